@@ -1,0 +1,39 @@
+import Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { ServerContext } from './context';
+import { areas } from './routes';
+
+export interface DevServerOptions {
+  /** Folder for the SQLite store and uploaded files; a fresh temporary folder when absent. */
+  dataDir?: string;
+  logger?: boolean;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+}
+
+export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltServer> {
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-devserver-'));
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'devserver.sqlite'));
+  db.pragma('journal_mode = WAL');
+  const ctx: ServerContext = { db, dataDir };
+  for (const area of areas) area.setup?.(ctx);
+
+  const app = Fastify({ logger: opts.logger ?? false });
+  for (const area of areas) await area.register(app, ctx);
+  app.addHook('onClose', async () => db.close());
+  return { app, ctx };
+}
+
+/** Starts on loopback; port 0 picks a free one. */
+export async function startServer(port: number, opts: DevServerOptions = {}): Promise<BuiltServer & { url: string }> {
+  const built = await buildServer(opts);
+  const address = await built.app.listen({ host: '127.0.0.1', port });
+  return { ...built, url: address };
+}
