@@ -1,0 +1,3 @@
+export { Colors, type StatusColorPair } from './colors';
+export { Typography } from './typography';
+export { Spacing } from './spacing';
