@@ -15,7 +15,7 @@ describe('design tokens', () => {
 
   it('gives every colour as a hash and six hex digits', () => {
     const flat = [
-      ...Object.values(Colors).filter((v): v is string => typeof v === 'string'),
+      ...(Object.values(Colors).filter((v) => typeof v === 'string') as string[]),
       ...Object.values(Colors.status).flatMap((p) => [p.bg, p.text]),
     ];
     expect(flat.length).toBe(26 + 12);
