@@ -1,6 +1,6 @@
 // Date formatter cases that depend on the time zone; run by one test file per pinned zone
 // (see test/timeZoneEnvironment.js).
-import i18n from '../locales/i18n';
+import { i18n } from '../locales/i18n';
 import {
   formatDate,
   formatDateShort,

@@ -1,4 +1,4 @@
-import i18n from '../locales/i18n';
+import { i18n } from '../locales/i18n';
 import { ClimateConditions, SyncStatus, tEnum, type Translate } from './enums';
 
 const t: Translate = (key, options) => i18n.t(key, options) as string;

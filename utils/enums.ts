@@ -7,7 +7,7 @@ export const RdcStatus = {
   REJECTED: 'rejected',
   REVISION: 'revision',
 } as const;
-export type RdcStatus = (typeof RdcStatus)[keyof typeof RdcStatus];
+export type RdcStatusValue = (typeof RdcStatus)[keyof typeof RdcStatus];
 
 export const RdoStatus = {
   DRAFT: 'draft',
@@ -17,7 +17,7 @@ export const RdoStatus = {
   REJECTED: 'rejected',
   FROZEN: 'frozen',
 } as const;
-export type RdoStatus = (typeof RdoStatus)[keyof typeof RdoStatus];
+export type RdoStatusValue = (typeof RdoStatus)[keyof typeof RdoStatus];
 
 export const WeldJointStatus = {
   FIT_UP: 'fit_up',
@@ -31,7 +31,7 @@ export const WeldJointStatus = {
   PWHT_DONE: 'pwht_done',
   RELEASED: 'released',
 } as const;
-export type WeldJointStatus = (typeof WeldJointStatus)[keyof typeof WeldJointStatus];
+export type WeldJointStatusValue = (typeof WeldJointStatus)[keyof typeof WeldJointStatus];
 
 export const NcrSeverity = {
   CRITICAL: 'critical',
@@ -39,7 +39,7 @@ export const NcrSeverity = {
   MINOR: 'minor',
   OBSERVATION: 'observation',
 } as const;
-export type NcrSeverity = (typeof NcrSeverity)[keyof typeof NcrSeverity];
+export type NcrSeverityValue = (typeof NcrSeverity)[keyof typeof NcrSeverity];
 
 export const NcrStatus = {
   OPEN: 'open',
@@ -49,14 +49,14 @@ export const NcrStatus = {
   VERIFICATION: 'verification',
   CLOSED: 'closed',
 } as const;
-export type NcrStatus = (typeof NcrStatus)[keyof typeof NcrStatus];
+export type NcrStatusValue = (typeof NcrStatus)[keyof typeof NcrStatus];
 
 export const PunchlistCategory = {
   A: 'A',
   B: 'B',
   C: 'C',
 } as const;
-export type PunchlistCategory = (typeof PunchlistCategory)[keyof typeof PunchlistCategory];
+export type PunchlistCategoryValue = (typeof PunchlistCategory)[keyof typeof PunchlistCategory];
 
 export const PunchlistStatus = {
   OPEN: 'open',
@@ -65,13 +65,13 @@ export const PunchlistStatus = {
   VERIFIED: 'verified',
   CLOSED: 'closed',
 } as const;
-export type PunchlistStatus = (typeof PunchlistStatus)[keyof typeof PunchlistStatus];
+export type PunchlistStatusValue = (typeof PunchlistStatus)[keyof typeof PunchlistStatus];
 
 export const ActivityType = {
   PRODUCTIVE: 'productive',
   UNPRODUCTIVE: 'unproductive',
 } as const;
-export type ActivityType = (typeof ActivityType)[keyof typeof ActivityType];
+export type ActivityTypeValue = (typeof ActivityType)[keyof typeof ActivityType];
 
 /** Values of the local `sync_status` column; nothing writes "deleted". */
 export const SyncStatus = {
@@ -81,7 +81,7 @@ export const SyncStatus = {
   DELETED: 'deleted',
   REJECTED: 'rejected',
 } as const;
-export type SyncStatus = (typeof SyncStatus)[keyof typeof SyncStatus];
+export type SyncStatusValue = (typeof SyncStatus)[keyof typeof SyncStatus];
 
 // Ordered lists: the order is the order of the pickers that show them.
 

@@ -2,7 +2,7 @@
 // form, whatever the interface language. Numbers and dates are written out by hand:
 // the device engine may ship without the pt-BR locale data, and the output must be
 // the same on the device, on the web build and in Node.
-import i18n from '../locales/i18n';
+import { i18n } from '../locales/i18n';
 
 export const EMPTY_DATE = '—';
 
