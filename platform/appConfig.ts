@@ -9,6 +9,8 @@ export interface AppExtra {
   author: string;
   authorSite: string;
   copyright: string;
+  /** Base address of the update server (check-update.php, report.php and check-installer.php lie under it). */
+  otaServerUrl?: string;
 }
 
 export interface AppConfig {
@@ -27,6 +29,8 @@ const DEFAULT_EXTRA: AppExtra = {
   author: 'Naquetra',
   authorSite: '',
   copyright: '',
+  // The stand-in server's update area on its default port; a deployment sets its own.
+  otaServerUrl: 'http://127.0.0.1:8080/ota',
 };
 
 function text(v: unknown, fallback: string): string {
@@ -55,6 +59,7 @@ function readFromBuild(): AppConfig {
       author: text(extra.author, DEFAULT_EXTRA.author),
       authorSite: text(extra.authorSite, DEFAULT_EXTRA.authorSite),
       copyright: text(extra.copyright, DEFAULT_EXTRA.copyright),
+      otaServerUrl: text(extra.otaServerUrl, DEFAULT_EXTRA.otaServerUrl ?? ''),
     },
   };
 }

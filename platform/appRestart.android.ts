@@ -1,0 +1,14 @@
+// Device form: the installed app's native restart module starts the app again through the
+// native start-up loader, which picks the bundle to run. A debug build without that module
+// reloads through the developer menu instead.
+import { DevSettings, NativeModules } from 'react-native';
+
+interface RestartModule {
+  restart(): void;
+}
+
+export function restartApp(): void {
+  const native = (NativeModules as Record<string, RestartModule | undefined>).ZuvAppRestart;
+  if (native && typeof native.restart === 'function') native.restart();
+  else DevSettings.reload();
+}

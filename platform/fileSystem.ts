@@ -1,0 +1,248 @@
+// Node form (tests, scripts): the app's folders live under a temporary root that tests
+// may set, and downloads are real HTTP requests (with Range requests to resume).
+import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+import type {
+  DownloadOptions,
+  DownloadProgressCallback,
+  DownloadResult,
+  FileEncoding,
+  FileInfo,
+  FileSystemApi,
+  ResumableDownload,
+} from './fileSystem.types';
+
+export type * from './fileSystem.types';
+
+let root: string | null = null;
+
+function rootDir(): string {
+  if (!root) root = fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-fs-'));
+  return root;
+}
+
+/** Test helper: puts the documents and cache folders under `dir` (a fresh temporary one when absent); gives the root. */
+export function setFileSystemRootForTests(dir?: string): string {
+  root = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-fs-'));
+  return root;
+}
+
+/** A file address or a plain path, as a local path. */
+export function toLocalPath(uri: string): string {
+  if (uri.startsWith('file://')) return decodeURIComponent(uri.slice('file://'.length));
+  return uri;
+}
+
+function folderUri(name: string): string {
+  const dir = path.join(rootDir(), name);
+  fs.mkdirSync(dir, { recursive: true });
+  return `file://${dir}/`;
+}
+
+const MAX_REDIRECTS = 5;
+
+interface Transfer {
+  request: http.ClientRequest;
+  done: Promise<DownloadResult | undefined>;
+  stop(): Promise<void>;
+}
+
+function headerRecord(h: http.IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(h)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+/**
+ * One HTTP transfer into `target`. With `fromByte` > 0 it asks for the rest with a Range
+ * header and appends when the server answers 206; any other answer rewrites the file.
+ */
+function startTransfer(
+  url: string,
+  target: string,
+  headers: Record<string, string>,
+  fromByte: number,
+  onProgress?: DownloadProgressCallback,
+): Transfer {
+  let stopped = false;
+  let current: http.ClientRequest | null = null;
+  let sink: fs.WriteStream | null = null;
+  let settle: ((r: DownloadResult | undefined) => void) | null = null;
+
+  const done = new Promise<DownloadResult | undefined>((resolve, reject) => {
+    settle = resolve;
+    const go = (address: string, redirects: number): void => {
+      const lib = address.startsWith('https:') ? https : http;
+      const reqHeaders: Record<string, string> = { ...headers };
+      if (fromByte > 0) reqHeaders.Range = `bytes=${fromByte}-`;
+      const req = lib.get(address, { headers: reqHeaders }, (res) => {
+        const status = res.statusCode ?? 0;
+        if (status >= 300 && status < 400 && res.headers.location && redirects < MAX_REDIRECTS) {
+          res.resume();
+          go(new URL(res.headers.location, address).toString(), redirects + 1);
+          return;
+        }
+        const append = fromByte > 0 && status === 206;
+        const base = append ? fromByte : 0;
+        const announced = Number(res.headers['content-length'] ?? -1);
+        const expected = announced >= 0 ? base + announced : -1;
+        let written = base;
+        const out = fs.createWriteStream(target, { flags: append ? 'a' : 'w' });
+        sink = out;
+        res.on('data', (chunk: Buffer) => {
+          written += chunk.length;
+          out.write(chunk);
+          onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+        });
+        res.on('end', () => {
+          out.end(() => {
+            if (stopped) return;
+            if (res.complete) resolve({ uri: `file://${target}`, status, headers: headerRecord(res.headers) });
+            else reject(new Error('Conexão interrompida durante o download'));
+          });
+        });
+        res.on('error', (err) => {
+          out.end(() => (stopped ? undefined : reject(err)));
+        });
+        res.on('aborted', () => {
+          out.end(() => (stopped ? undefined : reject(new Error('Conexão interrompida durante o download'))));
+        });
+      });
+      current = req;
+      req.on('error', (err) => {
+        if (!stopped) reject(err);
+      });
+    };
+    go(url, 0);
+  });
+
+  return {
+    get request() {
+      return current as http.ClientRequest;
+    },
+    done,
+    async stop() {
+      stopped = true;
+      current?.destroy();
+      const out = sink;
+      if (out && !out.closed) {
+        await new Promise<void>((r) => {
+          if (out.closed) r();
+          else out.once('close', () => r());
+          out.end();
+        });
+      }
+      settle?.(undefined);
+    },
+  };
+}
+
+class NodeResumableDownload implements ResumableDownload {
+  private transfer: Transfer | null = null;
+
+  constructor(
+    private readonly url: string,
+    readonly fileUri: string,
+    private readonly options: DownloadOptions,
+    private readonly onProgress?: DownloadProgressCallback,
+  ) {}
+
+  private run(fromByte: number): Promise<DownloadResult | undefined> {
+    const t = startTransfer(this.url, toLocalPath(this.fileUri), this.options.headers ?? {}, fromByte, this.onProgress);
+    this.transfer = t;
+    return t.done.finally(() => {
+      if (this.transfer === t) this.transfer = null;
+    });
+  }
+
+  downloadAsync(): Promise<DownloadResult | undefined> {
+    return this.run(0);
+  }
+
+  async pauseAsync(): Promise<void> {
+    const t = this.transfer;
+    this.transfer = null;
+    await t?.stop();
+  }
+
+  resumeAsync(): Promise<DownloadResult | undefined> {
+    let have = 0;
+    try {
+      have = fs.statSync(toLocalPath(this.fileUri)).size;
+    } catch {
+      have = 0;
+    }
+    return this.run(have);
+  }
+}
+
+export const fileSystem: FileSystemApi = {
+  documentDirectory: () => folderUri('documents'),
+  cacheDirectory: () => folderUri('cache'),
+
+  async getInfo(uri: string): Promise<FileInfo> {
+    try {
+      const st = await fs.promises.stat(toLocalPath(uri));
+      return {
+        exists: true,
+        uri,
+        isDirectory: st.isDirectory(),
+        size: st.isDirectory() ? undefined : st.size,
+        modificationTime: st.mtimeMs / 1000,
+      };
+    } catch {
+      return { exists: false, uri, isDirectory: false };
+    }
+  },
+
+  async makeDirectory(uri, options) {
+    await fs.promises.mkdir(toLocalPath(uri), { recursive: options?.intermediates ?? false });
+  },
+
+  async readAsString(uri, encoding: FileEncoding = 'utf8') {
+    const buf = await fs.promises.readFile(toLocalPath(uri));
+    return buf.toString(encoding === 'base64' ? 'base64' : 'utf8');
+  },
+
+  async writeAsString(uri, contents, encoding: FileEncoding = 'utf8') {
+    const data = encoding === 'base64' ? Buffer.from(contents, 'base64') : Buffer.from(contents, 'utf8');
+    await fs.promises.writeFile(toLocalPath(uri), data);
+  },
+
+  async move(from, to) {
+    await fs.promises.rename(toLocalPath(from), toLocalPath(to));
+  },
+
+  async copy(from, to) {
+    await fs.promises.cp(toLocalPath(from), toLocalPath(to), { recursive: true });
+  },
+
+  async delete(uri, options) {
+    const p = toLocalPath(uri);
+    if (!options?.idempotent && !fs.existsSync(p)) throw new Error(`File '${uri}' could not be deleted because it could not be found`);
+    await fs.promises.rm(p, { recursive: true, force: true });
+  },
+
+  async readDirectory(uri) {
+    return fs.promises.readdir(toLocalPath(uri));
+  },
+
+  async download(url, to, options) {
+    const result = await startTransfer(url, toLocalPath(to), options?.headers ?? {}, 0).done;
+    if (!result) throw new Error('Download interrompido');
+    return result;
+  },
+
+  createResumableDownload(url, to, options, onProgress) {
+    return new NodeResumableDownload(url, to, options ?? {}, onProgress);
+  },
+
+  async getContentUri(uri) {
+    return uri;
+  },
+};
+
+export default fileSystem;
