@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** The page envelope of server lists. */
+export interface PaginatedResponse<T> {
+  data: T[];
+  current_page: number;
+  last_page: number;
+  total: number;
+}
+
+/** What the fetcher receives: the page, its size and every filter value. */
+export type PageQuery<F extends object = Record<string, unknown>> = F & { page: number; perPage: number };
+
+export interface UsePaginatedListOptions<T, F extends object = Record<string, unknown>> {
+  fetcher: (query: PageQuery<F>) => Promise<PaginatedResponse<T>>;
+  /** A change of any of these values reloads page 1 after `debounceMs`. */
+  deps: readonly unknown[];
+  filters?: F;
+  perPage?: number;
+  debounceMs?: number;
+}
+
+export interface PaginatedListState<T> {
+  items: T[];
+  total: number;
+  hasMore: boolean;
+  loading: boolean;
+  loadingMore: boolean;
+  refreshing: boolean;
+  error: string | null;
+  refresh: () => Promise<void>;
+  loadMore: () => Promise<void>;
+}
+
+/** The server's `message`, else the failure's own, else "Erro". */
+export function errorMessage(err: unknown): string {
+  const e = err as { response?: { data?: { message?: unknown } }; message?: unknown } | null;
+  const server = e?.response?.data?.message;
+  if (typeof server === 'string' && server) return server;
+  if (typeof e?.message === 'string' && e.message) return e.message;
+  return 'Erro';
+}
+
+function sameDeps(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
+  return a !== null && a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
+export function usePaginatedList<T, F extends object = Record<string, unknown>>(
+  options: UsePaginatedListOptions<T, F>,
+): PaginatedListState<T> {
+  const { deps, perPage = 50, debounceMs = 300 } = options;
+
+  const [items, setItems] = useState<T[]>([]);
+  const [page, setPage] = useState({ current: 1, last: 1, total: 0 });
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  // Loads always use the fetcher and filters of the latest drawing.
+  const latest = useRef(options);
+  latest.current = options;
+  const perPageRef = useRef(perPage);
+  perPageRef.current = perPage;
+  const pageRef = useRef(page);
+  pageRef.current = page;
+  const busy = useRef({ loading: true, loadingMore: false });
+  const sequence = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Only the answer (or failure) of the most recently started load is applied.
+  const load = useCallback(async (p: number): Promise<void> => {
+    sequence.current += 1;
+    const mine = sequence.current;
+    setError(null);
+    const { fetcher, filters } = latest.current;
+    try {
+      const res = await fetcher({ ...(filters ?? ({} as F)), page: p, perPage: perPageRef.current });
+      if (mine !== sequence.current || !mounted.current) return;
+      const data = Array.isArray(res?.data) ? res.data : [];
+      setItems((prev) => (p === 1 ? data : [...prev, ...data]));
+      const next = { current: res.current_page, last: res.last_page, total: res.total };
+      pageRef.current = next;
+      setPage(next);
+    } catch (err) {
+      if (mine !== sequence.current || !mounted.current) return;
+      setError(errorMessage(err));
+    }
+  }, []);
+
+  const previousDeps = useRef<readonly unknown[] | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (sameDeps(previousDeps.current, deps)) return;
+    previousDeps.current = deps;
+    busy.current.loading = true;
+    setLoading(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void load(1).finally(() => {
+        // A later change may have started its own wait meanwhile.
+        if (!mounted.current || timer.current) return;
+        busy.current.loading = false;
+        setLoading(false);
+      });
+    }, debounceMs);
+  });
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load(1);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [load]);
+
+  const loadMore = useCallback(async () => {
+    const { current, last } = pageRef.current;
+    if (busy.current.loadingMore || busy.current.loading || current >= last) return;
+    busy.current.loadingMore = true;
+    setLoadingMore(true);
+    try {
+      await load(current + 1);
+    } finally {
+      busy.current.loadingMore = false;
+      if (mounted.current) setLoadingMore(false);
+    }
+  }, [load]);
+
+  return {
+    items,
+    total: page.total,
+    hasMore: page.current < page.last,
+    loading,
+    loadingMore,
+    refreshing,
+    error,
+    refresh,
+    loadMore,
+  };
+}
