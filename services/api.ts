@@ -1,0 +1,137 @@
+// The one HTTP client of the project server's REST interface, plus where the server
+// address and the session token are kept.
+import axios, { AxiosError, create, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { storage } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
+import { useAuthStore } from '../stores/useAuthStore';
+
+export const STORAGE_KEYS = {
+  SERVER_URL: 'zuv_server_url',
+  AUTH_TOKEN: 'alh_lfzs_cvcob',
+} as const;
+
+export const DEFAULT_TIMEOUT_MS = 30000;
+export const HEALTH_TIMEOUT_MS = 10000;
+
+const UNAVAILABLE = 'Servidor indisponivel';
+const NO_SERVER = 'Servidor não configurado';
+
+function withoutTrailingSlashes(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export function getServerUrl(): string | null {
+  const url = storage.getString(STORAGE_KEYS.SERVER_URL);
+  return url ? url : null;
+}
+
+/** Stores the address without trailing "/"; callers trim blanks first. */
+export function setServerUrl(url: string): void {
+  storage.set(STORAGE_KEYS.SERVER_URL, withoutTrailingSlashes(url));
+}
+
+export async function saveToken(token: string): Promise<void> {
+  await secureStore.setItem(STORAGE_KEYS.AUTH_TOKEN, token);
+}
+
+/** The stored token; null when there is none or the secure store fails. */
+export async function getToken(): Promise<string | null> {
+  try {
+    return await secureStore.getItem(STORAGE_KEYS.AUTH_TOKEN);
+  } catch {
+    return null;
+  }
+}
+
+export async function clearToken(): Promise<void> {
+  await secureStore.deleteItem(STORAGE_KEYS.AUTH_TOKEN);
+}
+
+type ParamValue = string | number | boolean | Date | null | undefined | readonly unknown[] | object;
+
+function paramText(v: unknown): string {
+  if (v instanceof Date) return v.toISOString();
+  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
+  return String(v);
+}
+
+/**
+ * Percent-encodes the query: absent values are dropped, a list goes out as one "name[]"
+ * pair per element. A URLSearchParams is taken as the caller built it (form encoding).
+ */
+export function serializeParams(params: unknown): string {
+  if (params == null) return '';
+  if (params instanceof URLSearchParams) return params.toString();
+  if (typeof params !== 'object') return '';
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(params as Record<string, ParamValue>)) {
+    if (value === undefined || value === null) continue;
+    if (Array.isArray(value)) {
+      const key = `${encodeURIComponent(name.endsWith('[]') ? name.slice(0, -2) : name)}[]`;
+      for (const item of value) {
+        if (item === undefined || item === null) continue;
+        parts.push(`${key}=${encodeURIComponent(paramText(item))}`);
+      }
+      continue;
+    }
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(paramText(value))}`);
+  }
+  return parts.join('&');
+}
+
+async function beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const base = getServerUrl();
+  if (!base) {
+    // A bare path would go to whatever answers locally (on the web: the page's own origin).
+    throw new AxiosError(NO_SERVER, AxiosError.ERR_BAD_REQUEST, config);
+  }
+  config.baseURL = `${withoutTrailingSlashes(base)}/api`;
+  const token = await getToken();
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
+  return config;
+}
+
+function onFailure(error: unknown): Promise<never> {
+  if (isAxiosError(error) && error.response?.status === 401) {
+    clearToken().catch(() => undefined);
+    useAuthStore.getState().logout();
+  }
+  return Promise.reject(error);
+}
+
+export function createApiClient(): AxiosInstance {
+  const client = create({
+    timeout: DEFAULT_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    paramsSerializer: { serialize: serializeParams },
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  client.interceptors.request.use(beforeRequest);
+  client.interceptors.response.use((res) => res, onFailure);
+  return client;
+}
+
+export const api: AxiosInstance = createApiClient();
+
+export type ServerTestResult = { ok: true; version?: string } | { ok: false; error: string };
+
+/** Reachability of an address typed by the user; never fails, the result carries the reason. */
+export async function testServerConnection(url: string): Promise<ServerTestResult> {
+  const base = withoutTrailingSlashes(url);
+  try {
+    const res = await axios.get(`${base}/api/v1/health`, {
+      timeout: HEALTH_TIMEOUT_MS,
+      headers: { Accept: 'application/json' },
+    });
+    const body = res.data as { status?: unknown; version?: unknown } | null;
+    if (body && (body.status === 'ok' || body.status === 'degraded')) {
+      return { ok: true, version: typeof body.version === 'string' ? body.version : undefined };
+    }
+    return { ok: false, error: UNAVAILABLE };
+  } catch (err) {
+    const message = err instanceof Error ? err.message : '';
+    return { ok: false, error: message || UNAVAILABLE };
+  }
+}

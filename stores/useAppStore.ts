@@ -1,0 +1,42 @@
+// App-wide state shared by many screens; memory only (the picker stores its own choice).
+import { create } from 'zustand';
+
+export interface SyncInfo {
+  /** The server's `synced_at` of the last successful pull, as the server wrote it. */
+  lastSyncAt: string | null;
+  pendingCount: number;
+  photoQueueCount: number;
+  isSyncing: boolean;
+  conflictsPending: number;
+}
+
+export interface AppState {
+  activeProjectId: number | null;
+  isOffline: boolean;
+  sync: SyncInfo;
+  locale: string;
+  setActiveProject(id: number | null): void;
+  setOffline(flag: boolean): void;
+  /** Merges the given fields into `sync`; the others keep their values. */
+  setSyncInfo(partial: Partial<SyncInfo>): void;
+  setLocale(code: string): void;
+}
+
+export const INITIAL_SYNC_INFO: SyncInfo = {
+  lastSyncAt: null,
+  pendingCount: 0,
+  photoQueueCount: 0,
+  isSyncing: false,
+  conflictsPending: 0,
+};
+
+export const useAppStore = create<AppState>()((set) => ({
+  activeProjectId: null,
+  isOffline: false,
+  sync: { ...INITIAL_SYNC_INFO },
+  locale: 'pt-BR',
+  setActiveProject: (id) => set({ activeProjectId: id }),
+  setOffline: (flag) => set({ isOffline: flag }),
+  setSyncInfo: (partial) => set((s) => ({ sync: { ...s.sync, ...partial } })),
+  setLocale: (code) => set({ locale: code }),
+}));

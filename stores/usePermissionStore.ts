@@ -1,0 +1,128 @@
+// The server's grants, mirrored and cached so that they apply at once after a restart.
+// They only shape what the app offers; the server enforces its own rules.
+import { create } from 'zustand';
+
+import { storage } from '../platform/keyValueStore';
+import { log } from '../services/log';
+
+export type PermissionAction = 'view' | 'create' | 'edit' | 'approve' | 'approve_fiscal' | 'approve_client';
+
+/** Module key → action → granted. */
+export type PermissionModules = Record<string, Record<string, boolean>>;
+
+/** Body of GET "/v1/auth/permissions". Missing fields count as false, "", {} and []. */
+export interface PermissionsPayload {
+  is_superadmin?: boolean;
+  role?: string;
+  modules?: PermissionModules;
+  /** Projects the user may reach; empty means every project. */
+  project_ids?: number[];
+}
+
+export const PERMISSIONS_CACHE_KEY = 'zuv_permissions';
+
+const APPROVAL_ACTIONS: readonly string[] = ['approve', 'approve_fiscal', 'approve_client'];
+
+interface PermissionFields {
+  isSuperadmin: boolean;
+  role: string;
+  modules: PermissionModules;
+  projectIds: number[];
+}
+
+export interface PermissionState extends PermissionFields {
+  loadPermissions(payload: PermissionsPayload | null | undefined): void;
+  can(module: string, action: string): boolean;
+  canAccessProject(projectId: number): boolean;
+  hasAnyApproval(): boolean;
+  /** Back to no grants, and the cache deleted. */
+  reset(): void;
+}
+
+const EMPTY: PermissionFields = { isSuperadmin: false, role: '', modules: {}, projectIds: [] };
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+// Grants come from the server and from a cache; a wrong type must never make a check pass.
+function cleanModules(v: unknown): PermissionModules {
+  if (!isRecord(v)) return {};
+  const out: PermissionModules = {};
+  for (const [key, actions] of Object.entries(v)) {
+    if (!isRecord(actions)) continue;
+    const granted: Record<string, boolean> = {};
+    for (const [action, flag] of Object.entries(actions)) granted[action] = flag === true;
+    out[key] = granted;
+  }
+  return out;
+}
+
+function cleanIds(v: unknown): number[] {
+  return Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number' && Number.isFinite(x)) : [];
+}
+
+function fields(isSuperadmin: unknown, role: unknown, modules: unknown, projectIds: unknown): PermissionFields {
+  return {
+    isSuperadmin: isSuperadmin === true,
+    role: typeof role === 'string' ? role : '',
+    modules: cleanModules(modules),
+    projectIds: cleanIds(projectIds),
+  };
+}
+
+export const usePermissionStore = create<PermissionState>()((set, get) => ({
+  ...EMPTY,
+  loadPermissions: (payload) => {
+    const p: Record<string, unknown> = isRecord(payload) ? payload : {};
+    const next = fields(p.is_superadmin, p.role, p.modules, p.project_ids);
+    set(next);
+    try {
+      storage.set(PERMISSIONS_CACHE_KEY, JSON.stringify(next));
+    } catch (err) {
+      log.warn('permissions', 'Could not write the permission cache', err);
+    }
+  },
+  can: (module, action) => {
+    const s = get();
+    if (s.isSuperadmin) return true;
+    return s.modules[module]?.[action] === true;
+  },
+  canAccessProject: (projectId) => {
+    const s = get();
+    if (s.isSuperadmin || s.projectIds.length === 0) return true;
+    return s.projectIds.includes(projectId);
+  },
+  hasAnyApproval: () => {
+    const s = get();
+    if (s.isSuperadmin) return true;
+    return Object.values(s.modules).some((actions) => APPROVAL_ACTIONS.some((a) => actions[a] === true));
+  },
+  reset: () => {
+    set({ ...EMPTY, modules: {}, projectIds: [] });
+    try {
+      storage.remove(PERMISSIONS_CACHE_KEY);
+    } catch (err) {
+      log.warn('permissions', 'Could not delete the permission cache', err);
+    }
+  },
+}));
+
+/** Puts the cached grants back in force; no cache or an unreadable one changes nothing. */
+export function restorePermissionsFromCache(): void {
+  let raw: string | undefined;
+  try {
+    raw = storage.getString(PERMISSIONS_CACHE_KEY);
+  } catch {
+    return;
+  }
+  if (!raw) return;
+  let cached: unknown;
+  try {
+    cached = JSON.parse(raw);
+  } catch {
+    return;
+  }
+  if (!isRecord(cached)) return;
+  usePermissionStore.setState(fields(cached.isSuperadmin, cached.role, cached.modules, cached.projectIds));
+}
