@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** The page envelope of server lists. */
 export interface PaginatedResponse<T> {
@@ -48,7 +48,7 @@ function sameDeps(a: readonly unknown[] | null, b: readonly unknown[]): boolean 
 export function usePaginatedList<T, F extends object = Record<string, unknown>>(
   options: UsePaginatedListOptions<T, F>,
 ): PaginatedListState<T> {
-  const { deps, perPage = 50, debounceMs = 300 } = options;
+  const { deps } = options;
 
   const [items, setItems] = useState<T[]>([]);
   const [page, setPage] = useState({ current: 1, last: 1, total: 0 });
@@ -57,14 +57,22 @@ export function usePaginatedList<T, F extends object = Record<string, unknown>>(
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  // Loads always use the fetcher and filters of the latest drawing.
+  // A change of `deps` since the previous drawing bumps the version, which restarts the wait.
+  const [seenDeps, setSeenDeps] = useState(deps);
+  const [depsVersion, setDepsVersion] = useState(0);
+  if (!sameDeps(seenDeps, deps)) {
+    setSeenDeps(deps);
+    setDepsVersion((v) => v + 1);
+    setLoading(true);
+  }
+
+  // Loads always use the fetcher, filters and sizes of the latest drawing.
   const latest = useRef(options);
-  latest.current = options;
-  const perPageRef = useRef(perPage);
-  perPageRef.current = perPage;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   const pageRef = useRef(page);
-  pageRef.current = page;
-  const busy = useRef({ loading: true, loadingMore: false });
+  const busy = useRef({ loading: true, loadingMore: false, waiting: false });
   const sequence = useRef(0);
   const mounted = useRef(true);
 
@@ -80,9 +88,9 @@ export function usePaginatedList<T, F extends object = Record<string, unknown>>(
     sequence.current += 1;
     const mine = sequence.current;
     setError(null);
-    const { fetcher, filters } = latest.current;
+    const { fetcher, filters, perPage = 50 } = latest.current;
     try {
-      const res = await fetcher({ ...(filters ?? ({} as F)), page: p, perPage: perPageRef.current });
+      const res = await fetcher({ ...(filters ?? ({} as F)), page: p, perPage });
       if (mine !== sequence.current || !mounted.current) return;
       const data = Array.isArray(res?.data) ? res.data : [];
       setItems((prev) => (p === 1 ? data : [...prev, ...data]));
@@ -95,32 +103,24 @@ export function usePaginatedList<T, F extends object = Record<string, unknown>>(
     }
   }, []);
 
-  const previousDeps = useRef<readonly unknown[] | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
   useEffect(() => {
-    if (sameDeps(previousDeps.current, deps)) return;
-    previousDeps.current = deps;
-    busy.current.loading = true;
-    setLoading(true);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    const flags = busy.current;
+    flags.loading = true;
+    flags.waiting = true;
+    const timer = setTimeout(() => {
+      flags.waiting = false;
       void load(1).finally(() => {
         // A later change may have started its own wait meanwhile.
-        if (!mounted.current || timer.current) return;
-        busy.current.loading = false;
+        if (!mounted.current || flags.waiting) return;
+        flags.loading = false;
         setLoading(false);
       });
-    }, debounceMs);
-  });
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+    }, latest.current.debounceMs ?? 300);
+    return () => {
+      clearTimeout(timer);
+      flags.waiting = false;
+    };
+  }, [depsVersion, load]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
