@@ -1,0 +1,183 @@
+// Small record builders for tests: sensible defaults, raw-column overrides by column name,
+// one grouped write each. Add a builder per table as tests need it.
+import type { Model } from '@nozbe/watermelondb';
+
+import { serializarProjetos } from '../db/commaLists';
+import type {
+  Employee,
+  NdeResult,
+  ProductionOrder,
+  Project,
+  RdcActivity,
+  RdcHeader,
+  RdcHhEntry,
+  Shift,
+  Team,
+  WeldJoint,
+} from '../db/models';
+import { SyncStatuses, Tables, type TableName } from '../db/tables';
+import { applyRaw as applyValues, database, insertRows, type RawValues } from './db';
+
+let lastServerId = 1000;
+/** A fresh server id for this test file. */
+export const nextServerId = (): number => ++lastServerId;
+
+// Rows that mirror the server carry the record layer's "synced" state, as the pull writes them.
+const mirrored = (): RawValues => ({ _status: 'synced', _changed: '', updated_at: Date.now() });
+
+/** One row of any table; `defaults` are under `overrides`. */
+export async function makeRow<T extends Model = Model>(
+  table: TableName,
+  overrides: RawValues = {},
+  defaults: RawValues = {},
+): Promise<T> {
+  const [record] = await insertRows<T>(table, [{ ...defaults, ...overrides }]);
+  return record;
+}
+
+export function makeProject(overrides: RawValues = {}): Promise<Project> {
+  const id = nextServerId();
+  return makeRow<Project>(Tables.projects, overrides, {
+    ...mirrored(),
+    server_id: id,
+    name: `Projeto ${id}`,
+    code: `P-${id}`,
+    is_active: true,
+    atribui_disciplina: false,
+    pintura_unidades_json: '[]',
+  });
+}
+
+export function makeTeam(overrides: RawValues & { project?: Project } = {}): Promise<Team> {
+  const { project, ...rest } = overrides;
+  const id = nextServerId();
+  return makeRow<Team>(Tables.teams, rest, {
+    ...mirrored(),
+    server_id: id,
+    project_id: project?.id ?? '',
+    project_server_ids: project ? serializarProjetos([project.serverId]) : null,
+    name: `Equipe ${id}`,
+    shift_nominal_hours: 8.8,
+  });
+}
+
+export function makeEmployee(overrides: RawValues & { team?: Team } = {}): Promise<Employee> {
+  const { team, ...rest } = overrides;
+  const id = nextServerId();
+  return makeRow<Employee>(Tables.employees, rest, {
+    ...mirrored(),
+    server_id: id,
+    team_id: team?.id ?? '',
+    name: `Colaborador ${id}`,
+    registration_number: `M${id}`,
+    is_active: true,
+  });
+}
+
+export function makeShift(overrides: RawValues = {}): Promise<Shift> {
+  const id = nextServerId();
+  return makeRow<Shift>(Tables.shifts, overrides, {
+    ...mirrored(),
+    server_id: id,
+    name: `Turno ${id}`,
+    start_time: '08:00',
+    end_time: '17:00',
+    nominal_hours: 8.8,
+  });
+}
+
+export function makeProductionOrder(overrides: RawValues = {}): Promise<ProductionOrder> {
+  const id = nextServerId();
+  return makeRow<ProductionOrder>(Tables.production_orders, overrides, {
+    ...mirrored(),
+    server_id: id,
+    project_server_id: 1,
+    op_number: `OP-${id}`,
+    planned_quantity: 100,
+    executed_quantity: 0,
+    status: 'in_progress',
+  });
+}
+
+export function makeWeldJoint(overrides: RawValues = {}): Promise<WeldJoint> {
+  const id = nextServerId();
+  return makeRow<WeldJoint>(Tables.weld_joints, overrides, {
+    server_id: id,
+    sync_status: SyncStatuses.synced,
+    project_server_id: 1,
+    joint_number: `J-${id}`,
+    status: 'fit_up',
+    repair_count: 0,
+  });
+}
+
+export function makeNdeResult(overrides: RawValues & { weldJoint?: WeldJoint } = {}): Promise<NdeResult> {
+  const { weldJoint, ...rest } = overrides;
+  return makeRow<NdeResult>(Tables.nde_results, rest, {
+    server_id: nextServerId(),
+    sync_status: SyncStatuses.synced,
+    weld_joint_id: weldJoint?.id ?? '',
+    weld_joint_server_id: weldJoint?.serverId ?? 0,
+    method: 'RX',
+    result: 'accepted',
+    inspection_date: '2025-01-10',
+  });
+}
+
+export interface RdcHeaderBuild {
+  header: RdcHeader;
+  activities: RdcActivity[];
+  hhEntries: RdcHhEntry[];
+}
+
+/**
+ * A daily report made on the device ("created", "draft") with its lines and hours entries,
+ * written together in one grouped write like the report wizard does.
+ */
+export async function makeRdcHeader(
+  overrides: RawValues & { activities?: RawValues[]; hhEntries?: RawValues[] } = {},
+): Promise<RdcHeaderBuild> {
+  const { activities = [], hhEntries = [], ...rest } = overrides;
+  return database.write(async () => {
+    const header = database.get<RdcHeader>(Tables.rdc_headers).prepareCreate((r) =>
+      applyValues(r, Tables.rdc_headers, {
+        sync_status: SyncStatuses.created,
+        project_server_id: 1,
+        team_server_id: 1,
+        date: '2025-01-15',
+        status: 'draft',
+        total_hh: 0,
+        total_productive_hh: 0,
+        total_unproductive_hh: 0,
+        total_employees: 0,
+        ...rest,
+      }),
+    );
+    const lines = activities.map((values, i) =>
+      database.get<RdcActivity>(Tables.rdc_activities).prepareCreate((r) =>
+        applyValues(r, Tables.rdc_activities, {
+          rdc_header_id: header.id,
+          activity_letter: String.fromCharCode(65 + i),
+          activity_type: 'productive',
+          ...values,
+        }),
+      ),
+    );
+    const entries = hhEntries.map((values) =>
+      database.get<RdcHhEntry>(Tables.rdc_hh_entries).prepareCreate((r) =>
+        applyValues(r, Tables.rdc_hh_entries, {
+          rdc_header_id: header.id,
+          employee_server_id: nextServerId(),
+          employee_name: '',
+          hours_json: '{}',
+          total_hours: 0,
+          is_loan: false,
+          is_overtime: false,
+          ...values,
+        }),
+      ),
+    );
+    await database.batch([header, ...lines, ...entries]);
+    return { header, activities: lines, hhEntries: entries };
+  }, 'test.makeRdcHeader');
+}
