@@ -3,34 +3,81 @@
 // applies it with a boot marker, and reports each step back to the update server.
 import axios from 'axios';
 
+import { getAppConfig } from '../platform/appConfig';
 import { asyncStorage } from '../platform/asyncStorage';
+import { restartApp } from '../platform/appRestart';
+import { sha256 } from '../platform/crypto';
 import { isPhysicalDevice } from '../platform/device';
-import { fileSystem } from '../platform/fileSystem';
+import { fileSystem, type DownloadResult, type ResumableDownload } from '../platform/fileSystem';
+import { unzip } from '../platform/unzip';
 import { log } from './log';
+import { encodeBootPending, parseBootPending, shouldSkipVersion } from './ota/bootMarkers';
 import { ehBaseDeDeviceIdValida, gerarDeviceId, marcaDeSonda } from './ota/deviceId';
+import {
+  base64ToBytes,
+  bytesToHex,
+  devoEmitirProgresso,
+  estaTravado,
+  hashesConferem,
+  proximaTentativa,
+  tamanhoConfere,
+} from './ota/downloadRules';
 import { buildReportUrl, montarRelato } from './ota/report';
 import {
+  ATRASO_DO_REINICIO_MS,
   buildValue,
   buildVersion,
+  INTERVALO_DO_VIGIA_MS,
+  JANELA_DO_SUCESSO_MS,
   OTA_SETTINGS,
   otaProduct,
+  PISO_DO_HASH,
   TEMPO_LIMITE_DA_VERIFICACAO_MS,
   TEMPO_LIMITE_DO_RELATO_MS,
 } from './ota/settings';
-import type { OtaStatus, UpdateCheckResponse, UpdateInfo, VersaoEmUso } from './ota/types';
-import { buildCheckUrl, resolverVersaoEmUso } from './ota/versions';
+import type {
+  DownloadProgressEvent,
+  OtaStatus,
+  PendingUpdateMarker,
+  UpdateCheckResponse,
+  UpdateInfo,
+  VersaoEmUso,
+} from './ota/types';
+import { buildCheckUrl, ehVersaoSegura, resolverVersaoEmUso } from './ota/versions';
 
 export type { DownloadProgressEvent, UpdateInfo, VersaoEmUso } from './ota/types';
 export { resolverVersaoEmUso, VERSAO_DESCONHECIDA } from './ota/versions';
 
 const TAG = 'OTA';
 const VERSAO_PADRAO = '1.0.0';
+const MSG_INTEGRIDADE = 'Não foi possível conferir a integridade do download.';
+const ERRO_DA_QUARENTENA = 'pacote não abriu — quarentena pelo carregador nativo';
+
+function mensagem(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function semEsquema(uri: string): string {
+  return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
+}
+
+function esperar(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 async function lerChave(key: string): Promise<string | null> {
   try {
     return await asyncStorage.getItem(key);
   } catch {
     return null;
+  }
+}
+
+async function removerChave(key: string): Promise<void> {
+  try {
+    await asyncStorage.removeItem(key);
+  } catch {
+    // best effort
   }
 }
 
@@ -42,12 +89,58 @@ async function existe(uri: string): Promise<boolean> {
   }
 }
 
+async function apagar(uri: string): Promise<void> {
+  try {
+    await fileSystem.delete(uri, { idempotent: true });
+  } catch {
+    // best effort
+  }
+}
+
+async function contarEntradas(dir: string): Promise<number | null> {
+  try {
+    const info = await fileSystem.getInfo(dir);
+    if (!info.exists) return null;
+    return (await fileSystem.readDirectory(dir)).length;
+  } catch {
+    return null;
+  }
+}
+
 export class CustomOTAService {
   isInitialized = false;
   isChecking = false;
   isDownloading = false;
+  currentDownload: ResumableDownload | null = null;
   ultimoPctEmitido = -1;
   ultimoProgressoEm = 0;
+
+  // ---- set-up ----
+
+  async initialize(): Promise<void> {
+    if (this.isInitialized) return;
+    log.info(TAG, '🚀 Iniciando serviço de atualização');
+    try {
+      await this.ensureDirectories();
+    } catch (err) {
+      log.error(TAG, '❌ Erro na inicialização:', err);
+      return;
+    }
+    await this.relatarQuarentena();
+    await this.confirmarAbertura();
+    await this.relatarSucessoPendente();
+    this.isInitialized = true;
+    log.info(TAG, '✅ Serviço de atualização iniciado');
+  }
+
+  async ensureDirectories(): Promise<void> {
+    for (const dir of [OTA_SETTINGS.otaDir, OTA_SETTINGS.bundlesDir, OTA_SETTINGS.extractedDir]) {
+      const info = await fileSystem.getInfo(dir);
+      if (!info.exists) await fileSystem.makeDirectory(dir, { intermediates: true });
+    }
+  }
+
+  // ---- versions and device id ----
 
   /** The installer's version, "1.0.0" when the build gives none. */
   getCurrentVersion(): string {
@@ -84,6 +177,8 @@ export class CustomOTAService {
     return marcaDeSonda(id, () => isPhysicalDevice() === true);
   }
 
+  // ---- reports ----
+
   /** Sends one status report; true when it needs no further attempt. Never throws. */
   async reportar(status: OtaStatus, fromVersion: string, toVersion: string, error?: string | null): Promise<boolean> {
     try {
@@ -109,6 +204,8 @@ export class CustomOTAService {
       return false;
     }
   }
+
+  // ---- check ----
 
   async checkForUpdate(): Promise<UpdateInfo> {
     if (this.isChecking) {
@@ -137,6 +234,14 @@ export class CustomOTAService {
       }
       log.info(TAG, 'Resposta do servidor:', data);
       if (data?.hasUpdate !== true) return { hasUpdate: false, currentVersion };
+
+      const quarantined = await this.versaoQueQuebrou();
+      if (shouldSkipVersion(data.latestVersion, quarantined)) {
+        log.warn(TAG, `⛔ Versão ${String(data.latestVersion).trim()} está em quarentena (não abriu). Ignorando.`);
+        return { hasUpdate: false, currentVersion };
+      }
+      if (quarantined) await this.limparQuarentena();
+
       return {
         hasUpdate: true,
         currentVersion,
@@ -150,6 +255,314 @@ export class CustomOTAService {
       };
     } finally {
       this.isChecking = false;
+    }
+  }
+
+  // ---- download, verification, extraction ----
+
+  async downloadUpdate(info: UpdateInfo, onProgress?: (e: DownloadProgressEvent) => void): Promise<string> {
+    if (!info?.downloadUrl) throw new Error('URL de download não fornecida');
+    if (this.isDownloading) throw new Error('Download já em andamento');
+    // The version names the package file: only a plain token may do that.
+    const versao = info.latestVersion;
+    const semVersao = versao === undefined || versao === null || versao === '';
+    if (!semVersao && !ehVersaoSegura(versao)) throw new Error('Versão oferecida inválida');
+    const alvoVersao = semVersao ? '' : versao;
+
+    this.isDownloading = true;
+    try {
+      const current = await this.getCurrentVersionAsync();
+      void this.reportar('downloading', current, alvoVersao);
+      try {
+        await this.ensureDirectories();
+        await this.cleanupBundlesDir();
+        this.ultimoPctEmitido = -1;
+        const fileName = semVersao ? 'download.zip' : `download_${alvoVersao}.zip`;
+        this.currentDownload = fileSystem.createResumableDownload(
+          info.downloadUrl,
+          OTA_SETTINGS.bundlesDir + fileName,
+          { headers: { Accept: '*/*' } },
+          (p) => this.aoProgredir(p.totalBytesWritten, p.totalBytesExpectedToWrite, info.bundleSize, onProgress),
+        );
+        const result = await this.baixarComRetomada();
+        await this.conferirTamanho(result.uri, info.bundleSize);
+        await this.conferirIntegridade(result.uri, info.bundleHash);
+        return await this.extractZip(result.uri);
+      } catch (err) {
+        log.error(TAG, '❌ Erro no download:', err);
+        await this.reportar('failed', current, alvoVersao, mensagem(err));
+        throw err;
+      }
+    } finally {
+      this.isDownloading = false;
+      this.currentDownload = null;
+    }
+  }
+
+  private aoProgredir(
+    written: number,
+    announced: number,
+    bundleSize: unknown,
+    onProgress?: (e: DownloadProgressEvent) => void,
+  ): void {
+    const total = announced > 0 ? announced : typeof bundleSize === 'number' && bundleSize > 0 ? bundleSize : 0;
+    const fraction = total > 0 ? written / total : 0;
+    this.ultimoProgressoEm = Date.now();
+    const { emitir, pct } = devoEmitirProgresso(this.ultimoPctEmitido, fraction);
+    if (!emitir) return;
+    this.ultimoPctEmitido = pct;
+    onProgress?.({ totalBytes: total, downloadedBytes: written, progress: Math.min(1, fraction) });
+  }
+
+  async cleanupBundlesDir(): Promise<void> {
+    try {
+      const dir = OTA_SETTINGS.bundlesDir;
+      if ((await fileSystem.getInfo(dir)).exists) {
+        await fileSystem.delete(dir, { idempotent: true });
+        await fileSystem.makeDirectory(dir, { intermediates: true });
+      }
+    } catch (err) {
+      log.warn(TAG, 'Erro ao limpar bundles:', err);
+    }
+  }
+
+  /** Size of the partial file of the download in progress; 0 when none or unreadable. */
+  async bytesJaBaixados(): Promise<number> {
+    const dl = this.currentDownload;
+    if (!dl) return 0;
+    try {
+      const info = await fileSystem.getInfo(dl.fileUri);
+      return info.exists ? (info.size ?? 0) : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  async baixarComRetomada(): Promise<DownloadResult> {
+    const { maxRetries, retryDelayMs } = OTA_SETTINGS;
+    let lastError: unknown = new Error('Download não retornou URI válida');
+    for (let attempt = 1; attempt <= maxRetries; attempt++) {
+      const dl = this.currentDownload;
+      if (!dl) throw new Error('Download não retornou URI válida');
+      const bytes = await this.bytesJaBaixados();
+      const { retomar } = proximaTentativa(attempt, maxRetries, bytes);
+      log.info(TAG, `Download: tentativa ${attempt}/${maxRetries}${retomar ? ` (retomando de ${bytes} bytes)` : ''}`);
+      try {
+        const result = await this.semInatividade(retomar ? dl.resumeAsync() : dl.downloadAsync());
+        if (result?.uri) return result;
+        throw new Error('Download não retornou URI válida');
+      } catch (err) {
+        lastError = err;
+        log.warn(TAG, `Download: tentativa ${attempt} falhou:`, mensagem(err));
+        try {
+          await dl.pauseAsync();
+        } catch {
+          // nothing to pause
+        }
+        if (attempt < maxRetries) await esperar(retryDelayMs);
+      }
+    }
+    throw lastError;
+  }
+
+  /** The step raced against the stall watchdog; the watchdog does not stop the transfer. */
+  async semInatividade<T>(step: Promise<T>): Promise<T> {
+    this.ultimoProgressoEm = Date.now();
+    step.catch(() => undefined);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const watchdog = new Promise<never>((_, reject) => {
+      timer = setInterval(() => {
+        const now = Date.now();
+        if (estaTravado(this.ultimoProgressoEm, now, OTA_SETTINGS.inatividadeMs)) {
+          const seconds = Math.round((now - this.ultimoProgressoEm) / 1000);
+          reject(new Error(`Download travado: ${seconds}s sem receber dados`));
+        }
+      }, INTERVALO_DO_VIGIA_MS);
+    });
+    try {
+      return await Promise.race([step, watchdog]);
+    } finally {
+      clearInterval(timer);
+    }
+  }
+
+  async conferirTamanho(uri: string, expected: unknown): Promise<void> {
+    const info = await fileSystem.getInfo(uri);
+    if (!info.exists) throw new Error('Arquivo baixado não existe');
+    const size = info.size ?? 0;
+    const check = tamanhoConfere(size, expected);
+    if (check.ok && check.motivo === 'sem-referencia') {
+      log.warn(TAG, 'Servidor não informou bundleSize; tamanho não conferido');
+      return;
+    }
+    if (!check.ok) {
+      await apagar(uri);
+      throw new Error(`O download ficou incompleto (${size} de ${String(expected)} bytes). Tente de novo.`);
+    }
+  }
+
+  async conferirIntegridade(uri: string, expected: unknown): Promise<void> {
+    // A package is never unpacked unverified.
+    if (expected === undefined || expected === null || String(expected).trim() === '') throw new Error(MSG_INTEGRIDADE);
+    const build = getAppConfig().androidBuildNumber;
+    if (typeof build !== 'number' || !Number.isFinite(build) || build < PISO_DO_HASH) throw new Error(MSG_INTEGRIDADE);
+    let computed: string;
+    try {
+      const bytes = base64ToBytes(await fileSystem.readAsString(uri, 'base64'));
+      computed = bytesToHex(await sha256(bytes));
+    } catch (err) {
+      log.error(TAG, 'Falha ao calcular o hash do download:', err);
+      throw new Error(MSG_INTEGRIDADE);
+    }
+    if (hashesConferem(computed, String(expected)) === true) return;
+    log.error(TAG, `Hash não confere: esperado ${String(expected)}, calculado ${computed}`);
+    await apagar(uri);
+    throw new Error('O arquivo baixado está corrompido (hash não confere).');
+  }
+
+  /**
+   * Unpacks into a staging folder first and swaps it into "extracted/" only once the bundle
+   * is there, so a bad package never removes the bundle the loader starts now.
+   */
+  async extractZip(zipUri: string): Promise<string> {
+    const staging = `${OTA_SETTINGS.otaDir}staging/`;
+    const stagedBundle = `${staging}index.android.bundle`;
+    try {
+      await apagar(staging);
+      await fileSystem.makeDirectory(staging, { intermediates: true });
+      await unzip(semEsquema(zipUri), semEsquema(staging));
+      if (!(await existe(stagedBundle))) {
+        let listing: string[] = [];
+        try {
+          listing = await fileSystem.readDirectory(staging);
+        } catch {
+          listing = [];
+        }
+        log.error(TAG, 'Conteúdo do pacote:', listing);
+        throw new Error(`Bundle não encontrado em: ${stagedBundle}`);
+      }
+      await apagar(OTA_SETTINGS.extractedDir);
+      await fileSystem.move(staging, OTA_SETTINGS.extractedDir);
+      const info = await fileSystem.getInfo(OTA_SETTINGS.extractedBundlePath);
+      log.info(TAG, `Bundle extraído: ${info.size ?? 0} bytes`);
+      const assets = await contarEntradas(`${OTA_SETTINGS.extractedDir}assets/`);
+      if (assets !== null) log.info(TAG, `Assets: ${assets} entradas`);
+      return OTA_SETTINGS.extractedBundlePath;
+    } catch (err) {
+      log.error(TAG, '❌ Falha ao extrair:', err);
+      await apagar(staging);
+      throw new Error(`Falha ao extrair: ${String(err)}`);
+    }
+  }
+
+  // ---- apply, boot markers, quarantine ----
+
+  async applyUpdate(bundlePath: string, version: string, restart = false): Promise<void> {
+    log.info(TAG, `=== Aplicando atualização ${version} ===`);
+    const current = await this.getCurrentVersionAsync();
+    await this.reportar('applying', current, version);
+    try {
+      const info = await fileSystem.getInfo(bundlePath);
+      if (!info.exists) throw new Error(`Bundle não existe: ${bundlePath}`);
+      log.info(TAG, `Bundle: ${info.size ?? 0} bytes`);
+      const assets = await contarEntradas(`${OTA_SETTINGS.extractedDir}assets/`);
+      log.info(TAG, assets === null ? 'Sem pasta assets/' : `Assets: ${assets} entradas`);
+      await asyncStorage.setItem(OTA_SETTINGS.CURRENT_VERSION_KEY, version);
+      const marker: PendingUpdateMarker = { version, appliedAt: Date.now(), previousVersion: current, v: 2 };
+      await asyncStorage.setItem(OTA_SETTINGS.PENDING_UPDATE_KEY, JSON.stringify(marker));
+    } catch (err) {
+      log.error(TAG, '❌ Erro ao aplicar:', err);
+      await this.reportar('failed', current, version, mensagem(err));
+      throw err;
+    }
+    await this.marcarTentativaDeAbertura(version);
+    if (restart) setTimeout(() => restartApp(), ATRASO_DO_REINICIO_MS);
+  }
+
+  async marcarTentativaDeAbertura(version: string): Promise<void> {
+    try {
+      await fileSystem.writeAsString(OTA_SETTINGS.bootPendingPath, encodeBootPending(version, 0));
+    } catch (err) {
+      log.warn(TAG, 'Não foi possível gravar o marcador de abertura:', err);
+    }
+  }
+
+  /** Deletes "boot_pending": this start reached the update service. */
+  async confirmarAbertura(): Promise<void> {
+    try {
+      if (!(await fileSystem.getInfo(OTA_SETTINGS.bootPendingPath)).exists) return;
+      const parsed = parseBootPending(await fileSystem.readAsString(OTA_SETTINGS.bootPendingPath));
+      await fileSystem.delete(OTA_SETTINGS.bootPendingPath, { idempotent: true });
+      log.info(TAG, `✅ Abertura confirmada: ${parsed ? `${parsed.version} (tentativas: ${parsed.attempts})` : '(ilegível)'}`);
+    } catch (err) {
+      log.warn(TAG, 'Falha ao confirmar a abertura:', err);
+    }
+  }
+
+  /** The version in "boot_failed", trimmed; undefined when missing, empty or unreadable. */
+  async versaoQueQuebrou(): Promise<string | undefined> {
+    try {
+      if (!(await fileSystem.getInfo(OTA_SETTINGS.bootFailedPath)).exists) return undefined;
+      const text = (await fileSystem.readAsString(OTA_SETTINGS.bootFailedPath)).trim();
+      return text === '' ? undefined : text;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async limparQuarentena(): Promise<void> {
+    await apagar(OTA_SETTINGS.bootFailedPath);
+    await removerChave(OTA_SETTINGS.ROLLBACK_REPORTED_KEY);
+  }
+
+  async relatarQuarentena(): Promise<void> {
+    try {
+      const version = await this.versaoQueQuebrou();
+      if (!version) return;
+      if ((await lerChave(OTA_SETTINGS.ROLLBACK_REPORTED_KEY)) === version) return;
+      const stored = await lerChave(OTA_SETTINGS.CURRENT_VERSION_KEY);
+      const from = stored || buildVersion() || '0.0.0';
+      void this.reportar('rollback', from, version, ERRO_DA_QUARENTENA);
+      await asyncStorage.setItem(OTA_SETTINGS.ROLLBACK_REPORTED_KEY, version);
+      log.warn(TAG, `⚠️ Versão ${version} em quarentena pelo carregador nativo; relatado ao servidor.`);
+    } catch (err) {
+      log.warn(TAG, 'Falha ao relatar a quarentena:', err);
+    }
+  }
+
+  async relatarSucessoPendente(): Promise<void> {
+    try {
+      const raw = await asyncStorage.getItem(OTA_SETTINGS.PENDING_UPDATE_KEY);
+      if (!raw) return;
+      let marker: Partial<PendingUpdateMarker> | null;
+      try {
+        marker = JSON.parse(raw) as Partial<PendingUpdateMarker> | null;
+      } catch (err) {
+        log.warn(TAG, 'Marcador de atualização pendente ilegível:', err);
+        return;
+      }
+      if (!marker || marker.v !== 2) {
+        log.info(TAG, 'Marcador de atualização de formato antigo descartado');
+        await removerChave(OTA_SETTINGS.PENDING_UPDATE_KEY);
+        return;
+      }
+      const appliedAt = typeof marker.appliedAt === 'number' ? marker.appliedAt : 0;
+      if (Date.now() - appliedAt > JANELA_DO_SUCESSO_MS) {
+        log.info(TAG, 'Marcador de atualização expirado descartado');
+        await removerChave(OTA_SETTINGS.PENDING_UPDATE_KEY);
+        return;
+      }
+      // A version the loader has just put in quarantine did not start: no "success" for it.
+      if (shouldSkipVersion(marker.version, await this.versaoQueQuebrou())) {
+        log.warn(TAG, `Versão ${String(marker.version)} em quarentena; sucesso não relatado`);
+        await removerChave(OTA_SETTINGS.PENDING_UPDATE_KEY);
+        return;
+      }
+      void this.reportar('success', String(marker.previousVersion ?? ''), String(marker.version ?? '')).then(
+        (delivered) => (delivered ? removerChave(OTA_SETTINGS.PENDING_UPDATE_KEY) : undefined),
+      );
+    } catch (err) {
+      log.warn(TAG, 'Falha ao relatar o sucesso pendente:', err);
     }
   }
 }

@@ -1,5 +1,27 @@
 import type { RouteArea } from '../context';
+import { authRoutes } from './auth';
+import { employeeRoutes } from './employees';
 import { healthRoutes } from './health';
+import { hseReadRoutes } from './hse';
+import { materialRoutes } from './materials';
+import { pendencyRoutes } from './pendencies';
+import { productionOrderRoutes } from './productionOrders';
+import { projectRoutes } from './projects';
+import { qualityReadRoutes } from './quality';
+import { rdcReadRoutes } from './rdc';
+import { updateRoutes } from './updates';
 
 // Each area adds itself here, once.
-export const areas: RouteArea[] = [healthRoutes];
+export const areas: RouteArea[] = [
+  healthRoutes,
+  updateRoutes,
+  authRoutes,
+  projectRoutes,
+  employeeRoutes,
+  productionOrderRoutes,
+  materialRoutes,
+  qualityReadRoutes,
+  hseReadRoutes,
+  rdcReadRoutes,
+  pendencyRoutes,
+];

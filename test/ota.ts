@@ -1,0 +1,107 @@
+// Shared set-up of the update tests: the stand-in server with its update area, the file
+// layer on a fresh temporary folder, a clean persistent store and known build values.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  definirOferta,
+  limparServidorOta,
+  montarPacoteZip,
+  publicarPacote,
+  relatosRecebidos,
+  type OfertaDePacote,
+  type RelatoRecebido,
+} from '../devserver/routes/updates';
+import { setAppConfigForTests, type AppConfig, type AppExtra } from '../platform/appConfig';
+import { resetAppRestartForTests } from '../platform/appRestart';
+import { clearAsyncStorage } from '../platform/asyncStorage';
+import { setPhysicalDeviceForTests } from '../platform/device';
+import { setFileSystemRootForTests, toLocalPath } from '../platform/fileSystem';
+import { resetFontsForTests } from '../platform/fonts';
+import { resetIntentLauncherForTests } from '../platform/intentLauncher';
+import { startDevServer, type RunningDevServer } from './devServer';
+
+export { montarPacoteZip } from '../devserver/routes/updates';
+
+export interface OtaTestBuild {
+  version?: string | null;
+  androidBuildNumber?: number | null;
+  extra?: Partial<AppExtra>;
+}
+
+/** Build values of the tests unless a test says otherwise: version 1.0.0, build 12. */
+export function setOtaBuild(server: RunningDevServer, build: OtaTestBuild = {}): void {
+  const cfg: Partial<Omit<AppConfig, 'extra'>> & { extra?: Partial<AppExtra> } = {
+    version: build.version === undefined ? '1.0.0' : build.version,
+    androidBuildNumber: build.androidBuildNumber === undefined ? 12 : build.androidBuildNumber,
+    extra: { otaProduct: 'zuv', otaServerUrl: `${server.url}/ota`, ...(build.extra ?? {}) },
+  };
+  setAppConfigForTests(cfg);
+}
+
+/** Fresh state for one test: files, persistent store, server records, platform stand-ins. */
+export function resetOtaState(server: RunningDevServer, build: OtaTestBuild = {}): string {
+  const root = setFileSystemRootForTests();
+  clearAsyncStorage();
+  limparServidorOta(server.ctx);
+  setPhysicalDeviceForTests(true);
+  resetAppRestartForTests();
+  resetFontsForTests();
+  resetIntentLauncherForTests();
+  setOtaBuild(server, build);
+  return root;
+}
+
+export function startOtaServer(): Promise<RunningDevServer> {
+  return startDevServer();
+}
+
+/** Publishes a package and offers it; gives its size and hash. */
+export function offerPackage(
+  server: RunningDevServer,
+  version: string,
+  zip: Uint8Array = montarPacoteZip(`// bundle ${version}`),
+  offer: Partial<OfertaDePacote> = {},
+): { size: number; hash: string } {
+  const name = `bundle-${version}.zip`;
+  const published = publicarPacote(server.ctx, name, zip);
+  definirOferta(server.ctx, { latestVersion: version, packageFile: name, changelog: `Novidades da ${version}`, ...offer });
+  return published;
+}
+
+/** The app's documents folder of this test as a local path. */
+export function documentsPath(root: string, ...parts: string[]): string {
+  return path.join(root, 'documents', ...parts);
+}
+
+export function readText(p: string): string | null {
+  try {
+    return fs.readFileSync(toLocalPath(p), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** Waits (real time) until `cond` holds; background reports arrive this way. */
+export async function eventually<T>(read: () => T | Promise<T>, cond: (v: T) => boolean, timeoutMs = 3000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await read();
+    if (cond(v)) return v;
+    if (Date.now() > until) return v;
+    await new Promise<void>((r) => setImmediate(r));
+    await new Promise<void>((r) => setTimeout(r, 10));
+  }
+}
+
+export function reports(server: RunningDevServer): RelatoRecebido[] {
+  return relatosRecebidos(server.ctx);
+}
+
+/** Waits until the server holds `n` reports; gives them. */
+export function reportsWhenThere(server: RunningDevServer, n: number): Promise<RelatoRecebido[]> {
+  return eventually(
+    () => relatosRecebidos(server.ctx),
+    (r) => r.length >= n,
+  );
+}
