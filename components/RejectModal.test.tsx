@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import '../locales/i18n';
 import { Colors } from '../theme';
 import { RejectModal } from './RejectModal';
@@ -14,7 +15,7 @@ function renderSheet() {
   return { onReject, onClose, box, rejectButton };
 }
 
-const colorOf = (el: { props: { style: unknown } }) => Object.assign({}, ...[el.props.style].flat(3)).color;
+const colorOf = (el: ReactTestInstance) => Object.assign({}, ...[el.props.style].flat(3)).color;
 
 describe('RejectModal', () => {
   it('takes a title of its own', () => {
