@@ -270,3 +270,17 @@ export function currentUser(request: FastifyRequest): DevUser {
   if (!user) throw new Error('Route without requireUser');
   return user;
 }
+
+/**
+ * The projects a list may show: only `requested` when given (nothing when the user may
+ * not reach it), else every project the user may reach; null means no restriction.
+ */
+export function projectScope(user: DevUser, requested?: number): number[] | null {
+  if (requested !== undefined) return canAccessProject(user, requested) ? [requested] : [];
+  return user.is_superadmin || user.project_ids.length === 0 ? null : user.project_ids;
+}
+
+/** True when the user holds any of the (module, action) grants. */
+export function userCanAny(ctx: ServerContext, user: DevUser, grants: [string, string][]): boolean {
+  return grants.some(([module, action]) => userCan(ctx, user, module, action));
+}

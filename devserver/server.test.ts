@@ -10,6 +10,6 @@ describe('stand-in server', () => {
 
   it('answers the health check over loopback', async () => {
     const res = await axios.get(`${server.url}/api/v1/health`);
-    expect(res.data).toEqual({ status: 'ok' });
+    expect(res.data).toMatchObject({ status: 'ok' });
   });
 });

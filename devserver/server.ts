@@ -26,6 +26,18 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
   for (const area of areas) area.setup?.(ctx);
 
   const app = Fastify({ logger: opts.logger ?? false });
+  // Like the real server: an empty JSON body is no body (POSTs without one still send the
+  // JSON header), and unreadable JSON is a 422 with a message.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Corpo JSON inválido.'), { statusCode: 422 }), undefined);
+    }
+  });
   for (const area of areas) await area.register(app, ctx);
   app.addHook('onClose', async () => db.close());
   return { app, ctx };

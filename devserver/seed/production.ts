@@ -1,0 +1,79 @@
+// Demo production orders (OP) with their details.
+import type { Body } from '../records';
+
+function op(
+  id: number,
+  projectId: number,
+  teamId: number,
+  opNumber: string,
+  description: string,
+  extra: Record<string, unknown>,
+): Body {
+  return {
+    id,
+    project_id: projectId,
+    team_id: teamId,
+    op_number: opNumber,
+    description,
+    status: 'in_progress',
+    unit_of_measure: 'm',
+    planned_quantity: 120,
+    executed_quantity: 45,
+    progress_pct: 37.5,
+    discipline_name: 'Tubulação',
+    zone: 'Z-03',
+    area: 'Pipe rack 2',
+    stage: 'assembly',
+    priority: 2,
+    planned_hh: 640,
+    planned_start_date: '2026-04-06',
+    planned_end_date: '2026-06-26',
+    actual_start_date: '2026-04-08',
+    actual_end_date: null,
+    ...extra,
+  };
+}
+
+export const SEED_PRODUCTION_ORDERS: Body[] = [
+  op(501, 1, 11, 'OP-1021-0042', 'Linha de gás combustível 6" — trecho PR-2', {
+    wbs: { wbs_code: '1.3.2', name: 'Tubulação do pipe rack 2', parent_code: '1.3', parent_name: 'Tubulação', planned_start: '2026-04-01', planned_finish: '2026-07-31', percent_complete: 31 },
+    activities: [
+      { id: 9001, code: 'ACT-01', description: 'Pré-montagem de spools', planned_quantity: 60, unit_of_measure: 'm' },
+      { id: 9002, code: 'ACT-02', description: 'Montagem em campo', planned_quantity: 60, unit_of_measure: 'm' },
+    ],
+    materials: [
+      { id: 7001, material_id: 801, code: 'TB-CS-06-SCH40', description: 'Tubo aço carbono 6" SCH40', status: 'partial', planned_quantity: 120, fulfilled_quantity: 84, fulfilled_pct: 70, pending_quantity: 36, unit: 'm' },
+      { id: 7002, material_id: 802, code: 'FL-WN-06-150', description: 'Flange WN 6" classe 150', status: 'fulfilled', planned_quantity: 8, fulfilled_quantity: 8, fulfilled_pct: 100, pending_quantity: 0, unit: 'un' },
+    ],
+    materials_summary: { readiness_pct: 78, total_planned: 2, total_planned_cost: 48250.5, total_fulfilled_cost: 37112.4 },
+  }),
+  op(502, 1, 12, 'OP-1021-0057', 'Suportes metálicos do pipe rack 2', {
+    unit_of_measure: 'kg',
+    planned_quantity: 3800,
+    executed_quantity: 3800,
+    progress_pct: 100,
+    status: 'completed',
+    discipline_name: 'Estrutura metálica',
+    stage: 'fabrication',
+    activities: [{ id: 9011, code: 'ACT-01', description: 'Fabricação de suportes', planned_quantity: 3800, unit_of_measure: 'kg' }],
+    materials: [],
+    materials_summary: { readiness_pct: 100, total_planned: 0, total_planned_cost: 0, total_fulfilled_cost: 0 },
+    wbs: null,
+  }),
+  op(601, 2, 21, 'OP-1034-0008', 'Troca do feixe tubular do permutador P-2103', {
+    unit_of_measure: 'un',
+    planned_quantity: 1,
+    executed_quantity: 0,
+    progress_pct: 12,
+    discipline_name: 'Mecânica',
+    zone: 'U-2100',
+    area: 'Área de permutadores',
+    stage: 'erection',
+    activities: [{ id: 9021, code: 'ACT-01', description: 'Remoção e instalação do feixe', planned_quantity: 1, unit_of_measure: 'un' }],
+    materials: [
+      { id: 7101, material_id: 803, code: 'JT-ESP-24', description: 'Junta espirotálica 24" classe 300', status: 'pending', planned_quantity: 4, fulfilled_quantity: 0, fulfilled_pct: 0, pending_quantity: 4, unit: 'un' },
+    ],
+    materials_summary: { readiness_pct: 0, total_planned: 1, total_planned_cost: 9200, total_fulfilled_cost: 0 },
+    wbs: null,
+  }),
+];
