@@ -2,6 +2,7 @@
 // layer on a fresh temporary folder, a clean persistent store and known build values.
 import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as realSleep } from 'node:timers/promises';
 
 import {
   definirOferta,
@@ -82,15 +83,17 @@ export function readText(p: string): string | null {
   }
 }
 
-/** Waits (real time) until `cond` holds; background reports arrive this way. */
+/** Real time, also under fake timers. */
+export function pauseReal(ms: number): Promise<void> {
+  return realSleep(ms);
+}
+
+/** Waits (real time, also under fake timers) until `cond` holds; background reports arrive this way. */
 export async function eventually<T>(read: () => T | Promise<T>, cond: (v: T) => boolean, timeoutMs = 3000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
+  for (let waited = 0; ; waited += 10) {
     const v = await read();
-    if (cond(v)) return v;
-    if (Date.now() > until) return v;
-    await new Promise<void>((r) => setImmediate(r));
-    await new Promise<void>((r) => setTimeout(r, 10));
+    if (cond(v) || waited >= timeoutMs) return v;
+    await realSleep(10);
   }
 }
 
@@ -104,4 +107,23 @@ export function reportsWhenThere(server: RunningDevServer, n: number): Promise<R
     () => relatosRecebidos(server.ctx),
     (r) => r.length >= n,
   );
+}
+
+/** Runs `p` under fake timers, moving the clock `stepMs` at each turn of the real event loop. */
+export async function driveFakeClock<T>(p: Promise<T>, stepMs = 500): Promise<T> {
+  let done = false;
+  p.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  while (!done) {
+    await new Promise<void>((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(stepMs);
+  }
+  return p;
+}
+
+/** Fake timers that leave the event loop's own turns real (HTTP keeps flowing). */
+export function useFakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }

@@ -60,8 +60,8 @@ export interface ComportamentoOta {
   packageDropAfter?: { bytes: number; times: number };
   /** Send `bytes` then stop sending (connection left open) on the first `times` requests. */
   packageStallAfter?: { bytes: number; times: number };
-  /** Sends the file in pieces of this size with a pause between them (slow networks). */
-  packageChunk?: { bytes: number; pauseMs: number };
+  /** Sends the file in pieces of this size with a pause between them (slow networks); `noLength` leaves the size unannounced. */
+  packageChunk?: { bytes: number; pauseMs: number; noLength?: boolean };
 }
 
 export interface RelatoRecebido {
@@ -323,7 +323,7 @@ async function serveFile(
     headers['Content-Range'] = `bytes ${start}-${end}/${data.length}`;
   }
   const body = Buffer.from(data.subarray(start, end + 1));
-  headers['Content-Length'] = body.length;
+  if (!b.packageChunk?.noLength) headers['Content-Length'] = body.length;
 
   reply.hijack();
   const res = reply.raw;
