@@ -1,0 +1,280 @@
+// The session: sign-in (with the two-factor step), sign-out, restore at start-up, the wipe
+// of one user's local data and biometric unlock. The session itself lives in the auth
+// store, the token in the secure store and the grants in the permission store.
+import { isAxiosError } from 'axios';
+import { Platform } from 'react-native';
+
+import { resetDatabase } from '../db';
+import { clearLastSyncAt } from '../db/sync/lastSync';
+import { getAppConfig } from '../platform/appConfig';
+import { biometrics } from '../platform/biometrics';
+import { storage } from '../platform/keyValueStore';
+import { useAuthStore, type AuthUser } from '../stores/useAuthStore';
+import { restorePermissionsFromCache, usePermissionStore, type PermissionsPayload } from '../stores/usePermissionStore';
+import { api, clearToken, getToken, saveToken } from './api';
+import { log } from './log';
+
+export const SESSION_KEYS = {
+  LAST_USER_ID: 'zuv_last_user_id',
+  DEVICE_NAME: 'zuv_device_name',
+  BIOMETRIC_ENABLED: 'zuv_biometric_enabled',
+} as const;
+
+export const DEFAULT_DEVICE_NAME = 'ZUV Mobile';
+
+const LOGIN_FAILED = 'Erro ao fazer login';
+const TWO_FACTOR_EXPIRED = 'Sessão de verificação expirada. Entre novamente.';
+const BAD_ANSWER = 'Resposta inválida do servidor';
+const UNKNOWN_VERSION = '—';
+
+export type LoginResult =
+  | { success: true; user: AuthUser }
+  | { success: false; twoFactorRequired: true }
+  | { success: false; error: string };
+
+export interface BiometricAvailability {
+  available: boolean;
+  types: number[];
+}
+
+/** Fleet data sent with the sign-in. */
+export interface FleetData {
+  platform?: 'android';
+  app_version?: string;
+}
+
+// The first step's credentials, held only in memory until the second step ends: the
+// verification screen has nothing else to send, and they never go to storage or a log.
+let pendingTwoFactor: { email: string; password: string } | null = null;
+
+/** Forgets the first step's credentials (the verification screen calls it when left). */
+export function clearPendingTwoFactor(): void {
+  pendingTwoFactor = null;
+}
+
+/** True while a first step waits for its code. */
+export function hasPendingTwoFactor(): boolean {
+  return pendingTwoFactor !== null;
+}
+
+function failureMessage(err: unknown, fallback: string): string {
+  if (isAxiosError(err)) {
+    const serverMessage = (err.response?.data as { message?: unknown } | undefined)?.message;
+    if (typeof serverMessage === 'string' && serverMessage.trim() !== '') return serverMessage;
+  }
+  if (err instanceof Error && err.message) return err.message;
+  return fallback;
+}
+
+function isAuthUser(v: unknown): v is AuthUser {
+  return typeof v === 'object' && v !== null && typeof (v as { id?: unknown }).id === 'number';
+}
+
+function lastUserId(): number | undefined {
+  try {
+    return storage.getNumber(SESSION_KEYS.LAST_USER_ID);
+  } catch {
+    return undefined;
+  }
+}
+
+async function loadPermissionsBestEffort(): Promise<void> {
+  try {
+    const res = await api.get<PermissionsPayload>('/v1/auth/permissions');
+    usePermissionStore.getState().loadPermissions(res.data);
+  } catch (err) {
+    log.warn('auth', 'Permissions not loaded; keeping the current grants', failureMessage(err, ''));
+  }
+}
+
+function knownVersion(v: unknown): string | null {
+  if (typeof v !== 'string') return null;
+  const text = v.trim();
+  return text !== '' && text !== UNKNOWN_VERSION ? text : null;
+}
+
+/** Platform and version in use for the sign-in request; every step's failure is ignored. */
+export async function dadosDaFrota(): Promise<FleetData> {
+  const out: FleetData = {};
+  try {
+    if (Platform.OS) out.platform = 'android';
+  } catch {
+    // Platform unreadable: the field is left out.
+  }
+  try {
+    // Loaded only now, so the update service's start-up never holds up this module.
+    const mod = await import('./custom-ota.service');
+    const service = mod.customOtaService ?? mod.default;
+    const version = knownVersion((await service.getVersaoEmUso())?.emUso);
+    if (version) {
+      out.app_version = version;
+      return out;
+    }
+  } catch {
+    // Fall back to the build's version.
+  }
+  try {
+    const version = knownVersion(getAppConfig().version);
+    if (version) out.app_version = version;
+  } catch {
+    // No version known: the field is left out.
+  }
+  return out;
+}
+
+/** Empties the local database, forgets the last pull and drops the grants with their cache. */
+export async function wipeLocalUserData(): Promise<void> {
+  try {
+    await resetDatabase();
+  } catch (err) {
+    log.warn('auth', 'Local database reset failed', err instanceof Error ? err.message : err);
+  }
+  clearLastSyncAt();
+  usePermissionStore.getState().reset();
+}
+
+/**
+ * Signs in; never fails. With `two_factor_code` and empty credentials (the verification
+ * screen) the first step's credentials are sent again with the code.
+ */
+export async function login(
+  email: string,
+  password: string,
+  device_name: string,
+  two_factor_code?: string,
+): Promise<LoginResult> {
+  const code = two_factor_code ? two_factor_code : undefined;
+  let credentials = { email, password };
+  if (!email && !password) {
+    if (!code || !pendingTwoFactor) {
+      clearPendingTwoFactor();
+      return { success: false, error: TWO_FACTOR_EXPIRED };
+    }
+    credentials = pendingTwoFactor;
+  }
+
+  try {
+    const body: Record<string, unknown> = {
+      email: credentials.email,
+      password: credentials.password,
+      device_name,
+      ...(code !== undefined ? { two_factor_code: code } : {}),
+      ...(await dadosDaFrota()),
+    };
+    const res = await api.post('/v1/auth/login', body);
+    const data = (res.data ?? {}) as { two_factor_required?: unknown; token?: unknown; user?: unknown };
+
+    if (data.two_factor_required === true) {
+      pendingTwoFactor = { ...credentials };
+      return { success: false, twoFactorRequired: true };
+    }
+    clearPendingTwoFactor();
+
+    const { token, user } = data;
+    if (typeof token !== 'string' || token === '' || !isAuthUser(user)) throw new Error(BAD_ANSWER);
+
+    if (lastUserId() !== user.id) await wipeLocalUserData();
+    storage.set(SESSION_KEYS.LAST_USER_ID, user.id);
+    await saveToken(token);
+    storage.set(SESSION_KEYS.DEVICE_NAME, device_name);
+    useAuthStore.getState().setUser(user, token);
+    log.info('auth', `Signed in as user ${user.id}`);
+
+    await loadPermissionsBestEffort();
+    return { success: true, user };
+  } catch (err) {
+    clearPendingTwoFactor();
+    return { success: false, error: failureMessage(err, LOGIN_FAILED) };
+  }
+}
+
+/** Signs out at the server (best effort), then always locally, wiping the local data. */
+export async function logout(): Promise<void> {
+  clearPendingTwoFactor();
+  try {
+    await api.post('/v1/auth/logout');
+  } catch (err) {
+    log.warn('auth', 'Server sign-out failed; signing out locally', failureMessage(err, ''));
+  }
+  try {
+    await clearToken();
+  } catch (err) {
+    log.warn('auth', 'Could not delete the stored token', err instanceof Error ? err.message : err);
+  }
+  await wipeLocalUserData();
+  storage.remove(SESSION_KEYS.LAST_USER_ID);
+  useAuthStore.getState().logout();
+}
+
+/** Restores the session from the stored token; never fails. Any failure deletes the token. */
+export async function restoreAuth(): Promise<boolean> {
+  const token = await getToken();
+  if (!token) return false;
+  restorePermissionsFromCache();
+  try {
+    const res = await api.get('/v1/auth/me');
+    const user = (res.data as { user?: unknown } | null)?.user;
+    if (!isAuthUser(user)) throw new Error(BAD_ANSWER);
+    const last = lastUserId();
+    if (last !== undefined && last !== user.id) await wipeLocalUserData();
+    storage.set(SESSION_KEYS.LAST_USER_ID, user.id);
+    const auth = useAuthStore.getState();
+    auth.setUser(user, token);
+    auth.setBiometricEnabled(isBiometricEnabled());
+  } catch (err) {
+    log.warn('auth', 'Session not restored', failureMessage(err, ''));
+    try {
+      await clearToken();
+    } catch {
+      // The next start tries again with whatever is stored.
+    }
+    return false;
+  }
+  await loadPermissionsBestEffort();
+  return true;
+}
+
+export async function checkBiometricAvailability(): Promise<BiometricAvailability> {
+  try {
+    if (!(await biometrics.hasHardware())) return { available: false, types: [] };
+    if (await biometrics.isEnrolled()) return { available: true, types: await biometrics.supportedTypes() };
+  } catch (err) {
+    log.warn('auth', 'Biometric check failed', err instanceof Error ? err.message : err);
+  }
+  return { available: false, types: [] };
+}
+
+/** The system prompt; true only when the user passed it. */
+export async function authenticateWithBiometric(): Promise<boolean> {
+  try {
+    const result = await biometrics.authenticate({
+      promptMessage: 'Autenticar no ZUV',
+      cancelLabel: 'Usar senha',
+      allowDeviceCredential: true,
+    });
+    return result.success === true;
+  } catch {
+    return false;
+  }
+}
+
+export function isBiometricEnabled(): boolean {
+  try {
+    return storage.getBoolean(SESSION_KEYS.BIOMETRIC_ENABLED) === true;
+  } catch {
+    return false;
+  }
+}
+
+export function setBiometricEnabled(flag: boolean): void {
+  storage.set(SESSION_KEYS.BIOMETRIC_ENABLED, flag);
+  useAuthStore.getState().setBiometricEnabled(flag);
+}
+
+export function getDeviceName(): string {
+  try {
+    return storage.getString(SESSION_KEYS.DEVICE_NAME) || DEFAULT_DEVICE_NAME;
+  } catch {
+    return DEFAULT_DEVICE_NAME;
+  }
+}

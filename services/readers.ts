@@ -1,0 +1,206 @@
+// Small readers of server data that screens show without keeping it locally. Each sends
+// one request through `api` and hands the server's JSON back as it came (unwrapped from
+// its envelope). List readers and actions let the client's error through; single-record
+// readers answer null on any failure.
+import { api } from './api';
+
+export type ServerRecord = Record<string, unknown>;
+
+export const NOT_FOUND_MESSAGE = 'Registro não encontrado';
+
+/** Ids go into request paths only as positive whole numbers. */
+export function isServerId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+}
+
+function hasData(body: unknown): body is { data: unknown } {
+  return typeof body === 'object' && body !== null && 'data' in body && (body as { data: unknown }).data != null;
+}
+
+export function unwrapList<T>(body: unknown): T[] {
+  if (hasData(body)) return body.data as T[];
+  if (body != null) return body as T[];
+  return [];
+}
+
+function unwrapObject<T>(body: unknown): T {
+  if (hasData(body)) return body.data as T;
+  if (body != null) return body as T;
+  return {} as T;
+}
+
+function unwrapOne<T>(body: unknown): T | null {
+  if (hasData(body)) return body.data as T;
+  return body == null || body === '' ? null : (body as T);
+}
+
+type FilterValue = string | number | boolean | null | undefined;
+
+// A member is sent only when present and neither empty nor zero, in the given order,
+// form-encoded (a space becomes "+").
+function query(members: [string, FilterValue][]): URLSearchParams {
+  const params = new URLSearchParams();
+  for (const [name, value] of members) {
+    if (value === undefined || value === null || value === '' || value === 0 || value === false) continue;
+    if (typeof value === 'number' && !Number.isFinite(value)) continue;
+    params.append(name, String(value));
+  }
+  return params;
+}
+
+async function list<T>(path: string, params?: URLSearchParams): Promise<T[]> {
+  const res = await api.get(path, params ? { params } : undefined);
+  return unwrapList<T>(res.data);
+}
+
+async function one<T>(path: (id: number) => string, id: number): Promise<T | null> {
+  if (!isServerId(id)) return null;
+  try {
+    const res = await api.get(path(id));
+    return unwrapOne<T>(res.data);
+  } catch {
+    return null;
+  }
+}
+
+// ---- list readers -------------------------------------------------------------------
+
+export function fetchProjects<T = ServerRecord>(): Promise<T[]> {
+  return list<T>('/v1/projects');
+}
+
+export function fetchProductionOrders<T = ServerRecord>(projectId?: number): Promise<T[]> {
+  return list<T>('/v1/production-orders', query([['project_id', projectId]]));
+}
+
+export function fetchThicknessMeasurements<T = ServerRecord>(projectId?: number): Promise<T[]> {
+  return list<T>('/v1/quality/thickness', query([['project_id', projectId]]));
+}
+
+export interface EmployeeFilter {
+  teamId?: number;
+  projectId?: number;
+  search?: string;
+}
+
+export function fetchEmployees<T = ServerRecord>(filter: EmployeeFilter = {}): Promise<T[]> {
+  return list<T>(
+    '/v1/employees',
+    query([
+      ['team_id', filter.teamId],
+      ['project_id', filter.projectId],
+      ['search', filter.search],
+      ['per_page', 200],
+    ]),
+  );
+}
+
+export interface MaterialFilter {
+  search?: string;
+  isPpe?: boolean;
+  projectId?: number;
+  perPage?: number;
+}
+
+export function fetchMaterials<T = ServerRecord>(filter: MaterialFilter = {}): Promise<T[]> {
+  return list<T>(
+    '/v1/materials',
+    query([
+      ['search', filter.search],
+      ['is_ppe', filter.isPpe === true ? '1' : undefined],
+      ['project_id', filter.projectId],
+      ['per_page', filter.perPage || 200],
+    ]),
+  );
+}
+
+export function fetchAccessGates<T = ServerRecord>(projectId?: number): Promise<T[]> {
+  return list<T>(
+    '/v1/hse/access-gates',
+    query([
+      ['project_id', projectId],
+      ['per_page', 100],
+    ]),
+  );
+}
+
+export interface PipingLineFilter {
+  projectId?: number;
+  status?: string;
+  search?: string;
+}
+
+export function fetchPipingLines<T = ServerRecord>(filter: PipingLineFilter = {}): Promise<T[]> {
+  return list<T>(
+    '/v1/quality/piping-lines',
+    query([
+      ['project_id', filter.projectId],
+      ['status', filter.status],
+      ['search', filter.search],
+      ['per_page', 100],
+    ]),
+  );
+}
+
+// ---- object reader ------------------------------------------------------------------
+
+/** The quality pendencies overview; an empty object when the body is null. */
+export async function fetchPendencies<T = ServerRecord>(projectId?: number): Promise<T> {
+  const res = await api.get('/v1/quality/pendencies', { params: query([['project_id', projectId]]) });
+  return unwrapObject<T>(res.data);
+}
+
+// ---- single-record readers (null on any failure) ------------------------------------
+
+export function fetchRdcDetail<T = ServerRecord>(id: number): Promise<T | null> {
+  return one<T>((n) => `/v1/rdc/${n}`, id);
+}
+
+export function fetchWeldJointDetail<T = ServerRecord>(id: number): Promise<T | null> {
+  return one<T>((n) => `/v1/quality/weld-joints/${n}`, id);
+}
+
+export function fetchPipingLineDetail<T = ServerRecord>(id: number): Promise<T | null> {
+  return one<T>((n) => `/v1/quality/piping-lines/${n}`, id);
+}
+
+export function fetchPipingSpoolDetail<T = ServerRecord>(id: number): Promise<T | null> {
+  return one<T>((n) => `/v1/quality/piping-spools/${n}`, id);
+}
+
+export function fetchNdeLotDetail<T = ServerRecord>(id: number): Promise<T | null> {
+  return one<T>((n) => `/v1/quality/nde-lots/${n}`, id);
+}
+
+export function fetchPressureTestDetail<T = ServerRecord>(id: number): Promise<T | null> {
+  return one<T>((n) => `/v1/quality/pressure-tests/${n}`, id);
+}
+
+export function fetchOpDetail<T = ServerRecord>(id: number): Promise<T | null> {
+  return one<T>((n) => `/v1/ops/${n}/details`, id);
+}
+
+export function fetchWithdrawalDetail<T = ServerRecord>(id: number): Promise<T | null> {
+  return one<T>((n) => `/v1/withdrawals/${n}`, id);
+}
+
+// ---- withdrawal voucher actions (errors reach the caller) ---------------------------
+
+async function voucherAction<T>(id: number, action: 'separate' | 'issue' | 'close'): Promise<T> {
+  if (!isServerId(id)) throw new Error(NOT_FOUND_MESSAGE);
+  const res = await api.post(`/v1/withdrawals/${id}/${action}`);
+  const body: unknown = res.data;
+  return (hasData(body) ? body.data : body) as T;
+}
+
+export function withdrawalSeparate<T = ServerRecord>(id: number): Promise<T> {
+  return voucherAction<T>(id, 'separate');
+}
+
+export function withdrawalIssue<T = ServerRecord>(id: number): Promise<T> {
+  return voucherAction<T>(id, 'issue');
+}
+
+export function withdrawalClose<T = ServerRecord>(id: number): Promise<T> {
+  return voucherAction<T>(id, 'close');
+}
