@@ -12,13 +12,17 @@ export const DEFAULT_DB_NAME = 'zuv';
 export const RAW_SQL = true;
 
 export function createAdapter({ schema, migrations, dbName, onSetUpError }: AdapterOptions): DatabaseAdapter {
-  return new SQLiteAdapter({
+  const adapter = new SQLiteAdapter({
     schema,
     migrations,
     dbName: dbName ?? DEFAULT_DB_NAME,
     jsi: true,
     onSetUpError,
   });
+  // A failed set-up is reported through onSetUpError; the store's own promise of it would
+  // otherwise end as an unhandled rejection.
+  (adapter as unknown as { _initPromise?: Promise<unknown> })._initPromise?.catch(() => {});
+  return adapter;
 }
 
 // WatermelonDB keeps "<name>.db" in the app's data folder, the parent of the documents folder.

@@ -27,13 +27,17 @@ export function databaseFilePath(dbName: string): string {
 }
 
 export function createAdapter({ schema, migrations, dbName, onSetUpError }: AdapterOptions): DatabaseAdapter {
-  return new SQLiteAdapter({
+  const adapter = new SQLiteAdapter({
     schema,
     migrations,
     dbName: dbName ?? DEFAULT_DB_NAME,
     jsi: false,
     onSetUpError,
   });
+  // A failed set-up is reported through onSetUpError; the store's own promise of it would
+  // otherwise end as an unhandled rejection.
+  (adapter as unknown as { _initPromise?: Promise<unknown> })._initPromise?.catch(() => {});
+  return adapter;
 }
 
 function openReader(file: string): StoredFileReader {
