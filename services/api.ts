@@ -118,11 +118,14 @@ export const api: AxiosInstance = createApiClient();
 export type ServerTestResult = { ok: true; version?: string } | { ok: false; error: string };
 
 /** Reachability of an address typed by the user; never fails, the result carries the reason. */
-export async function testServerConnection(url: string): Promise<ServerTestResult> {
+export async function testServerConnection(
+  url: string,
+  options: { timeoutMs?: number } = {},
+): Promise<ServerTestResult> {
   const base = withoutTrailingSlashes(url);
   try {
     const res = await axios.get(`${base}/api/v1/health`, {
-      timeout: HEALTH_TIMEOUT_MS,
+      timeout: options.timeoutMs ?? HEALTH_TIMEOUT_MS,
       headers: { Accept: 'application/json' },
     });
     const body = res.data as { status?: unknown; version?: unknown } | null;

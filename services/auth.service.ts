@@ -102,8 +102,10 @@ export async function dadosDaFrota(): Promise<FleetData> {
     // Platform unreadable: the field is left out.
   }
   try {
-    // Loaded only now, so the update service's start-up never holds up this module.
-    const mod = await import('./custom-ota.service');
+    // Loaded only now, so the update service never loads with the session module
+    // (an inline require: jest has no dynamic import() here).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = require('./custom-ota.service') as typeof import('./custom-ota.service');
     const service = mod.customOtaService ?? mod.default;
     const version = knownVersion((await service.getVersaoEmUso())?.emUso);
     if (version) {

@@ -1,0 +1,297 @@
+import { isAxiosError, type AxiosError } from 'axios';
+
+import { storage } from '../platform/keyValueStore';
+import { setSecureStoreFailingForTests } from '../platform/secureStore';
+import { useAuthStore } from '../stores/useAuthStore';
+import { PERMISSIONS_CACHE_KEY } from '../stores/usePermissionStore';
+import { makeProject } from '../test/builders';
+import { countRows } from '../test/db';
+import type { RunningDevServer } from '../test/devServer';
+import { closedAddress, json, neverAnswer, startRawServer, type RawServer } from '../test/rawHttp';
+import { DEMO_USERS, freshDevice, resetClientState, startSessionServer, storeTokenFor } from '../test/session';
+import {
+  api,
+  clearToken,
+  DEFAULT_TIMEOUT_MS,
+  getServerUrl,
+  getToken,
+  saveToken,
+  serializeParams,
+  setServerUrl,
+  STORAGE_KEYS,
+  testServerConnection,
+} from './api';
+
+async function failure(p: Promise<unknown>): Promise<AxiosError> {
+  try {
+    await p;
+  } catch (err) {
+    if (isAxiosError(err)) return err;
+    throw err;
+  }
+  throw new Error('expected the request to fail');
+}
+
+const AUTH_USER = { id: 9, name: 'N', email: 'n@x', role: 'r', permission_group: 'g' };
+
+describe('HTTP client against a recording server', () => {
+  let raw: RawServer;
+  beforeAll(async () => {
+    raw = await startRawServer();
+  });
+  afterAll(() => raw.close());
+  beforeEach(() => {
+    resetClientState();
+    raw.requests.length = 0;
+    raw.setHandler(json(200, { ok: true }));
+  });
+  afterEach(() => setSecureStoreFailingForTests(false));
+
+  it('stores the address without trailing slashes and joins "/api" and the path with one slash', async () => {
+    setServerUrl(`${raw.url}///`);
+    expect(getServerUrl()).toBe(raw.url);
+    expect(storage.getString(STORAGE_KEYS.SERVER_URL)).toBe(raw.url);
+
+    await api.get('/v1/auth/me');
+    await api.get('v1/health');
+    expect(raw.requests.map((r) => r.url)).toEqual(['/api/v1/auth/me', '/api/v1/health']);
+  });
+
+  it('reads the address afresh for every request', async () => {
+    const other = await startRawServer(json(200, {}));
+    try {
+      setServerUrl(raw.url);
+      await api.get('/v1/a');
+      setServerUrl(other.url);
+      await api.get('/v1/b');
+      expect(raw.requests.map((r) => r.url)).toEqual(['/api/v1/a']);
+      expect(other.requests.map((r) => r.url)).toEqual(['/api/v1/b']);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('fails without sending anything when no address is stored', async () => {
+    const err = await failure(api.get('/v1/auth/me'));
+    expect(err.message).toBe('Servidor não configurado');
+    expect(err.response).toBeUndefined();
+    expect(raw.requests).toHaveLength(0);
+  });
+
+  it('reads the bearer token from the secure store for every request', async () => {
+    setServerUrl(raw.url);
+    await api.get('/v1/x');
+    await saveToken('token-one');
+    await api.get('/v1/x');
+    await saveToken('token-two');
+    await api.post('/v1/x', { a: 1 });
+    await clearToken();
+    await api.get('/v1/x');
+    await saveToken('token-three');
+    setSecureStoreFailingForTests(true);
+    await api.get('/v1/x');
+
+    expect(raw.requests.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer token-one',
+      'Bearer token-two',
+      undefined,
+      undefined,
+    ]);
+    expect(raw.requests[2].headers['content-type']).toMatch(/^application\/json/);
+    expect(raw.requests[2].headers.accept).toMatch(/application\/json/);
+    expect(JSON.parse(raw.requests[2].body)).toEqual({ a: 1 });
+  });
+
+  it('encodes the query: absent values dropped, lists as "name[]" pairs, text percent-encoded', async () => {
+    setServerUrl(raw.url);
+    await api.get('/v1/items', {
+      params: { q: 'a b&c', gone: undefined, none: null, zero: 0, flag: false, ids: [3, 4], 'tags[]': ['x'], empty: [] },
+    });
+    expect(raw.requests[0].url).toBe('/api/v1/items?q=a%20b%26c&zero=0&flag=false&ids[]=3&ids[]=4&tags[]=x');
+  });
+
+  it.each([
+    [{}, ''],
+    [{ a: undefined }, ''],
+    [{ 'é': 'ç' }, '%C3%A9=%C3%A7'],
+    [new URLSearchParams([['s', 'a b']]), 's=a+b'],
+  ])('serializes %p as %p', (params, expected) => {
+    expect(serializeParams(params)).toBe(expected);
+  });
+
+  it('keeps the 30000 ms default and honours a shorter per-call time-out', async () => {
+    setServerUrl(raw.url);
+    raw.setHandler(neverAnswer);
+    expect(DEFAULT_TIMEOUT_MS).toBe(30000);
+    expect(api.defaults.timeout).toBe(30000);
+
+    const slow = api.get('/v1/slow/default');
+    let settled = false;
+    slow.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    const err = await failure(api.get('/v1/slow/short', { timeout: 150 }));
+    expect(err.code).toBe('ECONNABORTED');
+    expect(err.message).toMatch(/timeout of 150ms exceeded/);
+    expect(err.response).toBeUndefined();
+    // The call with the default time-out is still waiting after the short one gave up.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(settled).toBe(false);
+    // Closing the recording server (afterAll) ends it; keep its rejection handled.
+    slow.catch(() => undefined);
+  });
+
+  it('on 401 deletes the token and signs the store out, passing the error on', async () => {
+    setServerUrl(raw.url);
+    await saveToken('stale');
+    useAuthStore.getState().setUser(AUTH_USER, 'stale');
+    useAuthStore.getState().setBiometricEnabled(true);
+    raw.setHandler(json(401, { message: 'Não autenticado.' }));
+
+    const err = await failure(api.get('/v1/auth/me'));
+    expect(err.response?.status).toBe(401);
+    expect(err.response?.data).toEqual({ message: 'Não autenticado.' });
+    expect(await getToken()).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, user: null, token: null, biometricEnabled: true });
+    expect(raw.requests).toHaveLength(1); // never repeated
+  });
+
+  it.each([403, 404, 422, 500])('on %i keeps the session and passes the error on', async (status) => {
+    setServerUrl(raw.url);
+    await saveToken('kept');
+    useAuthStore.getState().setUser(AUTH_USER, 'kept');
+    raw.setHandler(json(status, { message: `refused ${status}`, error_code: 'x' }));
+
+    const err = await failure(api.get('/v1/anything'));
+    expect(err.response?.status).toBe(status);
+    expect(err.response?.data).toEqual({ message: `refused ${status}`, error_code: 'x' });
+    expect(err.message).toBeTruthy();
+    expect(await getToken()).toBe('kept');
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('reports a network failure with a message and no response', async () => {
+    setServerUrl(await closedAddress());
+    const err = await failure(api.get('/v1/auth/me'));
+    expect(err.message).toBeTruthy();
+    expect(err.response).toBeUndefined();
+  });
+});
+
+describe('HTTP client against the stand-in server', () => {
+  let server: RunningDevServer;
+  beforeAll(async () => {
+    server = await startSessionServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await freshDevice();
+    setServerUrl(server.url);
+  });
+
+  it('a revoked token signs out without wiping the local data, the last user or the grant cache', async () => {
+    await makeProject();
+    const token = await storeTokenFor(server, DEMO_USERS.encarregado.id);
+    storage.set('zuv_last_user_id', DEMO_USERS.encarregado.id);
+    storage.set(PERMISSIONS_CACHE_KEY, '{"isSuperadmin":false}');
+    useAuthStore.getState().setUser({ ...AUTH_USER, id: DEMO_USERS.encarregado.id }, token);
+    expect((await api.get('/v1/auth/me')).data.user.id).toBe(DEMO_USERS.encarregado.id);
+
+    await api.post('/v1/auth/logout'); // revokes this token at the server
+    const err = await failure(api.get('/v1/auth/me'));
+
+    expect(err.response?.status).toBe(401);
+    expect((err.response?.data as { message: string }).message).toBe('Não autenticado.');
+    expect(await getToken()).toBeNull();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(await countRows('projects')).toBe(1);
+    expect(storage.getNumber('zuv_last_user_id')).toBe(DEMO_USERS.encarregado.id);
+    expect(storage.getString(PERMISSIONS_CACHE_KEY)).toBe('{"isSuperadmin":false}');
+  });
+
+  it('a 403 leaves the user signed in', async () => {
+    const token = await storeTokenFor(server, DEMO_USERS.fiscal.id);
+    useAuthStore.getState().setUser({ ...AUTH_USER, id: DEMO_USERS.fiscal.id }, token);
+    const err = await failure(api.get('/v1/withdrawals/4001'));
+    expect(err.response?.status).toBe(403);
+    expect(await getToken()).toBe(token);
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('a bad body comes back as 422 with the server message', async () => {
+    const err = await failure(api.post('/v1/auth/login', { email: '', password: 'x' }));
+    expect(err.response?.status).toBe(422);
+    expect((err.response?.data as { message: string }).message).toBe('Informe o e-mail ou usuário.');
+  });
+
+  it('a POST without a body reaches the server', async () => {
+    await storeTokenFor(server, DEMO_USERS.admin.id);
+    const res = await api.post('/v1/auth/logout');
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('testServerConnection', () => {
+  let raw: RawServer;
+  beforeAll(async () => {
+    raw = await startRawServer();
+  });
+  afterAll(() => raw.close());
+  beforeEach(() => {
+    resetClientState();
+    raw.requests.length = 0;
+  });
+
+  it.each([
+    [{ status: 'ok', version: '4.1.0' }, { ok: true, version: '4.1.0' }],
+    [{ status: 'degraded', version: '4.1.0' }, { ok: true, version: '4.1.0' }],
+    [{ status: 'ok' }, { ok: true, version: undefined }],
+    [{ status: 'down' }, { ok: false, error: 'Servidor indisponivel' }],
+    [{}, { ok: false, error: 'Servidor indisponivel' }],
+  ])('health body %p gives %p', async (body, expected) => {
+    raw.setHandler(json(200, body));
+    expect(await testServerConnection(raw.url)).toEqual(expected);
+  });
+
+  it('asks "/api/v1/health" of the given address, without slashes, token or stored address', async () => {
+    raw.setHandler(json(200, { status: 'ok' }));
+    await saveToken('secret');
+    setServerUrl('http://127.0.0.1:9');
+    await testServerConnection(`${raw.url}//`);
+    expect(raw.requests).toHaveLength(1);
+    expect(raw.requests[0].url).toBe('/api/v1/health');
+    expect(raw.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('gives the failure message for an error status, a refused connection and a time-out', async () => {
+    raw.setHandler(json(500, { message: 'boom' }));
+    expect(await testServerConnection(raw.url)).toEqual({ ok: false, error: 'Request failed with status code 500' });
+
+    const refused = await testServerConnection(await closedAddress());
+    expect(refused.ok).toBe(false);
+    expect(refused).toHaveProperty('error', expect.stringMatching(/ECONNREFUSED|connect/));
+
+    raw.setHandler(neverAnswer);
+    expect(await testServerConnection(raw.url, { timeoutMs: 100 })).toEqual({ ok: false, error: 'timeout of 100ms exceeded' });
+  });
+
+  it('a 401 from the health check does not touch the session', async () => {
+    raw.setHandler(json(401, {}));
+    await saveToken('kept');
+    useAuthStore.getState().setUser(AUTH_USER, 'kept');
+    expect((await testServerConnection(raw.url)).ok).toBe(false);
+    expect(await getToken()).toBe('kept');
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('reaches the stand-in server', async () => {
+    const s = await startSessionServer();
+    try {
+      expect(await testServerConnection(s.url)).toEqual({ ok: true, version: expect.any(String) });
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,391 @@
+import { issueToken, revokeUserTokens } from '../devserver/auth';
+import { setAppConfigForTests } from '../platform/appConfig';
+import { biometricPromptsForTests, setBiometricsForTests } from '../platform/biometrics';
+import { storage } from '../platform/keyValueStore';
+import { useAuthStore } from '../stores/useAuthStore';
+import { PERMISSIONS_CACHE_KEY, usePermissionStore } from '../stores/usePermissionStore';
+import { makeProject } from '../test/builders';
+import { countRows } from '../test/db';
+import type { RunningDevServer } from '../test/devServer';
+import { closedAddress, json, startRawServer } from '../test/rawHttp';
+import { DEMO_USERS, demoPassword, freshDevice, startSessionServer, storeTokenFor } from '../test/session';
+import { getToken, saveToken, setServerUrl } from './api';
+import {
+  authenticateWithBiometric,
+  checkBiometricAvailability,
+  clearPendingTwoFactor,
+  getDeviceName,
+  hasPendingTwoFactor,
+  isBiometricEnabled,
+  login,
+  logout,
+  restoreAuth,
+  setBiometricEnabled,
+  SESSION_KEYS,
+} from './auth.service';
+
+const mockVersaoEmUso = jest.fn();
+jest.mock('./custom-ota.service', () => ({
+  customOtaService: { getVersaoEmUso: () => mockVersaoEmUso() },
+}));
+
+const LAST_SYNC_AT = 'last_sync_at';
+const CODE = '123456';
+
+let server: RunningDevServer;
+let logged: string[] = [];
+
+beforeAll(async () => {
+  server = await startSessionServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await freshDevice();
+  setServerUrl(server.url);
+  setAppConfigForTests({ version: '1.0.0' });
+  mockVersaoEmUso.mockResolvedValue({ emUso: '1.0.0', instalador: '1.0.0', veioDeOta: false });
+  logged = [];
+  for (const method of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      logged.push(args.map((a) => (a instanceof Error ? a.message : typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+    });
+  }
+});
+
+afterEach(async () => {
+  // No secret may ever reach a log line.
+  const secrets = [demoPassword(), CODE, (await getToken()) ?? '\u0000'];
+  for (const line of logged) for (const secret of secrets) expect(line).not.toContain(secret);
+  jest.restoreAllMocks();
+  setAppConfigForTests(null);
+});
+
+function lastTokenRow(): { user_id: number; device_name: string | null; platform: string | null; app_version: string | null } {
+  return server.ctx.db
+    .prepare('SELECT user_id, device_name, platform, app_version FROM auth_tokens ORDER BY rowid DESC LIMIT 1')
+    .get() as { user_id: number; device_name: string | null; platform: string | null; app_version: string | null };
+}
+
+async function seedLocalData(): Promise<void> {
+  await makeProject();
+  storage.set(LAST_SYNC_AT, '2026-05-12T10:00:00Z');
+}
+
+describe('login', () => {
+  it('a first sign-in on a fresh device wipes the local data, then stores the session', async () => {
+    await seedLocalData();
+    expect(getDeviceName()).toBe('ZUV Mobile');
+
+    const result = await login(DEMO_USERS.encarregado.email, demoPassword(), getDeviceName());
+
+    expect(result).toEqual({ success: true, user: expect.objectContaining({ id: 2, name: 'Bruno Lima', role: 'encarregado' }) });
+    expect(await countRows('projects')).toBe(0);
+    expect(storage.contains(LAST_SYNC_AT)).toBe(false);
+    expect(storage.getNumber(SESSION_KEYS.LAST_USER_ID)).toBe(2);
+    expect(storage.getString(SESSION_KEYS.DEVICE_NAME)).toBe('ZUV Mobile');
+    const token = await getToken();
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, token, user: { id: 2 } });
+    // The grants came right after the sign-in, and were cached.
+    expect(usePermissionStore.getState().can('rdc', 'create')).toBe(true);
+    expect(usePermissionStore.getState().projectIds).toEqual([1]);
+    expect(storage.contains(PERMISSIONS_CACHE_KEY)).toBe(true);
+  });
+
+  it('the same user again keeps the local data; another user wipes it', async () => {
+    await login(DEMO_USERS.encarregado.email, demoPassword(), 'Tablet 1');
+    await seedLocalData();
+
+    await login(DEMO_USERS.encarregado.email, demoPassword(), 'Tablet 1');
+    expect(await countRows('projects')).toBe(1);
+    expect(storage.contains(LAST_SYNC_AT)).toBe(true);
+
+    await login(DEMO_USERS.qualidade.email, demoPassword(), 'Tablet 1');
+    expect(await countRows('projects')).toBe(0);
+    expect(storage.contains(LAST_SYNC_AT)).toBe(false);
+    expect(storage.getNumber(SESSION_KEYS.LAST_USER_ID)).toBe(DEMO_USERS.qualidade.id);
+    expect(usePermissionStore.getState().can('rdc', 'create')).toBe(false);
+    expect(usePermissionStore.getState().can('qualidade.ncr', 'create')).toBe(true);
+  });
+
+  it('sends the device name, the platform and the version in use', async () => {
+    mockVersaoEmUso.mockResolvedValue({ emUso: '4.1.7', instalador: '4.1.0', veioDeOta: true });
+    await login('bruno', demoPassword(), 'Tablet do Bruno');
+    expect(lastTokenRow()).toEqual({ user_id: 2, device_name: 'Tablet do Bruno', platform: 'android', app_version: '4.1.7' });
+  });
+
+  it.each<[string, () => void, string | null]>([
+    ['"—" in use: the build version', () => mockVersaoEmUso.mockResolvedValue({ emUso: '—', instalador: '—', veioDeOta: false }), '1.0.0'],
+    ['blank in use: the build version', () => mockVersaoEmUso.mockResolvedValue({ emUso: ' ', instalador: '—', veioDeOta: false }), '1.0.0'],
+    ['update service failing: the build version', () => mockVersaoEmUso.mockRejectedValue(new Error('disk')), '1.0.0'],
+    [
+      '"—" and no build version: no version',
+      () => {
+        mockVersaoEmUso.mockResolvedValue({ emUso: '—', instalador: '—', veioDeOta: false });
+        setAppConfigForTests({ version: null });
+      },
+      null,
+    ],
+  ])('%s', async (_label, arrange, expected) => {
+    arrange();
+    expect((await login(DEMO_USERS.hse.email, demoPassword(), 'x')).success).toBe(true);
+    expect(lastTokenRow().app_version).toBe(expected);
+  });
+
+  it.each([
+    ['a wrong password', DEMO_USERS.encarregado.email, 'wrong', 'E-mail ou senha incorretos.'],
+    ['an unknown user', 'nobody@zuv.local', demoPassword(), 'E-mail ou senha incorretos.'],
+    ['an inactive user', DEMO_USERS.inativo.email, demoPassword(), 'Usuário inativo. Procure o administrador.'],
+  ])('refuses %s with the server message and stores nothing', async (_label, email, password, message) => {
+    await seedLocalData();
+    expect(await login(email, password, 'x')).toEqual({ success: false, error: message });
+    expect(await getToken()).toBeNull();
+    expect(storage.contains(SESSION_KEYS.LAST_USER_ID)).toBe(false);
+    expect(storage.contains(SESSION_KEYS.DEVICE_NAME)).toBe(false);
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(await countRows('projects')).toBe(1);
+  });
+
+  it('without an answer gives the failure message', async () => {
+    setServerUrl(await closedAddress());
+    const result = await login(DEMO_USERS.encarregado.email, demoPassword(), 'x');
+    expect(result).toEqual({ success: false, error: expect.stringMatching(/ECONNREFUSED|connect/) });
+  });
+
+  it('still succeeds when the grants cannot be loaded', async () => {
+    const raw = await startRawServer((req, res) => {
+      if (req.url === '/api/v1/auth/login') return json(200, { token: 'raw-token', user: { id: 77, name: 'R', email: 'r@x', role: 'r', permission_group: 'g' } })(req, res);
+      return json(500, { message: 'grants store down' })(req, res);
+    });
+    try {
+      setServerUrl(raw.url);
+      usePermissionStore.getState().loadPermissions({ modules: { rdc: { view: true } } });
+      const result = await login('r@x', 'pw', 'x');
+      expect(result).toEqual({ success: true, user: expect.objectContaining({ id: 77 }) });
+      expect(useAuthStore.getState().isAuthenticated).toBe(true);
+      // The wipe of a new user cleared the grants; nothing came to replace them.
+      expect(usePermissionStore.getState().modules).toEqual({});
+      expect(raw.requests.map((r) => r.url)).toEqual(['/api/v1/auth/login', '/api/v1/auth/permissions']);
+    } finally {
+      await raw.close();
+    }
+  });
+
+  it.each([
+    ['no token', { user: { id: 5 } }],
+    ['no user', { token: 't' }],
+    ['a user without id', { token: 't', user: { name: 'x' } }],
+  ])('an answer with %s is a failure and signs nobody in', async (_label, body) => {
+    const raw = await startRawServer(json(200, body));
+    try {
+      setServerUrl(raw.url);
+      expect(await login('a', 'b', 'x')).toEqual({ success: false, error: 'Resposta inválida do servidor' });
+      expect(await getToken()).toBeNull();
+      expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    } finally {
+      await raw.close();
+    }
+  });
+
+  it('a refusal without a body gives the failure message', async () => {
+    const raw = await startRawServer(json(500));
+    try {
+      setServerUrl(raw.url);
+      expect(await login('a', 'b', 'x')).toEqual({ success: false, error: 'Request failed with status code 500' });
+    } finally {
+      await raw.close();
+    }
+  });
+});
+
+describe('two-factor sign-in', () => {
+  const fiscal = DEMO_USERS.fiscal;
+
+  it('the first step stores nothing and asks for the code', async () => {
+    await seedLocalData();
+    expect(await login(fiscal.email, demoPassword(), 'x')).toEqual({ success: false, twoFactorRequired: true });
+    expect(await getToken()).toBeNull();
+    expect(storage.contains(SESSION_KEYS.LAST_USER_ID)).toBe(false);
+    expect(storage.contains(SESSION_KEYS.DEVICE_NAME)).toBe(false);
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(await countRows('projects')).toBe(1);
+    // The credentials are kept in memory only.
+    expect(hasPendingTwoFactor()).toBe(true);
+    expect(JSON.stringify(storage.getAllKeys().map((k) => [k, storage.getString(k)]))).not.toContain(demoPassword());
+  });
+
+  it('the verification step sends the first step credentials again with the code', async () => {
+    await login(fiscal.email, demoPassword(), getDeviceName());
+    const result = await login('', '', getDeviceName(), CODE);
+    expect(result).toEqual({ success: true, user: expect.objectContaining({ id: fiscal.id }) });
+    expect(lastTokenRow().user_id).toBe(fiscal.id);
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    expect(hasPendingTwoFactor()).toBe(false);
+  });
+
+  it('a wrong code is refused and forgets the credentials, so the next try must start over', async () => {
+    await login(fiscal.email, demoPassword(), 'x');
+    expect(await login('', '', 'x', '000000')).toEqual({ success: false, error: 'Código de verificação inválido.' });
+    expect(hasPendingTwoFactor()).toBe(false);
+
+    const tokensBefore = (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM auth_tokens').get() as { n: number }).n;
+    expect(await login('', '', 'x', CODE)).toEqual({ success: false, error: 'Sessão de verificação expirada. Entre novamente.' });
+    expect((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM auth_tokens').get() as { n: number }).n).toBe(tokensBefore);
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('leaving the verification screen forgets the credentials', async () => {
+    await login(fiscal.email, demoPassword(), 'x');
+    clearPendingTwoFactor();
+    expect(await login('', '', 'x', CODE)).toEqual({ success: false, error: 'Sessão de verificação expirada. Entre novamente.' });
+  });
+
+  it('the server checks the code together with the credentials', async () => {
+    expect(await login(fiscal.email, 'wrong', 'x', CODE)).toEqual({ success: false, error: 'E-mail ou senha incorretos.' });
+    expect((await login(fiscal.email, demoPassword(), 'x', CODE)).success).toBe(true);
+  });
+
+  it('the code is a server setting (DEVSERVER_2FA_CODE)', async () => {
+    process.env.DEVSERVER_2FA_CODE = '654321';
+    try {
+      await login(fiscal.email, demoPassword(), 'x');
+      expect((await login('', '', 'x', CODE)).success).toBe(false);
+      await login(fiscal.email, demoPassword(), 'x');
+      expect((await login('', '', 'x', '654321')).success).toBe(true);
+    } finally {
+      delete process.env.DEVSERVER_2FA_CODE;
+    }
+  });
+});
+
+describe('restoreAuth', () => {
+  it('without a stored token gives false without asking the server', async () => {
+    setServerUrl(await closedAddress());
+    expect(await restoreAuth()).toBe(false);
+  });
+
+  it('restores the session, the biometric flag and fresh grants', async () => {
+    const token = await storeTokenFor(server, DEMO_USERS.qualidade.id);
+    storage.set(SESSION_KEYS.LAST_USER_ID, DEMO_USERS.qualidade.id);
+    storage.set(SESSION_KEYS.BIOMETRIC_ENABLED, true);
+    await seedLocalData();
+
+    expect(await restoreAuth()).toBe(true);
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, token, user: { id: 4 }, biometricEnabled: true });
+    expect(await countRows('projects')).toBe(1);
+    expect(usePermissionStore.getState().can('qualidade.testes', 'approve')).toBe(true);
+  });
+
+  it('offline: the cached grants are in force, then the token is deleted and the answer is false', async () => {
+    await saveToken('some-token');
+    storage.set(PERMISSIONS_CACHE_KEY, JSON.stringify({ isSuperadmin: true }));
+    setServerUrl(await closedAddress());
+
+    expect(await restoreAuth()).toBe(false);
+    expect(await getToken()).toBeNull();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(usePermissionStore.getState().isSuperadmin).toBe(true);
+  });
+
+  it('a refused token is deleted and the answer is false', async () => {
+    await storeTokenFor(server, DEMO_USERS.encarregado.id);
+    revokeUserTokens(server.ctx, DEMO_USERS.encarregado.id);
+    expect(await restoreAuth()).toBe(false);
+    expect(await getToken()).toBeNull();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('another stored last user: the local data is wiped and the new user stored', async () => {
+    await storeTokenFor(server, DEMO_USERS.hse.id);
+    storage.set(SESSION_KEYS.LAST_USER_ID, DEMO_USERS.encarregado.id);
+    storage.set(PERMISSIONS_CACHE_KEY, JSON.stringify({ modules: { rdc: { create: true } } }));
+    await seedLocalData();
+
+    expect(await restoreAuth()).toBe(true);
+    expect(await countRows('projects')).toBe(0);
+    expect(storage.contains(LAST_SYNC_AT)).toBe(false);
+    expect(storage.getNumber(SESSION_KEYS.LAST_USER_ID)).toBe(DEMO_USERS.hse.id);
+    expect(usePermissionStore.getState().can('rdc', 'create')).toBe(false);
+    expect(usePermissionStore.getState().can('hse.ptw', 'approve')).toBe(true);
+  });
+
+  it('no stored last user: nothing is wiped and the user is stored', async () => {
+    await storeTokenFor(server, DEMO_USERS.hse.id);
+    await seedLocalData();
+    expect(await restoreAuth()).toBe(true);
+    expect(await countRows('projects')).toBe(1);
+    expect(storage.getNumber(SESSION_KEYS.LAST_USER_ID)).toBe(DEMO_USERS.hse.id);
+  });
+});
+
+describe('logout', () => {
+  it('signs out at the server and locally, wiping the data but keeping device name and biometric flag', async () => {
+    await login(DEMO_USERS.encarregado.email, demoPassword(), 'Tablet 7');
+    const token = (await getToken()) as string;
+    setBiometricEnabled(true);
+    await seedLocalData();
+
+    await logout();
+
+    expect(await getToken()).toBeNull();
+    expect(await countRows('projects')).toBe(0);
+    expect(storage.contains(LAST_SYNC_AT)).toBe(false);
+    expect(storage.contains(SESSION_KEYS.LAST_USER_ID)).toBe(false);
+    expect(storage.contains(PERMISSIONS_CACHE_KEY)).toBe(false);
+    expect(usePermissionStore.getState().modules).toEqual({});
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, user: null, biometricEnabled: true });
+    expect(storage.getString(SESSION_KEYS.DEVICE_NAME)).toBe('Tablet 7');
+    expect(isBiometricEnabled()).toBe(true);
+    // The token no longer opens the server.
+    const revoked = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM auth_tokens WHERE revoked_at IS NOT NULL').get() as { n: number };
+    expect(revoked.n).toBeGreaterThan(0);
+    expect(token).toBeTruthy();
+  });
+
+  it('signs out locally even when the server cannot be reached', async () => {
+    const token = issueToken(server.ctx, DEMO_USERS.admin.id);
+    await saveToken(token);
+    useAuthStore.getState().setUser({ id: 1, name: 'A', email: 'a', role: 'r', permission_group: 'g' }, token);
+    setServerUrl(await closedAddress());
+    await logout();
+    expect(await getToken()).toBeNull();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+});
+
+describe('biometrics', () => {
+  it.each([
+    [{ hasHardware: false, enrolled: true, types: [1] }, { available: false, types: [] }],
+    [{ hasHardware: true, enrolled: false, types: [1] }, { available: false, types: [] }],
+    [{ hasHardware: true, enrolled: true, types: [1, 2] }, { available: true, types: [1, 2] }],
+  ])('device %p is %p', async (device, expected) => {
+    setBiometricsForTests(device);
+    expect(await checkBiometricAvailability()).toEqual(expected);
+  });
+
+  it('the double reports no hardware by default', async () => {
+    expect(await checkBiometricAvailability()).toEqual({ available: false, types: [] });
+  });
+
+  it.each([
+    [{ success: true }, true],
+    [{ success: false, error: 'user_cancel' }, false],
+    [new Error('lockout'), false],
+  ])('prompt answer %p gives %p', async (answer, expected) => {
+    setBiometricsForTests({ hasHardware: true, enrolled: true, result: answer });
+    expect(await authenticateWithBiometric()).toBe(expected);
+    expect(biometricPromptsForTests()).toEqual([
+      { promptMessage: 'Autenticar no ZUV', cancelLabel: 'Usar senha', allowDeviceCredential: true },
+    ]);
+  });
+
+  it('the flag is stored and copied into the auth store', () => {
+    expect(isBiometricEnabled()).toBe(false);
+    setBiometricEnabled(true);
+    expect(storage.getBoolean(SESSION_KEYS.BIOMETRIC_ENABLED)).toBe(true);
+    expect(useAuthStore.getState().biometricEnabled).toBe(true);
+    setBiometricEnabled(false);
+    expect(isBiometricEnabled()).toBe(false);
+  });
+});

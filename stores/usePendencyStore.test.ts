@@ -1,0 +1,70 @@
+import { revokeUserTokens } from '../devserver/auth';
+import { setServerUrl } from '../services/api';
+import { fetchPendenciesForMe, fetchPendenciesSummary } from '../services/pendencies';
+import type { RunningDevServer } from '../test/devServer';
+import { json, startRawServer, type RawServer } from '../test/rawHttp';
+import { DEMO_USERS, resetClientState, startSessionServer, storeTokenFor } from '../test/session';
+import { usePendencyStore } from './usePendencyStore';
+
+describe('pendencies against the stand-in server', () => {
+  let server: RunningDevServer;
+  beforeAll(async () => {
+    server = await startSessionServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    resetClientState();
+    setServerUrl(server.url);
+  });
+
+  it('refresh takes the counters; a later failure keeps them and only clears loading', async () => {
+    await storeTokenFor(server, DEMO_USERS.encarregado.id);
+    const before = Date.now();
+    const running = usePendencyStore.getState().refresh();
+    expect(usePendencyStore.getState().loading).toBe(true);
+    await running;
+    const first = usePendencyStore.getState();
+    expect(first).toMatchObject({ blocking: 1, warning: 1, loading: false });
+    expect(first.lastFetchedAt).toBeGreaterThanOrEqual(before);
+
+    revokeUserTokens(server.ctx, DEMO_USERS.encarregado.id);
+    await expect(usePendencyStore.getState().refresh()).resolves.toBeUndefined();
+    expect(usePendencyStore.getState()).toEqual(expect.objectContaining({ blocking: 1, warning: 1, loading: false, lastFetchedAt: first.lastFetchedAt }));
+  });
+
+  it('the summary and the list of one project', async () => {
+    await storeTokenFor(server, DEMO_USERS.encarregado.id);
+    expect((await fetchPendenciesSummary()).overall).toMatchObject({ blocking: 1, warning: 1 });
+    const list = await fetchPendenciesForMe<{ items: { title: string; action: { mobile_route: string | null } }[]; counters: Record<string, number> }>(
+      { projectId: 1, severity: 'warning' },
+    );
+    expect(list.items.map((i) => i.title)).toEqual(['Vale VR-1021-0015 aguardando separação']);
+    expect(list.items[0].action).toEqual({ mobile_route: '/more/withdrawals/4001' });
+    expect(list.counters.total).toBe(1);
+  });
+
+  it('the pendency calls pass the client error on', async () => {
+    await expect(fetchPendenciesSummary()).rejects.toMatchObject({ response: { status: 401 } });
+  });
+});
+
+describe('fetchPendenciesForMe query', () => {
+  let raw: RawServer;
+  beforeAll(async () => {
+    raw = await startRawServer(json(200, { items: [] }));
+  });
+  afterAll(() => raw.close());
+  beforeEach(() => {
+    raw.requests.length = 0;
+    setServerUrl(raw.url);
+  });
+
+  it.each([
+    [{ projectId: 7 }, '/api/v1/pendencies/me?project_id=7'],
+    [{ projectId: 7, severity: '', category: '' }, '/api/v1/pendencies/me?project_id=7'],
+    [{ projectId: 7, severity: 'blocking', category: 'hse' }, '/api/v1/pendencies/me?project_id=7&severity=blocking&category=hse'],
+  ])('%p asks %s', async (filter, url) => {
+    await fetchPendenciesForMe(filter);
+    expect(raw.requests.map((r) => r.url)).toEqual([url]);
+  });
+});

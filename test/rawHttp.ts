@@ -1,0 +1,78 @@
+// A bare loopback HTTP server for the cases the stand-in server cannot play: it records
+// every request as received and answers however the test says (or never answers).
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query exactly as sent. */
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export type RawHandler = (req: RecordedRequest, res: http.ServerResponse) => void;
+
+export interface RawServer {
+  /** e.g. "http://127.0.0.1:40123" */
+  url: string;
+  requests: RecordedRequest[];
+  setHandler(handler: RawHandler): void;
+  close(): Promise<void>;
+}
+
+export function json(status: number, body?: unknown): RawHandler {
+  return (_req, res) => {
+    if (body === undefined) {
+      res.writeHead(status);
+      res.end();
+      return;
+    }
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
+}
+
+/** Keeps the request open without ever answering. */
+export const neverAnswer: RawHandler = () => undefined;
+
+export async function startRawServer(handler: RawHandler = json(200, {})): Promise<RawServer> {
+  let current = handler;
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      current(recorded, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    setHandler: (h) => {
+      current = h;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** An address on which nothing listens (the port was free a moment ago). */
+export async function closedAddress(): Promise<string> {
+  const s = await startRawServer();
+  const url = s.url;
+  await s.close();
+  return url;
+}

@@ -1,0 +1,60 @@
+// Client-side session set-up for tests: a running stand-in server as the stored address,
+// and every piece of client state (stores, key-value entries, token, two-factor step,
+// biometric double) back to a fresh device.
+import { resetDatabase } from '../db';
+import { issueToken } from '../devserver/auth';
+import { clearAllKeyValueStores } from '../platform/keyValueStore';
+import { resetBiometricsForTests } from '../platform/biometrics';
+import { clearSecureStoreForTests } from '../platform/secureStore';
+import { saveToken, setServerUrl } from '../services/api';
+import { clearPendingTwoFactor } from '../services/auth.service';
+import { INITIAL_SYNC_INFO, useAppStore } from '../stores/useAppStore';
+import { useAuthStore } from '../stores/useAuthStore';
+import { usePendencyStore } from '../stores/usePendencyStore';
+import { usePermissionStore } from '../stores/usePermissionStore';
+import { startDevServer, type RunningDevServer } from './devServer';
+
+/** Every demo user signs in with this password unless DEVSERVER_DEMO_PASSWORD says otherwise. */
+export { demoPassword } from '../devserver/seed/users';
+
+export const DEMO_USERS = {
+  admin: { id: 1, email: 'admin@zuv.local' },
+  encarregado: { id: 2, email: 'encarregado@zuv.local' },
+  fiscal: { id: 3, email: 'fiscal@zuv.local' },
+  qualidade: { id: 4, email: 'qualidade@zuv.local' },
+  hse: { id: 5, email: 'hse@zuv.local' },
+  almoxarifado: { id: 6, email: 'almoxarifado@zuv.local' },
+  inativo: { id: 7, email: 'inativo@zuv.local' },
+} as const;
+
+/** A fresh device: no stored address, token, user, grants or preferences. */
+export function resetClientState(): void {
+  clearAllKeyValueStores();
+  clearSecureStoreForTests();
+  clearPendingTwoFactor();
+  resetBiometricsForTests();
+  useAuthStore.setState({ user: null, token: null, serverUrl: null, isAuthenticated: false, biometricEnabled: false });
+  usePermissionStore.setState({ isSuperadmin: false, role: '', modules: {}, projectIds: [] });
+  usePendencyStore.setState({ blocking: 0, warning: 0, loading: false, lastFetchedAt: null });
+  useAppStore.setState({ activeProjectId: null, isOffline: false, sync: { ...INITIAL_SYNC_INFO }, locale: 'pt-BR' });
+}
+
+/** A fresh device including an empty local database. */
+export async function freshDevice(): Promise<void> {
+  resetClientState();
+  await resetDatabase();
+}
+
+/** Starts the stand-in server and stores its address as the app's server address. */
+export async function startSessionServer(): Promise<RunningDevServer> {
+  const server = await startDevServer();
+  setServerUrl(server.url);
+  return server;
+}
+
+/** Gives the device a valid token of `userId` without going through the sign-in. */
+export async function storeTokenFor(server: RunningDevServer, userId: number): Promise<string> {
+  const token = issueToken(server.ctx, userId, { deviceName: 'test' });
+  await saveToken(token);
+  return token;
+}
