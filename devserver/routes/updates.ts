@@ -40,7 +40,7 @@ export interface OfertaDeInstalador {
   changelog?: string;
 }
 
-/** Ways to misbehave. Counts apply to the first requests of each kind. */
+/** Ways to misbehave. The package* ones act on package and installer files alike; counts apply to the first requests of each kind. */
 export interface ComportamentoOta {
   checkDelayMs?: number;
   checkStatus?: number;
@@ -289,7 +289,7 @@ async function serveFile(
   file: string,
   kind: 'package' | 'installer',
 ): Promise<void> {
-  const b = kind === 'package' ? (getConfig<ComportamentoOta>(ctx, 'behaviour') ?? {}) : {};
+  const b = getConfig<ComportamentoOta>(ctx, 'behaviour') ?? {};
   const n = nth(ctx, kind);
   if (b.packageStatus) {
     return reply
