@@ -17,21 +17,26 @@ function hasData(body: unknown): body is { data: unknown } {
   return typeof body === 'object' && body !== null && 'data' in body && (body as { data: unknown }).data != null;
 }
 
+// An empty answer body arrives as "" rather than null.
+function isEmpty(body: unknown): boolean {
+  return body == null || body === '';
+}
+
+/** The envelope's `data`, else a bare list; anything that is not a list gives an empty one. */
 export function unwrapList<T>(body: unknown): T[] {
-  if (hasData(body)) return body.data as T[];
-  if (body != null) return body as T[];
-  return [];
+  const inner = hasData(body) ? body.data : body;
+  return Array.isArray(inner) ? (inner as T[]) : [];
 }
 
 function unwrapObject<T>(body: unknown): T {
   if (hasData(body)) return body.data as T;
-  if (body != null) return body as T;
+  if (!isEmpty(body)) return body as T;
   return {} as T;
 }
 
 function unwrapOne<T>(body: unknown): T | null {
   if (hasData(body)) return body.data as T;
-  return body == null || body === '' ? null : (body as T);
+  return isEmpty(body) ? null : (body as T);
 }
 
 type FilterValue = string | number | boolean | null | undefined;
