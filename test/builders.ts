@@ -5,14 +5,27 @@ import type { Model } from '@nozbe/watermelondb';
 import { serializarProjetos } from '../db/commaLists';
 import type {
   Employee,
+  EngineeringDocument,
+  NcrReport,
+  NdeLot,
   NdeResult,
+  NestingJob,
+  Notification,
+  OpActivity,
+  PipingLine,
+  PipingSpool,
+  PressureTestLocal,
   ProductionOrder,
+  ProductiveActivity,
   Project,
+  PunchlistItem,
   RdcActivity,
   RdcHeader,
   RdcHhEntry,
   Shift,
   Team,
+  UnproductiveActivity,
+  WbsItem,
   WeldJoint,
 } from '../db/models';
 import { SyncStatuses, Tables, type TableName } from '../db/tables';
@@ -180,4 +193,164 @@ export async function makeRdcHeader(
     await database.batch([header, ...lines, ...entries]);
     return { header, activities: lines, hhEntries: entries };
   }, 'test.makeRdcHeader');
+}
+
+export function makeOpActivity(overrides: RawValues = {}): Promise<OpActivity> {
+  const id = nextServerId();
+  return makeRow<OpActivity>(Tables.op_activities, overrides, {
+    ...mirrored(),
+    server_id: id,
+    production_order_server_id: 1,
+    activity_code: `A-${id}`,
+  });
+}
+
+export function makeNestingJob(overrides: RawValues = {}): Promise<NestingJob> {
+  const id = nextServerId();
+  return makeRow<NestingJob>(Tables.nesting_jobs, overrides, {
+    ...mirrored(),
+    server_id: id,
+    production_order_server_id: 1,
+    job_number: `N-${id}`,
+    status: 'released',
+  });
+}
+
+export function makeProductiveActivity(overrides: RawValues = {}): Promise<ProductiveActivity> {
+  const id = nextServerId();
+  return makeRow<ProductiveActivity>(Tables.productive_activities, overrides, {
+    ...mirrored(),
+    server_id: id,
+    code: `${id}`,
+    description: `Atividade ${id}`,
+  });
+}
+
+export function makeUnproductiveActivity(overrides: RawValues = {}): Promise<UnproductiveActivity> {
+  const id = nextServerId();
+  return makeRow<UnproductiveActivity>(Tables.unproductive_activities, overrides, {
+    ...mirrored(),
+    server_id: id,
+    code: `${id}`,
+    description: `Improdutiva ${id}`,
+    is_mandatory: false,
+    default_hours: 0,
+  });
+}
+
+export function makePunchlistItem(overrides: RawValues = {}): Promise<PunchlistItem> {
+  const id = nextServerId();
+  return makeRow<PunchlistItem>(Tables.punchlist_items, overrides, {
+    server_id: id,
+    sync_status: SyncStatuses.synced,
+    project_server_id: 1,
+    category: 'B',
+    description: `Pendência ${id}`,
+    status: 'open',
+  });
+}
+
+export function makeNcrReport(overrides: RawValues = {}): Promise<NcrReport> {
+  const id = nextServerId();
+  return makeRow<NcrReport>(Tables.ncr_reports, overrides, {
+    server_id: id,
+    sync_status: SyncStatuses.synced,
+    project_server_id: 1,
+    ncr_number: `RNC-${id}`,
+    title: `Não conformidade ${id}`,
+    category: 'process',
+    severity: 'minor',
+    source: 'internal',
+    description: '',
+    status: 'open',
+  });
+}
+
+export function makeNotification(overrides: RawValues = {}): Promise<Notification> {
+  const id = nextServerId();
+  return makeRow<Notification>(Tables.notifications, overrides, {
+    ...mirrored(),
+    server_id: `n-${id}`,
+    type: 'info',
+    title: `Aviso ${id}`,
+    body: '',
+    is_read: false,
+    server_created_at: Date.now(),
+  });
+}
+
+export function makeWbsItem(overrides: RawValues = {}): Promise<WbsItem> {
+  const id = nextServerId();
+  return makeRow<WbsItem>(Tables.wbs_items, overrides, {
+    ...mirrored(),
+    server_id: id,
+    project_server_id: 1,
+    wbs_code: `1.${id}`,
+    name: `Item ${id}`,
+    type: 'task',
+    status: 'not_started',
+    percent_complete: 0,
+  });
+}
+
+export function makeEngineeringDocument(overrides: RawValues = {}): Promise<EngineeringDocument> {
+  const id = nextServerId();
+  return makeRow<EngineeringDocument>(Tables.engineering_documents, overrides, {
+    ...mirrored(),
+    server_id: id,
+    project_server_id: 1,
+    document_number: `DOC-${id}`,
+    title: `Documento ${id}`,
+  });
+}
+
+export function makePipingLine(overrides: RawValues = {}): Promise<PipingLine> {
+  const id = nextServerId();
+  return makeRow<PipingLine>(Tables.piping_lines, overrides, {
+    ...mirrored(),
+    server_id: id,
+    project_server_id: 1,
+    line_number: `L-${id}`,
+    status: 'active',
+  });
+}
+
+export function makePipingSpool(overrides: RawValues = {}): Promise<PipingSpool> {
+  const id = nextServerId();
+  return makeRow<PipingSpool>(Tables.piping_spools, overrides, {
+    ...mirrored(),
+    server_id: id,
+    project_server_id: 1,
+    spool_number: `SP-${id}`,
+  });
+}
+
+export function makeNdeLot(overrides: RawValues = {}): Promise<NdeLot> {
+  const id = nextServerId();
+  return makeRow<NdeLot>(Tables.nde_lots, overrides, {
+    ...mirrored(),
+    server_id: id,
+    project_server_id: 1,
+    lot_number: `LOTE-${id}`,
+    lot_type: 'welder',
+    nde_method: 'RX',
+    inspection_percentage: 10,
+    total_joints: 0,
+    inspected_joints: 0,
+    approved_joints: 0,
+    rejected_joints: 0,
+    status: 'open',
+  });
+}
+
+export function makePressureTest(overrides: RawValues = {}): Promise<PressureTestLocal> {
+  const id = nextServerId();
+  return makeRow<PressureTestLocal>(Tables.pressure_tests, overrides, {
+    ...mirrored(),
+    server_id: id,
+    project_server_id: 1,
+    test_number: `TH-${id}`,
+    test_type: 'hydrostatic',
+    status: 'planned',
+  });
 }

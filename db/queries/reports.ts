@@ -1,0 +1,212 @@
+// Daily-report, approval and dashboard queries, and the discard of a report refused for good.
+import { Q } from '@nozbe/watermelondb';
+
+import { database } from '../index';
+import type { NcrReport, PunchlistItem, RdcActivity, RdcHeader, RdcHhEntry, WeldJoint } from '../models';
+import { podeDescartarLocal } from '../rules/removal';
+import { daPessoa, type Pessoa } from '../rules/reportScope';
+import { SyncStatuses, Tables } from '../tables';
+import { byLocalId, contains, given, idOf, orNull, type ServerIdArg } from './shared';
+
+export interface RdcListItem {
+  id: number | string;
+  _localId: string;
+  _serverId: number | null;
+  team_name: string | null;
+  project_name: string | null;
+  date: string;
+  status: string;
+  created_by_name: string | null;
+  total_hh: number;
+  total_productive_hh: number;
+  total_unproductive_hh: number;
+  total_employees: number;
+  sync_status: string;
+  sync_error: string | null;
+}
+
+export interface RdcHeaderOptions {
+  projectServerId?: ServerIdArg;
+  statusFilter?: string | null;
+  search?: string | null;
+  /** The signed-in user: lists that person's reports across all projects. */
+  meus?: Pessoa | null;
+}
+
+/** A row of the approvals list; daily works reports ("rdo") come from the server. */
+export interface PendingApproval {
+  id: number | string;
+  type: 'rdc' | 'rdo';
+  teamName: string;
+  projectName: string;
+  date: string;
+  createdBy: string;
+  status: string;
+  totalHh: number;
+  totalEmployees: number;
+  rdoNumber?: string;
+}
+
+export interface DashboardKpis {
+  total_hh: number;
+  total_employees: number;
+  productivity_rate: number;
+  joint_count: number;
+}
+
+export interface QualityKpis {
+  joint_count: number;
+  repair_rate: number;
+  nde_pending: number;
+  ncr_open: number;
+  punchlist_open: number;
+}
+
+/** A stored number as the figures read it: 0 when empty or not a number; no rounding. */
+export function safeInt(value: unknown): number {
+  const n = Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const headers = () => database.get<RdcHeader>(Tables.rdc_headers);
+const ofProject = (projectServerId: ServerIdArg): Q.Clause[] =>
+  given(projectServerId) ? [Q.where('project_server_id', projectServerId)] : [];
+
+function mapListItem(h: RdcHeader): RdcListItem {
+  const serverId = h.serverId != null && h.serverId !== 0 ? h.serverId : null;
+  return {
+    id: idOf(h),
+    _localId: h.id,
+    _serverId: serverId,
+    team_name: orNull(h.teamName),
+    project_name: orNull(h.projectName),
+    date: h.date,
+    status: h.status,
+    created_by_name: orNull(h.createdByName),
+    total_hh: h.totalHh ?? 0,
+    total_productive_hh: h.totalProductiveHh ?? 0,
+    total_unproductive_hh: h.totalUnproductiveHh ?? 0,
+    total_employees: h.totalEmployees ?? 0,
+    sync_status: h.localSyncStatus || SyncStatuses.synced,
+    sync_error: orNull(h.syncError),
+  };
+}
+
+/** The report list, newest change first; "mine" lists the person's reports of every project. */
+export async function queryRdcHeaders(options: RdcHeaderOptions = {}): Promise<RdcListItem[]> {
+  const { projectServerId, statusFilter, search, meus } = options;
+  const conditions: Q.Clause[] = [...(meus ? [] : ofProject(projectServerId))];
+  if (statusFilter) conditions.push(Q.where('status', statusFilter));
+  let rows = await headers()
+    .query(...conditions, Q.sortBy('updated_at', Q.desc))
+    .fetch();
+  if (meus) rows = daPessoa(rows, meus);
+  if (search) rows = rows.filter((h) => contains(h.teamName, search) || contains(h.createdByName, search));
+  return rows.map(mapListItem);
+}
+
+const submitted = (projectServerId: ServerIdArg): Q.Clause[] => [Q.where('status', 'submitted'), ...ofProject(projectServerId)];
+
+/** Reports awaiting approval: local status "submitted", whatever their sync state. */
+export async function countPendingRdcApprovals(projectServerId?: ServerIdArg): Promise<number> {
+  return headers().query(...submitted(projectServerId)).fetchCount();
+}
+
+export async function queryPendingApprovals(projectServerId?: ServerIdArg): Promise<PendingApproval[]> {
+  const rows = await headers()
+    .query(...submitted(projectServerId), Q.sortBy('updated_at', Q.desc))
+    .fetch();
+  return rows.map((h) => ({
+    id: idOf(h),
+    type: 'rdc',
+    teamName: h.teamName || '—',
+    projectName: h.projectName || '—',
+    date: h.date ?? '',
+    createdBy: h.createdByName || '—',
+    status: h.status,
+    totalHh: h.totalHh ?? 0,
+    totalEmployees: h.totalEmployees ?? 0,
+  }));
+}
+
+export async function countUnreadNotifications(): Promise<number> {
+  return database.get(Tables.notifications).query(Q.where('is_read', false)).fetchCount();
+}
+
+/** Removes a report the server refused for good, with its lines and hours; false for any other. */
+export async function descartarRdcRecusado(localId: string): Promise<boolean> {
+  // Read and removed inside the one write, so no sync step sees half a report or adds a line meanwhile.
+  return database.write(async () => {
+    const header = await byLocalId<RdcHeader>(Tables.rdc_headers, localId);
+    if (!header || !podeDescartarLocal({ sync_status: header.localSyncStatus })) return false;
+    const [lines, entries] = await Promise.all([
+      database.get<RdcActivity>(Tables.rdc_activities).query(Q.where('rdc_header_id', header.id)).fetch(),
+      database.get<RdcHhEntry>(Tables.rdc_hh_entries).query(Q.where('rdc_header_id', header.id)).fetch(),
+    ]);
+    await database.batch([
+      ...lines.map((r) => r.prepareDestroyPermanently()),
+      ...entries.map((r) => r.prepareDestroyPermanently()),
+      header.prepareDestroyPermanently(),
+    ]);
+    return true;
+  }, 'rdc.descartarRecusado');
+}
+
+/** The UTC calendar date: the home figures count days as the server does, not the device. */
+export function hojeUtc(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+const ratio = (part: number, whole: number): number => (whole > 0 ? Math.round((part / whole) * 100) : 0);
+
+/** Home figures of today (UTC), or of the latest day that has reports when today has none. */
+export async function queryDashboardKpis(projectServerId?: ServerIdArg): Promise<DashboardKpis> {
+  const [rows, jointCount] = await Promise.all([
+    headers().query(...ofProject(projectServerId)).fetch(),
+    database.get<WeldJoint>(Tables.weld_joints).query(...ofProject(projectServerId)).fetchCount(),
+  ]);
+  const today = hojeUtc();
+  const days = rows.map((h) => (h.date ?? '').slice(0, 10));
+  let day = today;
+  if (!days.includes(today)) {
+    const latest = days.filter(Boolean).sort().pop();
+    if (latest) day = latest;
+  }
+  let totalHh = 0;
+  let totalEmployees = 0;
+  let productive = 0;
+  rows.forEach((h, i) => {
+    if (days[i] !== day) return;
+    totalHh += safeInt(h.totalHh);
+    totalEmployees += safeInt(h.totalEmployees);
+    productive += safeInt(h.totalProductiveHh);
+  });
+  return {
+    total_hh: totalHh,
+    total_employees: totalEmployees,
+    productivity_rate: ratio(productive, totalHh),
+    joint_count: jointCount,
+  };
+}
+
+export async function queryQualityKpis(projectServerId?: ServerIdArg): Promise<QualityKpis> {
+  const [joints, ncrOpen, punchOpen] = await Promise.all([
+    database.get<WeldJoint>(Tables.weld_joints).query(...ofProject(projectServerId)).fetch(),
+    database
+      .get<NcrReport>(Tables.ncr_reports)
+      .query(Q.where('status', Q.notEq('closed')), ...ofProject(projectServerId))
+      .fetchCount(),
+    database
+      .get<PunchlistItem>(Tables.punchlist_items)
+      .query(Q.where('status', Q.oneOf(['open', 'in_progress'])), ...ofProject(projectServerId))
+      .fetchCount(),
+  ]);
+  const repaired = joints.filter((j) => safeInt(j.repairCount) > 0).length;
+  return {
+    joint_count: joints.length,
+    repair_rate: ratio(repaired, joints.length),
+    nde_pending: joints.filter((j) => j.status === 'nde_pending').length,
+    ncr_open: ncrOpen,
+    punchlist_open: punchOpen,
+  };
+}

@@ -1,0 +1,40 @@
+// Helpers of the query layer: results are plain server-shaped objects built from records.
+import { Q, type Model } from '@nozbe/watermelondb';
+
+import { database } from '../index';
+import type { TableName } from '../tables';
+
+/** A server id given to a query: null, undefined, 0, NaN and "" mean none. */
+export type ServerIdArg = number | null | undefined;
+
+export function given(id: number | string | null | undefined): id is number | string {
+  return id != null && id !== '' && id !== 0 && !(typeof id === 'number' && Number.isNaN(id));
+}
+
+/** An optional value as the result gives it: null for no value or empty text. */
+export function orNull<T>(value: T | null | undefined): T | null {
+  return value == null || (value as unknown) === '' ? null : value;
+}
+
+/** The first row whose `server_id` is the id, or null. */
+export async function firstByServerId<T extends Model>(table: TableName, serverId: number | string): Promise<T | null> {
+  const [row] = await database.get<T>(table).query(Q.where('server_id', serverId), Q.take(1)).fetch();
+  return row ?? null;
+}
+
+/** The row with this local id, or null (a lookup that finds nothing is no failure). */
+export async function byLocalId<T extends Model>(table: TableName, localId: string): Promise<T | null> {
+  if (!localId) return null;
+  const [row] = await database.get<T>(table).query(Q.where('id', localId)).fetch();
+  return row ?? null;
+}
+
+/** The id a row made on the device shows until the server gives it one. */
+export function idOf(record: { id: string; serverId: number | null }): number | string {
+  return record.serverId != null && record.serverId !== 0 ? record.serverId : record.id;
+}
+
+/** Case-insensitive substring test of the query layer: both sides lower-cased, nothing else. */
+export function contains(field: string | null | undefined, search: string): boolean {
+  return (field ?? '').toLowerCase().includes(search.toLowerCase());
+}
