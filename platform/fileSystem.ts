@@ -58,7 +58,8 @@ function headerRecord(h: http.IncomingHttpHeaders): Record<string, string> {
 
 /**
  * One HTTP transfer into `target`. With `fromByte` > 0 it asks for the rest with a Range
- * header and appends when the server answers 206; any other answer rewrites the file.
+ * header and appends when the server answers 206, keeps the file on 416 (nothing left to
+ * fetch); any other answer rewrites the file.
  */
 function startTransfer(
   url: string,
@@ -83,6 +84,14 @@ function startTransfer(
         if (status >= 300 && status < 400 && res.headers.location && redirects < MAX_REDIRECTS) {
           res.resume();
           go(new URL(res.headers.location, address).toString(), redirects + 1);
+          return;
+        }
+        if (fromByte > 0 && status === 416) {
+          // Nothing left past what is on disk: keep the file as it is.
+          res.resume();
+          res.on('end', () => {
+            if (!stopped) resolve({ uri: `file://${target}`, status, headers: headerRecord(res.headers) });
+          });
           return;
         }
         const append = fromByte > 0 && status === 206;
