@@ -3,25 +3,16 @@
 // applies it with a boot marker, and reports each step back to the update server.
 import axios from 'axios';
 
-import { getAppConfig } from '../platform/appConfig';
 import { asyncStorage } from '../platform/asyncStorage';
 import { restartApp } from '../platform/appRestart';
-import { sha256 } from '../platform/crypto';
 import { isPhysicalDevice } from '../platform/device';
 import { fileSystem, type DownloadResult, type ResumableDownload } from '../platform/fileSystem';
-import { unzip } from '../platform/unzip';
 import { log } from './log';
+import { apagar, contarEntradas, existe, lerChave, removerChave } from './ota/arquivos';
 import { encodeBootPending, parseBootPending, shouldSkipVersion } from './ota/bootMarkers';
 import { ehBaseDeDeviceIdValida, gerarDeviceId, marcaDeSonda } from './ota/deviceId';
-import {
-  base64ToBytes,
-  bytesToHex,
-  devoEmitirProgresso,
-  estaTravado,
-  hashesConferem,
-  proximaTentativa,
-  tamanhoConfere,
-} from './ota/downloadRules';
+import { devoEmitirProgresso, estaTravado, proximaTentativa } from './ota/downloadRules';
+import { conferirIntegridade, conferirTamanho, extrairPacote } from './ota/pacote';
 import { buildReportUrl, montarRelato } from './ota/report';
 import {
   ATRASO_DO_REINICIO_MS,
@@ -31,7 +22,6 @@ import {
   JANELA_DO_SUCESSO_MS,
   OTA_SETTINGS,
   otaProduct,
-  PISO_DO_HASH,
   TEMPO_LIMITE_DA_VERIFICACAO_MS,
   TEMPO_LIMITE_DO_RELATO_MS,
 } from './ota/settings';
@@ -50,61 +40,14 @@ export { resolverVersaoEmUso, VERSAO_DESCONHECIDA } from './ota/versions';
 
 const TAG = 'OTA';
 const VERSAO_PADRAO = '1.0.0';
-const MSG_INTEGRIDADE = 'Não foi possível conferir a integridade do download.';
 const ERRO_DA_QUARENTENA = 'pacote não abriu — quarentena pelo carregador nativo';
 
 function mensagem(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-function semEsquema(uri: string): string {
-  return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
-}
-
 function esperar(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-async function lerChave(key: string): Promise<string | null> {
-  try {
-    return await asyncStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-async function removerChave(key: string): Promise<void> {
-  try {
-    await asyncStorage.removeItem(key);
-  } catch {
-    // best effort
-  }
-}
-
-async function existe(uri: string): Promise<boolean> {
-  try {
-    return (await fileSystem.getInfo(uri)).exists;
-  } catch {
-    return false;
-  }
-}
-
-async function apagar(uri: string): Promise<void> {
-  try {
-    await fileSystem.delete(uri, { idempotent: true });
-  } catch {
-    // best effort
-  }
-}
-
-async function contarEntradas(dir: string): Promise<number | null> {
-  try {
-    const info = await fileSystem.getInfo(dir);
-    if (!info.exists) return null;
-    return (await fileSystem.readDirectory(dir)).length;
-  } catch {
-    return null;
-  }
 }
 
 export class CustomOTAService {
@@ -386,73 +329,17 @@ export class CustomOTAService {
     }
   }
 
-  async conferirTamanho(uri: string, expected: unknown): Promise<void> {
-    const info = await fileSystem.getInfo(uri);
-    if (!info.exists) throw new Error('Arquivo baixado não existe');
-    const size = info.size ?? 0;
-    const check = tamanhoConfere(size, expected);
-    if (check.ok && check.motivo === 'sem-referencia') {
-      log.warn(TAG, 'Servidor não informou bundleSize; tamanho não conferido');
-      return;
-    }
-    if (!check.ok) {
-      await apagar(uri);
-      throw new Error(`O download ficou incompleto (${size} de ${String(expected)} bytes). Tente de novo.`);
-    }
+  conferirTamanho(uri: string, expected: unknown): Promise<void> {
+    return conferirTamanho(uri, expected);
   }
 
-  async conferirIntegridade(uri: string, expected: unknown): Promise<void> {
-    // A package is never unpacked unverified.
-    if (expected === undefined || expected === null || String(expected).trim() === '') throw new Error(MSG_INTEGRIDADE);
-    const build = getAppConfig().androidBuildNumber;
-    if (typeof build !== 'number' || !Number.isFinite(build) || build < PISO_DO_HASH) throw new Error(MSG_INTEGRIDADE);
-    let computed: string;
-    try {
-      const bytes = base64ToBytes(await fileSystem.readAsString(uri, 'base64'));
-      computed = bytesToHex(await sha256(bytes));
-    } catch (err) {
-      log.error(TAG, 'Falha ao calcular o hash do download:', err);
-      throw new Error(MSG_INTEGRIDADE);
-    }
-    if (hashesConferem(computed, String(expected)) === true) return;
-    log.error(TAG, `Hash não confere: esperado ${String(expected)}, calculado ${computed}`);
-    await apagar(uri);
-    throw new Error('O arquivo baixado está corrompido (hash não confere).');
+  conferirIntegridade(uri: string, expected: unknown): Promise<void> {
+    return conferirIntegridade(uri, expected);
   }
 
-  /**
-   * Unpacks into a staging folder first and swaps it into "extracted/" only once the bundle
-   * is there, so a bad package never removes the bundle the loader starts now.
-   */
-  async extractZip(zipUri: string): Promise<string> {
-    const staging = `${OTA_SETTINGS.otaDir}staging/`;
-    const stagedBundle = `${staging}index.android.bundle`;
-    try {
-      await apagar(staging);
-      await fileSystem.makeDirectory(staging, { intermediates: true });
-      await unzip(semEsquema(zipUri), semEsquema(staging));
-      if (!(await existe(stagedBundle))) {
-        let listing: string[] = [];
-        try {
-          listing = await fileSystem.readDirectory(staging);
-        } catch {
-          listing = [];
-        }
-        log.error(TAG, 'Conteúdo do pacote:', listing);
-        throw new Error(`Bundle não encontrado em: ${stagedBundle}`);
-      }
-      await apagar(OTA_SETTINGS.extractedDir);
-      await fileSystem.move(staging, OTA_SETTINGS.extractedDir);
-      const info = await fileSystem.getInfo(OTA_SETTINGS.extractedBundlePath);
-      log.info(TAG, `Bundle extraído: ${info.size ?? 0} bytes`);
-      const assets = await contarEntradas(`${OTA_SETTINGS.extractedDir}assets/`);
-      if (assets !== null) log.info(TAG, `Assets: ${assets} entradas`);
-      return OTA_SETTINGS.extractedBundlePath;
-    } catch (err) {
-      log.error(TAG, '❌ Falha ao extrair:', err);
-      await apagar(staging);
-      throw new Error(`Falha ao extrair: ${String(err)}`);
-    }
+  /** Unpacks a package into "extracted/" (through a staging folder); gives the bundle's path. */
+  extractZip(zipUri: string): Promise<string> {
+    return extrairPacote(zipUri);
   }
 
   // ---- apply, boot markers, quarantine ----

@@ -1,0 +1,85 @@
+// Checks and unpacking of a downloaded update package.
+import { getAppConfig } from '../../platform/appConfig';
+import { sha256 } from '../../platform/crypto';
+import { fileSystem } from '../../platform/fileSystem';
+import { unzip } from '../../platform/unzip';
+import { log } from '../log';
+import { apagar, contarEntradas, existe } from './arquivos';
+import { base64ToBytes, bytesToHex, hashesConferem, tamanhoConfere } from './downloadRules';
+import { OTA_SETTINGS, PISO_DO_HASH } from './settings';
+
+const TAG = 'OTA';
+export const MSG_INTEGRIDADE = 'Não foi possível conferir a integridade do download.';
+
+function semEsquema(uri: string): string {
+  return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
+}
+
+export async function conferirTamanho(uri: string, expected: unknown): Promise<void> {
+  const info = await fileSystem.getInfo(uri);
+  if (!info.exists) throw new Error('Arquivo baixado não existe');
+  const size = info.size ?? 0;
+  const check = tamanhoConfere(size, expected);
+  if (check.ok && check.motivo === 'sem-referencia') {
+    log.warn(TAG, 'Servidor não informou bundleSize; tamanho não conferido');
+    return;
+  }
+  if (!check.ok) {
+    await apagar(uri);
+    throw new Error(`O download ficou incompleto (${size} de ${String(expected)} bytes). Tente de novo.`);
+  }
+}
+
+/** A package is never unpacked unverified: no digest, or a build that cannot compute one, fails. */
+export async function conferirIntegridade(uri: string, expected: unknown): Promise<void> {
+  if (expected === undefined || expected === null || String(expected).trim() === '') throw new Error(MSG_INTEGRIDADE);
+  const build = getAppConfig().androidBuildNumber;
+  if (typeof build !== 'number' || !Number.isFinite(build) || build < PISO_DO_HASH) throw new Error(MSG_INTEGRIDADE);
+  let computed: string;
+  try {
+    const bytes = base64ToBytes(await fileSystem.readAsString(uri, 'base64'));
+    computed = bytesToHex(await sha256(bytes));
+  } catch (err) {
+    log.error(TAG, 'Falha ao calcular o hash do download:', err);
+    throw new Error(MSG_INTEGRIDADE);
+  }
+  if (hashesConferem(computed, String(expected)) === true) return;
+  log.error(TAG, `Hash não confere: esperado ${String(expected)}, calculado ${computed}`);
+  await apagar(uri);
+  throw new Error('O arquivo baixado está corrompido (hash não confere).');
+}
+
+/**
+ * Unpacks into a staging folder first and swaps it into "extracted/" only once the bundle
+ * is there, so a bad package never removes the bundle the loader starts now.
+ */
+export async function extrairPacote(zipUri: string): Promise<string> {
+  const staging = `${OTA_SETTINGS.otaDir}staging/`;
+  const stagedBundle = `${staging}index.android.bundle`;
+  try {
+    await apagar(staging);
+    await fileSystem.makeDirectory(staging, { intermediates: true });
+    await unzip(semEsquema(zipUri), semEsquema(staging));
+    if (!(await existe(stagedBundle))) {
+      let listing: string[] = [];
+      try {
+        listing = await fileSystem.readDirectory(staging);
+      } catch {
+        listing = [];
+      }
+      log.error(TAG, 'Conteúdo do pacote:', listing);
+      throw new Error(`Bundle não encontrado em: ${stagedBundle}`);
+    }
+    await apagar(OTA_SETTINGS.extractedDir);
+    await fileSystem.move(staging, OTA_SETTINGS.extractedDir);
+    const info = await fileSystem.getInfo(OTA_SETTINGS.extractedBundlePath);
+    log.info(TAG, `Bundle extraído: ${info.size ?? 0} bytes`);
+    const assets = await contarEntradas(`${OTA_SETTINGS.extractedDir}assets/`);
+    if (assets !== null) log.info(TAG, `Assets: ${assets} entradas`);
+    return OTA_SETTINGS.extractedBundlePath;
+  } catch (err) {
+    log.error(TAG, '❌ Falha ao extrair:', err);
+    await apagar(staging);
+    throw new Error(`Falha ao extrair: ${String(err)}`);
+  }
+}
