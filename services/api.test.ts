@@ -103,6 +103,21 @@ describe('HTTP client against a recording server', () => {
     expect(JSON.parse(raw.requests[2].body)).toEqual({ a: 1 });
   });
 
+  it('sends the token only to the stored server, also when given a full address', async () => {
+    const other = await startRawServer(json(200, {}));
+    try {
+      setServerUrl(raw.url);
+      await saveToken('secret-token');
+      await api.get(`${raw.url}/api/v1/full`);
+      await api.get(`${other.url}/api/v1/elsewhere`);
+      await api.get(`//${other.url.slice('http://'.length)}/x`).catch(() => undefined);
+      expect(raw.requests.map((r) => [r.url, r.headers.authorization])).toEqual([['/api/v1/full', 'Bearer secret-token']]);
+      expect(other.requests.map((r) => r.headers.authorization)).toEqual([undefined]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('encodes the query: absent values dropped, lists as "name[]" pairs, text percent-encoded', async () => {
     setServerUrl(raw.url);
     await api.get('/v1/items', {

@@ -80,6 +80,13 @@ export function serializeParams(params: unknown): string {
   return parts.join('&');
 }
 
+// Paths are relative to "/api"; a full address given by mistake must not carry the
+// session token to another host.
+function sendsToServer(url: string | undefined, apiBase: string): boolean {
+  if (!url || !/^[a-z][a-z\d+\-.]*:\/\/|^\/\//i.test(url)) return true;
+  return url === apiBase || url.startsWith(`${apiBase}/`);
+}
+
 async function beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   const base = getServerUrl();
   if (!base) {
@@ -88,7 +95,7 @@ async function beforeRequest(config: InternalAxiosRequestConfig): Promise<Intern
   }
   config.baseURL = `${withoutTrailingSlashes(base)}/api`;
   const token = await getToken();
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  if (token && sendsToServer(config.url, config.baseURL)) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
   return config;
 }
