@@ -205,6 +205,11 @@ describe('size and digest checks', () => {
     expect(fs.existsSync(extracted('index.android.bundle'))).toBe(false);
   });
 
+  it('verifies from Android build 9 on', async () => {
+    setOtaBuild(server, { androidBuildNumber: 9 });
+    await expect(ota.downloadUpdate(await offered('1.1.0'))).resolves.toContain('index.android.bundle');
+  });
+
   it('accepts a digest in upper case with blanks around it', async () => {
     const { hash } = offerPackage(server, '1.1.0');
     const info = await ota.checkForUpdate();

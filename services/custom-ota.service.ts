@@ -46,6 +46,13 @@ function mensagem(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+/** Aborts a request once `ms` have passed in all, however the bytes trickle in. */
+function prazo(ms: number): { signal: AbortSignal; encerrar: () => void } {
+  const ac = new AbortController();
+  const timer = setTimeout(() => ac.abort(new Error(`timeout of ${ms}ms exceeded`)), ms);
+  return { signal: ac.signal, encerrar: () => clearTimeout(timer) };
+}
+
 function esperar(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -136,13 +143,18 @@ export class CustomOTAService {
         build: buildValue(),
       });
       if (!report) return true;
-      const res = await axios.post(buildReportUrl(OTA_SETTINGS.serverUrl), JSON.stringify(report), {
-        headers: { 'Content-Type': 'application/json' },
-        timeout: TEMPO_LIMITE_DO_RELATO_MS,
-        validateStatus: () => true,
-        transformRequest: (d: unknown) => d,
-      });
-      return (res.status >= 200 && res.status < 300) || (res.status >= 400 && res.status < 500);
+      const limite = prazo(TEMPO_LIMITE_DO_RELATO_MS);
+      try {
+        const res = await axios.post(buildReportUrl(OTA_SETTINGS.serverUrl), JSON.stringify(report), {
+          headers: { 'Content-Type': 'application/json' },
+          signal: limite.signal,
+          validateStatus: () => true,
+          transformRequest: (d: unknown) => d,
+        });
+        return (res.status >= 200 && res.status < 300) || (res.status >= 400 && res.status < 500);
+      } finally {
+        limite.encerrar();
+      }
     } catch {
       return false;
     }
@@ -161,10 +173,12 @@ export class CustomOTAService {
       const deviceId = await this.getDeviceId();
       const url = buildCheckUrl(OTA_SETTINGS.serverUrl, 'android', currentVersion, deviceId, otaProduct(), buildValue());
       let data: UpdateCheckResponse;
+      // A hung check would hold the single-flight flag and answer every other check "no update".
+      const limite = prazo(TEMPO_LIMITE_DA_VERIFICACAO_MS);
       try {
         const res = await axios.get<string>(url, {
           headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
-          timeout: TEMPO_LIMITE_DA_VERIFICACAO_MS,
+          signal: limite.signal,
           responseType: 'text',
           transformResponse: (d: unknown) => d,
           validateStatus: () => true,
@@ -172,8 +186,11 @@ export class CustomOTAService {
         if (res.status < 200 || res.status >= 300) throw new Error(`HTTP ${res.status}: ${res.statusText ?? ''}`);
         data = JSON.parse(String(res.data)) as UpdateCheckResponse;
       } catch (err) {
-        log.error(TAG, '❌ Erro ao verificar:', err);
-        throw err;
+        const motivo = limite.signal.aborted ? new Error(`timeout of ${TEMPO_LIMITE_DA_VERIFICACAO_MS}ms exceeded`) : err;
+        log.error(TAG, '❌ Erro ao verificar:', motivo);
+        throw motivo;
+      } finally {
+        limite.encerrar();
       }
       log.info(TAG, 'Resposta do servidor:', data);
       if (data?.hasUpdate !== true) return { hasUpdate: false, currentVersion };
