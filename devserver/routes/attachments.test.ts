@@ -1,0 +1,111 @@
+import axios from 'axios';
+import fs from 'node:fs';
+import path from 'node:path';
+import { issueToken } from '../auth';
+import { startDevServer, type RunningDevServer } from '../../test/devServer';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00]);
+
+function photoForm(fields: Record<string, string>, file: Buffer | null = JPEG, name = 'foto.jpg', type = 'image/jpeg') {
+  const form = new FormData();
+  if (file) form.append('photo', new Blob([new Uint8Array(file)], { type }), name);
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+}
+
+const ok = () => true;
+
+describe('attachments area of the stand-in server', () => {
+  let server: RunningDevServer;
+  let auth: { Authorization: string };
+
+  beforeAll(async () => {
+    server = await startDevServer();
+    auth = { Authorization: `Bearer ${issueToken(server.ctx, 1)}` };
+  });
+  afterAll(() => server.close());
+
+  const upload = (form: FormData, headers: Record<string, string> = auth) =>
+    axios.post(`${server.url}/api/v1/upload/photo`, form, { headers, validateStatus: ok });
+  const list = (type: string, id: string | number, headers: Record<string, string> = auth) =>
+    axios.get(`${server.url}/api/v1/attachments/${type}/${id}`, { headers, validateStatus: ok });
+
+  it('stores an upload on disk and lists it, in order, with a working address', async () => {
+    const first = await upload(photoForm({ entity_type: 'ncr_report', entity_id: '42' }));
+    expect(first.status).toBe(201);
+    expect(first.data.path).toMatch(/^uploads\/ncr_report\/[0-9a-f]{32}\.jpg$/);
+    expect(fs.readFileSync(path.join(server.ctx.dataDir, first.data.path))).toEqual(JPEG);
+    await upload(photoForm({ entity_type: 'ncr_report', entity_id: '42', stage: 'general' }, PNG, 'x.png', 'image/png'));
+
+    const res = await list('ncr_report', 42);
+    expect(res.status).toBe(200);
+    expect(res.data.data.map((a: { stage: string | null }) => a.stage)).toEqual([null, 'general']);
+    const image = await axios.get(res.data.data[1].url, { responseType: 'arraybuffer' });
+    expect(image.headers['content-type']).toBe('image/png');
+    expect(Buffer.from(image.data)).toEqual(PNG);
+
+    expect((await list('ncr_report', 43)).data).toEqual({ data: [] });
+  });
+
+  it.each([
+    ['a file that is not an image', photoForm({ entity_type: 'ncr_report', entity_id: '1' }, Buffer.from('%PDF-1.4'), 'a.jpg'), 'O arquivo enviado não é uma imagem.'],
+    ['no photo', photoForm({ entity_type: 'ncr_report', entity_id: '1' }, null), 'A foto é obrigatória.'],
+    ['an unknown entity type', photoForm({ entity_type: '../etc', entity_id: '1' }), 'Tipo de registro inválido.'],
+    ['an id that is not a positive whole number', photoForm({ entity_type: 'ncr_report', entity_id: '-1' }), 'Registro inválido.'],
+    ['an unknown stage', photoForm({ entity_type: 'weld_joint', entity_id: '1', stage: 'x' }), 'Etapa inválida.'],
+  ])('refuses %s with 422 and a message', async (_what, form, message) => {
+    const res = await upload(form);
+    expect(res.status).toBe(422);
+    expect(res.data).toEqual({ message });
+  });
+
+  it('asks for a valid token on both routes', async () => {
+    expect((await upload(photoForm({ entity_type: 'ncr_report', entity_id: '1' }), {})).status).toBe(401);
+    const res = await list('ncr_report', 1, { Authorization: 'Bearer nope' });
+    expect(res.status).toBe(401);
+    expect(res.data.message).toBeTruthy();
+  });
+
+  it.each([
+    ['ncr_report', '0'],
+    ['ncr_report', 'abc'],
+    ['unknown_thing', '1'],
+  ])('answers 404 for the list of %s %s', async (type, id) => {
+    expect((await list(type, id)).status).toBe(404);
+  });
+
+  it('serves nothing outside the uploads folder', async () => {
+    fs.writeFileSync(path.join(server.ctx.dataDir, 'secret.txt'), 'x');
+    for (const p of ['../secret.txt', '%2e%2e/secret.txt', 'devserver.sqlite', 'uploads/../devserver.sqlite']) {
+      const res = await axios.get(`${server.url}/storage/${p}`, { validateStatus: ok });
+      expect(res.status).toBe(404);
+    }
+  });
+});
+
+describe('upload size limit', () => {
+  let server: RunningDevServer;
+  const previous = process.env.DEVSERVER_MAX_UPLOAD_BYTES;
+
+  beforeAll(async () => {
+    process.env.DEVSERVER_MAX_UPLOAD_BYTES = '1000';
+    server = await startDevServer();
+  });
+  afterAll(async () => {
+    await server.close();
+    if (previous === undefined) delete process.env.DEVSERVER_MAX_UPLOAD_BYTES;
+    else process.env.DEVSERVER_MAX_UPLOAD_BYTES = previous;
+  });
+
+  it('refuses a photo over the limit with 422 and keeps nothing', async () => {
+    const big = Buffer.concat([JPEG, Buffer.alloc(2000)]);
+    const res = await axios.post(`${server.url}/api/v1/upload/photo`, photoForm({ entity_type: 'ncr_report', entity_id: '7' }, big), {
+      headers: { Authorization: `Bearer ${issueToken(server.ctx, 1)}` },
+      validateStatus: ok,
+    });
+    expect(res.status).toBe(422);
+    expect(res.data).toEqual({ message: 'A foto excede o tamanho máximo permitido.' });
+    expect(fs.readdirSync(path.join(server.ctx.dataDir, 'uploads'))).toEqual([]);
+  });
+});

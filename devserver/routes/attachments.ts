@@ -1,0 +1,188 @@
+// Photos of records: the upload (multipart) and the list per record. Files are stored under
+// the data folder's "uploads/" with names the server makes, and served under "/storage/".
+import multipart from '@fastify/multipart';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { currentUser, requireUser } from '../auth';
+import type { RouteArea, ServerContext } from '../context';
+
+export const ATTACHMENT_ENTITY_TYPES = new Set([
+  'weld_joint',
+  'ncr_report',
+  'punchlist_item',
+  'dimensional_inspection',
+  'painting_inspection',
+  'thickness_measurement',
+  'torque_record',
+  'flushing_record',
+  'flanged_connection',
+  'task_risk_analysis',
+  'work_permit',
+  'rdo_accident',
+]);
+
+export const PHOTO_STAGES = new Set(['fit_up', 'welding', 'nde', 'repair', 'pwht', 'general']);
+
+/** Largest photo taken, in bytes; DEVSERVER_MAX_UPLOAD_BYTES overrides it. */
+export function maxUploadBytes(): number {
+  const fromEnv = Number(process.env.DEVSERVER_MAX_UPLOAD_BYTES);
+  return Number.isSafeInteger(fromEnv) && fromEnv > 0 ? fromEnv : 10 * 1024 * 1024;
+}
+
+const IMAGE_KINDS: { ext: string; mime: string; matches: (b: Buffer) => boolean }[] = [
+  { ext: 'jpg', mime: 'image/jpeg', matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', mime: 'image/png', matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'webp', mime: 'image/webp', matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+interface AttachmentRow {
+  id: number;
+  entity_type: string;
+  entity_id: number;
+  stage: string | null;
+  path: string;
+  file_name: string;
+  created_at: string;
+}
+
+const uploadsDir = (ctx: ServerContext) => path.join(ctx.dataDir, 'uploads');
+
+function positiveId(text: unknown): number | null {
+  if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function publicUrl(request: FastifyRequest, relative: string): string {
+  return `${request.protocol}://${request.headers.host}/storage/${relative}`;
+}
+
+const refuse = (reply: FastifyReply, message: string) => reply.code(422).send({ message });
+
+export const attachmentRoutes: RouteArea = {
+  name: 'attachments',
+  setup(ctx) {
+    ctx.db.exec(`
+      CREATE TABLE IF NOT EXISTS attachments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        entity_type TEXT NOT NULL,
+        entity_id INTEGER NOT NULL,
+        stage TEXT,
+        path TEXT NOT NULL,
+        file_name TEXT NOT NULL,
+        original_name TEXT,
+        mime TEXT,
+        size INTEGER NOT NULL,
+        uploaded_by INTEGER,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS attachments_entity ON attachments (entity_type, entity_id);
+    `);
+    fs.mkdirSync(uploadsDir(ctx), { recursive: true });
+  },
+  async register(app, ctx) {
+    const auth = requireUser(ctx);
+
+    // Multipart parsing stays inside this area.
+    await app.register(async (scope) => {
+      await scope.register(multipart, { limits: { fileSize: maxUploadBytes(), files: 1, fields: 10, fieldSize: 1024 } });
+
+      scope.post('/api/v1/upload/photo', { preHandler: auth }, async (request, reply) => {
+        if (!request.isMultipart()) return refuse(reply, 'Envie a foto como multipart/form-data.');
+        const fields: Record<string, string> = {};
+        let photo: { bytes: Buffer; mime: string; name: string } | null = null;
+        try {
+          for await (const part of request.parts()) {
+            if (part.type === 'file') {
+              if (part.fieldname !== 'photo') {
+                await part.toBuffer();
+                continue;
+              }
+              photo = { bytes: await part.toBuffer(), mime: part.mimetype, name: part.filename };
+            } else if (typeof part.value === 'string') {
+              fields[part.fieldname] = part.value;
+            }
+          }
+        } catch (err) {
+          const code = (err as { code?: string }).code;
+          if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 'A foto excede o tamanho máximo permitido.');
+          return refuse(reply, 'Envio inválido.');
+        }
+
+        const entityType = fields.entity_type;
+        const entityId = positiveId(fields.entity_id);
+        const stage = fields.stage ? fields.stage : null;
+        if (!entityType || !ATTACHMENT_ENTITY_TYPES.has(entityType)) return refuse(reply, 'Tipo de registro inválido.');
+        if (entityId === null) return refuse(reply, 'Registro inválido.');
+        if (stage !== null && !PHOTO_STAGES.has(stage)) return refuse(reply, 'Etapa inválida.');
+        if (!photo || photo.bytes.length === 0) return refuse(reply, 'A foto é obrigatória.');
+        const kind = IMAGE_KINDS.find((k) => k.matches(photo.bytes));
+        if (!kind) return refuse(reply, 'O arquivo enviado não é uma imagem.');
+
+        // The stored name is the server's own: nothing from the client reaches the path.
+        const relative = `uploads/${entityType}/${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+        const target = path.join(ctx.dataDir, relative);
+        fs.mkdirSync(path.dirname(target), { recursive: true });
+        fs.writeFileSync(target, photo.bytes);
+        const user = currentUser(request);
+        const info = ctx.db
+          .prepare(
+            `INSERT INTO attachments (entity_type, entity_id, stage, path, file_name, original_name, mime, size, uploaded_by, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            entityType,
+            entityId,
+            stage,
+            relative,
+            `${entityType}_${entityId}.${kind.ext}`,
+            photo.name.slice(0, 200),
+            photo.mime.slice(0, 100),
+            photo.bytes.length,
+            user.id,
+            new Date().toISOString(),
+          );
+        return reply.code(201).send({
+          path: relative,
+          data: { id: Number(info.lastInsertRowid), url: publicUrl(request, relative), stage },
+        });
+      });
+    });
+
+    app.get<{ Params: { entityType: string; entityId: string } }>(
+      '/api/v1/attachments/:entityType/:entityId',
+      { preHandler: auth },
+      async (request, reply) => {
+        const { entityType } = request.params;
+        const entityId = positiveId(request.params.entityId);
+        if (!ATTACHMENT_ENTITY_TYPES.has(entityType) || entityId === null) return reply.code(404).send({ message: 'Registro não encontrado.' });
+        const rows = ctx.db
+          .prepare('SELECT * FROM attachments WHERE entity_type = ? AND entity_id = ? ORDER BY id')
+          .all(entityType, entityId) as AttachmentRow[];
+        return {
+          data: rows.map((r) => ({
+            id: r.id,
+            url: publicUrl(request, r.path),
+            stage: r.stage,
+            file_name: r.file_name,
+            created_at: r.created_at,
+          })),
+        };
+      },
+    );
+
+    // Stored photos; names are random, and only files under "uploads/" are served.
+    app.get<{ Params: { '*': string } }>('/storage/*', async (request, reply) => {
+      const relative = request.params['*'];
+      const root = uploadsDir(ctx);
+      const file = path.resolve(ctx.dataDir, relative);
+      if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+        return reply.code(404).send({ message: 'Arquivo não encontrado.' });
+      }
+      const kind = IMAGE_KINDS.find((k) => file.endsWith(`.${k.ext}`));
+      return reply.type(kind?.mime ?? 'application/octet-stream').send(fs.readFileSync(file));
+    });
+  },
+};

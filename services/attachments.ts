@@ -1,0 +1,74 @@
+// Photos attached to a record on the server: the list and a direct upload.
+import { api } from './api';
+import { appendImageFile } from '../platform/uploadFile';
+
+export const UPLOAD_TIMEOUT_MS = 60000;
+
+/** Entity types the server takes photos for. */
+export const ATTACHMENT_ENTITY_TYPES = [
+  'weld_joint',
+  'ncr_report',
+  'punchlist_item',
+  'dimensional_inspection',
+  'painting_inspection',
+  'thickness_measurement',
+  'torque_record',
+  'flushing_record',
+  'flanged_connection',
+  'task_risk_analysis',
+  'work_permit',
+  'rdo_accident',
+] as const;
+
+export interface Attachment {
+  id: number;
+  url: string;
+  stage?: string | null;
+}
+
+/** Only a known entity type and a positive whole id go into a request path. */
+export function isAttachmentTarget(entityType: unknown, entityId: unknown): entityId is number {
+  return (
+    typeof entityType === 'string' &&
+    (ATTACHMENT_ENTITY_TYPES as readonly string[]).includes(entityType) &&
+    typeof entityId === 'number' &&
+    Number.isSafeInteger(entityId) &&
+    entityId > 0
+  );
+}
+
+/** The record's photos in the server's order; an empty list on any failure. */
+export async function fetchAttachments(entityType: string, entityId: number): Promise<Attachment[]> {
+  if (!isAttachmentTarget(entityType, entityId)) return [];
+  try {
+    const res = await api.get(`/v1/attachments/${entityType}/${entityId}`);
+    const list = (res.data as { data?: unknown } | null)?.data;
+    return Array.isArray(list) ? (list as Attachment[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Sends one photo of the record; the answer is not read. Failures reach the caller. */
+export async function uploadEntityPhoto(entityType: string, entityId: number, uri: string): Promise<void> {
+  if (!isAttachmentTarget(entityType, entityId)) throw new Error('Registro inválido para foto');
+  const form = new FormData();
+  await appendImageFile(form, 'photo', uri, `${entityType}_${entityId}.jpg`, 'image/jpeg');
+  form.append('entity_type', entityType);
+  form.append('entity_id', String(entityId));
+  await api.post('/v1/upload/photo', form, {
+    headers: { 'Content-Type': 'multipart/form-data' },
+    timeout: UPLOAD_TIMEOUT_MS,
+  });
+}
+
+/** The alert text of a failed photo step. */
+export function photoFailureMessage(err: unknown, t: (key: string) => string): string {
+  const e = err as { response?: { data?: { message?: unknown } }; message?: unknown } | null;
+  const own = typeof e?.message === 'string' ? e.message : '';
+  if (own.includes('Camera not available on simulator')) return t('photo_stage.camera_simulator');
+  const server = e?.response?.data?.message;
+  if (typeof server === 'string' && server) return server;
+  if (own) return own;
+  return t('common.failed');
+}
