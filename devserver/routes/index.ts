@@ -1,4 +1,5 @@
 import type { RouteArea } from '../context';
+import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { employeeRoutes } from './employees';
 import { healthRoutes } from './health';
@@ -24,4 +25,5 @@ export const areas: RouteArea[] = [
   hseReadRoutes,
   rdcReadRoutes,
   pendencyRoutes,
+  attachmentRoutes,
 ];
