@@ -31,6 +31,12 @@ import type {
 import { SyncStatuses, Tables, type TableName } from '../db/tables';
 import { applyRaw as applyValues, database, insertRows, type RawValues } from './db';
 
+type RawValue = RawValues[string];
+/** Raw-column overrides by column name, plus the builder's own extra inputs `E`. */
+export type Overrides<E extends object = object> = Partial<E> & { [column: string]: RawValue | E[keyof E] | undefined };
+
+const columnsOnly = (values: object): RawValues => values as RawValues;
+
 let lastServerId = 1000;
 /** A fresh server id for this test file. */
 export const nextServerId = (): number => ++lastServerId;
@@ -61,10 +67,10 @@ export function makeProject(overrides: RawValues = {}): Promise<Project> {
   });
 }
 
-export function makeTeam(overrides: RawValues & { project?: Project } = {}): Promise<Team> {
+export function makeTeam(overrides: Overrides<{ project: Project }> = {}): Promise<Team> {
   const { project, ...rest } = overrides;
   const id = nextServerId();
-  return makeRow<Team>(Tables.teams, rest, {
+  return makeRow<Team>(Tables.teams, columnsOnly(rest), {
     ...mirrored(),
     server_id: id,
     project_id: project?.id ?? '',
@@ -74,10 +80,10 @@ export function makeTeam(overrides: RawValues & { project?: Project } = {}): Pro
   });
 }
 
-export function makeEmployee(overrides: RawValues & { team?: Team } = {}): Promise<Employee> {
+export function makeEmployee(overrides: Overrides<{ team: Team }> = {}): Promise<Employee> {
   const { team, ...rest } = overrides;
   const id = nextServerId();
-  return makeRow<Employee>(Tables.employees, rest, {
+  return makeRow<Employee>(Tables.employees, columnsOnly(rest), {
     ...mirrored(),
     server_id: id,
     team_id: team?.id ?? '',
@@ -124,9 +130,9 @@ export function makeWeldJoint(overrides: RawValues = {}): Promise<WeldJoint> {
   });
 }
 
-export function makeNdeResult(overrides: RawValues & { weldJoint?: WeldJoint } = {}): Promise<NdeResult> {
+export function makeNdeResult(overrides: Overrides<{ weldJoint: WeldJoint }> = {}): Promise<NdeResult> {
   const { weldJoint, ...rest } = overrides;
-  return makeRow<NdeResult>(Tables.nde_results, rest, {
+  return makeRow<NdeResult>(Tables.nde_results, columnsOnly(rest), {
     server_id: nextServerId(),
     sync_status: SyncStatuses.synced,
     weld_joint_id: weldJoint?.id ?? '',
@@ -148,9 +154,10 @@ export interface RdcHeaderBuild {
  * written together in one grouped write like the report wizard does.
  */
 export async function makeRdcHeader(
-  overrides: RawValues & { activities?: RawValues[]; hhEntries?: RawValues[] } = {},
+  overrides: Overrides<{ activities: RawValues[]; hhEntries: RawValues[] }> = {},
 ): Promise<RdcHeaderBuild> {
-  const { activities = [], hhEntries = [], ...rest } = overrides;
+  const { activities = [], hhEntries = [], ...others } = overrides;
+  const rest = columnsOnly(others);
   return database.write(async () => {
     const header = database.get<RdcHeader>(Tables.rdc_headers).prepareCreate((r) =>
       applyValues(r, Tables.rdc_headers, {

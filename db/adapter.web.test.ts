@@ -1,0 +1,85 @@
+// The web build's store (LokiJS; in Node it falls back to memory): no raw SQL, so the repair
+// takes its "skipped" path and the wipe goes through prepared deletes with the same rule.
+import { Database, Q, type Model } from '@nozbe/watermelondb';
+
+import { storage } from '../platform/keyValueStore';
+import { createAdapter, RAW_SQL, storedFiles } from './adapter.web';
+import { createHealthCheck } from './health';
+import { migrations } from './migrations';
+import { modelClasses } from './models';
+import { schema } from './schema';
+import { LAST_SYNC_AT_KEY } from './sync/lastSync';
+import { Tables } from './tables';
+
+let lines: unknown[][];
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((...a) => void (String(a[0]).startsWith('[db]') && lines.push(['info', ...a])));
+  jest.spyOn(console, 'warn').mockImplementation((...a) => void (String(a[0]).startsWith('[db]') && lines.push(['warn', ...a])));
+  // The store's own diagnostics of the refused statement go to console.error; ours are "[db]" lines.
+  jest.spyOn(console, 'error').mockImplementation((...a) => void (String(a[0]).startsWith('[db]') && lines.push(['error', ...a])));
+  // LokiJS autosaves on an interval; fake timers keep it from holding the test process open.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function openWebDatabase(): Database {
+  const adapter = createAdapter({ schema, migrations, dbName: `web-${Math.random()}`, onSetUpError: () => {} });
+  return new Database({ adapter, modelClasses });
+}
+
+const rawOf = (r: Model) => r._raw as unknown as Record<string, unknown>;
+
+type Values = Record<string, string | number | boolean | null>;
+async function insert(database: Database, table: string, rows: Values[]): Promise<void> {
+  await database.write(async () => {
+    const c = database.get(table);
+    await database.batch(
+      rows.map((values) =>
+        c.prepareCreate((r) => {
+          for (const [k, v] of Object.entries(values)) r._setRaw(k, v);
+        }),
+      ),
+    );
+  });
+}
+
+it('has no raw SQL and no database file to look at', () => {
+  expect(RAW_SQL).toBe(false);
+  expect(storedFiles).toBeNull();
+});
+
+it('skips the repair with its warning and wipes through the record store', async () => {
+  const database = openWebDatabase();
+  await insert(database, Tables.projects, [{ server_id: 0, name: 'fantasma' }, { server_id: 3, name: 'ok' }]);
+  await insert(database, Tables.materials, [{ server_id: 5, code: 'M', description: 'm' }]);
+  await insert(database, Tables.rdc_headers, [
+    { sync_status: 'created', date: '2025-01-01' },
+    { sync_status: 'synced', server_id: 9, date: '2025-01-02' },
+  ]);
+  const [kept] = await database.get(Tables.rdc_headers).query(Q.where('sync_status', 'created')).fetch();
+  const keptId = kept.id;
+  await insert(database, Tables.rdc_hh_entries, [{ rdc_header_id: keptId, hours_json: '{"A":1}' }, { rdc_header_id: 'other' }]);
+  await insert(database, Tables.photo_queue, [{ status: 'pending' }, { status: 'uploaded' }]);
+  await insert(database, Tables.sync_conflicts, [{ status: 'pending' }, { status: 'resolved_local' }]);
+  storage.set(LAST_SYNC_AT_KEY, 'x');
+
+  expect(await createHealthCheck(database, { rawSql: RAW_SQL })()).toBe(true);
+
+  expect(lines[0]).toEqual(['warn', '[db] sync_conflicts repair skipped (bridge limitation):', expect.any(String)]);
+  expect(lines.slice(1)).toEqual([
+    ['warn', '[db] Detected 1 ghost row(s) with server_id=0 from a previous buggy sync. Wiping local cache so the next pull repopulates with correct values.'],
+    ['warn', '[db] Wipe complete — full re-sync required.'],
+    ['info', '[db] Schema health check OK (sync_conflicts ready)'],
+  ]);
+  const count = (table: string) => database.get(table).query().fetchCount();
+  expect([await count(Tables.projects), await count(Tables.materials)]).toEqual([0, 0]);
+  expect((await database.get(Tables.rdc_headers).query().fetch()).map((r) => r.id)).toEqual([keptId]);
+  expect((await database.get(Tables.rdc_hh_entries).query().fetch()).map((r) => rawOf(r).rdc_header_id)).toEqual([keptId]);
+  expect((await database.get(Tables.photo_queue).query().fetch()).map((r) => rawOf(r).status)).toEqual(['pending']);
+  expect((await database.get(Tables.sync_conflicts).query().fetch()).map((r) => rawOf(r).status)).toEqual(['pending']);
+  expect(storage.contains(LAST_SYNC_AT_KEY)).toBe(false);
+});
