@@ -1,4 +1,7 @@
-module.exports = {
+// One jest run covers both projects: the unit tests (jest-expo) and the browser tests,
+// which drive the web build in headless Chromium against the stand-in server.
+const unit = {
+  displayName: 'unit',
   preset: 'jest-expo',
   moduleNameMapper: {
     // WatermelonDB's SQLite adapter picks its native dispatcher under jest-expo; the Node one runs on better-sqlite3.
@@ -12,3 +15,16 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@nozbe/.*|i18next|react-i18next|zustand|three|fflate)',
   ],
 };
+
+const e2e = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // Builds the web export once and starts the stand-in server serving it.
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  setupFilesAfterEnv: ['<rootDir>/e2e/setupTimeouts.ts'],
+};
+
+module.exports = { projects: [unit, e2e] };

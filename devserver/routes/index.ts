@@ -11,6 +11,7 @@ import { projectRoutes } from './projects';
 import { qualityReadRoutes } from './quality';
 import { rdcReadRoutes } from './rdc';
 import { updateRoutes } from './updates';
+import { webRoutes } from './web';
 
 // Each area adds itself here, once.
 export const areas: RouteArea[] = [
@@ -26,4 +27,5 @@ export const areas: RouteArea[] = [
   rdcReadRoutes,
   pendencyRoutes,
   attachmentRoutes,
+  webRoutes,
 ];

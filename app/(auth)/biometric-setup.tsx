@@ -1,0 +1,3 @@
+import { BiometricSetupScreen } from '../../components/auth/BiometricSetupScreen';
+
+export default BiometricSetupScreen;

@@ -1,0 +1,3 @@
+import { ServerConfigScreen } from '../../components/auth/ServerConfigScreen';
+
+export default ServerConfigScreen;

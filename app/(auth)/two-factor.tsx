@@ -1,0 +1,3 @@
+import { TwoFactorScreen } from '../../components/auth/TwoFactorScreen';
+
+export default TwoFactorScreen;

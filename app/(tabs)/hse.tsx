@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../../components/tabs/TabPlaceholder';
+
+export default function HseTab() {
+  return <TabPlaceholder titleKey="nav.hse" icon="🦺" testID="tab-screen-hse" />;
+}

@@ -1,0 +1,48 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import '../locales/i18n';
+import { runStartupSequence } from '../components/root/startup';
+import { useNotificationTaps } from '../hooks/useNotificationTaps';
+import { useRoutingGuard } from '../hooks/useRoutingGuard';
+import { useAuthStore } from '../stores/useAuthStore';
+import { Colors } from '../theme';
+
+export default function RootLayout() {
+  const [phase, setPhase] = useState({ busy: true, ready: false });
+  const started = useRef(false);
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const scheme = useColorScheme();
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    runStartupSequence().finally(() => setPhase({ busy: false, ready: true }));
+  }, []);
+
+  useRoutingGuard(phase.ready);
+  useNotificationTaps();
+
+  if (phase.busy) {
+    return (
+      <View style={styles.boot} testID="boot-spinner">
+        <StatusBar style="light" />
+        <ActivityIndicator size="large" color={Colors.textInverse} />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style={isAuthenticated && scheme !== 'dark' ? 'dark' : 'light'} />
+      <Stack screenOptions={{ headerShown: false }} />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  boot: { flex: 1, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+});

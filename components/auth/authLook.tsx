@@ -1,0 +1,94 @@
+// The look shared by the sign-in screens: brand background, inverse text, centred column.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Colors, Spacing, Typography } from '../../theme';
+
+export function AuthScreen({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <SafeAreaView style={styles.screen} testID={testID}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.inner}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+export function ErrorBanner({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <View style={styles.banner} accessibilityRole="alert" testID="auth-error">
+      <Text style={styles.bannerText}>{text}</Text>
+    </View>
+  );
+}
+
+export interface AuthButtonProps {
+  label: string;
+  onPress(): void;
+  disabled?: boolean;
+  busy?: boolean;
+  testID?: string;
+}
+
+/** Accent button; dimmed while disabled, a spinner in place of the label while its work runs. */
+export function AuthButton({ label, onPress, disabled = false, busy = false, testID }: AuthButtonProps) {
+  const off = disabled || busy;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: off, busy }}
+      disabled={off}
+      onPress={onPress}
+      style={[styles.button, off && styles.dimmed]}
+    >
+      {busy ? <ActivityIndicator color={Colors.textInverse} /> : <Text style={styles.buttonText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  brand: { fontSize: 40, fontWeight: '800', color: Colors.textInverse, textAlign: 'center', letterSpacing: 2 },
+  tagline: { ...Typography.body, color: Colors.textInverse, opacity: 0.8, textAlign: 'center', marginBottom: Spacing.sm },
+  title: { ...Typography.h2, color: Colors.textInverse, textAlign: 'center', marginVertical: Spacing.lg },
+  hint: { ...Typography.body, color: Colors.textInverse, opacity: 0.85, textAlign: 'center', marginBottom: Spacing.lg },
+  label: { ...Typography.caption, color: Colors.textInverse, opacity: 0.85, marginBottom: Spacing.xs },
+  input: {
+    height: Spacing.inputHeight,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
+    color: Colors.textPrimary,
+    paddingHorizontal: Spacing.md,
+    fontSize: 16,
+    marginBottom: Spacing.base,
+  },
+  symbol: { fontSize: 48, textAlign: 'center', marginBottom: Spacing.sm },
+  link: { ...Typography.body, color: Colors.textInverse, textAlign: 'center', textDecorationLine: 'underline' },
+  linkBox: { paddingVertical: Spacing.md, marginTop: Spacing.sm },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.primary },
+  fill: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
+  inner: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  banner: { backgroundColor: Colors.errorLight, borderColor: Colors.error, borderWidth: 1, borderRadius: 8, padding: Spacing.md, marginBottom: Spacing.base },
+  bannerText: { ...Typography.body, color: Colors.error },
+  button: {
+    height: Spacing.buttonHeight,
+    borderRadius: 8,
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: Spacing.sm,
+  },
+  dimmed: { opacity: 0.6 },
+  buttonText: { ...Typography.h3, fontWeight: '700', color: Colors.textInverse },
+});

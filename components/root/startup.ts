@@ -1,0 +1,33 @@
+// The start-up steps behind the root layout's spinner, run once per process.
+import { ensureSchemaHealthy } from '../../db';
+import { getServerUrl } from '../../services/api';
+import { authenticateWithBiometric, isBiometricEnabled, restoreAuth } from '../../services/auth.service';
+import { customOtaService } from '../../services/custom-ota.service';
+import { log } from '../../services/log';
+import { useAuthStore } from '../../stores/useAuthStore';
+
+/**
+ * Starts the update service without waiting, checks the local schema, then restores the
+ * session when a server address is stored. Never fails.
+ */
+export async function runStartupSequence(): Promise<void> {
+  // The update service reports its own failures; start-up never waits for it.
+  void Promise.resolve()
+    .then(() => customOtaService.initialize())
+    .catch(() => undefined);
+
+  try {
+    await ensureSchemaHealthy();
+  } catch (err) {
+    log.error('boot', 'Schema health check failed:', err);
+  }
+
+  if (!getServerUrl()) return;
+
+  const restored = await restoreAuth();
+  if (restored && isBiometricEnabled()) {
+    const passed = await authenticateWithBiometric();
+    // Only the session in memory ends: the token stays, so the next start offers the prompt again.
+    if (!passed) useAuthStore.getState().logout();
+  }
+}

@@ -1,0 +1,95 @@
+// Lets a browser reach the stand-in server: CORS for the web build served from another
+// origin, and, when DEMO_WEB_DIR names a web export, that build served on the same origin.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { RouteArea } from '../context';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The file under `root` that a request path names, or null when it would leave `root`. */
+export function resolveWebFile(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = path.resolve(root);
+  const target = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
+  return target === base || target.startsWith(base + path.sep) ? target : null;
+}
+
+function isFile(p: string): boolean {
+  try {
+    return fs.statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function sendFile(reply: FastifyReply, file: string, cache: boolean): FastifyReply {
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return reply
+    .header('Content-Type', type)
+    .header('Cache-Control', cache ? 'public, max-age=31536000, immutable' : 'no-cache')
+    .send(fs.createReadStream(file));
+}
+
+export const webRoutes: RouteArea = {
+  name: 'web',
+  register(app) {
+    // Bearer tokens travel in a header, never in cookies, so any origin may call.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (request.url.startsWith('/api/')) {
+        reply.header('Access-Control-Allow-Origin', '*');
+        reply.header('Access-Control-Expose-Headers', 'Content-Length, Content-Type');
+      }
+      return payload;
+    });
+    app.options('/api/*', async (_request, reply) =>
+      reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .send(),
+    );
+
+    const dir = process.env.DEMO_WEB_DIR;
+    if (!dir) return;
+    const root = path.resolve(dir);
+    const index = path.join(root, 'index.html');
+
+    const serve = async (request: FastifyRequest, reply: FastifyReply) => {
+      const urlPath = request.url.split('?')[0];
+      if (urlPath.startsWith('/api/')) return reply.code(404).send({ message: 'Rota não encontrada.' });
+      const file = resolveWebFile(root, urlPath);
+      if (file && isFile(file)) return sendFile(reply, file, urlPath.startsWith('/_expo/static/'));
+      // A route of the app (no file extension): the single page answers it.
+      if (!path.extname(urlPath) && isFile(index)) return sendFile(reply, index, false);
+      return reply.code(404).send({ message: 'Arquivo não encontrado.' });
+    };
+    app.get('/', serve);
+    app.get('/*', serve);
+  },
+};

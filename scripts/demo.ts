@@ -1,0 +1,39 @@
+// `npm run demo`: builds the web app, starts the stand-in server with its demo data and
+// serves both on loopback. Ctrl+C stops it and drops the demo data.
+import { demoPassword, SEED_USERS, twoFactorCode } from '../devserver/seed/users';
+import { buildWebApp, startDemoServer } from './webDemo';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  console.log('Building the web app (expo export, offline)…');
+  await buildWebApp();
+  const demo = await startDemoServer(port);
+
+  const users = SEED_USERS.filter((u) => u.active)
+    .map((u) => `  ${u.email.padEnd(24)} ${u.permissionGroup.padEnd(13)} ${u.twoFactor ? `two-factor code ${twoFactorCode()}` : ''}`)
+    .join('\n');
+  console.log(`
+ZUV Mobile demo is running.
+
+  Open in a browser:      ${demo.url}
+  Server address to type: ${demo.url}
+
+Sign in with any of these (password "${demoPassword()}"):
+${users}
+
+Press Ctrl+C to stop.`);
+
+  const stop = () => {
+    demo
+      .stop()
+      .catch(() => undefined)
+      .finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
