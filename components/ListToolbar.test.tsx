@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { i18n } from '../locales/i18n';
 import { ListToolbar } from './ListToolbar';
 
@@ -37,7 +37,7 @@ function Harness({ onSearch, onSelect, total = 12, loading = false }: {
 }
 
 describe('ListToolbar', () => {
-  afterEach(() => i18n.changeLanguage('pt-BR'));
+  afterEach(() => act(() => i18n.changeLanguage('pt-BR')));
 
   it.each([
     [1, false, '1 resultado'],

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { i18n } from '../locales/i18n';
 import { Colors } from '../theme';
 import { STATUS_COLORS, StatusBadge } from './StatusBadge';
@@ -81,7 +81,7 @@ describe('StatusBadge', () => {
     await i18n.changeLanguage('es');
     render(<StatusBadge status="open" />);
     expect(screen.getByText('Abierta')).toBeOnTheScreen();
-    await i18n.changeLanguage('pt-BR');
+    await act(() => i18n.changeLanguage('pt-BR'));
   });
 
   it('tells words with the same label apart by colour only', () => {

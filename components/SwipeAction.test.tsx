@@ -1,5 +1,5 @@
 import { Dimensions, Text } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import '../locales/i18n';
 import { drag } from '../test/gestures';
 
@@ -26,6 +26,13 @@ const offsetOf = (row: ReturnType<typeof screen.getByTestId>) =>
   ([row.props.style].flat(3).find((s) => s?.transform)?.transform[0].translateX as number) ?? 0;
 
 describe('SwipeAction', () => {
+  // The spring-back runs on timers; let it finish inside each test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it('triggers at a quarter of the window width', () => {
     expect(SWIPE_TRIGGER).toBe(200);
   });
