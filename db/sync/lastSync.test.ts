@@ -1,0 +1,21 @@
+import { storage } from '../../platform/keyValueStore';
+import { clearLastSyncAt, LAST_SYNC_AT_KEY } from './lastSync';
+
+afterEach(() => jest.restoreAllMocks());
+
+it('deletes last_sync_at from the default store and leaves the other keys', () => {
+  storage.set(LAST_SYNC_AT_KEY, '2025-01-01T00:00:00Z');
+  storage.set('zuv_language', 'en');
+  clearLastSyncAt();
+  expect(LAST_SYNC_AT_KEY).toBe('last_sync_at');
+  expect(storage.contains(LAST_SYNC_AT_KEY)).toBe(false);
+  expect(storage.getString('zuv_language')).toBe('en');
+  clearLastSyncAt(); // nothing stored: still fine
+});
+
+it('never throws, even when the store fails', () => {
+  jest.spyOn(storage, 'remove').mockImplementation(() => {
+    throw new Error('storage unavailable');
+  });
+  expect(() => clearLastSyncAt()).not.toThrow();
+});
