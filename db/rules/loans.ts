@@ -52,7 +52,7 @@ export function equipesParaEmprestar(
   return list.filter((team) => comoNumero(team?.id) !== lending);
 }
 
-type AllowedTeam = number | string | { id: number | string };
+type AllowedTeam = number | string | { id: number | string; name?: string };
 
 /** Ids (ascending) of workers with loan hours whose receiving team is missing or not allowed. */
 export function semEquipeNoEmprestimo(
