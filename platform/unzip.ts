@@ -35,24 +35,35 @@ export function caminhoSeguroDaEntrada(name: string): string | null {
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
+const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
+const PAD = 61; // "="
+
+/** Standard Base64, built as character codes and turned into text in slices (fast on Hermes too). */
 export function bytesToBase64(bytes: Uint8Array): string {
-  const out: string[] = [];
-  let chunk = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    chunk += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
-    chunk += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
-    chunk += i + 2 < bytes.length ? B64[n & 63] : '=';
-    if (chunk.length >= 8192) {
-      out.push(chunk);
-      chunk = '';
-    }
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = B64_CODES[(n >> 18) & 63];
+    out[o++] = B64_CODES[(n >> 12) & 63];
+    out[o++] = B64_CODES[(n >> 6) & 63];
+    out[o++] = B64_CODES[n & 63];
   }
-  out.push(chunk);
-  return out.join('');
+  if (i < bytes.length) {
+    const two = i + 1 < bytes.length;
+    const n = (bytes[i] << 16) | (two ? bytes[i + 1] << 8 : 0);
+    out[o++] = B64_CODES[(n >> 18) & 63];
+    out[o++] = B64_CODES[(n >> 12) & 63];
+    out[o++] = two ? B64_CODES[(n >> 6) & 63] : PAD;
+    out[o++] = PAD;
+  }
+  const parts: string[] = [];
+  const SLICE = 0x8000;
+  for (let at = 0; at < out.length; at += SLICE) {
+    parts.push(String.fromCharCode.apply(null, out.subarray(at, at + SLICE) as unknown as number[]));
+  }
+  return parts.join('');
 }
 
 function base64ToBytes(text: string): Uint8Array {

@@ -105,7 +105,7 @@ describe('baixar and instalar', () => {
     useFakeClock();
     publicarInstalador(server.ctx, 'app.apk', new Uint8Array(4000));
     definirComportamento(server.ctx, { packageStallAfter: { bytes: 100, times: 1 } });
-    const result = await driveFakeClock(service.baixar(`${server.url}/ota/installers/app.apk`), 1000);
+    const result = await driveFakeClock(service.baixar(`${server.url}/ota/installers/app.apk`), 250);
     expect(result).toBeNull();
     expect(console.warn).toHaveBeenCalledWith('[instalador] falhei ao baixar:', expect.stringMatching(/^Download travado: 4[5-7]s/));
   });

@@ -123,7 +123,7 @@ describe('retries and resume', () => {
     const info = await offered('1.1.0', montarPacoteZip('// b', { 'assets/x.bin': new Uint8Array(randomBytes(5000)) }));
     definirComportamento(server.ctx, { packageDropAfter: { bytes: 1000, times: 1 } });
     const started = Date.now();
-    const bundle = await driveFakeClock(ota.downloadUpdate(info), 250);
+    const bundle = await driveFakeClock(ota.downloadUpdate(info));
     expect(fs.readFileSync(extracted('index.android.bundle'), 'utf8')).toBe('// b');
     expect(bundle).toContain('index.android.bundle');
     expect(packageRanges()).toEqual([null, 'bytes=1000-']);
@@ -134,7 +134,7 @@ describe('retries and resume', () => {
     useFakeClock();
     const info = await offered('1.1.0');
     definirComportamento(server.ctx, { packageDropAfter: { bytes: 0, times: 1 } });
-    await driveFakeClock(ota.downloadUpdate(info), 250);
+    await driveFakeClock(ota.downloadUpdate(info));
     expect(packageRanges()).toEqual([null, null]);
   });
 
@@ -142,7 +142,7 @@ describe('retries and resume', () => {
     useFakeClock();
     const info = await offered('1.1.0', montarPacoteZip('// b', { 'assets/x.bin': new Uint8Array(randomBytes(5000)) }));
     definirComportamento(server.ctx, { packageDropAfter: { bytes: 100, times: 3 } });
-    const failed = driveFakeClock(ota.downloadUpdate(info), 250);
+    const failed = driveFakeClock(ota.downloadUpdate(info));
     await expect(failed).rejects.toThrow('Conexão interrompida durante o download');
     expect(packageRanges()).toEqual([null, 'bytes=100-', 'bytes=200-']);
     expect(fs.statSync(packageFile('download_1.1.0.zip')).size).toBe(300);
@@ -158,7 +158,7 @@ describe('the stall watchdog', () => {
     const info = await offered('1.1.0', montarPacoteZip('// b', { 'assets/x.bin': new Uint8Array(randomBytes(4000)) }));
     definirComportamento(server.ctx, { packageStallAfter: { bytes: 500, times: 1 } });
     const warn = console.warn as jest.Mock;
-    await driveFakeClock(ota.downloadUpdate(info), 500);
+    await driveFakeClock(ota.downloadUpdate(info), 250);
     expect(packageRanges()).toEqual([null, 'bytes=500-']);
     const stall = warn.mock.calls.map((c) => String(c[1] ?? '')).find((m) => m.startsWith('Download travado'));
     expect(stall).toMatch(/^Download travado: (45|46|47)s sem receber dados$/);
@@ -169,7 +169,7 @@ describe('the stall watchdog', () => {
     useFakeClock();
     const info = await offered('1.1.0', montarPacoteZip('// b', { 'assets/x.bin': new Uint8Array(randomBytes(4000)) }));
     definirComportamento(server.ctx, { packageStallAfter: { bytes: 500, times: 3 } });
-    const run = driveFakeClock(ota.downloadUpdate(info), 500);
+    const run = driveFakeClock(ota.downloadUpdate(info), 250);
     await expect(run).rejects.toThrow(/^Download travado: (45|46|47)s sem receber dados$/);
     expect(packageRanges()).toEqual([null, 'bytes=500-', 'bytes=1000-']);
   });

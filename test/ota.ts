@@ -109,15 +109,19 @@ export function reportsWhenThere(server: RunningDevServer, n: number): Promise<R
   );
 }
 
-/** Runs `p` under fake timers, moving the clock `stepMs` at each turn of the real event loop. */
-export async function driveFakeClock<T>(p: Promise<T>, stepMs = 500): Promise<T> {
+/**
+ * Runs `p` under fake timers: at each turn the clock moves `stepMs` after `realMs` of real
+ * time, so HTTP on loopback keeps its pace against the fake clock (45 s of fake time take
+ * 45000 / stepMs * realMs real milliseconds).
+ */
+export async function driveFakeClock<T>(p: Promise<T>, stepMs = 100, realMs = 5): Promise<T> {
   let done = false;
   p.then(
     () => (done = true),
     () => (done = true),
   );
   while (!done) {
-    await new Promise<void>((r) => setImmediate(r));
+    await realSleep(realMs);
     await jest.advanceTimersByTimeAsync(stepMs);
   }
   return p;
