@@ -37,6 +37,7 @@ import { buildCheckUrl, ehVersaoSegura, resolverVersaoEmUso } from './ota/versio
 
 export type { DownloadProgressEvent, UpdateInfo, VersaoEmUso } from './ota/types';
 export { resolverVersaoEmUso, VERSAO_DESCONHECIDA } from './ota/versions';
+export { EVENTO_MOSTRAR_ATUALIZACAO, procurarAtualizacao, type ResultadoDaProcura } from './ota/atualizacao';
 
 const TAG = 'OTA';
 const VERSAO_PADRAO = '1.0.0';
