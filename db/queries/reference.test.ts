@@ -220,6 +220,7 @@ describe('production orders', () => {
     await of({ op_number: 'OP-05', discipline_server_id: 4 });
     await of({ op_number: 'OP-06', discipline_server_id: 7 });
     await of({ op_number: 'OP-07' });
+    await of({ op_number: 'OP-11', team_server_id: 0, discipline_server_id: 3 });
     await makeProductionOrder({ project_server_id: 9_999, op_number: 'OP-08', team_server_id: team.serverId });
     return { project, team };
   }
@@ -235,6 +236,7 @@ describe('production orders', () => {
       'OP-06',
       'OP-07',
       'OP-09',
+      'OP-11',
     ]);
     expect(numbers(await queryProductionOrders())).toContain('OP-08');
   });
@@ -242,7 +244,8 @@ describe('production orders', () => {
   it("on behalf of a team: open orders of the project within the team's reach", async () => {
     const { project, team } = await orders();
     const result = await queryProductionOrders(project.serverId, team.serverId);
-    expect(numbers(result)).toEqual(['OP-01', 'OP-05', 'OP-09']);
+    // OP-11 carries team 0, which is no team.
+    expect(numbers(result)).toEqual(['OP-01', 'OP-05', 'OP-09', 'OP-11']);
     expect(result[0]).toEqual({
       id: expect.any(Number),
       op_number: 'OP-01',

@@ -303,18 +303,29 @@ export async function queryProductionOrders(
   }
   // A report without a project may name no order at all.
   if (!given(projectServerId)) return [];
-  const [rows, team] = await Promise.all([
-    collection
-      .query(Q.where('status', Q.oneOf(['available', 'in_progress'])), ...ofProject, Q.sortBy('op_number', Q.asc))
-      .fetch(),
-    firstByServerId<Team>(Tables.teams, teamServerId),
-  ]);
-  const orders = opsDoRelatorio(rows.map(mapProductionOrder), projectServerId);
-  return opsAoAlcanceDaEquipe(orders, {
+  const team = await firstByServerId<Team>(Tables.teams, teamServerId);
+  const reach = {
     id: Number(teamServerId),
     discipline_id: team ? orNull(team.disciplineServerId) : null,
     discipline_ids: team ? disciplinasDaEquipe(team.disciplineServerIds) : [],
-  });
+  };
+  // The store narrows to the team's orders and the free orders of its disciplines, so that a
+  // project of thousands of open orders is not read whole; the rules below still decide.
+  const disciplines = [...reach.discipline_ids, ...(reach.discipline_id != null ? [reach.discipline_id] : [])];
+  const ofTeam = Q.where('team_server_id', reach.id);
+  const inReach = disciplines.length
+    ? Q.or(
+        ofTeam,
+        Q.and(
+          Q.or(Q.where('team_server_id', null), Q.where('team_server_id', 0)),
+          Q.where('discipline_server_id', Q.oneOf(disciplines)),
+        ),
+      )
+    : ofTeam;
+  const rows = await collection
+    .query(Q.where('status', Q.oneOf(['available', 'in_progress'])), ...ofProject, inReach, Q.sortBy('op_number', Q.asc))
+    .fetch();
+  return opsAoAlcanceDaEquipe(opsDoRelatorio(rows.map(mapProductionOrder), projectServerId), reach);
 }
 
 export interface OpActivityItem {

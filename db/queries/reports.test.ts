@@ -186,6 +186,16 @@ describe('queryDashboardKpis', () => {
     expect(await queryDashboardKpis()).toEqual(expect.objectContaining(expected));
   });
 
+  it('sums to 2 decimals, without the float residue of adding tenths', async () => {
+    for (let i = 0; i < 3; i++) await day('2025-03-10', 0.1, 0.1);
+    expect(await queryDashboardKpis()).toEqual(expect.objectContaining({ total_hh: 0.3, productivity_rate: 100 }));
+  });
+
+  it('headers without a date leave today, with zeros', async () => {
+    await day('', 8, 8);
+    expect(await queryDashboardKpis()).toEqual({ total_hh: 0, total_employees: 0, productivity_rate: 0, joint_count: 0 });
+  });
+
   it('limits headers and joints to the project; no reports give zeros', async () => {
     await day('2025-03-10', 8, 8, 1, 2);
     await makeWeldJoint({ project_server_id: 2 });

@@ -4,6 +4,7 @@ import { Q } from '@nozbe/watermelondb';
 import { database } from '../index';
 import type { NcrReport, PunchlistItem, RdcActivity, RdcHeader, RdcHhEntry, WeldJoint } from '../models';
 import { podeDescartarLocal } from '../rules/removal';
+import { arredondar2 } from '../rules/text';
 import { daPessoa, type Pessoa } from '../rules/reportScope';
 import { SyncStatuses, Tables } from '../tables';
 import { byLocalId, contains, given, idOf, orNull, type ServerIdArg } from './shared';
@@ -159,30 +160,38 @@ export function hojeUtc(now: Date = new Date()): string {
 
 const ratio = (part: number, whole: number): number => (whole > 0 ? Math.round((part / whole) * 100) : 0);
 
-/** Home figures of today (UTC), or of the latest day that has reports when today has none. */
+/**
+ * Home figures of today (UTC), or of the latest day that has reports when today has none.
+ * Only the headers of that day are read: a project holds thousands of them.
+ */
 export async function queryDashboardKpis(projectServerId?: ServerIdArg): Promise<DashboardKpis> {
-  const [rows, jointCount] = await Promise.all([
-    headers().query(...ofProject(projectServerId)).fetch(),
-    database.get<WeldJoint>(Tables.weld_joints).query(...ofProject(projectServerId)).fetchCount(),
+  const scope = ofProject(projectServerId);
+  // Day dates are compared on their first ten characters.
+  const onDay = (day: string) =>
+    headers()
+      .query(...scope, Q.where('date', Q.like(`${Q.sanitizeLikeString(day)}%`)))
+      .fetch()
+      .then((rows) => rows.filter((h) => (h.date ?? '').slice(0, 10) === day));
+  const [todays, jointCount] = await Promise.all([
+    onDay(hojeUtc()),
+    database.get<WeldJoint>(Tables.weld_joints).query(...scope).fetchCount(),
   ]);
-  const today = hojeUtc();
-  const days = rows.map((h) => (h.date ?? '').slice(0, 10));
-  let day = today;
-  if (!days.includes(today)) {
-    const latest = days.filter(Boolean).sort().pop();
-    if (latest) day = latest;
+  let rows = todays;
+  if (rows.length === 0) {
+    const [latest] = await headers().query(...scope, Q.sortBy('date', Q.desc), Q.take(1)).fetch();
+    const day = (latest?.date ?? '').slice(0, 10);
+    if (day) rows = await onDay(day);
   }
   let totalHh = 0;
   let totalEmployees = 0;
   let productive = 0;
-  rows.forEach((h, i) => {
-    if (days[i] !== day) return;
+  for (const h of rows) {
     totalHh += safeInt(h.totalHh);
     totalEmployees += safeInt(h.totalEmployees);
     productive += safeInt(h.totalProductiveHh);
-  });
+  }
   return {
-    total_hh: totalHh,
+    total_hh: arredondar2(totalHh),
     total_employees: totalEmployees,
     productivity_rate: ratio(productive, totalHh),
     joint_count: jointCount,

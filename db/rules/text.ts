@@ -9,13 +9,12 @@ export function normalizarDescricao(text: string | null | undefined): string {
   return (text ?? '').normalize('NFD').replace(COMBINING_MARKS, '').trim().toUpperCase();
 }
 
-/** Lower case by Brazilian Portuguese rules (the same as the root rules for our alphabet). */
+/**
+ * Lower case by Brazilian Portuguese rules. Portuguese has no casing of its own (unlike Turkish
+ * or Lithuanian), so the language's root mapping gives it without asking the engine's locale data.
+ */
 export function minusculasPtBr(text: string): string {
-  try {
-    return text.toLocaleLowerCase('pt-BR');
-  } catch {
-    return text.toLowerCase();
-  }
+  return text.toLowerCase();
 }
 
 /** A letter (any script with case), an ASCII digit or "_": what does not end a word. */

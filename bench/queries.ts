@@ -1,0 +1,213 @@
+// Local queries over a full project (run: npm run bench:queries). Prints figures only.
+// One project with 20,000 production orders, 200 teams, 2,000 workers and 5,000 daily-report
+// headers with their lines and hours; times the team's production-order list, the report
+// list, the pending-approval list and the home figures: the first run and the median of the
+// repeated runs that follow (the record store keeps the records it has built, as on a device).
+// Runs outside jest: the Node adapter resolves WatermelonDB's Node dispatcher by itself.
+import { performance } from 'perf_hooks';
+
+import type { Database, Model } from '@nozbe/watermelondb';
+import logger from '@nozbe/watermelondb/utils/common/logger';
+
+import { serializarProjetos } from '../db/commaLists';
+import { Tables, type TableName } from '../db/tables';
+
+// The record store opens on first import of ../db (in main), after this, so its set-up lines stay out.
+logger.silence();
+let database: Database;
+const print = (line: string): void => void process.stdout.write(`${line}\n`);
+
+const PROJECT = 1;
+const ORDERS = 20_000;
+const TEAMS = 200;
+const WORKERS = 2_000;
+const HEADERS = 5_000;
+const LINES_PER_HEADER = 3;
+const HOURS_PER_HEADER = 6;
+const JOINTS = 2_000;
+const RUNS = 15;
+
+type Raw = Record<string, string | number | boolean | null>;
+
+const DAY_MS = 86_400_000;
+const today = Date.now();
+const dayText = (daysAgo: number): string => new Date(today - daysAgo * DAY_MS).toISOString().slice(0, 10);
+
+async function insert(table: TableName, rows: Raw[]): Promise<Model[]> {
+  return database.write(async () => {
+    const collection = database.get<Model>(table);
+    const prepared = rows.map((values) =>
+      collection.prepareCreate((record) => {
+        const raw = record._raw as unknown as Raw;
+        raw._status = 'synced';
+        raw._changed = '';
+        for (const [column, value] of Object.entries(values)) record._setRaw(column, value);
+      }),
+    );
+    await database.batch(prepared);
+    return prepared;
+  }, 'bench.insert');
+}
+
+const teamServerId = (t: number): number => 100 + t;
+const disciplineOf = (t: number): number => 1 + (t % 8);
+
+async function fill(): Promise<void> {
+  const [project] = await insert(Tables.projects, [
+    { server_id: PROJECT, name: 'Refinaria', code: 'RF', is_active: true, updated_at: today },
+  ]);
+  const teams = await insert(
+    Tables.teams,
+    Array.from({ length: TEAMS }, (_, t) => ({
+      server_id: teamServerId(t),
+      project_id: project.id,
+      project_server_ids: serializarProjetos([PROJECT]),
+      name: `Equipe ${String(t).padStart(3, '0')}`,
+      discipline_server_id: disciplineOf(t),
+      discipline_server_ids: serializarProjetos([disciplineOf(t), disciplineOf(t + 1)]),
+      shift_nominal_hours: 8.8,
+      member_count: WORKERS / TEAMS,
+      updated_at: today,
+    })),
+  );
+  await insert(
+    Tables.employees,
+    Array.from({ length: WORKERS }, (_, i) => ({
+      server_id: 10_000 + i,
+      team_id: teams[i % TEAMS].id,
+      name: `Colaborador ${String(i).padStart(4, '0')}`,
+      registration_number: `M${10_000 + i}`,
+      is_active: true,
+      updated_at: today,
+    })),
+  );
+  const statuses = ['available', 'in_progress', 'in_progress', 'completed', 'cancelled'];
+  await insert(
+    Tables.production_orders,
+    Array.from({ length: ORDERS }, (_, i) => ({
+      server_id: 100_000 + i,
+      project_server_id: PROJECT,
+      // Nine in ten orders belong to a team; the rest are open to a discipline.
+      team_server_id: i % 10 === 0 ? null : teamServerId(i % TEAMS),
+      op_number: `OP-${String(i).padStart(6, '0')}`,
+      op_description: `Montagem, linha ${i % 300}`,
+      discipline_name: 'Tubulação',
+      discipline_server_id: 1 + (i % 8),
+      unit_of_measure: 'm',
+      planned_quantity: 120,
+      executed_quantity: i % 120,
+      status: statuses[i % statuses.length],
+      planned_hh: 40,
+      activity_count: 4,
+      updated_at: today,
+    })),
+  );
+  const headerStatuses = ['draft', 'submitted', 'approved', 'approved', 'submitted'];
+  const headers = await insert(
+    Tables.rdc_headers,
+    Array.from({ length: HEADERS }, (_, i) => ({
+      server_id: 500_000 + i,
+      sync_status: i % 50 === 0 ? 'created' : 'synced',
+      project_server_id: PROJECT,
+      team_server_id: teamServerId(i % TEAMS),
+      date: dayText(Math.floor(i / TEAMS)),
+      status: headerStatuses[i % headerStatuses.length],
+      total_hh: 52.8,
+      total_productive_hh: 40,
+      total_unproductive_hh: 12.8,
+      total_employees: HOURS_PER_HEADER,
+      created_by_name: `Encarregado ${i % TEAMS}`,
+      created_by_server_id: 900 + (i % TEAMS),
+      team_name: `Equipe ${String(i % TEAMS).padStart(3, '0')}`,
+      project_name: 'Refinaria',
+      updated_at: today - i * 60_000,
+    })),
+  );
+  await insert(
+    Tables.rdc_activities,
+    headers.flatMap((h, i) =>
+      Array.from({ length: LINES_PER_HEADER }, (_, l) => ({
+        server_id: 700_000 + i * LINES_PER_HEADER + l,
+        rdc_header_id: h.id,
+        project_server_id: PROJECT,
+        activity_letter: String.fromCharCode(65 + l),
+        activity_type: l === 2 ? 'unproductive' : 'productive',
+        production_order_server_id: 100_000 + ((i + l) % ORDERS),
+        activity_description: 'Montagem',
+        updated_at: today,
+      })),
+    ),
+  );
+  await insert(
+    Tables.rdc_hh_entries,
+    headers.flatMap((h, i) =>
+      Array.from({ length: HOURS_PER_HEADER }, (_, w) => ({
+        rdc_header_id: h.id,
+        employee_server_id: 10_000 + ((i * HOURS_PER_HEADER + w) % WORKERS),
+        employee_name: `Colaborador ${w}`,
+        hours_json: '{"A":4,"B":3,"C":1.8}',
+        total_hours: 8.8,
+        is_loan: false,
+        is_overtime: false,
+        updated_at: today,
+      })),
+    ),
+  );
+  await insert(
+    Tables.weld_joints,
+    Array.from({ length: JOINTS }, (_, i) => ({
+      server_id: 800_000 + i,
+      sync_status: 'synced',
+      project_server_id: PROJECT,
+      joint_number: `J-${i}`,
+      status: 'welded',
+      repair_count: i % 20 === 0 ? 1 : 0,
+      updated_at: today,
+    })),
+  );
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function measure(label: string, run: () => Promise<unknown>, size: (r: unknown) => string): Promise<void> {
+  const times: number[] = [];
+  let result: unknown;
+  for (let i = 0; i <= RUNS; i++) {
+    const start = performance.now();
+    result = await run();
+    times.push(performance.now() - start);
+  }
+  const [first, ...rest] = times;
+  print(`  ${label.padEnd(30)} first ${first.toFixed(1).padStart(7)} ms   median of ${RUNS} ${median(rest).toFixed(1).padStart(7)} ms   (${size(result)})`);
+}
+
+const rows = (r: unknown): string => `${(r as unknown[]).length.toLocaleString('en')} rows`;
+
+async function main(): Promise<void> {
+  ({ database } = await import('../db/index'));
+  const { queryDashboardKpis, queryPendingApprovals, queryProductionOrders, queryRdcHeaders } = await import('../db/queries');
+  const start = performance.now();
+  await fill();
+  print(
+    `Node ${process.version}; ${ORDERS.toLocaleString('en')} orders, ${TEAMS} teams, ${WORKERS.toLocaleString('en')} workers, ` +
+      `${HEADERS.toLocaleString('en')} headers (${(HEADERS * LINES_PER_HEADER).toLocaleString('en')} lines, ` +
+      `${(HEADERS * HOURS_PER_HEADER).toLocaleString('en')} hours entries), ${JOINTS.toLocaleString('en')} joints; ` +
+      `filled in ${((performance.now() - start) / 1000).toFixed(1)} s`,
+  );
+  await measure('team production orders', () => queryProductionOrders(PROJECT, teamServerId(7)), rows);
+  await measure('report list (project)', () => queryRdcHeaders({ projectServerId: PROJECT }), rows);
+  await measure('pending approvals (project)', () => queryPendingApprovals(PROJECT), rows);
+  await measure('home figures', () => queryDashboardKpis(PROJECT), (r) => JSON.stringify(r));
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+    process.exit(1);
+  },
+);
