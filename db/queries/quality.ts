@@ -13,7 +13,7 @@ import type {
 } from '../models';
 import { tableOf } from '../schema';
 import { SyncStatuses, Tables, type TableName } from '../tables';
-import { contains, given, idOf, orNull, type ServerIdArg } from './shared';
+import { contains, given, idOf, ofProject, orNull, type ServerIdArg } from './shared';
 
 /** Filters of the quality lists; an option absent, null or empty filters nothing. */
 export interface QualityListOptions {
@@ -23,8 +23,7 @@ export interface QualityListOptions {
 }
 
 function conditions(options: QualityListOptions, own?: [column: string, value: string | null | undefined]): Q.Clause[] {
-  const out: Q.Clause[] = [];
-  if (given(options.projectServerId)) out.push(Q.where('project_server_id', options.projectServerId));
+  const out: Q.Clause[] = ofProject(options.projectServerId);
   if (options.statusFilter) out.push(Q.where('status', options.statusFilter));
   if (own && own[1]) out.push(Q.where(own[0], own[1]));
   return out;
@@ -338,9 +337,6 @@ export interface WbsListItem {
   percent_complete: number;
   project_id: number;
 }
-
-const ofProject = (projectServerId: ServerIdArg): Q.Clause[] =>
-  given(projectServerId) ? [Q.where('project_server_id', projectServerId)] : [];
 
 export async function queryWbsItems(projectServerId?: ServerIdArg): Promise<WbsListItem[]> {
   const rows = await database

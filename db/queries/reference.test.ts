@@ -193,6 +193,7 @@ describe('workers', () => {
     expect(names(offered)).toEqual(['Marta']);
     expect(offered[0]).toEqual(expect.objectContaining({ team_server_id: other.serverId, team_name: 'Outra' }));
     expect(await queryEmprestaveis(' m ', mine.serverId)).toEqual([]);
+    expect(names(await queryEmprestaveis('ma', mine.serverId, null))).toEqual(['Marta', 'Mário']);
   });
 
   it('offers at most 30 workers, the first in name order', async () => {

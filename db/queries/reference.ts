@@ -22,7 +22,7 @@ import { unidadesDoJson, type UnidadeDePintura } from '../rules/painting';
 import { improdutivasEmUso } from '../rules/removal';
 import { opsAoAlcanceDaEquipe, opsDoRelatorio } from '../rules/reportScope';
 import { Tables } from '../tables';
-import { byLocalId, contains, firstByServerId, given, orNull, type ServerIdArg } from './shared';
+import { byLocalId, contains, firstByServerId, given, ofProject, orNull, type ServerIdArg } from './shared';
 
 // ---------------------------------------------------------------------------
 // Projects
@@ -216,13 +216,13 @@ const EMPRESTAVEIS_MAX = 30;
 export async function queryEmprestaveis(
   search: string,
   teamServerId: ServerIdArg,
-  jaEscolhidos: readonly number[] = [],
+  jaEscolhidos: readonly number[] | null = [],
 ): Promise<EmprestavelItem[]> {
   const text = (search ?? '').trim();
   if (text.length < 2) return [];
   const [teams, workers] = await Promise.all([database.get<Team>(Tables.teams).query().fetch(), activeWorkers()]);
   const teamsById = new Map(teams.map((t) => [t.id, { serverId: t.serverId, name: t.name ?? '' }]));
-  const chosen = new Set(jaEscolhidos.map(Number));
+  const chosen = new Set((jaEscolhidos ?? []).map(Number));
   const out: EmprestavelItem[] = [];
   for (const e of workers) {
     const team = teamsById.get(teamLocalId(e));
@@ -294,10 +294,10 @@ export async function queryProductionOrders(
   teamServerId?: ServerIdArg,
 ): Promise<ProductionOrderItem[]> {
   const collection = database.get<ProductionOrder>(Tables.production_orders);
-  const ofProject = given(projectServerId) ? [Q.where('project_server_id', projectServerId)] : [];
+  const scope = ofProject(projectServerId);
   if (!given(teamServerId)) {
     const rows = await collection
-      .query(Q.where('status', Q.notEq('cancelled')), ...ofProject, Q.sortBy('op_number', Q.asc))
+      .query(Q.where('status', Q.notEq('cancelled')), ...scope, Q.sortBy('op_number', Q.asc))
       .fetch();
     return rows.map(mapProductionOrder);
   }
@@ -323,7 +323,7 @@ export async function queryProductionOrders(
       )
     : ofTeam;
   const rows = await collection
-    .query(Q.where('status', Q.oneOf(['available', 'in_progress'])), ...ofProject, inReach, Q.sortBy('op_number', Q.asc))
+    .query(Q.where('status', Q.oneOf(['available', 'in_progress'])), ...scope, inReach, Q.sortBy('op_number', Q.asc))
     .fetch();
   return opsAoAlcanceDaEquipe(opsDoRelatorio(rows.map(mapProductionOrder), projectServerId), reach);
 }

@@ -1,6 +1,6 @@
 import { pinClock, unpinClock } from '../../test/clock';
 import { makeNcrReport, makeNotification, makePunchlistItem, makeRdcHeader, makeWeldJoint } from '../../test/builders';
-import { countRows, resetTestDatabase } from '../../test/db';
+import { countRows, insertRows, resetTestDatabase } from '../../test/db';
 import { Tables } from '../tables';
 import {
   countPendingRdcApprovals,
@@ -181,6 +181,8 @@ describe('queryDashboardKpis', () => {
     ['yesterday only: yesterday', [['2025-03-09', 8, 6], ['2025-03-08', 10, 10]], { total_hh: 8, productivity_rate: 75 }],
     ['a future day and none today: the future day', [['2025-03-12', 4, 1], ['2025-03-09', 8, 8]], { total_hh: 4, productivity_rate: 25 }],
     ['0 total hours: productivity 0', [['2025-03-10', 0, 0]], { total_hh: 0, productivity_rate: 0 }],
+    // 4.6 / 8 is 57.4999… in floating point; the half still rounds up.
+    ['a half percent rounds up: 4.6 of 8 hours', [['2025-03-10', 8, 4.6]], { total_hh: 8, productivity_rate: 58 }],
   ] as const)('%s', async (_label, reports, expected) => {
     for (const [date, hh, productive] of reports) await day(date, hh, productive);
     expect(await queryDashboardKpis()).toEqual(expect.objectContaining(expected));
@@ -220,6 +222,14 @@ describe('queryQualityKpis', () => {
     await makePunchlistItem({ status: 'closed' });
     expect(await queryQualityKpis(1)).toEqual({ joint_count: 3, repair_rate: 33, nde_pending: 2, ncr_open: 2, punchlist_open: 2 });
     expect(await queryQualityKpis()).toEqual(expect.objectContaining({ joint_count: 4, repair_rate: 50, ncr_open: 3 }));
+  });
+
+  it('rounds a half repair rate up: 23 repaired of 40 joints is 58', async () => {
+    await insertRows(
+      Tables.weld_joints,
+      Array.from({ length: 40 }, (_, i) => ({ server_id: 5_000 + i, sync_status: 'synced', project_server_id: 1, joint_number: `J-${i}`, status: 'welded', repair_count: i < 23 ? 1 : 0 })),
+    );
+    expect(await queryQualityKpis(1)).toEqual(expect.objectContaining({ joint_count: 40, repair_rate: 58 }));
   });
 
   it('gives zeros without joints', async () => {

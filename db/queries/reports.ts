@@ -4,10 +4,10 @@ import { Q } from '@nozbe/watermelondb';
 import { database } from '../index';
 import type { NcrReport, PunchlistItem, RdcActivity, RdcHeader, RdcHhEntry, WeldJoint } from '../models';
 import { podeDescartarLocal } from '../rules/removal';
-import { arredondar2 } from '../rules/text';
+import { arredondar2, percentualInteiro } from '../rules/text';
 import { daPessoa, type Pessoa } from '../rules/reportScope';
 import { SyncStatuses, Tables } from '../tables';
-import { byLocalId, contains, given, idOf, orNull, type ServerIdArg } from './shared';
+import { byLocalId, contains, idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
 
 export interface RdcListItem {
   id: number | string;
@@ -70,15 +70,12 @@ export function safeInt(value: unknown): number {
 }
 
 const headers = () => database.get<RdcHeader>(Tables.rdc_headers);
-const ofProject = (projectServerId: ServerIdArg): Q.Clause[] =>
-  given(projectServerId) ? [Q.where('project_server_id', projectServerId)] : [];
 
 function mapListItem(h: RdcHeader): RdcListItem {
-  const serverId = h.serverId != null && h.serverId !== 0 ? h.serverId : null;
   return {
     id: idOf(h),
     _localId: h.id,
-    _serverId: serverId,
+    _serverId: serverIdOf(h),
     team_name: orNull(h.teamName),
     project_name: orNull(h.projectName),
     date: h.date,
@@ -158,8 +155,6 @@ export function hojeUtc(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
 
-const ratio = (part: number, whole: number): number => (whole > 0 ? Math.round((part / whole) * 100) : 0);
-
 /**
  * Home figures of today (UTC), or of the latest day that has reports when today has none.
  * Only the headers of that day are read: a project holds thousands of them.
@@ -193,7 +188,7 @@ export async function queryDashboardKpis(projectServerId?: ServerIdArg): Promise
   return {
     total_hh: arredondar2(totalHh),
     total_employees: totalEmployees,
-    productivity_rate: ratio(productive, totalHh),
+    productivity_rate: percentualInteiro(productive, totalHh),
     joint_count: jointCount,
   };
 }
@@ -213,7 +208,7 @@ export async function queryQualityKpis(projectServerId?: ServerIdArg): Promise<Q
   const repaired = joints.filter((j) => safeInt(j.repairCount) > 0).length;
   return {
     joint_count: joints.length,
-    repair_rate: ratio(repaired, joints.length),
+    repair_rate: percentualInteiro(repaired, joints.length),
     nde_pending: joints.filter((j) => j.status === 'nde_pending').length,
     ncr_open: ncrOpen,
     punchlist_open: punchOpen,

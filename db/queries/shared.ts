@@ -29,9 +29,19 @@ export async function byLocalId<T extends Model>(table: TableName, localId: stri
   return row ?? null;
 }
 
+/** The row's server id, or null while the server has not given it one. */
+export function serverIdOf(record: { serverId: number | null }): number | null {
+  return record.serverId != null && record.serverId !== 0 ? record.serverId : null;
+}
+
 /** The id a row made on the device shows until the server gives it one. */
 export function idOf(record: { id: string; serverId: number | null }): number | string {
-  return record.serverId != null && record.serverId !== 0 ? record.serverId : record.id;
+  return serverIdOf(record) ?? record.id;
+}
+
+/** The condition limiting a table to one project, when one is given. */
+export function ofProject(projectServerId: ServerIdArg): Q.Clause[] {
+  return given(projectServerId) ? [Q.where('project_server_id', projectServerId)] : [];
 }
 
 /** Case-insensitive substring test of the query layer: both sides lower-cased, nothing else. */

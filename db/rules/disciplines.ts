@@ -2,7 +2,7 @@
 // activity asks for it must name one of the team's disciplines.
 import { atendeDisciplina, disciplinasDaEquipe, serializarDisciplinas } from '../commaLists';
 import { ehEmprestado } from './loans';
-import { comoNumero } from './text';
+import { comoNumero, entradasComIdDoJson, numeroOuZero } from './text';
 
 export { atendeDisciplina, disciplinasDaEquipe, serializarDisciplinas };
 
@@ -28,22 +28,7 @@ export interface LinhaComDisciplina {
 
 /** The team's disciplines stored as JSON [{id, name}]; [] for no text, bad JSON or no list. */
 export function disciplinasDoJson(text: string | null | undefined): Disciplina[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const out: Disciplina[] = [];
-  for (const entry of parsed) {
-    if (entry == null || typeof entry !== 'object') continue;
-    const { id, name } = entry as { id?: unknown; name?: unknown };
-    const n = comoNumero(id);
-    if (n > 0) out.push({ id: n, name: name == null ? '' : String(name) });
-  }
-  return out;
+  return entradasComIdDoJson(text, 'name');
 }
 
 /** Whether the project asks disciplines on the report date (from its since-date on, or always). */
@@ -101,11 +86,6 @@ export function disciplinaDaEquipe(
   return disciplinas.some((d) => comoNumero(d.id) === n);
 }
 
-const orZero = (value: unknown): number => {
-  const n = comoNumero(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /**
  * Whether a line of the same project already holds this unproductive activity with this
  * discipline (no discipline counts as 0). The line being edited is skipped by its letter.
@@ -117,15 +97,15 @@ export function improdutivaJaNoProjeto(
   disciplineId: number | string | null | undefined,
   ignorarLetra?: string | null,
 ): boolean {
-  const activity = orZero(activityId);
-  const discipline = orZero(disciplineId);
+  const activity = numeroOuZero(activityId);
+  const discipline = numeroOuZero(disciplineId);
   return linhas.some((l) => {
     const sameProject =
       projectId == null || projectId === '' || l.projectServerId == null || l.projectServerId === '' ||
       comoNumero(l.projectServerId) === comoNumero(projectId);
     if (!sameProject) return false;
-    if (orZero(l.unproductiveActivityServerId) !== activity) return false;
-    if (orZero(l.disciplineServerId) !== discipline) return false;
+    if (numeroOuZero(l.unproductiveActivityServerId) !== activity) return false;
+    if (numeroOuZero(l.disciplineServerId) !== discipline) return false;
     return ignorarLetra == null || l.letter !== ignorarLetra;
   });
 }

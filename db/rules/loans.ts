@@ -1,7 +1,7 @@
 // Worker loans: a lending team records the hours of a lent worker on its loan line with the
 // receiving team; the receiving team gets the worker added to its entry by the sync.
 import type { AvisoDeEmprestimo, EmprestimoRecebido, EquipeDoProjeto, EquipesPorProjeto } from './loanLists';
-import { arredondar2, comoNumero, compararNomes, normalizarDescricao } from './text';
+import { arredondar2, comoNumero, compararNomes, normalizarDescricao, numeroOuZero } from './text';
 
 /** The description of the loan activity. */
 export const DESCRICAO_DO_EMPRESTADO = 'EMPRESTADO';
@@ -25,16 +25,11 @@ export function ehChaveDeEmprestimo(key: string | null | undefined): boolean {
 /** Hours grid of the team entry: line key → employee id → hours. */
 export type GradeDeHoras = Readonly<Record<string, Readonly<Record<string, number>> | undefined>>;
 
-const finite = (value: unknown): number => {
-  const n = comoNumero(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** A worker's hours on all loan lines of the grid, rounded to 2 decimals. */
 export function horasDeEmprestimo(grade: GradeDeHoras, employeeId: number | string): number {
   let sum = 0;
   for (const [key, byWorker] of Object.entries(grade)) {
-    if (ehChaveDeEmprestimo(key) && byWorker) sum += finite(byWorker[String(employeeId)]);
+    if (ehChaveDeEmprestimo(key) && byWorker) sum += numeroOuZero(byWorker[String(employeeId)]);
   }
   return arredondar2(sum);
 }
@@ -64,8 +59,8 @@ export function semEquipeNoEmprestimo(
     permitidas.map((t) => comoNumero(typeof t === 'object' && t !== null ? t.id : t)).filter(Number.isFinite),
   );
   return Object.keys(horasPorColaborador)
-    .filter((id) => finite(horasPorColaborador[id]) > 0)
-    .filter((id) => !allowed.has(finite(equipePorColaborador?.[id])))
+    .filter((id) => numeroOuZero(horasPorColaborador[id]) > 0)
+    .filter((id) => !allowed.has(numeroOuZero(equipePorColaborador?.[id])))
     .map(Number)
     .sort((a, b) => a - b);
 }
@@ -138,7 +133,7 @@ export function colaboradorDoRecebido(r: EmprestimoRecebido): ColaboradorRecebid
     sourceTeamServerId: comoNumero(r.from_team_id),
     sourceTeamName: r.from_team_name == null ? null : String(r.from_team_name),
     emprestimoAutomatico: true,
-    emprestimoHoras: finite(r.horas),
+    emprestimoHoras: numeroOuZero(r.horas),
   };
 }
 
@@ -175,8 +170,8 @@ export interface ColaboradorDoRdc {
 
 /** Whether the worker has hours in the individual report (loan hours included). */
 export function temHoraNoRdc(colaborador: ColaboradorDoRdc, letraEmprestimo?: string | null): boolean {
-  if (finite(colaborador.totalHours) > 0) return true;
-  return !!letraEmprestimo && finite(colaborador.hours?.[letraEmprestimo]) > 0;
+  if (numeroOuZero(colaborador.totalHours) > 0) return true;
+  return !!letraEmprestimo && numeroOuZero(colaborador.hours?.[letraEmprestimo]) > 0;
 }
 
 /** The name of the first lent worker of the individual report without an allowed receiving team. */

@@ -1,7 +1,7 @@
 // Painting lines: a productive line "508 …PINTURA…" of a project under the discipline rule may
 // name the painted blocks, and with two or more blocks their hours must add up to the line's.
 import { projetoPedeDisciplina, type RegraDeDisciplina } from './disciplines';
-import { arredondar2, comecaComPalavra, comoNumero, normalizarDescricao } from './text';
+import { arredondar2, comecaComPalavra, comoNumero, entradasComIdDoJson, normalizarDescricao } from './text';
 
 export interface UnidadeDePintura {
   id: number;
@@ -35,22 +35,7 @@ export function linhaPedePintura(
 
 /** A project's painting units stored as JSON [{id, rotulo}]; [] for no text, bad JSON or no list. */
 export function unidadesDoJson(text: string | null | undefined): UnidadeDePintura[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const out: UnidadeDePintura[] = [];
-  for (const entry of parsed) {
-    if (entry == null || typeof entry !== 'object') continue;
-    const { id, rotulo } = entry as { id?: unknown; rotulo?: unknown };
-    const n = comoNumero(id);
-    if (n > 0) out.push({ id: n, rotulo: rotulo == null ? '' : String(rotulo) });
-  }
-  return out;
+  return entradasComIdDoJson(text, 'rotulo');
 }
 
 /** The block list with the id taken out when present, else added at the end. */

@@ -2,7 +2,7 @@
 // Only rows the server already holds ("synced") are removed on its word; a report may be
 // thrown away on the device only once the server refused it for good.
 import { SyncStatuses } from '../tables';
-import { comoNumero } from './text';
+import { comoNumero, numeroOuZero } from './text';
 
 /** A raw column map of a local row, with at least `sync_status` and `server_id` when the table has them. */
 export type LinhaLocal = Readonly<Record<string, unknown>>;
@@ -34,11 +34,6 @@ export function comoBooleano(value: unknown): boolean {
     return text === 'true' || text === '1';
   }
   return false;
-}
-
-function numeroOuZero(value: unknown): number {
-  const n = comoNumero(value);
-  return Number.isFinite(n) ? n : 0;
 }
 
 const missing = (value: unknown): boolean => value === undefined || value === null;

@@ -1,4 +1,14 @@
-import { arredondar2, comecaComPalavra, compararNomes, compararSemIntl, minusculasPtBr, normalizarDescricao } from './text';
+import {
+  arredondar2,
+  comecaComPalavra,
+  compararNomes,
+  compararSemIntl,
+  entradasComIdDoJson,
+  minusculasPtBr,
+  normalizarDescricao,
+  numeroOuZero,
+  percentualInteiro,
+} from './text';
 
 describe('normalizarDescricao', () => {
   it.each([
@@ -62,5 +72,45 @@ describe('arredondar2', () => {
     [1e-7, 0],
   ])('%p → %p (halves upward)', (input, expected) => {
     expect(arredondar2(input)).toBe(expected);
+  });
+});
+
+describe('percentualInteiro', () => {
+  it.each([
+    [6, 8, 75],
+    [4.6, 8, 58],
+    [0.7, 0.8, 88],
+    [23, 40, 58],
+    [1, 3, 33],
+    [2, 3, 67],
+    [0, 8, 0],
+    [5, 0, 0],
+    [5, -1, 0],
+  ])('%p of %p → %p (halves upward, float noise aside)', (part, whole, expected) => {
+    expect(percentualInteiro(part, whole)).toBe(expected);
+  });
+});
+
+describe('numeroOuZero', () => {
+  it.each([
+    [3, 3],
+    ['2.5', 2.5],
+    ['', 0],
+    ['x', 0],
+    [null, 0],
+    [undefined, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('%p → %p', (value, expected) => {
+    expect(numeroOuZero(value)).toBe(expected);
+  });
+});
+
+describe('entradasComIdDoJson', () => {
+  it('keeps entries with an id above 0 under the given label, text ids as numbers', () => {
+    expect(entradasComIdDoJson('[{"id":"2","rotulo":7},{"id":0,"rotulo":"x"},{"id":5},null,3]', 'rotulo')).toEqual([
+      { id: 2, rotulo: '7' },
+      { id: 5, rotulo: '' },
+    ]);
   });
 });

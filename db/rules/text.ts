@@ -67,9 +67,51 @@ export function arredondar2(value: number): number {
   return Number.isFinite(out) ? out : Math.round(value * 100) / 100;
 }
 
+/**
+ * A whole percentage of `part` in `whole`, halves upward; 0 when `whole` is not above 0. The
+ * quotient is first cut to 9 decimals, so that 4.6 of 8 (57.4999… in floating point) gives 58.
+ */
+export function percentualInteiro(part: number, whole: number): number {
+  if (!(whole > 0)) return 0;
+  return Math.round(Number(((part / whole) * 100).toFixed(9)));
+}
+
 /** A number, or a numeric text; anything else is NaN. Blank text and null are NaN too. */
 export function comoNumero(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return Number.NaN;
+}
+
+/** `comoNumero`, with 0 for anything that is not a finite number. */
+export function numeroOuZero(value: unknown): number {
+  const n = comoNumero(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The entries of a stored JSON list [{id, <label>}] whose id, as a number, is above 0, as
+ * {id, <label> as text ("" when missing)}; [] for no text, text that does not parse, or no list.
+ */
+export function entradasComIdDoJson<K extends string>(
+  text: string | null | undefined,
+  label: K,
+): ({ id: number } & Record<K, string>)[] {
+  if (!text) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const out: ({ id: number } & Record<K, string>)[] = [];
+  for (const entry of parsed) {
+    if (entry == null || typeof entry !== 'object') continue;
+    const fields = entry as Record<string, unknown>;
+    const id = comoNumero(fields.id);
+    const value = fields[label];
+    if (id > 0) out.push({ id, [label]: value == null ? '' : String(value) } as { id: number } & Record<K, string>);
+  }
+  return out;
 }
