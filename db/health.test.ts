@@ -70,6 +70,17 @@ describe('ensureSchemaHealthy runs once per process', () => {
     expect(lines).toEqual([]);
   });
 
+  const withoutStack = (error: Error): Error => Object.assign(error, { stack: undefined });
+  it.each<[string, unknown, string]>([
+    ['an error without a stack', withoutStack(new Error('store closed')), 'store closed'],
+    ['an error without a message', withoutStack(new Error('')), 'Error'],
+    ['a plain object with a message', { message: 'from the bridge' }, 'from the bridge'],
+    ['a text', 'plain text', 'plain text'],
+  ])('logs a failed run on %s by its message or its text', async (_case, failure, message) => {
+    expect(await newCheck(() => Promise.reject(failure))()).toBe(false);
+    expect(lines).toEqual([['warn', '[db] Schema health check failed:', message, '| stack:', '']]);
+  });
+
   it('is done for good through the exported check as well', async () => {
     expect(await ensureSchemaHealthy()).toBe(true);
     await makeProject({ server_id: 0 });
@@ -103,11 +114,14 @@ describe('conflict table repair', () => {
     expect(await countRows(Tables.sync_conflicts)).toBe(1);
   });
 
-  it('logs one warning when the batch fails and still probes', async () => {
+  it.each([
+    ['an error', new Error('no raw statements here')],
+    ['an error object from the bridge', { message: 'no raw statements here', code: 1 }],
+  ])('logs one warning when the batch fails with %s and still probes', async (_case, failure) => {
     const execute = database.adapter.unsafeExecute.bind(database.adapter);
     jest
       .spyOn(database.adapter, 'unsafeExecute')
-      .mockImplementationOnce(() => Promise.reject(new Error('no raw statements here')))
+      .mockImplementationOnce(() => Promise.reject(failure))
       .mockImplementation(execute);
     await makeProject({ server_id: 0 });
     expect(await newCheck()()).toBe(true);

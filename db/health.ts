@@ -35,8 +35,16 @@ export function isGhostServerId(value: unknown): boolean {
   return value === 0 || value === '0' || value === '' || value == null;
 }
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
+// Errors may come from another realm (native bindings) or as plain objects: read them by shape.
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : String(error);
+}
+
+function stackOf(error: unknown): string {
+  const stack = (error as { stack?: unknown } | null)?.stack;
+  return typeof stack === 'string' ? stack.slice(0, 800) : '';
+}
 
 async function repairConflictTable(database: Database): Promise<void> {
   try {
@@ -121,8 +129,7 @@ export function createHealthCheck(database: Database, options: HealthCheckOption
       log.info('db', 'Schema health check OK (sync_conflicts ready)');
       return true;
     } catch (error) {
-      const stack = error instanceof Error && error.stack ? error.stack.slice(0, 800) : '';
-      log.warn('db', 'Schema health check failed:', messageOf(error), '| stack:', stack);
+      log.warn('db', 'Schema health check failed:', messageOf(error), '| stack:', stackOf(error));
       return false;
     }
   }

@@ -248,7 +248,11 @@ describe('migrations', () => {
     expect(db.prepare('select count(*) as n from "projects"').get()).toEqual({ n: 1 });
     expect(db.prepare("select count(*) as n from pragma_table_info('teams') where name = 'discipline_server_id'").get()).toEqual({ n: 0 });
     db.close();
-    expect(error).toHaveBeenCalledWith('[db] Record store set-up failed:', expect.any(Error));
+    // Matched by shape: SQLite's errors belong to the realm that first loaded the binding.
+    expect(error).toHaveBeenCalledWith(
+      '[db] Record store set-up failed:',
+      expect.objectContaining({ message: expect.stringContaining('rdc_headers') }),
+    );
     error.mockRestore();
   });
 });

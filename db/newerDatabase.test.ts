@@ -152,7 +152,12 @@ describe('a stored database newer than this build', () => {
     await local.ensureSchemaHealthy();
     expect(await local.database.get(Tables.rdc_headers).query().fetchCount()).toBe(2);
     expect(await local.database.get(Tables.punchlist_items).query().fetchCount()).toBe(0);
-    expect(lines[0]).toEqual(['warn', '[db] Could not read punchlist_items from the newer database:', expect.any(Error)]);
+    // SQLite's errors are made in the realm that first loaded the binding: match them by shape.
+    expect(lines[0]).toEqual([
+      'warn',
+      '[db] Could not read punchlist_items from the newer database:',
+      expect.objectContaining({ message: expect.stringContaining('sync_status') }),
+    ]);
   });
 
   it.each([29, 28, 1])('leaves a database at version %i where it is', (version) => {

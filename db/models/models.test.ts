@@ -156,6 +156,16 @@ describe('relations and children', () => {
     expect((await team.employees.fetch()).map((e) => e.id)).toEqual([worker.id]);
   });
 
+  it('a worker whose team row was removed keeps the old local id, which finds no team', async () => {
+    const team = await makeTeam();
+    const worker = await makeEmployee({ team });
+    await database.write(() => team.destroyPermanently());
+    const reread = await database.get<Employee>(Tables.employees).find(worker.id);
+    expect(reread.raw.team_id).toBe(team.id);
+    await expect(reread.team.fetch()).rejects.toThrow();
+    expect(await database.get(Tables.teams).query().fetchCount()).toBe(0);
+  });
+
   it('an NDE result without a local joint belongs to no joint', async () => {
     const joint = await makeWeldJoint();
     const linked = await makeNdeResult({ weldJoint: joint });
