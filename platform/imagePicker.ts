@@ -22,7 +22,7 @@ interface DoubleState {
   permissionRequests: ('camera' | 'library')[];
   launches: PickerCall[];
   answers: Answerer[];
-  pending: PickerAnswer | PickerAnswer[] | null | 'fail';
+  pending: PickerAnswer | PickerAnswer[] | null | 'fail' | (() => Promise<PickerAnswer | PickerAnswer[] | null>);
 }
 
 const sampleAnswer = (): PickerAnswer => ({ canceled: false, assets: [{ uri: SAMPLE_IMAGE_URI, mimeType: 'image/jpeg' }] });
@@ -53,7 +53,7 @@ export const imagePicker: ImagePickerFacility = {
   launchLibrary: (settings) => launch('library', settings),
   async getPendingResult() {
     if (state.pending === 'fail') throw new Error('No pending result');
-    return state.pending;
+    return typeof state.pending === 'function' ? state.pending() : state.pending;
   },
 };
 
@@ -82,6 +82,15 @@ export const imagePickerDouble = {
   },
   setPending(pending: PickerAnswer | PickerAnswer[] | null | 'fail'): void {
     state.pending = pending;
+  },
+  /** The next question for the pending result waits; the returned function answers it. */
+  holdPending(): (pending: PickerAnswer | PickerAnswer[] | null) => void {
+    let settle: (pending: PickerAnswer | PickerAnswer[] | null) => void = () => undefined;
+    state.pending = () =>
+      new Promise((resolve) => {
+        settle = resolve;
+      });
+    return (pending) => settle(pending);
   },
   get launches(): readonly PickerCall[] {
     return state.launches;

@@ -202,6 +202,37 @@ describe('abrirCamera: recovery after the system stopped the app', () => {
     expect(appStateListenerCount()).toBe(0);
   });
 
+  it('uses a pending image that arrives after the app left the foreground again', async () => {
+    picker.holdNext();
+    const give = picker.holdPending();
+    const call = await start();
+    emitAppStateForTests('background');
+    emitAppStateForTests('active');
+    await advance(2500);
+    emitAppStateForTests('background');
+    give(picker.image('file:///kept.jpg'));
+    await advance(0);
+    expect(call.result).toBe('file:///kept.jpg');
+    expect(appStateListenerCount()).toBe(0);
+  });
+
+  it('waits anew on the next return when an empty pending result comes after the app left again', async () => {
+    picker.holdNext();
+    const give = picker.holdPending();
+    const call = await start();
+    emitAppStateForTests('background');
+    emitAppStateForTests('active');
+    await advance(2500);
+    emitAppStateForTests('background');
+    give(null);
+    await advance(30_000);
+    expect(call.done).toBe(false);
+    picker.setPending(picker.image('file:///second-try.jpg'));
+    emitAppStateForTests('active');
+    await advance(2500);
+    expect(call.result).toBe('file:///second-try.jpg');
+  });
+
   it('ignores the picker answer that comes after a recovery', async () => {
     const answer = picker.holdNext();
     const call = await start();

@@ -101,11 +101,15 @@ export async function abrirCamera(opcoes: OpcoesCamera = {}): Promise<string | n
       } catch {
         uri = null;
       }
-      if (terminado || minha !== geracao) return;
+      if (terminado) return;
+      // The picker hands its kept result over once: an image read here is used even if the
+      // app left the foreground meanwhile.
       if (uri) {
         completarRecuperacao(uri);
         return;
       }
+      // Left again during the question: the next return starts its own wait.
+      if (minha !== geracao) return;
       timer = setTimeout(() => {
         timer = null;
         if (!terminado && minha === geracao) completarRecuperacao(null);
