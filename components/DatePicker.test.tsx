@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import '../locales/i18n';
-import { localDayText } from '../utils/formatters';
+import { formatDate, localDayText } from '../utils/formatters';
 import { DatePicker } from './DatePicker';
 
 const INVALID = 'Data inválida — use DD/MM/AAAA (e não no futuro, quando a tela limita a hoje)';
@@ -94,5 +94,19 @@ describe('DatePicker', () => {
 
     fireEvent.press(screen.getByText('Hoje'));
     expect(onChange).toHaveBeenLastCalledWith(localDayText());
+  });
+
+  it('Today puts today in the box also when the form already holds today', async () => {
+    const today = localDayText();
+    const { box, onChange } = renderPicker(today);
+    const user = userEvent.setup();
+    await user.clear(box());
+    await user.type(box(), '12', { skipBlur: true });
+    expect(box().props.value).toBe('12');
+    fireEvent.press(screen.getByText('Hoje'));
+    expect(onChange).toHaveBeenLastCalledWith(today);
+    expect(box().props.value).toBe(formatDate(today));
+    fireEvent(box(), 'blur');
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 });

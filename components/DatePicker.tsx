@@ -55,9 +55,12 @@ export function DatePicker({ label, value, onChange, maxDate, required = false }
   };
 
   const today = () => {
+    const day = localDayText();
     setInvalid(false);
     setDirty(false);
-    onChange(localDayText());
+    // The box shows today even when the form already held it (no change of value comes back).
+    setText(shownText(day));
+    onChange(day);
   };
 
   return (

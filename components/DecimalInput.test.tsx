@@ -75,4 +75,13 @@ describe('DecimalInput', () => {
     rerender(2.5);
     expect(box().props.value).toBe('2.50');
   });
+
+  it("hands the caller's focus handler on and still keeps the typing rule", () => {
+    const onFocus = jest.fn();
+    render(<DecimalInput testID="qty" value={null} onChangeValue={jest.fn()} onFocus={onFocus} />);
+    fireEvent(screen.getByTestId('qty'), 'focus');
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    screen.rerender(<DecimalInput testID="qty" value={4} onChangeValue={jest.fn()} onFocus={onFocus} />);
+    expect(screen.getByTestId('qty').props.value).toBe('');
+  });
 });

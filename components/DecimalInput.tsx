@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 export interface DecimalInputProps
-  extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onEndEditing' | 'onBlur' | 'onFocus' | 'keyboardType'> {
+  extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onEndEditing' | 'onBlur' | 'keyboardType'> {
   value: number | null | undefined;
   onChangeValue: (value: number) => void;
   maxDecimals?: number;
@@ -20,7 +20,7 @@ function readsAs(text: string): number {
 
 const endsWithSeparator = (text: string) => text.endsWith('.') || text.endsWith(',');
 
-export function DecimalInput({ value, onChangeValue, maxDecimals = 4, ...rest }: DecimalInputProps) {
+export function DecimalInput({ value, onChangeValue, maxDecimals = 4, onFocus, ...rest }: DecimalInputProps) {
   const [text, setText] = useState(() => decimalText(value));
   const [focused, setFocused] = useState(false);
 
@@ -60,7 +60,10 @@ export function DecimalInput({ value, onChangeValue, maxDecimals = 4, ...rest }:
       {...rest}
       value={text}
       onChangeText={onChangeText}
-      onFocus={() => setFocused(true)}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
       onEndEditing={commit}
       onBlur={() => {
         setFocused(false);
