@@ -1,6 +1,9 @@
 import {
   formatCompact,
   formatCurrency,
+  formatDate,
+  formatDateShort,
+  formatDateTime,
   formatHH,
   formatHhMm,
   formatPercent,
@@ -14,15 +17,24 @@ const NBSP = '\u00A0';
 
 describe('number formatters build the pt-BR form by hand', () => {
   it('does not rely on the engine locale data', () => {
-    const spy = jest.spyOn(Number.prototype, 'toLocaleString');
-    const intl = jest.spyOn(Intl, 'NumberFormat');
+    const spies = [
+      jest.spyOn(Number.prototype, 'toLocaleString'),
+      jest.spyOn(Date.prototype, 'toLocaleString'),
+      jest.spyOn(Date.prototype, 'toLocaleDateString'),
+      jest.spyOn(Date.prototype, 'toLocaleTimeString'),
+      jest.spyOn(Intl, 'NumberFormat'),
+      jest.spyOn(Intl, 'DateTimeFormat'),
+    ];
     formatQty(1234.567);
     formatCurrency(1234.5);
     formatHH(8.5);
-    expect(spy).not.toHaveBeenCalled();
-    expect(intl).not.toHaveBeenCalled();
-    spy.mockRestore();
-    intl.mockRestore();
+    formatDate('2024-03-05');
+    formatDateShort('2024-03-05');
+    formatDateTime('2024-03-05T14:07:00Z');
+    for (const spy of spies) {
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+    }
   });
 
   it.each([
@@ -92,6 +104,9 @@ describe('number formatters build the pt-BR form by hand', () => {
     [1.125, 2, '1.13%'],
     [1.005, 2, '1.00%'],
     [1234.5, 0, '1235%'],
+    // Decimals fixed-point cannot take fall back to the default instead of raising.
+    [0.5, -1, '50.0%'],
+    [0.5, 1.5, '50.0%'],
   ])('formatPercent(%p, %p) is %p', (input, decimals, expected) => {
     expect(formatPercent(input, decimals)).toBe(expected);
   });

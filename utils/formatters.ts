@@ -194,6 +194,11 @@ function groupThousands(int: string): string {
   return int.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
+/** Decimals that fixed-point writing takes without raising (0 to 100 whole digits). */
+function fixedDecimals(decimals: number, fallback: number): number {
+  return Number.isInteger(decimals) && decimals >= 0 ? Math.min(decimals, 100) : fallback;
+}
+
 /** pt-BR number: "." between thousands, "," before decimals. */
 function ptBrNumber(n: number, maxDecimals: number, minDecimals: number): string {
   let [int, frac] = roundDecimal(Math.abs(n), maxDecimals);
@@ -210,7 +215,7 @@ export function formatHH(value: unknown): string {
 
 /** A quantity with at most `maxDecimals` decimals: 1.234,57. */
 export function formatQty(value: unknown, maxDecimals: number = 2): string {
-  const decimals = Number.isInteger(maxDecimals) && maxDecimals >= 0 ? Math.min(maxDecimals, 20) : 2;
+  const decimals = Math.min(fixedDecimals(maxDecimals, 2), 20);
   return ptBrNumber(readNumber(value), decimals, 0);
 }
 
@@ -239,7 +244,7 @@ export function formatCurrency(value: unknown, currency: string = 'BRL'): string
 export function formatPercent(value: unknown, decimals: number = 1): string {
   const n = readNumber(value);
   const pct = n > 1 ? n : n * 100;
-  return `${pct.toFixed(decimals)}%`;
+  return `${pct.toFixed(fixedDecimals(decimals, 1))}%`;
 }
 
 /** 1.5K, 2.3M, or the plain number below 1000. */
