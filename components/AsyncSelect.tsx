@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Colors, Spacing, Typography } from '../theme';
-import { fieldStyles } from './Select';
+import { fieldStyles, pickerStyles } from './fieldStyles';
 import { SafeModal } from './SafeModal';
 
 export const ASYNC_SELECT_DEBOUNCE_MS = 300;
@@ -149,28 +149,10 @@ export function AsyncSelect<O>({
 }
 
 const styles = StyleSheet.create({
+  ...pickerStyles,
   star: { color: Colors.error },
-  value: { flex: 1 },
-  caret: { color: Colors.textMuted, marginLeft: Spacing.sm },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: Spacing.base },
-  title: { color: Colors.textPrimary, flex: 1 },
   close: { color: Colors.textSecondary },
-  search: {
-    marginHorizontal: Spacing.base,
-    marginBottom: Spacing.sm,
-    height: 44,
-    borderColor: Colors.border,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: Spacing.md,
-    backgroundColor: Colors.surface,
-    color: Colors.textPrimary,
-  },
   spinner: { padding: Spacing.xl },
-  empty: { color: Colors.textMuted, textAlign: 'center', padding: Spacing.xl },
-  option: { paddingHorizontal: Spacing.base, paddingVertical: Spacing.md, borderBottomColor: Colors.borderLight, borderBottomWidth: 1 },
-  optionLabel: { color: Colors.textPrimary },
-  subtitle: { color: Colors.textSecondary, marginTop: 2 },
 });
 
 export default AsyncSelect;

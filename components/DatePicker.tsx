@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Colors, Spacing, Typography } from '../theme';
 import { formatDate, localDayText, mascararDataDigitada, parseDataDigitada } from '../utils/formatters';
-import { fieldStyles } from './Select';
+import { fieldStyles } from './fieldStyles';
 
 export interface DatePickerProps {
   label: string;

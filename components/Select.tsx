@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Colors, Spacing, Typography } from '../theme';
+import { Colors, Typography } from '../theme';
+import { fieldStyles, pickerStyles } from './fieldStyles';
 import { SafeModal } from './SafeModal';
 
 export interface SelectOption {
@@ -97,45 +98,12 @@ export function Select({ label, options, value, onChange, placeholder, searchabl
   );
 }
 
-export const fieldStyles = StyleSheet.create({
-  field: { marginBottom: Spacing.md },
-  caption: { color: Colors.textSecondary, marginBottom: Spacing.xs },
-  box: {
-    minHeight: Spacing.inputHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.surface,
-    borderColor: Colors.border,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: Spacing.md,
-  },
-});
-
 const styles = StyleSheet.create({
   ...fieldStyles,
-  value: { flex: 1 },
-  caret: { color: Colors.textMuted, marginLeft: Spacing.sm },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: Spacing.base },
-  title: { color: Colors.textPrimary, flex: 1 },
+  ...pickerStyles,
   link: { color: Colors.accent, fontWeight: '600' },
-  search: {
-    marginHorizontal: Spacing.base,
-    marginBottom: Spacing.sm,
-    height: 44,
-    borderColor: Colors.border,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: Spacing.md,
-    backgroundColor: Colors.surface,
-    color: Colors.textPrimary,
-  },
-  empty: { color: Colors.textMuted, textAlign: 'center', padding: Spacing.xl },
-  option: { paddingHorizontal: Spacing.base, paddingVertical: Spacing.md, borderBottomColor: Colors.borderLight, borderBottomWidth: 1 },
   optionSelected: { backgroundColor: `${Colors.accentLight}20` },
-  optionLabel: { color: Colors.textPrimary },
   bold: { fontWeight: '700' },
-  subtitle: { color: Colors.textSecondary, marginTop: 2 },
 });
 
 export default Select;

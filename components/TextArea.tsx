@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors, Spacing, Typography } from '../theme';
-import { fieldStyles } from './Select';
+import { fieldStyles } from './fieldStyles';
 
 export interface TextAreaProps {
   label: string;

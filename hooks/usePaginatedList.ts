@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { failureMessage } from '../utils/errorMessage';
 
 /** The page envelope of server lists. */
 export interface PaginatedResponse<T> {
@@ -34,11 +35,7 @@ export interface PaginatedListState<T> {
 
 /** The server's `message`, else the failure's own, else "Erro". */
 export function errorMessage(err: unknown): string {
-  const e = err as { response?: { data?: { message?: unknown } }; message?: unknown } | null;
-  const server = e?.response?.data?.message;
-  if (typeof server === 'string' && server) return server;
-  if (typeof e?.message === 'string' && e.message) return e.message;
-  return 'Erro';
+  return failureMessage(err) ?? 'Erro';
 }
 
 function sameDeps(a: readonly unknown[] | null, b: readonly unknown[]): boolean {

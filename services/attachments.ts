@@ -1,6 +1,7 @@
 // Photos attached to a record on the server: the list and a direct upload.
 import { api } from './api';
 import { appendImageFile } from '../platform/uploadFile';
+import { failureMessage } from '../utils/errorMessage';
 
 export const UPLOAD_TIMEOUT_MS = 60000;
 
@@ -64,11 +65,7 @@ export async function uploadEntityPhoto(entityType: string, entityId: number, ur
 
 /** The alert text of a failed photo step. */
 export function photoFailureMessage(err: unknown, t: (key: string) => string): string {
-  const e = err as { response?: { data?: { message?: unknown } }; message?: unknown } | null;
-  const own = typeof e?.message === 'string' ? e.message : '';
-  if (own.includes('Camera not available on simulator')) return t('photo_stage.camera_simulator');
-  const server = e?.response?.data?.message;
-  if (typeof server === 'string' && server) return server;
-  if (own) return own;
-  return t('common.failed');
+  const own = (err as { message?: unknown } | null | undefined)?.message;
+  if (typeof own === 'string' && own.includes('Camera not available on simulator')) return t('photo_stage.camera_simulator');
+  return failureMessage(err) ?? t('common.failed');
 }
