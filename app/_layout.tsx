@@ -5,7 +5,9 @@ import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-nativ
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../locales/i18n';
+import { InstallerModal } from '../components/InstallerModal';
 import { runStartupSequence } from '../components/root/startup';
+import { UpdateModal } from '../components/UpdateModal';
 import { useNotificationTaps } from '../hooks/useNotificationTaps';
 import { useRoutingGuard } from '../hooks/useRoutingGuard';
 import { useAuthStore } from '../stores/useAuthStore';
@@ -39,6 +41,8 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <StatusBar style={isAuthenticated && scheme !== 'dark' ? 'dark' : 'light'} />
       <Stack screenOptions={{ headerShown: false }} />
+      <UpdateModal />
+      <InstallerModal />
     </SafeAreaProvider>
   );
 }

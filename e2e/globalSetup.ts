@@ -1,12 +1,12 @@
 // Once per run of the browser tests: build the web export and serve it, with the stand-in
 // server and fresh demo data, on a free loopback port.
 import { buildWebApp, startDemoServer, WEB_DIR } from '../scripts/webDemo';
-import { E2E_URL_ENV } from './env';
+import { setE2eBaseUrl } from './env';
 
 export default async function globalSetup(): Promise<void> {
   // A failed build fails the run here, with expo's own output.
   if (process.env.ZUV_E2E_SKIP_BUILD !== '1') await buildWebApp(WEB_DIR, true);
   const demo = await startDemoServer(0, WEB_DIR);
   (globalThis as { __zuvE2eDemo?: typeof demo }).__zuvE2eDemo = demo;
-  process.env[E2E_URL_ENV] = demo.url;
+  setE2eBaseUrl(demo.url);
 }

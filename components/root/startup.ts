@@ -4,17 +4,22 @@ import { getServerUrl } from '../../services/api';
 import { authenticateWithBiometric, isBiometricEnabled, restoreAuth } from '../../services/auth.service';
 import { customOtaService } from '../../services/custom-ota.service';
 import { log } from '../../services/log';
+import { initializeOTAFonts } from '../../services/ota-fonts';
 import { useAuthStore } from '../../stores/useAuthStore';
 
 /**
- * Starts the update service without waiting, checks the local schema, then restores the
+ * Starts the icon fonts and the update service without waiting, checks the local schema, then restores the
  * session when a server address is stored. Never fails.
  */
 export async function runStartupSequence(): Promise<void> {
-  // The update service reports its own failures; start-up never waits for it.
-  void Promise.resolve()
-    .then(() => customOtaService.initialize())
-    .catch(() => undefined);
+  // The icon fonts and the update service report their own failures; start-up never waits for them.
+  for (const start of [() => initializeOTAFonts(), () => customOtaService.initialize()]) {
+    try {
+      start().catch(() => undefined);
+    } catch {
+      // ignored like their asynchronous failures
+    }
+  }
 
   try {
     await ensureSchemaHealthy();

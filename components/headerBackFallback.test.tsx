@@ -1,0 +1,43 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { headerBackFallback } from './headerBackFallback';
+
+function page(id: string) {
+  return function Page() {
+    return <Text>{id}</Text>;
+  };
+}
+
+function renderStack(initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      'approvals/_layout': () => <Stack screenOptions={{ headerLeft: headerBackFallback('/approvals') }} />,
+      'approvals/index': page('list'),
+      'approvals/history': page('history'),
+      'approvals/[id]': page('detail'),
+    },
+    { initialUrl },
+  );
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('headerBackFallback', () => {
+  it('goes back when something lies below', () => {
+    const app = renderStack('/approvals/history');
+    act(() => router.push('/approvals/12'));
+    expect(app.getPathname()).toBe('/approvals/12');
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(app.getPathname()).toBe('/approvals/history');
+  });
+
+  it('opens the stack root when the screen was opened with nothing below', () => {
+    const app = renderStack('/approvals/12');
+    expect(screen.getByText('‹')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(app.getPathname()).toBe('/approvals');
+  });
+});

@@ -1,0 +1,325 @@
+// The root layout over the real route tree: start-up order, the routing guard's rules and
+// notification taps, against the stand-in server on loopback.
+import { router } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import * as db from '../../db';
+import { setBiometricsForTests, biometricPromptsForTests } from '../../platform/biometrics';
+import { storage } from '../../platform/keyValueStore';
+import { fireNotificationTapForTests, getForegroundPresentationForTests, tapListenerCountForTests } from '../../platform/notifications';
+import { getToken, setServerUrl } from '../../services/api';
+import * as authService from '../../services/auth.service';
+import { appUpdateService } from '../../services/app-update.service';
+import { customOtaService } from '../../services/custom-ota.service';
+import * as otaFonts from '../../services/ota-fonts';
+import { SESSION_KEYS } from '../../services/auth.service';
+import { useAuthStore } from '../../stores/useAuthStore';
+import type { RunningDevServer } from '../../test/devServer';
+import { closedAddress } from '../../test/rawHttp';
+import { DEMO_USERS, freshDevice, startSessionServer, storeTokenFor } from '../../test/session';
+
+let server: RunningDevServer;
+
+jest.setTimeout(30000);
+
+beforeAll(async () => {
+  server = await startSessionServer();
+});
+afterAll(() => server.close());
+
+let updateChecks: jest.SpyInstance;
+let installerChecks: jest.SpyInstance;
+
+beforeEach(async () => {
+  await freshDevice();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The update server is not part of these cases: no offer.
+  updateChecks = jest.spyOn(customOtaService, 'checkForUpdate').mockResolvedValue({ hasUpdate: false, currentVersion: '1.0.0' });
+  installerChecks = jest.spyOn(appUpdateService, 'verificar').mockResolvedValue(null);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  // renderRouter turns fake timers on; the stand-in server needs the real ones.
+  jest.useRealTimers();
+});
+
+function renderApp(initialUrl = '/') {
+  const replace = jest.spyOn(router, 'replace');
+  const result = renderRouter('./app', { initialUrl });
+  return { ...result, replace };
+}
+
+async function untilReady(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId('boot-spinner')).toBeNull(), { timeout: 10000 });
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('start-up', () => {
+  it('waits for the schema check behind the spinner, without waiting for the update service', async () => {
+    const steps: string[] = [];
+    const schema = deferred<boolean>();
+    jest.spyOn(otaFonts, 'initializeOTAFonts').mockImplementation(() => {
+      steps.push('fonts');
+      return new Promise(() => undefined);
+    });
+    jest.spyOn(customOtaService, 'initialize').mockImplementation(() => {
+      steps.push('ota');
+      return new Promise(() => undefined);
+    });
+    jest.spyOn(db, 'ensureSchemaHealthy').mockImplementation(() => {
+      steps.push('schema');
+      return schema.promise;
+    });
+    const restore = jest.spyOn(authService, 'restoreAuth');
+    setServerUrl(server.url);
+    await storeTokenFor(server, DEMO_USERS.encarregado.id);
+
+    const app = renderApp();
+    await waitFor(() => expect(steps).toEqual(['fonts', 'ota', 'schema']));
+    expect(screen.getByTestId('boot-spinner')).toBeTruthy();
+    expect(restore).not.toHaveBeenCalled();
+
+    await act(async () => schema.resolve(false));
+    await untilReady();
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/');
+    expect(useAuthStore.getState().user?.id).toBe(DEMO_USERS.encarregado.id);
+    expect(app.replace).not.toHaveBeenCalled();
+  });
+
+  it('a failing schema check is logged and start-up goes on', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(db, 'ensureSchemaHealthy').mockRejectedValue(new Error('disk gone'));
+    const app = renderApp();
+    await untilReady();
+    expect(errors).toHaveBeenCalledWith('[boot] Schema health check failed:', expect.objectContaining({ message: 'disk gone' }));
+    expect(app.getPathname()).toBe('/server-config');
+  });
+
+  it('without a stored address asks nothing of the session', async () => {
+    setServerUrl('');
+    storage.remove('zuv_server_url');
+    const restore = jest.spyOn(authService, 'restoreAuth');
+    const app = renderApp();
+    await untilReady();
+    expect(restore).not.toHaveBeenCalled();
+    expect(app.getPathname()).toBe('/server-config');
+  });
+
+  type Case = {
+    name: string;
+    arrange(): Promise<void>;
+    path: string;
+    signedIn: boolean;
+    tokenKept: boolean;
+    prompts: number;
+  };
+
+  it.each<Case>([
+    {
+      name: 'no address',
+      arrange: async () => storage.remove('zuv_server_url'),
+      path: '/server-config',
+      signedIn: false,
+      tokenKept: false,
+      prompts: 0,
+    },
+    {
+      name: 'address and no token',
+      arrange: async () => setServerUrl(server.url),
+      path: '/login',
+      signedIn: false,
+      tokenKept: false,
+      prompts: 0,
+    },
+    {
+      name: 'address and token, server reachable, biometric unlock off',
+      arrange: async () => {
+        setServerUrl(server.url);
+        await storeTokenFor(server, DEMO_USERS.qualidade.id);
+      },
+      path: '/',
+      signedIn: true,
+      tokenKept: true,
+      prompts: 0,
+    },
+    {
+      name: 'address and token, offline',
+      arrange: async () => {
+        await storeTokenFor(server, DEMO_USERS.qualidade.id);
+        setServerUrl(await closedAddress());
+      },
+      path: '/login',
+      signedIn: false,
+      tokenKept: false,
+      prompts: 0,
+    },
+    {
+      name: 'biometric unlock on and the prompt cancelled',
+      arrange: async () => {
+        setServerUrl(server.url);
+        await storeTokenFor(server, DEMO_USERS.qualidade.id);
+        storage.set(SESSION_KEYS.BIOMETRIC_ENABLED, true);
+        setBiometricsForTests({ hasHardware: true, enrolled: true, result: { success: false, error: 'user_cancel' } });
+      },
+      path: '/login',
+      signedIn: false,
+      tokenKept: true,
+      prompts: 1,
+    },
+    {
+      name: 'biometric unlock on and the prompt passed',
+      arrange: async () => {
+        setServerUrl(server.url);
+        await storeTokenFor(server, DEMO_USERS.qualidade.id);
+        storage.set(SESSION_KEYS.BIOMETRIC_ENABLED, true);
+        setBiometricsForTests({ hasHardware: true, enrolled: true, result: { success: true } });
+      },
+      path: '/',
+      signedIn: true,
+      tokenKept: true,
+      prompts: 1,
+    },
+  ])('$name → $path with at most one navigation', async ({ arrange, path, signedIn, tokenKept, prompts }) => {
+    await arrange();
+    const app = renderApp();
+    await untilReady();
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    expect(app.replace.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(useAuthStore.getState().isAuthenticated).toBe(signedIn);
+    expect((await getToken()) !== null).toBe(tokenKept);
+    expect(biometricPromptsForTests()).toHaveLength(prompts);
+  });
+
+  it('a cancelled prompt at start is offered again at the next start', async () => {
+    setServerUrl(server.url);
+    await storeTokenFor(server, DEMO_USERS.qualidade.id);
+    storage.set(SESSION_KEYS.BIOMETRIC_ENABLED, true);
+    setBiometricsForTests({ hasHardware: true, enrolled: true, result: { success: false, error: 'user_cancel' } });
+    const first = renderApp();
+    await untilReady();
+    await waitFor(() => expect(first.getPathname()).toBe('/login'));
+    first.unmount();
+
+    setBiometricsForTests({ result: { success: true } });
+    const second = renderApp();
+    await untilReady();
+    await waitFor(() => expect(second.getPathname()).toBe('/'));
+    expect(biometricPromptsForTests()).toHaveLength(2);
+  });
+});
+
+describe('routing guard', () => {
+  it.each([
+    ['no address, on a tab route', false, false, '/rdc', '/server-config'],
+    ['no address, inside the sign-in group', false, false, '/login', '/login'],
+    ['signed out, on a tab route', true, false, '/approvals', '/login'],
+    ['signed out, on the two-factor screen', true, false, '/two-factor', '/two-factor'],
+    ['signed out, on the server screen', true, false, '/server-config', '/server-config'],
+    ['signed in, on the sign-in screen', true, true, '/login', '/'],
+    ['signed in, on the offer of biometric unlock', true, true, '/biometric-setup', '/'],
+    ['signed in, on the server screen', true, true, '/server-config', '/'],
+    ['signed in, on a tab route', true, true, '/more', '/more'],
+  ])('%s', async (_name, hasAddress, signedIn, from, to) => {
+    if (hasAddress) setServerUrl(server.url);
+    else storage.remove('zuv_server_url');
+    if (signedIn) await storeTokenFor(server, DEMO_USERS.admin.id);
+    const app = renderApp(from);
+    await untilReady();
+    await waitFor(() => expect(app.getPathname()).toBe(to));
+    expect(app.replace).toHaveBeenCalledTimes(from === to ? 0 : 1);
+  });
+
+  it('runs again when the session ends or starts', async () => {
+    setServerUrl(server.url);
+    await storeTokenFor(server, DEMO_USERS.admin.id);
+    const app = renderApp('/more');
+    await untilReady();
+    act(() => useAuthStore.getState().logout());
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+
+    act(() => useAuthStore.getState().setUser({ id: 1, name: 'Ana', email: 'a', role: 'r', permission_group: 'g' }, 't'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+
+  it('mounts the update dialogs, and with them their checks, only when the spinner goes away', async () => {
+    const schema = deferred<boolean>();
+    jest.spyOn(db, 'ensureSchemaHealthy').mockReturnValue(schema.promise);
+    renderApp('/');
+    await waitFor(() => expect(screen.getByTestId('boot-spinner')).toBeTruthy());
+    expect(screen.queryByTestId('tab-screen-index')).toBeNull();
+    expect(updateChecks).not.toHaveBeenCalled();
+    expect(installerChecks).not.toHaveBeenCalled();
+    await act(async () => schema.resolve(true));
+    await untilReady();
+    expect(updateChecks).toHaveBeenCalledTimes(1);
+    expect(installerChecks).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an offered update above the screens', async () => {
+    updateChecks.mockResolvedValue({ hasUpdate: true, currentVersion: '1.0.0', latestVersion: '1.0.1', isMandatory: false });
+    renderApp('/');
+    await untilReady();
+    await waitFor(() => expect(screen.getByTestId('ota-dialog')).toBeTruthy());
+    expect(screen.getByTestId('server-config-screen')).toBeTruthy();
+  });
+});
+
+describe('notification taps', () => {
+  async function signedInApp() {
+    setServerUrl(server.url);
+    await storeTokenFor(server, DEMO_USERS.admin.id);
+    const app = renderApp('/');
+    await untilReady();
+    await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
+    return app;
+  }
+
+  it('shows foreground notifications as alert, banner and list entry, with sound and badge', () => {
+    expect(getForegroundPresentationForTests()).toEqual({ alert: true, banner: true, list: true, sound: true, badge: true });
+  });
+
+  it('a tap whose url is an in-app path opens it', async () => {
+    const app = await signedInApp();
+    act(() => fireNotificationTapForTests({ url: '/approvals' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/approvals'));
+  });
+
+  it.each([
+    ['no url', {}],
+    ['a number', { url: 42 }],
+    ['an address with a scheme', { url: 'https://evil.example/approvals' }],
+    ['a scheme-relative address', { url: '//evil.example/approvals' }],
+    ['a path without the leading slash', { url: 'approvals' }],
+    ['a path after a blank', { url: ' /approvals' }],
+    ['a list', { url: ['/approvals'] }],
+  ])('a tap with %s does nothing', async (_name, data) => {
+    const app = await signedInApp();
+    const push = jest.spyOn(router, 'push');
+    act(() => fireNotificationTapForTests(data as Record<string, unknown>));
+    expect(push).not.toHaveBeenCalled();
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it('listens only while signed in', async () => {
+    await signedInApp();
+    expect(tapListenerCountForTests()).toBe(1);
+    act(() => useAuthStore.getState().logout());
+    await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+    expect(tapListenerCountForTests()).toBe(0);
+    const push = jest.spyOn(router, 'push');
+    act(() => fireNotificationTapForTests({ url: '/approvals' }));
+    expect(push).not.toHaveBeenCalled();
+  });
+});
