@@ -4,7 +4,7 @@ import { definirComportamento, definirOfertaDeInstalador, pedidosRecebidos, publ
 import { fileSystem, toLocalPath } from '../platform/fileSystem';
 import { resetIntentLauncherForTests, startedActivities } from '../platform/intentLauncher';
 import type { RunningDevServer } from '../test/devServer';
-import { driveFakeClock, resetOtaState, setOtaBuild, startOtaServer, useFakeClock } from '../test/ota';
+import { driveFakeClock, muteOtaLogs, resetOtaState, setOtaBuild, startOtaServer, useFakeClock } from '../test/ota';
 import { AppUpdateService, formatarTamanho, haInstaladorNovo, urlDoCheckInstaller } from './app-update.service';
 
 let server: RunningDevServer;
@@ -17,12 +17,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   resetOtaState(server, { androidBuildNumber: 11 });
   service = new AppUpdateService();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+muteOtaLogs();
 
 describe('installer rules', () => {
   it('builds the check address with one trailing slash removed and the product encoded', () => {
@@ -94,6 +90,14 @@ describe('baixar and instalar', () => {
     expect(fractions.length).toBeGreaterThan(1);
     expect(fractions.at(-1)).toBe(1);
     expect(service.download).toBeNull();
+  });
+
+  it('reports no progress while the size is not announced', async () => {
+    publicarInstalador(server.ctx, 'app.apk', new Uint8Array(4000).fill(7));
+    definirComportamento(server.ctx, { packageChunk: { bytes: 500, pauseMs: 1, noLength: true } });
+    const fractions: number[] = [];
+    expect(await service.baixar(`${server.url}/ota/installers/app.apk`, (f) => fractions.push(f))).toBe(target());
+    expect(fractions).toEqual([]);
   });
 
   it('gives nothing when the server cannot be reached', async () => {

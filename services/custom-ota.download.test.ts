@@ -9,6 +9,7 @@ import {
   documentsPath,
   driveFakeClock,
   montarPacoteZip,
+  muteOtaLogs,
   offerPackage,
   reports,
   reportsWhenThere,
@@ -30,14 +31,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   root = resetOtaState(server);
   ota = new CustomOTAService();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+muteOtaLogs();
 
 const extracted = (...p: string[]) => documentsPath(root, 'ota', 'extracted', ...p);
 const packageFile = (name: string) => documentsPath(root, 'ota', 'bundles', name);
@@ -152,6 +147,29 @@ describe('retries and resume', () => {
   });
 });
 
+describe('rarer failures', () => {
+  it('ends with "Download não retornou URI válida" when no attempt gives a file, starting afresh each time', async () => {
+    useFakeClock();
+    const runs: string[] = [];
+    ota.currentDownload = {
+      fileUri: `file://${packageFile('download_1.1.0.zip')}`,
+      downloadAsync: async () => void runs.push('start'),
+      resumeAsync: async () => void runs.push('resume'),
+      pauseAsync: async () => void runs.push('pause'),
+    };
+    const started = Date.now();
+    await expect(driveFakeClock(ota.baixarComRetomada())).rejects.toThrow('Download não retornou URI válida');
+    expect(runs).toEqual(['start', 'pause', 'start', 'pause', 'start', 'pause']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4000);
+  });
+
+  it('fails the size check of a file that is not there', async () => {
+    await expect(ota.conferirTamanho(`file://${packageFile('download_1.1.0.zip')}`, 10)).rejects.toThrow(
+      'Arquivo baixado não existe',
+    );
+  });
+});
+
 describe('the stall watchdog', () => {
   it('fails a silent attempt 45 to 47 s after the last data, then resumes', async () => {
     useFakeClock();
@@ -239,8 +257,9 @@ describe('extraction', () => {
   it('fails a package without the bundle and leaves the running bundle in place', async () => {
     await previousBundle();
     const info = await offered('1.1.0', zipWithoutBundle());
-    const staged = documentsPath(root, 'ota', 'staging', 'index.android.bundle');
-    await expect(ota.downloadUpdate(info)).rejects.toThrow(`Falha ao extrair: Error: Bundle não encontrado em: file://${staged}`);
+    await expect(ota.downloadUpdate(info)).rejects.toThrow(
+      `Falha ao extrair: Error: Bundle não encontrado em: file://${extracted('index.android.bundle')}`,
+    );
     expect(fs.readFileSync(extracted('index.android.bundle'), 'utf8')).toBe('// running bundle');
     expect(fs.existsSync(documentsPath(root, 'ota', 'staging'))).toBe(false);
     expect(reports(server).find((r) => r.status === 'failed')?.error).toMatch(/^Falha ao extrair: Error: Bundle não encontrado em: /);

@@ -68,7 +68,8 @@ export async function extrairPacote(zipUri: string): Promise<string> {
         listing = [];
       }
       log.error(TAG, 'Conteúdo do pacote:', listing);
-      throw new Error(`Bundle não encontrado em: ${stagedBundle}`);
+      // The message names the place the loader starts the bundle from.
+      throw new Error(`Bundle não encontrado em: ${OTA_SETTINGS.extractedBundlePath}`);
     }
     await apagar(OTA_SETTINGS.extractedDir);
     await fileSystem.move(staging, OTA_SETTINGS.extractedDir);
