@@ -9,8 +9,9 @@ import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 
 import { setFileSystemRootForTests } from '../platform/fileSystem';
-import { bytesToBase64, unzip } from '../platform/unzip';
+import { unzip } from '../platform/unzip';
 import { base64ToBytes, bytesToHex } from '../services/ota/downloadRules';
+import { bytesToBase64 } from '../utils/base64';
 
 function time<T>(label: string, fn: () => T): T {
   const t0 = performance.now();

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Modal, type AppStateStatus } from 'react-native';
+import { Modal } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import '../locales/i18n';
 import { definirComportamento, definirOfertaDeInstalador, pedidosRecebidos, publicarInstalador } from '../devserver/routes/updates';
+import { emitAppStateForTests, resetAppStateForTests } from '../platform/appState';
 import { resetIntentLauncherForTests, startedActivities } from '../platform/intentLauncher';
 import type { RunningDevServer } from '../test/devServer';
-import { pauseReal, resetOtaState, startOtaServer } from '../test/ota';
+import { muteOtaLogs, pauseReal, resetOtaState, startOtaServer } from '../test/ota';
 import { Colors } from '../theme';
 import { InstallerModal } from './InstallerModal';
 
@@ -18,27 +19,18 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetOtaState(server, { androidBuildNumber: 11 });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  resetAppStateForTests();
 });
-afterEach(() => jest.restoreAllMocks());
+muteOtaLogs();
 
 const TITLE = 'Versão nova do aplicativo';
 const colorOf = (el: ReactTestInstance) => Object.assign({}, ...[el.props.style].flat(3)).color;
 const pressBack = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+const setAppState = (s: 'active' | 'background') => act(() => emitAppStateForTests(s));
 
 function offer(extra: Record<string, unknown> = {}) {
   publicarInstalador(server.ctx, 'app.apk', new Uint8Array(1536).fill(1));
   definirOfertaDeInstalador(server.ctx, { buildNumber: 12, file: 'app.apk', version: '2.0.0', changelog: 'Novo menu', ...extra });
-}
-
-/** Lets the test play the app going to the background and back. */
-function appStateListeners() {
-  const listeners: ((s: AppStateStatus) => void)[] = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    listeners.push(listener as (s: AppStateStatus) => void);
-    return { remove: () => listeners.splice(listeners.indexOf(listener as (s: AppStateStatus) => void), 1) };
-  });
-  return (s: AppStateStatus) => act(() => [...listeners].forEach((l) => l(s)));
 }
 
 describe('InstallerModal', () => {
@@ -71,7 +63,6 @@ describe('InstallerModal', () => {
   });
 
   it('downloads, opens the system installer, and offers it again when the user comes back without installing', async () => {
-    const setAppState = appStateListeners();
     resetIntentLauncherForTests();
     offer();
     definirComportamento(server.ctx, { packageChunk: { bytes: 100, pauseMs: 5 } });

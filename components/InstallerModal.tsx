@@ -2,10 +2,11 @@
 // installer and hands it to the system's package installer.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppState } from 'react-native';
 
+import { addAppStateListener } from '../platform/appState';
 import { appUpdateService, formatarTamanho, type InstallerInfo } from '../services/app-update.service';
 import { UpdateBusy, UpdateDialog, UpdateProgress, UpdateText } from './ota/UpdateDialog';
+import { useCheckOnMount } from './ota/useCheckOnMount';
 
 export type InstallerModalState = 'idle' | 'available' | 'downloading' | 'installing' | 'error';
 
@@ -14,34 +15,30 @@ export interface InstallerModalProps {
   autoCheck?: boolean;
 }
 
+function newerInstaller(): Promise<InstallerInfo | null> {
+  return appUpdateService.verificar();
+}
+
 export function InstallerModal({ autoCheck = true }: InstallerModalProps) {
   const { t } = useTranslation();
   const [state, setState] = useState<InstallerModalState>('idle');
   const [offer, setOffer] = useState<InstallerInfo | null>(null);
   const [progress, setProgress] = useState(0);
-  const checked = useRef(false);
   const leftForInstaller = useRef(false);
 
-  useEffect(() => {
-    if (!autoCheck || checked.current) return;
-    checked.current = true;
-    appUpdateService.verificar().then(
-      (found) => {
-        if (found) {
-          setOffer(found);
-          setState('available');
-        }
-      },
-      () => undefined,
-    );
-  }, [autoCheck]);
+  const show = useCallback((found: InstallerInfo) => {
+    setOffer(found);
+    setState('available');
+  }, []);
+
+  useCheckOnMount(autoCheck, newerInstaller, show);
 
   // Coming back from the system installer without installing offers the installer again,
   // instead of a spinner that never ends.
   useEffect(() => {
     if (state !== 'installing') return;
     leftForInstaller.current = false;
-    const sub = AppState.addEventListener('change', (next) => {
+    const sub = addAppStateListener((next) => {
       if (next !== 'active') leftForInstaller.current = true;
       else if (leftForInstaller.current) setState('available');
     });

@@ -8,7 +8,7 @@ import { restartCount } from '../platform/appRestart';
 import { emitDeviceEvent } from '../platform/deviceEvents';
 import { customOtaService, type UpdateInfo } from '../services/custom-ota.service';
 import type { RunningDevServer } from '../test/devServer';
-import { eventually, offerPackage, pauseReal, reports, resetOtaState, startOtaServer } from '../test/ota';
+import { eventually, muteOtaLogs, offerPackage, pauseReal, reports, resetOtaState, startOtaServer } from '../test/ota';
 import { Colors } from '../theme';
 import { EVENTO_MOSTRAR_ATUALIZACAO, procurarAtualizacao, UpdateModal } from './UpdateModal';
 
@@ -20,11 +20,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetOtaState(server);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+muteOtaLogs();
 
 const TITLE = 'Atualização disponível';
 const colorOf = (el: ReactTestInstance) => Object.assign({}, ...[el.props.style].flat(3)).color;

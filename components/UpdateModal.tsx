@@ -1,12 +1,13 @@
 // The dialog through which a user takes an over-the-air update: offered by its own check at
 // mount or by the device event of the manual check, it downloads, applies and restarts.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { addDeviceEventListener } from '../platform/deviceEvents';
 import { customOtaService, type UpdateInfo } from '../services/custom-ota.service';
 import { baixarEAplicar, EVENTO_MOSTRAR_ATUALIZACAO } from '../services/ota/atualizacao';
 import { UpdateBusy, UpdateDialog, UpdateProgress, UpdateText } from './ota/UpdateDialog';
+import { useCheckOnMount } from './ota/useCheckOnMount';
 
 export { baixarEAplicar, EVENTO_MOSTRAR_ATUALIZACAO, procurarAtualizacao, versaoAAplicar } from '../services/ota/atualizacao';
 export type { ResultadoDaProcura } from '../services/ota/atualizacao';
@@ -18,34 +19,28 @@ export interface UpdateModalProps {
   autoCheck?: boolean;
 }
 
+async function offeredUpdate(): Promise<UpdateInfo | null> {
+  const info = await customOtaService.checkForUpdate();
+  return info?.hasUpdate ? info : null;
+}
+
 export function UpdateModal({ autoCheck = true }: UpdateModalProps) {
   const { t } = useTranslation();
   const [state, setState] = useState<UpdateModalState>('idle');
   const [offer, setOffer] = useState<UpdateInfo | null>(null);
   const [progress, setProgress] = useState(0);
-  const checked = useRef(false);
 
-  useEffect(() => {
-    if (!autoCheck || checked.current) return;
-    checked.current = true;
-    customOtaService.checkForUpdate().then(
-      (info) => {
-        if (info?.hasUpdate) {
-          setOffer(info);
-          setState('available');
-        }
-      },
-      () => undefined,
-    );
-  }, [autoCheck]);
-
-  useEffect(() => {
-    const sub = addDeviceEventListener<UpdateInfo>(EVENTO_MOSTRAR_ATUALIZACAO, (info) => {
-      setOffer(info);
-      setState('available');
-    });
-    return () => sub.remove();
+  const show = useCallback((info: UpdateInfo) => {
+    setOffer(info);
+    setState('available');
   }, []);
+
+  useCheckOnMount(autoCheck, offeredUpdate, show);
+
+  useEffect(() => {
+    const sub = addDeviceEventListener<UpdateInfo>(EVENTO_MOSTRAR_ATUALIZACAO, show);
+    return () => sub.remove();
+  }, [show]);
 
   const mandatory = !!offer?.isMandatory;
 

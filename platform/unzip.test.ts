@@ -5,7 +5,7 @@ import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 
 import { setFileSystemRootForTests } from './fileSystem';
-import { bytesToBase64, caminhoSeguroDaEntrada, unzip } from './unzip';
+import { caminhoSeguroDaEntrada, unzip } from './unzip';
 
 let root: string;
 
@@ -51,12 +51,5 @@ describe('unzip', () => {
     ['.', null],
   ])('entry %j lands at %j', (name, expected) => {
     expect(caminhoSeguroDaEntrada(name)).toBe(expected);
-  });
-
-  it('writes Base64 as the standard encoding does', () => {
-    for (const n of [0, 1, 2, 3, 10000]) {
-      const bytes = new Uint8Array(randomBytes(n));
-      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-    }
   });
 });

@@ -6,6 +6,7 @@
 // archive whose entries climb out ("../", absolute paths) is refused as a whole.
 import { unzipSync } from 'fflate';
 
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import { fileSystem } from './fileSystem';
 
 function toUri(p: string): string {
@@ -31,60 +32,6 @@ export function caminhoSeguroDaEntrada(name: string): string | null {
     parts.push(part);
   }
   return parts.length ? parts.join('/') : null;
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
-const PAD = 61; // "="
-
-/** Standard Base64, built as character codes and turned into text in slices (fast on Hermes too). */
-export function bytesToBase64(bytes: Uint8Array): string {
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  let o = 0;
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = B64_CODES[(n >> 18) & 63];
-    out[o++] = B64_CODES[(n >> 12) & 63];
-    out[o++] = B64_CODES[(n >> 6) & 63];
-    out[o++] = B64_CODES[n & 63];
-  }
-  if (i < bytes.length) {
-    const two = i + 1 < bytes.length;
-    const n = (bytes[i] << 16) | (two ? bytes[i + 1] << 8 : 0);
-    out[o++] = B64_CODES[(n >> 18) & 63];
-    out[o++] = B64_CODES[(n >> 12) & 63];
-    out[o++] = two ? B64_CODES[(n >> 6) & 63] : PAD;
-    out[o++] = PAD;
-  }
-  const parts: string[] = [];
-  const SLICE = 0x8000;
-  for (let at = 0; at < out.length; at += SLICE) {
-    parts.push(String.fromCharCode.apply(null, out.subarray(at, at + SLICE) as unknown as number[]));
-  }
-  return parts.join('');
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const lookup = new Int16Array(256).fill(-1);
-  for (let i = 0; i < B64.length; i++) lookup[B64.charCodeAt(i)] = i;
-  const out = new Uint8Array(Math.floor((text.length * 3) / 4) + 3);
-  let n = 0;
-  let acc = 0;
-  let bits = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    const v = c < 256 ? lookup[c] : -1;
-    if (v < 0) continue;
-    acc = ((acc << 6) | v) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[n++] = (acc >> bits) & 0xff;
-    }
-  }
-  return out.slice(0, n);
 }
 
 /**

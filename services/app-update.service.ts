@@ -7,7 +7,8 @@ import { fileSystem, type ResumableDownload } from '../platform/fileSystem';
 import { startActivity } from '../platform/intentLauncher';
 import { log } from './log';
 import { haInstaladorNovo, urlDoCheckInstaller, type InstallerInfo } from './ota/instalador';
-import { INTERVALO_DO_VIGIA_MS, OTA_SETTINGS, otaProduct, TEMPO_LIMITE_DA_VERIFICACAO_MS } from './ota/settings';
+import { OTA_SETTINGS, otaProduct, TEMPO_LIMITE_DA_VERIFICACAO_MS } from './ota/settings';
+import { correrComVigia } from './ota/vigia';
 
 export type { InstallerInfo } from './ota/instalador';
 export { formatarTamanho, haInstaladorNovo, urlDoCheckInstaller } from './ota/instalador';
@@ -54,7 +55,6 @@ export class AppUpdateService {
    * that brings no data for the stall limit is stopped and counts as failed.
    */
   async baixar(url: string, aoProgredir?: (fracao: number) => void): Promise<string | null> {
-    let timer: ReturnType<typeof setInterval> | undefined;
     try {
       const target = `${fileSystem.cacheDirectory() ?? ''}${NOME_DO_INSTALADOR}`;
       if ((await fileSystem.getInfo(target)).exists) await fileSystem.delete(target, { idempotent: true });
@@ -64,19 +64,9 @@ export class AppUpdateService {
         if (p.totalBytesExpectedToWrite > 0) aoProgredir?.(p.totalBytesWritten / p.totalBytesExpectedToWrite);
       });
       this.download = dl;
-      const transfer = dl.downloadAsync();
-      transfer.catch(() => undefined);
-      const stalled = new Promise<never>((_, reject) => {
-        timer = setInterval(() => {
-          const quiet = Date.now() - lastData;
-          if (quiet >= OTA_SETTINGS.inatividadeMs) {
-            reject(new Error(`Download travado: ${Math.round(quiet / 1000)}s sem receber dados`));
-          }
-        }, INTERVALO_DO_VIGIA_MS);
-      });
       let result;
       try {
-        result = await Promise.race([transfer, stalled]);
+        result = await correrComVigia(dl.downloadAsync(), () => lastData);
       } catch (err) {
         await dl.pauseAsync().catch(() => undefined);
         throw err;
@@ -86,7 +76,6 @@ export class AppUpdateService {
       log.warn(TAG, 'falhei ao baixar:', err instanceof Error ? err.message : String(err));
       return null;
     } finally {
-      clearInterval(timer);
       this.download = null;
     }
   }

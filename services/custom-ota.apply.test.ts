@@ -9,6 +9,7 @@ import {
   documentsPath,
   driveFakeClock,
   montarPacoteZip,
+  muteOtaLogs,
   offerPackage,
   pauseReal,
   reports,
@@ -30,14 +31,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   root = resetOtaState(server);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+muteOtaLogs();
 
 const ota = (...p: string[]) => documentsPath(root, 'ota', ...p);
 const settle = () => pauseReal(60);

@@ -3,7 +3,7 @@ import { asyncStorage } from '../platform/asyncStorage';
 import { setPhysicalDeviceForTests } from '../platform/device';
 import { fileSystem } from '../platform/fileSystem';
 import type { RunningDevServer } from '../test/devServer';
-import { offerPackage, reports, resetOtaState, startOtaServer, setOtaBuild } from '../test/ota';
+import { muteOtaLogs, offerPackage, reports, resetOtaState, setOtaBuild, startOtaServer } from '../test/ota';
 import { CustomOTAService } from './custom-ota.service';
 import { OTA_SETTINGS } from './ota/settings';
 
@@ -19,14 +19,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   resetOtaState(server);
   ota = new CustomOTAService();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+muteOtaLogs();
 
 function query(url: string): Record<string, string> {
   return Object.fromEntries(new URL(url, 'http://x').searchParams);

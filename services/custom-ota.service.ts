@@ -11,14 +11,13 @@ import { log } from './log';
 import { apagar, contarEntradas, existe, lerChave, removerChave } from './ota/arquivos';
 import { encodeBootPending, parseBootPending, shouldSkipVersion } from './ota/bootMarkers';
 import { ehBaseDeDeviceIdValida, gerarDeviceId, marcaDeSonda } from './ota/deviceId';
-import { devoEmitirProgresso, estaTravado, proximaTentativa } from './ota/downloadRules';
+import { devoEmitirProgresso, proximaTentativa } from './ota/downloadRules';
 import { conferirIntegridade, conferirTamanho, extrairPacote } from './ota/pacote';
 import { buildReportUrl, montarRelato } from './ota/report';
 import {
   ATRASO_DO_REINICIO_MS,
   buildValue,
   buildVersion,
-  INTERVALO_DO_VIGIA_MS,
   JANELA_DO_SUCESSO_MS,
   OTA_SETTINGS,
   otaProduct,
@@ -34,6 +33,7 @@ import type {
   VersaoEmUso,
 } from './ota/types';
 import { buildCheckUrl, ehVersaoSegura, resolverVersaoEmUso } from './ota/versions';
+import { correrComVigia } from './ota/vigia';
 
 export type { DownloadProgressEvent, UpdateInfo, VersaoEmUso } from './ota/types';
 export { resolverVersaoEmUso, VERSAO_DESCONHECIDA } from './ota/versions';
@@ -327,24 +327,9 @@ export class CustomOTAService {
   }
 
   /** The step raced against the stall watchdog; the watchdog does not stop the transfer. */
-  async semInatividade<T>(step: Promise<T>): Promise<T> {
+  semInatividade<T>(step: Promise<T>): Promise<T> {
     this.ultimoProgressoEm = Date.now();
-    step.catch(() => undefined);
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const watchdog = new Promise<never>((_, reject) => {
-      timer = setInterval(() => {
-        const now = Date.now();
-        if (estaTravado(this.ultimoProgressoEm, now, OTA_SETTINGS.inatividadeMs)) {
-          const seconds = Math.round((now - this.ultimoProgressoEm) / 1000);
-          reject(new Error(`Download travado: ${seconds}s sem receber dados`));
-        }
-      }, INTERVALO_DO_VIGIA_MS);
-    });
-    try {
-      return await Promise.race([step, watchdog]);
-    } finally {
-      clearInterval(timer);
-    }
+    return correrComVigia(step, () => this.ultimoProgressoEm);
   }
 
   conferirTamanho(uri: string, expected: unknown): Promise<void> {

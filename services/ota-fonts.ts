@@ -5,6 +5,7 @@ import { asyncStorage } from '../platform/asyncStorage';
 import { fileSystem } from '../platform/fileSystem';
 import { loadFont } from '../platform/fonts';
 import { log } from './log';
+import { existe } from './ota/arquivos';
 import { OTA_SETTINGS } from './ota/settings';
 
 const TAG = 'OTAFonts';
@@ -66,14 +67,6 @@ async function pastaDasFontes(): Promise<string | null> {
     }
   }
   return null;
-}
-
-async function existe(uri: string): Promise<boolean> {
-  try {
-    return (await fileSystem.getInfo(uri)).exists;
-  } catch {
-    return false;
-  }
 }
 
 async function carregar(): Promise<boolean> {

@@ -53,6 +53,19 @@ export function resetOtaState(server: RunningDevServer, build: OtaTestBuild = {}
   return root;
 }
 
+/** Mutes the log lines for each test of the file (the calls stay readable) and puts real timers and spies back after it. */
+export function muteOtaLogs(): void {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 export function startOtaServer(): Promise<RunningDevServer> {
   return startDevServer();
 }

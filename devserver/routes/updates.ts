@@ -200,17 +200,22 @@ export function montarPacoteZip(bundle = '// bundle', extra: Record<string, stri
 
 /**
  * Demo set-up from the environment: OTA_LATEST_VERSION offers a generated package of that
- * version (OTA_PACKAGE_FILE names a zip on disk to offer instead), with OTA_MANDATORY=1,
- * OTA_CHANGELOG, OTA_NO_HASH=1, OTA_CORRUPT=1, OTA_TRUNCATE=<bytes> and OTA_CHECK_DELAY_MS;
+ * version (OTA_PACKAGE_FILE names a zip on disk to offer instead; OTA_ESCAPING_ENTRY adds an
+ * entry of that name, such as "../fora.txt", to the generated one), with OTA_MANDATORY=1,
+ * OTA_CHANGELOG, OTA_BUNDLE_SIZE=<bytes> (announced instead of the file's own size),
+ * OTA_NO_HASH=1, OTA_CORRUPT=1, OTA_TRUNCATE=<bytes> and OTA_CHECK_DELAY_MS;
  * OTA_INSTALLER_BUILD offers an installer of that build number (OTA_INSTALLER_FILE, else a
  * small placeholder file).
  */
-export function demoFromEnv(ctx: ServerContext, env: NodeJS.ProcessEnv = process.env): void {
+export function demoFromEnv(ctx: ServerContext, env: Record<string, string | undefined> = process.env): void {
   const version = env.OTA_LATEST_VERSION;
   if (version) {
     const bytes = env.OTA_PACKAGE_FILE
       ? new Uint8Array(fs.readFileSync(env.OTA_PACKAGE_FILE))
-      : montarPacoteZip(`// demo bundle ${version}\n`, { 'assets/README.txt': 'demo' });
+      : montarPacoteZip(`// demo bundle ${version}\n`, {
+          'assets/README.txt': 'demo',
+          ...(env.OTA_ESCAPING_ENTRY ? { [env.OTA_ESCAPING_ENTRY]: 'fora da pasta' } : {}),
+        });
     const name = `bundle-${version.replace(/[^A-Za-z0-9._-]/g, '_')}.zip`;
     publicarPacote(ctx, name, bytes);
     definirOferta(ctx, {
@@ -218,6 +223,7 @@ export function demoFromEnv(ctx: ServerContext, env: NodeJS.ProcessEnv = process
       packageFile: name,
       changelog: env.OTA_CHANGELOG ?? `Versão ${version}`,
       isMandatory: env.OTA_MANDATORY === '1',
+      bundleSize: env.OTA_BUNDLE_SIZE ? Number(env.OTA_BUNDLE_SIZE) : undefined,
       bundleHash: env.OTA_NO_HASH === '1' ? null : undefined,
     });
   }
@@ -468,28 +474,22 @@ export const updateRoutes: RouteArea = {
       };
     });
 
-    app.get(`${OTA_PREFIX}/packages/:name`, async (req, reply) => {
-      record(ctx, 'package', req);
-      const { name } = req.params as { name: string };
-      let file: string;
-      try {
-        file = path.join(packagesDir(ctx), safeName(name));
-      } catch {
-        return reply.code(404).send();
-      }
-      return serveFile(ctx, req, reply, file, 'package');
-    });
-
-    app.get(`${OTA_PREFIX}/installers/:name`, async (req, reply) => {
-      record(ctx, 'installer', req);
-      const { name } = req.params as { name: string };
-      let file: string;
-      try {
-        file = path.join(installersDir(ctx), safeName(name));
-      } catch {
-        return reply.code(404).send();
-      }
-      return serveFile(ctx, req, reply, file, 'installer');
-    });
+    const fileRoutes = [
+      ['packages', 'package', packagesDir],
+      ['installers', 'installer', installersDir],
+    ] as const;
+    for (const [folder, kind, dirOf] of fileRoutes) {
+      app.get(`${OTA_PREFIX}/${folder}/:name`, async (req, reply) => {
+        record(ctx, kind, req);
+        const { name } = req.params as { name: string };
+        let file: string;
+        try {
+          file = path.join(dirOf(ctx), safeName(name));
+        } catch {
+          return reply.code(404).send();
+        }
+        return serveFile(ctx, req, reply, file, kind);
+      });
+    }
   },
 };

@@ -29,32 +29,7 @@ export function proximaTentativa(
   return { tentarDeNovo: tentativa < maximo, retomar: tentativa > 1 && bytesNoDisco > 0 };
 }
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const LOOKUP = (() => {
-  const t = new Int16Array(256).fill(-1);
-  for (let i = 0; i < ALPHABET.length; i++) t[ALPHABET.charCodeAt(i)] = i;
-  return t;
-})();
-
-/** Standard Base64; anything outside the alphabet (padding and line breaks too) is skipped. */
-export function base64ToBytes(text: string): Uint8Array {
-  const out = new Uint8Array(Math.floor((text.length * 3) / 4) + 3);
-  let n = 0;
-  let acc = 0;
-  let bits = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    const v = c < 256 ? LOOKUP[c] : -1;
-    if (v < 0) continue;
-    acc = (acc << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[n++] = (acc >> bits) & 0xff;
-    }
-  }
-  return out.slice(0, n);
-}
+export { base64ToBytes } from '../../utils/base64';
 
 export function bytesToHex(bytes: Uint8Array): string {
   let s = '';
