@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import '../locales/i18n';
 import { alertRecorder } from '../platform/alerts';
+import { emitAppStateForTests, resetAppStateForTests } from '../platform/appState';
 import { imagePickerDouble as picker } from '../platform/imagePicker';
 import { api, saveToken } from '../services/api';
 import { resetCameraForTests } from '../services/camera';
@@ -48,6 +49,7 @@ beforeEach(async () => {
   await storeTokenFor(server, 1);
   picker.reset();
   alertRecorder.clear();
+  resetAppStateForTests();
   resetCameraForTests();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -134,15 +136,17 @@ describe('EntityPhotos', () => {
   });
 
   it('stops quietly when no photo is taken', async () => {
+    // The user cancels after the camera opened (the app left the foreground for it).
     picker.answerNext(async () => {
-      await new Promise((r) => setTimeout(r, 1600));
+      emitAppStateForTests('background');
+      emitAppStateForTests('active');
       return picker.cancelled();
     });
     render(<EntityPhotos entityType="ncr_report" entityId={78} canAdd />);
     expect(await screen.findByText('Nenhuma foto')).toBeOnTheScreen();
     const post = jest.spyOn(api, 'post');
     fireEvent.press(screen.getByText('+ Tirar Foto'));
-    expect(await screen.findByText('+ Tirar Foto', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText('+ Tirar Foto')).toBeOnTheScreen();
     expect(post).not.toHaveBeenCalled();
     expect(alertRecorder.all).toHaveLength(0);
   });
