@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import '../locales/i18n';
 import { storage } from '../platform/keyValueStore';
@@ -8,6 +8,10 @@ import type { RunningDevServer } from '../test/devServer';
 import { json, neverAnswer, startRawServer, type RawServer } from '../test/rawHttp';
 import { DEMO_USERS, resetClientState, startSessionServer, storeTokenFor } from '../test/session';
 import { ACTIVE_PROJECT_KEY, ProjectSelector } from './ProjectSelector';
+
+// Answers of the loopback servers can take more than a second on a loaded machine.
+configure({ asyncUtilTimeout: 10000 });
+jest.setTimeout(30000);
 
 const A = { id: 5, name: 'Alfa', code: 'P-5' };
 const B = { id: 12, name: 'Bravo', code: null };

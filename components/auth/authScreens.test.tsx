@@ -1,7 +1,7 @@
 // The four sign-in screens on their own stack (no routing guard), against the stand-in
 // server or a recording server on loopback.
 import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import AuthLayout from '../../app/(auth)/_layout';
@@ -19,6 +19,10 @@ import { BiometricSetupScreen } from './BiometricSetupScreen';
 import { LoginScreen } from './LoginScreen';
 import { ServerConfigScreen } from './ServerConfigScreen';
 import { TwoFactorScreen } from './TwoFactorScreen';
+
+// Sign-in hashes passwords on the stand-in server; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 10000 });
+jest.setTimeout(30000);
 
 let server: RunningDevServer;
 

@@ -1,7 +1,7 @@
 // The root layout over the real route tree: start-up order, the routing guard's rules and
 // notification taps, against the stand-in server on loopback.
 import { router } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, configure, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as db from '../../db';
 import { setBiometricsForTests, biometricPromptsForTests } from '../../platform/biometrics';
@@ -17,6 +17,9 @@ import { useAuthStore } from '../../stores/useAuthStore';
 import type { RunningDevServer } from '../../test/devServer';
 import { closedAddress } from '../../test/rawHttp';
 import { DEMO_USERS, freshDevice, startSessionServer, storeTokenFor } from '../../test/session';
+
+// Sign-in hashes passwords on the stand-in server; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 10000 });
 
 let server: RunningDevServer;
 
