@@ -14,8 +14,7 @@ export function useNotificationTaps(): void {
     registerForPushNotifications().catch(() => undefined);
     const sub = addNotificationResponseListener((notification) => {
       const route = routeOfNotification(notification);
-      // Typed routes cannot know a server-given path.
-      if (route) router.push(route as never);
+      if (route) router.push(route);
     });
     return () => sub.remove();
   }, [isAuthenticated, router]);
