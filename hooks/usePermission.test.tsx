@@ -63,6 +63,16 @@ describe('usePermissionGuard', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
+  it('decides again when the modules change', () => {
+    grants({ modules: { rdc: { view: true } } });
+    const { rerender } = renderHook(({ modules }: { modules: string[] }) => usePermissionGuard('view', ...modules), {
+      initialProps: { modules: ['hse.ptw', 'rdc'] },
+    });
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    rerender({ modules: ['hse.ptw'] });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
   it('decides again when the action changes', () => {
     grants({ modules: { rdc: { view: true } } });
     const { rerender } = renderHook(({ action }: { action: string }) => usePermissionGuard(action, 'rdc'), {
@@ -75,6 +85,38 @@ describe('usePermissionGuard', () => {
 });
 
 describe('usePermission', () => {
+  type Named = 'canCreateRdc' | 'canApproveRdc' | 'canApproveFiscal' | 'canApproveClient' | 'canCreateQuality' | 'hasAnyApproval';
+
+  it.each<[Named, PermissionsPayload['modules'], boolean]>([
+    ['canCreateRdc', { rdc: { create: true } }, true],
+    ['canCreateRdc', { rdc: { view: true, approve: true } }, false],
+    ['canApproveRdc', { rdc: { approve: true } }, true],
+    ['canApproveRdc', { rdo: { approve: true } }, false],
+    ['canApproveFiscal', { rdo: { approve_fiscal: true } }, true],
+    ['canApproveFiscal', { rdo: { approve: true, approve_client: true } }, false],
+    ['canApproveClient', { rdo: { approve_client: true } }, true],
+    ['canApproveClient', { rdc: { approve_client: true } }, false],
+    ['canCreateQuality', { 'qualidade.soldas': { create: true } }, true],
+    ['canCreateQuality', { 'qualidade.ncr': { create: true } }, true],
+    ['canCreateQuality', { 'qualidade.punchlist': { create: true }, 'qualidade.soldas': { view: true } }, false],
+    ['hasAnyApproval', { 'hse.ptw': { approve: true } }, true],
+    ['hasAnyApproval', { rdo: { approve_client: true } }, true],
+    ['hasAnyApproval', { rdc: { view: true, create: true, edit: true } }, false],
+  ])('%s with %j is %s', (check, modules, expected) => {
+    const { result } = renderHook(() => usePermission());
+    grants({ modules });
+    expect(result.current[check]()).toBe(expected);
+  });
+
+  it('a superadmin passes every named check', () => {
+    const { result } = renderHook(() => usePermission());
+    grants({ is_superadmin: true, role: 'superadmin' });
+    const named: Named[] = ['canCreateRdc', 'canApproveRdc', 'canApproveFiscal', 'canApproveClient', 'canCreateQuality', 'hasAnyApproval'];
+    expect(named.filter((check) => !result.current[check]())).toEqual([]);
+    expect(result.current).toMatchObject({ isSuperadmin: true, role: 'superadmin' });
+    expect(result.current.can('never.sent', 'view')).toBe(true);
+  });
+
   it('gives the named checks and draws again when the grants change', () => {
     const { result } = renderHook(() => usePermission());
     expect(result.current.canCreateRdc()).toBe(false);

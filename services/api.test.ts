@@ -6,9 +6,8 @@ import { useAuthStore } from '../stores/useAuthStore';
 import { PERMISSIONS_CACHE_KEY } from '../stores/usePermissionStore';
 import { makeProject } from '../test/builders';
 import { countRows } from '../test/db';
-import type { RunningDevServer } from '../test/devServer';
-import { closedAddress, json, neverAnswer, startRawServer, type RawServer } from '../test/rawHttp';
-import { DEMO_USERS, freshDevice, resetClientState, startSessionServer, storeTokenFor } from '../test/session';
+import { closedAddress, json, neverAnswer, startRawServer, withRawServer } from '../test/rawHttp';
+import { DEMO_USERS, resetClientState, startSessionServer, storeTokenFor, withSessionServer } from '../test/session';
 import {
   api,
   clearToken,
@@ -35,16 +34,8 @@ async function failure(p: Promise<unknown>): Promise<AxiosError> {
 const AUTH_USER = { id: 9, name: 'N', email: 'n@x', role: 'r', permission_group: 'g' };
 
 describe('HTTP client against a recording server', () => {
-  let raw: RawServer;
-  beforeAll(async () => {
-    raw = await startRawServer();
-  });
-  afterAll(() => raw.close());
-  beforeEach(() => {
-    resetClientState();
-    raw.requests.length = 0;
-    raw.setHandler(json(200, { ok: true }));
-  });
+  const raw = withRawServer(json(200, { ok: true }));
+  beforeEach(() => resetClientState());
   afterEach(() => setSecureStoreFailingForTests(false));
 
   it('stores the address without trailing slashes and joins "/api" and the path with one slash', async () => {
@@ -196,15 +187,7 @@ describe('HTTP client against a recording server', () => {
 });
 
 describe('HTTP client against the stand-in server', () => {
-  let server: RunningDevServer;
-  beforeAll(async () => {
-    server = await startSessionServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await freshDevice();
-    setServerUrl(server.url);
-  });
+  const server = withSessionServer();
 
   it('a revoked token signs out without wiping the local data, the last user or the grant cache', async () => {
     await makeProject();
@@ -249,15 +232,8 @@ describe('HTTP client against the stand-in server', () => {
 });
 
 describe('testServerConnection', () => {
-  let raw: RawServer;
-  beforeAll(async () => {
-    raw = await startRawServer();
-  });
-  afterAll(() => raw.close());
-  beforeEach(() => {
-    resetClientState();
-    raw.requests.length = 0;
-  });
+  const raw = withRawServer();
+  beforeEach(() => resetClientState());
 
   it.each([
     [{ status: 'ok', version: '4.1.0' }, { ok: true, version: '4.1.0' }],

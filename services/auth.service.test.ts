@@ -1,3 +1,4 @@
+import * as localDatabase from '../db';
 import { issueToken, revokeUserTokens } from '../devserver/auth';
 import { setAppConfigForTests } from '../platform/appConfig';
 import { biometricPromptsForTests, setBiometricsForTests } from '../platform/biometrics';
@@ -6,10 +7,9 @@ import { useAuthStore } from '../stores/useAuthStore';
 import { PERMISSIONS_CACHE_KEY, usePermissionStore } from '../stores/usePermissionStore';
 import { makeProject } from '../test/builders';
 import { countRows } from '../test/db';
-import type { RunningDevServer } from '../test/devServer';
-import { closedAddress, json, startRawServer } from '../test/rawHttp';
-import { DEMO_USERS, demoPassword, freshDevice, startSessionServer, storeTokenFor } from '../test/session';
-import { getToken, saveToken, setServerUrl } from './api';
+import { closedAddress, json, withRawServer, type RawHandler } from '../test/rawHttp';
+import { DEMO_USERS, demoPassword, storeTokenFor, withSessionServer } from '../test/session';
+import { api, getToken, saveToken, setServerUrl } from './api';
 import {
   authenticateWithBiometric,
   checkBiometricAvailability,
@@ -32,17 +32,10 @@ jest.mock('./custom-ota.service', () => ({
 const LAST_SYNC_AT = 'last_sync_at';
 const CODE = '123456';
 
-let server: RunningDevServer;
+const server = withSessionServer();
 let logged: string[] = [];
 
-beforeAll(async () => {
-  server = await startSessionServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await freshDevice();
-  setServerUrl(server.url);
+beforeEach(() => {
   setAppConfigForTests({ version: '1.0.0' });
   mockVersaoEmUso.mockResolvedValue({ emUso: '1.0.0', instalador: '1.0.0', veioDeOta: false });
   logged = [];
@@ -91,6 +84,25 @@ describe('login', () => {
     expect(usePermissionStore.getState().can('rdc', 'create')).toBe(true);
     expect(usePermissionStore.getState().projectIds).toEqual([1]);
     expect(storage.contains(PERMISSIONS_CACHE_KEY)).toBe(true);
+  });
+
+  it('the wipe of a first sign-in runs before the token is stored, even on an empty database', async () => {
+    const reset = jest.spyOn(localDatabase, 'resetDatabase');
+    const tokenAtReset: (string | null)[] = [];
+    reset.mockImplementationOnce(async () => {
+      tokenAtReset.push(await getToken());
+    });
+    expect((await login(DEMO_USERS.encarregado.email, demoPassword(), 'x')).success).toBe(true);
+    expect(tokenAtReset).toEqual([null]);
+    expect(await getToken()).toBeTruthy();
+  });
+
+  it('a failing database reset still signs in, with the last pull and the grants cleared', async () => {
+    storage.set(LAST_SYNC_AT, '2026-05-12T10:00:00Z');
+    jest.spyOn(localDatabase, 'resetDatabase').mockRejectedValueOnce(new Error('disk full'));
+    expect((await login(DEMO_USERS.encarregado.email, demoPassword(), 'x')).success).toBe(true);
+    expect(storage.contains(LAST_SYNC_AT)).toBe(false);
+    expect(logged).toContainEqual(expect.stringContaining('[auth] Local database reset failed disk full'));
   });
 
   it('the same user again keeps the local data; another user wipes it', async () => {
@@ -153,13 +165,46 @@ describe('login', () => {
     expect(result).toEqual({ success: false, error: expect.stringMatching(/ECONNREFUSED|connect/) });
   });
 
-  it('still succeeds when the grants cannot be loaded', async () => {
-    const raw = await startRawServer((req, res) => {
-      if (req.url === '/api/v1/auth/login') return json(200, { token: 'raw-token', user: { id: 77, name: 'R', email: 'r@x', role: 'r', permission_group: 'g' } })(req, res);
-      return json(500, { message: 'grants store down' })(req, res);
+  it('an empty first step goes to the server and comes back with its refusal', async () => {
+    expect(await login('', '', 'x')).toEqual({ success: false, error: 'Informe o e-mail ou usuário.' });
+  });
+
+  it.each<[string, unknown]>([
+    ['an error without a message', new Error('')],
+    ['something that is not an error', 'broken'],
+  ])('a failure with neither a server message nor its own (%s) gives "Erro ao fazer login"', async (_label, failure) => {
+    jest.spyOn(api, 'post').mockRejectedValueOnce(failure);
+    expect(await login('a', 'b', 'x')).toEqual({ success: false, error: 'Erro ao fazer login' });
+  });
+
+  describe('against a recording server', () => {
+    const RAW_USER = { id: 77, name: 'R', email: 'r@x', role: 'r', permission_group: 'g' };
+    const raw = withRawServer();
+    beforeEach(() => setServerUrl(raw.url));
+
+    /** Answers the sign-in with `onLogin` and every other request with `other`. */
+    function answerLogin(onLogin: RawHandler, other: RawHandler = json(200, {})): void {
+      raw.setHandler((req, res) => (req.url === '/api/v1/auth/login' ? onLogin : other)(req, res));
+    }
+    const sentBody = () => JSON.parse(raw.requests.find((r) => r.url === '/api/v1/auth/login')?.body ?? 'null');
+
+    it('the body holds the credentials, the device name and the fleet data, and no code when none is given', async () => {
+      answerLogin(json(200, { token: 'raw-token', user: RAW_USER }));
+      mockVersaoEmUso.mockResolvedValue({ emUso: '4.1.7', instalador: '4.1.0', veioDeOta: true });
+      await login('bruno', 'p w', 'Tablet 1');
+      expect(sentBody()).toEqual({ email: 'bruno', password: 'p w', device_name: 'Tablet 1', platform: 'android', app_version: '4.1.7' });
     });
-    try {
-      setServerUrl(raw.url);
+
+    it('the body carries the code when one is given, and no version when none is known', async () => {
+      answerLogin(json(200, { token: 'raw-token', user: RAW_USER }));
+      mockVersaoEmUso.mockResolvedValue({ emUso: '—', instalador: '—', veioDeOta: false });
+      setAppConfigForTests({ version: null });
+      await login('bruno', 'pw', 'Tablet 1', '123123');
+      expect(sentBody()).toEqual({ email: 'bruno', password: 'pw', device_name: 'Tablet 1', two_factor_code: '123123', platform: 'android' });
+    });
+
+    it('still succeeds when the grants cannot be loaded', async () => {
+      answerLogin(json(200, { token: 'raw-token', user: RAW_USER }), json(500, { message: 'grants store down' }));
       usePermissionStore.getState().loadPermissions({ modules: { rdc: { view: true } } });
       const result = await login('r@x', 'pw', 'x');
       expect(result).toEqual({ success: true, user: expect.objectContaining({ id: 77 }) });
@@ -167,35 +212,23 @@ describe('login', () => {
       // The wipe of a new user cleared the grants; nothing came to replace them.
       expect(usePermissionStore.getState().modules).toEqual({});
       expect(raw.requests.map((r) => r.url)).toEqual(['/api/v1/auth/login', '/api/v1/auth/permissions']);
-    } finally {
-      await raw.close();
-    }
-  });
+    });
 
-  it.each([
-    ['no token', { user: { id: 5 } }],
-    ['no user', { token: 't' }],
-    ['a user without id', { token: 't', user: { name: 'x' } }],
-  ])('an answer with %s is a failure and signs nobody in', async (_label, body) => {
-    const raw = await startRawServer(json(200, body));
-    try {
-      setServerUrl(raw.url);
+    it.each([
+      ['no token', { user: { id: 5 } }],
+      ['no user', { token: 't' }],
+      ['a user without id', { token: 't', user: { name: 'x' } }],
+    ])('an answer with %s is a failure and signs nobody in', async (_label, body) => {
+      answerLogin(json(200, body));
       expect(await login('a', 'b', 'x')).toEqual({ success: false, error: 'Resposta inválida do servidor' });
       expect(await getToken()).toBeNull();
       expect(useAuthStore.getState().isAuthenticated).toBe(false);
-    } finally {
-      await raw.close();
-    }
-  });
+    });
 
-  it('a refusal without a body gives the failure message', async () => {
-    const raw = await startRawServer(json(500));
-    try {
-      setServerUrl(raw.url);
+    it('a refusal without a body gives the failure message', async () => {
+      answerLogin(json(500));
       expect(await login('a', 'b', 'x')).toEqual({ success: false, error: 'Request failed with status code 500' });
-    } finally {
-      await raw.close();
-    }
+    });
   });
 });
 

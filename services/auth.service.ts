@@ -147,11 +147,10 @@ export async function login(
 ): Promise<LoginResult> {
   const code = two_factor_code ? two_factor_code : undefined;
   let credentials = { email, password };
-  if (!email && !password) {
-    if (!code || !pendingTwoFactor) {
-      clearPendingTwoFactor();
-      return { success: false, error: TWO_FACTOR_EXPIRED };
-    }
+  // Only the verification step (a code without credentials) takes the held ones; an empty
+  // first step goes to the server like any other and comes back with its refusal.
+  if (!email && !password && code !== undefined) {
+    if (!pendingTwoFactor) return { success: false, error: TWO_FACTOR_EXPIRED };
     credentials = pendingTwoFactor;
   }
 

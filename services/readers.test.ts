@@ -1,7 +1,6 @@
 import { useAuthStore } from '../stores/useAuthStore';
-import type { RunningDevServer } from '../test/devServer';
-import { closedAddress, json, neverAnswer, startRawServer, type RawServer } from '../test/rawHttp';
-import { DEMO_USERS, freshDevice, startSessionServer, storeTokenFor } from '../test/session';
+import { closedAddress, json, neverAnswer, withRawServer } from '../test/rawHttp';
+import { DEMO_USERS, freshDevice, storeTokenFor, withSessionServer } from '../test/session';
 import { api, getToken, setServerUrl } from './api';
 import {
   fetchAccessGates,
@@ -29,15 +28,7 @@ import {
 const ids = (rows: ServerRecord[]) => rows.map((r) => r.id);
 
 describe('against the stand-in server', () => {
-  let server: RunningDevServer;
-  beforeAll(async () => {
-    server = await startSessionServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await freshDevice();
-    setServerUrl(server.url);
-  });
+  const server = withSessionServer();
 
   describe('list readers unwrap the page envelope', () => {
     beforeEach(() => storeTokenFor(server, DEMO_USERS.admin.id));
@@ -136,15 +127,9 @@ describe('against the stand-in server', () => {
 });
 
 describe('against a recording server', () => {
-  let raw: RawServer;
-  beforeAll(async () => {
-    raw = await startRawServer();
-  });
-  afterAll(() => raw.close());
+  const raw = withRawServer(json(200, { data: [] }));
   beforeEach(async () => {
     await freshDevice();
-    raw.requests.length = 0;
-    raw.setHandler(json(200, { data: [] }));
     setServerUrl(raw.url);
   });
 

@@ -1,21 +1,12 @@
 import { revokeUserTokens } from '../devserver/auth';
 import { setServerUrl } from '../services/api';
 import { fetchPendenciesForMe, fetchPendenciesSummary } from '../services/pendencies';
-import type { RunningDevServer } from '../test/devServer';
-import { json, startRawServer, type RawServer } from '../test/rawHttp';
-import { DEMO_USERS, resetClientState, startSessionServer, storeTokenFor } from '../test/session';
+import { json, withRawServer } from '../test/rawHttp';
+import { DEMO_USERS, storeTokenFor, withSessionServer } from '../test/session';
 import { usePendencyStore } from './usePendencyStore';
 
 describe('pendencies against the stand-in server', () => {
-  let server: RunningDevServer;
-  beforeAll(async () => {
-    server = await startSessionServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    resetClientState();
-    setServerUrl(server.url);
-  });
+  const server = withSessionServer();
 
   it('refresh takes the counters; a later failure keeps them and only clears loading', async () => {
     await storeTokenFor(server, DEMO_USERS.encarregado.id);
@@ -49,15 +40,8 @@ describe('pendencies against the stand-in server', () => {
 });
 
 describe('fetchPendenciesForMe query', () => {
-  let raw: RawServer;
-  beforeAll(async () => {
-    raw = await startRawServer(json(200, { items: [] }));
-  });
-  afterAll(() => raw.close());
-  beforeEach(() => {
-    raw.requests.length = 0;
-    setServerUrl(raw.url);
-  });
+  const raw = withRawServer(json(200, { items: [] }));
+  beforeEach(() => setServerUrl(raw.url));
 
   it.each([
     [{ projectId: 7 }, '/api/v1/pendencies/me?project_id=7'],

@@ -69,6 +69,39 @@ export async function startRawServer(handler: RawHandler = json(200, {})): Promi
   };
 }
 
+/**
+ * For a test file or block: one recording server for all its tests; before each test its
+ * record is emptied and `handler` answers again.
+ */
+export function withRawServer(handler: RawHandler = json(200, {})): RawServer {
+  let running: RawServer | null = null;
+  const current = (): RawServer => {
+    if (!running) throw new Error('The recording server is not running (use it inside a test or hook)');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startRawServer(handler);
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+  });
+  beforeEach(() => {
+    current().requests.length = 0;
+    current().setHandler(handler);
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    setHandler: (h) => current().setHandler(h),
+    close: () => current().close(),
+  };
+}
+
 /** An address on which nothing listens (the port was free a moment ago). */
 export async function closedAddress(): Promise<string> {
   const s = await startRawServer();

@@ -52,6 +52,41 @@ export async function startSessionServer(): Promise<RunningDevServer> {
   return server;
 }
 
+/**
+ * For a test file or block that talks to the stand-in server as a fresh device: the server
+ * starts once, and before each test the device is emptied and pointed at it again.
+ */
+export function withSessionServer(): RunningDevServer {
+  let running: RunningDevServer | null = null;
+  const current = (): RunningDevServer => {
+    if (!running) throw new Error('The stand-in server is not running (use it inside a test or hook)');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startSessionServer();
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+  });
+  beforeEach(async () => {
+    await freshDevice();
+    setServerUrl(current().url);
+  });
+  return {
+    get app() {
+      return current().app;
+    },
+    get ctx() {
+      return current().ctx;
+    },
+    get url() {
+      return current().url;
+    },
+    close: () => current().close(),
+  };
+}
+
 /** Gives the device a valid token of `userId` without going through the sign-in. */
 export async function storeTokenFor(server: RunningDevServer, userId: number): Promise<string> {
   const token = issueToken(server.ctx, userId, { deviceName: 'test' });
