@@ -224,24 +224,36 @@ describe('start-up', () => {
 });
 
 describe('routing guard', () => {
+  // The last column counts every replace: the guard's own and the offer screen's way on to the tabs.
   it.each([
-    ['no address, on a tab route', false, false, '/rdc', '/server-config'],
-    ['no address, inside the sign-in group', false, false, '/login', '/login'],
-    ['signed out, on a tab route', true, false, '/approvals', '/login'],
-    ['signed out, on the two-factor screen', true, false, '/two-factor', '/two-factor'],
-    ['signed out, on the server screen', true, false, '/server-config', '/server-config'],
-    ['signed in, on the sign-in screen', true, true, '/login', '/'],
-    ['signed in, on the offer of biometric unlock', true, true, '/biometric-setup', '/'],
-    ['signed in, on the server screen', true, true, '/server-config', '/'],
-    ['signed in, on a tab route', true, true, '/more', '/more'],
-  ])('%s', async (_name, hasAddress, signedIn, from, to) => {
+    ['no address, on a tab route', false, false, '/rdc', '/server-config', 1],
+    ['no address, inside the sign-in group', false, false, '/login', '/login', 0],
+    ['signed out, on a tab route', true, false, '/approvals', '/login', 1],
+    ['signed out, on the two-factor screen', true, false, '/two-factor', '/two-factor', 0],
+    ['signed out, on the server screen', true, false, '/server-config', '/server-config', 0],
+    ['signed in, on the sign-in screen: the offer first, then the tabs', true, true, '/login', '/', 2],
+    ['signed in, on the two-factor screen: the offer first, then the tabs', true, true, '/two-factor', '/', 2],
+    ['signed in, on the offer of biometric unlock: the offer leaves by itself', true, true, '/biometric-setup', '/', 1],
+    ['signed in, on the server screen', true, true, '/server-config', '/', 1],
+    ['signed in, on a tab route', true, true, '/more', '/more', 0],
+  ])('%s', async (_name, hasAddress, signedIn, from, to, replaces) => {
     if (hasAddress) setServerUrl(server.url);
     else storage.remove('zuv_server_url');
     if (signedIn) await storeTokenFor(server, DEMO_USERS.admin.id);
     const app = renderApp(from);
     await untilReady();
     await waitFor(() => expect(app.getPathname()).toBe(to));
-    expect(app.replace).toHaveBeenCalledTimes(from === to ? 0 : 1);
+    expect(app.replace).toHaveBeenCalledTimes(replaces);
+  });
+
+  it('keeps the offer of biometric unlock on screen while it can be used', async () => {
+    setServerUrl(server.url);
+    await storeTokenFor(server, DEMO_USERS.admin.id);
+    setBiometricsForTests({ hasHardware: true, enrolled: true });
+    const app = renderApp('/login');
+    await untilReady();
+    await waitFor(() => expect(app.getPathname()).toBe('/biometric-setup'));
+    expect(await screen.findByText('Acesso rápido')).toBeTruthy();
   });
 
   it('runs again when the session ends or starts', async () => {
