@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../locales/i18n';
 import { InstallerModal } from '../components/InstallerModal';
+import { PromptHost } from '../components/PromptHost';
 import { runStartupSequence } from '../components/root/startup';
 import { UpdateModal } from '../components/UpdateModal';
 import { useNotificationTaps } from '../hooks/useNotificationTaps';
@@ -43,6 +44,8 @@ export default function RootLayout() {
       <Stack screenOptions={{ headerShown: false }} />
       <UpdateModal />
       <InstallerModal />
+      {/* Android has no system text prompt: the alert layer draws its prompts here. */}
+      <PromptHost />
     </SafeAreaProvider>
   );
 }
