@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import axios, { isAxiosError, type AxiosError } from 'axios';
 
 import { storage } from '../platform/keyValueStore';
 import { setSecureStoreFailingForTests } from '../platform/secureStore';
@@ -246,11 +246,17 @@ describe('testServerConnection', () => {
     expect(await testServerConnection(raw.url)).toEqual(expected);
   });
 
-  it('asks "/api/v1/health" of the given address, without slashes, token or stored address', async () => {
+  it('asks "/api/v1/health" of the given address, without slashes, token or stored address, within 10000 ms', async () => {
     raw.setHandler(json(200, { status: 'ok' }));
     await saveToken('secret');
     setServerUrl('http://127.0.0.1:9');
-    await testServerConnection(`${raw.url}//`);
+    const get = jest.spyOn(axios, 'get');
+    try {
+      await testServerConnection(`${raw.url}//`);
+      expect(get).toHaveBeenCalledWith(`${raw.url}/api/v1/health`, expect.objectContaining({ timeout: 10000 }));
+    } finally {
+      get.mockRestore();
+    }
     expect(raw.requests).toHaveLength(1);
     expect(raw.requests[0].url).toBe('/api/v1/health');
     expect(raw.requests[0].headers.authorization).toBeUndefined();
