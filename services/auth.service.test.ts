@@ -257,15 +257,24 @@ describe('two-factor sign-in', () => {
     expect(hasPendingTwoFactor()).toBe(false);
   });
 
-  it('a wrong code is refused and forgets the credentials, so the next try must start over', async () => {
+  it('a wrong code is refused and may be typed again, still without storing the credentials', async () => {
     await login(fiscal.email, demoPassword(), 'x');
     expect(await login('', '', 'x', '000000')).toEqual({ success: false, error: 'Código de verificação inválido.' });
-    expect(hasPendingTwoFactor()).toBe(false);
+    expect(hasPendingTwoFactor()).toBe(true);
+    expect(JSON.stringify(storage.getAllKeys().map((k) => [k, storage.getString(k)]))).not.toContain(demoPassword());
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
 
+    expect(await login('', '', 'x', CODE)).toEqual({ success: true, user: expect.objectContaining({ id: fiscal.id }) });
+    expect(hasPendingTwoFactor()).toBe(false);
+  });
+
+  it('a failed first step holds nothing', async () => {
+    await login(fiscal.email, demoPassword(), 'x');
+    expect((await login(fiscal.email, 'wrong', 'x')).success).toBe(false);
+    expect(hasPendingTwoFactor()).toBe(false);
     const tokensBefore = (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM auth_tokens').get() as { n: number }).n;
     expect(await login('', '', 'x', CODE)).toEqual({ success: false, error: 'Sessão de verificação expirada. Entre novamente.' });
     expect((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM auth_tokens').get() as { n: number }).n).toBe(tokensBefore);
-    expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });
 
   it('leaving the verification screen forgets the credentials', async () => {

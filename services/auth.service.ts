@@ -149,7 +149,8 @@ export async function login(
   let credentials = { email, password };
   // Only the verification step (a code without credentials) takes the held ones; an empty
   // first step goes to the server like any other and comes back with its refusal.
-  if (!email && !password && code !== undefined) {
+  const verifying = !email && !password && code !== undefined;
+  if (verifying) {
     if (!pendingTwoFactor) return { success: false, error: TWO_FACTOR_EXPIRED };
     credentials = pendingTwoFactor;
   }
@@ -184,7 +185,9 @@ export async function login(
     await loadPermissionsBestEffort();
     return { success: true, user };
   } catch (err) {
-    clearPendingTwoFactor();
+    // A refused or unsent code may be typed again: the held credentials stay until the code
+    // screen is left or the sign-in succeeds. A failed first step holds nothing.
+    if (!verifying) clearPendingTwoFactor();
     return { success: false, error: failureMessage(err, LOGIN_FAILED) };
   }
 }
