@@ -128,12 +128,9 @@ describe('sign-in', () => {
     await expect(byTestId(page, 'auth-error').innerText()).resolves.toBe('Código de verificação inválido.');
     await shot(page, '07-two-factor-wrong-code');
 
-    // A refused code ends the step: back to sign-in, and the whole step again.
-    await page.goBack();
-    await byTestId(page, 'login-screen').waitFor();
-    await byTestId(page, 'login-submit').click();
-    await byTestId(page, 'two-factor-screen').waitFor();
-    await byTestId(page, 'two-factor-code').pressSequentially(twoFactorCode());
+    // A refused code may be typed again on the same screen.
+    await code.fill('');
+    await code.pressSequentially(twoFactorCode());
     await byTestId(page, 'two-factor-submit').click();
     await byTestId(page, 'tab-screen-index').waitFor();
     await expect(visibleTabs(page)).resolves.toEqual(['index', 'rdc', 'programacoes', 'approvals', 'pendencies', 'more']);
