@@ -7,7 +7,6 @@
 // Runs outside jest: the Node adapter resolves WatermelonDB's Node dispatcher by itself.
 import { performance } from 'perf_hooks';
 
-import type { Database, Model } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -15,6 +14,7 @@ import { openLocalDatabase } from '../db/database';
 import { GHOST_PROBE_TABLES } from '../db/health';
 import { tableOf } from '../db/schema';
 import { Tables, type TableName } from '../db/tables';
+import { insertRawRows as insertRaw, type RawRow } from './rawRows';
 
 logger.silence();
 console.log = () => {}; // the check's own "[db]" lines; figures go to stdout below
@@ -24,7 +24,7 @@ const print = (line: string): void => void process.stdout.write(`${line}\n`);
 const ORDERS = 20_000;
 const REFERENCE_ROWS = 10_000;
 
-type Raw = Record<string, string | number | boolean | null>;
+type Raw = RawRow;
 
 function productionOrder(i: number): Raw {
   return {
@@ -49,21 +49,6 @@ function productionOrder(i: number): Raw {
     activity_count: 4,
     updated_at: 1_740_000_000_000 + i,
   };
-}
-
-async function insertRaw(database: Database, table: TableName, rows: Raw[]): Promise<void> {
-  await database.write(async () => {
-    const collection = database.get<Model>(table);
-    const prepared = rows.map((values) =>
-      collection.prepareCreate((record) => {
-        const raw = record._raw as unknown as Raw;
-        raw._status = 'synced';
-        raw._changed = '';
-        for (const [column, value] of Object.entries(values)) record._setRaw(column, value);
-      }),
-    );
-    await database.batch(prepared);
-  }, 'bench.insert');
 }
 
 const rate = (rows: number, ms: number): string => `${Math.round((rows / ms) * 1000).toLocaleString('en')} rows/s`;

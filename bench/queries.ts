@@ -11,6 +11,7 @@ import logger from '@nozbe/watermelondb/utils/common/logger';
 
 import { serializarProjetos } from '../db/commaLists';
 import { Tables, type TableName } from '../db/tables';
+import { insertRawRows, type RawRow } from './rawRows';
 
 // The record store opens on first import of ../db (in main), after this, so its set-up lines stay out.
 logger.silence();
@@ -27,27 +28,13 @@ const HOURS_PER_HEADER = 6;
 const JOINTS = 2_000;
 const RUNS = 15;
 
-type Raw = Record<string, string | number | boolean | null>;
+type Raw = RawRow;
 
 const DAY_MS = 86_400_000;
 const today = Date.now();
 const dayText = (daysAgo: number): string => new Date(today - daysAgo * DAY_MS).toISOString().slice(0, 10);
 
-async function insert(table: TableName, rows: Raw[]): Promise<Model[]> {
-  return database.write(async () => {
-    const collection = database.get<Model>(table);
-    const prepared = rows.map((values) =>
-      collection.prepareCreate((record) => {
-        const raw = record._raw as unknown as Raw;
-        raw._status = 'synced';
-        raw._changed = '';
-        for (const [column, value] of Object.entries(values)) record._setRaw(column, value);
-      }),
-    );
-    await database.batch(prepared);
-    return prepared;
-  }, 'bench.insert');
-}
+const insert = (table: TableName, rows: Raw[]): Promise<Model[]> => insertRawRows(database, table, rows);
 
 const teamServerId = (t: number): number => 100 + t;
 const disciplineOf = (t: number): number => 1 + (t % 8);

@@ -1,0 +1,23 @@
+// Shared by the benchmarks: rows written by raw column, as the pull writes server data.
+import type { Database, Model } from '@nozbe/watermelondb';
+
+import type { TableName } from '../db/tables';
+
+export type RawRow = Record<string, string | number | boolean | null>;
+
+/** Creates the rows in one grouped write, marked synced; gives the records made. */
+export async function insertRawRows(database: Database, table: TableName, rows: RawRow[]): Promise<Model[]> {
+  return database.write(async () => {
+    const collection = database.get<Model>(table);
+    const prepared = rows.map((values) =>
+      collection.prepareCreate((record) => {
+        const raw = record._raw as unknown as RawRow;
+        raw._status = 'synced';
+        raw._changed = '';
+        for (const [column, value] of Object.entries(values)) record._setRaw(column, value);
+      }),
+    );
+    await database.batch(prepared);
+    return prepared;
+  }, 'bench.insert');
+}
