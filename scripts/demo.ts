@@ -4,7 +4,7 @@ import { demoPassword, SEED_USERS, twoFactorCode } from '../devserver/seed/users
 import { buildWebApp, startDemoServer } from './webDemo';
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
+  const port = Number(process.env.PORT || 8080); // an empty PORT means 8080, not a random port
   console.log('Building the web app (expo export, offline)…');
   await buildWebApp();
   const demo = await startDemoServer(port);
