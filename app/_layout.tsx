@@ -1,10 +1,11 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-native';
+import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../locales/i18n';
+import { BrandSpinner } from '../components/auth/authLook';
 import { InstallerModal } from '../components/InstallerModal';
 import { PromptHost } from '../components/PromptHost';
 import { runStartupSequence } from '../components/root/startup';
@@ -12,7 +13,6 @@ import { UpdateModal } from '../components/UpdateModal';
 import { useNotificationTaps } from '../hooks/useNotificationTaps';
 import { useRoutingGuard } from '../hooks/useRoutingGuard';
 import { useAuthStore } from '../stores/useAuthStore';
-import { Colors } from '../theme';
 
 export default function RootLayout() {
   const [phase, setPhase] = useState({ busy: true, ready: false });
@@ -31,10 +31,9 @@ export default function RootLayout() {
 
   if (phase.busy) {
     return (
-      <View style={styles.boot} testID="boot-spinner">
+      <BrandSpinner testID="boot-spinner">
         <StatusBar style="light" />
-        <ActivityIndicator size="large" color={Colors.textInverse} />
-      </View>
+      </BrandSpinner>
     );
   }
 
@@ -49,7 +48,3 @@ export default function RootLayout() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  boot: { flex: 1, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,11 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { authenticateWithBiometric, checkBiometricAvailability, setBiometricEnabled } from '../../services/auth.service';
-import { Colors } from '../../theme';
-import { AuthButton, AuthScreen, authStyles } from './authLook';
+import { AuthButton, AuthScreen, authStyles, BrandSpinner } from './authLook';
 
 export function BiometricSetupScreen() {
   const { t } = useTranslation();
@@ -40,11 +39,7 @@ export function BiometricSetupScreen() {
   };
 
   if (checking || !available) {
-    return (
-      <View style={styles.wait} testID="biometric-checking">
-        <ActivityIndicator size="large" color={Colors.textInverse} />
-      </View>
-    );
+    return <BrandSpinner testID="biometric-checking" />;
   }
 
   return (
@@ -59,9 +54,5 @@ export function BiometricSetupScreen() {
     </AuthScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  wait: { flex: 1, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
-});
 
 export default BiometricSetupScreen;

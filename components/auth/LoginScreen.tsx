@@ -1,11 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 
 import { getDeviceName, login } from '../../services/auth.service';
-import { Colors } from '../../theme';
-import { AuthButton, AuthScreen, authStyles, ErrorBanner } from './authLook';
+import { AuthButton, AuthField, AuthScreen, authStyles, ErrorBanner, useStillShown } from './authLook';
 
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -14,6 +13,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const stillShown = useStillShown();
 
   const canSubmit = !busy && email.trim() !== '' && password.trim() !== '';
 
@@ -30,7 +30,8 @@ export function LoginScreen() {
     }
     if (result.success) {
       setBusy(false);
-      router.replace('/(auth)/biometric-setup');
+      // The guard moves a user signed in here on to the offer itself; only once.
+      if (stillShown()) router.replace('/(auth)/biometric-setup');
       return;
     }
     setError(result.error || t('auth.invalid_credentials'));
@@ -43,29 +44,14 @@ export function LoginScreen() {
       <Text style={authStyles.tagline}>{t('auth.product_tagline')}</Text>
       <Text style={authStyles.title}>{t('auth.login')}</Text>
       <ErrorBanner text={error} />
-      <Text style={authStyles.label}>{t('auth.email')}</Text>
-      <TextInput
-        testID="login-email"
-        accessibilityLabel={t('auth.email')}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="default"
-        autoCapitalize="none"
-        autoCorrect={false}
-        placeholderTextColor={Colors.textMuted}
-        style={authStyles.input}
-      />
-      <Text style={authStyles.label}>{t('auth.password')}</Text>
-      <TextInput
+      <AuthField testID="login-email" label={t('auth.email')} value={email} onChangeText={setEmail} keyboardType="default" />
+      <AuthField
         testID="login-password"
-        accessibilityLabel={t('auth.password')}
+        label={t('auth.password')}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         onSubmitEditing={canSubmit ? submit : undefined}
-        style={authStyles.input}
       />
       <AuthButton testID="login-submit" label={t('auth.login')} onPress={submit} disabled={!canSubmit} busy={busy} />
     </AuthScreen>

@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getAppConfig } from '../../platform/appConfig';
 import { getServerUrl, setServerUrl, testServerConnection, type ServerTestResult } from '../../services/api';
 import { dicaParaFalha } from '../../services/serverAddress';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { Colors, Spacing, Typography } from '../../theme';
-import { AuthButton, AuthScreen, authStyles } from './authLook';
+import { AuthButton, AuthField, AuthScreen, authStyles } from './authLook';
 
 // Hints are written for the device build, whatever runs the screen.
 const HINT_PLATFORM = 'android';
@@ -49,18 +49,14 @@ export function ServerConfigScreen() {
     <AuthScreen testID="server-config-screen">
       <Text style={authStyles.brand}>ZUV</Text>
       <Text style={authStyles.title}>{t('auth.server_config')}</Text>
-      <Text style={authStyles.label}>{t('auth.server_url')}</Text>
-      <TextInput
+      <AuthField
         testID="server-url"
-        accessibilityLabel={t('auth.server_url')}
+        label={t('auth.server_url')}
         placeholder={t('auth.server_url_placeholder')}
-        placeholderTextColor={Colors.textMuted}
         value={address}
         onChangeText={setAddress}
         keyboardType="url"
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={[authStyles.input, { borderColor }]}
+        style={{ borderColor }}
       />
       {result ? (
         <View style={styles.result} testID="server-result">

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { clearPendingTwoFactor, getDeviceName, login } from '../../services/auth.service';
 import { Colors } from '../../theme';
-import { AuthButton, AuthScreen, authStyles, ErrorBanner } from './authLook';
+import { AuthButton, AuthScreen, authStyles, ErrorBanner, useStillShown } from './authLook';
 
 const CODE_LENGTH = 6;
 
@@ -20,6 +20,7 @@ export function TwoFactorScreen() {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const stillShown = useStillShown();
 
   // The first step's credentials are held in memory only while this screen is up.
   useEffect(() => clearPendingTwoFactor, []);
@@ -32,7 +33,8 @@ export function TwoFactorScreen() {
     setError('');
     const result = await login('', '', getDeviceName(), code);
     if (result.success) {
-      router.replace('/(auth)/biometric-setup');
+      // The guard moves a user signed in here on to the offer itself; only once.
+      if (stillShown()) router.replace('/(auth)/biometric-setup');
     } else {
       setError(('error' in result && result.error) || t('common.invalid_code'));
     }

@@ -1,6 +1,17 @@
 // The look shared by the sign-in screens: brand background, inverse text, centred column.
-import type { ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors, Spacing, Typography } from '../../theme';
@@ -15,6 +26,53 @@ export function AuthScreen({ children, testID }: { children: ReactNode; testID?:
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
+}
+
+/** Only a large spinner on the brand background (start-up, the biometric check). */
+export function BrandSpinner({ testID, children }: { testID?: string; children?: ReactNode }) {
+  return (
+    <View style={styles.spinner} testID={testID}>
+      {children}
+      <ActivityIndicator size="large" color={Colors.textInverse} />
+    </View>
+  );
+}
+
+export interface AuthFieldProps extends Omit<TextInputProps, 'accessibilityLabel'> {
+  /** Shown above the field and read out as its accessibility label. */
+  label: string;
+}
+
+/** A labelled text field; no automatic capitals or correction (addresses, e-mails, passwords). */
+export function AuthField({ label, style, ...input }: AuthFieldProps) {
+  return (
+    <>
+      <Text style={authStyles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholderTextColor={Colors.textMuted}
+        {...input}
+        style={[authStyles.input, style]}
+      />
+    </>
+  );
+}
+
+/**
+ * Tells whether the screen is still shown. The routing guard may already have moved a user
+ * who just signed in on to the next screen; the screen then leaves the route alone.
+ */
+export function useStillShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
 }
 
 export function ErrorBanner({ text }: { text: string }) {
@@ -76,6 +134,7 @@ export const authStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.primary },
+  spinner: { flex: 1, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
   inner: { width: '100%', maxWidth: 420, alignSelf: 'center' },

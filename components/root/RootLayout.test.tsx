@@ -1,7 +1,7 @@
 // The root layout over the real route tree: start-up order, the routing guard's rules and
 // notification taps, against the stand-in server on loopback.
 import { router } from 'expo-router';
-import { act, configure, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as db from '../../db';
 import { setBiometricsForTests, biometricPromptsForTests } from '../../platform/biometrics';
@@ -16,7 +16,7 @@ import { SESSION_KEYS } from '../../services/auth.service';
 import { useAuthStore } from '../../stores/useAuthStore';
 import type { RunningDevServer } from '../../test/devServer';
 import { closedAddress } from '../../test/rawHttp';
-import { DEMO_USERS, freshDevice, startSessionServer, storeTokenFor } from '../../test/session';
+import { DEMO_USERS, demoPassword, freshDevice, startSessionServer, storeTokenFor } from '../../test/session';
 
 // Sign-in hashes passwords on the stand-in server; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 10000 });
@@ -120,6 +120,14 @@ describe('start-up', () => {
     expect(app.getPathname()).toBe('/server-config');
   });
 
+  /** A restorable session with biometric unlock on, and what the prompt will answer. */
+  async function biometricUnlockOn(result: { success: boolean; error?: string }): Promise<void> {
+    setServerUrl(server.url);
+    await storeTokenFor(server, DEMO_USERS.qualidade.id);
+    storage.set(SESSION_KEYS.BIOMETRIC_ENABLED, true);
+    setBiometricsForTests({ hasHardware: true, enrolled: true, result });
+  }
+
   type Case = {
     name: string;
     arrange(): Promise<void>;
@@ -170,12 +178,7 @@ describe('start-up', () => {
     },
     {
       name: 'biometric unlock on and the prompt cancelled',
-      arrange: async () => {
-        setServerUrl(server.url);
-        await storeTokenFor(server, DEMO_USERS.qualidade.id);
-        storage.set(SESSION_KEYS.BIOMETRIC_ENABLED, true);
-        setBiometricsForTests({ hasHardware: true, enrolled: true, result: { success: false, error: 'user_cancel' } });
-      },
+      arrange: () => biometricUnlockOn({ success: false, error: 'user_cancel' }),
       path: '/login',
       signedIn: false,
       tokenKept: true,
@@ -183,12 +186,7 @@ describe('start-up', () => {
     },
     {
       name: 'biometric unlock on and the prompt passed',
-      arrange: async () => {
-        setServerUrl(server.url);
-        await storeTokenFor(server, DEMO_USERS.qualidade.id);
-        storage.set(SESSION_KEYS.BIOMETRIC_ENABLED, true);
-        setBiometricsForTests({ hasHardware: true, enrolled: true, result: { success: true } });
-      },
+      arrange: () => biometricUnlockOn({ success: true }),
       path: '/',
       signedIn: true,
       tokenKept: true,
@@ -206,10 +204,7 @@ describe('start-up', () => {
   });
 
   it('a cancelled prompt at start is offered again at the next start', async () => {
-    setServerUrl(server.url);
-    await storeTokenFor(server, DEMO_USERS.qualidade.id);
-    storage.set(SESSION_KEYS.BIOMETRIC_ENABLED, true);
-    setBiometricsForTests({ hasHardware: true, enrolled: true, result: { success: false, error: 'user_cancel' } });
+    await biometricUnlockOn({ success: false, error: 'user_cancel' });
     const first = renderApp();
     await untilReady();
     await waitFor(() => expect(first.getPathname()).toBe('/login'));
@@ -254,6 +249,34 @@ describe('routing guard', () => {
     await untilReady();
     await waitFor(() => expect(app.getPathname()).toBe('/biometric-setup'));
     expect(await screen.findByText('Acesso rápido')).toBeTruthy();
+  });
+
+  it.each([
+    ['a user without the second step', DEMO_USERS.encarregado, null],
+    ['a two-factor user', DEMO_USERS.fiscal, '123456'],
+  ])('%s signing in on the screens reaches the offer once, then the tabs', async (_who, user, code) => {
+    setServerUrl(server.url);
+    setBiometricsForTests({ hasHardware: true, enrolled: true });
+    const checks = jest.spyOn(authService, 'checkBiometricAvailability');
+    const app = renderApp('/');
+    await untilReady();
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    fireEvent.changeText(screen.getByTestId('login-email'), user.email);
+    fireEvent.changeText(screen.getByTestId('login-password'), demoPassword());
+    fireEvent.press(screen.getByTestId('login-submit'));
+    if (code) {
+      await waitFor(() => expect(app.getPathname()).toBe('/two-factor'));
+      fireEvent.changeText(screen.getByTestId('two-factor-code'), code);
+      fireEvent.press(screen.getByTestId('two-factor-submit'));
+    }
+    expect(await screen.findByText('Acesso rápido')).toBeTruthy();
+    expect(useAuthStore.getState().user?.id).toBe(user.id);
+
+    fireEvent.press(screen.getByTestId('biometric-skip'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    // One way in to the offer, so it is drawn, and asks the device, only once.
+    expect(app.replace.mock.calls.filter(([to]) => to === '/(auth)/biometric-setup')).toHaveLength(1);
+    expect(checks).toHaveBeenCalledTimes(1);
   });
 
   it('runs again when the session ends or starts', async () => {
