@@ -1,0 +1,122 @@
+// The stand-in server as the demo serves it: the web build on the same origin, the API open
+// to other origins, and no request path reaching outside the build's folder.
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDemoServer, type RunningDemo } from '../../scripts/webDemo';
+import { resolveWebFile } from './web';
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** A request with the path sent exactly as given (no client-side normalising of ".."). */
+function send(base: string, rawPath: string, method = 'GET'): Promise<Answer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path: rawPath, method }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('resolveWebFile', () => {
+  const root = path.resolve('/srv/web');
+  it.each([
+    ['/index.html', path.join(root, 'index.html')],
+    ['/_expo/static/js/web/app.js?v=1', path.join(root, '_expo/static/js/web/app.js')],
+    ['/a%20b.png', path.join(root, 'a b.png')],
+    ['/../secret.txt', path.join(root, 'secret.txt')],
+    ['/%2e%2e/%2e%2e/etc/passwd', path.join(root, 'etc/passwd')],
+    ['/..%2f..%2fetc%2fpasswd', path.join(root, 'etc/passwd')],
+    ['/', root],
+  ])('%j stays inside the build folder: %s', (urlPath, file) => {
+    expect(resolveWebFile(root, urlPath)).toBe(file);
+  });
+
+  it.each([
+    ['a malformed escape', '/%E0%A4%A'],
+    ['a NUL byte', '/index.html%00.png'],
+  ])('%s names no file', (_name, urlPath) => {
+    expect(resolveWebFile(root, urlPath)).toBeNull();
+  });
+});
+
+describe('serving the web build', () => {
+  let tmp: string;
+  let demo: RunningDemo;
+  const SECRET = 'not for the browser';
+
+  beforeAll(async () => {
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-web-test-'));
+    const web = path.join(tmp, 'web');
+    fs.mkdirSync(path.join(web, '_expo/static/js'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<html>app</html>');
+    fs.writeFileSync(path.join(web, '_expo/static/js/app-1.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(tmp, 'secret.txt'), SECRET);
+    demo = await startDemoServer(0, web);
+  });
+
+  afterAll(async () => {
+    await demo.stop();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html', 'no-cache', '<html>app</html>'],
+    ['/login', 'text/html', 'no-cache', '<html>app</html>'],
+    ['/more/documents?x=1', 'text/html', 'no-cache', '<html>app</html>'],
+    ['/_expo/static/js/app-1.js', 'text/javascript', 'immutable', 'console.log(1)'],
+  ])('%s answers %s (%s)', async (urlPath, type, cache, body) => {
+    const res = await send(demo.url, urlPath);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.headers['cache-control']).toContain(cache);
+    expect(res.body).toBe(body);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/../../secret.txt'])(
+    '%s never reaches a file outside the build',
+    async (rawPath) => {
+      const res = await send(demo.url, rawPath);
+      expect(res.body).not.toContain(SECRET);
+    },
+  );
+
+  it('a missing file with an extension is a 404, not the app page', async () => {
+    const res = await send(demo.url, '/missing.png');
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain('<html>');
+  });
+
+  it('an unknown API path is a JSON 404 that other origins may read', async () => {
+    const res = await send(demo.url, '/api/v1/nothing-here');
+    expect(res.status).toBe(404);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(JSON.parse(res.body)).toHaveProperty('message');
+  });
+
+  it('answers the browser preflight of an API call', async () => {
+    const res = await send(demo.url, '/api/v1/auth/login', 'OPTIONS');
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-headers']).toContain('Authorization');
+    expect(res.headers['access-control-allow-methods']).toContain('POST');
+  });
+
+  it('the API still answers beside the build', async () => {
+    const res = await send(demo.url, '/api/v1/health');
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body)).toMatchObject({ status: 'ok' });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+});
