@@ -105,6 +105,7 @@ describe('baixar and instalar', () => {
     expect(console.warn).toHaveBeenCalledWith('[instalador] falhei ao baixar:', expect.any(String));
   });
 
+  // About 45 s of fake time walked in small steps beside real HTTP: allow a loaded machine more real time.
   it('stops a transfer that brings no data for 45 s and gives nothing', async () => {
     useFakeClock();
     publicarInstalador(server.ctx, 'app.apk', new Uint8Array(4000));
@@ -112,7 +113,7 @@ describe('baixar and instalar', () => {
     const result = await driveFakeClock(service.baixar(`${server.url}/ota/installers/app.apk`), 250);
     expect(result).toBeNull();
     expect(console.warn).toHaveBeenCalledWith('[instalador] falhei ao baixar:', expect.stringMatching(/^Download travado: 4[5-7]s/));
-  });
+  }, 30_000);
 
   it('hands the file to the package installer with the view action', async () => {
     resetIntentLauncherForTests();

@@ -171,6 +171,10 @@ describe('rarer failures', () => {
 });
 
 describe('the stall watchdog', () => {
+  // Each case walks about 46 s of fake time per stall in small steps beside real HTTP: a
+  // loaded machine needs more than the default 5 s of real time for that.
+  const STALL_CASE_MS = 30_000;
+
   it('fails a silent attempt 45 to 47 s after the last data, then resumes', async () => {
     useFakeClock();
     const info = await offered('1.1.0', montarPacoteZip('// b', { 'assets/x.bin': new Uint8Array(randomBytes(4000)) }));
@@ -181,7 +185,7 @@ describe('the stall watchdog', () => {
     const stall = warn.mock.calls.map((c) => String(c[1] ?? '')).find((m) => m.startsWith('Download travado'));
     expect(stall).toMatch(/^Download travado: (45|46|47)s sem receber dados$/);
     expect(fs.readFileSync(extracted('index.android.bundle'), 'utf8')).toBe('// b');
-  });
+  }, STALL_CASE_MS);
 
   it('ends the download with the stall message when every attempt stalls', async () => {
     useFakeClock();
@@ -190,7 +194,7 @@ describe('the stall watchdog', () => {
     const run = driveFakeClock(ota.downloadUpdate(info), 250);
     await expect(run).rejects.toThrow(/^Download travado: (45|46|47)s sem receber dados$/);
     expect(packageRanges()).toEqual([null, 'bytes=500-', 'bytes=1000-']);
-  });
+  }, STALL_CASE_MS);
 });
 
 describe('size and digest checks', () => {
