@@ -202,14 +202,15 @@ describe('abrirCamera: recovery after the system stopped the app', () => {
     expect(appStateListenerCount()).toBe(0);
   });
 
+  // The camera is open, the app comes back and asks for the kept result, then leaves again
+  // before the picker hands it over.
+  async function leaveWhileThePendingResultIsAsked() {
+    const { call, give } = await leaveWhileThePendingResultIsAsked();
+    return { call, give };
+  }
+
   it('uses a pending image that arrives after the app left the foreground again', async () => {
-    picker.holdNext();
-    const give = picker.holdPending();
-    const call = await start();
-    emitAppStateForTests('background');
-    emitAppStateForTests('active');
-    await advance(2500);
-    emitAppStateForTests('background');
+    const { call, give } = await leaveWhileThePendingResultIsAsked();
     give(picker.image('file:///kept.jpg'));
     await advance(0);
     expect(call.result).toBe('file:///kept.jpg');
@@ -217,13 +218,7 @@ describe('abrirCamera: recovery after the system stopped the app', () => {
   });
 
   it('waits anew on the next return when an empty pending result comes after the app left again', async () => {
-    picker.holdNext();
-    const give = picker.holdPending();
-    const call = await start();
-    emitAppStateForTests('background');
-    emitAppStateForTests('active');
-    await advance(2500);
-    emitAppStateForTests('background');
+    const { call, give } = await leaveWhileThePendingResultIsAsked();
     give(null);
     await advance(30_000);
     expect(call.done).toBe(false);

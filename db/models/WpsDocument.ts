@@ -3,7 +3,7 @@ import { field } from '@nozbe/watermelondb/decorators';
 import { Tables } from '../tables';
 import { BaseRecord } from './BaseRecord';
 
-/** A welding procedure specification (register). */
+/** A WPS register entry: a qualified welding procedure. */
 export class WpsDocument extends BaseRecord {
   static table = Tables.wps_documents;
 
