@@ -205,7 +205,13 @@ describe('abrirCamera: recovery after the system stopped the app', () => {
   // The camera is open, the app comes back and asks for the kept result, then leaves again
   // before the picker hands it over.
   async function leaveWhileThePendingResultIsAsked() {
-    const { call, give } = await leaveWhileThePendingResultIsAsked();
+    picker.holdNext();
+    const give = picker.holdPending();
+    const call = await start();
+    emitAppStateForTests('background');
+    emitAppStateForTests('active');
+    await advance(2500);
+    emitAppStateForTests('background');
     return { call, give };
   }
 
