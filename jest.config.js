@@ -4,6 +4,7 @@ const unit = {
   displayName: 'unit',
   preset: 'jest-expo',
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
     // WatermelonDB's SQLite adapter picks its native dispatcher under jest-expo; the Node one runs on better-sqlite3.
     '^\\./makeDispatcher$': '<rootDir>/node_modules/@nozbe/watermelondb/adapters/sqlite/makeDispatcher/index.js',
     // The react-native build of axios talks through the mocked XMLHttpRequest; tests use real HTTP.
@@ -21,6 +22,7 @@ const e2e = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   // Builds the web export once and starts the stand-in server serving it.
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',

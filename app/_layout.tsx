@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../locales/i18n';
 import { BrandSpinner } from '../components/auth/authLook';
-import { InstallerModal } from '../components/InstallerModal';
-import { PromptHost } from '../components/PromptHost';
-import { runStartupSequence } from '../components/root/startup';
-import { UpdateModal } from '../components/UpdateModal';
+import { InstallerModal } from '../components/ota/InstallerModal';
+import { PromptHost } from '../components/ui/PromptHost';
+import { runStartupSequence } from '../services/startup';
+import { UpdateModal } from '../components/ota/UpdateModal';
 import { useNotificationTaps } from '../hooks/useNotificationTaps';
 import { useRoutingGuard } from '../hooks/useRoutingGuard';
 import { useAuthStore } from '../stores/useAuthStore';

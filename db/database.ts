@@ -1,6 +1,6 @@
 import { Database } from '@nozbe/watermelondb';
 
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { createAdapter, DEFAULT_DB_NAME, RAW_SQL, storedFiles } from './adapter';
 import { createHealthCheck } from './health';
 import { migrations } from './migrations';

@@ -3,7 +3,7 @@
 // data so the next pull fetches everything again. Runs once per process.
 import type { Database } from '@nozbe/watermelondb';
 
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import { keptRowFilter, wipeStatements } from './keptRows';
 import { clearLastSyncAt } from './sync/lastSync';
 import { ALL_TABLES, Tables, type TableName } from './tables';

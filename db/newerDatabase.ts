@@ -5,7 +5,7 @@
 // grouped write, with their local ids, so lines, photos and conflicts still find their rows.
 import type { Database, DirtyRaw } from '@nozbe/watermelondb';
 
-import { log } from '../services/log';
+import { log } from '../utils/log';
 import type { StoredDatabaseFiles } from './adapter.types';
 import { keepCondition, TABLES_WITH_KEPT_ROWS } from './keptRows';
 import { tableOf } from './schema';

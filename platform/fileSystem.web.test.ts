@@ -2,7 +2,7 @@
 // build has no update to apply, but starting the service there must not fail.
 import { createHash } from 'node:crypto';
 
-import { CustomOTAService } from '../services/custom-ota.service';
+import { CustomOTAService } from '../services/ota/custom-ota.service';
 import { sha256 } from './crypto.web';
 import { fileSystem } from './fileSystem.web';
 

@@ -25,7 +25,7 @@ import {
 } from './auth.service';
 
 const mockVersaoEmUso = jest.fn();
-jest.mock('./custom-ota.service', () => ({
+jest.mock('./ota/custom-ota.service', () => ({
   customOtaService: { getVersaoEmUso: () => mockVersaoEmUso() },
 }));
 

@@ -12,7 +12,7 @@ import { storage } from '../platform/keyValueStore';
 import { useAuthStore, type AuthUser } from '../stores/useAuthStore';
 import { restorePermissionsFromCache, usePermissionStore, type PermissionsPayload } from '../stores/usePermissionStore';
 import { api, clearToken, getToken, saveToken } from './api';
-import { log } from './log';
+import { log } from '../utils/log';
 
 export const SESSION_KEYS = {
   LAST_USER_ID: 'zuv_last_user_id',
@@ -105,7 +105,7 @@ export async function dadosDaFrota(): Promise<FleetData> {
     // Loaded only now, so the update service never loads with the session module
     // (an inline require: jest has no dynamic import() here).
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const mod = require('./custom-ota.service') as typeof import('./custom-ota.service');
+    const mod = require('./ota/custom-ota.service') as typeof import('./ota/custom-ota.service');
     const service = mod.customOtaService ?? mod.default;
     const version = knownVersion((await service.getVersaoEmUso())?.emUso);
     if (version) {

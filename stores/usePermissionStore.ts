@@ -3,7 +3,7 @@
 import { create } from 'zustand';
 
 import { storage } from '../platform/keyValueStore';
-import { log } from '../services/log';
+import { log } from '../utils/log';
 
 export type PermissionAction = 'view' | 'create' | 'edit' | 'approve' | 'approve_fiscal' | 'approve_client';
 

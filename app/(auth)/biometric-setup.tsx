@@ -1,3 +1,3 @@
-import { BiometricSetupScreen } from '../../components/auth/BiometricSetupScreen';
+import { BiometricSetupScreen } from '@/components/auth/BiometricSetupScreen';
 
 export default BiometricSetupScreen;

@@ -1,3 +1,3 @@
-import { ServerConfigScreen } from '../../components/auth/ServerConfigScreen';
+import { ServerConfigScreen } from '@/components/auth/ServerConfigScreen';
 
 export default ServerConfigScreen;

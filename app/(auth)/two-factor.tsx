@@ -1,3 +1,3 @@
-import { TwoFactorScreen } from '../../components/auth/TwoFactorScreen';
+import { TwoFactorScreen } from '@/components/auth/TwoFactorScreen';
 
 export default TwoFactorScreen;

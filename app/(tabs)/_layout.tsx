@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
-import { FALLBACK_TAB_ICON, PENDENCY_REFRESH_MS, pendencyBadge, tabRootRoute, TABS } from '../../components/tabs/tabTable';
-import { useOffline } from '../../hooks/useOffline';
-import { usePendencyStore } from '../../stores/usePendencyStore';
-import { usePermissionStore } from '../../stores/usePermissionStore';
-import { rdcWizardHoldsWork, useRdcStore } from '../../stores/useRdcStore';
-import { Colors } from '../../theme';
+import { FALLBACK_TAB_ICON, PENDENCY_REFRESH_MS, pendencyBadge, tabRootRoute, TABS } from '@/components/tabs/tabTable';
+import { useOffline } from '@/hooks/useOffline';
+import { usePendencyStore } from '@/stores/usePendencyStore';
+import { usePermissionStore } from '@/stores/usePermissionStore';
+import { rdcWizardHoldsWork, useRdcStore } from '@/stores/useRdcStore';
+import { Colors } from '@/theme';
 
 export default function TabLayout() {
   const { t } = useTranslation();

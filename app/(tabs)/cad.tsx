@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '../../components/tabs/TabPlaceholder';
+import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
 
 export default function CadTab() {
   return <TabPlaceholder titleKey="nav.cad" icon="🧊" testID="tab-screen-cad" />;

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyState } from '../../components/EmptyState';
-import { ProjectSelector } from '../../components/ProjectSelector';
-import { Colors, Spacing } from '../../theme';
+import { EmptyState } from '@/components/ui/EmptyState';
+import { ProjectSelector } from '@/components/project/ProjectSelector';
+import { Colors, Spacing } from '@/theme';
 
 export default function HomeTab() {
   const { t } = useTranslation();

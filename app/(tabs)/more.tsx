@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '../../components/tabs/TabPlaceholder';
+import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
 
 export default function MoreTab() {
   return <TabPlaceholder titleKey="nav.more" icon="☰" testID="tab-screen-more" />;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text } from 'react-native';
 
-import { authenticateWithBiometric, checkBiometricAvailability, setBiometricEnabled } from '../../services/auth.service';
+import { authenticateWithBiometric, checkBiometricAvailability, setBiometricEnabled } from '@/services/auth.service';
 import { AuthButton, AuthScreen, authStyles, BrandSpinner } from './authLook';
 
 export function BiometricSetupScreen() {

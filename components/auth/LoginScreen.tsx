@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
-import { getDeviceName, login } from '../../services/auth.service';
+import { getDeviceName, login } from '@/services/auth.service';
 import { AuthButton, AuthField, AuthScreen, authStyles, ErrorBanner, useStillShown } from './authLook';
 
 export function LoginScreen() {

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getAppConfig } from '../../platform/appConfig';
-import { getServerUrl, setServerUrl, testServerConnection, type ServerTestResult } from '../../services/api';
-import { dicaParaFalha } from '../../services/serverAddress';
-import { useAuthStore } from '../../stores/useAuthStore';
-import { Colors, Spacing, Typography } from '../../theme';
+import { getAppConfig } from '@/platform/appConfig';
+import { getServerUrl, setServerUrl, testServerConnection, type ServerTestResult } from '@/services/api';
+import { dicaParaFalha } from '@/services/serverAddress';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { Colors, Spacing, Typography } from '@/theme';
 import { AuthButton, AuthField, AuthScreen, authStyles } from './authLook';
 
 // Hints are written for the device build, whatever runs the screen.

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { clearPendingTwoFactor, getDeviceName, login } from '../../services/auth.service';
-import { Colors } from '../../theme';
+import { clearPendingTwoFactor, getDeviceName, login } from '@/services/auth.service';
+import { Colors } from '@/theme';
 import { AuthButton, AuthScreen, authStyles, ErrorBanner, useStillShown } from './authLook';
 
 const CODE_LENGTH = 6;

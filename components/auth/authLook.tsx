@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors, Spacing, Typography } from '../../theme';
+import { Colors, Spacing, Typography } from '@/theme';
 
 export function AuthScreen({ children, testID }: { children: ReactNode; testID?: string }) {
   return (

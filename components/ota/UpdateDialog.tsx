@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '../../theme';
+import { Colors, Spacing, Typography } from '@/theme';
 
 export interface UpdateDialogButton {
   label: string;

@@ -3,20 +3,20 @@
 import { router } from 'expo-router';
 import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import * as db from '../../db';
-import { setBiometricsForTests, biometricPromptsForTests } from '../../platform/biometrics';
-import { storage } from '../../platform/keyValueStore';
-import { fireNotificationTapForTests, getForegroundPresentationForTests, tapListenerCountForTests } from '../../platform/notifications';
-import { getToken, setServerUrl } from '../../services/api';
-import * as authService from '../../services/auth.service';
-import { appUpdateService } from '../../services/app-update.service';
-import { customOtaService } from '../../services/custom-ota.service';
-import * as otaFonts from '../../services/ota-fonts';
-import { SESSION_KEYS } from '../../services/auth.service';
-import { useAuthStore } from '../../stores/useAuthStore';
-import type { RunningDevServer } from '../../test/devServer';
-import { closedAddress } from '../../test/rawHttp';
-import { DEMO_USERS, demoPassword, freshDevice, startSessionServer, storeTokenFor } from '../../test/session';
+import * as db from '@/db';
+import { setBiometricsForTests, biometricPromptsForTests } from '@/platform/biometrics';
+import { storage } from '@/platform/keyValueStore';
+import { fireNotificationTapForTests, getForegroundPresentationForTests, tapListenerCountForTests } from '@/platform/notifications';
+import { getToken, setServerUrl } from '@/services/api';
+import * as authService from '@/services/auth.service';
+import { appUpdateService } from '@/services/ota/installerUpdate';
+import { customOtaService } from '@/services/ota/custom-ota.service';
+import * as otaFonts from '@/services/ota/iconFonts';
+import { SESSION_KEYS } from '@/services/auth.service';
+import { useAuthStore } from '@/stores/useAuthStore';
+import type { RunningDevServer } from '@/test/devServer';
+import { closedAddress } from '@/test/rawHttp';
+import { DEMO_USERS, demoPassword, freshDevice, startSessionServer, storeTokenFor } from '@/test/session';
 
 // Sign-in hashes passwords on the stand-in server; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 10000 });

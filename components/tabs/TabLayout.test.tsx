@@ -4,14 +4,14 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import TabLayout from '../../app/(tabs)/_layout';
-import '../../locales/i18n';
-import { resetNetInfoForTests, setNetworkStateForTests } from '../../platform/netInfo';
-import { useAppStore } from '../../stores/useAppStore';
-import { usePendencyStore } from '../../stores/usePendencyStore';
-import { usePermissionStore, type PermissionsPayload } from '../../stores/usePermissionStore';
-import { useRdcStore } from '../../stores/useRdcStore';
-import { resetClientState } from '../../test/session';
+import TabLayout from '@/app/(tabs)/_layout';
+import '@/locales/i18n';
+import { resetNetInfoForTests, setNetworkStateForTests } from '@/platform/netInfo';
+import { useAppStore } from '@/stores/useAppStore';
+import { usePendencyStore } from '@/stores/usePendencyStore';
+import { usePermissionStore, type PermissionsPayload } from '@/stores/usePermissionStore';
+import { useRdcStore } from '@/stores/useRdcStore';
+import { resetClientState } from '@/test/session';
 
 function screenOf(id: string) {
   return function TabScreen() {

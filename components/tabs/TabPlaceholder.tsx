@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../../theme';
-import { EmptyState } from '../EmptyState';
+import { Colors } from '@/theme';
+import { EmptyState } from '../ui/EmptyState';
 
 export interface TabPlaceholderProps {
   titleKey: string;

@@ -1,5 +1,5 @@
 // The tabs of the tab group, in bar order, and who sees each button.
-import type { PermissionState } from '../../stores/usePermissionStore';
+import type { PermissionState } from '@/stores/usePermissionStore';
 
 type Grants = Pick<PermissionState, 'can' | 'hasAnyApproval'>;
 

@@ -4,8 +4,8 @@
 
 import type { Model } from '@nozbe/watermelondb';
 
-import { makeEmployee, makeNdeResult, makeProject, makeRdcHeader, makeTeam, makeWeldJoint } from '../../test/builders';
-import { database, rawRows, resetTestDatabase, sqlRows } from '../../test/db';
+import { makeEmployee, makeNdeResult, makeProject, makeRdcHeader, makeTeam, makeWeldJoint } from '@/test/builders';
+import { database, rawRows, resetTestDatabase, sqlRows } from '@/test/db';
 import { schema } from '../schema';
 import { Tables, type TableName } from '../tables';
 import {

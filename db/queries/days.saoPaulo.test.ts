@@ -4,9 +4,9 @@
  */
 // At 21:00 in São Paulo (UTC−3) the UTC date is already the next day: the home figures follow
 // UTC, while a report being entered without a date takes the device's local day.
-import { makeRdcHeader, makeShift, makeTeam } from '../../test/builders';
-import { pinClock, unpinClock } from '../../test/clock';
-import { resetTestDatabase } from '../../test/db';
+import { makeRdcHeader, makeShift, makeTeam } from '@/test/builders';
+import { pinClock, unpinClock } from '@/test/clock';
+import { resetTestDatabase } from '@/test/db';
 import { hojeLocal, turnoFazDdsNoLancamento } from '../rules/dds';
 import { turnoFazDds } from './reference';
 import { hojeUtc, queryDashboardKpis } from './reports';

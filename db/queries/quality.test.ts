@@ -9,8 +9,8 @@ import {
   makePunchlistItem,
   makeWbsItem,
   makeWeldJoint,
-} from '../../test/builders';
-import { resetTestDatabase, sqlRows } from '../../test/db';
+} from '@/test/builders';
+import { resetTestDatabase, sqlRows } from '@/test/db';
 import { countUnreadNotifications } from './reports';
 import {
   markAllNotificationsReadLocal,

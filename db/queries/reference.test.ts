@@ -8,8 +8,8 @@ import {
   makeShift,
   makeTeam,
   makeUnproductiveActivity,
-} from '../../test/builders';
-import { resetTestDatabase } from '../../test/db';
+} from '@/test/builders';
+import { resetTestDatabase } from '@/test/db';
 import { serializarProjetos } from '../commaLists';
 import {
   queryDisciplinasDaEquipe,

@@ -1,6 +1,6 @@
-import { pinClock, unpinClock } from '../../test/clock';
-import { makeNcrReport, makeNotification, makePunchlistItem, makeRdcHeader, makeWeldJoint } from '../../test/builders';
-import { countRows, insertRows, resetTestDatabase } from '../../test/db';
+import { pinClock, unpinClock } from '@/test/clock';
+import { makeNcrReport, makeNotification, makePunchlistItem, makeRdcHeader, makeWeldJoint } from '@/test/builders';
+import { countRows, insertRows, resetTestDatabase } from '@/test/db';
 import { Tables } from '../tables';
 import {
   countPendingRdcApprovals,

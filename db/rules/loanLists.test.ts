@@ -1,4 +1,4 @@
-import { clearAllKeyValueStores, getKeyValueStore } from '../../platform/keyValueStore';
+import { clearAllKeyValueStores, getKeyValueStore } from '@/platform/keyValueStore';
 import {
   avisosDeEmprestimo,
   EMPRESTIMO_STORE,

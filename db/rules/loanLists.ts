@@ -1,6 +1,6 @@
 // The owner team and the loan lists that each pull leaves in two key-value instances. The sync
 // engine writes them under these names; everything else only reads them, and a reader never fails.
-import { getKeyValueStore } from '../../platform/keyValueStore';
+import { getKeyValueStore } from '@/platform/keyValueStore';
 
 export const EQUIPE_DO_DONO_STORE = 'equipe-do-dono';
 export const EQUIPE_DO_DONO_KEY = 'equipe_do_dono';

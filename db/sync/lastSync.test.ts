@@ -1,4 +1,4 @@
-import { storage } from '../../platform/keyValueStore';
+import { storage } from '@/platform/keyValueStore';
 import { clearLastSyncAt, LAST_SYNC_AT_KEY } from './lastSync';
 
 afterEach(() => jest.restoreAllMocks());

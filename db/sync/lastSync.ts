@@ -1,4 +1,4 @@
-import { storage } from '../../platform/keyValueStore';
+import { storage } from '@/platform/keyValueStore';
 
 /** Time of the last successful pull, in the default key-value store. */
 export const LAST_SYNC_AT_KEY = 'last_sync_at';

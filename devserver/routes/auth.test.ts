@@ -1,6 +1,6 @@
 import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { startDevServer, type RunningDevServer } from '../../test/devServer';
+import { startDevServer, type RunningDevServer } from '@/test/devServer';
 import { demoPassword, twoFactorCode } from '../seed/users';
 
 let server: RunningDevServer;

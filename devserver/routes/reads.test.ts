@@ -1,6 +1,6 @@
 import { create, type AxiosInstance } from 'axios';
 
-import { startDevServer, type RunningDevServer } from '../../test/devServer';
+import { startDevServer, type RunningDevServer } from '@/test/devServer';
 import { issueToken } from '../auth';
 
 let server: RunningDevServer;

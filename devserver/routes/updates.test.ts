@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { unzipSync } from 'fflate';
 
-import { startDevServer, type RunningDevServer } from '../../test/devServer';
+import { startDevServer, type RunningDevServer } from '@/test/devServer';
 import { demoFromEnv, limparServidorOta, publicarPacote, relatosRecebidos } from './updates';
 
 const ok = () => true;

@@ -5,7 +5,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startDemoServer, type RunningDemo } from '../../scripts/webDemo';
+import { startDemoServer, type RunningDemo } from '@/scripts/webDemo';
 import { resolveWebFile } from './web';
 
 interface Answer {

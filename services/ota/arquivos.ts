@@ -1,6 +1,6 @@
 // Small file and store reads of the update service that count a failure as "absent".
-import { asyncStorage } from '../../platform/asyncStorage';
-import { fileSystem } from '../../platform/fileSystem';
+import { asyncStorage } from '@/platform/asyncStorage';
+import { fileSystem } from '@/platform/fileSystem';
 
 export async function lerChave(key: string): Promise<string | null> {
   try {

@@ -1,6 +1,6 @@
 // The manual update check of the settings screen and the download-and-apply run of the
 // update dialog.
-import { log } from '../log';
+import { log } from '@/utils/log';
 import type { UpdateInfo } from './types';
 
 /** Device-wide event that hands an offered `UpdateInfo` to the update dialog. */

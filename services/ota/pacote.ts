@@ -1,9 +1,9 @@
 // Checks and unpacking of a downloaded update package.
-import { getAppConfig } from '../../platform/appConfig';
-import { sha256 } from '../../platform/crypto';
-import { fileSystem } from '../../platform/fileSystem';
-import { unzip } from '../../platform/unzip';
-import { log } from '../log';
+import { getAppConfig } from '@/platform/appConfig';
+import { sha256 } from '@/platform/crypto';
+import { fileSystem } from '@/platform/fileSystem';
+import { unzip } from '@/platform/unzip';
+import { log } from '@/utils/log';
 import { apagar, contarEntradas, existe } from './arquivos';
 import { base64ToBytes, bytesToHex, hashesConferem, tamanhoConfere } from './downloadRules';
 import { OTA_SETTINGS, PISO_DO_HASH } from './settings';

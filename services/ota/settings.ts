@@ -1,7 +1,7 @@
 // The update service's settings. Paths are built at each use from the documents folder
 // (the empty text when the platform has none); build values are read at each use too.
-import { getAppConfig } from '../../platform/appConfig';
-import { fileSystem } from '../../platform/fileSystem';
+import { getAppConfig } from '@/platform/appConfig';
+import { fileSystem } from '@/platform/fileSystem';
 import { BOOT_FAILED_FILE, BOOT_PENDING_FILE } from './bootMarkers';
 
 export const OTA_SETTINGS = {

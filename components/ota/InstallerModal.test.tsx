@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import '@/locales/i18n';
+import { definirComportamento, definirOfertaDeInstalador, pedidosRecebidos, publicarInstalador } from '@/devserver/routes/updates';
+import { emitAppStateForTests, resetAppStateForTests } from '@/platform/appState';
+import { resetIntentLauncherForTests, startedActivities } from '@/platform/intentLauncher';
+import type { RunningDevServer } from '@/test/devServer';
+import { muteOtaLogs, pauseReal, resetOtaState, startOtaServer } from '@/test/ota';
+import { Colors } from '@/theme';
+import { InstallerModal } from './InstallerModal';
+
+let server: RunningDevServer;
+
+beforeAll(async () => {
+  server = await startOtaServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetOtaState(server, { androidBuildNumber: 11 });
+  resetAppStateForTests();
+});
+muteOtaLogs();
+
+const TITLE = 'Versão nova do aplicativo';
+const colorOf = (el: ReactTestInstance) => Object.assign({}, ...[el.props.style].flat(3)).color;
+const pressBack = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+const setAppState = (s: 'active' | 'background') => act(() => emitAppStateForTests(s));
+
+function offer(extra: Record<string, unknown> = {}) {
+  publicarInstalador(server.ctx, 'app.apk', new Uint8Array(1536).fill(1));
+  definirOfertaDeInstalador(server.ctx, { buildNumber: 12, file: 'app.apk', version: '2.0.0', changelog: 'Novo menu', ...extra });
+}
+
+describe('InstallerModal', () => {
+  it('offers a newer installer with its version, size and changelog', async () => {
+    offer();
+    render(<InstallerModal />);
+    expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+    expect(screen.getByText('Há um instalador novo (2.0.0). Baixe e instale para ficar em dia. (1.5 KB)')).toBeOnTheScreen();
+    expect(screen.getByText('Novo menu')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Depois'));
+    expect(screen.queryByText(TITLE)).toBeNull();
+  });
+
+  it('shows no size in brackets when the offer gives none', async () => {
+    offer({ size: 0 });
+    render(<InstallerModal />);
+    expect(await screen.findByText('Há um instalador novo (2.0.0). Baixe e instale para ficar em dia.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['nothing is offered', 11, false],
+    ['the installed build is below 8', 7, true],
+  ])('stays closed when %s', async (_n, build, asksNothing) => {
+    resetOtaState(server, { androidBuildNumber: build });
+    if (asksNothing) offer({ buildNumber: 99 });
+    render(<InstallerModal />);
+    await act(() => pauseReal(80));
+    expect(screen.queryByText(TITLE)).toBeNull();
+    if (asksNothing) expect(pedidosRecebidos(server.ctx, 'installer-check')).toHaveLength(0);
+  });
+
+  it('downloads, opens the system installer, and offers it again when the user comes back without installing', async () => {
+    resetIntentLauncherForTests();
+    offer();
+    definirComportamento(server.ctx, { packageChunk: { bytes: 100, pauseMs: 5 } });
+    render(<InstallerModal />);
+    fireEvent.press(await screen.findByTestId('instalador-baixar'));
+    expect(await screen.findByText('Baixando o instalador...')).toBeOnTheScreen();
+    expect(screen.getByText(/^\d+%$/)).toBeOnTheScreen();
+    pressBack();
+    expect(screen.getByText('Baixando o instalador...')).toBeOnTheScreen();
+    expect(await screen.findByText('Abrindo o instalador do Android...', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(startedActivities()).toEqual([
+      expect.objectContaining({ action: 'android.intent.action.VIEW', type: 'application/vnd.android.package-archive', flags: 1 }),
+    ]);
+    expect(screen.queryByText('Depois')).toBeNull();
+    pressBack();
+    expect(screen.getByText('Abrindo o instalador do Android...')).toBeOnTheScreen();
+
+    setAppState('active'); // not a return: the app never left
+    expect(screen.getByText('Abrindo o instalador do Android...')).toBeOnTheScreen();
+    setAppState('background');
+    setAppState('active');
+    expect(screen.getByTestId('instalador-baixar')).toBeOnTheScreen();
+    expect(screen.getByText('Depois')).toBeOnTheScreen();
+  });
+
+  it('shows its error text when the download fails, and tries again', async () => {
+    offer({ url: 'http://127.0.0.1:1/app.apk' });
+    render(<InstallerModal />);
+    fireEvent.press(await screen.findByTestId('instalador-baixar'));
+    const error = await screen.findByText('Não consegui baixar o instalador. Tente mais tarde.');
+    expect(colorOf(error)).toBe(Colors.error);
+    fireEvent.press(screen.getByTestId('instalador-baixar'));
+    expect(await screen.findByText('Não consegui baixar o instalador. Tente mais tarde.')).toBeOnTheScreen();
+    pressBack();
+    expect(screen.queryByText(TITLE)).toBeNull();
+  });
+
+  it('shows the error when the system installer cannot be opened', async () => {
+    resetIntentLauncherForTests(new Error('no activity'));
+    offer();
+    render(<InstallerModal />);
+    fireEvent.press(await screen.findByTestId('instalador-baixar'));
+    expect(await screen.findByText('Não consegui baixar o instalador. Tente mais tarde.')).toBeOnTheScreen();
+  });
+
+  it('goes to the error state for an offer without an address', async () => {
+    definirOfertaDeInstalador(server.ctx, { buildNumber: 12, version: '2.0.0' });
+    render(<InstallerModal />);
+    fireEvent.press(await screen.findByTestId('instalador-baixar'));
+    expect(screen.getByText('Não consegui baixar o instalador. Tente mais tarde.')).toBeOnTheScreen();
+  });
+});

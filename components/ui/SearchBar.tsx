@@ -1,0 +1,38 @@
+import { StyleSheet, TextInput } from 'react-native';
+import { Colors, Spacing, Typography } from '@/theme';
+
+export interface SearchBarProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+}
+
+/** Passes every change on as typed: no delay, no trimming. */
+export function SearchBar({ value, onChangeText, placeholder = 'Buscar...' }: SearchBarProps) {
+  return (
+    <TextInput
+      testID="search-bar"
+      style={[Typography.body, styles.input]}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={Colors.textMuted}
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    height: 44,
+    backgroundColor: Colors.surface,
+    borderColor: Colors.border,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: Spacing.md,
+    color: Colors.textPrimary,
+  },
+});
+
+export default SearchBar;

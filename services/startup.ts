@@ -1,0 +1,38 @@
+// The start-up steps behind the root layout's spinner, run once per process.
+import { ensureSchemaHealthy } from '../db';
+import { getServerUrl } from './api';
+import { authenticateWithBiometric, isBiometricEnabled, restoreAuth } from './auth.service';
+import { customOtaService } from './ota/custom-ota.service';
+import { log } from '../utils/log';
+import { initializeOTAFonts } from './ota/iconFonts';
+import { useAuthStore } from '../stores/useAuthStore';
+
+/**
+ * Starts the icon fonts and the update service without waiting, checks the local schema, then restores the
+ * session when a server address is stored. Never fails.
+ */
+export async function runStartupSequence(): Promise<void> {
+  // The icon fonts and the update service report their own failures; start-up never waits for them.
+  for (const start of [() => initializeOTAFonts(), () => customOtaService.initialize()]) {
+    try {
+      start().catch(() => undefined);
+    } catch {
+      // ignored like their asynchronous failures
+    }
+  }
+
+  try {
+    await ensureSchemaHealthy();
+  } catch (err) {
+    log.error('boot', 'Schema health check failed:', err);
+  }
+
+  if (!getServerUrl()) return;
+
+  const restored = await restoreAuth();
+  if (restored && isBiometricEnabled()) {
+    const passed = await authenticateWithBiometric();
+    // Only the session in memory ends: the token stays, so the next start offers the prompt again.
+    if (!passed) useAuthStore.getState().logout();
+  }
+}
