@@ -210,7 +210,12 @@ describe('ghost-row probe', () => {
     jest.spyOn(database, 'write').mockRejectedValueOnce(failure);
     storage.set(LAST_SYNC_AT_KEY, 'x');
     expect(await newCheck()()).toBe(true);
-    expect(lines).toEqual([detected(1), ['warn', '[db] Data health probe failed (non-fatal):', failure], OK_LINE]);
+    expect(lines).toEqual([
+      detected(1),
+      ['error', '[db] Write "db.wipeMirroredData" failed:', failure],
+      ['warn', '[db] Data health probe failed (non-fatal):', failure],
+      OK_LINE,
+    ]);
     expect(storage.contains(LAST_SYNC_AT_KEY)).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
 // table holds rows without a server id (left by an old faulty pull), drops the mirrored server
 // data so the next pull fetches everything again. Runs once per process.
 import type { Database } from '@nozbe/watermelondb';
+import { batchWrite } from './batchWrite';
 
 import { log } from '../utils/log';
 import { keptRowFilter, wipeStatements } from './keptRows';
@@ -75,10 +76,10 @@ async function countGhostRows(database: Database): Promise<number> {
  * yet (see ./keptRows). Raw statements where the store has SQL, prepared deletes otherwise.
  */
 export async function wipeMirroredData(database: Database, rawSql: boolean): Promise<void> {
-  await database.write(async () => {
+  await batchWrite(database, 'db.wipeMirroredData', async () => {
     if (rawSql) {
       await database.adapter.unsafeExecute({ sqls: wipeStatements().map((sql) => [sql, []]) });
-      return;
+      return [];
     }
     const headers = (await database.get(Tables.rdc_headers).query().unsafeFetchRaw()) as Record<string, unknown>[];
     const keptHeaders = new Set(
@@ -92,8 +93,8 @@ export async function wipeMirroredData(database: Database, rawSql: boolean): Pro
         if (!keep(record._raw as unknown as Record<string, unknown>)) doomed.push(record.prepareDestroyPermanently());
       }
     }
-    await database.batch(doomed);
-  }, 'db.wipeMirroredData');
+    return doomed;
+  });
 }
 
 export interface HealthCheckOptions {

@@ -4,6 +4,7 @@
 // read from it, and once the store has made a fresh database they are written back in one
 // grouped write, with their local ids, so lines, photos and conflicts still find their rows.
 import type { Database, DirtyRaw } from '@nozbe/watermelondb';
+import { batchWrite } from './batchWrite';
 
 import { log } from '../utils/log';
 import type { StoredDatabaseFiles } from './adapter.types';
@@ -88,14 +89,14 @@ export function setAsideNewerDatabase(
 /** After the store made its fresh database: writes the carried rows back in one grouped write. */
 export async function restoreCarriedRows(database: Database, carried: CarriedRows): Promise<void> {
   try {
-    await database.write(async () => {
+    await batchWrite(database, 'db.restoreCarriedRows', () => {
       const prepared = [];
       for (const [table, rows] of carried.rows) {
         const collection = database.get(table);
         for (const row of rows) prepared.push(collection.prepareCreateFromDirtyRaw(row));
       }
-      await database.batch(prepared);
-    }, 'db.restoreCarriedRows');
+      return prepared;
+    });
     log.info('db', `Restored ${countRows(carried.rows)} unsent row(s) from the newer database.`);
   } catch (error) {
     log.warn('db', `Restoring unsent rows failed; they are still in ${carried.keptAt}:`, error);

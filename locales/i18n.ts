@@ -8,6 +8,7 @@ import { storage } from '../platform/keyValueStore';
 import en from './en.json';
 import es from './es.json';
 import ptBR from './pt-BR.json';
+import { STORED_KEYS } from '../platform/storageKeys';
 
 export const SUPPORTED_LANGUAGES = ['pt-BR', 'en', 'es'] as const;
 export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
@@ -15,7 +16,7 @@ export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
 export const FALLBACK_LANGUAGE: SupportedLanguage = 'pt-BR';
 
 /** Key-value store entry holding the user's choice; only `changeLanguage` writes it. */
-export const LANGUAGE_STORAGE_KEY = 'zuv_language';
+export const LANGUAGE_STORAGE_KEY = STORED_KEYS.language.key;
 
 /** Every table is the single default namespace of its language. */
 export const DEFAULT_NAMESPACE = 'translation';

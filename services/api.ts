@@ -5,9 +5,10 @@ import axios, { AxiosError, create, isAxiosError, type AxiosInstance, type Inter
 import { storage } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { useAuthStore } from '../stores/useAuthStore';
+import { STORED_KEYS } from '../platform/storageKeys';
 
 export const STORAGE_KEYS = {
-  SERVER_URL: 'zuv_server_url',
+  SERVER_URL: STORED_KEYS.serverUrl.key,
   AUTH_TOKEN: 'alh_lfzs_cvcob',
 } as const;
 

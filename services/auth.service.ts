@@ -13,11 +13,12 @@ import { useAuthStore, type AuthUser } from '../stores/useAuthStore';
 import { restorePermissionsFromCache, usePermissionStore, type PermissionsPayload } from '../stores/usePermissionStore';
 import { api, clearToken, getToken, saveToken } from './api';
 import { log } from '../utils/log';
+import { STORED_KEYS } from '../platform/storageKeys';
 
 export const SESSION_KEYS = {
-  LAST_USER_ID: 'zuv_last_user_id',
-  DEVICE_NAME: 'zuv_device_name',
-  BIOMETRIC_ENABLED: 'zuv_biometric_enabled',
+  LAST_USER_ID: STORED_KEYS.lastUserId.key,
+  DEVICE_NAME: STORED_KEYS.deviceName.key,
+  BIOMETRIC_ENABLED: STORED_KEYS.biometricEnabled.key,
 } as const;
 
 export const DEFAULT_DEVICE_NAME = 'ZUV Mobile';

@@ -4,6 +4,7 @@ import { create } from 'zustand';
 
 import { storage } from '../platform/keyValueStore';
 import { log } from '../utils/log';
+import { STORED_KEYS } from '../platform/storageKeys';
 
 export type PermissionAction = 'view' | 'create' | 'edit' | 'approve' | 'approve_fiscal' | 'approve_client';
 
@@ -19,7 +20,7 @@ export interface PermissionsPayload {
   project_ids?: number[];
 }
 
-export const PERMISSIONS_CACHE_KEY = 'zuv_permissions';
+export const PERMISSIONS_CACHE_KEY = STORED_KEYS.permissions.key;
 
 const APPROVAL_ACTIONS: readonly string[] = ['approve', 'approve_fiscal', 'approve_client'];
 

@@ -9,8 +9,9 @@ import { fetchProjects } from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { SafeModal } from '../ui/SafeModal';
+import { STORED_KEYS } from '@/platform/storageKeys';
 
-export const ACTIVE_PROJECT_KEY = 'zuv_active_project_id';
+export const ACTIVE_PROJECT_KEY = STORED_KEYS.activeProjectId.key;
 
 interface ProjectRow {
   id: number;

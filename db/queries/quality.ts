@@ -1,6 +1,7 @@
 // Quality lists, the notification inbox with its read marks, the schedule and the offline
 // engineering-document list.
 import { Q, type Model } from '@nozbe/watermelondb';
+import { batchWrite } from '../batchWrite';
 
 import { database } from '../index';
 import type {
@@ -294,11 +295,11 @@ export async function markNotificationReadLocal(serverId: string): Promise<void>
     .query(Q.where('server_id', serverId))
     .fetch();
   if (!first) return;
-  await database.write(async () => {
-    await first.update((n) => {
+  await batchWrite(database, 'notifications.markRead', () => [
+    first.prepareUpdate((n) => {
       n.isRead = true;
-    });
-  }, 'notifications.markRead');
+    }),
+  ]);
 }
 
 /** Marks every unread notification read, in one write; no write when all are read. */
@@ -308,15 +309,13 @@ export async function markAllNotificationsReadLocal(): Promise<void> {
     .query(Q.where('is_read', false))
     .fetch();
   if (unread.length === 0) return;
-  await database.write(async () => {
-    await database.batch(
-      unread.map((n) =>
-        n.prepareUpdate((r) => {
-          r.isRead = true;
-        }),
-      ),
-    );
-  }, 'notifications.markAllRead');
+  await batchWrite(database, 'notifications.markAllRead', () =>
+    unread.map((n) =>
+      n.prepareUpdate((r) => {
+        r.isRead = true;
+      }),
+    ),
+  );
 }
 
 // ---------------------------------------------------------------------------

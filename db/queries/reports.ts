@@ -1,5 +1,6 @@
 // Daily-report, approval and dashboard queries, and the discard of a report refused for good.
 import { Q } from '@nozbe/watermelondb';
+import { batchWrite } from '../batchWrite';
 
 import { database } from '../index';
 import type { NcrReport, PunchlistItem, RdcActivity, RdcHeader, RdcHhEntry, WeldJoint } from '../models';
@@ -134,20 +135,20 @@ export async function countUnreadNotifications(): Promise<number> {
 /** Removes a report the server refused for good, with its lines and hours; false for any other. */
 export async function descartarRdcRecusado(localId: string): Promise<boolean> {
   // Read and removed inside the one write, so no sync step sees half a report or adds a line meanwhile.
-  return database.write(async () => {
+  const applied = await batchWrite(database, 'rdc.descartarRecusado', async () => {
     const header = await byLocalId<RdcHeader>(Tables.rdc_headers, localId);
-    if (!header || !podeDescartarLocal({ sync_status: header.localSyncStatus })) return false;
+    if (!header || !podeDescartarLocal({ sync_status: header.localSyncStatus })) return [];
     const [lines, entries] = await Promise.all([
       database.get<RdcActivity>(Tables.rdc_activities).query(Q.where('rdc_header_id', header.id)).fetch(),
       database.get<RdcHhEntry>(Tables.rdc_hh_entries).query(Q.where('rdc_header_id', header.id)).fetch(),
     ]);
-    await database.batch([
+    return [
       ...lines.map((r) => r.prepareDestroyPermanently()),
       ...entries.map((r) => r.prepareDestroyPermanently()),
       header.prepareDestroyPermanently(),
-    ]);
-    return true;
-  }, 'rdc.descartarRecusado');
+    ];
+  });
+  return applied > 0;
 }
 
 /** The UTC calendar date: the home figures count days as the server does, not the device. */

@@ -1,14 +1,15 @@
 // The owner team and the loan lists that each pull leaves in two key-value instances. The sync
 // engine writes them under these names; everything else only reads them, and a reader never fails.
 import { getKeyValueStore } from '@/platform/keyValueStore';
+import { STORED_KEYS } from '@/platform/storageKeys';
 
-export const EQUIPE_DO_DONO_STORE = 'equipe-do-dono';
-export const EQUIPE_DO_DONO_KEY = 'equipe_do_dono';
+export const EQUIPE_DO_DONO_STORE = STORED_KEYS.equipeDoDono.instance;
+export const EQUIPE_DO_DONO_KEY = STORED_KEYS.equipeDoDono.key;
 
-export const EMPRESTIMO_STORE = 'emprestimo';
-export const EQUIPES_POR_PROJETO_KEY = 'equipes_por_projeto';
-export const EMPRESTIMOS_RECEBIDOS_KEY = 'emprestimos_recebidos';
-export const AVISOS_EMPRESTIMO_KEY = 'avisos_emprestimo';
+export const EMPRESTIMO_STORE = STORED_KEYS.equipesPorProjeto.instance;
+export const EQUIPES_POR_PROJETO_KEY = STORED_KEYS.equipesPorProjeto.key;
+export const EMPRESTIMOS_RECEBIDOS_KEY = STORED_KEYS.emprestimosRecebidos.key;
+export const AVISOS_EMPRESTIMO_KEY = STORED_KEYS.avisosEmprestimo.key;
 
 /** A team that may receive a lent worker on a project. */
 export interface EquipeDoProjeto {

@@ -1,7 +1,8 @@
 import { storage } from '@/platform/keyValueStore';
+import { STORED_KEYS } from '@/platform/storageKeys';
 
 /** Time of the last successful pull, in the default key-value store. */
-export const LAST_SYNC_AT_KEY = 'last_sync_at';
+export const LAST_SYNC_AT_KEY = STORED_KEYS.lastSyncAt.key;
 
 /** Forgets the last pull so that the next one asks the server for everything. Never throws. */
 export function clearLastSyncAt(): void {

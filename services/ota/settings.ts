@@ -3,6 +3,7 @@
 import { getAppConfig } from '@/platform/appConfig';
 import { fileSystem } from '@/platform/fileSystem';
 import { BOOT_FAILED_FILE, BOOT_PENDING_FILE } from './bootMarkers';
+import { STORED_KEYS } from '@/platform/storageKeys';
 
 export const OTA_SETTINGS = {
   /** The update server's base address: the build's extra value `otaServerUrl`. */
@@ -27,10 +28,10 @@ export const OTA_SETTINGS = {
   get bootFailedPath(): string {
     return this.otaDir + BOOT_FAILED_FILE;
   },
-  CURRENT_VERSION_KEY: 'OTA_CURRENT_VERSION',
-  PENDING_UPDATE_KEY: 'OTA_PENDING_UPDATE',
-  DEVICE_ID_KEY: 'OTA_DEVICE_ID',
-  ROLLBACK_REPORTED_KEY: 'OTA_ROLLBACK_REPORTED',
+  CURRENT_VERSION_KEY: STORED_KEYS.otaCurrentVersion.key,
+  PENDING_UPDATE_KEY: STORED_KEYS.otaPendingUpdate.key,
+  DEVICE_ID_KEY: STORED_KEYS.otaDeviceId.key,
+  ROLLBACK_REPORTED_KEY: STORED_KEYS.otaRollbackReported.key,
   maxRetries: 3,
   retryDelayMs: 2000,
   inatividadeMs: 45000,
