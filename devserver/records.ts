@@ -16,11 +16,50 @@ export interface RecordTable {
 
 export type Body = Record<string, unknown> & { id: number };
 
+let lastStamp = 0;
+
+/**
+ * The server's clock as the project server writes it: milliseconds and an explicit offset
+ * ("2026-05-11T14:03:22.123+00:00"). Never runs backwards within the process, so a record
+ * written after a pull's `synced_at` is never stamped before it.
+ */
+export function serverTimestamp(at: number = Date.now()): string {
+  lastStamp = Math.max(lastStamp, at);
+  return new Date(lastStamp).toISOString().replace('Z', '+00:00');
+}
+
+/** Millisecond instant of a stamp or of a client's `since`; null when unreadable. */
+export function parseServerTimestamp(raw: unknown): number | null {
+  if (typeof raw !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(\.\d{1,6})?(Z|[+-]\d{2}:?\d{2})?$/.exec(raw.trim());
+  if (!m) return null;
+  const t = Date.parse(raw.trim().replace(' ', 'T'));
+  return Number.isFinite(t) ? t : null;
+}
+
+/** Every write of a record goes through here: the stored body carries the time it changed. */
+export function stampRecord<T extends Body>(body: T, at?: string): T {
+  return { ...body, updated_at: at ?? serverTimestamp() };
+}
+
+const TOMBSTONES = 'record_tombstones';
+
+function ensureTombstones(db: Database.Database): void {
+  db.exec(
+    `CREATE TABLE IF NOT EXISTS ${TOMBSTONES} (table_name TEXT NOT NULL, id INTEGER NOT NULL, deleted_at TEXT NOT NULL, deleted_ms INTEGER NOT NULL, PRIMARY KEY (table_name, id))`,
+  );
+}
+
 export function createRecordTable(db: Database.Database, spec: RecordTable): void {
   const cols = Object.entries(spec.filters).map(([name, type]) => `${name} ${type}`);
   db.exec(
-    `CREATE TABLE IF NOT EXISTS ${spec.table} (id INTEGER PRIMARY KEY, ${[...cols, 'search_text TEXT', 'body TEXT NOT NULL'].join(', ')})`,
+    `CREATE TABLE IF NOT EXISTS ${spec.table} (id INTEGER PRIMARY KEY, ${[...cols, 'search_text TEXT', 'updated_ms INTEGER NOT NULL DEFAULT 0', 'body TEXT NOT NULL'].join(', ')})`,
   );
+  // A store written before records carried their change time gets the column (old rows count as changed long ago).
+  const known = (db.prepare(`PRAGMA table_info(${spec.table})`).all() as { name: string }[]).map((c) => c.name);
+  if (!known.includes('updated_ms')) db.exec(`ALTER TABLE ${spec.table} ADD COLUMN updated_ms INTEGER NOT NULL DEFAULT 0`);
+  db.exec(`CREATE INDEX IF NOT EXISTS ${spec.table}_updated_ms ON ${spec.table} (updated_ms)`);
+  ensureTombstones(db);
 }
 
 function searchText(spec: RecordTable, body: Body): string {
@@ -39,8 +78,13 @@ function rowValues(spec: RecordTable, body: Body): unknown[] {
       return typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null);
     }),
     searchText(spec, body),
+    parseServerTimestamp(body.updated_at) ?? 0,
     JSON.stringify(body),
   ];
+}
+
+function columnsOf(spec: RecordTable): string[] {
+  return ['id', ...Object.keys(spec.filters), 'search_text', 'updated_ms', 'body'];
 }
 
 /** Seeds the table once (only while it is empty). */
@@ -48,9 +92,10 @@ export function seedRecords(db: Database.Database, spec: RecordTable, bodies: Bo
   createRecordTable(db, spec);
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${spec.table}`).get() as { n: number };
   if (n > 0) return;
-  const cols = ['id', ...Object.keys(spec.filters), 'search_text', 'body'];
+  const cols = columnsOf(spec);
   const insert = db.prepare(`INSERT INTO ${spec.table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`);
-  db.transaction(() => bodies.forEach((b) => insert.run(...rowValues(spec, b))))();
+  const at = serverTimestamp();
+  db.transaction(() => bodies.forEach((b) => insert.run(...rowValues(spec, stampRecord(b, at)))))();
 }
 
 export function getRecord<T extends Body = Body>(db: Database.Database, spec: RecordTable, id: number): T | null {
@@ -58,11 +103,39 @@ export function getRecord<T extends Body = Body>(db: Database.Database, spec: Re
   return row ? (JSON.parse(row.body) as T) : null;
 }
 
-export function saveRecord(db: Database.Database, spec: RecordTable, body: Body): void {
-  const cols = ['id', ...Object.keys(spec.filters), 'search_text', 'body'];
+/** Creates or replaces a record, stamped with the time of the write; returns the stored body. */
+export function saveRecord<T extends Body>(db: Database.Database, spec: RecordTable, body: T): T {
+  const cols = columnsOf(spec);
+  const stamped = stampRecord(body);
   db.prepare(`INSERT OR REPLACE INTO ${spec.table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(
-    ...rowValues(spec, body),
+    ...rowValues(spec, stamped),
   );
+  db.prepare(`DELETE FROM ${TOMBSTONES} WHERE table_name = ? AND id = ?`).run(spec.table, body.id);
+  return stamped;
+}
+
+/** Removes a record and leaves a tombstone, so an incremental pull learns of the removal. */
+export function removeRecord(db: Database.Database, spec: RecordTable, id: number): boolean {
+  const gone = db.prepare(`DELETE FROM ${spec.table} WHERE id = ?`).run(id).changes > 0;
+  if (gone) {
+    const at = serverTimestamp();
+    db.prepare(`INSERT OR REPLACE INTO ${TOMBSTONES} (table_name, id, deleted_at, deleted_ms) VALUES (?, ?, ?, ?)`).run(
+      spec.table,
+      id,
+      at,
+      parseServerTimestamp(at),
+    );
+  }
+  return gone;
+}
+
+/** Ids removed from a table at or after `sinceMs` (every removal when null). */
+export function removedSince(db: Database.Database, spec: RecordTable, sinceMs: number | null): number[] {
+  ensureTombstones(db);
+  const rows = db
+    .prepare(`SELECT id FROM ${TOMBSTONES} WHERE table_name = ? AND deleted_ms >= ? ORDER BY id`)
+    .all(spec.table, sinceMs ?? 0) as { id: number }[];
+  return rows.map((r) => r.id);
 }
 
 export interface RecordQuery {
@@ -71,6 +144,8 @@ export interface RecordQuery {
   search?: string | null;
   /** Keep only rows whose `project_id` is in the list; null or absent keeps every project. */
   projectIds?: number[] | null;
+  /** Keep only records changed at or after this instant (milliseconds). */
+  changedSinceMs?: number | null;
 }
 
 export function queryRecords<T extends Body = Body>(db: Database.Database, spec: RecordTable, q: RecordQuery = {}): T[] {
@@ -90,6 +165,10 @@ export function queryRecords<T extends Body = Body>(db: Database.Database, spec:
     if (!('project_id' in spec.filters)) throw new Error(`${spec.table}: no project_id column`);
     where.push(`project_id IN (${q.projectIds.map(() => '?').join(', ') || 'NULL'})`);
     args.push(...q.projectIds);
+  }
+  if (q.changedSinceMs !== undefined && q.changedSinceMs !== null) {
+    where.push('updated_ms >= ?');
+    args.push(q.changedSinceMs);
   }
   const sql = `SELECT body FROM ${spec.table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY id`;
   return (db.prepare(sql).all(...args) as { body: string }[]).map((r) => JSON.parse(r.body) as T);
