@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAppStore } from '../stores/useAppStore';
+import { errorText } from '../utils/errorMessage';
+import { useNewestLoad } from './useNewestLoad';
 
 export interface DbQueryState<T> {
   /** Null until a run succeeds, then the latest successful result. */
@@ -16,11 +18,6 @@ export interface DbQueryState<T> {
 
 const FALLBACK_ERROR = 'DB query failed';
 
-function messageOf(err: unknown): string {
-  const message = (err as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : FALLBACK_ERROR;
-}
-
 function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
@@ -32,7 +29,7 @@ export function useDbQuery<T>(query: () => Promise<T>, inputs: readonly unknown[
     error: null,
   });
 
-  // Inputs are compared one by one with the previous drawing's; a change bumps the version.
+  // Inputs are compared one by one with the previous render's; a change bumps the version.
   const [seenInputs, setSeenInputs] = useState(inputs);
   const [version, setVersion] = useState(0);
   if (!sameInputs(seenInputs, inputs)) {
@@ -42,35 +39,25 @@ export function useDbQuery<T>(query: () => Promise<T>, inputs: readonly unknown[
 
   const lastSyncAt = useAppStore((s) => s.sync.lastSyncAt);
 
-  // Every run calls the query of the latest drawing.
+  // Every run calls the query of the latest render.
   const latestQuery = useRef(query);
   useLayoutEffect(() => {
     latestQuery.current = query;
   });
 
-  const mounted = useRef(true);
-  const sequence = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const loads = useNewestLoad();
 
   const run = useCallback(async (): Promise<void> => {
-    const mine = ++sequence.current;
+    const lands = loads.begin();
     setState((s) => (s.loading && s.error === null ? s : { ...s, loading: true, error: null }));
     try {
       const data = await latestQuery.current();
       // Only the newest run lands; a screen that is gone takes nothing.
-      if (mounted.current && mine === sequence.current) setState({ data, loading: false, error: null });
+      if (lands()) setState({ data, loading: false, error: null });
     } catch (err) {
-      if (mounted.current && mine === sequence.current) {
-        setState((s) => ({ data: s.data, loading: false, error: messageOf(err) }));
-      }
+      if (lands()) setState((s) => ({ data: s.data, loading: false, error: errorText(err, FALLBACK_ERROR) }));
     }
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     void run();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { failureMessage } from '../utils/errorMessage';
+import { errorText } from '../utils/errorMessage';
+import { useNewestLoad } from './useNewestLoad';
 
 /** The page envelope of server lists. */
 export interface PaginatedResponse<T> {
@@ -33,11 +34,6 @@ export interface PaginatedListState<T> {
   loadMore: () => Promise<void>;
 }
 
-/** The server's `message`, else the failure's own, else "Erro". */
-export function errorMessage(err: unknown): string {
-  return failureMessage(err) ?? 'Erro';
-}
-
 function sameDeps(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
   return a !== null && a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
@@ -54,7 +50,7 @@ export function usePaginatedList<T, F extends object = Record<string, unknown>>(
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  // A change of `deps` since the previous drawing bumps the version, which restarts the wait.
+  // A change of `deps` since the previous render bumps the version, which restarts the wait.
   const [seenDeps, setSeenDeps] = useState(deps);
   const [depsVersion, setDepsVersion] = useState(0);
   if (!sameDeps(seenDeps, deps)) {
@@ -63,42 +59,33 @@ export function usePaginatedList<T, F extends object = Record<string, unknown>>(
     setLoading(true);
   }
 
-  // Loads always use the fetcher, filters and sizes of the latest drawing.
+  // Loads always use the fetcher, filters and sizes of the latest render.
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
   });
   const pageRef = useRef(page);
   const busy = useRef({ loading: true, loadingMore: false, waiting: false });
-  const sequence = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const loads = useNewestLoad();
 
   // Only the answer (or failure) of the most recently started load is applied.
   const load = useCallback(async (p: number): Promise<void> => {
-    sequence.current += 1;
-    const mine = sequence.current;
+    const lands = loads.begin();
     setError(null);
     const { fetcher, filters, perPage = 50 } = latest.current;
     try {
       const res = await fetcher({ ...(filters ?? ({} as F)), page: p, perPage });
-      if (mine !== sequence.current || !mounted.current) return;
+      if (!lands()) return;
       const data = Array.isArray(res?.data) ? res.data : [];
       setItems((prev) => (p === 1 ? data : [...prev, ...data]));
       const next = { current: res.current_page, last: res.last_page, total: res.total };
       pageRef.current = next;
       setPage(next);
     } catch (err) {
-      if (mine !== sequence.current || !mounted.current) return;
-      setError(errorMessage(err));
+      if (!lands()) return;
+      setError(errorText(err, 'Erro'));
     }
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     const flags = busy.current;
@@ -108,7 +95,7 @@ export function usePaginatedList<T, F extends object = Record<string, unknown>>(
       flags.waiting = false;
       void load(1).finally(() => {
         // A later change may have started its own wait meanwhile.
-        if (!mounted.current || flags.waiting) return;
+        if (!loads.isMounted() || flags.waiting) return;
         flags.loading = false;
         setLoading(false);
       });
@@ -117,16 +104,16 @@ export function usePaginatedList<T, F extends object = Record<string, unknown>>(
       clearTimeout(timer);
       flags.waiting = false;
     };
-  }, [depsVersion, load]);
+  }, [depsVersion, load, loads]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await load(1);
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (loads.isMounted()) setRefreshing(false);
     }
-  }, [load]);
+  }, [load, loads]);
 
   const loadMore = useCallback(async () => {
     const { current, last } = pageRef.current;
@@ -137,9 +124,9 @@ export function usePaginatedList<T, F extends object = Record<string, unknown>>(
       await load(current + 1);
     } finally {
       busy.current.loadingMore = false;
-      if (mounted.current) setLoadingMore(false);
+      if (loads.isMounted()) setLoadingMore(false);
     }
-  }, [load]);
+  }, [load, loads]);
 
   return {
     items,

@@ -1,7 +1,6 @@
 // Photos attached to a record on the server: the list and a direct upload.
 import { api } from './api';
 import { appendImageFile } from '../platform/uploadFile';
-import { failureMessage } from '../utils/errorMessage';
 
 export const UPLOAD_TIMEOUT_MS = 60000;
 
@@ -61,11 +60,4 @@ export async function uploadEntityPhoto(entityType: string, entityId: number, ur
     headers: { 'Content-Type': 'multipart/form-data' },
     timeout: UPLOAD_TIMEOUT_MS,
   });
-}
-
-/** The alert text of a failed photo step. */
-export function photoFailureMessage(err: unknown, t: (key: string) => string): string {
-  const own = (err as { message?: unknown } | null | undefined)?.message;
-  if (typeof own === 'string' && own.includes('Camera not available on simulator')) return t('photo_stage.camera_simulator');
-  return failureMessage(err) ?? t('common.failed');
 }

@@ -1,7 +1,6 @@
 // The session: sign-in (with the two-factor step), sign-out, restore at start-up, the wipe
 // of one user's local data and biometric unlock. The session itself lives in the auth
 // store, the token in the secure store and the grants in the permission store.
-import { isAxiosError } from 'axios';
 import { Platform } from 'react-native';
 
 import { resetDatabase } from '../db';
@@ -12,6 +11,7 @@ import { storage } from '../platform/keyValueStore';
 import { useAuthStore, type AuthUser } from '../stores/useAuthStore';
 import { restorePermissionsFromCache, usePermissionStore, type PermissionsPayload } from '../stores/usePermissionStore';
 import { api, clearToken, getToken, saveToken } from './api';
+import { errorText } from '../utils/errorMessage';
 import { log } from '../utils/log';
 import { STORED_KEYS } from '../platform/storageKeys';
 
@@ -58,15 +58,6 @@ export function hasPendingTwoFactor(): boolean {
   return pendingTwoFactor !== null;
 }
 
-function failureMessage(err: unknown, fallback: string): string {
-  if (isAxiosError(err)) {
-    const serverMessage = (err.response?.data as { message?: unknown } | undefined)?.message;
-    if (typeof serverMessage === 'string' && serverMessage.trim() !== '') return serverMessage;
-  }
-  if (err instanceof Error && err.message) return err.message;
-  return fallback;
-}
-
 function isAuthUser(v: unknown): v is AuthUser {
   return typeof v === 'object' && v !== null && typeof (v as { id?: unknown }).id === 'number';
 }
@@ -84,7 +75,7 @@ async function loadPermissionsBestEffort(): Promise<void> {
     const res = await api.get<PermissionsPayload>('/v1/auth/permissions');
     usePermissionStore.getState().loadPermissions(res.data);
   } catch (err) {
-    log.warn('auth', 'Permissions not loaded; keeping the current grants', failureMessage(err, ''));
+    log.warn('auth', 'Permissions not loaded; keeping the current grants', errorText(err, ''));
   }
 }
 
@@ -189,7 +180,7 @@ export async function login(
     // A refused or unsent code may be typed again: the held credentials stay until the code
     // screen is left or the sign-in succeeds. A failed first step holds nothing.
     if (!verifying) clearPendingTwoFactor();
-    return { success: false, error: failureMessage(err, LOGIN_FAILED) };
+    return { success: false, error: errorText(err, LOGIN_FAILED) };
   }
 }
 
@@ -199,7 +190,7 @@ export async function logout(): Promise<void> {
   try {
     await api.post('/v1/auth/logout');
   } catch (err) {
-    log.warn('auth', 'Server sign-out failed; signing out locally', failureMessage(err, ''));
+    log.warn('auth', 'Server sign-out failed; signing out locally', errorText(err, ''));
   }
   try {
     await clearToken();
@@ -227,7 +218,7 @@ export async function restoreAuth(): Promise<boolean> {
     auth.setUser(user, token);
     auth.setBiometricEnabled(isBiometricEnabled());
   } catch (err) {
-    log.warn('auth', 'Session not restored', failureMessage(err, ''));
+    log.warn('auth', 'Session not restored', errorText(err, ''));
     try {
       await clearToken();
     } catch {

@@ -1,4 +1,4 @@
-// App-wide state shared by many screens; memory only (the picker stores its own choice).
+// App-wide state shared by many screens; memory only (services/activeProject.ts remembers the chosen project).
 import { create } from 'zustand';
 
 export interface SyncInfo {

@@ -7,7 +7,10 @@ import { useAppStore } from '@/stores/useAppStore';
 import type { RunningDevServer } from '@/test/devServer';
 import { json, neverAnswer, startRawServer, type RawServer } from '@/test/rawHttp';
 import { DEMO_USERS, resetClientState, startSessionServer, storeTokenFor } from '@/test/session';
-import { ACTIVE_PROJECT_KEY, ProjectSelector } from './ProjectSelector';
+import { STORED_KEYS } from '@/platform/storageKeys';
+import { ProjectSelector } from './ProjectSelector';
+
+const ACTIVE_PROJECT_KEY = STORED_KEYS.activeProjectId.key;
 
 // Answers of the loopback servers can take more than a second on a loaded machine.
 configure({ asyncUtilTimeout: 10000 });

@@ -4,36 +4,16 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { storage } from '@/platform/keyValueStore';
+import { chooseActiveProject, restoreActiveProject } from '@/services/activeProject';
 import { fetchProjects } from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
-import { SafeModal } from '../ui/SafeModal';
-import { STORED_KEYS } from '@/platform/storageKeys';
-
-export const ACTIVE_PROJECT_KEY = STORED_KEYS.activeProjectId.key;
+import { PickerSheet } from '../ui/PickerSheet';
 
 interface ProjectRow {
   id: number;
   name: string;
   code?: string | null;
-}
-
-function storedProjectId(): number | null {
-  try {
-    const n = storage.getNumber(ACTIVE_PROJECT_KEY);
-    return typeof n === 'number' && Number.isFinite(n) && n !== 0 ? n : null;
-  } catch {
-    return null;
-  }
-}
-
-function remember(id: number): void {
-  try {
-    storage.set(ACTIVE_PROJECT_KEY, id);
-  } catch {
-    // The choice still holds for this run.
-  }
 }
 
 function asRows(list: unknown): ProjectRow[] {
@@ -49,20 +29,14 @@ export function ProjectSelector() {
 
   useEffect(() => {
     let live = true;
-    const app = useAppStore.getState();
-    const hadActive = app.activeProjectId != null;
-    const stored = storedProjectId();
-    if (stored !== null && !hadActive) app.setActiveProject(stored);
+    const inForce = restoreActiveProject();
 
     fetchProjects()
       .then((list) => {
         if (!live) return;
         const rows = asRows(list);
         setProjects(rows);
-        if (!hadActive && stored === null && rows.length > 0) {
-          useAppStore.getState().setActiveProject(rows[0].id);
-          remember(rows[0].id);
-        }
+        if (!inForce && rows.length > 0) chooseActiveProject(rows[0].id);
       })
       // No list, no message: the restored project stays in force.
       .catch(() => undefined);
@@ -72,8 +46,7 @@ export function ProjectSelector() {
   }, []);
 
   const choose = (id: number) => {
-    useAppStore.getState().setActiveProject(id);
-    remember(id);
+    chooseActiveProject(id);
     setOpen(false);
   };
 
@@ -95,18 +68,12 @@ export function ProjectSelector() {
         </View>
         <Text style={styles.mark}>▾</Text>
       </Pressable>
-      <SafeModal
+      <PickerSheet
         visible={open}
-        animationType="slide"
-        presentationStyle="pageSheet"
-        onRequestClose={() => setOpen(false)}
+        title={t('common.select_project')}
+        onClose={() => setOpen(false)}
+        closeTestID="project-selector-close"
       >
-        <View style={styles.header}>
-          <Text style={styles.title}>{t('common.select_project')}</Text>
-          <Pressable testID="project-selector-close" accessibilityRole="button" onPress={() => setOpen(false)} hitSlop={8}>
-            <Text style={styles.close}>{t('common.close')}</Text>
-          </Pressable>
-        </View>
         <FlatList
           data={projects}
           keyExtractor={(p) => String(p.id)}
@@ -126,7 +93,7 @@ export function ProjectSelector() {
             );
           }}
         />
-      </SafeModal>
+      </PickerSheet>
     </>
   );
 }
@@ -147,17 +114,6 @@ const styles = StyleSheet.create({
   caption: { ...Typography.kpiLabel, color: Colors.textSecondary, letterSpacing: 0.5 },
   name: { ...Typography.h3, color: Colors.textPrimary, marginTop: 2 },
   mark: { fontSize: 18, color: Colors.textSecondary, marginLeft: Spacing.sm },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: Spacing.screenHorizontal,
-    paddingVertical: Spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.border,
-  },
-  title: { ...Typography.h2, color: Colors.textPrimary },
-  close: { ...Typography.body, color: Colors.accent, fontWeight: '600' },
   row: {
     paddingHorizontal: Spacing.screenHorizontal,
     paddingVertical: Spacing.md,

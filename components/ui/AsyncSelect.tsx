@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { useNewestLoad } from '@/hooks/useNewestLoad';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Colors, Spacing, Typography } from '@/theme';
 import { fieldStyles, pickerStyles } from './fieldStyles';
-import { SafeModal } from './SafeModal';
+import { PickerSheet } from './PickerSheet';
 
 export const ASYNC_SELECT_DEBOUNCE_MS = 300;
 
@@ -42,22 +43,12 @@ export function AsyncSelect<O>({
   const [options, setOptions] = useState<O[]>([]);
   const [loading, setLoading] = useState(false);
   const [chosen, setChosen] = useState<{ option: O } | null>(null);
-  // Loads may overlap; only the most recently started one is applied.
-  const sequence = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const loads = useNewestLoad();
 
   useEffect(() => {
     if (!open) return;
     const timer = setTimeout(() => {
-      sequence.current += 1;
-      const mine = sequence.current;
+      const lands = loads.begin();
       setLoading(true);
       loadOptions(search)
         .then(
@@ -65,13 +56,13 @@ export function AsyncSelect<O>({
           () => [] as O[],
         )
         .then((list) => {
-          if (!mounted.current || mine !== sequence.current) return;
+          if (!lands()) return;
           setOptions(list);
           setLoading(false);
         });
     }, ASYNC_SELECT_DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [open, search, refreshKey, loadOptions]);
+  }, [open, search, refreshKey, loadOptions, loads]);
 
   const empty = value === null || value === undefined;
   const shown = empty
@@ -106,23 +97,14 @@ export function AsyncSelect<O>({
         <Text style={styles.caret}>▾</Text>
       </Pressable>
 
-      <SafeModal visible={open} animationType="slide" presentationStyle="pageSheet" onRequestClose={() => setOpen(false)}>
-        <View style={styles.header}>
-          <Text style={[Typography.h2, styles.title]}>{label}</Text>
-          <Pressable testID="async-select-close" accessibilityRole="button" hitSlop={10} onPress={() => setOpen(false)}>
-            <Text style={[Typography.h2, styles.close]}>✕</Text>
-          </Pressable>
-        </View>
-        <TextInput
-          style={[Typography.body, styles.search]}
-          value={search}
-          onChangeText={setSearch}
-          placeholder={t('forms.search_placeholder')}
-          placeholderTextColor={Colors.textMuted}
-          autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
+      <PickerSheet
+        visible={open}
+        title={label}
+        onClose={() => setOpen(false)}
+        closeAs="cross"
+        closeTestID="async-select-close"
+        search={{ value: search, onChange: setSearch, placeholder: t('forms.search_placeholder') }}
+      >
         {loading ? (
           <ActivityIndicator testID="async-select-loading" style={styles.spinner} color={Colors.accent} />
         ) : options.length === 0 ? (
@@ -143,7 +125,7 @@ export function AsyncSelect<O>({
             }}
           />
         )}
-      </SafeModal>
+      </PickerSheet>
     </View>
   );
 }
@@ -151,7 +133,6 @@ export function AsyncSelect<O>({
 const styles = StyleSheet.create({
   ...pickerStyles,
   star: { color: Colors.error },
-  close: { color: Colors.textSecondary },
   spinner: { padding: Spacing.xl },
 });
 

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { showAlert } from '@/platform/alerts';
-import { fetchAttachments, isAttachmentTarget, photoFailureMessage, uploadEntityPhoto, type Attachment } from '@/services/attachments';
+import { fetchAttachments, isAttachmentTarget, uploadEntityPhoto, type Attachment } from '@/services/attachments';
+import { photoFailureMessage } from '@/utils/errorMessage';
 import { abrirCamera } from '@/services/camera';
 import { Colors, Spacing, Typography } from '@/theme';
 

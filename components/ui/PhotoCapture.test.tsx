@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { i18n } from '@/locales/i18n';
 import { alertRecorder } from '@/platform/alerts';
 import { imagePickerDouble as picker } from '@/platform/imagePicker';
-import { photoFailureMessage } from '@/services/attachments';
+import { photoFailureMessage } from '@/utils/errorMessage';
 import { resetCameraForTests } from '@/services/camera';
 import { PhotoCapture } from './PhotoCapture';
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { showAlert } from '@/platform/alerts';
 import { abrirCamera } from '@/services/camera';
-import { photoFailureMessage } from '@/services/attachments';
+import { photoFailureMessage } from '@/utils/errorMessage';
 import { Colors, Spacing, Typography } from '@/theme';
 
 export interface PhotoCaptureProps {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Colors, Typography } from '@/theme';
 import { fieldStyles, pickerStyles } from './fieldStyles';
-import { SafeModal } from './SafeModal';
+import { PickerSheet } from './PickerSheet';
 
 export interface SelectOption {
   /** Compared exactly: the number 5 and the text "5" differ. */
@@ -54,25 +54,12 @@ export function Select({ label, options, value, onChange, placeholder, searchabl
         <Text style={styles.caret}>▾</Text>
       </Pressable>
 
-      <SafeModal visible={open} animationType="slide" presentationStyle="pageSheet" onRequestClose={close}>
-        <View style={styles.header}>
-          <Text style={[Typography.h2, styles.title]}>{label}</Text>
-          <Pressable accessibilityRole="button" onPress={close}>
-            <Text style={[Typography.body, styles.link]}>{t('common.close')}</Text>
-          </Pressable>
-        </View>
-        {searchable ? (
-          <TextInput
-            style={[Typography.body, styles.search]}
-            value={search}
-            onChangeText={setSearch}
-            placeholder={t('common.search')}
-            placeholderTextColor={Colors.textMuted}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        ) : null}
+      <PickerSheet
+        visible={open}
+        title={label}
+        onClose={close}
+        search={searchable ? { value: search, onChange: setSearch, placeholder: t('common.search') } : undefined}
+      >
         <FlatList
           data={visible}
           keyExtractor={(o, i) => `${typeof o.value}:${String(o.value)}:${i}`}
@@ -93,7 +80,7 @@ export function Select({ label, options, value, onChange, placeholder, searchabl
             );
           }}
         />
-      </SafeModal>
+      </PickerSheet>
     </View>
   );
 }
@@ -101,7 +88,6 @@ export function Select({ label, options, value, onChange, placeholder, searchabl
 const styles = StyleSheet.create({
   ...fieldStyles,
   ...pickerStyles,
-  link: { color: Colors.accent, fontWeight: '600' },
   optionSelected: { backgroundColor: `${Colors.accentLight}20` },
   bold: { fontWeight: '700' },
 });

@@ -17,23 +17,10 @@ export const fieldStyles = StyleSheet.create({
   },
 });
 
-/** The picker fields and their option sheets (`Select`, `AsyncSelect`). */
+/** The picker fields and the option rows of their sheets (`Select`, `AsyncSelect`); the sheet itself is `PickerSheet`. */
 export const pickerStyles = StyleSheet.create({
   value: { flex: 1 },
   caret: { color: Colors.textMuted, marginLeft: Spacing.sm },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: Spacing.base },
-  title: { color: Colors.textPrimary, flex: 1 },
-  search: {
-    marginHorizontal: Spacing.base,
-    marginBottom: Spacing.sm,
-    height: 44,
-    borderColor: Colors.border,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: Spacing.md,
-    backgroundColor: Colors.surface,
-    color: Colors.textPrimary,
-  },
   empty: { color: Colors.textMuted, textAlign: 'center', padding: Spacing.xl },
   option: { paddingHorizontal: Spacing.base, paddingVertical: Spacing.md, borderBottomColor: Colors.borderLight, borderBottomWidth: 1 },
   optionLabel: { color: Colors.textPrimary },
