@@ -31,6 +31,11 @@ async function failure(p: Promise<unknown>): Promise<AxiosError> {
   throw new Error('expected the request to fail');
 }
 
+async function waitFor(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !ok(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  if (!ok()) throw new Error('condition never held');
+}
+
 const AUTH_USER = { id: 9, name: 'N', email: 'n@x', role: 'r', permission_group: 'g' };
 
 describe('HTTP client against a recording server', () => {
@@ -164,6 +169,34 @@ describe('HTTP client against a recording server', () => {
     expect(raw.requests).toHaveLength(1); // never repeated
   });
 
+  it('a 401 to a request sent with an older token leaves the newer session alone', async () => {
+    setServerUrl(raw.url);
+    await saveToken('old-token');
+    useAuthStore.getState().setUser(AUTH_USER, 'old-token');
+    let answer: () => void = () => undefined;
+    raw.setHandler((_req, res) => {
+      answer = () => json(401, { message: 'Não autenticado.' })(_req, res);
+    });
+
+    const stale = failure(api.get('/v1/auth/me'));
+    await waitFor(() => raw.requests.length === 1);
+    // Meanwhile the user signs in again (another user, another token).
+    await saveToken('new-token');
+    useAuthStore.getState().setUser({ ...AUTH_USER, id: 10 }, 'new-token');
+    answer();
+
+    expect((await stale).response?.status).toBe(401);
+    expect(raw.requests[0].headers.authorization).toBe('Bearer old-token');
+    expect(await getToken()).toBe('new-token');
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, token: 'new-token', user: { id: 10 } });
+
+    // The same answer to the current token still ends the session.
+    raw.setHandler(json(401, { message: 'Não autenticado.' }));
+    await failure(api.get('/v1/auth/me'));
+    expect(await getToken()).toBeNull();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
   it.each([403, 404, 422, 500])('on %i keeps the session and passes the error on', async (status) => {
     setServerUrl(raw.url);
     await saveToken('kept');
@@ -272,6 +305,28 @@ describe('testServerConnection', () => {
 
     raw.setHandler(neverAnswer);
     expect(await testServerConnection(raw.url, { timeoutMs: 100 })).toEqual({ ok: false, error: 'timeout of 100ms exceeded' });
+  });
+
+  it('gives up at the deadline even while the server trickles bytes', async () => {
+    let finished = false;
+    raw.setHandler((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const body = `{"status":"ok","pad":"${' '.repeat(60)}"}`;
+      let at = 0;
+      const tick = setInterval(() => {
+        if (res.destroyed || at >= body.length) {
+          clearInterval(tick);
+          if (!res.destroyed) res.end();
+          finished = at >= body.length;
+          return;
+        }
+        res.write(body[at]);
+        at += 1;
+      }, 40);
+    });
+    // Each byte comes well within the 300 ms, the whole body only after about 3 s.
+    expect(await testServerConnection(raw.url, { timeoutMs: 300 })).toEqual({ ok: false, error: 'timeout of 300ms exceeded' });
+    expect(finished).toBe(false);
   });
 
   it('a 401 from the health check does not touch the session', async () => {

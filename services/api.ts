@@ -101,12 +101,22 @@ async function beforeRequest(config: InternalAxiosRequestConfig): Promise<Intern
   return config;
 }
 
-function onFailure(error: unknown): Promise<never> {
+function bearerOf(config: InternalAxiosRequestConfig | undefined): string | null {
+  const header = config?.headers?.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
+
+async function onFailure(error: unknown): Promise<never> {
   if (isAxiosError(error) && error.response?.status === 401) {
-    clearToken().catch(() => undefined);
-    useAuthStore.getState().logout();
+    // A 401 to a request sent before a new sign-in speaks of the old token: the new
+    // session must survive it.
+    const current = await getToken();
+    if (bearerOf(error.config) === current) {
+      await clearToken().catch(() => undefined);
+      useAuthStore.getState().logout();
+    }
   }
-  return Promise.reject(error);
+  throw error;
 }
 
 export function createApiClient(): AxiosInstance {
@@ -131,9 +141,15 @@ export async function testServerConnection(
   options: { timeoutMs?: number } = {},
 ): Promise<ServerTestResult> {
   const base = withoutTrailingSlashes(url);
+  const timeoutMs = options.timeoutMs ?? HEALTH_TIMEOUT_MS;
+  // axios's `timeout` is an idle timer in Node: a server trickling bytes would hold the
+  // check for ever. The signal is the total deadline.
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), timeoutMs);
   try {
     const res = await axios.get(`${base}/api/v1/health`, {
-      timeout: options.timeoutMs ?? HEALTH_TIMEOUT_MS,
+      timeout: timeoutMs,
+      signal: deadline.signal,
       headers: { Accept: 'application/json' },
     });
     const body = res.data as { status?: unknown; version?: unknown } | null;
@@ -142,7 +158,10 @@ export async function testServerConnection(
     }
     return { ok: false, error: UNAVAILABLE };
   } catch (err) {
+    if (deadline.signal.aborted) return { ok: false, error: `timeout of ${timeoutMs}ms exceeded` };
     const message = err instanceof Error ? err.message : '';
     return { ok: false, error: message || UNAVAILABLE };
+  } finally {
+    clearTimeout(timer);
   }
 }
