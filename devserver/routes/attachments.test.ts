@@ -100,12 +100,15 @@ describe('upload size limit', () => {
 
   it('refuses a photo over the limit with 422 and keeps nothing', async () => {
     const big = Buffer.concat([JPEG, Buffer.alloc(2000)]);
+    const stored = () => fs.readdirSync(path.join(server.ctx.dataDir, 'uploads'), { recursive: true });
+    const before = stored();
     const res = await axios.post(`${server.url}/api/v1/upload/photo`, photoForm({ entity_type: 'ncr_report', entity_id: '7' }, big), {
       headers: { Authorization: `Bearer ${issueToken(server.ctx, 1)}` },
       validateStatus: ok,
     });
     expect(res.status).toBe(422);
     expect(res.data).toEqual({ message: 'A foto excede o tamanho máximo permitido.' });
-    expect(fs.readdirSync(path.join(server.ctx.dataDir, 'uploads'))).toEqual([]);
+    // The demo's own photos are there from the start; the refused one must not be.
+    expect(stored()).toEqual(before);
   });
 });

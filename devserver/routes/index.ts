@@ -1,4 +1,5 @@
 import type { RouteArea } from '../context';
+import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { employeeRoutes } from './employees';
@@ -25,6 +26,8 @@ export const areas: RouteArea[] = [
   qualityReadRoutes,
   hseReadRoutes,
   rdcReadRoutes,
+  // After the report reads: it adds reports to the table they seed.
+  approvalRoutes,
   pendencyRoutes,
   attachmentRoutes,
   webRoutes,

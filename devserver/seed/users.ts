@@ -84,6 +84,14 @@ export const SEED_PERMISSION_GROUPS: SeedPermissionGroup[] = [
     },
   },
   {
+    key: 'cliente',
+    isSuperadmin: false,
+    modules: {
+      aprovacoes: grant('view'),
+      rdo: grant('approve', 'approve_client'),
+    },
+  },
+  {
     key: 'almoxarifado',
     isSuperadmin: false,
     modules: {
@@ -104,6 +112,7 @@ export const SEED_USERS: SeedUser[] = [
   { id: 5, name: 'Elisa Prado', email: 'hse@zuv.local', username: 'elisa', role: 'tecnico_seguranca', permissionGroup: 'hse', projectIds: [], twoFactor: false, active: true },
   { id: 6, name: 'Fábio Nunes', email: 'almoxarifado@zuv.local', username: 'fabio', role: 'almoxarife', permissionGroup: 'almoxarifado', projectIds: [2], twoFactor: false, active: true },
   { id: 7, name: 'Gustavo Reis', email: 'inativo@zuv.local', username: 'gustavo', role: 'encarregado', permissionGroup: 'encarregado', projectIds: [1], twoFactor: false, active: false },
+  { id: 8, name: 'Helena Castro', email: 'cliente@zuv.local', username: 'helena', role: 'cliente', permissionGroup: 'cliente', projectIds: [1, 2], twoFactor: false, active: true },
 ];
 
 /** Sign-in password of every demo user; env DEVSERVER_DEMO_PASSWORD, default "zuv12345". */
