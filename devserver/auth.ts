@@ -35,12 +35,28 @@ export function hashPassword(password: string, salt: string = crypto.randomBytes
   return `${salt}:${key}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+function scrypt(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, SCRYPT_KEYLEN, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+/** Runs off the event loop, so a sign-in does not hold other requests. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [salt, key] = stored.split(':');
   if (!salt || !key) return false;
   const expected = Buffer.from(key, 'hex');
-  const actual = crypto.scryptSync(password, salt, SCRYPT_KEYLEN);
+  const actual = await scrypt(password, salt);
   return expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
+}
+
+// Checked against when the login names nobody, so that path costs one scrypt like the other.
+let unknownUserHash: string | null = null;
+
+/** How long a token stays valid, in hours; DEVSERVER_TOKEN_TTL_HOURS, default 720 (30 days). Read per request. */
+export function tokenLifetimeHours(): number {
+  const fromEnv = Number(process.env.DEVSERVER_TOKEN_TTL_HOURS);
+  return Number.isFinite(fromEnv) && fromEnv > 0 ? fromEnv : 720;
 }
 
 // Only a digest of each token is kept, so the store never holds a usable token.
@@ -54,6 +70,7 @@ const prepared = new WeakSet<Database.Database>();
 export function ensureAuthStore(ctx: ServerContext): void {
   const { db } = ctx;
   if (prepared.has(db)) return;
+  unknownUserHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
   db.exec(`
     CREATE TABLE IF NOT EXISTS permission_groups (
       key TEXT PRIMARY KEY,
@@ -150,18 +167,24 @@ export function findUserById(ctx: ServerContext, id: number): DevUser | null {
   return row ? toUser(row) : null;
 }
 
+/** What failed sign-ins are counted under: the user (e-mail and user name alike), else the login as typed. */
+export function signInAccountKey(ctx: ServerContext, login: string): string {
+  ensureAuthStore(ctx);
+  const row = ctx.db.prepare('SELECT id FROM users WHERE email = ? OR username = ?').get(login, login) as
+    | { id: number }
+    | undefined;
+  return row ? `user:${row.id}` : `login:${login.toLowerCase()}`;
+}
+
 /** The user whose e-mail or user name is `login` and whose password matches; null otherwise. */
-export function checkCredentials(ctx: ServerContext, login: string, password: string): DevUser | null {
+export async function checkCredentials(ctx: ServerContext, login: string, password: string): Promise<DevUser | null> {
   ensureAuthStore(ctx);
   const row = ctx.db
     .prepare(`${USER_SELECT} WHERE u.email = ? OR u.username = ?`)
     .get(login, login) as UserRow | undefined;
-  if (!row) {
-    // Same work as a real check, so a wrong e-mail is not told apart by timing.
-    verifyPassword(password, hashPassword('x', '00'));
-    return null;
-  }
-  return verifyPassword(password, row.password_hash) ? toUser(row) : null;
+  // One scrypt on either path, so an unknown e-mail is not told apart by timing.
+  const matches = await verifyPassword(password, row ? row.password_hash : (unknownUserHash ?? ''));
+  return row && matches ? toUser(row) : null;
 }
 
 /** The user as the app receives it (`AuthUser`). */
@@ -230,15 +253,17 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The active user behind the request's token, or null for a missing, unknown or revoked one. */
+/** The active user behind the request's token, or null for a missing, unknown, expired or revoked one. */
 export function authenticate(ctx: ServerContext, request: FastifyRequest): DevUser | null {
   ensureAuthStore(ctx);
   const token = bearerToken(request);
   if (!token) return null;
   const row = ctx.db
-    .prepare('SELECT user_id FROM auth_tokens WHERE digest = ? AND revoked_at IS NULL')
-    .get(tokenDigest(token)) as { user_id: number } | undefined;
+    .prepare('SELECT user_id, created_at FROM auth_tokens WHERE digest = ? AND revoked_at IS NULL')
+    .get(tokenDigest(token)) as { user_id: number; created_at: string } | undefined;
   if (!row) return null;
+  const issuedAt = Date.parse(row.created_at);
+  if (!Number.isFinite(issuedAt) || Date.now() - issuedAt >= tokenLifetimeHours() * 3600 * 1000) return null;
   const user = findUserById(ctx, row.user_id);
   return user && user.active ? user : null;
 }

@@ -1,4 +1,5 @@
 import { create, type AxiosInstance, type AxiosResponse } from 'axios';
+import crypto from 'node:crypto';
 
 import { startDevServer, type RunningDevServer } from '@/test/devServer';
 import { demoPassword, twoFactorCode } from '../seed/users';
@@ -116,5 +117,101 @@ describe('session routes', () => {
     expect((await http.post('/v1/auth/logout', undefined, bearer(a))).status).toBe(200);
     expect((await http.get('/v1/auth/me', bearer(a))).status).toBe(401);
     expect((await http.get('/v1/auth/me', bearer(b))).status).toBe(200);
+  });
+});
+
+describe('sign-in attempt limits and token lifetime', () => {
+  let own: RunningDevServer;
+  let client: AxiosInstance;
+  const saved = { ...process.env };
+
+  beforeEach(async () => {
+    own = await startDevServer();
+    client = create({ baseURL: `${own.url}/api`, validateStatus: () => true });
+  });
+  afterEach(async () => {
+    await own.close();
+    for (const k of Object.keys(process.env)) if (!(k in saved)) delete process.env[k];
+    Object.assign(process.env, saved);
+    jest.restoreAllMocks();
+  });
+
+  const attempt = (body: Record<string, unknown>) => client.post('/v1/auth/login', body);
+  const wrong = (email: string) => attempt({ email, password: 'wrong-password' });
+
+  it('after five wrong passwords the account waits, under its e-mail and its user name, even with the right password', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await wrong('almoxarifado@zuv.local')).status).toBe(401);
+
+    for (const email of ['almoxarifado@zuv.local', 'FABIO']) {
+      const res = await attempt({ email, password: demoPassword() });
+      expect(res.status).toBe(429);
+      expect(res.headers['retry-after']).toBe('30');
+      expect(res.data.message).toBe('Muitas tentativas de acesso. Aguarde 30 segundos e tente novamente.');
+      expect(res.data.token).toBeUndefined();
+    }
+    // Another account from the same address is not held up.
+    expect((await attempt({ email: 'hse@zuv.local', password: demoPassword() })).status).toBe(200);
+  });
+
+  it('an unknown e-mail is limited like a known one', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await wrong('ghost@zuv.local')).status).toBe(401);
+    expect((await wrong('Ghost@zuv.local')).status).toBe(429);
+  });
+
+  it('a sign-in that succeeds forgets the failures before it', async () => {
+    for (let i = 0; i < 4; i += 1) await wrong('hse@zuv.local');
+    expect((await attempt({ email: 'hse@zuv.local', password: demoPassword() })).status).toBe(200);
+    for (let i = 0; i < 4; i += 1) expect((await wrong('hse@zuv.local')).status).toBe(401);
+  });
+
+  it('wrong two-factor codes count too: after five the right code waits', async () => {
+    const email = 'fiscal@zuv.local';
+    // Asking for the code is not a failure.
+    for (let i = 0; i < 6; i += 1) expect((await attempt({ email, password: demoPassword() })).data.two_factor_required).toBe(true);
+    for (let i = 0; i < 5; i += 1) {
+      expect((await attempt({ email, password: demoPassword(), two_factor_code: '999999' })).status).toBe(422);
+    }
+    const res = await attempt({ email, password: demoPassword(), two_factor_code: twoFactorCode() });
+    expect(res.status).toBe(429);
+    expect(res.data.token).toBeUndefined();
+  });
+
+  it('one address guessing across many accounts waits once its own limit is passed', async () => {
+    process.env.DEVSERVER_SIGNIN_MAX_FAILURES_PER_ADDRESS = '6';
+    for (let i = 0; i < 6; i += 1) expect((await wrong(`nobody${i}@zuv.local`)).status).toBe(401);
+    expect((await attempt({ email: 'admin@zuv.local', password: demoPassword() })).status).toBe(429);
+  });
+
+  it('a burst of parallel guesses gets no more password checks than the limit allows', async () => {
+    const results = await Promise.all(Array.from({ length: 20 }, () => wrong('qualidade@zuv.local')));
+    const statuses = results.map((r) => r.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(15);
+  });
+
+  it('checks the password with one asynchronous scrypt, for a known and an unknown user alike', async () => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const scryptSync = jest.spyOn(crypto, 'scryptSync');
+    for (const email of ['admin@zuv.local', 'ghost@zuv.local']) {
+      scrypt.mockClear();
+      await wrong(email);
+      expect(scrypt).toHaveBeenCalledTimes(1);
+    }
+    expect(scryptSync).not.toHaveBeenCalled();
+  });
+
+  it('a token older than its lifetime is refused; the lifetime is a setting', async () => {
+    const login = await attempt({ email: 'admin@zuv.local', password: demoPassword() });
+    const headers = { Authorization: `Bearer ${login.data.token as string}` };
+    expect((await client.get('/v1/auth/me', { headers })).status).toBe(200);
+
+    const issued = new Date(Date.now() - 31 * 24 * 3600 * 1000).toISOString();
+    own.ctx.db.prepare('UPDATE auth_tokens SET created_at = ?').run(issued);
+    const res = await client.get('/v1/auth/me', { headers });
+    expect(res.status).toBe(401);
+    expect(res.data).toEqual({ message: 'Não autenticado.' });
+
+    process.env.DEVSERVER_TOKEN_TTL_HOURS = String(32 * 24);
+    expect((await client.get('/v1/auth/me', { headers })).status).toBe(200);
   });
 });

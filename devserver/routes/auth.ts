@@ -11,10 +11,13 @@ import {
   publicUser,
   requireUser,
   revokeToken,
+  signInAccountKey,
+  type DevUser,
 } from '../auth';
 import type { RouteArea } from '../context';
 import { unprocessable } from '../records';
 import { twoFactorCode } from '../seed/users';
+import { signInLimiter } from '../signInLimits';
 
 const BAD_CREDENTIALS = 'E-mail ou senha incorretos.';
 
@@ -57,19 +60,44 @@ export const authRoutes: RouteArea = {
       if (code !== undefined && code !== null && typeof code !== 'string') errors.two_factor_code = ['Código inválido.'];
       if (Object.keys(errors).length > 0) return unprocessable(reply, Object.values(errors)[0][0], errors);
 
-      const user = checkCredentials(ctx, (b.email as string).trim(), b.password as string);
-      if (!user) return reply.code(401).send({ message: BAD_CREDENTIALS });
-      if (!user.active) return reply.code(403).send({ message: 'Usuário inativo. Procure o administrador.' });
+      const login = (b.email as string).trim();
+      const attempt = signInLimiter(ctx).begin(signInAccountKey(ctx, login), request.ip);
+      if (attempt.waitMs > 0) {
+        // Refused before the password is looked at, so waiting out the limit is the only way on.
+        const seconds = Math.ceil(attempt.waitMs / 1000);
+        return reply
+          .code(429)
+          .header('Retry-After', String(seconds))
+          .send({ message: `Muitas tentativas de acesso. Aguarde ${seconds} segundos e tente novamente.` });
+      }
+      let user: DevUser | null;
+      try {
+        user = await checkCredentials(ctx, login, b.password as string);
+      } catch (err) {
+        attempt.settle('neutral');
+        throw err;
+      }
+      if (!user) {
+        attempt.settle('failed');
+        return reply.code(401).send({ message: BAD_CREDENTIALS });
+      }
+      if (!user.active) {
+        attempt.settle('neutral');
+        return reply.code(403).send({ message: 'Usuário inativo. Procure o administrador.' });
+      }
 
       if (user.two_factor) {
         // The code is checked together with the credentials, on every attempt.
         if (typeof code !== 'string' || code === '') {
+          attempt.settle('neutral');
           return { two_factor_required: true, message: 'Informe o código de verificação.' };
         }
         if (!sameText(code, twoFactorCode())) {
+          attempt.settle('failed');
           return unprocessable(reply, 'Código de verificação inválido.', { two_factor_code: ['Código inválido.'] });
         }
       }
+      attempt.settle('succeeded');
 
       const token = issueToken(ctx, user.id, {
         deviceName: deviceName || null,
