@@ -1,9 +1,9 @@
 // What survives the loss of the mirrored server data: rows made on the device and not yet
 // accepted by the server (with the lines and hours of their daily reports), photos not yet
 // uploaded and conflicts still waiting for the user. Everything else comes back with a pull.
-import { ALL_TABLES, LOCAL_FIRST_TABLES, SyncStatuses, Tables, type TableName } from './tables';
+import { ALL_TABLES, LOCAL_FIRST_TABLES, SyncStatus, Tables, type TableName } from './tables';
 
-export const UNSENT_STATUSES: readonly string[] = [SyncStatuses.created, SyncStatuses.updated, SyncStatuses.rejected];
+export const UNSENT_STATUSES: readonly string[] = [SyncStatus.CREATED, SyncStatus.UPDATED, SyncStatus.REJECTED];
 
 type KeepRule =
   | { kind: 'unsent' } // `sync_status` is one of UNSENT_STATUSES

@@ -1,4 +1,6 @@
 // Table names, one constant per table, in schema order.
+import { SyncStatus, type SyncStatusValue } from '@/utils/enums';
+
 export const Tables = {
   projects: 'projects',
   teams: 'teams',
@@ -60,13 +62,10 @@ export const LOCAL_FIRST_TABLES = [
   Tables.incident_reports,
 ] as const satisfies readonly TableName[];
 
-/** The `sync_status` values a row can hold. */
-export const SyncStatuses = {
-  created: 'created',
-  updated: 'updated',
-  synced: 'synced',
-  rejected: 'rejected',
-  deleted: 'deleted',
-} as const;
+// The `sync_status` values a row can hold: the one set is `SyncStatus`, kept with the other
+// value sets; `SyncStatuses` is the same set keyed by value (`SyncStatuses.synced`).
+export { SyncStatus, type SyncStatusValue };
 
-export type LocalSyncStatus = (typeof SyncStatuses)[keyof typeof SyncStatuses];
+export const SyncStatuses = Object.freeze(
+  Object.fromEntries(Object.values(SyncStatus).map((value) => [value, value])),
+) as { readonly [V in SyncStatusValue]: V };

@@ -28,7 +28,7 @@ import type {
   WbsItem,
   WeldJoint,
 } from '../db/models';
-import { SyncStatuses, Tables, type TableName } from '../db/tables';
+import { SyncStatus, Tables, type TableName } from '../db/tables';
 import { applyRaw as applyValues, database, insertRows, type RawValues } from './db';
 
 type RawValue = RawValues[string];
@@ -122,7 +122,7 @@ export function makeWeldJoint(overrides: RawValues = {}): Promise<WeldJoint> {
   const id = nextServerId();
   return makeRow<WeldJoint>(Tables.weld_joints, overrides, {
     server_id: id,
-    sync_status: SyncStatuses.synced,
+    sync_status: SyncStatus.SYNCED,
     project_server_id: 1,
     joint_number: `J-${id}`,
     status: 'fit_up',
@@ -134,7 +134,7 @@ export function makeNdeResult(overrides: Overrides<{ weldJoint: WeldJoint }> = {
   const { weldJoint, ...rest } = overrides;
   return makeRow<NdeResult>(Tables.nde_results, columnsOnly(rest), {
     server_id: nextServerId(),
-    sync_status: SyncStatuses.synced,
+    sync_status: SyncStatus.SYNCED,
     weld_joint_id: weldJoint?.id ?? '',
     weld_joint_server_id: weldJoint?.serverId ?? 0,
     method: 'RX',
@@ -161,7 +161,7 @@ export async function makeRdcHeader(
   return database.write(async () => {
     const header = database.get<RdcHeader>(Tables.rdc_headers).prepareCreate((r) =>
       applyValues(r, Tables.rdc_headers, {
-        sync_status: SyncStatuses.created,
+        sync_status: SyncStatus.CREATED,
         project_server_id: 1,
         team_server_id: 1,
         date: '2025-01-15',
@@ -249,7 +249,7 @@ export function makePunchlistItem(overrides: RawValues = {}): Promise<PunchlistI
   const id = nextServerId();
   return makeRow<PunchlistItem>(Tables.punchlist_items, overrides, {
     server_id: id,
-    sync_status: SyncStatuses.synced,
+    sync_status: SyncStatus.SYNCED,
     project_server_id: 1,
     category: 'B',
     description: `Pendência ${id}`,
@@ -261,7 +261,7 @@ export function makeNcrReport(overrides: RawValues = {}): Promise<NcrReport> {
   const id = nextServerId();
   return makeRow<NcrReport>(Tables.ncr_reports, overrides, {
     server_id: id,
-    sync_status: SyncStatuses.synced,
+    sync_status: SyncStatus.SYNCED,
     project_server_id: 1,
     ncr_number: `RNC-${id}`,
     title: `Não conformidade ${id}`,

@@ -13,7 +13,7 @@ import type {
   WeldJoint,
 } from '../models';
 import { tableOf } from '../schema';
-import { SyncStatuses, Tables, type TableName } from '../tables';
+import { SyncStatus, Tables, type TableName } from '../tables';
 import { contains, given, idOf, ofProject, orNull, type ServerIdArg } from './shared';
 
 /** Filters of the quality lists; an option absent, null or empty filters nothing. */
@@ -30,7 +30,7 @@ function conditions(options: QualityListOptions, own?: [column: string, value: s
   return out;
 }
 
-const syncStatusOf = (r: { localSyncStatus: string }): string => r.localSyncStatus || SyncStatuses.synced;
+const syncStatusOf = (r: { localSyncStatus: string }): string => r.localSyncStatus || SyncStatus.SYNCED;
 
 // ---------------------------------------------------------------------------
 // Weld joints, punchlist items and non-conformance reports (can be made on the device)

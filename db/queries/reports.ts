@@ -7,7 +7,7 @@ import type { NcrReport, PunchlistItem, RdcActivity, RdcHeader, RdcHhEntry, Weld
 import { podeDescartarLocal } from '../rules/removal';
 import { arredondar2, percentualInteiro } from '../rules/text';
 import { daPessoa, type Pessoa } from '../rules/reportScope';
-import { SyncStatuses, Tables } from '../tables';
+import { SyncStatus, Tables } from '../tables';
 import { byLocalId, contains, idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
 
 export interface RdcListItem {
@@ -86,7 +86,7 @@ function mapListItem(h: RdcHeader): RdcListItem {
     total_productive_hh: h.totalProductiveHh ?? 0,
     total_unproductive_hh: h.totalUnproductiveHh ?? 0,
     total_employees: h.totalEmployees ?? 0,
-    sync_status: h.localSyncStatus || SyncStatuses.synced,
+    sync_status: h.localSyncStatus || SyncStatus.SYNCED,
     sync_error: orNull(h.syncError),
   };
 }

@@ -1,7 +1,7 @@
 // Which local rows a removal may delete, and the unproductive-activity columns of the pull.
 // Only rows the server already holds ("synced") are removed on its word; a report may be
 // thrown away on the device only once the server refused it for good.
-import { SyncStatuses } from '../tables';
+import { SyncStatus } from '../tables';
 import { comoNumero, numeroOuZero } from './text';
 
 /** A raw column map of a local row, with at least `sync_status` and `server_id` when the table has them. */
@@ -13,7 +13,7 @@ export type AlvoDeRemocao = 'tudo' | ReadonlySet<number>;
 /** The rows of one table that a server removal may delete, in their order. */
 export function linhasParaRemover<T extends LinhaLocal>(rows: readonly T[], alvo: AlvoDeRemocao): T[] {
   return rows.filter((row) => {
-    if (row.sync_status !== SyncStatuses.synced) return false;
+    if (row.sync_status !== SyncStatus.SYNCED) return false;
     if (alvo === 'tudo') return true;
     const id = comoNumero(row.server_id);
     return id > 0 && alvo.has(id);
@@ -22,7 +22,7 @@ export function linhasParaRemover<T extends LinhaLocal>(rows: readonly T[], alvo
 
 /** Whether the user may discard the row on the device: only a report refused for good. */
 export function podeDescartarLocal(row: { sync_status?: unknown } | null | undefined): boolean {
-  return row?.sync_status === SyncStatuses.rejected;
+  return row?.sync_status === SyncStatus.REJECTED;
 }
 
 /** Server booleans come as true/false, 1/0 or their texts. */
