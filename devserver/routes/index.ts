@@ -11,6 +11,7 @@ import { productionOrderRoutes } from './productionOrders';
 import { projectRoutes } from './projects';
 import { qualityReadRoutes } from './quality';
 import { rdcReadRoutes } from './rdc';
+import { rdcWriteRoutes } from './rdcWrites';
 import { updateRoutes } from './updates';
 import { webRoutes } from './web';
 
@@ -26,6 +27,7 @@ export const areas: RouteArea[] = [
   qualityReadRoutes,
   hseReadRoutes,
   rdcReadRoutes,
+  rdcWriteRoutes,
   // After the report reads: it adds reports to the table they seed.
   approvalRoutes,
   pendencyRoutes,

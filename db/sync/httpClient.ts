@@ -1,0 +1,55 @@
+// What the sync steps need of the HTTP client: the caller hands in the app's client (`api`),
+// a benchmark or fault suite its own. Failures carry `response` ({status, data}) when the
+// server answered, and only a message when it did not.
+export interface HttpResponse {
+  data: unknown;
+  status?: number;
+}
+
+export interface HttpRequestConfig {
+  headers?: Record<string, string>;
+  timeout?: number;
+  params?: Record<string, unknown>;
+}
+
+export interface SyncHttpClient {
+  get(url: string, config?: HttpRequestConfig): Promise<HttpResponse>;
+  post(url: string, body?: unknown, config?: HttpRequestConfig): Promise<HttpResponse>;
+}
+
+interface FailureShape {
+  message?: unknown;
+  response?: { status?: unknown; data?: unknown };
+}
+
+const shape = (error: unknown): FailureShape | null =>
+  error !== null && typeof error === 'object' ? (error as FailureShape) : null;
+
+/** The HTTP status of the answer the failure carries, as a number; null without an answer. */
+export function statusDoErro(error: unknown): number | null {
+  const raw = shape(error)?.response?.status;
+  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : null;
+  if (typeof raw === 'string' && raw.trim() !== '') {
+    const n = Number(raw);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** The answer body the failure carries, or undefined. */
+export function corpoDoErro(error: unknown): unknown {
+  return shape(error)?.response?.data;
+}
+
+/** The server's `message` when it is non-blank text. */
+export function mensagemDoServidor(error: unknown): string | null {
+  const body = corpoDoErro(error);
+  const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/** The failure's own message when it is non-blank text. */
+export function mensagemPropria(error: unknown): string | null {
+  const message = shape(error)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}

@@ -1,0 +1,142 @@
+// Daily field report creates. A create whose client key (the device's local id, sent as
+// `client_uuid` or `mobile_local_id`) is already held answers that report and makes none.
+import { requireUser } from '../auth';
+import type { RouteArea } from '../context';
+import { getRecord, saveRecord, unprocessable, type Body } from '../records';
+import { SEED_EMPLOYEES } from '../seed/projects';
+import { PROJECTS_TABLE, TEAMS_TABLE } from './projects';
+import { RDC_TABLE } from './rdc';
+import { answer, bodyOf, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, text, userWithGrant, type JsonBody } from './writeHelpers';
+
+const LETTERS = 'ABCDEFGHIJKLMN';
+const KEY_FIELDS = ['client_uuid', 'mobile_local_id'];
+
+const round2 = (n: number): number => Math.round(n * 100) / 100;
+
+function activityOf(a: JsonBody, index: number, projectId: number): Body {
+  return {
+    id: index + 1,
+    activity_letter: a.letter,
+    activity_type: a.activity_type,
+    project_id: positiveInt(a.project_id) ?? projectId,
+    activity_description: typeof a.description === 'string' ? a.description : null,
+    executed_quantity: typeof a.executed_quantity === 'number' ? a.executed_quantity : null,
+    discipline_id: positiveInt(a.discipline_id),
+    production_order_id: positiveInt(a.production_order_id),
+    op_activity_id: positiveInt(a.op_activity_id),
+    productive_activity_id: positiveInt(a.productive_activity_id),
+    unproductive_activity_id: positiveInt(a.unproductive_activity_id),
+    pintura: Array.isArray(a.pintura) ? a.pintura : [],
+    pintura_horas: a.pintura_horas ?? null,
+    emprestimo: a.emprestimo === true,
+  };
+}
+
+function entryOf(e: JsonBody, index: number): Body {
+  const minutes = (e.minutes !== null && typeof e.minutes === 'object' ? e.minutes : {}) as Record<string, unknown>;
+  const hours: Record<string, number> = {};
+  let total = 0;
+  for (const letter of LETTERS) {
+    const m = Number(minutes[letter] ?? 0);
+    const h = Number.isFinite(m) && m > 0 ? round2(m / 60) : 0;
+    hours[`hours_${letter.toLowerCase()}`] = h;
+    total += h;
+  }
+  const employeeId = positiveInt(e.employee_id);
+  const worker = SEED_EMPLOYEES.find((w) => w.id === employeeId);
+  return {
+    id: index + 1,
+    employee_id: employeeId,
+    employee: worker ? { id: worker.id, name: worker.name, registration_number: worker.registration_number } : { id: employeeId, name: `Colaborador ${employeeId}` },
+    ...hours,
+    total_hours: round2(total),
+    is_loan: e.is_loan === true,
+    source_team_id: positiveInt(e.source_team_id),
+    emprestimo_para_team_id: positiveInt(e.emprestimo_para_team_id),
+    overtime_type: text(e.overtime_type),
+    overtime_justification: text(e.overtime_justification),
+  };
+}
+
+/** The refusal text of a body the server does not take, or null when it is acceptable. */
+function refusal(ctx: Parameters<RouteArea['register']>[1], b: JsonBody): string | null {
+  const projectId = positiveInt(b.project_id);
+  if (projectId === null || !getRecord(ctx.db, PROJECTS_TABLE, projectId)) return 'Projeto não encontrado.';
+  const teamId = positiveInt(b.team_id);
+  if (teamId === null || !getRecord(ctx.db, TEAMS_TABLE, teamId)) return 'Equipe não encontrada.';
+  if (!isDay(b.date)) return 'A data do RDC é inválida.';
+  if (!Array.isArray(b.activities) || b.activities.length === 0) return 'O RDC precisa de ao menos uma atividade.';
+  if (b.activities.length > LETTERS.length) return 'O RDC aceita no máximo 14 atividades.';
+  for (const a of b.activities as unknown[]) {
+    const letter = (a as JsonBody | null)?.letter;
+    if (typeof letter !== 'string' || !LETTERS.includes(letter) || letter.length !== 1) return 'Letra de atividade inválida.';
+  }
+  if (!Array.isArray(b.hh_entries) || b.hh_entries.length === 0) return 'O RDC precisa de ao menos um lançamento de horas.';
+  if ((b.hh_entries as unknown[]).some((e) => positiveInt((e as JsonBody | null)?.employee_id) === null)) return 'Colaborador inválido.';
+  return null;
+}
+
+export const rdcWriteRoutes: RouteArea = {
+  name: 'rdc-write',
+  register(app, ctx) {
+    app.post('/api/v1/rdc', { preHandler: requireUser(ctx) }, async (request, reply) => {
+      const user = userWithGrant(ctx, request, reply, [['rdc', 'create']]);
+      if (!user) return reply;
+      const b = bodyOf(request);
+      const key = text(b.client_uuid) ?? text(b.mobile_local_id);
+      const held = findByClientKey(ctx.db, RDC_TABLE, KEY_FIELDS, key);
+      if (held) {
+        if (!projectAllowed(user, reply, Number(held.project_id))) return reply;
+        return answer(ctx, request, reply, { data: held });
+      }
+      const projectId = positiveInt(b.project_id);
+      if (projectId !== null && !projectAllowed(user, reply, projectId)) return reply;
+      const refused = refusal(ctx, b);
+      if (refused) return unprocessable(reply, refused);
+
+      const project = getRecord(ctx.db, PROJECTS_TABLE, projectId as number);
+      const team = getRecord(ctx.db, TEAMS_TABLE, positiveInt(b.team_id) as number);
+      const activities = (b.activities as JsonBody[]).map((a, i) => activityOf(a, i, projectId as number));
+      const entries = (b.hh_entries as JsonBody[]).map(entryOf);
+      const productiveLetters = new Set(activities.filter((a) => a.activity_type === 'productive').map((a) => String(a.activity_letter)));
+      let productive = 0;
+      let total = 0;
+      for (const e of entries) {
+        for (const letter of LETTERS) {
+          const h = Number(e[`hours_${letter.toLowerCase()}`]);
+          total += h;
+          if (productiveLetters.has(letter)) productive += h;
+        }
+      }
+      const record: Body = {
+        id: nextRecordId(ctx.db, RDC_TABLE, 3000),
+        project_id: projectId,
+        project: { id: projectId, name: project?.name },
+        team_id: team?.id,
+        team: { id: team?.id, name: team?.name, shift_id: team?.shift_id ?? null },
+        shift_id: positiveInt(b.shift_id),
+        date: b.date,
+        status: 'draft',
+        created_by: { id: user.id, name: user.name },
+        climate_morning: text(b.climate_morning),
+        climate_afternoon: text(b.climate_afternoon),
+        climate_night: text(b.climate_night),
+        area_condition: text(b.area_condition),
+        comments: typeof b.notes === 'string' ? b.notes : '',
+        total_hh: round2(total),
+        total_productive_hh: round2(productive),
+        total_unproductive_hh: round2(total - productive),
+        total_employees: entries.length,
+        finished_op_ids: Array.isArray(b.finished_op_ids) ? b.finished_op_ids.filter((id) => positiveInt(id) !== null) : [],
+        nesting_jobs: Array.isArray(b.nesting_jobs) ? b.nesting_jobs : [],
+        activities,
+        hh_entries: entries,
+        emprestimos: [],
+        client_uuid: text(b.client_uuid),
+        mobile_local_id: text(b.mobile_local_id),
+      };
+      saveRecord(ctx.db, RDC_TABLE, record);
+      return answer(ctx, request, reply, { data: record, nesting_jobs_recusados: [] }, 201);
+    });
+  },
+};

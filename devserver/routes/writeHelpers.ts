@@ -1,0 +1,95 @@
+// Shared pieces of the create and action routes: new ids, idempotent creates by the client's
+// key, the grant and project checks, and a test hook that stores a request and then drops the
+// connection without answering (the client sees a lost answer).
+import type Database from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { canAccessProject, currentUser, userCanAny, type DevUser } from '../auth';
+import type { ServerContext } from '../context';
+import { forbidden, queryRecords, type Body, type RecordTable } from '../records';
+import type { Grants } from './readHelpers';
+
+export type JsonBody = Record<string, unknown>;
+
+/** The request body as an object ({} for anything else). */
+export function bodyOf(request: FastifyRequest): JsonBody {
+  const b = request.body;
+  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as JsonBody) : {};
+}
+
+/** The next id of a record table (ids of created records start above the seed's). */
+export function nextRecordId(db: Database.Database, spec: RecordTable, floor = 9000): number {
+  const row = db.prepare(`SELECT MAX(id) AS m FROM ${spec.table}`).get() as { m: number | null };
+  return Math.max(row.m ?? 0, floor) + 1;
+}
+
+/** The record already created with this client key in any of `fields`, or null. */
+export function findByClientKey(db: Database.Database, spec: RecordTable, fields: string[], key: unknown): Body | null {
+  if (typeof key !== 'string' || key.trim() === '') return null;
+  return queryRecords(db, spec).find((r) => fields.some((f) => r[f] === key)) ?? null;
+}
+
+/** A whole number above 0 (numeric text accepted), else null. */
+export function positiveInt(value: unknown): number | null {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+export function text(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+export const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+export function isDay(value: unknown): value is string {
+  if (typeof value !== 'string' || !DAY.test(value)) return false;
+  const d = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
+}
+
+/** The signed-in user when the grant holds; otherwise answers 403 and gives null. */
+export function userWithGrant(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, grants: Grants): DevUser | null {
+  const user = currentUser(request);
+  if (!userCanAny(ctx, user, grants)) {
+    forbidden(reply);
+    return null;
+  }
+  return user;
+}
+
+/** 403 for a project outside the user's reach; true when the route may go on. */
+export function projectAllowed(user: DevUser, reply: FastifyReply, projectId: number): boolean {
+  if (canAccessProject(user, projectId)) return true;
+  forbidden(reply, 'Sem acesso a este projeto.');
+  return false;
+}
+
+const armed = new WeakMap<Database.Database, Map<string, number>>();
+
+/**
+ * Test hook: the next `times` requests to `route` ("POST /api/v1/rdc") are stored as usual,
+ * then the connection is dropped instead of answering.
+ */
+export function dropAnswersAfterStore(ctx: ServerContext, route: string, times = 1): void {
+  const map = armed.get(ctx.db) ?? new Map<string, number>();
+  map.set(route, (map.get(route) ?? 0) + times);
+  armed.set(ctx.db, map);
+}
+
+export function clearDroppedAnswers(ctx: ServerContext): void {
+  armed.delete(ctx.db);
+}
+
+/** Sends the answer, or drops the connection when the hook is armed for this route. */
+export function answer(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, payload: unknown, code = 200): FastifyReply {
+  const route = `${request.method} ${request.routeOptions.url ?? request.url}`;
+  const map = armed.get(ctx.db);
+  const left = map?.get(route) ?? 0;
+  if (map && left > 0) {
+    map.set(route, left - 1);
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  return reply.code(code).send(payload);
+}
