@@ -2,4 +2,9 @@
 export * from './reference';
 export * from './reports';
 export * from './quality';
+export * from './inbox';
+export * from './schedule';
+export * from './documents';
 export type { ServerIdArg } from './shared';
+// The local writes live in db/writes/; re-exported so imports of the query layer keep working.
+export * from '../writes';

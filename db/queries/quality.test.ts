@@ -1,29 +1,20 @@
 import {
-  makeEngineeringDocument,
   makeNcrReport,
   makeNdeLot,
-  makeNotification,
   makePipingLine,
   makePipingSpool,
   makePressureTest,
   makePunchlistItem,
-  makeWbsItem,
   makeWeldJoint,
 } from '@/test/builders';
-import { resetTestDatabase, sqlRows } from '@/test/db';
-import { countUnreadNotifications } from './reports';
+import { resetTestDatabase } from '@/test/db';
 import {
-  markAllNotificationsReadLocal,
-  markNotificationReadLocal,
-  queryEngineeringDocuments,
   queryNcrReports,
   queryNdeLots,
-  queryNotifications,
   queryPipingLines,
   queryPipingSpools,
   queryPressureTests,
   queryPunchlistItems,
-  queryWbsItems,
   queryWeldJoints,
 } from './quality';
 
@@ -174,118 +165,5 @@ describe('piping lines, spools, NDE lots and pressure tests', () => {
     await makePressureTest({ test_number: 'TH-2', updated_at: 9 });
     await makePressureTest({ test_number: 'TH-3', updated_at: 4, project_server_id: 3 });
     expect((await queryPressureTests({ projectServerId: 1 })).map((r) => r.test_number)).toEqual(['TH-2', 'TH-1']);
-  });
-});
-
-describe('notifications', () => {
-  it('lists every notification newest first under its local id, with the server id beside it', async () => {
-    const created = Date.UTC(2025, 2, 10, 12, 30, 0, 250);
-    const n = await makeNotification({
-      server_id: 'abc-1',
-      title: 'RDC aprovado',
-      body: 'Seu RDC foi aprovado',
-      icon: 'check',
-      data_json: '{"mobile_url":"/rdc/5"}',
-      server_created_at: created,
-      is_read: true,
-    });
-    await makeNotification({ server_id: 'abc-2', server_created_at: 0, data_json: null, title: 'Sem data' });
-    await makeNotification({ server_id: 'abc-3', server_created_at: created + 1, title: 'Mais nova' });
-
-    const items = await queryNotifications();
-    expect(items.map((i) => i.title)).toEqual(['Mais nova', 'RDC aprovado', 'Sem data']);
-    expect(items[1]).toEqual({
-      id: n.id,
-      server_id: 'abc-1',
-      type: 'info',
-      title: 'RDC aprovado',
-      body: 'Seu RDC foi aprovado',
-      icon: 'check',
-      color: null,
-      url: null,
-      data: { mobile_url: '/rdc/5' },
-      is_read: true,
-      read_at: '1',
-      created_at: '2025-03-10T12:30:00.250Z',
-    });
-    expect(items[2]).toEqual(expect.objectContaining({ created_at: null, data: {}, is_read: false, read_at: null }));
-  });
-
-  it('stored data that is not JSON fails the query with the parse error', async () => {
-    await makeNotification({ data_json: '{broken' });
-    await expect(queryNotifications()).rejects.toThrow(SyntaxError);
-  });
-
-  it('marks one notification read by server id; an unknown id changes nothing', async () => {
-    await makeNotification({ server_id: 's-1' });
-    await makeNotification({ server_id: 's-2' });
-    await markNotificationReadLocal('s-1');
-    await markNotificationReadLocal('s-404');
-    const byServer = Object.fromEntries((await queryNotifications()).map((i) => [i.server_id, i.is_read]));
-    expect(byServer).toEqual({ 's-1': true, 's-2': false });
-  });
-
-  it('marks every unread notification read in one go', async () => {
-    await makeNotification();
-    await makeNotification();
-    await makeNotification({ is_read: true });
-    await markAllNotificationsReadLocal();
-    expect(await countUnreadNotifications()).toBe(0);
-    expect((await queryNotifications()).every((i) => i.is_read && i.read_at === '1')).toBe(true);
-    const [row] = await sqlRows('select count(*) as n from notifications where is_read = 1');
-    expect(row.n).toBe(3);
-  });
-
-  it('with nothing unread, marking all writes nothing', async () => {
-    await makeNotification({ is_read: true, updated_at: 5 });
-    await markAllNotificationsReadLocal();
-    const [row] = await sqlRows('select updated_at from notifications');
-    expect(row.updated_at).toBe(5);
-  });
-});
-
-describe('schedule and engineering documents', () => {
-  it('lists schedule items of the project by WBS code', async () => {
-    await makeWbsItem({ wbs_code: '1.2', name: 'Montagem', type: 'task', status: 'in_progress', planned_start: '2025-01-01', planned_finish: '2025-02-01', duration: 31, percent_complete: 40, planned_hh: 100, actual_hh: 30, parent_server_id: 9 });
-    await makeWbsItem({ wbs_code: '1.1', project_server_id: 1 });
-    await makeWbsItem({ wbs_code: '1.0', project_server_id: 2 });
-    const items = await queryWbsItems(1);
-    expect(items.map((i) => i.wbs_code)).toEqual(['1.1', '1.2']);
-    expect(items[1]).toEqual({
-      id: expect.any(Number),
-      wbs_code: '1.2',
-      name: 'Montagem',
-      item_type: 'task',
-      status: 'in_progress',
-      start_date: '2025-01-01',
-      finish_date: '2025-02-01',
-      duration: 31,
-      planned_hh: 100,
-      actual_hh: 30,
-      parent_id: 9,
-      percent_complete: 40,
-      project_id: 1,
-    });
-    expect(items[0]).toEqual(expect.objectContaining({ start_date: null, parent_id: null, duration: null, percent_complete: 0 }));
-    expect(await queryWbsItems()).toHaveLength(3);
-  });
-
-  it('lists engineering documents of the project by number', async () => {
-    await makeEngineeringDocument({ document_number: 'DE-2', title: 'Isométrico', current_revision: 'B', discipline_name: 'Tubulação' });
-    await makeEngineeringDocument({ document_number: 'DE-1', project_server_id: 1 });
-    await makeEngineeringDocument({ document_number: 'DE-0', project_server_id: 2 });
-    const docs = await queryEngineeringDocuments(1);
-    expect(docs.map((d) => d.document_number)).toEqual(['DE-1', 'DE-2']);
-    expect(docs[1]).toEqual({
-      id: expect.any(Number),
-      document_number: 'DE-2',
-      title: 'Isométrico',
-      document_type: null,
-      current_status: null,
-      current_revision: 'B',
-      discipline_name: 'Tubulação',
-      project_id: 1,
-    });
-    expect(await queryEngineeringDocuments(0)).toHaveLength(3);
   });
 });

@@ -1,11 +1,10 @@
 import { pinClock, unpinClock } from '@/test/clock';
 import { makeNcrReport, makeNotification, makePunchlistItem, makeRdcHeader, makeWeldJoint } from '@/test/builders';
-import { countRows, insertRows, resetTestDatabase } from '@/test/db';
+import { insertRows, resetTestDatabase } from '@/test/db';
 import { Tables } from '../tables';
 import {
   countPendingRdcApprovals,
   countUnreadNotifications,
-  descartarRdcRecusado,
   queryDashboardKpis,
   queryPendingApprovals,
   queryQualityKpis,
@@ -134,30 +133,6 @@ describe('approvals', () => {
     await makeNotification({ is_read: true });
     await makeNotification({ is_read: false });
     expect(await countUnreadNotifications()).toBe(2);
-  });
-});
-
-describe('descartarRdcRecusado', () => {
-  const withLines = (sync_status: string) =>
-    makeRdcHeader({ sync_status, activities: [{}, {}], hhEntries: [{ hours_json: '{"A":4}' }] });
-
-  it.each(['created', 'synced'])('refuses a report in %p and keeps it whole', async (status) => {
-    const { header: h } = await withLines(status);
-    expect(await descartarRdcRecusado(h.id)).toBe(false);
-    expect([await countRows(Tables.rdc_headers), await countRows(Tables.rdc_activities), await countRows(Tables.rdc_hh_entries)]).toEqual([1, 2, 1]);
-  });
-
-  it('removes a refused report with its lines and hours for good, and nothing of another report', async () => {
-    const { header: refused } = await withLines('rejected');
-    await withLines('created');
-    expect(await descartarRdcRecusado(refused.id)).toBe(true);
-    expect([await countRows(Tables.rdc_headers), await countRows(Tables.rdc_activities), await countRows(Tables.rdc_hh_entries)]).toEqual([1, 2, 1]);
-    expect((await queryRdcHeaders()).map((i) => i.sync_status)).toEqual(['created']);
-  });
-
-  it('answers false for a local id no header has', async () => {
-    expect(await descartarRdcRecusado('nope')).toBe(false);
-    expect(await descartarRdcRecusado('')).toBe(false);
   });
 });
 

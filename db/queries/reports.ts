@@ -1,14 +1,12 @@
-// Daily-report, approval and dashboard queries, and the discard of a report refused for good.
+// Daily-report, approval and dashboard queries.
 import { Q } from '@nozbe/watermelondb';
-import { batchWrite } from '../batchWrite';
 
 import { database } from '../index';
-import type { NcrReport, PunchlistItem, RdcActivity, RdcHeader, RdcHhEntry, WeldJoint } from '../models';
-import { podeDescartarLocal } from '../rules/removal';
+import type { NcrReport, PunchlistItem, RdcHeader, WeldJoint } from '../models';
 import { arredondar2, percentualInteiro } from '../rules/text';
 import { daPessoa, type Pessoa } from '../rules/reportScope';
 import { SyncStatus, Tables } from '../tables';
-import { byLocalId, contains, idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
+import { contains, idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
 
 export interface RdcListItem {
   id: number | string;
@@ -130,25 +128,6 @@ export async function queryPendingApprovals(projectServerId?: ServerIdArg): Prom
 
 export async function countUnreadNotifications(): Promise<number> {
   return database.get(Tables.notifications).query(Q.where('is_read', false)).fetchCount();
-}
-
-/** Removes a report the server refused for good, with its lines and hours; false for any other. */
-export async function descartarRdcRecusado(localId: string): Promise<boolean> {
-  // Read and removed inside the one write, so no sync step sees half a report or adds a line meanwhile.
-  const applied = await batchWrite(database, 'rdc.descartarRecusado', async () => {
-    const header = await byLocalId<RdcHeader>(Tables.rdc_headers, localId);
-    if (!header || !podeDescartarLocal({ sync_status: header.localSyncStatus })) return [];
-    const [lines, entries] = await Promise.all([
-      database.get<RdcActivity>(Tables.rdc_activities).query(Q.where('rdc_header_id', header.id)).fetch(),
-      database.get<RdcHhEntry>(Tables.rdc_hh_entries).query(Q.where('rdc_header_id', header.id)).fetch(),
-    ]);
-    return [
-      ...lines.map((r) => r.prepareDestroyPermanently()),
-      ...entries.map((r) => r.prepareDestroyPermanently()),
-      header.prepareDestroyPermanently(),
-    ];
-  });
-  return applied > 0;
 }
 
 /** The UTC calendar date: the home figures count days as the server does, not the device. */

@@ -1,0 +1,3 @@
+// Local writes of the app, one module per area; the query modules only read.
+export * from './notifications';
+export * from './rdc';
