@@ -4,7 +4,7 @@ import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseSync } from 'expo-sqlite';
 
-import type { AdapterOptions, StoredDatabaseFiles, StoredFileReader } from './adapter.types';
+import type { AdapterOptions, AsideFile, StoredDatabaseFiles, StoredFileReader } from './adapter.types';
 
 export const DEFAULT_DB_NAME = 'zuv';
 
@@ -40,14 +40,26 @@ function openReader(dir: string, name: string): StoredFileReader {
   };
 }
 
+const JOURNALS = ['', '-wal', '-shm'];
+
+function moveWithJournals(dir: Directory, from: string, to: string): void {
+  for (const suffix of JOURNALS) {
+    const file = new File(dir, from + suffix);
+    if (file.exists) file.moveSync(new File(dir, to + suffix));
+  }
+}
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 export const storedFiles: StoredDatabaseFiles | null = {
-  storedVersion(dbName) {
+  inspect(dbName) {
     const file = new File(dataDirectory(), `${dbName}.db`);
     if (!file.exists) return null;
     const reader = openReader(plainPath(dataDirectory().uri), `${dbName}.db`);
     try {
-      const row = reader.all('pragma user_version')[0];
-      return Number(row?.user_version ?? 0);
+      const version = Number(reader.all('pragma user_version')[0]?.user_version ?? 0);
+      const row = reader.all("select count(*) as n from sqlite_master where type = 'table' and name not like 'sqlite_%'")[0];
+      return { version, tables: Number(row?.n ?? 0) };
     } finally {
       reader.close();
     }
@@ -55,10 +67,23 @@ export const storedFiles: StoredDatabaseFiles | null = {
   moveAside(dbName, tag) {
     const dir = dataDirectory();
     const target = `${dbName}.${tag}.db`;
-    for (const suffix of ['', '-wal', '-shm']) {
-      const file = new File(dir, `${dbName}.db${suffix}`);
-      if (file.exists) file.moveSync(new File(dir, target + suffix));
+    moveWithJournals(dir, `${dbName}.db`, target);
+    return `${plainPath(dir.uri)}/${target}`;
+  },
+  asideFiles(dbName) {
+    const dir = dataDirectory();
+    const pattern = new RegExp(`^${escapeRegExp(dbName)}\\.(.+)\\.db$`);
+    const found: AsideFile[] = [];
+    for (const entry of dir.list()) {
+      const tag = entry instanceof File ? pattern.exec(entry.name)?.[1] : undefined;
+      if (tag) found.push({ tag, path: `${plainPath(dir.uri)}/${entry.name}` });
     }
+    return found;
+  },
+  retag(dbName, from, to) {
+    const dir = dataDirectory();
+    const target = `${dbName}.${to}.db`;
+    moveWithJournals(dir, `${dbName}.${from}.db`, target);
     return `${plainPath(dir.uri)}/${target}`;
   },
   open(filePath) {

@@ -8,7 +8,7 @@ import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import BetterSqlite3 from 'better-sqlite3';
 
-import type { AdapterOptions, StoredDatabaseFiles, StoredFileReader } from './adapter.types';
+import type { AdapterOptions, AsideFile, StoredDatabaseFiles, StoredFileReader } from './adapter.types';
 
 // The store's own progress lines would drown test output; our "[db]" lines stay.
 if (process.env.JEST_WORKER_ID) logger.silence();
@@ -48,24 +48,54 @@ function openReader(file: string): StoredFileReader {
   };
 }
 
+const JOURNALS = ['', '-wal', '-shm'];
+
+/** "<folder>/<name>" of a database file, without ".db". */
+const stemOf = (dbName: string): string => databaseFilePath(dbName).replace(/\.db$/, '');
+const asidePath = (dbName: string, tag: string): string => `${stemOf(dbName)}.${tag}.db`;
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function moveWithJournals(from: string, to: string): void {
+  for (const suffix of JOURNALS) {
+    if (fs.existsSync(from + suffix)) fs.renameSync(from + suffix, to + suffix);
+  }
+}
+
 export const storedFiles: StoredDatabaseFiles | null = {
-  storedVersion(dbName) {
+  inspect(dbName) {
     if (isMemory(dbName)) return null;
     const file = databaseFilePath(dbName);
     if (!fs.existsSync(file)) return null;
     const db = new BetterSqlite3(file, { fileMustExist: true });
     try {
-      return Number(db.pragma('user_version', { simple: true }));
+      const version = Number(db.pragma('user_version', { simple: true }));
+      const row = db.prepare("select count(*) as n from sqlite_master where type = 'table' and name not like 'sqlite_%'").get() as { n: number };
+      return { version, tables: Number(row.n) };
     } finally {
       db.close();
     }
   },
   moveAside(dbName, tag) {
-    const file = databaseFilePath(dbName);
-    const target = file.replace(/\.db$/, '') + `.${tag}.db`;
-    for (const suffix of ['', '-wal', '-shm']) {
-      if (fs.existsSync(file + suffix)) fs.renameSync(file + suffix, target + suffix);
+    const target = asidePath(dbName, tag);
+    moveWithJournals(databaseFilePath(dbName), target);
+    return target;
+  },
+  asideFiles(dbName) {
+    if (isMemory(dbName)) return [];
+    const stem = stemOf(dbName);
+    const folder = path.dirname(stem);
+    if (!fs.existsSync(folder)) return [];
+    const pattern = new RegExp(`^${escapeRegExp(path.basename(stem))}\\.(.+)\\.db$`);
+    const found: AsideFile[] = [];
+    for (const name of fs.readdirSync(folder)) {
+      const tag = pattern.exec(name)?.[1];
+      if (tag) found.push({ tag, path: path.join(folder, name) });
     }
+    return found;
+  },
+  retag(dbName, from, to) {
+    const target = asidePath(dbName, to);
+    moveWithJournals(asidePath(dbName, from), target);
     return target;
   },
   open: openReader,

@@ -17,14 +17,32 @@ export interface StoredFileReader {
   close(): void;
 }
 
+/** What a stored database file holds, read before the record store opens it. */
+export interface StoredFileState {
+  /** The schema version stored in the file (`user_version`). */
+  version: number;
+  /** How many tables the file holds. */
+  tables: number;
+}
+
+/** A database file moved aside, named "<name>.<tag>.db". */
+export interface AsideFile {
+  tag: string;
+  path: string;
+}
+
 /**
  * The database file under the record store, reached before the store opens it. Only the
  * SQLite platforms have one; the web build keeps its data in IndexedDB.
  */
 export interface StoredDatabaseFiles {
-  /** The schema version stored in the file, or null when there is no file yet. */
-  storedVersion(dbName: string): number | null;
-  /** Moves the file and its journal files aside; gives the path of the moved file. */
+  /** What the stored file holds, or null when there is no file yet. Throws when it cannot be read. */
+  inspect(dbName: string): StoredFileState | null;
+  /** Moves the file and its journal files aside under `tag`; gives the path of the moved file. */
   moveAside(dbName: string, tag: string): string;
+  /** The files moved aside from `dbName`, journal files left out. */
+  asideFiles(dbName: string): AsideFile[];
+  /** Renames a file moved aside (with its journal files) from one tag to another; gives its new path. */
+  retag(dbName: string, from: string, to: string): string;
   open(path: string): StoredFileReader;
 }

@@ -5,7 +5,7 @@ import { createAdapter, DEFAULT_DB_NAME, RAW_SQL, storedFiles } from './adapter'
 import { createHealthCheck } from './health';
 import { migrations } from './migrations';
 import { modelClasses } from './models';
-import { restoreCarriedRows, setAsideNewerDatabase } from './newerDatabase';
+import { carryOverPendingFiles, messageOf, setAsideDeadStore, setAsideStoredDatabase } from './newerDatabase';
 import { schema, SCHEMA_VERSION } from './schema';
 
 export interface LocalDatabase {
@@ -18,18 +18,31 @@ export interface LocalDatabase {
 
 /** Opens the record store with our schema, migrations and record types. */
 export function openLocalDatabase(dbName: string = DEFAULT_DB_NAME): LocalDatabase {
-  const carried = setAsideNewerDatabase(storedFiles, dbName, SCHEMA_VERSION);
+  const openingProblem = setAsideStoredDatabase(storedFiles, dbName, SCHEMA_VERSION);
+  let setUpError: unknown = null;
   const adapter = createAdapter({
     schema,
     migrations,
     dbName,
-    onSetUpError: (error) => log.error('db', 'Record store set-up failed:', error),
+    onSetUpError: (error) => {
+      setUpError = error;
+      log.error('db', 'Record store set-up failed:', error);
+    },
   });
   const database = new Database({ adapter, modelClasses });
-  const restored = carried ? restoreCarriedRows(database, carried) : Promise.resolve();
+  const carried = carryOverPendingFiles(database, storedFiles, dbName);
   return {
     database,
-    ensureSchemaHealthy: createHealthCheck(database, { rawSql: RAW_SQL, beforeRun: () => restored }),
+    ensureSchemaHealthy: createHealthCheck(database, {
+      rawSql: RAW_SQL,
+      beforeRun: () => carried,
+      openingProblem: () => openingProblem,
+      // The store stays unusable for this run; nothing is made over the file.
+      onUnreadableStore: () => {
+        const kept = setAsideDeadStore(storedFiles, dbName);
+        return setUpError == null ? kept : `its set-up failed with "${messageOf(setUpError)}"; ${kept}`;
+      },
+    }),
     resetDatabase: () => database.write(() => database.unsafeResetDatabase(), 'db.resetDatabase'),
   };
 }

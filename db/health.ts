@@ -100,8 +100,28 @@ export async function wipeMirroredData(database: Database, rawSql: boolean): Pro
 export interface HealthCheckOptions {
   /** The store runs raw SQL (SQLite); LokiJS does not. */
   rawSql: boolean;
-  /** Awaited before the check itself (the carry-over of a newer database's unsent rows). */
+  /** Awaited before the check itself (the carry-over of the unsent rows of files set aside). */
   beforeRun?: () => Promise<void>;
+  /** Why the stored data could not be used when the store opened (it was set aside), or null. */
+  openingProblem?: () => string | null;
+  /**
+   * Called when the store cannot be read at all, with what the read gave: keeps the file out of
+   * the store's way and says where it is, for the log.
+   */
+  onUnreadableStore?: (cause: unknown) => string;
+}
+
+/**
+ * One read through the store, of its own local-storage table (every store has it; the key is
+ * never written), so none of our tables is read twice. Gives what it failed with, or null.
+ */
+async function storeReadFailure(database: Database): Promise<unknown> {
+  try {
+    await database.adapter.getLocal('store_probe');
+    return null;
+  } catch (error) {
+    return error ?? new Error('unreadable');
+  }
 }
 
 /** Builds the once-per-process check; callers during a run share it, later callers get true. */
@@ -112,6 +132,17 @@ export function createHealthCheck(database: Database, options: HealthCheckOption
   async function run(): Promise<boolean> {
     try {
       await options.beforeRun?.();
+      const problem = options.openingProblem?.() ?? null;
+      if (problem) {
+        log.error('db', `Schema health check failed: ${problem}.`);
+        return false;
+      }
+      const unreadable = await storeReadFailure(database);
+      if (unreadable !== null) {
+        const kept = options.onUnreadableStore?.(unreadable) ?? 'the file is left where it is';
+        log.error('db', `Schema health check failed: the record store cannot be read (${messageOf(unreadable)}); ${kept}.`);
+        return false;
+      }
       await repairConflictTable(database);
       try {
         const ghosts = await countGhostRows(database);

@@ -10,12 +10,11 @@ import { storage } from '../platform/keyValueStore';
 import { storedFiles } from './adapter';
 import { openLocalDatabase } from './database';
 import type { PhotoQueue, RdcHeader } from './models';
-import { setAsideNewerDatabase } from './newerDatabase';
-import { schema, SCHEMA_VERSION } from './schema';
+import { setAsideStoredDatabase } from './newerDatabase';
+import { SCHEMA_VERSION } from './schema';
 import { LAST_SYNC_AT_KEY } from './sync/lastSync';
 import { Tables } from './tables';
-
-const q = (n: string): string => `"${n}"`;
+import { readFile, writeStoredDatabase, type FileRow } from '../test/storedDatabase';
 
 let dir: string;
 let lines: unknown[][];
@@ -32,37 +31,7 @@ afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-type Row = Record<string, string | number | null>;
-
-/** A database file as a later build would leave it: our tables plus its own additions. */
-function writeStoredDatabase(file: string, version: number, rows: Record<string, Row[]>, alter: string[] = []): void {
-  const db = new BetterSqlite3(file);
-  db.exec('create table "local_storage" ("key" varchar(16) primary key not null, "value" text not null);');
-  for (const table of Object.values(schema.tables)) {
-    const columns = ['id', '_changed', '_status', ...table.columnArray.map((c) => c.name)];
-    db.exec(`create table ${q(table.name)} (${columns.map((c) => (c === 'id' ? '"id" primary key' : q(c))).join(', ')});`);
-  }
-  for (const sql of alter) db.exec(sql);
-  for (const [table, list] of Object.entries(rows)) {
-    for (const row of list) {
-      const cols = Object.keys(row);
-      db.prepare(`insert into ${q(table)} (${cols.map(q).join(', ')}) values (${cols.map(() => '?').join(', ')})`).run(
-        ...cols.map((c) => row[c]),
-      );
-    }
-  }
-  db.pragma(`user_version = ${version}`);
-  db.close();
-}
-
-function readFile(file: string, sql: string): Row[] {
-  const db = new BetterSqlite3(file, { readonly: true });
-  try {
-    return db.prepare(sql).all() as Row[];
-  } finally {
-    db.close();
-  }
-}
+type Row = FileRow;
 
 const header = (id: string, sync_status: string, extra: Row = {}): Row => ({
   id, _changed: '', _status: sync_status === 'synced' ? 'synced' : 'created', sync_status,
@@ -136,8 +105,8 @@ describe('a stored database newer than this build', () => {
 
     expect(storage.contains(LAST_SYNC_AT_KEY)).toBe(false);
     expect(lines).toEqual([
-      ['warn', `[db] Database at version 30 is newer than this build (29); kept it at ${keptAt} and carrying 7 unsent row(s) over.`],
-      ['info', '[db] Restored 7 unsent row(s) from the newer database.'],
+      ['warn', `[db] Database at version 30 is newer than this build (29); kept it at ${keptAt.replace(/\.db$/, '.pending.db')} to carry its unsent rows over.`],
+      ['info', `[db] Restored 7 of 7 unsent row(s); kept the old database at ${keptAt}.`],
       ['info', '[db] Schema health check OK (sync_conflicts ready)'],
     ]);
   });
@@ -153,9 +122,9 @@ describe('a stored database newer than this build', () => {
     expect(await local.database.get(Tables.rdc_headers).query().fetchCount()).toBe(2);
     expect(await local.database.get(Tables.punchlist_items).query().fetchCount()).toBe(0);
     // SQLite's errors are made in the realm that first loaded the binding: match them by shape.
-    expect(lines[0]).toEqual([
+    expect(lines[1]).toEqual([
       'warn',
-      '[db] Could not read punchlist_items from the newer database:',
+      expect.stringMatching(/^\[db\] Could not read punchlist_items from .*zuv\.v31-\d+\.pending\.db:$/),
       expect.objectContaining({ message: expect.stringContaining('sync_status') }),
     ]);
   });
@@ -163,15 +132,15 @@ describe('a stored database newer than this build', () => {
   it.each([29, 28, 1])('leaves a database at version %i where it is', (version) => {
     const file = path.join(dir, 'zuv.db');
     writeStoredDatabase(file, version, { projects: ROWS.projects });
-    expect(setAsideNewerDatabase(storedFiles, file, SCHEMA_VERSION)).toBeNull();
+    expect(setAsideStoredDatabase(storedFiles, file, SCHEMA_VERSION)).toBeNull();
     expect(fs.readdirSync(dir)).toEqual(['zuv.db']);
     expect(lines).toEqual([]);
   });
 
   it('does nothing without a stored file or in memory', () => {
-    expect(setAsideNewerDatabase(storedFiles, path.join(dir, 'none.db'), SCHEMA_VERSION)).toBeNull();
-    expect(setAsideNewerDatabase(storedFiles, ':memory:', SCHEMA_VERSION)).toBeNull();
-    expect(setAsideNewerDatabase(null, 'zuv', SCHEMA_VERSION)).toBeNull();
+    expect(setAsideStoredDatabase(storedFiles, path.join(dir, 'none.db'), SCHEMA_VERSION)).toBeNull();
+    expect(setAsideStoredDatabase(storedFiles, ':memory:', SCHEMA_VERSION)).toBeNull();
+    expect(setAsideStoredDatabase(null, 'zuv', SCHEMA_VERSION)).toBeNull();
     expect(fs.readdirSync(dir)).toEqual([]);
   });
 });

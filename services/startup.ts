@@ -22,7 +22,8 @@ export async function runStartupSequence(): Promise<void> {
   }
 
   try {
-    await ensureSchemaHealthy();
+    // A false check has logged why and kept any unusable database file aside; start-up goes on.
+    if (!(await ensureSchemaHealthy())) log.warn('boot', 'Local database check failed; start-up goes on.');
   } catch (err) {
     log.error('boot', 'Schema health check failed:', err);
   }
