@@ -10,6 +10,8 @@ import { api, saveToken } from '@/services/api';
 import { resetCameraForTests } from '@/services/camera';
 import { resetClientState, startSessionServer, storeTokenFor } from '@/test/session';
 import type { RunningDevServer } from '@/test/devServer';
+import { createRecordTable, saveRecord } from '@/devserver/records';
+import { attachmentTargetTable } from '@/devserver/routes/attachments';
 import { EntityPhotos } from './EntityPhotos';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
@@ -42,6 +44,14 @@ beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-photos-'));
   resetClientState();
   server = await startSessionServer();
+  // The server keeps photos only of records it holds.
+  const records: [string, number[]][] = [['ncr_report', [42, 77, 78]], ['punchlist_item', [900]], ['work_permit', [31]], ['task_risk_analysis', [8]]];
+  for (const [type, ids] of records) {
+    const table = attachmentTargetTable(type);
+    if (!table) throw new Error(type);
+    createRecordTable(server.ctx.db, table);
+    for (const id of ids) saveRecord(server.ctx.db, table, { id, project_id: 1 });
+  }
 });
 afterAll(() => server.close());
 

@@ -2,6 +2,10 @@ import axios from 'axios';
 import fs from 'node:fs';
 import path from 'node:path';
 import { issueToken } from '../auth';
+import type { ServerContext } from '../context';
+import { createRecordTable, saveRecord } from '../records';
+import { attachmentTargetTable } from './attachments';
+import { WELD_JOINTS_TABLE } from './quality';
 import { startDevServer, type RunningDevServer } from '@/test/devServer';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
@@ -16,6 +20,14 @@ function photoForm(fields: Record<string, string>, file: Buffer | null = JPEG, n
 
 const ok = () => true;
 
+/** Stores records photos may belong to (the areas serving most of these types come later). */
+function seedTargets(ctx: ServerContext, entityType: string, ids: number[], projectId = 1): void {
+  const table = attachmentTargetTable(entityType);
+  if (!table) throw new Error(`no photo target ${entityType}`);
+  createRecordTable(ctx.db, table);
+  for (const id of ids) saveRecord(ctx.db, table, { id, project_id: projectId });
+}
+
 describe('attachments area of the stand-in server', () => {
   let server: RunningDevServer;
   let auth: { Authorization: string };
@@ -23,6 +35,7 @@ describe('attachments area of the stand-in server', () => {
   beforeAll(async () => {
     server = await startDevServer();
     auth = { Authorization: `Bearer ${issueToken(server.ctx, 1)}` };
+    seedTargets(server.ctx, 'ncr_report', [1, 42, 43]);
   });
   afterAll(() => server.close());
 
@@ -84,6 +97,93 @@ describe('attachments area of the stand-in server', () => {
   });
 });
 
+describe('who may list and add photos of a record', () => {
+  let server: RunningDevServer;
+  const as = (userId: number) => ({ Authorization: `Bearer ${issueToken(server.ctx, userId)}` });
+  const ADMIN = 1;
+  const BRUNO = 2; // team leader: weld joints view only, project 1
+  const DIEGO = 4; // quality: weld joints view and create, projects 1 and 2
+  const FABIO = 6; // warehouse: no quality grant
+
+  beforeAll(async () => {
+    server = await startDevServer();
+    // A weld joint of project 3, which Diego may not reach.
+    saveRecord(server.ctx.db, WELD_JOINTS_TABLE, { id: 1499, project_id: 3, joint_number: 'J-900', status: 'fit_up' });
+  });
+  afterAll(() => server.close());
+
+  const upload = (userId: number, fields: Record<string, string>) =>
+    axios.post(`${server.url}/api/v1/upload/photo`, photoForm(fields), { headers: as(userId), validateStatus: ok });
+  const list = (userId: number, type: string, id: number) =>
+    axios.get(`${server.url}/api/v1/attachments/${type}/${id}`, { headers: as(userId), validateStatus: ok });
+
+  it.each([
+    ['a reachable record with the grant', DIEGO, 'weld_joint', 1401, 201, 200],
+    ['a record that does not exist', ADMIN, 'weld_joint', 999999, 404, 404],
+    ['a record type whose records the server does not hold', ADMIN, 'work_permit', 31, 404, 404],
+    ['a record of a project the user may not reach', DIEGO, 'weld_joint', 1499, 404, 404],
+    ['a user without the record type grant', FABIO, 'weld_joint', 1401, 403, 403],
+    ['a user who may see but not add', BRUNO, 'weld_joint', 1401, 403, 200],
+    ['the superadmin on any project', ADMIN, 'weld_joint', 1499, 201, 200],
+  ])('%s: the upload answers %i, the list %i', async (_what, user, type, id, uploadStatus, listStatus) => {
+    const up = await upload(user, { entity_type: type, entity_id: String(id) });
+    expect(up.status).toBe(uploadStatus);
+    const res = await list(user, type, id);
+    expect(res.status).toBe(listStatus);
+    if (listStatus !== 200) expect(typeof res.data.message).toBe('string');
+  });
+
+  it('a refused upload keeps no file and no row', async () => {
+    const before = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM attachments').get() as { n: number };
+    expect((await upload(FABIO, { entity_type: 'weld_joint', entity_id: '1402' })).status).toBe(403);
+    expect((await upload(DIEGO, { entity_type: 'weld_joint', entity_id: '1499' })).status).toBe(404);
+    const after = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM attachments').get() as { n: number };
+    expect(after.n).toBe(before.n);
+    const dir = path.join(server.ctx.dataDir, 'uploads', 'weld_joint');
+    const files = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+    expect(files).toHaveLength(after.n);
+  });
+});
+
+describe('addresses and serving of stored photos', () => {
+  let server: RunningDevServer;
+  const previous = process.env.DEVSERVER_PUBLIC_URL;
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+  afterAll(async () => {
+    await server.close();
+    if (previous === undefined) delete process.env.DEVSERVER_PUBLIC_URL;
+    else process.env.DEVSERVER_PUBLIC_URL = previous;
+  });
+  const headers = (extra: Record<string, string> = {}) => ({ Authorization: `Bearer ${issueToken(server.ctx, 1)}`, ...extra });
+
+  it('builds photo addresses from the server own origin, whatever Host the client sends', async () => {
+    const up = await axios.post(`${server.url}/api/v1/upload/photo`, photoForm({ entity_type: 'weld_joint', entity_id: '1401' }), {
+      headers: headers({ Host: 'evil.example' }),
+      validateStatus: ok,
+    });
+    expect(up.status).toBe(201);
+    expect(up.data.data.url).toBe(`${server.url}/storage/${up.data.path}`);
+    const res = await axios.get(`${server.url}/api/v1/attachments/weld_joint/1401`, { headers: headers({ Host: 'evil.example:666' }) });
+    expect(res.data.data.map((a: { url: string }) => new URL(a.url).origin)).toEqual([server.url]);
+  });
+
+  it('takes the configured public address when one is set', async () => {
+    process.env.DEVSERVER_PUBLIC_URL = 'http://10.0.2.2:8080/';
+    const res = await axios.get(`${server.url}/api/v1/attachments/weld_joint/1401`, { headers: headers() });
+    expect(res.data.data[0].url).toMatch(/^http:\/\/10\.0\.2\.2:8080\/storage\/uploads\/weld_joint\/[0-9a-f]{32}\.jpg$/);
+    delete process.env.DEVSERVER_PUBLIC_URL;
+  });
+
+  it('serves a stored photo with its type and nosniff', async () => {
+    const res = await axios.get(`${server.url}/api/v1/attachments/weld_joint/1401`, { headers: headers() });
+    const image = await axios.get(res.data.data[0].url, { responseType: 'arraybuffer' });
+    expect(image.headers['content-type']).toBe('image/jpeg');
+    expect(image.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
 describe('upload size limit', () => {
   let server: RunningDevServer;
   const previous = process.env.DEVSERVER_MAX_UPLOAD_BYTES;
@@ -91,6 +191,7 @@ describe('upload size limit', () => {
   beforeAll(async () => {
     process.env.DEVSERVER_MAX_UPLOAD_BYTES = '1000';
     server = await startDevServer();
+    seedTargets(server.ctx, 'ncr_report', [7]);
   });
   afterAll(async () => {
     await server.close();

@@ -1,27 +1,77 @@
 // Photos of records: the upload (multipart) and the list per record. Files are stored under
 // the data folder's "uploads/" with names the server makes, and served under "/storage/".
 import multipart from '@fastify/multipart';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { currentUser, requireUser } from '../auth';
+import { canAccessProject, currentUser, requireUser, userCanAny, type DevUser } from '../auth';
 import type { RouteArea, ServerContext } from '../context';
+import { publicOrigin } from '../publicOrigin';
+import { forbidden, notFound, type RecordTable } from '../records';
+import type { Grants } from './readHelpers';
 
-export const ATTACHMENT_ENTITY_TYPES = new Set([
-  'weld_joint',
-  'ncr_report',
-  'punchlist_item',
-  'dimensional_inspection',
-  'painting_inspection',
-  'thickness_measurement',
-  'torque_record',
-  'flushing_record',
-  'flanged_connection',
-  'task_risk_analysis',
-  'work_permit',
-  'rdo_accident',
-]);
+interface AttachmentTarget {
+  /** The record table the photos belong to (created by the area that serves those records). */
+  table: string;
+  /** Modules whose "view" lets a user see the photos; adding one needs create or edit there. */
+  modules: string[];
+}
+
+/** Each record type photos may belong to, the table of its records and the modules that guard it. */
+export const ATTACHMENT_TARGETS: Readonly<Record<string, AttachmentTarget>> = {
+  weld_joint: { table: 'weld_joints', modules: ['qualidade.soldas'] },
+  ncr_report: { table: 'ncr_reports', modules: ['qualidade.ncr'] },
+  punchlist_item: { table: 'punchlist_items', modules: ['qualidade.punchlist'] },
+  dimensional_inspection: { table: 'dimensional_inspections', modules: ['qualidade.testes'] },
+  painting_inspection: { table: 'painting_inspections', modules: ['qualidade.testes'] },
+  thickness_measurement: { table: 'thickness_measurements', modules: ['qualidade.instrumentos'] },
+  torque_record: { table: 'torque_records', modules: ['qualidade.soldas', 'qualidade.testes'] },
+  flushing_record: { table: 'flushing_records', modules: ['qualidade.testes'] },
+  flanged_connection: { table: 'flanged_connections', modules: ['qualidade.soldas', 'qualidade.testes'] },
+  task_risk_analysis: { table: 'task_risk_analyses', modules: ['hse.apr'] },
+  work_permit: { table: 'work_permits', modules: ['hse.ptw'] },
+  rdo_accident: { table: 'incident_reports', modules: ['hse.incidentes'] },
+};
+
+export const ATTACHMENT_ENTITY_TYPES = new Set(Object.keys(ATTACHMENT_TARGETS));
+
+/** The record table of a photo target, for areas and tests that store such records. */
+export function attachmentTargetTable(entityType: string): RecordTable | null {
+  const target = ATTACHMENT_TARGETS[entityType];
+  return target ? { table: target.table, filters: { project_id: 'INTEGER' }, searchFields: [] } : null;
+}
+
+const viewGrants = (t: AttachmentTarget): Grants => t.modules.map((m) => [m, 'view']);
+const addGrants = (t: AttachmentTarget): Grants => t.modules.flatMap((m): Grants => [[m, 'create'], [m, 'edit']]);
+
+/**
+ * Whether the user may see (or add to) the photos of one record, as the read routes decide:
+ * 403 without the record type's grant, 404 for a record that does not exist or lies in a
+ * project the user may not reach.
+ */
+function targetAnswer(ctx: ServerContext, user: DevUser, entityType: string, entityId: number, adding: boolean): 403 | 404 | null {
+  const target = ATTACHMENT_TARGETS[entityType];
+  if (!target) return 404;
+  if (!userCanAny(ctx, user, adding ? addGrants(target) : viewGrants(target))) return 403;
+  // The table name comes from the list above, never from the request.
+  const exists = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(target.table);
+  if (!exists) return 404;
+  const row = ctx.db.prepare(`SELECT body FROM ${target.table} WHERE id = ?`).get(entityId) as { body: string } | undefined;
+  if (!row) return 404;
+  let projectId: unknown;
+  try {
+    projectId = (JSON.parse(row.body) as { project_id?: unknown }).project_id;
+  } catch {
+    return 404;
+  }
+  if (typeof projectId === 'number' && !canAccessProject(user, projectId)) return 404;
+  return null;
+}
+
+function refuseTarget(reply: FastifyReply, answer: 403 | 404): FastifyReply {
+  return answer === 403 ? forbidden(reply) : notFound(reply);
+}
 
 export const PHOTO_STAGES = new Set(['fit_up', 'welding', 'nde', 'repair', 'pwht', 'general']);
 
@@ -55,8 +105,8 @@ function positiveId(text: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function publicUrl(request: FastifyRequest, relative: string): string {
-  return `${request.protocol}://${request.headers.host}/storage/${relative}`;
+function publicUrl(app: FastifyInstance, relative: string): string {
+  return `${publicOrigin(app)}/storage/${relative}`;
 }
 
 const refuse = (reply: FastifyReply, message: string) => reply.code(422).send({ message });
@@ -117,6 +167,8 @@ export const attachmentRoutes: RouteArea = {
         if (!entityType || !ATTACHMENT_ENTITY_TYPES.has(entityType)) return refuse(reply, 'Tipo de registro inválido.');
         if (entityId === null) return refuse(reply, 'Registro inválido.');
         if (stage !== null && !PHOTO_STAGES.has(stage)) return refuse(reply, 'Etapa inválida.');
+        const refused = targetAnswer(ctx, currentUser(request), entityType, entityId, true);
+        if (refused) return refuseTarget(reply, refused);
         if (!photo || photo.bytes.length === 0) return refuse(reply, 'A foto é obrigatória.');
         const kind = IMAGE_KINDS.find((k) => k.matches(photo.bytes));
         if (!kind) return refuse(reply, 'O arquivo enviado não é uma imagem.');
@@ -146,7 +198,7 @@ export const attachmentRoutes: RouteArea = {
           );
         return reply.code(201).send({
           path: relative,
-          data: { id: Number(info.lastInsertRowid), url: publicUrl(request, relative), stage },
+          data: { id: Number(info.lastInsertRowid), url: publicUrl(app, relative), stage },
         });
       });
     });
@@ -157,14 +209,16 @@ export const attachmentRoutes: RouteArea = {
       async (request, reply) => {
         const { entityType } = request.params;
         const entityId = positiveId(request.params.entityId);
-        if (!ATTACHMENT_ENTITY_TYPES.has(entityType) || entityId === null) return reply.code(404).send({ message: 'Registro não encontrado.' });
+        if (!ATTACHMENT_ENTITY_TYPES.has(entityType) || entityId === null) return notFound(reply);
+        const refused = targetAnswer(ctx, currentUser(request), entityType, entityId, false);
+        if (refused) return refuseTarget(reply, refused);
         const rows = ctx.db
           .prepare('SELECT * FROM attachments WHERE entity_type = ? AND entity_id = ? ORDER BY id')
           .all(entityType, entityId) as AttachmentRow[];
         return {
           data: rows.map((r) => ({
             id: r.id,
-            url: publicUrl(request, r.path),
+            url: publicUrl(app, r.path),
             stage: r.stage,
             file_name: r.file_name,
             created_at: r.created_at,
@@ -182,7 +236,11 @@ export const attachmentRoutes: RouteArea = {
         return reply.code(404).send({ message: 'Arquivo não encontrado.' });
       }
       const kind = IMAGE_KINDS.find((k) => file.endsWith(`.${k.ext}`));
-      return reply.type(kind?.mime ?? 'application/octet-stream').send(fs.readFileSync(file));
+      // Uploaded bytes are only checked by their first bytes: never let a browser read them as a page.
+      return reply
+        .header('X-Content-Type-Options', 'nosniff')
+        .type(kind?.mime ?? 'application/octet-stream')
+        .send(fs.readFileSync(file));
     });
   },
 };

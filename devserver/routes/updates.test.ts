@@ -2,7 +2,7 @@ import axios from 'axios';
 import { unzipSync } from 'fflate';
 
 import { startDevServer, type RunningDevServer } from '@/test/devServer';
-import { demoFromEnv, limparServidorOta, publicarPacote, relatosRecebidos } from './updates';
+import { demoFromEnv, limparServidorOta, maxReportBytes, pedidosRecebidos, publicarPacote, relatosRecebidos } from './updates';
 
 const ok = () => true;
 
@@ -59,5 +59,39 @@ describe('update area of the stand-in server', () => {
       ['success', 12, { product: 'zuv', status: 'success', build: 12 }],
       [null, null, { status: 7 }],
     ]);
+  });
+});
+
+describe('what the update area keeps of a request', () => {
+  let server: RunningDevServer;
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => limparServidorOta(server.ctx));
+
+  it('logs requests without their Authorization, Proxy-Authorization or Cookie headers', async () => {
+    const secrets = { Authorization: 'Bearer s3cret-token', 'Proxy-Authorization': 'Basic cHJveHk=', Cookie: 'session=s3cret-cookie' };
+    await axios.get(`${server.url}/ota/check-update.php?platform=android&currentVersion=1.0.0`, { headers: secrets });
+    await axios.post(`${server.url}/ota/report.php`, { status: 'success' }, { headers: secrets });
+    const logged = pedidosRecebidos(server.ctx);
+    expect(logged.map((p) => p.kind)).toEqual(['check', 'report']);
+    for (const p of logged) {
+      expect(Object.keys(p.headers)).toEqual(expect.arrayContaining(['host', 'accept']));
+      expect(Object.keys(p.headers).map((k) => k.toLowerCase())).not.toEqual(
+        expect.arrayContaining([expect.stringMatching(/^(authorization|proxy-authorization|cookie)$/)]),
+      );
+    }
+    const dump = JSON.stringify(server.ctx.db.prepare('SELECT * FROM ota_requests').all());
+    expect(dump).not.toMatch(/s3cret|cHJveHk/);
+  });
+
+  it('refuses a report body over the bound with 413 and keeps nothing of it', async () => {
+    const big = await axios.post(`${server.url}/ota/report.php`, { status: 'failed', error: 'x'.repeat(maxReportBytes()) }, { validateStatus: ok });
+    expect(big.status).toBe(413);
+    const fits = await axios.post(`${server.url}/ota/report.php`, { status: 'failed', error: 'x'.repeat(1000) }, { validateStatus: ok });
+    expect(fits.status).toBe(200);
+    expect(relatosRecebidos(server.ctx).map((r) => r.error?.length)).toEqual([1000]);
+    expect(pedidosRecebidos(server.ctx, 'report')).toHaveLength(1);
   });
 });

@@ -52,6 +52,8 @@ export interface ComportamentoOta {
   installerStatus?: number;
   /** The package answer: an error status with a small HTML page instead of the file. */
   packageStatus?: number;
+  /** The package answer: a redirect (302) to this address. */
+  packageRedirect?: string;
   /** Serve only the first N bytes, as if the file were that long. */
   packageTruncateAt?: number;
   /** Flip one byte in the middle of what is served. */
@@ -250,9 +252,20 @@ export function demoFromEnv(ctx: ServerContext, env: Record<string, string | und
 
 // ---- routes ----
 
+// Credentials never reach the request log, whoever sends them.
+const UNLOGGED_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
+
+/** Largest status report taken, in bytes; DEVSERVER_MAX_REPORT_BYTES overrides it. */
+export function maxReportBytes(): number {
+  const fromEnv = Number(process.env.DEVSERVER_MAX_REPORT_BYTES);
+  return Number.isSafeInteger(fromEnv) && fromEnv > 0 ? fromEnv : 16 * 1024;
+}
+
 function record(ctx: ServerContext, kind: PedidoRecebido['kind'], req: FastifyRequest): void {
   const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (typeof v === 'string' && !UNLOGGED_HEADERS.has(k.toLowerCase())) headers[k] = v;
+  }
   ctx.db
     .prepare('INSERT INTO ota_requests (kind, url, range_header, headers) VALUES (?, ?, ?, ?)')
     .run(kind, req.raw.url ?? req.url, headers.range ?? null, JSON.stringify(headers));
@@ -297,6 +310,7 @@ async function serveFile(
 ): Promise<void> {
   const b = getConfig<ComportamentoOta>(ctx, 'behaviour') ?? {};
   const n = nth(ctx, kind);
+  if (b.packageRedirect) return reply.code(302).header('Location', b.packageRedirect).send();
   if (b.packageStatus) {
     return reply
       .code(b.packageStatus)
@@ -425,7 +439,7 @@ export const updateRoutes: RouteArea = {
       return answer;
     });
 
-    app.post(`${OTA_PREFIX}/report.php`, async (req, reply) => {
+    app.post(`${OTA_PREFIX}/report.php`, { bodyLimit: maxReportBytes() }, async (req, reply) => {
       record(ctx, 'report', req);
       const body = (req.body ?? {}) as Record<string, unknown>;
       const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : null);
