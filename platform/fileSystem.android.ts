@@ -1,13 +1,29 @@
 // Device form: expo-file-system's classic API, whose resumable download pauses and
-// continues a transfer natively.
+// continues a transfer natively. The native side decodes "file://" addresses, so every
+// write refuses an address that decodes into a ".." segment.
 import * as FS from 'expo-file-system/legacy';
 import type { DownloadResult, FileInfo, FileSystemApi, ResumableDownload } from './fileSystem.types';
+import { assertWritableAddress, downloadTooLarge, liesInside } from './fileSystemPaths';
 
 export type * from './fileSystem.types';
 
 function asResult(r: FS.FileSystemDownloadResult | undefined): DownloadResult | undefined {
   if (!r) return undefined;
   return { uri: r.uri, status: r.status, headers: r.headers ?? {} };
+}
+
+function limitOf(maxBytes: number | undefined): number | null {
+  return typeof maxBytes === 'number' && Number.isFinite(maxBytes) && maxBytes >= 0 ? maxBytes : null;
+}
+
+/** A finished file past the limit (the native transfer may have outrun the pause) is deleted and fails. */
+async function enforceLimit(to: string, limit: number | null): Promise<void> {
+  if (limit === null) return;
+  const info = await FS.getInfoAsync(to);
+  if (info.exists && !info.isDirectory && info.size > limit) {
+    await FS.deleteAsync(to, { idempotent: true });
+    throw downloadTooLarge(limit);
+  }
 }
 
 export const fileSystem: FileSystemApi = {
@@ -26,42 +42,75 @@ export const fileSystem: FileSystemApi = {
     };
   },
 
-  makeDirectory: (uri, options) => FS.makeDirectoryAsync(uri, { intermediates: options?.intermediates ?? false }),
+  async makeDirectory(uri, options) {
+    assertWritableAddress(uri);
+    await FS.makeDirectoryAsync(uri, { intermediates: options?.intermediates ?? false });
+  },
 
   readAsString: (uri, encoding = 'utf8') =>
     FS.readAsStringAsync(uri, { encoding: encoding === 'base64' ? FS.EncodingType.Base64 : FS.EncodingType.UTF8 }),
 
-  writeAsString: (uri, contents, encoding = 'utf8') =>
-    FS.writeAsStringAsync(uri, contents, {
+  async writeAsString(uri, contents, encoding = 'utf8') {
+    assertWritableAddress(uri);
+    await FS.writeAsStringAsync(uri, contents, {
       encoding: encoding === 'base64' ? FS.EncodingType.Base64 : FS.EncodingType.UTF8,
-    }),
+    });
+  },
 
-  move: (from, to) => FS.moveAsync({ from, to }),
-  copy: (from, to) => FS.copyAsync({ from, to }),
+  async move(from, to) {
+    assertWritableAddress(to);
+    await FS.moveAsync({ from, to });
+  },
+  async copy(from, to) {
+    assertWritableAddress(to);
+    await FS.copyAsync({ from, to });
+  },
   delete: (uri, options) => FS.deleteAsync(uri, { idempotent: options?.idempotent ?? false }),
   readDirectory: (uri) => FS.readDirectoryAsync(uri),
 
   async download(url, to, options) {
+    assertWritableAddress(to);
     const r = await FS.downloadAsync(url, to, { headers: options?.headers });
+    await enforceLimit(to, limitOf(options?.maxBytes));
     return { uri: r.uri, status: r.status, headers: r.headers ?? {} };
   },
 
   createResumableDownload(url, to, options, onProgress): ResumableDownload {
-    const task = FS.createDownloadResumable(url, to, { headers: options?.headers }, (p) =>
+    assertWritableAddress(to);
+    const limit = limitOf(options?.maxBytes);
+    let over = false;
+    const task = FS.createDownloadResumable(url, to, { headers: options?.headers }, (p) => {
+      if (over) return;
+      if (limit !== null && (p.totalBytesWritten > limit || p.totalBytesExpectedToWrite > limit)) {
+        // Past the limit (or announced so): the transfer is paused at once and its run fails.
+        over = true;
+        task.pauseAsync().catch(() => undefined);
+        return;
+      }
       onProgress?.({
         totalBytesWritten: p.totalBytesWritten,
         totalBytesExpectedToWrite: p.totalBytesExpectedToWrite,
-      }),
-    );
+      });
+    });
+    const finish = async (r: FS.FileSystemDownloadResult | undefined): Promise<DownloadResult | undefined> => {
+      if (over && limit !== null) {
+        await FS.deleteAsync(to, { idempotent: true });
+        throw downloadTooLarge(limit);
+      }
+      if (r) await enforceLimit(to, limit);
+      return asResult(r);
+    };
     return {
       fileUri: to,
-      downloadAsync: async () => asResult(await task.downloadAsync()),
+      downloadAsync: async () => finish(await task.downloadAsync()),
       pauseAsync: async () => {
         await task.pauseAsync();
       },
-      resumeAsync: async () => asResult(await task.resumeAsync()),
+      resumeAsync: async () => finish(await task.resumeAsync()),
     };
   },
+
+  liesInside,
 
   getContentUri: (uri) => FS.getContentUriAsync(uri),
 };

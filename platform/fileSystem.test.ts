@@ -102,6 +102,90 @@ describe('file layer (Node form)', () => {
     expect(new Uint8Array(fs.readFileSync(toLocalPath(target)))).toEqual(bytes);
   });
 
+  it.each(['ftp://127.0.0.1/p.zip', 'file:///etc/passwd', 'javascript:alert(1)'])(
+    'rejects a download redirected to %s instead of hanging',
+    async (location) => {
+      publicarPacote(server.ctx, 'r.bin', new Uint8Array([1]));
+      definirComportamento(server.ctx, { packageRedirect: location });
+      const url = `${server.url}/ota/packages/r.bin`;
+      await expect(fileSystem.download(url, `${docs()}r.bin`)).rejects.toThrow(/Esquema não suportado/);
+      await expect(fileSystem.createResumableDownload(url, `${docs()}r2.bin`).downloadAsync()).rejects.toThrow(/Esquema não suportado/);
+    },
+  );
+
+  it('follows a redirect to another http address', async () => {
+    publicarPacote(server.ctx, 'real.bin', new Uint8Array([7, 7]));
+    definirComportamento(server.ctx, { packageRedirect: `${server.url}/ota/check-update.php?platform=android` });
+    const r = await fileSystem.download(`${server.url}/ota/packages/real.bin`, `${docs()}x.bin`);
+    expect(r.status).toBe(200);
+    expect(await fileSystem.readAsString(`${docs()}x.bin`)).toContain('hasUpdate');
+    expect(pedidosRecebidos(server.ctx).map((p) => p.kind)).toEqual(['package', 'check']);
+  });
+
+  describe('a download limited to maxBytes', () => {
+    const bytes = new Uint8Array(randomBytes(30000));
+    const cases = [
+      ['with its size announced', {}],
+      ['without its size announced', { packageChunk: { bytes: 1000, pauseMs: 0, noLength: true } }],
+    ] as const;
+
+    it.each(cases)('stops once past the limit and writes nothing beyond it (%s)', async (_n, behaviour) => {
+      publicarPacote(server.ctx, 'l.bin', bytes);
+      definirComportamento(server.ctx, behaviour);
+      const events: DownloadProgress[] = [];
+      const target = `${docs()}l.bin`;
+      const dl = fileSystem.createResumableDownload(`${server.url}/ota/packages/l.bin`, target, { maxBytes: 5000 }, (p) =>
+        events.push(p),
+      );
+      await expect(dl.downloadAsync()).rejects.toThrow('Download maior que o tamanho anunciado (5000 bytes)');
+      expect(Math.max(0, ...events.map((e) => e.totalBytesWritten))).toBeLessThanOrEqual(5000);
+      expect(fs.existsSync(toLocalPath(target)) ? fs.statSync(toLocalPath(target)).size : 0).toBeLessThanOrEqual(5000);
+    });
+
+    it('lets a file of exactly the limit through, a resumed part included', async () => {
+      publicarPacote(server.ctx, 'e.bin', bytes);
+      const target = `${docs()}e.bin`;
+      fs.writeFileSync(toLocalPath(target), bytes.subarray(0, 1000));
+      const dl = fileSystem.createResumableDownload(`${server.url}/ota/packages/e.bin`, target, { maxBytes: bytes.length });
+      expect((await dl.resumeAsync())?.status).toBe(206);
+      expect(new Uint8Array(fs.readFileSync(toLocalPath(target)))).toEqual(bytes);
+      const plain = await fileSystem.download(`${server.url}/ota/packages/e.bin`, `${docs()}p.bin`, { maxBytes: bytes.length - 1 }).catch(
+        (e: Error) => e.message,
+      );
+      expect(plain).toBe(`Download maior que o tamanho anunciado (${bytes.length - 1} bytes)`);
+    });
+  });
+
+  describe('addresses that decode into another path', () => {
+    it.each([
+      ['a percent-encoded parent', 'ota/%2e%2e/%2e%2e/evil.txt'],
+      ['an encoded slash', 'ota/..%2f..%2fevil.txt'],
+      ['a literal parent', 'ota/../evil.txt'],
+    ])('refuses every write to %s', async (_n, rel) => {
+      const uri = `${docs()}${rel}`;
+      await expect(fileSystem.writeAsString(uri, 'x')).rejects.toThrow('Endereço de arquivo recusado');
+      await expect(fileSystem.makeDirectory(uri, { intermediates: true })).rejects.toThrow('Endereço de arquivo recusado');
+      await fileSystem.writeAsString(`${docs()}src.txt`, 's');
+      await expect(fileSystem.move(`${docs()}src.txt`, uri)).rejects.toThrow('Endereço de arquivo recusado');
+      await expect(fileSystem.copy(`${docs()}src.txt`, uri)).rejects.toThrow('Endereço de arquivo recusado');
+      expect(() => fileSystem.createResumableDownload(`${server.url}/x`, uri)).toThrow('Endereço de arquivo recusado');
+      expect(fs.existsSync(path.join(root, 'evil.txt'))).toBe(false);
+      expect(fs.existsSync(path.join(root, 'documents', 'evil.txt'))).toBe(false);
+    });
+
+    it.each([
+      ['a file inside', 'out/a.txt', true],
+      ['a file deep inside', 'out/a/b/c.txt', true],
+      ['a name whose "%" is encoded', 'out/%252e%252e', true],
+      ['an encoded climb out', 'out/%2e%2e/a.txt', false],
+      ['the folder itself', 'out/', false],
+      ['a sibling folder with the same start', 'out2/a.txt', false],
+      ['a climb out', 'out/../a.txt', false],
+    ])('tells whether %s lies inside the folder', (_n, rel, inside) => {
+      expect(fileSystem.liesInside(`${docs()}out/`, `${docs()}${rel}`)).toBe(inside);
+    });
+  });
+
   it('rewrites the file when the server answers a resume with the whole body', async () => {
     publicarPacote(server.ctx, 'g.bin', new Uint8Array([9, 9]));
     const target = `${docs()}g.bin`;

@@ -14,6 +14,7 @@ import type {
   FileSystemApi,
   ResumableDownload,
 } from './fileSystem.types';
+import { assertWritableAddress, downloadTooLarge } from './fileSystemPaths';
 
 export type * from './fileSystem.types';
 
@@ -59,7 +60,8 @@ function headerRecord(h: http.IncomingHttpHeaders): Record<string, string> {
 /**
  * One HTTP transfer into `target`. With `fromByte` > 0 it asks for the rest with a Range
  * header and appends when the server answers 206, keeps the file on 416 (nothing left to
- * fetch); any other answer rewrites the file.
+ * fetch); any other answer rewrites the file. Past `maxBytes` in all the transfer stops and
+ * fails; the bytes that would pass it are never written.
  */
 function startTransfer(
   url: string,
@@ -67,6 +69,7 @@ function startTransfer(
   headers: Record<string, string>,
   fromByte: number,
   onProgress?: DownloadProgressCallback,
+  maxBytes?: number,
 ): Transfer {
   let stopped = false;
   let current: http.ClientRequest | null = null;
@@ -75,15 +78,32 @@ function startTransfer(
 
   const done = new Promise<DownloadResult | undefined>((resolve, reject) => {
     settle = resolve;
+    const limited = typeof maxBytes === 'number' && Number.isFinite(maxBytes) && maxBytes >= 0;
+    let over = false;
     const go = (address: string, redirects: number): void => {
-      const lib = address.startsWith('https:') ? https : http;
+      let lib: typeof http | typeof https;
+      try {
+        const scheme = new URL(address).protocol;
+        if (scheme !== 'http:' && scheme !== 'https:') throw new Error(`Esquema não suportado no download: ${scheme}`);
+        lib = scheme === 'https:' ? https : http;
+      } catch (err) {
+        reject(err);
+        return;
+      }
       const reqHeaders: Record<string, string> = { ...headers };
       if (fromByte > 0) reqHeaders.Range = `bytes=${fromByte}-`;
       const req = lib.get(address, { headers: reqHeaders }, (res) => {
         const status = res.statusCode ?? 0;
         if (status >= 300 && status < 400 && res.headers.location && redirects < MAX_REDIRECTS) {
           res.resume();
-          go(new URL(res.headers.location, address).toString(), redirects + 1);
+          let next: string;
+          try {
+            next = new URL(res.headers.location, address).toString();
+          } catch (err) {
+            reject(err);
+            return;
+          }
+          start(next, redirects + 1);
           return;
         }
         if (fromByte > 0 && status === 416) {
@@ -98,15 +118,30 @@ function startTransfer(
         const base = append ? fromByte : 0;
         const announced = Number(res.headers['content-length'] ?? -1);
         const expected = announced >= 0 ? base + announced : -1;
+        if (limited && expected > maxBytes) {
+          // Told up front that it will not fit: nothing is written.
+          over = true;
+          req.destroy();
+          reject(downloadTooLarge(maxBytes));
+          return;
+        }
         let written = base;
         const out = fs.createWriteStream(target, { flags: append ? 'a' : 'w' });
         sink = out;
         res.on('data', (chunk: Buffer) => {
+          if (over) return;
+          if (limited && written + chunk.length > maxBytes) {
+            over = true;
+            req.destroy();
+            out.end(() => (stopped ? undefined : reject(downloadTooLarge(maxBytes))));
+            return;
+          }
           written += chunk.length;
           out.write(chunk);
           onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
         });
         res.on('end', () => {
+          if (over) return;
           out.end(() => {
             if (stopped) return;
             if (res.complete) resolve({ uri: `file://${target}`, status, headers: headerRecord(res.headers) });
@@ -114,18 +149,29 @@ function startTransfer(
           });
         });
         res.on('error', (err) => {
+          if (over) return;
           out.end(() => (stopped ? undefined : reject(err)));
         });
         res.on('aborted', () => {
+          if (over) return;
           out.end(() => (stopped ? undefined : reject(new Error('Conexão interrompida durante o download'))));
         });
       });
       current = req;
       req.on('error', (err) => {
-        if (!stopped) reject(err);
+        // Stopped at the limit: the socket's error must not win over the limit's own.
+        if (!stopped && !over) reject(err);
       });
     };
-    go(url, 0);
+    // A failure to start a request (a redirect included) rejects instead of throwing out of a callback.
+    const start = (address: string, redirects: number): void => {
+      try {
+        go(address, redirects);
+      } catch (err) {
+        reject(err);
+      }
+    };
+    start(url, 0);
   });
 
   return {
@@ -160,7 +206,14 @@ class NodeResumableDownload implements ResumableDownload {
   ) {}
 
   private run(fromByte: number): Promise<DownloadResult | undefined> {
-    const t = startTransfer(this.url, toLocalPath(this.fileUri), this.options.headers ?? {}, fromByte, this.onProgress);
+    const t = startTransfer(
+      this.url,
+      toLocalPath(this.fileUri),
+      this.options.headers ?? {},
+      fromByte,
+      this.onProgress,
+      this.options.maxBytes,
+    );
     this.transfer = t;
     return t.done.finally(() => {
       if (this.transfer === t) this.transfer = null;
@@ -208,6 +261,7 @@ export const fileSystem: FileSystemApi = {
   },
 
   async makeDirectory(uri, options) {
+    assertWritableAddress(uri);
     await fs.promises.mkdir(toLocalPath(uri), { recursive: options?.intermediates ?? false });
   },
 
@@ -217,15 +271,18 @@ export const fileSystem: FileSystemApi = {
   },
 
   async writeAsString(uri, contents, encoding: FileEncoding = 'utf8') {
+    assertWritableAddress(uri);
     const data = encoding === 'base64' ? Buffer.from(contents, 'base64') : Buffer.from(contents, 'utf8');
     await fs.promises.writeFile(toLocalPath(uri), data);
   },
 
   async move(from, to) {
+    assertWritableAddress(to);
     await fs.promises.rename(toLocalPath(from), toLocalPath(to));
   },
 
   async copy(from, to) {
+    assertWritableAddress(to);
     await fs.promises.cp(toLocalPath(from), toLocalPath(to), { recursive: true });
   },
 
@@ -240,13 +297,27 @@ export const fileSystem: FileSystemApi = {
   },
 
   async download(url, to, options) {
-    const result = await startTransfer(url, toLocalPath(to), options?.headers ?? {}, 0).done;
+    assertWritableAddress(to);
+    const result = await startTransfer(url, toLocalPath(to), options?.headers ?? {}, 0, undefined, options?.maxBytes).done;
     if (!result) throw new Error('Download interrompido');
     return result;
   },
 
   createResumableDownload(url, to, options, onProgress) {
+    assertWritableAddress(to);
     return new NodeResumableDownload(url, to, options ?? {}, onProgress);
+  },
+
+  liesInside(folderUri, uri) {
+    let folder: string;
+    let target: string;
+    try {
+      folder = path.resolve(toLocalPath(folderUri));
+      target = path.resolve(toLocalPath(uri));
+    } catch {
+      return false;
+    }
+    return target.startsWith(folder.endsWith(path.sep) ? folder : folder + path.sep);
   },
 
   async getContentUri(uri) {

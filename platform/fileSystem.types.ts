@@ -16,7 +16,13 @@ export interface FileInfo {
 
 export interface DownloadOptions {
   headers?: Record<string, string>;
+  /**
+   * Most bytes the file may reach, a resumed part included: a transfer that announces more,
+   * or sends more, is stopped at once and fails with `DOWNLOAD_TOO_LARGE` (fileSystemPaths) in its message.
+   */
+  maxBytes?: number;
 }
+
 
 export interface DownloadResult {
   /** Address of the written file. */
@@ -68,6 +74,11 @@ export interface FileSystemApi {
     options?: DownloadOptions,
     onProgress?: DownloadProgressCallback,
   ): ResumableDownload;
+  /**
+   * Whether the local path that `uri` resolves to (decoded as this layer decodes it) lies
+   * strictly inside the folder `folderUri`. Writes of names taken from outside check it first.
+   */
+  liesInside(folderUri: string, uri: string): boolean;
   /** An address that other apps may read (Android content URI); the file address elsewhere. */
   getContentUri(uri: string): Promise<string>;
 }

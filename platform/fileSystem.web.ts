@@ -2,6 +2,7 @@
 // (over-the-air updates, field files and model caches do nothing useful there), but the
 // screens that touch files must still run.
 import type { FileEncoding, FileInfo, FileSystemApi, ResumableDownload } from './fileSystem.types';
+import { downloadTooLarge, liesInside } from './fileSystemPaths';
 
 export type * from './fileSystem.types';
 
@@ -41,10 +42,12 @@ function mustHaveParent(uri: string): void {
   if (!folders.has(parentOf(uri))) throw new Error(`Folder of '${uri}' does not exist`);
 }
 
-async function fetchInto(url: string, to: string, headers?: Record<string, string>) {
+async function fetchInto(url: string, to: string, headers?: Record<string, string>, maxBytes?: number) {
   mustHaveParent(to);
   const res = await fetch(url, { headers });
-  files.set(norm(to), new Uint8Array(await res.arrayBuffer()));
+  const body = new Uint8Array(await res.arrayBuffer());
+  if (typeof maxBytes === 'number' && body.length > maxBytes) throw downloadTooLarge(maxBytes);
+  files.set(norm(to), body);
   const h: Record<string, string> = {};
   res.headers.forEach((v, k) => (h[k] = v));
   return { uri: to, status: res.status, headers: h };
@@ -120,18 +123,20 @@ export const fileSystem: FileSystemApi = {
     return [...names];
   },
 
-  download: (url, to, options) => fetchInto(url, to, options?.headers),
+  download: (url, to, options) => fetchInto(url, to, options?.headers, options?.maxBytes),
 
   createResumableDownload(url, to, options, onProgress): ResumableDownload {
     // The web has no partial files to continue from: every run starts over.
     const run = async () => {
-      const r = await fetchInto(url, to, options?.headers);
+      const r = await fetchInto(url, to, options?.headers, options?.maxBytes);
       const size = files.get(norm(to))?.length ?? 0;
       onProgress?.({ totalBytesWritten: size, totalBytesExpectedToWrite: size });
       return r;
     };
     return { fileUri: to, downloadAsync: run, pauseAsync: async () => undefined, resumeAsync: run };
   },
+
+  liesInside,
 
   async getContentUri(uri) {
     return uri;

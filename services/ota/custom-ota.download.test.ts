@@ -210,6 +210,24 @@ describe('size and digest checks', () => {
     expect(reports(server).find((r) => r.status === 'failed')?.error).toMatch(INCOMPLETE);
   });
 
+  it.each([
+    ['with its size told', {}],
+    ['without its size told', { packageChunk: { bytes: 2000, pauseMs: 0, noLength: true } }],
+  ])('stops a transfer once it passes the announced size (%s), without another attempt', async (_n, behaviour) => {
+    await previousBundle();
+    const info = await offered('1.1.0', montarPacoteZip('// b', { 'assets/x.bin': new Uint8Array(randomBytes(300000)) }), {
+      bundleSize: 1000,
+    });
+    definirComportamento(server.ctx, behaviour);
+    const events: DownloadProgressEvent[] = [];
+    await expect(ota.downloadUpdate(info, (e) => events.push(e))).rejects.toThrow('Download maior que o tamanho anunciado (1000 bytes)');
+    expect(Math.max(0, ...events.map((e) => e.downloadedBytes))).toBeLessThanOrEqual(1000);
+    expect(pedidosRecebidos(server.ctx, 'package')).toHaveLength(1);
+    expect(fs.readdirSync(documentsPath(root, 'ota', 'bundles'))).toEqual([]);
+    expect(reports(server).find((r) => r.status === 'failed')?.error).toBe('Download maior que o tamanho anunciado (1000 bytes)');
+    expect(fs.readFileSync(extracted('index.android.bundle'), 'utf8')).toBe('// running bundle');
+  });
+
   it('skips the size check when the offer gives no size (the digest still guards)', async () => {
     const info = await offered('1.1.0', undefined, { bundleSize: 0 });
     await expect(ota.downloadUpdate(info)).resolves.toContain('index.android.bundle');
@@ -279,6 +297,75 @@ describe('extraction', () => {
     await expect(ota.downloadUpdate(info)).rejects.toThrow(`Falha ao extrair: Error: Entrada fora da pasta de destino: ${entry}`);
     expect(fs.existsSync(documentsPath(root, 'ota', 'evil.txt'))).toBe(false);
     expect(fs.existsSync(documentsPath(root, 'evil.txt'))).toBe(false);
+    expect(fs.readFileSync(extracted('index.android.bundle'), 'utf8')).toBe('// running bundle');
+  });
+
+  // The whole tree under the test's root, so a write anywhere outside the staging folder shows.
+  function tree(dir = root, prefix = ''): string[] {
+    return fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+      const rel = `${prefix}${d.name}`;
+      return d.isDirectory() ? [`${rel}/`, ...tree(`${dir}/${d.name}`, `${rel}/`)] : [rel];
+    });
+  }
+
+  it.each([
+    ['a percent-encoded parent', '%2e%2e/evil.txt', true],
+    ['an encoded slash after a parent', '..%2fevil.txt', true],
+    ['an encoded parent and slash twice', '%2e%2e%2f%2e%2e%2fevil.txt', true],
+    ['an encoded backslash after a parent', '..%5cevil.txt', true],
+    ['an encoded climb onto the running bundle, with no bundle of its own', '%2e%2e/extracted/index.android.bundle', false],
+    ['an encoded climb onto the running bundle', '%2E%2E/extracted/index.android.bundle', true],
+    ['a literal parent', '../evil.txt', true],
+    ['backslashes that climb', 'assets\\..\\..\\evil.txt', true],
+    ['a leading backslash', '\\evil.txt', true],
+    ['an absolute path', '/tmp/evil.txt', true],
+    ['a drive letter', 'C:/evil.txt', true],
+    ['a drive letter with a backslash', 'C:\\evil.txt', true],
+    ['a drive letter further down', 'assets/C:/evil.txt', true],
+    ['a bare "%"', 'assets/100%.png', true],
+    ['a NUL character', 'assets/a\u0000.png', true],
+    ['a line break', 'assets/a\nb.png', true],
+  ])('refuses a package with %s, writes nothing outside staging and keeps the running bundle', async (_n, entry, withBundle) => {
+    await previousBundle();
+    const files: Record<string, Uint8Array> = { [entry]: strToU8('pwned') };
+    if (withBundle) files['index.android.bundle'] = strToU8('// new');
+    const info = await offered('1.1.0', zipSync(files));
+    const before = tree();
+    await expect(ota.downloadUpdate(info)).rejects.toThrow(`Falha ao extrair: Error: Entrada fora da pasta de destino: ${entry}`);
+    expect(tree().filter((f) => !f.startsWith('documents/ota/bundles/'))).toEqual(
+      before.filter((f) => !f.startsWith('documents/ota/bundles/')),
+    );
+    expect(fs.readFileSync(extracted('index.android.bundle'), 'utf8')).toBe('// running bundle');
+  });
+
+  it('writes names with blanks, "#" and "?" as they are, inside the folder', async () => {
+    await ota.downloadUpdate(await offered('1.1.0', montarPacoteZip('// new', { 'assets/a b#c?.png': 'x' })));
+    expect(fs.readFileSync(extracted('assets', 'a b#c?.png'), 'utf8')).toBe('x');
+  });
+
+  it('refuses a package that expands past its limit before inflating it, keeping the running bundle', async () => {
+    await previousBundle();
+    // About 16 KiB that expand to 16 MiB: far more than ten times the package.
+    const bomb = zipSync({ 'index.android.bundle': strToU8('// b'), 'assets/zeros.bin': new Uint8Array(16 * 1024 * 1024) }, { level: 9 });
+    const limit = bomb.length * 10;
+    const info = await offered('1.1.0', bomb);
+    await expect(ota.downloadUpdate(info)).rejects.toThrow(`Falha ao extrair: Error: Pacote expande além do limite de ${limit} bytes`);
+    expect(fs.readFileSync(extracted('index.android.bundle'), 'utf8')).toBe('// running bundle');
+    expect(fs.existsSync(documentsPath(root, 'ota', 'staging'))).toBe(false);
+  });
+
+  it.each([
+    ['empty', () => strToU8('')],
+    ['a folder', null],
+  ])('refuses a package whose bundle is %s, keeping the running bundle', async (_n, bundle) => {
+    await previousBundle();
+    const files: Record<string, Uint8Array> = { 'assets/a.png': strToU8('a') };
+    if (bundle) files['index.android.bundle'] = bundle();
+    else files['index.android.bundle/inner.js'] = strToU8('// not a file');
+    const info = await offered('1.1.0', zipSync(files));
+    await expect(ota.downloadUpdate(info)).rejects.toThrow(
+      `Falha ao extrair: Error: Bundle vazio ou inválido em: file://${extracted('index.android.bundle')}`,
+    );
     expect(fs.readFileSync(extracted('index.android.bundle'), 'utf8')).toBe('// running bundle');
   });
 

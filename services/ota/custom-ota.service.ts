@@ -7,6 +7,7 @@ import { asyncStorage } from '@/platform/asyncStorage';
 import { restartApp } from '@/platform/appRestart';
 import { isPhysicalDevice } from '@/platform/device';
 import { fileSystem, type DownloadResult, type ResumableDownload } from '@/platform/fileSystem';
+import { DOWNLOAD_TOO_LARGE } from '@/platform/fileSystemPaths';
 import { log } from '@/utils/log';
 import { apagar, contarEntradas, existe, lerChave, removerChave } from './arquivos';
 import { encodeBootPending, parseBootPending, shouldSkipVersion } from './bootMarkers';
@@ -239,10 +240,12 @@ export class CustomOTAService {
         await this.cleanupBundlesDir();
         this.ultimoPctEmitido = -1;
         const fileName = semVersao ? 'download.zip' : `download_${alvoVersao}.zip`;
+        const announced = typeof info.bundleSize === 'number' && info.bundleSize > 0 ? info.bundleSize : undefined;
         this.currentDownload = fileSystem.createResumableDownload(
           info.downloadUrl,
           OTA_SETTINGS.bundlesDir + fileName,
-          { headers: { Accept: '*/*' } },
+          // Past the announced size the transfer stops: it can only fail the size check.
+          { headers: { Accept: '*/*' }, maxBytes: announced },
           (p) => this.aoProgredir(p.totalBytesWritten, p.totalBytesExpectedToWrite, info.bundleSize, onProgress),
         );
         const result = await this.baixarComRetomada();
@@ -320,6 +323,11 @@ export class CustomOTAService {
         } catch {
           // nothing to pause
         }
+        if (mensagem(err).startsWith(DOWNLOAD_TOO_LARGE)) {
+          // Another attempt would only fetch the same excess again.
+          await apagar(dl.fileUri);
+          throw err;
+        }
         if (attempt < maxRetries) await esperar(retryDelayMs);
       }
     }
@@ -354,6 +362,8 @@ export class CustomOTAService {
     try {
       const info = await fileSystem.getInfo(bundlePath);
       if (!info.exists) throw new Error(`Bundle não existe: ${bundlePath}`);
+      // The loader would start a folder or an empty file and fail every start.
+      if (info.isDirectory || !(info.size && info.size > 0)) throw new Error(`Bundle vazio ou inválido: ${bundlePath}`);
       log.info(TAG, `Bundle: ${info.size ?? 0} bytes`);
       const assets = await contarEntradas(`${OTA_SETTINGS.extractedDir}assets/`);
       log.info(TAG, assets === null ? 'Sem pasta assets/' : `Assets: ${assets} entradas`);

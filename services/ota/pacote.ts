@@ -4,7 +4,7 @@ import { sha256 } from '@/platform/crypto';
 import { fileSystem } from '@/platform/fileSystem';
 import { unzip } from '@/platform/unzip';
 import { log } from '@/utils/log';
-import { apagar, contarEntradas, existe } from './arquivos';
+import { apagar, contarEntradas } from './arquivos';
 import { base64ToBytes, bytesToHex, hashesConferem, tamanhoConfere } from './downloadRules';
 import { OTA_SETTINGS, PISO_DO_HASH } from './settings';
 
@@ -49,6 +49,12 @@ export async function conferirIntegridade(uri: string, expected: unknown): Promi
   throw new Error('O arquivo baixado está corrompido (hash não confere).');
 }
 
+/** Bytes a package of `packageBytes` may expand to, in all and per entry. */
+export function limiteDeExpansao(packageBytes: number): number {
+  const size = Number.isFinite(packageBytes) && packageBytes > 0 ? packageBytes : 0;
+  return Math.min(OTA_SETTINGS.tetoDeExpansaoBytes, size * OTA_SETTINGS.fatorDeExpansao);
+}
+
 /**
  * Unpacks into a staging folder first and swaps it into "extracted/" only once the bundle
  * is there, so a bad package never removes the bundle the loader starts now.
@@ -59,8 +65,15 @@ export async function extrairPacote(zipUri: string): Promise<string> {
   try {
     await apagar(staging);
     await fileSystem.makeDirectory(staging, { intermediates: true });
-    await unzip(semEsquema(zipUri), semEsquema(staging));
-    if (!(await existe(stagedBundle))) {
+    // The size on disk is the announced one by now (checked before), or the digest vouches for it.
+    const limite = limiteDeExpansao((await fileSystem.getInfo(zipUri)).size ?? 0);
+    await unzip(semEsquema(zipUri), semEsquema(staging), { maxTotalBytes: limite, maxEntryBytes: limite });
+    const staged = await fileSystem.getInfo(stagedBundle);
+    if (staged.exists && (staged.isDirectory || !(staged.size && staged.size > 0))) {
+      // The loader would start a folder or an empty file: as good as no bundle.
+      throw new Error(`Bundle vazio ou inválido em: ${OTA_SETTINGS.extractedBundlePath}`);
+    }
+    if (!staged.exists) {
       let listing: string[] = [];
       try {
         listing = await fileSystem.readDirectory(staging);
