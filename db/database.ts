@@ -37,11 +37,12 @@ export function openLocalDatabase(dbName: string = DEFAULT_DB_NAME): LocalDataba
       rawSql: RAW_SQL,
       beforeRun: () => carried,
       openingProblem: () => openingProblem,
-      // The store stays unusable for this run; nothing is made over the file.
-      onUnreadableStore: () => {
-        const kept = setAsideDeadStore(storedFiles, dbName);
-        return setUpError == null ? kept : `its set-up failed with "${messageOf(setUpError)}"; ${kept}`;
-      },
+      // The store stays unusable for this run; nothing is made over the file. Only a failed
+      // set-up moves it aside: a read that failed over a store that opened may hold it open.
+      onUnreadableStore: () =>
+        setUpError == null
+          ? 'the file is left where it is'
+          : `its set-up failed with "${messageOf(setUpError)}"; ${setAsideDeadStore(storedFiles, dbName)}`,
     }),
     resetDatabase: () => database.write(() => database.unsafeResetDatabase(), 'db.resetDatabase'),
   };

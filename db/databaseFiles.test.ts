@@ -173,6 +173,20 @@ describe('a stored database that cannot be read', () => {
   });
 });
 
+describe('a store that opened but does not read', () => {
+  it('answers false and leaves its file where it is', async () => {
+    writeStoredDatabase(file, SCHEMA_VERSION, DEVICE_ROWS);
+    const local = openLocalDatabase(file);
+    jest.spyOn(local.database.adapter, 'getLocal').mockRejectedValueOnce(new Error('database is locked'));
+    expect(await local.ensureSchemaHealthy()).toBe(false);
+    expect(asideNames()).toEqual([]);
+    expect(lines).toEqual([
+      ['error', '[db] Schema health check failed: the record store cannot be read (database is locked); the file is left where it is.'],
+    ]);
+    expect(await idsIn(local)).toEqual({ ...UNSENT, rdc_headers: ['h-created', 'h-rejected', 'h-synced'], projects: ['p1'] });
+  });
+});
+
 describe('a stored database whose migration fails', () => {
   it('is set aside as it was, nothing is made over it, and the next start carries its unsent rows over', async () => {
     // At version 28 but already holding a column that the step to 29 adds: the step fails.
