@@ -10,11 +10,14 @@ export interface SyncInfo {
   conflictsPending: number;
 }
 
-export interface AppState {
+export interface AppFields {
   activeProjectId: number | null;
   isOffline: boolean;
   sync: SyncInfo;
   locale: string;
+}
+
+export interface AppState extends AppFields {
   setActiveProject(id: number | null): void;
   setOffline(flag: boolean): void;
   /** Merges the given fields into `sync`; the others keep their values. */
@@ -30,11 +33,17 @@ export const INITIAL_SYNC_INFO: SyncInfo = {
   conflictsPending: 0,
 };
 
-export const useAppStore = create<AppState>()((set) => ({
+/** The state a fresh start opens with (and tests reset to). */
+export const INITIAL_APP_STATE: Readonly<AppFields> = {
   activeProjectId: null,
   isOffline: false,
-  sync: { ...INITIAL_SYNC_INFO },
+  sync: INITIAL_SYNC_INFO,
   locale: 'pt-BR',
+};
+
+export const useAppStore = create<AppState>()((set) => ({
+  ...INITIAL_APP_STATE,
+  sync: { ...INITIAL_SYNC_INFO },
   setActiveProject: (id) => set({ activeProjectId: id }),
   setOffline: (flag) => set({ isOffline: flag }),
   setSyncInfo: (partial) => set((s) => ({ sync: { ...s.sync, ...partial } })),

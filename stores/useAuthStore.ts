@@ -12,12 +12,15 @@ export interface AuthUser {
   [extra: string]: unknown;
 }
 
-export interface AuthState {
+export interface AuthFields {
   user: AuthUser | null;
   token: string | null;
   serverUrl: string | null;
   isAuthenticated: boolean;
   biometricEnabled: boolean;
+}
+
+export interface AuthState extends AuthFields {
   setUser(user: AuthUser, token: string): void;
   setServerUrl(url: string | null): void;
   setBiometricEnabled(flag: boolean): void;
@@ -25,12 +28,17 @@ export interface AuthState {
   logout(): void;
 }
 
-export const useAuthStore = create<AuthState>()((set) => ({
+/** The state a fresh start opens with (and tests reset to). */
+export const INITIAL_AUTH_STATE: Readonly<AuthFields> = {
   user: null,
   token: null,
   serverUrl: null,
   isAuthenticated: false,
   biometricEnabled: false,
+};
+
+export const useAuthStore = create<AuthState>()((set) => ({
+  ...INITIAL_AUTH_STATE,
   setUser: (user, token) => set({ user, token, isAuthenticated: true }),
   setServerUrl: (url) => set({ serverUrl: url }),
   setBiometricEnabled: (flag) => set({ biometricEnabled: flag }),

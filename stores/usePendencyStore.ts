@@ -3,12 +3,15 @@ import { create } from 'zustand';
 
 import { fetchPendenciesSummary } from '../services/pendencies';
 
-export interface PendencyState {
+export interface PendencyFields {
   blocking: number;
   warning: number;
   loading: boolean;
   /** Milliseconds since the epoch of the last successful refresh. */
   lastFetchedAt: number | null;
+}
+
+export interface PendencyState extends PendencyFields {
   /** Never fails: a failed summary keeps the last counters. */
   refresh(): Promise<void>;
 }
@@ -17,11 +20,16 @@ function count(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
-export const usePendencyStore = create<PendencyState>()((set) => ({
+/** The state a fresh start opens with (and tests reset to). */
+export const INITIAL_PENDENCY_STATE: Readonly<PendencyFields> = {
   blocking: 0,
   warning: 0,
   loading: false,
   lastFetchedAt: null,
+};
+
+export const usePendencyStore = create<PendencyState>()((set) => ({
+  ...INITIAL_PENDENCY_STATE,
   refresh: async () => {
     set({ loading: true });
     try {

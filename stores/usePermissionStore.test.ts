@@ -1,5 +1,11 @@
 import { storage } from '../platform/keyValueStore';
-import { PERMISSIONS_CACHE_KEY, restorePermissionsFromCache, usePermissionStore, type PermissionsPayload } from './usePermissionStore';
+import {
+  INITIAL_PERMISSION_STATE,
+  PERMISSIONS_CACHE_KEY,
+  restorePermissionsFromCache,
+  usePermissionStore,
+  type PermissionsPayload,
+} from './usePermissionStore';
 
 const restricted: PermissionsPayload = {
   is_superadmin: false,
@@ -89,7 +95,7 @@ describe('load, cache, restore and reset', () => {
     });
 
     // A restart: memory is gone, the key-value store is not.
-    usePermissionStore.setState({ isSuperadmin: false, role: '', modules: {}, projectIds: [] });
+    usePermissionStore.setState(INITIAL_PERMISSION_STATE);
     restorePermissionsFromCache();
     expect(state().can('rdc', 'create')).toBe(true);
     expect(state().canAccessProject(2)).toBe(false);

@@ -24,7 +24,7 @@ export const PERMISSIONS_CACHE_KEY = STORED_KEYS.permissions.key;
 
 const APPROVAL_ACTIONS: readonly string[] = ['approve', 'approve_fiscal', 'approve_client'];
 
-interface PermissionFields {
+export interface PermissionFields {
   isSuperadmin: boolean;
   role: string;
   modules: PermissionModules;
@@ -40,7 +40,8 @@ export interface PermissionState extends PermissionFields {
   reset(): void;
 }
 
-const EMPTY: PermissionFields = { isSuperadmin: false, role: '', modules: {}, projectIds: [] };
+/** No grants: the state a fresh start opens with (and tests reset to). */
+export const INITIAL_PERMISSION_STATE: Readonly<PermissionFields> = { isSuperadmin: false, role: '', modules: {}, projectIds: [] };
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -73,7 +74,7 @@ function fields(isSuperadmin: unknown, role: unknown, modules: unknown, projectI
 }
 
 export const usePermissionStore = create<PermissionState>()((set, get) => ({
-  ...EMPTY,
+  ...INITIAL_PERMISSION_STATE,
   loadPermissions: (payload) => {
     const p: Record<string, unknown> = isRecord(payload) ? payload : {};
     const next = fields(p.is_superadmin, p.role, p.modules, p.project_ids);
@@ -100,7 +101,7 @@ export const usePermissionStore = create<PermissionState>()((set, get) => ({
     return Object.values(s.modules).some((actions) => APPROVAL_ACTIONS.some((a) => actions[a] === true));
   },
   reset: () => {
-    set({ ...EMPTY, modules: {}, projectIds: [] });
+    set({ ...INITIAL_PERMISSION_STATE, modules: {}, projectIds: [] });
     try {
       storage.remove(PERMISSIONS_CACHE_KEY);
     } catch (err) {

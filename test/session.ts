@@ -8,10 +8,10 @@ import { resetBiometricsForTests } from '../platform/biometrics';
 import { clearSecureStoreForTests } from '../platform/secureStore';
 import { saveToken, setServerUrl } from '../services/api';
 import { clearPendingTwoFactor } from '../services/auth.service';
-import { INITIAL_SYNC_INFO, useAppStore } from '../stores/useAppStore';
-import { useAuthStore } from '../stores/useAuthStore';
-import { usePendencyStore } from '../stores/usePendencyStore';
-import { usePermissionStore } from '../stores/usePermissionStore';
+import { INITIAL_APP_STATE, INITIAL_SYNC_INFO, useAppStore } from '../stores/useAppStore';
+import { INITIAL_AUTH_STATE, useAuthStore } from '../stores/useAuthStore';
+import { INITIAL_PENDENCY_STATE, usePendencyStore } from '../stores/usePendencyStore';
+import { INITIAL_PERMISSION_STATE, usePermissionStore } from '../stores/usePermissionStore';
 import { startDevServer, type RunningDevServer } from './devServer';
 
 /** Every demo user signs in with this password unless DEVSERVER_DEMO_PASSWORD says otherwise. */
@@ -33,10 +33,10 @@ export function resetClientState(): void {
   clearSecureStoreForTests();
   clearPendingTwoFactor();
   resetBiometricsForTests();
-  useAuthStore.setState({ user: null, token: null, serverUrl: null, isAuthenticated: false, biometricEnabled: false });
-  usePermissionStore.setState({ isSuperadmin: false, role: '', modules: {}, projectIds: [] });
-  usePendencyStore.setState({ blocking: 0, warning: 0, loading: false, lastFetchedAt: null });
-  useAppStore.setState({ activeProjectId: null, isOffline: false, sync: { ...INITIAL_SYNC_INFO }, locale: 'pt-BR' });
+  useAuthStore.setState(INITIAL_AUTH_STATE);
+  usePermissionStore.setState(INITIAL_PERMISSION_STATE);
+  usePendencyStore.setState(INITIAL_PENDENCY_STATE);
+  useAppStore.setState({ ...INITIAL_APP_STATE, sync: { ...INITIAL_SYNC_INFO } });
 }
 
 /** A fresh device including an empty local database. */
