@@ -10,6 +10,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((err) => {
-  console.error(err);
+  if ((err as { code?: unknown } | null)?.code === 'EADDRINUSE') {
+    console.error(`Port ${process.env.PORT || 8080} on 127.0.0.1 is already in use. Stop what listens there, or pick another port: PORT=8081 npm run devserver`);
+  } else {
+    console.error(err);
+  }
   process.exit(1);
 });

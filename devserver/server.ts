@@ -46,6 +46,12 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
 /** Starts on loopback; port 0 picks a free one. */
 export async function startServer(port: number, opts: DevServerOptions = {}): Promise<BuiltServer & { url: string }> {
   const built = await buildServer(opts);
-  const address = await built.app.listen({ host: '127.0.0.1', port });
-  return { ...built, url: address };
+  try {
+    const address = await built.app.listen({ host: '127.0.0.1', port });
+    return { ...built, url: address };
+  } catch (err) {
+    // A busy port must not leave the store open (its folder could not be removed).
+    await built.app.close().catch(() => undefined);
+    throw err;
+  }
 }

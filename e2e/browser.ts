@@ -33,8 +33,33 @@ export function findChromium(): string {
   return '/usr/bin/chromium';
 }
 
+export const CHROMIUM_INSTALL_LINE = 'sudo apt-get install chromium fonts-noto-color-emoji';
+
+function isExecutable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Chromium to drive; when there is none, an error of one line that says how to get it
+ * (no stack: the line is all a newcomer needs).
+ */
+export function requireChromium(): string {
+  const file = findChromium();
+  if (isExecutable(file)) return file;
+  const err = new Error(
+    `Chromium not found at ${file}: the browser tests need it. Install it with \`${CHROMIUM_INSTALL_LINE}\` or set CHROMIUM_PATH.`,
+  );
+  err.stack = err.message;
+  throw err;
+}
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+  return chromium.launch({ executablePath: requireChromium(), headless: true, args: CHROMIUM_FLAGS });
 }
 
 export interface AppPage {

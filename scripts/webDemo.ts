@@ -2,6 +2,7 @@
 // Shared by `npm run demo` and the browser tests.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -29,6 +30,26 @@ export function buildWebApp(outDir: string = WEB_DIR, quiet = false): Promise<vo
   });
 }
 
+const DEMO_HOST = '127.0.0.1';
+
+function busyPortMessage(port: number): string {
+  return `Port ${port} on ${DEMO_HOST} is already in use. Stop what listens there, or pick another port: PORT=${port === 8081 ? 8082 : 8081} npm run demo`;
+}
+
+function isAddressInUse(err: unknown): boolean {
+  return (err as { code?: unknown } | null)?.code === 'EADDRINUSE';
+}
+
+/** Fails with a hint to set PORT when something already listens on the port (0 picks a free one). */
+export function ensurePortFree(port: number): Promise<void> {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (err) => reject(isAddressInUse(err) ? new Error(busyPortMessage(port)) : err));
+    probe.listen(port, DEMO_HOST, () => probe.close(() => resolve()));
+  });
+}
+
 export interface RunningDemo extends BuiltServer {
   url: string;
   dataDir: string;
@@ -43,6 +64,10 @@ export async function startDemoServer(port: number, webDir: string = WEB_DIR): P
   let built: BuiltServer & { url: string };
   try {
     built = await startServer(port, { dataDir });
+  } catch (err) {
+    // Nothing of a demo that never started stays behind.
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw isAddressInUse(err) ? new Error(busyPortMessage(port)) : err;
   } finally {
     if (previous === undefined) delete process.env.DEMO_WEB_DIR;
     else process.env.DEMO_WEB_DIR = previous;

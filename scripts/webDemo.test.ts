@@ -1,0 +1,64 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ensurePortFree, ROOT, startDemoServer } from './webDemo';
+
+function occupy(): Promise<{ port: number; close: () => Promise<void> }> {
+  return new Promise((resolve) => {
+    const blocker = net.createServer();
+    blocker.listen(0, '127.0.0.1', () => {
+      const { port } = blocker.address() as net.AddressInfo;
+      resolve({ port, close: () => new Promise((r) => blocker.close(() => r())) });
+    });
+  });
+}
+
+describe('demo launcher on a busy port', () => {
+  let tmp: string;
+  let blocker: { port: number; close: () => Promise<void> };
+  const previousTmp = process.env.TMPDIR;
+
+  beforeEach(async () => {
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-demo-test-'));
+    process.env.TMPDIR = tmp;
+    blocker = await occupy();
+  });
+  afterEach(async () => {
+    await blocker.close();
+    if (previousTmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = previousTmp;
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  const hint = (port: number) => `Port ${port} on 127.0.0.1 is already in use. Stop what listens there, or pick another port: PORT=`;
+
+  it('the port check fails with the hint to set PORT', async () => {
+    await expect(ensurePortFree(blocker.port)).rejects.toThrow(hint(blocker.port));
+    await expect(ensurePortFree(0)).resolves.toBeUndefined();
+  });
+
+  it('starting the server fails with the hint and leaves no data folder behind', async () => {
+    await expect(startDemoServer(blocker.port, tmp)).rejects.toThrow(hint(blocker.port));
+    expect(fs.readdirSync(tmp)).toEqual([]);
+  });
+
+  it('`npm run demo` stops before the build with the hint', async () => {
+    const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/demo.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(blocker.port), TMPDIR: tmp },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    expect(code).toBe(1);
+    // One line: the hint, and nothing of a build.
+    expect(output.trim().split('\n')).toEqual([expect.stringMatching(/ npm run demo$/)]);
+    expect(output.trim().startsWith(hint(blocker.port))).toBe(true);
+    expect(fs.readdirSync(tmp).filter((name) => name.startsWith('zuv-demo-'))).toEqual([]);
+  }, 60000);
+});
