@@ -100,6 +100,19 @@ describe('InstallerModal', () => {
     expect(screen.queryByText(TITLE)).toBeNull();
   });
 
+  it.each([
+    ['an error page', {}, { packageStatus: 404 }],
+    ['a file shorter than the offer announced', { size: 2048 }, {}],
+  ])('shows its error text instead of opening the installer for %s', async (_n, extra, behaviour) => {
+    resetIntentLauncherForTests();
+    offer(extra);
+    definirComportamento(server.ctx, behaviour);
+    render(<InstallerModal />);
+    fireEvent.press(await screen.findByTestId('instalador-baixar'));
+    expect(await screen.findByText('Não consegui baixar o instalador. Tente mais tarde.')).toBeOnTheScreen();
+    expect(startedActivities()).toEqual([]);
+  });
+
   it('shows the error when the system installer cannot be opened', async () => {
     resetIntentLauncherForTests(new Error('no activity'));
     offer();

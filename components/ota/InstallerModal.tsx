@@ -53,7 +53,7 @@ export function InstallerModal({ autoCheck = true }: InstallerModalProps) {
     setProgress(0);
     setState('downloading');
     try {
-      const file = await appUpdateService.baixar(offer.url, setProgress);
+      const file = await appUpdateService.baixar(offer.url, setProgress, offer.size);
       if (!file) {
         setState('error');
         return;

@@ -86,6 +86,20 @@ describe('apply', () => {
       ['failed', `Bundle não existe: ${missing}`],
     ]);
   });
+
+  it.each([
+    ['an empty file', () => fs.writeFileSync(ota('extracted', 'index.android.bundle'), '')],
+    ['a folder', () => fs.mkdirSync(ota('extracted', 'index.android.bundle'), { recursive: true })],
+  ])('refuses to apply a bundle that is %s, reports it and stores nothing', async (_n, make) => {
+    const service = new CustomOTAService();
+    fs.mkdirSync(ota('extracted'), { recursive: true });
+    make();
+    const bundle = `file://${ota('extracted', 'index.android.bundle')}`;
+    await expect(service.applyUpdate(bundle, '1.1.0')).rejects.toThrow(`Bundle vazio ou inválido: ${bundle}`);
+    expect(await asyncStorage.getItem('OTA_CURRENT_VERSION')).toBeNull();
+    expect(fs.existsSync(ota('boot_pending'))).toBe(false);
+    expect(reports(server).map((r) => r.status)).toEqual(['applying', 'failed']);
+  });
 });
 
 describe('start-up step', () => {

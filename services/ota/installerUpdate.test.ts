@@ -100,6 +100,26 @@ describe('baixar and instalar', () => {
     expect(fractions).toEqual([]);
   });
 
+  it.each([
+    ['an error page', { packageStatus: 404 }, undefined],
+    ['a server error', { packageStatus: 500 }, 4000],
+    ['a file shorter than announced', { packageTruncateAt: 3000 }, 4000],
+    ['a cut file without an announced size', { packageDropAfter: { bytes: 1000, times: 1 } }, undefined],
+    ['a file longer than announced', {}, 3999],
+    ['an empty body', { packageTruncateAt: 0 }, undefined],
+  ])('gives nothing for %s and leaves no file behind', async (_n, behaviour, announced) => {
+    publicarInstalador(server.ctx, 'app.apk', new Uint8Array(4000).fill(7));
+    definirComportamento(server.ctx, behaviour);
+    expect(await service.baixar(`${server.url}/ota/installers/app.apk`, undefined, announced)).toBeNull();
+    expect(fs.existsSync(toLocalPath(target()))).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith('[instalador] falhei ao baixar:', expect.any(String));
+  });
+
+  it('hands on a file of the announced size', async () => {
+    publicarInstalador(server.ctx, 'app.apk', new Uint8Array(4000).fill(7));
+    expect(await service.baixar(`${server.url}/ota/installers/app.apk`, undefined, 4000)).toBe(target());
+  });
+
   it('gives nothing when the server cannot be reached', async () => {
     expect(await service.baixar('http://127.0.0.1:1/app.apk')).toBeNull();
     expect(console.warn).toHaveBeenCalledWith('[instalador] falhei ao baixar:', expect.any(String));

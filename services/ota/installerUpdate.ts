@@ -52,14 +52,17 @@ export class AppUpdateService {
 
   /**
    * Downloads the installer into the cache folder; gives its file address or null. A transfer
-   * that brings no data for the stall limit is stopped and counts as failed.
+   * that brings no data for the stall limit is stopped and counts as failed. Only a success
+   * answer of the announced size (`tamanhoAnunciado`, else the transfer's own length, else
+   * any non-empty body) is handed on: an error page or a cut file never reaches the installer.
    */
-  async baixar(url: string, aoProgredir?: (fracao: number) => void): Promise<string | null> {
+  async baixar(url: string, aoProgredir?: (fracao: number) => void, tamanhoAnunciado?: number): Promise<string | null> {
+    const target = `${fileSystem.cacheDirectory() ?? ''}${NOME_DO_INSTALADOR}`;
+    const announced = typeof tamanhoAnunciado === 'number' && tamanhoAnunciado > 0 ? tamanhoAnunciado : undefined;
     try {
-      const target = `${fileSystem.cacheDirectory() ?? ''}${NOME_DO_INSTALADOR}`;
       if ((await fileSystem.getInfo(target)).exists) await fileSystem.delete(target, { idempotent: true });
       let lastData = Date.now();
-      const dl = fileSystem.createResumableDownload(url, target, {}, (p) => {
+      const dl = fileSystem.createResumableDownload(url, target, { maxBytes: announced }, (p) => {
         lastData = Date.now();
         if (p.totalBytesExpectedToWrite > 0) aoProgredir?.(p.totalBytesWritten / p.totalBytesExpectedToWrite);
       });
@@ -71,9 +74,18 @@ export class AppUpdateService {
         await dl.pauseAsync().catch(() => undefined);
         throw err;
       }
-      return result?.uri ?? null;
+      if (!result?.uri) return null;
+      if (result.status < 200 || result.status >= 300) throw new Error(`HTTP ${result.status}`);
+      const size = (await fileSystem.getInfo(result.uri)).size ?? 0;
+      const told = Number(result.headers['content-length'] ?? NaN);
+      const expected = announced ?? (Number.isFinite(told) && told > 0 ? told : undefined);
+      if (expected === undefined ? size <= 0 : size !== expected) {
+        throw new Error(`instalador incompleto (${size} de ${expected ?? '?'} bytes)`);
+      }
+      return result.uri;
     } catch (err) {
       log.warn(TAG, 'falhei ao baixar:', err instanceof Error ? err.message : String(err));
+      await fileSystem.delete(target, { idempotent: true }).catch(() => undefined);
       return null;
     } finally {
       this.download = null;
