@@ -1,6 +1,7 @@
 // The start-up check of the local database: repairs the conflict table and, when a reference
 // table holds rows without a server id (left by an old faulty pull), drops the mirrored server
-// data so the next pull fetches everything again. Runs once per process.
+// data so the next pull fetches everything again. Runs once per process. Answers false, without
+// repairing anything, when the stored data could not be used or the store cannot read at all.
 import type { Database } from '@nozbe/watermelondb';
 import { batchWrite } from './batchWrite';
 

@@ -8,6 +8,7 @@
 // it over then. A file that cannot be read at all is moved aside as "unreadable".
 import { Q, type Database, type DirtyRaw } from '@nozbe/watermelondb';
 
+import { errorText } from '../utils/errorMessage';
 import { log } from '../utils/log';
 import type { AsideFile, StoredDatabaseFiles } from './adapter.types';
 import { batchWrite } from './batchWrite';
@@ -21,11 +22,8 @@ export const PENDING_TAG = '.pending';
 
 const q = (name: string): string => `"${name}"`;
 
-// Errors may come from another realm (native bindings) or as plain objects: read them by shape.
-export function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : String(error);
-}
+/** The failure's message, else the failure as text. */
+export const messageOf = (error: unknown): string => errorText(error, String(error));
 
 /** SQLite's answer for a file that is damaged or no database at all (not a busy or missing one). */
 export function isUnreadableFile(error: unknown): boolean {
