@@ -38,7 +38,7 @@ export function parseServerTimestamp(raw: unknown): number | null {
 }
 
 /** Every write of a record goes through here: the stored body carries the time it changed. */
-export function stampRecord<T extends Body>(body: T, at?: string): T {
+export function stampRecord<T extends Body>(body: T, at?: string): T & { updated_at: string } {
   return { ...body, updated_at: at ?? serverTimestamp() };
 }
 
@@ -104,7 +104,7 @@ export function getRecord<T extends Body = Body>(db: Database.Database, spec: Re
 }
 
 /** Creates or replaces a record, stamped with the time of the write; returns the stored body. */
-export function saveRecord<T extends Body>(db: Database.Database, spec: RecordTable, body: T): T {
+export function saveRecord<T extends Body>(db: Database.Database, spec: RecordTable, body: T): T & { updated_at: string } {
   const cols = columnsOf(spec);
   const stamped = stampRecord(body);
   db.prepare(`INSERT OR REPLACE INTO ${spec.table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(

@@ -1,7 +1,7 @@
 // The owner team and the loan lists that each pull leaves in two key-value instances. The sync
 // engine writes them under these names; everything else only reads them, and a reader never fails.
 import { getKeyValueStore } from '@/platform/keyValueStore';
-import { STORED_KEYS } from '@/platform/storageKeys';
+import { removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 
 export const EQUIPE_DO_DONO_STORE = STORED_KEYS.equipeDoDono.instance;
 export const EQUIPE_DO_DONO_KEY = STORED_KEYS.equipeDoDono.key;
@@ -79,4 +79,45 @@ export function emprestimosRecebidos(): EmprestimoRecebido[] {
 export function avisosDeEmprestimo(): AvisoDeEmprestimo[] {
   const value = readJson(AVISOS_EMPRESTIMO_KEY);
   return Array.isArray(value) ? (value as AvisoDeEmprestimo[]) : [];
+}
+
+const hasOwn = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
+
+/**
+ * Keeps the user's own team from a pull: a payload without the field keeps the stored one; null
+ * or anything that is not a number above 0 removes it. Never fails outward.
+ */
+export function guardarEquipeDoDono(payload: Readonly<Record<string, unknown>>): void {
+  try {
+    if (!hasOwn(payload, 'equipe_do_dono')) return;
+    const raw = payload.equipe_do_dono;
+    const n = raw === null || typeof raw === 'boolean' ? Number.NaN : typeof raw === 'string' && raw.trim() === '' ? Number.NaN : Number(raw);
+    if (Number.isFinite(n) && n > 0) writeStored(STORED_KEYS.equipeDoDono, n);
+    else removeStored(STORED_KEYS.equipeDoDono);
+  } catch {
+    // The owner team only preselects a picker; a failed store keeps the earlier one.
+  }
+}
+
+/**
+ * Keeps the loan lists of a pull, each on its own: an absent key keeps the earlier value, an
+ * empty list replaces it. A failing store reaches the caller.
+ */
+export function guardarDoPull(payload: Readonly<Record<string, unknown>>): void {
+  const porProjeto = payload.equipes_por_projeto;
+  if (porProjeto !== null && typeof porProjeto === 'object' && !Array.isArray(porProjeto)) {
+    writeStored(STORED_KEYS.equipesPorProjeto, porProjeto);
+  }
+  if (Array.isArray(payload.emprestimos_recebidos)) writeStored(STORED_KEYS.emprestimosRecebidos, payload.emprestimos_recebidos);
+  if (Array.isArray(payload.avisos_emprestimo)) writeStored(STORED_KEYS.avisosEmprestimo, payload.avisos_emprestimo);
+}
+
+/** The picker option to preselect: the owner team's, unless a team is already chosen. */
+export function equipeParaMarcar<T extends { value: unknown }>(
+  donoId: number | null | undefined,
+  opcoes: readonly T[],
+  escolhida: unknown,
+): T | null {
+  if ((escolhida !== null && escolhida !== undefined && escolhida !== '') || donoId == null || !(donoId > 0)) return null;
+  return opcoes.find((o) => Number(o.value) === donoId) ?? null;
 }

@@ -11,6 +11,7 @@ import { productionOrderRoutes } from './productionOrders';
 import { projectRoutes } from './projects';
 import { qualityReadRoutes } from './quality';
 import { rdcReadRoutes } from './rdc';
+import { syncRoutes } from './sync';
 import { rdcWriteRoutes } from './rdcWrites';
 import { updateRoutes } from './updates';
 import { webRoutes } from './web';
@@ -32,5 +33,6 @@ export const areas: RouteArea[] = [
   approvalRoutes,
   pendencyRoutes,
   attachmentRoutes,
+  syncRoutes,
   webRoutes,
 ];

@@ -1,0 +1,96 @@
+// The three answers to a conflict: take the server's version, keep the local one, or discard.
+import type { Model } from '@nozbe/watermelondb';
+
+import { batchWrite } from '@/db/batchWrite';
+import type { SyncConflict } from '@/db/models';
+import { columnOf } from '@/db/schema';
+import { SyncStatuses, Tables } from '@/db/tables';
+
+import { CONFLICT_TABLES } from '../pull/conflictTables';
+import { columnValue, storedValue } from '../pull/values';
+import {
+  ConflictStatuses,
+  isConflictTableAvailable,
+  isMissingConflictTableError,
+  markConflictTableUnavailable,
+  type ConflictStoreDeps,
+} from './store';
+import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '@/db';
+
+const appStore = (): ConflictStoreDeps => ({ database: appDatabase, ensureSchemaHealthy: appHealthCheck });
+
+async function guarded(run: () => Promise<void>): Promise<void> {
+  if (!isConflictTableAvailable()) return;
+  try {
+    await run();
+  } catch (error) {
+    if (isMissingConflictTableError(error)) {
+      markConflictTableUnavailable(error);
+      return;
+    }
+    throw error;
+  }
+}
+
+function parsedVersion(text: string): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export async function resolveConflictWithServer(id: string, deps: ConflictStoreDeps = appStore()): Promise<void> {
+  const { database } = deps;
+  await guarded(async () => {
+    await batchWrite(database, 'conflicts.resolveWithServer', async () => {
+      const conflict = await database.get<SyncConflict>(Tables.sync_conflicts).find(id);
+      const table = conflict.tableName;
+      // The table name was written by the pull, but it is still checked before it names a collection.
+      if (!(CONFLICT_TABLES as readonly string[]).includes(table)) throw new Error(`Conflict ${id} names no local-first table`);
+      const record = await database.get<Model>(table).find(conflict.localRecordId);
+      const version = parsedVersion(conflict.serverVersionJson);
+      const now = Date.now();
+      return [
+        record.prepareUpdate((r) => {
+          for (const [column, value] of Object.entries(version)) {
+            if (column === 'id' || !columnOf(table, column)) continue;
+            r._setRaw(column, storedValue(table, column, columnValue(table, column, value)) as never);
+          }
+          r._setRaw('sync_status', SyncStatuses.synced);
+        }),
+        conflict.prepareUpdate((c) => {
+          c.status = ConflictStatuses.resolvedServer;
+          c.resolvedAt = now;
+        }),
+      ];
+    });
+  });
+}
+
+export async function resolveConflictWithLocal(id: string, deps: ConflictStoreDeps = appStore()): Promise<void> {
+  const { database } = deps;
+  await guarded(async () => {
+    await batchWrite(database, 'conflicts.resolveWithLocal', async () => {
+      const conflict = await database.get<SyncConflict>(Tables.sync_conflicts).find(id);
+      const now = Date.now();
+      return [
+        conflict.prepareUpdate((c) => {
+          c.status = ConflictStatuses.resolvedLocal;
+          c.resolvedAt = now;
+        }),
+      ];
+    });
+  });
+}
+
+export async function discardConflict(id: string, deps: ConflictStoreDeps = appStore()): Promise<void> {
+  const { database } = deps;
+  await guarded(async () => {
+    await batchWrite(database, 'conflicts.discard', async () => {
+      const conflict = await database.get<SyncConflict>(Tables.sync_conflicts).find(id);
+      return [conflict.prepareDestroyPermanently()];
+    });
+  });
+}

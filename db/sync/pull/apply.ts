@@ -1,0 +1,426 @@
+// The pull's write, in its fixed order: parents before the rows that link to them, pruning after
+// what it compares with, server removals last. Runs inside one grouped write of the store.
+import { Q, type Collection, type Model } from '@nozbe/watermelondb';
+
+import type { SyncConflict } from '@/db/models';
+import { linhasParaRemover, type AlvoDeRemocao } from '@/db/rules/removal';
+import { guardarEquipeDoDono } from '@/db/rules/loanLists';
+import { ALL_TABLES, SyncStatuses, Tables, type TableName } from '@/db/tables';
+
+import { conflictLabel, findDifferences, localVersion } from '../conflicts/detect';
+import {
+  ConflictStatuses,
+  isConflictTableAvailable,
+  isMissingConflictTableError,
+  markConflictTableUnavailable,
+} from '../conflicts/store';
+import { mapMaterialWithdrawal, mapNotification } from './inbox';
+import {
+  mapInstrumentCalibration,
+  mapNcrReport,
+  mapNdeLot,
+  mapNdeOperator,
+  mapNdeResult,
+  mapPipingLine,
+  mapPipingSpool,
+  mapPressureTest,
+  mapPunchlistItem,
+  mapQualityChecklist,
+  mapWeldJoint,
+  mapWelderQualification,
+  mapWpsDocument,
+} from './quality';
+import {
+  mapEmployee,
+  mapEngineeringDocument,
+  mapMaterial,
+  mapNestingJob,
+  mapOpActivity,
+  mapOpDocument,
+  mapProductionOrder,
+  mapProductiveActivity,
+  mapProject,
+  mapShift,
+  mapStockBalance,
+  mapTeam,
+  mapUnproductiveActivity,
+  mapWbsItem,
+  type MapContext,
+} from './reference';
+import { mapRdcActivity, mapRdcHeader, mapRdcHhEntry } from './reports';
+import type { PullCounts, PullItem, PullPayload } from './types';
+import { asItem, listOf, numericServerId, textServerId, type Mapped } from './values';
+import { PullWriter, type ServerIdMap } from './writer';
+
+type Mapper = (item: PullItem, ctx: MapContext) => Mapped;
+
+/** Local rows read before the write opens: the candidates for pruning. */
+export interface PruneCandidates {
+  projects: Map<string, string>; // server id → local id
+  teams: Map<string, string>;
+}
+
+const UNSENT: readonly unknown[] = [SyncStatuses.created, SyncStatuses.updated];
+
+/** A positive whole number, from a number or a numeric text; null otherwise. */
+function positiveId(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+function idSet(values: unknown[]): Set<number> {
+  const out = new Set<number>();
+  for (const v of values) {
+    const id = positiveId(v);
+    if (id !== null) out.add(id);
+  }
+  return out;
+}
+
+/** One of our tables named by the server, as our own constant; null for any other name. */
+export function knownTable(name: unknown): TableName | null {
+  return typeof name === 'string' ? (ALL_TABLES.find((t) => t === name) ?? null) : null;
+}
+
+export class PullApplier {
+  private readonly writer: PullWriter;
+  private readonly projectMap = new Map<string, string>();
+  private readonly teamMap = new Map<string, string>();
+  private weldJoints: ServerIdMap | null = null;
+  private pendingConflicts: Map<string, SyncConflict> | null = null;
+  private readonly ctx: MapContext;
+
+  constructor(
+    writer: PullWriter,
+    private readonly payload: PullPayload,
+    private readonly candidates: PruneCandidates,
+    private readonly counts: PullCounts,
+    now: number,
+  ) {
+    this.writer = writer;
+    for (const [sid, id] of candidates.projects) this.projectMap.set(sid, id);
+    for (const [sid, id] of candidates.teams) this.teamMap.set(sid, id);
+    const lookup = (map: Map<string, string>) => (sid: unknown) => (sid === null || sid === undefined ? '' : (map.get(String(sid)) ?? ''));
+    this.ctx = {
+      now,
+      projectLocalId: lookup(this.projectMap),
+      teamLocalId: lookup(this.teamMap),
+      weldJointLocalId: (sid) => (sid === null || sid === undefined ? '' : (this.weldJoints?.get(String(sid))?.id ?? '')),
+    };
+  }
+
+  private items(list: string): PullItem[] {
+    const raw = listOf(this.payload[list]);
+    this.counts[list] = raw.length;
+    const out: PullItem[] = [];
+    for (const v of raw) {
+      const item = asItem(v);
+      if (item) out.push(item);
+    }
+    return out;
+  }
+
+  /** Plain upsert by numeric server id; answers the local id ("" when skipped). */
+  private async plain(table: TableName, serverId: unknown, mapped: Mapped): Promise<string> {
+    const sid = numericServerId(serverId);
+    if (sid === null) return '';
+    return this.upsertKnown(table, String(sid), { server_id: sid, ...PullWriter.stored(table, mapped) });
+  }
+
+  private async upsertKnown(table: TableName, key: string, values: Record<string, unknown>): Promise<string> {
+    const map = await this.writer.serverIds(table);
+    const row = map.get(key);
+    if (!row) return this.writer.create(table, values, key);
+    const { server_id: _sid, ...rest } = values;
+    this.writer.update(table, row, rest);
+    return row.id;
+  }
+
+  private async plainList(table: TableName, map: Mapper, after?: (sid: string, localId: string) => void): Promise<void> {
+    for (const item of this.items(table)) {
+      const localId = await this.plain(table, item.id, map(item, this.ctx));
+      if (localId && after) after(String(item.id), localId);
+    }
+    await this.writer.flush();
+  }
+
+  /** Conflict-aware upsert of the local-first tables; answers the local id ("" when skipped). */
+  private async conflictAware(table: TableName, serverId: unknown, mapped: Mapped): Promise<string> {
+    const sid = numericServerId(serverId);
+    if (sid === null) return '';
+    const map = await this.writer.serverIds(table);
+    const key = String(sid);
+    const stored = PullWriter.stored(table, mapped);
+    const row = map.get(key);
+    if (!row) return this.writer.create(table, { ...stored, server_id: sid, sync_status: SyncStatuses.synced }, key);
+    if (row.fresh || !UNSENT.includes(row.raw.sync_status)) {
+      const { server_id: _sid, ...rest } = stored;
+      this.writer.update(table, row, { ...rest, sync_status: SyncStatuses.synced });
+      return row.id;
+    }
+    // Unsent local changes: keep the row, and record where the server's version differs. Both
+    // sides are read in the column's stored form, so 1 and true or "12" and 12 are no difference.
+    const local: Record<string, unknown> = {};
+    for (const column of [...Object.keys(stored), 'server_id', 'sync_status', 'updated_at']) {
+      local[column] = PullWriter.stored(table, { [column]: row.raw[column] })[column];
+    }
+    const diff = findDifferences(table, stored, local, sid);
+    if (diff.length > 0) await this.recordConflict(table, row.id, sid, mapped, row.raw, diff);
+    return row.id;
+  }
+
+  private async conflictsIndex(): Promise<Map<string, SyncConflict> | null> {
+    if (!isConflictTableAvailable()) return null;
+    if (this.pendingConflicts) return this.pendingConflicts;
+    let collection: Collection<SyncConflict> | undefined;
+    try {
+      collection = this.writer.database.get<SyncConflict>(Tables.sync_conflicts);
+    } catch {
+      collection = undefined;
+    }
+    if (!collection) {
+      markConflictTableUnavailable(new Error('no sync_conflicts collection in the record store'));
+      return null;
+    }
+    try {
+      const rows = await collection.query(Q.where('status', ConflictStatuses.pending)).fetch();
+      const map = new Map<string, SyncConflict>();
+      for (const r of rows) map.set(`${r.tableName}|${r.serverId}`, r);
+      this.pendingConflicts = map;
+      return map;
+    } catch (error) {
+      if (isMissingConflictTableError(error)) {
+        markConflictTableUnavailable(error);
+        return null;
+      }
+      throw error;
+    }
+  }
+
+  private async recordConflict(
+    table: TableName,
+    localId: string,
+    serverId: number,
+    mapped: Mapped,
+    localRaw: Record<string, unknown>,
+    diff: ReturnType<typeof findDifferences>,
+  ): Promise<void> {
+    const index = await this.conflictsIndex();
+    if (!index) return;
+    const serverVersion = JSON.stringify(mapped);
+    const local = JSON.stringify(localVersion(mapped, localRaw));
+    const diffJson = JSON.stringify(diff);
+    const key = `${table}|${serverId}`;
+    const label = conflictLabel(table, mapped);
+    const collection = this.writer.database.get<SyncConflict>(Tables.sync_conflicts);
+    this.writer.addOps((): Model[] => {
+      const now = Date.now();
+      const existing = index.get(key);
+      if (existing) {
+        return [
+          existing.prepareUpdate((c) => {
+            c.serverVersionJson = serverVersion;
+            c.localVersionJson = local;
+            c.diffJson = diffJson;
+            c.detectedAt = now;
+          }),
+        ];
+      }
+      const created = collection.prepareCreate((c) => {
+        c.tableName = table;
+        c.localRecordId = localId;
+        c.serverId = serverId;
+        c.entityLabel = label;
+        c.serverVersionJson = serverVersion;
+        c.localVersionJson = local;
+        c.diffJson = diffJson;
+        c.status = ConflictStatuses.pending;
+        c.detectedAt = now;
+      });
+      index.set(key, created);
+      return [created];
+    });
+  }
+
+  private async conflictList(table: TableName, map: Mapper): Promise<void> {
+    for (const item of this.items(table)) await this.conflictAware(table, item.id, map(item, this.ctx));
+    await this.writer.flush();
+  }
+
+  private allowed(list: 'allowed_project_ids' | 'allowed_team_ids', own: string): Set<number> {
+    const given = this.payload[list];
+    if (Array.isArray(given)) return idSet(given);
+    return idSet(listOf(this.payload[own]).map((v) => asItem(v)?.id));
+  }
+
+  private prune(table: TableName, candidates: Map<string, string>, map: Map<string, string>, allowed: Set<number>): number {
+    let n = 0;
+    for (const [sid, localId] of candidates) {
+      if (allowed.has(Number(sid))) continue;
+      this.writer.remove(table, localId);
+      map.delete(sid);
+      n += 1;
+    }
+    return n;
+  }
+
+  /** Removal by the server's word: only synced rows, all ("tudo") or those with the given ids. */
+  private async removeRows(table: TableName, target: AlvoDeRemocao): Promise<number> {
+    try {
+      const rows = await this.writer.readRows(table);
+      const doomed = linhasParaRemover(rows, target);
+      for (const row of doomed) this.writer.remove(table, String(row.id));
+      await this.writer.flush();
+      return doomed.length;
+    } catch {
+      return 0;
+    }
+  }
+
+  private async replaceDrawings(): Promise<void> {
+    const table = Tables.op_documents;
+    const kept = new Map<string, string>();
+    for (const row of await this.writer.readRows(table)) {
+      const path = row.local_pdf_path;
+      if (typeof path === 'string' && path !== '') kept.set(`${String(row.document_id)}_${String(row.revision_id)}`, path);
+      this.writer.remove(table, String(row.id));
+    }
+    for (const item of this.items(table)) {
+      const mapped = mapOpDocument(item, this.ctx);
+      mapped.local_pdf_path = kept.get(`${String(item.document_id)}_${String(item.revision_id)}`) ?? null;
+      this.writer.create(table, PullWriter.stored(table, mapped));
+    }
+    await this.writer.flush();
+  }
+
+  private async replaceNestingJobs(): Promise<void> {
+    const table = Tables.nesting_jobs;
+    for (const row of await this.writer.readRows(table)) this.writer.remove(table, String(row.id));
+    for (const item of this.items(table)) this.writer.create(table, PullWriter.stored(table, mapNestingJob(item, this.ctx)));
+    await this.writer.flush();
+  }
+
+  private async reports(): Promise<void> {
+    let lines = 0;
+    let hours = 0;
+    for (const header of this.items(Tables.rdc_headers)) {
+      const localId = await this.conflictAware(Tables.rdc_headers, header.id, mapRdcHeader(header, this.ctx));
+      const activities = listOf(header.activities);
+      const entries = listOf(header.hh_entries);
+      lines += activities.length;
+      hours += entries.length;
+      // Lines of a header that was not written would belong to no report.
+      if (!localId) continue;
+      for (const v of activities) {
+        const line = asItem(v);
+        if (line) await this.plain(Tables.rdc_activities, line.id, mapRdcActivity(line, header, localId, this.ctx));
+      }
+      for (const v of entries) {
+        const entry = asItem(v);
+        if (entry) await this.plain(Tables.rdc_hh_entries, entry.id, mapRdcHhEntry(entry, localId, this.ctx));
+      }
+    }
+    this.counts.rdc_activities = lines;
+    this.counts.rdc_hh_entries = hours;
+    await this.writer.flush();
+  }
+
+  private async pruneQualityReference(allowedProjects: Set<number>): Promise<void> {
+    for (const table of [Tables.piping_lines, Tables.piping_spools, Tables.nde_lots, Tables.pressure_tests]) {
+      try {
+        let n = 0;
+        for (const row of await this.writer.readRows(table)) {
+          const pid = Number(row.project_server_id);
+          if (pid > 0 && !allowedProjects.has(pid)) {
+            this.writer.remove(table, String(row.id));
+            n += 1;
+          }
+        }
+        await this.writer.flush();
+        if (n > 0) this.counts[`${table}_pruned`] = n;
+      } catch {
+        // The next table goes on.
+      }
+    }
+  }
+
+  private async notifications(): Promise<void> {
+    const table = Tables.notifications;
+    for (const item of this.items(table)) {
+      const sid = textServerId(item.id);
+      if (sid === null) continue;
+      await this.upsertKnown(table, sid, { server_id: sid, ...PullWriter.stored(table, mapNotification(item, this.ctx)) });
+    }
+    await this.writer.flush();
+  }
+
+  private async purgeAndDelete(): Promise<void> {
+    const purge = this.payload.purge;
+    if (Array.isArray(purge)) {
+      for (const name of purge) {
+        const table = knownTable(name);
+        if (!table) continue;
+        const n = await this.removeRows(table, 'tudo');
+        if (n > 0) this.counts[`${table}_purged`] = (this.counts[`${table}_purged`] ?? 0) + n;
+      }
+    }
+    const deleted = asItem(this.payload.deleted);
+    if (!deleted) return;
+    for (const [name, ids] of Object.entries(deleted)) {
+      const table = knownTable(name);
+      if (!table || !Array.isArray(ids) || ids.length === 0) continue;
+      const n = await this.removeRows(table, idSet(ids));
+      if (n > 0) this.counts[`${table}_deleted`] = (this.counts[`${table}_deleted`] ?? 0) + n;
+    }
+  }
+
+  /** Steps 1 to 23 of the write. */
+  async run(): Promise<void> {
+    const remember = (map: Map<string, string>) => (sid: string, id: string) => map.set(sid, id);
+    await this.plainList(Tables.projects, mapProject, remember(this.projectMap));
+    await this.plainList(Tables.shifts, mapShift);
+    await this.plainList(Tables.teams, mapTeam, remember(this.teamMap));
+
+    const allowedProjects = this.allowed('allowed_project_ids', Tables.projects);
+    this.counts.projects_pruned = this.prune(Tables.projects, this.candidates.projects, this.projectMap, allowedProjects);
+    const allowedTeams = this.allowed('allowed_team_ids', Tables.teams);
+    this.counts.teams_pruned = this.prune(Tables.teams, this.candidates.teams, this.teamMap, allowedTeams);
+    await this.writer.flush();
+    guardarEquipeDoDono(this.payload);
+
+    await this.plainList(Tables.employees, mapEmployee);
+    await this.plainList(Tables.production_orders, mapProductionOrder);
+    await this.replaceDrawings();
+    await this.replaceNestingJobs();
+    await this.plainList(Tables.op_activities, mapOpActivity);
+    await this.plainList(Tables.unproductive_activities, mapUnproductiveActivity);
+    await this.plainList(Tables.productive_activities, mapProductiveActivity);
+    await this.plainList(Tables.wbs_items, mapWbsItem);
+    await this.plainList(Tables.materials, mapMaterial);
+    await this.plainList(Tables.stock_balances, mapStockBalance);
+    await this.plainList(Tables.engineering_documents, mapEngineeringDocument);
+
+    await this.reports();
+    this.weldJoints = await this.writer.serverIds(Tables.weld_joints);
+    await this.conflictList(Tables.weld_joints, mapWeldJoint);
+    await this.conflictList(Tables.nde_results, mapNdeResult);
+    await this.conflictList(Tables.punchlist_items, mapPunchlistItem);
+    await this.conflictList(Tables.ncr_reports, mapNcrReport);
+
+    await this.pruneQualityReference(allowedProjects);
+    await this.plainList(Tables.piping_lines, mapPipingLine);
+    await this.plainList(Tables.piping_spools, mapPipingSpool);
+    await this.plainList(Tables.nde_lots, mapNdeLot);
+    await this.plainList(Tables.pressure_tests, mapPressureTest);
+    await this.conflictList(Tables.quality_checklists, mapQualityChecklist);
+    await this.plainList(Tables.wps_documents, mapWpsDocument);
+    await this.plainList(Tables.welder_qualifications, mapWelderQualification);
+    await this.plainList(Tables.nde_operators, mapNdeOperator);
+    await this.plainList(Tables.instrument_calibrations, mapInstrumentCalibration);
+    await this.conflictList(Tables.material_withdrawals, mapMaterialWithdrawal);
+    await this.notifications();
+
+    await this.purgeAndDelete();
+  }
+}
+

@@ -1,0 +1,105 @@
+// The pull: one request for what changed since the last one, written in one grouped write that
+// never overwrites unsent local changes, then the loan lists and the drawing files.
+import type { Database } from '@nozbe/watermelondb';
+
+import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '@/db';
+import { RAW_SQL } from '@/db/adapter';
+import { batchWrite } from '@/db/batchWrite';
+import { guardarDoPull } from '@/db/rules/loanLists';
+import { Tables } from '@/db/tables';
+import { log } from '@/utils/log';
+
+import { countPendingConflicts } from '../conflicts/store';
+import { PullApplier, type PruneCandidates } from './apply';
+import { parametrosDoPull } from './params';
+import type { PullClient, PullCounts, PullPayload, PullResult } from './types';
+import { asItem } from './values';
+import { PullWriter } from './writer';
+
+export const PULL_PATH = '/v1/sync/pull';
+
+export interface PullDeps {
+  /** The HTTP client (the app's `api`). */
+  client: PullClient;
+  database?: Database;
+  /** Whether the store runs SQL (SQLite) or not (LokiJS). */
+  rawSql?: boolean;
+  ensureSchemaHealthy?: () => Promise<boolean>;
+  /** Downloads the drawing PDFs after the write (the drawing cache); absent, no downloads. */
+  refreshDrawings?: () => Promise<{ downloaded: number }>;
+}
+
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : '';
+}
+
+async function candidates(writer: PullWriter): Promise<PruneCandidates> {
+  const read = async (table: string): Promise<Map<string, string>> => {
+    const map = new Map<string, string>();
+    for (const row of await writer.readRows(table)) {
+      if (row.server_id !== null && row.server_id !== undefined && row.server_id !== '') map.set(String(row.server_id), String(row.id));
+    }
+    return map;
+  };
+  return { projects: await read(Tables.projects), teams: await read(Tables.teams) };
+}
+
+export async function pullFromServer(since: string | null, deps: PullDeps): Promise<PullResult> {
+  const database = deps.database ?? appDatabase;
+  const rawSql = deps.rawSql ?? RAW_SQL;
+  const ensureSchemaHealthy = deps.ensureSchemaHealthy ?? appHealthCheck;
+  let payload: PullPayload;
+  let syncedAt: string | null | undefined;
+  const counts: PullCounts = {};
+  try {
+    await ensureSchemaHealthy();
+    const answer = await deps.client.get(`${PULL_PATH}${parametrosDoPull(since)}`);
+    const body = asItem(answer.data);
+    const data = body ? asItem(body.data) : null;
+    if (!body || !data) throw new Error('Pull answer without data');
+    payload = data as PullPayload;
+    syncedAt = typeof body.synced_at === 'string' ? body.synced_at : undefined;
+
+    // A probe only: a missing conflict table turns conflict handling off, any other error fails.
+    await countPendingConflicts({ database, ensureSchemaHealthy: async () => true });
+
+    const probeWriter = new PullWriter(database, rawSql);
+    const pruneCandidates = await candidates(probeWriter);
+    const now = Date.now();
+    await batchWrite(database, 'sync.pull', async () => {
+      const writer = new PullWriter(database, rawSql);
+      await new PullApplier(writer, payload, pruneCandidates, counts, now).run();
+      return [];
+    });
+  } catch (error) {
+    const message = messageOf(error);
+    log.warn('pull', `Error${/network/i.test(message) ? ' (network)' : ''}:`, message);
+    return { success: false, syncedAt: null, counts: {}, error: message || 'Pull failed' };
+  }
+
+  if (rawSql && !since) {
+    // After a full pull the planner learns the tables' new sizes, so it picks the indexes.
+    try {
+      await database.adapter.unsafeExecute({ sqls: [['analyze', []]] });
+    } catch (error) {
+      log.warn('pull', 'analyze skipped:', messageOf(error));
+    }
+  }
+
+  try {
+    guardarDoPull(payload);
+  } catch (error) {
+    log.warn('pull', 'emprestimos:', messageOf(error));
+  }
+
+  if (deps.refreshDrawings) {
+    try {
+      counts.op_doc_pdfs = (await deps.refreshDrawings()).downloaded;
+    } catch (error) {
+      log.warn('pull', 'op-doc pdf cache:', messageOf(error));
+    }
+  }
+
+  return syncedAt === undefined ? { success: true, counts } : { success: true, syncedAt, counts };
+}

@@ -1,0 +1,67 @@
+// Shapes of the pull: the answer's content, the result handed to the runs, and the small client
+// interface the pull asks through (the runs hand it the app's HTTP client).
+
+/** One item of a list of the answer: an object with the server's fields. */
+export type PullItem = Readonly<Record<string, unknown>>;
+
+/** The 30 lists of the answer, each named like its local table. */
+export const PULLED_LISTS = [
+  'projects',
+  'shifts',
+  'teams',
+  'employees',
+  'production_orders',
+  'op_documents',
+  'nesting_jobs',
+  'op_activities',
+  'unproductive_activities',
+  'productive_activities',
+  'wbs_items',
+  'materials',
+  'stock_balances',
+  'engineering_documents',
+  'rdc_headers',
+  'weld_joints',
+  'nde_results',
+  'punchlist_items',
+  'ncr_reports',
+  'piping_lines',
+  'piping_spools',
+  'nde_lots',
+  'pressure_tests',
+  'quality_checklists',
+  'wps_documents',
+  'welder_qualifications',
+  'nde_operators',
+  'instrument_calibrations',
+  'material_withdrawals',
+  'notifications',
+] as const;
+
+export type PulledList = (typeof PULLED_LISTS)[number];
+
+export type PullPayload = Partial<Record<PulledList, unknown>> & {
+  allowed_project_ids?: unknown;
+  allowed_team_ids?: unknown;
+  equipe_do_dono?: unknown;
+  equipes_por_projeto?: unknown;
+  emprestimos_recebidos?: unknown;
+  avisos_emprestimo?: unknown;
+  purge?: unknown;
+  deleted?: unknown;
+  [field: string]: unknown;
+};
+
+export type PullCounts = Record<string, number>;
+
+export interface PullResult {
+  success: boolean;
+  syncedAt?: string | null;
+  counts: PullCounts;
+  error?: string;
+}
+
+/** What the pull needs of an HTTP client: one GET whose answer carries the body in `data`. */
+export interface PullClient {
+  get(path: string, config?: { timeout?: number }): Promise<{ data: unknown }>;
+}

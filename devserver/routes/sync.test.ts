@@ -1,0 +1,100 @@
+import { create, type AxiosInstance } from 'axios';
+
+import { startDevServer, type RunningDevServer } from '@/test/devServer';
+import { issueToken } from '../auth';
+import { changeSyncRecord, removeSyncRecord } from './sync';
+
+let server: RunningDevServer;
+let http: AxiosInstance;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  server = await startDevServer();
+  http = create({ baseURL: `${server.url}/api`, validateStatus: () => true });
+  tokens.admin = issueToken(server.ctx, 1);
+  tokens.encarregado = issueToken(server.ctx, 2);
+  tokens.almoxarifado = issueToken(server.ctx, 6);
+});
+afterAll(() => server.close());
+
+const as = (who: string) => ({ headers: { Authorization: `Bearer ${tokens[who]}` } });
+const pull = (who: string, since?: string) =>
+  http.get(`/v1/sync/pull?${since ? `since=${encodeURIComponent(since)}&` : ''}feature=12`, as(who));
+
+type Item = { id: number; [k: string]: unknown };
+const ids = (list: unknown): number[] => (list as Item[]).map((i) => i.id);
+
+describe('GET /v1/sync/pull', () => {
+  it('needs a token', async () => {
+    expect((await http.get('/v1/sync/pull?feature=12')).status).toBe(401);
+  });
+
+  it.each([
+    ['no feature', ''],
+    ['feature 11', 'feature=11'],
+    ['feature text', 'feature=doze'],
+    ['unreadable since', 'feature=12&since=ontem'],
+    ['a "+" sent unencoded', 'feature=12&since=2026-05-11T14:03:22.123+00:00'],
+  ])('refuses %s with 422 and a message', async (_name, q) => {
+    const res = await http.get(`/v1/sync/pull?${q}`, as('admin'));
+    expect(res.status).toBe(422);
+    expect(typeof res.data.message).toBe('string');
+  });
+
+  it('answers the full demo content with an offset synced_at', async () => {
+    const res = await pull('admin');
+    expect(res.status).toBe(200);
+    expect(res.data.synced_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\+00:00$/);
+    const data = res.data.data;
+    expect(data.shifts.some((s: Item) => s.escala === '12x36')).toBe(true);
+    expect(data.unproductive_activities.map((u: Item) => u.description)).toEqual(
+      expect.arrayContaining(['DDS', 'FALTA', 'ATESTADO MÉDICO', 'EMPRESTADO']),
+    );
+    expect(data.rdc_headers[0].activities.length).toBeGreaterThan(0);
+    expect(data.rdc_headers[0].hh_entries.length).toBeGreaterThan(0);
+    expect(data.allowed_project_ids).toEqual([1, 2, 3]);
+    expect(data.purge).toEqual([]);
+    expect(data.deleted).toEqual({});
+  });
+
+  it('keeps to the user scope: projects, teams, their workers, own inbox and led team with loans', async () => {
+    const data = (await pull('encarregado')).data.data;
+    expect(data.allowed_project_ids).toEqual([1]);
+    expect(ids(data.projects)).toEqual([1]);
+    expect(ids(data.teams)).toEqual([11, 12]);
+    expect(new Set((data.employees as Item[]).map((e) => e.team_id))).toEqual(new Set([11, 12]));
+    expect((data.notifications as Item[]).every((n) => n.user_id === 2)).toBe(true);
+    expect(data.equipe_do_dono).toBe(11);
+    expect(data.emprestimos_recebidos).toHaveLength(1);
+    expect(data.avisos_emprestimo).toHaveLength(2);
+    const other = (await pull('almoxarifado')).data.data;
+    expect(other.equipe_do_dono).toBeNull();
+    expect(other.avisos_emprestimo).toEqual([]);
+  });
+
+  it('answers incrementally what changed at or after since, removals as tombstones, drawings whole', async () => {
+    const first = await pull('admin');
+    changeSyncRecord(server.ctx, 'production_orders', 501, { executed_quantity: 50 });
+    removeSyncRecord(server.ctx, 'punchlist_items', 1802);
+    const next = await pull('admin', first.data.synced_at);
+    expect(next.status).toBe(200);
+    const data = next.data.data;
+    expect(ids(data.production_orders)).toEqual([501]);
+    expect(data.projects).toEqual([]);
+    expect(data.deleted).toEqual({ punchlist_items: [1802] });
+    expect(data.op_documents.length).toBe(first.data.data.op_documents.length);
+    expect(data.allowed_team_ids.length).toBeGreaterThan(0);
+  });
+
+  it('serves a drawing PDF at its pdf_url with the token, 404 for an unknown one', async () => {
+    const [doc] = (await pull('admin')).data.data.op_documents as Item[];
+    const url = String(doc.pdf_url);
+    expect(url.startsWith('/api/')).toBe(true);
+    const raw = create({ baseURL: server.url, validateStatus: () => true, responseType: 'arraybuffer' });
+    const ok = await raw.get(url, as('admin'));
+    expect(ok.status).toBe(200);
+    expect(Buffer.from(ok.data).subarray(0, 5).toString()).toBe('%PDF-');
+    expect((await raw.get(url)).status).toBe(401);
+    expect((await raw.get('/api/v1/sync/drawings/999/revisions/1/pdf', as('admin'))).status).toBe(404);
+  });
+});

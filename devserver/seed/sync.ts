@@ -1,0 +1,409 @@
+// Demo data of the pull ("/v1/sync/pull"), in the shapes the app's mapping reads. Ids match the
+// other seeds (projects 1–3, teams 11/12/21/31, workers 101…, orders 501…). Report days are
+// today and yesterday of the server's start day.
+import type { Body } from '../records';
+import { SEED_EMPLOYEES, SEED_PROJECTS, SEED_TEAMS } from './projects';
+
+function isoDay(offsetDays: number, from: Date = new Date()): string {
+  const d = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate() + offsetDays));
+  return d.toISOString().slice(0, 10);
+}
+
+export interface SyncSeed {
+  [list: string]: Body[];
+}
+
+export interface SeedLoans {
+  /** Per leader user id: the three loan fields of the answer. */
+  [userId: number]: {
+    equipes_por_projeto: Record<string, { id: number; name: string }[]>;
+    emprestimos_recebidos: Record<string, unknown>[];
+    avisos_emprestimo: Record<string, unknown>[];
+  };
+}
+
+const SHIFT_OF_TEAM: Record<number, number> = { 11: 1, 12: 1, 21: 2, 31: 3 };
+const SHIFTS: Body[] = [
+  { id: 1, name: 'Administrativo 44h', start_time: '07:00', end_time: '16:48', nominal_hours: 8.8, weekday_hours: { '1': 8.8, '2': 8.8, '3': 8.8, '4': 8.8, '5': 8.8, '6': 0, '7': 0 }, escala: null, dds_diario: true, dds_diario_desde: '2026-01-05T00:00:00-03:00' },
+  { id: 2, name: 'Escala 12x36', start_time: '07:00', end_time: '19:00', nominal_hours: 11, weekday_hours: null, escala: '12x36', dds_diario: false },
+  { id: 3, name: 'Turno B', start_time: '14:00', end_time: '23:00', nominal_hours: 8, weekday_hours: null, escala: null, dds_diario: false },
+];
+
+function hoursJson(a: number, b = 0): Record<string, number> {
+  return b > 0 ? { A: a, B: b } : { A: a };
+}
+
+/** A small valid one-page PDF whose page shows the drawing number. */
+export function drawingPdf(label: string): Buffer {
+  const text = label.replace(/[()\\]/g, '');
+  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+export function drawingPdfPath(documentId: number, revisionId: number): string {
+  return `/api/v1/sync/drawings/${documentId}/revisions/${revisionId}/pdf`;
+}
+
+function drawing(opId: number, documentId: number, revisionId: number, number: string, title: string, revision: string): Body {
+  return {
+    id: documentId * 100 + revisionId,
+    op_id: opId,
+    document_id: documentId,
+    revision_id: revisionId,
+    document_number: number,
+    title,
+    document_type: 'isometric',
+    revision,
+    pdf_filename: `${number}_R${revision}.pdf`,
+    pdf_size: drawingPdf(number).length,
+    pdf_url: drawingPdfPath(documentId, revisionId),
+  };
+}
+
+export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loans: SeedLoans } {
+  const today = isoDay(0, start);
+  const yesterday = isoDay(-1, start);
+  const soon = isoDay(20, start);
+  const expired = isoDay(-15, start);
+  const later = isoDay(300, start);
+
+  const projects: Body[] = SEED_PROJECTS.map((p) => ({
+    id: p.id,
+    name: p.name,
+    code: p.code,
+    consortium_name: p.id === 1 ? 'Consórcio UTGCA' : null,
+    is_active: true,
+    atribui_disciplina: p.id === 1,
+    atribui_disciplina_desde: p.id === 1 ? '2026-03-01' : null,
+    pintura_unidades: p.id === 3 ? [{ id: 1, rotulo: 'TQ-01 costado' }, { id: 2, rotulo: 'TQ-01 teto' }] : [],
+  }));
+
+  const teams: Body[] = SEED_TEAMS.map((t) => {
+    const shift = SHIFTS.find((s) => s.id === SHIFT_OF_TEAM[t.id]);
+    return {
+      id: t.id,
+      project_id: t.project_id,
+      project_ids: t.id === 11 ? [1, 2] : [t.project_id],
+      name: t.name,
+      code: t.code,
+      discipline_name: t.discipline === 'piping' ? 'Tubulação' : t.discipline === 'structural' ? 'Caldeiraria' : t.discipline === 'mechanical' ? 'Mecânica' : 'Pintura',
+      discipline_id: t.id === 11 ? 1 : t.id === 12 ? 2 : t.id === 21 ? 3 : 4,
+      discipline_ids: t.id === 11 ? [1, 2] : undefined,
+      disciplinas: t.id === 11 ? [{ id: 1, name: 'Tubulação' }, { id: 2, name: 'Caldeiraria' }] : undefined,
+      shift_name: shift?.name,
+      shift_id: shift?.id,
+      shift_nominal_hours: shift?.nominal_hours,
+      shift_dds_diario: shift?.dds_diario === true,
+      shift_dds_desde: shift?.dds_diario === true ? '2026-01-05' : null,
+      member_count: SEED_EMPLOYEES.filter((e) => e.team_id === t.id).length,
+      leader_user_id: t.leader_user_id,
+    };
+  });
+
+  const employees: Body[] = SEED_EMPLOYEES.map((e) => {
+    const shift = SHIFTS.find((s) => s.id === SHIFT_OF_TEAM[Number(e.team_id)]);
+    return {
+      id: e.id,
+      team_id: e.team_id,
+      project_id: e.project_id,
+      name: e.name,
+      registration_number: e.registration_number,
+      job_role_name: (e.job_role as { name: string }).name,
+      job_role_code: null,
+      shift_nominal_hours: shift?.nominal_hours,
+      shift_weekday_hours: shift?.weekday_hours ?? null,
+      shift_escala: shift?.escala ?? null,
+      escala_inicio: shift?.escala ? '2026-01-02' : null,
+      shift_id: shift?.id,
+      is_active: true,
+      aso_valid_until: e.id === 203 ? expired : '2026-11-30',
+      aso_result: 'apto',
+      aso_restrictions: e.id === 112 ? ['Trabalho em altura'] : null,
+    };
+  });
+
+  const productionOrders: Body[] = [
+    { id: 501, project_id: 1, team_id: 11, op_number: 'OP-1021-0042', description: 'Linha de gás combustível 6" — trecho PR-2', discipline_name: 'Tubulação', discipline_id: 1, unit_of_measure: 'm', planned_quantity: 120, executed_quantity: 45, status: 'in_progress', zone: 'Z-03', area: 'Pipe rack 2', stage: 'assembly', priority: '2', planned_hh: 640, planned_start_date: '2026-04-06', planned_end_date: '2026-06-26', activity_count: 2 },
+    { id: 502, project_id: 1, team_id: 12, op_number: 'OP-1021-0057', description: 'Suportes metálicos do pipe rack 2', discipline_name: 'Caldeiraria', discipline_id: 2, unit_of_measure: 'kg', planned_quantity: 3200, executed_quantity: 800, status: 'in_progress', zone: 'Z-03', area: 'Pipe rack 2', stage: 'fabrication', priority: '1', planned_hh: 420, planned_start_date: '2026-04-13', planned_end_date: '2026-06-12', activity_count: 1 },
+    { id: 503, project_id: 2, team_id: 21, op_number: 'OP-1034-0008', description: 'Troca do feixe do permutador P-2103', discipline_name: 'Mecânica', discipline_id: 3, unit_of_measure: 'un', planned_quantity: 1, executed_quantity: 0, status: 'released', zone: 'U-2100', area: 'Permutadores', stage: 'assembly', priority: '1', planned_hh: 96, planned_start_date: '2026-05-04', planned_end_date: '2026-05-22', activity_count: 1 },
+    { id: 504, project_id: 3, team_id: 31, op_number: 'OP-1040-0003', description: 'Pintura externa do tanque TQ-01', discipline_name: 'Pintura', discipline_id: 4, unit_of_measure: 'm²', planned_quantity: 1850, executed_quantity: 620, status: 'in_progress', zone: 'Parque de tanques', area: 'TQ-01', stage: 'painting', priority: '3', planned_hh: 900, planned_start_date: '2026-03-30', planned_end_date: '2026-07-10', activity_count: 1 },
+  ];
+
+  const opDocuments: Body[] = [
+    drawing(501, 7001, 3, 'ISO-1021-FG-001', 'Isométrico linha FG-001 folha 1', 'B'),
+    drawing(501, 7002, 1, 'ISO-1021-FG-002', 'Isométrico linha FG-001 folha 2', '0'),
+    drawing(502, 7101, 2, 'DE-1021-SUP-014', 'Suportes do pipe rack 2', 'A'),
+    drawing(503, 7201, 1, 'DE-1034-P2103-01', 'Arranjo do permutador P-2103', '0'),
+  ];
+
+  const nestingJobs: Body[] = [
+    { id: 8101, production_order_id: 502, job_number: 'PC-1021-0057-01', status: 'released', total_parts: 36, thickness_mm: 9.5, material_code: 'CH-A36-9.5' },
+    { id: 8102, production_order_id: 502, job_number: 'PC-1021-0057-02', status: 'cut_complete', total_parts: 22, thickness_mm: 12.5, material_code: 'CH-A36-12.5' },
+    { id: 8103, production_order_id: 502, job_number: 'PC-1021-0057-03', status: 'draft', total_parts: 14, thickness_mm: 6.3, material_code: 'CH-A36-6.3' },
+  ];
+
+  const opActivities: Body[] = [
+    { id: 9001, production_order_id: 501, activity_code: 'ACT-01', activity_description: 'Pré-montagem de spools', unit_of_measure: 'm', planned_quantity: 60, project_id: 1 },
+    { id: 9002, production_order_id: 501, activity_code: 'ACT-02', activity_description: 'Montagem em campo', unit_of_measure: 'm', planned_quantity: 60, project_id: 1 },
+    { id: 9003, production_order_id: 502, activity_code: 'ACT-01', activity_description: 'Fabricação de suportes', unit_of_measure: 'kg', planned_quantity: 3200, project_id: 1 },
+    { id: 9004, production_order_id: 503, activity_code: 'ACT-01', activity_description: 'Remoção e instalação do feixe', unit_of_measure: 'un', planned_quantity: 1, project_id: 2 },
+    { id: 9005, production_order_id: 504, activity_code: 'ACT-01', activity_description: 'Pintura de acabamento', unit_of_measure: 'm²', planned_quantity: 1850, project_id: 3 },
+  ];
+
+  const unproductive: Body[] = [
+    { id: 1, code: '001', description: 'DDS', category: 'seguranca', is_mandatory: true, default_hours: 0.25, requires_production_order: false, is_active: true },
+    { id: 2, code: '002', description: 'FALTA', category: 'ausencia', is_mandatory: false, default_hours: 0, is_active: true },
+    { id: 3, code: '003', description: 'ATESTADO MÉDICO', category: 'ausencia', is_mandatory: false, default_hours: 0, is_active: true },
+    { id: 4, code: '004', description: 'EMPRESTADO', category: 'emprestimo', is_mandatory: false, default_hours: 0, is_active: true, emprestimo: true },
+    { id: 5, code: '005', description: 'Chuva', category: 'clima', is_mandatory: false, default_hours: 0, is_active: true, pede_disciplina: true },
+    { id: 6, code: '006', description: 'Aguardando liberação de PT', category: 'seguranca', is_mandatory: false, default_hours: 0, requires_production_order: true, is_active: true },
+  ];
+
+  const productive: Body[] = [
+    { id: 1, code: 'P-001', description: 'Limpeza de área', is_active: true },
+    { id: 2, code: 'P-002', description: 'Movimentação de materiais', is_active: true },
+    { id: 3, code: 'P-003', description: 'Andaime — montagem', is_active: false },
+  ];
+
+  const wbs: Body[] = [
+    { id: 601, project_id: 1, parent_id: null, wbs_code: '1.3', name: 'Tubulação', item_type: 'summary', status: 'active', start_date: '2026-03-02', finish_date: '2026-10-30', duration: 172, percent_complete: 24, planned_hh: 18000, actual_hh: 4300 },
+    { id: 602, project_id: 1, parent_id: 601, wbs_code: '1.3.2', name: 'Tubulação do pipe rack 2', item_type: 'task', status: 'active', start_date: '2026-04-01', finish_date: '2026-07-31', duration: 87, percent_complete: 31, planned_hh: 6400, actual_hh: 1980 },
+    { id: 603, project_id: 2, parent_id: null, wbs_code: '2.1', name: 'Permutadores', item_type: 'summary', status: 'active', start_date: '2026-05-04', finish_date: '2026-06-30', duration: 42, percent_complete: 5, planned_hh: 2200, actual_hh: 110 },
+  ];
+
+  const materials: Body[] = [
+    { id: 801, code: 'TB-CS-06-SCH40', description: 'Tubo aço carbono 6" SCH40', unit_of_measure: 'm', category_name: 'Tubos', min_stock: 24 },
+    { id: 802, code: 'FL-WN-06-150', description: 'Flange WN 6" classe 150', unit_of_measure: 'un', category_name: 'Flanges', min_stock: 10 },
+    { id: 804, code: 'EL-7018-32', description: 'Eletrodo E7018 3,2 mm', unit_of_measure: 'kg', category_name: 'Consumíveis de solda', min_stock: 50 },
+    { id: 851, code: 'EPI-CAP-01', description: 'Capacete de segurança classe B', unit_of_measure: 'un', category_name: 'EPI', min_stock: 30 },
+  ];
+
+  const stock: Body[] = [
+    { id: 8801, material_id: 801, warehouse_name: 'Almoxarifado Central', quantity: 132.5 },
+    { id: 8802, material_id: 802, warehouse_name: 'Almoxarifado Central', quantity: 6 },
+    { id: 8804, material_id: 804, warehouse_name: 'Paiol de consumíveis', quantity: 218 },
+    { id: 8851, material_id: 851, warehouse_name: 'Almoxarifado Central', quantity: 44 },
+  ];
+
+  const engineeringDocuments: Body[] = [
+    { id: 7601, project_id: 1, document_number: 'FD-1021-TUB-001', title: 'Fluxograma de gás combustível', document_type: 'fluxograma', current_status: 'approved', current_revision: 'C', discipline_name: 'Tubulação' },
+    { id: 7602, project_id: 1, document_number: 'MD-1021-EST-010', title: 'Memória de cálculo do pipe rack 2', document_type: 'memoria', current_status: 'in_review', current_revision: 'A', discipline_name: 'Estrutura' },
+    { id: 7603, project_id: 2, document_number: 'PR-1034-MEC-003', title: 'Procedimento de troca de feixe', document_type: 'procedimento', current_status: 'approved', current_revision: '1', discipline_name: 'Mecânica' },
+  ];
+
+  const header = (id: number, day: string, teamId: number, status: string, comments: string): Body => {
+    const team = teams.find((t) => t.id === teamId);
+    const project = projects.find((p) => p.id === team?.project_id);
+    const workers = employees.filter((e) => e.team_id === teamId).slice(0, 2);
+    return {
+      id,
+      project_id: team?.project_id,
+      team_id: teamId,
+      date: day,
+      status,
+      weather_condition_morning: 'sunny',
+      weather_condition_afternoon: 'cloudy',
+      weather_condition_night: null,
+      area_condition: 'operational',
+      notes: comments,
+      total_hh: workers.length * 8.8,
+      total_productive_hh: workers.length * 8.55,
+      total_unproductive_hh: workers.length * 0.25,
+      total_employees: workers.length,
+      created_by_name: 'Bruno Lima',
+      created_by_user_id: 2,
+      team_name: team?.name,
+      project_name: project?.name,
+      activities: [
+        { id: id * 10 + 1, activity_letter: 'A', activity_type: 'productive', op_activity_id: 9002, production_order_id: 501, discipline_id: 1, activity_description: 'Montagem em campo', op_number: 'OP-1021-0042', executed_quantity: 6, unit_of_measure: 'm' },
+        { id: id * 10 + 2, activity_letter: 'B', activity_type: 'unproductive', unproductive_activity_id: 1, activity_description: 'DDS' },
+      ],
+      hh_entries: workers.map((w, i) => ({
+        id: id * 10 + i + 1,
+        employee_id: w.id,
+        employee_name: w.name,
+        employee_registration: w.registration_number,
+        employee_role: w.job_role_name,
+        hours_json: hoursJson(8.55, 0.25),
+        total_hours: 8.8,
+        is_loan: false,
+        is_overtime: false,
+      })),
+    };
+  };
+
+  const rdcHeaders: Body[] = [
+    header(3001, yesterday, 11, 'submitted', 'Frente liberada após o DDS.'),
+    header(3002, yesterday, 12, 'approved', 'Sem ocorrências.'),
+    header(3003, today, 11, 'draft', 'Aguardando liberação de PT no trecho PR-2.'),
+    header(3004, today, 12, 'submitted', 'Chuva forte às 15h.'),
+  ];
+
+  const weldJoints: Body[] = [
+    { id: 1401, project_id: 1, joint_number: 'J-001', status: 'welded', op_number: 'OP-1021-0042', spool_number: 'SP-001-01', wps_number: 'WPS-CS-01', welding_process: 'GTAW/SMAW', position: '6G', diameter_inches: 6, thickness_mm: 7.11, base_material_1: 'A106 Gr.B', nde_percentage: 10, repair_count: 0, scope: 'field' },
+    { id: 1402, project_id: 1, joint_number: 'J-002', status: 'fit_up', op_number: 'OP-1021-0042', spool_number: 'SP-001-01', wps_number: 'WPS-CS-01', welding_process: 'GTAW/SMAW', position: '5G', diameter_inches: 6, thickness_mm: 7.11, base_material_1: 'A106 Gr.B', repair_count: 0, scope: 'field' },
+    { id: 1403, project_id: 1, joint_number: 'J-003', status: 'repair', op_number: 'OP-1021-0042', spool_number: 'SP-001-02', wps_number: 'WPS-CS-01', welding_process: 'SMAW', position: '2G', diameter_inches: 6, thickness_mm: 7.11, base_material_1: 'A106 Gr.B', repair_count: 1, scope: 'shop' },
+  ];
+
+  const ndeResults: Body[] = [
+    { id: 1451, weld_joint_id: 1401, method: 'VT', result: 'approved', inspection_date: yesterday, inspection_stage: 'final', inspector_name: 'Diego Rocha', report_number: 'RVT-0101' },
+    { id: 1452, weld_joint_id: 1401, method: 'RT', result: 'approved', inspection_date: yesterday, inspection_stage: 'final', inspector_name: 'Ensaios Sul Ltda.', report_number: 'RRT-0044', inspection_percentage: 10 },
+    { id: 1453, weld_joint_id: 1403, method: 'RT', result: 'rejected', defect_type: 'porosity', inspection_date: today, inspection_stage: 'final', classification: 'B', inspector_name: 'Ensaios Sul Ltda.', report_number: 'RRT-0045' },
+  ];
+
+  const punchlist: Body[] = [
+    { id: 1801, project_id: 1, item_number: 'PL-0012', category: 'A', description: 'Suporte sem chumbador no eixo 4', status: 'open', assigned_to: { name: 'Bruno Lima' }, due_date: isoDay(7, start), entity_type: 'production_order', entity_id: 502 },
+    { id: 1802, project_id: 1, item_number: 'PL-0013', category: 'B', description: 'Pintura danificada no spool SP-001-02', status: 'in_progress', assigned_to: { name: 'Diego Rocha' }, due_date: isoDay(14, start) },
+  ];
+
+  const ncrs: Body[] = [
+    { id: 1901, project_id: 1, ncr_number: 'RNC-1021-007', title: 'Porosidade na junta J-003', category: 'soldagem', severity: 'major', source: 'inspection', description: 'Radiografia reprovou a junta J-003 por porosidade agrupada.', status: 'open', production_order_id: 501, weld_joint_id: 1403 },
+  ];
+
+  const pipingLines: Body[] = [
+    { id: 1201, project_id: 1, line_number: '6"-FG-1021-001-A1', fluid: 'Gás combustível', pipe_spec: 'A1', design_pressure: '19.6', design_temperature: '60', status: 'active', spools_count: 2, area: 'Pipe rack 2' },
+    { id: 1203, project_id: 2, line_number: '24"-HC-2103-002-C3', fluid: 'Hidrocarboneto', pipe_spec: 'C3', design_pressure: '31.0', design_temperature: '220', status: 'active', spools_count: 1, area: 'U-2100' },
+  ];
+
+  const pipingSpools: Body[] = [
+    { id: 1301, project_id: 1, piping_line_id: 1201, line_number: '6"-FG-1021-001-A1', spool_number: 'SP-001-01', isometric_number: 'ISO-1021-FG-001', material_spec: 'A106 Gr.B', diameter_inches: 6, weight_kg: 182.4, fabrication_status: 'installed', joint_count: 4 },
+    { id: 1302, project_id: 1, piping_line_id: 1201, line_number: '6"-FG-1021-001-A1', spool_number: 'SP-001-02', isometric_number: 'ISO-1021-FG-002', material_spec: 'A106 Gr.B', diameter_inches: 6, weight_kg: 140.2, fabrication_status: 'fabricated', joint_count: 3 },
+  ];
+
+  const ndeLots: Body[] = [
+    { id: 1501, project_id: 1, lot_number: 'LOTE-RT-0007', lot_type: 'automatic', nde_method: 'RT', inspection_percentage: 10, total_joints: 20, inspected_joints: 2, approved_joints: 1, rejected_joints: 1, status: 'open' },
+  ];
+
+  const pressureTests: Body[] = [
+    { id: 1601, project_id: 1, test_number: 'TH-1021-003', test_type: 'hydrostatic', test_pressure_bar: 15, test_medium: 'Água', test_date: isoDay(-6, start), status: 'approved' },
+    { id: 1602, project_id: 1, test_number: 'TP-1021-004', test_type: 'pneumatic', test_pressure_bar: 28.5, test_medium: 'Nitrogênio', test_date: null, status: 'pending' },
+  ];
+
+  const checklists: Body[] = [
+    {
+      id: 2101,
+      project_id: 1,
+      checklist_type: 'welding',
+      production_order_id: 501,
+      weld_joint_id: 1402,
+      items: [
+        { description: 'Chanfro conforme EPS', mandatory: true, checked: true, notes: '' },
+        { description: 'Limpeza da junta', mandatory: true, checked: false, notes: '' },
+        { description: 'Consumível identificado', mandatory: false, checked: false, notes: '' },
+      ],
+      status: 'in_progress',
+      notes: 'TIP de soldagem de campo',
+    },
+  ];
+
+  const wps: Body[] = [
+    { id: 2201, project_id: 1, wps_number: 'WPS-CS-01', revision: '2', welding_process: 'GTAW/SMAW', joint_type: 'BW', base_material_group: 'P1', thickness_range_min: 3, thickness_range_max: 19, filler_metal_spec: 'AWS A5.18 ER70S-6 / A5.1 E7018', position: 'All', preheat_temp: 10, interpass_temp_max: 250, pwht_required: false, status: 'approved' },
+  ];
+
+  const welders: Body[] = [
+    { id: 2301, employee_id: 102, employee_name: 'Marcos Antônio Silva', registration_number: '10244', qualification_number: 'QS-0102', stamp_number: 'S-12', welding_process: 'GTAW', position: '6G', qualification_date: '2025-05-20', expiry_date: soon, certifying_entity: 'FBTS', is_active: true },
+    { id: 2302, employee_id: 104, employee_name: 'Luiz Fernando Costa', registration_number: '10262', qualification_number: 'QS-0104', stamp_number: 'S-14', welding_process: 'SMAW', position: '3G', qualification_date: '2024-11-02', expiry_date: expired, certifying_entity: 'FBTS', is_active: true },
+    { id: 2303, employee_id: 111, employee_name: 'Paulo Roberto Dias', registration_number: '10301', qualification_number: 'QS-0111', stamp_number: 'S-21', welding_process: 'SMAW', position: '2G', qualification_date: '2026-01-15', expiry_date: later, certifying_entity: 'FBTS', is_active: true },
+  ];
+
+  const ndeOperators: Body[] = [
+    { id: 2401, employee_id: null, name: 'Ricardo Menezes', snqc_level: 'N2', methods: 'RT, UT', certification_number: 'SNQC-88123', certification_entity: 'ABENDI', certification_date: '2024-08-01', expiry_date: later, is_active: true },
+  ];
+
+  const instruments: Body[] = [
+    { id: 2501, nde_equipment_id: 44, equipment_code: 'US-044', equipment_description: 'Medidor de espessura ultrassônico', instrument_type: 'ultrasonic', serial_number: 'UT-55A-0091', calibration_number: 'CAL-2026-0412', calibrated_by: 'Lab. Metrológico Sul', calibration_date: isoDay(-120, start), next_calibration_date: isoDay(245, start), is_rbc: true, status: 'active' },
+  ];
+
+  const withdrawals: Body[] = [
+    { id: 4001, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0015', op_number: 'OP-1021-0042', status: 'requested', notes: 'Retirada para montagem do trecho PR-2', items: [{ material_id: 801, requested_quantity: 12, unit: 'm' }] },
+  ];
+
+  const note = (id: string, userId: number, type: string, title: string, message: string, url: string | null, read: boolean): Body => ({
+    id: Number(id.replace(/\D/g, '')),
+    uuid: id,
+    user_id: userId,
+    type,
+    data: { title, message, icon: 'bell', color: '#1565C0', url },
+    read_at: read ? `${yesterday}T18:00:00+00:00` : null,
+    created_at: `${yesterday}T12:00:00+00:00`,
+  });
+
+  const notifications: Body[] = [
+    note('n-1', 2, 'rdc_returned', 'RDC devolvido', 'O RDC de ontem da equipe Caldeiraria B voltou para revisão.', '/(tabs)/rdc', false),
+    note('n-2', 2, 'loan_received', 'Empréstimo recebido', 'Thiago Ribeiro foi emprestado para a equipe Tubulação A hoje.', '/(tabs)', false),
+    note('n-3', 3, 'approval_pending', 'Aprovações pendentes', 'Há 2 RDC aguardando sua aprovação.', '/(tabs)/approvals', false),
+    note('n-4', 4, 'ncr_opened', 'NCR aberta', 'RNC-1021-007 aberta para a junta J-003.', '/(tabs)/quality', true),
+  ];
+
+  const loans: SeedLoans = {
+    2: {
+      equipes_por_projeto: {
+        '1': [
+          { id: 11, name: 'Tubulação A' },
+          { id: 12, name: 'Caldeiraria B' },
+        ],
+        '2': [{ id: 21, name: 'Montagem Mecânica' }],
+      },
+      emprestimos_recebidos: [
+        { employee_id: 202, employee_name: 'Thiago Ribeiro', registration_number: '20118', job_role: 'Mecânico Montador', from_team_id: 21, from_team_name: 'Montagem Mecânica', to_team_id: 11, date: today, horas: 4 },
+      ],
+      avisos_emprestimo: [
+        { tipo: 'nao_apropriado', minha: 'recebida', nome: 'Thiago Ribeiro', de: 'Montagem Mecânica', para: 'Tubulação A', data: today, horas: 4 },
+        { tipo: 'faltam_horas', minha: 'dona', nome: 'Rafael Gomes', de: 'Tubulação A', para: 'Caldeiraria B', data: yesterday, horas: 1.5 },
+      ],
+    },
+  };
+
+  return {
+    lists: {
+      projects,
+      shifts: SHIFTS,
+      teams,
+      employees,
+      production_orders: productionOrders,
+      op_documents: opDocuments,
+      nesting_jobs: nestingJobs,
+      op_activities: opActivities,
+      unproductive_activities: unproductive,
+      productive_activities: productive,
+      wbs_items: wbs,
+      materials,
+      stock_balances: stock,
+      engineering_documents: engineeringDocuments,
+      rdc_headers: rdcHeaders,
+      weld_joints: weldJoints,
+      nde_results: ndeResults,
+      punchlist_items: punchlist,
+      ncr_reports: ncrs,
+      piping_lines: pipingLines,
+      piping_spools: pipingSpools,
+      nde_lots: ndeLots,
+      pressure_tests: pressureTests,
+      quality_checklists: checklists,
+      wps_documents: wps,
+      welder_qualifications: welders,
+      nde_operators: ndeOperators,
+      instrument_calibrations: instruments,
+      material_withdrawals: withdrawals,
+      notifications,
+    },
+    loans,
+  };
+}
