@@ -3,7 +3,7 @@
 import { Database, Q, type Model } from '@nozbe/watermelondb';
 
 import { storage } from '../platform/keyValueStore';
-import { createAdapter, RAW_SQL, storedFiles } from './adapter.web';
+import { createAdapter, NO_RAW_SQL_MESSAGE, RAW_SQL, storedFiles } from './adapter.web';
 import { createHealthCheck } from './health';
 import { migrations } from './migrations';
 import { modelClasses } from './models';
@@ -82,4 +82,19 @@ it('skips the repair with its warning and wipes through the record store', async
   expect((await database.get(Tables.photo_queue).query().fetch()).map((r) => rawOf(r).status)).toEqual(['pending']);
   expect((await database.get(Tables.sync_conflicts).query().fetch()).map((r) => rawOf(r).status)).toEqual(['pending']);
   expect(storage.contains(LAST_SYNC_AT_KEY)).toBe(false);
+});
+
+it('refuses raw SQL itself, so the store logs no diagnostic error and the repair says why it skipped', async () => {
+  const errors: unknown[][] = [];
+  jest.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
+  const database = openWebDatabase();
+
+  expect(await createHealthCheck(database, { rawSql: RAW_SQL })()).toBe(true);
+
+  expect(errors).toEqual([]);
+  expect(lines[0]).toEqual(['warn', '[db] sync_conflicts repair skipped (bridge limitation):', NO_RAW_SQL_MESSAGE]);
+  // Work written for LokiJS still runs.
+  let ran = false;
+  await database.adapter.unsafeExecute({ loki: () => void (ran = true) });
+  expect(ran).toBe(true);
 });
