@@ -4,6 +4,7 @@
 import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { storage } from '../platform/keyValueStore';
 import en from './en.json';
 import es from './es.json';
@@ -106,6 +107,10 @@ i18n.use(initReactI18next).init({
 });
 
 installFixedPlurals(i18n);
+
+// The web page says which language it is in (it starts as "en" in the HTML shell).
+setDocumentLanguage(i18n.language);
+i18n.on('languageChanged', setDocumentLanguage);
 
 /**
  * Stores the choice first (so the next start uses it even if the switch fails),

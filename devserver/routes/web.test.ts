@@ -1,9 +1,11 @@
 // The stand-in server as the demo serves it: the web build on the same origin, the API open
 // to other origins, and no request path reaching outside the build's folder.
+import axios from 'axios';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startDemoServer, type RunningDemo } from '@/scripts/webDemo';
 import { resolveWebFile } from './web';
@@ -118,5 +120,49 @@ describe('serving the web build', () => {
     expect(res.status).toBe(200);
     expect(JSON.parse(res.body)).toMatchObject({ status: 'ok' });
     expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('the page icon', () => {
+  let tmp: string;
+  const started: RunningDemo[] = [];
+  beforeAll(() => {
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-favicon-test-'));
+  });
+  afterAll(async () => {
+    for (const d of started) await d.stop();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  async function demoWith(files: Record<string, string>): Promise<RunningDemo> {
+    const web = fs.mkdtempSync(path.join(tmp, 'web-'));
+    for (const [name, body] of Object.entries(files)) fs.writeFileSync(path.join(web, name), body);
+    const demo = await startDemoServer(0, web);
+    started.push(demo);
+    return demo;
+  }
+
+  const fetchIcon = (base: string) => axios.get<ArrayBuffer>(`${base}/favicon.ico`, { responseType: 'arraybuffer', validateStatus: () => true });
+
+  it('is served (a 32×32 PNG) when the build brings none', async () => {
+    const demo = await demoWith({ 'index.html': '<html>app</html>' });
+    const res = await fetchIcon(demo.url);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    const png = Buffer.from(res.data);
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(png.subarray(12, 16).toString('latin1')).toBe('IHDR');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([32, 32]);
+    // The image data inflates to 32 rows of a filter byte and 32 RGB pixels.
+    const idat = png.indexOf('IDAT', 0, 'latin1');
+    const inflated = zlib.inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
+    expect(inflated.length).toBe(32 * (1 + 32 * 3));
+  });
+
+  it('is the build own when it has one', async () => {
+    const demo = await demoWith({ 'index.html': '<html>app</html>', 'favicon.ico': 'own icon' });
+    const res = await fetchIcon(demo.url);
+    expect(res.status).toBe(200);
+    expect(Buffer.from(res.data).toString()).toBe('own icon');
   });
 });

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { RouteArea } from '../context';
+import { faviconPng } from '../favicon';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -76,8 +77,14 @@ export const webRoutes: RouteArea = {
     );
 
     const dir = process.env.DEMO_WEB_DIR;
-    if (!dir) return;
-    const root = path.resolve(dir);
+    const root = dir ? path.resolve(dir) : null;
+    // Browsers ask for it on every page; the build's own icon wins when it has one.
+    app.get('/favicon.ico', async (_request, reply) => {
+      const own = root ? path.join(root, 'favicon.ico') : null;
+      if (own && isFile(own)) return sendFile(reply, own, false);
+      return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400').send(faviconPng());
+    });
+    if (!root) return;
     const index = path.join(root, 'index.html');
 
     const serve = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '@/components/root/NotFoundScreen';
+
+export default function NotFoundRoute() {
+  return <NotFoundScreen />;
+}
