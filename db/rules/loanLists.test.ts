@@ -6,6 +6,9 @@ import {
   equipeDoDono,
   EQUIPE_DO_DONO_STORE,
   equipesPorProjeto,
+  equipeParaMarcar,
+  guardarDoPull,
+  guardarEquipeDoDono,
 } from './loanLists';
 
 const loans = () => getKeyValueStore(EMPRESTIMO_STORE);
@@ -62,5 +65,51 @@ describe('loan lists', () => {
   it('a list stored where the map belongs reads as an empty map', () => {
     loans().set('equipes_por_projeto', '[]');
     expect(equipesPorProjeto()).toEqual({});
+  });
+});
+
+describe('writers of the pull', () => {
+  it.each([
+    ['0', { equipe_do_dono: 0 }],
+    ['a negative number', { equipe_do_dono: -4 }],
+    ['a text that is no number', { equipe_do_dono: 'doze' }],
+    ['null', { equipe_do_dono: null }],
+  ])('an owner team of %s removes the stored one', (_name, payload) => {
+    guardarEquipeDoDono({ equipe_do_dono: 12 });
+    expect(equipeDoDono()).toBe(12);
+    guardarEquipeDoDono(payload);
+    expect(equipeDoDono()).toBeNull();
+  });
+
+  it('a payload without the owner team keeps the stored one; a numeric text is stored as its number', () => {
+    guardarEquipeDoDono({ equipe_do_dono: '12' });
+    guardarEquipeDoDono({});
+    expect(equipeDoDono()).toBe(12);
+  });
+
+  it('stores each loan list on its own: an absent key keeps, an empty list replaces', () => {
+    const aviso = { tipo: 'apropriado', minha: 'dona', nome: 'Rafael', de: 'A', para: 'B', data: '2026-05-11', horas: 2 };
+    guardarDoPull({ equipes_por_projeto: { '1': [{ id: 11, name: 'Tubulação A' }] }, emprestimos_recebidos: [], avisos_emprestimo: [aviso] });
+    guardarDoPull({ emprestimos_recebidos: [] });
+    expect(avisosDeEmprestimo()).toEqual([aviso]);
+    expect(equipesPorProjeto()).toEqual({ '1': [{ id: 11, name: 'Tubulação A' }] });
+    guardarDoPull({ avisos_emprestimo: [], equipes_por_projeto: [] });
+    expect(avisosDeEmprestimo()).toEqual([]);
+    expect(equipesPorProjeto()).toEqual({ '1': [{ id: 11, name: 'Tubulação A' }] });
+  });
+
+  it('reads a stored list that is not JSON as empty', () => {
+    loans().set('emprestimos_recebidos', '[{broken');
+    expect(emprestimosRecebidos()).toEqual([]);
+  });
+
+  const options = [{ value: 10, label: 'Dez' }, { value: '12', label: 'Doze' }];
+  it.each([
+    ['the owner team when nothing is chosen', 12, null, options[1]],
+    ['nothing when a team is already chosen', 12, 10, null],
+    ['nothing without an owner team', null, null, null],
+    ['nothing when no option is the owner team', 99, null, null],
+  ])('preselects %s', (_name, owner, chosen, expected) => {
+    expect(equipeParaMarcar(owner, options, chosen)).toEqual(expected);
   });
 });

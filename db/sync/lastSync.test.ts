@@ -1,5 +1,5 @@
 import { storage } from '@/platform/keyValueStore';
-import { clearLastSyncAt, LAST_SYNC_AT_KEY } from './lastSync';
+import { clearLastSyncAt, getLastSyncAt, LAST_SYNC_AT_KEY, setLastSyncAt } from './lastSync';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -18,4 +18,12 @@ it('never throws, even when the store fails', () => {
     throw new Error('storage unavailable');
   });
   expect(() => clearLastSyncAt()).not.toThrow();
+});
+
+it('keeps the since-time exactly as the server wrote it, and forgets it', () => {
+  expect(getLastSyncAt()).toBeNull();
+  setLastSyncAt('2026-05-11T14:03:22.123+00:00');
+  expect(getLastSyncAt()).toBe('2026-05-11T14:03:22.123+00:00');
+  clearLastSyncAt();
+  expect(getLastSyncAt()).toBeNull();
 });

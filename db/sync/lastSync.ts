@@ -1,5 +1,5 @@
 import { storage } from '@/platform/keyValueStore';
-import { STORED_KEYS } from '@/platform/storageKeys';
+import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 
 /** Time of the last successful pull, in the default key-value store. */
 export const LAST_SYNC_AT_KEY = STORED_KEYS.lastSyncAt.key;
@@ -11,4 +11,15 @@ export function clearLastSyncAt(): void {
   } catch {
     // Nothing to report: a missing entry and a failed delete both mean "pull everything" at worst.
   }
+}
+
+/** The `synced_at` text of the last successful pull, exactly as the server sent it, or null. */
+export function getLastSyncAt(): string | null {
+  const value = readStored(STORED_KEYS.lastSyncAt);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** Keeps the `synced_at` of a successful pull as the next pull's since-time. */
+export function setLastSyncAt(syncedAt: string): void {
+  writeStored(STORED_KEYS.lastSyncAt, syncedAt);
 }

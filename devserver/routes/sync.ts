@@ -112,15 +112,20 @@ export function removeSyncRecord(ctx: ServerContext, list: SyncList, id: number)
   return removeRecord(ctx.db, syncTable(list), id);
 }
 
-const fixedAnswers = new WeakMap<ServerContext, Record<string, unknown>[]>();
+interface FixedAnswer {
+  status: number;
+  body: unknown;
+}
+
+const fixedAnswers = new WeakMap<ServerContext, FixedAnswer[]>();
 
 /**
  * Queues a whole answer body for the next pulls of this server (fault suites: hostile or broken
  * answers the store could never produce). Token and query checks still run first.
  */
-export function queuePullAnswer(ctx: ServerContext, body: Record<string, unknown>): void {
+export function queuePullAnswer(ctx: ServerContext, body: unknown, status = 200): void {
   const queue = fixedAnswers.get(ctx) ?? [];
-  queue.push(body);
+  queue.push({ status, body });
   fixedAnswers.set(ctx, queue);
 }
 
@@ -267,7 +272,7 @@ export const syncRoutes: RouteArea = {
         if (sinceMs === null) return unprocessable(reply, 'O parâmetro since não é uma data válida.');
       }
       const fixed = fixedAnswers.get(ctx)?.shift();
-      if (fixed) return fixed;
+      if (fixed) return reply.code(fixed.status).send(fixed.body);
       // Taken before reading: whatever changes while the answer is built comes again next time.
       const syncedAt = serverTimestamp();
       return answerBody(ctx, user, sinceMs, syncedAt);
