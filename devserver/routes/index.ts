@@ -8,6 +8,7 @@ import { hseReadRoutes } from './hse';
 import { materialRoutes } from './materials';
 import { pendencyRoutes } from './pendencies';
 import { productionOrderRoutes } from './productionOrders';
+import { programacaoRoutes } from './programacoes';
 import { projectRoutes } from './projects';
 import { qualityReadRoutes } from './quality';
 import { rdcReadRoutes } from './rdc';
@@ -24,6 +25,7 @@ export const areas: RouteArea[] = [
   projectRoutes,
   employeeRoutes,
   productionOrderRoutes,
+  programacaoRoutes,
   materialRoutes,
   qualityReadRoutes,
   hseReadRoutes,

@@ -1,0 +1,242 @@
+// The field package, the queue of field actions and the chosen team, kept in the key-value
+// instance "programacoes" (never wiped: they survive sign-out and a change of user), with
+// change listeners and the two exchanges with the server: sending the queue and downloading
+// a fresh package.
+import { isAxiosError } from 'axios';
+
+import { api } from '@/services/api';
+import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import { appendImageFile } from '@/platform/uploadFile';
+import { log } from '@/utils/log';
+import { apagarArquivo, garantirDocumentos } from './programacoes-arquivos';
+import { garantirModelos } from './programacoes-3d';
+import { aceitas, aEnviar, aplicarAceitasNoPacote, aplicarResultados, lista, RECUSADA } from './rules';
+import type { AcaoDaFila, AcaoEncerramento, PacoteOffline, ResultadoDaAcao } from './types';
+
+const TAG = 'programacoes';
+
+export interface ResultadoDoEnvio {
+  enviadas: number;
+  recusadas: number;
+}
+
+export interface ResultadoDaSincronizacao extends ResultadoDoEnvio {
+  pacote: boolean;
+}
+
+function ehObjeto(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+// ---------------------------------------------------------------------------------------
+// Store
+
+export function pacote(): PacoteOffline | null {
+  const v = readStored(STORED_KEYS.pacote);
+  return ehObjeto(v) ? (v as unknown as PacoteOffline) : null;
+}
+
+/** The queue; entries that are not actions (damaged store) are left out of the reading. */
+export function fila(): AcaoDaFila[] {
+  return lista<unknown>(readStored(STORED_KEYS.fila)).filter(
+    (a): a is AcaoDaFila => ehObjeto(a) && typeof a.uuid === 'string' && typeof a.tipo === 'string',
+  );
+}
+
+export function equipeEscolhida(): number | null {
+  return readStored(STORED_KEYS.equipeEscolhida);
+}
+
+function gravar<T>(write: () => T): void {
+  try {
+    write();
+  } catch (err) {
+    log.warn(TAG, 'Gravação no armazenamento falhou', err instanceof Error ? err.message : err);
+  }
+}
+
+const ouvintes = new Set<() => void>();
+
+function notificar(): void {
+  for (const ouvinte of [...ouvintes]) {
+    try {
+      ouvinte();
+    } catch (err) {
+      log.warn(TAG, 'Ouvinte falhou', err instanceof Error ? err.message : err);
+    }
+  }
+}
+
+/** Registers a change listener; gives the function that removes it. */
+export function aoMudar(ouvinte: () => void): () => void {
+  // A wrapper, so registering the same function twice means two calls.
+  const proprio = () => ouvinte();
+  ouvintes.add(proprio);
+  return () => {
+    ouvintes.delete(proprio);
+  };
+}
+
+export function escolherEquipe(teamId: number): void {
+  gravar(() => writeStored(STORED_KEYS.equipeEscolhida, teamId));
+  notificar();
+}
+
+export function enfileirar(acao: AcaoDaFila): void {
+  const atual = fila();
+  gravar(() => writeStored(STORED_KEYS.fila, [...atual, acao]));
+  notificar();
+}
+
+export function trocarFila(nova: AcaoDaFila[]): void {
+  gravar(() => writeStored(STORED_KEYS.fila, [...lista<AcaoDaFila>(nova)]));
+  notificar();
+}
+
+// ---------------------------------------------------------------------------------------
+// Send of the queue
+
+/** The action as the batch carries it: without its refusal, photo and note. */
+function paraOLote(acao: AcaoDaFila): Record<string, unknown> {
+  const { erro: _e, ...resto } = acao as AcaoDaFila & { foto?: unknown; observacao?: unknown };
+  const { foto: _f, observacao: _o, ...semArquivo } = resto;
+  return semArquivo;
+}
+
+function resultadosDe(body: unknown): ResultadoDaAcao[] {
+  const brutos = ehObjeto(body) ? body.resultados : undefined;
+  if (!Array.isArray(brutos)) return [];
+  return brutos.filter((r): r is ResultadoDaAcao => ehObjeto(r) && typeof r.uuid === 'string');
+}
+
+/** First message of the answer's `errors` (fields in order), else its `message`, else "recusada". */
+export function motivoDaRecusa(body: unknown): string {
+  if (ehObjeto(body)) {
+    if (ehObjeto(body.errors)) {
+      for (const mensagens of Object.values(body.errors)) {
+        const primeira = (Array.isArray(mensagens) ? mensagens : [mensagens]).find((m) => typeof m === 'string' && m);
+        if (typeof primeira === 'string') return primeira;
+      }
+    }
+    if (typeof body.message === 'string' && body.message) return body.message;
+  }
+  return RECUSADA;
+}
+
+// An expired session, a time-out and too many requests say nothing about the closure itself:
+// such an answer leaves it queued, like a server failure.
+const NAO_E_RECUSA = new Set([401, 408, 429]);
+
+async function enviarEncerramento(acao: AcaoEncerramento): Promise<ResultadoDaAcao | null> {
+  try {
+    const form = new FormData();
+    form.append('uuid', acao.uuid);
+    form.append('op_id', String(acao.op_id));
+    form.append('team_id', String(acao.team_id));
+    form.append('quando', acao.quando);
+    if (typeof acao.observacao === 'string' && acao.observacao.trim()) form.append('observacao', acao.observacao);
+    await appendImageFile(form, 'foto', acao.foto, 'encerramento.jpg', 'image/jpeg');
+    const res = await api.post('/v1/programacoes/encerramento', form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    const body: unknown = res.data;
+    if (!ehObjeto(body) || typeof body.ok !== 'boolean') return null;
+    return { uuid: acao.uuid, ok: body.ok, erro: typeof body.erro === 'string' ? body.erro : undefined };
+  } catch (err) {
+    const status = isAxiosError(err) ? err.response?.status : undefined;
+    if (status !== undefined && status >= 400 && status <= 499 && !NAO_E_RECUSA.has(status)) {
+      return { uuid: acao.uuid, ok: false, erro: motivoDaRecusa(isAxiosError(err) ? err.response?.data : undefined) };
+    }
+    log.warn(TAG, `Encerramento não enviado (${status ?? 'sem resposta'})`);
+    return null;
+  }
+}
+
+async function enviar(): Promise<ResultadoDoEnvio> {
+  const retrato = fila();
+  const pendentes = aEnviar(retrato);
+  if (pendentes.length === 0) return { enviadas: 0, recusadas: 0 };
+
+  const resultados: ResultadoDaAcao[] = [];
+  const lote = pendentes.filter((a) => a.tipo !== 'encerramento');
+  if (lote.length > 0) {
+    try {
+      const res = await api.post('/v1/programacoes/acoes', { acoes: lote.map(paraOLote) });
+      resultados.push(...resultadosDe(res.data));
+    } catch (err) {
+      log.warn(TAG, `Envio das ações falhou (${isAxiosError(err) ? (err.response?.status ?? 'sem resposta') : 'erro'})`);
+      return { enviadas: 0, recusadas: 0 };
+    }
+  }
+
+  const loteDe = new Map(lote.map((a) => [a.uuid, a]));
+  const opsRecusadas = new Set(
+    resultados.filter((r) => r.ok !== true && loteDe.has(r.uuid)).map((r) => (loteDe.get(r.uuid) as AcaoDaFila).op_id),
+  );
+  for (const acao of pendentes) {
+    if (acao.tipo !== 'encerramento' || opsRecusadas.has(acao.op_id)) continue;
+    const r = await enviarEncerramento(acao);
+    if (r) resultados.push(r);
+  }
+
+  // A fresh read: actions queued while the requests ran are kept.
+  const novaFila = aplicarResultados(fila(), resultados);
+  const aceitasAgora = aceitas(retrato, resultados);
+  const novoPacote = aplicarAceitasNoPacote(pacote(), aceitasAgora);
+  if (novoPacote) gravar(() => writeStored(STORED_KEYS.pacote, novoPacote));
+  gravar(() => writeStored(STORED_KEYS.fila, novaFila));
+  notificar();
+
+  for (const acao of aceitasAgora) {
+    if (acao.tipo !== 'encerramento' || typeof acao.foto !== 'string' || !acao.foto) continue;
+    await apagarArquivo(acao.foto).catch(() => undefined);
+  }
+  const enviadas = resultados.filter((r) => r.ok === true).length;
+  return { enviadas, recusadas: resultados.length - enviadas };
+}
+
+let envioEmCurso: Promise<ResultadoDoEnvio> | null = null;
+
+/** Sends the queue; a second caller while one runs joins it. Never throws. */
+export function enviarFila(): Promise<ResultadoDoEnvio> {
+  if (envioEmCurso) return envioEmCurso;
+  const run = enviar()
+    .catch((err: unknown) => {
+      log.warn(TAG, 'Envio da fila falhou', err instanceof Error ? err.message : err);
+      return { enviadas: 0, recusadas: 0 };
+    })
+    .finally(() => {
+      envioEmCurso = null;
+    });
+  envioEmCurso = run;
+  return run;
+}
+
+// ---------------------------------------------------------------------------------------
+// Download of the package
+
+/** Downloads the package (for the chosen team, when one is chosen); true when one was stored. */
+export async function baixarPacote(): Promise<boolean> {
+  try {
+    const equipe = equipeEscolhida();
+    const res = await api.get('/v1/programacoes/offline', { params: equipe !== null ? { 'equipes[]': [equipe] } : undefined });
+    const body: unknown = res.data;
+    if (!ehObjeto(body) || !Array.isArray(body.equipes)) return false;
+    writeStored(STORED_KEYS.pacote, body);
+    notificar();
+    return true;
+  } catch (err) {
+    log.warn(TAG, `Pacote não baixado (${isAxiosError(err) ? (err.response?.status ?? 'sem resposta') : 'erro'})`);
+    return false;
+  }
+}
+
+/** Sends the queue, downloads the package and brings its files in line. Never throws. */
+export async function sincronizarProgramacoes(): Promise<ResultadoDaSincronizacao> {
+  const envio = await enviarFila();
+  const baixou = await baixarPacote();
+  if (baixou) {
+    const novo = pacote();
+    await garantirModelos(novo).catch(() => undefined);
+    await garantirDocumentos(novo).catch(() => undefined);
+  }
+  return { ...envio, pacote: baixou };
+}
