@@ -1,24 +1,9 @@
 // Photos attached to a record on the server: the list and a direct upload.
 import { api } from './api';
 import { appendImageFile } from '../platform/uploadFile';
+import { ATTACHMENT_ENTITY_TYPES, UPLOAD_TIMEOUT_MS } from '../utils/photoUpload';
 
-export const UPLOAD_TIMEOUT_MS = 60000;
-
-/** Entity types the server takes photos for. */
-export const ATTACHMENT_ENTITY_TYPES = [
-  'weld_joint',
-  'ncr_report',
-  'punchlist_item',
-  'dimensional_inspection',
-  'painting_inspection',
-  'thickness_measurement',
-  'torque_record',
-  'flushing_record',
-  'flanged_connection',
-  'task_risk_analysis',
-  'work_permit',
-  'rdo_accident',
-] as const;
+export { ATTACHMENT_ENTITY_TYPES, UPLOAD_TIMEOUT_MS };
 
 export interface Attachment {
   id: number;

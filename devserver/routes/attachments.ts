@@ -73,6 +73,24 @@ function refuseTarget(reply: FastifyReply, answer: 403 | 404): FastifyReply {
   return answer === 403 ? forbidden(reply) : notFound(reply);
 }
 
+/** A photo of the record already stored under this name with the same bytes, if any. */
+function storedCopy(
+  ctx: ServerContext,
+  entityType: string,
+  entityId: number,
+  name: string,
+  bytes: Buffer,
+): { id: number; path: string; stage: string | null } | null {
+  const rows = ctx.db
+    .prepare('SELECT id, path, stage FROM attachments WHERE entity_type = ? AND entity_id = ? AND original_name = ? ORDER BY id')
+    .all(entityType, entityId, name) as { id: number; path: string; stage: string | null }[];
+  for (const row of rows) {
+    const file = path.join(ctx.dataDir, row.path);
+    if (fs.existsSync(file) && fs.readFileSync(file).equals(bytes)) return row;
+  }
+  return null;
+}
+
 export const PHOTO_STAGES = new Set(['fit_up', 'welding', 'nde', 'repair', 'pwht', 'general']);
 
 /** Largest photo taken, in bytes; DEVSERVER_MAX_UPLOAD_BYTES overrides it. */
@@ -172,6 +190,13 @@ export const attachmentRoutes: RouteArea = {
         if (!photo || photo.bytes.length === 0) return refuse(reply, 'A foto é obrigatória.');
         const kind = IMAGE_KINDS.find((k) => k.matches(photo.bytes));
         if (!kind) return refuse(reply, 'O arquivo enviado não é uma imagem.');
+
+        // A retried upload (its answer was lost) sends the same file under the same name: answer
+        // the stored photo instead of keeping it twice.
+        const again = storedCopy(ctx, entityType, entityId, photo.name.slice(0, 200), photo.bytes);
+        if (again) {
+          return reply.code(200).send({ path: again.path, data: { id: again.id, url: publicUrl(app, again.path), stage: again.stage } });
+        }
 
         // The stored name is the server's own: nothing from the client reaches the path.
         const relative = `uploads/${entityType}/${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;

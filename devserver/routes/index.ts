@@ -11,6 +11,7 @@ import { productionOrderRoutes } from './productionOrders';
 import { programacaoRoutes } from './programacoes';
 import { projectRoutes } from './projects';
 import { qualityReadRoutes } from './quality';
+import { qualityWriteRoutes } from './qualityWrites';
 import { rdcReadRoutes } from './rdc';
 import { syncRoutes } from './sync';
 import { rdcWriteRoutes } from './rdcWrites';
@@ -28,6 +29,7 @@ export const areas: RouteArea[] = [
   programacaoRoutes,
   materialRoutes,
   qualityReadRoutes,
+  qualityWriteRoutes,
   hseReadRoutes,
   rdcReadRoutes,
   rdcWriteRoutes,

@@ -6,7 +6,7 @@ import { getRecord, saveRecord, unprocessable, type Body } from '../records';
 import { SEED_EMPLOYEES } from '../seed/projects';
 import { PROJECTS_TABLE, TEAMS_TABLE } from './projects';
 import { RDC_TABLE } from './rdc';
-import { answer, bodyOf, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, text, userWithGrant, type JsonBody } from './writeHelpers';
+import { answer, bodyOf, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
 
 const LETTERS = 'ABCDEFGHIJKLMN';
 const KEY_FIELDS = ['client_uuid', 'mobile_local_id'];
@@ -136,7 +136,7 @@ export const rdcWriteRoutes: RouteArea = {
         mobile_local_id: text(b.mobile_local_id),
       };
       saveRecord(ctx.db, RDC_TABLE, record);
-      return answer(ctx, request, reply, { data: record, nesting_jobs_recusados: [] }, 201);
+      return answer(ctx, request, reply, { data: stored(ctx, RDC_TABLE, record.id), nesting_jobs_recusados: [] }, 201);
     });
   },
 };

@@ -2,11 +2,11 @@
 // key, the grant and project checks, and a test hook that stores a request and then drops the
 // connection without answering (the client sees a lost answer).
 import type Database from 'better-sqlite3';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { canAccessProject, currentUser, userCanAny, type DevUser } from '../auth';
+import { canAccessProject, currentUser, requireUser, userCanAny, type DevUser } from '../auth';
 import type { ServerContext } from '../context';
-import { forbidden, queryRecords, type Body, type RecordTable } from '../records';
+import { forbidden, getRecord, queryRecords, saveRecord, unprocessable, type Body, type RecordTable } from '../records';
 import type { Grants } from './readHelpers';
 
 export type JsonBody = Record<string, unknown>;
@@ -92,4 +92,57 @@ export function answer(ctx: ServerContext, request: FastifyRequest, reply: Fasti
     return reply;
   }
   return reply.code(code).send(payload);
+}
+
+/** A record as stored (with the server's own stamps). */
+export function stored(ctx: ServerContext, table: RecordTable, id: number): Body {
+  const record = getRecord(ctx.db, table, id);
+  if (!record) throw new Error(`${table.table} ${id} was not stored`);
+  return record;
+}
+
+export interface CreateRoute {
+  path: string;
+  table: RecordTable;
+  grants: Grants;
+  /** Body fields holding the client's key of a repeat. */
+  keyFields: string[];
+  /** The refusal text (422) of a body the server does not take, or null. */
+  refuse(b: JsonBody, ctx: ServerContext): string | null;
+  /** The new record (without `id`), built from an accepted body. */
+  build(b: JsonBody, user: DevUser, id: number, ctx: ServerContext): Omit<Body, 'id'>;
+  /** A repeat under a known key: how the held record changes (default: it stays as it is). */
+  repeat?(held: Body, b: JsonBody, ctx: ServerContext): Body | null;
+  /** The answer around the record (default `{data: record}`). */
+  present?(record: Body): unknown;
+  /** Status of a new record's answer (default 201). */
+  created?: number;
+}
+
+/**
+ * A create route: token, grant, project scope, idempotent by the client's key (the held record
+ * is answered in the same shape and nothing is made), 422 for a refused body.
+ */
+export function registerCreate(app: FastifyInstance, ctx: ServerContext, o: CreateRoute): void {
+  app.post(o.path, { preHandler: requireUser(ctx) }, async (request, reply) => {
+    const user = userWithGrant(ctx, request, reply, o.grants);
+    if (!user) return reply;
+    const b = bodyOf(request);
+    const present = o.present ?? ((record: Body) => ({ data: record }));
+    const key = o.keyFields.map((f) => text(b[f])).find((k) => k !== null) ?? null;
+    const held = findByClientKey(ctx.db, o.table, o.keyFields, key);
+    if (held) {
+      if (typeof held.project_id === 'number' && !projectAllowed(user, reply, held.project_id)) return reply;
+      const changed = o.repeat ? o.repeat(held, b, ctx) : null;
+      if (changed) saveRecord(ctx.db, o.table, changed);
+      return answer(ctx, request, reply, present(changed ? stored(ctx, o.table, held.id) : held));
+    }
+    const projectId = positiveInt(b.project_id);
+    if (projectId !== null && !projectAllowed(user, reply, projectId)) return reply;
+    const refused = o.refuse(b, ctx);
+    if (refused) return unprocessable(reply, refused);
+    const id = nextRecordId(ctx.db, o.table);
+    saveRecord(ctx.db, o.table, { ...o.build(b, user, id, ctx), id });
+    return answer(ctx, request, reply, present(stored(ctx, o.table, id)), o.created ?? 201);
+  });
 }

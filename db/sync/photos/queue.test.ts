@@ -1,0 +1,244 @@
+import { database, insertRows, rawRows, resetTestDatabase } from '@/test/db';
+import { startDevServer, type RunningDevServer } from '@/test/devServer';
+import { json, withRawServer } from '@/test/rawHttp';
+import { standInClient, syncClient } from '@/test/syncClient';
+import { attachmentTargetTable } from '@/devserver/routes/attachments';
+import { saveRecord } from '@/devserver/records';
+import { Tables } from '@/db/tables';
+import { fileSystem } from '@/platform/fileSystem';
+import { SAMPLE_IMAGE_URI } from '@/platform/imagePicker';
+import { resetImageManipulatorForTests, resizeCallsForTests } from '@/platform/imageManipulator';
+
+import {
+  enqueuePhoto,
+  forgetRecoveryForTests,
+  getPhotoQueueStats,
+  processPhotoQueue,
+  resetFailedPhotos,
+} from './queue';
+
+const DIEGO = 4;
+const JPEG = SAMPLE_IMAGE_URI.split(',')[1];
+
+let fileCount = 0;
+async function photoFile(base64 = JPEG): Promise<string> {
+  fileCount += 1;
+  const uri = `${fileSystem.cacheDirectory()}queue-test-${fileCount}.jpg`;
+  await fileSystem.writeAsString(uri, base64, 'base64');
+  return uri;
+}
+
+async function queued(rows: Record<string, string | number | null>[]) {
+  return insertRows(
+    Tables.photo_queue,
+    rows.map((r, i) => ({ entity_type: 'weld_joint', entity_id: 1401, status: 'pending', retry_count: 0, created_at: 1000 + i, local_uri: '', ...r })),
+  );
+}
+
+const partNames = (body: string): string[] => [...body.matchAll(/form-data; name="([^"]+)"/g)].map((m) => m[1]);
+
+beforeEach(async () => {
+  await resetTestDatabase();
+  forgetRecoveryForTests(database);
+  resetImageManipulatorForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('against a recording server', () => {
+  const raw = withRawServer(json(200, { path: 'uploads/weld_joint/abc.jpg' }));
+
+  it('sends oldest first, the parts in order, "stage" only when set, with 60000 ms', async () => {
+    const older = await photoFile();
+    const newer = await photoFile();
+    const [withStage, withoutStage] = await queued([
+      { local_uri: newer, stage: 'fit_up', created_at: 2000 },
+      { local_uri: older, created_at: 1000 },
+    ]);
+    const client = syncClient(raw.url);
+    expect(await processPhotoQueue(database, client)).toBe(2);
+
+    expect(raw.requests.map((r) => partNames(r.body))).toEqual([
+      ['photo', 'entity_type', 'entity_id'],
+      ['photo', 'entity_type', 'entity_id', 'stage'],
+    ]);
+    expect(raw.requests[0].body).toContain(`filename="photo_${withoutStage.id}.jpg"`);
+    expect(raw.requests[0].body).toContain('Content-Type: image/jpeg');
+    expect(raw.requests[1].body).toMatch(/name="stage"\r\n\r\nfit_up/);
+    expect(raw.requests[1].body).toMatch(/name="entity_id"\r\n\r\n1401/);
+    expect(client.sent.map((s) => s.config?.timeout)).toEqual([60000, 60000]);
+    expect(String(raw.requests[0].headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+
+    const rows = await rawRows(Tables.photo_queue);
+    expect(rows.map((r) => [r.id, r.status, r.server_path])).toEqual(
+      expect.arrayContaining([
+        [withStage.id, 'uploaded', 'uploads/weld_joint/abc.jpg'],
+        [withoutStage.id, 'uploaded', 'uploads/weld_joint/abc.jpg'],
+      ]),
+    );
+    expect((await fileSystem.getInfo(older)).exists).toBe(false);
+    expect((await fileSystem.getInfo(newer)).exists).toBe(false);
+  });
+
+  it.each([
+    ['punchlist_item', Tables.punchlist_items, {}],
+    ['ncr_report', Tables.ncr_reports, {}],
+    ['weld_joint', Tables.weld_joints, {}],
+    ['painting_inspection', Tables.inspections, { inspection_type: 'painting' }],
+    ['dimensional_inspection', Tables.inspections, { inspection_type: 'dimensional' }],
+  ])('a %s made on the device waits for its server id, then goes with it', async (type, table, extra) => {
+    const [record] = await insertRows(table, [{ sync_status: 'created', ...extra }]);
+    const uri = await photoFile();
+    const [row] = await queued([{ entity_type: type, entity_id: 0, entity_local_id: record.id, local_uri: uri }]);
+    const client = syncClient(raw.url);
+
+    expect(await processPhotoQueue(database, client)).toBe(0);
+    expect(raw.requests).toHaveLength(0);
+    expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'pending', retry_count: 0, error_message: null });
+
+    await database.write(async () => {
+      await record.update((r) => r._setRaw('server_id', 77));
+    });
+    expect(await processPhotoQueue(database, client)).toBe(1);
+    expect(raw.requests[0].body).toMatch(/name="entity_id"\r\n\r\n77/);
+    expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ id: row.id, status: 'uploaded' });
+  });
+
+  it('a local id whose record is gone waits too; entity id 0 without a local id goes as 0', async () => {
+    await queued([
+      { entity_type: 'punchlist_item', entity_id: 0, entity_local_id: 'gone', local_uri: await photoFile() },
+      { entity_type: 'thickness_measurement', entity_id: 0, local_uri: await photoFile() },
+    ]);
+    expect(await processPhotoQueue(database, syncClient(raw.url))).toBe(1);
+    expect(raw.requests[0].body).toMatch(/name="entity_id"\r\n\r\n0/);
+  });
+
+  it.each([
+    ['no file address', '', 'No URI'],
+    ['a removed file', 'file:///nowhere/photo.jpg', 'File not found'],
+  ])('%s fails without counting a try, and is tried at every pass', async (_label, uri, message) => {
+    await queued([{ local_uri: uri }]);
+    for (let i = 0; i < 6; i += 1) await processPhotoQueue(database, syncClient(raw.url));
+    expect(raw.requests).toHaveLength(0);
+    expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'failed', retry_count: 0, error_message: message });
+  });
+
+  it('five failed sends rest the row until the reset', async () => {
+    raw.setHandler(json(503, { message: 'Manutenção' }));
+    await queued([{ local_uri: await photoFile() }]);
+    for (let i = 0; i < 7; i += 1) await processPhotoQueue(database, syncClient(raw.url));
+    expect(raw.requests).toHaveLength(5);
+    expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'failed', retry_count: 5, error_message: 'Manutenção' });
+
+    expect(await resetFailedPhotos(database)).toBe(1);
+    expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'pending', retry_count: 0, error_message: null });
+    expect(await resetFailedPhotos(database)).toBe(0);
+    raw.setHandler(json(200, { path: 'p' }));
+    expect(await processPhotoQueue(database, syncClient(raw.url))).toBe(1);
+  });
+
+  it('a failure without an answer counts a try with the error message', async () => {
+    raw.setHandler((_req, res) => res.destroy());
+    await queued([{ local_uri: await photoFile() }]);
+    await processPhotoQueue(database, syncClient(raw.url));
+    expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'failed', retry_count: 1, error_message: 'socket hang up' });
+  });
+
+  it('statistics: two pending photos of 1048576 bytes and a failed one of 524288 give 2.5', async () => {
+    const mb = Buffer.alloc(1048576, 1).toString('base64');
+    const half = Buffer.alloc(524288, 1).toString('base64');
+    await queued([
+      { local_uri: await photoFile(mb) },
+      { local_uri: await photoFile(mb) },
+      { local_uri: await photoFile(half), status: 'failed' },
+      { local_uri: await photoFile(mb), status: 'uploaded' },
+      { local_uri: 'file:///nowhere/gone.jpg', status: 'pending' },
+      { local_uri: await photoFile(mb), status: 'uploading' },
+    ]);
+    expect(await getPhotoQueueStats(database)).toEqual({ pending: 3, uploading: 1, uploaded: 1, failed: 1, totalSizeMb: 2.5 });
+  });
+
+  it('two passes started together send each row once; a pass asked meanwhile still sends a photo queued then', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    raw.setHandler((_req, res) => {
+      void gate.then(() => json(200, { path: 'p' })(_req, res));
+    });
+    await queued([{ local_uri: await photoFile() }, { local_uri: await photoFile() }]);
+    const client = syncClient(raw.url);
+    const first = processPhotoQueue(database, client);
+    const second = processPhotoQueue(database, client);
+    const third = processPhotoQueue(database, client);
+    await queued([{ local_uri: await photoFile(), created_at: 5000 }]);
+    release();
+    expect(await first).toBe(2);
+    expect(await second).toBe(1);
+    expect(await third).toBe(1);
+    expect(raw.requests).toHaveLength(3);
+  });
+
+  it('a row a stopped app left "uploading" is sent again by the first pass, without counting a try', async () => {
+    await queued([{ local_uri: await photoFile(), status: 'uploading', retry_count: 2 }]);
+    expect(await processPhotoQueue(database, syncClient(raw.url))).toBe(1);
+    expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'uploaded', retry_count: 2 });
+  });
+
+  it('enqueuing compresses to 1920 px at 0.8, stores a pending row and sends it half a second later', async () => {
+    const source = await photoFile();
+    await enqueuePhoto(database, syncClient(raw.url), source, 'weld_joint', 1401, null, 'nde');
+    const [call] = resizeCallsForTests();
+    expect(call).toMatchObject({ source, width: 1920, compress: 0.8 });
+    const [row] = await rawRows(Tables.photo_queue);
+    expect(row).toMatchObject({ local_uri: call.result, entity_type: 'weld_joint', entity_id: 1401, entity_local_id: null, stage: 'nde', status: 'pending', retry_count: 0 });
+    expect(raw.requests).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 900));
+    expect(raw.requests).toHaveLength(1);
+    expect((await fileSystem.getInfo(source)).exists).toBe(true);
+    expect((await fileSystem.getInfo(call.result)).exists).toBe(false);
+  });
+
+  it('a failed compression reaches the caller and stores nothing', async () => {
+    resetImageManipulatorForTests(new Error('Formato não suportado'));
+    await expect(enqueuePhoto(database, syncClient(raw.url), 'file:///x.heic', 'weld_joint', 1401)).rejects.toThrow('Formato não suportado');
+    expect(await rawRows(Tables.photo_queue)).toEqual([]);
+  });
+});
+
+describe('against the stand-in server', () => {
+  let server: RunningDevServer;
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+  afterAll(() => server.close());
+
+  it('an upload whose answer was lost and is sent again keeps one photo on the server', async () => {
+    const table = attachmentTargetTable('punchlist_item');
+    if (!table) throw new Error('punchlist photos are not served');
+    saveRecord(server.ctx.db, table, { id: 7101, project_id: 1, description: 'Pintura danificada' });
+    const uri = await photoFile();
+    const copy = await photoFile();
+    await fileSystem.copy(uri, copy);
+    const [row] = await queued([{ entity_type: 'punchlist_item', entity_id: 7101, local_uri: uri }]);
+    const client = standInClient(server, DIEGO);
+    expect(await processPhotoQueue(database, client)).toBe(1);
+    const [first] = await rawRows(Tables.photo_queue);
+
+    // The same row sent again (as after a lost answer): same name, same bytes.
+    await database.write(async () => {
+      const record = await database.get(Tables.photo_queue).find(row.id);
+      await record.update((r) => {
+        r._setRaw('status', 'pending');
+        r._setRaw('local_uri', copy);
+      });
+    });
+    expect(await processPhotoQueue(database, client)).toBe(1);
+    const [second] = await rawRows(Tables.photo_queue);
+    expect(second.server_path).toBe(first.server_path);
+    const list = await client.get('/v1/attachments/punchlist_item/7101');
+    expect((list.data as { data: unknown[] }).data).toHaveLength(1);
+  });
+});

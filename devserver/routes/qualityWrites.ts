@@ -1,0 +1,271 @@
+// Quality records made on the device (punchlist items, NCRs, painting and dimensional
+// inspections, ITP checklists), the online quality actions (thickness survey, weld execution,
+// NDE result, release) and the four quality registers.
+import { requireUser } from '../auth';
+import type { RouteArea, ServerContext } from '../context';
+import { getRecord, notFound, parseId, saveRecord, seedRecords, unprocessable, type Body, type RecordTable } from '../records';
+import { JOINT_READY_FOR_RELEASE, SEED_INSTRUMENTS, SEED_NDE_OPERATORS, SEED_WPS, seedWelderQualifications } from '../seed/registers';
+import { PROJECTS_TABLE } from './projects';
+import { THICKNESS_TABLE, WELD_JOINTS_TABLE } from './quality';
+import { registerList, type Grants } from './readHelpers';
+import { answer, bodyOf, positiveInt, projectAllowed, registerCreate, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
+
+const withProject = (table: string): RecordTable => ({ table, filters: { project_id: 'INTEGER' }, searchFields: [] });
+
+// The photo routes look records up in these tables (see attachments.ts).
+export const PUNCHLIST_TABLE = withProject('punchlist_items');
+export const NCR_TABLE = withProject('ncr_reports');
+export const PAINTING_INSPECTIONS_TABLE = withProject('painting_inspections');
+export const DIMENSIONAL_INSPECTIONS_TABLE = withProject('dimensional_inspections');
+export const CHECKLISTS_TABLE = withProject('quality_checklists');
+export const WPS_TABLE: RecordTable = { table: 'wps_documents', filters: { project_id: 'INTEGER' }, searchFields: ['wps_number'] };
+export const WELDER_QUALIFICATIONS_TABLE: RecordTable = { table: 'welder_qualifications', filters: {}, searchFields: ['qualification_number', 'stamp_number'] };
+export const NDE_OPERATORS_TABLE: RecordTable = { table: 'nde_operators', filters: {}, searchFields: ['name'] };
+export const INSTRUMENTS_TABLE: RecordTable = { table: 'instrument_calibrations', filters: {}, searchFields: ['calibration_number'] };
+
+const LOCAL_KEY = ['mobile_local_id'];
+const NDE_METHODS = ['VT', 'LP', 'PM', 'US', 'RX', 'TOFD', 'PA'];
+const NDE_RESULTS = ['accepted', 'rejected', 'repair', 'conditional'];
+const PROCESSES = ['SMAW', 'GTAW', 'FCAW', 'SAW', 'GMAW'];
+const POSITIONS = ['1G', '2G', '3G', '4G', '5G', '6G', '6GR'];
+
+function unknownProject(ctx: ServerContext, b: JsonBody): string | null {
+  const id = positiveInt(b.project_id);
+  return id !== null && getRecord(ctx.db, PROJECTS_TABLE, id) ? null : 'Projeto não encontrado.';
+}
+
+const required = (b: JsonBody, fields: string[]): string | null => {
+  const missing = fields.find((f) => text(b[f]) === null);
+  return missing ? `O campo ${missing} é obrigatório.` : null;
+};
+
+const numberOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const seq = (prefix: string, projectId: unknown, id: number): string => `${prefix}-${String(projectId)}-${String(id).padStart(5, '0')}`;
+const who = (u: { id: number; name: string }) => ({ id: u.id, name: u.name });
+
+function inspectionRoute(kind: 'painting' | 'dimensional'): Parameters<typeof registerCreate>[2] {
+  return {
+    path: `/api/v1/quality/inspections/${kind}`,
+    table: kind === 'painting' ? PAINTING_INSPECTIONS_TABLE : DIMENSIONAL_INSPECTIONS_TABLE,
+    grants: [['qualidade.testes', 'create']],
+    keyFields: LOCAL_KEY,
+    refuse: (b, ctx) =>
+      unknownProject(ctx, b) ??
+      required(b, ['entity_type', 'result']) ??
+      (positiveInt(b.entity_id) === null ? 'Item inspecionado inválido.' : null) ??
+      (['approved', 'rejected', 'conditional'].includes(String(b.result)) ? null : 'Resultado inválido.'),
+    build: (b, user, id) => ({
+      project_id: positiveInt(b.project_id),
+      inspection_type: kind,
+      inspection_number: seq(kind === 'painting' ? 'IP' : 'ID', b.project_id, id),
+      entity_type: b.entity_type,
+      entity_id: positiveInt(b.entity_id),
+      result: b.result,
+      status: b.result,
+      notes: text(b.notes),
+      ...(kind === 'painting'
+        ? {
+            stage: text(b.stage),
+            dry_film_thickness_um: numberOrNull(b.dry_film_thickness_um),
+            adhesion_test_result: text(b.adhesion_test_result),
+            holiday_test_result: text(b.holiday_test_result),
+          }
+        : {}),
+      inspection_date: new Date().toISOString().slice(0, 10),
+      inspector: who(user),
+      mobile_local_id: text(b.mobile_local_id),
+    }),
+  };
+}
+
+type Joint = Body & { status?: unknown };
+
+function jointAction(
+  ctx: ServerContext,
+  app: Parameters<RouteArea['register']>[0],
+  action: string,
+  step: (joint: Joint, b: JsonBody) => string | Joint,
+): void {
+  app.post(`/api/v1/quality/weld-joints/:id/${action}`, { preHandler: requireUser(ctx) }, async (request, reply) => {
+    const user = userWithGrant(ctx, request, reply, [['qualidade.soldas', 'create']]);
+    if (!user) return reply;
+    const id = parseId((request.params as { id?: unknown }).id);
+    const joint = id === null ? null : getRecord<Joint>(ctx.db, WELD_JOINTS_TABLE, id);
+    if (!joint) return notFound(reply);
+    if (typeof joint.project_id === 'number' && !projectAllowed(user, reply, joint.project_id)) return reply;
+    const result = step(joint, bodyOf(request));
+    if (typeof result === 'string') return unprocessable(reply, result);
+    saveRecord(ctx.db, WELD_JOINTS_TABLE, result);
+    return answer(ctx, request, reply, { data: stored(ctx, WELD_JOINTS_TABLE, joint.id), message: 'Junta atualizada.' });
+  });
+}
+
+const wrongStep = (joint: Joint, wanted: string): string => `A junta está "${String(joint.status)}"; esta etapa pede "${wanted}".`;
+
+export const qualityWriteRoutes: RouteArea = {
+  name: 'quality-write',
+  setup(ctx) {
+    seedRecords(ctx.db, WPS_TABLE, SEED_WPS);
+    seedRecords(ctx.db, WELDER_QUALIFICATIONS_TABLE, seedWelderQualifications());
+    seedRecords(ctx.db, NDE_OPERATORS_TABLE, SEED_NDE_OPERATORS);
+    seedRecords(ctx.db, INSTRUMENTS_TABLE, SEED_INSTRUMENTS);
+    for (const t of [PUNCHLIST_TABLE, NCR_TABLE, PAINTING_INSPECTIONS_TABLE, DIMENSIONAL_INSPECTIONS_TABLE, CHECKLISTS_TABLE]) seedRecords(ctx.db, t, []);
+    if (!getRecord(ctx.db, WELD_JOINTS_TABLE, JOINT_READY_FOR_RELEASE.id)) saveRecord(ctx.db, WELD_JOINTS_TABLE, JOINT_READY_FOR_RELEASE);
+  },
+  register(app, ctx) {
+    registerCreate(app, ctx, {
+      path: '/api/v1/quality/punchlist',
+      table: PUNCHLIST_TABLE,
+      grants: [['qualidade.punchlist', 'create']],
+      keyFields: LOCAL_KEY,
+      refuse: (b, c) => unknownProject(c, b) ?? required(b, ['category', 'description']),
+      build: (b, user, id) => ({
+        project_id: positiveInt(b.project_id),
+        item_number: seq('PL', b.project_id, id),
+        category: b.category,
+        description: b.description,
+        status: 'open',
+        entity_type: text(b.entity_type),
+        entity_id: positiveInt(b.entity_id),
+        due_date: text(b.due_date),
+        assigned_to: null,
+        created_by: who(user),
+        mobile_local_id: text(b.mobile_local_id),
+      }),
+    });
+    registerCreate(app, ctx, {
+      path: '/api/v1/quality/ncr',
+      table: NCR_TABLE,
+      grants: [['qualidade.ncr', 'create']],
+      keyFields: LOCAL_KEY,
+      refuse: (b, c) => unknownProject(c, b) ?? required(b, ['title', 'category', 'severity', 'description']),
+      build: (b, user, id) => ({
+        project_id: positiveInt(b.project_id),
+        ncr_number: seq('RNC', b.project_id, id),
+        title: b.title,
+        category: b.category,
+        severity: b.severity,
+        source: text(b.source),
+        description: b.description,
+        status: 'open',
+        production_order_id: positiveInt(b.production_order_id),
+        weld_joint_id: positiveInt(b.weld_joint_id),
+        opened_by: who(user),
+        mobile_local_id: text(b.mobile_local_id),
+      }),
+    });
+    registerCreate(app, ctx, inspectionRoute('painting'));
+    registerCreate(app, ctx, inspectionRoute('dimensional'));
+    registerCreate(app, ctx, {
+      path: '/api/v1/quality/checklists',
+      table: CHECKLISTS_TABLE,
+      grants: [['qualidade.soldas', 'create']],
+      keyFields: LOCAL_KEY,
+      refuse: (b, c) =>
+        unknownProject(c, b) ?? required(b, ['checklist_type']) ?? (Array.isArray(b.items) ? null : 'A lista de itens é obrigatória.'),
+      build: (b, user) => ({
+        project_id: positiveInt(b.project_id),
+        checklist_type: b.checklist_type,
+        production_order_id: positiveInt(b.production_order_id),
+        weld_joint_id: positiveInt(b.weld_joint_id),
+        items: b.items,
+        status: text(b.status) ?? 'in_progress',
+        notes: text(b.notes),
+        created_by: who(user),
+        mobile_local_id: text(b.mobile_local_id),
+      }),
+      // The device sends an edited checklist again under its key: the held one takes the edit.
+      repeat: (held, b) => ({
+        ...held,
+        items: Array.isArray(b.items) ? b.items : held.items,
+        status: text(b.status) ?? held.status,
+        notes: text(b.notes),
+      }),
+    });
+    registerCreate(app, ctx, {
+      path: '/api/v1/quality/thickness',
+      table: THICKNESS_TABLE,
+      grants: [['qualidade.instrumentos', 'create']],
+      keyFields: [],
+      refuse: (b, c) =>
+        unknownProject(c, b) ??
+        required(b, ['entity_type', 'entity_tag']) ??
+        (numberOrNull(b.nominal_thickness_mm) === null || numberOrNull(b.minimum_thickness_mm) === null ? 'Espessuras inválidas.' : null) ??
+        (Array.isArray(b.measurement_points) && b.measurement_points.length > 0 ? null : 'Informe ao menos um ponto de medição.'),
+      build: (b, user, id) => {
+        const points = (b.measurement_points as JsonBody[]).map((p) => ({ label: String(p?.label ?? ''), value: Number(p?.value) }));
+        const measured = Math.min(...points.map((p) => p.value));
+        return {
+          project_id: positiveInt(b.project_id),
+          code: seq('ME', b.project_id, id),
+          entity_type: b.entity_type,
+          equipment_tag: b.entity_tag,
+          nominal_mm: b.nominal_thickness_mm,
+          minimum_mm: b.minimum_thickness_mm,
+          measured_mm: measured,
+          measurement_points: points,
+          status: measured < Number(b.minimum_thickness_mm) ? 'rejected' : 'approved',
+          notes: text(b.notes),
+          measured_by: who(user),
+        };
+      },
+    });
+
+    jointAction(ctx, app, 'execute', (joint, b) => {
+      if (joint.status !== 'fit_up') return wrongStep(joint, 'fit_up');
+      if (positiveInt(b.welder_id) === null) return 'Informe o soldador.';
+      if (b.welding_process !== undefined && !PROCESSES.includes(String(b.welding_process))) return 'Processo de soldagem inválido.';
+      if (b.position !== undefined && !POSITIONS.includes(String(b.position))) return 'Posição inválida.';
+      return { ...joint, status: 'welded', welder_id: positiveInt(b.welder_id), welding_process: b.welding_process ?? null, position: b.position ?? null, weld_date: new Date().toISOString().slice(0, 10) };
+    });
+    jointAction(ctx, app, 'nde', (joint, b) => {
+      if (joint.status !== 'welded') return wrongStep(joint, 'welded');
+      if (!NDE_METHODS.includes(String(b.method))) return 'Método de END inválido.';
+      if (!NDE_RESULTS.includes(String(b.result))) return 'Resultado inválido.';
+      const results = Array.isArray(joint.nde_results) ? joint.nde_results : [];
+      const ok = b.result === 'accepted' || b.result === 'conditional';
+      return {
+        ...joint,
+        status: ok ? 'nde_approved' : 'repair',
+        nde_results: [...results, { method: b.method, result: b.result, inspection_date: text(b.inspection_date) }],
+      };
+    });
+    jointAction(ctx, app, 'release', (joint) => (joint.status !== 'nde_approved' ? wrongStep(joint, 'nde_approved') : { ...joint, status: 'released' }));
+
+    const registers: [string, RecordTable, Grants, Record<string, string>?][] = [
+      ['/api/v1/quality/wps', WPS_TABLE, [['qualidade.soldadores', 'view'], ['qualidade.soldas', 'view']]],
+      ['/api/v1/quality/welder-qualifications', WELDER_QUALIFICATIONS_TABLE, [['qualidade.soldadores', 'view'], ['qualidade.soldas', 'view']]],
+      ['/api/v1/quality/nde-operators', NDE_OPERATORS_TABLE, [['qualidade.nde', 'view']]],
+      ['/api/v1/quality/instruments', INSTRUMENTS_TABLE, [['qualidade.instrumentos', 'view']]],
+    ];
+    for (const [path, table, grants] of registers) {
+      registerList(app, ctx, {
+        path,
+        table,
+        grants,
+        refine: (rows, query) => refineRegister(rows, query),
+      });
+    }
+  },
+};
+
+const DAY_MS = 86400000;
+
+/** The welder filters (`process`, `position`, `active_only`, `expiring_days`); others pass. */
+function refineRegister(rows: Body[], query: Record<string, unknown>): Body[] {
+  let out = rows;
+  const process = text(query.process);
+  if (process) out = out.filter((r) => r.welding_process === process);
+  const position = text(query.position);
+  if (position) out = out.filter((r) => r.position === position);
+  if (query.active_only === '1' || query.active_only === 'true') out = out.filter((r) => r.is_active !== false);
+  const days = positiveInt(query.expiring_days);
+  if (days !== null) {
+    const limit = Date.now() + days * DAY_MS;
+    out = out.filter((r) => {
+      const date = text(r.expiry_date) ?? text(r.next_calibration_date);
+      return date !== null && Date.parse(date) <= limit;
+    });
+  }
+  return out;
+}

@@ -1,0 +1,52 @@
+// Demo quality registers (WPS, welder qualifications, NDE operators, calibrated instruments),
+// HSE permits and risk analyses in several states, one incident, and a weld joint ready for release.
+import type { Body } from '../records';
+
+export const SEED_WPS: Body[] = [
+  { id: 2101, project_id: 1, wps_number: 'WPS-CS-01', revision: '2', welding_process: 'GTAW/SMAW', joint_type: 'BW', base_material_group: 'P1', thickness_range_min: 3, thickness_range_max: 19, diameter_range_min: 2, filler_metal_group: 'F6', filler_metal_spec: 'AWS A5.1 E7018', position: '6G', preheat_temp: 10, interpass_temp_max: 250, shielding_gas: 'Ar', pwht_required: false, status: 'approved', document_url: null },
+  { id: 2102, project_id: 2, wps_number: 'WPS-SS-04', revision: '0', welding_process: 'GTAW', joint_type: 'BW', base_material_group: 'P8', thickness_range_min: 1.5, thickness_range_max: 8, diameter_range_min: 0.5, filler_metal_group: 'F6', filler_metal_spec: 'AWS A5.9 ER316L', position: '6G', preheat_temp: null, interpass_temp_max: 150, shielding_gas: 'Ar', pwht_required: false, status: 'approved', document_url: null },
+];
+
+const day = (offset: number): string => new Date(Date.now() + offset * 86400000).toISOString().slice(0, 10);
+
+export function seedWelderQualifications(): Body[] {
+  return [
+    { id: 2201, employee_id: 102, employee: { name: 'Marcos Antônio Silva', registration_number: '10244' }, qualification_number: 'QS-0102', stamp_number: 'S-12', welding_process: 'SMAW', position: '6G', base_material_group: 'P1', thickness_range_min: 3, thickness_range_max: 19, diameter_range_min: 2, filler_metal_group: 'F4', qualification_date: '2025-06-10', expiry_date: day(20), certifying_entity: 'FBTS', is_active: true },
+    { id: 2202, employee_id: 104, employee: { name: 'Luiz Fernando Costa', registration_number: '10262' }, qualification_number: 'QS-0104', stamp_number: 'S-15', welding_process: 'GTAW', position: '5G', base_material_group: 'P8', thickness_range_min: 1.5, thickness_range_max: 8, diameter_range_min: 0.5, filler_metal_group: 'F6', qualification_date: '2024-03-02', expiry_date: day(-15), certifying_entity: 'FBTS', is_active: true },
+  ];
+}
+
+export const SEED_NDE_OPERATORS: Body[] = [
+  { id: 2301, employee_id: null, name: 'Renata Alves', methods: ['RT', 'UT'], snqc_level: 'N2', certification_number: 'SNQC-7781', certification_entity: 'Abendi', certification_date: '2024-09-01', expiry_date: '2027-09-01', is_active: true },
+  { id: 2302, employee_id: null, name: 'Tiago Moreira', methods: 'LP,PM', snqc_level: 'N1', certification_number: 'SNQC-8120', certification_entity: 'Abendi', certification_date: '2025-02-14', expiry_date: '2028-02-14', is_active: true },
+];
+
+export const SEED_INSTRUMENTS: Body[] = [
+  { id: 2401, nde_equipment_id: 61, equipment: { code: 'UT-03', description: 'Medidor de espessura ultrassônico', instrument_type: 'ultrasonic_thickness', serial_number: 'TG-55012' }, calibration_number: 'CAL-2026-031', calibrated_by: 'Lab Metrológico Sul', calibration_date: '2026-01-15', next_calibration_date: '2027-01-15', certificate_url: null, is_rbc: true, status: 'valid' },
+];
+
+const iso = (hoursFromNow: number): string => new Date(Date.now() + hoursFromNow * 3600000).toISOString();
+
+export function seedWorkPermits(): Body[] {
+  return [
+    { id: 2501, project_id: 1, team_id: 11, apr_id: 2601, permit_number: 'PT-1021-0031', permit_type: 'hot_work', work_description: 'Soldagem de suporte na rack PR-2', work_type: 'hot_work', status: 'active', location_description: 'Rack PR-2, elevação 6 m', apr_required: true, fire_watch_required: true, fire_watch_duration_min: 30, hazards: ['Faíscas', 'Material combustível próximo'], precautions: ['Extintor no local', 'Vigia de fogo'], type_specific_data: null, signed_by: [{ role: 'requester', user_id: 2 }], issued_at: iso(-3), expires_at: iso(5), notes: null },
+    { id: 2502, project_id: 1, team_id: 12, apr_id: null, permit_number: 'PT-1021-0032', permit_type: 'working_at_height', work_description: 'Montagem de guarda-corpo', work_type: 'height', status: 'pending_approval', location_description: 'Estrutura E-3', apr_required: true, fire_watch_required: false, fire_watch_duration_min: null, hazards: ['Queda'], precautions: ['Cinto paraquedista'], type_specific_data: null, signed_by: [{ role: 'requester', user_id: 2 }], issued_at: null, expires_at: iso(8), notes: null },
+    { id: 2503, project_id: 2, team_id: 21, apr_id: null, permit_number: 'PT-1034-0007', permit_type: 'confined_space', work_description: 'Inspeção interna do vaso V-201', work_type: 'confined', status: 'draft', location_description: 'Vaso V-201', apr_required: false, fire_watch_required: false, fire_watch_duration_min: null, hazards: [], precautions: [], type_specific_data: { gas_test: null }, signed_by: [], issued_at: null, expires_at: iso(8), notes: null },
+    { id: 2504, project_id: 1, team_id: 11, apr_id: null, permit_number: 'PT-1021-0029', permit_type: 'lifting', work_description: 'Içamento de spool SP-001-02', work_type: 'lifting', status: 'completed', location_description: 'Área 2', apr_required: false, fire_watch_required: false, fire_watch_duration_min: null, hazards: ['Carga suspensa'], precautions: ['Isolamento da área'], type_specific_data: null, signed_by: [{ role: 'requester', user_id: 2 }], issued_at: iso(-30), expires_at: iso(-22), notes: 'Concluído sem ocorrências' },
+  ];
+}
+
+export const SEED_TASK_RISK_ANALYSES: Body[] = [
+  { id: 2601, project_id: 1, productive_activity_id: null, wbs_item_id: null, team_id: 11, apr_number: 'APR-1021-0018', title: 'Soldagem em altura na rack PR-2', task_description: 'Soldagem de suportes na rack', work_location: 'Rack PR-2', overall_risk_level: 'high', status: 'active', steps: [{ order: 1, description: 'Isolar a área' }], general_hazards: ['Queda', 'Faíscas'], required_ppe: ['Cinto paraquedista', 'Máscara de solda'], required_permits: ['hot_work'], team_signatures: [{ employee_id: 101 }, { employee_id: 102 }], approved_by_supervisor: 2, approved_by_hse: 5, approved_by_coordinator: null },
+  { id: 2602, project_id: 1, productive_activity_id: null, wbs_item_id: null, team_id: 12, apr_number: 'APR-1021-0019', title: 'Montagem de guarda-corpo', task_description: 'Montagem de guarda-corpo na estrutura E-3', work_location: 'Estrutura E-3', overall_risk_level: 'medium', status: 'draft', steps: [], general_hazards: ['Queda'], required_ppe: ['Cinto paraquedista'], required_permits: [], team_signatures: [], approved_by_supervisor: null, approved_by_hse: null, approved_by_coordinator: null },
+  { id: 2603, project_id: 2, productive_activity_id: null, wbs_item_id: null, team_id: 21, apr_number: 'APR-1034-0004', title: 'Inspeção de vaso', task_description: 'Entrada em espaço confinado', work_location: 'Vaso V-201', overall_risk_level: 'high', status: 'pending_signatures', steps: [], general_hazards: ['Atmosfera perigosa'], required_ppe: ['Detector de gases'], required_permits: ['confined_space'], team_signatures: [{ employee_id: 201 }], approved_by_supervisor: null, approved_by_hse: null, approved_by_coordinator: null },
+];
+
+export const SEED_INCIDENTS: Body[] = [
+  { id: 2701, project_id: 1, event_classification: 'first_aid', occurred_at: '2026-05-08T13:40:00.000Z', description: 'Corte superficial na mão ao manusear chapa', location_description: 'Pátio de pré-fabricação', severity: 'leve', type: 'injury', employee_id: 103, reported_by: { id: 2, name: 'Bruno Lima' }, status: 'closed', investigation_opened: null },
+];
+
+/** Passed NDE and waiting for the release. */
+export const JOINT_READY_FOR_RELEASE: Body = {
+  id: 1403, project_id: 1, piping_line_id: 1201, joint_number: 'J-003', spool_number: 'SP-001-02', status: 'nde_approved', weld_type: 'BW', diameter: '6"', thickness_mm: 7.11, wps_code: 'WPS-CS-01', welder_stamp: 'S-12', fit_up_date: '2026-04-28', weld_date: '2026-04-29', nde_required: ['VT'], nde_results: [{ method: 'VT', result: 'accepted', inspection_date: '2026-04-30' }],
+};
