@@ -1,0 +1,122 @@
+import { makeNcrReport } from '@/test/builders';
+import { database, insertRows, runSql, sqlRows } from '@/test/db';
+import { freshDevice } from '@/test/session';
+
+import { discardConflict, resolveConflictWithLocal, resolveConflictWithServer } from './resolve';
+import {
+  countPendingConflicts,
+  isConflictTableAvailable,
+  isMissingConflictTableError,
+  listPendingConflicts,
+  resetConflictTableStateForTests,
+} from './store';
+
+const deps = { database, ensureSchemaHealthy: async () => true };
+
+let warnings: unknown[][];
+beforeEach(async () => {
+  await freshDevice();
+  resetConflictTableStateForTests();
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void warnings.push(a));
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function conflict(values: Record<string, string | number | null>): Promise<string> {
+  const [row] = await insertRows('sync_conflicts', [
+    {
+      table_name: 'ncr_reports',
+      local_record_id: 'x',
+      server_id: 1,
+      entity_label: 'NCR 1 — t',
+      server_version_json: '{}',
+      local_version_json: '{}',
+      diff_json: '[]',
+      status: 'pending',
+      detected_at: 1,
+      ...values,
+    },
+  ]);
+  return row.id;
+}
+
+describe('counting and listing', () => {
+  it('counts and lists only pending conflicts, newest first, parsing what parses', async () => {
+    await conflict({ detected_at: 10, diff_json: '[{"field":"title","local":"a","server":"b"}]' });
+    await conflict({ detected_at: 20, server_version_json: '{broken', local_version_json: '[1]', diff_json: '{}' });
+    await conflict({ status: 'resolved_local', detected_at: 30 });
+    expect(await countPendingConflicts(deps)).toBe(2);
+    const list = await listPendingConflicts(deps);
+    expect(list.map((c) => c.detectedAt)).toEqual([20, 10]);
+    expect(list[0]).toMatchObject({ diff: [], serverVersion: {}, localVersion: {}, tableName: 'ncr_reports', serverId: 1, status: 'pending' });
+    expect(list[1].diff).toEqual([{ field: 'title', local: 'a', server: 'b' }]);
+  });
+
+  it('without the conflict table warns once and answers 0 and [] from then on, without asking the store', async () => {
+    await runSql('drop table "sync_conflicts"');
+    try {
+      expect(await countPendingConflicts(deps)).toBe(0);
+      const get = jest.spyOn(database, 'get');
+      expect(await countPendingConflicts(deps)).toBe(0);
+      expect(await listPendingConflicts(deps)).toEqual([]);
+      expect(get).not.toHaveBeenCalled();
+      expect(isConflictTableAvailable()).toBe(false);
+      const tagged = warnings.filter((w) => String(w[0]).startsWith('[conflicts]'));
+      expect(tagged).toHaveLength(1);
+      expect(String(tagged[0][0])).toContain('sync_conflicts');
+      await resolveConflictWithServer('nothing', deps); // does nothing, throws nothing
+    } finally {
+      await runSql(
+        'create table if not exists "sync_conflicts" ("id" primary key, "_changed", "_status", "table_name", "local_record_id", "server_id", "entity_label", "server_version_json", "local_version_json", "diff_json", "status", "detected_at", "resolved_at")',
+      );
+    }
+  });
+
+  it.each([
+    ['SQLite’s text', new Error('no such table: sync_conflicts'), true],
+    ['upper case, as text', 'NO SUCH TABLE: main.SYNC_CONFLICTS', true],
+    ['another table', new Error('no such table: projects'), false],
+    ['another error', new Error('disk I/O error'), false],
+  ])('reads %s as a missing table: %p', (_name, error, expected) => {
+    expect(isMissingConflictTableError(error)).toBe(expected);
+  });
+});
+
+describe('resolving', () => {
+  it('taking the server’s version writes its columns (numeric texts as numbers) and marks both sides', async () => {
+    const ncr = await makeNcrReport({ server_id: 1901, sync_status: 'created', title: 'local', production_order_server_id: null });
+    const id = await conflict({ local_record_id: ncr.id, server_version_json: '{"title":"servidor","production_order_server_id":"501","nope":1}' });
+    await resolveConflictWithServer(id, deps);
+    expect(await sqlRows(`select title, production_order_server_id, sync_status from ncr_reports`)).toEqual([
+      { title: 'servidor', production_order_server_id: 501, sync_status: 'synced' },
+    ]);
+    const [c] = await sqlRows(`select status, resolved_at from sync_conflicts`);
+    expect(c.status).toBe('resolved_server');
+    expect(Number(c.resolved_at)).toBeGreaterThan(0);
+  });
+
+  it('an unparsable server version writes no column but still resolves', async () => {
+    const ncr = await makeNcrReport({ server_id: 1901, sync_status: 'updated', title: 'local' });
+    const id = await conflict({ local_record_id: ncr.id, server_version_json: 'not json' });
+    await resolveConflictWithServer(id, deps);
+    expect(await sqlRows(`select title, sync_status from ncr_reports`)).toEqual([{ title: 'local', sync_status: 'synced' }]);
+  });
+
+  it('a record deleted meanwhile throws and the conflict stays pending', async () => {
+    const id = await conflict({ local_record_id: 'gone' });
+    await expect(resolveConflictWithServer(id, deps)).rejects.toThrow();
+    expect(await countPendingConflicts(deps)).toBe(1);
+  });
+
+  it('keeping the local version leaves the record unsent; discarding removes only the conflict', async () => {
+    const ncr = await makeNcrReport({ server_id: 1901, sync_status: 'created' });
+    const kept = await conflict({ local_record_id: ncr.id });
+    const dropped = await conflict({ local_record_id: ncr.id, server_id: 2 });
+    await resolveConflictWithLocal(kept, deps);
+    await discardConflict(dropped, deps);
+    expect(await countPendingConflicts(deps)).toBe(0);
+    expect(await sqlRows(`select status from sync_conflicts`)).toEqual([{ status: 'resolved_local' }]);
+    expect(await sqlRows(`select sync_status from ncr_reports`)).toEqual([{ sync_status: 'created' }]);
+  });
+});
