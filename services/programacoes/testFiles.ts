@@ -6,7 +6,7 @@ import { fileSystem, toLocalPath } from '@/platform/fileSystem';
 export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
 
 export function docsDir(): string {
-  return toLocalPath(fileSystem.documentDirectory() as string);
+  return toLocalPath(fileSystem.documentDirectory() as string).replace(/\/+$/, '');
 }
 
 /** A JPEG in the cache folder, as the camera would leave it; gives its address. */
