@@ -1,0 +1,68 @@
+// The same pull on the web build's store (LokiJS, no SQL): everything goes through records.
+import { Database, Q } from '@nozbe/watermelondb';
+
+import { createAdapter } from '@/db/adapter.web';
+import { migrations } from '@/db/migrations';
+import { modelClasses, type ProductionOrder } from '@/db/models';
+import { schema } from '@/db/schema';
+import { queuePullAnswer } from '@/devserver/routes/sync';
+import { api } from '@/services/api';
+import { storeTokenFor, withSessionServer } from '@/test/session';
+
+import { resetConflictTableStateForTests } from '../conflicts/store';
+import { pullFromServer } from './pullFromServer';
+
+const server = withSessionServer();
+
+function openWebDatabase(): Database {
+  const adapter = createAdapter({ schema, migrations, dbName: `web-${Math.random()}`, onSetUpError: () => {} });
+  return new Database({ adapter, modelClasses });
+}
+
+beforeEach(async () => {
+  await storeTokenFor(server, 1);
+  resetConflictTableStateForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // LokiJS autosaves on an interval; fake timers keep it from holding the test process open.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const raws = async (db: Database, table: string) =>
+  (await db.get(table).query().fetch()).map((r) => r._raw as unknown as Record<string, unknown>);
+
+it('writes, links, keeps unsent rows with a conflict and removes on the server’s word', async () => {
+  const db = openWebDatabase();
+  const pull = (data: Record<string, unknown>) => {
+    queuePullAnswer(server.ctx, { synced_at: '2026-05-11T14:03:22.123+00:00', data });
+    return pullFromServer(null, { client: api, database: db, rawSql: false, ensureSchemaHealthy: async () => true });
+  };
+  const first = await pull({
+    projects: [{ id: 7, name: 'P7' }],
+    teams: [{ id: 70, project_id: 7, name: 'T70' }],
+    production_orders: [{ id: 501, op_number: 'OP-1', executed_quantity: 1 }],
+    punchlist_items: [{ id: 81, description: 'a' }, { id: 82, description: 'b' }],
+  });
+  expect(first.success).toBe(true);
+  const [project] = await raws(db, 'projects');
+  expect((await raws(db, 'teams'))[0].project_id).toBe(project.id);
+
+  const [order] = await db.get<ProductionOrder>('production_orders').query(Q.where('server_id', 501)).fetch();
+  const [item] = await db.get('punchlist_items').query(Q.where('server_id', 81)).fetch();
+  await db.write(() => item.update((r) => void r._setRaw('sync_status', 'updated')));
+
+  const second = await pull({
+    projects: [{ id: 7, name: 'P7' }],
+    production_orders: [{ id: 501, op_number: 'OP-1', executed_quantity: '2.5' }],
+    punchlist_items: [{ id: 81, description: 'servidor' }],
+    deleted: { punchlist_items: [81, 82] },
+  });
+  expect(second.success).toBe(true);
+  expect(order.executedQuantity).toBe(2.5);
+  expect((await raws(db, 'punchlist_items')).map((r) => [r.server_id, r.description])).toEqual([[81, 'a']]);
+  expect((await raws(db, 'sync_conflicts')).map((r) => r.status)).toEqual(['pending']);
+  expect(second.counts).toMatchObject({ punchlist_items_deleted: 1, teams_pruned: 1 });
+});
