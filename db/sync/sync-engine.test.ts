@@ -1,0 +1,288 @@
+import { Q } from '@nozbe/watermelondb';
+
+import { dropAnswersAfterStore } from '@/devserver/routes/writeHelpers';
+import { clearPullAnswers, queuePullAnswer } from '@/devserver/routes/sync';
+import { Tables } from '@/db/tables';
+import { storage } from '@/platform/keyValueStore';
+import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import { api } from '@/services/api';
+import { useAppStore } from '@/stores/useAppStore';
+import { usePermissionStore, type PermissionsPayload } from '@/stores/usePermissionStore';
+import { makeRdcHeader } from '@/test/builders';
+import { database, insertRows, rawRows } from '@/test/db';
+import { storeTokenFor, withSessionServer } from '@/test/session';
+
+import { discardConflict } from './conflicts/resolve';
+import type { HttpRequestConfig, SyncHttpClient } from './httpClient';
+import { getLastSyncAt, setLastSyncAt } from './lastSync';
+import {
+  blockedMessage,
+  createSyncEngine,
+  migrateSyncFeatureVersionIfNeeded,
+  precisaPullCompleto,
+  SYNC_FEATURE_VERSION,
+  type SyncEngineDeps,
+} from './sync-engine';
+
+const BRUNO = 2;
+const server = withSessionServer();
+
+/** The app's client, with a log of the paths it asked (the requests still reach the stand-in). */
+function recordingApi(): SyncHttpClient & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    get: (url: string, config?: HttpRequestConfig) => {
+      asked.push(`GET ${url}`);
+      return api.get(url, config);
+    },
+    post: (url: string, body?: unknown, config?: HttpRequestConfig) => {
+      asked.push(`POST ${url}`);
+      return api.post(url, body, config);
+    },
+  };
+}
+
+function engineWith(client = recordingApi(), extra: Partial<SyncEngineDeps> = {}) {
+  const engine = createSyncEngine({
+    database,
+    client,
+    setSyncInfo: (fields) => useAppStore.getState().setSyncInfo(fields),
+    loadPermissions: (body) => usePermissionStore.getState().loadPermissions(body as PermissionsPayload),
+    ...extra,
+  });
+  return { engine, client };
+}
+
+const pulls = (asked: string[]) => asked.filter((a) => a.startsWith('GET /v1/sync/pull'));
+
+async function pendingConflict(): Promise<string> {
+  const [row] = await insertRows(Tables.sync_conflicts, [
+    {
+      table_name: 'quality_checklists',
+      local_record_id: 'local-1',
+      server_id: 812,
+      entity_label: '',
+      server_version_json: '{}',
+      local_version_json: '{}',
+      diff_json: '[]',
+      status: 'pending',
+      detected_at: Date.now(),
+    },
+  ]);
+  return row.id;
+}
+
+beforeEach(async () => {
+  clearPullAnswers(server.ctx);
+  await storeTokenFor(server, BRUNO);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('feature level', () => {
+  it.each([
+    ['11', true, (): void => writeStored(STORED_KEYS.syncFeatureVersion, 11)],
+    ['none', true, (): void => undefined],
+    ['a text', true, (): void => storage.set(STORED_KEYS.syncFeatureVersion.key, 'doze')],
+    ['12', false, (): void => writeStored(STORED_KEYS.syncFeatureVersion, 12)],
+  ])('a stored level of %s: since-time dropped %s, 12 stored', (_label, dropped, arrange) => {
+    setLastSyncAt('2026-05-11T14:03:22.123+00:00');
+    arrange();
+    migrateSyncFeatureVersionIfNeeded();
+    expect(getLastSyncAt()).toBe(dropped ? null : '2026-05-11T14:03:22.123+00:00');
+    expect(readStored(STORED_KEYS.syncFeatureVersion)).toBe(SYNC_FEATURE_VERSION);
+  });
+
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['12', true],
+    [Number.NaN, true],
+    [11, true],
+    [12, false],
+    [13, false],
+  ])('precisaPullCompleto(%p) is %p', (stored, expected) => {
+    expect(precisaPullCompleto(stored)).toBe(expected);
+  });
+
+  it('after the migration the first pull asks for everything and the next one since the answer', async () => {
+    writeStored(STORED_KEYS.syncFeatureVersion, 11);
+    setLastSyncAt('2020-01-01T00:00:00+00:00');
+    migrateSyncFeatureVersionIfNeeded();
+    const { engine, client } = engineWith();
+    const first = await engine.fullSync();
+    expect(first.success).toBe(true);
+    await engine.fullSync();
+    expect(pulls(client.asked)).toEqual([
+      'GET /v1/sync/pull?feature=12',
+      `GET /v1/sync/pull?since=${encodeURIComponent(String(first.pull.syncedAt))}&feature=12`,
+    ]);
+    expect(useAppStore.getState().sync.lastSyncAt).toBe(getLastSyncAt());
+  });
+});
+
+describe('full run', () => {
+  it('pushes, pulls, reloads the permissions and writes the store fields', async () => {
+    const { engine, client } = engineWith();
+    const result = await engine.fullSync();
+    expect(result).toMatchObject({ success: true, photosUploaded: 0, conflictsPending: 0 });
+    expect(result.pull.syncedAt).toEqual(expect.any(String));
+    expect(getLastSyncAt()).toBe(result.pull.syncedAt);
+    expect(client.asked).toEqual(['GET /v1/sync/pull?feature=12', 'GET /v1/auth/permissions']);
+    expect(usePermissionStore.getState().modules).toHaveProperty('rdc');
+    expect(useAppStore.getState().sync).toEqual({
+      lastSyncAt: result.pull.syncedAt,
+      pendingCount: 0,
+      photoQueueCount: 0,
+      isSyncing: false,
+      conflictsPending: 0,
+    });
+  });
+
+  it.each([
+    ['one', 1],
+    ['three', 3],
+  ])('with %s pending conflict(s) it stops at the gate: nothing sent, isSyncing false', async (_label, n) => {
+    for (let i = 0; i < n; i += 1) await pendingConflict();
+    await makeRdcHeader({ project_server_id: 1, team_server_id: 11 });
+    const { engine, client } = engineWith();
+    const seen: boolean[] = [];
+    const unsubscribe = useAppStore.subscribe((s) => seen.push(s.sync.isSyncing));
+    const result = await engine.fullSync();
+    unsubscribe();
+    expect(result).toMatchObject({ success: false, blockedByConflicts: true, conflictsPending: n, photosUploaded: 0 });
+    expect(result.error).toBe(`Sync bloqueado: ${n} conflito(s) aguardando resolução.`);
+    expect(result.pushRdc).toEqual({ success: false, syncedAt: null, results: [] });
+    expect(client.asked).toEqual([]);
+    expect(seen).toEqual([true, false]);
+    expect(useAppStore.getState().sync).toMatchObject({ isSyncing: false, conflictsPending: n });
+  });
+
+  it('the quick pull is not gated by conflicts', async () => {
+    await pendingConflict();
+    const { engine, client } = engineWith();
+    expect((await engine.quickPull()).success).toBe(true);
+    expect(pulls(client.asked)).toHaveLength(1);
+  });
+
+  it('a failed pull still reloads the permissions and uploads the photos; the stored time stays', async () => {
+    setLastSyncAt('2026-05-01T10:00:00+00:00');
+    queuePullAnswer(server.ctx, { message: 'falhou' }, 500);
+    await insertRows(Tables.photo_queue, [
+      { entity_type: 'weld_joint', entity_id: 999999, status: 'failed', retry_count: 5, created_at: 1, local_uri: 'file:///missing.jpg' },
+    ]);
+    const { engine, client } = engineWith();
+    const result = await engine.fullSync();
+    expect(result.success).toBe(false);
+    expect(result.pull).toMatchObject({ success: false });
+    expect(client.asked).toContain('GET /v1/auth/permissions');
+    // The failed photo was put back to pending and tried again.
+    const [photo] = await rawRows(Tables.photo_queue);
+    expect(photo.retry_count).not.toBe(5);
+    expect(getLastSyncAt()).toBe('2026-05-01T10:00:00+00:00');
+    expect(useAppStore.getState().sync).toMatchObject({ lastSyncAt: '2026-05-01T10:00:00+00:00', isSyncing: false });
+  });
+
+  it('an answer without synced_at stores nothing and keeps the stored time in the store', async () => {
+    setLastSyncAt('2026-05-01T10:00:00+00:00');
+    queuePullAnswer(server.ctx, { data: {} });
+    const { engine } = engineWith();
+    const result = await engine.fullSync();
+    expect(result.success).toBe(true);
+    expect(getLastSyncAt()).toBe('2026-05-01T10:00:00+00:00');
+    expect(useAppStore.getState().sync.lastSyncAt).toBe('2026-05-01T10:00:00+00:00');
+  });
+
+  it('two reports refused for good and one failed on the network give pendingCount 1', async () => {
+    await makeRdcHeader({ project_server_id: 1, team_server_id: 11 });
+    await makeRdcHeader({ project_server_id: 1, team_server_id: 11 });
+    await makeRdcHeader({
+      project_server_id: 1,
+      team_server_id: 11,
+      date: '2026-05-12',
+      activities: [{ activity_type: 'productive', productive_activity_server_id: 7, project_server_id: 1, activity_description: 'Montagem' }],
+      hhEntries: [{ employee_server_id: 101, hours_json: '{"A": 8}' }],
+    });
+    dropAnswersAfterStore(server.ctx, 'POST /api/v1/rdc');
+    const { engine } = engineWith();
+    const result = await engine.fullSync();
+    expect(result.pushRdc.results.map((r) => r.status).sort()).toEqual(['error', 'rejected', 'rejected']);
+    expect(useAppStore.getState().sync.pendingCount).toBe(1);
+  });
+
+  it('an unexpected error ends the run with success false and its message, isSyncing false', async () => {
+    const { engine } = engineWith(recordingApi(), {
+      pushRdc: () => Promise.reject(new Error('disco cheio')),
+    });
+    const result = await engine.fullSync();
+    expect(result).toMatchObject({ success: false, error: 'disco cheio', photosUploaded: 0 });
+    expect(result.conflictsPending).toBeUndefined();
+    expect(useAppStore.getState().sync.isSyncing).toBe(false);
+  });
+
+  it('a failing field package is logged and the run goes on', async () => {
+    const { engine, client } = engineWith(recordingApi(), { syncFieldPackage: () => Promise.reject(new Error('sem pacote')) });
+    const result = await engine.fullSync();
+    expect(result.success).toBe(true);
+    expect(pulls(client.asked)).toHaveLength(1);
+    expect(console.warn).toHaveBeenCalledWith('[sync] programacoes:', 'sem pacote');
+  });
+});
+
+describe('forced run', () => {
+  it('with a conflict it drops the stored time and stops; once resolved the next run pulls everything', async () => {
+    setLastSyncAt('2026-05-01T10:00:00+00:00');
+    const id = await pendingConflict();
+    const { engine, client } = engineWith();
+    const blocked = await engine.forceFullSync();
+    expect(blocked.blockedByConflicts).toBe(true);
+    expect(getLastSyncAt()).toBeNull();
+    await discardConflict(id);
+    expect((await engine.fullSync()).success).toBe(true);
+    expect(pulls(client.asked)).toEqual(['GET /v1/sync/pull?feature=12']);
+  });
+});
+
+describe('overlapping requests', () => {
+  it('full, full and quick at once reach the stand-in as one pull; the quick one gets its pull result', async () => {
+    const { engine, client } = engineWith();
+    const [a, b, q] = await Promise.all([engine.fullSync(), engine.fullSync(), engine.quickPull()]);
+    expect(pulls(client.asked)).toHaveLength(1);
+    expect(b).toBe(a);
+    expect(q).toBe(a.pull);
+    expect(engine.status()).toBe('idle');
+  });
+
+  it('a full run asked during a quick pull starts when it ends', async () => {
+    await makeRdcHeader({ project_server_id: 1, team_server_id: 11 });
+    const { engine, client } = engineWith();
+    const quick = engine.quickPull();
+    const full = engine.fullSync();
+    const again = engine.fullSync();
+    expect(engine.status()).toBe('quickThenFull');
+    await quick;
+    expect(engine.status()).toBe('full');
+    const [first, second] = await Promise.all([full, again]);
+    expect(second).toBe(first);
+    expect(pulls(client.asked)).toHaveLength(2);
+    // The quick pull pushes nothing; the queued full run pushed the report after it.
+    const headers = await database.get(Tables.rdc_headers).query(Q.where('sync_status', 'rejected')).fetchCount();
+    expect(headers).toBe(1);
+    expect(engine.status()).toBe('idle');
+  });
+
+  it('a quick pull asked during a full run that stopped at the gate pulls by itself', async () => {
+    await pendingConflict();
+    const { engine, client } = engineWith();
+    const [full, quick] = await Promise.all([engine.fullSync(), engine.quickPull()]);
+    expect(full.blockedByConflicts).toBe(true);
+    expect(quick.success).toBe(true);
+    expect(pulls(client.asked)).toHaveLength(1);
+  });
+
+  it('the blocking text', () => {
+    expect(blockedMessage(2)).toBe('Sync bloqueado: 2 conflito(s) aguardando resolução.');
+  });
+});

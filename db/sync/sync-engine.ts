@@ -1,0 +1,388 @@
+// The two synchronisation runs (full and quick) and the feature-level migration of the stored
+// since-time. The runs take every outside piece as a dependency (the HTTP client, the field
+// package, the permission and store writers), so db/ reaches no service and no store; the app's
+// wiring lives in services/sync.ts. One engine per database keeps runs from overlapping: its
+// coordinator is a state machine (status × event) driven by one `dispatch`.
+import type { Database } from '@nozbe/watermelondb';
+
+import { readStored, removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import { log } from '@/utils/log';
+
+import { countPendingConflicts } from './conflicts/store';
+import type { SyncHttpClient } from './httpClient';
+import { clearLastSyncAt, getLastSyncAt, setLastSyncAt } from './lastSync';
+import { getPhotoQueueStats, processPhotoQueue, resetFailedPhotos } from './photos/queue';
+import { pullFromServer } from './pull/pullFromServer';
+import type { PullResult } from './pull/types';
+import { pushRdcsToServer } from './push/rdc';
+import type { PushResult } from './push/result';
+
+/** The pull protocol level; a stored since-time of a lower level is not used. */
+export const SYNC_FEATURE_VERSION = 12;
+
+export const PERMISSIONS_PATH = '/v1/auth/permissions';
+
+export const BLOCKED_PREFIX = 'Sync bloqueado: ';
+export const BLOCKED_SUFFIX = ' conflito(s) aguardando resolução.';
+
+export interface SyncRunResult {
+  success: boolean;
+  pull: PullResult;
+  pushRdc: PushResult;
+  pushQuality: PushResult;
+  pushIncidents: PushResult;
+  photosUploaded: number;
+  conflictsPending?: number;
+  blockedByConflicts?: true;
+  error?: string;
+}
+
+/** The sync fields of the app store that a run writes (merged, as `setSyncInfo` does). */
+export interface SyncFields {
+  lastSyncAt: string | null;
+  pendingCount: number;
+  photoQueueCount: number;
+  isSyncing: boolean;
+  conflictsPending: number;
+}
+
+export type PushStep = (database: Database, client: SyncHttpClient) => Promise<PushResult>;
+
+export interface SyncEngineDeps {
+  database: Database;
+  client: SyncHttpClient;
+  /** Writes into the `sync` fields of the app store. */
+  setSyncInfo(fields: Partial<SyncFields>): void;
+  /** Hands the permissions answer to the permission store. */
+  loadPermissions(body: unknown): void;
+  /** Sends the field-action queue and refreshes the field package. */
+  syncFieldPackage?: () => Promise<unknown>;
+  pushRdc?: PushStep;
+  pushQuality?: PushStep;
+  pushIncidents?: PushStep;
+  ensureSchemaHealthy?: () => Promise<boolean>;
+  refreshDrawings?: () => Promise<{ downloaded: number }>;
+}
+
+// --- results that did not run -------------------------------------------------------------
+
+export const notPulled = (): PullResult => ({ success: false, syncedAt: null, counts: {} });
+export const notPushed = (): PushResult => ({ success: false, syncedAt: null, results: [] });
+
+function emptyRun(): SyncRunResult {
+  return {
+    success: false,
+    pull: notPulled(),
+    pushRdc: notPushed(),
+    pushQuality: notPushed(),
+    pushIncidents: notPushed(),
+    photosUploaded: 0,
+  };
+}
+
+/** The answer to a run asked for while offline: nothing ran. */
+export function offlineResult(): SyncRunResult {
+  return { ...emptyRun(), error: 'Offline' };
+}
+
+export function blockedMessage(count: number): string {
+  return `${BLOCKED_PREFIX}${count}${BLOCKED_SUFFIX}`;
+}
+
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+/** Items that failed to send and will be sent again; refused reports ("rejected") are not counted. */
+export function countPending(...pushes: readonly PushResult[]): number {
+  return pushes.reduce((n, p) => n + p.results.filter((r) => r.status === 'error').length, 0);
+}
+
+// --- feature level ------------------------------------------------------------------------
+
+/** True when the stored level (anything that is not a number counts as 0) is below the app's. */
+export function precisaPullCompleto(stored: unknown): boolean {
+  const level = typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
+  return level < SYNC_FEATURE_VERSION;
+}
+
+/** A since-time of an older protocol level is dropped, so the next pull asks for everything. */
+export function migrateSyncFeatureVersionIfNeeded(): void {
+  try {
+    if (!precisaPullCompleto(readStored(STORED_KEYS.syncFeatureVersion))) return;
+    removeStored(STORED_KEYS.lastSyncAt);
+    writeStored(STORED_KEYS.syncFeatureVersion, SYNC_FEATURE_VERSION);
+    log.info('sync', `Feature level ${SYNC_FEATURE_VERSION}: next pull is a full pull`);
+  } catch (error) {
+    log.warn('sync', 'Feature level migration failed:', messageOf(error));
+  }
+}
+
+// --- the runs -----------------------------------------------------------------------------
+
+async function reloadPermissions(deps: SyncEngineDeps): Promise<void> {
+  try {
+    const answer = await deps.client.get(PERMISSIONS_PATH);
+    deps.loadPermissions(answer.data);
+  } catch {
+    // Best effort: the cached grants stay.
+  }
+}
+
+async function runFull(deps: SyncEngineDeps, onPulled: (pull: PullResult) => void): Promise<SyncRunResult> {
+  const { database, client } = deps;
+  const conflictDeps = { database, ensureSchemaHealthy: deps.ensureSchemaHealthy ?? (async () => true) };
+  const result = emptyRun();
+  try {
+    deps.setSyncInfo({ isSyncing: true });
+    const blocking = await countPendingConflicts(conflictDeps);
+    if (blocking > 0) {
+      deps.setSyncInfo({ isSyncing: false, conflictsPending: blocking });
+      return { ...result, conflictsPending: blocking, blockedByConflicts: true, error: blockedMessage(blocking) };
+    }
+
+    result.pushRdc = await (deps.pushRdc ?? pushRdcsToServer)(database, client);
+    if (deps.pushQuality) result.pushQuality = await deps.pushQuality(database, client);
+    if (deps.pushIncidents) result.pushIncidents = await deps.pushIncidents(database, client);
+
+    if (deps.syncFieldPackage) {
+      try {
+        await deps.syncFieldPackage();
+      } catch (error) {
+        log.warn('sync', 'programacoes:', messageOf(error));
+      }
+    }
+
+    result.pull = await pullFromServer(getLastSyncAt(), { client, database, ensureSchemaHealthy: deps.ensureSchemaHealthy, refreshDrawings: deps.refreshDrawings });
+    onPulled(result.pull);
+    const conflictsPending = await countPendingConflicts(conflictDeps);
+    const syncedAt = result.pull.success && result.pull.syncedAt ? result.pull.syncedAt : null;
+    if (syncedAt) setLastSyncAt(syncedAt);
+
+    await reloadPermissions(deps);
+
+    try {
+      await resetFailedPhotos(database);
+      result.photosUploaded = await processPhotoQueue(database, client);
+    } catch (error) {
+      log.warn('sync', 'Photo upload error:', messageOf(error));
+    }
+
+    const stats = await getPhotoQueueStats(database);
+    deps.setSyncInfo({
+      isSyncing: false,
+      lastSyncAt: syncedAt ?? getLastSyncAt(),
+      pendingCount: countPending(result.pushRdc, result.pushQuality, result.pushIncidents),
+      photoQueueCount: stats.pending + stats.failed,
+      conflictsPending,
+    });
+    return { ...result, success: result.pull.success, conflictsPending };
+  } catch (error) {
+    deps.setSyncInfo({ isSyncing: false });
+    log.warn('sync', 'Run failed:', messageOf(error));
+    return { ...result, success: false, error: messageOf(error) || 'Sync failed' };
+  }
+}
+
+async function runQuick(deps: SyncEngineDeps): Promise<PullResult> {
+  const { database, client } = deps;
+  let pull: PullResult;
+  try {
+    pull = await pullFromServer(getLastSyncAt(), { client, database, ensureSchemaHealthy: deps.ensureSchemaHealthy, refreshDrawings: deps.refreshDrawings });
+  } catch (error) {
+    // The pull reports its own failures; this guards the promise that nothing escapes.
+    pull = { ...notPulled(), error: messageOf(error) || 'Pull failed' };
+  }
+  try {
+    if (pull.success && pull.syncedAt) {
+      setLastSyncAt(pull.syncedAt);
+      deps.setSyncInfo({ lastSyncAt: pull.syncedAt });
+      await reloadPermissions(deps);
+    }
+  } catch (error) {
+    log.warn('sync', 'quickPull:', messageOf(error));
+  }
+  if (deps.syncFieldPackage) {
+    try {
+      await deps.syncFieldPackage();
+    } catch {
+      // The package is refreshed again by the next run.
+    }
+  }
+  try {
+    const uploaded = await processPhotoQueue(database, client);
+    if (uploaded > 0) log.info('sync', `quickPull: uploaded ${uploaded} photo(s)`);
+    const stats = await getPhotoQueueStats(database);
+    deps.setSyncInfo({ photoQueueCount: stats.pending + stats.failed });
+  } catch (error) {
+    log.warn('sync', 'quickPull photo upload error:', messageOf(error));
+  }
+  return pull;
+}
+
+// --- the coordinator ----------------------------------------------------------------------
+
+/**
+ * - idle: nothing runs;
+ * - full: a full run; a full request joins it, a quick request takes its pull result;
+ * - quick: a quick pull; a quick request joins it, a full request is queued after it;
+ * - quickThenFull: a quick pull with a full run queued; requests join the one of their kind.
+ */
+export type EngineStatus = 'idle' | 'full' | 'quick' | 'quickThenFull';
+export type EngineEvent = 'askFull' | 'askForcedFull' | 'askQuick' | 'ended';
+
+type Effect = 'startFull' | 'startQuick' | 'joinFull' | 'pullOfFull' | 'joinQuick' | 'queueFull' | 'joinQueued' | 'startQueued' | 'settle';
+
+/** What each event does in each status: the next status and the effect. */
+export const TRANSITIONS: Readonly<Record<EngineStatus, Readonly<Record<EngineEvent, readonly [EngineStatus, Effect]>>>> = {
+  idle: {
+    askFull: ['full', 'startFull'],
+    askForcedFull: ['full', 'startFull'],
+    askQuick: ['quick', 'startQuick'],
+    ended: ['idle', 'settle'],
+  },
+  full: {
+    askFull: ['full', 'joinFull'],
+    // A forced run must pull everything: it cannot join a run that already asked with a since-time.
+    askForcedFull: ['full', 'queueFull'],
+    askQuick: ['full', 'pullOfFull'],
+    ended: ['idle', 'settle'],
+  },
+  quick: {
+    askFull: ['quickThenFull', 'queueFull'],
+    askForcedFull: ['quickThenFull', 'queueFull'],
+    askQuick: ['quick', 'joinQuick'],
+    ended: ['idle', 'settle'],
+  },
+  quickThenFull: {
+    askFull: ['quickThenFull', 'joinQueued'],
+    askForcedFull: ['quickThenFull', 'joinQueued'],
+    askQuick: ['quickThenFull', 'joinQuick'],
+    ended: ['full', 'startQueued'],
+  },
+};
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+interface QueuedFull {
+  forced: boolean;
+  result: Deferred<SyncRunResult>;
+}
+
+export interface SyncEngine {
+  fullSync(): Promise<SyncRunResult>;
+  quickPull(): Promise<PullResult>;
+  forceFullSync(): Promise<SyncRunResult>;
+  status(): EngineStatus;
+}
+
+export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
+  let status: EngineStatus = 'idle';
+  let full: Promise<SyncRunResult> | null = null;
+  let quick: Promise<PullResult> | null = null;
+  // The pull result of the full run in progress; null when that run ended without pulling.
+  let pullOfFull: Deferred<PullResult | null> | null = null;
+  let queued: QueuedFull | null = null;
+
+  const startFull = (forced: boolean): Promise<SyncRunResult> => {
+    if (forced) clearLastSyncAt();
+    const pulled = deferred<PullResult | null>();
+    pullOfFull = pulled;
+    const run = runFull(deps, (pull) => pulled.resolve(pull)).then((result) => {
+      full = null;
+      pullOfFull = null;
+      dispatch('ended');
+      // Quick requests that waited for a pull that never came get a pull of their own.
+      pulled.resolve(null);
+      return result;
+    });
+    full = run;
+    return run;
+  };
+
+  const startQuick = (): Promise<PullResult> => {
+    const run = runQuick(deps).then((result) => {
+      quick = null;
+      dispatch('ended');
+      return result;
+    });
+    quick = run;
+    return run;
+  };
+
+  const queueFull = (forced: boolean): Promise<SyncRunResult> => {
+    if (!queued) queued = { forced, result: deferred<SyncRunResult>() };
+    else queued.forced = queued.forced || forced;
+    return queued.result.promise;
+  };
+
+  function dispatch(event: 'askFull' | 'askForcedFull'): Promise<SyncRunResult>;
+  function dispatch(event: 'askQuick'): Promise<PullResult>;
+  function dispatch(event: 'ended'): void;
+  function dispatch(event: EngineEvent): Promise<SyncRunResult> | Promise<PullResult> | void {
+    const [next, effect] = TRANSITIONS[status][event];
+    if (next !== status) log.info('sync', `${status} → ${next} (${event})`);
+    status = next;
+    switch (effect) {
+      case 'startFull':
+        return startFull(event === 'askForcedFull');
+      case 'startQuick':
+        return startQuick();
+      case 'joinFull':
+        return full ?? startFull(false);
+      case 'pullOfFull': {
+        const waiting = pullOfFull;
+        if (!waiting) return quickPull();
+        return waiting.promise.then<PullResult>((pull) => pull ?? quickPull());
+      }
+      case 'joinQuick':
+        return quick ?? startQuick();
+      case 'queueFull':
+      case 'joinQueued':
+        return queueFull(event === 'askForcedFull');
+      case 'startQueued': {
+        const waiting = queued;
+        queued = null;
+        if (!waiting) {
+          status = 'idle';
+          return;
+        }
+        void startFull(waiting.forced).then(waiting.result.resolve);
+        return;
+      }
+      case 'settle': {
+        // A forced request queued behind a full run starts now.
+        const waiting = queued;
+        if (!waiting) return;
+        queued = null;
+        void fullAsked(waiting.forced).then(waiting.result.resolve);
+        return;
+      }
+    }
+  }
+
+  const fullAsked = (forced: boolean): Promise<SyncRunResult> => (forced ? dispatch('askForcedFull') : dispatch('askFull'));
+
+  function quickPull(): Promise<PullResult> {
+    return dispatch('askQuick');
+  }
+
+  return {
+    fullSync: () => dispatch('askFull'),
+    quickPull,
+    forceFullSync: () => dispatch('askForcedFull'),
+    status: () => status,
+  };
+}

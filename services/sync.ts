@@ -1,0 +1,41 @@
+// The app's synchronisation: the engine of db/sync/sync-engine.ts wired to the app's HTTP
+// client, the local database, the field package, the permission store and the app store.
+// Everything that starts a run (the sync hook, the field screens, the inbox) comes through here.
+import { database, ensureSchemaHealthy } from '@/db';
+import { countPendingConflicts } from '@/db/sync/conflicts/store';
+import { createSyncEngine, type SyncEngine, type SyncEngineDeps, type SyncRunResult } from '@/db/sync/sync-engine';
+import type { PullResult } from '@/db/sync/pull/types';
+import { api } from '@/services/api';
+import { sincronizarProgramacoes } from '@/services/programacoes/store';
+import { useAppStore } from '@/stores/useAppStore';
+import { usePermissionStore, type PermissionsPayload } from '@/stores/usePermissionStore';
+
+export type { SyncRunResult } from '@/db/sync/sync-engine';
+
+function appDeps(): SyncEngineDeps {
+  return {
+    database,
+    client: api,
+    ensureSchemaHealthy,
+    setSyncInfo: (fields) => useAppStore.getState().setSyncInfo(fields),
+    loadPermissions: (body) => usePermissionStore.getState().loadPermissions(body as PermissionsPayload | null),
+    syncFieldPackage: sincronizarProgramacoes,
+  };
+}
+
+let engine: SyncEngine | null = null;
+const appEngine = (): SyncEngine => (engine ??= createSyncEngine(appDeps()));
+
+export const fullSync = (): Promise<SyncRunResult> => appEngine().fullSync();
+export const quickPull = (): Promise<PullResult> => appEngine().quickPull();
+export const forceFullSync = (): Promise<SyncRunResult> => appEngine().forceFullSync();
+
+/** Counts the pending conflicts into the app store; a failure leaves the count as it is. */
+export async function refreshConflictCount(): Promise<void> {
+  try {
+    const count = await countPendingConflicts({ database, ensureSchemaHealthy });
+    useAppStore.getState().setSyncInfo({ conflictsPending: count });
+  } catch {
+    // The next run counts again.
+  }
+}
