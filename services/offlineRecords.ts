@@ -1,0 +1,279 @@
+// Quality and material records made in the field: stored on the device as "created" (the push
+// sends them at the next full sync), local readers, and the online quality actions.
+import { Q, type Model } from '@nozbe/watermelondb';
+
+import { database } from '@/db';
+import { batchWrite } from '@/db/batchWrite';
+import { SyncStatuses, Tables, type TableName } from '@/db/tables';
+import { failureMessage } from '@/utils/errorMessage';
+import { uuidV4 } from '@/utils/uuid';
+
+import { api } from './api';
+
+export interface ChecklistItem {
+  description: string;
+  mandatory: boolean;
+  checked: boolean;
+  notes: string;
+}
+
+export interface PaintingInspectionData {
+  dft: number | null;
+  adhesion: 'approved' | 'rejected' | null;
+  holiday: 'approved' | 'rejected' | null;
+  stage: 'primer' | 'intermediate' | 'topcoat' | null;
+}
+
+export interface WithdrawalDraftItem {
+  materialId: number;
+  materialCode: string;
+  materialDescription: string;
+  requestedQuantity: number;
+  unit: string;
+  materialRequirementId: number;
+}
+
+type Column = string | number | boolean | null;
+
+async function createRow(table: TableName, name: string, values: Record<string, Column>): Promise<string> {
+  let created: Model | null = null;
+  await batchWrite(database, name, () => {
+    created = database.get(table).prepareCreate((r) => {
+      for (const [column, value] of Object.entries(values)) r._setRaw(column, value);
+    });
+    return [created];
+  });
+  return (created as Model | null)?.id ?? '';
+}
+
+const opt = <T extends Column>(value: T | undefined): T | null => (value === undefined ? null : value);
+
+/** Today in UTC, "YYYY-MM-DD" (an evening entry west of UTC is dated the next day). */
+export const todayUtc = (): string => new Date().toISOString().slice(0, 10);
+
+export function createPunchlistOffline(input: {
+  projectServerId: number;
+  category: string;
+  description: string;
+  entityType?: string | null;
+  entityId?: number | null;
+  dueDate?: string | null;
+}): Promise<string> {
+  return createRow(Tables.punchlist_items, 'offline.createPunchlist', {
+    sync_status: SyncStatuses.created,
+    project_server_id: input.projectServerId,
+    category: input.category,
+    description: input.description,
+    status: 'open',
+    entity_type: opt(input.entityType),
+    entity_id: opt(input.entityId),
+    due_date: opt(input.dueDate),
+    updated_at: Date.now(),
+  });
+}
+
+export function createNcrOffline(input: {
+  projectServerId: number;
+  title: string;
+  category: string;
+  severity: string;
+  source: string;
+  description: string;
+}): Promise<string> {
+  return createRow(Tables.ncr_reports, 'offline.createNcr', {
+    sync_status: SyncStatuses.created,
+    project_server_id: input.projectServerId,
+    title: input.title,
+    category: input.category,
+    severity: input.severity,
+    source: input.source,
+    description: input.description,
+    status: 'open',
+    updated_at: Date.now(),
+  });
+}
+
+export function createChecklistOffline(input: {
+  projectServerId: number;
+  checklistType: string;
+  productionOrderServerId?: number | null;
+  weldJointServerId?: number | null;
+  opNumber?: string | null;
+  jointNumber?: string | null;
+  items: ChecklistItem[];
+  notes?: string | null;
+}): Promise<string> {
+  return createRow(Tables.quality_checklists, 'offline.createChecklist', {
+    sync_status: SyncStatuses.created,
+    project_server_id: input.projectServerId,
+    checklist_type: input.checklistType,
+    production_order_server_id: opt(input.productionOrderServerId),
+    weld_joint_server_id: opt(input.weldJointServerId),
+    op_number: opt(input.opNumber),
+    joint_number: opt(input.jointNumber),
+    items_json: JSON.stringify(input.items),
+    status: 'in_progress',
+    notes: opt(input.notes),
+    updated_at: Date.now(),
+  });
+}
+
+export function createWithdrawalOffline(input: {
+  projectServerId: number;
+  productionOrderServerId: number;
+  opNumber: string;
+  notes?: string | null;
+  items: WithdrawalDraftItem[];
+}): Promise<string> {
+  return createRow(Tables.material_withdrawals, 'offline.createWithdrawal', {
+    sync_status: SyncStatuses.created,
+    project_server_id: input.projectServerId,
+    production_order_server_id: input.productionOrderServerId,
+    op_number: input.opNumber,
+    status: 'requested',
+    notes: opt(input.notes),
+    items_json: JSON.stringify(input.items),
+    client_uuid: uuidV4(),
+    updated_at: Date.now(),
+  });
+}
+
+export function createInspectionOffline(input: {
+  projectServerId: number;
+  inspectionType: 'dimensional' | 'painting';
+  entityType: string;
+  entityId: number;
+  result: string;
+  dataJson?: string | null;
+  notes?: string | null;
+}): Promise<string> {
+  return createRow(Tables.inspections, 'offline.createInspection', {
+    sync_status: SyncStatuses.created,
+    project_server_id: input.projectServerId,
+    inspection_type: input.inspectionType,
+    entity_type: input.entityType,
+    entity_id: input.entityId,
+    result: input.result,
+    data_json: opt(input.dataJson),
+    notes: opt(input.notes),
+    inspection_date: todayUtc(),
+    updated_at: Date.now(),
+  });
+}
+
+function parseItems(text: unknown): ChecklistItem[] {
+  if (typeof text !== 'string' || text === '') return [];
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('items_json is not a list');
+  return parsed as ChecklistItem[];
+}
+
+/**
+ * Ticks or unticks one item (by position) and sets the checklist's completeness. The row is
+ * read inside the write, so two edits in a row both land. A missing row or unreadable items
+ * fail and write nothing.
+ */
+export async function updateChecklistItem(localId: string, position: number, checked: boolean, notes?: string): Promise<void> {
+  await batchWrite(database, 'offline.updateChecklistItem', async () => {
+    const row = await database.get(Tables.quality_checklists).find(localId);
+    const raw = row._raw as unknown as Record<string, unknown>;
+    const items = parseItems(raw.items_json).map((item) => ({ ...item }));
+    if (Number.isInteger(position) && position >= 0 && position < items.length) {
+      items[position].checked = checked;
+      if (notes !== undefined) items[position].notes = notes;
+    }
+    const complete = items.every((item) => !item.mandatory || item.checked);
+    const status = raw.sync_status === SyncStatuses.synced ? SyncStatuses.updated : raw.sync_status;
+    return [
+      row.prepareUpdate((r) => {
+        r._setRaw('items_json', JSON.stringify(items));
+        r._setRaw('status', complete ? 'completed' : 'in_progress');
+        r._setRaw('completed_at', complete ? new Date().toISOString() : null);
+        r._setRaw('updated_at', Date.now());
+        r._setRaw('sync_status', status as string);
+      }),
+    ];
+  });
+}
+
+const byNewest = <T extends Model>(rows: T[]): T[] => {
+  const at = (r: Model): number => Number((r._raw as unknown as Record<string, unknown>).updated_at) || 0;
+  return rows.sort((a, b) => at(b) - at(a));
+};
+
+export async function getLocalChecklists(filter: { projectServerId?: number; checklistType?: string } = {}): Promise<Model[]> {
+  const conditions = [];
+  if (filter.projectServerId !== undefined) conditions.push(Q.where('project_server_id', filter.projectServerId));
+  if (filter.checklistType !== undefined) conditions.push(Q.where('checklist_type', filter.checklistType));
+  return byNewest(await database.get(Tables.quality_checklists).query(...conditions).fetch());
+}
+
+export async function getLocalWithdrawals(projectServerId?: number): Promise<Model[]> {
+  const conditions = projectServerId === undefined ? [] : [Q.where('project_server_id', projectServerId)];
+  return byNewest(await database.get(Tables.material_withdrawals).query(...conditions).fetch());
+}
+
+export type ActionResult = { success: true; id?: number } | { success: false; error: string };
+
+const NOT_FOUND = 'Registro não encontrado';
+
+const validId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+
+function failed(error: unknown): ActionResult {
+  return { success: false, error: failureMessage(error) ?? '' };
+}
+
+export interface ThicknessInput {
+  projectServerId: number;
+  entityType: string;
+  entityTag: string;
+  nominalThickness: number;
+  minimumThickness: number;
+  measurementPoints: { label: string; value: number }[];
+  notes?: string;
+}
+
+export async function submitThicknessMeasurement(input: ThicknessInput): Promise<ActionResult> {
+  const body: Record<string, unknown> = {
+    project_id: input.projectServerId,
+    entity_type: input.entityType,
+    entity_tag: input.entityTag,
+    nominal_thickness_mm: input.nominalThickness,
+    minimum_thickness_mm: input.minimumThickness,
+    measurement_points: input.measurementPoints,
+  };
+  if (input.notes !== undefined) body.notes = input.notes;
+  try {
+    const res = await api.post('/v1/quality/thickness', body);
+    const data = res.data as { id?: number; data?: { id?: number } } | null;
+    return { success: true, id: data?.data?.id ?? data?.id };
+  } catch (error) {
+    return failed(error);
+  }
+}
+
+async function jointStep(jointId: number, step: string, body?: Record<string, unknown>): Promise<ActionResult> {
+  // Only a positive whole id goes into the request path.
+  if (!validId(jointId)) return { success: false, error: NOT_FOUND };
+  try {
+    await api.post(`/v1/quality/weld-joints/${jointId}/${step}`, body);
+    return { success: true };
+  } catch (error) {
+    return failed(error);
+  }
+}
+
+export function executeWeld(jointId: number, body: { welder_id: number; welding_process?: string; position?: string }): Promise<ActionResult> {
+  const out: Record<string, unknown> = { welder_id: body.welder_id };
+  if (body.welding_process) out.welding_process = body.welding_process;
+  if (body.position) out.position = body.position;
+  return jointStep(jointId, 'execute', out);
+}
+
+export function recordNde(jointId: number, body: { method: string; result: string }): Promise<ActionResult> {
+  return jointStep(jointId, 'nde', { method: body.method, result: body.result, inspection_date: todayUtc() });
+}
+
+export function releaseJoint(jointId: number): Promise<ActionResult> {
+  return jointStep(jointId, 'release');
+}
