@@ -88,6 +88,7 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['instalador', 'namespace', 7],
   ['emprestimo', 'namespace', 9],
   ['camera', 'namespace', 2],
+  ['not_found', 'namespace', 3],
 ];
 
 // Objects at the third level and their number of texts.
@@ -115,14 +116,14 @@ const SUB_OBJECTS: [path: string, texts: number][] = [
   ['checklist.default_items', 18],
 ];
 
-const TOTAL_TEXTS = 2026;
-const TEXTS_BY_DEPTH = { 1: 7, 2: 1856, 3: 163 };
-const TEXTS_WITH_PLACEHOLDERS = 79;
+const TOTAL_TEXTS = 2029;
+const TEXTS_BY_DEPTH = { 1: 7, 2: 1859, 3: 163 };
+const TEXTS_WITH_PLACEHOLDERS = 80;
 
 const PLACEHOLDER_NAMES = new Set([
   'action', 'activities', 'blocos', 'count', 'data', 'de', 'equipe', 'equipes', 'falta', 'feitas',
   'feito', 'horas', 'hours', 'id', 'ids', 'joints', 'jornada', 'label', 'letra', 'letras', 'linha',
-  'motivo', 'n', 'name', 'names', 'nome', 'para', 'people', 'planos', 'plano', 'position', 'process',
+  'motivo', 'n', 'name', 'names', 'nome', 'para', 'path', 'people', 'planos', 'plano', 'position', 'process',
   'projects', 'projeto', 'quando', 'query', 'reason', 'revision', 'shown', 'source', 'status',
   'total', 'type', 'verbo', 'versao', 'version',
 ]);
