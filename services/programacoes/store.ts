@@ -69,11 +69,9 @@ function notificar(): void {
 
 /** Registers a change listener; gives the function that removes it. */
 export function aoMudar(ouvinte: () => void): () => void {
-  // A wrapper, so registering the same function twice means two calls.
-  const proprio = () => ouvinte();
-  ouvintes.add(proprio);
+  ouvintes.add(ouvinte);
   return () => {
-    ouvintes.delete(proprio);
+    ouvintes.delete(ouvinte);
   };
 }
 

@@ -1,0 +1,122 @@
+import axios from 'axios';
+import fs from 'node:fs';
+import path from 'node:path';
+import { issueToken } from '../auth';
+import { startDevServer, type RunningDevServer } from '@/test/devServer';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+const ok = () => true;
+
+describe('field package area of the stand-in server', () => {
+  let server: RunningDevServer;
+  const as = (userId: number) => ({ Authorization: `Bearer ${issueToken(server.ctx, userId)}` });
+  const BRUNO = 2;
+  const CARLA = 3;
+  const FABIO = 6;
+
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+  afterAll(() => server.close());
+
+  const get = (p: string, headers: Record<string, string> = {}) =>
+    axios.get(`${server.url}/api${p}`, { headers, validateStatus: ok, responseType: 'arraybuffer' });
+  const acoes = (body: unknown, headers: Record<string, string>) =>
+    axios.post(`${server.url}/api/v1/programacoes/acoes`, body, { headers, validateStatus: ok });
+  const pacoteDe = async (userId: number, query = '') => {
+    const res = await axios.get(`${server.url}/api/v1/programacoes/offline${query}`, { headers: as(userId), validateStatus: ok });
+    return res.data as { equipes: { team_id: number; ops: { id: number }[] }[]; equipes_disponiveis?: { team_id: number }[]; modelos: { bytes: number; url: string }[] };
+  };
+
+  function fechamento(fields: Record<string, string>, foto: Buffer | null = JPEG) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    if (foto) form.append('foto', new Blob([new Uint8Array(foto)], { type: 'image/jpeg' }), 'encerramento.jpg');
+    return form;
+  }
+
+  it.each([
+    ['GET', '/v1/programacoes/offline'],
+    ['POST', '/v1/programacoes/acoes'],
+    ['POST', '/v1/programacoes/encerramento'],
+    ['GET', '/v1/programacoes/documentos/41/pdf?op=7101'],
+    ['GET', '/v1/programacoes/modelos/1/arquivo'],
+  ])('%s %s needs a token (401) and a daily-report grant (403)', async (method, p) => {
+    const call = (headers: Record<string, string>) =>
+      axios.request({ method, url: `${server.url}/api${p}`, headers, data: method === 'POST' ? { acoes: [] } : undefined, validateStatus: ok });
+    expect((await call({})).status).toBe(401);
+    expect((await call(as(FABIO))).status).toBe(403);
+  });
+
+  it('gives a leader his teams whatever he asks, and a supervisor the teams of her projects to choose from', async () => {
+    expect((await pacoteDe(BRUNO, '?equipes[]=21')).equipes.map((e) => e.team_id)).toEqual([11, 12]);
+    expect((await pacoteDe(BRUNO, '?equipes[]=12')).equipes.map((e) => e.team_id)).toEqual([12]);
+    const carla = await pacoteDe(CARLA);
+    expect([carla.equipes, carla.equipes_disponiveis?.map((e) => e.team_id)]).toEqual([[], [11, 12, 21]]);
+    expect((await pacoteDe(CARLA, '?equipes[]=31')).equipes).toEqual([]);
+    expect((await pacoteDe(CARLA, '?equipes[]=21')).equipes.map((e) => e.ops.map((o) => o.id))).toEqual([[7301]]);
+  });
+
+  it('serves the block model with the announced size and the drawings only for an OP that lists them', async () => {
+    const { modelos } = await pacoteDe(BRUNO);
+    const glb = await get(`${modelos[0].url}`, as(BRUNO));
+    expect([glb.status, (glb.data as ArrayBuffer).byteLength]).toEqual([200, modelos[0].bytes]);
+    expect((await get('/v1/programacoes/modelos/2/arquivo', as(BRUNO))).status).toBe(404);
+    const pdf = await get('/v1/programacoes/documentos/41/pdf?op=7102', as(BRUNO));
+    expect([pdf.status, pdf.headers['content-type']]).toEqual([200, 'application/pdf']);
+    for (const p of ['/v1/programacoes/documentos/41/pdf?op=7201', '/v1/programacoes/documentos/99/pdf', '/v1/programacoes/documentos/..%2F41/pdf']) {
+      expect((await get(p, as(BRUNO))).status).toBe(404);
+    }
+    expect((await get('/v1/programacoes/documentos/41/pdf?op=7301', as(BRUNO))).status).toBe(404);
+  });
+
+  it('refuses a body without a list with 422, and actions on teams or OPs out of reach with a reason', async () => {
+    const res = await acoes({ acoes: 'x' }, as(BRUNO));
+    expect([res.status, res.data.errors.acoes]).toEqual([422, ['A lista de ações é obrigatória.']]);
+    const outra = await acoes(
+      {
+        acoes: [
+          { uuid: 'r1', tipo: 'presenca', op_id: 7301, team_id: 21, quando: '2026-05-11T10:00:00.000Z', presente: true },
+          { uuid: 'r2', tipo: 'presenca', op_id: 7301, team_id: 11, quando: '2026-05-11T10:00:00.000Z', presente: true },
+          { uuid: 'r3', tipo: 'baixa', op_id: 7101, team_id: 11, quando: '2026-05-11T10:00:00.000Z', pendentes: { 'c:99': true } },
+          { uuid: 'r4', tipo: 'outra', op_id: 7101, team_id: 11 },
+        ],
+      },
+      as(BRUNO),
+    );
+    expect(outra.data.resultados).toEqual([
+      { uuid: 'r1', ok: false, erro: 'Sem permissão para esta equipe.' },
+      { uuid: 'r2', ok: false, erro: 'OP não encontrada na programação da equipe.' },
+      { uuid: 'r3', ok: false, erro: 'Unidade desconhecida: c:99.' },
+      { uuid: 'r4', ok: false, erro: 'Tipo de ação inválido.' },
+    ]);
+  });
+
+  it('checks a closure: 422 with errors per field, refusal of an unfinished OP, idempotent per uuid, photo kept', async () => {
+    const post = (form: FormData) =>
+      axios.post(`${server.url}/api/v1/programacoes/encerramento`, form, { headers: as(BRUNO), validateStatus: ok });
+    const ruim = await post(fechamento({ uuid: 'e1', op_id: 'x', team_id: '11', quando: 'ontem' }, Buffer.from('png?')));
+    expect(ruim.status).toBe(422);
+    expect(Object.keys(ruim.data.errors)).toEqual(['op_id', 'quando', 'foto']);
+    expect(ruim.data.message).toBe('A OP é obrigatória.');
+
+    const campos = { uuid: 'e2', op_id: '7202', team_id: '12', quando: '2026-05-11T10:00:00.000Z' };
+    expect((await post(fechamento(campos))).data).toEqual({ ok: false, erro: 'Há unidades da OP ainda não concluídas.' });
+    // The first answer stands for the same uuid, even once the OP could be closed.
+    await acoes({ acoes: [{ uuid: 'm1', tipo: 'baixa', op_id: 7202, team_id: 12, quando: campos.quando, pendentes: { 'c:91': true } }] }, as(BRUNO));
+    // The locked unit is finished on the web meanwhile.
+    server.ctx.db.exec("UPDATE programacao_ops SET body = json_set(body, '$.unidades[1].feito', json('true')) WHERE id = 7202");
+    expect((await post(fechamento(campos))).data).toEqual({ ok: false, erro: 'Há unidades da OP ainda não concluídas.' });
+
+    const aceito = await post(fechamento({ ...campos, uuid: 'e3', observacao: ' tudo certo ' }));
+    expect(aceito.data).toEqual({ ok: true });
+    expect((await post(fechamento({ ...campos, uuid: 'e3' }))).data).toEqual({ ok: true });
+    const rows = server.ctx.db.prepare("SELECT body FROM programacao_encerramentos").all() as { body: string }[];
+    expect(rows).toHaveLength(1);
+    const guardado = JSON.parse(rows[0].body) as { foto: string; observacao: string };
+    expect(guardado.observacao).toBe('tudo certo');
+    expect(fs.readFileSync(path.join(server.ctx.dataDir, guardado.foto))).toEqual(JPEG);
+    const op = (await pacoteDe(BRUNO)).equipes.find((e) => e.team_id === 12)?.ops.find((o) => o.id === 7202);
+    expect(op).toMatchObject({ aguardando_pcp: true, pode_marcar: false, resposta_pcp: null });
+  });
+});
