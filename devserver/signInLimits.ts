@@ -56,12 +56,22 @@ export interface SignInAttempt {
   settle(outcome: Outcome): void;
 }
 
+const stale = (c: Counter, now: number, s: SignInLimitSettings) =>
+  c.running === 0 && c.waitUntil <= now && now - c.lastFailure > s.forgetAfterMs;
+
+// Past this many counters, the stale ones are dropped, so guesses at endless made-up
+// logins cannot grow the table without bound.
+const SWEEP_ABOVE = 1000;
+
 class Counters {
   private readonly byKey = new Map<string, Counter>();
 
   get(key: string, now: number, s: SignInLimitSettings): Counter {
+    if (this.byKey.size > SWEEP_ABOVE) {
+      for (const [k, c] of this.byKey) if (stale(c, now, s)) this.byKey.delete(k);
+    }
     let c = this.byKey.get(key);
-    if (c && c.running === 0 && c.waitUntil <= now && now - c.lastFailure > s.forgetAfterMs) {
+    if (c && stale(c, now, s)) {
       this.byKey.delete(key);
       c = undefined;
     }
