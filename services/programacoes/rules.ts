@@ -374,12 +374,30 @@ export function opInicialDo3d(
   return marcadas[0] ?? comModelo[0] ?? null;
 }
 
-/** Late when the last day ("DD/MM", in the package's year) lies before the package's day. */
+/**
+ * Late when the last day ("DD/MM") lies before the package's day. The last day carries no
+ * year: it is read in the year that puts it nearest the package's day, so that "29/12" judged
+ * on 2 January is late and "02/01" judged on 30 December is not. A malformed day is never late.
+ */
 export function opAtrasada(fim: string | null | undefined, dia: string | null | undefined): boolean {
   if (typeof fim !== 'string' || typeof dia !== 'string') return false;
   const f = /^(\d{2})\/(\d{2})$/.exec(fim);
-  if (!f || !/^\d{4}-\d{2}-\d{2}$/.test(dia)) return false;
-  return `${dia.slice(0, 4)}-${f[2]}-${f[1]}` < dia;
+  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dia);
+  if (!f || !d) return false;
+  const [diaDoFim, mesDoFim] = [Number(f[1]), Number(f[2])];
+  if (diaDoFim < 1 || diaDoFim > 31 || mesDoFim < 1 || mesDoFim > 12) return false;
+  const ano = Number(d[1]);
+  const hoje = Date.UTC(ano, Number(d[2]) - 1, Number(d[3]));
+  let maisPerto = '';
+  let distancia = Infinity;
+  for (const a of [ano - 1, ano, ano + 1]) {
+    const longe = Math.abs(Date.UTC(a, mesDoFim - 1, diaDoFim) - hoje);
+    if (longe < distancia) {
+      distancia = longe;
+      maisPerto = `${String(a).padStart(4, '0')}-${f[2]}-${f[1]}`;
+    }
+  }
+  return maisPerto < dia;
 }
 
 /** What the 3D view needs to resolve a node to a unit and to colour it. */
