@@ -73,17 +73,20 @@ function refuseTarget(reply: FastifyReply, answer: 403 | 404): FastifyReply {
   return answer === 403 ? forbidden(reply) : notFound(reply);
 }
 
-/** A photo of the record already stored under this name with the same bytes, if any. */
+/** A photo of the record already stored under this name and stage with the same bytes, if any. */
 function storedCopy(
   ctx: ServerContext,
   entityType: string,
   entityId: number,
   name: string,
+  stage: string | null,
   bytes: Buffer,
 ): { id: number; path: string; stage: string | null } | null {
   const rows = ctx.db
-    .prepare('SELECT id, path, stage FROM attachments WHERE entity_type = ? AND entity_id = ? AND original_name = ? ORDER BY id')
-    .all(entityType, entityId, name) as { id: number; path: string; stage: string | null }[];
+    .prepare(
+      'SELECT id, path, stage FROM attachments WHERE entity_type = ? AND entity_id = ? AND original_name = ? AND stage IS ? ORDER BY id',
+    )
+    .all(entityType, entityId, name, stage) as { id: number; path: string; stage: string | null }[];
   for (const row of rows) {
     const file = path.join(ctx.dataDir, row.path);
     if (fs.existsSync(file) && fs.readFileSync(file).equals(bytes)) return row;
@@ -193,7 +196,7 @@ export const attachmentRoutes: RouteArea = {
 
         // A retried upload (its answer was lost) sends the same file under the same name: answer
         // the stored photo instead of keeping it twice.
-        const again = storedCopy(ctx, entityType, entityId, photo.name.slice(0, 200), photo.bytes);
+        const again = storedCopy(ctx, entityType, entityId, photo.name.slice(0, 200), stage, photo.bytes);
         if (again) {
           return reply.code(200).send({ path: again.path, data: { id: again.id, url: publicUrl(app, again.path), stage: again.stage } });
         }
