@@ -92,13 +92,22 @@ describe('field package area of the stand-in server', () => {
     ]);
   });
 
-  it('refuses marks on an OP that takes none now', async () => {
+  it('refuses marks and presence on an OP that takes none now', async () => {
     server.ctx.db.exec("UPDATE programacao_ops SET body = json_set(body, '$.pode_marcar', json('false')) WHERE id = 7301");
+    const quando = '2026-05-11T10:00:00.000Z';
     const res = await acoes(
-      { acoes: [{ uuid: 'n1', tipo: 'baixa', op_id: 7301, team_id: 21, quando: '2026-05-11T10:00:00.000Z', pendentes: { 'c:301': true } }] },
+      {
+        acoes: [
+          { uuid: 'n1', tipo: 'baixa', op_id: 7301, team_id: 21, quando, pendentes: { 'c:301': true } },
+          { uuid: 'n2', tipo: 'presenca', op_id: 7301, team_id: 21, quando, presente: true },
+        ],
+      },
       as(CARLA),
     );
-    expect(res.data.resultados).toEqual([{ uuid: 'n1', ok: false, erro: 'A OP não aceita marcações agora.' }]);
+    expect(res.data.resultados).toEqual([
+      { uuid: 'n1', ok: false, erro: 'A OP não aceita marcações agora.' },
+      { uuid: 'n2', ok: false, erro: 'A OP não aceita presença agora.' },
+    ]);
   });
 
   it('checks a closure: 422 with errors per field, refusal of an unfinished OP, idempotent per uuid, photo kept', async () => {

@@ -237,6 +237,7 @@ function aplicarBaixa(ctx: ServerContext, user: DevUser, acao: Record<string, un
 function aplicarPresenca(ctx: ServerContext, user: DevUser, acao: Record<string, unknown>, uuid: string): Resultado {
   const alvo = alvoDaAcao(ctx, user, acao.op_id, acao.team_id);
   if (typeof alvo === 'string') return recusa(uuid, alvo);
+  if (!alvo.pode_marcar) return recusa(uuid, 'A OP não aceita presença agora.');
   if (typeof acao.presente !== 'boolean') return recusa(uuid, 'Presença inválida.');
   const teamId = acao.team_id as number;
   const outros = alvo.presentes.filter((t) => t !== teamId);
