@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { employeeRoutes } from './employees';
 import { healthRoutes } from './health';
 import { hseReadRoutes } from './hse';
+import { hseRecordRoutes } from './hseRecords';
 import { materialRoutes } from './materials';
 import { pendencyRoutes } from './pendencies';
 import { productionOrderRoutes } from './productionOrders';
@@ -15,6 +16,7 @@ import { qualityWriteRoutes } from './qualityWrites';
 import { rdcReadRoutes } from './rdc';
 import { syncRoutes } from './sync';
 import { rdcWriteRoutes } from './rdcWrites';
+import { stockWriteRoutes } from './stockWrites';
 import { updateRoutes } from './updates';
 import { webRoutes } from './web';
 
@@ -31,8 +33,10 @@ export const areas: RouteArea[] = [
   qualityReadRoutes,
   qualityWriteRoutes,
   hseReadRoutes,
+  hseRecordRoutes,
   rdcReadRoutes,
   rdcWriteRoutes,
+  stockWriteRoutes,
   // After the report reads: it adds reports to the table they seed.
   approvalRoutes,
   pendencyRoutes,
