@@ -4,7 +4,7 @@ import { Q } from '@nozbe/watermelondb';
 import { batchWrite } from '../batchWrite';
 import { database } from '../index';
 import type { RdcActivity, RdcHeader, RdcHhEntry } from '../models';
-import { byLocalId } from '../queries/shared';
+import { byLocalId, firstByServerId } from '../queries/shared';
 import { podeDescartarLocal } from '../rules/removal';
 import { Tables } from '../tables';
 
@@ -22,6 +22,23 @@ export async function descartarRdcRecusado(localId: string): Promise<boolean> {
       ...lines.map((r) => r.prepareDestroyPermanently()),
       ...entries.map((r) => r.prepareDestroyPermanently()),
       header.prepareDestroyPermanently(),
+    ];
+  });
+  return applied > 0;
+}
+
+/**
+ * Sets the status of the local copy of a server report after an approval answered, leaving its
+ * sync status as it is (so the next pull still writes over it). False when the device lacks it.
+ */
+export async function marcarStatusRdcLocal(serverId: number, status: 'approved' | 'draft'): Promise<boolean> {
+  const applied = await batchWrite(database, 'rdc.marcarStatusLocal', async () => {
+    const header = await firstByServerId<RdcHeader>(Tables.rdc_headers, serverId);
+    if (!header) return [];
+    return [
+      header.prepareUpdate((r) => {
+        r.status = status;
+      }),
     ];
   });
   return applied > 0;

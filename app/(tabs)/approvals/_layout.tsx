@@ -1,0 +1,3 @@
+import { ApprovalsLayout } from '@/components/approvals/ApprovalsLayout';
+
+export default ApprovalsLayout;

@@ -1,0 +1,3 @@
+import { ApprovalRdcDetail } from '@/components/approvals/ApprovalRdcDetail';
+
+export default ApprovalRdcDetail;

@@ -1,0 +1,3 @@
+import { RdoApprovalDetail } from '@/components/approvals/RdoApprovalDetail';
+
+export default RdoApprovalDetail;

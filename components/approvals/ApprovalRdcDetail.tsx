@@ -1,0 +1,152 @@
+// Approval detail of a daily field report: the server's report, approval or (administrators)
+// rejection, then the new status written into the device's copy so the list drops it at once.
+import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { marcarStatusRdcLocal } from '@/db/writes';
+import { useNewestLoad } from '@/hooks/useNewestLoad';
+import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
+import { showAlert, showPrompt } from '@/platform/alerts';
+import { approveRdc, rejectRdc, type ApprovalResult } from '@/services/approvals';
+import type { RdcDetail } from '@/services/rdc/rdcDetail';
+import { fetchRdcDetail } from '@/services/readers';
+import { MIN_REJECT_REASON } from '@/components/ui/RejectModal';
+import { Colors, Spacing, Typography } from '@/theme';
+import { log } from '@/utils/log';
+import { leaveToApprovalsList } from './leaveToList';
+import { isAdminRole } from './list/rowRules';
+import { RdcActivitiesCard, RdcSummaryCard, RdcWorkersCard } from './rdc/RdcDetailCards';
+import { parseRouteId } from './routeId';
+
+export function ApprovalRdcDetail() {
+  const { t } = useTranslation();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = parseRouteId(params.id);
+  const navigation = useNavigation();
+  const router = useRouter();
+  usePermissionGuard('approve', 'rdc');
+  const { role } = usePermission();
+  const loads = useNewestLoad();
+  const [loading, setLoading] = useState(id !== null);
+  const [report, setReport] = useState<RdcDetail | null>(null);
+
+  const load = useCallback(async () => {
+    // An id that is no positive whole number is never sent: it is not found.
+    if (id === null) return;
+    setLoading(true);
+    const found = await fetchRdcDetail<RdcDetail>(id);
+    if (!loads.isMounted()) return;
+    setReport(found);
+    setLoading(false);
+  }, [id, loads]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  useLayoutEffect(() => {
+    if (report && id !== null) navigation.setOptions({ title: `${t('nav_titles.approve_rdc')} #${id}` });
+  }, [navigation, report, id, t]);
+
+  const done = async (result: ApprovalResult, localStatus: 'approved' | 'draft', successKey: string) => {
+    if (id === null) return;
+    if (!result.success) {
+      showAlert(t('common.error'), result.error || t('common.unknown_error'));
+      return;
+    }
+    try {
+      await marcarStatusRdcLocal(id, localStatus);
+    } catch (err) {
+      // The next pull brings the server's status anyway.
+      log.warn('approvals', 'Local status of the approved report not written:', err);
+    }
+    showAlert(t('common.success'), t(successKey));
+    leaveToApprovalsList(router);
+  };
+
+  const confirmApprove = () => {
+    if (id === null) return;
+    showAlert(t('approvals.approve'), t('rdc.approve_confirm'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('approvals.approve'), onPress: () => void approveRdc(id).then((r) => done(r, 'approved', 'approvals.approved_success')) },
+    ]);
+  };
+
+  const askReject = () => {
+    if (id === null) return;
+    showPrompt(t('approvals.reject'), t('approvals.reject_reason_hint'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('approvals.reject'),
+        style: 'destructive',
+        onPress: (value) => {
+          // Counted as typed, spaces included; the server judges the trimmed reason itself.
+          const reason = value ?? '';
+          if (reason.length < MIN_REJECT_REASON) {
+            showAlert(t('common.error'), t('approvals.reject_reason_hint'));
+            return;
+          }
+          void rejectRdc(id, reason).then((r) => done(r, 'draft', 'approvals.rejected_success'));
+        },
+      },
+    ]);
+  };
+
+  if (loading) {
+    return (
+      <View testID="rdc-approval-loading" style={styles.center}>
+        <ActivityIndicator size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+  if (!report) {
+    return (
+      <View testID="rdc-approval-not-found" style={styles.center}>
+        <Text style={[Typography.body, styles.muted]}>{t('rdc.not_found')}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View testID="rdc-approval-detail" style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.page}>
+        <RdcSummaryCard report={report} />
+        <RdcActivitiesCard report={report} />
+        <RdcWorkersCard report={report} />
+      </ScrollView>
+      {report.status === 'submitted' ? (
+        <View testID="rdc-approval-actions" style={styles.bar}>
+          {isAdminRole(role) ? (
+            <Pressable testID="rdc-reject" accessibilityRole="button" onPress={askReject} style={[styles.button, { backgroundColor: Colors.error }]}>
+              <Text style={[Typography.body, styles.buttonText]}>{t('approvals.reject')}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable testID="rdc-approve" accessibilityRole="button" onPress={confirmApprove} style={[styles.button, { backgroundColor: Colors.success }]}>
+            <Text style={[Typography.body, styles.buttonText]}>{t('approvals.approve')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  page: { padding: Spacing.screenHorizontal, paddingBottom: Spacing['2xl'] },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+  muted: { color: Colors.textSecondary },
+  bar: {
+    flexDirection: 'row',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    backgroundColor: Colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.border,
+  },
+  button: { flex: 1, height: Spacing.buttonHeight, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: Colors.textInverse, fontWeight: '600' },
+});
