@@ -9,6 +9,10 @@ import logger from '@nozbe/watermelondb/utils/common/logger';
 import BetterSqlite3 from 'better-sqlite3';
 
 import type { AdapterOptions, AsideFile, StoredDatabaseFiles, StoredFileReader } from './adapter.types';
+import { installStatementCache } from './statementCache';
+
+// Prepared statements are kept, as the device's driver keeps them.
+installStatementCache();
 
 // The store's own progress lines would drown test output; our "[db]" lines stay.
 if (process.env.JEST_WORKER_ID) logger.silence();

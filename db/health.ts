@@ -6,6 +6,7 @@ import type { Database } from '@nozbe/watermelondb';
 import { batchWrite } from './batchWrite';
 
 import { log } from '../utils/log';
+import { indexStatements } from './indexes';
 import { keptRowFilter, wipeStatements } from './keptRows';
 import { clearLastSyncAt } from './sync/lastSync';
 import { ALL_TABLES, Tables, type TableName } from './tables';
@@ -50,7 +51,8 @@ function stackOf(error: unknown): string {
 
 async function repairConflictTable(database: Database): Promise<void> {
   try {
-    await database.adapter.unsafeExecute({ sqls: CONFLICT_TABLE_REPAIR.map((sql) => [sql, []]) });
+    // The lookup indexes (./indexes) ride along: idempotent, outside the schema and its version.
+    await database.adapter.unsafeExecute({ sqls: [...CONFLICT_TABLE_REPAIR, ...indexStatements()].map((sql) => [sql, []]) });
   } catch (error) {
     log.warn('db', 'sync_conflicts repair skipped (bridge limitation):', messageOf(error));
   }

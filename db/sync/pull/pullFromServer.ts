@@ -5,6 +5,7 @@ import type { Database } from '@nozbe/watermelondb';
 import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '@/db';
 import { RAW_SQL } from '@/db/adapter';
 import { batchWrite } from '@/db/batchWrite';
+import { ensureIndexes } from '@/db/indexes';
 import { guardarDoPull } from '@/db/rules/loanLists';
 import { Tables } from '@/db/tables';
 import { log } from '@/utils/log';
@@ -64,6 +65,8 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
     // A probe only: a missing conflict table turns conflict handling off, any other error fails.
     await countPendingConflicts({ database, ensureSchemaHealthy: async () => true });
 
+    // The lookups by server id need their indexes; a reset of the store drops them.
+    await ensureIndexes(database, rawSql);
     const probeWriter = new PullWriter(database, rawSql);
     const pruneCandidates = await candidates(probeWriter);
     const now = Date.now();

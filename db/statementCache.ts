@@ -1,0 +1,57 @@
+// Node only (tests, benchmarks, tools): the store's Node driver prepares every statement again
+// at each call, a third of a batch's time; the device's driver caches them. This keeps a cache of
+// prepared statements per open database, so the Node store costs what the device's does.
+import NodeDriverDatabase from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database';
+import type BetterSqlite3 from 'better-sqlite3';
+
+type Statement = BetterSqlite3.Statement<unknown[]>;
+type Args = unknown[];
+
+interface DriverDatabase {
+  instance: BetterSqlite3.Database;
+}
+
+/** Statements kept per database; the oldest go first beyond this many. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+const caches = new WeakMap<BetterSqlite3.Database, Map<string, Statement>>();
+
+export function cachedStatement(db: BetterSqlite3.Database, sql: string): Statement {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  const known = cache.get(sql);
+  if (known) {
+    // Most recently used last, so the first entry is the one to drop.
+    cache.delete(sql);
+    cache.set(sql, known);
+    return known;
+  }
+  const stmt = db.prepare(sql);
+  cache.set(sql, stmt);
+  if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  return stmt;
+}
+
+let installed = false;
+
+/** Makes the Node driver run its statements through the cache (once per process). */
+export function installStatementCache(): void {
+  if (installed) return;
+  installed = true;
+  const proto = (NodeDriverDatabase as unknown as { prototype: Record<string, unknown> }).prototype;
+  proto.execute = function execute(this: DriverDatabase, query: string, args: Args = []) {
+    return cachedStatement(this.instance, query).run(args);
+  };
+  proto.queryRaw = function queryRaw(this: DriverDatabase, query: string, args: Args = []) {
+    return cachedStatement(this.instance, query).all(args);
+  };
+  proto.count = function count(this: DriverDatabase, query: string, args: Args = []) {
+    const [result] = cachedStatement(this.instance, query).all(args) as { count?: number | string }[];
+    if (!result) throw new Error('Invalid count query, can`t find next() on the result');
+    if (result.count === undefined) throw new Error('Invalid count query, can`t find `count` column');
+    return Number.parseInt(String(result.count), 10);
+  };
+}

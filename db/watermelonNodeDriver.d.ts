@@ -1,0 +1,5 @@
+// The store's Node driver database (no type declarations of its own); only its prototype is used.
+declare module '@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database' {
+  const NodeDriverDatabase: { prototype: object };
+  export default NodeDriverDatabase;
+}
