@@ -1,10 +1,10 @@
 // The sync binding of a screen: the sync fields of the app store, the offline flag, the two
 // commands, and the automatic triggers for as long as the screen is shown.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { getLastSyncAt } from '@/db/sync/lastSync';
 import { migrateSyncFeatureVersionIfNeeded, offlineResult, type SyncRunResult } from '@/db/sync/sync-engine';
-import { startSyncTriggers, type SyncTriggers } from '@/db/sync/triggers';
+import { startSyncTriggers } from '@/db/sync/triggers';
 import { forceFullSync, fullSync, quickPull, refreshConflictCount } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { useOffline } from './useOffline';
@@ -28,7 +28,6 @@ const ignore = (run: Promise<unknown>) => void run.catch(() => undefined);
 export function useSync(): SyncBinding {
   const sync = useAppStore((s) => s.sync);
   const { isOffline } = useOffline();
-  const triggers = useRef<SyncTriggers | null>(null);
 
   useEffect(() => {
     void refreshConflictCount();
@@ -37,17 +36,15 @@ export function useSync(): SyncBinding {
       startQuick: () => ignore(quickPull()),
       lastSyncAt: getLastSyncAt,
     });
-    triggers.current = t;
+    // The flag as useOffline keeps it in the store, read there so that no stale render value
+    // can pass for a reconnection.
     t.setOffline(useAppStore.getState().isOffline);
+    const unsubscribe = useAppStore.subscribe((s) => t.setOffline(s.isOffline));
     return () => {
+      unsubscribe();
       t.stop();
-      triggers.current = null;
     };
   }, []);
-
-  useEffect(() => {
-    triggers.current?.setOffline(isOffline);
-  }, [isOffline]);
 
   const syncNow = useCallback(
     () => (useAppStore.getState().isOffline ? Promise.resolve(offlineResult()) : fullSync()),
