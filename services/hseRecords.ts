@@ -1,0 +1,191 @@
+// HSE records on the project server: permit and risk-analysis pages, copies and steps, and the
+// incident report, which is queued on the device when the server cannot take it now.
+import type { Model } from '@nozbe/watermelondb';
+
+import { database } from '@/db';
+import { batchWrite } from '@/db/batchWrite';
+import { SyncStatuses, Tables } from '@/db/tables';
+import { randomBytes } from '@/platform/random';
+
+import { api } from './api';
+import { deveEnfileirarIncidente } from './incidentQueueRule';
+
+export { deveEnfileirarIncidente };
+export { syncTaskRiskAnalyses, syncWorkPermits } from './registers';
+
+export interface PaginatedResponse<T> {
+  data: T[];
+  current_page: number;
+  last_page: number;
+  total: number;
+}
+
+type Item = Record<string, unknown>;
+
+export interface IncidentReportPayload {
+  project_id: number;
+  event_classification: 'near_miss' | 'first_aid' | 'minor' | 'serious' | 'fatal';
+  occurred_at: string;
+  description: string;
+  location_description?: string;
+  severity?: 'leve' | 'moderada' | 'grave' | 'fatal';
+  type?: string;
+  employee_id?: number;
+  latitude?: number;
+  longitude?: number;
+}
+
+export interface WorkPermitPayload {
+  project_id: number;
+  permit_type: string;
+  work_description: string;
+  location_description?: string;
+  expires_at: string;
+  hazards: string[];
+  precautions: string[];
+  apr_required: boolean;
+}
+
+export interface TaskRiskAnalysisPayload {
+  project_id: number;
+  task_description: string;
+  work_location?: string;
+  general_hazards: string[];
+  required_ppe: string[];
+}
+
+export interface IncidentAnswer {
+  data: Item | null;
+  investigation_opened: number | null;
+  queued?: true;
+}
+
+export interface PageFilters {
+  projectId?: number;
+  status?: string;
+  search?: string;
+  page?: number;
+  perPage?: number;
+}
+
+const NOT_FOUND = 'Registro não encontrado';
+
+function toPage<T>(body: unknown): PaginatedResponse<T> {
+  const b = (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const data = Array.isArray(b.data) ? (b.data as T[]) : [];
+  const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+  return { data, current_page: num(b.current_page, 1), last_page: num(b.last_page, 1), total: num(b.total, data.length) };
+}
+
+function pageParams(f: PageFilters, extra: Record<string, unknown>): Record<string, unknown> {
+  return {
+    project_id: f.projectId,
+    status: f.status || undefined,
+    ...extra,
+    search: f.search ? f.search : undefined,
+    page: f.page ?? 1,
+    per_page: f.perPage ?? 50,
+  };
+}
+
+export async function fetchWorkPermitsPaginated(f: PageFilters & { permitType?: string } = {}): Promise<PaginatedResponse<Item>> {
+  const res = await api.get('/v1/hse/work-permits', { params: pageParams(f, { permit_type: f.permitType || undefined }) });
+  return toPage<Item>(res.data);
+}
+
+export async function fetchTaskRiskAnalysesPaginated(f: PageFilters & { riskLevel?: string } = {}): Promise<PaginatedResponse<Item>> {
+  const res = await api.get('/v1/hse/task-risk-analyses', { params: pageParams(f, { risk_level: f.riskLevel || undefined }) });
+  return toPage<Item>(res.data);
+}
+
+export async function fetchWorkPermits(f: PageFilters & { permitType?: string } = {}): Promise<Item[]> {
+  return (await fetchWorkPermitsPaginated({ ...f, perPage: 100 })).data;
+}
+
+export async function fetchTaskRiskAnalyses(f: PageFilters & { riskLevel?: string } = {}): Promise<Item[]> {
+  return (await fetchTaskRiskAnalysesPaginated({ ...f, perPage: 100 })).data;
+}
+
+/** Only a positive whole id goes into a request path. */
+function pathId(id: number): number {
+  if (!(typeof id === 'number' && Number.isSafeInteger(id) && id > 0)) throw new Error(NOT_FOUND);
+  return id;
+}
+
+async function action(path: string, body: unknown): Promise<Item> {
+  const res = await api.post(path, body);
+  const data = (res.data as { data?: unknown } | null)?.data;
+  return (data ?? null) as Item;
+}
+
+export const submitWorkPermit = (payload: WorkPermitPayload) => action('/v1/hse/work-permits', payload);
+export const signWorkPermit = async (id: number, role: string) => action(`/v1/hse/work-permits/${pathId(id)}/sign`, { role });
+export const approveWorkPermit = async (id: number) => action(`/v1/hse/work-permits/${pathId(id)}/approve`, {});
+export const activateWorkPermit = async (id: number) => action(`/v1/hse/work-permits/${pathId(id)}/activate`, {});
+export const completeWorkPermit = async (id: number) => action(`/v1/hse/work-permits/${pathId(id)}/complete`, {});
+export const revokeWorkPermit = async (id: number, reason: string) => action(`/v1/hse/work-permits/${pathId(id)}/revoke`, { reason });
+export const submitTaskRiskAnalysis = (payload: TaskRiskAnalysisPayload) => action('/v1/hse/task-risk-analyses', payload);
+
+export async function signTaskRiskAnalysis(id: number, employeeId: number, signaturePngBase64?: string): Promise<Item> {
+  const body: Record<string, unknown> = { employee_id: employeeId };
+  if (signaturePngBase64) body.signature_png_base64 = signaturePngBase64;
+  return action(`/v1/hse/task-risk-analyses/${pathId(id)}/sign`, body);
+}
+
+export async function activateTaskRiskAnalysis(
+  id: number,
+  approvers: { supervisorUserId?: number; hseUserId?: number; coordinatorUserId?: number } = {},
+): Promise<Item> {
+  const body: Record<string, unknown> = {};
+  if (approvers.supervisorUserId !== undefined) body.supervisor_user_id = approvers.supervisorUserId;
+  if (approvers.hseUserId !== undefined) body.hse_user_id = approvers.hseUserId;
+  if (approvers.coordinatorUserId !== undefined) body.coordinator_user_id = approvers.coordinatorUserId;
+  return action(`/v1/hse/task-risk-analyses/${pathId(id)}/activate`, body);
+}
+
+const opt = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+
+async function queueIncident(payload: IncidentReportPayload, localId: string): Promise<void> {
+  const now = new Date();
+  await batchWrite(database, 'hse.queueIncident', () => [
+    database.get(Tables.incident_reports).prepareCreate((r: Model) => {
+      // The local id is the one the send already carried, so a send the server did take is not made twice.
+      r._raw.id = localId;
+      const values: Record<string, string | number | null> = {
+        sync_status: SyncStatuses.created,
+        project_server_id: payload.project_id,
+        event_classification: payload.event_classification,
+        occurred_at: payload.occurred_at,
+        description: payload.description,
+        location_description: opt(payload.location_description),
+        severity: opt(payload.severity),
+        type: opt(payload.type),
+        employee_server_id: opt(payload.employee_id),
+        latitude: opt(payload.latitude),
+        longitude: opt(payload.longitude),
+        reported_at: now.toISOString(),
+        updated_at: now.getTime(),
+      };
+      for (const [column, value] of Object.entries(values)) r._setRaw(column, value);
+    }),
+  ]);
+}
+
+/** A new local id in the store's own form. */
+function newLocalId(): string {
+  const alphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  return Array.from(randomBytes(16), (b) => alphabet[b % alphabet.length]).join('');
+}
+
+/** Sends the report now; unreachable server or a server error: kept on the device as "created". */
+export async function reportIncident(payload: IncidentReportPayload): Promise<IncidentAnswer> {
+  const localId = newLocalId();
+  try {
+    const res = await api.post('/v1/hse/incidents/report', { ...payload, mobile_local_id: localId });
+    return res.data as IncidentAnswer;
+  } catch (error) {
+    if (!deveEnfileirarIncidente(error)) throw error;
+    await queueIncident(payload, localId);
+    return { data: null, investigation_opened: null, queued: true };
+  }
+}

@@ -1,0 +1,90 @@
+import { insertRows, rawRows, resetTestDatabase } from '@/test/db';
+import { json, withRawServer } from '@/test/rawHttp';
+import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
+import { Tables } from '@/db/tables';
+
+import { setServerUrl } from './api';
+import {
+  fetchInstruments,
+  fetchWelderQualifications,
+  syncInstruments,
+  syncNdeOperators,
+  syncWelderQualifications,
+  syncWpsDocuments,
+} from './registers';
+
+describe('register copies from the stand-in server', () => {
+  const server = withSessionServer();
+  beforeEach(async () => {
+    await storeTokenFor(server, DEMO_USERS.qualidade.id);
+  });
+
+  it('copying twice leaves one row per server id; rows missing from the answer stay', async () => {
+    await insertRows(Tables.wps_documents, [{ server_id: 9999, project_server_id: 1, wps_number: 'OLD', status: 'obsolete', updated_at: 1 }]);
+    expect(await syncWpsDocuments(1)).toBe(1);
+    expect(await syncWpsDocuments(1)).toBe(1);
+    const rows = await rawRows(Tables.wps_documents, 'server_id');
+    expect(rows.map((r) => r.server_id)).toEqual([2101, 9999]);
+    expect(rows[0]).toMatchObject({ wps_number: 'WPS-CS-01', project_server_id: 1, pwht_required: false, preheat_temp: 10, document_url: null });
+  });
+
+  it('NDE methods as a list are joined without spaces; as text they stay', async () => {
+    expect(await syncNdeOperators()).toBe(2);
+    const rows = await rawRows(Tables.nde_operators, 'server_id');
+    expect(rows.map((r) => r.methods)).toEqual(['RT,UT', 'LP,PM']);
+  });
+
+  it('welders and instruments take the nested employee and equipment', async () => {
+    await syncWelderQualifications();
+    await syncInstruments();
+    const [welder] = await rawRows(Tables.welder_qualifications, 'server_id');
+    expect(welder).toMatchObject({ server_id: 2201, employee_server_id: 102, employee_name: 'Marcos Antônio Silva', registration_number: '10244', is_active: true });
+    const [instrument] = await rawRows(Tables.instrument_calibrations);
+    expect(instrument).toMatchObject({ nde_equipment_server_id: 61, equipment_code: 'UT-03', serial_number: 'TG-55012', is_rbc: true, status: 'valid' });
+  });
+
+  it('welder filters reach the server', async () => {
+    expect((await fetchWelderQualifications({ process: 'GTAW' })).map((w) => w.id)).toEqual([2202]);
+    expect((await fetchWelderQualifications({ expiringDays: 30, activeOnly: true })).map((w) => w.id)).toEqual([2201, 2202]);
+    expect(await fetchInstruments({ expiringDays: 1 })).toEqual([]);
+  });
+});
+
+describe('register copies of other answers', () => {
+  const raw = withRawServer(json(200, { data: [] }));
+  beforeEach(async () => {
+    await resetTestDatabase();
+    setServerUrl(raw.url);
+  });
+
+  it('asks the first page of 200 with the project', async () => {
+    await syncWpsDocuments(3);
+    await syncWpsDocuments();
+    await syncWelderQualifications();
+    expect(raw.requests.map((r) => r.url)).toEqual([
+      '/api/v1/quality/wps?project_id=3&per_page=200',
+      '/api/v1/quality/wps?per_page=200',
+      '/api/v1/quality/welder-qualifications?per_page=200',
+    ]);
+  });
+
+  it('an empty list writes nothing and answers 0; an answer without a list fails and writes nothing', async () => {
+    expect(await syncNdeOperators()).toBe(0);
+    raw.setHandler(json(200, { items: [] }));
+    await expect(syncNdeOperators()).rejects.toThrow('Resposta sem lista de registros');
+    raw.setHandler(json(500, { message: 'Erro' }));
+    await expect(syncInstruments()).rejects.toMatchObject({ response: { status: 500 } });
+    expect(await rawRows(Tables.nde_operators)).toEqual([]);
+  });
+
+  it('numeric text becomes a number; an absent field empties the column on update', async () => {
+    raw.setHandler(json(200, { data: [{ id: '7', project_id: '1', wps_number: 'W-7', preheat_temp: '15.5', status: 'approved', revision: 'A' }] }));
+    await syncWpsDocuments(1);
+    expect((await rawRows(Tables.wps_documents))[0]).toMatchObject({ server_id: 7, project_server_id: 1, preheat_temp: 15.5, revision: 'A' });
+    raw.setHandler(json(200, { data: [{ id: 7, project_id: 1, wps_number: 'W-7', status: 'approved' }] }));
+    await syncWpsDocuments(1);
+    const rows = await rawRows(Tables.wps_documents);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ server_id: 7, project_server_id: 1, preheat_temp: null, revision: null });
+  });
+});
