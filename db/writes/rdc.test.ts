@@ -2,7 +2,8 @@ import { makeRdcHeader } from '@/test/builders';
 import { countRows, resetTestDatabase } from '@/test/db';
 import { queryRdcHeaders } from '../queries/reports';
 import { Tables } from '../tables';
-import { descartarRdcRecusado } from './rdc';
+import { descartarRdcRecusado, marcarStatusRdcLocal } from './rdc';
+import { rawRows } from '@/test/db';
 
 beforeEach(() => resetTestDatabase());
 
@@ -27,5 +28,24 @@ describe('descartarRdcRecusado', () => {
   it('answers false for a local id no header has', async () => {
     expect(await descartarRdcRecusado('nope')).toBe(false);
     expect(await descartarRdcRecusado('')).toBe(false);
+  });
+});
+
+describe('marcarStatusRdcLocal', () => {
+  it.each(['approved', 'draft'] as const)('writes %p into the first report with that server id and leaves its sync status', async (status) => {
+    await makeRdcHeader({ server_id: 3101, status: 'submitted', sync_status: 'synced' });
+    await makeRdcHeader({ server_id: 3102, status: 'submitted', sync_status: 'synced' });
+    expect(await marcarStatusRdcLocal(3101, status)).toBe(true);
+    const rows = await rawRows(Tables.rdc_headers, 'server_id');
+    expect(rows.map((r) => [r.server_id, r.status, r.sync_status])).toEqual([
+      [3101, status, 'synced'],
+      [3102, 'submitted', 'synced'],
+    ]);
+  });
+
+  it('writes nothing for a report the device lacks', async () => {
+    await makeRdcHeader({ server_id: 3102, status: 'submitted', sync_status: 'synced' });
+    expect(await marcarStatusRdcLocal(9999, 'approved')).toBe(false);
+    expect((await rawRows(Tables.rdc_headers)).map((r) => r.status)).toEqual(['submitted']);
   });
 });

@@ -8,7 +8,7 @@ import { listOf } from '@/services/rdoDetail';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatHH } from '@/utils/formatters';
 import { CollapsibleSection } from './Blocks';
-import { approvalRate, equipmentStatusLabel, inspectionSummary, labelRule, oneDecimal, rateColor, toNumber } from './rdoRules';
+import { approvalRate, equipmentStatusLabel, inspectionSummary, inspectionTypeLabel, oneDecimal, rateColor, toNumber } from './rdoRules';
 import { disciplineKey, type RdoSectionsProps } from './sectionProps';
 
 export function EquipmentSection({ report, flags, onToggleSection }: RdoSectionsProps) {
@@ -64,7 +64,7 @@ export function InspectionSection({ report, flags, onToggleSection }: RdoSection
           <View key={String(insp.id ?? i)} testID={`inspection-${i}`} style={styles.item}>
             <View style={styles.fill}>
               <Text style={[Typography.body, styles.strong]}>
-                {`${labelRule(t, 'rdo.insp_type_map', insp.inspection_type)}${insp.reference_number ? ` · ${insp.reference_number}` : ''}`}
+                {`${inspectionTypeLabel(t, insp.inspection_type)}${insp.reference_number ? ` · ${insp.reference_number}` : ''}`}
               </Text>
               <Text style={[Typography.caption, styles.muted]}>
                 {`${insp.discipline_name || '—'} · ${t('rdo.insp_welds')}: ${toNumber(insp.welds_inspected)}`}

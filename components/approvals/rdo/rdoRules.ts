@@ -14,12 +14,22 @@ export function isSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
 
-/** The text of "namespace.value" when the tables hold one, else the value; `fallback` when empty. */
-export function labelRule(t: TFunction, namespace: string, value: string | null | undefined, fallback = '—'): string {
-  if (!value) return fallback;
-  const key = `${namespace}.${value}`;
+// A lookup that finds no text gives the key back: then the value itself shows.
+function textOr(t: TFunction, key: string, value: string): string {
   const text = t(key);
   return typeof text === 'string' && text !== key ? text : value;
+}
+
+/** The text of "namespace.value" when the tables hold one, else the value; `fallback` when empty. */
+export function labelRule(t: TFunction, namespace: 'period' | 'climate', value: string | null | undefined, fallback = '—'): string {
+  if (!value) return fallback;
+  return textOr(t, `${namespace}.${value}`, value);
+}
+
+/** The label rule over the inspection-type table. */
+export function inspectionTypeLabel(t: TFunction, type: string | null | undefined): string {
+  if (!type) return '—';
+  return textOr(t, `rdo.insp_type_map.${type}`, type);
 }
 
 const CLIMATE_MARKS: Record<string, string> = {
@@ -63,9 +73,7 @@ export function stoppageColor(reason: string | null | undefined): string {
 
 export function stoppageLabel(t: TFunction, reason: string | null | undefined): string {
   if (!reason) return '—';
-  const key = `rdo.reason_${reason}`;
-  const text = t(key);
-  return typeof text === 'string' && text !== key ? text : reason;
+  return textOr(t, `rdo.reason_${reason}`, reason);
 }
 
 const SEVERITIES: Record<string, { color: string; key: string }> = {
@@ -106,9 +114,7 @@ export function occurrenceStatus(status: string | null | undefined): 'open' | 'i
 
 export function equipmentStatusLabel(t: TFunction, status: string | null | undefined): string {
   if (!status) return '—';
-  const key = `rdo.eq_status_${status}`;
-  const text = t(key);
-  return typeof text === 'string' && text !== key ? text : status;
+  return textOr(t, `rdo.eq_status_${status}`, status);
 }
 
 /** approved × 100 ÷ inspected to the nearest whole number, halves upward; 0 when nothing was inspected. */
