@@ -1,0 +1,3 @@
+import { MoreScreen } from '@/components/more/MoreScreen';
+
+export default MoreScreen;

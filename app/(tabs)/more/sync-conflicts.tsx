@@ -1,0 +1,3 @@
+import { SyncConflictsScreen } from '@/components/sync/SyncConflictsScreen';
+
+export default SyncConflictsScreen;

@@ -1,0 +1,3 @@
+import { SyncStatusScreen } from '@/components/sync/SyncStatusScreen';
+
+export default SyncStatusScreen;
