@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
@@ -8,6 +8,7 @@ import '../locales/i18n';
 import { BrandSpinner } from '../components/auth/authLook';
 import { InstallerModal } from '../components/ota/InstallerModal';
 import { PromptHost } from '../components/ui/PromptHost';
+import { customOtaService } from '../services/ota/custom-ota.service';
 import { runStartupSequence } from '../services/startup';
 import { UpdateModal } from '../components/ota/UpdateModal';
 import { useNotificationTaps } from '../hooks/useNotificationTaps';
@@ -28,6 +29,14 @@ export default function RootLayout() {
 
   useRoutingGuard(phase.ready);
   useNotificationTaps();
+
+  // A new bundle's start counts as stable only once a sign-in or signed-in screen has
+  // rendered and kept running a while: one that crashes there is left to the loader's quarantine.
+  const group = useSegments()[0] as string | undefined;
+  const onFirstScreen = phase.ready && (group === '(auth)' || group === '(tabs)');
+  useEffect(() => {
+    if (onFirstScreen) customOtaService.confirmarQuandoEstavel();
+  }, [onFirstScreen]);
 
   if (phase.busy) {
     return (

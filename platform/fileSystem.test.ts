@@ -2,21 +2,14 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { definirComportamento, pedidosRecebidos, publicarPacote } from '../devserver/routes/updates';
-import type { RunningDevServer } from '../test/devServer';
-import { eventually, resetOtaState, startOtaServer } from '../test/ota';
-import { fileSystem, setFileSystemRootForTests, toLocalPath, type DownloadProgress } from './fileSystem';
+import { definirComportamento, pedidosRecebidos, publicarPacote } from '@/devserver/routes/updates';
+import { eventually, withOtaServer } from '@/test/ota';
+import { fileSystem, toLocalPath, type DownloadProgress } from './fileSystem';
 
-let server: RunningDevServer;
+const server = withOtaServer();
 let root: string;
-
-beforeAll(async () => {
-  server = await startOtaServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  resetOtaState(server);
-  root = setFileSystemRootForTests();
+  root = server.root;
 });
 
 const docs = () => fileSystem.documentDirectory() as string;

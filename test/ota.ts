@@ -70,6 +70,52 @@ export function startOtaServer(): Promise<RunningDevServer> {
   return startDevServer();
 }
 
+/** The stand-in server of an update test file, with the temporary root of the running test. */
+export interface OtaTestServer extends RunningDevServer {
+  /** The file layer's root of the running test (fresh for each test). */
+  readonly root: string;
+}
+
+/**
+ * For an update test file: the stand-in server starts once, each test starts from a fresh
+ * state (`resetOtaState` with `build`), and the log lines are muted. Use it at the top level
+ * of the file, before the file's own `beforeEach`, which then sees the fresh state.
+ */
+export function withOtaServer(build: OtaTestBuild = {}): OtaTestServer {
+  let running: RunningDevServer | null = null;
+  let root = '';
+  const current = (): RunningDevServer => {
+    if (!running) throw new Error('The stand-in server is not running (use it inside a test or hook)');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startOtaServer();
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+  });
+  beforeEach(() => {
+    root = resetOtaState(current(), build);
+  });
+  muteOtaLogs();
+  return {
+    get app() {
+      return current().app;
+    },
+    get ctx() {
+      return current().ctx;
+    },
+    get url() {
+      return current().url;
+    },
+    get root() {
+      return root;
+    },
+    close: () => current().close(),
+  };
+}
+
 /** Publishes a package and offers it; gives its size and hash. */
 export function offerPackage(
   server: RunningDevServer,

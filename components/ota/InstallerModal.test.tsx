@@ -6,22 +6,12 @@ import '@/locales/i18n';
 import { definirComportamento, definirOfertaDeInstalador, pedidosRecebidos, publicarInstalador } from '@/devserver/routes/updates';
 import { emitAppStateForTests, resetAppStateForTests } from '@/platform/appState';
 import { resetIntentLauncherForTests, startedActivities } from '@/platform/intentLauncher';
-import type { RunningDevServer } from '@/test/devServer';
-import { muteOtaLogs, pauseReal, resetOtaState, startOtaServer } from '@/test/ota';
+import { pauseReal, resetOtaState, withOtaServer } from '@/test/ota';
 import { Colors } from '@/theme';
 import { InstallerModal } from './InstallerModal';
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startOtaServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  resetOtaState(server, { androidBuildNumber: 11 });
-  resetAppStateForTests();
-});
-muteOtaLogs();
+const server = withOtaServer({ androidBuildNumber: 11 });
+beforeEach(() => resetAppStateForTests());
 
 const TITLE = 'Versão nova do aplicativo';
 const colorOf = (el: ReactTestInstance) => Object.assign({}, ...[el.props.style].flat(3)).color;

@@ -7,21 +7,11 @@ import { definirComportamento, pedidosRecebidos } from '@/devserver/routes/updat
 import { restartCount } from '@/platform/appRestart';
 import { emitDeviceEvent } from '@/platform/deviceEvents';
 import { customOtaService, type UpdateInfo } from '@/services/ota/custom-ota.service';
-import type { RunningDevServer } from '@/test/devServer';
-import { eventually, muteOtaLogs, offerPackage, pauseReal, reports, resetOtaState, startOtaServer } from '@/test/ota';
+import { eventually, offerPackage, pauseReal, reports, withOtaServer } from '@/test/ota';
 import { Colors } from '@/theme';
 import { EVENTO_MOSTRAR_ATUALIZACAO, procurarAtualizacao, UpdateModal } from './UpdateModal';
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startOtaServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  resetOtaState(server);
-});
-muteOtaLogs();
+const server = withOtaServer();
 
 const TITLE = 'Atualização disponível';
 const colorOf = (el: ReactTestInstance) => Object.assign({}, ...[el.props.style].flat(3)).color;
@@ -161,12 +151,13 @@ describe('the manual check', () => {
     expect(await procurarAtualizacao(check, announce)).toEqual(expected);
   });
 
-  it('answers "em_dia" with the installer version while the dialog’s own check still waits', async () => {
+  it('shares the dialog’s own check while it still waits, and finds the same offer', async () => {
     offerPackage(server, '1.2.0');
     definirComportamento(server.ctx, { checkDelayMs: 300 });
     render(<UpdateModal />);
     await eventually(() => pedidosRecebidos(server.ctx, 'check').length, (n) => n >= 1);
-    expect(await procurarAtualizacao(check, announce)).toEqual({ tipo: 'em_dia', versao: '1.0.0' });
+    expect(await procurarAtualizacao(check, announce)).toEqual({ tipo: 'disponivel', versao: '1.2.0' });
     expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+    expect(pedidosRecebidos(server.ctx, 'check')).toHaveLength(1);
   });
 });

@@ -4,35 +4,27 @@ import { definirComportamento } from '@/devserver/routes/updates';
 import { restartCount } from '@/platform/appRestart';
 import { asyncStorage } from '@/platform/asyncStorage';
 import { BootLoaderSimulation } from '@/test/bootLoader';
-import type { RunningDevServer } from '@/test/devServer';
 import {
   documentsPath,
   driveFakeClock,
+  eventually,
   montarPacoteZip,
-  muteOtaLogs,
   offerPackage,
   pauseReal,
   reports,
   reportsWhenThere,
-  resetOtaState,
-  startOtaServer,
   useFakeClock,
+  withOtaServer,
 } from '@/test/ota';
 import { CustomOTAService } from './custom-ota.service';
 
 const DAY7 = 604800000;
 
-let server: RunningDevServer;
+const server = withOtaServer();
 let root: string;
-
-beforeAll(async () => {
-  server = await startOtaServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  root = resetOtaState(server);
+  root = server.root;
 });
-muteOtaLogs();
 
 const ota = (...p: string[]) => documentsPath(root, 'ota', ...p);
 const settle = () => pauseReal(60);
@@ -107,24 +99,56 @@ describe('start-up step', () => {
     await asyncStorage.setItem('OTA_PENDING_UPDATE', typeof marker === 'string' ? marker : JSON.stringify(marker));
   }
 
-  it('makes its folders and confirms the start by deleting the boot marker, once per process', async () => {
+  it('makes its folders once per process and leaves the boot marker for the stable-start confirmation', async () => {
     const service = new CustomOTAService();
     fs.mkdirSync(ota(), { recursive: true });
     fs.writeFileSync(ota('boot_pending'), '1.1.0:1');
-    await service.initialize();
+    await Promise.all([service.initialize(), service.initialize()]);
     expect(fs.existsSync(ota('bundles'))).toBe(true);
     expect(fs.existsSync(ota('extracted'))).toBe(true);
-    expect(fs.existsSync(ota('boot_pending'))).toBe(false);
-    expect(service.isInitialized).toBe(true);
-    fs.writeFileSync(ota('boot_pending'), '1.1.0:1');
-    await service.initialize();
     expect(fs.existsSync(ota('boot_pending'))).toBe(true);
+    expect(service.isInitialized).toBe(true);
+    expect((console.log as jest.Mock).mock.calls.filter((c) => String(c[0]).includes('Iniciando'))).toHaveLength(1);
+  });
+
+  it('confirms the start only once the settle time has passed after the first screen, once per process', async () => {
+    useFakeClock();
+    const service = new CustomOTAService();
+    await driveFakeClock(service.initialize(), 1);
+    fs.writeFileSync(ota('boot_pending'), '1.1.0:1');
+    await pending({ version: '1.1.0', appliedAt: Date.now(), previousVersion: '1.0.0', v: 2 });
+    service.confirmarQuandoEstavel();
+    await jest.advanceTimersByTimeAsync(9990);
+    await settle();
+    expect(fs.existsSync(ota('boot_pending'))).toBe(true);
+    expect(reports(server)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(10);
+    await eventually(() => fs.existsSync(ota('boot_pending')), (there) => !there);
+    expect(fs.existsSync(ota('boot_pending'))).toBe(false);
+    expect((await reportsWhenThere(server, 1)).map((r) => r.status)).toEqual(['success']);
+
+    fs.writeFileSync(ota('boot_pending'), '1.2.0:1');
+    service.confirmarQuandoEstavel();
+    await jest.advanceTimersByTimeAsync(20000);
+    await settle();
+    expect(fs.existsSync(ota('boot_pending'))).toBe(true);
+  });
+
+  it('leaves the marker of an update applied in this very process for the next start', async () => {
+    const service = new CustomOTAService();
+    await service.initialize();
+    await service.applyUpdate(await unpacked(service, '1.1.0'), '1.1.0');
+    await service.confirmarInicioEstavel();
+    await settle();
+    expect(fs.readFileSync(ota('boot_pending'), 'utf8')).toBe('1.1.0:0');
+    expect(reports(server).map((r) => r.status)).not.toContain('success');
+    expect(await asyncStorage.getItem('OTA_PENDING_UPDATE')).not.toBeNull();
   });
 
   it('deletes a boot marker it cannot read', async () => {
     fs.mkdirSync(ota(), { recursive: true });
     fs.writeFileSync(ota('boot_pending'), 'garbage');
-    await new CustomOTAService().initialize();
+    await new CustomOTAService().confirmarInicioEstavel();
     expect(fs.existsSync(ota('boot_pending'))).toBe(false);
   });
 
@@ -146,7 +170,7 @@ describe('start-up step', () => {
     useFakeClock();
     const now = Date.now();
     await pending(typeof marker === 'string' ? marker : { ...marker, appliedAt: now + marker.appliedAt });
-    await new CustomOTAService().initialize();
+    await new CustomOTAService().confirmarInicioEstavel();
     await settle();
     expect(reports(server).filter((r) => r.status === 'success')).toHaveLength(reported ? 1 : 0);
     expect(await asyncStorage.getItem('OTA_PENDING_UPDATE')).toBe(kept ? '{not json' : null);
@@ -154,7 +178,7 @@ describe('start-up step', () => {
 
   it('sends "success" from the previous to the applied version', async () => {
     await pending({ version: '1.1.0', appliedAt: Date.now(), previousVersion: '1.0.0', v: 2 });
-    await new CustomOTAService().initialize();
+    await new CustomOTAService().confirmarInicioEstavel();
     const [r] = await reportsWhenThere(server, 1);
     expect(r).toMatchObject({ status: 'success', fromVersion: '1.0.0', toVersion: '1.1.0', error: null });
   });
@@ -165,7 +189,7 @@ describe('start-up step', () => {
   ])('after %s the marker is kept: %s', async (_n, behaviour, kept) => {
     definirComportamento(server.ctx, behaviour);
     await pending({ version: '1.1.0', appliedAt: Date.now(), previousVersion: '1.0.0', v: 2 });
-    await new CustomOTAService().initialize();
+    await new CustomOTAService().confirmarInicioEstavel();
     await reportsWhenThere(server, 1);
     await settle();
     expect((await asyncStorage.getItem('OTA_PENDING_UPDATE')) !== null).toBe(kept);
@@ -175,7 +199,7 @@ describe('start-up step', () => {
     useFakeClock();
     definirComportamento(server.ctx, { reportDelayMs: 60000 });
     await pending({ version: '1.1.0', appliedAt: Date.now(), previousVersion: '1.0.0', v: 2 });
-    await driveFakeClock(new CustomOTAService().initialize(), 1);
+    await driveFakeClock(new CustomOTAService().confirmarInicioEstavel(), 1);
     while (reports(server).length < 1) await new Promise((r) => setImmediate(r));
     await jest.advanceTimersByTimeAsync(8000);
     jest.useRealTimers();
@@ -183,7 +207,7 @@ describe('start-up step', () => {
     expect(await asyncStorage.getItem('OTA_PENDING_UPDATE')).not.toBeNull();
 
     definirComportamento(server.ctx, null);
-    await new CustomOTAService().initialize();
+    await new CustomOTAService().confirmarInicioEstavel();
     await reportsWhenThere(server, 2);
     await settle();
     expect(await asyncStorage.getItem('OTA_PENDING_UPDATE')).toBeNull();
@@ -213,7 +237,7 @@ describe('start-up step', () => {
     await pending({ version: '1.1.0', appliedAt: Date.now(), previousVersion: '1.0.0', v: 2 });
     fs.mkdirSync(ota(), { recursive: true });
     fs.writeFileSync(ota('boot_failed'), '1.1.0');
-    await new CustomOTAService().initialize();
+    await new CustomOTAService().confirmarInicioEstavel();
     await reportsWhenThere(server, 1);
     await settle();
     expect(reports(server).map((r) => r.status)).toEqual(['rollback']);
@@ -222,6 +246,22 @@ describe('start-up step', () => {
 });
 
 describe('a whole update cycle with the native start-up loader', () => {
+  it('quarantines a bundle that crashes just after its start-up step, never reporting "success"', async () => {
+    const loader = new BootLoaderSimulation(documentsPath(root));
+    const app = new CustomOTAService();
+    await app.initialize();
+    await app.applyUpdate(await unpacked(app, '1.1.0'), '1.1.0');
+
+    // Each start gets through the update service's start-up step, then crashes on the first screen.
+    for (const attempts of [1, 2]) {
+      expect(loader.coldStart()).toEqual({ started: 'ota', attempts });
+      await new CustomOTAService().initialize();
+    }
+    expect(loader.coldStart()).toEqual({ started: 'installer', quarantined: '1.1.0' });
+    await new CustomOTAService().confirmarInicioEstavel();
+    await eventuallyStatuses(['downloading', 'applying', 'rollback']);
+  });
+
   it('starts a good bundle, confirms it and reports success', async () => {
     const loader = new BootLoaderSimulation(documentsPath(root));
     const app = new CustomOTAService();
@@ -229,7 +269,7 @@ describe('a whole update cycle with the native start-up loader', () => {
     await app.applyUpdate(await unpacked(app, '1.1.0'), '1.1.0');
 
     expect(loader.coldStart()).toEqual({ started: 'ota', attempts: 1 });
-    await new CustomOTAService().initialize();
+    await new CustomOTAService().confirmarInicioEstavel();
     expect(fs.existsSync(ota('boot_pending'))).toBe(false);
     await eventuallyStatuses(['downloading', 'applying', 'success']);
     expect(loader.coldStart()).toEqual({ started: 'ota' });
@@ -267,9 +307,11 @@ describe('a whole update cycle with the native start-up loader', () => {
     expect(fs.existsSync(ota('boot_failed'))).toBe(false);
     await next.applyUpdate(bundle, '1.2.0');
     expect(loader.coldStart()).toEqual({ started: 'ota', attempts: 1 });
-    await new CustomOTAService().initialize();
+    await new CustomOTAService().confirmarInicioEstavel();
     const all = await eventuallyStatuses(['downloading', 'applying', 'rollback', 'downloading', 'applying', 'success']);
-    expect(all.at(-1)).toMatchObject({ fromVersion: '1.1.0', toVersion: '1.2.0' });
+    // The quarantined version never ran: the installer's did, and the update went from it.
+    expect(all.slice(-3).map((r) => r.fromVersion)).toEqual(['1.0.0', '1.0.0', '1.0.0']);
+    expect(all.at(-1)).toMatchObject({ toVersion: '1.2.0' });
   });
 });
 

@@ -2,25 +2,17 @@ import { definirComportamento, pedidosRecebidos } from '@/devserver/routes/updat
 import { asyncStorage } from '@/platform/asyncStorage';
 import { setPhysicalDeviceForTests } from '@/platform/device';
 import { fileSystem } from '@/platform/fileSystem';
-import type { RunningDevServer } from '@/test/devServer';
-import { muteOtaLogs, offerPackage, reports, resetOtaState, setOtaBuild, startOtaServer } from '@/test/ota';
+import { offerPackage, reports, setOtaBuild, withOtaServer } from '@/test/ota';
 import { CustomOTAService } from './custom-ota.service';
 import { OTA_SETTINGS } from './settings';
 
 const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
-let server: RunningDevServer;
+const server = withOtaServer();
 let ota: CustomOTAService;
-
-beforeAll(async () => {
-  server = await startOtaServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  resetOtaState(server);
   ota = new CustomOTAService();
 });
-muteOtaLogs();
 
 function query(url: string): Record<string, string> {
   return Object.fromEntries(new URL(url, 'http://x').searchParams);
@@ -101,14 +93,23 @@ describe('the update check answer', () => {
     expect(ota.isChecking).toBe(false);
   });
 
-  it('answers a second check while one runs as no update, with the installer version', async () => {
+  it('lets a second check while one runs share its answer, with one request', async () => {
     await asyncStorage.setItem('OTA_CURRENT_VERSION', '1.4.0');
     offerPackage(server, '1.5.0');
     definirComportamento(server.ctx, { checkDelayMs: 300 });
-    const first = ota.checkForUpdate();
-    const second = await ota.checkForUpdate();
-    expect(second).toEqual({ hasUpdate: false, currentVersion: '1.0.0' });
-    expect((await first).latestVersion).toBe('1.5.0');
+    const [first, second] = await Promise.all([ota.checkForUpdate(), ota.checkForUpdate()]);
+    expect(second).toEqual(first);
+    expect(second).toMatchObject({ hasUpdate: true, currentVersion: '1.4.0', latestVersion: '1.5.0' });
+    expect(pedidosRecebidos(server.ctx, 'check')).toHaveLength(1);
+    expect(ota.isChecking).toBe(false);
+    await ota.checkForUpdate();
+    expect(pedidosRecebidos(server.ctx, 'check')).toHaveLength(2);
+  });
+
+  it('lets a second check while one runs share its failure', async () => {
+    definirComportamento(server.ctx, { checkDelayMs: 200, checkStatus: 503 });
+    const both = [ota.checkForUpdate(), ota.checkForUpdate()];
+    for (const c of both) await expect(c).rejects.toThrow('HTTP 503');
     expect(pedidosRecebidos(server.ctx, 'check')).toHaveLength(1);
   });
 
@@ -148,6 +149,26 @@ describe('quarantine in the check', () => {
     expect((await ota.checkForUpdate()).latestVersion).toBe('1.2.0');
     expect(await ota.versaoQueQuebrou()).toBeUndefined();
     expect(await asyncStorage.getItem('OTA_ROLLBACK_REPORTED')).toBeNull();
+  });
+
+  it('sends the version that runs, not the quarantined one, before and after the quarantine is cleared', async () => {
+    await asyncStorage.setItem('OTA_CURRENT_VERSION', '1.1.0');
+    await quarantine('1.1.0');
+    await fileSystem.writeAsString(OTA_SETTINGS.extractedBundlePath, '// 1.1.0, never started again');
+    expect(await ota.getVersaoEmUso()).toEqual({ emUso: '1.0.0', instalador: '1.0.0', veioDeOta: false });
+    offerPackage(server, '1.2.0');
+    expect(await ota.checkForUpdate()).toMatchObject({ hasUpdate: true, currentVersion: '1.0.0' });
+    expect(await ota.checkForUpdate()).toMatchObject({ hasUpdate: true, currentVersion: '1.0.0' });
+    expect(pedidosRecebidos(server.ctx, 'check').map((r) => query(r.url).currentVersion)).toEqual(['1.0.0', '1.0.0']);
+    expect(await ota.getCurrentVersionAsync()).toBe('1.0.0');
+  });
+
+  it('keeps an applied version that is not the quarantined one', async () => {
+    await asyncStorage.setItem('OTA_CURRENT_VERSION', '1.2.0');
+    await quarantine('1.1.0');
+    offerPackage(server, '1.3.0');
+    expect(await ota.checkForUpdate()).toMatchObject({ currentVersion: '1.2.0' });
+    expect(await asyncStorage.getItem('OTA_CURRENT_VERSION')).toBe('1.2.0');
   });
 });
 

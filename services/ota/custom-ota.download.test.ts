@@ -4,35 +4,26 @@ import fs from 'node:fs';
 import { strToU8, zipSync } from 'fflate';
 
 import { definirComportamento, pedidosRecebidos } from '@/devserver/routes/updates';
-import type { RunningDevServer } from '@/test/devServer';
 import {
   documentsPath,
   driveFakeClock,
   montarPacoteZip,
-  muteOtaLogs,
   offerPackage,
   reports,
   reportsWhenThere,
-  resetOtaState,
   setOtaBuild,
-  startOtaServer,
   useFakeClock,
+  withOtaServer,
 } from '@/test/ota';
 import { CustomOTAService, type DownloadProgressEvent, type UpdateInfo } from './custom-ota.service';
 
-let server: RunningDevServer;
+const server = withOtaServer();
 let ota: CustomOTAService;
 let root: string;
-
-beforeAll(async () => {
-  server = await startOtaServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  root = resetOtaState(server);
+  root = server.root;
   ota = new CustomOTAService();
 });
-muteOtaLogs();
 
 const extracted = (...p: string[]) => documentsPath(root, 'ota', 'extracted', ...p);
 const packageFile = (name: string) => documentsPath(root, 'ota', 'bundles', name);

@@ -66,11 +66,28 @@ export class CustomOTAService {
   currentDownload: ResumableDownload | null = null;
   ultimoPctEmitido = -1;
   ultimoProgressoEm = 0;
+  private checagemEmCurso: Promise<UpdateInfo> | null = null;
+  private inicializacao: Promise<void> | null = null;
+  private confirmacaoAgendada = false;
+  private aplicouNestaExecucao = false;
 
   // ---- set-up ----
 
-  async initialize(): Promise<void> {
-    if (this.isInitialized) return;
+  /**
+   * The start-up step: folders and the quarantine report. The start of a new bundle is not
+   * confirmed here: a bundle that crashes on its first screen would be confirmed before it
+   * crashed and never quarantined. `confirmarQuandoEstavel` confirms it later.
+   */
+  initialize(): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
+    // Callers that come while it runs (the confirmation among them) wait for the same run.
+    this.inicializacao ??= this.iniciar().finally(() => {
+      this.inicializacao = null;
+    });
+    return this.inicializacao;
+  }
+
+  private async iniciar(): Promise<void> {
     log.info(TAG, '🚀 Iniciando serviço de atualização');
     try {
       await this.ensureDirectories();
@@ -79,10 +96,31 @@ export class CustomOTAService {
       return;
     }
     await this.relatarQuarentena();
-    await this.confirmarAbertura();
-    await this.relatarSucessoPendente();
     this.isInitialized = true;
     log.info(TAG, '✅ Serviço de atualização iniciado');
+  }
+
+  /**
+   * Called once the first sign-in or signed-in screen has rendered: after `esperaMs` more of
+   * running, the start counts as stable and is confirmed (`confirmarInicioEstavel`). Once per
+   * process; later calls do nothing.
+   */
+  confirmarQuandoEstavel(esperaMs: number = OTA_SETTINGS.confirmacaoEstavelMs): void {
+    if (this.confirmacaoAgendada) return;
+    this.confirmacaoAgendada = true;
+    setTimeout(() => void this.confirmarInicioEstavel(), esperaMs);
+  }
+
+  /** Deletes the boot marker and reports a pending success, after the quarantine report. Never throws. */
+  async confirmarInicioEstavel(): Promise<void> {
+    await this.initialize();
+    if (this.aplicouNestaExecucao) {
+      // This process still runs the bundle it started with: the new one has yet to start.
+      log.info(TAG, 'Atualização aplicada nesta execução; a confirmação fica para a próxima abertura');
+      return;
+    }
+    await this.confirmarAbertura();
+    await this.relatarSucessoPendente();
   }
 
   async ensureDirectories(): Promise<void> {
@@ -99,11 +137,16 @@ export class CustomOTAService {
     return buildVersion() ?? VERSAO_PADRAO;
   }
 
-  /** The last applied version when one is stored, else the installer's. */
+  /**
+   * The last applied version when one is stored, else the installer's. A stored version the
+   * loader has put in quarantine does not run (the installer's bundle does), so it is not current.
+   */
   async getCurrentVersionAsync(): Promise<string> {
     try {
       const stored = await asyncStorage.getItem(OTA_SETTINGS.CURRENT_VERSION_KEY);
-      if (typeof stored === 'string' && stored !== '') return stored;
+      if (typeof stored === 'string' && stored !== '' && !shouldSkipVersion(stored, await this.versaoQueQuebrou())) {
+        return stored;
+      }
     } catch (err) {
       log.warn(TAG, 'Falha ao ler a versão aplicada:', err);
     }
@@ -112,8 +155,9 @@ export class CustomOTAService {
 
   async getVersaoEmUso(): Promise<VersaoEmUso> {
     const stored = await lerChave(OTA_SETTINGS.CURRENT_VERSION_KEY);
+    const running = shouldSkipVersion(stored, await this.versaoQueQuebrou()) ? null : stored;
     const hasBundle = await existe(OTA_SETTINGS.extractedBundlePath);
-    return resolverVersaoEmUso(buildVersion(), stored, hasBundle);
+    return resolverVersaoEmUso(buildVersion(), running, hasBundle);
   }
 
   async getDeviceId(): Promise<string> {
@@ -164,60 +208,66 @@ export class CustomOTAService {
 
   // ---- check ----
 
-  async checkForUpdate(): Promise<UpdateInfo> {
-    if (this.isChecking) {
-      log.warn(TAG, 'Verificação já em andamento');
-      return { hasUpdate: false, currentVersion: this.getCurrentVersion() };
+  /** Callers that come while a check runs share it: each gets the same answer (or failure). */
+  checkForUpdate(): Promise<UpdateInfo> {
+    if (this.checagemEmCurso) {
+      log.info(TAG, 'Verificação já em andamento; aguardando a mesma');
+      return this.checagemEmCurso;
     }
     this.isChecking = true;
-    try {
-      const currentVersion = await this.getCurrentVersionAsync();
-      const deviceId = await this.getDeviceId();
-      const url = buildCheckUrl(OTA_SETTINGS.serverUrl, 'android', currentVersion, deviceId, otaProduct(), buildValue());
-      let data: UpdateCheckResponse;
-      // A hung check would hold the single-flight flag and answer every other check "no update".
-      const limite = prazo(TEMPO_LIMITE_DA_VERIFICACAO_MS);
-      try {
-        const res = await axios.get<string>(url, {
-          headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
-          signal: limite.signal,
-          responseType: 'text',
-          transformResponse: (d: unknown) => d,
-          validateStatus: () => true,
-        });
-        if (res.status < 200 || res.status >= 300) throw new Error(`HTTP ${res.status}: ${res.statusText ?? ''}`);
-        data = JSON.parse(String(res.data)) as UpdateCheckResponse;
-      } catch (err) {
-        const motivo = limite.signal.aborted ? new Error(`timeout of ${TEMPO_LIMITE_DA_VERIFICACAO_MS}ms exceeded`) : err;
-        log.error(TAG, '❌ Erro ao verificar:', motivo);
-        throw motivo;
-      } finally {
-        limite.encerrar();
-      }
-      log.info(TAG, 'Resposta do servidor:', data);
-      if (data?.hasUpdate !== true) return { hasUpdate: false, currentVersion };
-
-      const quarantined = await this.versaoQueQuebrou();
-      if (shouldSkipVersion(data.latestVersion, quarantined)) {
-        log.warn(TAG, `⛔ Versão ${String(data.latestVersion).trim()} está em quarentena (não abriu). Ignorando.`);
-        return { hasUpdate: false, currentVersion };
-      }
-      if (quarantined) await this.limparQuarentena();
-
-      return {
-        hasUpdate: true,
-        currentVersion,
-        latestVersion: data.latestVersion as string | undefined,
-        downloadUrl: data.downloadUrl as string | undefined,
-        bundleSize: data.bundleSize as number | undefined,
-        bundleHash: data.bundleHash as string | undefined,
-        changelog: data.changelog as string | undefined,
-        isMandatory: data.isMandatory as boolean | undefined,
-        publishedAt: data.publishedAt,
-      };
-    } finally {
+    const run = this.verificar().finally(() => {
       this.isChecking = false;
+      this.checagemEmCurso = null;
+    });
+    this.checagemEmCurso = run;
+    return run;
+  }
+
+  private async verificar(): Promise<UpdateInfo> {
+    const currentVersion = await this.getCurrentVersionAsync();
+    const deviceId = await this.getDeviceId();
+    const url = buildCheckUrl(OTA_SETTINGS.serverUrl, 'android', currentVersion, deviceId, otaProduct(), buildValue());
+    let data: UpdateCheckResponse;
+    // A hung check would hold the shared check, and every caller with it.
+    const limite = prazo(TEMPO_LIMITE_DA_VERIFICACAO_MS);
+    try {
+      const res = await axios.get<string>(url, {
+        headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
+        signal: limite.signal,
+        responseType: 'text',
+        transformResponse: (d: unknown) => d,
+        validateStatus: () => true,
+      });
+      if (res.status < 200 || res.status >= 300) throw new Error(`HTTP ${res.status}: ${res.statusText ?? ''}`);
+      data = JSON.parse(String(res.data)) as UpdateCheckResponse;
+    } catch (err) {
+      const motivo = limite.signal.aborted ? new Error(`timeout of ${TEMPO_LIMITE_DA_VERIFICACAO_MS}ms exceeded`) : err;
+      log.error(TAG, '❌ Erro ao verificar:', motivo);
+      throw motivo;
+    } finally {
+      limite.encerrar();
     }
+    log.info(TAG, 'Resposta do servidor:', data);
+    if (data?.hasUpdate !== true) return { hasUpdate: false, currentVersion };
+
+    const quarantined = await this.versaoQueQuebrou();
+    if (shouldSkipVersion(data.latestVersion, quarantined)) {
+      log.warn(TAG, `⛔ Versão ${String(data.latestVersion).trim()} está em quarentena (não abriu). Ignorando.`);
+      return { hasUpdate: false, currentVersion };
+    }
+    if (quarantined) await this.limparQuarentena();
+
+    return {
+      hasUpdate: true,
+      currentVersion,
+      latestVersion: data.latestVersion as string | undefined,
+      downloadUrl: data.downloadUrl as string | undefined,
+      bundleSize: data.bundleSize as number | undefined,
+      bundleHash: data.bundleHash as string | undefined,
+      changelog: data.changelog as string | undefined,
+      isMandatory: data.isMandatory as boolean | undefined,
+      publishedAt: data.publishedAt,
+    };
   }
 
   // ---- download, verification, extraction ----
@@ -367,6 +417,7 @@ export class CustomOTAService {
       log.info(TAG, `Bundle: ${info.size ?? 0} bytes`);
       const assets = await contarEntradas(`${OTA_SETTINGS.extractedDir}assets/`);
       log.info(TAG, assets === null ? 'Sem pasta assets/' : `Assets: ${assets} entradas`);
+      this.aplicouNestaExecucao = true;
       await asyncStorage.setItem(OTA_SETTINGS.CURRENT_VERSION_KEY, version);
       const marker: PendingUpdateMarker = { version, appliedAt: Date.now(), previousVersion: current, v: 2 };
       await asyncStorage.setItem(OTA_SETTINGS.PENDING_UPDATE_KEY, JSON.stringify(marker));
@@ -387,7 +438,7 @@ export class CustomOTAService {
     }
   }
 
-  /** Deletes "boot_pending": this start reached the update service. */
+  /** Deletes "boot_pending": this start has run stably. */
   async confirmarAbertura(): Promise<void> {
     try {
       if (!(await fileSystem.getInfo(OTA_SETTINGS.bootPendingPath)).exists) return;
@@ -411,6 +462,12 @@ export class CustomOTAService {
   }
 
   async limparQuarentena(): Promise<void> {
+    const quarantined = await this.versaoQueQuebrou();
+    // The quarantined version never ran past its start: once the file goes, the stored
+    // version must not come back as current, since the installer's bundle is what runs.
+    if (shouldSkipVersion(await lerChave(OTA_SETTINGS.CURRENT_VERSION_KEY), quarantined)) {
+      await removerChave(OTA_SETTINGS.CURRENT_VERSION_KEY);
+    }
     await apagar(OTA_SETTINGS.bootFailedPath);
     await removerChave(OTA_SETTINGS.ROLLBACK_REPORTED_KEY);
   }

@@ -3,22 +3,14 @@ import fs from 'node:fs';
 import { definirComportamento, definirOfertaDeInstalador, pedidosRecebidos, publicarInstalador } from '@/devserver/routes/updates';
 import { fileSystem, toLocalPath } from '@/platform/fileSystem';
 import { resetIntentLauncherForTests, startedActivities } from '@/platform/intentLauncher';
-import type { RunningDevServer } from '@/test/devServer';
-import { driveFakeClock, muteOtaLogs, resetOtaState, setOtaBuild, startOtaServer, useFakeClock } from '@/test/ota';
+import { driveFakeClock, setOtaBuild, useFakeClock, withOtaServer } from '@/test/ota';
 import { AppUpdateService, formatarTamanho, haInstaladorNovo, urlDoCheckInstaller } from './installerUpdate';
 
-let server: RunningDevServer;
+const server = withOtaServer({ androidBuildNumber: 11 });
 let service: AppUpdateService;
-
-beforeAll(async () => {
-  server = await startOtaServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  resetOtaState(server, { androidBuildNumber: 11 });
   service = new AppUpdateService();
 });
-muteOtaLogs();
 
 describe('installer rules', () => {
   it('builds the check address with one trailing slash removed and the product encoded', () => {
