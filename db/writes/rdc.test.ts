@@ -1,9 +1,8 @@
 import { makeRdcHeader } from '@/test/builders';
-import { countRows, resetTestDatabase } from '@/test/db';
+import { countRows, rawRows, resetTestDatabase } from '@/test/db';
 import { queryRdcHeaders } from '../queries/reports';
 import { Tables } from '../tables';
 import { descartarRdcRecusado, marcarStatusRdcLocal } from './rdc';
-import { rawRows } from '@/test/db';
 
 beforeEach(() => resetTestDatabase());
 
