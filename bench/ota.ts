@@ -1,6 +1,8 @@
 // Update package handling in the Node form, run by hand: `npx tsx bench/ota.ts [MB]`.
 // Times the JavaScript Base64 decode that precedes the digest, the digest itself and the
-// unpacking of a package of the given size (default 8 MB, mostly incompressible).
+// unpacking of a package of the given size (default 8 MB, mostly incompressible); then the
+// refusal of a zip bomb (64 MiB of zeros in about 64 KiB), honest and lying about its sizes,
+// with the memory it took.
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -37,6 +39,29 @@ async function main(): Promise<void> {
   await unzip(zipPath, path.join(root, 'out'));
   console.log(`${'unzip to disk (fflate + file layer)'.padEnd(34)} ${(performance.now() - t0).toFixed(1)} ms`);
   console.log(`heap used after: ${(process.memoryUsage().heapUsed / 1048576).toFixed(0)} MB`);
+
+  const bomb = zipSync({ 'index.android.bundle': strToU8('// b'), 'assets/zeros.bin': new Uint8Array(64 * 1048576) }, { level: 9 });
+  const lying = bomb.slice();
+  const view = new DataView(lying.buffer);
+  for (let at = 0; at + 4 < lying.length; at++) {
+    // Both headers of the zeros claim 100 expanded bytes.
+    if (view.getUint32(at, true) === 0x04034b50 && view.getUint16(at + 26, true) === 16) view.setUint32(at + 22, 100, true);
+    if (view.getUint32(at, true) === 0x02014b50 && view.getUint16(at + 28, true) === 16) view.setUint32(at + 24, 100, true);
+  }
+  const limit = bomb.length * 10;
+  for (const [label, bytes] of [['zip bomb, honest sizes', bomb], ['zip bomb, lying sizes', lying]] as const) {
+    const p = path.join(root, 'bomb.zip');
+    fs.writeFileSync(p, bytes);
+    const before = process.memoryUsage();
+    const t = performance.now();
+    const outcome = await unzip(p, path.join(root, 'bomb'), { maxTotalBytes: limit, maxEntryBytes: limit }).then(
+      () => 'unpacked',
+      (e: Error) => e.message,
+    );
+    const after = process.memoryUsage();
+    const grew = (after.arrayBuffers + after.heapUsed - before.arrayBuffers - before.heapUsed) / 1048576;
+    console.log(`${label.padEnd(34)} ${(performance.now() - t).toFixed(1)} ms, +${grew.toFixed(1)} MB: ${outcome}`);
+  }
   fs.rmSync(root, { recursive: true, force: true });
 }
 
