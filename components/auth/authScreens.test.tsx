@@ -1,51 +1,28 @@
 // The four sign-in screens on their own stack (no routing guard), against the stand-in
 // server or a recording server on loopback.
 import { Stack } from 'expo-router';
-import { configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import AuthLayout from '@/app/(auth)/_layout';
-import '@/locales/i18n';
 import { setAppConfigForTests } from '@/platform/appConfig';
 import { biometricPromptsForTests, setBiometricsForTests } from '@/platform/biometrics';
 import { storage } from '@/platform/keyValueStore';
 import { getServerUrl, setServerUrl } from '@/services/api';
 import { SESSION_KEYS } from '@/services/auth.service';
 import { useAuthStore } from '@/stores/useAuthStore';
-import type { RunningDevServer } from '@/test/devServer';
 import { closedAddress, json, startRawServer, type RawServer } from '@/test/rawHttp';
-import { DEMO_USERS, demoPassword, freshDevice, startSessionServer } from '@/test/session';
+import { renderScreen, screenTests } from '@/test/screen';
+import { DEMO_USERS, demoPassword } from '@/test/session';
 import { BiometricSetupScreen } from './BiometricSetupScreen';
 import { LoginScreen } from './LoginScreen';
 import { ServerConfigScreen } from './ServerConfigScreen';
 import { TwoFactorScreen } from './TwoFactorScreen';
 
-// Sign-in hashes passwords on the stand-in server; a loaded machine needs more than a second.
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
-
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startSessionServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await freshDevice();
-  setServerUrl(server.url);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  setAppConfigForTests(null);
-});
+const { server } = screenTests({ server: true, realTimers: true });
 
 function renderAuth(initialUrl: string) {
-  return renderRouter(
+  return renderScreen(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       '(auth)/_layout': AuthLayout,

@@ -1,20 +1,18 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import '@/locales/i18n';
 import { storage } from '@/platform/keyValueStore';
 import { setServerUrl } from '@/services/api';
 import { useAppStore } from '@/stores/useAppStore';
-import type { RunningDevServer } from '@/test/devServer';
 import { json, neverAnswer, startRawServer, type RawServer } from '@/test/rawHttp';
-import { DEMO_USERS, resetClientState, startSessionServer, storeTokenFor } from '@/test/session';
+import { renderScreen, screenTests } from '@/test/screen';
+import { DEMO_USERS, startSessionServer, storeTokenFor } from '@/test/session';
+import type { RunningDevServer } from '@/test/devServer';
 import { STORED_KEYS } from '@/platform/storageKeys';
 import { ProjectSelector } from './ProjectSelector';
 
 const ACTIVE_PROJECT_KEY = STORED_KEYS.activeProjectId.key;
 
-// Answers of the loopback servers can take more than a second on a loaded machine.
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
+screenTests();
 
 const A = { id: 5, name: 'Alfa', code: 'P-5' };
 const B = { id: 12, name: 'Bravo', code: null };
@@ -28,7 +26,6 @@ beforeAll(async () => {
 afterAll(() => raw.close());
 
 beforeEach(() => {
-  resetClientState();
   setServerUrl(raw.url);
   raw.setHandler(json(200, { data: [A, B] }));
   raw.requests.length = 0;
@@ -44,7 +41,7 @@ async function settle(): Promise<void> {
 }
 
 async function shown(): Promise<void> {
-  render(<ProjectSelector />);
+  renderScreen(<ProjectSelector />);
   await waitFor(() => expect(raw.requests.length).toBe(1));
 }
 
@@ -167,7 +164,7 @@ describe('against the stand-in server', () => {
   it('a user limited to some projects gets the first of them', async () => {
     setServerUrl(server.url);
     await storeTokenFor(server, DEMO_USERS.almoxarifado.id);
-    render(<ProjectSelector />);
+    renderScreen(<ProjectSelector />);
     await waitFor(() => expect(active()).toBe(2));
     expect(cardName()).toHaveTextContent('REPAR — Parada de Manutenção 2026');
   });

@@ -1,7 +1,7 @@
 // The root layout over the real route tree: start-up order, the routing guard's rules and
 // notification taps, against the stand-in server on loopback.
 import { router } from 'expo-router';
-import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import * as db from '@/db';
 import { setBiometricsForTests, biometricPromptsForTests } from '@/platform/biometrics';
@@ -13,49 +13,55 @@ import { appUpdateService } from '@/services/ota/installerUpdate';
 import { customOtaService } from '@/services/ota/custom-ota.service';
 import * as otaFonts from '@/services/ota/iconFonts';
 import { SESSION_KEYS } from '@/services/auth.service';
+import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
-import type { RunningDevServer } from '@/test/devServer';
+import { usePendencyStore } from '@/stores/usePendencyStore';
 import { closedAddress } from '@/test/rawHttp';
-import { DEMO_USERS, demoPassword, freshDevice, startSessionServer, storeTokenFor } from '@/test/session';
+import { renderScreen, screenTests } from '@/test/screen';
+import { DEMO_USERS, demoPassword, storeTokenFor } from '@/test/session';
 
-// Sign-in hashes passwords on the stand-in server; a loaded machine needs more than a second.
-configure({ asyncUtilTimeout: 10000 });
-
-let server: RunningDevServer;
-
-jest.setTimeout(30000);
-
-beforeAll(async () => {
-  server = await startSessionServer();
-});
-afterAll(() => server.close());
+// Each test stores the address it needs.
+const { server } = screenTests({ server: true, storeAddress: false });
 
 let updateChecks: jest.SpyInstance;
 let installerChecks: jest.SpyInstance;
 
-beforeEach(async () => {
-  await freshDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+beforeEach(() => {
   // The update server is not part of these cases: no offer.
   updateChecks = jest.spyOn(customOtaService, 'checkForUpdate').mockResolvedValue({ hasUpdate: false, currentVersion: '1.0.0' });
   installerChecks = jest.spyOn(appUpdateService, 'verificar').mockResolvedValue(null);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  // renderRouter turns fake timers on; the stand-in server needs the real ones.
-  jest.useRealTimers();
-});
-
 function renderApp(initialUrl = '/') {
   const replace = jest.spyOn(router, 'replace');
-  const result = renderRouter('./app', { initialUrl });
+  const result = renderScreen('./app', { initialUrl });
   return { ...result, replace };
 }
 
 async function untilReady(): Promise<void> {
   await waitFor(() => expect(screen.queryByTestId('boot-spinner')).toBeNull(), { timeout: 10000 });
+}
+
+/**
+ * The signed-in home loads the pendency counters and the project list as it shows; waiting
+ * for both keeps their answers inside the test.
+ */
+async function untilHomeLoaded(): Promise<void> {
+  await waitFor(() => {
+    expect(usePendencyStore.getState().lastFetchedAt).not.toBeNull();
+    expect(useAppStore.getState().activeProjectId).not.toBeNull();
+  });
+}
+
+/**
+ * Waits in real time for the latest sign-in to be answered: the route tree runs on fake
+ * timers, under which `waitFor` alone can give up before the stand-in server has hashed the
+ * password on a loaded machine.
+ */
+async function answered(logins: jest.SpyInstance<Promise<unknown>>): Promise<void> {
+  await act(async () => {
+    await logins.mock.results.at(-1)?.value;
+  });
 }
 
 function deferred<T>() {
@@ -99,6 +105,7 @@ describe('start-up', () => {
     expect(app.getPathname()).toBe('/');
     expect(useAuthStore.getState().user?.id).toBe(DEMO_USERS.encarregado.id);
     expect(app.replace).not.toHaveBeenCalled();
+    await untilHomeLoaded();
   });
 
   it('a failing schema check is logged and start-up goes on', async () => {
@@ -201,6 +208,7 @@ describe('start-up', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(signedIn);
     expect((await getToken()) !== null).toBe(tokenKept);
     expect(biometricPromptsForTests()).toHaveLength(prompts);
+    if (path === '/') await untilHomeLoaded();
   });
 
   it('a cancelled prompt at start is offered again at the next start', async () => {
@@ -258,25 +266,29 @@ describe('routing guard', () => {
     setServerUrl(server.url);
     setBiometricsForTests({ hasHardware: true, enrolled: true });
     const checks = jest.spyOn(authService, 'checkBiometricAvailability');
+    const logins = jest.spyOn(authService, 'login');
     const app = renderApp('/');
     await untilReady();
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
     fireEvent.changeText(screen.getByTestId('login-email'), user.email);
     fireEvent.changeText(screen.getByTestId('login-password'), demoPassword());
     fireEvent.press(screen.getByTestId('login-submit'));
+    await answered(logins);
     if (code) {
       await waitFor(() => expect(app.getPathname()).toBe('/two-factor'));
       fireEvent.changeText(screen.getByTestId('two-factor-code'), code);
       fireEvent.press(screen.getByTestId('two-factor-submit'));
+      await answered(logins);
     }
     expect(await screen.findByText('Acesso rápido')).toBeTruthy();
     expect(useAuthStore.getState().user?.id).toBe(user.id);
 
     fireEvent.press(screen.getByTestId('biometric-skip'));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    // One way in to the offer, so it is drawn, and asks the device, only once.
+    // One way in to the offer, so it renders, and asks the device, only once.
     expect(app.replace.mock.calls.filter(([to]) => to === '/(auth)/biometric-setup')).toHaveLength(1);
     expect(checks).toHaveBeenCalledTimes(1);
+    await untilHomeLoaded();
   });
 
   it('runs again when the session ends or starts', async () => {
@@ -321,6 +333,7 @@ describe('notification taps', () => {
     const app = renderApp('/');
     await untilReady();
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
+    await untilHomeLoaded();
     return app;
   }
 

@@ -1,17 +1,16 @@
 // The tab bar over a route tree shaped like the app's: buttons by grants, the pendencies
 // badge and its refresh, and what a tab press does to the wizard and the stacks.
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import TabLayout from '@/app/(tabs)/_layout';
-import '@/locales/i18n';
-import { resetNetInfoForTests, setNetworkStateForTests } from '@/platform/netInfo';
+import { setNetworkStateForTests } from '@/platform/netInfo';
 import { useAppStore } from '@/stores/useAppStore';
 import { usePendencyStore } from '@/stores/usePendencyStore';
 import { usePermissionStore, type PermissionsPayload } from '@/stores/usePermissionStore';
 import { useRdcStore } from '@/stores/useRdcStore';
-import { resetClientState } from '@/test/session';
+import { renderScreen, screenTests } from '@/test/screen';
 
 function screenOf(id: string) {
   return function TabScreen() {
@@ -40,22 +39,17 @@ function routes() {
 
 const ALL_TABS = ['index', 'rdc', 'programacoes', 'approvals', 'pendencies', 'quality', 'more'];
 
+screenTests();
+
 let refresh: jest.Mock;
 
 beforeEach(() => {
-  resetClientState();
-  resetNetInfoForTests();
-  useRdcStore.getState().reset();
   refresh = jest.fn(async () => undefined);
   usePendencyStore.setState({ refresh });
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 function renderTabs(initialUrl = '/') {
-  return renderRouter(routes(), { initialUrl });
+  return renderScreen(routes(), { initialUrl });
 }
 
 function shownTabs(): string[] {
