@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import * as queries from '@/db/queries';
+import { hojeUtc } from '@/db/queries';
+import { setLastSyncAt } from '@/db/sync/lastSync';
+import { Tables } from '@/db/tables';
+import { setNetworkStateForTests } from '@/platform/netInfo';
+import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import { useAppStore } from '@/stores/useAppStore';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { Colors } from '@/theme';
+import { makeNotification, makeRdcHeader, makeWeldJoint } from '@/test/builders';
+import { countRows } from '@/test/db';
+import { renderScreen, screenTests } from '@/test/screen';
+import { storeTokenFor } from '@/test/session';
+
+import { DashboardScreen } from './DashboardScreen';
+
+// The real queries, counted: the project change must run only the two that depend on it.
+jest.mock('@/db/queries', () => {
+  const actual = jest.requireActual<typeof import('@/db/queries')>('@/db/queries');
+  return {
+    ...actual,
+    queryDashboardKpis: jest.fn(actual.queryDashboardKpis),
+    countPendingRdcApprovals: jest.fn(actual.countPendingRdcApprovals),
+    countUnreadNotifications: jest.fn(actual.countUnreadNotifications),
+  };
+});
+
+const { server } = screenTests({ server: true });
+
+const OFFLINE = { isConnected: false, isInternetReachable: false };
+const show = () => renderScreen(<DashboardScreen />);
+const value = (id: string) => screen.getByTestId(`${id}-value`);
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+const notice = (tipo: string, horas: unknown, minha = 'recebeu') => ({ tipo, minha, nome: 'Ana', de: 'Solda', para: 'Pintura', data: '12/05/2026', horas });
+
+beforeEach(async () => {
+  await storeTokenFor(server, 2);
+  useAuthStore.setState({ user: { id: 2, name: 'Bruno Encarregado', email: 'encarregado@zuv.local', role: 'encarregado', permission_group: 'encarregado' } });
+});
+
+describe('offline', () => {
+  it('without any sync: the banner without "Dados de", "—" and a disabled button', async () => {
+    setNetworkStateForTests(OFFLINE);
+    show();
+    expect(await screen.findByText('⚠ Modo Offline')).toBeTruthy();
+    expect(screen.queryByText(/Dados de/)).toBeNull();
+    expect(screen.getByTestId('dashboard-last-sync')).toHaveTextContent('Último sync: —');
+    expect(screen.getByTestId('dashboard-sync').props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.getByText('Bruno Encarregado')).toBeTruthy();
+  });
+
+  it('with a sync 5 minutes ago: "Dados de 5min"', async () => {
+    setLastSyncAt(new Date(Date.now() - 5 * 60000 - 1000).toISOString());
+    setNetworkStateForTests(OFFLINE);
+    show();
+    expect(await screen.findByText('Dados de 5min')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-last-sync')).toHaveTextContent('Último sync: 5min');
+  });
+
+  it('before the queries answer the cards show 0h, 0, 0%, 0, 0 and 0', () => {
+    setNetworkStateForTests(OFFLINE);
+    show();
+    expect(['kpi-hh', 'kpi-workforce', 'kpi-productivity', 'kpi-joints', 'kpi-pending', 'kpi-notifications'].map((id) => value(id).props.children)).toEqual([
+      '0h',
+      '0',
+      '0%',
+      '0',
+      '0',
+      '0',
+    ]);
+  });
+
+  it.each([
+    [0, false],
+    [2, true],
+  ])('pendingCount %i: the pending line shown %s', async (count, shown) => {
+    setNetworkStateForTests(OFFLINE);
+    show();
+    await screen.findByText('⚠ Modo Offline');
+    act(() => useAppStore.getState().setSyncInfo({ pendingCount: count }));
+    if (shown) expect(await screen.findByText('2 itens pendentes')).toBeTruthy();
+    else expect(screen.queryByTestId('dashboard-pending-items')).toBeNull();
+  });
+});
+
+describe('loan notices', () => {
+  it('none: no box', async () => {
+    setNetworkStateForTests(OFFLINE);
+    show();
+    await screen.findByText('⚠ Modo Offline');
+    expect(screen.queryByTestId('dashboard-loans')).toBeNull();
+  });
+
+  it.each([
+    ['one settled notice: success tint', [notice('apropriado', 1.5)], Colors.successLight],
+    ['a settled and an open one: warning tint', [notice('apropriado', 1.5), notice('faltam_horas', 2)], Colors.warningLight],
+  ])('%s', async (_label, list, tint) => {
+    writeStored(STORED_KEYS.avisosEmprestimo, list);
+    setNetworkStateForTests(OFFLINE);
+    show();
+    expect(await screen.findByText('Colaboradores emprestados')).toBeTruthy();
+    expect(styleOf('dashboard-loans').backgroundColor).toBe(tint);
+    expect(screen.getByTestId('dashboard-loan-0')).toHaveTextContent('Ana já foi apropriado no RDC da equipe Pintura em 12/05/2026 (1:30).');
+    expect(styleOf('dashboard-loan-0').color).toBe(Colors.success);
+    if (list.length > 1) expect(styleOf('dashboard-loan-1').color).toBe(Colors.warning);
+  });
+
+  it.each([
+    ['a lender that was not booked', notice('nao_apropriado', 'muitas', 'dona'), 'Você emprestou Ana para a equipe Pintura em 12/05/2026 e ainda não foi apropriado: faltam 0:00.'],
+    ['a receiver that was not booked', notice('nao_apropriado', 2.25), 'Você tem um colaborador emprestado: Ana, da equipe Solda, em 12/05/2026. Faltam 2:15 para apropriar.'],
+  ])('%s', async (_label, n, text) => {
+    writeStored(STORED_KEYS.avisosEmprestimo, [n]);
+    setNetworkStateForTests(OFFLINE);
+    show();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('counters', () => {
+  it('show the local data, and a project change runs only the two project queries again', async () => {
+    setNetworkStateForTests(OFFLINE);
+    await makeRdcHeader({ project_server_id: 1, date: hojeUtc(), total_hh: 12.5, total_productive_hh: 10, total_employees: 3, status: 'submitted' });
+    await makeRdcHeader({ project_server_id: 2, date: hojeUtc(), total_hh: 4, total_productive_hh: 4, total_employees: 1 });
+    await makeWeldJoint({ project_server_id: 1 });
+    await makeNotification();
+    act(() => useAppStore.getState().setActiveProject(1));
+    show();
+    await waitFor(() => expect(value('kpi-hh')).toHaveTextContent('12,5h'));
+    expect(value('kpi-workforce')).toHaveTextContent('3');
+    expect(value('kpi-productivity')).toHaveTextContent('80%');
+    expect(value('kpi-joints')).toHaveTextContent('1');
+    expect(value('kpi-pending')).toHaveTextContent('1');
+    await waitFor(() => expect(value('kpi-notifications')).toHaveTextContent('1'));
+
+    const kpis = jest.mocked(queries.queryDashboardKpis);
+    const approvals = jest.mocked(queries.countPendingRdcApprovals);
+    const unread = jest.mocked(queries.countUnreadNotifications);
+    const before = [kpis.mock.calls.length, approvals.mock.calls.length, unread.mock.calls.length];
+    act(() => useAppStore.getState().setActiveProject(2));
+    await waitFor(() => expect(value('kpi-hh')).toHaveTextContent('4h'));
+    expect(value('kpi-pending')).toHaveTextContent('0');
+    expect([kpis.mock.calls.length, approvals.mock.calls.length, unread.mock.calls.length]).toEqual([before[0] + 1, before[1] + 1, before[2]]);
+    expect(kpis).toHaveBeenLastCalledWith(2);
+  });
+
+  it('online: the pull runs on showing, "Último sync" becomes a relative time and the counters follow', async () => {
+    show();
+    await waitFor(() => expect(screen.getByTestId('dashboard-last-sync')).toHaveTextContent('Último sync: agora'));
+    await waitFor(() => expect(useAppStore.getState().sync.isSyncing).toBe(false));
+    await waitFor(() => expect(screen.getByTestId('dashboard-sync').props.accessibilityState).toEqual({ disabled: false }));
+    const joints = await countRows(Tables.weld_joints);
+    const unread = await countRows(Tables.notifications);
+    expect(joints).toBeGreaterThan(0);
+    await waitFor(() => expect(value('kpi-joints')).toHaveTextContent(String(joints)));
+    fireEvent(screen.getByTestId('dashboard-sync'), 'press');
+    await waitFor(() => expect(useAppStore.getState().sync.isSyncing).toBe(false));
+    await waitFor(() => expect(Number(value('kpi-notifications').props.children)).toBeLessThanOrEqual(unread));
+  });
+});
