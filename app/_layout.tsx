@@ -35,7 +35,7 @@ export default function RootLayout() {
   const group = useSegments()[0] as string | undefined;
   const onFirstScreen = phase.ready && (group === '(auth)' || group === '(tabs)');
   useEffect(() => {
-    if (onFirstScreen) customOtaService.confirmarQuandoEstavel();
+    if (onFirstScreen) customOtaService.confirmWhenStable();
   }, [onFirstScreen]);
 
   if (phase.busy) {

@@ -69,7 +69,7 @@ const unreadable = () => new Error('Pacote zip ilegível');
 const unsupported = () => new Error('Pacote zip em formato não suportado');
 
 /** The entries listed in the central directory; nothing is inflated. */
-export function lerEntradas(archive: Uint8Array): ZipEntry[] {
+function readEntries(archive: Uint8Array): ZipEntry[] {
   const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
   const u16 = (at: number) => view.getUint16(at, true);
   const u32 = (at: number) => view.getUint32(at, true);
@@ -110,7 +110,7 @@ export function lerEntradas(archive: Uint8Array): ZipEntry[] {
 }
 
 /** Inflates one entry into exactly its declared size; more, or less, is a corrupted entry. */
-function inflar(archive: Uint8Array, entry: ZipEntry): Uint8Array {
+function inflateEntry(archive: Uint8Array, entry: ZipEntry): Uint8Array {
   const data = archive.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
   const corrupted = () => new Error(`Entrada corrompida: ${entry.name}`);
   if (entry.method === 0) {
@@ -157,7 +157,7 @@ export async function unzip(
 
   const plan: { rel: string; entry: ZipEntry }[] = [];
   let total = 0;
-  for (const entry of lerEntradas(archive)) {
+  for (const entry of readEntries(archive)) {
     const { name } = entry;
     const isFolder = name.endsWith('/') || name.endsWith('\\');
     const rel = caminhoSeguroDaEntrada(name);
@@ -186,7 +186,7 @@ export async function unzip(
       await fileSystem.makeDirectory(folder, { intermediates: true });
       made.add(folder);
     }
-    await fileSystem.writeAsString(target, bytesToBase64(inflar(archive, entry)), 'base64');
+    await fileSystem.writeAsString(target, bytesToBase64(inflateEntry(archive, entry)), 'base64');
   }
   return plan.map((p) => p.rel);
 }

@@ -38,18 +38,18 @@ afterEach(() => {
 it('keeps the boot marker behind the spinner and until the settle time after the first screen has passed', async () => {
   let finishSchema: (ok: boolean) => void = () => undefined;
   jest.spyOn(db, 'ensureSchemaHealthy').mockImplementation(() => new Promise((r) => (finishSchema = r)));
-  const confirm = jest.spyOn(customOtaService, 'confirmarQuandoEstavel');
+  const confirm = jest.spyOn(customOtaService, 'confirmWhenStable');
 
   renderRouter('./app', { initialUrl: '/' });
   expect(screen.getByTestId('boot-spinner')).toBeTruthy();
-  await act(() => jest.advanceTimersByTimeAsync(OTA_SETTINGS.confirmacaoEstavelMs * 2));
+  await act(() => jest.advanceTimersByTimeAsync(OTA_SETTINGS.stableStartMs * 2));
   expect(confirm).not.toHaveBeenCalled();
   expect(fs.existsSync(pendingMarker)).toBe(true);
 
   await act(async () => finishSchema(true));
   await waitFor(() => expect(screen.queryByTestId('boot-spinner')).toBeNull());
   await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
-  await act(() => jest.advanceTimersByTimeAsync(OTA_SETTINGS.confirmacaoEstavelMs - 1000));
+  await act(() => jest.advanceTimersByTimeAsync(OTA_SETTINGS.stableStartMs - 1000));
   expect(fs.existsSync(pendingMarker)).toBe(true);
 
   await act(() => jest.advanceTimersByTimeAsync(1000));

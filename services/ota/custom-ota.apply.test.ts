@@ -117,7 +117,7 @@ describe('start-up step', () => {
     await driveFakeClock(service.initialize(), 1);
     fs.writeFileSync(ota('boot_pending'), '1.1.0:1');
     await pending({ version: '1.1.0', appliedAt: Date.now(), previousVersion: '1.0.0', v: 2 });
-    service.confirmarQuandoEstavel();
+    service.confirmWhenStable();
     await jest.advanceTimersByTimeAsync(9990);
     await settle();
     expect(fs.existsSync(ota('boot_pending'))).toBe(true);
@@ -128,7 +128,7 @@ describe('start-up step', () => {
     expect((await reportsWhenThere(server, 1)).map((r) => r.status)).toEqual(['success']);
 
     fs.writeFileSync(ota('boot_pending'), '1.2.0:1');
-    service.confirmarQuandoEstavel();
+    service.confirmWhenStable();
     await jest.advanceTimersByTimeAsync(20000);
     await settle();
     expect(fs.existsSync(ota('boot_pending'))).toBe(true);
@@ -138,7 +138,7 @@ describe('start-up step', () => {
     const service = new CustomOTAService();
     await service.initialize();
     await service.applyUpdate(await unpacked(service, '1.1.0'), '1.1.0');
-    await service.confirmarInicioEstavel();
+    await service.confirmStableStart();
     await settle();
     expect(fs.readFileSync(ota('boot_pending'), 'utf8')).toBe('1.1.0:0');
     expect(reports(server).map((r) => r.status)).not.toContain('success');
@@ -148,7 +148,7 @@ describe('start-up step', () => {
   it('deletes a boot marker it cannot read', async () => {
     fs.mkdirSync(ota(), { recursive: true });
     fs.writeFileSync(ota('boot_pending'), 'garbage');
-    await new CustomOTAService().confirmarInicioEstavel();
+    await new CustomOTAService().confirmStableStart();
     expect(fs.existsSync(ota('boot_pending'))).toBe(false);
   });
 
@@ -170,7 +170,7 @@ describe('start-up step', () => {
     useFakeClock();
     const now = Date.now();
     await pending(typeof marker === 'string' ? marker : { ...marker, appliedAt: now + marker.appliedAt });
-    await new CustomOTAService().confirmarInicioEstavel();
+    await new CustomOTAService().confirmStableStart();
     await settle();
     expect(reports(server).filter((r) => r.status === 'success')).toHaveLength(reported ? 1 : 0);
     expect(await asyncStorage.getItem('OTA_PENDING_UPDATE')).toBe(kept ? '{not json' : null);
@@ -178,7 +178,7 @@ describe('start-up step', () => {
 
   it('sends "success" from the previous to the applied version', async () => {
     await pending({ version: '1.1.0', appliedAt: Date.now(), previousVersion: '1.0.0', v: 2 });
-    await new CustomOTAService().confirmarInicioEstavel();
+    await new CustomOTAService().confirmStableStart();
     const [r] = await reportsWhenThere(server, 1);
     expect(r).toMatchObject({ status: 'success', fromVersion: '1.0.0', toVersion: '1.1.0', error: null });
   });
@@ -189,7 +189,7 @@ describe('start-up step', () => {
   ])('after %s the marker is kept: %s', async (_n, behaviour, kept) => {
     definirComportamento(server.ctx, behaviour);
     await pending({ version: '1.1.0', appliedAt: Date.now(), previousVersion: '1.0.0', v: 2 });
-    await new CustomOTAService().confirmarInicioEstavel();
+    await new CustomOTAService().confirmStableStart();
     await reportsWhenThere(server, 1);
     await settle();
     expect((await asyncStorage.getItem('OTA_PENDING_UPDATE')) !== null).toBe(kept);
@@ -199,7 +199,7 @@ describe('start-up step', () => {
     useFakeClock();
     definirComportamento(server.ctx, { reportDelayMs: 60000 });
     await pending({ version: '1.1.0', appliedAt: Date.now(), previousVersion: '1.0.0', v: 2 });
-    await driveFakeClock(new CustomOTAService().confirmarInicioEstavel(), 1);
+    await driveFakeClock(new CustomOTAService().confirmStableStart(), 1);
     while (reports(server).length < 1) await new Promise((r) => setImmediate(r));
     await jest.advanceTimersByTimeAsync(8000);
     jest.useRealTimers();
@@ -207,7 +207,7 @@ describe('start-up step', () => {
     expect(await asyncStorage.getItem('OTA_PENDING_UPDATE')).not.toBeNull();
 
     definirComportamento(server.ctx, null);
-    await new CustomOTAService().confirmarInicioEstavel();
+    await new CustomOTAService().confirmStableStart();
     await reportsWhenThere(server, 2);
     await settle();
     expect(await asyncStorage.getItem('OTA_PENDING_UPDATE')).toBeNull();
@@ -237,7 +237,7 @@ describe('start-up step', () => {
     await pending({ version: '1.1.0', appliedAt: Date.now(), previousVersion: '1.0.0', v: 2 });
     fs.mkdirSync(ota(), { recursive: true });
     fs.writeFileSync(ota('boot_failed'), '1.1.0');
-    await new CustomOTAService().confirmarInicioEstavel();
+    await new CustomOTAService().confirmStableStart();
     await reportsWhenThere(server, 1);
     await settle();
     expect(reports(server).map((r) => r.status)).toEqual(['rollback']);
@@ -258,7 +258,7 @@ describe('a whole update cycle with the native start-up loader', () => {
       await new CustomOTAService().initialize();
     }
     expect(loader.coldStart()).toEqual({ started: 'installer', quarantined: '1.1.0' });
-    await new CustomOTAService().confirmarInicioEstavel();
+    await new CustomOTAService().confirmStableStart();
     await eventuallyStatuses(['downloading', 'applying', 'rollback']);
   });
 
@@ -269,7 +269,7 @@ describe('a whole update cycle with the native start-up loader', () => {
     await app.applyUpdate(await unpacked(app, '1.1.0'), '1.1.0');
 
     expect(loader.coldStart()).toEqual({ started: 'ota', attempts: 1 });
-    await new CustomOTAService().confirmarInicioEstavel();
+    await new CustomOTAService().confirmStableStart();
     expect(fs.existsSync(ota('boot_pending'))).toBe(false);
     await eventuallyStatuses(['downloading', 'applying', 'success']);
     expect(loader.coldStart()).toEqual({ started: 'ota' });
@@ -307,7 +307,7 @@ describe('a whole update cycle with the native start-up loader', () => {
     expect(fs.existsSync(ota('boot_failed'))).toBe(false);
     await next.applyUpdate(bundle, '1.2.0');
     expect(loader.coldStart()).toEqual({ started: 'ota', attempts: 1 });
-    await new CustomOTAService().confirmarInicioEstavel();
+    await new CustomOTAService().confirmStableStart();
     const all = await eventuallyStatuses(['downloading', 'applying', 'rollback', 'downloading', 'applying', 'success']);
     // The quarantined version never ran: the installer's did, and the update went from it.
     expect(all.slice(-3).map((r) => r.fromVersion)).toEqual(['1.0.0', '1.0.0', '1.0.0']);

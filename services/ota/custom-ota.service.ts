@@ -66,28 +66,28 @@ export class CustomOTAService {
   currentDownload: ResumableDownload | null = null;
   ultimoPctEmitido = -1;
   ultimoProgressoEm = 0;
-  private checagemEmCurso: Promise<UpdateInfo> | null = null;
-  private inicializacao: Promise<void> | null = null;
-  private confirmacaoAgendada = false;
-  private aplicouNestaExecucao = false;
+  private checkInFlight: Promise<UpdateInfo> | null = null;
+  private initializing: Promise<void> | null = null;
+  private confirmationScheduled = false;
+  private appliedInThisProcess = false;
 
   // ---- set-up ----
 
   /**
    * The start-up step: folders and the quarantine report. The start of a new bundle is not
    * confirmed here: a bundle that crashes on its first screen would be confirmed before it
-   * crashed and never quarantined. `confirmarQuandoEstavel` confirms it later.
+   * crashed and never quarantined. `confirmWhenStable` confirms it later.
    */
   initialize(): Promise<void> {
     if (this.isInitialized) return Promise.resolve();
     // Callers that come while it runs (the confirmation among them) wait for the same run.
-    this.inicializacao ??= this.iniciar().finally(() => {
-      this.inicializacao = null;
+    this.initializing ??= this.runInitialize().finally(() => {
+      this.initializing = null;
     });
-    return this.inicializacao;
+    return this.initializing;
   }
 
-  private async iniciar(): Promise<void> {
+  private async runInitialize(): Promise<void> {
     log.info(TAG, '🚀 Iniciando serviço de atualização');
     try {
       await this.ensureDirectories();
@@ -101,20 +101,20 @@ export class CustomOTAService {
   }
 
   /**
-   * Called once the first sign-in or signed-in screen has rendered: after `esperaMs` more of
-   * running, the start counts as stable and is confirmed (`confirmarInicioEstavel`). Once per
+   * Called once the first sign-in or signed-in screen has rendered: after `settleMs` more of
+   * running, the start counts as stable and is confirmed (`confirmStableStart`). Once per
    * process; later calls do nothing.
    */
-  confirmarQuandoEstavel(esperaMs: number = OTA_SETTINGS.confirmacaoEstavelMs): void {
-    if (this.confirmacaoAgendada) return;
-    this.confirmacaoAgendada = true;
-    setTimeout(() => void this.confirmarInicioEstavel(), esperaMs);
+  confirmWhenStable(settleMs: number = OTA_SETTINGS.stableStartMs): void {
+    if (this.confirmationScheduled) return;
+    this.confirmationScheduled = true;
+    setTimeout(() => void this.confirmStableStart(), settleMs);
   }
 
   /** Deletes the boot marker and reports a pending success, after the quarantine report. Never throws. */
-  async confirmarInicioEstavel(): Promise<void> {
+  async confirmStableStart(): Promise<void> {
     await this.initialize();
-    if (this.aplicouNestaExecucao) {
+    if (this.appliedInThisProcess) {
       // This process still runs the bundle it started with: the new one has yet to start.
       log.info(TAG, 'Atualização aplicada nesta execução; a confirmação fica para a próxima abertura');
       return;
@@ -210,20 +210,20 @@ export class CustomOTAService {
 
   /** Callers that come while a check runs share it: each gets the same answer (or failure). */
   checkForUpdate(): Promise<UpdateInfo> {
-    if (this.checagemEmCurso) {
+    if (this.checkInFlight) {
       log.info(TAG, 'Verificação já em andamento; aguardando a mesma');
-      return this.checagemEmCurso;
+      return this.checkInFlight;
     }
     this.isChecking = true;
-    const run = this.verificar().finally(() => {
+    const run = this.runCheck().finally(() => {
       this.isChecking = false;
-      this.checagemEmCurso = null;
+      this.checkInFlight = null;
     });
-    this.checagemEmCurso = run;
+    this.checkInFlight = run;
     return run;
   }
 
-  private async verificar(): Promise<UpdateInfo> {
+  private async runCheck(): Promise<UpdateInfo> {
     const currentVersion = await this.getCurrentVersionAsync();
     const deviceId = await this.getDeviceId();
     const url = buildCheckUrl(OTA_SETTINGS.serverUrl, 'android', currentVersion, deviceId, otaProduct(), buildValue());
@@ -417,7 +417,7 @@ export class CustomOTAService {
       log.info(TAG, `Bundle: ${info.size ?? 0} bytes`);
       const assets = await contarEntradas(`${OTA_SETTINGS.extractedDir}assets/`);
       log.info(TAG, assets === null ? 'Sem pasta assets/' : `Assets: ${assets} entradas`);
-      this.aplicouNestaExecucao = true;
+      this.appliedInThisProcess = true;
       await asyncStorage.setItem(OTA_SETTINGS.CURRENT_VERSION_KEY, version);
       const marker: PendingUpdateMarker = { version, appliedAt: Date.now(), previousVersion: current, v: 2 };
       await asyncStorage.setItem(OTA_SETTINGS.PENDING_UPDATE_KEY, JSON.stringify(marker));

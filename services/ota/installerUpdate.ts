@@ -53,12 +53,12 @@ export class AppUpdateService {
   /**
    * Downloads the installer into the cache folder; gives its file address or null. A transfer
    * that brings no data for the stall limit is stopped and counts as failed. Only a success
-   * answer of the announced size (`tamanhoAnunciado`, else the transfer's own length, else
+   * answer of the announced size (`announcedSize`, else the transfer's own length, else
    * any non-empty body) is handed on: an error page or a cut file never reaches the installer.
    */
-  async baixar(url: string, aoProgredir?: (fracao: number) => void, tamanhoAnunciado?: number): Promise<string | null> {
+  async baixar(url: string, aoProgredir?: (fracao: number) => void, announcedSize?: number): Promise<string | null> {
     const target = `${fileSystem.cacheDirectory() ?? ''}${NOME_DO_INSTALADOR}`;
-    const announced = typeof tamanhoAnunciado === 'number' && tamanhoAnunciado > 0 ? tamanhoAnunciado : undefined;
+    const announced = typeof announcedSize === 'number' && announcedSize > 0 ? announcedSize : undefined;
     try {
       if ((await fileSystem.getInfo(target)).exists) await fileSystem.delete(target, { idempotent: true });
       let lastData = Date.now();

@@ -50,9 +50,9 @@ export async function conferirIntegridade(uri: string, expected: unknown): Promi
 }
 
 /** Bytes a package of `packageBytes` may expand to, in all and per entry. */
-export function limiteDeExpansao(packageBytes: number): number {
+export function expansionLimit(packageBytes: number): number {
   const size = Number.isFinite(packageBytes) && packageBytes > 0 ? packageBytes : 0;
-  return Math.min(OTA_SETTINGS.tetoDeExpansaoBytes, size * OTA_SETTINGS.fatorDeExpansao);
+  return Math.min(OTA_SETTINGS.expansionCeilingBytes, size * OTA_SETTINGS.expansionFactor);
 }
 
 /**
@@ -66,8 +66,8 @@ export async function extrairPacote(zipUri: string): Promise<string> {
     await apagar(staging);
     await fileSystem.makeDirectory(staging, { intermediates: true });
     // The size on disk is the announced one by now (checked before), or the digest vouches for it.
-    const limite = limiteDeExpansao((await fileSystem.getInfo(zipUri)).size ?? 0);
-    await unzip(semEsquema(zipUri), semEsquema(staging), { maxTotalBytes: limite, maxEntryBytes: limite });
+    const limit = expansionLimit((await fileSystem.getInfo(zipUri)).size ?? 0);
+    await unzip(semEsquema(zipUri), semEsquema(staging), { maxTotalBytes: limit, maxEntryBytes: limit });
     const staged = await fileSystem.getInfo(stagedBundle);
     if (staged.exists && (staged.isDirectory || !(staged.size && staged.size > 0))) {
       // The loader would start a folder or an empty file: as good as no bundle.

@@ -36,11 +36,11 @@ export const OTA_SETTINGS = {
   retryDelayMs: 2000,
   inatividadeMs: 45000,
   /** An unpacked package may expand to this many times its size, in all and per entry… */
-  fatorDeExpansao: 10,
+  expansionFactor: 10,
   /** …and never past this, however large the package. */
-  tetoDeExpansaoBytes: 256 * 1024 * 1024,
+  expansionCeilingBytes: 256 * 1024 * 1024,
   /** How long the app must run after its first sign-in or signed-in screen before a new bundle's start is confirmed. */
-  confirmacaoEstavelMs: 10000,
+  stableStartMs: 10000,
 } as const;
 
 /** Lowest Android build number whose installer computes digests. */
