@@ -7,8 +7,6 @@ import { batchWrite } from '@/db/batchWrite';
 import type { OpDocument } from '@/db/models';
 import { Tables } from '@/db/tables';
 import { fileSystem as appFileSystem, type FileSystemApi } from '@/platform/fileSystem';
-import { linking } from '@/platform/linking';
-import { sharing } from '@/platform/sharing';
 import { getServerUrl, getToken } from '@/services/api';
 import { log } from '@/utils/log';
 
@@ -163,6 +161,8 @@ export async function openOpDocPdf(row: OpDocRow, online: boolean, deps: OpDocsD
     }
     if (!path) return { ok: false, reason: 'download_failed' };
   }
+  // Loaded on first open, so the refresh after a pull does not need the UI runtime (tools, benchmarks).
+  const [{ sharing }, { linking }] = await Promise.all([import('@/platform/sharing'), import('@/platform/linking')]);
   try {
     if (await sharing.isAvailable()) {
       await sharing.shareFile(path, { mimeType: 'application/pdf', dialogTitle: row.documentNumber });

@@ -120,25 +120,38 @@ export class PullApplier {
     return out;
   }
 
-  /** Plain upsert by numeric server id; answers the local id ("" when skipped). */
-  private async plain(table: TableName, serverId: unknown, mapped: Mapped): Promise<string> {
-    const sid = numericServerId(serverId);
-    if (sid === null) return '';
-    return this.upsertKnown(table, String(sid), { server_id: sid, ...PullWriter.stored(table, mapped) });
+  /** Looks up the local rows of the items' server ids (one query per chunk of ids). */
+  private async lookup(table: TableName, ids: readonly unknown[], read: (v: unknown) => number | string | null = numericServerId): Promise<void> {
+    const wanted: (number | string)[] = [];
+    for (const v of ids) {
+      const sid = read(v);
+      if (sid !== null) wanted.push(sid);
+    }
+    await this.writer.lookup(table, wanted);
   }
 
-  private async upsertKnown(table: TableName, key: string, values: Record<string, unknown>): Promise<string> {
-    const map = await this.writer.serverIds(table);
-    const row = map.get(key);
-    if (!row) return this.writer.create(table, values, key);
-    const { server_id: _sid, ...rest } = values;
-    this.writer.update(table, row, rest);
-    return row.id;
+  /** Plain upsert by numeric server id (its rows looked up before); answers the local id ("" when skipped). */
+  private plain(table: TableName, serverId: unknown, mapped: Mapped): string {
+    const sid = numericServerId(serverId);
+    if (sid === null) return '';
+    return this.upsertKnown(table, String(sid), sid, PullWriter.stored(table, mapped));
+  }
+
+  private upsertKnown(table: TableName, key: string, sid: number | string, values: Record<string, unknown>): string {
+    const row = this.writer.mapFor(table).get(key);
+    if (row) {
+      this.writer.update(table, row, values);
+      return row.id;
+    }
+    values.server_id = sid;
+    return this.writer.create(table, values, key);
   }
 
   private async plainList(table: TableName, map: Mapper, after?: (sid: string, localId: string) => void): Promise<void> {
-    for (const item of this.items(table)) {
-      const localId = await this.plain(table, item.id, map(item, this.ctx));
+    const items = this.items(table);
+    await this.lookup(table, items.map((i) => i.id));
+    for (const item of items) {
+      const localId = this.plain(table, item.id, map(item, this.ctx));
       if (localId && after) after(String(item.id), localId);
     }
     await this.writer.flush();
@@ -148,14 +161,20 @@ export class PullApplier {
   private async conflictAware(table: TableName, serverId: unknown, mapped: Mapped): Promise<string> {
     const sid = numericServerId(serverId);
     if (sid === null) return '';
-    const map = await this.writer.serverIds(table);
+    const map = this.writer.mapFor(table);
     const key = String(sid);
     const stored = PullWriter.stored(table, mapped);
     const row = map.get(key);
-    if (!row) return this.writer.create(table, { ...stored, server_id: sid, sync_status: SyncStatuses.synced }, key);
+    if (!row) {
+      stored.server_id = sid;
+      stored.sync_status = SyncStatuses.synced;
+      return this.writer.create(table, stored, key);
+    }
     if (row.fresh || !UNSENT.includes(row.raw.sync_status)) {
+      // Vouchers map their own server_id: a row found by it keeps it.
       const { server_id: _sid, ...rest } = stored;
-      this.writer.update(table, row, { ...rest, sync_status: SyncStatuses.synced });
+      rest.sync_status = SyncStatuses.synced;
+      this.writer.update(table, row, rest);
       return row.id;
     }
     // Unsent local changes: keep the row, and record where the server's version differs. Both
@@ -243,7 +262,9 @@ export class PullApplier {
   }
 
   private async conflictList(table: TableName, map: Mapper): Promise<void> {
-    for (const item of this.items(table)) await this.conflictAware(table, item.id, map(item, this.ctx));
+    const items = this.items(table);
+    await this.lookup(table, items.map((i) => i.id));
+    for (const item of items) await this.conflictAware(table, item.id, map(item, this.ctx));
     await this.writer.flush();
   }
 
@@ -267,7 +288,7 @@ export class PullApplier {
   /** Removal by the server's word: only synced rows, all ("tudo") or those with the given ids. */
   private async removeRows(table: TableName, target: AlvoDeRemocao): Promise<number> {
     try {
-      const rows = await this.writer.readRows(table);
+      const rows = target === 'tudo' ? await this.writer.readRows(table) : await this.writer.rowsWithServerIds(table, [...target]);
       const doomed = linhasParaRemover(rows, target);
       for (const row of doomed) this.writer.remove(table, String(row.id));
       await this.writer.flush();
@@ -303,7 +324,12 @@ export class PullApplier {
   private async reports(): Promise<void> {
     let lines = 0;
     let hours = 0;
-    for (const header of this.items(Tables.rdc_headers)) {
+    const headers = this.items(Tables.rdc_headers);
+    await this.lookup(Tables.rdc_headers, headers.map((h) => h.id));
+    const nested = (field: string) => headers.flatMap((h) => listOf(h[field]).map((v) => asItem(v)?.id));
+    await this.lookup(Tables.rdc_activities, nested('activities'));
+    await this.lookup(Tables.rdc_hh_entries, nested('hh_entries'));
+    for (const header of headers) {
       const localId = await this.conflictAware(Tables.rdc_headers, header.id, mapRdcHeader(header, this.ctx));
       const activities = listOf(header.activities);
       const entries = listOf(header.hh_entries);
@@ -313,11 +339,11 @@ export class PullApplier {
       if (!localId) continue;
       for (const v of activities) {
         const line = asItem(v);
-        if (line) await this.plain(Tables.rdc_activities, line.id, mapRdcActivity(line, header, localId, this.ctx));
+        if (line) this.plain(Tables.rdc_activities, line.id, mapRdcActivity(line, header, localId, this.ctx));
       }
       for (const v of entries) {
         const entry = asItem(v);
-        if (entry) await this.plain(Tables.rdc_hh_entries, entry.id, mapRdcHhEntry(entry, localId, this.ctx));
+        if (entry) this.plain(Tables.rdc_hh_entries, entry.id, mapRdcHhEntry(entry, localId, this.ctx));
       }
     }
     this.counts.rdc_activities = lines;
@@ -346,10 +372,12 @@ export class PullApplier {
 
   private async notifications(): Promise<void> {
     const table = Tables.notifications;
-    for (const item of this.items(table)) {
+    const items = this.items(table);
+    await this.lookup(table, items.map((i) => i.id), textServerId);
+    for (const item of items) {
       const sid = textServerId(item.id);
       if (sid === null) continue;
-      await this.upsertKnown(table, sid, { server_id: sid, ...PullWriter.stored(table, mapNotification(item, this.ctx)) });
+      this.upsertKnown(table, sid, sid, PullWriter.stored(table, mapNotification(item, this.ctx)));
     }
     await this.writer.flush();
   }
@@ -401,8 +429,10 @@ export class PullApplier {
     await this.plainList(Tables.engineering_documents, mapEngineeringDocument);
 
     await this.reports();
-    this.weldJoints = await this.writer.serverIds(Tables.weld_joints);
     await this.conflictList(Tables.weld_joints, mapWeldJoint);
+    // The joints the NDE results name, besides those just written.
+    await this.lookup(Tables.weld_joints, listOf(this.payload.nde_results).map((v) => asItem(v)?.weld_joint_id));
+    this.weldJoints = this.writer.mapFor(Tables.weld_joints);
     await this.conflictList(Tables.nde_results, mapNdeResult);
     await this.conflictList(Tables.punchlist_items, mapPunchlistItem);
     await this.conflictList(Tables.ncr_reports, mapNcrReport);

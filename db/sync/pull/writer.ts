@@ -8,7 +8,9 @@ import randomId from '@nozbe/watermelondb/utils/common/randomId';
 
 import { tableOf } from '@/db/schema';
 
-import { applyColumnRule, declaredColumns, storedValue, type Mapped } from './values';
+import { declaredColumns, storedValue, type Mapped } from './values';
+
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
 
 /** A local row as the writer knows it: its id and the columns it read or wrote. */
 export interface LocalRow {
@@ -16,6 +18,8 @@ export interface LocalRow {
   raw: Record<string, unknown>;
   /** Created by this pull and not yet written. */
   fresh?: boolean;
+  /** The pending insert's values, in the table's column order. */
+  values?: unknown[];
 }
 
 /** Server id (as text) → the first local row holding it. */
@@ -25,6 +29,7 @@ export type ServerIdMap = Map<string, LocalRow>;
 const ROWS_PER_STATEMENT = 50;
 const OPS_PER_BATCH = 900;
 const IDS_PER_DELETE = 500;
+const IDS_PER_LOOKUP = 500;
 
 type SqlArg = string | number | null;
 type Sql = [string, SqlArg[]];
@@ -37,8 +42,28 @@ function sqlArg(value: unknown): SqlArg {
   return null;
 }
 
-function emptyValue(table: string, column: string): unknown {
-  return storedValue(table, column, undefined);
+/** A table's row layout: column order of the multi-row statements, and each column's empty value. */
+interface Layout {
+  columns: string[]; // "id", "_status", "_changed", then the declared columns
+  index: Map<string, number>;
+  empty: unknown[];
+  meta: Map<string, { type: string; isOptional: boolean }>;
+}
+
+const layouts = new Map<string, Layout>();
+
+export function layoutOf(table: string): Layout {
+  let layout = layouts.get(table);
+  if (!layout) {
+    const declared = declaredColumns(table);
+    const columns = ['id', '_status', '_changed', ...declared];
+    const empty = columns.map((c, i) => (i === 1 ? 'synced' : i === 2 ? '' : i === 0 ? null : sqlArg(storedValue(table, c, undefined))));
+    const meta = new Map<string, { type: string; isOptional: boolean }>();
+    for (const c of tableOf(table)?.columnArray ?? []) meta.set(c.name, { type: c.type, isOptional: c.isOptional === true });
+    layout = { columns, index: new Map(columns.map((c, i) => [c, i])), empty, meta };
+    layouts.set(table, layout);
+  }
+  return layout;
 }
 
 function cacheOf(collection: Collection<Model>): Map<string, Model> {
@@ -46,7 +71,7 @@ function cacheOf(collection: Collection<Model>): Map<string, Model> {
 }
 
 interface TablePending {
-  inserts: Map<string, Record<string, unknown>>;
+  inserts: Map<string, unknown[]>;
   /** SQL updates of rows without a loaded record: id → changed columns. */
   updates: Map<string, Record<string, unknown>>;
   /** Store updates of loaded records: id → record and changed columns. */
@@ -56,6 +81,11 @@ interface TablePending {
 
 export class PullWriter {
   private readonly maps = new Map<string, ServerIdMap>();
+  /** Tables whose map holds every row; the others hold the rows looked up so far. */
+  private readonly whole = new Set<string>();
+  private readonly asked = new Map<string, Set<string>>();
+  private readonly keysById = new Map<string, Map<string, string>>();
+  private readonly freshRows: LocalRow[] = [];
   private readonly records = new Map<string, Map<string, Model>>();
   private readonly pending = new Map<string, TablePending>();
   private readonly extraOps: (() => Model[])[] = [];
@@ -95,47 +125,146 @@ export class PullWriter {
     return models.map((m) => ({ ...(m._raw as unknown as Record<string, unknown>) }));
   }
 
+  /** The rows holding these server ids (SQL: by chunks of ids; LokiJS: the whole table). */
+  async rowsWithServerIds(table: string, ids: readonly number[]): Promise<Record<string, unknown>[]> {
+    if (!this.rawSql) return this.readRows(table);
+    const collection = this.database.get(table);
+    const out: Record<string, unknown>[] = [];
+    for (let i = 0; i < ids.length; i += IDS_PER_LOOKUP) {
+      const chunk = ids.slice(i, i + IDS_PER_LOOKUP);
+      const rows = (await collection
+        .query(Q.unsafeSqlQuery(`select * from ${q(table)} where "server_id" in (${chunk.map(() => '?').join(',')}) order by rowid`, chunk))
+        .unsafeFetchRaw()) as Record<string, unknown>[];
+      out.push(...rows);
+    }
+    return out;
+  }
+
   /** The table's server-id map, read once per pull. */
   async serverIds(table: string): Promise<ServerIdMap> {
     const known = this.maps.get(table);
-    if (known) return known;
+    if (known && this.whole.has(table)) return known;
     const map: ServerIdMap = new Map();
     for (const raw of await this.readRows(table)) {
       const sid = raw.server_id;
       if (sid === null || sid === undefined || sid === '') continue;
       const key = String(sid);
-      if (!map.has(key)) map.set(key, { id: String(raw.id), raw });
+      if (!map.has(key)) this.remember(table, map, key, { id: String(raw.id), raw });
     }
     this.maps.set(table, map);
+    this.whole.add(table);
     return map;
   }
 
   /** The mapped record as the store keeps it: column rule, then the column types. */
   static stored(table: string, mapped: Mapped): Record<string, unknown> {
-    const ruled = applyColumnRule(table, mapped);
+    const { meta } = layoutOf(table);
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(ruled)) {
-      const v = storedValue(table, key, ruled[key]);
-      if (v !== undefined) out[key] = v;
+    for (const key in mapped) {
+      const def = meta.get(key);
+      if (!def) continue;
+      let v = mapped[key];
+      if (def.type === 'number' && typeof v === 'string' && DECIMAL_TEXT.test(v)) v = Number(v);
+      out[key] = storedValue(table, key, v);
     }
     return out;
+  }
+
+  /**
+   * Makes sure the server-id map holds the rows with these server ids: one query per chunk of
+   * ids (by the server-id index) instead of reading the whole table. Without SQL the whole table
+   * is read once.
+   */
+  async lookup(table: string, serverIds: readonly (number | string)[]): Promise<ServerIdMap> {
+    if (!this.rawSql) return this.serverIds(table);
+    let map = this.maps.get(table);
+    if (!map) {
+      map = new Map();
+      this.maps.set(table, map);
+    }
+    let asked = this.asked.get(table);
+    if (!asked) {
+      asked = new Set();
+      this.asked.set(table, asked);
+    }
+    if (this.whole.has(table)) return map;
+    const wanted: (number | string)[] = [];
+    for (const sid of serverIds) {
+      const key = String(sid);
+      if (asked.has(key)) continue;
+      asked.add(key);
+      wanted.push(sid);
+    }
+    const collection = this.database.get(table);
+    const cache = cacheOf(collection);
+    for (let i = 0; i < wanted.length; i += IDS_PER_LOOKUP) {
+      const chunk = wanted.slice(i, i + IDS_PER_LOOKUP);
+      const rows = (await collection
+        .query(Q.unsafeSqlQuery(`select * from ${q(table)} where "server_id" in (${chunk.map(() => '?').join(',')}) order by rowid`, chunk))
+        .unsafeFetchRaw()) as Record<string, unknown>[];
+      for (const found of rows) {
+        const record = cache.get(String(found.id));
+        const raw = record ? { ...(record._raw as unknown as Record<string, unknown>) } : found;
+        const key = String(raw.server_id);
+        if (!map.has(key)) this.remember(table, map, key, { id: String(raw.id), raw });
+      }
+    }
+    return map;
+  }
+
+  /** The server-id map of a table as looked up so far. */
+  mapFor(table: string): ServerIdMap {
+    let map = this.maps.get(table);
+    if (!map) {
+      map = new Map();
+      this.maps.set(table, map);
+    }
+    return map;
+  }
+
+  private remember(table: string, map: ServerIdMap, key: string, row: LocalRow): void {
+    map.set(key, row);
+    let keys = this.keysById.get(table);
+    if (!keys) {
+      keys = new Map();
+      this.keysById.set(table, keys);
+    }
+    keys.set(row.id, key);
   }
 
   /** A new row with the given columns (the rest empty); answers its local id. */
   create(table: string, values: Record<string, unknown>, serverKey?: string): string {
     const id = randomId();
-    const raw: Record<string, unknown> = { id, _status: 'synced', _changed: '' };
-    for (const column of declaredColumns(table)) raw[column] = column in values ? values[column] : emptyValue(table, column);
-    this.pendingOf(table).inserts.set(id, raw);
-    if (serverKey !== undefined) this.maps.get(table)?.set(serverKey, { id, raw, fresh: true });
+    const { index, empty } = layoutOf(table);
+    const row = empty.slice();
+    row[0] = id;
+    for (const column in values) {
+      const at = index.get(column);
+      if (at !== undefined && at > 2) row[at] = sqlArg(values[column]);
+    }
+    this.pendingOf(table).inserts.set(id, row);
+    const map = this.maps.get(table);
+    if (serverKey !== undefined && map) {
+      const local: LocalRow = { id, raw: {}, fresh: true, values: row };
+      this.remember(table, map, serverKey, local);
+      this.freshRows.push(local);
+    }
     return id;
   }
 
   /** Writes the given columns into a known row. */
   update(table: string, row: LocalRow, values: Record<string, unknown>): void {
-    Object.assign(row.raw, values);
     const p = this.pendingOf(table);
-    if (row.fresh) return; // the pending insert holds `row.raw` itself
+    if (row.fresh && row.values) {
+      // Still a pending insert: the later item's columns go into it.
+      const { index } = layoutOf(table);
+      for (const column in values) {
+        const at = index.get(column);
+        if (at !== undefined && at > 2) row.values[at] = sqlArg(values[column]);
+      }
+      return;
+    }
+    Object.assign(row.raw, values);
     const record = this.loadedRecord(table, row.id);
     if (record) {
       const entry = p.recordUpdates.get(row.id);
@@ -154,8 +283,8 @@ export class PullWriter {
     p.updates.delete(id);
     p.recordUpdates.delete(id);
     p.deletes.add(id);
-    const map = this.maps.get(table);
-    if (map) for (const [key, row] of map) if (row.id === id) map.delete(key);
+    const key = this.keysById.get(table)?.get(id);
+    if (key !== undefined) this.maps.get(table)?.delete(key);
   }
 
   /** Store operations built at the next flush (conflict records). */
@@ -190,18 +319,23 @@ export class PullWriter {
       }
       // New rows.
       const inserts = [...p.inserts.values()];
+      const { columns } = layoutOf(table);
       if (this.rawSql) {
-        const columns = ['id', '_status', '_changed', ...declaredColumns(table)];
+        const head = `insert into ${q(table)} (${columns.map(q).join(',')}) values `;
+        const one = `(${columns.map(() => '?').join(',')})`;
+        const full = head + Array.from({ length: ROWS_PER_STATEMENT }, () => one).join(',');
         for (let i = 0; i < inserts.length; i += ROWS_PER_STATEMENT) {
           const chunk = inserts.slice(i, i + ROWS_PER_STATEMENT);
-          const row = `(${columns.map(() => '?').join(',')})`;
-          sqls.push([
-            `insert into ${q(table)} (${columns.map(q).join(',')}) values ${chunk.map(() => row).join(',')}`,
-            chunk.flatMap((r) => columns.map((c) => sqlArg(r[c]))),
-          ]);
+          const args: SqlArg[] = [];
+          for (const r of chunk) for (const v of r) args.push(v as SqlArg);
+          sqls.push([chunk.length === ROWS_PER_STATEMENT ? full : head + chunk.map(() => one).join(','), args]);
         }
       } else {
-        for (const raw of inserts) ops.push(collection.prepareCreateFromDirtyRaw(raw));
+        for (const values of inserts) {
+          const raw: Record<string, unknown> = {};
+          columns.forEach((c, i) => (raw[c] = values[i]));
+          ops.push(collection.prepareCreateFromDirtyRaw(raw));
+        }
       }
       if (!this.rawSql) {
         // Without SQL every change goes through a record.
@@ -244,6 +378,6 @@ export class PullWriter {
     for (const build of this.extraOps.splice(0)) ops.push(...build());
     for (let i = 0; i < ops.length; i += OPS_PER_BATCH) await this.database.batch(ops.slice(i, i + OPS_PER_BATCH));
     // Rows written are no longer pending inserts.
-    for (const map of this.maps.values()) for (const row of map.values()) row.fresh = false;
+    for (const row of this.freshRows.splice(0)) row.fresh = false;
   }
 }

@@ -1,0 +1,148 @@
+// The pull end to end (run: npm run bench:pull). Prints figures only.
+//  1. A full pull of ~100,000 generated mixed records (report lines and hours counted) from the
+//     stand-in server on loopback into a fresh store; the drawing PDFs (a few hundred) apart.
+//  2. The same rows written by raw better-sqlite3 (same tables and indexes, one transaction, one
+//     process), against the pull's own local write.
+//  3. 1,000 records changed on the server, then the incremental pull.
+// Row counts are checked against what the server holds. Runs outside jest.
+import { performance } from 'perf_hooks';
+
+import logger from '@nozbe/watermelondb/utils/common/logger';
+import { create } from 'axios';
+import BetterSqlite3 from 'better-sqlite3';
+
+import { openLocalDatabase } from '../db/database';
+import { indexStatements } from '../db/indexes';
+import { tableOf } from '../db/schema';
+import { pullFromServer } from '../db/sync/pull/pullFromServer';
+import type { PullClient } from '../db/sync/pull/types';
+import { ALL_TABLES } from '../db/tables';
+import { issueToken } from '../devserver/auth';
+import { changeSyncRecord, loadSyncSeed, type SyncList } from '../devserver/routes/sync';
+import { generateSyncRecords, recordsOf } from '../devserver/seed/syncGenerator';
+import { startServer } from '../devserver/server';
+import { setFileSystemRootForTests } from '../platform/fileSystem';
+import { saveToken, setServerUrl } from '../services/api';
+import { syncOpDocPdfs } from '../services/opDocs';
+
+logger.silence();
+console.log = () => {};
+console.warn = () => {};
+const print = (line: string): void => void process.stdout.write(`${line}\n`);
+
+const RECORDS = 100_000;
+const DRAWINGS = 300;
+const CHANGED = 1_000;
+
+function timedClient(base: string, token: string): PullClient & { fetchedAt: number } {
+  const http = create({ baseURL: `${base}/api`, headers: { Authorization: `Bearer ${token}` }, timeout: 120_000 });
+  const client = {
+    fetchedAt: 0,
+    async get(path: string) {
+      const res = await http.get(path);
+      client.fetchedAt = performance.now();
+      return res;
+    },
+  };
+  return client;
+}
+
+type Row = Record<string, unknown>;
+
+/** The same rows again, by raw better-sqlite3 into tables laid out as the store lays them out. */
+function rawWrite(tables: Map<string, Row[]>): number {
+  const db = new BetterSqlite3(':memory:');
+  for (const table of ALL_TABLES) {
+    const cols = tableOf(table)!.columnArray.map((c) => `"${c.name}"`);
+    db.exec(`create table "${table}" ("id" primary key, "_changed", "_status", ${cols.join(', ')})`);
+    db.exec(`create index "${table}__status" on "${table}" ("_status")`);
+  }
+  for (const sql of indexStatements()) db.exec(sql);
+  const start = performance.now();
+  db.transaction(() => {
+    for (const [table, rows] of tables) {
+      if (rows.length === 0) continue;
+      const cols = Object.keys(rows[0]);
+      const insert = db.prepare(`insert into "${table}" (${cols.map((c) => `"${c}"`).join(', ')}) values (${cols.map(() => '?').join(', ')})`);
+      for (const row of rows) insert.run(cols.map((c) => row[c] as string | number | null));
+    }
+  })();
+  const ms = performance.now() - start;
+  db.close();
+  return ms;
+}
+
+async function main(): Promise<void> {
+  const server = await startServer(0);
+  const generated = generateSyncRecords(RECORDS, { drawings: DRAWINGS, userId: 1 });
+  loadSyncSeed(server.ctx, generated);
+  const expected = Object.entries(generated).reduce((n, [list, items]) => n + items.length * recordsOf(list), 0);
+  const token = issueToken(server.ctx, 1, { deviceName: 'bench' });
+  setServerUrl(server.url);
+  await saveToken(token);
+  setFileSystemRootForTests();
+
+  const local = openLocalDatabase(':memory:');
+  await local.ensureSchemaHealthy();
+  const client = timedClient(server.url, token);
+  const deps = { client, database: local.database, rawSql: true, ensureSchemaHealthy: local.ensureSchemaHealthy };
+
+  print(`Pull of ${expected.toLocaleString('en')} generated records (${DRAWINGS} drawings) from the stand-in on loopback`);
+  const t0 = performance.now();
+  const full = await pullFromServer(null, deps);
+  const t1 = performance.now();
+  if (!full.success) throw new Error(`full pull failed: ${full.error}`);
+  const fetchMs = client.fetchedAt - t0;
+  const writeMs = t1 - client.fetchedAt;
+  print(`  full pull            ${(t1 - t0).toFixed(0).padStart(7)} ms   ${Math.round(expected / ((t1 - t0) / 1000)).toLocaleString('en')} records/s end to end`);
+  print(`    request + answer   ${fetchMs.toFixed(0).padStart(7)} ms`);
+  print(`    local write        ${writeMs.toFixed(0).padStart(7)} ms   (with ANALYZE)`);
+
+  // Row counts against the server's lists.
+  const tables = new Map<string, Row[]>();
+  let stored = 0;
+  for (const table of ALL_TABLES) {
+    const rows = (await local.database.get(table).query().unsafeFetchRaw()) as Row[];
+    tables.set(table, rows);
+    if (table !== 'sync_conflicts') stored += rows.length;
+  }
+  // What the answer held: the generated records plus the demo data of the admin's scope.
+  const answered = Object.entries(full.counts)
+    .filter(([k]) => !/_(pruned|purged|deleted)$/.test(k) && k !== 'rdc_headers_skipped')
+    .reduce((n, [, v]) => n + v, 0);
+  print(`  rows stored          ${stored.toLocaleString('en')} (answer held ${answered.toLocaleString('en')}): ${stored === answered ? 'ok' : 'MISMATCH'}`);
+
+  const rawMs = rawWrite(tables);
+  print(`  raw better-sqlite3   ${rawMs.toFixed(0).padStart(7)} ms   same rows, one transaction`);
+  print(`  local write / raw    ${(writeMs / rawMs).toFixed(2)}x`);
+
+  const p0 = performance.now();
+  const pdfs = await syncOpDocPdfs({ database: local.database });
+  print(`  drawing PDFs         ${(performance.now() - p0).toFixed(0).padStart(7)} ms   downloaded ${pdfs.downloaded}, failed ${pdfs.failed}, skipped ${pdfs.skipped}`);
+
+  // 1,000 records changed on the server, spread over several lists.
+  const lists: SyncList[] = ['op_activities', 'production_orders', 'wbs_items', 'weld_joints', 'punchlist_items'];
+  let changed = 0;
+  for (const list of lists) {
+    for (const item of (generated[list] ?? []).slice(0, CHANGED / lists.length)) {
+      changeSyncRecord(server.ctx, list, item.id, { status: 'changed' });
+      changed += 1;
+    }
+  }
+  const i0 = performance.now();
+  const inc = await pullFromServer(full.syncedAt ?? null, deps);
+  const i1 = performance.now();
+  if (!inc.success) throw new Error(`incremental pull failed: ${inc.error}`);
+  const brought = lists.reduce((n, l) => n + (inc.counts[l] ?? 0), 0);
+  print(`  incremental ${changed}     ${(i1 - i0).toFixed(0).padStart(7)} ms   brought ${brought} changed records (+ drawings whole: ${inc.counts.op_documents ?? 0})`);
+
+  await server.app.close();
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    process.stderr.write(`${String(error)}\n`);
+    process.exit(1);
+  },
+);
