@@ -14,6 +14,7 @@ import { projectRoutes } from './projects';
 import { qualityReadRoutes } from './quality';
 import { qualityWriteRoutes } from './qualityWrites';
 import { rdcReadRoutes } from './rdc';
+import { rdcActionRoutes } from './rdcActions';
 import { syncRoutes } from './sync';
 import { rdcWriteRoutes } from './rdcWrites';
 import { stockWriteRoutes } from './stockWrites';
@@ -36,6 +37,7 @@ export const areas: RouteArea[] = [
   hseRecordRoutes,
   rdcReadRoutes,
   rdcWriteRoutes,
+  rdcActionRoutes,
   stockWriteRoutes,
   // After the report reads: it adds reports to the table they seed.
   approvalRoutes,

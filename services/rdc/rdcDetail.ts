@@ -1,6 +1,7 @@
 // The daily field report as GET "/v1/rdc/{id}" returns it (under `data`). Any field may be
 // missing; readers convert each value where they use it.
 import type { RdcStatus } from '../approvals';
+import { isServerId } from '../readers';
 
 export interface RdcPerson {
   id?: number;
@@ -28,9 +29,16 @@ export interface RdcDetailActivity {
   unproductive_activity_id?: number | null;
   discipline_id?: number | null;
   production_order_id?: number | null;
-  op_activity?: { production_order_id?: number | null; production_order?: RdcProductionOrderRef | null } | null;
+  op_activity?: {
+    id?: number;
+    production_order_id?: number | null;
+    production_order?: RdcProductionOrderRef | null;
+    unit_of_measure?: string | null;
+    planned_quantity?: number | null;
+  } | null;
   production_order?: RdcProductionOrderRef | null;
   unproductive_activity?: {
+    id?: number;
     code?: string | null;
     description?: string | null;
     is_mandatory?: boolean | null;
@@ -56,6 +64,7 @@ export interface RdcDetailHhEntry extends RdcLetterHours {
   total_hours?: number | string | null;
   entry_origin?: string | null;
   source_team_id?: number | null;
+  source_team?: RdcNamed | null;
   overtime_justified?: boolean | null;
   is_overtime?: boolean | null;
   overtime_type?: string | null;
@@ -82,8 +91,9 @@ export interface RdcDetail {
   team_id?: number | null;
   project_id?: number | null;
   shift_id?: number | null;
-  team?: RdcNamed | null;
+  team?: (RdcNamed & { shift_id?: number | null; shift?: { nominal_hours?: number | null } | null }) | null;
   project?: RdcNamed | null;
+  shift_nominal_hours?: number | null;
   date?: string | null;
   climate_morning?: string | null;
   climate_afternoon?: string | null;
@@ -105,4 +115,31 @@ export interface RdcDetail {
   hh_entries?: RdcDetailHhEntry[] | null;
   hhEntries?: RdcDetailHhEntry[] | null;
   emprestimos?: RdcDetailLoan[] | null;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The report under `data` of an answer body, when it is one with a positive whole id. */
+export function rdcDaResposta(body: unknown): RdcDetail | null {
+  const data = isRecord(body) ? body.data : undefined;
+  return isRecord(data) && isServerId(data.id) ? (data as RdcDetail) : null;
+}
+
+interface Failure {
+  response?: { data?: unknown };
+  message?: unknown;
+}
+
+/** The body of a failed request's answer ({} when none). */
+export function corpoDoErro(error: unknown): Record<string, unknown> {
+  const data = (error as Failure | null)?.response?.data;
+  return isRecord(data) ? data : {};
+}
+
+/** The server's `message`, else the failure's own text; null when neither has one. */
+export function mensagemDoErro(error: unknown): string | null {
+  const message = corpoDoErro(error).message;
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  const own = (error as Failure | null)?.message;
+  return typeof own === 'string' && own !== '' ? own : null;
 }

@@ -1,0 +1,323 @@
+// Daily field reports after their creation: a team's list, the update of a draft or a report
+// sent back, the submission with its selfie, and a worker's hours already on other reports of a
+// day. Also the demo reports of the team leader, dated from the server's start day.
+import multipart from '@fastify/multipart';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { currentUser, projectScope, requireUser, userCan, userCanAny, type DevUser } from '../auth';
+import type { RouteArea, ServerContext } from '../context';
+import { forbidden, getRecord, notFound, paginate, parsePaging, queryRecords, saveRecord, unprocessable, type Body } from '../records';
+import { STOCK_HINT, STOCK_SHORT_OP_ID, STOCK_SHORTAGES } from '../seed/approvals';
+import { buildTeamDrafts } from '../seed/rdcDrafts';
+import { RDC_TABLE } from './rdc';
+import { SEED_EMPLOYEES } from '../seed/projects';
+import { findScoped } from './readHelpers';
+import { changeSyncRecord, syncTable } from './sync';
+import { bodyOf, isDay, positiveInt, text, type JsonBody } from './writeHelpers';
+
+const LETTERS = 'ABCDEFGHIJKLMN';
+const OVERTIME_TYPES = new Set(['programada', 'emergencial', 'banco_horas']);
+const EDITABLE = new Set(['draft', 'revision']);
+const NOT_EDITABLE = 'Só RDC em rascunho ou em revisão pode ser alterado.';
+const MAX_SELFIE_BYTES = 8 * 1024 * 1024;
+
+/** The field and text of the first problem of a report body's lines and hours, or null. */
+export function rdcBodyProblem(b: JsonBody): { field: string; message: string } | null {
+  const lines = Array.isArray(b.activities) ? (b.activities as unknown[]) : [];
+  const seen = new Set<string>();
+  for (const [i, raw] of lines.entries()) {
+    const letter = (raw as JsonBody | null)?.letter;
+    const field = `activities.${i}.letter`;
+    if (typeof letter !== 'string' || letter.length !== 1 || !LETTERS.includes(letter)) return { field, message: 'Letra de atividade inválida (A a N).' };
+    if (seen.has(letter)) return { field, message: `A letra ${letter} aparece em mais de uma atividade.` };
+    seen.add(letter);
+  }
+  const entries = Array.isArray(b.hh_entries) ? (b.hh_entries as unknown[]) : [];
+  for (const [i, raw] of entries.entries()) {
+    const e = (raw ?? {}) as JsonBody;
+    const minutes = e.minutes;
+    if (minutes !== undefined && (minutes === null || typeof minutes !== 'object' || Array.isArray(minutes))) {
+      return { field: `hh_entries.${i}.minutes`, message: 'Os minutos devem vir por letra.' };
+    }
+    for (const [letter, m] of Object.entries((minutes ?? {}) as Record<string, unknown>)) {
+      const field = `hh_entries.${i}.minutes.${letter}`;
+      if (!LETTERS.includes(letter) || letter.length !== 1) return { field, message: 'Letra de horas inválida (A a N).' };
+      if (typeof m !== 'number' || !Number.isInteger(m) || m < 0 || m > 1440) return { field, message: 'Minutos devem ser um número inteiro entre 0 e 1440.' };
+    }
+    const type = e.overtime_type;
+    if (type !== undefined && type !== null && !(typeof type === 'string' && OVERTIME_TYPES.has(type))) {
+      return { field: `hh_entries.${i}.overtime_type`, message: 'Tipo de hora extra desconhecido.' };
+    }
+  }
+  return null;
+}
+
+function refuseBody(reply: FastifyReply, problem: { field: string; message: string }): FastifyReply {
+  return unprocessable(reply, problem.message, { [problem.field]: [problem.message] });
+}
+
+/** Plans the server does not take: not "released" (so also "cut_complete") or of another order. */
+export function refusedPlans(ctx: ServerContext, nestingJobs: unknown, opIds: ReadonlySet<number>): number[] {
+  const out: number[] = [];
+  for (const raw of Array.isArray(nestingJobs) ? nestingJobs : []) {
+    const id = positiveInt((raw as JsonBody | null)?.nesting_job_id);
+    if (id === null) continue;
+    const plan = getRecord(ctx.db, syncTable('nesting_jobs'), id);
+    if (!plan || plan.status !== 'released' || !opIds.has(Number(plan.production_order_id))) out.push(id);
+  }
+  return out;
+}
+
+
+function lineOf(a: JsonBody, index: number, projectId: number): Body {
+  return {
+    id: index + 1,
+    activity_letter: a.letter,
+    activity_type: a.activity_type === 'productive' ? 'productive' : 'unproductive',
+    project_id: positiveInt(a.project_id) ?? projectId,
+    activity_description: typeof a.description === 'string' ? a.description : null,
+    executed_quantity: typeof a.executed_quantity === 'number' ? a.executed_quantity : null,
+    discipline_id: positiveInt(a.discipline_id),
+    production_order_id: positiveInt(a.production_order_id),
+    op_activity_id: positiveInt(a.op_activity_id),
+    productive_activity_id: positiveInt(a.productive_activity_id),
+    unproductive_activity_id: positiveInt(a.unproductive_activity_id),
+    unproductive_activity: a.emprestimo === true ? { id: positiveInt(a.unproductive_activity_id), description: 'EMPRESTADO' } : undefined,
+    pintura: Array.isArray(a.pintura) ? a.pintura : [],
+    pintura_horas: a.pintura_horas ?? null,
+    emprestimo: a.emprestimo === true,
+  };
+}
+
+/** An hours entry as the detail gives it: hours per letter are the sent minutes / 60. */
+function hoursEntryOf(e: JsonBody, index: number, loanLetters: ReadonlySet<string>): Body {
+  const minutes = (e.minutes ?? {}) as Record<string, number>;
+  const hours: Record<string, number> = {};
+  let own = 0;
+  for (const letter of LETTERS) {
+    const h = (Number(minutes[letter]) || 0) / 60;
+    hours[`hours_${letter.toLowerCase()}`] = h;
+    if (!loanLetters.has(letter)) own += h;
+  }
+  const employeeId = positiveInt(e.employee_id);
+  const worker = SEED_EMPLOYEES.find((w) => w.id === employeeId);
+  const isLoan = e.is_loan === true;
+  return {
+    id: index + 1,
+    employee_id: employeeId,
+    employee: worker ? { id: worker.id, name: worker.name, registration_number: worker.registration_number, job_role: { name: worker.job_role } } : { id: employeeId, name: `Colaborador ${employeeId}` },
+    ...hours,
+    total_hours: own,
+    entry_origin: isLoan ? 'loaned_in' : 'own',
+    is_loan: isLoan,
+    source_team_id: isLoan ? positiveInt(e.source_team_id) : null,
+    emprestimo_para_team_id: positiveInt(e.emprestimo_para_team_id),
+    overtime_type: text(e.overtime_type),
+    overtime_justification: text(e.overtime_justification),
+    overtime_justified: text(e.overtime_justification) !== null,
+    is_overtime: text(e.overtime_justification) !== null,
+  };
+}
+
+/** Lines, hours entries and loans of a report body. */
+export function reportParts(b: JsonBody, projectId: number): { activities: Body[]; hh_entries: Body[]; emprestimos: Body[] } {
+  const activities = (Array.isArray(b.activities) ? (b.activities as JsonBody[]) : []).map((a, i) => lineOf(a, i, projectId));
+  const loanLetters = new Set(activities.filter((a) => a.emprestimo === true).map((a) => String(a.activity_letter)));
+  const raw = Array.isArray(b.hh_entries) ? (b.hh_entries as JsonBody[]) : [];
+  const hh_entries = raw.map((e, i) => hoursEntryOf(e, i, loanLetters));
+  const emprestimos: Body[] = [];
+  for (const [i, e] of hh_entries.entries()) {
+    for (const letter of loanLetters) {
+      const h = Number(e[`hours_${letter.toLowerCase()}`]) || 0;
+      if (h > 0) emprestimos.push({ id: i + 1, employee_id: e.employee_id, employee: e.employee, horas: h, to_team_id: e.emprestimo_para_team_id });
+    }
+  }
+  return { activities, hh_entries, emprestimos };
+}
+
+const LETTER_FIELDS = LETTERS.toLowerCase().split('').map((l) => `hours_${l}`);
+
+function totals(activities: Body[], entries: Body[]): Record<string, number> {
+  const productive = new Set(activities.filter((a) => a.activity_type === 'productive').map((a) => String(a.activity_letter).toLowerCase()));
+  const loan = new Set(activities.filter((a) => a.emprestimo === true).map((a) => String(a.activity_letter).toLowerCase()));
+  let total = 0;
+  let prod = 0;
+  for (const e of entries) {
+    for (const f of LETTER_FIELDS) {
+      const letter = f.slice(-1);
+      const h = Number(e[f]) || 0;
+      if (!loan.has(letter)) total += h;
+      if (productive.has(letter)) prod += h;
+    }
+  }
+  const r = (n: number): number => Math.round(n * 100) / 100;
+  return { total_hh: r(total), total_productive_hh: r(prod), total_unproductive_hh: r(total - prod), total_employees: entries.length };
+}
+
+function usesStockShortOrder(rdc: Body): boolean {
+  const lines = Array.isArray(rdc.activities) ? (rdc.activities as JsonBody[]) : [];
+  return lines.some((l) => Number(l.production_order_id) === STOCK_SHORT_OP_ID);
+}
+
+/** Saves the report and moves the pull's copy along, so the next pull brings the change. */
+function store(ctx: ServerContext, record: Body): Body {
+  const saved = saveRecord(ctx.db, RDC_TABLE, record);
+  changeSyncRecord(ctx, 'rdc_headers', record.id, { status: record.status });
+  return saved;
+}
+
+function scopedReport(ctx: ServerContext, request: FastifyRequest, user: DevUser): Body | null {
+  return findScoped(ctx, RDC_TABLE, user, (request.params as { id?: unknown }).id);
+}
+
+// JPEG, PNG or WebP by their first bytes.
+function isImage(bytes: Buffer): boolean {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return true;
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return true;
+  return bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP';
+}
+
+async function readSubmission(request: FastifyRequest): Promise<{ selfie: Buffer | null; suportaPintura: boolean } | { error: string }> {
+  if (!request.isMultipart()) return { selfie: null, suportaPintura: false };
+  let selfie: Buffer | null = null;
+  let suportaPintura = false;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'selfie') selfie = bytes;
+      } else if (part.fieldname === 'suporta_pintura') {
+        suportaPintura = part.value === '1';
+      }
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code;
+    return { error: code === 'FST_REQ_FILE_TOO_LARGE' ? 'A selfie excede o tamanho máximo permitido.' : 'Envio inválido.' };
+  }
+  if (selfie !== null && (selfie.length === 0 || !isImage(selfie))) return { error: 'A selfie enviada não é uma imagem.' };
+  return { selfie, suportaPintura };
+}
+
+export const rdcActionRoutes: RouteArea = {
+  name: 'rdc-actions',
+  setup(ctx) {
+    for (const body of buildTeamDrafts()) if (!getRecord(ctx.db, RDC_TABLE, body.id)) saveRecord(ctx.db, RDC_TABLE, body);
+  },
+  async register(app, ctx) {
+    const auth = requireUser(ctx);
+    const canRead = (user: DevUser): boolean => userCanAny(ctx, user, [['rdc', 'view'], ['rdc', 'create'], ['rdc', 'approve']]);
+
+    app.get('/api/v1/rdc', { preHandler: auth }, async (request, reply) => {
+      const user = currentUser(request);
+      if (!canRead(user)) return forbidden(reply);
+      const q = request.query as Record<string, unknown>;
+      const paging = parsePaging(q);
+      if ('error' in paging) return unprocessable(reply, paging.error);
+      const teamId = q.team_id === undefined ? undefined : positiveInt(q.team_id);
+      if (teamId === null) return unprocessable(reply, 'O parâmetro team_id deve ser um número inteiro positivo.');
+      if (q.date !== undefined && !isDay(q.date)) return unprocessable(reply, 'O parâmetro date deve ser uma data AAAA-MM-DD.');
+      const status = q.status === undefined ? undefined : text(q.status);
+      if (status === null || (status !== undefined && !['draft', 'submitted', 'approved', 'rejected', 'revision'].includes(status))) {
+        return unprocessable(reply, 'O parâmetro status é inválido.');
+      }
+      const rows = queryRecords(ctx.db, RDC_TABLE, {
+        equals: { team_id: teamId, date: q.date as string | undefined, status },
+        projectIds: projectScope(user),
+      }).map((r) => ({ id: r.id, shift_id: r.shift_id ?? null, project_id: r.project_id, status: r.status }));
+      return paginate(rows, paging);
+    });
+
+    app.put('/api/v1/rdc/:id', { preHandler: auth }, async (request, reply) => {
+      const user = currentUser(request);
+      if (!userCan(ctx, user, 'rdc', 'create')) return forbidden(reply);
+      const rdc = scopedReport(ctx, request, user);
+      if (!rdc) return notFound(reply);
+      if (!EDITABLE.has(String(rdc.status))) return unprocessable(reply, NOT_EDITABLE);
+      const b = bodyOf(request);
+      const problem = rdcBodyProblem(b);
+      if (problem) return refuseBody(reply, problem);
+      if (!Array.isArray(b.activities) || !Array.isArray(b.hh_entries)) return unprocessable(reply, 'O RDC precisa de atividades e lançamentos de horas.');
+      if ((b.hh_entries as unknown[]).some((e) => positiveInt((e as JsonBody | null)?.employee_id) === null)) return unprocessable(reply, 'Colaborador inválido.');
+      const projectId = Number(rdc.project_id);
+      const { activities, hh_entries: entries, emprestimos } = reportParts(b, projectId);
+      const opIds = new Set(activities.map((a) => Number(a.production_order_id)).filter((n) => n > 0));
+      const recusados = refusedPlans(ctx, b.nesting_jobs, opIds);
+      const header: Body = { ...rdc };
+      for (const f of ['climate_morning', 'climate_afternoon', 'climate_night', 'area_condition'] as const) if (f in b) header[f] = text(b[f]);
+      if ('notes' in b) header.comments = typeof b.notes === 'string' ? b.notes : '';
+      if ('shift_id' in b) header.shift_id = positiveInt(b.shift_id);
+      const next = store(ctx, {
+        ...header,
+        activities,
+        hh_entries: entries,
+        emprestimos,
+        ...totals(activities, entries),
+        finished_op_ids: Array.isArray(b.finished_op_ids) ? b.finished_op_ids.filter((id) => positiveInt(id) !== null) : [],
+        nesting_jobs: (Array.isArray(b.nesting_jobs) ? (b.nesting_jobs as JsonBody[]) : []).filter((n) => !recusados.includes(Number(n.nesting_job_id))),
+      });
+      return { data: { id: next.id }, nesting_jobs_recusados: recusados };
+    });
+
+    await app.register(async (scope) => {
+      await scope.register(multipart, { limits: { fileSize: MAX_SELFIE_BYTES, files: 1, fields: 5, fieldSize: 64 } });
+      scope.post('/api/v1/rdc/:id/submit', { preHandler: auth }, async (request, reply) => {
+        const user = currentUser(request);
+        if (!userCan(ctx, user, 'rdc', 'create')) return forbidden(reply);
+        const rdc = scopedReport(ctx, request, user);
+        if (!rdc) return notFound(reply);
+        const form = await readSubmission(request);
+        if ('error' in form) return unprocessable(reply, form.error);
+        // A retried submission whose first answer was lost succeeds again.
+        if (rdc.status === 'submitted') return { data: { id: rdc.id, status: 'submitted' } };
+        if (!EDITABLE.has(String(rdc.status))) return unprocessable(reply, 'Só RDC em rascunho ou em revisão pode ser enviado.');
+        if (usesStockShortOrder(rdc)) {
+          return reply.code(422).send({
+            error_code: 'insufficient_stock',
+            message: 'O RDC consome mais material do que o estoque da obra possui.',
+            shortages: STOCK_SHORTAGES,
+            hint: STOCK_HINT,
+          });
+        }
+        const next = store(ctx, {
+          ...rdc,
+          status: 'submitted',
+          submitted_at: new Date().toISOString(),
+          has_selfie: form.selfie !== null,
+          suporta_pintura: form.suportaPintura,
+        });
+        return { data: { id: next.id, status: next.status } };
+      });
+    });
+
+    app.get('/api/v1/employees/:id/availability', { preHandler: auth }, async (request, reply) => {
+      const user = currentUser(request);
+      if (!canRead(user)) return forbidden(reply);
+      const employeeId = positiveInt((request.params as { id?: unknown }).id);
+      if (employeeId === null || !/^\d+$/.test(String((request.params as { id?: unknown }).id))) return notFound(reply);
+      const q = request.query as Record<string, unknown>;
+      if (!isDay(q.date)) return unprocessable(reply, 'O parâmetro date deve ser uma data AAAA-MM-DD.');
+      const exclude = q.exclude_rdc_id === undefined ? null : positiveInt(q.exclude_rdc_id);
+      if (q.exclude_rdc_id !== undefined && exclude === null) return unprocessable(reply, 'O parâmetro exclude_rdc_id deve ser um número inteiro positivo.');
+      let total = 0;
+      let dds = 0;
+      let hasDds = false;
+      for (const r of queryRecords(ctx.db, RDC_TABLE, { equals: { date: q.date } })) {
+        if (r.id === exclude) continue;
+        const lines = Array.isArray(r.activities) ? (r.activities as JsonBody[]) : [];
+        const ddsLetters = lines
+          .filter((l) => (l.unproductive_activity as JsonBody | undefined)?.code === '001')
+          .map((l) => `hours_${String(l.activity_letter).toLowerCase()}`);
+        for (const e of Array.isArray(r.hh_entries) ? (r.hh_entries as JsonBody[]) : []) {
+          if (Number(e.employee_id) !== employeeId) continue;
+          total += Number(e.total_hours) || 0;
+          for (const f of ddsLetters) {
+            hasDds = true;
+            dds += Number(e[f]) || 0;
+          }
+        }
+      }
+      const r2 = (n: number): number => Math.round(n * 100) / 100;
+      return { data: { already_appropriated: r2(total), dds_hours: hasDds ? r2(dds) : null } };
+    });
+  },
+};
