@@ -100,13 +100,23 @@ export const fileSystem: FileSystemApi = {
       if (r) await enforceLimit(to, limit);
       return asResult(r);
     };
+    // A transfer paused at the limit may end either way natively: both read as "too large".
+    const run = async (step: () => Promise<FS.FileSystemDownloadResult | undefined>) => {
+      let r: FS.FileSystemDownloadResult | undefined;
+      try {
+        r = await step();
+      } catch (err) {
+        if (!over) throw err;
+      }
+      return finish(r);
+    };
     return {
       fileUri: to,
-      downloadAsync: async () => finish(await task.downloadAsync()),
+      downloadAsync: () => run(() => task.downloadAsync()),
       pauseAsync: async () => {
         await task.pauseAsync();
       },
-      resumeAsync: async () => finish(await task.resumeAsync()),
+      resumeAsync: () => run(() => task.resumeAsync()),
     };
   },
 
