@@ -8,7 +8,7 @@ import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { api } from '@/services/api';
 import { useAppStore } from '@/stores/useAppStore';
 import { usePermissionStore, type PermissionsPayload } from '@/stores/usePermissionStore';
-import { makeRdcHeader } from '@/test/builders';
+import { makePunchlistItem, makeRdcHeader } from '@/test/builders';
 import { database, insertRows, rawRows } from '@/test/db';
 import { storeTokenFor, withSessionServer } from '@/test/session';
 
@@ -25,6 +25,7 @@ import {
 } from './sync-engine';
 
 const BRUNO = 2;
+const DIEGO = 4;
 const server = withSessionServer();
 
 /** The app's client, with a log of the paths it asked (the requests still reach the stand-in). */
@@ -210,6 +211,20 @@ describe('full run', () => {
     const result = await engine.fullSync();
     expect(result.pushRdc.results.map((r) => r.status).sort()).toEqual(['error', 'rejected', 'rejected']);
     expect(useAppStore.getState().sync.pendingCount).toBe(1);
+  });
+
+  it.each([
+    ['answered', false, 'created', 0],
+    ['lost on the way back', true, 'error', 1],
+  ])('a punchlist item made offline is pushed before the pull (%s)', async (_label, drop, status, pending) => {
+    await storeTokenFor(server, DIEGO);
+    const item = await makePunchlistItem({ sync_status: 'created', server_id: null, project_server_id: 1 });
+    if (drop) dropAnswersAfterStore(server.ctx, 'POST /api/v1/quality/punchlist');
+    const { engine, client } = engineWith();
+    const result = await engine.fullSync();
+    expect(result.pushQuality.results).toEqual([expect.objectContaining({ localId: item.id, status })]);
+    expect(client.asked.indexOf('POST /v1/quality/punchlist')).toBeLessThan(client.asked.findIndex((a) => a.startsWith('GET /v1/sync/pull')));
+    expect(useAppStore.getState().sync.pendingCount).toBe(pending);
   });
 
   it('an unexpected error ends the run with success false and its message, isSyncing false', async () => {

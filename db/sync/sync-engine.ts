@@ -14,6 +14,7 @@ import { clearLastSyncAt, getLastSyncAt, setLastSyncAt } from './lastSync';
 import { getPhotoQueueStats, processPhotoQueue, resetFailedPhotos } from './photos/queue';
 import { pullFromServer } from './pull/pullFromServer';
 import type { PullResult } from './pull/types';
+import { pushIncidentsToServer, pushQualityToServer } from './push/quality';
 import { pushRdcsToServer } from './push/rdc';
 import type { PushResult } from './push/result';
 
@@ -143,8 +144,8 @@ async function runFull(deps: SyncEngineDeps, onPulled: (pull: PullResult) => voi
     }
 
     result.pushRdc = await (deps.pushRdc ?? pushRdcsToServer)(database, client);
-    if (deps.pushQuality) result.pushQuality = await deps.pushQuality(database, client);
-    if (deps.pushIncidents) result.pushIncidents = await deps.pushIncidents(database, client);
+    result.pushQuality = await (deps.pushQuality ?? pushQualityToServer)(database, client);
+    result.pushIncidents = await (deps.pushIncidents ?? pushIncidentsToServer)(database, client);
 
     if (deps.syncFieldPackage) {
       try {
