@@ -23,7 +23,7 @@ import { generateSyncRecords, recordsOf } from '../devserver/seed/syncGenerator'
 import { startServer } from '../devserver/server';
 import { setFileSystemRootForTests } from '../platform/fileSystem';
 import { saveToken, setServerUrl } from '../services/api';
-import { syncOpDocPdfs } from '../services/opDocs';
+import { syncOpDocPdfs } from '../services/opDocsCache';
 
 logger.silence();
 console.log = () => {};
