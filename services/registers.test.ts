@@ -2,6 +2,7 @@ import { insertRows, rawRows, resetTestDatabase } from '@/test/db';
 import { json, withRawServer } from '@/test/rawHttp';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
 import { Tables } from '@/db/tables';
+import { putSyncRecords } from '@/devserver/routes/sync';
 
 import { setServerUrl } from './api';
 import {
@@ -24,28 +25,34 @@ describe('register copies from the stand-in server', () => {
     expect(await syncWpsDocuments(1)).toBe(1);
     expect(await syncWpsDocuments(1)).toBe(1);
     const rows = await rawRows(Tables.wps_documents, 'server_id');
-    expect(rows.map((r) => r.server_id)).toEqual([2101, 9999]);
+    expect(rows.map((r) => r.server_id)).toEqual([2201, 9999]);
     expect(rows[0]).toMatchObject({ wps_number: 'WPS-CS-01', project_server_id: 1, pwht_required: false, preheat_temp: 10, document_url: null });
+    expect(rows[1]).toMatchObject({ wps_number: 'OLD', status: 'obsolete' });
   });
 
   it('NDE methods as a list are joined without spaces; as text they stay', async () => {
+    putSyncRecords(server.ctx, 'nde_operators', [{ id: 2409, name: 'Renata Alves', methods: ['RT', 'UT'], is_active: true }]);
     expect(await syncNdeOperators()).toBe(2);
     const rows = await rawRows(Tables.nde_operators, 'server_id');
-    expect(rows.map((r) => r.methods)).toEqual(['RT,UT', 'LP,PM']);
+    expect(rows.map((r) => [r.server_id, r.methods])).toEqual([
+      [2401, 'RT, UT'],
+      [2409, 'RT,UT'],
+    ]);
   });
 
   it('welders and instruments take the nested employee and equipment', async () => {
     await syncWelderQualifications();
     await syncInstruments();
     const [welder] = await rawRows(Tables.welder_qualifications, 'server_id');
-    expect(welder).toMatchObject({ server_id: 2201, employee_server_id: 102, employee_name: 'Marcos Antônio Silva', registration_number: '10244', is_active: true });
+    expect(welder).toMatchObject({ server_id: 2301, employee_server_id: 102, employee_name: 'Marcos Antônio Silva', registration_number: '10244', is_active: true });
     const [instrument] = await rawRows(Tables.instrument_calibrations);
-    expect(instrument).toMatchObject({ nde_equipment_server_id: 61, equipment_code: 'UT-03', serial_number: 'TG-55012', is_rbc: true, status: 'valid' });
+    expect(instrument).toMatchObject({ nde_equipment_server_id: 44, equipment_code: 'US-044', serial_number: 'UT-55A-0091', is_rbc: true, status: 'active' });
   });
 
   it('welder filters reach the server', async () => {
-    expect((await fetchWelderQualifications({ process: 'GTAW' })).map((w) => w.id)).toEqual([2202]);
-    expect((await fetchWelderQualifications({ expiringDays: 30, activeOnly: true })).map((w) => w.id)).toEqual([2201, 2202]);
+    expect((await fetchWelderQualifications({ process: 'GTAW' })).map((w) => w.id)).toEqual([2301]);
+    expect((await fetchWelderQualifications({ expiringDays: 30, activeOnly: true })).map((w) => w.id)).toEqual([2301, 2302]);
+    expect((await fetchWelderQualifications())[0].employee).toEqual({ name: 'Marcos Antônio Silva', registration_number: '10244' });
     expect(await fetchInstruments({ expiringDays: 1 })).toEqual([]);
   });
 });

@@ -4,11 +4,12 @@
 import { requireUser } from '../auth';
 import type { RouteArea, ServerContext } from '../context';
 import { getRecord, notFound, parseId, saveRecord, seedRecords, unprocessable, type Body, type RecordTable } from '../records';
-import { JOINT_READY_FOR_RELEASE, SEED_INSTRUMENTS, SEED_NDE_OPERATORS, SEED_WPS, seedWelderQualifications } from '../seed/registers';
+import { JOINT_READY_FOR_RELEASE } from '../seed/registers';
 import { PROJECTS_TABLE } from './projects';
 import { THICKNESS_TABLE, WELD_JOINTS_TABLE } from './quality';
 import { registerList, type Grants } from './readHelpers';
-import { answer, bodyOf, positiveInt, projectAllowed, registerCreate, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
+import { changeSyncRecord, syncTable, type SyncList } from './sync';
+import { answer, bodyOf, copyToPull, positiveInt, projectAllowed, registerCreate, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
 
 const withProject = (table: string): RecordTable => ({ table, filters: { project_id: 'INTEGER' }, searchFields: [] });
 
@@ -18,10 +19,12 @@ export const NCR_TABLE = withProject('ncr_reports');
 export const PAINTING_INSPECTIONS_TABLE = withProject('painting_inspections');
 export const DIMENSIONAL_INSPECTIONS_TABLE = withProject('dimensional_inspections');
 export const CHECKLISTS_TABLE = withProject('quality_checklists');
-export const WPS_TABLE: RecordTable = { table: 'wps_documents', filters: { project_id: 'INTEGER' }, searchFields: ['wps_number'] };
-export const WELDER_QUALIFICATIONS_TABLE: RecordTable = { table: 'welder_qualifications', filters: {}, searchFields: ['qualification_number', 'stamp_number'] };
-export const NDE_OPERATORS_TABLE: RecordTable = { table: 'nde_operators', filters: {}, searchFields: ['name'] };
-export const INSTRUMENTS_TABLE: RecordTable = { table: 'instrument_calibrations', filters: {}, searchFields: ['calibration_number'] };
+// The registers are read from the pull's lists, so both show the same records.
+const register = (list: SyncList, filters: RecordTable['filters'] = {}): RecordTable => ({ table: syncTable(list).table, filters, searchFields: [] });
+export const WPS_TABLE = register('wps_documents', { project_id: 'INTEGER' });
+export const WELDER_QUALIFICATIONS_TABLE = register('welder_qualifications');
+export const NDE_OPERATORS_TABLE = register('nde_operators');
+export const INSTRUMENTS_TABLE = register('instrument_calibrations');
 
 const LOCAL_KEY = ['mobile_local_id'];
 const NDE_METHODS = ['VT', 'LP', 'PM', 'US', 'RX', 'TOFD', 'PA'];
@@ -96,8 +99,17 @@ function jointAction(
     const result = step(joint, bodyOf(request));
     if (typeof result === 'string') return unprocessable(reply, result);
     saveRecord(ctx.db, WELD_JOINTS_TABLE, result);
+    // The pull brings the joint's new status.
+    if (!changeSyncRecord(ctx, 'weld_joints', joint.id, { status: result.status })) {
+      copyToPull(ctx, 'weld_joints', pick(result, ['id', 'project_id', 'joint_number', 'status', 'spool_number', 'welding_process', 'position']));
+    }
     return answer(ctx, request, reply, { data: stored(ctx, WELD_JOINTS_TABLE, joint.id), message: 'Junta atualizada.' });
   });
+}
+
+/** The named fields of a record (absent ones as null), as the pull lists hold them. */
+export function pick(record: Body, fields: string[]): Body {
+  return Object.fromEntries(fields.map((f) => [f, record[f] ?? null])) as Body;
 }
 
 const wrongStep = (joint: Joint, wanted: string): string => `A junta está "${String(joint.status)}"; esta etapa pede "${wanted}".`;
@@ -105,14 +117,16 @@ const wrongStep = (joint: Joint, wanted: string): string => `A junta está "${St
 export const qualityWriteRoutes: RouteArea = {
   name: 'quality-write',
   setup(ctx) {
-    seedRecords(ctx.db, WPS_TABLE, SEED_WPS);
-    seedRecords(ctx.db, WELDER_QUALIFICATIONS_TABLE, seedWelderQualifications());
-    seedRecords(ctx.db, NDE_OPERATORS_TABLE, SEED_NDE_OPERATORS);
-    seedRecords(ctx.db, INSTRUMENTS_TABLE, SEED_INSTRUMENTS);
     for (const t of [PUNCHLIST_TABLE, NCR_TABLE, PAINTING_INSPECTIONS_TABLE, DIMENSIONAL_INSPECTIONS_TABLE, CHECKLISTS_TABLE]) seedRecords(ctx.db, t, []);
     if (!getRecord(ctx.db, WELD_JOINTS_TABLE, JOINT_READY_FOR_RELEASE.id)) saveRecord(ctx.db, WELD_JOINTS_TABLE, JOINT_READY_FOR_RELEASE);
   },
   register(app, ctx) {
+    // The pull's lists are seeded after this area's setup: the demo joint joins them here.
+    const ready = JOINT_READY_FOR_RELEASE;
+    if (!getRecord(ctx.db, syncTable('weld_joints'), ready.id)) {
+      copyToPull(ctx, 'weld_joints', pick(ready, ['id', 'project_id', 'joint_number', 'status', 'spool_number', 'diameter_inches', 'thickness_mm']));
+    }
+
     registerCreate(app, ctx, {
       path: '/api/v1/quality/punchlist',
       table: PUNCHLIST_TABLE,
@@ -132,6 +146,7 @@ export const qualityWriteRoutes: RouteArea = {
         created_by: who(user),
         mobile_local_id: text(b.mobile_local_id),
       }),
+      pull: { list: 'punchlist_items', item: (r) => pick(r, ['id', 'project_id', 'item_number', 'category', 'description', 'status', 'assigned_to', 'due_date', 'entity_type', 'entity_id']) },
     });
     registerCreate(app, ctx, {
       path: '/api/v1/quality/ncr',
@@ -153,6 +168,10 @@ export const qualityWriteRoutes: RouteArea = {
         opened_by: who(user),
         mobile_local_id: text(b.mobile_local_id),
       }),
+      pull: {
+        list: 'ncr_reports',
+        item: (r) => pick(r, ['id', 'project_id', 'ncr_number', 'title', 'category', 'severity', 'source', 'description', 'status', 'production_order_id', 'weld_joint_id']),
+      },
     });
     registerCreate(app, ctx, inspectionRoute('painting'));
     registerCreate(app, ctx, inspectionRoute('dimensional'));
@@ -174,6 +193,10 @@ export const qualityWriteRoutes: RouteArea = {
         created_by: who(user),
         mobile_local_id: text(b.mobile_local_id),
       }),
+      pull: {
+        list: 'quality_checklists',
+        item: (r) => pick(r, ['id', 'project_id', 'checklist_type', 'production_order_id', 'weld_joint_id', 'items', 'status', 'notes']),
+      },
       // The device sends an edited checklist again under its key: the held one takes the edit.
       repeat: (held, b) => ({
         ...held,
@@ -243,13 +266,27 @@ export const qualityWriteRoutes: RouteArea = {
         path,
         table,
         grants,
-        refine: (rows, query) => refineRegister(rows, query),
+        refine: (rows, query) => refineRegister(rows, query).map(asRegisterItem),
       });
     }
   },
 };
 
 const DAY_MS = 86400000;
+
+/** The register item as its list answers it: the worker and the equipment nested. */
+function asRegisterItem(r: Body): Body {
+  if ('employee_name' in r || 'registration_number' in r) {
+    return { ...r, employee: { name: r.employee_name ?? null, registration_number: r.registration_number ?? null } };
+  }
+  if ('equipment_code' in r) {
+    return {
+      ...r,
+      equipment: { code: r.equipment_code, description: r.equipment_description ?? null, instrument_type: r.instrument_type ?? null, serial_number: r.serial_number ?? null },
+    };
+  }
+  return r;
+}
 
 /** The welder filters (`process`, `position`, `active_only`, `expiring_days`); others pass. */
 function refineRegister(rows: Body[], query: Record<string, unknown>): Body[] {

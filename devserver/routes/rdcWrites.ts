@@ -6,7 +6,7 @@ import { getRecord, saveRecord, unprocessable, type Body } from '../records';
 import { SEED_EMPLOYEES } from '../seed/projects';
 import { PROJECTS_TABLE, TEAMS_TABLE } from './projects';
 import { RDC_TABLE } from './rdc';
-import { answer, bodyOf, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
+import { answer, bodyOf, copyToPull, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
 
 const LETTERS = 'ABCDEFGHIJKLMN';
 const KEY_FIELDS = ['client_uuid', 'mobile_local_id'];
@@ -56,6 +56,56 @@ function entryOf(e: JsonBody, index: number): Body {
     overtime_type: text(e.overtime_type),
     overtime_justification: text(e.overtime_justification),
   };
+}
+
+/** The report as the pull lists it (header fields, lines and hours by letter as JSON). */
+function pullItem(r: Body): Body {
+  const entries = (r.hh_entries as Body[]).map((e) => {
+    const hours: Record<string, number> = {};
+    for (const letter of LETTERS) {
+      const h = Number(e[`hours_${letter.toLowerCase()}`]);
+      if (h > 0) hours[letter] = h;
+    }
+    const employee = (e.employee ?? {}) as Body;
+    return {
+      id: e.id,
+      employee_id: e.employee_id,
+      employee_name: employee.name ?? null,
+      employee_registration: employee.registration_number ?? null,
+      hours_json: JSON.stringify(hours),
+      total_hours: e.total_hours,
+      is_loan: e.is_loan,
+      is_overtime: e.overtime_type !== null,
+      overtime_type: e.overtime_type,
+      overtime_justification: e.overtime_justification,
+      emprestimo_para_team_id: e.emprestimo_para_team_id,
+    };
+  });
+  return {
+    id: r.id,
+    project_id: r.project_id,
+    team_id: r.team_id,
+    shift_id: r.shift_id,
+    date: r.date,
+    status: r.status,
+    weather_condition_morning: r.climate_morning,
+    weather_condition_afternoon: r.climate_afternoon,
+    weather_condition_night: r.climate_night,
+    area_condition: r.area_condition,
+    notes: r.comments,
+    total_hh: r.total_hh,
+    total_productive_hh: r.total_productive_hh,
+    total_unproductive_hh: r.total_unproductive_hh,
+    total_employees: r.total_employees,
+    created_by_name: (r.created_by as Body | null)?.name ?? null,
+    created_by_user_id: (r.created_by as Body | null)?.id ?? null,
+    team_name: (r.team as Body | null)?.name ?? null,
+    project_name: (r.project as Body | null)?.name ?? null,
+    finished_op_ids: r.finished_op_ids,
+    nesting_jobs: r.nesting_jobs,
+    activities: r.activities,
+    hh_entries: entries,
+  } as Body;
 }
 
 /** The refusal text of a body the server does not take, or null when it is acceptable. */
@@ -109,7 +159,7 @@ export const rdcWriteRoutes: RouteArea = {
         }
       }
       const record: Body = {
-        id: nextRecordId(ctx.db, RDC_TABLE, 3000),
+        id: nextRecordId(ctx.db, RDC_TABLE, 3000, 'rdc_headers'),
         project_id: projectId,
         project: { id: projectId, name: project?.name },
         team_id: team?.id,
@@ -136,6 +186,7 @@ export const rdcWriteRoutes: RouteArea = {
         mobile_local_id: text(b.mobile_local_id),
       };
       saveRecord(ctx.db, RDC_TABLE, record);
+      copyToPull(ctx, 'rdc_headers', pullItem(record));
       return answer(ctx, request, reply, { data: stored(ctx, RDC_TABLE, record.id), nesting_jobs_recusados: [] }, 201);
     });
   },

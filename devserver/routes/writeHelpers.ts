@@ -8,6 +8,7 @@ import { canAccessProject, currentUser, requireUser, userCanAny, type DevUser } 
 import type { ServerContext } from '../context';
 import { forbidden, getRecord, queryRecords, saveRecord, unprocessable, type Body, type RecordTable } from '../records';
 import type { Grants } from './readHelpers';
+import { putSyncRecords, syncTable, type SyncList } from './sync';
 
 export type JsonBody = Record<string, unknown>;
 
@@ -17,10 +18,18 @@ export function bodyOf(request: FastifyRequest): JsonBody {
   return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as JsonBody) : {};
 }
 
-/** The next id of a record table (ids of created records start above the seed's). */
-export function nextRecordId(db: Database.Database, spec: RecordTable, floor = 9000): number {
-  const row = db.prepare(`SELECT MAX(id) AS m FROM ${spec.table}`).get() as { m: number | null };
-  return Math.max(row.m ?? 0, floor) + 1;
+/**
+ * The next id of a record table (ids of created records start above the seed's), also above
+ * the ids of the pull's list the record is copied to, so the two never name different records.
+ */
+export function nextRecordId(db: Database.Database, spec: RecordTable, floor = 9000, list?: SyncList): number {
+  const max = (table: string): number => (db.prepare(`SELECT MAX(id) AS m FROM ${table}`).get() as { m: number | null }).m ?? 0;
+  return Math.max(max(spec.table), list ? max(syncTable(list).table) : 0, floor) + 1;
+}
+
+/** What the pull answers for a record made or changed here: its copy in the pull's list. */
+export function copyToPull(ctx: ServerContext, list: SyncList, item: Body): void {
+  putSyncRecords(ctx, list, [item]);
 }
 
 /** The record already created with this client key in any of `fields`, or null. */
@@ -117,6 +126,8 @@ export interface CreateRoute {
   present?(record: Body): unknown;
   /** Status of a new record's answer (default 201). */
   created?: number;
+  /** The pull's list that brings the record to the devices, and the item it holds there. */
+  pull?: { list: SyncList; item(record: Body): Body };
 }
 
 /**
@@ -135,14 +146,16 @@ export function registerCreate(app: FastifyInstance, ctx: ServerContext, o: Crea
       if (typeof held.project_id === 'number' && !projectAllowed(user, reply, held.project_id)) return reply;
       const changed = o.repeat ? o.repeat(held, b, ctx) : null;
       if (changed) saveRecord(ctx.db, o.table, changed);
+      if (changed && o.pull) copyToPull(ctx, o.pull.list, o.pull.item(changed));
       return answer(ctx, request, reply, present(changed ? stored(ctx, o.table, held.id) : held));
     }
     const projectId = positiveInt(b.project_id);
     if (projectId !== null && !projectAllowed(user, reply, projectId)) return reply;
     const refused = o.refuse(b, ctx);
     if (refused) return unprocessable(reply, refused);
-    const id = nextRecordId(ctx.db, o.table);
+    const id = nextRecordId(ctx.db, o.table, 9000, o.pull?.list);
     saveRecord(ctx.db, o.table, { ...o.build(b, user, id, ctx), id });
+    if (o.pull) copyToPull(ctx, o.pull.list, o.pull.item(stored(ctx, o.table, id)));
     return answer(ctx, request, reply, present(stored(ctx, o.table, id)), o.created ?? 201);
   });
 }

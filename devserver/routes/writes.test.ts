@@ -4,6 +4,7 @@ import { startDevServer, type RunningDevServer } from '@/test/devServer';
 import { issueToken } from '../auth';
 import { getRecord, queryRecords } from '../records';
 import { CHECKLISTS_TABLE, PUNCHLIST_TABLE } from './qualityWrites';
+import { syncTable } from './sync';
 import { dropAnswersAfterStore } from './writeHelpers';
 
 let server: RunningDevServer;
@@ -119,6 +120,30 @@ describe('creates', () => {
   });
 });
 
+describe('the next pull brings what was pushed', () => {
+  it.each([
+    ['/v1/quality/punchlist', 'punchlist_items', { project_id: 1, category: 'c', description: 'Para o pull' }],
+    ['/v1/quality/ncr', 'ncr_reports', { project_id: 1, title: 'T', category: 'c', severity: 'minor', description: 'Para o pull' }],
+    ['/v1/quality/checklists', 'quality_checklists', { project_id: 1, checklist_type: 'general', items: [] }],
+    ['/v1/withdrawals', 'material_withdrawals', { project_id: 1, production_order_id: 501, items: [{ material_id: 802, requested_quantity: 1 }] }],
+    ['/v1/rdc', 'rdc_headers', report({ date: '2026-05-20' })],
+  ])('%s appears in the pull list %s changed since before the create', async (path, list, body) => {
+    const since = (await http.get('/v1/sync/pull', { ...as('admin'), params: { feature: 12 } })).data.synced_at as string;
+    const created = await http.post(path, body, as('admin'));
+    const pull = await http.get('/v1/sync/pull', { ...as('admin'), params: { feature: 12, since } });
+    const ids = (pull.data.data[list] as { id: number }[]).map((i) => i.id);
+    expect(ids).toContain(created.data.data.id);
+  });
+
+  it('a report in the pull carries its lines and hours by letter', async () => {
+    const created = await http.post('/v1/rdc', report({ date: '2026-05-21' }), as('admin'));
+    const pull = await http.get('/v1/sync/pull', { ...as('admin'), params: { feature: 12 } });
+    const item = (pull.data.data.rdc_headers as { id: number }[]).find((h) => h.id === created.data.data.id);
+    expect(item).toMatchObject({ project_id: 1, team_id: 11, date: '2026-05-21', status: 'draft' });
+    expect((item as unknown as { hh_entries: unknown[] }).hh_entries).toEqual([expect.objectContaining({ employee_id: 101, hours_json: '{"A":8}' })]);
+  });
+});
+
 describe('weld-joint steps', () => {
   it.each([
     ['abc', 404],
@@ -129,9 +154,10 @@ describe('weld-joint steps', () => {
   });
 
   it('release of the demo joint ready for it, then a second release is a wrong step', async () => {
-    expect((await http.post('/v1/quality/weld-joints/1403/release', {}, as('diego'))).data.data.status).toBe('released');
-    const again = await http.post('/v1/quality/weld-joints/1403/release', {}, as('diego'));
+    expect((await http.post('/v1/quality/weld-joints/1404/release', {}, as('diego'))).data.data.status).toBe('released');
+    const again = await http.post('/v1/quality/weld-joints/1404/release', {}, as('diego'));
     expect(again.status).toBe(422);
+    expect(getRecord(server.ctx.db, syncTable('weld_joints'), 1404)).toMatchObject({ status: 'released' });
   });
 
   it('execute needs a welder and a known process', async () => {

@@ -1,29 +1,5 @@
-// Demo quality registers (WPS, welder qualifications, NDE operators, calibrated instruments),
-// HSE permits and risk analyses in several states, one incident, and a weld joint ready for release.
+// Demo HSE permits and risk analyses in several states, one incident, and a weld joint ready for release.
 import type { Body } from '../records';
-
-export const SEED_WPS: Body[] = [
-  { id: 2101, project_id: 1, wps_number: 'WPS-CS-01', revision: '2', welding_process: 'GTAW/SMAW', joint_type: 'BW', base_material_group: 'P1', thickness_range_min: 3, thickness_range_max: 19, diameter_range_min: 2, filler_metal_group: 'F6', filler_metal_spec: 'AWS A5.1 E7018', position: '6G', preheat_temp: 10, interpass_temp_max: 250, shielding_gas: 'Ar', pwht_required: false, status: 'approved', document_url: null },
-  { id: 2102, project_id: 2, wps_number: 'WPS-SS-04', revision: '0', welding_process: 'GTAW', joint_type: 'BW', base_material_group: 'P8', thickness_range_min: 1.5, thickness_range_max: 8, diameter_range_min: 0.5, filler_metal_group: 'F6', filler_metal_spec: 'AWS A5.9 ER316L', position: '6G', preheat_temp: null, interpass_temp_max: 150, shielding_gas: 'Ar', pwht_required: false, status: 'approved', document_url: null },
-];
-
-const day = (offset: number): string => new Date(Date.now() + offset * 86400000).toISOString().slice(0, 10);
-
-export function seedWelderQualifications(): Body[] {
-  return [
-    { id: 2201, employee_id: 102, employee: { name: 'Marcos Antônio Silva', registration_number: '10244' }, qualification_number: 'QS-0102', stamp_number: 'S-12', welding_process: 'SMAW', position: '6G', base_material_group: 'P1', thickness_range_min: 3, thickness_range_max: 19, diameter_range_min: 2, filler_metal_group: 'F4', qualification_date: '2025-06-10', expiry_date: day(20), certifying_entity: 'FBTS', is_active: true },
-    { id: 2202, employee_id: 104, employee: { name: 'Luiz Fernando Costa', registration_number: '10262' }, qualification_number: 'QS-0104', stamp_number: 'S-15', welding_process: 'GTAW', position: '5G', base_material_group: 'P8', thickness_range_min: 1.5, thickness_range_max: 8, diameter_range_min: 0.5, filler_metal_group: 'F6', qualification_date: '2024-03-02', expiry_date: day(-15), certifying_entity: 'FBTS', is_active: true },
-  ];
-}
-
-export const SEED_NDE_OPERATORS: Body[] = [
-  { id: 2301, employee_id: null, name: 'Renata Alves', methods: ['RT', 'UT'], snqc_level: 'N2', certification_number: 'SNQC-7781', certification_entity: 'Abendi', certification_date: '2024-09-01', expiry_date: '2027-09-01', is_active: true },
-  { id: 2302, employee_id: null, name: 'Tiago Moreira', methods: 'LP,PM', snqc_level: 'N1', certification_number: 'SNQC-8120', certification_entity: 'Abendi', certification_date: '2025-02-14', expiry_date: '2028-02-14', is_active: true },
-];
-
-export const SEED_INSTRUMENTS: Body[] = [
-  { id: 2401, nde_equipment_id: 61, equipment: { code: 'UT-03', description: 'Medidor de espessura ultrassônico', instrument_type: 'ultrasonic_thickness', serial_number: 'TG-55012' }, calibration_number: 'CAL-2026-031', calibrated_by: 'Lab Metrológico Sul', calibration_date: '2026-01-15', next_calibration_date: '2027-01-15', certificate_url: null, is_rbc: true, status: 'valid' },
-];
 
 const iso = (hoursFromNow: number): string => new Date(Date.now() + hoursFromNow * 3600000).toISOString();
 
@@ -48,5 +24,5 @@ export const SEED_INCIDENTS: Body[] = [
 
 /** Passed NDE and waiting for the release. */
 export const JOINT_READY_FOR_RELEASE: Body = {
-  id: 1403, project_id: 1, piping_line_id: 1201, joint_number: 'J-003', spool_number: 'SP-001-02', status: 'nde_approved', weld_type: 'BW', diameter: '6"', thickness_mm: 7.11, wps_code: 'WPS-CS-01', welder_stamp: 'S-12', fit_up_date: '2026-04-28', weld_date: '2026-04-29', nde_required: ['VT'], nde_results: [{ method: 'VT', result: 'accepted', inspection_date: '2026-04-30' }],
+  id: 1404, project_id: 1, piping_line_id: 1201, joint_number: 'J-004', spool_number: 'SP-001-02', status: 'nde_approved', weld_type: 'BW', diameter: '6"', thickness_mm: 7.11, wps_code: 'WPS-CS-01', welder_stamp: 'S-12', fit_up_date: '2026-04-28', weld_date: '2026-04-29', nde_required: ['VT'], nde_results: [{ method: 'VT', result: 'accepted', inspection_date: '2026-04-30' }],
 };
