@@ -19,6 +19,7 @@ import { Tables, type TableName } from '@/db/tables';
 
 import { pushIncidentsToServer, pushQualityToServer } from './quality';
 import { pushRdcsToServer } from './rdc';
+import { pullFromServer } from '../pull/pullFromServer';
 
 const ADMIN = 1;
 
@@ -252,6 +253,35 @@ describe('lost answers against the stand-in server', () => {
       }
     });
   });
+
+  it.each(cases.filter(([, c]) => c.local !== Tables.inspections && c.local !== Tables.incident_reports))(
+    '%s: a real pull between the lost answer and the retry leaves one local row',
+    async (_label, c) => {
+      await resetTestDatabase();
+      const localId = await makeLocal(c);
+      dropAnswersAfterStore(server.ctx, c.route);
+      await run(c);
+      const [held] = heldOnServer(c, localId);
+      const pulled = await pullFromServer(null, { client: standInClient(server, ADMIN), database, ensureSchemaHealthy: async () => true });
+      expect(pulled.success).toBe(true);
+      expect((await rawRows(c.local)).filter((r) => r.server_id === held.id)).toHaveLength(1);
+
+      await run(c);
+      const mine = (await rawRows(c.local)).filter((r) => r.server_id === held.id || r.id === localId);
+      expect(mine).toEqual([expect.objectContaining({ id: localId, sync_status: 'synced', server_id: held.id })]);
+      if (c.push === 'rdc') {
+        // The pulled copy's lines and hours went with it: none is left without its header.
+        const headers = new Set((await rawRows(Tables.rdc_headers)).map((h) => String(h.id)));
+        const lines = await rawRows(Tables.rdc_activities);
+        const hours = await rawRows(Tables.rdc_hh_entries);
+        expect(lines.filter((l) => l.rdc_header_id === localId)).toHaveLength(1);
+        expect([...lines, ...hours].filter((l) => !headers.has(String(l.rdc_header_id)))).toEqual([]);
+      }
+      if (c.local === Tables.material_withdrawals) {
+        server.ctx.db.prepare(`DELETE FROM ${WITHDRAWALS_TABLE.table} WHERE id = ?`).run(held.id);
+      }
+    },
+  );
 
   it('a later local edit is not removed by the write-back of a copy', async () => {
     const [item] = await insertRows(Tables.punchlist_items, [row(Tables.punchlist_items)]);
