@@ -1,0 +1,100 @@
+// Synchronisation in the browser: the team leader signs in, the pull fills the home dashboard
+// (last sync, counters, loan notices); offline, the dashboard and the sync status screen say so
+// and hold their buttons; back online a run starts. Screens are saved under e2e/artifacts/.
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { demoPassword } from '../devserver/seed/users';
+import { byTestId, launchBrowser, openApp, shot, type AppPage } from './browser';
+import { e2eBaseUrl } from './env';
+
+let browser: Browser;
+let app: AppPage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await app?.close();
+});
+
+async function textOf(locator: Locator, ok: (text: string) => boolean, timeoutMs = 20000): Promise<string> {
+  const until = Date.now() + timeoutMs;
+  let last = '';
+  while (Date.now() < until) {
+    last = (await locator.innerText()).trim();
+    if (ok(last)) return last;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`text never matched; last seen: ${JSON.stringify(last)}`);
+}
+
+async function signInAsTeamLeader(page: Page): Promise<string> {
+  await byTestId(page, 'server-url').fill(e2eBaseUrl());
+  await byTestId(page, 'server-test').click();
+  await byTestId(page, 'server-continue').click();
+  await byTestId(page, 'login-email').fill('encarregado@zuv.local');
+  await byTestId(page, 'login-password').fill(demoPassword());
+  await byTestId(page, 'login-submit').click();
+  const home = byTestId(page, 'tab-screen-index');
+  const skip = byTestId(page, 'biometric-skip');
+  await Promise.race([home.waitFor(), skip.waitFor()]);
+  if (await skip.isVisible()) await skip.click();
+  const lastSync = byTestId(page, 'dashboard-last-sync');
+  await lastSync.waitFor();
+  return (await lastSync.innerText()).trim();
+}
+
+const disabled = async (page: Page, testID: string) => (await byTestId(page, testID).getAttribute('aria-disabled')) === 'true';
+
+describe('sync in the browser', () => {
+  it('the pull fills the dashboard; offline both screens hold their buttons; back online a run starts', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    const first = await signInAsTeamLeader(page);
+    // On a fresh device the card starts without a time, unless the pull already answered.
+    expect(first === 'Último sync: —' || /^Último sync: agora$/.test(first)).toBe(true);
+    await textOf(byTestId(page, 'dashboard-last-sync'), (t) => t === 'Último sync: agora');
+
+    // The counters come from the pulled demo data.
+    await textOf(byTestId(page, 'kpi-hh-value'), (t) => t !== '0h');
+    for (const id of ['kpi-workforce', 'kpi-joints', 'kpi-pending', 'kpi-notifications']) {
+      await textOf(byTestId(page, `${id}-value`), (t) => /^\d+$/.test(t) && t !== '0');
+    }
+    await byTestId(page, 'dashboard-loans').waitFor();
+    await expect(byTestId(page, 'dashboard-loans').innerText()).resolves.toContain('Thiago Ribeiro');
+    await shot(page, 'sync-01-dashboard-after-pull');
+    await byTestId(page, 'dashboard-sync').scrollIntoViewIfNeeded();
+    await shot(page, 'sync-01b-dashboard-sync-card');
+
+    await app.context.setOffline(true);
+    await byTestId(page, 'dashboard-offline').waitFor();
+    await expect(byTestId(page, 'dashboard-offline').innerText()).resolves.toMatch(/Modo Offline[\s\S]*Dados de agora/);
+    expect(await disabled(page, 'dashboard-sync')).toBe(true);
+    await shot(page, 'sync-02-dashboard-offline');
+    await byTestId(page, 'dashboard-sync').scrollIntoViewIfNeeded();
+    await shot(page, 'sync-02b-dashboard-offline-sync-card');
+
+    await byTestId(page, 'tab-more').click();
+    await byTestId(page, 'menu-more-sync-status').click();
+    await byTestId(page, 'sync-status-screen').waitFor();
+    await textOf(byTestId(page, 'sync-status-connectivity'), (t) => t === 'Offline');
+    expect(await disabled(page, 'sync-now')).toBe(true);
+    expect(await disabled(page, 'sync-force-full')).toBe(true);
+    await shot(page, 'sync-03-status-offline');
+
+    const pull = page.waitForRequest((r) => r.url().includes('/api/v1/sync/pull'), { timeout: 20000 });
+    await app.context.setOffline(false);
+    await pull;
+    await textOf(byTestId(page, 'sync-status-connectivity'), (t) => t === 'Online');
+    await textOf(byTestId(page, 'sync-status-last'), (t) => t === 'agora');
+    await page.waitForFunction(() => document.querySelector('[data-testid="sync-now"]')?.getAttribute('aria-disabled') !== 'true', undefined, {
+      timeout: 20000,
+    });
+    await shot(page, 'sync-04-status-online-again');
+  });
+});
