@@ -3,12 +3,16 @@
 // reloads through the developer menu instead.
 import { DevSettings, NativeModules } from 'react-native';
 
+import type { RestartApp } from './appRestart.types';
+
+export type { RestartApp } from './appRestart.types';
+
 interface RestartModule {
   restart(): void;
 }
 
-export function restartApp(): void {
+export const restartApp: RestartApp = () => {
   const native = (NativeModules as Record<string, RestartModule | undefined>).ZuvAppRestart;
   if (native && typeof native.restart === 'function') native.restart();
   else DevSettings.reload();
-}
+};

@@ -1,9 +1,13 @@
 // Node and web form: a restart is only recorded (tests read the count).
+import type { RestartApp } from './appRestart.types';
+
+export type { RestartApp } from './appRestart.types';
+
 let restarts = 0;
 
-export function restartApp(): void {
+export const restartApp: RestartApp = () => {
   restarts += 1;
-}
+};
 
 /** Test helpers. */
 export function restartCount(): number {

@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
 
-/** true on a physical device, false on an emulator, null when the platform does not tell. */
-export function isPhysicalDevice(): boolean | null {
-  return typeof Device.isDevice === 'boolean' ? Device.isDevice : null;
-}
+import type { IsPhysicalDevice } from './device.types';
+
+export type { IsPhysicalDevice } from './device.types';
+
+export const isPhysicalDevice: IsPhysicalDevice = () => (typeof Device.isDevice === 'boolean' ? Device.isDevice : null);

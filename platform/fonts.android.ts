@@ -1,5 +1,9 @@
 import * as Font from 'expo-font';
 
-export async function loadFont(family: string, uri: string): Promise<void> {
+import type { LoadFont } from './fonts.types';
+
+export type { LoadFont } from './fonts.types';
+
+export const loadFont: LoadFont = async (family, uri) => {
   await Font.loadAsync({ [family]: { uri } });
-}
+};

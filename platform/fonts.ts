@@ -1,12 +1,16 @@
 // Node and web form: font registrations are recorded (tests read them and may make a
 // family fail). The web build never runs from an over-the-air bundle.
+import type { LoadFont } from './fonts.types';
+
+export type { LoadFont } from './fonts.types';
+
 const loaded: { family: string; uri: string }[] = [];
 const failing = new Set<string>();
 
-export async function loadFont(family: string, uri: string): Promise<void> {
+export const loadFont: LoadFont = async (family, uri) => {
   if (failing.has(family)) throw new Error(`Não foi possível registrar a fonte ${family}`);
   loaded.push({ family, uri });
-}
+};
 
 /** Test helpers. */
 export function loadedFonts(): { family: string; uri: string }[] {
