@@ -1,5 +1,6 @@
 import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
 
-export default function RdcTab() {
+// Until the report list and wizards are built.
+export default function RdcPlaceholder() {
   return <TabPlaceholder titleKey="nav.rdc" icon="📋" testID="tab-screen-rdc" />;
 }

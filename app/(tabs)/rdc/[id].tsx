@@ -1,0 +1,3 @@
+import { RdcDetailScreen } from '@/components/rdc/RdcDetailScreen';
+
+export default RdcDetailScreen;

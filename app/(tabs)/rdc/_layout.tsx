@@ -1,0 +1,3 @@
+import { RdcLayout } from '@/components/rdc/RdcLayout';
+
+export default RdcLayout;

@@ -1,0 +1,174 @@
+// One daily report as the server holds it, read again on every focus, with the approver's and the
+// author's actions. Offline behaviour: blocking page (it needs the server; a failed read shows
+// "not found", a failed action its message). Each read copies the server's status locally.
+import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { showStockShortageAlert } from '@/components/approvals/stockShortageAlert';
+import { parseRouteId } from '@/components/approvals/routeId';
+import { RejectModal } from '@/components/ui/RejectModal';
+import { useNewestLoad } from '@/hooks/useNewestLoad';
+import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
+import { showAlert } from '@/platform/alerts';
+import { approveRdc, rejectRdc, type ApprovalResult } from '@/services/approvals';
+import { copiarStatusDoServidor, submeterRdcSemSelfie } from '@/services/rdc/detailActions';
+import type { RdcDetail } from '@/services/rdc/rdcDetail';
+import { abrirRascunhosDaEquipe } from '@/services/rdc/reopenDrafts';
+import { fetchRdcDetail } from '@/services/readers';
+import { useRdcStore } from '@/stores/useRdcStore';
+import { Colors, Spacing, Typography } from '@/theme';
+import { log } from '@/utils/log';
+
+import { CommentsCard, HeaderCard, LinesCard, RejectionCard, WorkersCard } from './RdcDetailCards';
+
+export function RdcDetailScreen() {
+  const { t } = useTranslation();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const rawId = Array.isArray(params.id) ? params.id[0] : params.id;
+  const id = parseRouteId(params.id);
+  const navigation = useNavigation();
+  const router = useRouter();
+  usePermissionGuard('view', 'rdc');
+  const { canApproveRdc, canCreateRdc } = usePermission();
+  const loads = useNewestLoad();
+  const [loading, setLoading] = useState(true);
+  const [report, setReport] = useState<RdcDetail | null>(null);
+  const [rejecting, setRejecting] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    // An id that is no positive whole number is never sent: it is not found.
+    const found = id === null ? null : await fetchRdcDetail<RdcDetail>(id);
+    if (!loads.isMounted()) return;
+    setReport(found);
+    setLoading(false);
+    if (found && typeof found.id === 'number' && typeof found.status === 'string') {
+      copiarStatusDoServidor(found.id, found.status).catch((err: unknown) => log.warn('rdc', 'local status not copied:', err));
+    }
+  }, [id, loads]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: `RDC #${rawId ?? ''}` });
+  }, [navigation, rawId]);
+
+  const after = (result: ApprovalResult, successKey: string) => {
+    if (!result.success) {
+      showStockShortageAlert(result);
+      return;
+    }
+    showAlert(t('common.success'), t(successKey));
+    void load();
+  };
+
+  const confirmApprove = () => {
+    if (id === null) return;
+    showAlert(t('approvals.approve'), t('rdc.approve_confirm'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('approvals.approve'), onPress: () => void approveRdc(id).then((r) => after(r, 'approvals.approved_success')) },
+    ]);
+  };
+
+  const confirmSubmit = () => {
+    if (id === null) return;
+    showAlert(t('rdc.resubmit'), t('rdc.resubmit_confirm'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('rdc.resubmit'), onPress: () => void submeterRdcSemSelfie(id).then((r) => after(r, 'rdc.resubmitted')) },
+    ]);
+  };
+
+  const reject = async (reason: string) => {
+    if (id === null) return;
+    const result = await rejectRdc(id, reason);
+    if (!result.success) {
+      showAlert(t('common.error'), result.error || t('common.unknown_error'));
+      return;
+    }
+    setRejecting(false);
+    showAlert(t('common.success'), t('approvals.rejected_success'));
+    void load();
+  };
+
+  const edit = async () => {
+    if (!report) return;
+    if (report.team_id) {
+      const problem = await abrirRascunhosDaEquipe(report);
+      if (problem) showAlert(t('common.error'), problem);
+      else router.push('/(tabs)/rdc/create-por-equipe');
+      return;
+    }
+    useRdcStore.getState().loadFromApiData(report as unknown as Readonly<Record<string, unknown>>);
+    router.push('/(tabs)/rdc/create');
+  };
+
+  if (loading) {
+    return (
+      <View testID="rdc-detail-loading" style={styles.center}>
+        <ActivityIndicator size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+  if (!report) {
+    return (
+      <View testID="rdc-detail-not-found" style={styles.center}>
+        <Text style={[Typography.body, styles.muted]}>{t('rdc.not_found')}</Text>
+      </View>
+    );
+  }
+
+  const status = report.status;
+  const approver = status === 'submitted' && canApproveRdc();
+  const author = (status === 'draft' || status === 'revision') && canCreateRdc();
+  return (
+    <View testID="rdc-detail" style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.page}>
+        <HeaderCard report={report} />
+        <LinesCard report={report} />
+        <WorkersCard report={report} />
+        <RejectionCard report={report} />
+        {approver ? (
+          <View style={styles.pair}>
+            <Pressable testID="rdc-detail-reject" accessibilityRole="button" onPress={() => setRejecting(true)} style={[styles.button, { backgroundColor: Colors.error }]}>
+              <Text style={[Typography.body, styles.buttonText]}>{t('approvals.reject')}</Text>
+            </Pressable>
+            <Pressable testID="rdc-detail-approve" accessibilityRole="button" onPress={confirmApprove} style={[styles.button, { backgroundColor: Colors.success }]}>
+              <Text style={[Typography.body, styles.buttonText]}>{t('approvals.approve')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {author ? (
+          <View style={styles.stack}>
+            <Pressable testID="rdc-detail-edit" accessibilityRole="button" onPress={() => void edit()} style={[styles.button, styles.outline]}>
+              <Text style={[Typography.body, styles.outlineText]}>{`✏️ ${t('rdc.edit')}`}</Text>
+            </Pressable>
+            <Pressable testID="rdc-detail-submit" accessibilityRole="button" onPress={confirmSubmit} style={[styles.button, { backgroundColor: Colors.primary }]}>
+              <Text style={[Typography.body, styles.buttonText]}>{`📤 ${t(status === 'revision' ? 'rdc.resubmit_for_approval' : 'rdc.submit_for_approval')}`}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        <CommentsCard report={report} />
+      </ScrollView>
+      <RejectModal visible={rejecting} onClose={() => setRejecting(false)} onReject={(reason) => void reject(reason)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  page: { padding: Spacing.screenHorizontal, paddingBottom: Spacing['2xl'] },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+  muted: { color: Colors.textSecondary },
+  pair: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.cardGap },
+  stack: { gap: Spacing.sm, marginBottom: Spacing.cardGap },
+  button: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
+  buttonText: { color: Colors.textInverse, fontWeight: '600' },
+  outline: { borderWidth: 1, borderColor: Colors.primary, backgroundColor: Colors.surface },
+  outlineText: { color: Colors.primary, fontWeight: '600' },
+});

@@ -1,0 +1,45 @@
+// What the report detail does besides approving and rejecting: the plain submission (no selfie)
+// and the copy of the server's status into the local header.
+import { Q } from '@nozbe/watermelondb';
+
+import { database } from '@/db';
+import { batchWrite } from '@/db/batchWrite';
+import { Tables } from '@/db/tables';
+
+import { api } from '../api';
+import { INSUFFICIENT_STOCK, type ApprovalResult, type StockShortage } from '../approvals';
+import { isServerId } from '../readers';
+import { corpoDoErro, mensagemDoErro } from './rdcDetail';
+
+/** POST "/v1/rdc/{id}/submit" without a body; never throws. */
+export async function submeterRdcSemSelfie(id: number): Promise<ApprovalResult> {
+  if (!isServerId(id)) return { success: false, error: 'Registro não encontrado' };
+  try {
+    await api.post(`/v1/rdc/${id}/submit`);
+    return { success: true };
+  } catch (error) {
+    const body = corpoDoErro(error);
+    const result: ApprovalResult = { success: false, error: mensagemDoErro(error) ?? undefined };
+    if (body.error_code === INSUFFICIENT_STOCK) {
+      result.errorCode = INSUFFICIENT_STOCK;
+      result.shortages = Array.isArray(body.shortages) ? (body.shortages as StockShortage[]) : [];
+      if (typeof body.hint === 'string') result.hint = body.hint;
+    }
+    return result;
+  }
+}
+
+/** Sets the first local copy's `status` to the server's; `sync_status` stays. False when none. */
+export async function copiarStatusDoServidor(serverId: number, status: string): Promise<boolean> {
+  if (!isServerId(serverId)) return false;
+  const applied = await batchWrite(database, 'rdc.statusFromServer', async () => {
+    const [first] = await database.get(Tables.rdc_headers).query(Q.where('server_id', serverId)).fetch();
+    if (!first) return [];
+    return [
+      first.prepareUpdate((r) => {
+        r._setRaw('status', status);
+      }),
+    ];
+  });
+  return applied > 0;
+}
