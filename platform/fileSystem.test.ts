@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { definirComportamento, pedidosRecebidos, publicarPacote } from '@/devserver/routes/updates';
 import { eventually, withOtaServer } from '@/test/ota';
-import { fileSystem, toLocalPath, type DownloadProgress } from './fileSystem';
+import { withRawServer } from '@/test/rawHttp';
+import { fileSystem, headersForRedirect, toLocalPath, type DownloadProgress } from './fileSystem';
 
 const server = withOtaServer();
 let root: string;
@@ -113,6 +114,31 @@ describe('file layer (Node form)', () => {
     expect(r.status).toBe(200);
     expect(await fileSystem.readAsString(`${docs()}x.bin`)).toContain('hasUpdate');
     expect(pedidosRecebidos(server.ctx).map((p) => p.kind)).toEqual(['package', 'check']);
+  });
+
+  describe('credentials on a redirect', () => {
+    const raw = withRawServer((req, res) => {
+      res.writeHead(200);
+      res.end(req.headers.authorization ?? 'none');
+    });
+
+    it('goes to another origin without the token or cookies', async () => {
+      publicarPacote(server.ctx, 'r.bin', new Uint8Array([1]));
+      definirComportamento(server.ctx, { packageRedirect: `${raw.url}/file` });
+      const headers = { Authorization: 'Bearer segredo', Cookie: 'a=b', Accept: 'application/pdf' };
+      await fileSystem.download(`${server.url}/ota/packages/r.bin`, `${docs()}x.bin`, { headers });
+      expect(raw.requests[0]?.headers).not.toHaveProperty('authorization');
+      expect(raw.requests[0]?.headers).not.toHaveProperty('cookie');
+      expect(raw.requests[0]?.headers.accept).toBe('application/pdf');
+    });
+
+    it.each<[string, string, string, string[]]>([
+      ['same origin keeps them', 'http://h:1/a', 'http://h:1/b', ['Authorization', 'X']],
+      ['another port drops them', 'http://h:1/a', 'http://h:2/a', ['X']],
+      ['another scheme drops them', 'http://h/a', 'https://h/a', ['X']],
+    ])('%s', (_label, from, to, kept) => {
+      expect(Object.keys(headersForRedirect({ Authorization: 't', X: '1' }, from, to))).toEqual(kept);
+    });
   });
 
   describe('a download limited to maxBytes', () => {

@@ -57,6 +57,14 @@ function headerRecord(h: http.IncomingHttpHeaders): Record<string, string> {
   return out;
 }
 
+const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
+
+/** A redirect to another origin must not carry the token (or cookies) there. */
+export function headersForRedirect(headers: Record<string, string>, from: string, to: string): Record<string, string> {
+  if (new URL(from).origin === new URL(to).origin) return { ...headers };
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !CREDENTIAL_HEADERS.has(name.toLowerCase())));
+}
+
 /**
  * One HTTP transfer into `target`. With `fromByte` > 0 it asks for the rest with a Range
  * header and appends when the server answers 206, keeps the file on 416 (nothing left to
@@ -90,7 +98,7 @@ function startTransfer(
         reject(err);
         return;
       }
-      const reqHeaders: Record<string, string> = { ...headers };
+      const reqHeaders = redirects > 0 ? headersForRedirect(headers, url, address) : { ...headers };
       if (fromByte > 0) reqHeaders.Range = `bytes=${fromByte}-`;
       const req = lib.get(address, { headers: reqHeaders }, (res) => {
         const status = res.statusCode ?? 0;
