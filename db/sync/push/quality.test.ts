@@ -149,6 +149,26 @@ describe('against a recording server', () => {
     expect((await rawRows(Tables.incident_reports))[0]).toMatchObject({ server_id: 77, investigation_opened_server_id: 12 });
   });
 
+  it('a table that cannot be read stops the push with the items so far; later tables wait', async () => {
+    const [item] = await insertRows(Tables.punchlist_items, [row(Tables.punchlist_items)]);
+    await insertRows(Tables.material_withdrawals, [row(Tables.material_withdrawals)]);
+    const broken = new Proxy(database, {
+      get(target, prop, receiver) {
+        if (prop === 'get') {
+          return (table: string) => {
+            if (table === Tables.ncr_reports) throw new Error('disk I/O error');
+            return target.get(table);
+          };
+        }
+        return Reflect.get(target, prop, receiver);
+      },
+    });
+    const result = await pushQualityToServer(broken, syncClient(raw.url));
+    expect(result).toEqual({ success: false, syncedAt: null, results: [{ localId: item.id, serverId: 40, status: 'created' }], error: 'disk I/O error' });
+    expect(raw.requests.map((r) => r.url)).toEqual(['/api/v1/quality/punchlist']);
+    expect((await rawRows(Tables.material_withdrawals))[0]).toMatchObject({ sync_status: 'created' });
+  });
+
   it('one failing record does not stop the later tables', async () => {
     const handler: RawHandler = (req, res) => (req.url.endsWith('/punchlist') ? json(500, { message: 'Falhou' }) : json(201, { data: { id: 7 } }))(req, res);
     raw.setHandler(handler);

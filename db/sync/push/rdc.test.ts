@@ -169,6 +169,16 @@ describe('push of queued reports', () => {
     expect(await rawRows(Tables.rdc_activities)).toHaveLength(2);
   });
 
+  it.each([
+    ['with its message', new Error('database is locked'), 'database is locked'],
+    ['without one', new Error(''), 'Push failed'],
+  ])('a store that cannot be read stops the push %s', async (_label, failure, error) => {
+    const broken = { get: () => { throw failure; } } as unknown as typeof database;
+    const client = standInClient(server, BRUNO);
+    expect(await pushRdcsToServer(broken, client)).toEqual({ success: false, syncedAt: null, results: [], error });
+    expect(client.sent).toEqual([]);
+  });
+
   it('a 401 leaves the report queued', async () => {
     const { header } = await queued();
     const result = await pushRdcsToServer(database, syncClient(server.url, 'not-a-token'));
