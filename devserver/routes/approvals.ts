@@ -13,6 +13,7 @@ import { APPROVAL_RDCS, SEED_RDOS, STOCK_HINT, STOCK_SHORT_OP_ID, STOCK_SHORTAGE
 import { DEMO_PHOTO_JPEG } from '../seed/demoPhoto';
 import { RDC_TABLE } from './rdc';
 import { findScoped } from './readHelpers';
+import { changeSyncRecord } from './sync';
 
 export const RDO_TABLE: RecordTable = {
   table: 'rdo_reports',
@@ -139,6 +140,12 @@ function route(app: FastifyInstance, ctx: ServerContext, method: 'GET' | 'POST',
   });
 }
 
+// The pull's copy moves along, so the device's next pull brings the new status.
+function storeRdc(ctx: ServerContext, record: Body): void {
+  saveRecord(ctx.db, RDC_TABLE, record);
+  changeSyncRecord(ctx, 'rdc_headers', record.id, { status: record.status });
+}
+
 function registerRdc(app: FastifyInstance, ctx: ServerContext): void {
   const scoped = (request: FastifyRequest, user: DevUser) =>
     findScoped(ctx, RDC_TABLE, user, (request.params as { id?: unknown }).id);
@@ -159,7 +166,7 @@ function registerRdc(app: FastifyInstance, ctx: ServerContext): void {
       });
     }
     const next = { ...rdc, status: 'approved', approved_by: person(user), approved_at: new Date().toISOString() };
-    saveRecord(ctx.db, RDC_TABLE, next);
+    storeRdc(ctx, next);
     return { data: next };
   });
 
@@ -171,7 +178,7 @@ function registerRdc(app: FastifyInstance, ctx: ServerContext): void {
     if (!reason) return unprocessable(reply, SHORT_REASON);
     if (rdc.status !== 'submitted') return unprocessable(reply, NOT_WAITING_RDC);
     const next = { ...rdc, status: 'revision', rejection_reason: reason, revision_reason: reason, rejected_by: person(user) };
-    saveRecord(ctx.db, RDC_TABLE, next);
+    storeRdc(ctx, next);
     return { data: next };
   });
 }

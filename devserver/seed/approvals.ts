@@ -65,7 +65,23 @@ function rdc(id: number, project: typeof P1, team: { id: number; name: string },
   };
 }
 
+// The day the server starts, as the pull's demo reports use it.
+const TODAY = new Date().toISOString().slice(0, 10);
+
 export const APPROVAL_RDCS: Body[] = [
+  // The submitted report of the pull's demo data (team 12, today), readable and approvable here too.
+  rdc(3004, P1, { id: 12, name: 'Caldeiraria B' }, TODAY, {
+    comments: 'Chuva forte às 15h.',
+    total_hh: 17.6,
+    total_productive_hh: 17.1,
+    total_unproductive_hh: 0.5,
+    total_employees: 2,
+    activities: [
+      line(30041, 'A', P1, 'Montagem em campo', 6, 501, 'OP-1021-0042'),
+      { id: 30042, activity_letter: 'B', activity_type: 'unproductive', project_id: 1, project_name: P1.name, activity_description: 'DDS' },
+    ],
+    hh_entries: [worker(30041, 'Paulo Roberto Dias', '10301', { hours_a: 8.55, hours_b: 0.25 }, 8.8), worker(30042, 'André Luís Martins', '10315', { hours_a: 8.55, hours_b: 0.25 }, 8.8)],
+  }),
   rdc(3101, P1, { id: 12, name: 'Caldeiraria B' }, '2026-05-11', {
     total_employees: 3,
     finished_op_ids: [4501],

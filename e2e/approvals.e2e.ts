@@ -1,0 +1,197 @@
+// Approvals in the browser: the inspector (two-factor) approves works reports from the list with
+// a mouse swipe and from the detail, and a daily report from its detail; the administrator
+// rejects a daily report with a typed reason; offline, the works-report tab asks for a network.
+// Screens are saved under e2e/artifacts/.
+import type { Browser, Dialog, Page } from 'playwright-core';
+
+import { demoPassword, twoFactorCode } from '../devserver/seed/users';
+import { byTestId, launchBrowser, openApp, shot, type AppPage } from './browser';
+import { e2eBaseUrl } from './env';
+
+let browser: Browser;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  while (opened.length > 0) await opened.pop()?.close();
+});
+
+interface Session {
+  app: AppPage;
+  page: Page;
+  /** Texts of the browser dialogs seen so far, each accepted (prompts with the queued answer). */
+  dialogs: string[];
+  answerNextPrompt(text: string): void;
+}
+
+/** A fresh browser context signed in as `email`, on the home tab. */
+async function signedIn(email: string): Promise<Session> {
+  const app = await openApp(browser);
+  opened.push(app);
+  const { page } = app;
+  const dialogs: string[] = [];
+  const answers: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    dialogs.push(dialog.message());
+    void (dialog.type() === 'prompt' ? dialog.accept(answers.shift() ?? '') : dialog.accept());
+  });
+  await byTestId(page, 'server-url').fill(e2eBaseUrl());
+  await byTestId(page, 'server-test').click();
+  await byTestId(page, 'server-continue').click();
+  await byTestId(page, 'login-email').fill(email);
+  await byTestId(page, 'login-password').fill(demoPassword());
+  await byTestId(page, 'login-submit').click();
+  const home = byTestId(page, 'tab-screen-index');
+  const code = byTestId(page, 'two-factor-code');
+  await Promise.race([home.waitFor(), code.waitFor()]);
+  if (await code.isVisible()) {
+    await code.pressSequentially(twoFactorCode());
+    await byTestId(page, 'two-factor-submit').click();
+  }
+  // The biometric offer shows on the web build too; it is declined when it does.
+  const skip = byTestId(page, 'biometric-skip');
+  await Promise.race([home.waitFor(), skip.waitFor()]);
+  if (await skip.isVisible()) await skip.click();
+  await home.waitFor();
+  return { app, page, dialogs, answerNextPrompt: (text) => answers.push(text) };
+}
+
+const seenDialogs = new WeakMap<Session, number>();
+
+/** Waits for a dialog holding `text` among those not yet waited for. */
+async function waitForDialog(s: Session, text: string, timeoutMs = 15000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const from = seenDialogs.get(s) ?? 0;
+    const at = s.dialogs.findIndex((d, i) => i >= from && d.includes(text));
+    if (at >= 0) {
+      seenDialogs.set(s, at + 1);
+      return;
+    }
+    await s.page.waitForTimeout(100);
+  }
+  throw new Error(`no dialog with ${JSON.stringify(text)}; seen ${JSON.stringify(s.dialogs)}`);
+}
+
+async function openApprovals(page: Page): Promise<void> {
+  await byTestId(page, 'tab-approvals').click();
+  await byTestId(page, 'approvals-screen').waitFor();
+}
+
+/** Drags the row with the mouse, as a finger would: press, move sideways in steps, release. */
+async function swipe(page: Page, testID: string, dx: number): Promise<void> {
+  const box = await byTestId(page, testID).boundingBox();
+  if (!box) throw new Error(`${testID} is not shown`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 20 });
+  await page.mouse.up();
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+describe('the inspector', () => {
+  it('approves a pulled daily report with a swipe, another from its detail, then a works report after looking through it', async () => {
+    const s = await signedIn('fiscal@zuv.local');
+    const { page } = s;
+    await openApprovals(page);
+    // The sign-in's pull brought the submitted reports of the inspector's projects.
+    await byTestId(page, 'approval-row-rdc-3001').waitFor();
+    await shot(page, 'approvals-01-list-rdc-tab');
+
+    await swipe(page, 'approval-row-rdc-3001', 260);
+    await waitForDialog(s, 'Aprovado com sucesso');
+    // Nothing local changes from the list: the row stays "Submetido" until the next pull.
+    await expect(byTestId(page, 'approval-row-rdc-3001').innerText()).resolves.toContain('Submetido');
+    await page.waitForTimeout(800); // the row springs back
+    await shot(page, 'approvals-02-rdc-swiped-still-listed');
+
+    await byTestId(page, 'approval-row-rdc-3004').click();
+    await byTestId(page, 'rdc-approval-detail').waitFor();
+    expect(path(page)).toBe('/approvals/rdc/3004');
+    expect(await byTestId(page, 'rdc-reject').count()).toBe(0);
+    await shot(page, 'approvals-03-rdc-detail');
+    await byTestId(page, 'rdc-approve').click();
+    await waitForDialog(s, 'Aprovado com sucesso');
+    expect(s.dialogs).toContainEqual(expect.stringContaining('Aprovar este RDC?'));
+    await page.waitForFunction(() => location.pathname === '/approvals');
+    await byTestId(page, 'approval-row-rdc-3004').waitFor({ state: 'detached' });
+    await shot(page, 'approvals-04-rdc-left-the-list');
+
+    await byTestId(page, 'approvals-tab-rdo').click();
+    await byTestId(page, 'approval-row-rdo-5001').waitFor();
+    await shot(page, 'approvals-05-list-rdo-tab');
+
+    await byTestId(page, 'approval-row-rdo-5001').click();
+    await byTestId(page, 'rdo-detail').waitFor();
+    expect(path(page)).toBe('/approvals/rdo/5001');
+    await byTestId(page, 'rdo-summary').getByText('RDO 57').waitFor();
+    await shot(page, 'approvals-06-rdo-detail');
+
+    await byTestId(page, 'rdo-equipment-toggle').click();
+    await byTestId(page, 'equipment-0').waitFor();
+    await byTestId(page, 'rdo-equipment').scrollIntoViewIfNeeded();
+    await shot(page, 'approvals-07a-equipment-open');
+    await byTestId(page, 'rdo-workforce-toggle').click();
+    await byTestId(page, 'workforce-shift-0').click();
+    await byTestId(page, 'workforce-discipline-0-0').click();
+    await byTestId(page, 'workforce-role-0-0-0').scrollIntoViewIfNeeded();
+    await shot(page, 'approvals-07-equipment-and-workforce');
+
+    await byTestId(page, 'occurrence-0-photos-2').scrollIntoViewIfNeeded();
+    await byTestId(page, 'occurrence-0-photos-2').click();
+    await page.getByText('3 / 3').waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, 'approvals-08-photo-viewer');
+    await page.getByText('Cancelar ✕').click();
+    await page.getByText('3 / 3').waitFor({ state: 'hidden' });
+
+    await byTestId(page, 'rdo-approve').click();
+    await waitForDialog(s, 'Aprovado com sucesso', 15000);
+    await page.waitForFunction(() => location.pathname === '/approvals');
+    await byTestId(page, 'approvals-tab-rdo').click();
+    // Approved at the inspector level it waits for the client now, with no swipe for the inspector.
+    await byTestId(page, 'approval-row-rdo-5001').waitFor();
+    await expect(byTestId(page, 'approval-row-rdo-5001').innerText()).resolves.toContain('Aprov. Fiscal');
+    expect(await byTestId(page, 'approval-row-rdo-5001-hint').count()).toBe(0);
+    await shot(page, 'approvals-09-back-on-list');
+    expect(s.app.problems.filter((p) => p.startsWith('pageerror'))).toEqual([]);
+  });
+});
+
+describe('the administrator', () => {
+  it('rejects a daily report from its detail with a typed reason', async () => {
+    const s = await signedIn('admin@zuv.local');
+    const { page } = s;
+    await page.goto(`${e2eBaseUrl()}/approvals/rdc/3101`);
+    await byTestId(page, 'rdc-approval-detail').waitFor();
+    await shot(page, 'approvals-10-rdc-detail-admin');
+    s.answerNextPrompt('Horas da letra C sem justificativa');
+    await byTestId(page, 'rdc-reject').click();
+    await waitForDialog(s, 'Rejeitado');
+    expect(s.dialogs[0]).toContain('Descreva o motivo (mínimo 5 caracteres)');
+    await page.waitForFunction(() => location.pathname === '/approvals');
+    await shot(page, 'approvals-11-rejected-back-on-list');
+  });
+
+  it('offline, the works-report tab asks for a connection', async () => {
+    const s = await signedIn('admin@zuv.local');
+    const { page } = s;
+    await openApprovals(page);
+    await s.app.context.setOffline(true);
+    await byTestId(page, 'approvals-offline').waitFor();
+    await byTestId(page, 'approvals-tab-rdo').click();
+    await page.getByText('RDOs exigem conexão').waitFor();
+    await shot(page, 'approvals-12-offline-rdo-tab');
+    await s.app.context.setOffline(false);
+  });
+});
