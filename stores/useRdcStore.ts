@@ -357,8 +357,9 @@ export const useRdcStore = create<RdcState>()((set, get) => {
       const held = new Set(s.activities.filter((a) => a.activityType === 'unproductive').map((a) => numeroOuZero(a.unproductiveActivityServerId)));
       const missing = catalogue.filter((c) => c.is_mandatory && !held.has(numeroOuZero(c.id)));
       if (missing.length === 0) return;
-      let pos = LETRAS_DO_RDC.indexOf(s.nextLetter);
-      if (pos < 0) pos = s.activities.length;
+      // "N" is both the next letter and the mark of a full report: never start below the line count,
+      // or a second fill would letter a line "N" twice.
+      let pos = Math.max(LETRAS_DO_RDC.indexOf(s.nextLetter), s.activities.length);
       const added: RdcFormActivity[] = [];
       for (const c of missing) {
         if (pos >= LETRAS_DO_RDC.length) break;
