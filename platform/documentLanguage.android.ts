@@ -1,2 +1,6 @@
 // Device form: an app screen has no page language to set.
-export function setDocumentLanguage(_code: string): void {}
+import type { SetDocumentLanguage } from './documentLanguage.types';
+
+export type { SetDocumentLanguage } from './documentLanguage.types';
+
+export const setDocumentLanguage: SetDocumentLanguage = () => undefined;

@@ -1,6 +1,8 @@
 // Device form: expo-crypto's uniform random source.
 import { getRandomBytes } from 'expo-crypto';
 
-export function randomBytes(count: number): Uint8Array {
-  return getRandomBytes(count);
-}
+import type { RandomBytes } from './random.types';
+
+export type { RandomBytes } from './random.types';
+
+export const randomBytes: RandomBytes = (count) => getRandomBytes(count);

@@ -1,4 +1,6 @@
 // Node and web form: the platform's uniform random source.
-export function randomBytes(count: number): Uint8Array {
-  return globalThis.crypto.getRandomValues(new Uint8Array(count));
-}
+import type { RandomBytes } from './random.types';
+
+export type { RandomBytes } from './random.types';
+
+export const randomBytes: RandomBytes = (count) => globalThis.crypto.getRandomValues(new Uint8Array(count));
