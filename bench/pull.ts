@@ -1,6 +1,7 @@
 // The pull end to end (run: npm run bench:pull). Prints figures only.
 //  1. A full pull of ~100,000 generated mixed records (report lines and hours counted) from the
-//     stand-in server on loopback into a fresh store; the drawing PDFs (a few hundred) apart.
+//     stand-in server on loopback (its own process, ./pullServer.ts) into a fresh store; the
+//     drawing PDFs (a few hundred) apart.
 //  2. The same rows written by raw better-sqlite3 (same tables and indexes, one transaction, one
 //     process), against the pull's own local write.
 //  3. 1,000 records changed on the server, then the incremental pull.
@@ -17,10 +18,9 @@ import { tableOf } from '../db/schema';
 import { pullFromServer } from '../db/sync/pull/pullFromServer';
 import type { PullClient } from '../db/sync/pull/types';
 import { ALL_TABLES } from '../db/tables';
-import { issueToken } from '../devserver/auth';
-import { changeSyncRecord, loadSyncSeed, type SyncList } from '../devserver/routes/sync';
-import { generateSyncRecords, recordsOf } from '../devserver/seed/syncGenerator';
-import { startServer } from '../devserver/server';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import readline from 'node:readline';
 import { setFileSystemRootForTests } from '../platform/fileSystem';
 import { saveToken, setServerUrl } from '../services/api';
 import { syncOpDocPdfs } from '../services/opDocsCache';
@@ -72,12 +72,40 @@ function rawWrite(tables: Map<string, Row[]>): number {
   return ms;
 }
 
+interface ServerProcess {
+  url: string;
+  token: string;
+  generatedRecords: number;
+  /** Asks the server to change n records; answers how many it changed. */
+  change(n: number): Promise<number>;
+  stop(): void;
+}
+
+function startServerProcess(): Promise<ServerProcess> {
+  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [path.join(__dirname, 'pullServer.ts'), String(RECORDS), String(DRAWINGS)], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const lines = readline.createInterface({ input: child.stdout });
+  const waiting: ((line: string) => void)[] = [];
+  lines.on('line', (line) => waiting.shift()?.(line));
+  const next = () => new Promise<string>((resolve) => waiting.push(resolve));
+  return next().then((first) => {
+    const info = JSON.parse(first) as { url: string; token: string; generatedRecords: number };
+    return {
+      ...info,
+      async change(n: number) {
+        const answer = next();
+        child.stdin.write(`change ${n}\n`);
+        return Number((await answer).split(' ')[1]);
+      },
+      stop: () => void child.kill(),
+    };
+  });
+}
+
 async function main(): Promise<void> {
-  const server = await startServer(0);
-  const generated = generateSyncRecords(RECORDS, { drawings: DRAWINGS, userId: 1 });
-  loadSyncSeed(server.ctx, generated);
-  const expected = Object.entries(generated).reduce((n, [list, items]) => n + items.length * recordsOf(list), 0);
-  const token = issueToken(server.ctx, 1, { deviceName: 'bench' });
+  const server = await startServerProcess();
+  const { token } = server;
+  const expected = server.generatedRecords;
   setServerUrl(server.url);
   await saveToken(token);
   setFileSystemRootForTests();
@@ -121,22 +149,15 @@ async function main(): Promise<void> {
   print(`  drawing PDFs         ${(performance.now() - p0).toFixed(0).padStart(7)} ms   downloaded ${pdfs.downloaded}, failed ${pdfs.failed}, skipped ${pdfs.skipped}`);
 
   // 1,000 records changed on the server, spread over several lists.
-  const lists: SyncList[] = ['op_activities', 'production_orders', 'wbs_items', 'weld_joints', 'punchlist_items'];
-  let changed = 0;
-  for (const list of lists) {
-    for (const item of (generated[list] ?? []).slice(0, CHANGED / lists.length)) {
-      changeSyncRecord(server.ctx, list, item.id, { status: 'changed' });
-      changed += 1;
-    }
-  }
+  const changed = await server.change(CHANGED);
   const i0 = performance.now();
   const inc = await pullFromServer(full.syncedAt ?? null, deps);
   const i1 = performance.now();
   if (!inc.success) throw new Error(`incremental pull failed: ${inc.error}`);
-  const brought = lists.reduce((n, l) => n + (inc.counts[l] ?? 0), 0);
+  const brought = ['op_activities', 'production_orders', 'wbs_items', 'weld_joints', 'punchlist_items'].reduce((n, l) => n + (inc.counts[l] ?? 0), 0);
   print(`  incremental ${changed}     ${(i1 - i0).toFixed(0).padStart(7)} ms   brought ${brought} changed records (+ drawings whole: ${inc.counts.op_documents ?? 0})`);
 
-  await server.app.close();
+  server.stop();
 }
 
 main().then(

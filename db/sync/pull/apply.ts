@@ -134,7 +134,9 @@ export class PullApplier {
   private plain(table: TableName, serverId: unknown, mapped: Mapped): string {
     const sid = numericServerId(serverId);
     if (sid === null) return '';
-    return this.upsertKnown(table, String(sid), sid, PullWriter.stored(table, mapped));
+    const key = String(sid);
+    if (!this.writer.mapFor(table).has(key)) return this.writer.createMapped(table, mapped, sid, null, key);
+    return this.upsertKnown(table, key, sid, PullWriter.stored(table, mapped));
   }
 
   private upsertKnown(table: TableName, key: string, sid: number | string, values: Record<string, unknown>): string {
@@ -163,8 +165,9 @@ export class PullApplier {
     if (sid === null) return '';
     const map = this.writer.mapFor(table);
     const key = String(sid);
-    const stored = PullWriter.stored(table, mapped);
     const row = map.get(key);
+    if (!row) return this.writer.createMapped(table, mapped, sid, SyncStatuses.synced, key);
+    const stored = PullWriter.stored(table, mapped);
     if (!row) {
       stored.server_id = sid;
       stored.sync_status = SyncStatuses.synced;

@@ -26,7 +26,10 @@ export interface LocalRow {
 export type ServerIdMap = Map<string, LocalRow>;
 
 /** Rows per multi-row statement, and operations per store batch (from 1,000 on it rebuilds every index). */
-const ROWS_PER_STATEMENT = 50;
+const ROWS_PER_STATEMENT = 100;
+
+/** The columns of a row created by this pull (its values live in the pending insert). */
+const NO_COLUMNS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
 const OPS_PER_BATCH = 900;
 const IDS_PER_DELETE = 500;
 const IDS_PER_LOOKUP = 500;
@@ -42,12 +45,35 @@ function sqlArg(value: unknown): SqlArg {
   return null;
 }
 
+interface ColumnMeta {
+  type: string;
+  isOptional: boolean;
+}
+
+/** The column rule and the store's own sanitising, for one declared column (see ./values). */
+function sanitize(def: ColumnMeta, value: unknown): unknown {
+  switch (def.type) {
+    case 'string':
+      if (typeof value === 'string') return value;
+      if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+      return def.isOptional ? null : '';
+    case 'boolean':
+      if (typeof value === 'boolean') return value;
+      if (value === 1 || value === 0) return value === 1;
+      return def.isOptional ? null : false;
+    default: {
+      const v = typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : value;
+      return typeof v === 'number' && Number.isFinite(v) ? v || 0 : def.isOptional ? null : 0;
+    }
+  }
+}
+
 /** A table's row layout: column order of the multi-row statements, and each column's empty value. */
 interface Layout {
   columns: string[]; // "id", "_status", "_changed", then the declared columns
   index: Map<string, number>;
   empty: unknown[];
-  meta: Map<string, { type: string; isOptional: boolean }>;
+  meta: Map<string, ColumnMeta>;
 }
 
 const layouts = new Map<string, Layout>();
@@ -58,7 +84,7 @@ export function layoutOf(table: string): Layout {
     const declared = declaredColumns(table);
     const columns = ['id', '_status', '_changed', ...declared];
     const empty = columns.map((c, i) => (i === 1 ? 'synced' : i === 2 ? '' : i === 0 ? null : sqlArg(storedValue(table, c, undefined))));
-    const meta = new Map<string, { type: string; isOptional: boolean }>();
+    const meta = new Map<string, ColumnMeta>();
     for (const c of tableOf(table)?.columnArray ?? []) meta.set(c.name, { type: c.type, isOptional: c.isOptional === true });
     layout = { columns, index: new Map(columns.map((c, i) => [c, i])), empty, meta };
     layouts.set(table, layout);
@@ -83,6 +109,7 @@ export class PullWriter {
   private readonly maps = new Map<string, ServerIdMap>();
   /** Tables whose map holds every row; the others hold the rows looked up so far. */
   private readonly whole = new Set<string>();
+  private readonly probed = new Set<string>();
   private readonly asked = new Map<string, Set<string>>();
   private readonly keysById = new Map<string, Map<string, string>>();
   private readonly freshRows: LocalRow[] = [];
@@ -162,12 +189,42 @@ export class PullWriter {
     const out: Record<string, unknown> = {};
     for (const key in mapped) {
       const def = meta.get(key);
-      if (!def) continue;
-      let v = mapped[key];
-      if (def.type === 'number' && typeof v === 'string' && DECIMAL_TEXT.test(v)) v = Number(v);
-      out[key] = storedValue(table, key, v);
+      if (def) out[key] = sanitize(def, mapped[key]);
     }
     return out;
+  }
+
+  /**
+   * A new row straight from a mapped record (the common case of a full pull: no intermediate
+   * objects); `server_id` and, for local-first tables, `sync_status` are set besides.
+   */
+  createMapped(table: string, mapped: Mapped, serverId: number | string, syncStatus: string | null, serverKey: string): string {
+    const { index, empty, meta } = layoutOf(table);
+    const row = empty.slice();
+    const id = randomId();
+    row[0] = id;
+    for (const key in mapped) {
+      const at = index.get(key);
+      if (at === undefined || at < 3) continue;
+      row[at] = sqlArg(sanitize(meta.get(key)!, mapped[key]));
+    }
+    const sid = index.get('server_id');
+    if (sid !== undefined) row[sid] = serverId;
+    const status = index.get('sync_status');
+    if (syncStatus !== null && status !== undefined) row[status] = syncStatus;
+    return this.insertRow(table, id, row, serverKey);
+  }
+
+  private insertRow(table: string, id: string, row: unknown[], serverKey?: string): string {
+    this.pendingOf(table).inserts.set(id, row);
+    const map = this.maps.get(table);
+    if (serverKey !== undefined && map) {
+      const local: LocalRow = { id, raw: NO_COLUMNS, fresh: true, values: row };
+      map.set(serverKey, local);
+      this.keysById.get(table)?.set(id, serverKey);
+      this.freshRows.push(local);
+    }
+    return id;
   }
 
   /**
@@ -188,6 +245,15 @@ export class PullWriter {
       this.asked.set(table, asked);
     }
     if (this.whole.has(table)) return map;
+    if (!this.probed.has(table)) {
+      // An empty table (a first pull) needs no lookups: its map is complete as it is.
+      this.probed.add(table);
+      const any = await this.database.get(table).query(Q.unsafeSqlQuery(`select "id" from ${q(table)} limit 1`)).unsafeFetchRaw();
+      if (any.length === 0) {
+        this.whole.add(table);
+        return map;
+      }
+    }
     const wanted: (number | string)[] = [];
     for (const sid of serverIds) {
       const key = String(sid);
@@ -224,12 +290,7 @@ export class PullWriter {
 
   private remember(table: string, map: ServerIdMap, key: string, row: LocalRow): void {
     map.set(key, row);
-    let keys = this.keysById.get(table);
-    if (!keys) {
-      keys = new Map();
-      this.keysById.set(table, keys);
-    }
-    keys.set(row.id, key);
+    this.keysById.get(table)?.set(row.id, key);
   }
 
   /** A new row with the given columns (the rest empty); answers its local id. */
@@ -242,14 +303,7 @@ export class PullWriter {
       const at = index.get(column);
       if (at !== undefined && at > 2) row[at] = sqlArg(values[column]);
     }
-    this.pendingOf(table).inserts.set(id, row);
-    const map = this.maps.get(table);
-    if (serverKey !== undefined && map) {
-      const local: LocalRow = { id, raw: {}, fresh: true, values: row };
-      this.remember(table, map, serverKey, local);
-      this.freshRows.push(local);
-    }
-    return id;
+    return this.insertRow(table, id, row, serverKey);
   }
 
   /** Writes the given columns into a known row. */
@@ -264,6 +318,7 @@ export class PullWriter {
       }
       return;
     }
+    if (row.raw === NO_COLUMNS) row.raw = {};
     Object.assign(row.raw, values);
     const record = this.loadedRecord(table, row.id);
     if (record) {
@@ -283,8 +338,18 @@ export class PullWriter {
     p.updates.delete(id);
     p.recordUpdates.delete(id);
     p.deletes.add(id);
-    const key = this.keysById.get(table)?.get(id);
-    if (key !== undefined) this.maps.get(table)?.delete(key);
+    const map = this.maps.get(table);
+    if (map) {
+      let keys = this.keysById.get(table);
+      if (!keys) {
+        // Built on the first removal only; the pull's creates need no way back from id to key.
+        keys = new Map();
+        for (const [key, row] of map) keys.set(row.id, key);
+        this.keysById.set(table, keys);
+      }
+      const key = keys.get(id);
+      if (key !== undefined) map.delete(key);
+    }
   }
 
   /** Store operations built at the next flush (conflict records). */
