@@ -185,10 +185,20 @@ async function main(): Promise<void> {
       `${(HEADERS * HOURS_PER_HEADER).toLocaleString('en')} hours entries), ${JOINTS.toLocaleString('en')} joints; ` +
       `filled in ${((performance.now() - start) / 1000).toFixed(1)} s`,
   );
-  await measure('team production orders', () => queryProductionOrders(PROJECT, teamServerId(7)), rows);
-  await measure('report list (project)', () => queryRdcHeaders({ projectServerId: PROJECT }), rows);
-  await measure('pending approvals (project)', () => queryPendingApprovals(PROJECT), rows);
-  await measure('home figures', () => queryDashboardKpis(PROJECT), (r) => JSON.stringify(r));
+  const all = async (): Promise<void> => {
+    await measure('team production orders', () => queryProductionOrders(PROJECT, teamServerId(7)), rows);
+    await measure('report list (project)', () => queryRdcHeaders({ projectServerId: PROJECT }), rows);
+    await measure('pending approvals (project)', () => queryPendingApprovals(PROJECT), rows);
+    await measure('home figures', () => queryDashboardKpis(PROJECT), (r) => JSON.stringify(r));
+  };
+  print('Without the lookup indexes:');
+  await all();
+  // The indexes the start-up check creates (../db/indexes), then the planner's statistics, as after a full pull.
+  const { ensureIndexes } = await import('../db/indexes');
+  await ensureIndexes(database, true);
+  await database.adapter.unsafeExecute({ sqls: [['analyze', []]] });
+  print('With the lookup indexes (after ANALYZE):');
+  await all();
 }
 
 main().then(
