@@ -2,6 +2,7 @@ import { create, type AxiosInstance } from 'axios';
 
 import { startDevServer, type RunningDevServer } from '@/test/devServer';
 import { issueToken } from '../auth';
+import { generateSyncRecords, recordsOf } from '../seed/syncGenerator';
 import { changeSyncRecord, removeSyncRecord } from './sync';
 
 let server: RunningDevServer;
@@ -97,4 +98,33 @@ describe('GET /v1/sync/pull', () => {
     expect((await raw.get(url)).status).toBe(401);
     expect((await raw.get('/api/v1/sync/drawings/999/revisions/1/pdf', as('admin'))).status).toBe(404);
   });
+});
+
+describe('test control route', () => {
+  it('exists only when the server is started for tests', async () => {
+    const body = { list: 'punchlist_items', id: 1801, changes: { status: 'closed' } };
+    expect((await create({ baseURL: server.url, validateStatus: () => true }).post('/__test__/sync/records', body)).status).toBe(404);
+    process.env.DEVSERVER_TEST_HOOKS = '1';
+    const hooked = await startDevServer();
+    delete process.env.DEVSERVER_TEST_HOOKS;
+    try {
+      const raw = create({ baseURL: hooked.url, validateStatus: () => true });
+      expect((await raw.post('/__test__/sync/records', body)).data).toEqual({ ok: true });
+      expect((await raw.post('/__test__/sync/records', { list: 'sqlite_master', id: 1 })).status).toBe(422);
+      const token = issueToken(hooked.ctx, 1);
+      const res = await raw.get('/api/v1/sync/pull?feature=12', { headers: { Authorization: `Bearer ${token}` } });
+      expect((res.data.data.punchlist_items as Item[]).find((p) => p.id === 1801)?.status).toBe('closed');
+    } finally {
+      await hooked.close();
+    }
+  });
+});
+
+it('the generator makes about n mixed records over many lists, with distinct ids', () => {
+  const lists = generateSyncRecords(10_000, { drawings: 5 });
+  const total = Object.entries(lists).reduce((n, [list, items]) => n + items.length * recordsOf(list), 0);
+  expect(Math.abs(total - 10_005)).toBeLessThan(100);
+  expect(Object.keys(lists).length).toBeGreaterThan(10);
+  const ids = Object.values(lists).flatMap((items) => items.map((i) => i.id));
+  expect(new Set(ids).size).toBe(ids.length);
 });

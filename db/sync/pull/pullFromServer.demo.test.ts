@@ -23,7 +23,13 @@ describe('pull of the demo server', () => {
     removeSyncRecord(server.ctx, 'punchlist_items', 1802);
     const next = await pullFromServer(first.syncedAt ?? null, { client: api });
     expect(next.success).toBe(true);
-    expect(next.counts.production_orders).toBe(1);
+    // Exactly what changed: one order; the drawings and cutting plans come whole, as always.
+    const changedLists = Object.entries(next.counts).filter(([k, v]) => v > 0 && !k.endsWith('_deleted'));
+    expect(changedLists).toEqual([
+      ['production_orders', 1],
+      ['op_documents', first.counts.op_documents],
+      ['nesting_jobs', first.counts.nesting_jobs],
+    ]);
     expect(next.counts.punchlist_items_deleted).toBe(1);
     const [order] = await sqlRows(`select executed_quantity from production_orders where server_id = 501`);
     expect(order.executed_quantity).toBe(51.5);
