@@ -17,8 +17,12 @@ export interface KeyUse {
 // Lower-case names, or a data code in capitals (`documents.doc_type.DWG`, `welding_position.6GR`).
 const NAME = /^(?:[a-z0-9_]+|[A-Z0-9_]+)$/;
 
+// A file name such as 'camera.jpg' is no key.
+const FILE_NAME = /\.(jpe?g|png|gif|webp|pdf|glb|gltf|zip|apk|json|txt|bin|db)$/;
+
 /** Whether a text looks like a dotted key path whose first name is a namespace of the tables. */
 function looksLikeKey(text: string, isNamespace: (name: string) => boolean): boolean {
+  if (FILE_NAME.test(text)) return false;
   const names = text.split('.');
   if (names.length < 2 || !/^[a-z][a-z0-9_]*$/.test(names[0]) || !isNamespace(names[0])) return false;
   return names.every((n) => NAME.test(n));
@@ -67,6 +71,9 @@ export function scanSource(file: string, source: string, isNamespace: (name: str
       const name = calleeName(node);
       const [first, second, third] = node.arguments;
       if (name === 'require') return;
+      // The name of a grouped write ('sync.pull') reads like a key but names a write.
+      if (name === 'batchWrite' && second) claimed.add(second);
+      if (name === 'write' && second) claimed.add(second);
       if (name === 't' && first) {
         const text = literalText(first);
         if (text !== undefined) add('key', text, first);
