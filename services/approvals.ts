@@ -2,6 +2,7 @@
 // daily field reports (RDC) and daily works reports (RDO), and one RDO's detail. Approvals are
 // never queued: every function answers a result and never throws; the callers show the alerts.
 import type { PendingApproval } from '@/db/queries';
+import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 import { api } from './api';
 import { isServerId } from './readers';
@@ -56,16 +57,8 @@ function errorBody(err: unknown): Record<string, unknown> {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
 }
 
-/** The server's `message`, else the failure's own text; null when neither has one. */
-function errorText(err: unknown): string | null {
-  const message = errorBody(err).message;
-  if (typeof message === 'string' && message) return message;
-  const own = (err as Failure | null)?.message;
-  return typeof own === 'string' && own ? own : null;
-}
-
 function failed(err: unknown): ApprovalResult {
-  return { success: false, error: errorText(err) ?? UNKNOWN_ERROR };
+  return { success: false, error: errorText(err, UNKNOWN_ERROR) };
 }
 
 // A path id that is not a positive whole number is refused before any request.
@@ -127,7 +120,7 @@ export async function loadPendingApprovals(): Promise<PendingApprovalsLoad> {
   try {
     return { rows: await requestPending(), error: null };
   } catch (err) {
-    return { rows: [], error: errorText(err) ?? UNKNOWN_ERROR };
+    return { rows: [], error: errorText(err, UNKNOWN_ERROR) };
   }
 }
 
@@ -164,7 +157,7 @@ export async function fetchRdoDetail(id: number): Promise<RdoDetailResult> {
     return { data, error: null, status: res.status };
   } catch (err) {
     const status = (err as Failure | null)?.response?.status ?? null;
-    const error = errorText(err) ?? UNKNOWN_ERROR;
+    const error = errorText(err, UNKNOWN_ERROR);
     log.warn('fetchRdoDetail', `HTTP ${status ?? 'N/A'}:`, error);
     return { data: null, error, status };
   }
