@@ -9,8 +9,12 @@ describe('the key registry', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
-  it('lists what the wipe of one user removes: the pull time and the permission cache', () => {
-    expect(keysWipedBy('user-wipe').map((k) => k.key).sort()).toEqual(['last_sync_at', 'zuv_permissions']);
+  it('lists what the wipe of one user removes: the pull time, the permission cache and the unsaved team entry', () => {
+    expect(keysWipedBy('user-wipe').map((k) => `${k.instance}/${k.key}`).sort()).toEqual([
+      'mmkv.default/last_sync_at',
+      'mmkv.default/zuv_permissions',
+      'rdc-equipe/lancamento',
+    ]);
   });
 });
 
