@@ -105,7 +105,7 @@ function hoursEntryOf(e: JsonBody, index: number, loanLetters: ReadonlySet<strin
   return {
     id: index + 1,
     employee_id: employeeId,
-    employee: worker ? { id: worker.id, name: worker.name, registration_number: worker.registration_number, job_role: { name: worker.job_role } } : { id: employeeId, name: `Colaborador ${employeeId}` },
+    employee: worker ? { id: worker.id, name: worker.name, registration_number: worker.registration_number, job_role: worker.job_role } : { id: employeeId, name: `Colaborador ${employeeId}` },
     ...hours,
     total_hours: own,
     entry_origin: isLoan ? 'loaned_in' : 'own',

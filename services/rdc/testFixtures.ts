@@ -1,0 +1,59 @@
+// Small fixtures of the report service tests: a worker of the team entry, a selfie file on disk
+// and the stand-in's stored reports.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { ColaboradorDoLancamento } from '@/db/rules/teamReport';
+import { queryRecords, type Body } from '@/devserver/records';
+import { RDC_TABLE } from '@/devserver/routes/rdc';
+import { DEMO_PHOTO_JPEG } from '@/devserver/seed/demoPhoto';
+import type { RunningDevServer } from '@/test/devServer';
+
+export function colaborador(id: number, name: string, extra: Partial<ColaboradorDoLancamento> = {}): ColaboradorDoLancamento {
+  return {
+    employeeServerId: id,
+    name,
+    registration: String(id),
+    role: '',
+    existingHours: 0,
+    shiftServerId: null,
+    shiftNominalHours: null,
+    shiftWeekdayHours: null,
+    shiftEscala: null,
+    escalaInicio: null,
+    isLoan: false,
+    sourceTeamServerId: null,
+    sourceTeamName: null,
+    emprestimoAutomatico: false,
+    emprestimoHoras: 0,
+    ddsAutomatico: 0,
+    idsDeAusencia: [],
+    idsDeAtestado: [],
+    ...extra,
+  };
+}
+
+/** A JPEG written to a temporary file: the address a camera would give. */
+export function selfieFile(): string {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-selfie-')), 'selfie.jpg');
+  fs.writeFileSync(file, DEMO_PHOTO_JPEG);
+  return file;
+}
+
+const seen = new WeakMap<RunningDevServer, Set<number>>();
+
+/** From now on `serverReportsFrom` lists only reports created after this call. */
+export function forgetServerReports(server: RunningDevServer): void {
+  seen.set(server, new Set(queryRecords(server.ctx.db, RDC_TABLE).map((r) => r.id)));
+}
+
+/** The stand-in's reports created from a device (by their client key) since `forgetServerReports`. */
+export function serverReportsFrom(server: RunningDevServer): Body[] {
+  const old = seen.get(server) ?? new Set<number>();
+  return queryRecords(server.ctx.db, RDC_TABLE).filter((r) => !old.has(r.id) && (typeof r.client_uuid === 'string' || typeof r.mobile_local_id === 'string'));
+}
+
+export function serverReport(server: RunningDevServer, id: number): Body | undefined {
+  return queryRecords(server.ctx.db, RDC_TABLE).find((r) => r.id === id);
+}
