@@ -60,7 +60,6 @@ export function RdoApprovalDetail() {
   const { t } = useTranslation();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = parseRouteId(params.id);
-  const rawId = Array.isArray(params.id) ? params.id[0] : params.id;
   const navigation = useNavigation();
   const router = useRouter();
   usePermissionGuard('approve', 'rdo');
@@ -96,8 +95,8 @@ export function RdoApprovalDetail() {
   useLayoutEffect(() => {
     if (!report) return;
     const number = report.rdo_number;
-    navigation.setOptions({ title: number !== null && number !== undefined && number !== '' ? `RDO ${number}` : `RDO #${rawId ?? ''}` });
-  }, [navigation, report, rawId]);
+    navigation.setOptions({ title: number !== null && number !== undefined && number !== '' ? `RDO ${number}` : `RDO #${id ?? ''}` });
+  }, [navigation, report, id]);
 
   const openPhotos = useCallback(
     (photos: readonly RdoPhoto[], index = 0) => {

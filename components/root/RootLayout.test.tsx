@@ -231,7 +231,8 @@ describe('routing guard', () => {
   it.each([
     ['no address, on a tab route', false, false, '/rdc', '/server-config', 1],
     ['no address, inside the sign-in group', false, false, '/login', '/login', 0],
-    ['signed out, on a tab route', true, false, '/approvals', '/login', 1],
+    // A tab screen without a permission guard, so the routing guard's replace is the only one.
+    ['signed out, on a tab route', true, false, '/pendencies', '/login', 1],
     ['signed out, on the two-factor screen', true, false, '/two-factor', '/two-factor', 0],
     ['signed out, on the server screen', true, false, '/server-config', '/server-config', 0],
     ['signed in, on the sign-in screen: the offer first, then the tabs', true, true, '/login', '/', 2],

@@ -12,7 +12,7 @@ import { toNumber } from './rdoRules';
 function KPI({ label, value, color, testID }: { label: string; value: string | number; color?: string; testID?: string }) {
   return (
     <View testID={testID} style={styles.kpi}>
-      <Text style={[Typography.badge, styles.muted]}>{label}</Text>
+      <Text style={[Typography.badge, styles.faint]}>{label}</Text>
       <Text testID={testID ? `${testID}-value` : undefined} style={[Typography.h3, styles.kpiValue, { color: color ?? Colors.textPrimary }]}>
         {String(value)}
       </Text>
@@ -140,6 +140,7 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', gap: Spacing.xs },
   text: { color: Colors.textPrimary },
   muted: { color: Colors.textSecondary },
+  faint: { color: Colors.textMuted },
   frozen: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   kpis: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.md, columnGap: '3%', marginTop: Spacing.sm },
   kpi: { minWidth: '30%', flexGrow: 1, flexBasis: '30%' },
