@@ -10,7 +10,7 @@ import { api, setServerUrl } from '@/services/api';
 import { fetchRdoDetail } from '@/services/approvals';
 import type { PermissionsPayload } from '@/stores/usePermissionStore';
 import { approvalsRoutes, reseedApprovals, signInAs } from '@/test/approvals';
-import { closedAddress, json, withRawServer } from '@/test/rawHttp';
+import { closedAddress, json, neverAnswer, startRawServer, withRawServer } from '@/test/rawHttp';
 import { renderScreen, screenTests } from '@/test/screen';
 import { Colors } from '@/theme';
 
@@ -120,18 +120,18 @@ describe('load and error views', () => {
 });
 
 describe('actions', () => {
-  it.each<[string, string, PermissionsPayload, string | null]>([
-    ['emitted', 'fiscal', FISCAL, 'Aprovar Fiscal'],
-    ['emitted', 'client', CLIENT, null],
-    ['approved_fiscal', 'client', CLIENT, 'Aprovar Cliente'],
-    ['approved_fiscal', 'fiscal', FISCAL, null],
-    ['emitted', 'superadmin', SUPER, 'Aprovar Fiscal'],
-    ['approved_fiscal', 'superadmin', SUPER, 'Aprovar Cliente'],
-    ['approved_client', 'superadmin', SUPER, null],
-    ['rejected', 'superadmin', SUPER, null],
-    ['draft', 'superadmin', SUPER, null],
-    ['frozen', 'superadmin', SUPER, null],
-  ])('status %s, %s grants: %p', async (status, _who, grants, approveLabel) => {
+  it.each<[string, string, string | null, PermissionsPayload]>([
+    ['emitted', 'fiscal', 'Aprovar Fiscal', FISCAL],
+    ['emitted', 'client', null, CLIENT],
+    ['approved_fiscal', 'client', 'Aprovar Cliente', CLIENT],
+    ['approved_fiscal', 'fiscal', null, FISCAL],
+    ['emitted', 'superadmin', 'Aprovar Fiscal', SUPER],
+    ['approved_fiscal', 'superadmin', 'Aprovar Cliente', SUPER],
+    ['approved_client', 'superadmin', null, SUPER],
+    ['rejected', 'superadmin', null, SUPER],
+    ['draft', 'superadmin', null, SUPER],
+    ['frozen', 'superadmin', null, SUPER],
+  ])('status %s, %s grants: %p', async (status, _who, approveLabel, grants) => {
     withRdo(5001, { status });
     await signInAs(server, 'admin@zuv.local', grants);
     openRdo(5001);
@@ -153,9 +153,9 @@ describe('actions', () => {
   });
 
   it.each([
-    [5001, FISCAL, '/v1/rdo/5001/approve-fiscal', 'approved_fiscal'],
-    [5002, CLIENT, '/v1/rdo/5002/approve-client', 'approved_client'],
-  ])('approving %d posts {} (grants %j) to %s and closes the stack down to the list', async (id, grants, path, status) => {
+    [5001, '/v1/rdo/5001/approve-fiscal', 'approved_fiscal', FISCAL],
+    [5002, '/v1/rdo/5002/approve-client', 'approved_client', CLIENT],
+  ])('approving %d posts {} to %s, leads to %s and closes the stack down to the list', async (id, path, status, grants) => {
     await signInAs(server, id === 5001 ? 'fiscal@zuv.local' : 'cliente@zuv.local', grants);
     const post = jest.spyOn(api, 'post');
     const app = openRdo(id);
@@ -165,6 +165,26 @@ describe('actions', () => {
     expect((await fetchRdoDetail(id)).data?.status).toBe(status);
     await waitFor(() => expect(app.getPathname()).toBe('/approvals'));
     expect(screen.queryByTestId('rdo-detail')).toBeNull();
+  });
+
+  it('while the approval is under way both buttons are disabled and dimmed, with a spinner in place of the label', async () => {
+    const silent = await startRawServer(neverAnswer);
+    try {
+      await signInAs(server, 'fiscal@zuv.local');
+      openRdo(5001);
+      await screen.findByTestId('rdo-approve');
+      setServerUrl(silent.url);
+      fireEvent.press(screen.getByTestId('rdo-approve'));
+      await waitFor(() => expect(screen.getByTestId('rdo-approve')).toBeDisabled());
+      expect(screen.getByTestId('rdo-reject')).toBeDisabled();
+      expect(screen.getByTestId('rdo-approve')).toHaveStyle({ opacity: 0.6 });
+      expect(within(screen.getByTestId('rdo-approve')).queryByText('Aprovar Fiscal')).toBeNull();
+      // A second press sends nothing more.
+      fireEvent.press(screen.getByTestId('rdo-approve'));
+      await waitFor(() => expect(silent.requests).toHaveLength(1));
+    } finally {
+      await silent.close();
+    }
   });
 
   it('a refused approval shows the server message and stays', async () => {
