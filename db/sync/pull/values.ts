@@ -27,12 +27,20 @@ export function unlessMissing(out: Mapped, column: string, item: PullItem, field
   if (hasOwn(item, field) && item[field] !== undefined) out[column] = item[field];
 }
 
+let lastText: string | null = null;
+let lastMs: number | null = null;
+
 /** Milliseconds of a date text when given and readable, else now. */
 export function timeOf(value: unknown, now: number): number {
   if (!given(value)) return now;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  const ms = typeof value === 'string' ? parseInstant(value) : null;
-  return ms ?? now;
+  if (typeof value !== 'string') return now;
+  // Records written together share their time: the last text read is kept.
+  if (value !== lastText) {
+    lastText = value;
+    lastMs = parseInstant(value);
+  }
+  return lastMs ?? now;
 }
 
 export function jsonText(value: unknown): string {

@@ -97,7 +97,9 @@ function cacheOf(collection: Collection<Model>): Map<string, Model> {
 }
 
 interface TablePending {
-  inserts: Map<string, unknown[]>;
+  /** New rows in column order (the id first); `dropped` holds ids removed before they were written. */
+  inserts: unknown[][];
+  dropped: Set<string>;
   /** SQL updates of rows without a loaded record: id → changed columns. */
   updates: Map<string, Record<string, unknown>>;
   /** Store updates of loaded records: id → record and changed columns. */
@@ -125,7 +127,7 @@ export class PullWriter {
   private pendingOf(table: string): TablePending {
     let p = this.pending.get(table);
     if (!p) {
-      p = { inserts: new Map(), updates: new Map(), recordUpdates: new Map(), deletes: new Set() };
+      p = { inserts: [], dropped: new Set(), updates: new Map(), recordUpdates: new Map(), deletes: new Set() };
       this.pending.set(table, p);
     }
     return p;
@@ -216,7 +218,7 @@ export class PullWriter {
   }
 
   private insertRow(table: string, id: string, row: unknown[], serverKey?: string): string {
-    this.pendingOf(table).inserts.set(id, row);
+    this.pendingOf(table).inserts.push(row);
     const map = this.maps.get(table);
     if (serverKey !== undefined && map) {
       const local: LocalRow = { id, raw: NO_COLUMNS, fresh: true, values: row };
@@ -334,7 +336,10 @@ export class PullWriter {
 
   remove(table: string, id: string): void {
     const p = this.pendingOf(table);
-    if (p.inserts.delete(id)) return;
+    if (p.inserts.some((r) => r[0] === id)) {
+      p.dropped.add(id);
+      return;
+    }
     p.updates.delete(id);
     p.recordUpdates.delete(id);
     p.deletes.add(id);
@@ -383,7 +388,7 @@ export class PullWriter {
         sqls.push([`delete from ${q(table)} where "id" in (${chunk.map(() => '?').join(',')})`, chunk]);
       }
       // New rows.
-      const inserts = [...p.inserts.values()];
+      const inserts = p.dropped.size > 0 ? p.inserts.filter((r) => !p.dropped.has(String(r[0]))) : p.inserts;
       const { columns } = layoutOf(table);
       if (this.rawSql) {
         const head = `insert into ${q(table)} (${columns.map(q).join(',')}) values `;
