@@ -78,7 +78,7 @@ describe('reopening team drafts', () => {
   it('reads only the first 50 listed drafts and merges drafts of one project, the first line kept and the later id held', async () => {
     await localTeam(false);
     const date = '2026-06-02';
-    const base = { ...(serverReport(server, 3005) as Body), date, status: 'draft' };
+    const base: Body = { ...(serverReport(server, 3005) as Body), date, status: 'draft' };
     saveRecord(server.ctx.db, RDC_TABLE, { ...(serverReport(server, 3003) as Body), id: 8900, date });
     for (let i = 1; i <= 55; i++) {
       const description = i === 1 ? 'primeira' : `outra ${i}`;
