@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textSecondary },
   faint: { color: Colors.textMuted },
   frozen: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  kpis: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.md, columnGap: '3%', marginTop: Spacing.sm },
+  kpis: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.md, columnGap: Spacing.sm, marginTop: Spacing.sm },
   kpi: { minWidth: '30%', flexGrow: 1, flexBasis: '30%' },
   kpiValue: { fontWeight: '600' },
   step: { flexDirection: 'row', gap: Spacing.md },
