@@ -8,6 +8,7 @@ import { setBiometricsForTests, biometricPromptsForTests } from '@/platform/biom
 import { storage } from '@/platform/keyValueStore';
 import { fireNotificationTapForTests, getForegroundPresentationForTests, tapListenerCountForTests } from '@/platform/notifications';
 import { getToken, setServerUrl } from '@/services/api';
+import * as approvals from '@/services/approvals';
 import * as authService from '@/services/auth.service';
 import { appUpdateService } from '@/services/ota/installerUpdate';
 import { customOtaService } from '@/services/ota/custom-ota.service';
@@ -54,13 +55,13 @@ async function untilHomeLoaded(): Promise<void> {
 }
 
 /**
- * Waits in real time for the latest sign-in to be answered: the route tree runs on fake
- * timers, under which `waitFor` alone can give up before the stand-in server has hashed the
- * password on a loaded machine.
+ * Waits in real time for the latest call of a spied service to be answered: the route tree
+ * runs on fake timers, under which `waitFor` alone can give up before the stand-in server has
+ * answered (a sign-in hashes its password) on a loaded machine.
  */
-async function answered(logins: jest.SpyInstance<Promise<unknown>>): Promise<void> {
+async function answered(calls: jest.SpyInstance<Promise<unknown>>): Promise<void> {
   await act(async () => {
-    await logins.mock.results.at(-1)?.value;
+    await calls.mock.results.at(-1)?.value;
   });
 }
 
@@ -344,8 +345,12 @@ describe('notification taps', () => {
 
   it('a tap whose url is an in-app path opens it', async () => {
     const app = await signedInApp();
+    const serverList = jest.spyOn(approvals, 'loadPendingApprovals');
     act(() => fireNotificationTapForTests({ url: '/approvals' }));
     await waitFor(() => expect(app.getPathname()).toBe('/approvals'));
+    // The list it opens loads from the server as it shows.
+    await waitFor(() => expect(serverList).toHaveBeenCalled());
+    await answered(serverList);
   });
 
   it.each([
