@@ -140,8 +140,8 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
   });
 
   const productionOrders: Body[] = [
-    { id: 501, project_id: 1, team_id: 11, op_number: 'OP-1021-0042', description: 'Linha de gás combustível 6" — trecho PR-2', discipline_name: 'Tubulação', discipline_id: 1, unit_of_measure: 'm', planned_quantity: 120, executed_quantity: 45, status: 'in_progress', zone: 'Z-03', area: 'Pipe rack 2', stage: 'assembly', priority: '2', planned_hh: 640, planned_start_date: '2026-04-06', planned_end_date: '2026-06-26', activity_count: 2 },
-    { id: 502, project_id: 1, team_id: 12, op_number: 'OP-1021-0057', description: 'Suportes metálicos do pipe rack 2', discipline_name: 'Caldeiraria', discipline_id: 2, unit_of_measure: 'kg', planned_quantity: 3200, executed_quantity: 800, status: 'in_progress', zone: 'Z-03', area: 'Pipe rack 2', stage: 'fabrication', priority: '1', planned_hh: 420, planned_start_date: '2026-04-13', planned_end_date: '2026-06-12', activity_count: 1 },
+    { id: 501, project_id: 1, team_id: 11, op_number: 'OP-1021-0042', description: 'Linha de gás combustível 6" — trecho PR-2', discipline_name: 'Tubulação', discipline_id: 1, unit_of_measure: 'm', planned_quantity: 120, executed_quantity: 45, status: 'in_progress', zone: 'Z-03', area: 'Pipe rack 2', stage: 'assembly', priority: 'critical', planned_hh: 640, planned_start_date: '2026-04-06', planned_end_date: '2026-06-26', activity_count: 2 },
+    { id: 502, project_id: 1, team_id: 12, op_number: 'OP-1021-0057', description: 'Suportes metálicos do pipe rack 2', discipline_name: 'Caldeiraria', discipline_id: 2, unit_of_measure: 'kg', planned_quantity: 3200, executed_quantity: 800, status: 'in_progress', zone: 'Z-03', area: 'Pipe rack 2', stage: 'jateamento', priority: 'high', planned_hh: 420, planned_start_date: '2026-04-13', planned_end_date: '2026-06-12', activity_count: 1 },
     { id: 503, project_id: 2, team_id: 21, op_number: 'OP-1034-0008', description: 'Troca do feixe do permutador P-2103', discipline_name: 'Mecânica', discipline_id: 3, unit_of_measure: 'un', planned_quantity: 1, executed_quantity: 0, status: 'released', zone: 'U-2100', area: 'Permutadores', stage: 'assembly', priority: '1', planned_hh: 96, planned_start_date: '2026-05-04', planned_end_date: '2026-05-22', activity_count: 1 },
     { id: 504, project_id: 3, team_id: 31, op_number: 'OP-1040-0003', description: 'Pintura externa do tanque TQ-01', discipline_name: 'Pintura', discipline_id: 4, unit_of_measure: 'm²', planned_quantity: 1850, executed_quantity: 620, status: 'in_progress', zone: 'Parque de tanques', area: 'TQ-01', stage: 'painting', priority: '3', planned_hh: 900, planned_start_date: '2026-03-30', planned_end_date: '2026-07-10', activity_count: 1 },
   ];
@@ -157,6 +157,12 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     { id: 8101, production_order_id: 502, job_number: 'PC-1021-0057-01', status: 'released', total_parts: 36, thickness_mm: 9.5, material_code: 'CH-A36-9.5' },
     { id: 8102, production_order_id: 502, job_number: 'PC-1021-0057-02', status: 'cut_complete', total_parts: 22, thickness_mm: 12.5, material_code: 'CH-A36-12.5' },
     { id: 8103, production_order_id: 502, job_number: 'PC-1021-0057-03', status: 'draft', total_parts: 14, thickness_mm: 6.3, material_code: 'CH-A36-6.3' },
+    // Seven plans still open on this order, so finishing it in a report is refused.
+    { id: 8104, production_order_id: 502, job_number: 'PC-1021-0057-04', status: 'released', total_parts: 18, thickness_mm: 9.5, material_code: 'CH-A36-9.5' },
+    { id: 8105, production_order_id: 502, job_number: 'PC-1021-0057-05', status: 'approved', total_parts: 12, thickness_mm: 12.5, material_code: 'CH-A36-12.5' },
+    { id: 8106, production_order_id: 502, job_number: 'PC-1021-0057-06', status: 'imported', total_parts: 9, thickness_mm: 6.3, material_code: 'CH-A36-6.3' },
+    { id: 8107, production_order_id: 502, job_number: 'PC-1021-0057-07', status: 'released', total_parts: 26, thickness_mm: 16, material_code: 'CH-A36-16' },
+    { id: 8108, production_order_id: 502, job_number: 'PC-1021-0057-08', status: 'draft', total_parts: 7, thickness_mm: 9.5, material_code: 'CH-A36-9.5' },
   ];
 
   const opActivities: Body[] = [
