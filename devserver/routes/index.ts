@@ -19,6 +19,7 @@ import { syncRoutes } from './sync';
 import { rdcWriteRoutes } from './rdcWrites';
 import { stockWriteRoutes } from './stockWrites';
 import { updateRoutes } from './updates';
+import { weatherRoutes } from './weather';
 import { webRoutes } from './web';
 
 // Each area adds itself here, once.
@@ -38,6 +39,7 @@ export const areas: RouteArea[] = [
   rdcReadRoutes,
   rdcWriteRoutes,
   rdcActionRoutes,
+  weatherRoutes,
   stockWriteRoutes,
   // After the report reads: it adds reports to the table they seed.
   approvalRoutes,
