@@ -137,6 +137,8 @@ describe('the inspector', () => {
     await byTestId(page, 'rdo-summary').getByText('RDO 57').waitFor();
     await shot(page, 'approvals-06-rdo-detail');
 
+    await byTestId(page, 'rdo-accidents').scrollIntoViewIfNeeded();
+    await shot(page, 'approvals-06a-rdo-accidents');
     await byTestId(page, 'rdo-equipment-toggle').click();
     await byTestId(page, 'equipment-0').waitFor();
     await byTestId(page, 'rdo-equipment').scrollIntoViewIfNeeded();
@@ -155,6 +157,8 @@ describe('the inspector', () => {
     await page.getByText('Cancelar ✕').click();
     await page.getByText('3 / 3').waitFor({ state: 'hidden' });
 
+    await byTestId(page, 'rdo-history').scrollIntoViewIfNeeded();
+    await shot(page, 'approvals-08a-rdo-history');
     await byTestId(page, 'rdo-approve').click();
     await waitForDialog(s, 'Aprovado com sucesso', 15000);
     await page.waitForFunction(() => location.pathname === '/approvals');
