@@ -1,0 +1,63 @@
+// The weather of a report day for the individual wizard: the answer turned into the three
+// climate fields to write and the message to show under the weather box. It writes no store:
+// the wizard step checks that the date is still the one asked for before writing.
+import { i18n } from '@/locales/i18n';
+import { formatQty } from '@/utils/formatters';
+
+import { api } from '../api';
+
+export interface DayWeatherFields {
+  climateMorning?: string;
+  climateAfternoon?: string;
+  climateNight?: string;
+}
+
+export interface DayWeatherResult {
+  message: string;
+  /** Present only after an answer with weather data; periods without a value are left out. */
+  fields?: DayWeatherFields;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+const PERIODS: readonly [string, keyof DayWeatherFields][] = [
+  ['condition_morning', 'climateMorning'],
+  ['condition_afternoon', 'climateAfternoon'],
+  ['condition_night', 'climateNight'],
+];
+
+// Whole degrees and per cent through the shared form, which never writes "-0".
+const whole = (v: unknown): string => formatQty(v, 0);
+
+/** "22–31°C · 65% UR · 4.2 mm": each part only with its data. */
+export function weatherDetails(data: Record<string, unknown>): string {
+  const parts: string[] = [];
+  if (given(data.temperature_min) && given(data.temperature_max)) parts.push(`${whole(data.temperature_min)}–${whole(data.temperature_max)}°C`);
+  if (given(data.humidity_percent)) parts.push(`${whole(data.humidity_percent)}% UR`);
+  const rain = Number(data.precipitation_mm);
+  if (given(data.precipitation_mm) && Number.isFinite(rain) && rain > 0) parts.push(`${String(data.precipitation_mm)} mm`);
+  return parts.join(' · ');
+}
+
+/** Asks the server for the weather of `date`; never throws, every outcome is a message. */
+export async function fetchDayWeather(date: string, isOffline: boolean): Promise<DayWeatherResult> {
+  if (!date) return { message: i18n.t('rdc.weather_need_date') };
+  if (isOffline) return { message: i18n.t('rdc.weather_offline') };
+  let body: Record<string, unknown>;
+  try {
+    const res = await api.get('/v1/weather/for-date', { params: { date } });
+    body = isRecord(res.data) ? res.data : {};
+  } catch {
+    return { message: i18n.t('rdc.weather_failed') };
+  }
+  if (body.enabled === false) return { message: i18n.t('rdc.weather_disabled') };
+  const data = body.data;
+  if (!isRecord(data)) return { message: i18n.t('rdc.weather_unavailable') };
+  const fields: DayWeatherFields = {};
+  for (const [from, to] of PERIODS) if (given(data[from])) fields[to] = String(data[from]);
+  const source = typeof data.source === 'string' && data.source !== '' ? data.source : '—';
+  const details = weatherDetails(data);
+  const filled = i18n.t('rdc.weather_filled', { source });
+  return { message: details ? `${filled} (${details})` : filled, fields };
+}
