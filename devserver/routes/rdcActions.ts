@@ -260,6 +260,11 @@ export const rdcActionRoutes: RouteArea = {
 
     await app.register(async (scope) => {
       await scope.register(multipart, { limits: { fileSize: MAX_SELFIE_BYTES, files: 1, fields: 5, fieldSize: 64 } });
+      // A submission without a selfie carries no body, whatever type a client names for it.
+      scope.addContentTypeParser('*', (_request, payload, done) => {
+        payload.resume();
+        payload.on('end', () => done(null, null));
+      });
       scope.post('/api/v1/rdc/:id/submit', { preHandler: auth }, async (request, reply) => {
         const user = currentUser(request);
         if (!userCan(ctx, user, 'rdc', 'create')) return forbidden(reply);
