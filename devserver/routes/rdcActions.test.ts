@@ -121,6 +121,40 @@ describe('daily report actions of the stand-in', () => {
     });
   });
 
+  describe('the create takes the same checks and gives the same detail', () => {
+    const create = (data: Record<string, unknown>) =>
+      axios.post(`${server.url}/api/v1/rdc`, { project_id: 1, team_id: 11, date: '2026-05-13', ...data }, { headers: as(ADMIN), validateStatus: ok });
+
+    it('answers 422 naming the field of a repeated letter', async () => {
+      const res = await create(body({ activities: [{ letter: 'A' }, { letter: 'A' }], client_uuid: 'dup-letters' }));
+      expect(res.status).toBe(422);
+      expect(Object.keys(res.data.errors)).toEqual(['activities.1.letter']);
+    });
+
+    it('reads a created report back with hours from minutes, a lent-in worker and the loans', async () => {
+      const res = await create(
+        body({
+          client_uuid: 'detail-shape',
+          activities: [
+            { letter: 'A', activity_type: 'productive' },
+            { letter: 'B', activity_type: 'unproductive', unproductive_activity_id: 4, emprestimo: true },
+          ],
+          hh_entries: [
+            { employee_id: 101, minutes: { A: 80, B: 30 }, emprestimo_para_team_id: 12 },
+            { employee_id: 202, minutes: { A: 60 }, is_loan: true, source_team_id: 21 },
+          ],
+        }),
+      );
+      expect(res.status).toBe(201);
+      const detail = (await get(`/v1/rdc/${res.data.data.id}`)).data.data as Body;
+      const [own, lent] = detail.hh_entries as Body[];
+      expect(own.hours_a).toBeCloseTo(80 / 60, 10);
+      expect(lent.entry_origin).toBe('loaned_in');
+      expect(detail.emprestimos).toEqual([expect.objectContaining({ employee_id: 101, horas: 0.5, to_team_id: 12 })]);
+      expect(detail.total_hh).toBe(2.33);
+    });
+  });
+
   describe('the submission', () => {
     it('submits a draft with a selfie, then answers a retry with 200, and moves the pull copy along', async () => {
       const id = copy(3003, 7010, { status: 'draft' });

@@ -137,7 +137,8 @@ export function reportParts(b: JsonBody, projectId: number): { activities: Body[
 
 const LETTER_FIELDS = LETTERS.toLowerCase().split('').map((l) => `hours_${l}`);
 
-function totals(activities: Body[], entries: Body[]): Record<string, number> {
+/** The header totals of a report's lines and hours entries; loan letters count in none. */
+export function reportTotals(activities: Body[], entries: Body[]): Record<string, number> {
   const productive = new Set(activities.filter((a) => a.activity_type === 'productive').map((a) => String(a.activity_letter).toLowerCase()));
   const loan = new Set(activities.filter((a) => a.emprestimo === true).map((a) => String(a.activity_letter).toLowerCase()));
   let total = 0;
@@ -251,7 +252,7 @@ export const rdcActionRoutes: RouteArea = {
         activities,
         hh_entries: entries,
         emprestimos,
-        ...totals(activities, entries),
+        ...reportTotals(activities, entries),
         finished_op_ids: Array.isArray(b.finished_op_ids) ? b.finished_op_ids.filter((id) => positiveInt(id) !== null) : [],
         nesting_jobs: (Array.isArray(b.nesting_jobs) ? (b.nesting_jobs as JsonBody[]) : []).filter((n) => !recusados.includes(Number(n.nesting_job_id))),
       });

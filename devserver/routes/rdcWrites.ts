@@ -6,6 +6,7 @@ import { getRecord, saveRecord, unprocessable, type Body } from '../records';
 import { SEED_EMPLOYEES } from '../seed/projects';
 import { PROJECTS_TABLE, TEAMS_TABLE } from './projects';
 import { RDC_TABLE } from './rdc';
+import { rdcBodyProblem, reportParts, reportTotals } from './rdcActions';
 import { answer, bodyOf, copyToPull, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
 
 const LETTERS = 'ABCDEFGHIJKLMN';
@@ -143,6 +144,8 @@ export const rdcWriteRoutes: RouteArea = {
       if (projectId !== null && !projectAllowed(user, reply, projectId)) return reply;
       const refused = refusal(ctx, b);
       if (refused) return unprocessable(reply, refused);
+      const problem = rdcBodyProblem(b);
+      if (problem) return unprocessable(reply, problem.message, { [problem.field]: [problem.message] });
 
       const project = getRecord(ctx.db, PROJECTS_TABLE, projectId as number);
       const team = getRecord(ctx.db, TEAMS_TABLE, positiveInt(b.team_id) as number);
@@ -185,6 +188,9 @@ export const rdcWriteRoutes: RouteArea = {
         client_uuid: text(b.client_uuid),
         mobile_local_id: text(b.mobile_local_id),
       };
+      // Lines, hours and loans as the detail gives them (hours are the sent minutes / 60).
+      Object.assign(record, reportParts(b, projectId as number));
+      Object.assign(record, reportTotals(record.activities as Body[], record.hh_entries as Body[]));
       saveRecord(ctx.db, RDC_TABLE, record);
       copyToPull(ctx, 'rdc_headers', pullItem(record));
       return answer(ctx, request, reply, { data: stored(ctx, RDC_TABLE, record.id), nesting_jobs_recusados: [] }, 201);
