@@ -1,13 +1,14 @@
 // The three answers to a conflict: take the server's version, keep the local one, or discard.
 import type { Model } from '@nozbe/watermelondb';
 
+import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '@/db';
 import { batchWrite } from '@/db/batchWrite';
 import type { SyncConflict } from '@/db/models';
 import { columnOf } from '@/db/schema';
 import { SyncStatuses, Tables } from '@/db/tables';
 
 import { CONFLICT_TABLES } from '../pull/conflictTables';
-import { columnValue, storedValue } from '../pull/values';
+import { storedValue } from '../pull/values';
 import {
   ConflictStatuses,
   isConflictTableAvailable,
@@ -15,7 +16,6 @@ import {
   markConflictTableUnavailable,
   type ConflictStoreDeps,
 } from './store';
-import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '@/db';
 
 const appStore = (): ConflictStoreDeps => ({ database: appDatabase, ensureSchemaHealthy: appHealthCheck });
 
@@ -56,7 +56,7 @@ export async function resolveConflictWithServer(id: string, deps: ConflictStoreD
         record.prepareUpdate((r) => {
           for (const [column, value] of Object.entries(version)) {
             if (column === 'id' || !columnOf(table, column)) continue;
-            r._setRaw(column, storedValue(table, column, columnValue(table, column, value)) as never);
+            r._setRaw(column, storedValue(table, column, value) as never);
           }
           r._setRaw('sync_status', SyncStatuses.synced);
         }),

@@ -242,6 +242,22 @@ describe('repeats and bad input', () => {
     expect(again.executedQuantity).toBe(7.25);
   });
 
+  it('loaded records change through the store also beside new rows and past one batch of the store', async () => {
+    const loaded = await insertRows('punchlist_items', Array.from({ length: 950 }, (_, i) => ({ server_id: 5000 + i, sync_status: 'synced', project_server_id: 1, category: 'A', description: 'old', status: 'open', updated_at: 1 })));
+    const items = [...loaded.map((_, i) => ({ id: 5000 + i, description: 'new' })), { id: 9000, description: 'brand new' }];
+    // A store whose statements answer a moment later, as a device's bridge does.
+    const execute = database.adapter.unsafeExecute.bind(database.adapter);
+    jest.spyOn(database.adapter, 'unsafeExecute').mockImplementation(async (work) => {
+      await new Promise((r) => setTimeout(r, 5));
+      return execute(work);
+    });
+    const result = await pullAnswering(server, { punchlist_items: items });
+    expect(result.success).toBe(true);
+    await new Promise((r) => setImmediate(r)); // the store checks prepared operations on the next tick
+    expect(loaded.every((r) => (r._raw as unknown as { description: string }).description === 'new')).toBe(true);
+    expect(await countRows('punchlist_items')).toBe(951);
+  });
+
   it('the same answer twice changes nothing more and records no conflict for synced rows', async () => {
     const data = { weld_joints: [{ id: 1401, joint_number: 'J-001', project_id: 1 }], punchlist_items: [{ id: 1801, description: 'x' }] };
     await pullAnswering(server, data);

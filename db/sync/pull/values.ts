@@ -67,45 +67,37 @@ export function textServerId(value: unknown): string | null {
 
 const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
 
-/** Whether a column holds numbers: declared numeric, or not declared at all. */
-function numericColumn(table: string, column: string): boolean {
-  const def = columnOf(table, column);
-  return !def || def.type === 'number';
-}
-
-/** The column rule: a decimal-looking text becomes a number for numeric (or undeclared) columns. */
-export function columnValue(table: string, column: string, value: unknown): unknown {
-  if (typeof value === 'string' && DECIMAL_TEXT.test(value) && numericColumn(table, column)) return Number(value);
-  return value;
-}
-
-export function applyColumnRule(table: string, record: Mapped): Mapped {
-  const out: Mapped = {};
-  for (const key of Object.keys(record)) out[key] = columnValue(table, key, record[key]);
-  return out;
+export interface ColumnMeta {
+  type: string;
+  isOptional: boolean;
 }
 
 /**
- * The value as the store keeps it in the column (the store's own sanitising, so that what is
- * compared later reads back the same). A number for a text column is kept as its text rather
- * than blanked; a column the table does not declare gives undefined (not stored).
+ * The value as the store keeps it in a column: the column rule (a decimal-looking text becomes a
+ * number in a numeric column) and the store's own sanitising, so that what is compared later
+ * reads back the same. A number for a text column is kept as its text rather than blanked.
  */
-export function storedValue(table: string, column: string, value: unknown): unknown {
-  const def = columnOf(table, column);
-  if (!def) return undefined;
-  const empty = def.isOptional ? null : def.type === 'string' ? '' : def.type === 'number' ? 0 : false;
+export function sanitizeColumn(def: ColumnMeta, value: unknown): unknown {
   switch (def.type) {
     case 'string':
       if (typeof value === 'string') return value;
       if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-      return empty;
+      return def.isOptional ? null : '';
     case 'boolean':
       if (typeof value === 'boolean') return value;
       if (value === 1 || value === 0) return value === 1;
-      return empty;
-    default:
-      return typeof value === 'number' && Number.isFinite(value) ? value || 0 : empty;
+      return def.isOptional ? null : false;
+    default: {
+      const v = typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : value;
+      return typeof v === 'number' && Number.isFinite(v) ? v || 0 : def.isOptional ? null : 0;
+    }
   }
+}
+
+/** `sanitizeColumn` for a column of a table; undefined for a column the table does not declare. */
+export function storedValue(table: string, column: string, value: unknown): unknown {
+  const def = columnOf(table, column);
+  return def ? sanitizeColumn({ type: def.type, isOptional: def.isOptional === true }, value) : undefined;
 }
 
 /** The declared columns of a table (without `id`, `_status`, `_changed`). */

@@ -8,9 +8,7 @@ import randomId from '@nozbe/watermelondb/utils/common/randomId';
 
 import { tableOf } from '@/db/schema';
 
-import { declaredColumns, storedValue, type Mapped } from './values';
-
-const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+import { declaredColumns, sanitizeColumn as sanitize, storedValue, type ColumnMeta, type Mapped } from './values';
 
 /** A local row as the writer knows it: its id and the columns it read or wrote. */
 export interface LocalRow {
@@ -27,12 +25,12 @@ export type ServerIdMap = Map<string, LocalRow>;
 
 /** Rows per multi-row statement, and operations per store batch (from 1,000 on it rebuilds every index). */
 const ROWS_PER_STATEMENT = 100;
-
-/** The columns of a row created by this pull (its values live in the pending insert). */
-const NO_COLUMNS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
 const OPS_PER_BATCH = 900;
 const IDS_PER_DELETE = 500;
 const IDS_PER_LOOKUP = 500;
+
+/** The columns of a row created by this pull (its values live in the pending insert). */
+const NO_COLUMNS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
 
 type SqlArg = string | number | null;
 type Sql = [string, SqlArg[]];
@@ -43,29 +41,6 @@ function sqlArg(value: unknown): SqlArg {
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'number' || typeof value === 'string') return value;
   return null;
-}
-
-interface ColumnMeta {
-  type: string;
-  isOptional: boolean;
-}
-
-/** The column rule and the store's own sanitising, for one declared column (see ./values). */
-function sanitize(def: ColumnMeta, value: unknown): unknown {
-  switch (def.type) {
-    case 'string':
-      if (typeof value === 'string') return value;
-      if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-      return def.isOptional ? null : '';
-    case 'boolean':
-      if (typeof value === 'boolean') return value;
-      if (value === 1 || value === 0) return value === 1;
-      return def.isOptional ? null : false;
-    default: {
-      const v = typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : value;
-      return typeof v === 'number' && Number.isFinite(v) ? v || 0 : def.isOptional ? null : 0;
-    }
-  }
 }
 
 /** A table's row layout: column order of the multi-row statements, and each column's empty value. */
@@ -370,7 +345,9 @@ export class PullWriter {
   /** Writes everything decided so far: removals first, then new rows, then changes. */
   async flush(): Promise<void> {
     const sqls: Sql[] = [];
-    const ops: Model[] = [];
+    // The store wants a prepared operation handed to batch() in the same tick: operations are
+    // prepared only right before their batch, after every read and statement of this flush.
+    const builders: (() => Model[])[] = [];
     for (const [table, p] of this.pending) {
       const collection = this.database.get(table);
       const schema = tableOf(table);
@@ -379,9 +356,12 @@ export class PullWriter {
       const sqlDeletes: string[] = [];
       for (const id of p.deletes) {
         const record = this.loadedRecord(table, id);
-        if (record) ops.push(record.prepareDestroyPermanently());
+        if (record) builders.push(() => [record.prepareDestroyPermanently()]);
         else if (this.rawSql) sqlDeletes.push(id);
-        else ops.push((await collection.find(id)).prepareDestroyPermanently());
+        else {
+          const found = await collection.find(id);
+          builders.push(() => [found.prepareDestroyPermanently()]);
+        }
       }
       for (let i = 0; i < sqlDeletes.length; i += IDS_PER_DELETE) {
         const chunk = sqlDeletes.slice(i, i + IDS_PER_DELETE);
@@ -404,7 +384,7 @@ export class PullWriter {
         for (const values of inserts) {
           const raw: Record<string, unknown> = {};
           columns.forEach((c, i) => (raw[c] = values[i]));
-          ops.push(collection.prepareCreateFromDirtyRaw(raw));
+          builders.push(() => [collection.prepareCreateFromDirtyRaw(raw)]);
         }
       }
       if (!this.rawSql) {
@@ -436,17 +416,22 @@ export class PullWriter {
       }
       // Changes of loaded records go through the store.
       for (const { record, values } of p.recordUpdates.values()) {
-        ops.push(
+        builders.push(() => [
           record.prepareUpdate((r) => {
             for (const [column, value] of Object.entries(values)) r._setRaw(column, value as never);
           }),
-        );
+        ]);
       }
     }
     this.pending.clear();
     if (sqls.length > 0) await this.database.adapter.unsafeExecute({ sqls });
-    for (const build of this.extraOps.splice(0)) ops.push(...build());
-    for (let i = 0; i < ops.length; i += OPS_PER_BATCH) await this.database.batch(ops.slice(i, i + OPS_PER_BATCH));
+    builders.push(...this.extraOps.splice(0));
+    let next = 0;
+    while (next < builders.length) {
+      const ops: Model[] = [];
+      while (next < builders.length && ops.length < OPS_PER_BATCH) ops.push(...builders[next++]());
+      await this.database.batch(ops);
+    }
     // Rows written are no longer pending inserts.
     for (const row of this.freshRows.splice(0)) row.fresh = false;
   }
