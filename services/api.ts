@@ -88,7 +88,15 @@ function sendsToServer(url: string | undefined, apiBase: string): boolean {
   return url === apiBase || url.startsWith(`${apiBase}/`);
 }
 
+// Test setting: caps every request's time-out, so a fault suite sees time-outs without waiting 30 s.
+let timeoutCapMs: number | null = null;
+
+export function capRequestTimeoutsForTests(ms: number | null): void {
+  timeoutCapMs = ms;
+}
+
 async function beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  if (timeoutCapMs !== null) config.timeout = Math.min(config.timeout || DEFAULT_TIMEOUT_MS, timeoutCapMs);
   const base = getServerUrl();
   if (!base) {
     // A bare path would go to whatever answers locally (on the web: the page's own origin).

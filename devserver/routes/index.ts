@@ -3,6 +3,7 @@ import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { employeeRoutes } from './employees';
+import { faultRoutes } from './faults';
 import { healthRoutes } from './health';
 import { hseReadRoutes } from './hse';
 import { hseRecordRoutes } from './hseRecords';
@@ -47,4 +48,5 @@ export const areas: RouteArea[] = [
   attachmentRoutes,
   syncRoutes,
   webRoutes,
+  faultRoutes,
 ];

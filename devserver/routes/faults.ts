@@ -1,0 +1,230 @@
+// Fault mode of the stand-in: a seeded plan picks faults for the requests of the routes that the
+// sync runs call (server errors, held answers past the client's time-out before or after the
+// request was stored, 401, dropped connections before or after storing, slow answers, and
+// duplicate deliveries). Tests set the plan in-process; the control route exists only when the
+// server starts for tests.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { RouteArea, ServerContext } from '../context';
+
+export const FAULT_KINDS = [
+  'server_error',
+  'timeout_before_store',
+  'timeout_after_store',
+  'unauthorized',
+  'drop_before_store',
+  'drop_after_store',
+  'slow',
+  'duplicate',
+] as const;
+
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** The routes the runs call, as "METHOD /path" of the route table. */
+export const SYNC_ROUTES = [
+  'GET /api/v1/sync/pull',
+  'GET /api/v1/auth/permissions',
+  'POST /api/v1/rdc',
+  'POST /api/v1/quality/punchlist',
+  'POST /api/v1/quality/ncr',
+  'POST /api/v1/quality/inspections/painting',
+  'POST /api/v1/quality/inspections/dimensional',
+  'POST /api/v1/quality/checklists',
+  'POST /api/v1/withdrawals',
+  'POST /api/v1/hse/incidents/report',
+  'POST /api/v1/upload/photo',
+] as const;
+
+const PULL = 'GET /api/v1/sync/pull';
+const PHOTO = 'POST /api/v1/upload/photo';
+
+export interface FaultPlan {
+  seed: number;
+  /** Share of requests to the routes above that get a fault (0 to 1). */
+  rate: number;
+  kinds?: readonly FaultKind[];
+  /** How long a held answer waits: past the client's time-out. */
+  holdMs: number;
+  /** How long a slow answer waits: within the client's time-out. */
+  slowMs: number;
+}
+
+interface FaultState {
+  plan: FaultPlan;
+  next: () => number;
+  counts: Record<FaultKind, number>;
+  byRoute: Record<string, number>;
+  /** The last pull answer sent, for a repeating delivery. */
+  lastPull: Record<string, unknown> | null;
+}
+
+const states = new WeakMap<ServerContext, FaultState>();
+const decided = new WeakMap<FastifyRequest, FaultKind>();
+// Requests the server sends to itself as a second delivery get no fault of their own.
+const REPLAY_HEADER = 'x-fault-replay';
+
+/** A small seeded generator (mulberry32): the same seed gives the same faults. */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const zeroCounts = (): Record<FaultKind, number> =>
+  Object.fromEntries(FAULT_KINDS.map((k) => [k, 0])) as Record<FaultKind, number>;
+
+export function setFaultPlan(ctx: ServerContext, plan: FaultPlan | null): void {
+  if (!plan) {
+    const s = states.get(ctx);
+    if (s) s.plan = { ...s.plan, rate: 0 };
+    return;
+  }
+  const previous = states.get(ctx);
+  states.set(ctx, {
+    plan,
+    next: seeded(plan.seed),
+    counts: previous?.counts ?? zeroCounts(),
+    byRoute: previous?.byRoute ?? {},
+    lastPull: previous?.lastPull ?? null,
+  });
+}
+
+/** Faults injected so far, by kind. */
+export function faultCounts(ctx: ServerContext): Record<FaultKind, number> {
+  return { ...(states.get(ctx)?.counts ?? zeroCounts()) };
+}
+
+export function faultsByRoute(ctx: ServerContext): Record<string, number> {
+  return { ...(states.get(ctx)?.byRoute ?? {}) };
+}
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function routeOf(request: FastifyRequest): string {
+  return `${request.method} ${request.routeOptions.url ?? ''}`;
+}
+
+function kindsFor(route: string, kinds: readonly FaultKind[]): FaultKind[] {
+  // A multipart upload is not delivered twice; every other kind fits every route.
+  return route === PHOTO ? kinds.filter((k) => k !== 'duplicate') : [...kinds];
+}
+
+function pick(state: FaultState, route: string): FaultKind | null {
+  if (state.plan.rate <= 0) return null;
+  if (state.next() >= state.plan.rate) return null;
+  const kinds = kindsFor(route, state.plan.kinds ?? FAULT_KINDS);
+  if (kinds.length === 0) return null;
+  return kinds[Math.floor(state.next() * kinds.length)] ?? null;
+}
+
+function drop(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  request.raw.socket.destroy();
+}
+
+const asObject = (v: unknown): Record<string, unknown> | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+
+const idOf = (item: unknown): unknown => asObject(item)?.id;
+
+/**
+ * The answer with the items of the previous one (with their nested rows) delivered again in
+ * front, as a repeating relay would. An item the answer holds anew is not repeated: one answer
+ * never names a record twice.
+ */
+function withRepeats(previous: Record<string, unknown> | null, current: Record<string, unknown>): Record<string, unknown> {
+  const before = asObject(previous?.data);
+  const now = asObject(current.data);
+  if (!before || !now) return current;
+  const data: Record<string, unknown> = { ...now };
+  for (const [list, items] of Object.entries(before)) {
+    const fresh = now[list];
+    if (!Array.isArray(items) || !Array.isArray(fresh)) continue;
+    const held = new Set<unknown>(fresh.map(idOf).filter((id) => id !== undefined));
+    data[list] = [...items.filter((item) => !held.has(idOf(item))), ...fresh];
+  }
+  return { ...current, data };
+}
+
+function register(app: FastifyInstance, ctx: ServerContext): void {
+  const targets = new Set<string>(SYNC_ROUTES);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const state = states.get(ctx);
+    const route = routeOf(request);
+    if (!state || !targets.has(route) || request.headers[REPLAY_HEADER] === '1') return;
+    const kind = pick(state, route);
+    if (!kind) return;
+    state.counts[kind] += 1;
+    state.byRoute[route] = (state.byRoute[route] ?? 0) + 1;
+    decided.set(request, kind);
+    switch (kind) {
+      case 'server_error':
+        return reply.code(503).send({ message: 'Serviço indisponível (falha injetada).' });
+      case 'unauthorized':
+        return reply.code(401).send({ message: 'Unauthenticated.' });
+      case 'drop_before_store':
+        return drop(request, reply);
+      case 'timeout_before_store':
+        await delay(state.plan.holdMs);
+        return drop(request, reply);
+      case 'slow':
+        await delay(state.plan.slowMs);
+        return;
+      default:
+        return;
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const state = states.get(ctx);
+    const route = routeOf(request);
+    const kind = decided.get(request);
+    let out = payload;
+    if (state && route === PULL && reply.statusCode === 200 && typeof payload === 'string') {
+      try {
+        const body = JSON.parse(payload) as Record<string, unknown>;
+        if (kind === 'duplicate') out = JSON.stringify(withRepeats(state.lastPull, body));
+        state.lastPull = body;
+      } catch {
+        // Not JSON: sent as it is.
+      }
+    }
+    if (!state || !kind) return out;
+    if (kind === 'duplicate' && route !== PULL && request.method === 'POST' && reply.statusCode < 300) {
+      // A re-sending relay: the same create reaches the server a second time.
+      const headers: Record<string, string> = { [REPLAY_HEADER]: '1', 'content-type': 'application/json' };
+      if (typeof request.headers.authorization === 'string') headers.authorization = request.headers.authorization;
+      await app.inject({ method: 'POST', url: request.url, headers, payload: JSON.stringify(request.body ?? {}) });
+    }
+    if (kind === 'timeout_after_store') {
+      await delay(state.plan.holdMs);
+      request.raw.socket.destroy();
+    }
+    if (kind === 'drop_after_store') request.raw.socket.destroy();
+    return out;
+  });
+
+  if (process.env.DEVSERVER_TEST_HOOKS === '1') {
+    app.post('/__test__/faults', async (request) => {
+      const body = asObject(request.body);
+      if (!body || body.off === true) setFaultPlan(ctx, null);
+      else
+        setFaultPlan(ctx, {
+          seed: Number(body.seed) || 1,
+          rate: Number(body.rate) || 0,
+          kinds: Array.isArray(body.kinds) ? (body.kinds.filter((k) => (FAULT_KINDS as readonly unknown[]).includes(k)) as FaultKind[]) : undefined,
+          holdMs: Number(body.holdMs) || 1000,
+          slowMs: Number(body.slowMs) || 100,
+        });
+      return { ok: true, counts: faultCounts(ctx) };
+    });
+  }
+}
+
+export const faultRoutes: RouteArea = { name: 'faults', register };

@@ -1,0 +1,377 @@
+// Fault-injection suite: rounds of offline work (reports as the wizard writes them, punchlist
+// items, NCRs, inspections, checklists and their edits, vouchers, incidents, photos), each
+// followed by sync runs while the stand-in injects faults from a seeded plan; then fault-free
+// runs until every queue is empty, and the books are checked: nothing lost, nothing twice,
+// every photo drained once, kept-local values on the server, no unsent edit overwritten.
+// ZUV_FAULT_SEED replays a seed, ZUV_FAULT_COUNT raises the number of faults.
+import { Q } from '@nozbe/watermelondb';
+
+import { changeSyncRecord } from '@/devserver/routes/sync';
+import { FAULT_KINDS, faultCounts, faultsByRoute, setFaultPlan, type FaultKind } from '@/devserver/routes/faults';
+import { demoPassword } from '@/devserver/seed/users';
+import { database } from '@/db';
+import { resolveConflictWithLocal, resolveConflictWithServer } from '@/db/sync/conflicts/resolve';
+import { listPendingConflicts } from '@/db/sync/conflicts/store';
+import { enqueuePhoto } from '@/services/photoQueue';
+import { SyncStatuses, Tables, type TableName } from '@/db/tables';
+import { fileSystem } from '@/platform/fileSystem';
+import { SAMPLE_IMAGE_URI } from '@/platform/imagePicker';
+import { login } from '@/services/auth.service';
+import { capRequestTimeoutsForTests, getToken } from '@/services/api';
+import { reportIncident } from '@/services/hseRecords';
+import {
+  createChecklistOffline,
+  createInspectionOffline,
+  createNcrOffline,
+  createPunchlistOffline,
+  createWithdrawalOffline,
+  updateChecklistItem,
+} from '@/services/offlineRecords';
+import { gravarLocal } from '@/services/rdc/teamSave';
+import { forceFullSync, fullSync, quickPull } from '@/services/sync';
+import { rawRows } from '@/test/db';
+import { withSessionServer } from '@/test/session';
+
+const SEED = Number(process.env.ZUV_FAULT_SEED ?? Date.now() % 100000);
+const TARGET = Number(process.env.ZUV_FAULT_COUNT ?? 1000);
+const ADMIN = { id: 1, email: 'admin@zuv.local' };
+const CLIENT_TIMEOUT_MS = 500;
+const MAX_ROUNDS = 400;
+const KINDS = process.env.ZUV_FAULT_KINDS ? (process.env.ZUV_FAULT_KINDS.split(',') as FaultKind[]) : undefined;
+
+const server = withSessionServer();
+jest.setTimeout(15 * 60 * 1000);
+
+const print = console.log.bind(console);
+
+/** A small seeded generator for the suite's own choices. */
+function generator(seed: number): () => number {
+  let a = (seed ^ 0x9e3779b9) >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const JPEG = SAMPLE_IMAGE_URI.split(',')[1];
+let photoFiles = 0;
+async function photoFile(): Promise<string> {
+  photoFiles += 1;
+  const uri = `${fileSystem.cacheDirectory()}fault-suite-${photoFiles}.jpg`;
+  await fileSystem.writeAsString(uri, JPEG, 'base64');
+  return uri;
+}
+
+interface Made {
+  table: TableName;
+  localId: string;
+  /** The key the server knows the record by: the local id, or the voucher's own key. */
+  key: string;
+}
+
+const LOCAL_FIRST: TableName[] = [
+  Tables.rdc_headers,
+  Tables.punchlist_items,
+  Tables.ncr_reports,
+  Tables.inspections,
+  Tables.quality_checklists,
+  Tables.material_withdrawals,
+  Tables.incident_reports,
+];
+
+async function signedInAgain(): Promise<boolean> {
+  if ((await getToken()) !== null) return false;
+  const result = await login(ADMIN.email, demoPassword(), 'fault-suite');
+  if (!result.success) throw new Error(`sign-in again failed: ${'error' in result ? String(result.error) : ''}`);
+  return true;
+}
+
+async function pending(table: TableName): Promise<number> {
+  return database.get(table).query(Q.where('sync_status', Q.oneOf([SyncStatuses.created, SyncStatuses.updated]))).fetchCount();
+}
+
+/** Server-side bodies that carry a device key, by table (the pull's own copies excluded). */
+function serverKeys(): Map<string, { table: string; body: Record<string, unknown> }[]> {
+  const tables = server.ctx.db
+    .prepare("select name from sqlite_master where type = 'table' and name not like 'sync_%'")
+    .all() as { name: string }[];
+  const byKey = new Map<string, { table: string; body: Record<string, unknown> }[]>();
+  for (const { name } of tables) {
+    const columns = server.ctx.db.prepare(`pragma table_info("${name}")`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'body')) continue;
+    for (const row of server.ctx.db.prepare(`select body from "${name}"`).all() as { body: string }[]) {
+      let body: Record<string, unknown>;
+      try {
+        body = JSON.parse(row.body) as Record<string, unknown>;
+      } catch {
+        continue;
+      }
+      for (const field of ['mobile_local_id', 'client_uuid']) {
+        const key = body[field];
+        if (typeof key !== 'string' || key === '') continue;
+        const list = byKey.get(key) ?? [];
+        list.push({ table: name, body });
+        byKey.set(key, list);
+      }
+    }
+  }
+  return byKey;
+}
+
+describe('sync under injected faults', () => {
+  it(`loses nothing and makes nothing twice (seed ${SEED})`, async () => {
+    const rnd = generator(SEED);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    capRequestTimeoutsForTests(CLIENT_TIMEOUT_MS);
+    // A real sign-in stores the user, so that signing in again after a 401 wipes nothing.
+    expect((await login(ADMIN.email, demoPassword(), 'fault-suite')).success).toBe(true);
+
+    const made: Made[] = [];
+    const created: Record<string, number> = {};
+    const note = async (table: TableName, localId: string) => {
+      const [row] = table === Tables.material_withdrawals ? (await rawRows(table)).filter((r) => r.id === localId) : [];
+      made.push({ table, localId, key: row ? String(row.client_uuid) : localId });
+      created[table] = (created[table] ?? 0) + 1;
+    };
+    /** Local edits of synced checklists: the items the device holds until the edit is sent. */
+    const localEdits = new Map<string, string>();
+    const keptLocal = new Map<string, string>();
+    let overwritten = 0;
+    let conflictsRaised = 0;
+    let conflictsResolved = 0;
+    let photosQueued = 0;
+    let signIns = 0;
+    let resolveLocal = true;
+    const seenConflicts = new Set<string>();
+
+    const checkEdits = async () => {
+      for (const [localId, items] of localEdits) {
+        const [row] = (await rawRows(Tables.quality_checklists)).filter((r) => r.id === localId);
+        if (!row) continue;
+        if (row.sync_status === SyncStatuses.updated && row.items_json !== items) overwritten += 1;
+        if (row.sync_status !== SyncStatuses.updated) localEdits.delete(localId);
+      }
+    };
+
+    const resolveConflicts = async () => {
+      const list = await listPendingConflicts();
+      for (const c of list) {
+        if (!seenConflicts.has(c.id)) {
+          seenConflicts.add(c.id);
+          conflictsRaised += 1;
+        }
+        if (resolveLocal) {
+          await resolveConflictWithLocal(c.id);
+          if (c.tableName === Tables.quality_checklists) {
+            const [row] = (await rawRows(Tables.quality_checklists)).filter((r) => r.id === c.localRecordId);
+            if (row) keptLocal.set(c.localRecordId, String(row.items_json));
+          }
+        } else {
+          await resolveConflictWithServer(c.id);
+          localEdits.delete(c.localRecordId);
+          keptLocal.delete(c.localRecordId);
+        }
+        resolveLocal = !resolveLocal;
+        conflictsResolved += 1;
+      }
+    };
+
+    // A first pull brings the checklists that the rounds edit on both sides.
+    expect((await fullSync()).success).toBe(true);
+
+    const totalFaults = () => Object.values(faultCounts(server.ctx)).reduce((a, b) => a + b, 0);
+    let round = 0;
+    while (totalFaults() < TARGET && round < MAX_ROUNDS) {
+      round += 1;
+      setFaultPlan(server.ctx, { seed: SEED * 1000 + round, rate: 0.6, kinds: KINDS, holdMs: CLIENT_TIMEOUT_MS + 150, slowMs: 60 });
+      const day = `2026-03-${String((round % 28) + 1).padStart(2, '0')}`;
+
+      // Offline work of the round.
+      if (rnd() < 0.5) {
+        const id = await gravarLocal(
+          { id: 1, name: 'UTGCA' },
+          {
+            project_id: 1,
+            team_id: 11 + (round % 2),
+            date: day,
+            activities: [
+              { letter: 'A', activity_type: 'productive', op_activity_id: null, productive_activity_id: 7, unproductive_activity_id: null, discipline_id: null, production_order_id: null, project_id: 1, description: 'Montagem', executed_quantity: null },
+            ],
+            hh_entries: [{ employee_id: 101, minutes: { A: 480 }, is_loan: false, overtime_type: null, overtime_justification: null }],
+            nesting_jobs: [],
+            finished_op_ids: [],
+          },
+          'Tubulação A',
+          'Admin',
+        );
+        await note(Tables.rdc_headers, id);
+      }
+      const punch = await createPunchlistOffline({ projectServerId: 1, category: 'B', description: `Pendência r${round}` });
+      await note(Tables.punchlist_items, punch);
+      if (rnd() < 0.5) {
+        await enqueuePhoto(await photoFile(), 'punchlist_item', 0, punch, null);
+        photosQueued += 1;
+      }
+      if (rnd() < 0.5) {
+        const ncr = await createNcrOffline({ projectServerId: 1, title: `NCR r${round}`, category: 'material', severity: 'minor', source: 'inspection', description: 'Desvio' });
+        await note(Tables.ncr_reports, ncr);
+        if (rnd() < 0.5) {
+          await enqueuePhoto(await photoFile(), 'ncr_report', 0, ncr, null);
+          photosQueued += 1;
+        }
+      }
+      if (rnd() < 0.4) {
+        const kind = rnd() < 0.5 ? 'painting' : 'dimensional';
+        await note(
+          Tables.inspections,
+          await createInspectionOffline({ projectServerId: 1, inspectionType: kind, entityType: 'piping_spool', entityId: 1, result: 'approved', dataJson: kind === 'painting' ? '{"dft":120}' : null }),
+        );
+      }
+      if (rnd() < 0.4) {
+        const ck = await createChecklistOffline({ projectServerId: 1, checklistType: 'itp', items: [{ description: 'Item', mandatory: true, checked: false, notes: '' }] });
+        await note(Tables.quality_checklists, ck);
+        if (rnd() < 0.5) await updateChecklistItem(ck, 0, true, `r${round}`);
+      }
+      if (rnd() < 0.4) {
+        await note(
+          Tables.material_withdrawals,
+          await createWithdrawalOffline({
+            projectServerId: 1,
+            productionOrderServerId: 501,
+            opNumber: 'OP-501',
+            items: [{ materialId: 801, materialCode: 'TB-CS-06-SCH40', materialDescription: 'Tubo', requestedQuantity: 2, unit: 'm', materialRequirementId: 0 }],
+          }),
+        );
+      }
+      if (rnd() < 0.4) {
+        try {
+          const answer = await reportIncident({ project_id: 1, event_classification: 'near_miss', occurred_at: new Date().toISOString(), description: `Quase acidente r${round}` });
+          if ((answer as { queued?: boolean }).queued) {
+            const [row] = await database.get(Tables.incident_reports).query(Q.where('description', `Quase acidente r${round}`)).fetch();
+            if (row) note(Tables.incident_reports, row.id);
+          }
+        } catch {
+          // Refused at once (4xx): the user is told and nothing is kept.
+        }
+        signIns += Number(await signedInAgain());
+      }
+
+      // Synced checklists edited on both sides.
+      const synced = await database
+        .get(Tables.quality_checklists)
+        .query(Q.where('sync_status', SyncStatuses.synced), Q.where('server_id', Q.notEq(null)))
+        .fetch();
+      if (synced.length > 0 && rnd() < 0.7) {
+        const target = synced[Math.floor(rnd() * synced.length)];
+        const serverId = Number((target._raw as unknown as { server_id: number }).server_id);
+        await updateChecklistItem(target.id, 0, rnd() < 0.5, `local r${round}`);
+        const [row] = (await rawRows(Tables.quality_checklists)).filter((r) => r.id === target.id);
+        localEdits.set(target.id, String(row.items_json));
+        // A later edit of a record kept local is the value that must reach the server.
+        if (keptLocal.has(target.id)) keptLocal.set(target.id, String(row.items_json));
+        changeSyncRecord(server.ctx, 'quality_checklists', serverId, { notes: `servidor r${round}` });
+      }
+
+      // Runs under faults: full runs, sometimes a quick pull first.
+      const runs = 1 + Math.floor(rnd() * 3);
+      for (let i = 0; i < runs; i += 1) {
+        if (rnd() < 0.3) await quickPull();
+        else await fullSync();
+        signIns += Number(await signedInAgain());
+        await checkEdits();
+      }
+      await resolveConflicts();
+    }
+
+    // Fault-free runs until every queue is empty.
+    setFaultPlan(server.ctx, null);
+    let settled = false;
+    let lastErrors: string[] = [];
+    for (let i = 0; i < 12 && !settled; i += 1) {
+      signIns += Number(await signedInAgain());
+      await resolveConflicts();
+      const result = i === 0 ? await forceFullSync() : await fullSync();
+      await checkEdits();
+      await resolveConflicts();
+      const left = (await Promise.all(LOCAL_FIRST.map(pending))).reduce((a, b) => a + b, 0);
+      const photos = await database.get(Tables.photo_queue).query(Q.where('status', Q.notEq('uploaded'))).fetchCount();
+      settled = result.success && left === 0 && photos === 0 && (await listPendingConflicts()).length === 0;
+      if (!settled && i > 2) {
+        lastErrors = [result.error, result.pull.error, ...[result.pushRdc, result.pushQuality, result.pushIncidents].flatMap((p) => p.results.filter((r) => r.status !== 'created').map((r) => r.error))]
+          .filter(Boolean)
+          .map(String);
+      }
+    }
+    capRequestTimeoutsForTests(null);
+
+    // The books.
+    const keys = serverKeys();
+    const lost: string[] = [];
+    const goneFromDevice: string[] = [];
+    for (const m of made) {
+      const [row] = (await rawRows(m.table)).filter((r) => r.id === m.localId);
+      if (!row) goneFromDevice.push(`${m.table}:${m.localId}`);
+      if (row?.sync_status === SyncStatuses.rejected) continue;
+      if (!keys.has(m.key)) lost.push(`${m.table}:${m.localId}:${String(row?.sync_status)}:${String(row?.server_id)}:${String(row?.client_uuid ?? '')}`);
+    }
+    const serverTwice = [...keys.entries()].filter(([, list]) => list.length > 1);
+    const deviceTwice: string[] = [];
+    for (const table of [...LOCAL_FIRST, Tables.projects, Tables.teams]) {
+      // Painting and dimensional inspections are numbered apart on the server.
+      const ids = (await rawRows(table))
+        .filter((r) => r.server_id !== null && r.server_id !== undefined && r.server_id !== '')
+        .map((r) => (table === Tables.inspections ? `${String(r.inspection_type)}:${String(r.server_id)}` : r.server_id));
+      const seen = new Set<unknown>();
+      for (const id of ids) {
+        if (seen.has(id)) deviceTwice.push(`${table}:${String(id)}`);
+        seen.add(id);
+      }
+    }
+    const photoRows = await rawRows(Tables.photo_queue);
+    const drained = photoRows.filter((r) => r.status === 'uploaded').length;
+    const storedTwice = (
+      server.ctx.db
+        .prepare('select count(*) as n from (select entity_type, entity_id, original_name, stage from attachments group by 1, 2, 3, 4 having count(*) > 1)')
+        .get() as { n: number }
+    ).n;
+    const keptMissing = [...keptLocal.entries()].filter(([localId, items]) => {
+      const list = keys.get(localId) ?? [];
+      const sent = list.map((l) => JSON.stringify(l.body.items ?? null));
+      return !sent.includes(JSON.stringify(JSON.parse(items) as unknown));
+    });
+    const keptDetail = keptMissing.map(([localId, items]) => `${localId} local ${items} server ${JSON.stringify((keys.get(localId) ?? []).map((l) => l.body.items))}`);
+
+    const counts = faultCounts(server.ctx);
+    print(
+      [
+        `fault suite, seed ${SEED} (replay with ZUV_FAULT_SEED=${SEED}), ${round} rounds, settled: ${settled}${settled ? '' : ` (${[...new Set(lastErrors)].join('; ')})`}`,
+        `faults by kind: ${FAULT_KINDS.map((k) => `${k} ${counts[k]}`).join(', ')} (total ${totalFaults()})`,
+        `faults by route: ${JSON.stringify(faultsByRoute(server.ctx))}`,
+        `records created: ${JSON.stringify(created)}; signed in again after 401: ${signIns}`,
+        `rows made on the device and gone from it: ${goneFromDevice.length}${goneFromDevice.length ? ` ${goneFromDevice.slice(0, 5).join(' ')}` : ''}`,
+        `records lost: ${lost.length}${lost.length ? ` ${lost.slice(0, 10).join(' ')}` : ''}`,
+        `duplicated on the server: ${serverTwice.length}${serverTwice.length ? ` ${serverTwice.slice(0, 5).map(([k, l]) => `${k}×${l.length}`).join(' ')}` : ''}`,
+        `duplicated on the device: ${deviceTwice.length}${deviceTwice.length ? ` ${deviceTwice.slice(0, 10).join(' ')}` : ''}`,
+        `conflicts raised ${conflictsRaised}, resolved ${conflictsResolved}; kept-local values not on the server: ${keptMissing.length}${keptDetail.length ? ` ${keptDetail.slice(0, 3).join(' | ')}` : ''}`,
+        `unsent local edits overwritten by a pull: ${overwritten}`,
+        `photos queued ${photosQueued}, drained ${drained}, stored twice ${storedTwice}`,
+      ].join('\n'),
+    );
+
+    expect(totalFaults()).toBeGreaterThanOrEqual(TARGET);
+    expect(settled).toBe(true);
+    expect(lost).toEqual([]);
+    expect(serverTwice.map(([k]) => k)).toEqual([]);
+    expect(deviceTwice).toEqual([]);
+    expect(photoRows.length).toBe(photosQueued);
+    expect(drained).toBe(photosQueued);
+    expect(storedTwice).toBe(0);
+    expect(keptMissing).toEqual([]);
+    expect(overwritten).toBe(0);
+  });
+});
