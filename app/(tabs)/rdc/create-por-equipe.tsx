@@ -1,6 +1,3 @@
-import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
+import { RdcCreatePorEquipeScreen } from '@/components/rdc/RdcCreatePorEquipeScreen';
 
-// Until the report list and wizards are built.
-export default function RdcPlaceholder() {
-  return <TabPlaceholder titleKey="nav.rdc" icon="📋" testID="rdc-create-por-equipe-placeholder" />;
-}
+export default RdcCreatePorEquipeScreen;

@@ -1,6 +1,3 @@
-import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
+import { RdcListScreen } from '@/components/rdc/RdcListScreen';
 
-// Until the report list and wizards are built.
-export default function RdcPlaceholder() {
-  return <TabPlaceholder titleKey="nav.rdc" icon="📋" testID="tab-screen-rdc" />;
-}
+export default RdcListScreen;
