@@ -66,3 +66,18 @@ it('writes, links, keeps unsent rows with a conflict and removes on the serverâ€
   expect((await raws(db, 'sync_conflicts')).map((r) => r.status)).toEqual(['pending']);
   expect(second.counts).toMatchObject({ punchlist_items_deleted: 1, teams_pruned: 1 });
 });
+
+it('rows written below the records read back typed and queryable, and change when not loaded', async () => {
+  const db = openWebDatabase();
+  const pull = (data: Record<string, unknown>) => {
+    queuePullAnswer(server.ctx, { synced_at: '2026-05-11T14:03:22.123+00:00', data });
+    return pullFromServer(null, { client: api, database: db, rawSql: false, ensureSchemaHealthy: async () => true });
+  };
+  await pull({ notifications: [{ id: 'a', read_at: null }, { id: 'b', read_at: '2026-05-10' }], materials: [{ id: 1, code: 'M1', min_stock: '2.5' }] });
+  const unread = await db.get('notifications').query(Q.where('is_read', false)).fetch();
+  expect(unread.map((n) => (n._raw as unknown as { server_id: string }).server_id)).toEqual(['a']);
+  // Read raw, so that no record is loaded and the next pull changes the document itself.
+  expect(await db.get('materials').query().unsafeFetchRaw()).toMatchObject([{ code: 'M1', min_stock: 2.5, _status: 'synced' }]);
+  await pull({ materials: [{ id: 1, code: 'M1b', min_stock: 3 }] });
+  expect(await raws(db, 'materials')).toMatchObject([{ code: 'M1b', min_stock: 3, _status: 'synced' }]);
+});

@@ -2,7 +2,8 @@
 // and written when a step ends. On SQLite, rows the store holds no record object for are written
 // by multi-row statements below the record layer (the record layer costs several times raw
 // SQLite per row); records already loaded are changed through the store, so that what a screen
-// holds reads the pulled values. Without SQL (LokiJS) everything goes through the store.
+// holds reads the pulled values. Without SQL (the web build's LokiJS) the same split holds, with
+// the LokiJS collections in place of the statements.
 import { Q, type Collection, type Database, type Model } from '@nozbe/watermelondb';
 import randomId from '@nozbe/watermelondb/utils/common/randomId';
 
@@ -18,6 +19,19 @@ export interface LocalRow {
   fresh?: boolean;
   /** The pending insert's values, in the table's column order. */
   values?: unknown[];
+}
+
+/** What the writer uses of the LokiJS database under the web build's store. */
+interface LokiCollection {
+  find(query?: object): Record<string, unknown>[];
+  by(field: string, value: string): Record<string, unknown> | undefined;
+  insert(docs: Record<string, unknown>[]): unknown;
+  update(doc: Record<string, unknown>): unknown;
+  findAndRemove(query: object): unknown;
+}
+
+interface LokiDatabase {
+  getCollection(name: string): LokiCollection | null;
 }
 
 /** Server id (as text) → the first local row holding it. */
@@ -90,7 +104,6 @@ export class PullWriter {
   private readonly asked = new Map<string, Set<string>>();
   private readonly keysById = new Map<string, Map<string, string>>();
   private readonly freshRows: LocalRow[] = [];
-  private readonly records = new Map<string, Map<string, Model>>();
   private readonly pending = new Map<string, TablePending>();
   private readonly extraOps: (() => Model[])[] = [];
 
@@ -122,11 +135,27 @@ export class PullWriter {
         return record ? { ...(record._raw as unknown as Record<string, unknown>) } : row;
       });
     }
-    const models = await collection.query().fetch();
-    const byId = new Map<string, Model>();
-    for (const m of models) byId.set(m.id, m);
-    this.records.set(table, byId);
-    return models.map((m) => ({ ...(m._raw as unknown as Record<string, unknown>) }));
+    // LokiJS: its documents, read without building records.
+    const cache = cacheOf(collection);
+    const docs = await this.withLoki((loki) => loki.getCollection(table)?.find() ?? []);
+    return docs.map((doc) => {
+      const record = cache.get(String(doc.id));
+      if (record) return { ...(record._raw as unknown as Record<string, unknown>) };
+      const { $loki: _loki, meta: _meta, ...raw } = doc;
+      return raw;
+    });
+  }
+
+  /** Runs a block on the LokiJS database under the store (the web build's form of raw access). */
+  private async withLoki<T>(block: (loki: LokiDatabase) => T): Promise<T> {
+    let out: { value: T } | null = null;
+    await this.database.adapter.unsafeExecute({
+      loki: (loki: unknown) => {
+        out = { value: block(loki as LokiDatabase) };
+      },
+    });
+    if (!out) throw new Error('The store ran no LokiJS block');
+    return (out as { value: T }).value;
   }
 
   /** The rows holding these server ids (SQL: by chunks of ids; LokiJS: the whole table). */
@@ -338,8 +367,7 @@ export class PullWriter {
   }
 
   private loadedRecord(table: string, id: string): Model | undefined {
-    const cached = cacheOf(this.database.get(table)).get(id);
-    return cached ?? (this.rawSql ? undefined : this.records.get(table)?.get(id));
+    return cacheOf(this.database.get(table)).get(id);
   }
 
   /** Writes everything decided so far: removals first, then new rows, then changes. */
@@ -348,6 +376,7 @@ export class PullWriter {
     // The store wants a prepared operation handed to batch() in the same tick: operations are
     // prepared only right before their batch, after every read and statement of this flush.
     const builders: (() => Model[])[] = [];
+    const lokiWork: ((loki: LokiDatabase) => void)[] = [];
     for (const [table, p] of this.pending) {
       const collection = this.database.get(table);
       const schema = tableOf(table);
@@ -357,11 +386,12 @@ export class PullWriter {
       for (const id of p.deletes) {
         const record = this.loadedRecord(table, id);
         if (record) builders.push(() => [record.prepareDestroyPermanently()]);
-        else if (this.rawSql) sqlDeletes.push(id);
-        else {
-          const found = await collection.find(id);
-          builders.push(() => [found.prepareDestroyPermanently()]);
-        }
+        else sqlDeletes.push(id);
+      }
+      if (!this.rawSql && sqlDeletes.length > 0) {
+        const doomed = new Set(sqlDeletes);
+        sqlDeletes.length = 0;
+        lokiWork.push((loki) => loki.getCollection(table)?.findAndRemove({ id: { $in: [...doomed] } }));
       }
       for (let i = 0; i < sqlDeletes.length; i += IDS_PER_DELETE) {
         const chunk = sqlDeletes.slice(i, i + IDS_PER_DELETE);
@@ -380,17 +410,32 @@ export class PullWriter {
           for (const r of chunk) for (const v of r) args.push(v as SqlArg);
           sqls.push([chunk.length === ROWS_PER_STATEMENT ? full : head + chunk.map(() => one).join(','), args]);
         }
-      } else {
-        for (const values of inserts) {
+      } else if (inserts.length > 0) {
+        // LokiJS keeps JS values: booleans go back from 1/0.
+        const { meta } = layoutOf(table);
+        const docs = inserts.map((values) => {
           const raw: Record<string, unknown> = {};
-          columns.forEach((c, i) => (raw[c] = values[i]));
-          builders.push(() => [collection.prepareCreateFromDirtyRaw(raw)]);
-        }
+          columns.forEach((c, i) => {
+            const v = values[i];
+            raw[c] = meta.get(c)?.type === 'boolean' && (v === 1 || v === 0) ? v === 1 : v;
+          });
+          return raw;
+        });
+        lokiWork.push((loki) => loki.getCollection(table)?.insert(docs));
       }
-      if (!this.rawSql) {
-        // Without SQL every change goes through a record.
-        for (const [id, values] of p.updates) p.recordUpdates.set(id, { record: await collection.find(id), values });
+      if (!this.rawSql && p.updates.size > 0) {
+        const changes = [...p.updates];
         p.updates.clear();
+        lokiWork.push((loki) => {
+          const docs = loki.getCollection(table);
+          if (!docs) return;
+          for (const [id, values] of changes) {
+            const doc = docs.by('id', id);
+            if (!doc) continue;
+            Object.assign(doc, values);
+            docs.update(doc);
+          }
+        });
       }
       // Changes of rows without a loaded record, grouped by the columns they set.
       const bySignature = new Map<string, { columns: string[]; rows: [string, Record<string, unknown>][] }>();
@@ -425,6 +470,7 @@ export class PullWriter {
     }
     this.pending.clear();
     if (sqls.length > 0) await this.database.adapter.unsafeExecute({ sqls });
+    if (lokiWork.length > 0) await this.withLoki((loki) => lokiWork.forEach((work) => work(loki)));
     builders.push(...this.extraOps.splice(0));
     let next = 0;
     while (next < builders.length) {
