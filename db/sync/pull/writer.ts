@@ -378,9 +378,7 @@ export class PullWriter {
     const builders: (() => Model[])[] = [];
     const lokiWork: ((loki: LokiDatabase) => void)[] = [];
     for (const [table, p] of this.pending) {
-      const collection = this.database.get(table);
-      const schema = tableOf(table);
-      if (!schema) continue;
+      if (!tableOf(table)) continue;
       // Removals.
       const sqlDeletes: string[] = [];
       for (const id of p.deletes) {
