@@ -49,3 +49,14 @@ describe('record change times', () => {
     },
   );
 });
+
+it('a store written before records carried their change time gets the column, old rows counting as changed long ago', () => {
+  const db = new Database(':memory:');
+  db.exec('CREATE TABLE things (id INTEGER PRIMARY KEY, project_id INTEGER, search_text TEXT, body TEXT NOT NULL)');
+  db.prepare('INSERT INTO things (id, project_id, search_text, body) VALUES (1, 1, ?, ?)').run('a', JSON.stringify({ id: 1, name: 'a' }));
+  seedRecords(db, TABLE, [{ id: 2, name: 'b' }]); // not seeded again: the table holds rows
+  expect(queryRecords(db, TABLE).map((r) => r.id)).toEqual([1]);
+  expect(queryRecords(db, TABLE, { changedSinceMs: 1 })).toEqual([]);
+  saveRecord(db, TABLE, { id: 1, project_id: 1, name: 'a2' });
+  expect(queryRecords(db, TABLE, { changedSinceMs: 1 }).map((r) => r.name)).toEqual(['a2']);
+});
