@@ -33,11 +33,11 @@ async function textOf(locator: Locator, ok: (text: string) => boolean, timeoutMs
   throw new Error(`text never matched; last seen: ${JSON.stringify(last)}`);
 }
 
-async function signInAsTeamLeader(page: Page): Promise<string> {
+async function signInAs(page: Page, email: string): Promise<string> {
   await byTestId(page, 'server-url').fill(e2eBaseUrl());
   await byTestId(page, 'server-test').click();
   await byTestId(page, 'server-continue').click();
-  await byTestId(page, 'login-email').fill('encarregado@zuv.local');
+  await byTestId(page, 'login-email').fill(email);
   await byTestId(page, 'login-password').fill(demoPassword());
   await byTestId(page, 'login-submit').click();
   const home = byTestId(page, 'tab-screen-index');
@@ -49,13 +49,19 @@ async function signInAsTeamLeader(page: Page): Promise<string> {
   return (await lastSync.innerText()).trim();
 }
 
+/** Drives a test route of the stand-in (it has them when started for the browser tests). */
+async function control(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${e2eBaseUrl()}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+}
+
 const disabled = async (page: Page, testID: string) => (await byTestId(page, testID).getAttribute('aria-disabled')) === 'true';
 
 describe('sync in the browser', () => {
   it('the pull fills the dashboard; offline both screens hold their buttons; back online a run starts', async () => {
     app = await openApp(browser);
     const { page } = app;
-    const first = await signInAsTeamLeader(page);
+    const first = await signInAs(page, 'encarregado@zuv.local');
     // On a fresh device the card starts without a time, unless the pull already answered.
     expect(first === 'Último sync: —' || /^Último sync: agora$/.test(first)).toBe(true);
     await textOf(byTestId(page, 'dashboard-last-sync'), (t) => t === 'Último sync: agora');
@@ -96,5 +102,51 @@ describe('sync in the browser', () => {
       timeout: 20000,
     });
     await shot(page, 'sync-04-status-online-again');
+  });
+
+  it('a checklist changed on both sides whose push fails blocks the sync until the server version is accepted', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    page.on('dialog', (dialog) => void dialog.accept());
+    await signInAs(page, 'admin@zuv.local');
+    await textOf(byTestId(page, 'dashboard-last-sync'), (t) => t === 'Último sync: agora');
+
+    // The device edits its copy of checklist 2101, the server changes it too, and the push fails.
+    // A text, not a function: the test's own transform would rewrite an async function.
+    const edited = await page.evaluate(
+      "globalThis.__zuvTestSeams ? globalThis.__zuvTestSeams.editChecklist(2101, 'Conferido no campo') : false",
+    );
+    expect(edited).toBe(true);
+    await control('/__test__/sync/records', { list: 'quality_checklists', id: 2101, changes: { notes: 'Revisado pela qualidade' } });
+    await control('/__test__/faults', { seed: 1, rate: 1, kinds: ['server_error'], routes: ['POST /api/v1/quality/checklists'] });
+
+    await byTestId(page, 'tab-more').click();
+    await byTestId(page, 'menu-more-sync-status').click();
+    await byTestId(page, 'sync-status-screen').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="sync-now"]')?.getAttribute('aria-disabled') !== 'true', undefined, {
+      timeout: 20000,
+    });
+    await byTestId(page, 'sync-now').click();
+    await byTestId(page, 'sync-status-blocked').waitFor({ timeout: 20000 });
+    await expect(byTestId(page, 'sync-status-blocked').innerText()).resolves.toContain('1 conflito(s) aguardando resolução.');
+    expect(await disabled(page, 'sync-now')).toBe(true);
+    await shot(page, 'sync-05-status-one-conflict');
+    await control('/__test__/faults', { off: true });
+
+    await byTestId(page, 'sync-status-blocked').click();
+    await byTestId(page, 'conflicts-banner').waitFor();
+    await shot(page, 'sync-06-conflicts');
+    await page.getByText('Aceitar Servidor').first().click();
+    await byTestId(page, 'conflicts-empty').waitFor();
+    await shot(page, 'sync-07-conflicts-resolved');
+
+    // The stack keeps the screen below in the page; only the top one's back control is shown.
+    await page.locator('[data-testid="header-back"] >> visible=true').click();
+    await byTestId(page, 'sync-status-screen').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="sync-status-blocked"]'), undefined, { timeout: 10000 });
+    expect(await disabled(page, 'sync-now')).toBe(false);
+    expect(await disabled(page, 'sync-force-full')).toBe(false);
+    await textOf(byTestId(page, 'sync-status-conflicts'), (t) => t === '0');
+    await shot(page, 'sync-08-status-unblocked');
   });
 });

@@ -1,3 +1,4 @@
 import { DashboardScreen } from '@/components/home/DashboardScreen';
+import '@/services/testSeams';
 
 export default DashboardScreen;

@@ -47,6 +47,8 @@ export interface FaultPlan {
   holdMs: number;
   /** How long a slow answer waits: within the client's time-out. */
   slowMs: number;
+  /** Only these routes get faults (default: every route above). */
+  routes?: readonly string[];
 }
 
 interface FaultState {
@@ -158,6 +160,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     const state = states.get(ctx);
     const route = routeOf(request);
     if (!state || !targets.has(route) || request.headers[REPLAY_HEADER] === '1') return;
+    if (state.plan.routes && !state.plan.routes.includes(route)) return;
     const kind = pick(state, route);
     if (!kind) return;
     state.counts[kind] += 1;
@@ -221,6 +224,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
           kinds: Array.isArray(body.kinds) ? (body.kinds.filter((k) => (FAULT_KINDS as readonly unknown[]).includes(k)) as FaultKind[]) : undefined,
           holdMs: Number(body.holdMs) || 1000,
           slowMs: Number(body.slowMs) || 100,
+          routes: Array.isArray(body.routes) ? body.routes.filter((r): r is string => typeof r === 'string') : undefined,
         });
       return { ok: true, counts: faultCounts(ctx) };
     });

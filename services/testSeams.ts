@@ -1,0 +1,25 @@
+// Hooks for the browser tests only: the build made for them (EXPO_PUBLIC_ZUV_TEST_SEAMS=1) lets a
+// test edit a pulled checklist as a screen will, since no screen edits a synced record yet.
+// In any other build this module does nothing.
+import { Q } from '@nozbe/watermelondb';
+
+import { database } from '@/db';
+import { Tables } from '@/db/tables';
+import { updateChecklistItem } from '@/services/offlineRecords';
+
+export interface TestSeams {
+  /** Edits the first item of the local copy of checklist `serverId`; false when there is none. */
+  editChecklist(serverId: number, notes: string): Promise<boolean>;
+}
+
+if (process.env.EXPO_PUBLIC_ZUV_TEST_SEAMS === '1') {
+  const seams: TestSeams = {
+    async editChecklist(serverId, notes) {
+      const [row] = await database.get(Tables.quality_checklists).query(Q.where('server_id', serverId)).fetch();
+      if (!row) return false;
+      await updateChecklistItem(row.id, 0, true, notes);
+      return true;
+    },
+  };
+  (globalThis as { __zuvTestSeams?: TestSeams }).__zuvTestSeams = seams;
+}
