@@ -1,0 +1,76 @@
+// The report detail in the browser: the team leader submits a seeded draft from its detail and
+// sees it submitted after a reload; offline, editing a team draft shows the network alert and
+// stays; online, it opens the team wizard's route. Screens are saved under e2e/artifacts/.
+import type { Browser, Page } from 'playwright-core';
+
+import { byTestId, launchBrowser, shot } from './browser';
+import { signedIn, textOf, waitForFirstSync, type Session } from './session';
+
+let browser: Browser;
+let session: Session | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await session?.app.close();
+  session = null;
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Opens the report's route inside the running app (no reload), as a notification link would. */
+async function openReport(page: Page, id: number): Promise<void> {
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, `/rdc/${id}`);
+  await byTestId(page, 'rdc-detail').waitFor({ timeout: 20000 });
+}
+
+describe('report detail in the browser', () => {
+  it('the team leader sends a seeded draft for approval and sees it submitted after the reload', async () => {
+    session = await signedIn(browser, 'encarregado@zuv.local');
+    const { page } = session;
+    await waitForFirstSync(page);
+    await openReport(page, 3003);
+    await expect(byTestId(page, 'rdc-detail-header').innerText()).resolves.toContain('Rascunho');
+    await shot(page, 'rdc-01-draft-detail');
+
+    await byTestId(page, 'rdc-detail-submit').click();
+    await session.waitForDialog('Enviar este RDC para aprovação novamente?');
+    await session.waitForDialog('RDC reenviado para aprovação');
+    await page.reload();
+    await byTestId(page, 'rdc-detail').waitFor({ timeout: 20000 });
+    await textOf(byTestId(page, 'rdc-detail-header'), (t) => t.includes('Submetido'));
+    expect(await byTestId(page, 'rdc-detail-submit').count()).toBe(0);
+    await shot(page, 'rdc-02-submitted-after-reload');
+  });
+
+  it('offline, editing a team draft shows the network alert and stays; online it opens the team wizard', async () => {
+    session = await signedIn(browser, 'encarregado@zuv.local');
+    const { page } = session;
+    await waitForFirstSync(page);
+    await openReport(page, 3008);
+    await shot(page, 'rdc-03-team-draft');
+
+    await session.setOffline(true);
+    await byTestId(page, 'rdc-detail-edit').click();
+    await session.waitForDialog('Para abrir ou gravar o rascunho é preciso estar conectado');
+    expect(pathOf(page)).toBe('/rdc/3008');
+    await shot(page, 'rdc-04-offline-edit-stays');
+
+    await session.setOffline(false);
+    await byTestId(page, 'rdc-detail-edit').click();
+    // The team wizard opens on the reopened draft.
+    await page.getByText('RDC nº 3008', { exact: false }).first().waitFor({ timeout: 20000 });
+    expect(pathOf(page)).toBe('/rdc/create-por-equipe');
+    await shot(page, 'rdc-05-online-edit-opens-wizard');
+    expect(session.app.problems.filter((p) => p.startsWith('pageerror'))).toEqual([]);
+  });
+});
