@@ -168,11 +168,6 @@ export class PullApplier {
     const row = map.get(key);
     if (!row) return this.writer.createMapped(table, mapped, sid, SyncStatuses.synced, key);
     const stored = PullWriter.stored(table, mapped);
-    if (!row) {
-      stored.server_id = sid;
-      stored.sync_status = SyncStatuses.synced;
-      return this.writer.create(table, stored, key);
-    }
     if (row.fresh || !UNSENT.includes(row.raw.sync_status)) {
       // Vouchers map their own server_id: a row found by it keeps it.
       const { server_id: _sid, ...rest } = stored;
