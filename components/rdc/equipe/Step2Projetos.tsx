@@ -121,8 +121,8 @@ export function Step2Projetos() {
   const [busca, setBusca] = useState('');
   const [selecionados, setSelecionados] = useState<Set<string>>(new Set());
   const [alvos, setAlvos] = useState<number[]>([]);
-  const [ordens, setOrdens] = useState<ProductionOrderItem[]>([]);
-  const [ordem, setOrdem] = useState<number | null>(null);
+  const [ordensState, setOrdensState] = useState<{ key: string | null; list: ProductionOrderItem[] }>({ key: null, list: [] });
+  const [ordemState, setOrdemState] = useState<{ key: string | null; id: number | null }>({ key: null, id: null });
   const [disciplina, setDisciplina] = useState<number | null>(null);
   const orderLoads = useNewestLoad();
 
@@ -174,22 +174,20 @@ export function Step2Projetos() {
     alvos.some((id) => projetoPedeDisciplina(s.projetos.find((p) => p.id === id), s.date)) &&
     escolhidos.some((i) => i.tipo === 'unproductive' && s.improdutivasQuePedem.includes(i.id));
 
-  // Orders offered for an impediment: only the answer for the project ticked now lands.
+  // Orders offered for an impediment: each answer is kept with the inputs it was asked for, so
+  // only the one for the project ticked now is offered, and a chosen order follows its project.
+  const ordersKey = impedimento && unico !== undefined ? `${unico}|${team ?? ''}` : null;
   useEffect(() => {
     const lands = orderLoads.begin();
-    void Promise.resolve().then(() => {
-      if (!lands()) return;
-      setOrdem(null);
-      if (!impedimento || unico === undefined) {
-        setOrdens([]);
-        return;
-      }
-      queryProductionOrders(unico, team).then(
-        (list) => lands() && setOrdens(list.filter((o) => o.status === 'available' || o.status === 'in_progress')),
-        () => lands() && setOrdens([]),
-      );
-    });
-  }, [impedimento, unico, team, orderLoads]);
+    if (ordersKey === null || unico === undefined) return;
+    queryProductionOrders(unico, team).then(
+      (list) => lands() && setOrdensState({ key: ordersKey, list: list.filter((o) => o.status === 'available' || o.status === 'in_progress') }),
+      () => lands() && setOrdensState({ key: ordersKey, list: [] }),
+    );
+  }, [ordersKey, unico, team, orderLoads]);
+  const ordens = ordersKey !== null && ordensState.key === ordersKey ? ordensState.list : [];
+  const ordem = ordemState.key === ordersKey ? ordemState.id : null;
+  const setOrdem = (id: number | null) => setOrdemState({ key: ordersKey, id });
 
   const abrir = () => {
     setBusca('');
