@@ -1,10 +1,11 @@
 // From a fresh browser to the tabs: server address, sign-in, two-factor step, tabs by
 // grants and the session kept across a reload. Screens are saved under e2e/artifacts/.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { demoPassword, twoFactorCode } from '../devserver/seed/users';
+import { twoFactorCode } from '../devserver/seed/users';
 import { byTestId, launchBrowser, openApp, shot, type AppPage } from './browser';
 import { e2eBaseUrl } from './env';
+import { configureServer as configure, signIn, textOf, visibleTabs } from './session';
 
 // Nothing listens on port 1 of loopback: the test fails at once, and the address is a
 // plain "http://" one on a private host, so the hint shows.
@@ -29,40 +30,7 @@ afterEach(async () => {
   await app?.close();
 });
 
-async function configureServer(page: Page, name?: string): Promise<void> {
-  await byTestId(page, 'server-url').fill(e2eBaseUrl());
-  await byTestId(page, 'server-test').click();
-  await byTestId(page, 'server-continue').waitFor();
-  if (name) await shot(page, name);
-  await byTestId(page, 'server-continue').click();
-  await byTestId(page, 'login-screen').waitFor();
-}
-
-async function signIn(page: Page, email: string, password = demoPassword()): Promise<void> {
-  await byTestId(page, 'login-email').fill(email);
-  await byTestId(page, 'login-password').fill(password);
-  await byTestId(page, 'login-submit').click();
-}
-
-/** Waits until the element's text satisfies `ok`; gives that text. */
-async function textOf(locator: Locator, ok: (text: string) => boolean, timeoutMs = 15000): Promise<string> {
-  const until = Date.now() + timeoutMs;
-  let last = '';
-  while (Date.now() < until) {
-    last = (await locator.innerText()).trim();
-    if (ok(last)) return last;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`text never matched; last seen: ${JSON.stringify(last)}`);
-}
-
-async function visibleTabs(page: Page): Promise<string[]> {
-  await byTestId(page, 'tab-index').waitFor();
-  const ids = await page
-    .locator('[data-testid^="tab-"]:not([data-testid^="tab-screen-"])')
-    .evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.getAttribute('data-testid')));
-  return ids.filter((x): x is string => !!x).map((x) => x.replace(/^tab-/, ''));
-}
+const configureServer = (page: Page, name?: string): Promise<void> => configure(page, name ? () => shot(page, name) : undefined);
 
 describe('server address', () => {
   it('a fresh start lands on the server screen with Test disabled', async () => {
