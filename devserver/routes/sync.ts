@@ -94,16 +94,16 @@ function loansOf(ctx: ServerContext, userId: number): Record<string, unknown> {
 
 /** Adds or replaces records of a list, stamped now. */
 export function putSyncRecords(ctx: ServerContext, list: SyncList, bodies: Body[]): void {
-  const spec = syncTable(list);
-  ctx.db.transaction(() => bodies.forEach((b) => saveRecord(ctx.db, spec, forStore(list, b))))();
+  const kept = syncTable(list);
+  ctx.db.transaction(() => bodies.forEach((b) => saveRecord(ctx.db, kept, forStore(list, b))))();
 }
 
 /** Changes fields of one record (stamped now); false when there is no such record. */
 export function changeSyncRecord(ctx: ServerContext, list: SyncList, id: number, changes: Record<string, unknown>): boolean {
-  const spec = syncTable(list);
-  const current = getRecord(ctx.db, spec, id);
+  const kept = syncTable(list);
+  const current = getRecord(ctx.db, kept, id);
   if (!current) return false;
-  saveRecord(ctx.db, spec, forStore(list, { ...current, ...changes, id }));
+  saveRecord(ctx.db, kept, forStore(list, { ...current, ...changes, id }));
   return true;
 }
 
@@ -207,12 +207,12 @@ function answerBody(ctx: ServerContext, user: DevUser, sinceMs: number | null, s
   const data: Record<string, unknown> = {};
   const deleted: Record<string, number[]> = {};
   for (const list of SYNC_LISTS) {
-    const spec = syncTable(list);
+    const kept = syncTable(list);
     const whole = WHOLE.includes(list);
-    const rows = queryRecords(ctx.db, spec, { changedSinceMs: whole ? null : sinceMs });
+    const rows = queryRecords(ctx.db, kept, { changedSinceMs: whole ? null : sinceMs });
     data[list] = rows.filter((b) => visible(list, b, scope, user)).map((b) => (list === 'projects' ? withoutProjectId(b) : b));
     if (sinceMs !== null && !whole) {
-      const gone = removedSince(ctx.db, spec, sinceMs);
+      const gone = removedSince(ctx.db, kept, sinceMs);
       if (gone.length > 0) deleted[list] = gone;
     }
   }
