@@ -10,6 +10,7 @@ import { biometrics } from '../platform/biometrics';
 import { storage } from '../platform/keyValueStore';
 import { useAuthStore, type AuthUser } from '../stores/useAuthStore';
 import { restorePermissionsFromCache, usePermissionStore, type PermissionsPayload } from '../stores/usePermissionStore';
+import { useRdcEquipeStore } from '../stores/useRdcEquipeStore';
 import { api, clearToken, getToken, saveToken } from './api';
 import { errorText } from '../utils/errorMessage';
 import { log } from '../utils/log';
@@ -125,6 +126,8 @@ export async function wipeLocalUserData(): Promise<void> {
   }
   clearLastSyncAt();
   usePermissionStore.getState().reset();
+  // A team entry in progress belongs to the user who typed it (its saved copy goes with it).
+  useRdcEquipeStore.getState().reset();
 }
 
 /**

@@ -2,7 +2,9 @@ import type { ColaboradorDoLancamento } from '@/db/rules/teamReport';
 import { clearAllKeyValueStores } from '@/platform/keyValueStore';
 import { removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 
-import { createRdcEquipeStore } from './useRdcEquipeStore';
+import { wipeLocalUserData } from '@/services/auth.service';
+
+import { createRdcEquipeStore, useRdcEquipeStore } from './useRdcEquipeStore';
 
 function worker(id: number, name: string, extra: Partial<ColaboradorDoLancamento> = {}): ColaboradorDoLancamento {
   return {
@@ -168,6 +170,14 @@ describe('lifecycle', () => {
 
     first.getState().setHeader({ teamServerId: 12 });
     removeStored(STORED_KEYS.rdcEquipeLancamento); // what the wipe of another user's data does
+    expect(createRdcEquipeStore().getState().teamServerId).toBeNull();
+  });
+
+  it("the wipe of a user's local data drops the entry in memory and on the device", async () => {
+    useRdcEquipeStore.getState().setHeader({ teamServerId: 11, comments: 'de outro usuário' });
+    expect(createRdcEquipeStore().getState().teamServerId).toBe(11);
+    await wipeLocalUserData();
+    expect(useRdcEquipeStore.getState().comments).toBe('');
     expect(createRdcEquipeStore().getState().teamServerId).toBeNull();
   });
 
