@@ -6,7 +6,7 @@ import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { initialRdcEquipeFields, useRdcEquipeStore, type RdcEquipeFields } from '@/stores/useRdcEquipeStore';
 import { countRows, rawRows } from '@/test/db';
-import { closedAddress } from '@/test/rawHttp';
+import { closedAddress, json, startRawServer } from '@/test/rawHttp';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
 
 import { setServerUrl } from '../api';
@@ -167,6 +167,34 @@ describe('team saving against the stand-in', () => {
         [2, 'rejected', 'Sem acesso a este projeto.'],
       ]),
     );
+  });
+
+  it('an answer without an id leaves the report queued for the next run', async () => {
+    const raw = await startRawServer(json(201, { data: {} }));
+    try {
+      setServerUrl(raw.url);
+      entry();
+      const result = await salvarRdcsPorEquipe(false);
+      expect(result).toMatchObject({ success: true, naFila: [P1], criados: [expect.objectContaining({ serverId: null })] });
+      expect((await headers()).map((r) => [r.sync_status, r.server_id])).toEqual([['created', null]]);
+    } finally {
+      await raw.close();
+    }
+  });
+
+  it('a failed local write reaches the caller with nothing written, nothing sent and the entry intact', async () => {
+    entry({}, true);
+    const before = useRdcEquipeStore.getState();
+    const spy = jest.spyOn(database, 'batch').mockRejectedValueOnce(new Error('disk full'));
+    try {
+      await expect(salvarRdcsPorEquipe(false)).rejects.toThrow('disk full');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await countRows(Tables.rdc_headers)).toBe(0);
+    expect(await countRows(Tables.rdc_hh_entries)).toBe(0);
+    expect(serverReportsFrom(server)).toEqual([]);
+    expect(useRdcEquipeStore.getState()).toBe(before);
   });
 
   it('offline with submission: every report written and queued, nothing submitted, a success', async () => {
