@@ -78,7 +78,7 @@ describe('Step1Equipe: team and workers', () => {
     guardarEquipeDoDono({ equipe_do_dono: 10 });
     await show({ climateMorning: 'bom' });
     await waitFor(() => expect(store().teamServerId).toBe(teamId));
-    useRdcEquipeStore.getState().setHeader({ finishedOpIds: [5], horas: { x: { '1': 1 } }, justificativas: { '1': { type: 'programada', text: 'texto' } } });
+    act(() => store().setHeader({ finishedOpIds: [5], horas: { x: { '1': 1 } }, justificativas: { '1': { type: 'programada', text: 'texto' } } }));
     act(() => store().setHeader({ date: DATE }));
     expect(store().finishedOpIds).toEqual([5]);
     fireEvent.press(screen.getByLabelText('Turno'));
