@@ -1,6 +1,3 @@
-import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
+import { RdcCreateScreen } from '@/components/rdc/RdcCreateScreen';
 
-// Until the report list and wizards are built.
-export default function RdcPlaceholder() {
-  return <TabPlaceholder titleKey="nav.rdc" icon="📋" testID="rdc-create-placeholder" />;
-}
+export default RdcCreateScreen;
