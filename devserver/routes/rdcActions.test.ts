@@ -68,6 +68,10 @@ describe('daily report actions of the stand-in', () => {
       expect(stored).toMatchObject({ total_hh: 4, comments: 'ok', nesting_jobs: [] });
       expect((stored.hh_entries as Body[])[0]).toMatchObject({ employee_id: 101, hours_a: 4, total_hours: 4, entry_origin: 'own' });
       expect(String(stored.updated_at) >= before).toBe(true);
+      // The pull's copy follows, so the next pull brings the change.
+      const pulled = getRecord(server.ctx.db, syncTable('rdc_headers'), id) as Body;
+      expect(pulled).toMatchObject({ id, status: 'draft', notes: 'ok', total_hh: 4 });
+      expect((pulled.hh_entries as Body[])[0]).toMatchObject({ employee_id: 101, hours_json: '{"A":4}' });
     });
 
     it('keeps a loan line apart: the loan hours listed as loans, out of the totals, a lent-in worker as "loaned_in"', async () => {

@@ -6,7 +6,7 @@ import { getRecord, saveRecord, unprocessable, type Body } from '../records';
 import { SEED_EMPLOYEES } from '../seed/projects';
 import { PROJECTS_TABLE, TEAMS_TABLE } from './projects';
 import { RDC_TABLE } from './rdc';
-import { rdcBodyProblem, reportParts, reportTotals } from './rdcActions';
+import { rdcBodyProblem, reportParts, reportTotals } from './rdcShapes';
 import { answer, bodyOf, copyToPull, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
 
 const LETTERS = 'ABCDEFGHIJKLMN';
@@ -60,7 +60,7 @@ function entryOf(e: JsonBody, index: number): Body {
 }
 
 /** The report as the pull lists it (header fields, lines and hours by letter as JSON). */
-function pullItem(r: Body): Body {
+export function pullItem(r: Body): Body {
   const entries = (r.hh_entries as Body[]).map((e) => {
     const hours: Record<string, number> = {};
     for (const letter of LETTERS) {
