@@ -6,7 +6,7 @@ import { json, withRawServer } from '@/test/rawHttp';
 import { freshDevice } from '@/test/session';
 import { database } from '@/db';
 
-import { setServerUrl } from '../api';
+import { api, setServerUrl } from '../api';
 import { resetCameraForTests } from '../camera';
 import { chaveDaMensagemDoEditar, marcarSubmetidoNoAparelho, SELFIE_QUALITY, submeterRdcComSelfie, tirarSelfie } from './submission';
 import { selfieFile } from './testFixtures';
@@ -69,6 +69,20 @@ describe('the submission request', () => {
     expect(body).toContain('name="selfie"; filename="selfie_57.jpg"');
     expect(body).toContain('Content-Type: image/jpeg');
     expect(body.includes('name="suporta_pintura"')).toBe(painting);
+  });
+
+  it('waits 60000 ms for the answer instead of the client default', async () => {
+    let timeout: number | undefined;
+    const id = api.interceptors.request.use((config) => {
+      timeout = config.timeout;
+      return config;
+    });
+    try {
+      await submeterRdcComSelfie(57, selfieFile());
+    } finally {
+      api.interceptors.request.eject(id);
+    }
+    expect(timeout).toBe(60000);
   });
 
   it('refuses an id that is no positive whole number without a request', async () => {
