@@ -16,6 +16,7 @@ import { qualityReadRoutes } from './quality';
 import { qualityWriteRoutes } from './qualityWrites';
 import { rdcReadRoutes } from './rdc';
 import { rdcActionRoutes } from './rdcActions';
+import { rdcIndividualRoutes } from './rdcIndividual';
 import { syncRoutes } from './sync';
 import { rdcWriteRoutes } from './rdcWrites';
 import { stockWriteRoutes } from './stockWrites';
@@ -47,6 +48,8 @@ export const areas: RouteArea[] = [
   pendencyRoutes,
   attachmentRoutes,
   syncRoutes,
+  // After the pull's seed: it adds its reports to the pull's list.
+  rdcIndividualRoutes,
   webRoutes,
   faultRoutes,
 ];
