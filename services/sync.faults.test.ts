@@ -288,8 +288,10 @@ describe('sync under injected faults', () => {
       await resolveConflicts();
     }
 
-    // Fault-free runs until every queue is empty.
+    // Fault-free runs until every queue is empty, with the usual time-outs: on a loaded machine an
+    // honest answer may take longer than the short ones.
     setFaultPlan(server.ctx, null);
+    capRequestTimeoutsForTests(null);
     let settled = false;
     let lastErrors: string[] = [];
     for (let i = 0; i < 12 && !settled; i += 1) {
@@ -307,7 +309,6 @@ describe('sync under injected faults', () => {
           .map(String);
       }
     }
-    capRequestTimeoutsForTests(null);
 
     // The books.
     const keys = serverKeys();
