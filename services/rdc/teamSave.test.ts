@@ -211,11 +211,25 @@ describe('team saving against the stand-in', () => {
 
   it.each<[string, Partial<RdcEquipeFields>, string]>([
     ['a line without its discipline', { projetos: [{ ...P1, atribuiDisciplina: true }], improdutivasQuePedem: [5], disciplinas: [{ id: 1, name: 'Tub' }], atividades: [linha(P1, 'p1-o9002', 'A'), linha(P1, 'p1-u5', 'B', { activityType: 'unproductive', unproductiveActivityServerId: 5 })] }, 'disciplina_falta'],
+    [
+      'painting blocks whose hours do not add up',
+      {
+        projetos: [{ ...P1, atribuiDisciplina: true, pinturaUnidades: [{ id: 1, rotulo: 'TQ costado' }, { id: 2, rotulo: 'TQ teto' }] }],
+        atividades: [linha(P1, 'p1-o9002', 'A', { description: '508 PINTURA DE TANQUE', pintura: [1, 2], pinturaHoras: { 1: '1', 2: '1,5' } })],
+      },
+      'pintura_falta',
+    ],
     ['no selfie', {}, 'selfie_required'],
   ])('a submission stopped by %s keeps the saved report as a held draft', async (_label, fields, code) => {
     entry(fields);
     const result = await salvarRdcsPorEquipe(true, null);
     expect(result).toMatchObject({ success: false, errorCode: code });
+    const texts: Record<string, string> = {
+      disciplina_falta: 'Escolha a disciplina das atividades: UTGCA: B',
+      pintura_falta: 'UTGCA, linha A: as horas dos blocos da pintura somam 2,50 h, mas a atividade tem 4,00 h. Acerte antes de enviar.',
+      selfie_required: 'Para enviar o RDC é preciso tirar a selfie. O RDC continua nesta tela — tire a foto e envie, ou use Salvar Rascunho.',
+    };
+    expect(result.error).toBe(texts[code]);
     const [c] = result.criados;
     expect(c.serverId).toEqual(expect.any(Number));
     expect(useRdcEquipeStore.getState().rascunhos).toEqual({ 1: c.serverId });
