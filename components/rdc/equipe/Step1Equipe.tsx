@@ -126,7 +126,8 @@ export function Step1Equipe() {
     const lands = projectLoads.begin();
     const store = useRdcEquipeStore.getState();
     if (!team) {
-      store.setHeader({ projetos: [], colaboradores: [], rdcExistentes: {}, foraDoTurno: [] });
+      // Only while the store still has no team: a team set meanwhile has its own run.
+      if (!store.teamServerId) store.setHeader({ projetos: [], colaboradores: [], rdcExistentes: {}, foraDoTurno: [] });
       return;
     }
     const noted = Object.keys(store.rascunhos).length > 0 ? store.colaboradores : [];
