@@ -11,7 +11,12 @@ import { setServerUrl } from '@/services/api';
 import { resetCameraForTests } from '@/services/camera';
 import { usePermissionStore } from '@/stores/usePermissionStore';
 import { useRdcStore, type RdcFormActivity } from '@/stores/useRdcStore';
+import { queryRecords } from '@/devserver/records';
+import { RDC_TABLE } from '@/devserver/routes/rdc';
+import { database } from '@/db';
+import { pushRdcsToServer } from '@/db/sync/push/rdc';
 import { rawRows } from '@/test/db';
+import { standInClient } from '@/test/syncClient';
 import { closedAddress, withRawServer, type RawHandler } from '@/test/rawHttp';
 import { renderScreen, screenTests } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
@@ -142,6 +147,23 @@ describe('create mode', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/rdc'));
     const [header] = await rawRows('rdc_headers');
     expect(header).toMatchObject({ sync_status: 'created', status: 'draft' });
+  });
+
+  it('queued offline, the report reaches the server once with the next push, however often it runs', async () => {
+    setServerUrl(await closedAddress());
+    fillReport();
+    await openWizard();
+    fireEvent.press(screen.getByTestId('rdc-save-submit'));
+    takeSelfie();
+    await waitFor(() => expect(alertRecorder.last()?.title).toBe('RDC salvo no aparelho'));
+    const [queued] = await rawRows('rdc_headers');
+    const client = standInClient(server, DEMO_USERS.admin.id);
+    await pushRdcsToServer(database, client);
+    await pushRdcsToServer(database, client);
+    const onServer = queryRecords(server.ctx.db, RDC_TABLE).filter((r) => r.mobile_local_id === queued.id || r.client_uuid === queued.id);
+    expect(onServer).toHaveLength(1);
+    const [header] = await rawRows('rdc_headers');
+    expect(header).toMatchObject({ sync_status: 'synced', server_id: onServer[0].id });
   });
 
   it('no selfie: nothing is saved', async () => {
