@@ -1,4 +1,6 @@
 import axios, { type AxiosResponse } from 'axios';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { issueToken } from '../auth';
 import { getRecord, saveRecord, type Body } from '../records';
@@ -167,6 +169,19 @@ describe('daily report actions of the stand-in', () => {
       expect(getRecord(server.ctx.db, RDC_TABLE, id)).toMatchObject({ status: 'submitted', has_selfie: true, suporta_pintura: true });
       expect(getRecord(server.ctx.db, syncTable('rdc_headers'), id)).toMatchObject({ status: 'submitted' });
       expect((await submit(id)).status).toBe(200);
+    });
+
+    it('keeps the selfie until an approver decides, then deletes it', async () => {
+      const file = (id: number) => path.join(server.ctx.dataDir, 'selfies', `rdc_${id}.jpg`);
+      const approved = copy(3003, 7020, { status: 'draft' });
+      const returned = copy(3003, 7021, { status: 'draft' });
+      for (const id of [approved, returned]) expect((await submit(id, selfie())).status).toBe(200);
+      expect(fs.readFileSync(file(approved))).toEqual(DEMO_PHOTO_JPEG);
+      const post = (p: string, data?: unknown) => axios.post(`${server.url}/api${p}`, data, { headers: as(ADMIN), validateStatus: ok });
+      expect((await post(`/v1/rdc/${approved}/approve`, {})).status).toBe(200);
+      expect((await post(`/v1/rdc/${returned}/reject`, { reason: 'Horas não conferem' })).status).toBe(200);
+      expect([fs.existsSync(file(approved)), fs.existsSync(file(returned))]).toEqual([false, false]);
+      expect(getRecord(server.ctx.db, RDC_TABLE, approved)).toMatchObject({ status: 'approved', has_selfie: false });
     });
 
     it('submits without a body too (the report detail does)', async () => {

@@ -1,6 +1,9 @@
 // Daily field reports after their creation: a team's list, the update of a draft or a report
 // sent back, the submission with its selfie, and a worker's hours already on other reports of a
 // day. Also the demo reports of the team leader, dated from the server's start day.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -19,6 +22,19 @@ import { bodyOf, copyToPull, isDay, positiveInt, text, type JsonBody } from './w
 const EDITABLE = new Set(['draft', 'revision']);
 const NOT_EDITABLE = 'Só RDC em rascunho ou em revisão pode ser alterado.';
 const MAX_SELFIE_BYTES = 8 * 1024 * 1024;
+// Approval and return of a report (answered by the approvals area) end the selfie's life.
+const DECISION = /^\/api\/v1\/rdc\/(\d+)\/(approve|reject)(\?|$)/;
+
+function selfieFile(ctx: ServerContext, id: number): string {
+  return path.join(ctx.dataDir, 'selfies', `rdc_${id}.jpg`);
+}
+
+/** Deletes the report's selfie once an approver decided; the approver saw it until then. */
+function dropSelfie(ctx: ServerContext, id: number): void {
+  fs.rmSync(selfieFile(ctx, id), { force: true });
+  const rdc = getRecord(ctx.db, RDC_TABLE, id);
+  if (rdc?.has_selfie) saveRecord(ctx.db, RDC_TABLE, { ...rdc, has_selfie: false });
+}
 
 function refuseBody(reply: FastifyReply, problem: { field: string; message: string }): FastifyReply {
   return unprocessable(reply, problem.message, { [problem.field]: [problem.message] });
@@ -87,6 +103,10 @@ export const rdcActionRoutes: RouteArea = {
   },
   async register(app, ctx) {
     const auth = requireUser(ctx);
+    app.addHook('onResponse', async (request, reply) => {
+      const decided = request.method === 'POST' && reply.statusCode === 200 ? DECISION.exec(request.url) : null;
+      if (decided) dropSelfie(ctx, Number(decided[1]));
+    });
     const canRead = (user: DevUser): boolean => userCanAny(ctx, user, [['rdc', 'view'], ['rdc', 'create'], ['rdc', 'approve']]);
 
     app.get('/api/v1/rdc', { preHandler: auth }, async (request, reply) => {
@@ -164,6 +184,10 @@ export const rdcActionRoutes: RouteArea = {
             shortages: STOCK_SHORTAGES,
             hint: STOCK_HINT,
           });
+        }
+        if (form.selfie) {
+          fs.mkdirSync(path.dirname(selfieFile(ctx, rdc.id)), { recursive: true });
+          fs.writeFileSync(selfieFile(ctx, rdc.id), form.selfie);
         }
         const next = store(ctx, {
           ...rdc,
