@@ -107,6 +107,19 @@ describe('against a recording server', () => {
     expect((await rawRows(Tables.quality_checklists))[0]).toMatchObject({ server_id: 40, sync_status: 'synced' });
   });
 
+  it('a painting inspection answered with id 40 leaves the synced dimensional inspection 40 alone', async () => {
+    const [dimensional] = await insertRows(Tables.inspections, [
+      row(Tables.inspections, { sync_status: 'synced', server_id: 40, inspection_type: 'dimensional', data_json: '{}' }),
+    ]);
+    const [samePainting] = await insertRows(Tables.inspections, [row(Tables.inspections, { sync_status: 'synced', server_id: 40 })]);
+    const [painting] = await insertRows(Tables.inspections, [row(Tables.inspections)]);
+    await pushQualityToServer(database, syncClient(raw.url));
+    const ids = (await rawRows(Tables.inspections)).map((r) => r.id).sort();
+    // The older synced copy of the same painting inspection goes; the dimensional one stays.
+    expect(ids).toEqual([dimensional.id, painting.id].sort());
+    expect(ids).not.toContain(samePainting.id);
+  });
+
   it('a punchlist answer without data is an error, and the item goes again next time', async () => {
     raw.setHandler(json(201, { id: 5, item_number: 'PL-5' }));
     const [item] = await insertRows(Tables.punchlist_items, [row(Tables.punchlist_items)]);

@@ -34,6 +34,8 @@ interface TablePush {
   writeBack(record: Record<string, unknown>, answer: Record<string, unknown>): Record<string, unknown>;
   /** The server id in the answer's record (default its `id`). */
   idOf?(record: Record<string, unknown>): number | null;
+  /** Whether a synced row with the same server id is a copy of this record (default: yes). */
+  sameRecord?(copy: RawRow, row: RawRow): boolean;
 }
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
@@ -104,6 +106,8 @@ const INSPECTION: TablePush = {
   },
   dataRequired: true,
   writeBack: () => ({}),
+  // The server numbers painting and dimensional inspections apart: one id may name one of each.
+  sameRecord: (copy, row) => (copy.inspection_type === 'painting') === (row.inspection_type === 'painting'),
 };
 
 const CHECKLIST: TablePush = {
@@ -193,6 +197,12 @@ class NoRecordInAnswer extends Error {
   }
 }
 
+async function copiesOf(database: Database, t: TablePush, serverId: number, row: Model): Promise<Model[]> {
+  const copies = await syncedCopiesOf(database, t.table, serverId, row.id);
+  const same = t.sameRecord;
+  return same ? copies.filter((copy) => same(rawOf(copy), rawOf(row))) : copies;
+}
+
 async function pushRow(database: Database, client: SyncHttpClient, t: TablePush, row: Model): Promise<PushResultItem> {
   const localId = row.id;
   try {
@@ -206,7 +216,7 @@ async function pushRow(database: Database, client: SyncHttpClient, t: TablePush,
     await batchWrite(database, `push.${t.table}`, async () => [
       prepareRawUpdate(row, { server_id: serverId, ...t.writeBack(record, answer), sync_status: SyncStatuses.synced }),
       // A lost answer, then a pull, leaves a synced copy of the same record: keep one row.
-      ...(serverId === null ? [] : (await syncedCopiesOf(database, t.table, serverId, localId)).map((r) => r.prepareDestroyPermanently())),
+      ...(serverId === null ? [] : (await copiesOf(database, t, serverId, row)).map((r) => r.prepareDestroyPermanently())),
     ]);
     return serverId === null ? { localId, status: 'created' } : { localId, serverId, status: 'created' };
   } catch (error) {
