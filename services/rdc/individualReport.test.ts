@@ -1,4 +1,6 @@
 import { Tables } from '@/db/tables';
+import { saveRecord, type Body } from '@/devserver/records';
+import { RDC_TABLE } from '@/devserver/routes/rdc';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useRdcStore, type NewRdcEmployee, type RdcFormActivity } from '@/stores/useRdcStore';
@@ -140,11 +142,18 @@ describe('the individual report service', () => {
   });
 
   describe('hours already on other reports', () => {
-    const today = () => String(serverReport(server, 3003)?.date);
+    const ON = '2026-07-20';
+    beforeEach(() => {
+      // Two reports of one day: one with the DDS line ("001"), one without.
+      const base = serverReport(server, 3003) as Body;
+      saveRecord(server.ctx.db, RDC_TABLE, { ...base, id: 8701, date: ON });
+      saveRecord(server.ctx.db, RDC_TABLE, { ...(serverReport(server, 3008) as Body), id: 8702, date: ON });
+    });
+
     it('sums the stored reports with the DDS lines, and leaves one report out when asked', async () => {
-      expect(await fetchHorasDoDia(101, today())).toEqual({ total: 10.8, dds: 0.25 });
-      expect(await fetchEmployeeAvailability(101, today(), 3003)).toBe(2);
-      expect(await fetchHorasDoDia(103, today())).toEqual({ total: 2 });
+      expect(await fetchHorasDoDia(101, ON)).toEqual({ total: 10.8, dds: 0.25 });
+      expect(await fetchEmployeeAvailability(101, ON, 8701)).toBe(2);
+      expect(await fetchHorasDoDia(103, ON)).toEqual({ total: 0 });
     });
 
     it.each<[string, () => Promise<unknown>, unknown]>([
