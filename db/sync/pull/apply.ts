@@ -82,12 +82,23 @@ export function knownTable(name: unknown): TableName | null {
   return typeof name === 'string' ? (ALL_TABLES.find((t) => t === name) ?? null) : null;
 }
 
+/** What a pending conflict is to hold, as the latest item of its key gave it. */
+interface ConflictValues {
+  localId: string;
+  serverVersion: string;
+  local: string;
+  diffJson: string;
+  label: string;
+}
+
 export class PullApplier {
   private readonly writer: PullWriter;
   private readonly projectMap = new Map<string, string>();
   private readonly teamMap = new Map<string, string>();
   private weldJoints: ServerIdMap | null = null;
   private pendingConflicts: Map<string, SyncConflict> | null = null;
+  private readonly conflictLatest = new Map<string, ConflictValues>();
+  private readonly conflictScheduled = new Set<string>();
   private readonly ctx: MapContext;
 
   constructor(
@@ -228,29 +239,36 @@ export class PullApplier {
     const local = JSON.stringify(localVersion(mapped, localRaw));
     const diffJson = JSON.stringify(diff);
     const key = `${table}|${serverId}`;
-    const label = conflictLabel(table, mapped);
+    // A key named twice before the batch runs: the later item wins, and one operation is
+    // prepared for it (a record prepared and not yet written takes no second change).
+    this.conflictLatest.set(key, { localId, serverVersion, local, diffJson, label: conflictLabel(table, mapped) });
+    if (this.conflictScheduled.has(key)) return;
+    this.conflictScheduled.add(key);
     const collection = this.writer.database.get<SyncConflict>(Tables.sync_conflicts);
     this.writer.addOps((): Model[] => {
+      this.conflictScheduled.delete(key);
+      const latest = this.conflictLatest.get(key);
+      if (!latest) return [];
       const now = Date.now();
       const existing = index.get(key);
       if (existing) {
         return [
           existing.prepareUpdate((c) => {
-            c.serverVersionJson = serverVersion;
-            c.localVersionJson = local;
-            c.diffJson = diffJson;
+            c.serverVersionJson = latest.serverVersion;
+            c.localVersionJson = latest.local;
+            c.diffJson = latest.diffJson;
             c.detectedAt = now;
           }),
         ];
       }
       const created = collection.prepareCreate((c) => {
         c.tableName = table;
-        c.localRecordId = localId;
+        c.localRecordId = latest.localId;
         c.serverId = serverId;
-        c.entityLabel = label;
-        c.serverVersionJson = serverVersion;
-        c.localVersionJson = local;
-        c.diffJson = diffJson;
+        c.entityLabel = latest.label;
+        c.serverVersionJson = latest.serverVersion;
+        c.localVersionJson = latest.local;
+        c.diffJson = latest.diffJson;
         c.status = ConflictStatuses.pending;
         c.detectedAt = now;
       });

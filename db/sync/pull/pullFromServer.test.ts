@@ -302,6 +302,21 @@ describe('conflicts found by the pull', () => {
     expect(await rows(`select status from sync_conflicts order by detected_at`)).toEqual([{ status: 'resolved_local' }, { status: 'pending' }]);
   });
 
+  it('an answer naming an edited record twice keeps one pending conflict with the later version', async () => {
+    await makeNcrReport({ server_id: 1902, sync_status: 'updated', title: 'local' });
+    const result = await pullAnswering(server, {
+      ncr_reports: [
+        { id: 1902, ncr_number: 'RNC-8', title: 'primeira' },
+        { id: 1902, ncr_number: 'RNC-8', title: 'segunda' },
+      ],
+    });
+    expect(result.success).toBe(true);
+    const pending = await database.get<SyncConflict>('sync_conflicts').query().fetch();
+    expect(pending).toHaveLength(1);
+    expect(JSON.parse(pending[0].serverVersionJson).title).toBe('segunda');
+    expect(await one(`select title, sync_status from ncr_reports`)).toEqual({ title: 'local', sync_status: 'updated' });
+  });
+
   it('withdrawal vouchers also compare server_id and sync_status, and are labelled by table', async () => {
     await insertRows('material_withdrawals', [{ server_id: 4001, sync_status: 'created', project_server_id: 1, status: 'requested', items_json: '[]', updated_at: 5 }]);
     await pullAnswering(server, { material_withdrawals: [{ id: 4001, project_id: 1, updated_at: 5 }] });
