@@ -23,6 +23,8 @@ export interface SeedLoans {
 }
 
 const SHIFT_OF_TEAM: Record<number, number> = { 11: 1, 12: 1, 21: 2, 31: 3 };
+// Workers on another shift than their team's (the report of the team's shift leaves them out).
+const SHIFT_OF_WORKER: Record<number, number> = { 104: 3 };
 const SHIFTS: Body[] = [
   { id: 1, name: 'Administrativo 44h', start_time: '07:00', end_time: '16:48', nominal_hours: 8.8, weekday_hours: { '1': 8.8, '2': 8.8, '3': 8.8, '4': 8.8, '5': 8.8, '6': 0, '7': 0 }, escala: null, dds_diario: true, dds_diario_desde: '2026-01-05T00:00:00-03:00' },
   { id: 2, name: 'Escala 12x36', start_time: '07:00', end_time: '19:00', nominal_hours: 11, weekday_hours: null, escala: '12x36', dds_diario: false },
@@ -92,7 +94,12 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     is_active: true,
     atribui_disciplina: p.id === 1,
     atribui_disciplina_desde: p.id === 1 ? '2026-03-01' : null,
-    pintura_unidades: p.id === 3 ? [{ id: 1, rotulo: 'TQ-01 costado' }, { id: 2, rotulo: 'TQ-01 teto' }] : [],
+    pintura_unidades:
+      p.id === 3
+        ? [{ id: 1, rotulo: 'TQ-01 costado' }, { id: 2, rotulo: 'TQ-01 teto' }]
+        : p.id === 1
+          ? [{ id: 11, rotulo: 'Pipe rack 2 — bloco A' }, { id: 12, rotulo: 'Pipe rack 2 — bloco B' }]
+          : [],
   }));
 
   const teams: Body[] = SEED_TEAMS.map((t) => {
@@ -118,7 +125,7 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
   });
 
   const employees: Body[] = SEED_EMPLOYEES.map((e) => {
-    const shift = SHIFTS.find((s) => s.id === SHIFT_OF_TEAM[Number(e.team_id)]);
+    const shift = SHIFTS.find((s) => s.id === (SHIFT_OF_WORKER[Number(e.id)] ?? SHIFT_OF_TEAM[Number(e.team_id)]));
     return {
       id: e.id,
       team_id: e.team_id,
@@ -180,12 +187,15 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     { id: 4, code: '004', description: 'EMPRESTADO', category: 'emprestimo', is_mandatory: false, default_hours: 0, is_active: true, emprestimo: true },
     { id: 5, code: '005', description: 'Chuva', category: 'clima', is_mandatory: false, default_hours: 0, is_active: true, pede_disciplina: true },
     { id: 6, code: '006', description: 'Aguardando liberação de PT', category: 'seguranca', is_mandatory: false, default_hours: 0, requires_production_order: true, is_active: true },
+    { id: 7, code: '007', description: 'Organização do posto (5S)', category: 'organizacao', is_mandatory: true, default_hours: 0.25, requires_production_order: false, is_active: true },
   ];
 
   const productive: Body[] = [
     { id: 1, code: 'P-001', description: 'Limpeza de área', is_active: true },
     { id: 2, code: 'P-002', description: 'Movimentação de materiais', is_active: true },
     { id: 3, code: 'P-003', description: 'Andaime — montagem', is_active: false },
+    { id: 4, code: '508', description: 'PINTURA', is_active: true },
+    { id: 5, code: '410', description: 'Montagem de tubulação', is_active: true },
   ];
 
   const wbs: Body[] = [
