@@ -17,7 +17,8 @@ installStatementCache();
 // The store's own progress lines would drown test output; our "[db]" lines stay.
 if (process.env.JEST_WORKER_ID) logger.silence();
 
-export const DEFAULT_DB_NAME = ':memory:';
+// ZUV_DB_FILE puts the app's store on a file, for tools whose processes share one store.
+export const DEFAULT_DB_NAME = process.env.ZUV_DB_FILE || ':memory:';
 
 /** The store runs raw SQL statements. */
 export const RAW_SQL = true;

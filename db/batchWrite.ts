@@ -3,6 +3,7 @@
 // which the store commits as one transaction: all of it lands or none.
 import type { Database, Model } from '@nozbe/watermelondb';
 
+import { crashPoint } from '@/platform/crashPoints';
 import { log } from '@/utils/log';
 
 /** Operations prepared for the write (`prepareCreate`, `prepareUpdate`, `prepareDestroyPermanently`, …). */
@@ -19,12 +20,16 @@ export async function batchWrite(
   name: string,
   prepare: () => PreparedOps | Promise<PreparedOps>,
 ): Promise<number> {
+  crashPoint(`write:${name}:before`);
   try {
-    return await database.write(async () => {
+    const applied = await database.write(async () => {
       const ops = (await prepare()).filter((op): op is Model => Boolean(op));
+      crashPoint(`write:${name}:prepared`);
       if (ops.length > 0) await database.batch(ops);
       return ops.length;
     }, name);
+    crashPoint(`write:${name}:after`);
+    return applied;
   } catch (error) {
     log.error('db', `Write "${name}" failed:`, error);
     throw error;

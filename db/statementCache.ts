@@ -4,6 +4,8 @@
 import NodeDriverDatabase from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database';
 import type BetterSqlite3 from 'better-sqlite3';
 
+import { crashPoint } from '../platform/crashPoints';
+
 type Statement = BetterSqlite3.Statement<unknown[]>;
 type Args = unknown[];
 
@@ -43,6 +45,8 @@ export function installStatementCache(): void {
   installed = true;
   const proto = (NodeDriverDatabase as unknown as { prototype: Record<string, unknown> }).prototype;
   proto.execute = function execute(this: DriverDatabase, query: string, args: Args = []) {
+    // Between the statements of one batch: a kill here must leave none of the batch behind.
+    crashPoint('sql:statement');
     return cachedStatement(this.instance, query).run(args);
   };
   proto.queryRaw = function queryRaw(this: DriverDatabase, query: string, args: Args = []) {

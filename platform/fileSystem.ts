@@ -14,6 +14,7 @@ import type {
   FileSystemApi,
   ResumableDownload,
 } from './fileSystem.types';
+import { crashPoint } from './crashPoints';
 import { assertWritableAddress, downloadTooLarge } from './fileSystemPaths';
 
 export type * from './fileSystem.types';
@@ -146,6 +147,7 @@ function startTransfer(
           }
           written += chunk.length;
           out.write(chunk);
+          crashPoint('download:chunk');
           onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
         });
         res.on('end', () => {

@@ -1,12 +1,13 @@
 // Node tests and the web build. On the web the values live in localStorage (prefixed by
-// instance id) so a reload keeps them; in Node they live in memory for the process.
+// instance id) so a reload keeps them; in Node they live in memory for the process, unless a
+// tool sets its own backing first (the crash harness keeps them in files across processes).
 import { DEFAULT_STORE_ID, type KeyValueStore } from './keyValueStore.types';
 
 export type { KeyValueStore } from './keyValueStore.types';
 
-type Stored = string | number | boolean;
+export type Stored = string | number | boolean;
 
-interface Backing {
+export interface Backing {
   get(key: string): Stored | undefined;
   put(key: string, value: Stored): void;
   drop(key: string): void;
@@ -48,14 +49,32 @@ function webBacking(ls: Storage, id: string): Backing {
   };
 }
 
+let toolBacking: ((id: string) => Backing) | null = null;
+
+/**
+ * For Node tools: where instances not yet used keep their values. Set before the first read;
+ * this form is also the web build's, which has no file access of its own.
+ */
+export function setBackingForTools(make: (id: string) => Backing): void {
+  toolBacking = make;
+}
+
 function pickBacking(id: string): Backing {
+  if (toolBacking) return toolBacking(id);
   const ls = (globalThis as { localStorage?: Storage }).localStorage;
   const isJest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
   return ls && !isJest ? webBacking(ls, id) : memoryBacking();
 }
 
 function makeStore(id: string): KeyValueStore {
-  const b = pickBacking(id);
+  // Picked at the first use, so a tool's backing also holds the instances made at load.
+  let backing: Backing | null = null;
+  const b: Backing = {
+    get: (k) => (backing ??= pickBacking(id)).get(k),
+    put: (k, v) => (backing ??= pickBacking(id)).put(k, v),
+    drop: (k) => (backing ??= pickBacking(id)).drop(k),
+    keys: () => (backing ??= pickBacking(id)).keys(),
+  };
   return {
     id,
     set: (key, value) => b.put(key, value),

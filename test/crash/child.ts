@@ -1,0 +1,244 @@
+// One life of the crash harness's device: opens the store on the shared files (health check
+// included), reads every key-value entry, then either does one cycle of its flow (records made
+// offline, then the flow) or, after a kill, carries the same flow to its end. A kill plan names
+// a point and its hit; the child stops itself there with SIGKILL, the signal of a process the
+// system kills. Run by ./harness with node --import tsx --require ./test/crash/register.cjs.
+import './childSetup';
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Q } from '@nozbe/watermelondb';
+
+import { database, ensureSchemaHealthy } from '@/db';
+import { Tables } from '@/db/tables';
+import { crashPoint, setCrashHook } from '@/platform/crashPoints';
+import { fileSystem } from '@/platform/fileSystem';
+import { SAMPLE_IMAGE_URI } from '@/platform/imagePicker';
+import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import { api, saveToken, setServerUrl } from '@/services/api';
+import { createChecklistOffline, createNcrOffline, createPunchlistOffline, createWithdrawalOffline } from '@/services/offlineRecords';
+import { enfileirar, equipeEscolhida, escolherEquipe } from '@/services/programacoes/store';
+import { enqueuePhoto, processPhotoQueue } from '@/services/photoQueue';
+import { saveRdcDraft } from '@/services/rdc/individualReport';
+import { gravarLocal, salvarRdcsPorEquipe } from '@/services/rdc/teamSave';
+import { forceFullSync, fullSync, quickPull } from '@/services/sync';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { initialRdcEquipeFields, useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
+import { useRdcStore } from '@/stores/useRdcStore';
+
+import { colaborador } from '@/services/rdc/testFixtures';
+
+import { childSettings, FIELD_QUEUE, type ChildOutcome, type MadeRecord } from './protocol';
+
+const settings = childSettings();
+const { work, flow, cycle, recovering } = settings;
+const [killPoint, killHitText] = settings.killAt ? settings.killAt.split('#') : ['', '0'];
+const killHit = Number(killHitText);
+
+const hits: Record<string, number> = {};
+setCrashHook((point) => {
+  hits[point] = (hits[point] ?? 0) + 1;
+  if (point === killPoint && hits[point] === killHit) {
+    fs.writeFileSync(path.join(work, 'killed-at.txt'), settings.killAt);
+    process.kill(process.pid, 'SIGKILL');
+    // The signal lands before the call returns; this only keeps the code from going on.
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 60_000);
+  }
+});
+
+// The moment a request has reached the server and its answer is not yet written back (a photo
+// upload, a push, the field package's send included).
+api.interceptors.response.use((response) => {
+  const url = String(response.config.url ?? '').split('?')[0].replace(/\/\d+(?=\/|$)/g, '/:id');
+  crashPoint(`http:answered:${String(response.config.method ?? 'get').toUpperCase()} ${url}`);
+  return response;
+});
+
+const manifest = path.join(work, 'made.jsonl');
+function noteMade(record: MadeRecord): void {
+  fs.appendFileSync(manifest, `${JSON.stringify(record)}\n`);
+}
+
+const doneMark = path.join(work, `done-${cycle}`);
+const DAY = (n: number): string => new Date(Date.UTC(2026, 0, 1) + n * 86_400_000).toISOString().slice(0, 10);
+
+const JPEG = SAMPLE_IMAGE_URI.split(',')[1];
+async function photoFile(name: string): Promise<string> {
+  const uri = `${fileSystem.cacheDirectory()}${name}.jpg`;
+  await fileSystem.writeAsString(uri, JPEG, 'base64');
+  return uri;
+}
+
+function kvProblems(): string[] {
+  const out: string[] = [];
+  for (const [name, key] of Object.entries(STORED_KEYS)) {
+    try {
+      readStored(key);
+    } catch (error) {
+      out.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return out;
+}
+
+async function offlineWork(): Promise<void> {
+  const punch = await createPunchlistOffline({ projectServerId: 1, category: 'B', description: `Pendência c${cycle}` });
+  noteMade({ table: Tables.punchlist_items, localId: punch, cycle });
+  await enqueuePhoto(await photoFile(`punch-${cycle}`), 'punchlist_item', 0, punch, null);
+  const ncr = await createNcrOffline({ projectServerId: 1, title: `NCR c${cycle}`, category: 'material', severity: 'minor', source: 'inspection', description: 'Desvio' });
+  noteMade({ table: Tables.ncr_reports, localId: ncr, cycle });
+  const checklist = await createChecklistOffline({ projectServerId: 1, checklistType: 'itp', items: [{ description: `Item c${cycle}`, mandatory: true, checked: false, notes: '' }] });
+  noteMade({ table: Tables.quality_checklists, localId: checklist, cycle });
+  const voucher = await createWithdrawalOffline({
+    projectServerId: 1,
+    productionOrderServerId: 501,
+    opNumber: 'OP-501',
+    items: [{ materialId: 801, materialCode: 'TB-CS-06-SCH40', materialDescription: 'Tubo', requestedQuantity: 1, unit: 'm', materialRequirementId: 0 }],
+  });
+  const voucherRow = await database.get(Tables.material_withdrawals).find(voucher);
+  noteMade({ table: Tables.material_withdrawals, localId: voucher, key: String((voucherRow._raw as unknown as { client_uuid: string }).client_uuid), cycle });
+  const uuid = `presenca-${cycle}-${process.pid}`;
+  enfileirar({ uuid, tipo: 'presenca', op_id: 7101, team_id: 11, quando: new Date().toISOString(), presente: cycle % 2 === 0 });
+  noteMade({ table: FIELD_QUEUE, localId: uuid, cycle });
+  const report = await gravarLocal(
+    { id: 1, name: 'UTGCA' },
+    {
+      project_id: 1,
+      team_id: 12,
+      date: DAY(cycle),
+      activities: [
+        { letter: 'A', activity_type: 'productive', op_activity_id: null, productive_activity_id: 7, unproductive_activity_id: null, discipline_id: null, production_order_id: null, project_id: 1, description: 'Montagem', executed_quantity: null },
+      ],
+      hh_entries: [{ employee_id: 102, minutes: { A: 60 }, is_loan: false, overtime_type: null, overtime_justification: null }],
+      nesting_jobs: [],
+      finished_op_ids: [],
+    },
+    'Caldeiraria B',
+    'Admin',
+  );
+  noteMade({ table: Tables.rdc_headers, localId: report, cycle });
+}
+
+function teamEntry(): void {
+  useRdcEquipeStore.setState({
+    ...initialRdcEquipeFields(),
+    teamServerId: 11,
+    teamName: 'TUB-A — Tubulação A',
+    shiftServerId: 1,
+    date: DAY(cycle),
+    climateMorning: 'sunny',
+    projetos: [{ id: 1, name: 'UTGCA' }],
+    atividades: [
+      {
+        key: 'p1-c7',
+        letter: 'A',
+        projectServerId: 1,
+        projectName: 'UTGCA',
+        activityType: 'productive',
+        productiveActivityServerId: 7,
+        disciplineServerId: null,
+        description: 'Montagem',
+        isMandatory: false,
+        defaultHours: 0,
+        emprestimo: false,
+        pintura: [],
+        pinturaHoras: {},
+      },
+    ],
+    horas: { 'p1-c7': { 101: 1 } },
+    colaboradores: [colaborador(101, 'José')],
+  });
+}
+
+function individualEntry(): void {
+  const s = useRdcStore.getState();
+  s.reset();
+  s.setHeader({ projectServerId: 1, projectName: 'UTGCA', teamServerId: 12, teamName: 'Caldeiraria B', shiftServerId: 1, date: DAY(cycle), climateMorning: 'sunny' });
+  s.addActivity({ activityType: 'productive', opActivityServerId: 9002, productionOrderServerId: 501, activityDescription: 'Montagem' });
+  s.addEmployee({ employeeServerId: 103, employeeName: 'Rui', employeeRegistration: '103', employeeRole: 'Caldeireiro', isLoan: false });
+  s.setEmployeeHours(103, 'A', 1);
+}
+
+async function localReportsOfDay(teamId: number): Promise<string[]> {
+  const rows = await database.get(Tables.rdc_headers).query(Q.where('team_server_id', teamId), Q.where('date', DAY(cycle))).fetch();
+  return rows.map((r) => r.id);
+}
+
+/** The team or individual save of this cycle, noting what it wrote. */
+async function save(): Promise<string> {
+  if (flow === 'team') {
+    teamEntry();
+    const result = await salvarRdcsPorEquipe(false);
+    for (const id of await localReportsOfDay(11)) noteMade({ table: Tables.rdc_headers, localId: id, cycle });
+    return result.success ? 'saved' : `refused: ${JSON.stringify(result)}`;
+  }
+  individualEntry();
+  const result = await saveRdcDraft();
+  for (const id of await localReportsOfDay(12)) noteMade({ table: Tables.rdc_headers, localId: id, cycle });
+  return result.success ? 'saved' : `refused: ${JSON.stringify(result)}`;
+}
+
+/** A quick pull, every third cycle a pull of everything from the start. */
+async function pullOfCycle(): Promise<void> {
+  if (cycle % 3 === 0) await forceFullSync();
+  else await quickPull();
+}
+
+async function untilSettled(): Promise<boolean> {
+  for (let i = 0; i < 6; i += 1) {
+    const result = await fullSync();
+    await processPhotoQueue();
+    const waiting = await database.get(Tables.photo_queue).query(Q.where('status', Q.notEq('uploaded'))).fetchCount();
+    if (result.success && waiting === 0) return true;
+  }
+  return false;
+}
+
+async function main(): Promise<ChildOutcome> {
+  // The harness times its kills from here, past the start-up.
+  process.stdout.write('ready\n');
+  setServerUrl(settings.server);
+  await saveToken(settings.token);
+  useAuthStore.setState({ user: { id: 1, name: 'Admin ZUV', email: 'admin@zuv.local', role: 'superadmin', permission_group: 'admin' } });
+  if (readStored(STORED_KEYS.equipesPorProjeto) === STORED_KEYS.equipesPorProjeto.fallback) {
+    writeStored(STORED_KEYS.equipesPorProjeto, { 1: [{ id: 11, name: 'Tubulação A' }, { id: 12, name: 'Caldeiraria B' }] });
+  }
+  const kv = kvProblems();
+  if (equipeEscolhida() === null) escolherEquipe(11);
+  const healthy = await ensureSchemaHealthy();
+  const notes: string[] = [];
+  let settled = true;
+  if (!recovering) {
+    if (flow === 'sync') {
+      await offlineWork();
+      await fullSync();
+    } else if (flow === 'quick') {
+      await pullOfCycle();
+    } else {
+      notes.push(await save());
+    }
+    fs.writeFileSync(doneMark, '');
+  } else {
+    // What the user does after the restart: a save not answered is pressed again, then the
+    // run goes on to its end.
+    if ((flow === 'team' || flow === 'individual') && !fs.existsSync(doneMark)) {
+      const held = await localReportsOfDay(flow === 'team' ? 11 : 12);
+      if (flow === 'team' || held.length === 0) notes.push(await save());
+    }
+    if (flow === 'quick') await pullOfCycle();
+    settled = await untilSettled();
+  }
+  return { healthy, kvProblems: kv, settled, notes, hits };
+}
+
+main().then(
+  (outcome) => {
+    fs.writeFileSync(path.join(work, 'outcome.json'), JSON.stringify(outcome));
+    process.exit(0);
+  },
+  (error: unknown) => {
+    fs.writeFileSync(path.join(work, 'outcome.json'), JSON.stringify({ failed: error instanceof Error ? (error.stack ?? error.message) : String(error), hits }));
+    process.exit(1);
+  },
+);
