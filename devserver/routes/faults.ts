@@ -136,8 +136,8 @@ const idOf = (item: unknown): unknown => asObject(item)?.id;
 
 /**
  * The answer with the items of the previous one (with their nested rows) delivered again in
- * front, as a repeating relay would. An item the answer holds anew is not repeated: one answer
- * never names a record twice.
+ * front, as a repeating relay would; an item the answer holds anew then comes twice, the
+ * fresher copy last.
  */
 function withRepeats(previous: Record<string, unknown> | null, current: Record<string, unknown>): Record<string, unknown> {
   const before = asObject(previous?.data);
@@ -147,8 +147,7 @@ function withRepeats(previous: Record<string, unknown> | null, current: Record<s
   for (const [list, items] of Object.entries(before)) {
     const fresh = now[list];
     if (!Array.isArray(items) || !Array.isArray(fresh)) continue;
-    const held = new Set<unknown>(fresh.map(idOf).filter((id) => id !== undefined));
-    data[list] = [...items.filter((item) => !held.has(idOf(item))), ...fresh];
+    data[list] = [...items, ...fresh];
   }
   return { ...current, data };
 }
