@@ -1,3 +1,4 @@
+import { enviandoRdc } from '@/db/rdcSending';
 import { database, rawRows, resetTestDatabase } from '@/test/db';
 import { makeRdcHeader } from '@/test/builders';
 import { startDevServer, type RunningDevServer } from '@/test/devServer';
@@ -104,6 +105,15 @@ describe('push of queued reports', () => {
     const result = await pushRdcsToServer(database, client);
     expect(client.sent).toEqual([]);
     expect(result).toEqual({ success: true, syncedAt: expect.any(String), results: [] });
+  });
+
+  it('leaves a report whose immediate send is on its way to that send', async () => {
+    const { header } = await queued();
+    const client = standInClient(server, BRUNO);
+    const result = await enviandoRdc(header.id, () => pushRdcsToServer(database, client));
+    expect(client.sent).toEqual([]);
+    expect(result.results).toEqual([]);
+    expect((await pushRdcsToServer(database, client)).results).toEqual([expect.objectContaining({ localId: header.id, status: 'created' })]);
   });
 
   it('sends the stored report field by field and stores the server id', async () => {

@@ -4,6 +4,7 @@
 import { Q, type Database, type Model } from '@nozbe/watermelondb';
 
 import { batchWrite } from '@/db/batchWrite';
+import { rdcEmEnvio } from '@/db/rdcSending';
 import type { RdcActivityPayload, RdcHhEntryPayload, RdcPayload } from '@/db/rules/teamReport';
 import { SyncStatuses, Tables } from '@/db/tables';
 import { i18n } from '@/locales/i18n';
@@ -206,7 +207,11 @@ export async function pushRdcsToServer(database: Database, client: SyncHttpClien
   const results: PushResultItem[] = [];
   try {
     const headers = await database.get(Tables.rdc_headers).query(Q.where('sync_status', SyncStatuses.created)).fetch();
-    for (const header of headers) results.push(await pushOne(database, client, header));
+    for (const header of headers) {
+      // Its immediate send is on its way: that send decides, the next run sends it if it failed.
+      if (rdcEmEnvio(header.id)) continue;
+      results.push(await pushOne(database, client, header));
+    }
     return { success: true, syncedAt: nowIso(), results };
   } catch (error) {
     return { success: false, syncedAt: null, results, error: messageOf(error) ?? 'Push failed' };
