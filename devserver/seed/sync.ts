@@ -368,7 +368,16 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     note('n-4', 4, 'ncr_opened', 'NCR aberta', 'RNC-1021-007 aberta para a junta J-003.', '/(tabs)/quality', true),
   ];
 
+  const receiving = {
+    '1': [
+      { id: 11, name: 'Tubulação A' },
+      { id: 12, name: 'Caldeiraria B' },
+    ],
+    '2': [{ id: 21, name: 'Montagem Mecânica' }],
+  };
   const loans: SeedLoans = {
+    // The administrator edits reports without a team, whose lent hours need a receiving team.
+    1: { equipes_por_projeto: receiving, emprestimos_recebidos: [], avisos_emprestimo: [] },
     2: {
       equipes_por_projeto: {
         '1': [
