@@ -209,12 +209,12 @@ async function enviarNovo(localId: string, body: RdcPayload): Promise<string | n
         log.warn('rdc', `planos recusados pelo servidor (não liberado, já cortado ou de outra OP): ${recusados.join(', ')}`);
       }
       const serverId = idDaResposta(res.data);
-      if (serverId !== null) await marcar(localId, { server_id: serverId, sync_status: SyncStatuses.synced }, 'rdc.sent');
+      if (serverId !== null) await marcar(localId, { server_id: serverId, sync_status: SyncStatuses.synced }, 'rdc.markSent');
       return null;
     } catch (error) {
       if (!ehRecusaDefinitiva(error)) return null;
       const motivo = motivoDaRecusa(error);
-      await marcar(localId, { sync_status: SyncStatuses.rejected, sync_error: motivo }, 'rdc.refused').catch((e: unknown) => log.warn('rdc', 'refusal not recorded:', e));
+      await marcar(localId, { sync_status: SyncStatuses.rejected, sync_error: motivo }, 'rdc.markRefused').catch((e: unknown) => log.warn('rdc', 'refusal not recorded:', e));
       return motivo;
     }
   });
@@ -281,7 +281,7 @@ export async function saveAndSubmitRdc(selfieUri: string | null): Promise<Result
   if (serverId === null) return { success: true, rdcLocalId: localId, naFila: true };
   try {
     await submeterRdcComSelfie(serverId, selfieUri);
-    await marcar(localId, { status: 'submitted' }, 'rdc.submitted');
+    await marcar(localId, { status: 'submitted' }, 'rdc.markSubmitted');
   } catch (error) {
     const body = corpoDoErro(error);
     if (body.error_code === INSUFFICIENT_STOCK) {
