@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { alertRecorder } from '@/platform/alerts';
 import { imagePickerDouble } from '@/platform/imagePicker';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
-import { setServerUrl } from '@/services/api';
+import { api, setServerUrl } from '@/services/api';
 import { resetCameraForTests } from '@/services/camera';
 import { usePermissionStore } from '@/stores/usePermissionStore';
 import { useRdcStore, type RdcFormActivity } from '@/stores/useRdcStore';
@@ -15,7 +15,7 @@ import { queryRecords } from '@/devserver/records';
 import { RDC_TABLE } from '@/devserver/routes/rdc';
 import { database } from '@/db';
 import { pushRdcsToServer } from '@/db/sync/push/rdc';
-import { rawRows } from '@/test/db';
+import { insertRows, rawRows } from '@/test/db';
 import { standInClient } from '@/test/syncClient';
 import { closedAddress, withRawServer, type RawHandler } from '@/test/rawHttp';
 import { renderScreen, screenTests } from '@/test/screen';
@@ -312,6 +312,21 @@ describe('edit mode', () => {
     takeSelfie();
     await waitFor(() => expect(raw.requests.filter((r) => r.method === 'PUT')).toHaveLength(2));
     await idle();
+  });
+
+  it('against the stand-in: the report sent back is updated and submitted again, and its local copy marked', async () => {
+    const { data } = await api.get('/v1/rdc/3022');
+    rdc().loadFromApiData((data as { data: Record<string, unknown> }).data);
+    await insertRows('rdc_headers', [{ server_id: 3022, status: 'revision', sync_status: 'synced', project_server_id: 1, date: '2026-05-11', updated_at: 1 }]);
+    rdc().setStep(3);
+    const app = await openWizard();
+    fireEvent.press(screen.getByTestId('rdc-save-submit'));
+    takeSelfie();
+    await waitFor(() => expect(alertRecorder.last()?.message).toBe('RDC reenviado para aprovação'));
+    await waitFor(() => expect(app.getPathname()).toBe('/rdc'));
+    expect(queryRecords(server.ctx.db, RDC_TABLE).find((r) => r.id === 3022)?.status).toBe('submitted');
+    const [local] = await rawRows('rdc_headers');
+    expect(local.status).toBe('submitted');
   });
 
   it('offline the update fails with the client\'s message and nothing closes', async () => {
