@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
   loan: { marginLeft: 32, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 2 },
   chip: { borderWidth: 1, borderColor: Colors.border, borderRadius: 12, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
-  chipOn: { borderColor: Colors.accent, backgroundColor: Colors.accentLight },
+  chipOn: { borderColor: Colors.accent, backgroundColor: `${Colors.accent}1A` },
   confirm: { backgroundColor: Colors.primary, borderRadius: 8, minHeight: Spacing.buttonHeight, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
 });

@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, borderRadius: 8, padding: Spacing.sm, marginBottom: Spacing.md, gap: Spacing.xs },
   boxTitle: { fontWeight: '600', color: Colors.textSecondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
-  chip: { borderWidth: 1, borderColor: Colors.accent, backgroundColor: Colors.accentLight, borderRadius: 12, paddingHorizontal: Spacing.sm, paddingVertical: 4 },
+  chip: { borderWidth: 1, borderColor: Colors.accent, backgroundColor: `${Colors.accent}1A`, borderRadius: 12, paddingHorizontal: Spacing.sm, paddingVertical: 4 },
   chipWarning: { borderColor: Colors.warning, backgroundColor: Colors.warningLight },
   weatherHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   weatherButton: { backgroundColor: Colors.primary, borderRadius: 6, paddingHorizontal: Spacing.sm, paddingVertical: 4, minWidth: 80, alignItems: 'center' },

@@ -213,9 +213,9 @@ export function Step3Horas() {
     <View testID="step3-horas">
       <Text style={[Typography.h3, styles.title]}>{t('rdc.step3')}</Text>
       <View style={styles.chips}>
-        <Chip testID="chip-total" label={t('rdc.total_hh')} value={formatHhMm(totalGeral(s.horas))} color={Colors.primary} bg={Colors.primaryLight} />
-        <Chip testID="chip-produtivas" label={t('rdc.productive_hh')} value={formatHhMm(totalPorTipo(s.horas, s.atividades, 'productive'))} color={Colors.accent} bg={Colors.accentLight} />
-        <Chip testID="chip-improdutivas" label={t('rdc.unproductive_hh')} value={formatHhMm(totalPorTipo(s.horas, s.atividades, 'unproductive'))} color={Colors.neutral} bg={Colors.neutralLight} />
+        <Chip testID="chip-total" label={t('rdc.total_hh')} value={formatHhMm(totalGeral(s.horas))} color={Colors.primary} bg={`${Colors.primary}1A`} />
+        <Chip testID="chip-produtivas" label={t('rdc.productive_hh')} value={formatHhMm(totalPorTipo(s.horas, s.atividades, 'productive'))} color={Colors.accent} bg={`${Colors.accent}1A`} />
+        <Chip testID="chip-improdutivas" label={t('rdc.unproductive_hh')} value={formatHhMm(totalPorTipo(s.horas, s.atividades, 'unproductive'))} color={Colors.neutral} bg={`${Colors.neutral}1A`} />
         <Chip testID="chip-efetivo" label={t('rdc.employees_count')} value={String(s.colaboradores.length)} color={Colors.info} bg={Colors.infoLight} />
       </View>
       {s.atividades.length === 0 ? <EmptyState icon="📝" title={t('rdc.no_activities_title')} subtitle={t('rdc.no_activities_subtitle')} /> : null}

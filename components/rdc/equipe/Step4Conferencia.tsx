@@ -24,7 +24,7 @@ const W_NAME = 150;
 const W_LINE = 56;
 const W_TOTAL = 64;
 
-const typeColor = (type: string) => (type === 'productive' ? { bg: Colors.accentLight, fg: Colors.accentDark } : { bg: Colors.neutralLight, fg: Colors.neutralDark });
+const typeColor = (type: string) => (type === 'productive' ? { bg: `${Colors.accent}1A`, fg: Colors.accentDark } : { bg: `${Colors.neutral}1A`, fg: Colors.neutralDark });
 
 function ProjectCard({ projeto, atividades, colaboradores }: { projeto: ProjetoDoLancamento; atividades: AtividadeDoLancamento[]; colaboradores: ColaboradorDoLancamento[] }) {
   const { t } = useTranslation();

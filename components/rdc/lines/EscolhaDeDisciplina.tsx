@@ -55,7 +55,7 @@ export function EscolhaDeDisciplina({ opcoes, valor, onEscolher, compact = false
 export const chipStyles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs, marginTop: Spacing.xs },
   chip: { borderWidth: 1, borderColor: Colors.border, borderRadius: 16, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs, backgroundColor: Colors.surface, flexDirection: 'row', alignItems: 'center' },
-  selected: { borderColor: Colors.accent, backgroundColor: Colors.accentLight },
+  selected: { borderColor: Colors.accent, backgroundColor: `${Colors.accent}1A` },
   bold: { fontWeight: '700' },
 });
 

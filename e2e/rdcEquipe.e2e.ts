@@ -1,0 +1,168 @@
+// The team report wizard in the browser: the team leader records a day offline (team chosen for
+// them, climates and area, two activities, the same hours for all with one
+// worker's overtime justified), saves it as a draft, sees it wait for the sync and reach the
+// server once back online; then records another day online with every day complete and sends it
+// with the stand-in camera's selfie. Screens are saved under e2e/artifacts/.
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { byTestId, launchBrowser, shot } from './browser';
+import { signedIn, textOf, waitForFirstSync, type Session } from './session';
+
+let browser: Browser;
+let session: Session | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await session?.app.close();
+  session = null;
+});
+
+const visible = (locator: Locator) => locator.locator('visible=true').first();
+const tid = (page: Page, id: string) => visible(byTestId(page, id));
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await visible(page.getByLabel(label, { exact: true })).click();
+  // The option of the sheet just opened (the sheet renders after the fields).
+  const picked = page.getByRole('button', { name: option, exact: true }).locator('visible=true').last();
+  await picked.click();
+  await picked.waitFor({ state: 'detached' }).catch(() => undefined);
+}
+
+async function typeDate(page: Page, day: string): Promise<void> {
+  const date = visible(page.getByLabel('Data', { exact: true }));
+  await date.fill(day);
+  await date.blur();
+}
+
+async function conditions(page: Page): Promise<void> {
+  await choose(page, 'Clima manhã', 'Bom');
+  await choose(page, 'Clima tarde', 'Nublado');
+  await choose(page, 'Clima noite', 'Bom');
+  await choose(page, 'Condição da área', 'Boa');
+}
+
+async function addActivities(page: Page, targets: number[], entries: string[]): Promise<void> {
+  await tid(page, 'adicionar-atividade').click();
+  for (const id of targets) await tid(page, `alvo-${id}`).click();
+  for (const chave of entries) await tid(page, `catalogo-${chave}`).click();
+  await shot(page, `rdc-equipe-add-${entries.length}`);
+  await tid(page, 'confirmar-atividades').click();
+  await tid(page, 'step2-projetos').waitFor();
+}
+
+async function allHours(page: Page, key: string, hours: string): Promise<void> {
+  await tid(page, `apropriar-${key}`).click();
+  await tid(page, 'alocacao').waitFor();
+  await tid(page, 'marcar-todos').click();
+  const field = tid(page, 'valor-para-todos');
+  await field.fill(hours);
+  await tid(page, 'aplicar-a-todos').click();
+}
+
+describe('team report wizard in the browser', () => {
+  it('records a day offline as a draft that the sync sends, then a complete day online sent with the selfie', async () => {
+    session = await signedIn(browser, 'encarregado@zuv.local');
+    const { page } = session;
+    await waitForFirstSync(page);
+    await session.setOffline(true);
+
+    await byTestId(page, 'tab-rdc').click();
+    await tid(page, 'rdc-list').waitFor();
+    await tid(page, 'btn-novo-rdc').click();
+    await tid(page, 'step1-equipe').waitFor();
+    await visible(page.getByText('TUB-A — Tubulação A')).waitFor({ timeout: 20000 });
+    await textOf(tid(page, 'buscar-clima'), (t) => t.includes('📡'));
+    await shot(page, 'rdc-equipe-00-step1-team-preselected');
+    // Today the team already has its demo drafts: this entry is for an earlier day.
+    await typeDate(page, '29/12/2026');
+    await tid(page, 'rdc-equipe-fora-do-turno').waitFor();
+    await conditions(page);
+    await shot(page, 'rdc-equipe-01-step1-offline');
+
+    await tid(page, 'wizard-proximo').click();
+    await tid(page, 'step2-projetos').waitFor();
+    await tid(page, 'dds-automatico').waitFor();
+    // The leader's team serves one project the leader may see: it comes ticked.
+    await addActivities(page, [], ['p:5', 'p:1']);
+    await tid(page, 'linha-p1-c1').waitFor();
+    await shot(page, 'rdc-equipe-02-step2-lines');
+
+    await tid(page, 'wizard-proximo').click();
+    await tid(page, 'step3-horas').waitFor();
+    await allHours(page, 'p1-c5', '8:00');
+    await shot(page, 'rdc-equipe-03-apply-all');
+    await tid(page, 'confirmar-alocacao').click();
+    // One of them more on a second line: over the shift, the overtime sheet opens.
+    await tid(page, 'apropriar-p1-c1').click();
+    await tid(page, 'marcar-101').click();
+    const extra = tid(page, 'horas-101');
+    await extra.fill('2:00');
+    await tid(page, 'confirmar-alocacao').click();
+    await tid(page, 'hora-extra').waitFor();
+    await choose(page, 'Tipo de hora extra', 'Hora Extra Programada');
+    await tid(page, 'justificativa-texto').fill('Concretagem da base do pipe rack');
+    await shot(page, 'rdc-equipe-04-overtime');
+    await tid(page, 'salvar-justificativa').click();
+    await visible(page.getByText('HE justificada')).waitFor();
+    await shot(page, 'rdc-equipe-05-step3-hours');
+
+    await tid(page, 'wizard-proximo').click();
+    await tid(page, 'step4-conferencia').waitFor();
+    await tid(page, 'conferencia-projeto-1').waitFor();
+    await shot(page, 'rdc-equipe-06-step4-review');
+    await tid(page, 'salvar-rascunho').click();
+    await session.waitForDialog('RDC(s) salvo(s) como rascunho', 30000);
+    await tid(page, 'rdc-list').waitFor();
+    const pending = visible(page.locator('[data-testid^="rdc-pendente-"]'));
+    await pending.waitFor();
+    await shot(page, 'rdc-equipe-07-list-pending');
+
+    // Back online the sync sends both reports.
+    await session.setOffline(false);
+    await byTestId(page, 'tab-index').click();
+    await textOf(byTestId(page, 'dashboard-last-sync'), (t) => t === 'Último sync: agora', 60000);
+    await byTestId(page, 'tab-rdc').click();
+    await tid(page, 'rdc-list').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid^="rdc-pendente-"]'), undefined, { timeout: 60000 });
+    await shot(page, 'rdc-equipe-08-list-synced');
+    const card = visible(page.locator('[data-testid^="rdc-card-"]').filter({ hasText: 'Tubulação A' }));
+    await card.click();
+    await tid(page, 'rdc-detail').waitFor({ timeout: 30000 });
+    await shot(page, 'rdc-equipe-09-detail');
+    await page.goBack();
+
+    // A second day online: every worker's day complete, sent with the selfie.
+    await tid(page, 'rdc-list').waitFor();
+    await tid(page, 'btn-novo-rdc').click();
+    await tid(page, 'step1-equipe').waitFor();
+    await visible(page.getByText('TUB-A — Tubulação A')).waitFor({ timeout: 20000 });
+    await typeDate(page, '30/12/2026');
+    await tid(page, 'clima-mensagem').waitFor({ timeout: 20000 });
+    await choose(page, 'Condição da área', 'Boa');
+    await shot(page, 'rdc-equipe-10-step1-online-weather');
+    await tid(page, 'wizard-proximo').click();
+    await tid(page, 'step2-projetos').waitFor();
+    await addActivities(page, [], ['p:5']);
+    await tid(page, 'wizard-proximo').click();
+    await tid(page, 'step3-horas').waitFor();
+    await allHours(page, 'p1-c5', '8:33');
+    await tid(page, 'confirmar-alocacao').click();
+    await shot(page, 'rdc-equipe-11-step3-complete-day');
+    await tid(page, 'wizard-proximo').click();
+    await tid(page, 'step4-conferencia').waitFor();
+    await shot(page, 'rdc-equipe-12-step4-review');
+    await tid(page, 'salvar-e-enviar').click();
+    await session.waitForDialog('Selfie para enviar o RDC', 20000);
+    await session.waitForDialog('salvo(s) e enviado(s) para aprovação', 60000);
+    await tid(page, 'rdc-list').waitFor();
+    await visible(page.locator('[data-testid^="rdc-card-"]').filter({ hasText: 'Submetido' })).waitFor({ timeout: 20000 });
+    await shot(page, 'rdc-equipe-13-list-submitted');
+  });
+});
