@@ -53,10 +53,13 @@ describe('Step4Conferencia', () => {
     expect(within(screen.getByTestId('conferencia-projeto-1')).getByText('1 atividade(s) · 1 colaborador(es) · 8:48')).toBeTruthy();
   });
 
-  it('highlights a worker whose whole day is over the shift in every grid that lists them', () => {
-    entry({ horas: { 'p1-c1': { '101': 5 }, 'p3-c1': { '101': 5 } } });
+  it('highlights a worker whose whole day is over the shift in every grid that lists them, each grid with its own total', () => {
+    entry({ horas: { 'p1-c1': { '101': 5 }, 'p3-c1': { '101': 4.5, '102': 1 } } });
     renderScreen(<Step4Conferencia />);
     for (const p of [1, 3]) expect(StyleSheet.flatten(screen.getByTestId(`conferencia-${p}-101`).props.style).backgroundColor).toBe(Colors.errorLight);
+    expect(within(screen.getByTestId('conferencia-1-101')).getAllByText('5:00')).toHaveLength(2);
+    expect(within(screen.getByTestId('conferencia-3-101')).getAllByText('4:30')).toHaveLength(2);
+    expect(StyleSheet.flatten(screen.getByTestId('conferencia-3-102').props.style).backgroundColor).toBeUndefined();
   });
 
   it('uses 8:48 when the shift hours are 0, and lists every worker whose day is open, without a limit', () => {

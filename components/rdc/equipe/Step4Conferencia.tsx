@@ -71,7 +71,7 @@ function ProjectCard({ projeto, atividades, colaboradores }: { projeto: ProjetoD
                   );
                 })}
                 <Text style={[styles.cell, { width: W_TOTAL }, styles.bold, over && { color: Colors.error }]}>
-                  {formatHhMm(totalColaboradorNoProjeto(s.horas, lines, projeto.id, c.employeeServerId))}
+                  {formatHhMm(totalColaboradorNoProjeto(s.horas, lines, c.employeeServerId, projeto.id))}
                 </Text>
               </View>
             );
