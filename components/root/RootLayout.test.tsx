@@ -230,9 +230,9 @@ describe('start-up', () => {
 describe('routing guard', () => {
   // The last column counts every replace: the guard's own and the offer screen's way on to the tabs.
   it.each([
-    ['no address, on a tab route', false, false, '/rdc', '/server-config', 1],
+    // Tab screens without a permission guard, so the routing guard's replace is the only one.
+    ['no address, on a tab route', false, false, '/pendencies', '/server-config', 1],
     ['no address, inside the sign-in group', false, false, '/login', '/login', 0],
-    // A tab screen without a permission guard, so the routing guard's replace is the only one.
     ['signed out, on a tab route', true, false, '/pendencies', '/login', 1],
     ['signed out, on the two-factor screen', true, false, '/two-factor', '/two-factor', 0],
     ['signed out, on the server screen', true, false, '/server-config', '/server-config', 0],
