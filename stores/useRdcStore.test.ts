@@ -44,6 +44,18 @@ describe('lines', () => {
     expect(s().activities.filter((a) => a.isMandatory)).toHaveLength(letters.length);
   });
 
+  it('a mandatory line on a letter where a loaded worker already holds hours keeps those hours', () => {
+    s().addEmployee(worker(1));
+    s().addEmployee(worker(2));
+    s().addActivity(line());
+    // A report from the server can hold hours on a letter that has no line.
+    s().setEmployeeHours(1, 'B', 1.5);
+    s().ensureMandatoryActivities([{ id: 5, code: '5S', description: '5S', is_mandatory: true, default_hours: '0.25' }]);
+    expect(s().activities.find((a) => a.isMandatory)?.letter).toBe('B');
+    expect(w(1)?.hours.B).toBe(1.5);
+    expect(w(2)?.hours.B).toBe(0.25);
+  });
+
   it('re-letters after a removal, moving every worker hours with the letters', () => {
     s().addEmployee(worker(1));
     s().addActivity(line());

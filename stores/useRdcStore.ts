@@ -380,7 +380,8 @@ export const useRdcStore = create<RdcState>()((set, get) => {
         [...s.activities, ...added],
         (w) => {
           const hours = { ...w.hours };
-          for (const a of added) hours[a.letter] = numeroOuZero(a.defaultHours);
+          // Hours a loaded report already holds on that letter are the worker's, not a default's.
+          for (const a of added) if (!(numeroOuZero(hours[a.letter]) > 0)) hours[a.letter] = numeroOuZero(a.defaultHours);
           return { ...w, hours };
         },
         { nextLetter: letraDaPosicao(pos) },
