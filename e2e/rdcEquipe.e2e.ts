@@ -54,6 +54,7 @@ async function addActivities(page: Page, targets: number[], entries: string[]): 
   for (const chave of entries) await tid(page, `catalogo-${chave}`).click();
   await shot(page, `rdc-equipe-add-${entries.length}`);
   await tid(page, 'confirmar-atividades').click();
+  await byTestId(page, 'janela-atividade').waitFor({ state: 'detached' });
   await tid(page, 'step2-projetos').waitFor();
 }
 
