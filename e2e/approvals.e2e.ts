@@ -2,11 +2,11 @@
 // a mouse swipe and from the detail, and a daily report from its detail; the administrator
 // rejects a daily report with a typed reason; offline, the works-report tab asks for a network.
 // Screens are saved under e2e/artifacts/.
-import type { Browser, Dialog, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { demoPassword, twoFactorCode } from '../devserver/seed/users';
-import { byTestId, launchBrowser, openApp, shot, type AppPage } from './browser';
+import { byTestId, launchBrowser, shot, type AppPage } from './browser';
 import { e2eBaseUrl } from './env';
+import { openReport, signedIn, textOf, waitForFirstSync, type Session } from './session';
 
 let browser: Browser;
 const opened: AppPage[] = [];
@@ -23,61 +23,11 @@ afterEach(async () => {
   while (opened.length > 0) await opened.pop()?.close();
 });
 
-interface Session {
-  app: AppPage;
-  page: Page;
-  /** Texts of the browser dialogs seen so far, each accepted (prompts with the queued answer). */
-  dialogs: string[];
-  answerNextPrompt(text: string): void;
-}
-
-/** A fresh browser context signed in as `email`, on the home tab. */
-async function signedIn(email: string): Promise<Session> {
-  const app = await openApp(browser);
-  opened.push(app);
-  const { page } = app;
-  const dialogs: string[] = [];
-  const answers: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    dialogs.push(dialog.message());
-    void (dialog.type() === 'prompt' ? dialog.accept(answers.shift() ?? '') : dialog.accept());
-  });
-  await byTestId(page, 'server-url').fill(e2eBaseUrl());
-  await byTestId(page, 'server-test').click();
-  await byTestId(page, 'server-continue').click();
-  await byTestId(page, 'login-email').fill(email);
-  await byTestId(page, 'login-password').fill(demoPassword());
-  await byTestId(page, 'login-submit').click();
-  const home = byTestId(page, 'tab-screen-index');
-  const code = byTestId(page, 'two-factor-code');
-  await Promise.race([home.waitFor(), code.waitFor()]);
-  if (await code.isVisible()) {
-    await code.pressSequentially(twoFactorCode());
-    await byTestId(page, 'two-factor-submit').click();
-  }
-  // The biometric offer shows on the web build too; it is declined when it does.
-  const skip = byTestId(page, 'biometric-skip');
-  await Promise.race([home.waitFor(), skip.waitFor()]);
-  if (await skip.isVisible()) await skip.click();
-  await home.waitFor();
-  return { app, page, dialogs, answerNextPrompt: (text) => answers.push(text) };
-}
-
-const seenDialogs = new WeakMap<Session, number>();
-
-/** Waits for a dialog holding `text` among those not yet waited for. */
-async function waitForDialog(s: Session, text: string, timeoutMs = 15000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    const from = seenDialogs.get(s) ?? 0;
-    const at = s.dialogs.findIndex((d, i) => i >= from && d.includes(text));
-    if (at >= 0) {
-      seenDialogs.set(s, at + 1);
-      return;
-    }
-    await s.page.waitForTimeout(100);
-  }
-  throw new Error(`no dialog with ${JSON.stringify(text)}; seen ${JSON.stringify(s.dialogs)}`);
+/** A fresh browser context signed in as `email`, closed after the test. */
+async function signedInAs(email: string): Promise<Session> {
+  const s = await signedIn(browser, email);
+  opened.push(s.app);
+  return s;
 }
 
 async function openApprovals(page: Page): Promise<void> {
@@ -100,8 +50,30 @@ async function swipe(page: Page, testID: string, dx: number): Promise<void> {
 const path = (page: Page) => new URL(page.url()).pathname;
 
 describe('the inspector', () => {
+  it('approves with a swipe the report the team leader has just sent from its detail', async () => {
+    const leader = await signedInAs('encarregado@zuv.local');
+    await waitForFirstSync(leader.page);
+    await openReport(leader.page, 3006);
+    await byTestId(leader.page, 'rdc-detail-submit').click();
+    await leader.waitForDialog('reenviado para aprovação');
+    await textOf(byTestId(leader.page, 'rdc-detail-header'), (t) => t.includes('Submetido'));
+    await shot(leader.page, 'approvals-00a-leader-sent-report');
+
+    // A second browser: the inspector's sign-in pulls the report the leader sent.
+    const s = await signedInAs('fiscal@zuv.local');
+    const { page } = s;
+    await waitForFirstSync(page);
+    await openApprovals(page);
+    await byTestId(page, 'approval-row-rdc-3006').waitFor();
+    await shot(page, 'approvals-00b-inspector-finds-it');
+    await swipe(page, 'approval-row-rdc-3006', 260);
+    await s.waitForDialog('Aprovado com sucesso');
+    await page.waitForTimeout(800); // the row springs back
+    await shot(page, 'approvals-00c-approved-with-a-swipe');
+  });
+
   it('approves a pulled daily report with a swipe, another from its detail, then a works report after looking through it', async () => {
-    const s = await signedIn('fiscal@zuv.local');
+    const s = await signedInAs('fiscal@zuv.local');
     const { page } = s;
     await openApprovals(page);
     // The sign-in's pull brought the submitted reports of the inspector's projects.
@@ -109,7 +81,7 @@ describe('the inspector', () => {
     await shot(page, 'approvals-01-list-rdc-tab');
 
     await swipe(page, 'approval-row-rdc-3001', 260);
-    await waitForDialog(s, 'Aprovado com sucesso');
+    await s.waitForDialog('Aprovado com sucesso');
     // Nothing local changes from the list: the row stays "Submetido" until the next pull.
     await expect(byTestId(page, 'approval-row-rdc-3001').innerText()).resolves.toContain('Submetido');
     await page.waitForTimeout(800); // the row springs back
@@ -121,7 +93,7 @@ describe('the inspector', () => {
     expect(await byTestId(page, 'rdc-reject').count()).toBe(0);
     await shot(page, 'approvals-03-rdc-detail');
     await byTestId(page, 'rdc-approve').click();
-    await waitForDialog(s, 'Aprovado com sucesso');
+    await s.waitForDialog('Aprovado com sucesso');
     expect(s.dialogs).toContainEqual(expect.stringContaining('Aprovar este RDC?'));
     await page.waitForFunction(() => location.pathname === '/approvals');
     await byTestId(page, 'approval-row-rdc-3004').waitFor({ state: 'detached' });
@@ -160,7 +132,7 @@ describe('the inspector', () => {
     await byTestId(page, 'rdo-history').scrollIntoViewIfNeeded();
     await shot(page, 'approvals-08a-rdo-history');
     await byTestId(page, 'rdo-approve').click();
-    await waitForDialog(s, 'Aprovado com sucesso', 15000);
+    await s.waitForDialog('Aprovado com sucesso', 15000);
     await page.waitForFunction(() => location.pathname === '/approvals');
     await byTestId(page, 'approvals-tab-rdo').click();
     // Approved at the inspector level it waits for the client now, with no swipe for the inspector.
@@ -174,21 +146,21 @@ describe('the inspector', () => {
 
 describe('the administrator', () => {
   it('rejects a daily report from its detail with a typed reason', async () => {
-    const s = await signedIn('admin@zuv.local');
+    const s = await signedInAs('admin@zuv.local');
     const { page } = s;
     await page.goto(`${e2eBaseUrl()}/approvals/rdc/3101`);
     await byTestId(page, 'rdc-approval-detail').waitFor();
     await shot(page, 'approvals-10-rdc-detail-admin');
     s.answerNextPrompt('Horas da letra C sem justificativa');
     await byTestId(page, 'rdc-reject').click();
-    await waitForDialog(s, 'Rejeitado');
+    await s.waitForDialog('Rejeitado');
     expect(s.dialogs[0]).toContain('Descreva o motivo (mínimo 5 caracteres)');
     await page.waitForFunction(() => location.pathname === '/approvals');
     await shot(page, 'approvals-11-rejected-back-on-list');
   });
 
   it('offline, the works-report tab asks for a connection', async () => {
-    const s = await signedIn('admin@zuv.local');
+    const s = await signedInAs('admin@zuv.local');
     const { page } = s;
     await openApprovals(page);
     await s.app.context.setOffline(true);

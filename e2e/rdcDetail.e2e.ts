@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { byTestId, launchBrowser, shot } from './browser';
-import { signedIn, textOf, waitForFirstSync, type Session } from './session';
+import { openReport, signedIn, textOf, waitForFirstSync, type Session } from './session';
 
 let browser: Browser;
 let session: Session | null = null;
@@ -23,15 +23,6 @@ afterEach(async () => {
 });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** Opens the report's route inside the running app (no reload), as a notification link would. */
-async function openReport(page: Page, id: number): Promise<void> {
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, `/rdc/${id}`);
-  await byTestId(page, 'rdc-detail').waitFor({ timeout: 20000 });
-}
 
 describe('report detail in the browser', () => {
   it('the team leader sends a seeded draft for approval and sees it submitted after the reload', async () => {

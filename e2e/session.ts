@@ -106,3 +106,12 @@ export async function signedIn(browser: Browser, email: string): Promise<Session
 export async function waitForFirstSync(page: Page, timeoutMs = 30000): Promise<void> {
   await textOf(byTestId(page, 'dashboard-last-sync'), (t) => t === 'Último sync: agora', timeoutMs);
 }
+
+/** Opens a daily report's route inside the running app (no reload), as a notification link would. */
+export async function openReport(page: Page, id: number): Promise<void> {
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, `/rdc/${id}`);
+  await byTestId(page, 'rdc-detail').waitFor({ timeout: 20000 });
+}
