@@ -67,6 +67,13 @@ async function allHours(page: Page, key: string, hours: string): Promise<void> {
   await tid(page, 'aplicar-a-todos').click();
 }
 
+async function confirmAllocation(page: Page): Promise<void> {
+  await tid(page, 'confirmar-alocacao').click();
+  await byTestId(page, 'alocacao').waitFor({ state: 'detached' });
+  // The sheet slides away before the step shows again.
+  await page.waitForTimeout(800);
+}
+
 describe('team report wizard in the browser', () => {
   it('records a day offline as a draft that the sync sends, then a complete day online sent with the selfie', async () => {
     session = await signedIn(browser, 'encarregado@zuv.local');
@@ -99,13 +106,13 @@ describe('team report wizard in the browser', () => {
     await tid(page, 'step3-horas').waitFor();
     await allHours(page, 'p1-c5', '8:00');
     await shot(page, 'rdc-equipe-03-apply-all');
-    await tid(page, 'confirmar-alocacao').click();
+    await confirmAllocation(page);
     // One of them more on a second line: over the shift, the overtime sheet opens.
     await tid(page, 'apropriar-p1-c1').click();
     await tid(page, 'marcar-101').click();
     const extra = tid(page, 'horas-101');
     await extra.fill('2:00');
-    await tid(page, 'confirmar-alocacao').click();
+    await confirmAllocation(page);
     await tid(page, 'hora-extra').waitFor();
     await choose(page, 'Tipo de hora extra', 'Hora Extra Programada');
     await tid(page, 'justificativa-texto').fill('Concretagem da base do pipe rack');
@@ -154,7 +161,7 @@ describe('team report wizard in the browser', () => {
     await tid(page, 'wizard-proximo').click();
     await tid(page, 'step3-horas').waitFor();
     await allHours(page, 'p1-c5', '8:33');
-    await tid(page, 'confirmar-alocacao').click();
+    await confirmAllocation(page);
     await shot(page, 'rdc-equipe-11-step3-complete-day');
     await tid(page, 'wizard-proximo').click();
     await tid(page, 'step4-conferencia').waitFor();
