@@ -1,6 +1,6 @@
-// The weather of a report day for the individual wizard: the answer turned into the three
-// climate fields to write and the message to show under the weather box. It writes no store:
-// the wizard step checks that the date is still the one asked for before writing.
+// The weather of a report day, for both wizards: the answer turned into the three climate
+// fields to write and the message to show under the weather box. It writes no store: the
+// caller checks that the date is still the one asked for before writing.
 import { i18n } from '@/locales/i18n';
 import { formatQty } from '@/utils/formatters';
 
@@ -16,6 +16,8 @@ export interface DayWeatherResult {
   message: string;
   /** Present only after an answer with weather data; periods without a value are left out. */
   fields?: DayWeatherFields;
+  /** The answer's `source`, "—" when it names none; with `fields` only. */
+  source?: string;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -59,5 +61,5 @@ export async function fetchDayWeather(date: string, isOffline: boolean): Promise
   const source = typeof data.source === 'string' && data.source !== '' ? data.source : '—';
   const details = weatherDetails(data);
   const filled = i18n.t('rdc.weather_filled', { source });
-  return { message: details ? `${filled} (${details})` : filled, fields };
+  return { message: details ? `${filled} (${details})` : filled, fields, source };
 }

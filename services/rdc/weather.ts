@@ -3,16 +3,7 @@ import { i18n } from '@/locales/i18n';
 import { useAppStore } from '@/stores/useAppStore';
 import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
 
-import { api } from '../api';
-
-type Campo = 'climateMorning' | 'climateAfternoon' | 'climateNight';
-const CAMPOS: readonly [string, Campo][] = [
-  ['condition_morning', 'climateMorning'],
-  ['condition_afternoon', 'climateAfternoon'],
-  ['condition_night', 'climateNight'],
-];
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+import { fetchDayWeather } from './dayWeather';
 
 /**
  * Asks the weather of the entry's date and fills what the server gives; the message to show.
@@ -20,26 +11,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
  */
 export async function fetchWeather(): Promise<string> {
   const date = useRdcEquipeStore.getState().date;
-  if (!date) return i18n.t('rdc.weather_need_date');
-  if (useAppStore.getState().isOffline) return i18n.t('rdc.weather_offline');
-  let body: Record<string, unknown>;
-  try {
-    const res = await api.get('/v1/weather/for-date', { params: { date } });
-    body = isRecord(res.data) ? res.data : {};
-  } catch {
-    return i18n.t('rdc.weather_failed');
-  }
-  if (body.enabled === false) return i18n.t('rdc.weather_disabled');
-  const data = body.data;
-  if (!isRecord(data)) return i18n.t('rdc.weather_unavailable');
+  const result = await fetchDayWeather(date, useAppStore.getState().isOffline);
+  if (!result.fields) return result.message;
   const store = useRdcEquipeStore.getState();
   if (store.date !== date) return i18n.t('rdc.weather_unavailable');
-  const fields: Partial<Record<Campo, string>> = {};
-  for (const [from, to] of CAMPOS) {
-    const value = data[from];
-    if (value !== undefined && value !== null && value !== '') fields[to] = String(value);
-  }
-  store.setHeader(fields);
-  const source = typeof data.source === 'string' && data.source !== '' ? data.source : '—';
-  return i18n.t('rdc.weather_filled', { source });
+  store.setHeader(result.fields);
+  return i18n.t('rdc.weather_filled', { source: result.source ?? '—' });
 }
