@@ -1,3 +1,4 @@
+import { novoColaborador } from '@/db/rules/colaborador';
 import type { ColaboradorDoLancamento } from '@/db/rules/teamReport';
 import { clearAllKeyValueStores } from '@/platform/keyValueStore';
 import { removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
@@ -7,27 +8,7 @@ import { wipeLocalUserData } from '@/services/auth.service';
 import { createRdcEquipeStore, useRdcEquipeStore } from './useRdcEquipeStore';
 
 function worker(id: number, name: string, extra: Partial<ColaboradorDoLancamento> = {}): ColaboradorDoLancamento {
-  return {
-    employeeServerId: id,
-    name,
-    registration: String(id),
-    role: '',
-    existingHours: 0,
-    shiftServerId: null,
-    shiftNominalHours: null,
-    shiftWeekdayHours: null,
-    shiftEscala: null,
-    escalaInicio: null,
-    isLoan: false,
-    sourceTeamServerId: null,
-    sourceTeamName: null,
-    emprestimoAutomatico: false,
-    emprestimoHoras: 0,
-    ddsAutomatico: 0,
-    idsDeAusencia: [],
-    idsDeAtestado: [],
-    ...extra,
-  };
+  return novoColaborador({ registration: String(id), ...extra, employeeServerId: id, name });
 }
 
 const produtiva = (projectServerId: number, activity: number) => ({ projectServerId, projectName: `P${projectServerId}`, productiveActivityServerId: activity, description: `act ${activity}` });

@@ -1,3 +1,4 @@
+import { novoColaborador } from './colaborador';
 import {
   chaveEmprestimo,
   chaveImprodutiva,
@@ -42,26 +43,8 @@ const line = (over: Partial<AtividadeDoLancamento> & Pick<AtividadeDoLancamento,
   ...over,
 });
 
-const worker = (over: Partial<ColaboradorDoLancamento> & Pick<ColaboradorDoLancamento, 'employeeServerId'>): ColaboradorDoLancamento => ({
-  name: `W${over.employeeServerId}`,
-  registration: '',
-  role: '',
-  existingHours: 0,
-  shiftServerId: null,
-  shiftNominalHours: null,
-  shiftWeekdayHours: null,
-  shiftEscala: null,
-  escalaInicio: null,
-  isLoan: false,
-  sourceTeamServerId: null,
-  sourceTeamName: null,
-  emprestimoAutomatico: false,
-  emprestimoHoras: 0,
-  ddsAutomatico: 0,
-  idsDeAusencia: [],
-  idsDeAtestado: [],
-  ...over,
-});
+const worker = (over: Partial<ColaboradorDoLancamento> & Pick<ColaboradorDoLancamento, 'employeeServerId'>): ColaboradorDoLancamento =>
+  novoColaborador({ name: `W${over.employeeServerId}`, ...over });
 
 describe('line keys and letters', () => {
   it.each([

@@ -2,6 +2,7 @@
 // team store, so that saving updates those reports instead of creating new ones.
 import { queryProjetosDaEquipe, queryTeams, turnoFazDds } from '@/db/queries/reference';
 import { chaveEmprestimo, ehEmprestado } from '@/db/rules/loans';
+import { novoColaborador } from '@/db/rules/colaborador';
 import { chaveImprodutiva, chaveOp, chaveProdutiva, projetosDoLancamento, type AtividadeDoLancamento, type ColaboradorDoLancamento, type Justificativa } from '@/db/rules/teamReport';
 import { compararNomes, comoNumero, numeroOuZero } from '@/db/rules/text';
 import type { PlanoMarcado } from '@/db/rules/shiftHours';
@@ -53,27 +54,7 @@ interface Montagem {
 }
 
 function colaborador(id: number, name: string, registration: string, role: string, extra: Partial<ColaboradorDoLancamento> = {}): ColaboradorDoLancamento {
-  return {
-    employeeServerId: id,
-    name,
-    registration,
-    role,
-    existingHours: 0,
-    shiftServerId: null,
-    shiftNominalHours: null,
-    shiftWeekdayHours: null,
-    shiftEscala: null,
-    escalaInicio: null,
-    isLoan: false,
-    sourceTeamServerId: null,
-    sourceTeamName: null,
-    emprestimoAutomatico: false,
-    emprestimoHoras: 0,
-    ddsAutomatico: 0,
-    idsDeAusencia: [],
-    idsDeAtestado: [],
-    ...extra,
-  };
+  return novoColaborador({ ...extra, employeeServerId: id, name, registration, role });
 }
 
 function montar(reports: RdcDetail[], projetos: ProjetoDoLancamento[], ddsNoTurno: boolean): Montagem {

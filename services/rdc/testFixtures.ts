@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { novoColaborador } from '@/db/rules/colaborador';
 import type { ColaboradorDoLancamento } from '@/db/rules/teamReport';
 import { queryRecords, type Body } from '@/devserver/records';
 import { RDC_TABLE } from '@/devserver/routes/rdc';
@@ -11,27 +12,7 @@ import { DEMO_PHOTO_JPEG } from '@/devserver/seed/demoPhoto';
 import type { RunningDevServer } from '@/test/devServer';
 
 export function colaborador(id: number, name: string, extra: Partial<ColaboradorDoLancamento> = {}): ColaboradorDoLancamento {
-  return {
-    employeeServerId: id,
-    name,
-    registration: String(id),
-    role: '',
-    existingHours: 0,
-    shiftServerId: null,
-    shiftNominalHours: null,
-    shiftWeekdayHours: null,
-    shiftEscala: null,
-    escalaInicio: null,
-    isLoan: false,
-    sourceTeamServerId: null,
-    sourceTeamName: null,
-    emprestimoAutomatico: false,
-    emprestimoHoras: 0,
-    ddsAutomatico: 0,
-    idsDeAusencia: [],
-    idsDeAtestado: [],
-    ...extra,
-  };
+  return novoColaborador({ registration: String(id), ...extra, employeeServerId: id, name });
 }
 
 /** A JPEG written to a temporary file: the address a camera would give. */

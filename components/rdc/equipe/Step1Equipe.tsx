@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { novoColaborador } from '@/db/rules/colaborador';
 import { DatePicker } from '@/components/ui/DatePicker';
 import { Select, type SelectOption } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
@@ -41,26 +42,17 @@ interface TeamOption extends SelectOption {
 const nominalOu88 = (n: number | null | undefined): number => (typeof n === 'number' && n > 0 ? n : NOMINAL_PADRAO);
 
 function colaboradorDe(e: EmployeeItem): ColaboradorDoLancamento {
-  return {
+  return novoColaborador({
     employeeServerId: e.id,
     name: e.name,
     registration: e.registration_number ?? '',
     role: e.job_role_name ?? '',
-    existingHours: 0,
     shiftServerId: e.shift_id,
     shiftNominalHours: e.shift_nominal_hours,
     shiftWeekdayHours: e.shift_weekday_hours,
     shiftEscala: e.shift_escala,
     escalaInicio: e.escala_inicio,
-    isLoan: false,
-    sourceTeamServerId: null,
-    sourceTeamName: null,
-    emprestimoAutomatico: false,
-    emprestimoHoras: 0,
-    ddsAutomatico: 0,
-    idsDeAusencia: [],
-    idsDeAtestado: [],
-  };
+  });
 }
 
 /** Empties what belongs to the old team or shift; the date clears nothing. */

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { novoColaborador } from '@/db/rules/colaborador';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { queryEmprestaveis, type EmprestavelItem } from '@/db/queries';
 import { equipesPorProjeto } from '@/db/rules/loanLists';
@@ -176,26 +177,21 @@ export function Step3Horas() {
   };
 
   const trazerEmprestado = (e: EmprestavelItem) => {
-    useRdcEquipeStore.getState().addEmprestado({
-      employeeServerId: e.id,
-      name: e.name,
-      registration: e.registration_number ?? '',
-      role: e.job_role_name ?? '',
-      existingHours: 0,
-      shiftServerId: null,
-      shiftNominalHours: e.shift_nominal_hours,
-      shiftWeekdayHours: e.shift_weekday_hours,
-      shiftEscala: e.shift_escala,
-      escalaInicio: e.escala_inicio,
-      isLoan: true,
-      sourceTeamServerId: e.team_server_id,
-      sourceTeamName: e.team_name,
-      emprestimoAutomatico: false,
-      emprestimoHoras: 0,
-      ddsAutomatico: 0,
-      idsDeAusencia: [],
-      idsDeAtestado: [],
-    });
+    useRdcEquipeStore.getState().addEmprestado(
+      novoColaborador({
+        employeeServerId: e.id,
+        name: e.name,
+        registration: e.registration_number ?? '',
+        role: e.job_role_name ?? '',
+        shiftNominalHours: e.shift_nominal_hours,
+        shiftWeekdayHours: e.shift_weekday_hours,
+        shiftEscala: e.shift_escala,
+        escalaInicio: e.escala_inicio,
+        isLoan: true,
+        sourceTeamServerId: e.team_server_id,
+        sourceTeamName: e.team_name,
+      }),
+    );
     setResultados((r) => r.filter((x) => x.id !== e.id));
   };
 
