@@ -270,6 +270,51 @@ describe('team saving against the stand-in', () => {
     ]);
     expect(serverReport(server, two.serverId as number)).toMatchObject({ has_selfie: true, suporta_pintura: true });
   });
+
+  // The app killed after the local write keeps the entry as it was; after the restart the
+  // user presses again on the same entry.
+  describe('pressed again on the kept entry', () => {
+    it.each<[string, () => Promise<void>]>([
+      ['after the report was sent', async () => undefined],
+      ['while the report was only queued', async () => setServerUrl(await closedAddress())],
+    ])('%s: no second report of the same project and day', async (_label, before) => {
+      entry({}, true);
+      const kept = useRdcEquipeStore.getState();
+      await before();
+      expect((await salvarRdcsPorEquipe(false)).success).toBe(true);
+      setServerUrl(server.url);
+      useRdcEquipeStore.setState(kept, true);
+      const again = await salvarRdcsPorEquipe(false);
+      expect(again).toMatchObject({ success: false, error: 'Nenhum projeto com horas para gravar.', criados: [] });
+      expect(await countRows(Tables.rdc_headers)).toBe(2);
+      expect(serverReportsFrom(server).length).toBeLessThanOrEqual(2);
+    });
+
+    it('writes only the projects of the entry still without a report of the day', async () => {
+      entry({}, true);
+      const kept = useRdcEquipeStore.getState();
+      await salvarRdcsPorEquipe(false);
+      const [first] = await database.get(Tables.rdc_headers).query(Q.where('project_server_id', 2)).fetch();
+      await database.write(() => first.destroyPermanently());
+      useRdcEquipeStore.setState(kept, true);
+      const again = await salvarRdcsPorEquipe(false);
+      expect(again.criados.map((c) => c.projeto)).toEqual([P2]);
+      expect((await headers()).map((r) => r.project_server_id).sort()).toEqual([1, 2]);
+    });
+
+    it('writes again a report the server refused for good', async () => {
+      entry({ date: '2020-01-01' });
+      const kept = useRdcEquipeStore.getState();
+      await database.write(async () => {
+        await database.get(Tables.rdc_headers).create((r) => {
+          for (const [k, v] of Object.entries({ team_server_id: 11, date: '2020-01-01', project_server_id: 1, shift_server_id: 1, sync_status: 'rejected', status: 'draft' })) r._setRaw(k, v);
+        });
+      });
+      useRdcEquipeStore.setState(kept, true);
+      expect((await salvarRdcsPorEquipe(false)).criados).toHaveLength(1);
+      expect(await countRows(Tables.rdc_headers)).toBe(2);
+    });
+  });
 });
 
 describe('reports already on the device', () => {

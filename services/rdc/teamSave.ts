@@ -121,6 +121,19 @@ export async function rdcsLocaisDaEquipeNaData(
   return rdcsNoTurno<number | string>(list, shiftServerId, turnoDaEquipe);
 }
 
+/** Project ids of the team's reports of the day on the shift that the server did not refuse for good. */
+async function rdcsNaoRecusadosDoDia(teamServerId: number, date: string, shiftServerId: number | null): Promise<Record<string, string>> {
+  const headers = await database
+    .get(Tables.rdc_headers)
+    .query(Q.where('team_server_id', teamServerId), Q.where('date', date), Q.where('sync_status', Q.notEq(SyncStatuses.rejected)))
+    .fetch();
+  const list = headers.map((h) => {
+    const raw = h._raw as unknown as Record<string, unknown>;
+    return { projectServerId: numeroOuZero(raw.project_server_id), shiftServerId: typeof raw.shift_server_id === 'number' ? raw.shift_server_id : null, id: h.id };
+  });
+  return rdcsNoTurno<string>(list, shiftServerId, null);
+}
+
 /** PUT of a held draft. */
 async function regravarRascunho(serverId: number, body: RdcPayload): Promise<{ ok: boolean; motivo: string | null }> {
   if (!isServerId(serverId)) return { ok: false, motivo: t('rdc_equipe.draft_needs_network') };
@@ -311,7 +324,11 @@ export async function salvarRdcsPorEquipe(submeter: boolean, selfieUri: string |
   const refused = checagemInicial(s);
   if (refused) return refused;
 
-  const excluidos = Object.keys(s.rdcExistentes)
+  // Reports of the team's day already on the device count as existing even when the entry does
+  // not know them: the app stopped after the local write leaves the entry as it was, and
+  // pressing again must not write the same report twice.
+  const naData = await rdcsNaoRecusadosDoDia(s.teamServerId as number, s.date, s.shiftServerId);
+  const excluidos = [...new Set([...Object.keys(s.rdcExistentes), ...Object.keys(naData)])]
     .filter((p) => !(p in s.rascunhos))
     .map(Number);
   const pares = montarPayloadsPorProjeto(
