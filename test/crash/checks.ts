@@ -7,6 +7,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import type { ServerContext } from '@/devserver/context';
+import { LOCAL_RECORD_TABLES } from '@/db/sync/photos/queue';
 import { ALL_TABLES, SyncStatuses, Tables } from '@/db/tables';
 import { DEFAULT_STORE_ID } from '@/platform/keyValueStore.types';
 import { STORED_KEYS } from '@/platform/storageKeys';
@@ -23,6 +24,9 @@ export interface Books {
   expected: Map<number, string>;
   /** Whole files of the field package as first stored after a run that ended: path → digest. */
   wholeFiles: Map<string, string>;
+  /** The stand-in's last attachment and daily-report ids before the first child. */
+  attachmentsBefore: number;
+  reportsBefore: number;
   lost: Set<string>;
   serverTwice: Set<string>;
   deviceTwice: Set<string>;
@@ -72,6 +76,8 @@ export function newBooks(work: string, ctx: ServerContext): Books {
     ctx,
     expected: new Map(),
     wholeFiles: new Map(),
+    reportsBefore: (ctx.db.prepare('select coalesce(max(id), 0) as n from rdc_reports').get() as { n: number }).n,
+    attachmentsBefore: (ctx.db.prepare('select coalesce(max(id), 0) as n from attachments').get() as { n: number }).n,
     lost: new Set(),
     serverTwice: new Set(),
     deviceTwice: new Set(),
@@ -195,13 +201,43 @@ export const checkAfterKill = {
   },
 };
 
+/** The server holds as many photos of a record as the device sent for it, never one more. */
+function photosStoredTwice(books: Books): string[] {
+  const sent = withDevice(books, (db) => {
+    const counts = new Map<string, number>();
+    for (const row of db.prepare("select entity_type, entity_id, entity_local_id from photo_queue where status = 'uploaded'").all() as Row[]) {
+      let id = Number(row.entity_id);
+      const table = LOCAL_RECORD_TABLES[String(row.entity_type)];
+      if (!id && table && typeof row.entity_local_id === 'string') {
+        const owner = db.prepare(`select server_id from "${table}" where id = ?`).get(row.entity_local_id) as Row | undefined;
+        id = Number(owner?.server_id ?? 0);
+      }
+      const key = `${String(row.entity_type)}:${id}`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    return counts;
+  });
+  const stored = books.ctx.db
+    .prepare('select entity_type, entity_id, count(*) as n from attachments where id > ? group by 1, 2')
+    .all(books.attachmentsBefore) as Row[];
+  const out: string[] = [];
+  for (const r of stored) {
+    const key = `${String(r.entity_type)}:${Number(r.entity_id)}`;
+    const n = sent.get(key) ?? 0;
+    if (Number(r.n) <= n || books.serverTwice.has(`photo ${key}`)) continue;
+    books.serverTwice.add(`photo ${key}`);
+    out.push(`${String(r.entity_type)} ${Number(r.entity_id)} has ${Number(r.n)} photos on the server, sent ${n}`);
+  }
+  return out;
+}
+
 /** After a child ran the flow to its end (`outcome`), or at the very end (null). */
 export function checkAfterRecovery(books: Books, outcome: ChildOutcome | null): string[] {
   const out: string[] = [];
   if (outcome) {
     if (!outcome.healthy) out.push('health check answered false');
     out.push(...outcome.kvProblems.map((p) => `key-value entry unreadable: ${p}`));
-    if (!outcome.settled) out.push('runs did not settle (records or photos still waiting)');
+    if (!outcome.settled) out.push(`runs did not settle: ${outcome.notes.join(' | ')}`);
   }
   out.push(...storeProblems(books), ...kvFileProblems(books));
   if (out.some((p) => p.startsWith('store does not open'))) return out;
@@ -211,6 +247,18 @@ export function checkAfterRecovery(books: Books, outcome: ChildOutcome | null): 
     if (n > 1 && !books.serverTwice.has(key)) {
       books.serverTwice.add(key);
       out.push(`${key} is on the server ${n} times`);
+    }
+  }
+  const serverDays = books.ctx.db
+    .prepare(
+      `select team_id, date, project_id, count(*) as n from rdc_reports where id > ? group by 1, 2, 3 having n > 1`,
+    )
+    .all(books.reportsBefore) as Row[];
+  for (const r of serverDays) {
+    const key = `report of team ${String(r.team_id)} on ${String(r.date)}, project ${String(r.project_id)}`;
+    if (!books.serverTwice.has(key)) {
+      books.serverTwice.add(key);
+      out.push(`${key} is on the server ${String(r.n)} times`);
     }
   }
   withDevice(books, (db) => {
@@ -245,15 +293,24 @@ export function checkAfterRecovery(books: Books, outcome: ChildOutcome | null): 
         }
       }
     }
+    // One entry of a team's day makes one report per project: a second is a duplicate whatever
+    // its local id (the flows write each team's day once).
+    const sameDay = db
+      .prepare(`select team_server_id, date, project_server_id, count(*) as n from rdc_headers where sync_status != '${SyncStatuses.rejected}' group by 1, 2, 3 having n > 1`)
+      .all() as Row[];
+    for (const r of sameDay) {
+      const key = `rdc_headers:team ${String(r.team_server_id)} ${String(r.date)} project ${String(r.project_server_id)}`;
+      if (!books.deviceTwice.has(key)) {
+        books.deviceTwice.add(key);
+        out.push(`${key} held by ${String(r.n)} local reports`);
+      }
+    }
     for (const table of [Tables.rdc_activities, Tables.rdc_hh_entries]) {
       const orphans = db.prepare(`select count(*) as n from "${table}" c left join rdc_headers h on h.id = c.rdc_header_id where h.id is null`).get() as { n: number };
       if (orphans.n > 0) out.push(`${orphans.n} ${table} rows without their header`);
     }
   });
-  const storedTwice = books.ctx.db
-    .prepare('select count(*) as n from (select entity_type, entity_id, original_name, stage from attachments group by 1, 2, 3, 4 having count(*) > 1)')
-    .get() as { n: number };
-  if (storedTwice.n > 0) out.push(`${storedTwice.n} photos stored twice on the server`);
+  out.push(...photosStoredTwice(books));
   out.push(...photoFileProblems(books), ...packageFileProblems(books, outcome?.settled === true));
   if (outcome) out.push(...pulledChangesMissing(books).map((p) => `after the pull ran again, ${p}`));
   return out;

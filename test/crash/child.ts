@@ -11,14 +11,14 @@ import path from 'node:path';
 import { Q } from '@nozbe/watermelondb';
 
 import { database, ensureSchemaHealthy } from '@/db';
-import { Tables } from '@/db/tables';
+import { SyncStatuses, Tables } from '@/db/tables';
 import { crashPoint, setCrashHook } from '@/platform/crashPoints';
 import { fileSystem } from '@/platform/fileSystem';
 import { SAMPLE_IMAGE_URI } from '@/platform/imagePicker';
 import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { api, saveToken, setServerUrl } from '@/services/api';
 import { createChecklistOffline, createNcrOffline, createPunchlistOffline, createWithdrawalOffline } from '@/services/offlineRecords';
-import { enfileirar, equipeEscolhida, escolherEquipe } from '@/services/programacoes/store';
+import { enfileirar, equipeEscolhida, escolherEquipe, fila } from '@/services/programacoes/store';
 import { enqueuePhoto, processPhotoQueue } from '@/services/photoQueue';
 import { saveRdcDraft } from '@/services/rdc/individualReport';
 import { gravarLocal, salvarRdcsPorEquipe } from '@/services/rdc/teamSave';
@@ -168,7 +168,8 @@ async function localReportsOfDay(teamId: number): Promise<string[]> {
 /** The team or individual save of this cycle, noting what it wrote. */
 async function save(): Promise<string> {
   if (flow === 'team') {
-    teamEntry();
+    // After a restart the wizard shows the entry it kept; that is what is saved again.
+    if (!recovering || useRdcEquipeStore.getState().teamServerId === null) teamEntry();
     const result = await salvarRdcsPorEquipe(false);
     for (const id of await localReportsOfDay(11)) noteMade({ table: Tables.rdc_headers, localId: id, cycle });
     return result.success ? 'saved' : `refused: ${JSON.stringify(result)}`;
@@ -185,13 +186,31 @@ async function pullOfCycle(): Promise<void> {
   else await quickPull();
 }
 
-async function untilSettled(): Promise<boolean> {
+const LOCAL_FIRST = [Tables.rdc_headers, Tables.punchlist_items, Tables.ncr_reports, Tables.quality_checklists, Tables.material_withdrawals];
+
+/** Full runs until nothing waits: no unsent record, photo or field action. */
+async function untilSettled(notes: string[]): Promise<boolean> {
+  let left = '';
   for (let i = 0; i < 6; i += 1) {
     const result = await fullSync();
     await processPhotoQueue();
-    const waiting = await database.get(Tables.photo_queue).query(Q.where('status', Q.notEq('uploaded'))).fetchCount();
-    if (result.success && waiting === 0) return true;
+    const waiting: string[] = [];
+    for (const table of LOCAL_FIRST) {
+      const n = await database.get(table).query(Q.where('sync_status', Q.oneOf([SyncStatuses.created, SyncStatuses.updated]))).fetchCount();
+      if (n > 0) waiting.push(`${table} ${n}`);
+    }
+    const photos = await database.get(Tables.photo_queue).query(Q.where('status', Q.notEq('uploaded'))).fetchCount();
+    if (photos > 0) waiting.push(`photos ${photos}`);
+    if (fila().length > 0) waiting.push(`field actions ${fila().length}`);
+    const errors = [result.error, result.pull.error, ...[result.pushRdc, result.pushQuality, result.pushIncidents].flatMap((p) => p.results.filter((r) => r.status === 'error').map((r) => r.error))].filter(Boolean);
+    left = `run ${i + 1}: success ${String(result.success)}, waiting [${waiting.join(', ')}], errors [${errors.join('; ')}]`;
+    if (result.success && waiting.length === 0) {
+      if (i > 0) notes.push(`settled at ${left}`);
+      return true;
+    }
+    if (i === 0) notes.push(left);
   }
+  notes.push(left);
   return false;
 }
 
@@ -227,7 +246,10 @@ async function main(): Promise<ChildOutcome> {
       if (flow === 'team' || held.length === 0) notes.push(await save());
     }
     if (flow === 'quick') await pullOfCycle();
-    settled = await untilSettled();
+    // A quick pull (the app back in front) may come before the next full run: it brings the
+    // server's copies of records whose answers the kill lost.
+    if (flow === 'sync' && cycle % 2 === 1) await quickPull();
+    settled = await untilSettled(notes);
   }
   return { healthy, kvProblems: kv, settled, notes, hits };
 }

@@ -10,7 +10,6 @@ describe('the app killed mid-flow', () => {
   it(`loses nothing and makes nothing twice (seed ${settings.seed})`, async () => {
     const lines: string[] = [];
     const tallies = await runCrashSoak({ ...settings, print: (line) => lines.push(line) });
-    // eslint-disable-next-line no-console
     console.log(lines.join('\n'));
     for (const t of tallies) {
       expect({ flow: t.flow, problems: t.problems }).toEqual({ flow: t.flow, problems: [] });
