@@ -6,6 +6,7 @@
 import './childSetup';
 
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { Q } from '@nozbe/watermelondb';
@@ -19,6 +20,7 @@ import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { api, saveToken, setServerUrl } from '@/services/api';
 import { createChecklistOffline, createNcrOffline, createPunchlistOffline, createWithdrawalOffline } from '@/services/offlineRecords';
 import { enfileirar, equipeEscolhida, escolherEquipe, fila } from '@/services/programacoes/store';
+import { reportIncident } from '@/services/hseRecords';
 import { enqueuePhoto, processPhotoQueue } from '@/services/photoQueue';
 import { saveRdcDraft } from '@/services/rdc/individualReport';
 import { gravarLocal, salvarRdcsPorEquipe } from '@/services/rdc/teamSave';
@@ -82,6 +84,16 @@ function kvProblems(): string[] {
   return out;
 }
 
+/** A loopback address nothing listens on. */
+function closedAddress(): Promise<string> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(`http://127.0.0.1:${port}`));
+    });
+  });
+}
+
 async function offlineWork(): Promise<void> {
   const punch = await createPunchlistOffline({ projectServerId: 1, category: 'B', description: `Pendência c${cycle}` });
   noteMade({ table: Tables.punchlist_items, localId: punch, cycle });
@@ -98,6 +110,13 @@ async function offlineWork(): Promise<void> {
   });
   const voucherRow = await database.get(Tables.material_withdrawals).find(voucher);
   noteMade({ table: Tables.material_withdrawals, localId: voucher, key: String((voucherRow._raw as unknown as { client_uuid: string }).client_uuid), cycle });
+  // An incident reported while the server cannot be reached is queued on the device.
+  setServerUrl(await closedAddress());
+  const description = `Quase acidente c${cycle}`;
+  const answer = await reportIncident({ project_id: 1, event_classification: 'near_miss', occurred_at: new Date().toISOString(), description });
+  setServerUrl(settings.server);
+  const [incident] = await database.get(Tables.incident_reports).query(Q.where('description', description)).fetch();
+  if (answer.queued && incident) noteMade({ table: Tables.incident_reports, localId: incident.id, cycle });
   const uuid = `presenca-${cycle}-${process.pid}`;
   enfileirar({ uuid, tipo: 'presenca', op_id: 7101, team_id: 11, quando: new Date().toISOString(), presente: cycle % 2 === 0 });
   noteMade({ table: FIELD_QUEUE, localId: uuid, cycle });
@@ -186,7 +205,7 @@ async function pullOfCycle(): Promise<void> {
   else await quickPull();
 }
 
-const LOCAL_FIRST = [Tables.rdc_headers, Tables.punchlist_items, Tables.ncr_reports, Tables.quality_checklists, Tables.material_withdrawals];
+const LOCAL_FIRST = [Tables.rdc_headers, Tables.punchlist_items, Tables.ncr_reports, Tables.quality_checklists, Tables.material_withdrawals, Tables.incident_reports];
 
 /** Full runs until nothing waits: no unsent record, photo or field action. */
 async function untilSettled(notes: string[]): Promise<boolean> {
