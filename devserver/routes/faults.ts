@@ -132,8 +132,6 @@ function drop(request: FastifyRequest, reply: FastifyReply): void {
 const asObject = (v: unknown): Record<string, unknown> | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 
-const idOf = (item: unknown): unknown => asObject(item)?.id;
-
 /**
  * The answer with the items of the previous one (with their nested rows) delivered again in
  * front, as a repeating relay would; an item the answer holds anew then comes twice, the
