@@ -12,13 +12,26 @@ import { showAlert, showPrompt } from '@/platform/alerts';
 import { approveRdc, rejectRdc, type ApprovalResult } from '@/services/approvals';
 import type { RdcDetail } from '@/services/rdc/rdcDetail';
 import { fetchRdcDetail } from '@/services/readers';
+import { LinesCard, SummaryCard, WorkersCard, type LinesLook, type SummaryLook, type WorkersLook } from '@/components/rdc/detail/DetailCards';
 import { MIN_REJECT_REASON } from '@/components/ui/RejectModal';
 import { Colors, Spacing, Typography } from '@/theme';
 import { log } from '@/utils/log';
 import { leaveToApprovalsList } from './leaveToList';
 import { isAdminRole } from './list/rowRules';
-import { RdcActivitiesCard, RdcSummaryCard, RdcWorkersCard } from './rdc/RdcDetailCards';
 import { parseRouteId } from './routeId';
+
+// The approval's looks: plain figures, plain whole op numbers first, the status's green chip.
+const SUMMARY_LOOK: SummaryLook = { testID: 'rdc-summary', titleSize: 'h1', noProject: '', coloured: false, wholeEmployees: false };
+const LINES_LOOK: LinesLook = {
+  testID: 'rdc-activities',
+  plainNumbersFirst: true,
+  opNumberColor: Colors.textPrimary,
+  finishedChip: Colors.status.approved,
+  oneLineDescription: true,
+  projectColor: Colors.textSecondary,
+  otherLetterColor: Colors.neutral,
+};
+const WORKERS_LOOK: WorkersLook = { testID: 'rdc-workers', markLoanedIn: false, isOvertimeToo: false };
 
 export function ApprovalRdcDetail() {
   const { t } = useTranslation();
@@ -114,9 +127,9 @@ export function ApprovalRdcDetail() {
   return (
     <View testID="rdc-approval-detail" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.page}>
-        <RdcSummaryCard report={report} />
-        <RdcActivitiesCard report={report} />
-        <RdcWorkersCard report={report} />
+        <SummaryCard report={report} look={SUMMARY_LOOK} />
+        <LinesCard report={report} look={LINES_LOOK} />
+        <WorkersCard report={report} look={WORKERS_LOOK} />
       </ScrollView>
       {report.status === 'submitted' ? (
         <View testID="rdc-approval-actions" style={styles.bar}>

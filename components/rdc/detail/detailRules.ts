@@ -1,4 +1,4 @@
-// How the approval detail of a daily report orders and writes its lines and hours.
+// How the detail screens of a daily report (its own and the approval's) group and write its lines and hours.
 import type { RdcDetail, RdcDetailActivity, RdcDetailHhEntry, RdcLetterHours } from '@/services/rdc/rdcDetail';
 
 export interface OpGroup {
@@ -24,7 +24,7 @@ function idOrNull(value: unknown): number | null {
   return n !== 0 ? n : null;
 }
 
-export function opNumberOf(a: RdcDetailActivity): string {
+function opNumberOf(a: RdcDetailActivity): string {
   return a.op_activity?.production_order?.op_number || a.production_order?.op_number || 'OP';
 }
 
@@ -37,7 +37,11 @@ function opIdOf(a: RdcDetailActivity): number | null {
 // Plain whole numbers (no leading zero) sort first, by value; the rest keep the order met.
 const PLAIN_NUMBER = /^[1-9][0-9]*$/;
 
-export function groupActivities(activities: readonly RdcDetailActivity[]): ActivityGroups {
+/**
+ * Productive lines by production-order number, in the order of each group's first line (or, with
+ * `plainNumbersFirst`, plain whole numbers first by value); the other lines apart, in report order.
+ */
+export function groupActivities(activities: readonly RdcDetailActivity[], order: { plainNumbersFirst?: boolean } = {}): ActivityGroups {
   const byOp = new Map<string, OpGroup>();
   const others: RdcDetailActivity[] = [];
   for (const a of activities) {
@@ -51,6 +55,7 @@ export function groupActivities(activities: readonly RdcDetailActivity[]): Activ
     else byOp.set(op, { opNumber: op, opId: opIdOf(a), activities: [a] });
   }
   const met = [...byOp.values()];
+  if (!order.plainNumbersFirst) return { groups: met, others };
   const plain = met.filter((g) => PLAIN_NUMBER.test(g.opNumber)).sort((x, y) => Number(x.opNumber) - Number(y.opNumber));
   const rest = met.filter((g) => !PLAIN_NUMBER.test(g.opNumber));
   return { groups: [...plain, ...rest], others };
@@ -85,6 +90,11 @@ export function letterHours(entry: RdcLetterHours): [string, number][] {
 /** Chips such as "A:8h" and "B:1.5h". */
 export function letterChips(entry: RdcLetterHours): string[] {
   return letterHours(entry).map(([l, h]) => `${l.toUpperCase()}:${decimals(h, 1)}h`);
+}
+
+/** Overtime marks the total: `overtime_justified`, and with `isOvertimeToo` also `is_overtime`. */
+export function hasOvertime(entry: RdcDetailHhEntry, isOvertimeToo: boolean): boolean {
+  return Boolean(entry.overtime_justified || (isOvertimeToo && entry.is_overtime));
 }
 
 /** `total_hours`, or the sum of the letter hours when that is 0 or missing. */

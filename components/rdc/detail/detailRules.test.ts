@@ -1,7 +1,6 @@
-// How the daily-report approval detail groups lines and writes hours and quantities.
+// How the detail screens of a daily report group lines and write hours and quantities.
 import type { RdcDetailActivity } from '@/services/rdc/rdcDetail';
-import { parseRouteId } from '../routeId';
-import { entryTotal, groupActivities, isFinishedGroup, letterChips, namesSeveralProjects, quantityText } from './rdcDetailRules';
+import { entryTotal, groupActivities, hasOvertime, isFinishedGroup, letterChips, namesSeveralProjects, quantityText } from './detailRules';
 
 const productive = (op: string, extra: Partial<RdcDetailActivity> = {}): RdcDetailActivity => ({
   activity_type: 'productive',
@@ -10,17 +9,18 @@ const productive = (op: string, extra: Partial<RdcDetailActivity> = {}): RdcDeta
 });
 
 describe('lines grouped by production order', () => {
+  const lines: RdcDetailActivity[] = [
+    productive('OP-9', { id: 1 }),
+    productive('120', { id: 2 }),
+    productive('045', { id: 3 }),
+    { id: 4, activity_type: 'unproductive' },
+    productive('45', { id: 5 }),
+    productive('120', { id: 6 }),
+    productive('', { id: 7 }),
+  ];
+
   it('puts plain whole op numbers first in rising order, the rest in the order met', () => {
-    const lines = [
-      productive('OP-9', { id: 1 }),
-      productive('120', { id: 2 }),
-      productive('045', { id: 3 }),
-      { id: 4, activity_type: 'unproductive' },
-      productive('45', { id: 5 }),
-      productive('120', { id: 6 }),
-      productive('', { id: 7 }),
-    ];
-    const { groups, others } = groupActivities(lines);
+    const { groups, others } = groupActivities(lines, { plainNumbersFirst: true });
     expect(groups.map((g) => [g.opNumber, g.activities.map((a) => a.id)])).toEqual([
       ['45', [5]],
       ['120', [2, 6]],
@@ -31,9 +31,21 @@ describe('lines grouped by production order', () => {
     expect(others.map((a) => a.id)).toEqual([4]);
   });
 
+  it('keeps the groups in the order of their first line by default', () => {
+    const { groups, others } = groupActivities(lines);
+    expect(groups.map((g) => [g.opNumber, g.activities.map((a) => a.id)])).toEqual([
+      ['OP-9', [1]],
+      ['120', [2, 6]],
+      ['045', [3]],
+      ['45', [5]],
+      ['OP', [7]],
+    ]);
+    expect(others.map((a) => a.id)).toEqual([4]);
+  });
+
   it('takes the op number and id from the op activity first', () => {
     const [group] = groupActivities([
-      productive('ignored', { op_activity: { production_order_id: 77, production_order: { id: 78, op_number: 'OP-77' } } }),
+    productive('ignored', { op_activity: { production_order_id: 77, production_order: { id: 78, op_number: 'OP-77' } } }),
     ]).groups;
     expect([group.opNumber, group.opId]).toEqual(['OP-77', 77]);
   });
@@ -81,21 +93,13 @@ describe('hours of a worker', () => {
   ])('total of %j is %p', (entry, total) => {
     expect(entryTotal(entry)).toBe(total);
   });
-});
 
-describe('route ids', () => {
   it.each([
-    ['3101', 3101],
-    [['42'], 42],
-    ['0', null],
-    ['-3', null],
-    ['12abc', null],
-    ['1e3', null],
-    ['3.5', null],
-    ['', null],
-    [undefined, null],
-    ['99999999999999999999', null],
-  ])('%p reads %p', (raw, id) => {
-    expect(parseRouteId(raw)).toBe(id);
+    [{ overtime_justified: true }, false, true],
+    [{ is_overtime: true }, false, false],
+    [{ is_overtime: true }, true, true],
+    [{}, true, false],
+  ])('overtime of %j (is_overtime counted: %p): %p', (entry, isOvertimeToo, marked) => {
+    expect(hasOvertime(entry, isOvertimeToo)).toBe(marked);
   });
 });
