@@ -7,13 +7,15 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import type { ServerContext } from '@/devserver/context';
+import { getRecord, queryRecords } from '@/devserver/records';
+import { syncTable } from '@/devserver/routes/sync';
 import { LOCAL_RECORD_TABLES } from '@/db/sync/photos/queue';
 import { ALL_TABLES, SyncStatuses, Tables } from '@/db/tables';
 import { DEFAULT_STORE_ID } from '@/platform/keyValueStore.types';
 import { STORED_KEYS } from '@/platform/storageKeys';
 
 import { backingFileOf, readBackingFile } from './fileBacking';
-import { FIELD_QUEUE, type ChildOutcome, type MadeRecord } from './protocol';
+import { CHECKLIST_EDIT, FIELD_QUEUE, type ChildOutcome, type MadeRecord } from './protocol';
 
 type Row = Record<string, unknown>;
 
@@ -27,6 +29,7 @@ export interface Books {
   /** The stand-in's last attachment and daily-report ids before the first child. */
   attachmentsBefore: number;
   reportsBefore: number;
+  checklistsBefore: number;
   lost: Set<string>;
   serverTwice: Set<string>;
   deviceTwice: Set<string>;
@@ -63,9 +66,36 @@ function made(books: Books): MadeRecord[] {
   for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
     if (!line.trim()) continue;
     const record = JSON.parse(line) as MadeRecord;
+    if (record.table === CHECKLIST_EDIT) continue;
     if (seen.has(record.localId)) continue;
     seen.add(record.localId);
     out.push(record);
+  }
+  return out;
+}
+
+/** The last note of each edited checklist. */
+function lastEdits(books: Books): MadeRecord[] {
+  const file = path.join(books.work, 'made.jsonl');
+  if (!fs.existsSync(file)) return [];
+  const last = new Map<string, MadeRecord>();
+  for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
+    if (!line.trim()) continue;
+    const record = JSON.parse(line) as MadeRecord;
+    if (record.table === CHECKLIST_EDIT) last.set(record.localId, record);
+  }
+  return [...last.values()];
+}
+
+/** A finished local edit is what the server holds in the end: no pull overwrote it unsent. */
+function editsMissing(books: Books): string[] {
+  const out: string[] = [];
+  for (const edit of lastEdits(books)) {
+    if (!edit.done || edit.serverId === undefined) continue;
+    const server = getRecord(books.ctx.db, syncTable('quality_checklists'), edit.serverId);
+    if (JSON.stringify(server?.items) !== JSON.stringify(JSON.parse(edit.key ?? 'null'))) {
+      out.push(`checklist ${edit.serverId}: the edit of cycle ${edit.cycle} is not on the server (${JSON.stringify(server?.items)})`);
+    }
   }
   return out;
 }
@@ -76,6 +106,7 @@ export function newBooks(work: string, ctx: ServerContext): Books {
     ctx,
     expected: new Map(),
     wholeFiles: new Map(),
+    checklistsBefore: Math.max(0, ...queryRecords(ctx.db, syncTable('quality_checklists')).map((r) => Number(r.id))),
     reportsBefore: (ctx.db.prepare('select coalesce(max(id), 0) as n from rdc_reports').get() as { n: number }).n,
     attachmentsBefore: (ctx.db.prepare('select coalesce(max(id), 0) as n from attachments').get() as { n: number }).n,
     lost: new Set(),
@@ -281,7 +312,8 @@ export function checkAfterRecovery(books: Books, outcome: ChildOutcome | null): 
     }
     for (const table of ALL_TABLES) {
       // Painting and dimensional inspections are numbered apart on the server.
-      if (table === Tables.inspections) continue;
+      // A record may meet several conflicts in its life, one row each.
+      if (table === Tables.inspections || table === Tables.sync_conflicts) continue;
       const columns = db.prepare(`pragma table_info("${table}")`).all() as { name: string }[];
       if (!columns.some((c) => c.name === 'server_id')) continue;
       const twice = db.prepare(`select server_id, count(*) as n from "${table}" where server_id is not null group by server_id having n > 1`).all() as Row[];
@@ -312,6 +344,7 @@ export function checkAfterRecovery(books: Books, outcome: ChildOutcome | null): 
   });
   out.push(...photosStoredTwice(books));
   out.push(...photoFileProblems(books), ...packageFileProblems(books, outcome?.settled === true));
+  if (outcome?.settled) out.push(...editsMissing(books));
   if (outcome) out.push(...pulledChangesMissing(books).map((p) => `after the pull ran again, ${p}`));
   return out;
 }

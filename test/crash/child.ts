@@ -18,7 +18,9 @@ import { fileSystem } from '@/platform/fileSystem';
 import { SAMPLE_IMAGE_URI } from '@/platform/imagePicker';
 import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { api, saveToken, setServerUrl } from '@/services/api';
-import { createChecklistOffline, createNcrOffline, createPunchlistOffline, createWithdrawalOffline } from '@/services/offlineRecords';
+import { resolveConflictWithLocal } from '@/db/sync/conflicts/resolve';
+import { listPendingConflicts } from '@/db/sync/conflicts/store';
+import { createChecklistOffline, createNcrOffline, createPunchlistOffline, createWithdrawalOffline, updateChecklistItem } from '@/services/offlineRecords';
 import { enfileirar, equipeEscolhida, escolherEquipe, fila } from '@/services/programacoes/store';
 import { reportIncident } from '@/services/hseRecords';
 import { enqueuePhoto, processPhotoQueue } from '@/services/photoQueue';
@@ -31,7 +33,7 @@ import { useRdcStore } from '@/stores/useRdcStore';
 
 import { colaborador } from '@/services/rdc/testFixtures';
 
-import { childSettings, FIELD_QUEUE, type ChildOutcome, type MadeRecord } from './protocol';
+import { CHECKLIST_EDIT, childSettings, FIELD_QUEUE, type ChildOutcome, type MadeRecord } from './protocol';
 
 const settings = childSettings();
 const { work, flow, cycle, recovering } = settings;
@@ -94,7 +96,29 @@ function closedAddress(): Promise<string> {
   });
 }
 
+/** A local edit of a synced checklist, which the server may change too (the harness does). */
+async function editSyncedChecklist(): Promise<void> {
+  // Checklists made on this device (the server knows them by their local id).
+  const mine = fs.existsSync(manifest)
+    ? fs.readFileSync(manifest, 'utf8').split('\n').filter((l) => l.includes(`"table":"${Tables.quality_checklists}"`)).map((l) => (JSON.parse(l) as MadeRecord).localId)
+    : [];
+  if (mine.length === 0) return;
+  const synced = await database.get(Tables.quality_checklists).query(Q.where('id', Q.oneOf(mine)), Q.where('sync_status', SyncStatuses.synced), Q.where('server_id', Q.notEq(null))).fetch();
+  if (synced.length === 0) return;
+  const target = synced[cycle % synced.length];
+  const raw = target._raw as unknown as { items_json: string; server_id: number };
+  const items = JSON.parse(raw.items_json) as Record<string, unknown>[];
+  if (!Array.isArray(items) || items.length === 0) return;
+  const checked = cycle % 2 === 0;
+  const notes = `local c${cycle}`;
+  const value = JSON.stringify(items.map((item, i) => (i === 0 ? { ...item, checked, notes } : item)));
+  noteMade({ table: CHECKLIST_EDIT, localId: target.id, key: value, serverId: raw.server_id, cycle });
+  await updateChecklistItem(target.id, 0, checked, notes);
+  noteMade({ table: CHECKLIST_EDIT, localId: target.id, key: value, serverId: raw.server_id, cycle, done: true });
+}
+
 async function offlineWork(): Promise<void> {
+  await editSyncedChecklist();
   const punch = await createPunchlistOffline({ projectServerId: 1, category: 'B', description: `Pendência c${cycle}` });
   noteMade({ table: Tables.punchlist_items, localId: punch, cycle });
   await enqueuePhoto(await photoFile(`punch-${cycle}`), 'punchlist_item', 0, punch, null);
@@ -207,10 +231,17 @@ async function pullOfCycle(): Promise<void> {
 
 const LOCAL_FIRST = [Tables.rdc_headers, Tables.punchlist_items, Tables.ncr_reports, Tables.quality_checklists, Tables.material_withdrawals, Tables.incident_reports];
 
+let conflictsKeptLocal = 0;
+
 /** Full runs until nothing waits: no unsent record, photo or field action. */
 async function untilSettled(notes: string[]): Promise<boolean> {
   let left = '';
   for (let i = 0; i < 6; i += 1) {
+    // The user keeps the device's side of each conflict, so the runs go on.
+    for (const c of await listPendingConflicts()) {
+      await resolveConflictWithLocal(c.id);
+      conflictsKeptLocal += 1;
+    }
     const result = await fullSync();
     await processPhotoQueue();
     const waiting: string[] = [];
@@ -270,7 +301,7 @@ async function main(): Promise<ChildOutcome> {
     if (flow === 'sync' && cycle % 2 === 1) await quickPull();
     settled = await untilSettled(notes);
   }
-  return { healthy, kvProblems: kv, settled, notes, hits };
+  return { healthy, kvProblems: kv, settled, notes, hits, conflictsKeptLocal };
 }
 
 main().then(

@@ -8,7 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { issueToken } from '@/devserver/auth';
-import { changeSyncRecord } from '@/devserver/routes/sync';
+import { queryRecords } from '@/devserver/records';
+import { changeSyncRecord, syncTable } from '@/devserver/routes/sync';
 import { startServer } from '@/devserver/server';
 
 import { checkAfterKill, checkAfterRecovery, newBooks, type Books } from './checks';
@@ -39,6 +40,7 @@ export interface FlowTally {
   serverTwice: number;
   deviceTwice: number;
   photosDrained: number;
+  conflictsKeptLocal: number;
   problems: string[];
 }
 
@@ -94,12 +96,21 @@ function changeServer(books: Books, cycle: number, rnd: () => number): void {
   }
 }
 
+/** A checklist changed on the server, so that local edits of it meet conflicts. */
+function changeChecklist(books: Books, cycle: number, rnd: () => number): void {
+  // The device's own checklists: those above the stand-in's own.
+  const ids = queryRecords(books.ctx.db, syncTable('quality_checklists'))
+    .map((r) => Number(r.id))
+    .filter((id) => id > books.checklistsBefore);
+  if (ids.length > 0) changeSyncRecord(books.ctx, 'quality_checklists', ids[Math.floor(rnd() * ids.length)], { notes: `servidor c${cycle}` });
+}
+
 export async function soakFlow(flow: CrashFlow, kills: number, seed: number, print: (line: string) => void): Promise<FlowTally> {
   const rnd = generator(seed);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), `zuv-crash-${flow}-`));
   const server = await startServer(0, { dataDir: path.join(work, 'server') });
   const token = issueToken(server.ctx, 1, { deviceName: 'crash' });
-  const tally: FlowTally = { flow, kills: 0, recoveries: 0, created: 0, lost: 0, serverTwice: 0, deviceTwice: 0, photosDrained: 0, problems: [] };
+  const tally: FlowTally = { flow, kills: 0, recoveries: 0, created: 0, lost: 0, serverTwice: 0, deviceTwice: 0, photosDrained: 0, conflictsKeptLocal: 0, problems: [] };
   const books: Books = newBooks(work, server.ctx);
   const base = { [CHILD_ENV.work]: work, [CHILD_ENV.flow]: flow, [CHILD_ENV.server]: server.url, [CHILD_ENV.token]: token, ZUV_DB_FILE: path.join(work, 'zuv.db') };
   const census: Record<string, number> = {};
@@ -118,6 +129,7 @@ export async function soakFlow(flow: CrashFlow, kills: number, seed: number, pri
       attempts += 1;
       cycle += 1;
       if (flow === 'quick') changeServer(books, cycle, rnd);
+      if (flow === 'sync') changeChecklist(books, cycle, rnd);
       const before = checkAfterKill.snapshot(books);
       let killAt = '';
       let killAfterMs: number | null = null;
@@ -145,6 +157,7 @@ export async function soakFlow(flow: CrashFlow, kills: number, seed: number, pri
         continue;
       }
       tally.recoveries += 1;
+      tally.conflictsKeptLocal += recovery.outcome.conflictsKeptLocal ?? 0;
       if (process.env.ZUV_CRASH_VERBOSE) print(`  ${flow} cycle ${cycle} killed at ${where}; recovery ${JSON.stringify(recovery.outcome.notes)}`);
       for (const p of checkAfterRecovery(books, recovery.outcome)) tally.problems.push(`after recovery from ${where}: ${p}`);
       if (tally.kills % 10 === 0) print(`  ${flow}: ${tally.kills} kills`);
@@ -177,7 +190,7 @@ export function soakSettings(defaultKills: number): SoakOptions {
 }
 
 function summary(t: FlowTally): string {
-  const head = `${t.flow}: kills ${t.kills}, recoveries ${t.recoveries}, records created ${t.created}, lost ${t.lost}, duplicated on the server ${t.serverTwice}, duplicated on the device ${t.deviceTwice}, photos drained ${t.photosDrained}`;
+  const head = `${t.flow}: kills ${t.kills}, recoveries ${t.recoveries}, records created ${t.created}, lost ${t.lost}, duplicated on the server ${t.serverTwice}, duplicated on the device ${t.deviceTwice}, photos drained ${t.photosDrained}${t.conflictsKeptLocal ? `, conflicts kept local ${t.conflictsKeptLocal}` : ''}`;
   return t.problems.length ? `${head}\n  problems (${t.problems.length}):\n    ${t.problems.slice(0, 12).join('\n    ')}` : head;
 }
 

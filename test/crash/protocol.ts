@@ -17,12 +17,17 @@ export const CHILD_ENV = {
 /** The field queue's actions, in the list of what the child made (the server keeps them by uuid). */
 export const FIELD_QUEUE = 'field_queue';
 
+/** Local edits of synced checklists: noted before the write, and again (`done`) after it. */
+export const CHECKLIST_EDIT = 'checklist_edit';
+
 /** A record the child made and saw saved (written after the save answered). */
 export interface MadeRecord {
   table: string;
   localId: string;
   /** The key the server knows it by, when not the local id (a voucher's own key). */
   key?: string;
+  serverId?: number;
+  done?: boolean;
   cycle: number;
 }
 
@@ -32,6 +37,7 @@ export interface ChildOutcome {
   settled: boolean;
   notes: string[];
   hits: Record<string, number>;
+  conflictsKeptLocal?: number;
   failed?: string;
 }
 
