@@ -2,7 +2,7 @@
 // rejection, then the new status written into the device's copy so the list drops it at once.
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { marcarStatusRdcLocal } from '@/db/writes';
@@ -13,8 +13,9 @@ import { approveRdc, rejectRdc, type ApprovalResult } from '@/services/approvals
 import type { RdcDetail } from '@/services/rdc/rdcDetail';
 import { fetchRdcDetail } from '@/services/readers';
 import { LinesCard, SummaryCard, WorkersCard, type LinesLook, type SummaryLook, type WorkersLook } from '@/components/rdc/detail/DetailCards';
+import { ActionBar, DecisionButton, ScreenMessage, ScreenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { MIN_REJECT_REASON } from '@/components/ui/RejectModal';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors } from '@/theme';
 import { log } from '@/utils/log';
 import { leaveToApprovalsList } from './leaveToList';
 import { isAdminRole } from './list/rowRules';
@@ -109,57 +110,22 @@ export function ApprovalRdcDetail() {
     ]);
   };
 
-  if (loading) {
-    return (
-      <View testID="rdc-approval-loading" style={styles.center}>
-        <ActivityIndicator size="large" color={Colors.primary} />
-      </View>
-    );
-  }
-  if (!report) {
-    return (
-      <View testID="rdc-approval-not-found" style={styles.center}>
-        <Text style={[Typography.body, styles.muted]}>{t('rdc.not_found')}</Text>
-      </View>
-    );
-  }
+  if (loading) return <ScreenSpinner testID="rdc-approval-loading" />;
+  if (!report) return <ScreenMessage testID="rdc-approval-not-found" text={t('rdc.not_found')} />;
 
   return (
-    <View testID="rdc-approval-detail" style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page}>
+    <View testID="rdc-approval-detail" style={scaffoldStyles.screen}>
+      <ScrollView contentContainerStyle={scaffoldStyles.page}>
         <SummaryCard report={report} look={SUMMARY_LOOK} />
         <LinesCard report={report} look={LINES_LOOK} />
         <WorkersCard report={report} look={WORKERS_LOOK} />
       </ScrollView>
       {report.status === 'submitted' ? (
-        <View testID="rdc-approval-actions" style={styles.bar}>
-          {isAdminRole(role) ? (
-            <Pressable testID="rdc-reject" accessibilityRole="button" onPress={askReject} style={[styles.button, { backgroundColor: Colors.error }]}>
-              <Text style={[Typography.body, styles.buttonText]}>{t('approvals.reject')}</Text>
-            </Pressable>
-          ) : null}
-          <Pressable testID="rdc-approve" accessibilityRole="button" onPress={confirmApprove} style={[styles.button, { backgroundColor: Colors.success }]}>
-            <Text style={[Typography.body, styles.buttonText]}>{t('approvals.approve')}</Text>
-          </Pressable>
-        </View>
+        <ActionBar testID="rdc-approval-actions">
+          {isAdminRole(role) ? <DecisionButton testID="rdc-reject" tone="reject" label={t('approvals.reject')} onPress={askReject} /> : null}
+          <DecisionButton testID="rdc-approve" tone="approve" label={t('approvals.approve')} onPress={confirmApprove} />
+        </ActionBar>
       ) : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  page: { padding: Spacing.screenHorizontal, paddingBottom: Spacing['2xl'] },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
-  muted: { color: Colors.textSecondary },
-  bar: {
-    flexDirection: 'row',
-    gap: Spacing.md,
-    padding: Spacing.md,
-    backgroundColor: Colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
-  },
-  button: { flex: 1, height: Spacing.buttonHeight, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: Colors.textInverse, fontWeight: '600' },
-});

@@ -2,10 +2,11 @@
 // and the approval or rejection at the level its status calls for. Online only; nothing local.
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { PhotoViewer, type ViewerPhoto } from '@/components/ui/PhotoViewer';
+import { ActionBar, DecisionButton, ScreenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
@@ -133,13 +134,7 @@ export function RdoApprovalDetail() {
     finish(result, 'approvals.rejected_success');
   };
 
-  if (loading) {
-    return (
-      <View testID="rdo-loading" style={styles.center}>
-        <ActivityIndicator size="large" color={Colors.primary} />
-      </View>
-    );
-  }
+  if (loading) return <ScreenSpinner testID="rdo-loading" />;
   if (!report) return <ErrorView error={loadError ?? { message: t('common.unknown_error'), status: null }} onRetry={() => void load()} />;
 
   const fiscal = report.status === 'emitted' && canApproveFiscal();
@@ -153,8 +148,8 @@ export function RdoApprovalDetail() {
     });
 
   return (
-    <View testID="rdo-detail" style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page}>
+    <View testID="rdo-detail" style={scaffoldStyles.screen}>
+      <ScrollView contentContainerStyle={scaffoldStyles.page}>
         <RdoSummaryCard report={report} />
         <RdoSections
           report={report}
@@ -168,32 +163,17 @@ export function RdoApprovalDetail() {
         <ApprovalHistory report={report} />
       </ScrollView>
       {fiscal || client ? (
-        <View testID="rdo-actions" style={styles.bar}>
-          <Pressable
-            testID="rdo-reject"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={() => setRejectOpen(true)}
-            style={[styles.button, { backgroundColor: Colors.error }, busy && styles.dimmed]}
-          >
-            <Text style={[Typography.body, styles.buttonText]}>{t('approvals.reject')}</Text>
-          </Pressable>
-          <Pressable
+        <ActionBar testID="rdo-actions">
+          <DecisionButton testID="rdo-reject" tone="reject" label={t('approvals.reject')} disabled={busy} onPress={() => setRejectOpen(true)} />
+          <DecisionButton
             testID="rdo-approve"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+            tone="approve"
+            label={fiscal ? t('rdo.approve_fiscal') : t('rdo.approve_client')}
             disabled={busy}
+            spinning={busy}
             onPress={() => void approve(fiscal ? approveRdoFiscal : approveRdoClient)}
-            style={[styles.button, { backgroundColor: Colors.success }, busy && styles.dimmed]}
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color={Colors.textInverse} />
-            ) : (
-              <Text style={[Typography.body, styles.buttonText]}>{fiscal ? t('rdo.approve_fiscal') : t('rdo.approve_client')}</Text>
-            )}
-          </Pressable>
-        </View>
+          />
+        </ActionBar>
       ) : null}
       <RejectModal
         visible={rejectOpen}
@@ -212,8 +192,6 @@ export function RdoApprovalDetail() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  page: { padding: Spacing.screenHorizontal, paddingBottom: Spacing['2xl'] },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.sm, backgroundColor: Colors.background },
   centerText: { textAlign: 'center' },
   bigMark: { fontSize: 48 },
@@ -221,15 +199,4 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textSecondary },
   retry: { marginTop: Spacing.md, backgroundColor: Colors.primary, borderRadius: 8, paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
   retryText: { color: Colors.textInverse, fontWeight: '600' },
-  bar: {
-    flexDirection: 'row',
-    gap: Spacing.md,
-    padding: Spacing.md,
-    backgroundColor: Colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
-  },
-  button: { flex: 1, height: Spacing.buttonHeight, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: Colors.textInverse, fontWeight: '600' },
-  dimmed: { opacity: 0.6 },
 });

@@ -3,11 +3,12 @@
 // "not found", a failed action its message). Each read copies the server's status locally.
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { showStockShortageAlert } from '@/components/approvals/stockShortageAlert';
 import { parseRouteId } from '@/components/approvals/routeId';
+import { DecisionButton, ScreenMessage, ScreenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
@@ -108,39 +109,23 @@ export function RdcDetailScreen() {
     router.push('/(tabs)/rdc/create');
   };
 
-  if (loading) {
-    return (
-      <View testID="rdc-detail-loading" style={styles.center}>
-        <ActivityIndicator size="large" color={Colors.primary} />
-      </View>
-    );
-  }
-  if (!report) {
-    return (
-      <View testID="rdc-detail-not-found" style={styles.center}>
-        <Text style={[Typography.body, styles.muted]}>{t('rdc.not_found')}</Text>
-      </View>
-    );
-  }
+  if (loading) return <ScreenSpinner testID="rdc-detail-loading" />;
+  if (!report) return <ScreenMessage testID="rdc-detail-not-found" text={t('rdc.not_found')} />;
 
   const status = report.status;
   const approver = status === 'submitted' && canApproveRdc();
   const author = (status === 'draft' || status === 'revision') && canCreateRdc();
   return (
-    <View testID="rdc-detail" style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page}>
+    <View testID="rdc-detail" style={scaffoldStyles.screen}>
+      <ScrollView contentContainerStyle={scaffoldStyles.page}>
         <HeaderCard report={report} />
         <LinesCard report={report} />
         <WorkersCard report={report} />
         <RejectionCard report={report} />
         {approver ? (
           <View style={styles.pair}>
-            <Pressable testID="rdc-detail-reject" accessibilityRole="button" onPress={() => setRejecting(true)} style={[styles.button, { backgroundColor: Colors.error }]}>
-              <Text style={[Typography.body, styles.buttonText]}>{t('approvals.reject')}</Text>
-            </Pressable>
-            <Pressable testID="rdc-detail-approve" accessibilityRole="button" onPress={confirmApprove} style={[styles.button, { backgroundColor: Colors.success }]}>
-              <Text style={[Typography.body, styles.buttonText]}>{t('approvals.approve')}</Text>
-            </Pressable>
+            <DecisionButton testID="rdc-detail-reject" tone="reject" label={t('approvals.reject')} onPress={() => setRejecting(true)} />
+            <DecisionButton testID="rdc-detail-approve" tone="approve" label={t('approvals.approve')} onPress={confirmApprove} />
           </View>
         ) : null}
         {author ? (
@@ -148,9 +133,12 @@ export function RdcDetailScreen() {
             <Pressable testID="rdc-detail-edit" accessibilityRole="button" onPress={() => void edit()} style={[styles.button, styles.outline]}>
               <Text style={[Typography.body, styles.outlineText]}>{`✏️ ${t('rdc.edit')}`}</Text>
             </Pressable>
-            <Pressable testID="rdc-detail-submit" accessibilityRole="button" onPress={confirmSubmit} style={[styles.button, { backgroundColor: Colors.primary }]}>
-              <Text style={[Typography.body, styles.buttonText]}>{`📤 ${t(status === 'revision' ? 'rdc.resubmit_for_approval' : 'rdc.submit_for_approval')}`}</Text>
-            </Pressable>
+            <DecisionButton
+              testID="rdc-detail-submit"
+              tone="primary"
+              label={`📤 ${t(status === 'revision' ? 'rdc.resubmit_for_approval' : 'rdc.submit_for_approval')}`}
+              onPress={confirmSubmit}
+            />
           </View>
         ) : null}
         <CommentsCard report={report} />
@@ -161,14 +149,9 @@ export function RdcDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  page: { padding: Spacing.screenHorizontal, paddingBottom: Spacing['2xl'] },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
-  muted: { color: Colors.textSecondary },
   pair: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.cardGap },
   stack: { gap: Spacing.sm, marginBottom: Spacing.cardGap },
   button: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
-  buttonText: { color: Colors.textInverse, fontWeight: '600' },
   outline: { borderWidth: 1, borderColor: Colors.primary, backgroundColor: Colors.surface },
   outlineText: { color: Colors.primary, fontWeight: '600' },
 });
