@@ -3,7 +3,6 @@
 import { requireUser } from '../auth';
 import type { RouteArea } from '../context';
 import { getRecord, saveRecord, unprocessable, type Body } from '../records';
-import { SEED_EMPLOYEES } from '../seed/projects';
 import { PROJECTS_TABLE, TEAMS_TABLE } from './projects';
 import { RDC_TABLE } from './rdc';
 import { rdcBodyProblem, reportParts, reportTotals } from './rdcShapes';
@@ -11,53 +10,6 @@ import { answer, bodyOf, copyToPull, findByClientKey, isDay, nextRecordId, posit
 
 const LETTERS = 'ABCDEFGHIJKLMN';
 const KEY_FIELDS = ['client_uuid', 'mobile_local_id'];
-
-const round2 = (n: number): number => Math.round(n * 100) / 100;
-
-function activityOf(a: JsonBody, index: number, projectId: number): Body {
-  return {
-    id: index + 1,
-    activity_letter: a.letter,
-    activity_type: a.activity_type,
-    project_id: positiveInt(a.project_id) ?? projectId,
-    activity_description: typeof a.description === 'string' ? a.description : null,
-    executed_quantity: typeof a.executed_quantity === 'number' ? a.executed_quantity : null,
-    discipline_id: positiveInt(a.discipline_id),
-    production_order_id: positiveInt(a.production_order_id),
-    op_activity_id: positiveInt(a.op_activity_id),
-    productive_activity_id: positiveInt(a.productive_activity_id),
-    unproductive_activity_id: positiveInt(a.unproductive_activity_id),
-    pintura: Array.isArray(a.pintura) ? a.pintura : [],
-    pintura_horas: a.pintura_horas ?? null,
-    emprestimo: a.emprestimo === true,
-  };
-}
-
-function entryOf(e: JsonBody, index: number): Body {
-  const minutes = (e.minutes !== null && typeof e.minutes === 'object' ? e.minutes : {}) as Record<string, unknown>;
-  const hours: Record<string, number> = {};
-  let total = 0;
-  for (const letter of LETTERS) {
-    const m = Number(minutes[letter] ?? 0);
-    const h = Number.isFinite(m) && m > 0 ? round2(m / 60) : 0;
-    hours[`hours_${letter.toLowerCase()}`] = h;
-    total += h;
-  }
-  const employeeId = positiveInt(e.employee_id);
-  const worker = SEED_EMPLOYEES.find((w) => w.id === employeeId);
-  return {
-    id: index + 1,
-    employee_id: employeeId,
-    employee: worker ? { id: worker.id, name: worker.name, registration_number: worker.registration_number } : { id: employeeId, name: `Colaborador ${employeeId}` },
-    ...hours,
-    total_hours: round2(total),
-    is_loan: e.is_loan === true,
-    source_team_id: positiveInt(e.source_team_id),
-    emprestimo_para_team_id: positiveInt(e.emprestimo_para_team_id),
-    overtime_type: text(e.overtime_type),
-    overtime_justification: text(e.overtime_justification),
-  };
-}
 
 /** The report as the pull lists it (header fields, lines and hours by letter as JSON). */
 export function pullItem(r: Body): Body {
@@ -149,18 +101,8 @@ export const rdcWriteRoutes: RouteArea = {
 
       const project = getRecord(ctx.db, PROJECTS_TABLE, projectId as number);
       const team = getRecord(ctx.db, TEAMS_TABLE, positiveInt(b.team_id) as number);
-      const activities = (b.activities as JsonBody[]).map((a, i) => activityOf(a, i, projectId as number));
-      const entries = (b.hh_entries as JsonBody[]).map(entryOf);
-      const productiveLetters = new Set(activities.filter((a) => a.activity_type === 'productive').map((a) => String(a.activity_letter)));
-      let productive = 0;
-      let total = 0;
-      for (const e of entries) {
-        for (const letter of LETTERS) {
-          const h = Number(e[`hours_${letter.toLowerCase()}`]);
-          total += h;
-          if (productiveLetters.has(letter)) productive += h;
-        }
-      }
+      // Lines, hours and loans as the detail gives them (hours are the sent minutes / 60).
+      const parts = reportParts(b, projectId as number);
       const record: Body = {
         id: nextRecordId(ctx.db, RDC_TABLE, 3000, 'rdc_headers'),
         project_id: projectId,
@@ -176,21 +118,13 @@ export const rdcWriteRoutes: RouteArea = {
         climate_night: text(b.climate_night),
         area_condition: text(b.area_condition),
         comments: typeof b.notes === 'string' ? b.notes : '',
-        total_hh: round2(total),
-        total_productive_hh: round2(productive),
-        total_unproductive_hh: round2(total - productive),
-        total_employees: entries.length,
+        ...reportTotals(parts.activities, parts.hh_entries),
         finished_op_ids: Array.isArray(b.finished_op_ids) ? b.finished_op_ids.filter((id) => positiveInt(id) !== null) : [],
         nesting_jobs: Array.isArray(b.nesting_jobs) ? b.nesting_jobs : [],
-        activities,
-        hh_entries: entries,
-        emprestimos: [],
+        ...parts,
         client_uuid: text(b.client_uuid),
         mobile_local_id: text(b.mobile_local_id),
       };
-      // Lines, hours and loans as the detail gives them (hours are the sent minutes / 60).
-      Object.assign(record, reportParts(b, projectId as number));
-      Object.assign(record, reportTotals(record.activities as Body[], record.hh_entries as Body[]));
       saveRecord(ctx.db, RDC_TABLE, record);
       copyToPull(ctx, 'rdc_headers', pullItem(record));
       return answer(ctx, request, reply, { data: stored(ctx, RDC_TABLE, record.id), nesting_jobs_recusados: [] }, 201);
