@@ -1,44 +1,29 @@
-import { create, type AxiosInstance } from 'axios';
+import { devServerTests } from '@/test/devServer';
 
-import { startDevServer, type RunningDevServer } from '@/test/devServer';
-import { issueToken } from '../auth';
-
-let server: RunningDevServer;
-let http: AxiosInstance;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  server = await startDevServer();
-  http = create({ baseURL: `${server.url}/api`, validateStatus: () => true });
-  tokens.admin = issueToken(server.ctx, 1);
-  tokens.encarregado = issueToken(server.ctx, 2);
-  tokens.fiscal = issueToken(server.ctx, 3);
-});
-afterAll(() => server.close());
-
-const as = (who: string) => ({ headers: { Authorization: `Bearer ${tokens[who]}` } });
+const stand = devServerTests({ admin: 1, encarregado: 2, fiscal: 3 });
+const { as } = stand;
 
 describe('page envelope', () => {
   it('pages with page and per_page, and searches', async () => {
-    const first = await http.get('/v1/employees?per_page=5', as('admin'));
+    const first = await stand.http.get('/v1/employees?per_page=5', as('admin'));
     expect(first.data).toMatchObject({ current_page: 1, last_page: 3, per_page: 5, total: 12 });
     expect(first.data.data).toHaveLength(5);
-    const last = await http.get('/v1/employees?per_page=5&page=3', as('admin'));
+    const last = await stand.http.get('/v1/employees?per_page=5&page=3', as('admin'));
     expect(last.data.data.map((e: { id: number }) => e.id)).toEqual([301, 302]);
-    const found = await http.get('/v1/employees', { ...as('admin'), params: { search: 'SOUZA' } });
+    const found = await stand.http.get('/v1/employees', { ...as('admin'), params: { search: 'SOUZA' } });
     expect(found.data.data.map((e: { name: string }) => e.name)).toEqual(['Wellington Souza']);
   });
 
   it('caps the page size at 200', async () => {
-    expect((await http.get('/v1/materials?per_page=5000', as('admin'))).data.per_page).toBe(200);
+    expect((await stand.http.get('/v1/materials?per_page=5000', as('admin'))).data.per_page).toBe(200);
   });
 
   it('treats "%" and "_" in a search as text', async () => {
-    expect((await http.get('/v1/employees', { ...as('admin'), params: { search: '%' } })).data.total).toBe(0);
+    expect((await stand.http.get('/v1/employees', { ...as('admin'), params: { search: '%' } })).data.total).toBe(0);
   });
 
   it.each(['page=0', 'page=abc', 'per_page=-1', 'project_id=x', 'team_id=1.5'])('refuses %s with 422 and a message', async (q) => {
-    const res = await http.get(`/v1/employees?${q}`, as('admin'));
+    const res = await stand.http.get(`/v1/employees?${q}`, as('admin'));
     expect(res.status).toBe(422);
     expect(typeof res.data.message).toBe('string');
   });
@@ -46,26 +31,26 @@ describe('page envelope', () => {
 
 describe('records', () => {
   it.each(['999', '0', '-1', '01', '1e3', 'abc', '1.0'])('an unknown or malformed id %s is 404 with a message', async (id) => {
-    const res = await http.get(`/v1/quality/weld-joints/${id}`, as('admin'));
+    const res = await stand.http.get(`/v1/quality/weld-joints/${id}`, as('admin'));
     expect(res.status).toBe(404);
     expect(res.data.message).toBe('Registro não encontrado.');
   });
 
   it('a record of a project the user may not reach is 404; lists leave it out', async () => {
-    expect((await http.get('/v1/ops/601/details', as('encarregado'))).status).toBe(404);
-    expect((await http.get('/v1/ops/501/details', as('encarregado'))).data.data.op_number).toBe('OP-1021-0042');
-    const orders = await http.get('/v1/production-orders?project_id=2', as('encarregado'));
+    expect((await stand.http.get('/v1/ops/601/details', as('encarregado'))).status).toBe(404);
+    expect((await stand.http.get('/v1/ops/501/details', as('encarregado'))).data.data.op_number).toBe('OP-1021-0042');
+    const orders = await stand.http.get('/v1/production-orders?project_id=2', as('encarregado'));
     expect(orders.data.data).toEqual([]);
   });
 
   it('a missing grant is 403 with a message', async () => {
-    const res = await http.get('/v1/quality/weld-joints/1401', as('fiscal'));
+    const res = await stand.http.get('/v1/quality/weld-joints/1401', as('fiscal'));
     expect(res.status).toBe(403);
     expect(typeof res.data.message).toBe('string');
   });
 
   it('the production order list leaves the nested detail out', async () => {
-    const res = await http.get('/v1/production-orders?project_id=1', as('admin'));
+    const res = await stand.http.get('/v1/production-orders?project_id=1', as('admin'));
     expect(res.data.data[0]).not.toHaveProperty('materials');
     expect(res.data.data[0]).toMatchObject({ id: 501, op_number: 'OP-1021-0042' });
   });
@@ -73,12 +58,12 @@ describe('records', () => {
 
 describe('pendencies', () => {
   it('the summary counts the open pendencies of the user', async () => {
-    const res = await http.get('/v1/pendencies/summary', as('encarregado'));
+    const res = await stand.http.get('/v1/pendencies/summary', as('encarregado'));
     expect(res.data.overall).toEqual({ blocking: 1, warning: 1, info: 0, total: 2 });
   });
 
   it('the list of a project carries items, counters and categories', async () => {
-    const res = await http.get('/v1/pendencies/me?project_id=1', as('encarregado'));
+    const res = await stand.http.get('/v1/pendencies/me?project_id=1', as('encarregado'));
     expect(res.data.counters).toEqual({ blocking: 1, warning: 1, info: 0, total: 2 });
     expect(res.data.categories).toEqual([
       { key: 'operational', title: 'Operacional' },
@@ -89,6 +74,6 @@ describe('pendencies', () => {
   });
 
   it('the list needs a project', async () => {
-    expect((await http.get('/v1/pendencies/me', as('encarregado'))).status).toBe(422);
+    expect((await stand.http.get('/v1/pendencies/me', as('encarregado'))).status).toBe(422);
   });
 });

@@ -1,33 +1,21 @@
-import { create, type AxiosInstance } from 'axios';
+import { create } from 'axios';
 
-import { startDevServer, type RunningDevServer } from '@/test/devServer';
+import { devServerTests, startDevServer } from '@/test/devServer';
 import { issueToken } from '../auth';
 import { generateSyncRecords, recordsOf } from '../seed/syncGenerator';
 import { changeSyncRecord, removeSyncRecord } from './sync';
 
-let server: RunningDevServer;
-let http: AxiosInstance;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  server = await startDevServer();
-  http = create({ baseURL: `${server.url}/api`, validateStatus: () => true });
-  tokens.admin = issueToken(server.ctx, 1);
-  tokens.encarregado = issueToken(server.ctx, 2);
-  tokens.almoxarifado = issueToken(server.ctx, 6);
-});
-afterAll(() => server.close());
-
-const as = (who: string) => ({ headers: { Authorization: `Bearer ${tokens[who]}` } });
+const stand = devServerTests({ admin: 1, encarregado: 2, almoxarifado: 6 });
+const { as } = stand;
 const pull = (who: string, since?: string) =>
-  http.get(`/v1/sync/pull?${since ? `since=${encodeURIComponent(since)}&` : ''}feature=12`, as(who));
+  stand.http.get(`/v1/sync/pull?${since ? `since=${encodeURIComponent(since)}&` : ''}feature=12`, as(who));
 
 type Item = { id: number; [k: string]: unknown };
 const ids = (list: unknown): number[] => (list as Item[]).map((i) => i.id);
 
 describe('GET /v1/sync/pull', () => {
   it('needs a token', async () => {
-    expect((await http.get('/v1/sync/pull?feature=12')).status).toBe(401);
+    expect((await stand.http.get('/v1/sync/pull?feature=12')).status).toBe(401);
   });
 
   it.each([
@@ -37,7 +25,7 @@ describe('GET /v1/sync/pull', () => {
     ['unreadable since', 'feature=12&since=ontem'],
     ['a "+" sent unencoded', 'feature=12&since=2026-05-11T14:03:22.123+00:00'],
   ])('refuses %s with 422 and a message', async (_name, q) => {
-    const res = await http.get(`/v1/sync/pull?${q}`, as('admin'));
+    const res = await stand.http.get(`/v1/sync/pull?${q}`, as('admin'));
     expect(res.status).toBe(422);
     expect(typeof res.data.message).toBe('string');
   });
@@ -75,8 +63,8 @@ describe('GET /v1/sync/pull', () => {
 
   it('answers incrementally what changed at or after since, removals as tombstones, drawings whole', async () => {
     const first = await pull('admin');
-    changeSyncRecord(server.ctx, 'production_orders', 501, { executed_quantity: 50 });
-    removeSyncRecord(server.ctx, 'punchlist_items', 1802);
+    changeSyncRecord(stand.server.ctx, 'production_orders', 501, { executed_quantity: 50 });
+    removeSyncRecord(stand.server.ctx, 'punchlist_items', 1802);
     const next = await pull('admin', first.data.synced_at);
     expect(next.status).toBe(200);
     const data = next.data.data;
@@ -91,7 +79,7 @@ describe('GET /v1/sync/pull', () => {
     const [doc] = (await pull('admin')).data.data.op_documents as Item[];
     const url = String(doc.pdf_url);
     expect(url.startsWith('/api/')).toBe(true);
-    const raw = create({ baseURL: server.url, validateStatus: () => true, responseType: 'arraybuffer' });
+    const raw = create({ baseURL: stand.server.url, validateStatus: () => true, responseType: 'arraybuffer' });
     const ok = await raw.get(url, as('admin'));
     expect(ok.status).toBe(200);
     expect(Buffer.from(ok.data).subarray(0, 5).toString()).toBe('%PDF-');
@@ -103,7 +91,7 @@ describe('GET /v1/sync/pull', () => {
 describe('test control route', () => {
   it('exists only when the server is started for tests', async () => {
     const body = { list: 'punchlist_items', id: 1801, changes: { status: 'closed' } };
-    expect((await create({ baseURL: server.url, validateStatus: () => true }).post('/__test__/sync/records', body)).status).toBe(404);
+    expect((await create({ baseURL: stand.server.url, validateStatus: () => true }).post('/__test__/sync/records', body)).status).toBe(404);
     process.env.DEVSERVER_TEST_HOOKS = '1';
     const hooked = await startDevServer();
     delete process.env.DEVSERVER_TEST_HOOKS;
