@@ -100,7 +100,8 @@ describe('individual report wizard in the browser', () => {
     await cell.press('Enter');
     await cell.blur();
     await shot(page, 'rdc-individual-06a-cell');
-    await visible(page.getByText('Total HH: 12:00')).waitFor();
+    // Marcos keeps the 1:30 the draft holds on D, where the mandatory 5S line landed.
+    await visible(page.getByText('Total HH: 13:15')).waitFor();
     await shot(page, 'rdc-individual-06-hours');
     // José lent his 2:00 on the loan line: another receiving team is picked.
     await visible(byTestId(page, 'emprestimo-para-101-11')).click();
