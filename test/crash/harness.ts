@@ -96,6 +96,15 @@ function changeServer(books: Books, cycle: number, rnd: () => number): void {
   }
 }
 
+/** One stored file of the field package removed, so that the next package sync downloads it again. */
+function dropPackageFile(work: string, rnd: () => number): void {
+  const files = ['programacoes-docs', 'programacoes-3d'].flatMap((folder) => {
+    const dir = path.join(work, 'files', 'documents', folder);
+    return fs.existsSync(dir) ? fs.readdirSync(dir).map((name) => path.join(dir, name)) : [];
+  });
+  if (files.length > 0) fs.rmSync(files[Math.floor(rnd() * files.length)], { force: true });
+}
+
 /** A checklist changed on the server, so that local edits of it meet conflicts. */
 function changeChecklist(books: Books, cycle: number, rnd: () => number): void {
   // The device's own checklists: those above the stand-in's own.
@@ -128,7 +137,10 @@ export async function soakFlow(flow: CrashFlow, kills: number, seed: number, pri
     while (tally.kills < kills && attempts < kills * 3) {
       attempts += 1;
       cycle += 1;
-      if (flow === 'quick') changeServer(books, cycle, rnd);
+      if (flow === 'quick') {
+        changeServer(books, cycle, rnd);
+        dropPackageFile(work, rnd);
+      }
       if (flow === 'sync') changeChecklist(books, cycle, rnd);
       const before = checkAfterKill.snapshot(books);
       let killAt = '';
@@ -143,7 +155,9 @@ export async function soakFlow(flow: CrashFlow, kills: number, seed: number, pri
       const env = { ...base, [CHILD_ENV.cycle]: String(cycle), [CHILD_ENV.mode]: 'run', [CHILD_ENV.killAt]: killAt };
       const run = await runChild(env, work, killAfterMs);
       if (run.outcome?.failed) tally.problems.push(`cycle ${cycle}: ${run.outcome.failed.split('\n')[0]}`);
-      if (run.outcome) for (const [k, n] of Object.entries(run.outcome.hits)) census[k] = Math.max(census[k] ?? 0, n);
+      // A run to its end tells how often each point is passed now (a file already stored is not
+      // downloaded again, a pull may have less to write).
+      if (run.outcome) Object.assign(census, run.outcome.hits);
       if (!run.killed) {
         lastMs = run.ms;
         continue;
@@ -157,6 +171,7 @@ export async function soakFlow(flow: CrashFlow, kills: number, seed: number, pri
         continue;
       }
       tally.recoveries += 1;
+      Object.assign(census, recovery.outcome.hits);
       tally.conflictsKeptLocal += recovery.outcome.conflictsKeptLocal ?? 0;
       if (process.env.ZUV_CRASH_VERBOSE) print(`  ${flow} cycle ${cycle} killed at ${where}; recovery ${JSON.stringify(recovery.outcome.notes)}`);
       for (const p of checkAfterRecovery(books, recovery.outcome)) tally.problems.push(`after recovery from ${where}: ${p}`);
