@@ -15,6 +15,50 @@ export async function startDevServer(): Promise<RunningDevServer> {
   return { ...s, close: () => s.app.close() };
 }
 
+export interface ServerAroundTests {
+  /** The running server, read lazily: use it inside a test or hook. */
+  readonly server: RunningDevServer;
+  /** The running server, or null outside the hooks' lifetime. */
+  running(): RunningDevServer | null;
+}
+
+/**
+ * Starts a stand-in server once around the tests of the file or block that calls this (with
+ * `start`) and closes it after them. `howToUse` ends the error of a read while none runs.
+ */
+export function serverAroundTests(start: () => Promise<RunningDevServer> = startDevServer, howToUse = 'use it inside a test or hook'): ServerAroundTests {
+  let running: RunningDevServer | null = null;
+  beforeAll(async () => {
+    running = await start();
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+  });
+  return { server: lazyServer(() => running, howToUse), running: () => running };
+}
+
+/** A server whose members read the one `read` gives at the time, and fail while it gives none. */
+export function lazyServer(read: () => RunningDevServer | null, howToUse: string): RunningDevServer {
+  const current = (): RunningDevServer => {
+    const running = read();
+    if (!running) throw new Error(`The stand-in server is not running (${howToUse})`);
+    return running;
+  };
+  return {
+    get app() {
+      return current().app;
+    },
+    get ctx() {
+      return current().ctx;
+    },
+    get url() {
+      return current().url;
+    },
+    close: () => current().close(),
+  };
+}
+
 export interface DevServerTests<U extends string> {
   readonly server: RunningDevServer;
   /** Client of "<url>/api" that answers every status instead of throwing. */
@@ -25,25 +69,18 @@ export interface DevServerTests<U extends string> {
 
 /** The stand-in started around a test file's tests, with a client and a token per named user id. */
 export function devServerTests<U extends string>(users: Record<U, number>): DevServerTests<U> {
-  let server: RunningDevServer | null = null;
+  const { server } = serverAroundTests();
   let http: AxiosInstance | null = null;
   const tokens = new Map<string, string>();
-  beforeAll(async () => {
-    server = await startDevServer();
+  beforeAll(() => {
     http = create({ baseURL: `${server.url}/api`, validateStatus: () => true });
     for (const [who, id] of Object.entries<number>(users)) tokens.set(who, issueToken(server.ctx, id));
   });
-  afterAll(() => server?.close());
-  const started = <T>(value: T | null): T => {
-    if (value === null) throw new Error('the stand-in server starts in beforeAll');
-    return value;
-  };
   return {
-    get server() {
-      return started(server);
-    },
+    server,
     get http() {
-      return started(http);
+      if (http === null) throw new Error('The stand-in server is not running (use it inside a test or hook)');
+      return http;
     },
     as: (who) => ({ headers: { Authorization: `Bearer ${tokens.get(who) ?? ''}` } }),
   };

@@ -20,7 +20,7 @@ import { setPhysicalDeviceForTests } from '../platform/device';
 import { setFileSystemRootForTests, toLocalPath } from '../platform/fileSystem';
 import { resetFontsForTests } from '../platform/fonts';
 import { resetIntentLauncherForTests } from '../platform/intentLauncher';
-import { startDevServer, type RunningDevServer } from './devServer';
+import { serverAroundTests, startDevServer, type RunningDevServer } from './devServer';
 
 export { montarPacoteZip } from '../devserver/routes/updates';
 
@@ -82,38 +82,13 @@ export interface OtaTestServer extends RunningDevServer {
  * of the file, before the file's own `beforeEach`, which then sees the fresh state.
  */
 export function withOtaServer(build: OtaTestBuild = {}): OtaTestServer {
-  let running: RunningDevServer | null = null;
+  const { server } = serverAroundTests(startOtaServer);
   let root = '';
-  const current = (): RunningDevServer => {
-    if (!running) throw new Error('The stand-in server is not running (use it inside a test or hook)');
-    return running;
-  };
-  beforeAll(async () => {
-    running = await startOtaServer();
-  });
-  afterAll(async () => {
-    await running?.close();
-    running = null;
-  });
   beforeEach(() => {
-    root = resetOtaState(current(), build);
+    root = resetOtaState(server, build);
   });
   muteOtaLogs();
-  return {
-    get app() {
-      return current().app;
-    },
-    get ctx() {
-      return current().ctx;
-    },
-    get url() {
-      return current().url;
-    },
-    get root() {
-      return root;
-    },
-    close: () => current().close(),
-  };
+  return Object.defineProperty(server, 'root', { get: () => root, enumerable: true }) as OtaTestServer;
 }
 
 /** Publishes a package and offers it; gives its size and hash. */

@@ -11,7 +11,7 @@ import { setAppConfigForTests } from '@/platform/appConfig';
 import { resetNetInfoForTests } from '@/platform/netInfo';
 import { setServerUrl } from '@/services/api';
 import { useRdcStore } from '@/stores/useRdcStore';
-import type { RunningDevServer } from './devServer';
+import { lazyServer, serverAroundTests, type RunningDevServer } from './devServer';
 import { freshDevice, resetClientState, startSessionServer } from './session';
 
 export interface ScreenTestOptions {
@@ -45,22 +45,15 @@ export function screenTests(options: ScreenTestOptions = {}): ScreenTests {
   configure({ asyncUtilTimeout: 10000 });
   jest.setTimeout(30000);
 
-  let running: RunningDevServer | null = null;
-  if (withServer) {
-    beforeAll(async () => {
-      running = await startSessionServer();
-    });
-    afterAll(async () => {
-      await running?.close();
-      running = null;
-    });
-  }
+  const howToUse = 'ask for it with server: true, and use it inside a test or hook';
+  const around = withServer ? serverAroundTests(startSessionServer, howToUse) : null;
 
   beforeEach(async () => {
     if (withServer || database) await freshDevice();
     else resetClientState();
     resetNetInfoForTests();
     useRdcStore.getState().reset();
+    const running = around?.running();
     if (running && storeAddress) setServerUrl(running.url);
     if (quiet) {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -75,24 +68,7 @@ export function screenTests(options: ScreenTestOptions = {}): ScreenTests {
     setAppConfigForTests(null);
   });
 
-  const current = (): RunningDevServer => {
-    if (!running) throw new Error('The stand-in server is not running (ask for it with server: true, and use it inside a test or hook)');
-    return running;
-  };
-  return {
-    server: {
-      get app() {
-        return current().app;
-      },
-      get ctx() {
-        return current().ctx;
-      },
-      get url() {
-        return current().url;
-      },
-      close: () => current().close(),
-    },
-  };
+  return { server: around?.server ?? lazyServer(() => null, howToUse) };
 }
 
 type RouteTree = Parameters<typeof renderRouter>[0];

@@ -12,7 +12,7 @@ import { INITIAL_APP_STATE, INITIAL_SYNC_INFO, useAppStore } from '../stores/use
 import { INITIAL_AUTH_STATE, useAuthStore } from '../stores/useAuthStore';
 import { INITIAL_PENDENCY_STATE, usePendencyStore } from '../stores/usePendencyStore';
 import { INITIAL_PERMISSION_STATE, usePermissionStore } from '../stores/usePermissionStore';
-import { startDevServer, type RunningDevServer } from './devServer';
+import { serverAroundTests, startDevServer, type RunningDevServer } from './devServer';
 
 /** Every demo user signs in with this password unless DEVSERVER_DEMO_PASSWORD says otherwise. */
 export { demoPassword } from '../devserver/seed/users';
@@ -57,34 +57,12 @@ export async function startSessionServer(): Promise<RunningDevServer> {
  * starts once, and before each test the device is emptied and pointed at it again.
  */
 export function withSessionServer(): RunningDevServer {
-  let running: RunningDevServer | null = null;
-  const current = (): RunningDevServer => {
-    if (!running) throw new Error('The stand-in server is not running (use it inside a test or hook)');
-    return running;
-  };
-  beforeAll(async () => {
-    running = await startSessionServer();
-  });
-  afterAll(async () => {
-    await running?.close();
-    running = null;
-  });
+  const { server } = serverAroundTests(startSessionServer);
   beforeEach(async () => {
     await freshDevice();
-    setServerUrl(current().url);
+    setServerUrl(server.url);
   });
-  return {
-    get app() {
-      return current().app;
-    },
-    get ctx() {
-      return current().ctx;
-    },
-    get url() {
-      return current().url;
-    },
-    close: () => current().close(),
-  };
+  return server;
 }
 
 /** Gives the device a valid token of `userId` without going through the sign-in. */
