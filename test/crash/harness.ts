@@ -134,7 +134,7 @@ export async function soakFlow(flow: CrashFlow, kills: number, seed: number, pri
     lastMs = first.ms;
     let cycle = 0;
     let attempts = 0;
-    while (tally.kills < kills && attempts < kills * 3) {
+    while (tally.kills < kills && attempts < kills * 5 + 10) {
       attempts += 1;
       cycle += 1;
       if (flow === 'quick') {
