@@ -1,32 +1,18 @@
 // The report detail in the browser: the team leader submits a seeded draft from its detail and
 // sees it submitted after a reload; offline, editing a team draft shows the network alert and
 // stays; online, it opens the team wizard's route. Screens are saved under e2e/artifacts/.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { byTestId, launchBrowser, shot } from './browser';
-import { openReport, signedIn, textOf, waitForFirstSync, type Session } from './session';
+import { byTestId, shot } from './browser';
+import { browserTests, openReport, textOf, waitForFirstSync } from './session';
 
-let browser: Browser;
-let session: Session | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await session?.app.close();
-  session = null;
-});
+const browser = browserTests();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 describe('report detail in the browser', () => {
   it('the team leader sends a seeded draft for approval and sees it submitted after the reload', async () => {
-    session = await signedIn(browser, 'encarregado@zuv.local');
+    const session = await browser.signedIn('encarregado@zuv.local');
     const { page } = session;
     await waitForFirstSync(page);
     await openReport(page, 3003);
@@ -44,7 +30,7 @@ describe('report detail in the browser', () => {
   });
 
   it('offline, editing a team draft shows the network alert and stays; online it opens the team wizard', async () => {
-    session = await signedIn(browser, 'encarregado@zuv.local');
+    const session = await browser.signedIn('encarregado@zuv.local');
     const { page } = session;
     await waitForFirstSync(page);
     await openReport(page, 3008);

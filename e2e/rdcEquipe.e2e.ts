@@ -3,26 +3,12 @@
 // worker's overtime justified), saves it as a draft, sees it wait for the sync and reach the
 // server once back online; then records another day online with every day complete and sends it
 // with the stand-in camera's selfie. Screens are saved under e2e/artifacts/.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, launchBrowser, shot } from './browser';
-import { signedIn, textOf, waitForFirstSync, type Session } from './session';
+import { byTestId, shot } from './browser';
+import { browserTests, textOf, waitForFirstSync } from './session';
 
-let browser: Browser;
-let session: Session | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await session?.app.close();
-  session = null;
-});
+const browser = browserTests();
 
 const visible = (locator: Locator) => locator.locator('visible=true').first();
 const tid = (page: Page, id: string) => visible(byTestId(page, id));
@@ -76,7 +62,7 @@ async function confirmAllocation(page: Page): Promise<void> {
 
 describe('team report wizard in the browser', () => {
   it('records a day offline as a draft that the sync sends, then a complete day online sent with the selfie', async () => {
-    session = await signedIn(browser, 'encarregado@zuv.local');
+    const session = await browser.signedIn('encarregado@zuv.local');
     const { page } = session;
     await waitForFirstSync(page);
     await session.setOffline(true);

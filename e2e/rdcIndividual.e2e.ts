@@ -2,58 +2,29 @@
 // the report list, edits it through the three steps (the order detail sheet online and offline,
 // a changed cell, the receiving team of lent hours) and sends it with the stand-in camera's selfie.
 // Screens are saved under e2e/artifacts/.
-import type { Browser, Dialog, Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { demoPassword } from '../devserver/seed/users';
-import { byTestId, launchBrowser, openApp, shot, type AppPage } from './browser';
-import { e2eBaseUrl } from './env';
+import { byTestId, shot } from './browser';
+import { browserTests, type Session } from './session';
 
-let browser: Browser;
-let app: AppPage;
+const browser = browserTests();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.close();
-});
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await byTestId(page, 'server-url').fill(e2eBaseUrl());
-  await byTestId(page, 'server-test').click();
-  await byTestId(page, 'server-continue').click();
-  await byTestId(page, 'login-email').fill(email);
-  await byTestId(page, 'login-password').fill(demoPassword());
-  await byTestId(page, 'login-submit').click();
-  const home = byTestId(page, 'tab-screen-index');
-  const skip = byTestId(page, 'biometric-skip');
-  await Promise.race([home.waitFor(), skip.waitFor()]);
-  if (await skip.isVisible()) await skip.click();
-  const lastSync = byTestId(page, 'dashboard-last-sync');
-  // The first pull brings the reports the list shows.
-  await page.waitForFunction(() => /Último sync: (?!—)/.test(document.querySelector('[data-testid="dashboard-last-sync"]')?.textContent ?? ''), undefined, {
+/** Signs in on a fresh device and waits for the first pull, which brings the reports the list shows. */
+async function signIn(email: string): Promise<Session> {
+  const session = await browser.signedIn(email);
+  await session.page.waitForFunction(() => /Último sync: (?!—)/.test(document.querySelector('[data-testid="dashboard-last-sync"]')?.textContent ?? ''), undefined, {
     timeout: 60000,
   });
-  await lastSync.waitFor();
+  await byTestId(session.page, 'dashboard-last-sync').waitFor();
+  return session;
 }
 
 const visible = (locator: Locator) => locator.locator('visible=true').first();
 
 describe('individual report wizard in the browser', () => {
   it('edits the draft without a team through the three steps and sends it with the selfie', async () => {
-    app = await openApp(browser);
-    const { page } = app;
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog: Dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
-    await signIn(page, 'admin@zuv.local');
+    // The session records and accepts every dialog.
+    const { page, app, dialogs } = await signIn('admin@zuv.local');
 
     await byTestId(page, 'tab-rdc').click();
     await byTestId(page, 'rdc-list').waitFor();

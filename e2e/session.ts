@@ -4,7 +4,7 @@
 import type { Browser, Dialog, Locator, Page } from 'playwright-core';
 
 import { demoPassword, twoFactorCode } from '../devserver/seed/users';
-import { byTestId, openApp, type AppPage } from './browser';
+import { byTestId, launchBrowser, openApp, type AppPage } from './browser';
 import { e2eBaseUrl } from './env';
 
 /** Types the stand-in's address on the server screen, tests it and confirms. */
@@ -114,4 +114,32 @@ export async function openReport(page: Page, id: number): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, `/rdc/${id}`);
   await byTestId(page, 'rdc-detail').waitFor({ timeout: 20000 });
+}
+
+export interface BrowserTests {
+  /** A fresh browser context signed in as `email`, on the home tab; closed after the test. */
+  signedIn(email: string): Promise<Session>;
+}
+
+/** Launches the browser around a test file's tests; each test's session is closed after it. */
+export function browserTests(): BrowserTests {
+  let browser: Browser | null = null;
+  const open: AppPage[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    for (const app of open.splice(0)) await app.close();
+  });
+  return {
+    async signedIn(email) {
+      if (!browser) throw new Error('The browser starts in beforeAll');
+      const session = await signedIn(browser, email);
+      open.push(session.app);
+      return session;
+    },
+  };
 }

@@ -1,52 +1,23 @@
 // Synchronisation in the browser: the team leader signs in, the pull fills the home dashboard
 // (last sync, counters, loan notices); offline, the dashboard and the sync status screen say so
 // and hold their buttons; back online a run starts. Screens are saved under e2e/artifacts/.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { demoPassword } from '../devserver/seed/users';
-import { byTestId, launchBrowser, openApp, shot, type AppPage } from './browser';
+import { byTestId, shot } from './browser';
 import { e2eBaseUrl } from './env';
+import { browserTests, textOf as waitForText, type Session } from './session';
 
-let browser: Browser;
-let app: AppPage;
+const browser = browserTests();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+// The first pull and a run back online can take longer than the shared wait's default.
+const textOf = (locator: Locator, ok: (text: string) => boolean) => waitForText(locator, ok, 20000);
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.close();
-});
-
-async function textOf(locator: Locator, ok: (text: string) => boolean, timeoutMs = 20000): Promise<string> {
-  const until = Date.now() + timeoutMs;
-  let last = '';
-  while (Date.now() < until) {
-    last = (await locator.innerText()).trim();
-    if (ok(last)) return last;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`text never matched; last seen: ${JSON.stringify(last)}`);
-}
-
-async function signInAs(page: Page, email: string): Promise<string> {
-  await byTestId(page, 'server-url').fill(e2eBaseUrl());
-  await byTestId(page, 'server-test').click();
-  await byTestId(page, 'server-continue').click();
-  await byTestId(page, 'login-email').fill(email);
-  await byTestId(page, 'login-password').fill(demoPassword());
-  await byTestId(page, 'login-submit').click();
-  const home = byTestId(page, 'tab-screen-index');
-  const skip = byTestId(page, 'biometric-skip');
-  await Promise.race([home.waitFor(), skip.waitFor()]);
-  if (await skip.isVisible()) await skip.click();
-  const lastSync = byTestId(page, 'dashboard-last-sync');
+/** Signs in on a fresh device and waits for the dashboard's last-sync line. */
+async function signInAs(email: string): Promise<Session> {
+  const session = await browser.signedIn(email);
+  const lastSync = byTestId(session.page, 'dashboard-last-sync');
   await lastSync.waitFor();
-  return (await lastSync.innerText()).trim();
+  return session;
 }
 
 /** Drives a test route of the stand-in (it has them when started for the browser tests). */
@@ -59,9 +30,8 @@ const disabled = async (page: Page, testID: string) => (await byTestId(page, tes
 
 describe('sync in the browser', () => {
   it('the pull fills the dashboard; offline both screens hold their buttons; back online a run starts', async () => {
-    app = await openApp(browser);
-    const { page } = app;
-    const first = await signInAs(page, 'encarregado@zuv.local');
+    const { page, app } = await signInAs('encarregado@zuv.local');
+    const first = (await byTestId(page, 'dashboard-last-sync').innerText()).trim();
     // On a fresh device the card starts without a time, unless the pull already answered.
     expect(first === 'Último sync: —' || /^Último sync: agora$/.test(first)).toBe(true);
     await textOf(byTestId(page, 'dashboard-last-sync'), (t) => t === 'Último sync: agora');
@@ -105,10 +75,8 @@ describe('sync in the browser', () => {
   });
 
   it('a checklist changed on both sides whose push fails blocks the sync until the server version is accepted', async () => {
-    app = await openApp(browser);
-    const { page } = app;
-    page.on('dialog', (dialog) => void dialog.accept());
-    await signInAs(page, 'admin@zuv.local');
+    // The session accepts every dialog.
+    const { page } = await signInAs('admin@zuv.local');
     await textOf(byTestId(page, 'dashboard-last-sync'), (t) => t === 'Último sync: agora');
 
     // The device edits its copy of checklist 2101, the server changes it too, and the push fails.
