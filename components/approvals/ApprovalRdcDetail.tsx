@@ -13,7 +13,7 @@ import { approveRdc, rejectRdc, type ApprovalResult } from '@/services/approvals
 import type { RdcDetail } from '@/services/rdc/rdcDetail';
 import { fetchRdcDetail } from '@/services/readers';
 import { LinesCard, SummaryCard, WorkersCard, type LinesLook, type SummaryLook, type WorkersLook } from '@/components/rdc/detail/DetailCards';
-import { ActionBar, DecisionButton, ScreenMessage, ScreenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
+import { ActionBar, DecisionButton, screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { MIN_REJECT_REASON } from '@/components/ui/RejectModal';
 import { Colors } from '@/theme';
 import { log } from '@/utils/log';
@@ -110,8 +110,8 @@ export function ApprovalRdcDetail() {
     ]);
   };
 
-  if (loading) return <ScreenSpinner testID="rdc-approval-loading" />;
-  if (!report) return <ScreenMessage testID="rdc-approval-not-found" text={t('rdc.not_found')} />;
+  if (loading) return screenSpinner('rdc-approval-loading');
+  if (!report) return screenMessage('rdc-approval-not-found', t('rdc.not_found'));
 
   return (
     <View testID="rdc-approval-detail" style={scaffoldStyles.screen}>

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { PhotoViewer, type ViewerPhoto } from '@/components/ui/PhotoViewer';
-import { ActionBar, DecisionButton, ScreenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
+import { ActionBar, DecisionButton, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
@@ -134,7 +134,7 @@ export function RdoApprovalDetail() {
     finish(result, 'approvals.rejected_success');
   };
 
-  if (loading) return <ScreenSpinner testID="rdo-loading" />;
+  if (loading) return screenSpinner('rdo-loading');
   if (!report) return <ErrorView error={loadError ?? { message: t('common.unknown_error'), status: null }} onRetry={() => void load()} />;
 
   const fiscal = report.status === 'emitted' && canApproveFiscal();

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { showStockShortageAlert } from '@/components/approvals/stockShortageAlert';
 import { parseRouteId } from '@/components/approvals/routeId';
-import { DecisionButton, ScreenMessage, ScreenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
+import { DecisionButton, screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
@@ -109,8 +109,8 @@ export function RdcDetailScreen() {
     router.push('/(tabs)/rdc/create');
   };
 
-  if (loading) return <ScreenSpinner testID="rdc-detail-loading" />;
-  if (!report) return <ScreenMessage testID="rdc-detail-not-found" text={t('rdc.not_found')} />;
+  if (loading) return screenSpinner('rdc-detail-loading');
+  if (!report) return screenMessage('rdc-detail-not-found', t('rdc.not_found'));
 
   const status = report.status;
   const approver = status === 'submitted' && canApproveRdc();

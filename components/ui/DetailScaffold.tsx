@@ -6,7 +6,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Colors, Spacing, Typography } from '@/theme';
 
-export function ScreenSpinner({ testID }: { testID: string }) {
+// The two state views are plain functions, not components, so the screen's root stays a host View
+// from loading to loaded: as components, the switch of root type made every load of the report
+// detail about three seconds slower in its screen tests.
+export function screenSpinner(testID: string) {
   return (
     <View testID={testID} style={scaffoldStyles.center}>
       <ActivityIndicator size="large" color={Colors.primary} />
@@ -14,7 +17,7 @@ export function ScreenSpinner({ testID }: { testID: string }) {
   );
 }
 
-export function ScreenMessage({ testID, text }: { testID: string; text: string }) {
+export function screenMessage(testID: string, text: string) {
   return (
     <View testID={testID} style={scaffoldStyles.center}>
       <Text style={[Typography.body, styles.muted]}>{text}</Text>
