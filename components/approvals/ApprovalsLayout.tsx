@@ -2,8 +2,7 @@
 import { Stack } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
-import { headerBackFallback } from '@/components/ui/headerBackFallback';
-import { Colors } from '@/theme';
+import { tabStackOptions } from '@/components/ui/tabStackOptions';
 
 const TITLES: Record<string, string> = {
   index: 'nav_titles.approvals',
@@ -11,20 +10,11 @@ const TITLES: Record<string, string> = {
   'rdo/[id]': 'nav_titles.approve_rdo',
 };
 
-const BackToList = headerBackFallback('/approvals');
+const screenOptions = tabStackOptions('/approvals');
 
 export function ApprovalsLayout() {
   const { t } = useTranslation();
   return (
-    <Stack
-      screenOptions={({ route }) => ({
-        headerShown: true,
-        headerStyle: { backgroundColor: Colors.primary },
-        headerTintColor: Colors.textInverse,
-        headerTitleStyle: { color: Colors.textInverse, fontWeight: '600' },
-        title: TITLES[route.name] ? t(TITLES[route.name]) : route.name,
-        ...(route.name === 'index' ? {} : { headerLeft: () => <BackToList /> }),
-      })}
-    />
+    <Stack screenOptions={({ route }) => screenOptions(TITLES[route.name] ? t(TITLES[route.name]) : route.name, route.name)} />
   );
 }

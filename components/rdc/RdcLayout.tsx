@@ -3,10 +3,9 @@
 import { Stack } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
-import { headerBackFallback } from '@/components/ui/headerBackFallback';
-import { Colors } from '@/theme';
+import { tabStackOptions } from '@/components/ui/tabStackOptions';
 
-const BackToList = headerBackFallback('/rdc');
+const screenOptions = tabStackOptions('/rdc');
 
 // Route name → title key; a route outside the table is its own title.
 const TITLES: Readonly<Record<string, string>> = {
@@ -23,15 +22,6 @@ export function RdcLayout() {
     return key ? t(key) : name;
   };
   return (
-    <Stack
-      screenOptions={({ route }) => ({
-        headerShown: true,
-        headerStyle: { backgroundColor: Colors.primary },
-        headerTintColor: Colors.textInverse,
-        headerTitleStyle: { color: Colors.textInverse, fontWeight: '600' },
-        title: title(route.name),
-        ...(route.name === 'index' ? {} : { headerLeft: () => <BackToList /> }),
-      })}
-    />
+    <Stack screenOptions={({ route }) => screenOptions(title(route.name), route.name)} />
   );
 }
