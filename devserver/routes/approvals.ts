@@ -9,9 +9,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, projectScope, requireUser, userCan, userCanAny, type DevUser } from '../auth';
 import type { ServerContext, RouteArea } from '../context';
 import { createRecordTable, forbidden, getRecord, notFound, queryRecords, saveRecord, unprocessable, type Body, type RecordTable } from '../records';
-import { APPROVAL_RDCS, SEED_RDOS, STOCK_HINT, STOCK_SHORT_OP_ID, STOCK_SHORTAGES } from '../seed/approvals';
+import { APPROVAL_RDCS, SEED_RDOS } from '../seed/approvals';
 import { DEMO_PHOTO_JPEG } from '../seed/demoPhoto';
 import { RDC_TABLE } from './rdc';
+import { stockShortageRefusal } from './rdcShapes';
 import { findScoped } from './readHelpers';
 import { changeSyncRecord } from './sync';
 
@@ -118,11 +119,6 @@ function pendingRows(ctx: ServerContext, user: DevUser): Record<string, unknown>
   return [...rdcs, ...rdos];
 }
 
-function usesStockShortOrder(rdc: Body): boolean {
-  const lines = Array.isArray(rdc.activities) ? (rdc.activities as Record<string, unknown>[]) : [];
-  return lines.some((l) => l.production_order_id === STOCK_SHORT_OP_ID);
-}
-
 function history(record: Body, user: DevUser, action: string, comment: string): Body[] {
   const list = Array.isArray(record.approval_history) ? (record.approval_history as Body[]) : [];
   const id = list.reduce((max, e) => Math.max(max, typeof e.id === 'number' ? e.id : 0), 0) + 1;
@@ -157,14 +153,8 @@ function registerRdc(app: FastifyInstance, ctx: ServerContext): void {
     // A retried approval whose first answer was lost succeeds again.
     if (rdc.status === 'approved') return { data: rdc };
     if (rdc.status !== 'submitted') return unprocessable(reply, NOT_WAITING_RDC);
-    if (usesStockShortOrder(rdc)) {
-      return reply.code(422).send({
-        error_code: 'insufficient_stock',
-        message: 'O RDC consome mais material do que o estoque da obra possui.',
-        shortages: STOCK_SHORTAGES,
-        hint: STOCK_HINT,
-      });
-    }
+    const shortage = stockShortageRefusal(rdc);
+    if (shortage) return reply.code(422).send(shortage);
     const next = { ...rdc, status: 'approved', approved_by: person(user), approved_at: new Date().toISOString() };
     storeRdc(ctx, next);
     return { data: next };

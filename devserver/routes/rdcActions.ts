@@ -10,11 +10,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, projectScope, requireUser, userCan, userCanAny, type DevUser } from '../auth';
 import type { RouteArea, ServerContext } from '../context';
 import { forbidden, getRecord, notFound, paginate, parsePaging, queryRecords, saveRecord, unprocessable, type Body } from '../records';
-import { STOCK_HINT, STOCK_SHORT_OP_ID, STOCK_SHORTAGES } from '../seed/approvals';
 import { buildTeamDrafts } from '../seed/rdcDrafts';
 import { RDC_TABLE } from './rdc';
 import { findScoped } from './readHelpers';
-import { rdcBodyProblem, reportParts, reportTotals } from './rdcShapes';
+import { rdcBodyProblem, reportParts, reportTotals, stockShortageRefusal } from './rdcShapes';
 import { pullItem } from './rdcWrites';
 import { syncTable } from './sync';
 import { bodyOf, copyToPull, isDay, positiveInt, text, type JsonBody } from './writeHelpers';
@@ -50,11 +49,6 @@ export function refusedPlans(ctx: ServerContext, nestingJobs: unknown, opIds: Re
     if (!plan || plan.status !== 'released' || !opIds.has(Number(plan.production_order_id))) out.push(id);
   }
   return out;
-}
-
-function usesStockShortOrder(rdc: Body): boolean {
-  const lines = Array.isArray(rdc.activities) ? (rdc.activities as JsonBody[]) : [];
-  return lines.some((l) => Number(l.production_order_id) === STOCK_SHORT_OP_ID);
 }
 
 /** Saves the report and rewrites the pull's copy, so the next pull brings the change. */
@@ -177,14 +171,8 @@ export const rdcActionRoutes: RouteArea = {
         // A retried submission whose first answer was lost succeeds again.
         if (rdc.status === 'submitted') return { data: { id: rdc.id, status: 'submitted' } };
         if (!EDITABLE.has(String(rdc.status))) return unprocessable(reply, 'Só RDC em rascunho ou em revisão pode ser enviado.');
-        if (usesStockShortOrder(rdc)) {
-          return reply.code(422).send({
-            error_code: 'insufficient_stock',
-            message: 'O RDC consome mais material do que o estoque da obra possui.',
-            shortages: STOCK_SHORTAGES,
-            hint: STOCK_HINT,
-          });
-        }
+        const shortage = stockShortageRefusal(rdc);
+        if (shortage) return reply.code(422).send(shortage);
         if (form.selfie) {
           fs.mkdirSync(path.dirname(selfieFile(ctx, rdc.id)), { recursive: true });
           fs.writeFileSync(selfieFile(ctx, rdc.id), form.selfie);

@@ -1,6 +1,7 @@
 // Shapes shared by the create and the update of daily reports: the checks of lines and hours,
 // and the lines, hours entries, loans and totals as GET "/v1/rdc/{id}" gives them.
 import type { Body } from '../records';
+import { STOCK_HINT, STOCK_SHORT_OP_ID, STOCK_SHORTAGES } from '../seed/approvals';
 import { SEED_EMPLOYEES } from '../seed/projects';
 import { positiveInt, text, type JsonBody } from './writeHelpers';
 
@@ -124,3 +125,14 @@ export function reportTotals(activities: Body[], entries: Body[]): Record<string
   return { total_hh: r(total), total_productive_hh: r(prod), total_unproductive_hh: r(total - prod), total_employees: entries.length };
 }
 
+/** The refusal of a report that uses the production order whose material the stock cannot cover, or null. */
+export function stockShortageRefusal(rdc: Body): Record<string, unknown> | null {
+  const lines = Array.isArray(rdc.activities) ? (rdc.activities as JsonBody[]) : [];
+  if (!lines.some((l) => Number(l.production_order_id) === STOCK_SHORT_OP_ID)) return null;
+  return {
+    error_code: 'insufficient_stock',
+    message: 'O RDC consome mais material do que o estoque da obra possui.',
+    shortages: STOCK_SHORTAGES,
+    hint: STOCK_HINT,
+  };
+}
