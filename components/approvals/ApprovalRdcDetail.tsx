@@ -9,7 +9,7 @@ import { marcarStatusRdcLocal } from '@/db/writes';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert, showPrompt } from '@/platform/alerts';
-import { approveRdc, rejectRdc, type ApprovalResult } from '@/services/approvals';
+import { rejectRdc, type ApprovalResult } from '@/services/approvals';
 import type { RdcDetail } from '@/services/rdc/rdcDetail';
 import { fetchRdcDetail } from '@/services/readers';
 import { LinesCard, SummaryCard, WorkersCard, type LinesLook, type SummaryLook, type WorkersLook } from '@/components/rdc/detail/DetailCards';
@@ -17,6 +17,7 @@ import { ActionBar, DecisionButton, screenMessage, screenSpinner, scaffoldStyles
 import { MIN_REJECT_REASON } from '@/components/ui/RejectModal';
 import { Colors } from '@/theme';
 import { log } from '@/utils/log';
+import { confirmRdcApproval } from './confirmRdcApproval';
 import { leaveToApprovalsList } from './leaveToList';
 import { isAdminRole } from './list/rowRules';
 import { parseRouteId } from './routeId';
@@ -84,10 +85,7 @@ export function ApprovalRdcDetail() {
 
   const confirmApprove = () => {
     if (id === null) return;
-    showAlert(t('approvals.approve'), t('rdc.approve_confirm'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: t('approvals.approve'), onPress: () => void approveRdc(id).then((r) => done(r, 'approved', 'approvals.approved_success')) },
-    ]);
+    confirmRdcApproval(t, id, (r) => done(r, 'approved', 'approvals.approved_success'));
   };
 
   const askReject = () => {

@@ -7,13 +7,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { showStockShortageAlert } from '@/components/approvals/stockShortageAlert';
+import { confirmRdcApproval } from '@/components/approvals/confirmRdcApproval';
 import { parseRouteId } from '@/components/approvals/routeId';
 import { DecisionButton, screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
-import { approveRdc, rejectRdc, type ApprovalResult } from '@/services/approvals';
+import { rejectRdc, type ApprovalResult } from '@/services/approvals';
 import { copiarStatusDoServidor, submeterRdcSemSelfie } from '@/services/rdc/detailActions';
 import type { RdcDetail } from '@/services/rdc/rdcDetail';
 import { abrirRascunhosDaEquipe } from '@/services/rdc/reopenDrafts';
@@ -71,10 +72,7 @@ export function RdcDetailScreen() {
 
   const confirmApprove = () => {
     if (id === null) return;
-    showAlert(t('approvals.approve'), t('rdc.approve_confirm'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: t('approvals.approve'), onPress: () => void approveRdc(id).then((r) => after(r, 'approvals.approved_success')) },
-    ]);
+    confirmRdcApproval(t, id, (r) => after(r, 'approvals.approved_success'));
   };
 
   const confirmSubmit = () => {
