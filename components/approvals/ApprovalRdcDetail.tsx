@@ -1,11 +1,12 @@
 // Approval detail of a daily field report: the server's report, approval or (administrators)
 // rejection, then the new status written into the device's copy so the list drops it at once.
-import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { marcarStatusRdcLocal } from '@/db/writes';
+import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert, showPrompt } from '@/platform/alerts';
@@ -57,11 +58,7 @@ export function ApprovalRdcDetail() {
     setLoading(false);
   }, [id, loads]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  useLoadOnFocus(load);
 
   useLayoutEffect(() => {
     if (report && id !== null) navigation.setOptions({ title: `${t('nav_titles.approve_rdc')} #${id}` });

@@ -1,6 +1,6 @@
 // Approval detail of a daily works report (RDO): the server's record, its sections and history,
 // and the approval or rejection at the level its status calls for. Online only; nothing local.
-import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { PhotoViewer, type ViewerPhoto } from '@/components/ui/PhotoViewer';
 import { ActionBar, DecisionButton, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
+import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
@@ -87,11 +88,7 @@ export function RdoApprovalDetail() {
     setLoading(false);
   }, [id, loads, t]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  useLoadOnFocus(load);
 
   useLayoutEffect(() => {
     if (!report) return;

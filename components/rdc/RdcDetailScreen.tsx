@@ -1,7 +1,7 @@
 // One daily report as the server holds it, read again on every focus, with the approver's and the
 // author's actions. Offline behaviour: blocking page (it needs the server; a failed read shows
 // "not found", a failed action its message). Each read copies the server's status locally.
-import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -11,6 +11,7 @@ import { confirmRdcApproval } from '@/components/approvals/confirmRdcApproval';
 import { parseRouteId } from '@/components/approvals/routeId';
 import { DecisionButton, screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
+import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
@@ -51,11 +52,7 @@ export function RdcDetailScreen() {
     }
   }, [id, loads]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  useLoadOnFocus(load);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: `RDC #${rawId ?? ''}` });
