@@ -2,14 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { database } from '@/db';
-import type { AtividadeDoLancamento } from '@/db/rules/teamReport';
 import { Tables } from '@/db/tables';
 import { alertRecorder } from '@/platform/alerts';
 import { imagePickerDouble } from '@/platform/imagePicker';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { setServerUrl } from '@/services/api';
 import { resetCameraForTests } from '@/services/camera';
-import { colaborador, forgetServerReports, selfieFile, serverReportsFrom } from '@/services/rdc/testFixtures';
+import { colaborador, forgetServerReports, linha, selfieFile, serverReportsFrom } from '@/services/rdc/testFixtures';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { usePermissionStore } from '@/stores/usePermissionStore';
 import { initialRdcEquipeFields, useRdcEquipeStore, type RdcEquipeFields } from '@/stores/useRdcEquipeStore';
@@ -36,23 +35,6 @@ const P1 = { id: 1, name: 'UTGCA' };
 const P2 = { id: 2, name: 'REPAR' };
 const DAY = '2026-05-12';
 
-function linha(project: typeof P1, key: string, letter: string, extra: Partial<AtividadeDoLancamento> = {}): AtividadeDoLancamento {
-  return {
-    key,
-    letter,
-    projectServerId: project.id,
-    projectName: project.name,
-    activityType: 'productive',
-    disciplineServerId: null,
-    description: `linha ${letter}`,
-    isMandatory: false,
-    defaultHours: 0,
-    emprestimo: false,
-    pintura: [],
-    pinturaHoras: {},
-    ...extra,
-  };
-}
 
 /** Team 11 on one day, step 4: worker 101's whole day on one line of project 1. */
 function entry(fields: Partial<RdcEquipeFields> = {}): void {

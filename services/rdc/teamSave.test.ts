@@ -11,29 +11,12 @@ import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
 
 import { setServerUrl } from '../api';
 import { rdcsLocaisDaEquipeNaData, salvarRdcsPorEquipe } from './teamSave';
-import { colaborador, forgetServerReports, selfieFile, serverReport, serverReportsFrom } from './testFixtures';
+import { colaborador, forgetServerReports, linha, selfieFile, serverReport, serverReportsFrom } from './testFixtures';
 
 const P1 = { id: 1, name: 'UTGCA' };
 const P2 = { id: 2, name: 'REPAR' };
 const DAY = '2026-05-12';
 
-function linha(project: typeof P1, key: string, letter: string, extra: Partial<RdcEquipeFields['atividades'][number]> = {}): RdcEquipeFields['atividades'][number] {
-  return {
-    key,
-    letter,
-    projectServerId: project.id,
-    projectName: project.name,
-    activityType: 'productive',
-    disciplineServerId: null,
-    description: `linha ${letter}`,
-    isMandatory: false,
-    defaultHours: 0,
-    emprestimo: false,
-    pintura: [],
-    pinturaHoras: {},
-    ...extra,
-  };
-}
 
 /** Team 11 on one day; project 1 with one line of worker 101 (and project 2 when asked). */
 function entry(fields: Partial<RdcEquipeFields> = {}, twoProjects = false): void {

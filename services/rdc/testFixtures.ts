@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { novoColaborador } from '@/db/rules/colaborador';
-import type { ColaboradorDoLancamento } from '@/db/rules/teamReport';
+import type { AtividadeDoLancamento, ColaboradorDoLancamento } from '@/db/rules/teamReport';
 import { queryRecords, type Body } from '@/devserver/records';
 import { RDC_TABLE } from '@/devserver/routes/rdc';
 import { DEMO_PHOTO_JPEG } from '@/devserver/seed/demoPhoto';
@@ -16,6 +16,25 @@ export function colaborador(id: number, name: string, extra: Partial<Colaborador
 }
 
 /** A JPEG written to a temporary file: the address a camera would give. */
+/** A productive line of a team entry on `project`, under `key` and `letter`. */
+export function linha(project: { id: number; name: string }, key: string, letter: string, extra: Partial<AtividadeDoLancamento> = {}): AtividadeDoLancamento {
+  return {
+    key,
+    letter,
+    projectServerId: project.id,
+    projectName: project.name,
+    activityType: 'productive',
+    disciplineServerId: null,
+    description: `linha ${letter}`,
+    isMandatory: false,
+    defaultHours: 0,
+    emprestimo: false,
+    pintura: [],
+    pinturaHoras: {},
+    ...extra,
+  };
+}
+
 export function selfieFile(): string {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-selfie-')), 'selfie.jpg');
   fs.writeFileSync(file, DEMO_PHOTO_JPEG);
