@@ -75,6 +75,7 @@ describe('the inspector', () => {
   it('approves a pulled daily report with a swipe, another from its detail, then a works report after looking through it', async () => {
     const s = await signedInAs('fiscal@zuv.local');
     const { page } = s;
+    await waitForFirstSync(page);
     await openApprovals(page);
     // The sign-in's pull brought the submitted reports of the inspector's projects.
     await byTestId(page, 'approval-row-rdc-3001').waitFor();

@@ -6,6 +6,7 @@ import { countPendingConflicts } from '@/db/sync/conflicts/store';
 import { createSyncEngine, type SyncEngine, type SyncEngineDeps, type SyncRunResult } from '@/db/sync/sync-engine';
 import type { PullResult } from '@/db/sync/pull/types';
 import { api } from '@/services/api';
+import { syncOpDocPdfs } from '@/services/opDocsCache';
 import { sincronizarProgramacoes } from '@/services/programacoes/store';
 import { useAppStore } from '@/stores/useAppStore';
 import { usePermissionStore, type PermissionsPayload } from '@/stores/usePermissionStore';
@@ -20,6 +21,8 @@ function appDeps(): SyncEngineDeps {
     setSyncInfo: (fields) => useAppStore.getState().setSyncInfo(fields),
     loadPermissions: (body) => usePermissionStore.getState().loadPermissions(body as PermissionsPayload | null),
     syncFieldPackage: sincronizarProgramacoes,
+    // The drawings' PDFs follow each pull while the network is there.
+    refreshDrawings: () => syncOpDocPdfs(),
   };
 }
 
