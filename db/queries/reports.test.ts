@@ -1,6 +1,7 @@
 import { pinClock, unpinClock } from '@/test/clock';
 import { makeNcrReport, makeNotification, makePunchlistItem, makeRdcHeader, makeWeldJoint } from '@/test/builders';
 import { insertRows, resetTestDatabase } from '@/test/db';
+import { database } from '../index';
 import { Tables } from '../tables';
 import {
   countPendingRdcApprovals,
@@ -79,6 +80,21 @@ describe('queryRdcHeaders', () => {
       (await queryRdcHeaders({ projectServerId: 1, meus })).map((i) => i.team_name);
     expect(await mine({ id: 7, name: 'maria' })).toEqual(['by-id', 'by-name']);
     expect(await mine({ id: 9, name: '' })).toEqual([]);
+  });
+  it('reads off-type stored values as the record store reads them, and leaves out rows marked deleted', async () => {
+    const kept = await header({ team_name: 'Solda', total_hh: 8, updated_at: 2 });
+    const gone = await header({ team_name: 'Apagado', updated_at: 3 });
+    // Off-type values, as a raw write could leave them, and a row the store has marked deleted.
+    await database.adapter.unsafeExecute({
+      sqls: [
+        [`update ${Tables.rdc_headers} set total_hh = 'x', total_employees = null, team_name = 12, sync_status = null where id = ?`, [kept.id]],
+        [`update ${Tables.rdc_headers} set _status = 'deleted' where id = ?`, [gone.id]],
+      ],
+    });
+    const items = await queryRdcHeaders();
+    expect(items.map((i) => i._localId)).toEqual([kept.id]);
+    // The store's own reading of such values: a number column gives 0, an optional text null.
+    expect(items[0]).toEqual(expect.objectContaining({ team_name: null, total_hh: 0, total_employees: 0, sync_status: 'synced' }));
   });
 });
 
