@@ -23,10 +23,9 @@ const e2e = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
-  // Builds the web export once and starts the stand-in server serving it.
+  // Builds the web export once; each file then serves it from a stand-in of its own.
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
-  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
-  setupFilesAfterEnv: ['<rootDir>/e2e/setupTimeouts.ts'],
+  setupFilesAfterEnv: ['<rootDir>/e2e/setupTimeouts.ts', '<rootDir>/e2e/ownServer.ts'],
 };
 
 module.exports = { projects: [unit, e2e] };

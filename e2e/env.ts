@@ -1,12 +1,11 @@
-// What the global set-up hands to the browser tests through the environment.
-export const E2E_URL_ENV = 'ZUV_E2E_URL';
+// Where the browser tests find the app: the address of this test file's own stand-in (./ownServer).
+let fileBaseUrl: string | null = null;
 
-export function setE2eBaseUrl(url: string): void {
-  process.env.ZUV_E2E_URL = url;
+export function setFileBaseUrl(url: string | null): void {
+  fileBaseUrl = url;
 }
 
 export function e2eBaseUrl(): string {
-  const url = process.env.ZUV_E2E_URL;
-  if (!url) throw new Error(`${E2E_URL_ENV} is not set: run the browser tests through jest (globalSetup starts the server)`);
-  return url;
+  if (!fileBaseUrl) throw new Error('No stand-in for this file: run the browser tests through jest (e2e/ownServer.ts starts one per file)');
+  return fileBaseUrl;
 }
