@@ -2,7 +2,16 @@ import axios from 'axios';
 import { unzipSync } from 'fflate';
 
 import { startDevServer, type RunningDevServer } from '@/test/devServer';
-import { demoFromEnv, limparServidorOta, maxReportBytes, pedidosRecebidos, publicarPacote, relatosRecebidos } from './updates';
+import {
+  definirOfertaDeInstalador,
+  demoFromEnv,
+  limparServidorOta,
+  maxReportBytes,
+  pedidosRecebidos,
+  publicarInstalador,
+  publicarPacote,
+  relatosRecebidos,
+} from './updates';
 
 const ok = () => true;
 
@@ -50,6 +59,17 @@ describe('update area of the stand-in server', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-range']).toBe(status === 416 ? 'bytes */10' : contentRange);
     expect(res.data).toBe(body);
+  });
+
+  it('gives download addresses of its own origin, whatever Host the client sends', async () => {
+    demoFromEnv(server.ctx, { OTA_LATEST_VERSION: '1.1.0' });
+    publicarInstalador(server.ctx, 'app.apk', new TextEncoder().encode('apk'));
+    definirOfertaDeInstalador(server.ctx, { buildNumber: 99, file: 'app.apk' });
+    const forged = { headers: { Host: 'evil.example:666' }, validateStatus: ok };
+    const update = await axios.get(`${server.url}/ota/check-update.php?platform=android&currentVersion=1.0.0&deviceId=d&product=zuv`, forged);
+    const installer = await axios.get(`${server.url}/ota/check-installer.php?product=zuv`, forged);
+    expect(update.data.downloadUrl).toMatch(new RegExp(`^${server.url}/ota/packages/`));
+    expect(installer.data.android.url).toBe(`${server.url}/ota/installers/app.apk`);
   });
 
   it('records every report as received, whatever its fields hold', async () => {

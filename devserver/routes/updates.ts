@@ -11,6 +11,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { strToU8, zipSync } from 'fflate';
 
 import type { RouteArea, ServerContext } from '../context';
+import { publicOrigin } from '../publicOrigin';
 
 export const OTA_PREFIX = '/ota';
 
@@ -271,10 +272,6 @@ function record(ctx: ServerContext, kind: PedidoRecebido['kind'], req: FastifyRe
     .run(kind, req.raw.url ?? req.url, headers.range ?? null, JSON.stringify(headers));
 }
 
-function origin(req: FastifyRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
-}
-
 async function pause(ctx: ServerContext, ms: number | undefined, req: FastifyRequest): Promise<boolean> {
   if (!ms) return true;
   const ac = new AbortController();
@@ -429,7 +426,7 @@ export const updateRoutes: RouteArea = {
       put(
         'downloadUrl',
         offer.downloadUrl,
-        offer.packageFile ? `${origin(req)}${OTA_PREFIX}/packages/${encodeURIComponent(offer.packageFile)}` : null,
+        offer.packageFile ? `${publicOrigin(app)}${OTA_PREFIX}/packages/${encodeURIComponent(offer.packageFile)}` : null,
       );
       put('bundleSize', offer.bundleSize, size);
       put('bundleHash', offer.bundleHash, hash);
@@ -480,7 +477,7 @@ export const updateRoutes: RouteArea = {
       return {
         android: {
           buildNumber: offer.buildNumber,
-          url: offer.url ?? (offer.file ? `${origin(req)}${OTA_PREFIX}/installers/${encodeURIComponent(offer.file)}` : undefined),
+          url: offer.url ?? (offer.file ? `${publicOrigin(app)}${OTA_PREFIX}/installers/${encodeURIComponent(offer.file)}` : undefined),
           size,
           version: offer.version,
           changelog: offer.changelog,
