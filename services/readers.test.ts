@@ -36,7 +36,7 @@ describe('against the stand-in server', () => {
     it.each<[string, () => Promise<ServerRecord[]>, number[]]>([
       ['projects', () => fetchProjects(), [1, 2, 3]],
       ['production orders of a project', () => fetchProductionOrders(1), [501, 502]],
-      ['production orders, project 0 means all', () => fetchProductionOrders(0), [501, 502, 601]],
+      ['production orders, project 0 means all', () => fetchProductionOrders(0), [501, 502, 503]],
       ['employees of a team', () => fetchEmployees({ teamId: 12 }), [111, 112, 113]],
       ['employees by a two-word search', () => fetchEmployees({ search: 'Marcos Antônio' }), [102]],
       ['PPE materials', () => fetchMaterials({ isPpe: true }), [851, 852, 853]],
@@ -81,7 +81,7 @@ describe('against the stand-in server', () => {
 
     it('a record of a project the user may not reach gives null', async () => {
       await storeTokenFor(server, DEMO_USERS.encarregado.id);
-      expect(await fetchOpDetail(601)).toBeNull();
+      expect(await fetchOpDetail(503)).toBeNull();
       expect(await fetchOpDetail(501)).not.toBeNull();
     });
 

@@ -37,7 +37,7 @@ describe('records', () => {
   });
 
   it('a record of a project the user may not reach is 404; lists leave it out', async () => {
-    expect((await stand.http.get('/v1/ops/601/details', as('encarregado'))).status).toBe(404);
+    expect((await stand.http.get('/v1/ops/503/details', as('encarregado'))).status).toBe(404);
     expect((await stand.http.get('/v1/ops/501/details', as('encarregado'))).data.data.op_number).toBe('OP-1021-0042');
     const orders = await stand.http.get('/v1/production-orders?project_id=2', as('encarregado'));
     expect(orders.data.data).toEqual([]);

@@ -39,7 +39,7 @@ export const SEED_WITHDRAWALS: Body[] = [
     status: 'issued',
     op_number: 'OP-1034-0008',
     notes: null,
-    production_order: { id: 601, op_number: 'OP-1034-0008', op_description: 'Troca do feixe tubular do permutador P-2103' },
+    production_order: { id: 503, op_number: 'OP-1034-0008', op_description: 'Troca do feixe tubular do permutador P-2103' },
     warehouse: { id: 2, name: 'Almoxarifado da Parada' },
     requested_by: { id: 1, name: 'Ana Souza' },
     issued_by: { id: 6, name: 'Fábio Nunes' },

@@ -67,7 +67,7 @@ export const SEED_PRODUCTION_ORDERS: Body[] = [
     materials_summary: { readiness_pct: 100, total_planned: 0, total_planned_cost: 0, total_fulfilled_cost: 0 },
     wbs: { wbs_code: '1.5', name: 'Estruturas metálicas', parent_code: null, parent_name: null, planned_start: '2026-04-13', planned_finish: '2026-06-12', percent_complete: 88.6 },
   }),
-  op(601, 2, 21, 'OP-1034-0008', 'Troca do feixe tubular do permutador P-2103', {
+  op(503, 2, 21, 'OP-1034-0008', 'Troca do feixe tubular do permutador P-2103', {
     unit_of_measure: 'un',
     planned_quantity: 1,
     executed_quantity: 0,
@@ -76,7 +76,7 @@ export const SEED_PRODUCTION_ORDERS: Body[] = [
     zone: 'U-2100',
     area: 'Área de permutadores',
     stage: 'erection',
-    activities: [{ id: 9021, code: 'ACT-01', description: 'Remoção e instalação do feixe', planned_quantity: 1, unit_of_measure: 'un' }],
+    activities: [{ id: 9004, code: 'ACT-01', description: 'Remoção e instalação do feixe', planned_quantity: 1, unit_of_measure: 'un' }],
     materials: [
       { id: 7101, material_id: 803, code: 'JT-ESP-24', description: 'Junta espirotálica 24" classe 300', status: 'pending', planned_quantity: 4, fulfilled_quantity: 0, fulfilled_pct: 0, pending_quantity: 4, unit: 'un' },
     ],

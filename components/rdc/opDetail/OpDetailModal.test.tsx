@@ -63,7 +63,7 @@ describe('failure kinds', () => {
 
   it('an order outside the user\'s projects is not found, without the server\'s message', async () => {
     await signInAs(server, 'encarregado@zuv.local');
-    render(sheet(601));
+    render(sheet(503));
     await settled();
     expect(screen.getByText('🔍')).toBeTruthy();
     expect(screen.getByText('OP fora do seu escopo de projeto ou não existe')).toBeTruthy();
@@ -124,7 +124,7 @@ describe('a record', () => {
 
   it('a WBS without planned start has no date line but still its percentage', async () => {
     await signInAs(server, 'admin@zuv.local');
-    render(sheet(601));
+    render(sheet(503));
     await screen.findByTestId('op-detail-body');
     expect(screen.queryByText(/^📅/)).toBeNull();
     expect(screen.getByText('0% concluído')).toBeTruthy();
