@@ -1,5 +1,5 @@
 // The three answers to a conflict: take the server's version, keep the local one, or discard.
-import type { Model } from '@nozbe/watermelondb';
+import type { Database, Model } from '@nozbe/watermelondb';
 
 import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '@/db';
 import { batchWrite } from '@/db/batchWrite';
@@ -32,6 +32,12 @@ async function guarded(run: () => Promise<void>): Promise<void> {
   }
 }
 
+/** The conflict row, or null when it was resolved already: a resolution never changes again. */
+async function pendingConflict(database: Database, id: string): Promise<SyncConflict | null> {
+  const conflict = await database.get<SyncConflict>(Tables.sync_conflicts).find(id);
+  return conflict.status === ConflictStatuses.pending ? conflict : null;
+}
+
 function parsedVersion(text: string): Record<string, unknown> {
   try {
     const v: unknown = JSON.parse(text);
@@ -45,7 +51,8 @@ export async function resolveConflictWithServer(id: string, deps: ConflictStoreD
   const { database } = deps;
   await guarded(async () => {
     await batchWrite(database, 'conflicts.resolveWithServer', async () => {
-      const conflict = await database.get<SyncConflict>(Tables.sync_conflicts).find(id);
+      const conflict = await pendingConflict(database, id);
+      if (!conflict) return [];
       const table = conflict.tableName;
       // The table name was written by the pull, but it is still checked before it names a collection.
       if (!(CONFLICT_TABLES as readonly string[]).includes(table)) throw new Error(`Conflict ${id} names no local-first table`);
@@ -73,7 +80,8 @@ export async function resolveConflictWithLocal(id: string, deps: ConflictStoreDe
   const { database } = deps;
   await guarded(async () => {
     await batchWrite(database, 'conflicts.resolveWithLocal', async () => {
-      const conflict = await database.get<SyncConflict>(Tables.sync_conflicts).find(id);
+      const conflict = await pendingConflict(database, id);
+      if (!conflict) return [];
       const now = Date.now();
       return [
         conflict.prepareUpdate((c) => {
@@ -89,8 +97,9 @@ export async function discardConflict(id: string, deps: ConflictStoreDeps = appS
   const { database } = deps;
   await guarded(async () => {
     await batchWrite(database, 'conflicts.discard', async () => {
-      const conflict = await database.get<SyncConflict>(Tables.sync_conflicts).find(id);
-      return [conflict.prepareDestroyPermanently()];
+      // Resolved rows stay in the table; only a reset of the whole database removes them.
+      const conflict = await pendingConflict(database, id);
+      return conflict ? [conflict.prepareDestroyPermanently()] : [];
     });
   });
 }

@@ -109,6 +109,21 @@ describe('resolving', () => {
     expect(await countPendingConflicts(deps)).toBe(1);
   });
 
+  // A resolved conflict never changes again: a late press on a stale screen must not overwrite
+  // a local edit that waits for the push, nor remove the resolution from the table.
+  it.each([
+    ['taking the server’s version', 'resolved_local', resolveConflictWithServer],
+    ['taking the server’s version', 'resolved_server', resolveConflictWithServer],
+    ['keeping the local version', 'resolved_server', resolveConflictWithLocal],
+    ['discarding', 'resolved_local', discardConflict],
+  ])('%s of a conflict already %s changes nothing', async (_name, status, act) => {
+    const ncr = await makeNcrReport({ server_id: 1901, sync_status: 'updated', title: 'local' });
+    const id = await conflict({ local_record_id: ncr.id, status, resolved_at: 5, server_version_json: '{"title":"servidor"}' });
+    await act(id, deps);
+    expect(await sqlRows(`select title, sync_status from ncr_reports`)).toEqual([{ title: 'local', sync_status: 'updated' }]);
+    expect(await sqlRows(`select status, resolved_at from sync_conflicts`)).toEqual([{ status, resolved_at: 5 }]);
+  });
+
   it('keeping the local version leaves the record unsent; discarding removes only the conflict', async () => {
     const ncr = await makeNcrReport({ server_id: 1901, sync_status: 'created' });
     const kept = await conflict({ local_record_id: ncr.id });
