@@ -54,10 +54,27 @@ import { PullWriter, type ServerIdMap } from './writer';
 
 type Mapper = (item: PullItem, ctx: MapContext) => Mapped;
 
-/** Local rows read before the write opens: the candidates for pruning. */
+/** A local row read before the write opens: its server id as stored, and its local id. */
+export interface CandidateRow {
+  serverId: unknown;
+  localId: string;
+}
+
+/** Every local project and team row read before the write opens: the candidates for pruning. */
 export interface PruneCandidates {
-  projects: Map<string, string>; // server id → local id
-  teams: Map<string, string>;
+  projects: readonly CandidateRow[];
+  teams: readonly CandidateRow[];
+}
+
+/** Server id → local id of the first row holding it (the row the pull writes and links to). */
+function firstRowMap(rows: readonly CandidateRow[]): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const { serverId, localId } of rows) {
+    if (serverId === null || serverId === undefined || serverId === '') continue;
+    const key = String(serverId);
+    if (!map.has(key)) map.set(key, localId);
+  }
+  return map;
 }
 
 const UNSENT: readonly unknown[] = [SyncStatuses.created, SyncStatuses.updated];
@@ -93,8 +110,8 @@ interface ConflictValues {
 
 export class PullApplier {
   private readonly writer: PullWriter;
-  private readonly projectMap = new Map<string, string>();
-  private readonly teamMap = new Map<string, string>();
+  private readonly projectMap: Map<string, string>;
+  private readonly teamMap: Map<string, string>;
   private weldJoints: ServerIdMap | null = null;
   private pendingConflicts: Map<string, SyncConflict> | null = null;
   private readonly conflictLatest = new Map<string, ConflictValues>();
@@ -109,8 +126,8 @@ export class PullApplier {
     now: number,
   ) {
     this.writer = writer;
-    for (const [sid, id] of candidates.projects) this.projectMap.set(sid, id);
-    for (const [sid, id] of candidates.teams) this.teamMap.set(sid, id);
+    this.projectMap = firstRowMap(candidates.projects);
+    this.teamMap = firstRowMap(candidates.teams);
     const lookup = (map: Map<string, string>) => (sid: unknown) => (sid === null || sid === undefined ? '' : (map.get(String(sid)) ?? ''));
     this.ctx = {
       now,
@@ -290,12 +307,14 @@ export class PullApplier {
     return idSet(listOf(this.payload[own]).map((v) => asItem(v)?.id));
   }
 
-  private prune(table: TableName, candidates: Map<string, string>, map: Map<string, string>, allowed: Set<number>): number {
+  /** Every row read before the write whose server id is not allowed goes, duplicates and rows without one included. */
+  private prune(table: TableName, candidates: readonly CandidateRow[], map: Map<string, string>, allowed: Set<number>): number {
     let n = 0;
-    for (const [sid, localId] of candidates) {
-      if (allowed.has(Number(sid))) continue;
+    for (const { serverId, localId } of candidates) {
+      if (allowed.has(Number(serverId))) continue;
       this.writer.remove(table, localId);
-      map.delete(sid);
+      const key = String(serverId);
+      if (map.get(key) === localId) map.delete(key);
       n += 1;
     }
     return n;

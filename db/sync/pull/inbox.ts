@@ -1,7 +1,7 @@
 // Mapped records of material withdrawal vouchers and of the notification inbox.
 import type { MapContext } from './reference';
 import type { PullItem } from './types';
-import { asItem, jsonText, or, sameOr, timeOf, unlessMissing, type Mapped } from './values';
+import { asItem, given, jsonText, or, sameOr, timeOf, unlessMissing, type Mapped } from './values';
 
 export function mapMaterialWithdrawal(item: PullItem, ctx: MapContext): Mapped {
   const out: Mapped = {};
@@ -31,6 +31,6 @@ export function mapNotification(item: PullItem, ctx: MapContext): Mapped {
     data_json: Object.keys(data).length > 0 ? jsonText(data) : null,
     is_read: item.read_at !== undefined && item.read_at !== null,
     server_created_at: timeOf(item.created_at, ctx.now),
-    updated_at: timeOf(item.updated_at ?? item.created_at, ctx.now),
+    updated_at: timeOf(given(item.updated_at) ? item.updated_at : item.created_at, ctx.now),
   };
 }

@@ -74,6 +74,7 @@ describe('mapped records: conversions', () => {
     ['an unreadable time is now', mapProject, { updated_at: 'ontem' }, { updated_at: NOW }],
     ['a notification reads data first and marks read', mapNotification, { data: { title: 'D', body: 'b', url: '/x' }, title: 'T', read_at: '2026-05-10' }, { title: 'D', body: 'b', url: '/x', is_read: true, data_json: '{"title":"D","body":"b","url":"/x"}' }],
     ['a notification without updated_at uses created_at', mapNotification, { created_at: '2026-05-10T10:00:00Z' }, { updated_at: Date.parse('2026-05-10T10:00:00Z') }],
+    ['a notification with an empty updated_at uses created_at', mapNotification, { updated_at: '', created_at: '2026-05-10T10:00:00Z' }, { updated_at: Date.parse('2026-05-10T10:00:00Z') }],
     ['a drawing is stamped now', mapOpDocument, { document_id: 1, revision_id: 2, pdf_url: '/p', updated_at: '2020-01-01' }, { document_id: 1, revision_id: 2, pdf_url: '/p', local_pdf_path: null, updated_at: NOW }],
   ])('%s', (_name, map, item, expected) => {
     expect(map(item, ctx)).toMatchObject(expected);

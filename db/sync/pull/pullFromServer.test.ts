@@ -110,6 +110,23 @@ describe('the order of the write, through its effects', () => {
     expect(await rows(`select server_id from teams`)).toEqual([{ server_id: 21 }]);
   });
 
+  it('prunes every local row of a project or team no longer allowed, also a second row with the same server id; teams link to the first row', async () => {
+    const [kept] = await insertRows('projects', [
+      { server_id: 1, name: 'first', code: '', is_active: true, updated_at: 1 },
+      { server_id: 1, name: 'second', code: '', is_active: true, updated_at: 1 },
+      { server_id: 2, name: 'dropped', code: '', is_active: true, updated_at: 1 },
+      { server_id: 2, name: 'dropped twin', code: '', is_active: true, updated_at: 1 },
+    ]);
+    await insertRows('teams', [
+      { server_id: 21, project_id: '', name: 'dropped', updated_at: 1 },
+      { server_id: 21, project_id: '', name: 'dropped twin', updated_at: 1 },
+    ]);
+    const result = await pullAnswering(server, { teams: [{ id: 11, project_id: 1, name: 'T11' }], allowed_project_ids: [1], allowed_team_ids: [11] });
+    expect(result.counts).toMatchObject({ projects_pruned: 2, teams_pruned: 2 });
+    expect(await rows(`select name from projects order by rowid`)).toEqual([{ name: 'first' }, { name: 'second' }]);
+    expect(await rows(`select server_id, project_id from teams`)).toEqual([{ server_id: 11, project_id: kept.id }]);
+  });
+
   it('prunes quality reference data of projects no longer allowed, and keeps the other records', async () => {
     await makePipingLine({ server_id: 51, project_server_id: 1 });
     await makePipingLine({ server_id: 52, project_server_id: 2 });

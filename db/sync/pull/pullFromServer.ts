@@ -36,13 +36,7 @@ function messageOf(error: unknown): string {
 }
 
 async function candidates(writer: PullWriter): Promise<PruneCandidates> {
-  const read = async (table: string): Promise<Map<string, string>> => {
-    const map = new Map<string, string>();
-    for (const row of await writer.readRows(table)) {
-      if (row.server_id !== null && row.server_id !== undefined && row.server_id !== '') map.set(String(row.server_id), String(row.id));
-    }
-    return map;
-  };
+  const read = async (table: string) => (await writer.readRows(table)).map((row) => ({ serverId: row.server_id, localId: String(row.id) }));
   return { projects: await read(Tables.projects), teams: await read(Tables.teams) };
 }
 
