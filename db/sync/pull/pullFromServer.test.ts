@@ -238,6 +238,19 @@ describe('repeats and bad input', () => {
     ]);
   });
 
+  it('a report without a usable id writes none of its lines and hours, so lines of another report keep their header', async () => {
+    const other = await makeRdcHeader({ server_id: 3200, sync_status: 'synced' });
+    await pullAnswering(server, { rdc_headers: [{ id: 3200, activities: [{ id: 32001, activity_letter: 'A' }], hh_entries: [{ id: 32001, employee_id: 101 }] }] });
+    const result = await pullAnswering(server, {
+      rdc_headers: [{ id: 0, activities: [{ id: 32001, activity_letter: 'B' }, { id: 32002 }], hh_entries: [{ id: 32001, employee_id: 102 }] }],
+    });
+    expect(result.counts).toMatchObject({ rdc_headers: 1, rdc_activities: 2, rdc_hh_entries: 1 });
+    expect(await rows(`select server_id, activity_letter, rdc_header_id from rdc_activities where server_id is not null`)).toEqual([
+      { server_id: 32001, activity_letter: 'A', rdc_header_id: other.header.id },
+    ]);
+    expect(await rows(`select employee_server_id, rdc_header_id from rdc_hh_entries where server_id = 32001`)).toEqual([{ employee_server_id: 101, rdc_header_id: other.header.id }]);
+  });
+
   it('a later item with the same id wins, and of several rows with one server id the first is written', async () => {
     await insertRows('materials', [
       { server_id: 12, code: 'first', description: '', updated_at: 1 },
