@@ -133,7 +133,11 @@ export class PullApplier {
       now,
       projectLocalId: lookup(this.projectMap),
       teamLocalId: lookup(this.teamMap),
-      weldJointLocalId: (sid) => (sid === null || sid === undefined ? '' : (this.weldJoints?.get(String(sid))?.id ?? '')),
+      // A joint id sent as text names the same joint as its number (the column rule stores it so).
+      weldJointLocalId: (sid) => {
+        const id = positiveId(sid);
+        return id === null ? '' : (this.weldJoints?.get(String(id))?.id ?? '');
+      },
     };
   }
 
@@ -466,7 +470,7 @@ export class PullApplier {
     await this.reports();
     await this.conflictList(Tables.weld_joints, mapWeldJoint);
     // The joints the NDE results name, besides those just written.
-    await this.lookup(Tables.weld_joints, listOf(this.payload.nde_results).map((v) => asItem(v)?.weld_joint_id));
+    await this.lookup(Tables.weld_joints, listOf(this.payload.nde_results).map((v) => asItem(v)?.weld_joint_id), positiveId);
     this.weldJoints = this.writer.mapFor(Tables.weld_joints);
     await this.conflictList(Tables.nde_results, mapNdeResult);
     await this.conflictList(Tables.punchlist_items, mapPunchlistItem);

@@ -355,13 +355,18 @@ describe('conflicts found by the pull', () => {
     expect(JSON.parse(String(conflict.diff_json))).toEqual([{ field: 'sync_status', local: 'created', server: 'synced' }]);
   });
 
-  it('a weld joint made in this answer links its NDE results', async () => {
+  it('NDE results link the joint made in this answer or stored before, also when the joint id comes as text', async () => {
     await makeWeldJoint({ server_id: 1400 });
-    await pullAnswering(server, { weld_joints: [{ id: 1401 }], nde_results: [{ id: 1, weld_joint_id: 1401 }, { id: 2, weld_joint_id: 1400 }, { id: 3, weld_joint_id: 9 }] });
-    expect(await rows(`select n.server_id, w.server_id as joint from nde_results n left join weld_joints w on w.id = n.weld_joint_id order by n.server_id`)).toEqual([
-      { server_id: 1, joint: 1401 },
-      { server_id: 2, joint: 1400 },
-      { server_id: 3, joint: null },
+    await makeWeldJoint({ server_id: 1399 });
+    await pullAnswering(server, {
+      weld_joints: [{ id: 1401 }],
+      nde_results: [{ id: 1, weld_joint_id: 1401 }, { id: 2, weld_joint_id: 1400 }, { id: 3, weld_joint_id: 9 }, { id: 4, weld_joint_id: '1399' }],
+    });
+    expect(await rows(`select n.server_id, w.server_id as joint, n.weld_joint_server_id from nde_results n left join weld_joints w on w.id = n.weld_joint_id order by n.server_id`)).toEqual([
+      { server_id: 1, joint: 1401, weld_joint_server_id: 1401 },
+      { server_id: 2, joint: 1400, weld_joint_server_id: 1400 },
+      { server_id: 3, joint: null, weld_joint_server_id: 9 },
+      { server_id: 4, joint: 1399, weld_joint_server_id: 1399 },
     ]);
   });
 });
