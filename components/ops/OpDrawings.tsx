@@ -44,20 +44,25 @@ export function OpDrawings({ opServerId }: OpDrawingsProps) {
   const { t } = useTranslation();
   const { isOffline } = useOffline();
   const [lines, setLines] = useState<Line[]>([]);
-  const [opening, setOpening] = useState<number | null>(null);
-  // Each read gets a number; an answer of an older read, or after the screen lost focus, is dropped.
+  // Documents being opened: several may open at once, each mark cleared by its own open.
+  const [opening, setOpening] = useState<ReadonlySet<number>>(() => new Set());
+  // Each read gets a number; an answer of an older read, or one that ends while the screen is
+  // away (the read after a press included), is dropped: the next focus reads again.
   const generation = useRef(0);
+  const focused = useRef(false);
 
   const load = useCallback(async () => {
     const mine = ++generation.current;
     const rows = await listOpDocs(opServerId);
-    if (mine === generation.current) setLines(rows.map(toLine));
+    if (focused.current && mine === generation.current) setLines(rows.map(toLine));
   }, [opServerId]);
 
   useFocusEffect(
     useCallback(() => {
+      focused.current = true;
       void load();
       return () => {
+        focused.current = false;
         generation.current += 1;
       };
     }, [load]),
@@ -65,12 +70,19 @@ export function OpDrawings({ opServerId }: OpDrawingsProps) {
 
   const press = useCallback(
     async (line: Line) => {
-      setOpening(line.documentId);
+      const mark = (on: boolean) =>
+        setOpening((now) => {
+          const next = new Set(now);
+          if (on) next.add(line.documentId);
+          else next.delete(line.documentId);
+          return next;
+        });
+      mark(true);
       let result: OpenOpDocResult;
       try {
         result = await openOpDocPdf(line.record, !isOffline);
       } finally {
-        setOpening(null);
+        mark(false);
       }
       await load();
       if (!result.ok) showAlert(t('op_drawings.title'), t(REASON_KEYS[result.reason] ?? 'op_drawings.no_viewer'));
@@ -84,7 +96,7 @@ export function OpDrawings({ opServerId }: OpDrawingsProps) {
     <View style={styles.box} testID="op-drawings">
       <Text style={styles.heading}>{`📐 ${t('op_drawings.title')} (${lines.length})`}</Text>
       {lines.map((line) => {
-        const busy = opening === line.documentId;
+        const busy = opening.has(line.documentId);
         return (
           <Pressable
             key={line.id}
