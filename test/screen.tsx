@@ -1,7 +1,7 @@
 // Shared set-up of screen tests: the text tables, a fresh device before each test (stores at
 // their initial state, key-value and secure stores, the platform doubles, optionally the local
 // database), the stand-in server when the screens talk to it, and one way to render a screen.
-import { configure, render } from '@testing-library/react-native';
+import { act, configure, render } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { isValidElement, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -97,4 +97,28 @@ export function renderScreen(what: RouteTree | ReactElement, options: RenderScre
   const result = renderRouter(what as RouteTree, { initialUrl: options.initialUrl ?? '/' });
   if (options.realTimers ?? routeTimers === 'real') jest.useRealTimers();
   return result;
+}
+
+/** What `untilAnswered` reads of a jest mock or spy: the values its calls returned. */
+export interface AnsweringCalls {
+  readonly mock: { readonly results: readonly { readonly value: unknown }[] };
+}
+
+/**
+ * Waits in real time, inside act, until every call the given mocks or spies have seen has
+ * answered, and so have the calls that the screen started on those answers. A test that ends
+ * while a load it started goes on gets that load's answer rendered after its last await, outside
+ * act. Under fake timers too: act's flush and loopback answers do not run on jest's clock.
+ */
+export async function untilAnswered(...calls: readonly AnsweringCalls[]): Promise<void> {
+  let awaited = 0;
+  for (;;) {
+    const answers = calls.flatMap((c) => c.mock.results.map((r) => r.value));
+    if (answers.length === awaited) return;
+    awaited = answers.length;
+    // Leaving act renders what landed; its effects may start new calls, awaited in the next round.
+    await act(async () => {
+      await Promise.allSettled(answers);
+    });
+  }
 }

@@ -283,6 +283,8 @@ describe('search and empty states', () => {
     openList();
     expect(await screen.findByText('Nenhum RDC pendente')).toBeTruthy();
     expect(screen.getByText('Todos os documentos foram aprovados')).toBeTruthy();
+    // The works reports still count on their tab once the server has listed them.
+    await waitFor(() => expect(screen.getByTestId('approvals-count-rdo')).toHaveTextContent('4'));
   });
 });
 

@@ -7,19 +7,24 @@ import { RDO_TABLE } from '@/devserver/routes/approvals';
 import { SEED_RDOS } from '@/devserver/seed/approvals';
 import { alertRecorder } from '@/platform/alerts';
 import { api, setServerUrl } from '@/services/api';
+import * as approvals from '@/services/approvals';
 import { fetchRdoDetail } from '@/services/approvals';
 import type { PermissionsPayload } from '@/stores/usePermissionStore';
 import { approvalsRoutes, reseedApprovals, signInAs } from '@/test/approvals';
 import { closedAddress, json, neverAnswer, startRawServer, withRawServer } from '@/test/rawHttp';
-import { renderScreen, screenTests } from '@/test/screen';
+import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
 import { Colors } from '@/theme';
 
 const { server } = screenTests({ server: true });
 const emptyAnswer = withRawServer(json(200, {}));
 
+// The list under the detail loads the server's works reports whenever it shows.
+let listLoads: jest.SpyInstance;
+
 beforeEach(() => {
   reseedApprovals(server);
   alertRecorder.clear();
+  listLoads = jest.spyOn(approvals, 'loadPendingApprovals');
 });
 
 const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
@@ -75,6 +80,7 @@ describe('load and error views', () => {
     await screen.findByTestId('rdo-error');
     expect(screen.getByText('RDO não encontrado')).toBeTruthy();
     expect(get.mock.calls.filter(([path]) => String(path).startsWith('/v1/rdo'))).toEqual([]);
+    await untilAnswered(listLoads);
   });
 
   it('no network shows the warning, the network text and the message; retry loads again', async () => {
@@ -116,6 +122,7 @@ describe('load and error views', () => {
     await signInAs(server, 'fiscal@zuv.local', { role: 'fiscal', modules: { aprovacoes: { view: true }, rdo: { approve_fiscal: true } } });
     const app = openRdo(5001);
     await waitFor(() => expect(app.getPathname()).toBe('/approvals'));
+    await untilAnswered(listLoads);
   });
 });
 
@@ -185,6 +192,9 @@ describe('actions', () => {
     } finally {
       await silent.close();
     }
+    // The cut request fails: the bar comes back and the failure is told.
+    await waitFor(() => expect(screen.getByTestId('rdo-approve')).not.toBeDisabled());
+    expect(alertRecorder.last()?.title).toBe('Erro');
   });
 
   it('a refused approval shows the server message and stays', async () => {

@@ -7,12 +7,14 @@ import { setLastSyncAt } from '@/db/sync/lastSync';
 import { Tables } from '@/db/tables';
 import { setNetworkStateForTests } from '@/platform/netInfo';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import * as readers from '@/services/readers';
+import * as syncService from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { Colors } from '@/theme';
 import { makeNotification, makeRdcHeader, makeWeldJoint } from '@/test/builders';
 import { countRows } from '@/test/db';
-import { renderScreen, screenTests } from '@/test/screen';
+import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
 import { storeTokenFor } from '@/test/session';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -35,9 +37,24 @@ const show = () => renderScreen(<DashboardScreen />);
 const value = (id: string) => screen.getByTestId(`${id}-value`);
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
+/**
+ * The screen's own loads have answered: the project list (and the counters it runs again by
+ * picking a project), the counters, the conflict count and any sync run.
+ */
+let settled: () => Promise<void>;
+
 const notice = (tipo: string, horas: unknown, minha = 'recebeu') => ({ tipo, minha, nome: 'Ana', de: 'Solda', para: 'Pintura', data: '12/05/2026', horas });
 
 beforeEach(async () => {
+  const loads = [
+    jest.spyOn(readers, 'fetchProjects'),
+    jest.spyOn(syncService, 'refreshConflictCount'),
+    jest.spyOn(syncService, 'fullSync'),
+    jest.mocked(queries.queryDashboardKpis),
+    jest.mocked(queries.countPendingRdcApprovals),
+    jest.mocked(queries.countUnreadNotifications),
+  ];
+  settled = () => untilAnswered(...loads);
   await storeTokenFor(server, 2);
   useAuthStore.setState({ user: { id: 2, name: 'Bruno Encarregado', email: 'encarregado@zuv.local', role: 'encarregado', permission_group: 'encarregado' } });
 });
@@ -51,6 +68,7 @@ describe('offline', () => {
     expect(screen.getByTestId('dashboard-last-sync')).toHaveTextContent('Último sync: —');
     expect(screen.getByTestId('dashboard-sync').props.accessibilityState).toEqual({ disabled: true });
     expect(screen.getByText('Bruno Encarregado')).toBeTruthy();
+    await settled();
   });
 
   it('with a sync 5 minutes ago: "Dados de 5min"', async () => {
@@ -59,9 +77,10 @@ describe('offline', () => {
     show();
     expect(await screen.findByText('Dados de 5min')).toBeTruthy();
     expect(screen.getByTestId('dashboard-last-sync')).toHaveTextContent('Último sync: 5min');
+    await settled();
   });
 
-  it('before the queries answer the cards show 0h, 0, 0%, 0, 0 and 0', () => {
+  it('before the queries answer the cards show 0h, 0, 0%, 0, 0 and 0', async () => {
     setNetworkStateForTests(OFFLINE);
     show();
     expect(['kpi-hh', 'kpi-workforce', 'kpi-productivity', 'kpi-joints', 'kpi-pending', 'kpi-notifications'].map((id) => value(id).props.children)).toEqual([
@@ -72,6 +91,7 @@ describe('offline', () => {
       '0',
       '0',
     ]);
+    await settled();
   });
 
   it.each([
@@ -84,6 +104,7 @@ describe('offline', () => {
     act(() => useAppStore.getState().setSyncInfo({ pendingCount: count }));
     if (shown) expect(await screen.findByText('2 itens pendentes')).toBeTruthy();
     else expect(screen.queryByTestId('dashboard-pending-items')).toBeNull();
+    await settled();
   });
 });
 
@@ -93,6 +114,7 @@ describe('loan notices', () => {
     show();
     await screen.findByText('⚠ Modo Offline');
     expect(screen.queryByTestId('dashboard-loans')).toBeNull();
+    await settled();
   });
 
   it.each([
@@ -107,6 +129,7 @@ describe('loan notices', () => {
     expect(screen.getByTestId('dashboard-loan-0')).toHaveTextContent('Ana já foi apropriado no RDC da equipe Pintura em 12/05/2026 (1:30).');
     expect(styleOf('dashboard-loan-0').color).toBe(Colors.success);
     if (list.length > 1) expect(styleOf('dashboard-loan-1').color).toBe(Colors.warning);
+    await settled();
   });
 
   it.each([
@@ -117,6 +140,7 @@ describe('loan notices', () => {
     setNetworkStateForTests(OFFLINE);
     show();
     expect(await screen.findByText(text)).toBeTruthy();
+    await settled();
   });
 });
 
@@ -145,6 +169,7 @@ describe('counters', () => {
     expect(value('kpi-pending')).toHaveTextContent('0');
     expect([kpis.mock.calls.length, approvals.mock.calls.length, unread.mock.calls.length]).toEqual([before[0] + 1, before[1] + 1, before[2]]);
     expect(kpis).toHaveBeenLastCalledWith(2);
+    await settled();
   });
 
   it('online: the pull runs on showing, "Último sync" becomes a relative time and the counters follow', async () => {
@@ -159,5 +184,6 @@ describe('counters', () => {
     fireEvent(screen.getByTestId('dashboard-sync'), 'press');
     await waitFor(() => expect(useAppStore.getState().sync.isSyncing).toBe(false));
     await waitFor(() => expect(Number(value('kpi-notifications').props.children)).toBeLessThanOrEqual(unread));
+    await settled();
   });
 });

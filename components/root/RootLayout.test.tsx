@@ -13,12 +13,14 @@ import * as authService from '@/services/auth.service';
 import { appUpdateService } from '@/services/ota/installerUpdate';
 import { customOtaService } from '@/services/ota/custom-ota.service';
 import * as otaFonts from '@/services/ota/iconFonts';
+import * as readers from '@/services/readers';
+import * as syncService from '@/services/sync';
 import { SESSION_KEYS } from '@/services/auth.service';
 import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { usePendencyStore } from '@/stores/usePendencyStore';
 import { closedAddress } from '@/test/rawHttp';
-import { renderScreen, screenTests } from '@/test/screen';
+import { renderScreen, screenTests, untilAnswered, type AnsweringCalls } from '@/test/screen';
 import { DEMO_USERS, demoPassword, storeTokenFor } from '@/test/session';
 
 // Each test stores the address it needs.
@@ -26,11 +28,14 @@ const { server } = screenTests({ server: true, storeAddress: false });
 
 let updateChecks: jest.SpyInstance;
 let installerChecks: jest.SpyInstance;
+/** What the signed-in home starts as it shows: the project list, the conflict count and the sync run. */
+let homeLoads: AnsweringCalls[];
 
 beforeEach(() => {
   // The update server is not part of these cases: no offer.
   updateChecks = jest.spyOn(customOtaService, 'checkForUpdate').mockResolvedValue({ hasUpdate: false, currentVersion: '1.0.0' });
   installerChecks = jest.spyOn(appUpdateService, 'verificar').mockResolvedValue(null);
+  homeLoads = [jest.spyOn(readers, 'fetchProjects'), jest.spyOn(syncService, 'refreshConflictCount'), jest.spyOn(syncService, 'fullSync')];
 });
 
 function renderApp(initialUrl = '/') {
@@ -44,25 +49,16 @@ async function untilReady(): Promise<void> {
 }
 
 /**
- * The signed-in home loads the pendency counters and the project list as it shows; waiting
- * for both keeps their answers inside the test.
+ * The signed-in home loads the pendency counters, the project list (whose first project runs
+ * the counters again) and a sync run as it shows; waiting for all keeps their answers inside
+ * the test.
  */
 async function untilHomeLoaded(): Promise<void> {
   await waitFor(() => {
     expect(usePendencyStore.getState().lastFetchedAt).not.toBeNull();
     expect(useAppStore.getState().activeProjectId).not.toBeNull();
   });
-}
-
-/**
- * Waits in real time for the latest call of a spied service to be answered: the route tree
- * runs on fake timers, under which `waitFor` alone can give up before the stand-in server has
- * answered (a sign-in hashes its password) on a loaded machine.
- */
-async function answered(calls: jest.SpyInstance<Promise<unknown>>): Promise<void> {
-  await act(async () => {
-    await calls.mock.results.at(-1)?.value;
-  });
+  await untilAnswered(...homeLoads);
 }
 
 function deferred<T>() {
@@ -275,12 +271,12 @@ describe('routing guard', () => {
     fireEvent.changeText(screen.getByTestId('login-email'), user.email);
     fireEvent.changeText(screen.getByTestId('login-password'), demoPassword());
     fireEvent.press(screen.getByTestId('login-submit'));
-    await answered(logins);
+    await untilAnswered(logins);
     if (code) {
       await waitFor(() => expect(app.getPathname()).toBe('/two-factor'));
       fireEvent.changeText(screen.getByTestId('two-factor-code'), code);
       fireEvent.press(screen.getByTestId('two-factor-submit'));
-      await answered(logins);
+      await untilAnswered(logins);
     }
     expect(await screen.findByText('Acesso rápido')).toBeTruthy();
     expect(useAuthStore.getState().user?.id).toBe(user.id);
@@ -350,7 +346,7 @@ describe('notification taps', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/approvals'));
     // The list it opens loads from the server as it shows.
     await waitFor(() => expect(serverList).toHaveBeenCalled());
-    await answered(serverList);
+    await untilAnswered(serverList);
   });
 
   it.each([

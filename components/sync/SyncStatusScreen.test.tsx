@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { clearPullAnswers, queuePullAnswer } from '@/devserver/routes/sync';
@@ -84,7 +84,7 @@ describe('sync status', () => {
     setNetworkStateForTests(OFFLINE);
     show();
     await screen.findByText('Offline');
-    useAppStore.getState().setSyncInfo({ photoQueueCount: count, pendingCount: count });
+    act(() => useAppStore.getState().setSyncInfo({ photoQueueCount: count, pendingCount: count }));
     await waitFor(() => expect(screen.getByTestId('sync-status-photos')).toHaveTextContent(text));
     expect(colorOf('sync-status-photos')).toBe(color);
     expect(colorOf('sync-status-pending')).toBe(color);
