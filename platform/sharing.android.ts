@@ -7,6 +7,6 @@ export type { ShareOptions, SharingApi } from './sharing.types';
 export const sharing: SharingApi = {
   isAvailable: () => Sharing.isAvailableAsync(),
   async shareFile(uri, options) {
-    await Sharing.shareAsync(uri, { mimeType: options?.mimeType, dialogTitle: options?.dialogTitle });
+    await Sharing.shareAsync(uri, { mimeType: options?.mimeType, UTI: options?.UTI, dialogTitle: options?.dialogTitle });
   },
 };

@@ -1,6 +1,8 @@
 /** What the share sheet takes besides the file. */
 export interface ShareOptions {
   mimeType?: string;
+  /** The file's type identifier (iOS), e.g. "com.adobe.pdf". */
+  UTI?: string;
   /** Title of the chooser (Android). */
   dialogTitle?: string;
 }

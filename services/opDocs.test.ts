@@ -112,7 +112,7 @@ describe('openOpDocPdf', () => {
   it('online downloads, stores the path and hands the PDF to the share sheet', async () => {
     await insertRows('op_documents', [KNOWN]);
     expect(await openOpDocPdf(await rowOf(7001), true)).toEqual({ ok: true });
-    expect(sharedFiles()).toEqual([{ uri: `${folder}doc_7001_rev_3.pdf`, options: { mimeType: 'application/pdf', dialogTitle: 'ISO-1021-FG-001' } }]);
+    expect(sharedFiles()).toEqual([{ uri: `${folder}doc_7001_rev_3.pdf`, options: { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'ISO-1021-FG-001' } }]);
     expect((await rowOf(7001)).localPdfPath).toBe(`${folder}doc_7001_rev_3.pdf`);
   });
 
@@ -136,5 +136,15 @@ describe('openOpDocPdf', () => {
     resetLinkingForTests({ fail: new Error('no app') });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await openOpDocPdf(await rowOf(7001), false)).toEqual({ ok: false, reason: 'no_viewer' });
+  });
+
+  it('opens the path itself when no content address can be made for it', async () => {
+    fs.mkdirSync(toLocalPath(folder), { recursive: true });
+    fs.writeFileSync(toLocalPath(`${folder}doc_7001_rev_3.pdf`), '%PDF-');
+    await insertRows('op_documents', [{ ...KNOWN, local_pdf_path: `${folder}doc_7001_rev_3.pdf` }]);
+    resetSharingForTests({ available: false });
+    jest.spyOn(fileSystem, 'getContentUri').mockRejectedValue(new Error('no provider'));
+    expect(await openOpDocPdf(await rowOf(7001), false)).toEqual({ ok: true });
+    expect(openedUrls()).toEqual([`${folder}doc_7001_rev_3.pdf`]);
   });
 });

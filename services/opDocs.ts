@@ -20,6 +20,9 @@ export {
   type OpDocsDeps,
 } from './opDocsCache';
 
+/** The platform's type identifier of PDF documents, handed to the share sheet with the MIME type. */
+const PDF_TYPE_IDENTIFIER = 'com.adobe.pdf';
+
 export type OpenOpDocResult = { ok: true } | { ok: false; reason: 'offline_not_cached' | 'download_failed' | 'no_viewer' };
 
 function messageOf(error: unknown): string {
@@ -47,14 +50,16 @@ export async function openOpDocPdf(row: OpDocRow, online: boolean, deps: OpDocsD
   }
   try {
     if (await sharing.isAvailable()) {
-      await sharing.shareFile(path, { mimeType: 'application/pdf', dialogTitle: row.documentNumber });
+      await sharing.shareFile(path, { mimeType: 'application/pdf', UTI: PDF_TYPE_IDENTIFIER, dialogTitle: row.documentNumber });
       return { ok: true };
     }
   } catch (error) {
     log.warn('op-docs', 'share sheet failed, trying the address opener:', messageOf(error));
   }
   try {
-    const address = fs ? await fs.getContentUri(path) : path;
+    // Other apps read a content address where the platform has one; else the path itself.
+    const stored = path;
+    const address = fs ? await fs.getContentUri(stored).catch(() => stored) : stored;
     await linking.openURL(address);
     return { ok: true };
   } catch {

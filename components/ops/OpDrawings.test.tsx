@@ -51,7 +51,7 @@ it('lists the drawings with revision and badge, downloads on a press and shares 
   fireEvent.press(screen.getByTestId(`op-drawing-${row.id}`));
   await waitFor(() => expect(screen.getAllByText('📄 PDF')).toHaveLength(1));
   expect(StyleSheet.flatten(screen.getByText('📄 PDF').props.style).color).toBe(Colors.success);
-  expect(sharedFiles()).toEqual([{ uri: `${fileSystem.documentDirectory()}op-docs/doc_7001_rev_3.pdf`, options: { mimeType: 'application/pdf', dialogTitle: 'ISO-1021-FG-001' } }]);
+  expect(sharedFiles()).toEqual([{ uri: `${fileSystem.documentDirectory()}op-docs/doc_7001_rev_3.pdf`, options: { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'ISO-1021-FG-001' } }]);
   expect(alertRecorder.all).toHaveLength(0);
 });
 
