@@ -3,7 +3,7 @@ import { create } from 'axios';
 import { devServerTests, startDevServer } from '@/test/devServer';
 import { issueToken } from '../auth';
 import { generateSyncRecords, recordsOf } from '../seed/syncGenerator';
-import { changeSyncRecord, removeSyncRecord } from './sync';
+import { changeSyncRecord, putSyncRecords, removeSyncRecord } from './sync';
 
 const stand = devServerTests({ admin: 1, encarregado: 2, almoxarifado: 6 });
 const { as } = stand;
@@ -44,6 +44,22 @@ describe('GET /v1/sync/pull', () => {
     expect(data.allowed_project_ids).toEqual([1, 2, 3]);
     expect(data.purge).toEqual([]);
     expect(data.deleted).toEqual({});
+  });
+
+  it('gives every line and every hours entry of the reports an id of its own, also where the report numbers them 1, 2, …', async () => {
+    putSyncRecords(stand.server.ctx, 'rdc_headers', [
+      { id: 3901, activities: [{ id: 1 }, { id: 2 }], hh_entries: [{ id: 1 }] },
+      { id: 3902, activities: [{ id: 1 }], hh_entries: [{ id: 1 }, { id: 2 }] },
+    ]);
+    const headers = (await pull('admin')).data.data.rdc_headers as { id: number; activities: Item[]; hh_entries: Item[] }[];
+    for (const field of ['activities', 'hh_entries'] as const) {
+      const nested = headers.flatMap((h) => ids(h[field]));
+      expect(nested.length).toBeGreaterThan(headers.length);
+      expect(new Set(nested).size).toBe(nested.length);
+    }
+    // Stable: the same report keeps its ids from one answer to the next.
+    const again = (await pull('admin')).data.data.rdc_headers as typeof headers;
+    expect(again.map((h) => ids(h.activities))).toEqual(headers.map((h) => ids(h.activities)));
   });
 
   it('keeps to the user scope: projects, teams, their workers, own inbox and led team with loans', async () => {

@@ -186,9 +186,21 @@ function visible(list: SyncList, body: Body, scope: Scope, user: DevUser): boole
   }
 }
 
-/** A project is kept with its own id as `project_id`, so that scope filters find it. */
+/** Lines or hours entries of a report renumbered from the report's id and their place. */
+function ownIds(reportId: number, nested: unknown): unknown {
+  if (!Array.isArray(nested)) return nested;
+  return nested.map((n: unknown, i) => (n !== null && typeof n === 'object' ? { ...(n as Body), id: reportId * 1000 + i + 1 } : n));
+}
+
+/**
+ * A project is kept with its own id as `project_id`, so that scope filters find it. The report
+ * routes number a report's lines and hours entries 1, 2, … within the report, while the app
+ * finds them by id across all reports: in the pull each gets an id of its own, stable as long
+ * as the report keeps its lines in their order.
+ */
 function forStore(list: SyncList, body: Body): Body {
   if (list === 'projects') return { ...body, project_id: body.id };
+  if (list === 'rdc_headers') return { ...body, activities: ownIds(body.id, body.activities), hh_entries: ownIds(body.id, body.hh_entries) };
   return body;
 }
 
