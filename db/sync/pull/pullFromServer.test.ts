@@ -12,7 +12,10 @@ import {
   makeRdcHeader,
   makeTeam,
   makeWeldJoint,
+  makeNdeLot,
   makePipingLine,
+  makePipingSpool,
+  makePressureTest,
 } from '@/test/builders';
 import { countRows, database, sqlRows, insertRows } from '@/test/db';
 import { pullAnswering, SYNCED_AT } from '@/test/pullAnswers';
@@ -127,14 +130,19 @@ describe('the order of the write, through its effects', () => {
     expect(await rows(`select server_id, project_id from teams`)).toEqual([{ server_id: 11, project_id: kept.id }]);
   });
 
-  it('prunes quality reference data of projects no longer allowed, and keeps the other records', async () => {
-    await makePipingLine({ server_id: 51, project_server_id: 1 });
-    await makePipingLine({ server_id: 52, project_server_id: 2 });
-    await makePipingLine({ server_id: 53, project_server_id: 0 });
+  it.each([
+    ['piping_lines', makePipingLine],
+    ['piping_spools', makePipingSpool],
+    ['nde_lots', makeNdeLot],
+    ['pressure_tests', makePressureTest],
+  ] as const)('prunes %s of projects no longer allowed, and keeps the other records', async (table, make) => {
+    await make({ server_id: 51, project_server_id: 1 });
+    await make({ server_id: 52, project_server_id: 2 });
+    await make({ server_id: 53, project_server_id: 0 });
     await makeProductionOrder({ server_id: 61, project_server_id: 2 });
     const result = await pullAnswering(server, { allowed_project_ids: [1] });
-    expect(result.counts.piping_lines_pruned).toBe(1);
-    expect(await rows(`select server_id from piping_lines order by server_id`)).toEqual([{ server_id: 51 }, { server_id: 53 }]);
+    expect(Object.entries(result.counts).filter(([k]) => k.endsWith('_pruned') && !/^(projects|teams)_/.test(k))).toEqual([[`${table}_pruned`, 1]]);
+    expect(await rows(`select server_id from ${table} order by server_id`)).toEqual([{ server_id: 51 }, { server_id: 53 }]);
     expect(await countRows('production_orders')).toBe(1);
   });
 
