@@ -13,6 +13,7 @@ import * as authService from '@/services/auth.service';
 import { appUpdateService } from '@/services/ota/installerUpdate';
 import { customOtaService } from '@/services/ota/custom-ota.service';
 import * as otaFonts from '@/services/ota/iconFonts';
+import * as pendencies from '@/services/pendencies';
 import * as readers from '@/services/readers';
 import * as syncService from '@/services/sync';
 import { SESSION_KEYS } from '@/services/auth.service';
@@ -20,7 +21,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { usePendencyStore } from '@/stores/usePendencyStore';
 import { closedAddress } from '@/test/rawHttp';
-import { renderScreen, screenTests, untilAnswered, type AnsweringCalls } from '@/test/screen';
+import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
 import { DEMO_USERS, demoPassword, storeTokenFor } from '@/test/session';
 
 // Each test stores the address it needs.
@@ -28,14 +29,16 @@ const { server } = screenTests({ server: true, storeAddress: false });
 
 let updateChecks: jest.SpyInstance;
 let installerChecks: jest.SpyInstance;
-/** What the signed-in home starts as it shows: the project list, the conflict count and the sync run. */
-let homeLoads: AnsweringCalls[];
+/** What the signed-in tabs start as they show: the pendency counters; the home adds the project list, the conflict count and a sync run. */
+let tabLoads: jest.SpyInstance;
+let homeLoads: jest.SpyInstance[];
 
 beforeEach(() => {
   // The update server is not part of these cases: no offer.
   updateChecks = jest.spyOn(customOtaService, 'checkForUpdate').mockResolvedValue({ hasUpdate: false, currentVersion: '1.0.0' });
   installerChecks = jest.spyOn(appUpdateService, 'verificar').mockResolvedValue(null);
-  homeLoads = [jest.spyOn(readers, 'fetchProjects'), jest.spyOn(syncService, 'refreshConflictCount'), jest.spyOn(syncService, 'fullSync')];
+  tabLoads = jest.spyOn(pendencies, 'fetchPendenciesSummary');
+  homeLoads = [tabLoads, jest.spyOn(readers, 'fetchProjects'), jest.spyOn(syncService, 'refreshConflictCount'), jest.spyOn(syncService, 'fullSync')];
 });
 
 function renderApp(initialUrl = '/') {
@@ -48,17 +51,22 @@ async function untilReady(): Promise<void> {
   await waitFor(() => expect(screen.queryByTestId('boot-spinner')).toBeNull(), { timeout: 10000 });
 }
 
+/** Waits until the screens shown have started the given loads and all have answered, so that no answer lands after the test. */
+async function untilSettled(loads: readonly jest.SpyInstance[]): Promise<void> {
+  await waitFor(() => {
+    for (const calls of loads) expect(calls).toHaveBeenCalled();
+  });
+  await untilAnswered(...loads);
+}
+
 /**
  * The signed-in home loads the pendency counters, the project list (whose first project runs
- * the counters again) and a sync run as it shows; waiting for all keeps their answers inside
- * the test.
+ * the counters again) and a sync run as it shows.
  */
 async function untilHomeLoaded(): Promise<void> {
-  await waitFor(() => {
-    expect(usePendencyStore.getState().lastFetchedAt).not.toBeNull();
-    expect(useAppStore.getState().activeProjectId).not.toBeNull();
-  });
-  await untilAnswered(...homeLoads);
+  await untilSettled(homeLoads);
+  expect(usePendencyStore.getState().lastFetchedAt).not.toBeNull();
+  expect(useAppStore.getState().activeProjectId).not.toBeNull();
 }
 
 function deferred<T>() {
@@ -220,6 +228,7 @@ describe('start-up', () => {
     await untilReady();
     await waitFor(() => expect(second.getPathname()).toBe('/'));
     expect(biometricPromptsForTests()).toHaveLength(2);
+    await untilHomeLoaded();
   });
 });
 
@@ -245,6 +254,8 @@ describe('routing guard', () => {
     await untilReady();
     await waitFor(() => expect(app.getPathname()).toBe(to));
     expect(app.replace).toHaveBeenCalledTimes(replaces);
+    if (to === '/') await untilHomeLoaded();
+    else if (signedIn && to === '/more') await untilSettled([tabLoads]);
   });
 
   it('keeps the offer of biometric unlock on screen while it can be used', async () => {
@@ -299,6 +310,7 @@ describe('routing guard', () => {
 
     act(() => useAuthStore.getState().setUser({ id: 1, name: 'Ana', email: 'a', role: 'r', permission_group: 'g' }, 't'));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
+    await untilSettled(homeLoads);
   });
 
   it('mounts the update dialogs, and with them their checks, only when the spinner goes away', async () => {
