@@ -125,6 +125,21 @@ describe('openOpDocPdf', () => {
     expect((await rowOf(7001)).localPdfPath).toBeNull();
   });
 
+  it('a row replaced by a pull meanwhile still gets its PDF: the new row of the same drawing points at it', async () => {
+    await insertRows('op_documents', [KNOWN]);
+    const shown = await rowOf(7001);
+    // The pull replaces the drawing rows at every pull: same drawing and revision, new local id.
+    await database.write(async () => {
+      await shown.destroyPermanently();
+    });
+    await insertRows('op_documents', [KNOWN, { ...KNOWN, op_server_id: 502 }]);
+    expect(await openOpDocPdf(shown, true)).toEqual({ ok: true });
+    expect(await sqlRows(`select op_server_id, local_pdf_path from op_documents order by op_server_id`)).toEqual([
+      { op_server_id: 501, local_pdf_path: `${folder}doc_7001_rev_3.pdf` },
+      { op_server_id: 502, local_pdf_path: null },
+    ]);
+  });
+
   it('falls back to the address opener, and answers "no_viewer" when that fails too', async () => {
     fs.mkdirSync(toLocalPath(folder), { recursive: true });
     fs.writeFileSync(toLocalPath(`${folder}doc_7001_rev_3.pdf`), '%PDF-');

@@ -19,7 +19,7 @@ export interface OpDocPdfCounts {
 }
 
 /** The drawing row fields this cache reads. */
-export type OpDocRow = Pick<OpDocument, 'id' | 'documentId' | 'revisionId' | 'documentNumber' | 'pdfUrl' | 'localPdfPath'>;
+export type OpDocRow = Pick<OpDocument, 'id' | 'opServerId' | 'documentId' | 'revisionId' | 'documentNumber' | 'pdfUrl' | 'localPdfPath'>;
 
 export interface OpDocsDeps {
   database?: Database;
@@ -70,7 +70,7 @@ export async function fileExists(fs: FileSystemApi, uri: string): Promise<boolea
   }
 }
 
-/** Downloads one drawing and points its row at the file; true only after status 200 and the write. */
+/** Downloads one drawing and points its row at the file; the path only after status 200 and the write. */
 export async function download(db: Database, place: Place, row: OpDocRow, token: string | null): Promise<string | null> {
   const name = pdfFileName(row.documentId, row.revisionId);
   const url = buildPdfUrl(place.serverUrl, row.pdfUrl);
@@ -79,11 +79,16 @@ export async function download(db: Database, place: Place, row: OpDocRow, token:
   try {
     const result = await place.fs.download(url, target, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
     if (result.status !== 200) return null;
-    await batchWrite(db, 'opDocs.storePdfPath', async () => {
-      const record = await db.get<OpDocument>(Tables.op_documents).find(row.id);
-      return [record.prepareUpdate((r) => void (r.localPdfPath = target))];
+    const written = await batchWrite(db, 'opDocs.storePdfPath', async () => {
+      // Found by order, drawing and revision rather than by local id: every pull replaces the
+      // rows, and a list on screen may still hold the row that was replaced.
+      const current = await db
+        .get<OpDocument>(Tables.op_documents)
+        .query(Q.where('op_server_id', row.opServerId), Q.where('document_id', row.documentId), Q.where('revision_id', row.revisionId))
+        .fetch();
+      return current.map((record) => record.prepareUpdate((r) => void (r.localPdfPath = target)));
     });
-    return target;
+    return written > 0 ? target : null;
   } catch {
     return null;
   }
