@@ -5,7 +5,7 @@ import { drawingPdfPath } from '@/devserver/seed/sync';
 import { fileSystem, setFileSystemRootForTests, toLocalPath } from '@/platform/fileSystem';
 import { resetLinkingForTests, openedUrls } from '@/platform/linking';
 import { resetSharingForTests, sharedFiles } from '@/platform/sharing';
-import { getToken, saveToken } from '@/services/api';
+import { getToken, saveToken, setServerUrl } from '@/services/api';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { database, insertRows, sqlRows } from '@/test/db';
 import { storeTokenFor, withSessionServer } from '@/test/session';
@@ -109,6 +109,15 @@ describe('openOpDocPdf', () => {
     expect(download).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['online, downloads it again', true, { ok: true }],
+    ['offline, answers "offline_not_cached"', false, { ok: false, reason: 'offline_not_cached' }],
+  ])('a stored path whose file was deleted: %s', async (_name, online, expected) => {
+    await insertRows('op_documents', [{ ...KNOWN, local_pdf_path: `${folder}doc_7001_rev_3.pdf` }]);
+    expect(await openOpDocPdf(await rowOf(7001), online)).toEqual(expected);
+    expect(onDisk()).toEqual(online ? ['doc_7001_rev_3.pdf'] : []);
+  });
+
   it('online downloads, stores the path and hands the PDF to the share sheet', async () => {
     await insertRows('op_documents', [KNOWN]);
     expect(await openOpDocPdf(await rowOf(7001), true)).toEqual({ ok: true });
@@ -117,9 +126,11 @@ describe('openOpDocPdf', () => {
   });
 
   it.each([
-    ['a 404', drawingPdfPath(9999, 1)],
-    ['no answer', 'http://127.0.0.1:9/x.pdf'],
-  ])('%s answers "download_failed" and keeps the path empty', async (_name, pdfUrl) => {
+    ['a 404', drawingPdfPath(9999, 1), null],
+    ['an address that leaves the server', 'http://127.0.0.1:9/x.pdf', null],
+    ['no answer (nothing listens at the server address)', drawingPdfPath(7001, 3), 'http://127.0.0.1:9'],
+  ])('%s answers "download_failed" and keeps the path empty', async (_name, pdfUrl, serverUrl) => {
+    if (serverUrl) setServerUrl(serverUrl);
     await insertRows('op_documents', [{ ...KNOWN, pdf_url: pdfUrl }]);
     expect(await openOpDocPdf(await rowOf(7001), true)).toEqual({ ok: false, reason: 'download_failed' });
     expect((await rowOf(7001)).localPdfPath).toBeNull();

@@ -9,6 +9,7 @@ import { fileSystem, setFileSystemRootForTests } from '@/platform/fileSystem';
 import { resetLinkingForTests } from '@/platform/linking';
 import { setNetworkStateForTests } from '@/platform/netInfo';
 import { resetSharingForTests, sharedFiles } from '@/platform/sharing';
+import { setServerUrl } from '@/services/api';
 import { insertRows } from '@/test/db';
 import { renderScreen, screenTests } from '@/test/screen';
 import { storeTokenFor } from '@/test/session';
@@ -58,10 +59,13 @@ it('lists the drawings with revision and badge, downloads on a press and shares 
 it.each([
   ['offline, a drawing not stored', { offline: true }, drawingPdfPath(7001, 3), 'Desenho ainda não baixado. Conecte-se à internet e sincronize para baixá-lo.', '⬇ PDF'],
   ['online, a download answered 404', {}, drawingPdfPath(9999, 1), 'Não foi possível baixar o desenho. Tente novamente.', '⬇ PDF'],
+  ['online, a download without an answer', { unreachable: true }, drawingPdfPath(7001, 3), 'Não foi possível baixar o desenho. Tente novamente.', '⬇ PDF'],
   ['downloaded, with no share sheet and no address opener', { noViewer: true }, drawingPdfPath(7001, 3), 'Nenhum aplicativo para abrir PDF foi encontrado no aparelho.', '📄 PDF'],
-])('%s gives its alert and keeps the line pressable', async (_name, setup: { offline?: boolean; noViewer?: boolean }, pdfUrl, message, badge) => {
+])('%s gives its alert and keeps the line pressable', async (_name, setup: { offline?: boolean; unreachable?: boolean; noViewer?: boolean }, pdfUrl, message, badge) => {
   const [row] = await insertRows('op_documents', [{ ...DOC, pdf_url: pdfUrl }]);
   if (setup.offline) setNetworkStateForTests({ isConnected: false, isInternetReachable: false });
+  // Nothing listens there: the download fails without an answer while the device counts as online.
+  if (setup.unreachable) setServerUrl('http://127.0.0.1:9');
   if (setup.noViewer) {
     resetSharingForTests({ available: false });
     resetLinkingForTests({ fail: new Error('no app') });
