@@ -4,20 +4,25 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { setPendingApprovalsFault } from '@/devserver/routes/approvals';
 import { alertRecorder } from '@/platform/alerts';
+import * as approvals from '@/services/approvals';
 import { approveRdoFiscal, fetchRdoDetail } from '@/services/approvals';
 import { fetchRdcDetail } from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
 import { approvalsRoutes, reseedApprovals, signInAs } from '@/test/approvals';
 import { makeRdcHeader } from '@/test/builders';
 import { drag } from '@/test/gestures';
-import { renderScreen, screenTests } from '@/test/screen';
+import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
 
 const { server } = screenTests({ server: true });
+
+// The server's works reports, loaded as the list shows, after its decisions and on coming back.
+let serverList: jest.SpyInstance;
 
 beforeEach(() => {
   reseedApprovals(server);
   setPendingApprovalsFault(server.ctx, false);
   alertRecorder.clear();
+  serverList = jest.spyOn(approvals, 'loadPendingApprovals');
 });
 
 const submitted = (serverId: number | null, team: string, extra: Record<string, string | number | null> = {}) =>
@@ -73,6 +78,7 @@ describe('rows of both sources', () => {
     openList();
     await screen.findByTestId(rowId('rdc', 3103));
     expect(screen.getByTestId(rowId('rdc', 3101))).toBeTruthy();
+    await untilAnswered(serverList);
   });
 
   it('reloads the local rows when the project changes and after a pull', async () => {
@@ -89,6 +95,7 @@ describe('rows of both sources', () => {
     await submitted(3102, 'Montagem Mecânica', { project_server_id: 2 });
     act(() => useAppStore.getState().setSyncInfo({ lastSyncAt: '2026-05-12T10:00:00Z' }));
     await screen.findByTestId(rowId('rdc', 3102));
+    await untilAnswered(serverList);
   });
 });
 
@@ -118,6 +125,7 @@ describe('swipes by grants', () => {
     drag(swipeRowOf(rowId('rdc', 3101)), -400, 0);
     expect(screen.queryByTestId('reject-reason')).toBeNull();
     expect(alertRecorder.all).toHaveLength(0);
+    await untilAnswered(serverList);
   });
 
   it('a row without the grant, or with a local text id, neither moves nor opens', async () => {
@@ -133,6 +141,7 @@ describe('swipes by grants', () => {
     fireEvent.press(screen.getByTestId(rowId('rdc', header.id)));
     expect(screen.getByTestId('approvals-screen')).toBeTruthy();
     expect(screen.queryByTestId('rdc-approval-loading')).toBeNull();
+    await untilAnswered(serverList);
   });
 });
 
@@ -145,6 +154,7 @@ describe('approving and rejecting from the list', () => {
     drag(swipeRowOf(rowId('rdc', 3101)), 400, 0);
     await waitFor(() => expect(lastAlert()?.message).toBe('Aprovado com sucesso'));
     expect(lastAlert()?.title).toBe('Sucesso');
+    await untilAnswered(serverList);
     expect((await fetchRdcDetail<{ status: string }>(3101))?.status).toBe('approved');
     expect(within(screen.getByTestId(rowId('rdc', 3101))).getByText('Submetido')).toBeTruthy();
   });
@@ -159,6 +169,7 @@ describe('approving and rejecting from the list', () => {
     const lines = (lastAlert()?.message ?? '').split('\n').filter((l) => l.startsWith('• '));
     expect(lines).toHaveLength(7);
     expect(lines[6]).toBe('• +3 outros');
+    await untilAnswered(serverList);
   });
 
   it.each([
@@ -171,6 +182,7 @@ describe('approving and rejecting from the list', () => {
     await screen.findByTestId(rowId('rdo', id));
     drag(swipeRowOf(rowId('rdo', id)), 400, 0);
     await waitFor(() => expect(lastAlert()?.message).toBe('Aprovado com sucesso'));
+    await untilAnswered(serverList);
     expect((await fetchRdoDetail(id)).data?.status).toBe(status);
     // Reloaded: the approved fiscal-level report moved on to the client level.
     if (id === 5002) await waitFor(() => expect(screen.queryByTestId(rowId('rdo', 5002))).toBeNull());
@@ -201,6 +213,7 @@ describe('approving and rejecting from the list', () => {
     fireEvent.changeText(screen.getByTestId('reject-reason'), '  Falta assinatura  ');
     fireEvent.press(screen.getByTestId('reject-confirm'));
     await waitFor(() => expect(lastAlert()?.message).toBe('Rejeitado'));
+    await untilAnswered(serverList);
     const record = type === 'rdo' ? (await fetchRdoDetail(id)).data : await fetchRdcDetail<Record<string, unknown>>(id);
     expect(record?.status).toBe(status);
     expect(record?.rejection_reason).toBe('Falta assinatura');
@@ -260,6 +273,7 @@ describe('search and empty states', () => {
     await screen.findByTestId(rowId('rdc', 3101));
     fireEvent.press(screen.getByTestId('clear-filters'));
     await screen.findByTestId(rowId('rdc', 312));
+    await untilAnswered(serverList);
   });
 
   it('a failed RDO list is an error, not an empty list; pull-to-refresh tries again', async () => {
@@ -305,5 +319,6 @@ describe('guard and navigation', () => {
     await submitted(3102, 'Montagem Mecânica');
     fireEvent.press(screen.getByTestId('header-back'));
     await screen.findByTestId(rowId('rdc', 3102));
+    await untilAnswered(serverList);
   });
 });

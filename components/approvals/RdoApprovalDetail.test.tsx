@@ -169,9 +169,11 @@ describe('actions', () => {
     fireEvent.press(await screen.findByTestId('rdo-approve'));
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('Aprovado com sucesso'));
     expect(post).toHaveBeenCalledWith(path, {});
-    expect((await fetchRdoDetail(id)).data?.status).toBe(status);
     await waitFor(() => expect(app.getPathname()).toBe('/approvals'));
     expect(screen.queryByTestId('rdo-detail')).toBeNull();
+    // The list loads again as it shows; its answer comes before the test reads the server.
+    await untilAnswered(listLoads);
+    expect((await fetchRdoDetail(id)).data?.status).toBe(status);
   });
 
   it('while the approval is under way both buttons are disabled and dimmed, with a spinner in place of the label', async () => {
@@ -221,8 +223,9 @@ describe('actions', () => {
     fireEvent.press(screen.getByTestId('reject-confirm'));
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('Rejeitado'));
     expect(post).toHaveBeenCalledWith(`/v1/rdo/${id}/reject`, { reason: 'Efetivo divergente', level });
-    expect((await fetchRdoDetail(id)).data?.status).toBe('rejected');
     await waitFor(() => expect(app.getPathname()).toBe('/approvals'));
+    await untilAnswered(listLoads);
+    expect((await fetchRdoDetail(id)).data?.status).toBe('rejected');
   });
 
   it('a report without a number shows "RDO " alone on the card and the sheet', async () => {
