@@ -1,4 +1,5 @@
 import { clearAllKeyValueStores, getKeyValueStore } from '@/platform/keyValueStore';
+import { resetTestDatabase } from '@/test/db';
 import {
   avisosDeEmprestimo,
   EMPRESTIMO_STORE,
@@ -15,6 +16,7 @@ const loans = () => getKeyValueStore(EMPRESTIMO_STORE);
 const owner = () => getKeyValueStore(EQUIPE_DO_DONO_STORE);
 
 beforeEach(() => clearAllKeyValueStores());
+afterEach(() => jest.restoreAllMocks());
 
 describe('equipeDoDono', () => {
   it.each([
@@ -96,6 +98,26 @@ describe('writers of the pull', () => {
     guardarDoPull({ avisos_emprestimo: [], equipes_por_projeto: [] });
     expect(avisosDeEmprestimo()).toEqual([]);
     expect(equipesPorProjeto()).toEqual({ '1': [{ id: 11, name: 'Tubulação A' }] });
+  });
+
+  it('a reset of the local database leaves the owner team and the loan lists as they are', async () => {
+    guardarEquipeDoDono({ equipe_do_dono: 12 });
+    guardarDoPull({ avisos_emprestimo: [{ tipo: 'apropriado', minha: 'dona', nome: 'Ana', de: 'A', para: 'B', data: '10/03', horas: 1 }] });
+    await resetTestDatabase();
+    expect(equipeDoDono()).toBe(12);
+    expect(avisosDeEmprestimo()).toHaveLength(1);
+  });
+
+  it('a failing store: the owner team fails quietly, the loan lists throw to the pull', () => {
+    const full = new Error('disk full');
+    jest.spyOn(owner(), 'set').mockImplementation(() => {
+      throw full;
+    });
+    jest.spyOn(loans(), 'set').mockImplementation(() => {
+      throw full;
+    });
+    expect(() => guardarEquipeDoDono({ equipe_do_dono: 12 })).not.toThrow();
+    expect(() => guardarDoPull({ emprestimos_recebidos: [] })).toThrow('disk full');
   });
 
   it('reads a stored list that is not JSON as empty', () => {
