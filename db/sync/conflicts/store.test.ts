@@ -1,6 +1,10 @@
+import { api } from '@/services/api';
 import { makeNcrReport } from '@/test/builders';
 import { database, insertRows, runSql, sqlRows } from '@/test/db';
-import { freshDevice } from '@/test/session';
+import { freshDevice, storeTokenFor, withSessionServer } from '@/test/session';
+
+import type { SyncHttpClient } from '../httpClient';
+import { createSyncEngine } from '../sync-engine';
 
 import { discardConflict, resolveConflictWithLocal, resolveConflictWithServer } from './resolve';
 import {
@@ -133,5 +137,36 @@ describe('resolving', () => {
     expect(await countPendingConflicts(deps)).toBe(0);
     expect(await sqlRows(`select status from sync_conflicts`)).toEqual([{ status: 'resolved_local' }]);
     expect(await sqlRows(`select sync_status from ncr_reports`)).toEqual([{ sync_status: 'created' }]);
+  });
+});
+
+describe('the full run after a resolution', () => {
+  const server = withSessionServer();
+
+  it('after keeping the local version of the only pending conflict the count is 0 and the next full run pushes and pulls', async () => {
+    await storeTokenFor(server, 1);
+    const asked: string[] = [];
+    const client: SyncHttpClient = {
+      get: (url, config) => {
+        asked.push(`GET ${url.split('?')[0]}`);
+        return api.get(url, config);
+      },
+      post: (url, body, config) => {
+        asked.push(`POST ${url}`);
+        return api.post(url, body, config);
+      },
+    };
+    const engine = createSyncEngine({ database, client, setSyncInfo: () => undefined, loadPermissions: () => undefined });
+    const ncr = await makeNcrReport({ server_id: null, sync_status: 'created', title: 'Vazamento no flange' });
+    const id = await conflict({ local_record_id: ncr.id });
+
+    expect(await engine.fullSync()).toMatchObject({ success: false, blockedByConflicts: true });
+    expect(asked).toEqual([]);
+
+    await resolveConflictWithLocal(id);
+    expect(await countPendingConflicts()).toBe(0);
+    expect((await engine.fullSync()).success).toBe(true);
+    expect(asked).toEqual(expect.arrayContaining(['POST /v1/quality/ncr', 'GET /v1/sync/pull']));
+    expect(asked.indexOf('POST /v1/quality/ncr')).toBeLessThan(asked.indexOf('GET /v1/sync/pull'));
   });
 });
