@@ -4,9 +4,10 @@
 // failed, offline it says the drawing is not stored. The stored one opens without network, and
 // the web build, which has no PDF viewer, ends with the "no viewer" alert. Screens are saved under
 // e2e/artifacts/.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { drawingPdfPath } from '../devserver/seed/sync';
+import { Colors } from '../theme/colors';
 import { byTestId, shot } from './browser';
 import { e2eBaseUrl } from './env';
 import { browserTests, textOf, waitForFirstSync } from './session';
@@ -27,7 +28,7 @@ const visible = (locator: Locator) => locator.locator('visible=true').first();
 /** The line of one drawing inside the list, found by its number. */
 const lineOf = (list: Locator, number: string) => list.locator('[data-testid^="op-drawing-"]').filter({ hasText: number });
 
-async function badgeColour(page: Page, line: Locator, badge: string): Promise<string> {
+async function badgeColour(line: Locator, badge: string): Promise<string> {
   return line.getByText(badge, { exact: true }).evaluate((el) => getComputedStyle(el).color);
 }
 
@@ -64,8 +65,8 @@ describe('drawing list in the browser', () => {
     const second = lineOf(list, 'ISO-1021-FG-002');
     await expect(first.innerText()).resolves.toMatch(/ISO-1021-FG-001\s+Isométrico linha FG-001 folha 1\s+Rev\. B\s+📄 PDF/);
     await expect(second.innerText()).resolves.toMatch(/ISO-1021-FG-002\s+Isométrico linha FG-001 folha 2\s+Rev\. 0\s+⬇ PDF/);
-    expect(await badgeColour(page, first, '📄 PDF')).toBe(rgb('#10B981'));
-    expect(await badgeColour(page, second, '⬇ PDF')).toBe(rgb('#F59E0B'));
+    expect(await badgeColour(first, '📄 PDF')).toBe(rgb(Colors.success));
+    expect(await badgeColour(second, '⬇ PDF')).toBe(rgb(Colors.warning));
     await shot(page, 'op-drawings-01-list');
 
     const drawingRequests: string[] = [];
