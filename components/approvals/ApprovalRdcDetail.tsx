@@ -51,9 +51,11 @@ export function ApprovalRdcDetail() {
   const load = useCallback(async () => {
     // An id that is no positive whole number is never sent: it is not found.
     if (id === null) return;
+    const newest = loads.begin();
     setLoading(true);
     const found = await fetchRdcDetail<RdcDetail>(id);
-    if (!loads.isMounted()) return;
+    // A slower earlier load must not put back an older report.
+    if (!newest()) return;
     setReport(found);
     setLoading(false);
   }, [id, loads]);

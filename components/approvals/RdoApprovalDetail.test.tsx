@@ -62,6 +62,23 @@ describe('load and error views', () => {
     expect(screen.getByText('Emitido por: Bruno Lima')).toBeTruthy();
   });
 
+  it('an earlier load answered after a newer one does not put back its older report', async () => {
+    await signInAs(server, 'fiscal@zuv.local');
+    const fresh = await fetchRdoDetail(5001);
+    let release: () => void = () => undefined;
+    const older = { ...fresh, data: { ...fresh.data, rdo_number: '11' } };
+    const fetches = jest.spyOn(approvals, 'fetchRdoDetail').mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(older))));
+    const app = openRdo(5001);
+    await waitFor(() => expect(fetches).toHaveBeenCalledTimes(1));
+    await refocus(app);
+    await screen.findByTestId('rdo-detail');
+    expect(screen.getAllByText('RDO 57').length).toBeGreaterThan(0);
+    await act(async () => release());
+    expect(screen.getAllByText('RDO 57').length).toBeGreaterThan(0);
+    expect(screen.queryAllByText('RDO 11')).toHaveLength(0);
+    await untilAnswered(listLoads);
+  });
+
   it('a 404 shows the search mark, the not-found title and retry, without HTTP line or message', async () => {
     await signInAs(server, 'fiscal@zuv.local');
     openRdo(987654);

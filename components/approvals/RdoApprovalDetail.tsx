@@ -78,11 +78,13 @@ export function RdoApprovalDetail() {
   const serverUrl = getServerUrl();
 
   const load = useCallback(async () => {
+    const newest = loads.begin();
     setLoading(true);
     setLoadError(null);
     // An id that is no positive whole number is never sent: it is not found.
     const result = id === null ? { data: null, error: t('rdo.not_found'), status: 404 } : await fetchRdoDetail(id);
-    if (!loads.isMounted()) return;
+    // A slower earlier load must not put back an older report.
+    if (!newest()) return;
     if (result.data) setReport(asRdoDetail(result.data));
     else setLoadError({ message: result.error || t('common.unknown_error'), status: result.status });
     setLoading(false);

@@ -41,10 +41,12 @@ export function RdcDetailScreen() {
   const [rejecting, setRejecting] = useState(false);
 
   const load = useCallback(async () => {
+    const newest = loads.begin();
     setLoading(true);
     // An id that is no positive whole number is never sent: it is not found.
     const found = id === null ? null : await fetchRdcDetail<RdcDetail>(id);
-    if (!loads.isMounted()) return;
+    // A slower earlier load must not put back an older report (or copy its older status).
+    if (!newest()) return;
     setReport(found);
     setLoading(false);
     if (found && typeof found.id === 'number' && typeof found.status === 'string') {
