@@ -159,6 +159,57 @@ describe('daily report actions of the stand-in', () => {
       expect(detail.emprestimos).toEqual([expect.objectContaining({ employee_id: 101, horas: 0.5, to_team_id: 12 })]);
       expect(detail.total_hh).toBe(2.33);
     });
+
+    it('gives the catalogue entries behind the ids: the order number of an OP line, the code of the DDS line', async () => {
+      const res = await create(
+        body({
+          client_uuid: 'catalogue-shape',
+          activities: [
+            { letter: 'A', activity_type: 'productive', op_activity_id: 9002, production_order_id: 501 },
+            { letter: 'B', activity_type: 'unproductive', unproductive_activity_id: 1 },
+          ],
+          hh_entries: [{ employee_id: 101, minutes: { A: 480, B: 15 } }],
+        }),
+      );
+      const [op, dds] = (await get(`/v1/rdc/${res.data.data.id}`)).data.data.activities as Body[];
+      expect(op).toMatchObject({ op_activity: { production_order_id: 501, production_order: { id: 501, op_number: 'OP-1021-0042' } }, production_order: { op_number: 'OP-1021-0042' } });
+      expect(dds.unproductive_activity).toMatchObject({ id: 1, code: '001', is_mandatory: true, default_hours: 0.25 });
+    });
+
+    // A queued report comes back from the push, and an individual one from its wizard, without the
+    // `emprestimo` flag: the loan activity of the catalogue still makes the line a loan line.
+    it.each<[string, Record<string, unknown>]>([
+      ['flagged', { emprestimo: true }],
+      ['not flagged (push, individual wizard)', {}],
+    ])('keeps the hours of a loan line %s out of the totals and lists them as loans', async (label, flag) => {
+      const res = await create(
+        body({
+          client_uuid: `loan-${label}`,
+          activities: [
+            { letter: 'A', activity_type: 'productive' },
+            { letter: 'B', activity_type: 'unproductive', unproductive_activity_id: 4, ...flag },
+          ],
+          hh_entries: [{ employee_id: 101, minutes: { A: 120, B: 60 }, emprestimo_para_team_id: 12 }],
+        }),
+      );
+      const detail = (await get(`/v1/rdc/${res.data.data.id}`)).data.data as Body;
+      expect(detail).toMatchObject({ total_hh: 2, total_unproductive_hh: 0 });
+      expect(detail.emprestimos).toEqual([expect.objectContaining({ employee_id: 101, horas: 1, to_team_id: 12 })]);
+      expect((detail.activities as Body[])[1].unproductive_activity).toMatchObject({ description: 'EMPRESTADO' });
+    });
+
+    it('refuses plans outside the rules by id and keeps only the others', async () => {
+      const res = await create(
+        body({
+          client_uuid: 'create-plans',
+          activities: [{ letter: 'A', activity_type: 'productive', op_activity_id: 9003, production_order_id: 502 }],
+          nesting_jobs: [{ nesting_job_id: 8101, concluido: true }, { nesting_job_id: 8102, concluido: false }, { nesting_job_id: 8103, concluido: false }],
+        }),
+      );
+      expect(res.status).toBe(201);
+      expect(res.data.nesting_jobs_recusados).toEqual([8102, 8103]);
+      expect(getRecord(server.ctx.db, RDC_TABLE, res.data.data.id)?.nesting_jobs).toEqual([{ nesting_job_id: 8101, concluido: true }]);
+    });
   });
 
   describe('the submission', () => {

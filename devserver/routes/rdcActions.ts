@@ -13,9 +13,8 @@ import { forbidden, getRecord, notFound, paginate, parsePaging, queryRecords, sa
 import { buildTeamDrafts } from '../seed/rdcDrafts';
 import { RDC_TABLE } from './rdc';
 import { findScoped } from './readHelpers';
-import { rdcBodyProblem, reportParts, reportTotals, stockShortageRefusal } from './rdcShapes';
+import { keptPlans, rdcBodyProblem, refusedPlans, reportParts, reportTotals, stockShortageRefusal } from './rdcShapes';
 import { pullItem } from './rdcWrites';
-import { syncTable } from './sync';
 import { bodyOf, copyToPull, isDay, positiveInt, text, type JsonBody } from './writeHelpers';
 
 const EDITABLE = new Set(['draft', 'revision']);
@@ -37,18 +36,6 @@ function dropSelfie(ctx: ServerContext, id: number): void {
 
 function refuseBody(reply: FastifyReply, problem: { field: string; message: string }): FastifyReply {
   return unprocessable(reply, problem.message, { [problem.field]: [problem.message] });
-}
-
-/** Plans the server does not take: not "released" (so also "cut_complete") or of another order. */
-export function refusedPlans(ctx: ServerContext, nestingJobs: unknown, opIds: ReadonlySet<number>): number[] {
-  const out: number[] = [];
-  for (const raw of Array.isArray(nestingJobs) ? nestingJobs : []) {
-    const id = positiveInt((raw as JsonBody | null)?.nesting_job_id);
-    if (id === null) continue;
-    const plan = getRecord(ctx.db, syncTable('nesting_jobs'), id);
-    if (!plan || plan.status !== 'released' || !opIds.has(Number(plan.production_order_id))) out.push(id);
-  }
-  return out;
 }
 
 /** Saves the report and rewrites the pull's copy, so the next pull brings the change. */
@@ -135,9 +122,8 @@ export const rdcActionRoutes: RouteArea = {
       if (!Array.isArray(b.activities) || !Array.isArray(b.hh_entries)) return unprocessable(reply, 'O RDC precisa de atividades e lançamentos de horas.');
       if ((b.hh_entries as unknown[]).some((e) => positiveInt((e as JsonBody | null)?.employee_id) === null)) return unprocessable(reply, 'Colaborador inválido.');
       const projectId = Number(rdc.project_id);
-      const { activities, hh_entries: entries, emprestimos } = reportParts(b, projectId);
-      const opIds = new Set(activities.map((a) => Number(a.production_order_id)).filter((n) => n > 0));
-      const recusados = refusedPlans(ctx, b.nesting_jobs, opIds);
+      const { activities, hh_entries: entries, emprestimos } = reportParts(ctx, b, projectId);
+      const recusados = refusedPlans(ctx, b.nesting_jobs, activities);
       const header: Body = { ...rdc };
       for (const f of ['climate_morning', 'climate_afternoon', 'climate_night', 'area_condition'] as const) if (f in b) header[f] = text(b[f]);
       if ('notes' in b) header.comments = typeof b.notes === 'string' ? b.notes : '';
@@ -149,7 +135,7 @@ export const rdcActionRoutes: RouteArea = {
         emprestimos,
         ...reportTotals(activities, entries),
         finished_op_ids: Array.isArray(b.finished_op_ids) ? b.finished_op_ids.filter((id) => positiveInt(id) !== null) : [],
-        nesting_jobs: (Array.isArray(b.nesting_jobs) ? (b.nesting_jobs as JsonBody[]) : []).filter((n) => !recusados.includes(Number(n.nesting_job_id))),
+        nesting_jobs: keptPlans(b.nesting_jobs, recusados),
       });
       return { data: { id: next.id }, nesting_jobs_recusados: recusados };
     });

@@ -1,8 +1,10 @@
 // Shapes shared by the create and the update of daily reports: the checks of lines and hours,
 // and the lines, hours entries, loans and totals as GET "/v1/rdc/{id}" gives them.
-import type { Body } from '../records';
+import type { ServerContext } from '../context';
+import { getRecord, type Body } from '../records';
 import { STOCK_HINT, STOCK_SHORT_OP_ID, STOCK_SHORTAGES } from '../seed/approvals';
 import { SEED_EMPLOYEES } from '../seed/projects';
+import { syncTable } from './sync';
 import { positiveInt, text, type JsonBody } from './writeHelpers';
 
 const LETTERS = 'ABCDEFGHIJKLMN';
@@ -39,7 +41,29 @@ export function rdcBodyProblem(b: JsonBody): { field: string; message: string } 
   return null;
 }
 
-function lineOf(a: JsonBody, index: number, projectId: number): Body {
+const LOAN_DESCRIPTION = 'EMPRESTADO';
+
+function orderRef(ctx: ServerContext, id: number | null): Body | null {
+  const order = id === null ? null : getRecord(ctx.db, syncTable('production_orders'), id);
+  return order ? { id: order.id, op_number: order.op_number ?? null } : null;
+}
+
+// Lines name only catalogue ids; the detail gives the entries behind them as the server knows them,
+// and a line of the loan activity is the loan line whether or not the body flagged it.
+function lineOf(ctx: ServerContext, a: JsonBody, index: number, projectId: number): Body {
+  const opActivityId = positiveInt(a.op_activity_id);
+  const unproductiveId = positiveInt(a.unproductive_activity_id);
+  const opActivity = opActivityId === null ? null : getRecord(ctx.db, syncTable('op_activities'), opActivityId);
+  const catalogue = unproductiveId === null ? null : getRecord(ctx.db, syncTable('unproductive_activities'), unproductiveId);
+  const productionOrderId = positiveInt(a.production_order_id) ?? positiveInt(opActivity?.production_order_id);
+  const emprestimo =
+    a.emprestimo === true ||
+    (a.activity_type !== 'productive' && (catalogue?.emprestimo === true || String(catalogue?.description ?? '').trim().toUpperCase() === LOAN_DESCRIPTION));
+  const unproductive = catalogue
+    ? { id: catalogue.id, code: catalogue.code ?? null, description: catalogue.description ?? null, is_mandatory: catalogue.is_mandatory === true, default_hours: catalogue.default_hours ?? 0 }
+    : emprestimo
+      ? { id: unproductiveId, description: LOAN_DESCRIPTION }
+      : undefined;
   return {
     id: index + 1,
     activity_letter: a.letter,
@@ -48,14 +72,24 @@ function lineOf(a: JsonBody, index: number, projectId: number): Body {
     activity_description: typeof a.description === 'string' ? a.description : null,
     executed_quantity: typeof a.executed_quantity === 'number' ? a.executed_quantity : null,
     discipline_id: positiveInt(a.discipline_id),
-    production_order_id: positiveInt(a.production_order_id),
-    op_activity_id: positiveInt(a.op_activity_id),
+    production_order_id: productionOrderId,
+    production_order: orderRef(ctx, productionOrderId),
+    op_activity_id: opActivityId,
+    op_activity: opActivity
+      ? {
+          id: opActivity.id,
+          production_order_id: positiveInt(opActivity.production_order_id),
+          production_order: orderRef(ctx, positiveInt(opActivity.production_order_id)),
+          unit_of_measure: opActivity.unit_of_measure ?? null,
+          planned_quantity: opActivity.planned_quantity ?? null,
+        }
+      : null,
     productive_activity_id: positiveInt(a.productive_activity_id),
-    unproductive_activity_id: positiveInt(a.unproductive_activity_id),
-    unproductive_activity: a.emprestimo === true ? { id: positiveInt(a.unproductive_activity_id), description: 'EMPRESTADO' } : undefined,
+    unproductive_activity_id: unproductiveId,
+    unproductive_activity: unproductive,
     pintura: Array.isArray(a.pintura) ? a.pintura : [],
     pintura_horas: a.pintura_horas ?? null,
-    emprestimo: a.emprestimo === true,
+    emprestimo,
   };
 }
 
@@ -90,8 +124,8 @@ function hoursEntryOf(e: JsonBody, index: number, loanLetters: ReadonlySet<strin
 }
 
 /** Lines, hours entries and loans of a report body. */
-export function reportParts(b: JsonBody, projectId: number): { activities: Body[]; hh_entries: Body[]; emprestimos: Body[] } {
-  const activities = (Array.isArray(b.activities) ? (b.activities as JsonBody[]) : []).map((a, i) => lineOf(a, i, projectId));
+export function reportParts(ctx: ServerContext, b: JsonBody, projectId: number): { activities: Body[]; hh_entries: Body[]; emprestimos: Body[] } {
+  const activities = (Array.isArray(b.activities) ? (b.activities as JsonBody[]) : []).map((a, i) => lineOf(ctx, a, i, projectId));
   const loanLetters = new Set(activities.filter((a) => a.emprestimo === true).map((a) => String(a.activity_letter)));
   const raw = Array.isArray(b.hh_entries) ? (b.hh_entries as JsonBody[]) : [];
   const hh_entries = raw.map((e, i) => hoursEntryOf(e, i, loanLetters));
@@ -103,6 +137,24 @@ export function reportParts(b: JsonBody, projectId: number): { activities: Body[
     }
   }
   return { activities, hh_entries, emprestimos };
+}
+
+/** Plans the server does not take: not "released" (so also "cut_complete") or of another order of the lines. */
+export function refusedPlans(ctx: ServerContext, nestingJobs: unknown, activities: readonly Body[]): number[] {
+  const opIds = new Set(activities.map((a) => Number(a.production_order_id)).filter((n) => n > 0));
+  const out: number[] = [];
+  for (const raw of Array.isArray(nestingJobs) ? nestingJobs : []) {
+    const id = positiveInt((raw as JsonBody | null)?.nesting_job_id);
+    if (id === null) continue;
+    const plan = getRecord(ctx.db, syncTable('nesting_jobs'), id);
+    if (!plan || plan.status !== 'released' || !opIds.has(Number(plan.production_order_id))) out.push(id);
+  }
+  return out;
+}
+
+/** The plans of a body the server keeps: the refused ones left out. */
+export function keptPlans(nestingJobs: unknown, refused: readonly number[]): JsonBody[] {
+  return (Array.isArray(nestingJobs) ? (nestingJobs as JsonBody[]) : []).filter((n) => n !== null && typeof n === 'object' && !refused.includes(Number(n.nesting_job_id)));
 }
 
 const LETTER_FIELDS = LETTERS.toLowerCase().split('').map((l) => `hours_${l}`);

@@ -5,7 +5,7 @@ import type { RouteArea } from '../context';
 import { getRecord, saveRecord, unprocessable, type Body } from '../records';
 import { PROJECTS_TABLE, TEAMS_TABLE } from './projects';
 import { RDC_TABLE } from './rdc';
-import { rdcBodyProblem, reportParts, reportTotals } from './rdcShapes';
+import { keptPlans, rdcBodyProblem, refusedPlans, reportParts, reportTotals } from './rdcShapes';
 import { answer, bodyOf, copyToPull, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
 
 const LETTERS = 'ABCDEFGHIJKLMN';
@@ -102,7 +102,8 @@ export const rdcWriteRoutes: RouteArea = {
       const project = getRecord(ctx.db, PROJECTS_TABLE, projectId as number);
       const team = getRecord(ctx.db, TEAMS_TABLE, positiveInt(b.team_id) as number);
       // Lines, hours and loans as the detail gives them (hours are the sent minutes / 60).
-      const parts = reportParts(b, projectId as number);
+      const parts = reportParts(ctx, b, projectId as number);
+      const recusados = refusedPlans(ctx, b.nesting_jobs, parts.activities);
       const record: Body = {
         id: nextRecordId(ctx.db, RDC_TABLE, 3000, 'rdc_headers'),
         project_id: projectId,
@@ -120,14 +121,14 @@ export const rdcWriteRoutes: RouteArea = {
         comments: typeof b.notes === 'string' ? b.notes : '',
         ...reportTotals(parts.activities, parts.hh_entries),
         finished_op_ids: Array.isArray(b.finished_op_ids) ? b.finished_op_ids.filter((id) => positiveInt(id) !== null) : [],
-        nesting_jobs: Array.isArray(b.nesting_jobs) ? b.nesting_jobs : [],
+        nesting_jobs: keptPlans(b.nesting_jobs, recusados),
         ...parts,
         client_uuid: text(b.client_uuid),
         mobile_local_id: text(b.mobile_local_id),
       };
       saveRecord(ctx.db, RDC_TABLE, record);
       copyToPull(ctx, 'rdc_headers', pullItem(record));
-      return answer(ctx, request, reply, { data: stored(ctx, RDC_TABLE, record.id), nesting_jobs_recusados: [] }, 201);
+      return answer(ctx, request, reply, { data: stored(ctx, RDC_TABLE, record.id), nesting_jobs_recusados: recusados }, 201);
     });
   },
 };
