@@ -97,6 +97,19 @@ describe('hours and workers', () => {
     expect(s.horas['p1-c1']).toEqual({});
   });
 
+  it('brings a taken-out worker back with the DDS set while he was out', () => {
+    const store = createRdcEquipeStore();
+    store.getState().setColaboradores([worker(1, 'Ana'), worker(2, 'Bruno')]);
+    store.getState().removerColaborador(1);
+    // The date moved to a day of the daily talk meanwhile.
+    store.getState().setDdsAutomatico(0.25, [2], [3]);
+    store.getState().devolverColaborador(1);
+    expect(store.getState().colaboradores.map((c) => [c.name, c.ddsAutomatico, c.idsDeAusencia, c.idsDeAtestado])).toEqual([
+      ['Ana', 0.25, [2], [3]],
+      ['Bruno', 0.25, [2], [3]],
+    ]);
+  });
+
   it('keeps an automatic loan worker on a new list, empties the taken-out ones, and gives everyone the DDS', () => {
     const store = createRdcEquipeStore();
     store.getState().setDdsAutomatico(0.25, [2], [3]);

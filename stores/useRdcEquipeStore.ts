@@ -367,7 +367,8 @@ function actions(set: SetState, get: GetState): Omit<RdcEquipeState, keyof RdcEq
       if (!worker) return;
       set({
         removidos: s.removidos.filter((c) => c.employeeServerId !== employeeId),
-        colaboradores: porNome([...s.colaboradores, worker]),
+        // The DDS may have changed while he was out; every worker carries the store's current one.
+        colaboradores: porNome([...s.colaboradores, comDds(worker, s)]),
       });
     },
 
