@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { setFileSystemRootForTests, toLocalPath } from '@/platform/fileSystem';
+import { fileSystem, setFileSystemRootForTests, toLocalPath } from '@/platform/fileSystem';
 import { openedUrls, resetLinkingForTests } from '@/platform/linking';
 import { resetSharingForTests, sharedFiles } from '@/platform/sharing';
 import { removeStored, STORED_KEYS } from '@/platform/storageKeys';
@@ -141,17 +141,29 @@ describe('stored drawings, photos and deletion', () => {
 });
 
 describe('abrirPdf', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('shares the file as a PDF when the share sheet is there', async () => {
     expect(await abrirPdf('file:///d/41-3.pdf', 'Arranjo')).toBe(true);
-    expect(sharedFiles()).toEqual([{ uri: 'file:///d/41-3.pdf', options: { mimeType: 'application/pdf', dialogTitle: 'Arranjo' } }]);
+    expect(sharedFiles()).toEqual([
+      { uri: 'file:///d/41-3.pdf', options: { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'Arranjo' } },
+    ]);
     expect(openedUrls()).toEqual([]);
   });
 
   it.each([
-    ['no share sheet', { available: false }],
-    ['sharing fails', { fail: new Error('cancelado') }],
-  ])('opens the address when there is %s', async (_, ajuste) => {
+    ['when there is no share sheet', { available: false }],
+    ['when sharing fails', { fail: new Error('cancelado') }],
+  ])('opens the content address %s', async (_, ajuste) => {
     resetSharingForTests(ajuste);
+    jest.spyOn(fileSystem, 'getContentUri').mockResolvedValue('content://zuv/programacoes-docs/41-3.pdf');
+    expect(await abrirPdf('file:///d/41-3.pdf', 'Arranjo')).toBe(true);
+    expect(openedUrls()).toEqual(['content://zuv/programacoes-docs/41-3.pdf']);
+  });
+
+  it('opens the path itself when no content address can be made for it', async () => {
+    resetSharingForTests({ available: false });
+    jest.spyOn(fileSystem, 'getContentUri').mockRejectedValue(new Error('no provider'));
     expect(await abrirPdf('file:///d/41-3.pdf', 'Arranjo')).toBe(true);
     expect(openedUrls()).toEqual(['file:///d/41-3.pdf']);
   });

@@ -152,18 +152,23 @@ export async function documentoNoAparelho(doc: DocumentoDaOp): Promise<string | 
   return (await existe(alvo)) ? alvo : null;
 }
 
+const PDF_TYPE_IDENTIFIER = 'com.adobe.pdf';
+
 /** Hands a stored PDF to the system: the share sheet, else the address opener. */
 export async function abrirPdf(caminho: string, titulo: string): Promise<boolean> {
   try {
     if (await sharing.isAvailable()) {
-      await sharing.shareFile(caminho, { mimeType: 'application/pdf', dialogTitle: titulo });
+      await sharing.shareFile(caminho, { mimeType: 'application/pdf', UTI: PDF_TYPE_IDENTIFIER, dialogTitle: titulo });
       return true;
     }
   } catch (err) {
     log.warn(TAG, 'Compartilhamento do PDF falhou', err instanceof Error ? err.message : err);
   }
   try {
-    await linking.openURL(caminho);
+    // Other apps can read a content address, not a file path of ours (Android); the path
+    // itself where none can be made.
+    const endereco = await fileSystem.getContentUri(caminho).catch(() => caminho);
+    await linking.openURL(endereco);
     return true;
   } catch {
     return false;
