@@ -181,6 +181,19 @@ describe('against a recording server', () => {
     expect(raw.requests).toHaveLength(3);
   });
 
+  it('a pass asked just as one ends joins the pass waiting for it: no photo goes twice', async () => {
+    await queued([{ local_uri: await photoFile() }]);
+    const client = syncClient(raw.url);
+    const first = processPhotoQueue(database, client);
+    const waiting = processPhotoQueue(database, client);
+    // Runs once the first pass has settled, before the waiting one has started.
+    const late = first.then(() => processPhotoQueue(database, client));
+    await queued([{ local_uri: await photoFile(), created_at: 5000 }]);
+    expect([await first, await waiting, await late]).toEqual([1, 1, 1]);
+    expect(raw.requests).toHaveLength(2);
+    expect((await rawRows(Tables.photo_queue)).map((r) => r.status)).toEqual(['uploaded', 'uploaded']);
+  });
+
   it('a row a stopped app left "uploading" is sent again by the first pass, without counting a try', async () => {
     await queued([{ local_uri: await photoFile(), status: 'uploading', retry_count: 2 }]);
     expect(await processPhotoQueue(database, syncClient(raw.url))).toBe(1);

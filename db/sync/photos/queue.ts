@@ -211,15 +211,16 @@ export function processPhotoQueue(database: Database, client: SyncHttpClient): P
     s.current = pass;
     return pass;
   };
+  // Between the end of a pass and the start of the one waiting, `current` is already empty:
+  // a caller then joins the waiting pass rather than starting a second one beside it.
+  if (s.next) return s.next;
   if (!s.current) return start();
-  if (!s.next) {
-    s.next = s.current
-      .catch(() => 0)
-      .then(() => {
-        s.next = null;
-        return start();
-      });
-  }
+  s.next = s.current
+    .catch(() => 0)
+    .then(() => {
+      s.next = null;
+      return start();
+    });
   return s.next;
 }
 
