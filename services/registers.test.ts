@@ -10,7 +10,9 @@ import {
   fetchWelderQualifications,
   syncInstruments,
   syncNdeOperators,
+  syncTaskRiskAnalyses,
   syncWelderQualifications,
+  syncWorkPermits,
   syncWpsDocuments,
 } from './registers';
 
@@ -82,6 +84,26 @@ describe('register copies of other answers', () => {
     raw.setHandler(json(500, { message: 'Erro' }));
     await expect(syncInstruments()).rejects.toMatchObject({ response: { status: 500 } });
     expect(await rawRows(Tables.nde_operators)).toEqual([]);
+  });
+
+  it.each([
+    ['WPS', () => syncWpsDocuments(1), Tables.wps_documents, { project_id: 1, wps_number: 'W', status: 'approved' }, 'wps_number'],
+    ['permits', () => syncWorkPermits(1), Tables.work_permits, { project_id: 1, permit_type: 'loto', work_description: 'W', status: 'requested', expires_at: 'x' }, 'work_description'],
+    ['analyses', () => syncTaskRiskAnalyses(1), Tables.task_risk_analyses, { project_id: 1, title: 'W', status: 'draft' }, 'title'],
+  ])('%s: an id twice in one page gives one row with the later values; items without a usable id are skipped', async (_label, copy, table, base, field) => {
+    raw.setHandler(json(200, {
+      data: [
+        { ...base, id: 7, [field]: 'first' },
+        { ...base, [field]: 'no id' },
+        { ...base, id: 0, [field]: 'zero' },
+        { ...base, id: 'abc', [field]: 'text' },
+        { ...base, id: 7, [field]: 'second' },
+      ],
+    }));
+    expect(await copy()).toBe(5);
+    expect(await copy()).toBe(5);
+    const rows = await rawRows(table);
+    expect(rows.map((r) => [r.server_id, r[field]])).toEqual([[7, 'second']]);
   });
 
   it('numeric text becomes a number; an absent field empties the column on update', async () => {

@@ -125,22 +125,22 @@ async function copyIntoTable(plan: CopyPlan, items: readonly Item[]): Promise<nu
       if (plan.syncedOnly && raw.sync_status !== SyncStatuses.synced) continue;
       if (typeof raw.server_id === 'number') byServerId.set(raw.server_id, r);
     }
+    // An item without a usable id would add a new row at every copy; an id named twice in one
+    // page is written once, with its later values (a record takes one change per write).
+    const latest = new Map<number, Item>();
+    for (const item of items) {
+      const serverId = asColumn(plan.table, 'server_id', item.id);
+      if (typeof serverId === 'number' && Number.isSafeInteger(serverId) && serverId > 0) latest.set(serverId, item);
+    }
     const ops: Model[] = [];
     const now = Date.now();
-    for (const item of items) {
-      const values: Record<string, unknown> = { ...plan.columns(item), updated_at: now };
+    for (const [serverId, item] of latest) {
+      const values: Record<string, unknown> = { ...plan.columns(item), server_id: serverId, updated_at: now };
       const apply = (r: Model) => {
         for (const [column, value] of Object.entries(values)) r._setRaw(column, asColumn(plan.table, column, value));
       };
-      const serverId = asColumn(plan.table, 'server_id', item.id);
-      const existing = typeof serverId === 'number' ? byServerId.get(serverId) : undefined;
-      if (existing) {
-        ops.push(existing.prepareUpdate(apply));
-      } else {
-        const created = database.get(plan.table).prepareCreate(apply);
-        if (typeof serverId === 'number') byServerId.set(serverId, created);
-        ops.push(created);
-      }
+      const existing = byServerId.get(serverId);
+      ops.push(existing ? existing.prepareUpdate(apply) : database.get(plan.table).prepareCreate(apply));
     }
     return ops;
   });
