@@ -270,6 +270,16 @@ describe('aplicarAceitasNoPacote', () => {
     const estranho = { equipes: [{ team_id: 11, team_name: 'x', ops: null }] } as unknown as PacoteOffline;
     expect(aplicarAceitasNoPacote(estranho, [encerramento(1)])).toEqual({ equipes: [{ team_id: 11, team_name: 'x', ops: [] }] });
   });
+
+  it('null entries among the teams, OPs and units are skipped, and the accepted mark still lands', () => {
+    const estranho = {
+      equipes: [null, { team_id: 11, team_name: 'x', ops: [null, opDoPacote(1, { unidades: [null, unidade('c:1')] as never })] }],
+    } as unknown as PacoteOffline;
+    const novo = aplicarAceitasNoPacote(estranho, [baixa(1, { 'c:1': true })]) as PacoteOffline;
+    expect(novo.equipes.map((e) => e.ops.map((o) => o.unidades.map((u) => [u.chave, u.feito])))).toEqual([[[['c:1', true]]]]);
+    expect(documentosDoPacote(estranho)).toEqual([]);
+    expect(unidadesNaTela(opDoPacote(1, { unidades: [null, unidade('c:1')] as never }), []).map((u) => u.chave)).toEqual(['c:1']);
+  });
 });
 
 describe('list, group and 3D views', () => {

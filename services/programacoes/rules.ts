@@ -46,16 +46,21 @@ function temErro(acao: AcaoDaFila): boolean {
   return acao.erro !== undefined && acao.erro !== null;
 }
 
+/** The entries of a list that are objects: a null team, OP or unit in the package is skipped. */
+function registros<T>(value: unknown): T[] {
+  return lista<unknown>(value).filter((v) => objeto(v) !== null) as T[];
+}
+
 function equipesDo(pacote: PacoteOffline | null): EquipeDoPacote[] {
-  return pacote ? lista<EquipeDoPacote>(pacote.equipes) : [];
+  return pacote ? registros<EquipeDoPacote>(pacote.equipes) : [];
 }
 
 function opsDa(equipe: EquipeDoPacote): OpDoPacote[] {
-  return lista<OpDoPacote>(equipe?.ops);
+  return registros<OpDoPacote>(equipe?.ops);
 }
 
 function unidadesDa(op: OpDoPacote): UnidadeDaOp[] {
-  return lista<UnidadeDaOp>(op?.unidades);
+  return registros<UnidadeDaOp>(op?.unidades);
 }
 
 // ---------------------------------------------------------------------------------------

@@ -208,6 +208,13 @@ describe('enviarFila against the stand-in', () => {
     expect(fila()).toEqual([]);
   });
 
+  it('a stored package holding a null OP does not keep accepted actions in the queue', async () => {
+    writeStored(STORED_KEYS.pacote, { equipes: [{ team_id: 11, team_name: 'x', ops: [null] }] });
+    trocarFila([baixa(7101, { 'c:1': true })]);
+    expect(await enviarFila()).toEqual({ enviadas: 1, recusadas: 0 });
+    expect(fila()).toEqual([]);
+  });
+
   it('joins a send in progress: two calls make one request', async () => {
     trocarFila([baixa(7101, { 'c:1': true })]);
     const [a, b] = await Promise.all([enviarFila(), enviarFila()]);
