@@ -109,11 +109,27 @@ describe('offline', () => {
 });
 
 describe('loan notices', () => {
-  it('none: no box', async () => {
+  it.each<[string, unknown]>([
+    ['none', null],
+    ['an empty list', []],
+    ['a list of entries that are not notices', [null, 'Ana', 3, ['faltam_horas']]],
+  ])('%s: no box', async (_label, stored) => {
+    if (stored !== null) writeStored(STORED_KEYS.avisosEmprestimo, stored);
     setNetworkStateForTests(OFFLINE);
     show();
     await screen.findByText('⚠ Modo Offline');
     expect(screen.queryByTestId('dashboard-loans')).toBeNull();
+    await settled();
+  });
+
+  it('an unreadable entry beside a notice: the notice alone', async () => {
+    writeStored(STORED_KEYS.avisosEmprestimo, [null, notice('faltam_horas', 2)]);
+    setNetworkStateForTests(OFFLINE);
+    show();
+    expect(await screen.findByTestId('dashboard-loan-0')).toHaveTextContent(
+      'Ana (da equipe Solda, emprestado para Pintura) em 12/05/2026: faltam 2:00 para fechar o dia. Combinem quem vai lançar.',
+    );
+    expect(screen.queryByTestId('dashboard-loan-1')).toBeNull();
     await settled();
   });
 

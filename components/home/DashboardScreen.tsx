@@ -19,9 +19,12 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { formatHH, formatHhMm, formatRelativeTime } from '@/utils/formatters';
 import { KpiCard } from './KpiCard';
 
+// The list is stored as the server sent it: an entry that is not an object would throw on render.
+const isNotice = (n: unknown): boolean => n !== null && typeof n === 'object' && !Array.isArray(n);
+
 function readNotices(): AvisoDeEmprestimo[] {
   try {
-    return avisosDeEmprestimo();
+    return avisosDeEmprestimo().filter(isNotice);
   } catch {
     return [];
   }

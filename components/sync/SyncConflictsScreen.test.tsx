@@ -148,6 +148,17 @@ describe('the actions', () => {
     expect(local.description).toBe(description);
   });
 
+  it('the screen left while the server version is being accepted: the app store still gets 0', async () => {
+    const { id } = await conflict();
+    const view = show();
+    fireEvent.press(await screen.findByText('Aceitar Servidor'));
+    expect(useAppStore.getState().sync.conflictsPending).toBe(1);
+    act(() => alertRecorder.press('Aceitar Servidor'));
+    view.unmount();
+    await waitFor(async () => expect((await rawRows(Tables.sync_conflicts)).find((r) => r.id === id)?.status).toBe('resolved_server'));
+    await waitFor(() => expect(useAppStore.getState().sync.conflictsPending).toBe(0));
+  });
+
   it('a failed discard shows the error alert and keeps the list', async () => {
     const { id } = await conflict();
     show();

@@ -27,29 +27,28 @@ export function SyncConflictsScreen() {
   const [conflicts, setConflicts] = useState<PendingConflict[]>([]);
   const [loading, setLoading] = useState(true);
   const [busyId, setBusyId] = useState<string | null>(null);
-  const mounted = useRef(true);
+  // Listings may overlap (focus, refresh, after an action): only the newest one lands.
+  const newest = useRef(0);
 
   const load = useCallback(async () => {
+    const mine = ++newest.current;
     setLoading(true);
     try {
       const list = await listPendingConflicts();
-      if (!mounted.current) return;
+      if (mine !== newest.current) return;
       setConflicts(list);
+      // Also once the screen was left: the status screen below holds its buttons on this count.
       useAppStore.getState().setSyncInfo({ conflictsPending: list.length });
     } catch {
       // A failed listing keeps the list already shown.
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mine === newest.current) setLoading(false);
     }
   }, []);
 
   useFocusEffect(
     useCallback(() => {
-      mounted.current = true;
       void load();
-      return () => {
-        mounted.current = false;
-      };
     }, [load]),
   );
 
@@ -62,7 +61,7 @@ export function SyncConflictsScreen() {
       // Also a failed discard says so: the card would otherwise stay without a word.
       showAlert(t('common.error'), errorText(error, t('conflicts.resolve_failed')));
     } finally {
-      if (mounted.current) setBusyId(null);
+      setBusyId(null);
     }
   };
 
