@@ -86,8 +86,9 @@ describe('against the stand-in server', () => {
       hazards: ['Faíscas'], precautions: ['Extintor'], apr_required: true,
     });
     const id = created.id as number;
+    expect(created.status).toBe('requested');
     await expect(approveWorkPermit(id)).rejects.toMatchObject({ response: { status: 422 } });
-    expect((await signWorkPermit(id, 'requester')).status).toBe('pending_approval');
+    expect(await signWorkPermit(id, 'requester')).toMatchObject({ status: 'requested', signed_by: [expect.objectContaining({ role: 'requester' })] });
     expect((await approveWorkPermit(id)).status).toBe('approved');
     expect((await activateWorkPermit(id)).status).toBe('active');
     expect((await completeWorkPermit(id)).status).toBe('completed');
@@ -98,7 +99,7 @@ describe('against the stand-in server', () => {
     const created = await submitTaskRiskAnalysis({ project_id: 1, task_description: 'Pintura de tanque', general_hazards: ['Solvente'], required_ppe: ['Respirador'] });
     const id = created.id as number;
     await expect(activateTaskRiskAnalysis(id)).rejects.toMatchObject({ response: { status: 422 } });
-    await signTaskRiskAnalysis(id, 101, 'iVBORw0KGgo=');
+    expect((await signTaskRiskAnalysis(id, 101, 'iVBORw0KGgo=')).status).toBe('pending_team_signature');
     const signed = await signTaskRiskAnalysis(id, 102);
     expect(signed.team_signatures).toEqual([
       { employee_id: 101, has_signature: true },

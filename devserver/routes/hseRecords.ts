@@ -56,6 +56,9 @@ function registerStep(app: Parameters<RouteArea['register']>[0], ctx: ServerCont
   });
 }
 
+const signedByRequester = (p: Body): boolean =>
+  Array.isArray(p.signed_by) && p.signed_by.some((s) => s !== null && typeof s === 'object' && (s as Body).role === 'requester');
+
 const from = (record: Body, allowed: string[], then: () => Body): string | Body =>
   allowed.includes(String(record.status)) ? then() : `Etapa inválida para o status "${String(record.status)}".`;
 
@@ -125,7 +128,8 @@ export const hseRecordRoutes: RouteArea = {
         permit_type: b.permit_type,
         work_description: b.work_description,
         work_type: b.permit_type,
-        status: 'draft',
+        // A new permit waits for its requester's signature and then for the approval.
+        status: 'requested',
         location_description: text(b.location_description),
         apr_required: b.apr_required === true,
         fire_watch_required: b.permit_type === 'hot_work',
@@ -141,13 +145,14 @@ export const hseRecordRoutes: RouteArea = {
     });
     registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'sign', PTW, (p, b, user) => {
       if (!SIGN_ROLES.includes(String(b.role))) return 'Papel de assinatura inválido.';
-      return from(p, ['draft', 'pending_approval'], () => ({
+      return from(p, ['requested'], () => ({
         ...p,
-        status: 'pending_approval',
         signed_by: [...(Array.isArray(p.signed_by) ? p.signed_by : []), { role: b.role, user_id: user.id, signed_at: new Date().toISOString() }],
       }));
     });
-    registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'approve', PTW_APPROVE, (p) => from(p, ['pending_approval'], () => ({ ...p, status: 'approved' })));
+    registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'approve', PTW_APPROVE, (p) =>
+      signedByRequester(p) ? from(p, ['requested'], () => ({ ...p, status: 'approved' })) : 'A permissão ainda não foi assinada pelo requisitante.',
+    );
     registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'activate', PTW_APPROVE, (p) =>
       from(p, ['approved'], () => ({ ...p, status: 'active', issued_at: new Date().toISOString() })),
     );
@@ -155,7 +160,7 @@ export const hseRecordRoutes: RouteArea = {
     registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'revoke', PTW_APPROVE, (p, b) => {
       const reason = text(b.reason);
       if (!reason || reason.trim() === '') return 'Informe o motivo da revogação.';
-      return from(p, ['pending_approval', 'approved', 'active'], () => ({ ...p, status: 'revoked', notes: reason }));
+      return from(p, ['requested', 'approved', 'active'], () => ({ ...p, status: 'revoked', notes: reason }));
     });
 
     const APR_BASE = '/api/v1/hse/task-risk-analyses';
@@ -193,14 +198,14 @@ export const hseRecordRoutes: RouteArea = {
       if (b.signature_png_base64 !== undefined && !(typeof b.signature_png_base64 === 'string' && /^[A-Za-z0-9+/=]+$/.test(b.signature_png_base64))) {
         return 'Assinatura inválida.';
       }
-      return from(a, ['draft', 'pending_signatures'], () => ({
+      return from(a, ['draft', 'pending_team_signature'], () => ({
         ...a,
-        status: 'pending_signatures',
+        status: 'pending_team_signature',
         team_signatures: [...(Array.isArray(a.team_signatures) ? a.team_signatures : []), { employee_id: employeeId, has_signature: b.signature_png_base64 !== undefined }],
       }));
     });
     registerStep(app, ctx, APR_BASE, TASK_RISK_ANALYSES_TABLE, 'activate', APR_APPROVE, (a, b) =>
-      from(a, ['pending_signatures'], () => ({
+      from(a, ['pending_team_signature'], () => ({
         ...a,
         status: 'active',
         approved_by_supervisor: positiveInt(b.supervisor_user_id),

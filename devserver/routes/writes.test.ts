@@ -152,11 +152,20 @@ describe('weld-joint steps', () => {
 
 describe('permit and analysis lists', () => {
   it('filter by status, type and search, in the user\'s projects', async () => {
-    const res = await stand.http.get('/v1/hse/work-permits', { ...as('elisa'), params: { status: 'draft' } });
+    const res = await stand.http.get('/v1/hse/work-permits', { ...as('elisa'), params: { status: 'requested', permit_type: 'confined_space' } });
     expect(res.data.data.map((p: { permit_number: string }) => p.permit_number)).toEqual(['PT-1034-0007']);
     const search = await stand.http.get('/v1/hse/task-risk-analyses', { ...as('elisa'), params: { search: 'guarda' } });
     expect(search.data.total).toBe(1);
     expect((await stand.http.get('/v1/hse/work-permits', as('diego'))).status).toBe(403);
+  });
+
+  it.each([
+    ['/v1/hse/work-permits', ['requested', 'approved', 'active', 'completed', 'cancelled', 'expired', 'revoked']],
+    ['/v1/hse/task-risk-analyses', ['draft', 'pending_team_signature', 'active', 'completed', 'cancelled', 'expired']],
+  ])('%s: every demo record is in a state the app knows', async (path, states) => {
+    const res = await stand.http.get(path, { ...as('elisa'), params: { per_page: 200 } });
+    expect(res.data.data.length).toBeGreaterThan(2);
+    for (const item of res.data.data as { status: string }[]) expect(states).toContain(item.status);
   });
 
   it('a revoke needs a reason', async () => {
