@@ -35,8 +35,13 @@ export function conflictTitle(conflict: Pick<PendingConflict, 'entityLabel' | 's
   return conflict.entityLabel ? conflict.entityLabel : `#${conflict.serverId}`;
 }
 
+// A stored diff that parses but holds other things than entries must not fail the render: the
+// card is the only way to unblock synchronisation.
+const isEntry = (d: unknown): boolean => d !== null && typeof d === 'object' && !Array.isArray(d);
+const fieldName = (field: unknown): string => (typeof field === 'string' ? field : String(field ?? ''));
+
 export function ConflictCard({ conflict, busy, onKeepLocal, onAcceptServer, onDiscard, t }: ConflictCardProps) {
-  const diff = Array.isArray(conflict.diff) ? conflict.diff : [];
+  const diff = Array.isArray(conflict.diff) ? conflict.diff.filter(isEntry) : [];
   return (
     <View style={styles.card} testID={`conflict-${conflict.id}`}>
       <View style={styles.top}>
@@ -52,9 +57,9 @@ export function ConflictCard({ conflict, busy, onKeepLocal, onAcceptServer, onDi
           <Text style={[styles.cell, styles.head]}>{t('conflicts.col_server')}</Text>
         </View>
         {diff.map((d, i) => (
-          <View key={`${d.field}-${i}`} style={styles.row}>
+          <View key={`${fieldName(d.field)}-${i}`} style={styles.row}>
             <Text style={styles.cell} numberOfLines={2}>
-              {labelOr(t, `conflict_field.${d.field}`, d.field)}
+              {labelOr(t, `conflict_field.${fieldName(d.field)}`, fieldName(d.field))}
             </Text>
             <Text style={[styles.cell, { color: Colors.warning }]} numberOfLines={2}>
               {formatValue(d.local)}

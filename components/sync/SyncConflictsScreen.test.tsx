@@ -101,10 +101,13 @@ describe('the list', () => {
     expect(screen.getAllByText('Campos divergentes (1):')).toHaveLength(2);
   });
 
-  it('a conflict whose stored JSON does not parse is listed with an empty diff and can be resolved', async () => {
-    const { item } = await conflict({ diff_json: '[{oops', server_version_json: '{bad' });
+  it.each([
+    ['does not parse', '[{oops', 0],
+    ['holds other things than entries', JSON.stringify([null, 5, 'x', { field: { x: 1 }, local: 1, server: 2 }]), 1],
+  ])('a conflict whose stored diff %s is listed and can be resolved', async (_label, diffJson, rows) => {
+    const { item } = await conflict({ diff_json: diffJson, server_version_json: '{bad' });
     show();
-    expect(await screen.findByText('Campos divergentes (0):')).toBeTruthy();
+    expect(await screen.findByText(`Campos divergentes (${rows}):`)).toBeTruthy();
     fireEvent.press(screen.getByText('Aceitar Servidor'));
     act(() => alertRecorder.press('Aceitar Servidor'));
     expect(await screen.findByText('Sem conflitos')).toBeTruthy();
