@@ -1,7 +1,8 @@
-import { insertRows, rawRows, resetTestDatabase } from '@/test/db';
+import { database, insertRows, rawRows, resetTestDatabase } from '@/test/db';
 import { json, withRawServer } from '@/test/rawHttp';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
 import { Tables } from '@/db/tables';
+import type { InstrumentCalibration } from '@/db/models';
 import { putSyncRecords } from '@/devserver/routes/sync';
 
 import { setServerUrl } from './api';
@@ -48,7 +49,10 @@ describe('register copies from the stand-in server', () => {
     const [welder] = await rawRows(Tables.welder_qualifications, 'server_id');
     expect(welder).toMatchObject({ server_id: 2301, employee_server_id: 102, employee_name: 'Marcos Antônio Silva', registration_number: '10244', is_active: true });
     const [instrument] = await rawRows(Tables.instrument_calibrations);
-    expect(instrument).toMatchObject({ nde_equipment_server_id: 44, equipment_code: 'US-044', serial_number: 'UT-55A-0091', is_rbc: true, status: 'active' });
+    expect(instrument).toMatchObject({ nde_equipment_server_id: 44, equipment_code: 'US-044', serial_number: 'UT-55A-0091', is_rbc: true, status: 'calibrated' });
+    // The demo instrument is in calibration, as the register shows it.
+    const [record] = await database.get<InstrumentCalibration>(Tables.instrument_calibrations).query().fetch();
+    expect(record.isValid).toBe(true);
   });
 
   it('welder filters reach the server', async () => {

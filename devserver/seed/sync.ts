@@ -344,7 +344,7 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
   ];
 
   const instruments: Body[] = [
-    { id: 2501, nde_equipment_id: 44, equipment_code: 'US-044', equipment_description: 'Medidor de espessura ultrassônico', instrument_type: 'ultrasonic', serial_number: 'UT-55A-0091', calibration_number: 'CAL-2026-0412', calibrated_by: 'Lab. Metrológico Sul', calibration_date: isoDay(-120, start), next_calibration_date: isoDay(245, start), is_rbc: true, status: 'active' },
+    { id: 2501, nde_equipment_id: 44, equipment_code: 'US-044', equipment_description: 'Medidor de espessura ultrassônico', instrument_type: 'ultrasonic', serial_number: 'UT-55A-0091', calibration_number: 'CAL-2026-0412', calibrated_by: 'Lab. Metrológico Sul', calibration_date: isoDay(-120, start), next_calibration_date: isoDay(245, start), is_rbc: true, status: 'calibrated' },
   ];
 
   const withdrawals: Body[] = [
