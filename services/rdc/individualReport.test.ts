@@ -8,8 +8,8 @@ import { countRows, rawRows } from '@/test/db';
 import { closedAddress, json, startRawServer } from '@/test/rawHttp';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
 
-import { setServerUrl } from '../api';
-import { fetchEmployeeAvailability, fetchHorasDoDia, getLocalRdcs, getRdcWithDetails, saveAndSubmitRdc, saveRdcDraft } from './individualReport';
+import { api, setServerUrl } from '../api';
+import { corpoDoRdcIndividual, fetchEmployeeAvailability, fetchHorasDoDia, getLocalRdcs, getRdcWithDetails, saveAndSubmitRdc, saveRdcDraft } from './individualReport';
 import { forgetServerReports, selfieFile, serverReport, serverReportsFrom } from './testFixtures';
 
 const s = () => useRdcStore.getState();
@@ -139,6 +139,25 @@ describe('the individual report service', () => {
     const result = await saveAndSubmitRdc(selfieFile());
     expect(result).toMatchObject({ success: false, errorCode: 'disciplina_falta', error: 'Escolha a disciplina das atividades: A', rdcLocalId: expect.any(String) });
     expect(await countRows(Tables.rdc_headers)).toBe(1);
+  });
+
+  it('a retry after a send whose answer was lost puts the corrected report on the server, not the first one', async () => {
+    report([{ activityType: 'unproductive', unproductiveActivityServerId: 5, activityDescription: 'Chuva' }], { A: 2 });
+    s().setHeader({ projetoDisciplina: { atribuiDisciplina: true }, improdutivasQuePedem: [5], disciplinas: [{ id: 1, name: 'Tub' }] });
+    const online = server.url;
+    setServerUrl(await closedAddress());
+    const stopped = await saveAndSubmitRdc(selfieFile());
+    expect(stopped).toMatchObject({ success: false, errorCode: 'disciplina_falta' });
+    // The first create did reach the server; only its answer was lost.
+    setServerUrl(online);
+    await api.post('/v1/rdc', corpoDoRdcIndividual(s(), String(stopped.rdcLocalId)));
+
+    s().setActivityDiscipline('A', 1);
+    s().setEmployeeHours(101, 'A', 3);
+    expect(await saveAndSubmitRdc(selfieFile())).toEqual({ success: true, rdcLocalId: stopped.rdcLocalId });
+    const mine = serverReportsFrom(server);
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).toMatchObject({ status: 'submitted', total_hh: 3, activities: [expect.objectContaining({ discipline_id: 1 })] });
   });
 
   describe('hours already on other reports', () => {

@@ -199,8 +199,8 @@ async function marcar(localId: string, values: Record<string, Coluna>, name: str
   await batchWrite(database, name, async () => [setRaw(await database.get(Tables.rdc_headers).find(localId), values)]);
 }
 
-/** Sends a report that has no server id; a refusal for good is recorded and returned. */
-async function enviarNovo(localId: string, body: RdcPayload): Promise<string | null> {
+/** Sends a report that has no server id; its new server id, or the reason of a refusal for good (recorded). */
+async function enviarNovo(localId: string, body: RdcPayload): Promise<{ serverId: number | null; motivo: string | null }> {
   return enviandoRdc(localId, async () => {
     try {
       const res = await api.post('/v1/rdc', body);
@@ -210,14 +210,24 @@ async function enviarNovo(localId: string, body: RdcPayload): Promise<string | n
       }
       const serverId = idDaResposta(res.data);
       if (serverId !== null) await marcar(localId, { server_id: serverId, sync_status: SyncStatuses.synced }, 'rdc.markSent');
-      return null;
+      return { serverId, motivo: null };
     } catch (error) {
-      if (!ehRecusaDefinitiva(error)) return null;
+      if (!ehRecusaDefinitiva(error)) return { serverId: null, motivo: null };
       const motivo = motivoDaRecusa(error);
       await marcar(localId, { sync_status: SyncStatuses.rejected, sync_error: motivo }, 'rdc.markRefused').catch((e: unknown) => log.warn('rdc', 'refusal not recorded:', e));
-      return motivo;
+      return { serverId: null, motivo };
     }
   });
+}
+
+/** PUT of the held report's current body to the report the server already holds. */
+async function atualizarNoServidor(localId: string, serverId: number, body: RdcPayload): Promise<string | null> {
+  try {
+    await enviandoRdc(localId, () => api.put(`/v1/rdc/${serverId}`, corpoReduzido(body)));
+    return null;
+  } catch (error) {
+    return ehRecusaDefinitiva(error) ? motivoDaRecusa(error) : (mensagemDoErro(error) ?? t('rdc_equipe.draft_needs_network'));
+  }
 }
 
 const serverIdOf = (header: Model | null): number | null => {
@@ -241,12 +251,8 @@ export async function saveRdcDraft(): Promise<ResultadoDoRdc> {
   try {
     if (existing && serverId !== null) {
       // The server holds it already: update it there first, the rows after it took the change.
-      const body = corpoDoRdcIndividual(s, existing.id);
-      try {
-        await enviandoRdc(existing.id, () => api.put(`/v1/rdc/${serverId}`, corpoReduzido(body)));
-      } catch (error) {
-        return { success: false, rdcLocalId: existing.id, error: ehRecusaDefinitiva(error) ? motivoDaRecusa(error) : (mensagemDoErro(error) ?? t('rdc_equipe.draft_needs_network')) };
-      }
+      const problem = await atualizarNoServidor(existing.id, serverId, corpoDoRdcIndividual(s, existing.id));
+      if (problem !== null) return { success: false, rdcLocalId: existing.id, error: problem };
       localId = await gravarRdcIndividual(s, existing, true);
       return { success: true, rdcLocalId: localId };
     }
@@ -255,8 +261,15 @@ export async function saveRdcDraft(): Promise<ResultadoDoRdc> {
     return { success: false, error: mensagemDoErro(error) ?? 'Erro ao salvar RDC' };
   }
   useRdcStore.setState({ editingRdcId: localId });
-  const motivo = await enviarNovo(localId, corpoDoRdcIndividual(useRdcStore.getState(), localId));
-  if (motivo !== null) return { success: false, rdcLocalId: localId, error: motivo };
+  const body = corpoDoRdcIndividual(useRdcStore.getState(), localId);
+  const sent = await enviarNovo(localId, body);
+  if (sent.motivo !== null) return { success: false, rdcLocalId: localId, error: sent.motivo };
+  if (existing && sent.serverId !== null) {
+    // An earlier send of this header may have reached the server with its answer lost: the
+    // repeated create then answers that older report, so the rewritten content goes by PUT.
+    const problem = await atualizarNoServidor(localId, sent.serverId, body);
+    if (problem !== null) return { success: false, rdcLocalId: localId, error: problem };
+  }
   return { success: true, rdcLocalId: localId };
 }
 
