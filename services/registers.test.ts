@@ -110,6 +110,14 @@ describe('register copies of other answers', () => {
     expect(rows.map((r) => [r.server_id, r[field]])).toEqual([[7, 'second']]);
   });
 
+  it('a permit without hazards, precautions and signatures: "[]" for the two lists, the signatures empty', async () => {
+    raw.setHandler(json(200, { data: [{ id: 31, project_id: 1, permit_type: 'loto', work_description: 'Bloqueio', status: 'requested', expires_at: '2026-05-12T08:00:00.000Z', precautions: '' }] }));
+    await syncWorkPermits(1);
+    expect((await rawRows(Tables.work_permits))[0]).toMatchObject({
+      server_id: 31, sync_status: 'synced', hazards_json: '[]', precautions_json: '[]', signed_by_json: null, type_specific_data_json: null, apr_required: false, fire_watch_required: false,
+    });
+  });
+
   it('numeric text becomes a number; an absent field empties the column on update', async () => {
     raw.setHandler(json(200, { data: [{ id: '7', project_id: '1', wps_number: 'W-7', preheat_temp: '15.5', status: 'approved', revision: 'A' }] }));
     await syncWpsDocuments(1);
