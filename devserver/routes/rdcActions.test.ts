@@ -218,7 +218,10 @@ describe('daily report actions of the stand-in', () => {
       saveRecord(server.ctx.db, syncTable('rdc_headers'), { id, status: 'draft', project_id: 1, team_id: 11 });
       expect((await submit(id, selfie(DEMO_PHOTO_JPEG, true))).status).toBe(200);
       expect(getRecord(server.ctx.db, RDC_TABLE, id)).toMatchObject({ status: 'submitted', has_selfie: true, suporta_pintura: true });
-      expect(getRecord(server.ctx.db, syncTable('rdc_headers'), id)).toMatchObject({ status: 'submitted' });
+      const pulled = getRecord(server.ctx.db, syncTable('rdc_headers'), id) as Body;
+      expect(pulled).toMatchObject({ status: 'submitted' });
+      // The seeded entries have no overtime: the copy says so.
+      expect((pulled.hh_entries as Body[]).map((e) => e.is_overtime)).toEqual([false, false]);
       expect((await submit(id)).status).toBe(200);
     });
 

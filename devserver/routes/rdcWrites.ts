@@ -28,7 +28,8 @@ export function pullItem(r: Body): Body {
       hours_json: JSON.stringify(hours),
       total_hours: e.total_hours,
       is_loan: e.is_loan,
-      is_overtime: e.overtime_type !== null,
+      // Seeded entries carry no overtime fields at all: only a justification makes overtime.
+      is_overtime: e.overtime_justified === true || text(e.overtime_justification) !== null,
       overtime_type: e.overtime_type,
       overtime_justification: e.overtime_justification,
       emprestimo_para_team_id: e.emprestimo_para_team_id,
