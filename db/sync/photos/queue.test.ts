@@ -146,6 +146,18 @@ describe('against a recording server', () => {
     expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'failed', retry_count: 1, error_message: 'socket hang up' });
   });
 
+  it('an answer that is no JSON object (a Wi-Fi login page) keeps the file and counts a try', async () => {
+    raw.setHandler((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html>Login do Wi-Fi</html>');
+    });
+    const uri = await photoFile();
+    await queued([{ local_uri: uri }]);
+    expect(await processPhotoQueue(database, syncClient(raw.url))).toBe(0);
+    expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'failed', retry_count: 1, error_message: 'Unexpected server answer', server_path: null });
+    expect((await fileSystem.getInfo(uri)).exists).toBe(true);
+  });
+
   it('statistics: two pending photos of 1048576 bytes and a failed one of 524288 give 2.5', async () => {
     const mb = Buffer.alloc(1048576, 1).toString('base64');
     const half = Buffer.alloc(524288, 1).toString('base64');

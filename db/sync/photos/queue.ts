@@ -11,13 +11,14 @@ import { log } from '@/utils/log';
 import { UPLOAD_TIMEOUT_MS } from '@/utils/photoUpload';
 
 import { corpoDoErro, mensagemDoServidor, mensagemPropria, statusDoErro, type SyncHttpClient } from '../httpClient';
-import { prepareRawUpdate, rawOf, serverIdOf } from '../push/result';
+import { isObject, prepareRawUpdate, rawOf, serverIdOf } from '../push/result';
 
 export const MAX_RETRIES = 5;
 export const INSTANT_UPLOAD_DELAY_MS = 500;
 export const PHOTO_WIDTH = 1920;
 export const PHOTO_QUALITY = 0.8;
 const MB = 1048576;
+export const NOT_STORED_MESSAGE = 'Unexpected server answer';
 
 export type PhotoStatus = 'pending' | 'uploading' | 'uploaded' | 'failed';
 
@@ -138,10 +139,13 @@ async function uploadRow(database: Database, client: SyncHttpClient, row: Model)
       headers: { 'Content-Type': 'multipart/form-data' },
       timeout: UPLOAD_TIMEOUT_MS,
     });
-    const body = res.data as { path?: unknown } | null;
+    // A body that is no object (a Wi-Fi login page answering 200) did not store the photo:
+    // the file must stay for the next try.
+    if (!isObject(res.data)) throw new Error(NOT_STORED_MESSAGE);
+    const body = res.data;
     await setRow(database, row, 'photoQueue.uploaded', {
       status: 'uploaded',
-      server_path: typeof body?.path === 'string' ? body.path : null,
+      server_path: typeof body.path === 'string' ? body.path : null,
       error_message: null,
     });
     await fileSystem.delete(uri, { idempotent: true }).catch(() => undefined);

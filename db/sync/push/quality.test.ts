@@ -162,6 +162,20 @@ describe('against a recording server', () => {
     expect((await rawRows(Tables.incident_reports))[0]).toMatchObject({ server_id: 77, investigation_opened_server_id: 12 });
   });
 
+  it.each([
+    ['voucher', Tables.material_withdrawals, pushQualityToServer],
+    ['incident', Tables.incident_reports, pushIncidentsToServer],
+  ])('a %s answered by a page that is no JSON object stays queued', async (_label, table, push) => {
+    raw.setHandler((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html>Login do Wi-Fi</html>');
+    });
+    const [record] = await insertRows(table, [row(table)]);
+    const result = await push(database, syncClient(raw.url));
+    expect(result.results).toEqual([{ localId: record.id, status: 'error', error: 'Server answer without data' }]);
+    expect((await rawRows(table))[0]).toMatchObject({ sync_status: 'created', server_id: null });
+  });
+
   it('a table that cannot be read stops the push with the items so far; later tables wait', async () => {
     const [item] = await insertRows(Tables.punchlist_items, [row(Tables.punchlist_items)]);
     await insertRows(Tables.material_withdrawals, [row(Tables.material_withdrawals)]);

@@ -208,7 +208,10 @@ async function pushRow(database: Database, client: SyncHttpClient, t: TablePush,
   try {
     const raw = rawOf(row);
     const res = await client.post(t.path(raw), t.body(raw, localId));
-    const answer = isObject(res.data) ? res.data : {};
+    // A body that is no object (a Wi-Fi login page answering 200) is not the server's record:
+    // taking it as one would mark the row sent and never send it.
+    if (!isObject(res.data)) throw new NoRecordInAnswer();
+    const answer = res.data;
     const inner = answer.data;
     if (t.dataRequired && !isObject(inner)) throw new NoRecordInAnswer();
     const record = isObject(inner) ? inner : answer;

@@ -218,6 +218,10 @@ describe('answers of other shapes', () => {
 
   it.each([
     ['no id', json(201, { data: {} }), NO_ID_MESSAGE],
+    ['a Wi-Fi login page', (_req: unknown, res: { writeHead(s: number, h: Record<string, string>): void; end(b: string): void }) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html>Login do Wi-Fi</html>');
+    }, NO_ID_MESSAGE],
     ['429', json(429, { message: 'Calma' }), 'Calma'],
     ['500', json(500, {}), 'Request failed with status code 500'],
     ['a dropped connection', (_req: unknown, res: { destroy(): void }) => res.destroy(), 'socket hang up'],
