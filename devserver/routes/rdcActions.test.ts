@@ -160,7 +160,7 @@ describe('daily report actions of the stand-in', () => {
       expect(detail.total_hh).toBe(2.33);
     });
 
-    it('gives the catalogue entries behind the ids: the order number of an OP line, the code of the DDS line', async () => {
+    it('gives the catalogue entries behind the ids: the order number of an OP line, the code of the DDS line, the team shift', async () => {
       const res = await create(
         body({
           client_uuid: 'catalogue-shape',
@@ -174,6 +174,7 @@ describe('daily report actions of the stand-in', () => {
       const [op, dds] = (await get(`/v1/rdc/${res.data.data.id}`)).data.data.activities as Body[];
       expect(op).toMatchObject({ op_activity: { production_order_id: 501, production_order: { id: 501, op_number: 'OP-1021-0042' } }, production_order: { op_number: 'OP-1021-0042' } });
       expect(dds.unproductive_activity).toMatchObject({ id: 1, code: '001', is_mandatory: true, default_hours: 0.25 });
+      expect((await get(`/v1/rdc/${res.data.data.id}`)).data.data.team).toMatchObject({ id: 11, shift_id: 1, shift: { nominal_hours: 8.8 } });
     });
 
     // A queued report comes back from the push, and an individual one from its wizard, without the

@@ -5,6 +5,7 @@ import type { RouteArea } from '../context';
 import { getRecord, saveRecord, unprocessable, type Body } from '../records';
 import { PROJECTS_TABLE, TEAMS_TABLE } from './projects';
 import { RDC_TABLE } from './rdc';
+import { syncTable } from './sync';
 import { keptPlans, rdcBodyProblem, refusedPlans, reportParts, reportTotals } from './rdcShapes';
 import { answer, bodyOf, copyToPull, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
 
@@ -62,6 +63,13 @@ export function pullItem(r: Body): Body {
   } as Body;
 }
 
+/** The team's shift as the detail gives it ({nominal_hours}), or null. */
+function shiftOf(ctx: Parameters<RouteArea['register']>[1], id: unknown): { nominal_hours: unknown } | null {
+  const shiftId = positiveInt(id);
+  const shift = shiftId === null ? null : getRecord(ctx.db, syncTable('shifts'), shiftId);
+  return shift ? { nominal_hours: shift.nominal_hours ?? null } : null;
+}
+
 /** The refusal text of a body the server does not take, or null when it is acceptable. */
 function refusal(ctx: Parameters<RouteArea['register']>[1], b: JsonBody): string | null {
   const projectId = positiveInt(b.project_id);
@@ -110,7 +118,7 @@ export const rdcWriteRoutes: RouteArea = {
         project_id: projectId,
         project: { id: projectId, name: project?.name },
         team_id: team?.id,
-        team: { id: team?.id, name: team?.name, shift_id: team?.shift_id ?? null },
+        team: { id: team?.id, name: team?.name, shift_id: team?.shift_id ?? null, shift: shiftOf(ctx, team?.shift_id) },
         shift_id: positiveInt(b.shift_id),
         date: b.date,
         status: 'draft',
