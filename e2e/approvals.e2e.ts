@@ -49,6 +49,13 @@ async function swipe(page: Page, testID: string, dx: number): Promise<void> {
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
+/** The row's second line (project, day, author) shows whole: nothing of it is cut off. */
+async function subtitleShowsWhole(page: Page, rowTestID: string): Promise<void> {
+  const line = byTestId(page, `${rowTestID}-subtitle`);
+  const cut = await line.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+  expect(cut).toBe(false);
+}
+
 describe('the inspector', () => {
   it('approves with a swipe the report the team leader has just sent from its detail', async () => {
     const leader = await signedInAs('encarregado@zuv.local');
@@ -79,6 +86,7 @@ describe('the inspector', () => {
     await openApprovals(page);
     // The sign-in's pull brought the submitted reports of the inspector's projects.
     await byTestId(page, 'approval-row-rdc-3001').waitFor();
+    await subtitleShowsWhole(page, 'approval-row-rdc-3001');
     await shot(page, 'approvals-01-list-rdc-tab');
 
     await swipe(page, 'approval-row-rdc-3001', 260);
@@ -102,6 +110,8 @@ describe('the inspector', () => {
 
     await byTestId(page, 'approvals-tab-rdo').click();
     await byTestId(page, 'approval-row-rdo-5001').waitFor();
+    await subtitleShowsWhole(page, 'approval-row-rdo-5001');
+    await expect(byTestId(page, 'approval-row-rdo-5001-subtitle').innerText()).resolves.toMatch(/ · \d{2}\/\d{2}\/\d{4} · /);
     await shot(page, 'approvals-05-list-rdo-tab');
 
     await byTestId(page, 'approval-row-rdo-5001').click();

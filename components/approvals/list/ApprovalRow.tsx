@@ -41,7 +41,8 @@ export function ApprovalRow({ row, actions, onOpen, onApprove, onReject }: Appro
             <Text style={[Typography.h3, styles.title]} numberOfLines={1}>
               {rowTitle(row)}
             </Text>
-            <Text style={[Typography.caption, styles.muted]} numberOfLines={1}>
+            {/* Wraps rather than cuts: project names are long, and the day and the author must show. */}
+            <Text testID={`${testID}-subtitle`} style={[Typography.caption, styles.muted]}>
               {`${row.projectName ?? ''} · ${formatDate(row.date)} · ${row.createdBy ?? ''}`}
             </Text>
           </View>
