@@ -110,10 +110,17 @@ describe('team saving against the stand-in', () => {
     expect(result.criados).toEqual([{ projeto: P1, localId: h.id, serverId: sent.id, submitted: false }]);
   });
 
-  it('updates a held draft on the server without writing it on the device', async () => {
-    entry({ rascunhos: { 1: 3003 } });
-    const result = await salvarRdcsPorEquipe(false);
-    expect(result).toMatchObject({ success: true, criados: [{ projeto: P1, localId: '', serverId: 3003, submitted: false }], naFila: [] });
+  it('updates a held draft on the server without writing it on the device, logging the plans it refused', async () => {
+    // 8102 is already cut: the server keeps the report and refuses the plan.
+    entry({ rascunhos: { 1: 3003 }, planos: [{ id: 8102, opId: 501, concluido: false }] });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const result = await salvarRdcsPorEquipe(false);
+      expect(result).toMatchObject({ success: true, criados: [{ projeto: P1, localId: '', serverId: 3003, submitted: false }], naFila: [] });
+      expect(warn).toHaveBeenCalledWith('[rdc-equipe] planos recusados pelo servidor: 8102');
+    } finally {
+      warn.mockRestore();
+    }
     expect(await countRows(Tables.rdc_headers)).toBe(0);
     expect(serverReport(server, 3003)?.hh_entries).toEqual([expect.objectContaining({ employee_id: 101, hours_a: 4 })]);
   });

@@ -134,11 +134,18 @@ async function rdcsNaoRecusadosDoDia(teamServerId: number, date: string, shiftSe
   return rdcsNoTurno<string>(list, shiftServerId, null);
 }
 
+/** Cutting plans the server did not take are only logged; the report counts as saved. */
+function avisarPlanosRecusados(answer: unknown): void {
+  const recusados = (answer as { nesting_jobs_recusados?: unknown } | null)?.nesting_jobs_recusados;
+  if (Array.isArray(recusados) && recusados.length > 0) log.warn('rdc-equipe', `planos recusados pelo servidor: ${recusados.join(', ')}`);
+}
+
 /** PUT of a held draft. */
 async function regravarRascunho(serverId: number, body: RdcPayload): Promise<{ ok: boolean; motivo: string | null }> {
   if (!isServerId(serverId)) return { ok: false, motivo: t('rdc_equipe.draft_needs_network') };
   try {
-    await api.put(`/v1/rdc/${serverId}`, body);
+    const res = await api.put(`/v1/rdc/${serverId}`, body);
+    avisarPlanosRecusados(res.data);
     return { ok: true, motivo: null };
   } catch (error) {
     return { ok: false, motivo: ehRecusaDefinitiva(error) ? motivoDaRecusa(error) : t('rdc_equipe.draft_needs_network') };
@@ -262,8 +269,7 @@ async function enviar(localId: string, body: RdcPayload): Promise<{ serverId: nu
   return enviandoRdc(localId, async () => {
     try {
       const res = await api.post('/v1/rdc', { ...body, client_uuid: localId });
-      const recusados = (res.data as { nesting_jobs_recusados?: unknown } | null)?.nesting_jobs_recusados;
-      if (Array.isArray(recusados) && recusados.length > 0) log.warn('rdc-equipe', `planos recusados pelo servidor: ${recusados.join(', ')}`);
+      avisarPlanosRecusados(res.data);
       const serverId = idDaResposta(res.data);
       if (serverId === null) return { serverId: null, recusa: null };
       await marcarHeader(localId, { server_id: serverId, sync_status: SyncStatuses.synced }, 'rdcEquipe.sent');
