@@ -1,3 +1,5 @@
+import { inspect } from 'node:util';
+
 import { saveRecord, type Body } from '@/devserver/records';
 import { RDC_TABLE } from '@/devserver/routes/rdc';
 import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
@@ -92,6 +94,28 @@ describe('reopening team drafts', () => {
     expect(s.atividades.find((l) => l.key === 'p2-c2')?.description).toBe('primeira');
   });
 
+  it('gives a line of a second draft of the project whose letter is taken the next free letter, with its hours', async () => {
+    await localTeam(false);
+    const date = '2026-06-03';
+    const base = serverReport(server, 3005) as Body;
+    const [line] = base.activities as Body[];
+    saveRecord(server.ctx.db, RDC_TABLE, { ...base, id: 8960, date });
+    saveRecord(server.ctx.db, RDC_TABLE, {
+      ...base,
+      id: 8961,
+      date,
+      activities: [{ ...line, productive_activity_id: 1, activity_description: 'Limpeza de área' }],
+      hh_entries: [{ ...(base.hh_entries as Body[])[0], employee_id: 103, hours_a: 2, total_hours: 2 }],
+    });
+    expect(await abrirRascunhosDaEquipe(report(8960))).toBeNull();
+    const s = useRdcEquipeStore.getState();
+    expect(s.atividades.map((l) => [l.key, l.letter])).toEqual([
+      ['p2-c2', 'A'],
+      ['p2-c1', 'B'],
+    ]);
+    expect(s.horas).toEqual({ 'p2-c2': { 102: 4.55 }, 'p2-c1': { 103: 2 } });
+  });
+
   it.each<[string, Partial<RdcDetail>]>([
     ['a report without a team', { team_id: null }],
     ['a submitted report', { status: 'submitted' }],
@@ -108,12 +132,20 @@ describe('reopening team drafts', () => {
     expect(await abrirRascunhosDaEquipe(report(3003))).toBe(CANNOT);
   });
 
-  it('any failed request leaves the store untouched', async () => {
+  it('any failed request leaves the store untouched, and its log line carries no token', async () => {
     await localTeam(false);
     useRdcEquipeStore.getState().setHeader({ teamServerId: 12, comments: 'em andamento' });
     const before = useRdcEquipeStore.getState();
     setServerUrl(await closedAddress());
-    expect(await abrirRascunhosDaEquipe(report(3003))).toBe(NETWORK);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(await abrirRascunhosDaEquipe(report(3003))).toBe(NETWORK);
+      const logged = warn.mock.calls.map((args) => args.map((a) => inspect(a, { depth: 8 })).join(' ')).join('\n');
+      expect(logged).toContain('[rdc-equipe] drafts not reopened');
+      expect(logged).not.toMatch(/Bearer|Authorization/);
+    } finally {
+      warn.mockRestore();
+    }
     expect(useRdcEquipeStore.getState()).toBe(before);
   });
 });

@@ -3,11 +3,12 @@
 import { queryProjetosDaEquipe, queryTeams, turnoFazDds } from '@/db/queries/reference';
 import { chaveEmprestimo, ehEmprestado } from '@/db/rules/loans';
 import { novoColaborador } from '@/db/rules/colaborador';
-import { chaveImprodutiva, chaveOp, chaveProdutiva, projetosDoLancamento, type AtividadeDoLancamento, type ColaboradorDoLancamento, type Justificativa } from '@/db/rules/teamReport';
+import { atividadesDoProjeto, chaveImprodutiva, chaveOp, chaveProdutiva, projetosDoLancamento, proximaLetra, type AtividadeDoLancamento, type ColaboradorDoLancamento, type Justificativa } from '@/db/rules/teamReport';
 import { compararNomes, comoNumero, numeroOuZero } from '@/db/rules/text';
 import type { PlanoMarcado } from '@/db/rules/shiftHours';
 import { i18n } from '@/locales/i18n';
 import { initialRdcEquipeFields, NOMINAL_PADRAO, useRdcEquipeStore, type ProjetoDoLancamento } from '@/stores/useRdcEquipeStore';
+import { failureMessage } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 
 import { api } from '../api';
@@ -97,12 +98,17 @@ function montar(reports: RdcDetail[], projetos: ProjetoDoLancamento[], ddsNoTurn
                 ? chaveImprodutiva(P, un, discipline)
                 : `p${P}-r${l.id ?? ''}`;
       if (m.atividades.some((a) => a.key === key)) continue;
+      // The server letter names the line's hours; a second draft of the project may use a letter
+      // the first already holds, and a project's letters must stay apart, so such a line moves on.
       const letter = String(l.activity_letter ?? '');
+      const taken = atividadesDoProjeto(m.atividades, P).some((a) => a.letter === letter);
+      const ownLetter = taken ? proximaLetra(m.atividades, P) : letter;
+      if (ownLetter === null) continue;
       const pinturaHoras: Record<string, string> = {};
       for (const [unit, h] of Object.entries(l.pintura_horas ?? {})) if (h !== null && h !== undefined) pinturaHoras[String(Number(unit))] = String(h);
       const line: AtividadeDoLancamento = {
         key,
-        letter,
+        letter: ownLetter,
         projectServerId: P,
         projectName,
         activityType: unproductive ? 'unproductive' : 'productive',
@@ -200,7 +206,8 @@ export async function abrirRascunhosDaEquipe(report: RdcDetail): Promise<string 
     const dds = await turnoFazDds(shift, teamId, date);
     montado = { m: montar(selected, projetos, dds), projetos, selected, team, shift };
   } catch (error) {
-    log.warn('rdc-equipe', 'drafts not reopened:', error);
+    // The failure's text only: a request error carries its headers, the bearer token among them.
+    log.warn('rdc-equipe', `drafts not reopened: ${failureMessage(error) ?? 'unknown failure'}`);
     return t('rdc_equipe.draft_needs_network');
   }
   const { m, projetos, selected, team, shift } = montado;
