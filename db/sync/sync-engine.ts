@@ -297,30 +297,34 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
   let pullOfFull: Deferred<PullResult | null> | null = null;
   let queued: QueuedFull | null = null;
 
+  // The run's promise is held before its first step: that step writes the app store, whose
+  // listeners (another screen's triggers) may ask for a run at once and must find this one.
   const startFull = (forced: boolean): Promise<SyncRunResult> => {
     if (forced) clearLastSyncAt();
     const pulled = deferred<PullResult | null>();
+    const done = deferred<SyncRunResult>();
     pullOfFull = pulled;
-    const run = runFull(deps, (pull) => pulled.resolve(pull)).then((result) => {
+    full = done.promise;
+    void runFull(deps, (pull) => pulled.resolve(pull)).then((result) => {
       full = null;
       pullOfFull = null;
       dispatch('ended');
       // Quick requests that waited for a pull that never came get a pull of their own.
       pulled.resolve(null);
-      return result;
+      done.resolve(result);
     });
-    full = run;
-    return run;
+    return done.promise;
   };
 
   const startQuick = (): Promise<PullResult> => {
-    const run = runQuick(deps).then((result) => {
+    const done = deferred<PullResult>();
+    quick = done.promise;
+    void runQuick(deps).then((result) => {
       quick = null;
       dispatch('ended');
-      return result;
+      done.resolve(result);
     });
-    quick = run;
-    return run;
+    return done.promise;
   };
 
   const queueFull = (forced: boolean): Promise<SyncRunResult> => {
