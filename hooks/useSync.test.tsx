@@ -221,7 +221,7 @@ describe('commands', () => {
     await act(async () => {
       await result.current.forceSync();
     });
-    expect(getSpy).toHaveBeenCalledWith('/v1/sync/pull?feature=12');
+    expect(getSpy).toHaveBeenCalledWith('/v1/sync/pull?feature=12', expect.anything());
   });
 });
 

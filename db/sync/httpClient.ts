@@ -10,6 +10,7 @@ export interface HttpRequestConfig {
   headers?: Record<string, string>;
   timeout?: number;
   params?: Record<string, unknown>;
+  signal?: AbortSignal;
 }
 
 export interface SyncHttpClient {
