@@ -127,12 +127,17 @@ export function fencedClient(client: SyncHttpClient, session: RunSession): SyncH
   return {
     get: (url, config) => fenced((c) => client.get(url, c), config),
     post: (url, body, config) => fenced((c) => client.post(url, body, c), config),
+    track: (work) => trackRun(session, work),
   };
 }
 
 const refusing: SyncHttpClient = {
   get: () => Promise.reject(new SessionEndedError()),
   post: () => Promise.reject(new SessionEndedError()),
+  track: (work) => {
+    awaitOnEnd(work);
+    return work;
+  },
 };
 
 /** The client fenced to the open session; without one, a client that sends nothing. */

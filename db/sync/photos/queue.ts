@@ -70,7 +70,8 @@ export async function enqueuePhoto(
     }),
   ]);
   setTimeout(() => {
-    processPhotoQueue(database, client).then(
+    const pass = processPhotoQueue(database, client);
+    (client.track ? client.track(pass) : pass).then(
       (sent) => {
         if (sent > 0) log.info('photo-queue', `Instant upload: ${sent} photo(s) sent`);
       },
