@@ -6,8 +6,9 @@ import { getRecord, saveRecord, unprocessable, type Body } from '../records';
 import { PROJECTS_TABLE, TEAMS_TABLE } from './projects';
 import { RDC_TABLE } from './rdc';
 import { syncTable } from './sync';
+import { reportScopeRefusal } from './rdcScope';
 import { keptPlans, rdcBodyProblem, refusedPlans, reportParts, reportTotals } from './rdcShapes';
-import { answer, bodyOf, copyToPull, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
+import { answer, bodyOf, copyToPull, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, refuse, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
 
 const LETTERS = 'ABCDEFGHIJKLMN';
 const KEY_FIELDS = ['client_uuid', 'mobile_local_id'];
@@ -107,6 +108,8 @@ export const rdcWriteRoutes: RouteArea = {
       if (refused) return unprocessable(reply, refused);
       const problem = rdcBodyProblem(b);
       if (problem) return unprocessable(reply, problem.message, { [problem.field]: [problem.message] });
+      const outside = reportScopeRefusal(ctx, user, b, projectId as number, positiveInt(b.team_id));
+      if (outside) return refuse(reply, outside);
 
       const project = getRecord(ctx.db, PROJECTS_TABLE, projectId as number);
       const team = getRecord(ctx.db, TEAMS_TABLE, positiveInt(b.team_id) as number);
