@@ -35,6 +35,7 @@ function lineOrder(ctx: ServerContext, line: JsonBody): number | null {
 /**
  * The refusal of a report body whose team, lines or finished orders reach outside the report's
  * project (and the projects of its own lines), or null. `teamId` null: the body names no team.
+ * Orders outside the field list (the demo's stock-short order) are judged by the stock alone.
  */
 export function reportScopeRefusal(ctx: ServerContext, user: DevUser, b: JsonBody, projectId: number, teamId: number | null): Refusal | null {
   if (teamId !== null && !teamProjects(ctx, teamId).includes(projectId)) return { status: 422, message: 'A equipe não pertence ao projeto do RDC.' };
@@ -45,13 +46,14 @@ export function reportScopeRefusal(ctx: ServerContext, user: DevUser, b: JsonBod
     if (!canAccessProject(user, lineProject)) return { status: 403, message: NOT_REACHED };
     covered.add(lineProject);
     const order = lineOrder(ctx, line);
-    if (order !== null && orderProject(ctx, order) !== lineProject) return { status: 422, message: 'A OP da atividade não pertence ao projeto da atividade.' };
+    const ofOrder = order === null ? null : orderProject(ctx, order);
+    if (ofOrder !== null && ofOrder !== lineProject) return { status: 422, message: 'A OP da atividade não pertence ao projeto da atividade.' };
   }
   for (const raw of Array.isArray(b.finished_op_ids) ? (b.finished_op_ids as unknown[]) : []) {
     const order = positiveInt(raw);
     if (order === null) continue;
     const project = orderProject(ctx, order);
-    if (project === null || !covered.has(project)) return { status: 422, message: 'A OP finalizada não pertence aos projetos do RDC.' };
+    if (project !== null && !covered.has(project)) return { status: 422, message: 'A OP finalizada não pertence aos projetos do RDC.' };
   }
   return null;
 }

@@ -50,7 +50,6 @@ describe('reports and vouchers name only records of their own projects', () => {
     ['a line naming an order of project 2', report({ activities: [{ letter: 'A', activity_type: 'productive', production_order_id: 503 }] }), 'A OP da atividade não pertence ao projeto da atividade.'],
     ['a line whose order activity is of project 2', report({ activities: [{ letter: 'A', activity_type: 'productive', op_activity_id: 9004 }] }), 'A OP da atividade não pertence ao projeto da atividade.'],
     ['a finished order of project 2', report({ finished_op_ids: [503] }), 'A OP finalizada não pertence aos projetos do RDC.'],
-    ['a finished order that does not exist', report({ finished_op_ids: [99999] }), 'A OP finalizada não pertence aos projetos do RDC.'],
   ])('a report with %s is 422 and makes nothing', async (_label, body, message) => {
     const before = count(RDC_TABLE);
     const res = await stand.http.post('/v1/rdc', body, as('admin'));
