@@ -11,12 +11,29 @@ import { startServer, type BuiltServer } from '../devserver/server';
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
 
+export interface BuildSettings {
+  /** The update server the build asks (app.json's when not given). */
+  otaServerUrl?: string;
+}
+
+/** The environment of the web export: offline, with the build-time settings `app.config.js` reads. */
+export function buildEnv(settings: BuildSettings = {}, base: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...base, EXPO_OFFLINE: '1', CI: '1' };
+  if (settings.otaServerUrl) env.ZUV_OTA_SERVER_URL = settings.otaServerUrl;
+  return env;
+}
+
+/** The update server of a demo served at `origin`: the stand-in's own. */
+export function demoOtaServerUrl(origin: string): string {
+  return `${origin.replace(/\/+$/, '')}/ota`;
+}
+
 /** `expo export` for the web, offline (no account, no network). */
-export function buildWebApp(outDir: string = WEB_DIR, quiet = false): Promise<void> {
+export function buildWebApp(outDir: string = WEB_DIR, quiet = false, settings: BuildSettings = {}): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: buildEnv(settings),
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';
