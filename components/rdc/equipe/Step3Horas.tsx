@@ -104,6 +104,8 @@ export function Step3Horas() {
     }
     alocRef.current = next;
     setAloc(next);
+    // "The same hours for all" belongs to one line: each line starts it empty.
+    setAplicarValor(0);
     setOpenKey(key);
   };
 
