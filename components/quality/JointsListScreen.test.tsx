@@ -57,7 +57,7 @@ describe('the list', () => {
     const row = await screen.findByTestId('joint-row-11');
     expect(screen.getByTestId('joint-row-11-caption')).toHaveTextContent('OP-1 · SP-1 · SMAW · ⌀6"');
     expect(within(row).getByText('🔧 2 reparo(s)')).toBeTruthy();
-    expect(screen.getByTestId('joint-row-12-caption')).toHaveTextContent(' ·  ·  · ', { normalizeWhitespace: false });
+    expect(screen.getByTestId('joint-row-12-caption').props.children).toBe(' ·  ·  · ');
     expect(within(screen.getByTestId('joint-row-12')).queryByText(/reparo/)).toBeNull();
   });
 
