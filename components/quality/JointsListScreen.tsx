@@ -1,8 +1,8 @@
 // The weld joints of the active project from the local database, filtered by status and number.
 // Offline behaviour: optimistic without feedback (it reads only local rows; the joint detail
 // copies the server's status into them, so a change shows on return before any sync).
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { ListToolbar } from '@/components/ui/ListToolbar';
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { queryWeldJoints, type WeldJointItem } from '@/db/queries';
 import { useDbQuery } from '@/hooks/useDbQuery';
+import { useListRefresh } from '@/hooks/useListRefresh';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
@@ -26,24 +27,13 @@ export function JointsListScreen() {
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const { data, loading, refresh } = useDbQuery(
     () => queryWeldJoints({ projectServerId: projectId, statusFilter: chip, search }),
     [projectId, chip, search],
   );
   const rows = data ?? [];
 
-  useFocusEffect(
-    useCallback(() => {
-      void refresh();
-    }, [refresh]),
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await refresh();
-    setRefreshing(false);
-  };
+  const { refreshing, onRefresh } = useListRefresh(refresh);
 
   const firstLoad = loading && data === null;
 
@@ -91,7 +81,7 @@ export function JointsListScreen() {
           keyExtractor={(j) => String(j.id)}
           renderItem={renderItem}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={<EmptyState icon="🔩" title={t('quality.no_joints')} />}
         />
       )}
