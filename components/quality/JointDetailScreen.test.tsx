@@ -10,7 +10,7 @@ import { alertRecorder } from '@/platform/alerts';
 import { api } from '@/services/api';
 import { signInAs } from '@/test/approvals';
 import { makeWeldJoint } from '@/test/builders';
-import { rawRows } from '@/test/db';
+import { database, rawRows } from '@/test/db';
 import { qualityRoutes, reseedJoints } from '@/test/quality';
 import { renderScreen, screenTests } from '@/test/screen';
 
@@ -184,6 +184,32 @@ describe('the workflow against the stand-in', () => {
     expect(screen.getByTestId('weld-sheet')).toBeTruthy();
     expect(screen.getByTestId('weld-welder-search').props.value).toBe('Paulo Roberto Dias (10301)');
     expect(getRecord(server.ctx.db, WELD_JOINTS_TABLE, 1402)?.status).toBe('fit_up');
+  });
+
+  it('a 422 (the joint moved on the server meanwhile) keeps the form with the server’s message', async () => {
+    open(1401);
+    await loaded();
+    fireEvent.press(screen.getByTestId('joint-action-nde'));
+    choose('Método', 'Ultrassom (US)');
+    choose('Resultado', 'Condicional');
+    const joint = getRecord(server.ctx.db, WELD_JOINTS_TABLE, 1401)!;
+    server.ctx.db.prepare('UPDATE weld_joints SET body = ? WHERE id = ?').run(JSON.stringify({ ...joint, status: 'released' }), 1401);
+    fireEvent.press(screen.getByTestId('nde-submit'));
+    await lastAlert('Erro', 'A junta está "released"; esta etapa pede "welded" ou "nde_pending".');
+    expect(screen.getByTestId('nde-sheet')).toBeTruthy();
+    expect(screen.getByLabelText('Método')).toHaveTextContent('Ultrassom (US)▾');
+  });
+
+  it('a failed write-back of the status changes nothing on screen', async () => {
+    await makeWeldJoint({ server_id: 1409, status: 'fit_up' });
+    const write = jest.spyOn(database, 'write').mockRejectedValue(new Error('disk full'));
+    open(1409);
+    await loaded();
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    expect(actions()).toEqual(['release']);
+    expect(alertRecorder.all).toEqual([]);
+    write.mockRestore();
+    expect((await rawRows(Tables.weld_joints))[0]).toMatchObject({ status: 'fit_up' });
   });
 
   it('offline, an action fails with its message and the joint stays shown', async () => {
