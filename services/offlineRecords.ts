@@ -261,7 +261,8 @@ async function jointStep(jointId: number, step: string, body?: Record<string, un
   }
 }
 
-export function executeWeld(jointId: number, body: { welder_id: number; welding_process?: string; position?: string }): Promise<ActionResult> {
+/** `welder_id` is the qualified-welder entry's id as the server gave it. */
+export function executeWeld(jointId: number, body: { welder_id: number | string; welding_process?: string; position?: string }): Promise<ActionResult> {
   const out: Record<string, unknown> = { welder_id: body.welder_id };
   if (body.welding_process) out.welding_process = body.welding_process;
   if (body.position) out.position = body.position;

@@ -102,7 +102,7 @@ export function JointDetailScreen() {
     }
     const welderId = weld.welderId;
     void run(
-      () => executeWeld(id, { welder_id: welderId as number, welding_process: weld.process || undefined, position: weld.position || undefined }),
+      () => executeWeld(id, { welder_id: welderId, welding_process: weld.process || undefined, position: weld.position || undefined }),
       'alerts.weld_registered',
     );
   };
