@@ -16,7 +16,7 @@ import { PIPING_SPOOLS_TABLE, WELD_JOINTS_TABLE } from './quality';
 import { WELDER_QUALIFICATIONS_TABLE, WPS_TABLE } from './qualityWrites';
 import { findScoped, registerDetail, type Grants } from './readHelpers';
 import { changeSyncRecord, syncTable } from './sync';
-import { answer, bodyOf, copyToPull, isDay, positiveInt, text, userWithGrant, type JsonBody } from './writeHelpers';
+import { answer, bodyOf, copyToPull, isDay, nextRecordId, positiveInt, text, userWithGrant, type JsonBody } from './writeHelpers';
 
 const VIEW: Grants = [['qualidade.soldas', 'view']];
 const CREATE: Grants = [['qualidade.soldas', 'create']];
@@ -92,7 +92,7 @@ function seedJointPhotos(ctx: ServerContext): void {
     ctx.db
       .prepare(
         `INSERT INTO attachments (entity_type, entity_id, stage, path, file_name, original_name, mime, size, uploaded_by, created_at)
-         VALUES ('weld_joint', ?, ?, ?, ?, ?, 'image/jpeg', ?, 4, ?)`,
+         VALUES ('weld_joint', ?, ?, ?, ?, ?, 'image/jpeg', ?, NULL, ?)`,
       )
       .run(jointId, stage, relative, `weld_joint_${jointId}.jpg`, `demo-${i}.jpg`, DEMO_PHOTO_JPEG.length, new Date().toISOString());
   });
@@ -127,13 +127,19 @@ const execute: Step = (joint, b, _user, ctx) => {
   return { ...joint, status: 'welded', weld_executions: [...welds, weld] };
 };
 
-const nde: Step = (joint, b, user) => {
+/** An NDE result id no joint and no pulled result holds yet: the pull lists results by id. */
+function nextNdeResultId(ctx: ServerContext): number {
+  const nested = queryRecords(ctx.db, WELD_JOINTS_TABLE).flatMap((j) => list(j.nde_results).map((r) => Number(r.id) || 0));
+  return Math.max(nextRecordId(ctx.db, syncTable('nde_results'), 9000) - 1, ...nested) + 1;
+}
+
+const nde: Step = (joint, b, user, ctx) => {
   if (joint.status !== 'welded' && joint.status !== 'nde_pending') return wrongStep(joint, ['welded', 'nde_pending']);
   if (!NDE_METHODS.includes(String(b.method))) return 'O campo method é inválido.';
   if (!NDE_RESULTS.includes(String(b.result))) return 'O campo result é inválido.';
   if (!isDay(b.inspection_date)) return 'O campo inspection_date deve ser uma data válida (AAAA-MM-DD).';
   const results = list(joint.nde_results);
-  const result = { id: nextId(results, Number(joint.id) * 10 + 5000000), method: b.method, result: b.result, inspection_date: b.inspection_date, operator: { name: user.name }, report_number: null };
+  const result = { id: nextNdeResultId(ctx), method: b.method, result: b.result, inspection_date: b.inspection_date, operator: { name: user.name }, report_number: null };
   const status = b.result === 'accepted' ? 'nde_done' : b.result === 'conditional' ? 'nde_pending' : 'rejected';
   return { ...joint, status, nde_results: [...results, result] };
 };
@@ -210,7 +216,7 @@ function viewable(ctx: ServerContext, request: FastifyRequest, reply: FastifyRep
 
 export const weldJointRoutes: RouteArea = {
   name: 'weld-joints',
-  // After the photo area: its table holds the demo photos.
+  // After the photo area: its table holds the demo photos (seeded, so nobody uploaded them).
   setup(ctx) {
     seedJointPhotos(ctx);
   },
