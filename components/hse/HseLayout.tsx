@@ -44,19 +44,17 @@ function HeaderClose() {
 
 const cardOptions = tabStackOptions('/hse');
 
+/** The header and presentation of one route of the stack. */
+export function hseScreenOptions(routeName: string, t: (key: string) => string) {
+  const key = HSE_TITLES[routeName];
+  const options = cardOptions(key ? t(key) : routeName, routeName);
+  if (!HSE_MODALS.includes(routeName)) return { ...options, presentation: 'card' as const };
+  return { ...options, presentation: 'modal' as const, headerLeft: () => <HeaderClose /> };
+}
+
 export function HseLayout() {
   const { t } = useTranslation();
-  return (
-    <Stack
-      screenOptions={({ route }) => {
-        const key = HSE_TITLES[route.name];
-        const title = key ? t(key) : route.name;
-        const options = cardOptions(title, route.name);
-        if (!HSE_MODALS.includes(route.name)) return { ...options, presentation: 'card' as const };
-        return { ...options, presentation: 'modal' as const, headerLeft: () => <HeaderClose /> };
-      }}
-    />
-  );
+  return <Stack screenOptions={({ route }) => hseScreenOptions(route.name, t)} />;
 }
 
 const styles = StyleSheet.create({

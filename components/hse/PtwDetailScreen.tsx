@@ -34,7 +34,7 @@ export function PtwDetailScreen() {
   usePermissionGuard('view', 'hse.ptw');
   const { can } = usePermission();
   const userId = useAuthStore((s) => s.user?.id);
-  const { record: permit, loading, busy, run } = useHseRecord(routeId, fetchWorkPermit);
+  const { record: permit, loadedAt, loading, busy, run } = useHseRecord(routeId, fetchWorkPermit);
   const [revokeOpen, setRevokeOpen] = useState(false);
   const [reason, setReason] = useState('');
 
@@ -46,7 +46,7 @@ export function PtwDetailScreen() {
 
   // The action goes to the permit the server gave, by its own id.
   const id = typeof permit.id === 'number' ? permit.id : routeId;
-  const now = Date.now();
+  const now = loadedAt;
   const controls = permitControls({
     status: permit.status,
     expiresAt: permit.expires_at,

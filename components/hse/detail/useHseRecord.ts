@@ -9,8 +9,20 @@ import { errorText } from '@/utils/errorMessage';
 
 type Item = Record<string, unknown>;
 
+type Outcome = { record: Item | null } | { error: unknown };
+
+async function read(fetch: (id: number) => Promise<Item | null>, id: number): Promise<Outcome> {
+  try {
+    return { record: await fetch(id) };
+  } catch (error) {
+    return { error };
+  }
+}
+
 export interface HseRecordState {
   record: Item | null;
+  /** When the shown record arrived: what "past expiry" is measured against. */
+  loadedAt: number;
   loading: boolean;
   busy: boolean;
   /** Sends `call`; on success loads the record again, then confirms with "✓" and `successText`. */
@@ -20,28 +32,34 @@ export interface HseRecordState {
 export function useHseRecord(id: number | null, fetch: (id: number) => Promise<Item | null>): HseRecordState {
   const { t, i18n } = useTranslation();
   const loads = useNewestLoad();
-  const [record, setRecord] = useState<Item | null>(null);
+  const [shown, setShown] = useState<{ record: Item | null; loadedAt: number }>({ record: null, loadedAt: 0 });
   const [loading, setLoading] = useState(id !== null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
+  const apply = useCallback(
+    (outcome: Outcome, lands: () => boolean) => {
+      if (lands()) {
+        // A failed read keeps the record shown as it was.
+        if ('error' in outcome) showAlert(t('common.error'), errorText(outcome.error, t('common.error')));
+        else setShown({ record: outcome.record, loadedAt: Date.now() });
+      }
+      if (loads.isMounted()) setLoading(false);
+    },
+    [loads, t],
+  );
+
   const load = useCallback(async () => {
     if (id === null) return;
     const lands = loads.begin();
-    try {
-      const next = await fetch(id);
-      if (lands()) setRecord(next);
-    } catch (err) {
-      // The record shown stays as it was.
-      if (lands()) showAlert(t('common.error'), errorText(err, t('common.error')));
-    } finally {
-      if (loads.isMounted()) setLoading(false);
-    }
-  }, [id, fetch, loads, t]);
+    apply(await read(fetch, id), lands);
+  }, [id, fetch, loads, apply]);
 
   useEffect(() => {
-    void load();
-  }, [load, i18n.language]);
+    if (id === null) return;
+    const lands = loads.begin();
+    void read(fetch, id).then((outcome) => apply(outcome, lands));
+  }, [id, fetch, loads, apply, i18n.language]);
 
   const run = useCallback(
     async (call: () => Promise<unknown>, successText: string) => {
@@ -62,5 +80,5 @@ export function useHseRecord(id: number | null, fetch: (id: number) => Promise<I
     [load, loads, t],
   );
 
-  return { record, loading, busy, run };
+  return { record: shown.record, loadedAt: shown.loadedAt, loading, busy, run };
 }
