@@ -1,9 +1,9 @@
 // The cards of the task-risk-analysis detail: header, steps, hazards with PPE and permits, signatures.
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { Typography } from '@/theme';
+import { Spacing, Typography } from '@/theme';
 import { formatDeviceDateTime } from '@/utils/deviceDates';
 import { tEnum } from '@/utils/enums';
 import { hasRisk, itemText, readList, stepText } from '@/utils/hseRules';
@@ -54,18 +54,18 @@ export function AprHazards({ analysis }: { analysis: Item }) {
   const ppe = readList(analysis.required_ppe).map(itemText);
   const permits = readList(analysis.required_permits).map((p) => tEnum(t, 'permit_type', p));
   if (hazards.length + ppe.length + permits.length === 0) return null;
-  const section = (title: string, items: string[], testID: string) =>
+  const section = (title: string, items: string[], testID: string, first: boolean) =>
     items.length > 0 ? (
-      <View key={testID}>
+      <View key={testID} style={first ? undefined : styles.section}>
         <CardTitle text={title} />
         <Bullets testID={testID} items={items} />
       </View>
     ) : null;
   return (
     <Card testID="apr-hazards">
-      {section(`⚠ ${t('hse.apr_general_hazards')}`, hazards, 'apr-hazard-items')}
-      {section(`🦺 ${t('hse.apr_required_ppe')}`, ppe, 'apr-ppe-items')}
-      {section(`📄 ${t('hse.apr_required_permits')}`, permits, 'apr-permit-items')}
+      {section(`⚠ ${t('hse.apr_general_hazards')}`, hazards, 'apr-hazard-items', true)}
+      {section(`🦺 ${t('hse.apr_required_ppe')}`, ppe, 'apr-ppe-items', hazards.length === 0)}
+      {section(`📄 ${t('hse.apr_required_permits')}`, permits, 'apr-permit-items', hazards.length + ppe.length === 0)}
     </Card>
   );
 }
@@ -86,3 +86,7 @@ export function AprSignatures({ signatures }: { signatures: unknown }) {
     </Card>
   );
 }
+
+const styles = StyleSheet.create({
+  section: { marginTop: Spacing.md },
+});
