@@ -6,24 +6,14 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { getRecord } from '@/devserver/records';
 import { TASK_RISK_ANALYSES_TABLE } from '@/devserver/routes/hseRecords';
 import { alertRecorder } from '@/platform/alerts';
-import { setDeviceLocaleForTests } from '@/platform/deviceLocale';
 import { api } from '@/services/api';
 import * as readers from '@/services/readers';
-import { hseRoutes, reseedHse, signInHse } from '@/test/hse';
-import { renderScreen, screenTests } from '@/test/screen';
+import { EDIT_ONLY_USER, HSE_USER, hseDetailTests, hseRoutes, pressAndAlert, signInHse } from '@/test/hse';
+import { renderScreen } from '@/test/screen';
 
-const { server } = screenTests({ server: true, realTimers: true });
+const server = hseDetailTests();
 
-beforeEach(() => {
-  reseedHse(server);
-  alertRecorder.clear();
-  setDeviceLocaleForTests('pt-BR');
-});
-
-afterEach(() => setDeviceLocaleForTests(null));
-
-const HSE_USER = 'hse@zuv.local';
-const EDIT_ONLY = 'tecnico@zuv.local';
+const EDIT_ONLY = EDIT_ONLY_USER;
 
 async function openAnalysis(id: number | string) {
   renderScreen(hseRoutes(), { initialUrl: `/hse/apr/${id}` });
@@ -33,11 +23,7 @@ async function openAnalysis(id: number | string) {
 const controls = () =>
   screen.queryAllByTestId(/^apr-(submit-signatures|collect|waiting-signatures|web-only|activate|complete|cancel)$/).map((el) => el.props.testID as string);
 
-async function press(testID: string, alertTitle = '✓') {
-  const before = alertRecorder.all.length;
-  fireEvent.press(screen.getByTestId(testID));
-  await waitFor(() => expect(alertRecorder.all.slice(before).some((a) => a.title === alertTitle)).toBe(true));
-}
+const press = pressAndAlert;
 
 describe('controls by status and grants', () => {
   it.each<[string, string, number, string[]]>([

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
 import { parseRouteId } from '@/components/approvals/routeId';
-import { screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
+import { DecisionButton, screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { EntityPhotos } from '@/components/ui/EntityPhotos';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
@@ -25,7 +25,7 @@ import { Colors } from '@/theme';
 import { aprActivation, aprControls, asNumber, type AprControl } from '@/utils/hseRules';
 import { AprHazards, AprHeaderCard, AprSignatures, AprSteps } from './apr/AprSections';
 import { SignatureSheet } from './apr/SignatureSheet';
-import { ActionButton, detailStyles, Notice } from './detail/DetailParts';
+import { detailStyles, Notice } from './detail/DetailParts';
 import { useDetailHeader } from './detail/useDetailHeader';
 import { useHseRecord } from './detail/useHseRecord';
 
@@ -89,7 +89,7 @@ export function AprDetailScreen() {
         return <Notice key="activation" testID="apr-web-only" text={t('hse.apr_activate_high_risk_web_only')} background={Colors.infoLight} border={Colors.info} colour="#1E40AF" />;
       case 'button': {
         const supervisorUserId = asNumber(userId) ?? undefined;
-        return <ActionButton key="activation" testID="apr-activate" label={`▶ ${t('hse.apr_activate')}`} colour={Colors.primary} disabled={busy} onPress={() => void run(() => activateTaskRiskAnalysis(id, { supervisorUserId }), t('hse.apr_active_ok'))} />;
+        return <DecisionButton key="activation" testID="apr-activate" label={`▶ ${t('hse.apr_activate')}`} tone="primary" disabled={busy} onPress={() => void run(() => activateTaskRiskAnalysis(id, { supervisorUserId }), t('hse.apr_active_ok'))} />;
       }
     }
   };
@@ -97,15 +97,15 @@ export function AprDetailScreen() {
   const control = (c: AprControl) => {
     switch (c) {
       case 'submit':
-        return <ActionButton key={c} testID="apr-submit-signatures" label={`📤 ${t('hse.apr_submit_for_signatures')}`} colour={Colors.accent} disabled={busy} onPress={() => void run(() => submitTaskRiskAnalysisForSignatures(id), t('hse.apr_submit_ok'))} />;
+        return <DecisionButton key={c} testID="apr-submit-signatures" label={`📤 ${t('hse.apr_submit_for_signatures')}`} tone="accent" disabled={busy} onPress={() => void run(() => submitTaskRiskAnalysisForSignatures(id), t('hse.apr_submit_ok'))} />;
       case 'collect':
-        return <ActionButton key={c} testID="apr-collect" label={`✍ ${t('hse.apr_collect_signature')}`} colour={Colors.accent} disabled={busy} onPress={openSignModal} />;
+        return <DecisionButton key={c} testID="apr-collect" label={`✍ ${t('hse.apr_collect_signature')}`} tone="accent" disabled={busy} onPress={openSignModal} />;
       case 'activation':
         return activation();
       case 'complete':
-        return <ActionButton key={c} testID="apr-complete" label={`✓ ${t('hse.apr_complete')}`} colour={Colors.success} disabled={busy} onPress={() => void run(() => completeTaskRiskAnalysis(id), t('hse.apr_completed_ok'))} />;
+        return <DecisionButton key={c} testID="apr-complete" label={`✓ ${t('hse.apr_complete')}`} tone="approve" disabled={busy} onPress={() => void run(() => completeTaskRiskAnalysis(id), t('hse.apr_completed_ok'))} />;
       case 'cancel':
-        return <ActionButton key={c} testID="apr-cancel" label={`✕ ${t('hse.apr_cancel')}`} colour={Colors.error} disabled={busy} onPress={() => void run(() => cancelTaskRiskAnalysis(id), t('hse.apr_cancel_ok'))} />;
+        return <DecisionButton key={c} testID="apr-cancel" label={`✕ ${t('hse.apr_cancel')}`} tone="reject" disabled={busy} onPress={() => void run(() => cancelTaskRiskAnalysis(id), t('hse.apr_cancel_ok'))} />;
     }
   };
 

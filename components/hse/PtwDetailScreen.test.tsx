@@ -5,25 +5,15 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { getRecord, saveRecord } from '@/devserver/records';
 import { WORK_PERMITS_TABLE } from '@/devserver/routes/hseRecords';
 import { alertRecorder } from '@/platform/alerts';
-import { setDeviceLocaleForTests } from '@/platform/deviceLocale';
 import { api } from '@/services/api';
 import * as hse from '@/services/hseRecords';
-import { hseRoutes, reseedHse, signInHse } from '@/test/hse';
-import { renderScreen, screenTests } from '@/test/screen';
+import { EDIT_ONLY_USER, HSE_USER, hseDetailTests, hseRoutes, pressAndAlert, signInHse } from '@/test/hse';
+import { renderScreen } from '@/test/screen';
 import { Colors } from '@/theme';
 
-const { server } = screenTests({ server: true, realTimers: true });
+const server = hseDetailTests();
 
-beforeEach(() => {
-  reseedHse(server);
-  alertRecorder.clear();
-  setDeviceLocaleForTests('pt-BR');
-});
-
-afterEach(() => setDeviceLocaleForTests(null));
-
-const HSE_USER = 'hse@zuv.local';
-const EDIT_ONLY = 'tecnico@zuv.local';
+const EDIT_ONLY = EDIT_ONLY_USER;
 
 async function openPermit(id: number | string) {
   const app = renderScreen(hseRoutes(), { initialUrl: `/hse/ptw/${id}` });
@@ -33,11 +23,7 @@ async function openPermit(id: number | string) {
 
 const controls = () => screen.queryAllByTestId(/^ptw-(sign|approve|activate|expired-notice|complete|revoke|final-banner)$/).map((el) => el.props.testID as string);
 
-async function press(testID: string, alertTitle = '✓') {
-  const before = alertRecorder.all.length;
-  fireEvent.press(screen.getByTestId(testID));
-  await waitFor(() => expect(alertRecorder.all.slice(before).some((a) => a.title === alertTitle)).toBe(true));
-}
+const press = pressAndAlert;
 
 function changePermit(id: number, changes: Record<string, unknown>) {
   const held = getRecord(server.ctx.db, WORK_PERMITS_TABLE, id);

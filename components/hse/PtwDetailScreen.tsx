@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { parseRouteId } from '@/components/approvals/routeId';
-import { screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
+import { DecisionButton, screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { EntityPhotos } from '@/components/ui/EntityPhotos';
 import { SafeModal } from '@/components/ui/SafeModal';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
@@ -22,7 +22,7 @@ import {
 import { useAuthStore } from '@/stores/useAuthStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { permitControls, type PermitControl } from '@/utils/hseRules';
-import { ActionButton, detailStyles, Notice } from './detail/DetailParts';
+import { detailStyles, Notice } from './detail/DetailParts';
 import { useDetailHeader } from './detail/useDetailHeader';
 import { useHseRecord } from './detail/useHseRecord';
 import { PtwHazards, PtwSignatures, PtwSummary, PtwWorkflow } from './ptw/PtwSections';
@@ -73,17 +73,17 @@ export function PtwDetailScreen() {
   const control = (c: PermitControl) => {
     switch (c) {
       case 'sign':
-        return <ActionButton key={c} testID="ptw-sign" label={`✍ ${t('hse.ptw_sign_as_requester')}`} colour={Colors.accent} disabled={busy} onPress={() => void run(() => signWorkPermit(id, 'requester'), t('hse.ptw_signed_ok'))} />;
+        return <DecisionButton key={c} testID="ptw-sign" label={`✍ ${t('hse.ptw_sign_as_requester')}`} tone="accent" disabled={busy} onPress={() => void run(() => signWorkPermit(id, 'requester'), t('hse.ptw_signed_ok'))} />;
       case 'approve':
-        return <ActionButton key={c} testID="ptw-approve" label={`✓ ${t('hse.ptw_approve')}`} colour={Colors.success} disabled={busy} onPress={() => void run(() => approveWorkPermit(id), t('hse.ptw_approved_ok'))} />;
+        return <DecisionButton key={c} testID="ptw-approve" label={`✓ ${t('hse.ptw_approve')}`} tone="approve" disabled={busy} onPress={() => void run(() => approveWorkPermit(id), t('hse.ptw_approved_ok'))} />;
       case 'activate':
-        return <ActionButton key={c} testID="ptw-activate" label={`▶ ${t('hse.ptw_activate')}`} colour={Colors.primary} disabled={busy} onPress={() => void run(() => activateWorkPermit(id), t('hse.ptw_active_ok'))} />;
+        return <DecisionButton key={c} testID="ptw-activate" label={`▶ ${t('hse.ptw_activate')}`} tone="primary" disabled={busy} onPress={() => void run(() => activateWorkPermit(id), t('hse.ptw_active_ok'))} />;
       case 'expired_notice':
         return <Notice key={c} testID="ptw-expired-notice" text={`⚠ ${t('hse.ptw_cannot_activate_expired')}`} background={Colors.errorLight} border={Colors.error} colour={Colors.error} />;
       case 'complete':
-        return <ActionButton key={c} testID="ptw-complete" label={`✓ ${t('hse.ptw_complete')}`} colour={Colors.success} disabled={busy} onPress={() => void run(() => completeWorkPermit(id), t('hse.ptw_completed_ok'))} />;
+        return <DecisionButton key={c} testID="ptw-complete" label={`✓ ${t('hse.ptw_complete')}`} tone="approve" disabled={busy} onPress={() => void run(() => completeWorkPermit(id), t('hse.ptw_completed_ok'))} />;
       case 'revoke':
-        return <ActionButton key={c} testID="ptw-revoke" label={`✕ ${t('hse.ptw_revoke')}`} colour={Colors.error} disabled={busy} onPress={() => setRevokeOpen(true)} />;
+        return <DecisionButton key={c} testID="ptw-revoke" label={`✕ ${t('hse.ptw_revoke')}`} tone="reject" disabled={busy} onPress={() => setRevokeOpen(true)} />;
       case 'final_banner':
         return <Notice key={c} testID="ptw-final-banner" text={statusLabel()} background={Colors.surfaceAlt} border={Colors.border} colour={Colors.textSecondary} />;
     }
@@ -118,7 +118,7 @@ export function PtwDetailScreen() {
               <Text style={[Typography.body, styles.cancelText]}>{t('common.cancel')}</Text>
             </Pressable>
             <View style={styles.grow}>
-              <ActionButton testID="ptw-revoke-send" label={t('hse.ptw_revoke')} colour={Colors.error} disabled={!canSendRevoke} onPress={() => void revoke()} />
+              <DecisionButton testID="ptw-revoke-send" label={t('hse.ptw_revoke')} tone="reject" disabled={!canSendRevoke} onPress={() => void revoke()} />
             </View>
           </View>
         </View>

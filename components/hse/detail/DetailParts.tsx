@@ -1,6 +1,6 @@
 // Cards, lines and buttons of the HSE detail screens.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing, Typography } from '@/theme';
 
@@ -26,29 +26,6 @@ export function Bullets({ testID, items }: { testID?: string; items: string[] })
   );
 }
 
-export interface ActionButtonProps {
-  testID: string;
-  label: string;
-  colour: string;
-  disabled: boolean;
-  onPress: () => void;
-}
-
-export function ActionButton({ testID, label, colour, disabled, onPress }: ActionButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[detailStyles.button, { backgroundColor: colour }, disabled && detailStyles.dimmed]}
-    >
-      <Text style={[Typography.body, detailStyles.buttonText]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** A framed notice in place of a button. */
 export function Notice({ testID, text, background, border, colour }: { testID: string; text: string; background: string; border: string; colour: string }) {
   return (
@@ -70,9 +47,6 @@ export const detailStyles = StyleSheet.create({
   muted: { color: Colors.textMuted },
   italic: { color: Colors.textMuted, fontStyle: 'italic' },
   badges: { flexDirection: 'row', gap: Spacing.xs, alignItems: 'center' },
-  button: { minHeight: Spacing.buttonHeight, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
-  buttonText: { color: Colors.textInverse, fontWeight: '600' },
-  dimmed: { opacity: 0.6 },
   notice: { borderWidth: 1, borderRadius: 8, padding: Spacing.md },
   actions: { gap: Spacing.sm },
 });
