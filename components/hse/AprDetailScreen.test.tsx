@@ -3,7 +3,7 @@
 // failure empties, search failure keeps, only the newest search lands).
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { getRecord } from '@/devserver/records';
+import { getRecord, saveRecord } from '@/devserver/records';
 import { TASK_RISK_ANALYSES_TABLE } from '@/devserver/routes/hseRecords';
 import { alertRecorder } from '@/platform/alerts';
 import { api } from '@/services/api';
@@ -84,6 +84,21 @@ describe('the workflow', () => {
     await press(await screen.findByTestId('apr-complete').then(() => 'apr-complete'));
     expect(getRecord(server.ctx.db, TASK_RISK_ANALYSES_TABLE, 2602)).toMatchObject({ status: 'completed', approved_by_supervisor: me });
     await waitFor(() => expect(controls()).toEqual([]));
+  });
+
+  it.each<[string, number, Record<string, unknown>, string, string]>([
+    ['submitted meanwhile', 2602, { status: 'pending_team_signature' }, 'apr-submit-signatures', 'Só APR em rascunho pode ser enviada.'],
+    ['its signatures taken back meanwhile', 2606, { team_signatures: [] }, 'apr-activate', 'Aguardando assinatura da equipe.'],
+    ['raised to high risk meanwhile', 2606, { overall_risk_level: 'high' }, 'apr-activate', 'Risco alto exige aprovação de HSE e Coordenador.'],
+    ['completed meanwhile', 2601, { status: 'completed' }, 'apr-cancel', 'APR encerrada não pode ser cancelada.'],
+  ])('an analysis %s: the server\'s refusal in "Erro", the controls enabled again', async (_label, id, changes, button, message) => {
+    await signInHse(server, HSE_USER);
+    await openAnalysis(id);
+    const held = getRecord(server.ctx.db, TASK_RISK_ANALYSES_TABLE, id);
+    saveRecord(server.ctx.db, TASK_RISK_ANALYSES_TABLE, { ...held!, ...changes });
+    await press(button, 'Erro');
+    expect(alertRecorder.last()).toMatchObject({ title: 'Erro', message });
+    expect(screen.getByTestId(button).props.accessibilityState.disabled).toBe(false);
   });
 
   it('cancel acts on the first tap', async () => {

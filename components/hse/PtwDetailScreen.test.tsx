@@ -165,6 +165,18 @@ describe('the workflow', () => {
   });
 });
 
+describe('the header control', () => {
+  it.each<[string, number | string, string]>([
+    ['a permit shown', 2501, '/hse/ptw'],
+    ['nothing found', 'abc', '/hse'],
+  ])('opened from a link with %s, "‹" falls back to %s', async (_label, id, fallback) => {
+    await signInHse(server, HSE_USER);
+    const app = await openPermit(id);
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(app.getPathname()).toBe(fallback));
+  });
+});
+
 describe('ids and failures', () => {
   it.each(['abc', '0', '-3', '2.5', '1e3'])('the route id %j shows "Não encontrado" with no request and no photo strip', async (id) => {
     await signInHse(server, HSE_USER);
