@@ -68,6 +68,9 @@ describe('the quality inspector', () => {
     await inView(page, 'joint-action-nde').click();
     await choose(page, 'Método', 'Radiografia (RX)');
     await choose(page, 'Resultado', 'Aprovado');
+    // The option list has closed: the form shows both choices.
+    await page.getByText('Necessita Reparo', { exact: true }).waitFor({ state: 'hidden' });
+    await textOf(inView(page, 'nde-sheet'), (t) => t.includes('Radiografia (RX)') && t.includes('Aprovado'));
     await shot(page, 'quality-04-nde-form');
     await inView(page, 'nde-submit').click();
     await session.waitForDialog('Sucesso\n\nNDE registrado com sucesso');
