@@ -17,6 +17,7 @@ import { renderScreen, screenTests } from '@/test/screen';
 const { server } = screenTests({ server: true, realTimers: true });
 
 const requests: string[] = [];
+const bodies: Record<string, unknown> = {};
 let watch: number;
 beforeEach(async () => {
   reseedJoints(server);
@@ -24,6 +25,7 @@ beforeEach(async () => {
   requests.length = 0;
   watch = api.interceptors.request.use((config) => {
     requests.push(`${config.method ?? ''} ${config.url ?? ''}`);
+    if (config.data !== undefined) bodies[config.url ?? ''] = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
     return config;
   });
   await signInAs(server, 'qualidade@zuv.local');
@@ -112,6 +114,7 @@ describe('the workflow against the stand-in', () => {
     await loaded();
     expect(actions()).toEqual(['nde']);
     // No process or position chosen: neither is sent.
+    expect(bodies['/v1/quality/weld-joints/1402/execute']).toEqual({ welder_id: 2303 });
     const weld = (getRecord(server.ctx.db, WELD_JOINTS_TABLE, 1402)!.weld_executions as Record<string, unknown>[]).at(-1);
     expect(weld).toMatchObject({ welder_id: 2303, welding_process: null, position: null });
 
@@ -121,6 +124,7 @@ describe('the workflow against the stand-in', () => {
     fireEvent.press(screen.getByTestId('nde-submit'));
     await lastAlert('Sucesso', 'NDE registrado com sucesso');
     await loaded();
+    expect(bodies['/v1/quality/weld-joints/1402/nde']).toEqual({ method: 'RX', result: 'accepted', inspection_date: new Date().toISOString().slice(0, 10) });
     expect(actions()).toEqual(['release']);
 
     fireEvent.press(screen.getByTestId('joint-action-release'));
@@ -148,6 +152,7 @@ describe('the workflow against the stand-in', () => {
     expect(getRecord(server.ctx.db, WELD_JOINTS_TABLE, 1411)).toMatchObject({ status: 'repair', repair_count: 1 });
     const repair = (getRecord(server.ctx.db, WELD_JOINTS_TABLE, 1411)!.weld_repairs as Record<string, unknown>[]).at(-1);
     expect(repair).toMatchObject({ nde_result_id: 1461, reason: 'Trinca', repair_method: null });
+    expect(bodies['/v1/quality/weld-joints/1411/repair']).toEqual({ nde_result_id: 1461, reason: 'Trinca' });
     expect(actions()).toEqual(['weld']);
   });
 

@@ -1,7 +1,8 @@
 // The joint's photos by workflow stage: those the server holds (the record's attachments) and
 // those this device queued for it, whatever their upload state. A new photo goes into the upload
 // queue with its stage. Both lists load side by side when the section is drawn; a failed load
-// keeps what the list had, so offline only the queued photos show.
+// keeps what the list had, so offline only the queued photos show. Offline behaviour: optimistic
+// with feedback (a photo is queued at once and its tile says whether it waits, "🔄", or failed).
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
