@@ -18,12 +18,7 @@ function ler(): Programacoes {
 
 export function useProgramacoes(): Programacoes {
   const [estado, setEstado] = useState<Programacoes>(ler);
-  useEffect(() => {
-    const parar = aoMudar(() => setEstado(ler()));
-    // A change between the first render and the subscription is not missed.
-    setEstado(ler());
-    return parar;
-  }, []);
+  useEffect(() => aoMudar(() => setEstado(ler())), []);
   return estado;
 }
 

@@ -23,7 +23,7 @@ import {
   presencaNaTela,
 } from '@/services/programacoes/rules';
 import { enfileirar, equipeEscolhida, escolherEquipe, sincronizarProgramacoes } from '@/services/programacoes/store';
-import type { CartaoDaLista, OpDoPacote, PacoteOffline } from '@/services/programacoes/types';
+import type { AcaoDaFila, CartaoDaLista, OpDoPacote, PacoteOffline } from '@/services/programacoes/types';
 import { fullSync } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
@@ -53,6 +53,11 @@ export function estadoVazio(
   }
   if (escolheEquipe(pacote) && equipe === null) return { icon: '👷', title: 'programacoes.escolha_equipe' };
   return { icon: '👷', title: 'programacoes.sem_equipe' };
+}
+
+/** The presence action that turns the presence shown around, stamped now. */
+function presencaTrocada(op: OpDoPacote, teamId: number, fila: AcaoDaFila[]) {
+  return acaoDePresenca(op.id, teamId, !presencaNaTela(op, teamId, fila).minha, Date.now(), novoUuid());
 }
 
 function useModelosGuardados(pacote: PacoteOffline | null): { guardados: number; total: number } | null {
@@ -86,7 +91,7 @@ export function ProgramacoesScreen() {
   const equipe = equipeInicial(pacote, escolhida);
   const entrada = entradaDaEquipe(pacote, equipe);
   const opcoes = useMemo(() => opcoesDeEquipe(pacote), [pacote]);
-  const cartoes = useMemo(() => cartoesDaLista(opsDaEntrada(entrada)), [entrada]);
+  const cartoes = useMemo(() => cartoesDaLista(opsDaEntrada(entradaDaEquipe(pacote, equipe))), [pacote, equipe]);
   const { esperando, recusadas } = contagem(fila);
   const orfas = fila.filter((a) => a.erro !== undefined && a.erro !== null && !opNoPacote(pacote, a.op_id));
 
@@ -112,8 +117,7 @@ export function ProgramacoesScreen() {
 
   const tocarPresenca = (op: OpDoPacote) => {
     if (equipe === null || op.pode_marcar !== true) return;
-    const { minha } = presencaNaTela(op, equipe, fila);
-    enfileirar(acaoDePresenca(op.id, equipe, !minha, Date.now(), novoUuid()));
+    enfileirar(presencaTrocada(op, equipe, fila));
     if (!useAppStore.getState().isOffline) void atualizar();
   };
 

@@ -1,5 +1,5 @@
 // The box that asks the heat number of a cutting plan's plate before it is marked cut.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -15,22 +15,27 @@ export interface CaixaDaCorridaProps {
 }
 
 export function CaixaDaCorrida({ plano, aoConfirmar, aoCancelar }: CaixaDaCorridaProps) {
+  return (
+    <Modal visible={plano !== null} transparent animationType="fade" onRequestClose={aoCancelar}>
+      <View style={styles.fundo}>
+        {/* Mounted per opening, so each opening starts with an empty text. */}
+        {plano !== null ? <Conteudo plano={plano} aoConfirmar={aoConfirmar} aoCancelar={aoCancelar} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+function Conteudo({ plano, aoConfirmar, aoCancelar }: CaixaDaCorridaProps & { plano: string }) {
   const { t } = useTranslation();
   const [texto, setTexto] = useState('');
-  // Each opening starts empty.
-  useEffect(() => {
-    if (plano !== null) setTexto('');
-  }, [plano]);
   const limpo = texto.trim();
   const confirmar = () => {
     if (limpo) aoConfirmar(limpo);
   };
   return (
-    <Modal visible={plano !== null} transparent animationType="fade" onRequestClose={aoCancelar}>
-      <View style={styles.fundo}>
         <View style={styles.caixa}>
           <Text style={[Typography.h2, styles.titulo]}>{t('programacoes.corrida_titulo')}</Text>
-          <Text style={[Typography.body, styles.dica]}>{t('programacoes.corrida_dica', { plano: plano ?? '' })}</Text>
+          <Text style={[Typography.body, styles.dica]}>{t('programacoes.corrida_dica', { plano })}</Text>
           <TextInput
             testID="corrida-texto"
             value={texto}
@@ -60,8 +65,6 @@ export function CaixaDaCorrida({ plano, aoConfirmar, aoCancelar }: CaixaDaCorrid
             </Pressable>
           </View>
         </View>
-      </View>
-    </Modal>
   );
 }
 
