@@ -143,7 +143,7 @@ export function DocumentosEEncerramento({ op, teamId, fila, aoPedir }: Documento
       {!naFila && aberto ? (
         <View testID="programacao-encerramento" style={styles.form}>
           <Text style={[Typography.body, styles.texto]}>{t('programacoes.encerramento_dica')}</Text>
-          {foto ? <Image source={{ uri: foto }} style={styles.foto} resizeMode="cover" /> : null}
+          {foto ? <Image testID="programacao-foto" source={{ uri: foto }} style={styles.foto} resizeMode="cover" /> : null}
           <View style={styles.linhaDeBotoes}>
             <Pressable testID="programacao-foto-camera" accessibilityRole="button" onPress={() => void tirar(false)} style={styles.secundario}>
               <Text style={[Typography.body, styles.texto]}>{`📷 ${t('programacoes.tirar_foto')}`}</Text>
