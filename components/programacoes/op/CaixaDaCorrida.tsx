@@ -17,10 +17,13 @@ export interface CaixaDaCorridaProps {
 export function CaixaDaCorrida({ plano, aoConfirmar, aoCancelar }: CaixaDaCorridaProps) {
   return (
     <Modal visible={plano !== null} transparent animationType="fade" onRequestClose={aoCancelar}>
-      <View style={styles.fundo}>
-        {/* Mounted per opening, so each opening starts with an empty text. */}
-        {plano !== null ? <Conteudo plano={plano} aoConfirmar={aoConfirmar} aoCancelar={aoCancelar} /> : null}
-      </View>
+      {/* Mounted per opening, so each opening starts with an empty text; the dimmed background
+          goes with it, so a closing fade never leaves the screen dimmed. */}
+      {plano !== null ? (
+        <View style={styles.fundo}>
+          <Conteudo plano={plano} aoConfirmar={aoConfirmar} aoCancelar={aoCancelar} />
+        </View>
+      ) : null}
     </Modal>
   );
 }
