@@ -92,16 +92,39 @@ describe('the list of field orders', () => {
     );
   });
 
-  it('shows the package time, the offline suffix and the stored models in their colours', async () => {
-    guardar(pacoteCom([{ team_id: 11, ops: [opDoPacote(1, { modelo_id: 5 })] }], { gerado_em: '2026-05-11T06:07:00', modelos: [{ id: 5, versao: 'v1', url: '/x' }] }));
+  it('shows the package time and, offline, the suffix', async () => {
+    guardar(pacoteCom([{ team_id: 11, ops: [opDoPacote(1)] }], { gerado_em: '2026-05-11T06:07:00' }));
     abrir();
     expect((await screen.findByTestId('programacoes-atualizado')).props.children).toBe(
       'Atualizado em 11/05, 06:07 · sem rede — o que fizer fica guardado e sobe quando houver sinal',
     );
-    const modelos = await screen.findByTestId('programacoes-3d-guardados');
-    expect([modelos.props.children, cor('programacoes-3d-guardados').color]).toEqual(['🧊 3D no aparelho: 0 de 1 blocos', Colors.warning]);
     act(() => useAppStore.getState().setOffline(false));
     expect(screen.getByTestId('programacoes-atualizado').props.children).toBe('Atualizado em 11/05, 06:07');
+    expect(screen.queryByTestId('programacoes-3d-guardados')).toBeNull();
+  });
+
+  it.each([
+    [false, '🧊 3D no aparelho: 0 de 1 blocos', Colors.warning],
+    [true, '🧊 3D no aparelho: 1 de 1 blocos', Colors.success],
+  ])('with the model stored: %s, the models line says %s', async (guardado, texto, corDoTexto) => {
+    if (guardado) escrever('programacoes-3d/v1.glb', 'glTF');
+    guardar(pacoteCom([{ team_id: 11, ops: [opDoPacote(1, { modelo_id: 5 })] }], { modelos: [{ id: 5, versao: 'v1', url: '/x' }] }));
+    abrir();
+    const modelos = await screen.findByTestId('programacoes-3d-guardados');
+    expect([modelos.props.children, cor('programacoes-3d-guardados').color]).toEqual([texto, corDoTexto]);
+  });
+
+  it('reads damaged members of the package as empty', async () => {
+    const damaged = {
+      equipes: [{ team_id: 11, team_name: 'A', ops: [null, { ...opDoPacote(1, { op_number: 'OP-1' }), unidades: 'x', equipes: null, documentos: 3 }] }],
+      gerado_em: 'não é data',
+    } as unknown as PacoteOffline;
+    guardar(damaged);
+    abrir();
+    expect(await screen.findByTestId('programacao-op-OP-1')).toHaveTextContent(/0 de 0 feitas/);
+    expect(screen.getByTestId('programacoes-atualizado').props.children).toMatch(/^Atualizado em —/);
+    fireEvent.press(screen.getByTestId('programacao-op-OP-1'));
+    expect(await screen.findByText('Esta OP não tem planos nem conjuntos')).toBeTruthy();
   });
 
   it('gives each order and group its card, counting the package’s done units only', async () => {
