@@ -8,6 +8,7 @@
 // The goal is 16 ms (one frame) of logic for each.
 import { performance } from 'perf_hooks';
 
+import { opDoPacote } from '../services/programacoes/fixtures';
 import { linhasDaOpGeral, unidadesNaTela, unidadesNo3d } from '../services/programacoes/rules';
 import type { AcaoDaFila, OpDoPacote, PacoteOffline, UnidadeDaOp } from '../services/programacoes/types';
 
@@ -40,20 +41,7 @@ function unidadesDe(op: number, n: number): UnidadeDaOp[] {
 }
 
 function ordem(id: number, unidades: number): OpDoPacote {
-  return {
-    id,
-    op_number: `OP-${id}`,
-    project: `P-${id % 7}`,
-    bloco: `B${id % 30}`,
-    etapa: 'MONTAGEM',
-    minha: false,
-    equipes: [],
-    pode_marcar: true,
-    aguardando_pcp: false,
-    resposta_pcp: null,
-    grupo_id: id <= 5 ? 1 : null,
-    unidades: unidadesDe(id, unidades),
-  };
+  return opDoPacote(id, { project: `P-${id % 7}`, bloco: `B${id % 30}`, grupo_id: id <= 5 ? 1 : null, unidades: unidadesDe(id, unidades) });
 }
 
 const pacote: PacoteOffline = { equipes: [{ team_id: 11, team_name: 'A', ops: Array.from({ length: ORDERS }, (_, i) => ordem(i + 1, UNITS)) }], gerado_em: new Date().toISOString() };

@@ -5,12 +5,11 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import { entradaDaEquipe, idDaRota, opsDaEntrada, useProgramacoes } from '@/hooks/useProgramacoes';
-import { showAlert } from '@/platform/alerts';
-import { acaoDeBaixa, novoUuid, pedeCorrida, podeTocar, unidadesNaTela } from '@/services/programacoes/rules';
+import { acaoDeBaixa, novoUuid, unidadesNaTela } from '@/services/programacoes/rules';
 import { enfileirar } from '@/services/programacoes/store';
 import type { AcaoDaFila, OpDoPacote, UnidadeNaTela } from '@/services/programacoes/types';
 import { fullSync } from '@/services/sync';
@@ -19,12 +18,14 @@ import { useCorridasDaOp, useMarcadas, useMarcadasDaOp } from '@/stores/useMarca
 import { Colors, Spacing, Typography } from '@/theme';
 import { BarraDeSalvar } from './op/BarraDeSalvar';
 import { Botao3d } from './op/Botao3d';
+import { CampoDeBusca } from './op/CampoDeBusca';
 import { CaixaDaCorrida } from './op/CaixaDaCorrida';
 import { CaixaDeRecusa } from './op/CaixaDeRecusa';
 import { DocumentosEEncerramento } from './op/DocumentosEEncerramento';
 import { Linha } from './op/Linha';
 import { opComoMostrada } from './op/opNaTela';
-import { linhaDaOp, textoDaTrava } from './op/textos';
+import { linhaDaOp } from './op/textos';
+import { confirmarCorrida, tocarUnidade } from './op/tocar';
 
 function verboDaEtapa(etapa: string): string {
   if (etapa === 'SHOT') return 'programacoes.jateado';
@@ -67,21 +68,10 @@ function OpDeCampo({ op, teamId, fila }: { op: OpDoPacote; teamId: number; fila:
     if (!useAppStore.getState().isOffline) void fullSync();
   };
 
-  const alternar = (u: UnidadeNaTela) => {
-    if (podeTocar(op, u)) {
-      const atual = mostrado(u);
-      if (pedeCorrida(op, u, !atual)) setPedindo(u);
-      else useMarcadas.getState().alternar(op.id, u.chave, atual, u.feito);
-    } else if (u.travada || (u.no_banco && u.feito)) {
-      showAlert(u.tag, textoDaTrava(t, u.motivo));
-    }
-  };
+  const alternar = (u: UnidadeNaTela) => tocarUnidade(t, { op, u, mostrado: mostrado(u), pedirCorrida: () => setPedindo(u), avisarOp: false });
 
-  const confirmarCorrida = (texto: string) => {
-    if (!pedindo) return;
-    const loja = useMarcadas.getState();
-    loja.definirCorrida(op.id, pedindo.chave, texto);
-    loja.alternar(op.id, pedindo.chave, false, pedindo.feito);
+  const aoConfirmarCorrida = (texto: string) => {
+    if (pedindo) confirmarCorrida(op.id, pedindo, texto);
     setPedindo(null);
   };
 
@@ -130,15 +120,7 @@ function OpDeCampo({ op, teamId, fila }: { op: OpDoPacote; teamId: number; fila:
           />
         ) : null}
         <DocumentosEEncerramento op={op} teamId={teamId} fila={fila} aoPedir={sincronizar} />
-        <TextInput
-          testID="programacao-busca"
-          value={busca}
-          onChangeText={setBusca}
-          autoCapitalize="characters"
-          placeholder={t('programacoes.buscar_tag')}
-          placeholderTextColor={Colors.textMuted}
-          style={styles.busca}
-        />
+        <CampoDeBusca testID="programacao-busca" value={busca} onChangeText={setBusca} />
         {planos.length > 0 ? (
           <Text style={[Typography.h3, styles.titulo]}>{t('programacoes.planos', { verbo: t(verboDaEtapa(op.etapa)) })}</Text>
         ) : null}
@@ -151,7 +133,7 @@ function OpDeCampo({ op, teamId, fila }: { op: OpDoPacote; teamId: number; fila:
         })}
         {unidades.length === 0 ? <EmptyState icon="📋" title={t('programacoes.sem_unidades')} /> : null}
       </ScrollView>
-      <CaixaDaCorrida plano={pedindo ? pedindo.tag : null} aoConfirmar={confirmarCorrida} aoCancelar={() => setPedindo(null)} />
+      <CaixaDaCorrida plano={pedindo ? pedindo.tag : null} aoConfirmar={aoConfirmarCorrida} aoCancelar={() => setPedindo(null)} />
       <BarraDeSalvar n={n} prefixo="programacao" aoCancelar={() => useMarcadas.getState().limpar(op.id)} aoSalvar={salvar} />
     </View>
   );
@@ -163,15 +145,5 @@ const styles = StyleSheet.create({
   texto: { color: Colors.textPrimary },
   muted: { color: Colors.textMuted },
   aviso: { color: Colors.warning, fontWeight: '600', marginVertical: Spacing.xs },
-  busca: {
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 8,
-    minHeight: 48,
-    paddingHorizontal: Spacing.md,
-    backgroundColor: Colors.surface,
-    color: Colors.textPrimary,
-    marginBottom: Spacing.sm,
-  },
   titulo: { color: Colors.textPrimary, marginTop: Spacing.md, marginBottom: Spacing.xs },
 });

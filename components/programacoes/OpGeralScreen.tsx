@@ -5,12 +5,11 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import { entradaDaEquipe, idDaRota, opsDaEntrada, useProgramacoes } from '@/hooks/useProgramacoes';
-import { showAlert } from '@/platform/alerts';
-import { acoesDaOpGeral, linhasDaOpGeral, novoUuid, opInicialDo3d, pedeCorrida, podeTocar } from '@/services/programacoes/rules';
+import { acoesDaOpGeral, linhasDaOpGeral, novoUuid, opInicialDo3d } from '@/services/programacoes/rules';
 import { enfileirar } from '@/services/programacoes/store';
 import type { LinhaDaOpGeral } from '@/services/programacoes/types';
 import { fullSync } from '@/services/sync';
@@ -20,10 +19,12 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { LinhaGeral } from './geral/LinhaGeral';
 import { BarraDeSalvar } from './op/BarraDeSalvar';
 import { Botao3d } from './op/Botao3d';
+import { CampoDeBusca } from './op/CampoDeBusca';
 import { CaixaDaCorrida } from './op/CaixaDaCorrida';
 import { CaixaDeMarca } from './op/Linha';
 import { opComoMostrada } from './op/opNaTela';
-import { juntos, textoDaTrava } from './op/textos';
+import { juntos } from './op/textos';
+import { confirmarCorrida, tocarUnidade } from './op/tocar';
 
 const tem = (mapa: object, chave: string) => Object.prototype.hasOwnProperty.call(mapa, chave);
 
@@ -75,24 +76,11 @@ export function OpGeralScreen() {
   const op3d = opInicialDo3d(ops, porOp, desde);
   const recusas = fila.filter((a) => a.erro !== undefined && a.erro !== null && ops.some((op) => op.id === a.op_id));
 
-  const alternar = (linha: LinhaDaOpGeral) => {
-    const { op, u } = linha;
-    if (podeTocar(op, u)) {
-      const atual = mostrado(linha);
-      if (pedeCorrida(op, u, !atual)) setPedindo(linha);
-      else useMarcadas.getState().alternar(op.id, u.chave, atual, u.feito);
-    } else if (u.travada || (u.no_banco && u.feito)) {
-      showAlert(u.tag, textoDaTrava(t, u.motivo));
-    } else {
-      showAlert(u.tag, t(op.aguardando_pcp ? 'programacoes.aguardando_pcp' : 'programacoes.op_nao_marca'));
-    }
-  };
+  const alternar = (linha: LinhaDaOpGeral) =>
+    tocarUnidade(t, { op: linha.op, u: linha.u, mostrado: mostrado(linha), pedirCorrida: () => setPedindo(linha), avisarOp: true });
 
-  const confirmarCorrida = (texto: string) => {
-    if (!pedindo) return;
-    const loja = useMarcadas.getState();
-    loja.definirCorrida(pedindo.op.id, pedindo.u.chave, texto);
-    loja.alternar(pedindo.op.id, pedindo.u.chave, false, pedindo.u.feito);
+  const aoConfirmarCorrida = (texto: string) => {
+    if (pedindo) confirmarCorrida(pedindo.op.id, pedindo.u, texto);
     setPedindo(null);
   };
 
@@ -138,15 +126,7 @@ export function OpGeralScreen() {
           {`⚠️ ${ops.find((op) => op.id === a.op_id)?.op_number ?? ''}: ${t('programacoes.recusada', { motivo: a.erro })}`}
         </Text>
       ))}
-      <TextInput
-        testID="op-geral-busca"
-        value={busca}
-        onChangeText={setBusca}
-        autoCapitalize="characters"
-        placeholder={t('programacoes.buscar_tag')}
-        placeholderTextColor={Colors.textMuted}
-        style={styles.busca}
-      />
+      <CampoDeBusca testID="op-geral-busca" value={busca} onChangeText={setBusca} />
       <Pressable
         testID="op-geral-so-a-fazer"
         accessibilityRole="checkbox"
@@ -180,7 +160,7 @@ export function OpGeralScreen() {
           />
         )}
       />
-      <CaixaDaCorrida plano={pedindo ? pedindo.u.tag : null} aoConfirmar={confirmarCorrida} aoCancelar={() => setPedindo(null)} />
+      <CaixaDaCorrida plano={pedindo ? pedindo.u.tag : null} aoConfirmar={aoConfirmarCorrida} aoCancelar={() => setPedindo(null)} />
       <BarraDeSalvar n={n} prefixo="op-geral" aoCancelar={limparTudo} aoSalvar={salvar} />
     </View>
   );
@@ -198,6 +178,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   navios: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   navio: { minHeight: 48, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs, borderRadius: 8, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, justifyContent: 'center' },
-  busca: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, minHeight: 48, paddingHorizontal: Spacing.md, backgroundColor: Colors.surface, color: Colors.textPrimary },
   filtro: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 48 },
 });
