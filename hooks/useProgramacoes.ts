@@ -1,5 +1,6 @@
 // The stored field package and action queue as the field-order screens read them: read on
-// mount and again on every change notice of the package store.
+// mount and again on every change notice of the package store; helpers that pick a team's
+// orders out of a package that may be damaged; the dismissal of a refused action.
 import { useEffect, useState } from 'react';
 
 import { apagarArquivo } from '@/services/programacoes/programacoes-arquivos';
@@ -16,9 +17,46 @@ function ler(): Programacoes {
   return { pacote: pacote(), fila: fila() };
 }
 
+// The package is one large stored text: the screens mounted at once (the list under an order,
+// under the group) share one reading per change notice instead of parsing it each.
+let lido: Programacoes | null = null;
+let montados = 0;
+let pararDeEsquecer: (() => void) | null = null;
+
+function lerUmaVez(): Programacoes {
+  lido ??= ler();
+  return lido;
+}
+
+function montar(): void {
+  if (montados++ === 0) {
+    lido = null;
+    // Registered before the screens' own listeners, so it runs first on each notice.
+    pararDeEsquecer = aoMudar(() => {
+      lido = null;
+    });
+  }
+}
+
+function desmontar(): void {
+  if (--montados === 0) {
+    pararDeEsquecer?.();
+    pararDeEsquecer = null;
+    lido = null;
+  }
+}
+
 export function useProgramacoes(): Programacoes {
-  const [estado, setEstado] = useState<Programacoes>(ler);
-  useEffect(() => aoMudar(() => setEstado(ler())), []);
+  // While other screens are mounted their reading is current: a new screen shares it.
+  const [estado, setEstado] = useState<Programacoes>(() => (montados > 0 ? lerUmaVez() : ler()));
+  useEffect(() => {
+    montar();
+    const parar = aoMudar(() => setEstado(lerUmaVez()));
+    return () => {
+      parar();
+      desmontar();
+    };
+  }, []);
   return estado;
 }
 
