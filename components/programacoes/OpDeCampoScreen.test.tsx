@@ -105,6 +105,16 @@ describe('the field order screen', () => {
     expect(completo).not.toHaveBeenCalled();
   });
 
+  it('a saved assembly shows its pieces done, those not done before as waiting; unsaved it passes nothing on', async () => {
+    abrirOp({ unidades: [unidade('c:1', { tag: 'CJ' }), unidade('k:2', { tipo: 'peca', tag: 'CJ-01', conjunto: 'CJ' }), unidade('k:3', { tipo: 'peca', tag: 'CJ-02', conjunto: 'CJ', feito: true })] });
+    fireEvent.press(await screen.findByTestId('unidade-c:1'));
+    expect(screen.getByTestId('unidade-k:2').props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(screen.getByTestId('programacao-salvar'));
+    await waitFor(() => expect(screen.getByTestId('unidade-k:2').props.accessibilityState).toMatchObject({ checked: true }));
+    expect(screen.getByTestId('unidade-k:2')).toHaveTextContent(/esperando envio/);
+    expect(screen.getByTestId('unidade-k:3')).not.toHaveTextContent(/esperando envio/);
+  });
+
   it('with only invalid keys marked, a save queues nothing and the marks stay', async () => {
     abrirOp({ unidades: [unidade('zz', { tag: 'ESTRANHA' })] });
     fireEvent.press(await screen.findByTestId('unidade-zz'));
@@ -155,7 +165,7 @@ describe('the field order screen', () => {
     expect(screen.getByTestId('unidade-c:2')).toHaveTextContent(/Unidade travada: CJ-A\./);
     // Queued by another screen after this one rendered: the stored queue holds it, the rendered copy may not.
     const outra = baixa(10, { 'p:2': false });
-    store.enfileirar(outra);
+    act(() => store.enfileirar(outra));
     fireEvent.press(screen.getByTestId(`recusa-entendi-${recusada.uuid}`));
     expect(fila()).toEqual([outra]);
     await waitFor(() => expect(screen.queryByText(/Não gravado/)).toBeNull());

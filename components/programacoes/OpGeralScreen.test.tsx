@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alertRecorder } from '@/platform/alerts';
 import { encerramento, opDoPacote, pacoteCom, unidade } from '@/services/programacoes/fixtures';
@@ -9,7 +9,7 @@ import { useMarcadas } from '@/stores/useMarcadas';
 import { freshFieldOrders, guardar, PROGRAMACOES_ROUTES } from '@/test/programacoes';
 import { renderScreen, screenTests } from '@/test/screen';
 
-screenTests({ realTimers: true });
+screenTests();
 
 beforeEach(() => {
   freshFieldOrders(true);
@@ -46,6 +46,13 @@ describe('the general order', () => {
   it.each(['/programacoes/geral?grupo=x&equipe=11', '/programacoes/geral?grupo=8&equipe=11'])('%s says the order left the list', async (url) => {
     abrirGrupo([], url);
     expect(await screen.findByText('Esta OP não está mais na lista')).toBeTruthy();
+  });
+
+  it('offers no 3D view when no ship of the group has a model', async () => {
+    guardar(pacoteCom([{ team_id: 11, ops: [navio(1, { op_number: 'OP-1', unidades: [unidade('c:1')] })] }]));
+    renderScreen(PROGRAMACOES_ROUTES, { initialUrl: '/programacoes/geral?grupo=7&equipe=11' });
+    await screen.findByTestId('op-geral-navio-OP-1');
+    expect(screen.queryByTestId('op-geral-ver-3d')).toBeNull();
   });
 
   it('lists plans and assemblies of every ship by priority, project, order and tag, without pieces', async () => {
@@ -108,7 +115,7 @@ describe('the general order', () => {
     fireEvent.changeText(screen.getByTestId('corrida-texto'), 'H1');
     fireEvent.press(screen.getByTestId('corrida-confirmar'));
     const { enfileirar } = jest.requireActual<typeof import('@/services/programacoes/store')>('@/services/programacoes/store');
-    enfileirar(encerramento(1));
+    act(() => enfileirar(encerramento(1)));
     fireEvent.press(await screen.findByTestId('op-geral-salvar'));
     const baixas = fila().filter((a): a is AcaoBaixa => a.tipo === 'baixa');
     expect(baixas.map((a) => [a.op_id, a.pendentes, a.corridas])).toEqual([[2, { 'p:6': true }, { 'p:6': 'H1' }]]);

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { setFileSystemRootForTests } from '@/platform/fileSystem';
 import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { baixa, encerramento, opDoPacote, pacoteCom, presenca, unidade } from '@/services/programacoes/fixtures';
+import * as modelos3d from '@/services/programacoes/programacoes-3d';
 import * as store from '@/services/programacoes/store';
 import { fila } from '@/services/programacoes/store';
 import { escrever, JPEG } from '@/services/programacoes/testFiles';
@@ -109,7 +110,9 @@ describe('the list of field orders', () => {
   ])('with the model stored: %s, the models line says %s', async (guardado, texto, corDoTexto) => {
     if (guardado) escrever('programacoes-3d/v1.glb', 'glTF');
     guardar(pacoteCom([{ team_id: 11, ops: [opDoPacote(1, { modelo_id: 5 })] }], { modelos: [{ id: 5, versao: 'v1', url: '/x' }] }));
+    const contagem = jest.spyOn(modelos3d, 'modelosNoAparelho');
     abrir();
+    await untilAnswered(contagem);
     const modelos = await screen.findByTestId('programacoes-3d-guardados');
     expect([modelos.props.children, cor('programacoes-3d-guardados').color]).toEqual([texto, corDoTexto]);
   });
@@ -176,7 +179,7 @@ describe('the list of field orders', () => {
     expect(await screen.findByText('⚠️ Não gravado: OP encerrada')).toBeTruthy();
     expect(screen.queryByTestId(`recusa-entendi-${aqui.uuid}`)).toBeNull();
     // Queued after the list rendered: must survive the dismissal.
-    store.enfileirar(presenca(1, true));
+    act(() => store.enfileirar(presenca(1, true)));
     fireEvent.press(screen.getByTestId(`recusa-entendi-${saiu.uuid}`));
     await waitFor(() => expect(fila().map((a) => a.uuid)).toEqual([aqui.uuid, expect.any(String)]));
     await waitFor(() => expect(fs.existsSync(foto)).toBe(false));

@@ -7,7 +7,10 @@ import { programacaoRoutes } from '@/devserver/routes/programacoes';
 import { alertRecorder } from '@/platform/alerts';
 import { setFileSystemRootForTests } from '@/platform/fileSystem';
 import { api } from '@/services/api';
+import * as modelos3d from '@/services/programacoes/programacoes-3d';
+import * as store from '@/services/programacoes/store';
 import { fila, sincronizarProgramacoes } from '@/services/programacoes/store';
+import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import * as sync from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { freshFieldOrders, PROGRAMACOES_ROUTES } from '@/test/programacoes';
@@ -77,5 +80,16 @@ describe('the field order screen with the stand-in', () => {
     fireEvent.press(screen.getByTestId('programacao-salvar'));
     expect(await screen.findByText('⏳ esperando envio')).toBeTruthy();
     expect([fila().length, completo.mock.calls.length, enviados.length]).toEqual([1, 0, 0]);
+  });
+
+  it('the first list opened online without a package fetches it and shows the orders without another gesture', async () => {
+    store.trocarFila([]);
+    writeStored(STORED_KEYS.pacote, null);
+    const corrida = jest.spyOn(store, 'sincronizarProgramacoes');
+    const modelos = jest.spyOn(modelos3d, 'modelosNoAparelho');
+    renderScreen(PROGRAMACOES_ROUTES, { initialUrl: '/programacoes' });
+    expect(await screen.findByText('As programações ainda não foram baixadas neste aparelho')).toBeTruthy();
+    expect(await screen.findByTestId('programacao-op-OP-1021-0140', {}, { timeout: 15000 })).toBeTruthy();
+    await untilAnswered(corrida, modelos);
   });
 });
