@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { alertRecorder } from '@/platform/alerts';
 import { encerramento, opDoPacote, pacoteCom, unidade } from '@/services/programacoes/fixtures';
@@ -55,6 +56,17 @@ describe('the general order', () => {
     expect(screen.queryByTestId('op-geral-ver-3d')).toBeNull();
   });
 
+  it('opens the 3D view on the ship with a model, with the group, and a ship’s chip on its order', async () => {
+    const app = abrirGrupo();
+    fireEvent.press(await screen.findByTestId('op-geral-ver-3d'));
+    expect(await screen.findByTestId('programacao-3d')).toBeTruthy();
+    expect([app.getPathname(), app.getSearchParams()]).toEqual(['/programacoes/3d', { id: '2', equipe: '11', grupo: '7' }]);
+    act(() => router.back());
+    fireEvent.press(await screen.findByTestId('op-geral-navio-OP-3'));
+    expect(await screen.findByText('Encerramento pedido: aguardando o PCP')).toBeTruthy();
+    expect([app.getPathname(), app.getSearchParams()]).toEqual(['/programacoes/3', { id: '3', equipe: '11' }]);
+  });
+
   it('lists plans and assemblies of every ship by priority, project, order and tag, without pieces', async () => {
     abrirGrupo();
     await screen.findByTestId('op-geral-navio-OP-1');
@@ -93,8 +105,6 @@ describe('the general order', () => {
     fireEvent.press(c5);
     fireEvent.press(screen.getByTestId('op-geral-linha-B12-C9'));
     expect(screen.getByTestId('op-geral-salvar')).toHaveTextContent('Salvar (3)');
-    // The 3D view opens on the ship with a model.
-    expect(screen.getByTestId('op-geral-ver-3d')).toBeTruthy();
     fireEvent.press(screen.getByTestId('op-geral-salvar'));
     const acoes = fila() as AcaoBaixa[];
     expect(acoes.map((a) => [a.op_id, a.pendentes])).toEqual([
