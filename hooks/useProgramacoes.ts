@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { apagarArquivo } from '@/services/programacoes/programacoes-arquivos';
 import { descartar, lista } from '@/services/programacoes/rules';
-import { aoMudar, fila, pacote, trocarFila } from '@/services/programacoes/store';
+import { aoMudar, fila, filaDoUsuario, pacote, trocarFila } from '@/services/programacoes/store';
 import type { AcaoDaFila, EquipeDoPacote, OpDoPacote, PacoteOffline } from '@/services/programacoes/types';
 
 export interface Programacoes {
@@ -14,7 +14,7 @@ export interface Programacoes {
 }
 
 function ler(): Programacoes {
-  return { pacote: pacote(), fila: fila() };
+  return { pacote: pacote(), fila: filaDoUsuario() };
 }
 
 // The package is one large stored text: the screens mounted at once (the list under an order,
@@ -87,8 +87,8 @@ export function idDaRota(valor: string | string[] | undefined): number | null {
 }
 
 /**
- * Dismisses a refused action: the queue is read as stored now, so an action queued since the
- * screen last rendered is kept. The photo copy of a refused closure goes with it.
+ * Dismisses a refused action: the whole queue is read as stored now, so an action queued since
+ * the screen last rendered (or another user's) is kept. The photo copy of a refused closure goes with it.
  */
 export function dispensarRecusa(acao: AcaoDaFila): void {
   trocarFila(descartar(fila(), acao.uuid));

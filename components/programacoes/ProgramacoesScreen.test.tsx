@@ -12,6 +12,7 @@ import { escrever, JPEG } from '@/services/programacoes/testFiles';
 import type { PacoteOffline } from '@/services/programacoes/types';
 import * as sync from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { freshFieldOrders, guardar, PROGRAMACOES_ROUTES } from '@/test/programacoes';
 import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
 import { Colors } from '@/theme';
@@ -184,6 +185,16 @@ describe('the list of field orders', () => {
     await waitFor(() => expect(fila().map((a) => a.uuid)).toEqual([aqui.uuid, expect.any(String)]));
     await waitFor(() => expect(fs.existsSync(foto)).toBe(false));
     expect(screen.getByTestId('programacoes-aviso-fila')).toHaveTextContent(/1 marcação\(ões\) recusada\(s\)/);
+  });
+
+  it('shows only the signed-in user’s queued actions: another user’s neither count nor can be dismissed', async () => {
+    useAuthStore.setState({ user: { id: 2, name: 'Bruno' } as never });
+    const alheias = [{ ...baixa(99, { 'c:1': true }), usuario_id: 5, erro: 'travada' }, { ...presenca(1, true), usuario_id: 5 }];
+    const minha = { ...presenca(1, false), usuario_id: 2 };
+    guardar(pacoteCom([{ team_id: 11, ops: [OPS[0]] }]), [...alheias, minha]);
+    abrir();
+    expect(await screen.findByTestId('programacoes-aviso-fila')).toHaveTextContent('⏳ 1 marcação(ões) guardada(s) no aparelho, sobem quando houver rede');
+    expect(screen.queryByTestId(`recusa-entendi-${alheias[0].uuid}`)).toBeNull();
   });
 
   it('refreshes by itself at most once in two minutes, on mount and on reconnection', async () => {
