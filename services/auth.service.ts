@@ -4,7 +4,6 @@
 import { Platform } from 'react-native';
 
 import { resetDatabase } from '../db';
-import { clearLastSyncAt } from '../db/sync/lastSync';
 import { getAppConfig } from '../platform/appConfig';
 import { biometrics } from '../platform/biometrics';
 import { storage } from '../platform/keyValueStore';
@@ -14,7 +13,7 @@ import { useRdcEquipeStore } from '../stores/useRdcEquipeStore';
 import { api, clearToken, getToken, saveToken } from './api';
 import { errorText } from '../utils/errorMessage';
 import { log } from '../utils/log';
-import { STORED_KEYS } from '../platform/storageKeys';
+import { keysWipedBy, removeStored, STORED_KEYS } from '../platform/storageKeys';
 
 export const SESSION_KEYS = {
   LAST_USER_ID: STORED_KEYS.lastUserId.key,
@@ -117,14 +116,23 @@ export async function dadosDaFrota(): Promise<FleetData> {
   return out;
 }
 
-/** Empties the local database, forgets the last pull and drops the grants with their cache. */
+/**
+ * Empties the local database, removes every key-value entry the registry marks "user-wipe"
+ * (the last pull, the grants' cache, …) and drops the grants.
+ */
 export async function wipeLocalUserData(): Promise<void> {
   try {
     await resetDatabase();
   } catch (err) {
     log.warn('auth', 'Local database reset failed', err instanceof Error ? err.message : err);
   }
-  clearLastSyncAt();
+  for (const k of keysWipedBy('user-wipe')) {
+    try {
+      removeStored(k);
+    } catch (err) {
+      log.warn('auth', `Could not remove ${k.key}`, err instanceof Error ? err.message : err);
+    }
+  }
   usePermissionStore.getState().reset();
   // A team entry in progress belongs to the user who typed it (its saved copy goes with it).
   useRdcEquipeStore.getState().reset();
