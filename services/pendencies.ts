@@ -1,5 +1,5 @@
 // Pendency calls; failures reach the caller unchanged.
-import { serverNumber, serverObject, serverObjects, serverText } from '../utils/serverText';
+import { serverNumber, serverObject, serverObjects, serverString, serverText } from '../utils/serverText';
 import { api } from './api';
 
 export interface PendencySummary {
@@ -55,8 +55,8 @@ function readItem(p: Record<string, unknown>, index: number): PendencyItem {
   const entity = p.entity_id;
   return {
     id,
-    severity: serverText(p.severity) ?? '',
-    category: serverText(p.category) ?? '',
+    severity: serverString(p.severity) ?? '',
+    category: serverString(p.category) ?? '',
     category_title: serverText(p.category_title) ?? serverText(p.category) ?? '',
     title: serverText(p.title) ?? '',
     detail: serverText(p.detail),
@@ -64,7 +64,7 @@ function readItem(p: Record<string, unknown>, index: number): PendencyItem {
     entity_id: typeof entity === 'number' || typeof entity === 'string' ? entity : null,
     age_days: serverNumber(p.age_days),
     // Kept as sent (text or none); the card decides what it may open.
-    action: { mobile_route: serverText(serverObject(p.action).mobile_route) },
+    action: { mobile_route: serverString(serverObject(p.action).mobile_route) },
   };
 }
 

@@ -8,6 +8,11 @@ export function serverText(v: unknown): string | null {
   return null;
 }
 
+/** The value only when it is text: links and names, where a number means nothing. */
+export function serverString(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
 /** The value when it is a finite number, else null ("12" sent as text counts as none). */
 export function serverNumber(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;

@@ -3,7 +3,7 @@
 import type { NotificationItem } from '@/db/queries/inbox';
 import { Colors } from '@/theme';
 import { isMobileRoute, isWebAddress } from '@/utils/mobileRoutes';
-import { serverObject, serverText } from '@/utils/serverText';
+import { serverObject, serverString, serverText } from '@/utils/serverText';
 
 export type InboxOpening = { kind: 'push'; path: string } | { kind: 'browser'; url: string } | null;
 
@@ -12,9 +12,9 @@ type Entry = Pick<NotificationItem, 'url' | 'data' | 'color' | 'title' | 'body'>
 /** The link an entry follows, before it is told apart; none when it has no text link. */
 export function inboxTarget(entry: Entry): string | null {
   const data = serverObject(entry.data);
-  const mobile = serverText(data.mobile_url);
+  const mobile = serverString(data.mobile_url);
   if (isMobileRoute(mobile)) return mobile;
-  return serverText(data.url) ?? serverText(entry.url);
+  return serverString(data.url) ?? serverString(entry.url);
 }
 
 /** Where a target leads: inside the app, to the system browser, or nowhere. */
@@ -37,7 +37,7 @@ const COLOURS: Readonly<Record<string, string>> = {
 
 /** The entry's colour by its name (the data object's first); any other name is blue. */
 export function inboxColour(entry: Entry): string {
-  const name = serverText(serverObject(entry.data).color) ?? entry.color ?? '';
+  const name = serverString(serverObject(entry.data).color) ?? entry.color ?? '';
   return COLOURS[name] ?? Colors.info;
 }
 
