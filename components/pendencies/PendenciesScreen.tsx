@@ -144,12 +144,12 @@ export function PendenciesScreen() {
         stickySectionHeadersEnabled={false}
         testID="pendencies-list"
         renderSectionHeader={({ section }) => (
-          <View style={styles.section}>
+          <View style={styles.section} testID={`pendencies-section-${section.key}`}>
             <Text style={[Typography.h3, styles.title]}>{`${categoryIcon(section.key)} ${section.title}`}</Text>
             <Text style={[Typography.body, styles.muted]}>{section.data.length}</Text>
           </View>
         )}
-        renderItem={({ item }) => <PendencyCard item={item} t={t} onPress={(route) => router.push(route as Href)} />}
+        renderItem={({ item }) => <PendencyCard item={item} t={t} onOpen={(route) => router.push(route as Href)} />}
       />
     );
   }

@@ -9,11 +9,11 @@ import { pendencyRoute, severityLook } from './pendencyLook';
 
 export interface PendencyCardProps {
   item: PendencyItem;
-  onPress: (route: string) => void;
+  onOpen: (route: string) => void;
   t: TFunction;
 }
 
-export function PendencyCard({ item, onPress, t }: PendencyCardProps) {
+export function PendencyCard({ item, onOpen, t }: PendencyCardProps) {
   const look = severityLook(item.severity);
   const route = pendencyRoute(item);
   const age = item.age_days !== null && item.age_days > 0 ? t('pendencies.age_days', { count: item.age_days }) : null;
@@ -43,7 +43,7 @@ export function PendencyCard({ item, onPress, t }: PendencyCardProps) {
   );
   const cardStyle = [styles.card, { borderLeftColor: look.colour }];
   return route ? (
-    <Pressable style={({ pressed }) => [...cardStyle, pressed && styles.pressed]} onPress={() => onPress(route)} accessibilityRole="button" testID={`pendency-${item.id}`}>
+    <Pressable style={({ pressed }) => [...cardStyle, pressed && styles.pressed]} onPress={() => onOpen(route)} accessibilityRole="button" testID={`pendency-${item.id}`}>
       {content}
     </Pressable>
   ) : (
