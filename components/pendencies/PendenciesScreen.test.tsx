@@ -9,7 +9,7 @@ import { api, setServerUrl } from '@/services/api';
 import { useAppStore } from '@/stores/useAppStore';
 import { usePendencyStore } from '@/stores/usePendencyStore';
 import { json, withRawServer, type RecordedRequest } from '@/test/rawHttp';
-import { renderScreen, screenTests } from '@/test/screen';
+import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 import { PendenciesScreen } from './PendenciesScreen';
 
@@ -178,13 +178,14 @@ describe('on other answers', () => {
         else json(200, answer([item(202, { title: 'Do projeto B' })]))(req, res);
       }),
     );
+    const get = jest.spyOn(api, 'get');
     show();
     await waitFor(() => expect(raw.requests.some((r) => r.url.endsWith('project_id=1'))).toBe(true));
     project(2);
     expect(await screen.findByTestId('pendency-202')).toBeTruthy();
     answerA();
-    await waitFor(() => expect(raw.requests.filter((r) => r.url.includes('/pendencies/me')).length).toBe(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // Every request the screen made has had its answer, A's included.
+    await untilAnswered(get);
     expect(screen.queryByTestId('pendency-101')).toBeNull();
     // B's answer stays: the older load lands nowhere.
     expect(screen.getByTestId('pendency-202')).toBeTruthy();
