@@ -32,7 +32,11 @@ const ROUTES: [route: string, url: string, title: string][] = [
   ['instruments/index', '/more/instruments', 'Instrumentos'],
 ];
 
-const stub = (name: string) => () => <View testID={`route-${name}`} />;
+function stub(name: string) {
+  return function Stub() {
+    return <View testID={`route-${name}`} />;
+  };
+}
 const routes = {
   '(tabs)/more/_layout': Layout,
   '(tabs)/more/index': MoreScreen,

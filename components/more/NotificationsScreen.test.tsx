@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { getRecord } from '@/devserver/records';
 import { putSyncRecords, syncTable } from '@/devserver/routes/sync';
+import * as inboxQueries from '@/db/queries/inbox';
 import * as writes from '@/db/writes/notifications';
 import { openedUrls, resetLinkingForTests } from '@/platform/linking';
 import { api } from '@/services/api';
@@ -18,7 +19,11 @@ import { NotificationsScreen } from './NotificationsScreen';
 
 const stand = screenTests({ server: true, realTimers: true });
 
-const stub = (id: string) => () => <View testID={id} />;
+function stub(id: string) {
+  return function Stub() {
+    return <View testID={id} />;
+  };
+}
 const routes = {
   '(tabs)/more/notifications': NotificationsScreen,
   '(tabs)/rdc/[id]': stub('rdc-route'),
@@ -90,7 +95,7 @@ describe('a tap', () => {
 
   it('on a read entry sends no mark and only follows the link', async () => {
     await showInbox();
-    const query = jest.spyOn(require('@/db/queries/inbox'), 'queryNotifications');
+    const query = jest.spyOn(inboxQueries, 'queryNotifications');
     fireEvent.press(row('204'));
     expect(await screen.findByTestId('rdc-route')).toBeTruthy();
     expect(markPosts()).toEqual([]);
@@ -140,7 +145,7 @@ describe('"Marcar todas"', () => {
   it('a failed local mark of all sends nothing and reads nothing again', async () => {
     const failing = jest.spyOn(writes, 'markAllNotificationsReadLocal').mockRejectedValueOnce(new Error('locked'));
     await showInbox();
-    const query = jest.spyOn(require('@/db/queries/inbox'), 'queryNotifications');
+    const query = jest.spyOn(inboxQueries, 'queryNotifications');
     fireEvent.press(screen.getByTestId('notifications-mark-all'));
     await waitFor(() => expect(failing).toHaveBeenCalled());
     await act(async () => undefined);

@@ -4,14 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import * as localDatabase from '@/db';
-import i18n from '@/locales/i18n';
+import { changeLanguage } from '@/locales/i18n';
 import { alertRecorder } from '@/platform/alerts';
 import { setAppConfigForTests } from '@/platform/appConfig';
 import { asyncStorage } from '@/platform/asyncStorage';
 import { addDeviceEventListener } from '@/platform/deviceEvents';
 import { openedUrls, resetLinkingForTests } from '@/platform/linking';
 import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
-import { getServerUrl, getToken, setServerUrl } from '@/services/api';
+import * as apiModule from '@/services/api';
+import { getServerUrl, getToken } from '@/services/api';
 import { customOtaService } from '@/services/ota/custom-ota.service';
 import type { UpdateInfo } from '@/services/ota/types';
 import { useAuthStore, type AuthUser } from '@/stores/useAuthStore';
@@ -56,7 +57,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(() => i18n.changeLanguage('pt-BR'));
+  await act(() => changeLanguage('pt-BR'));
 });
 
 describe('what it shows', () => {
@@ -73,7 +74,7 @@ describe('what it shows', () => {
   it('the stored server address, or "—" without one', async () => {
     show();
     expect(await screen.findByTestId('settings-server-url')).toHaveTextContent(getServerUrl() ?? 'x');
-    jest.spyOn(require('@/services/api'), 'getServerUrl').mockReturnValue(null);
+    jest.spyOn(apiModule, 'getServerUrl').mockReturnValue(null);
     screen.unmount();
     show();
     expect(await screen.findByTestId('settings-server-url')).toHaveTextContent('—');
@@ -87,7 +88,7 @@ describe('language', () => {
     ['pt-BR', 'Português (Brasil) ›'],
     ['fr', 'Português (Brasil) ›'],
   ])('with %s active the row shows %s', async (code, shown) => {
-    await act(() => i18n.changeLanguage(code));
+    await act(() => changeLanguage(code));
     show();
     expect(await screen.findByTestId('settings-language')).toHaveTextContent(new RegExp(`${shown.replace(/[()]/g, '\\$&')}$`));
   });

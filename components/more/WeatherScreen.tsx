@@ -48,8 +48,10 @@ export function WeatherScreen() {
   }, [loads, t]);
 
   useEffect(() => {
+    // Once, when first shown (not on focus, not on a language switch); the load's first step
+    // clears the error box, which is meant.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
-    // Once, when first shown; a language switch does not load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

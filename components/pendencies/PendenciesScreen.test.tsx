@@ -15,7 +15,11 @@ import { PendenciesScreen } from './PendenciesScreen';
 
 const stand = screenTests({ server: true, realTimers: true });
 
-const stub = (id: string) => () => <View testID={id} />;
+function stub(id: string) {
+  return function Stub() {
+    return <View testID={id} />;
+  };
+}
 const routes = {
   '(tabs)/pendencies/_layout': PendenciesLayout,
   '(tabs)/pendencies/index': PendenciesScreen,
