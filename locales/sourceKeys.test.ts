@@ -78,6 +78,7 @@ describe('the key scanner', () => {
       "const photo = 'camera.jpg';",
       "const file = 'download.zip';",
       "const perm = s.can('qualidade.soldas', 'create');",
+      "const hse = can('hse.ptw', 'view');",
       "const url = `/v1/rdc.${id}`;",
       "const mod = require('./nav.home');",
     ].join('\n');

@@ -74,6 +74,8 @@ export function scanSource(file: string, source: string, isNamespace: (name: str
       // The name of a grouped write ('sync.pull') reads like a key but names a write.
       if (name === 'batchWrite' && second) claimed.add(second);
       if (name === 'write' && second) claimed.add(second);
+      // The module of a permission check ('hse.ptw') reads like a key but names a module.
+      if (name === 'can' && first) claimed.add(first);
       if (name === 't' && first) {
         const text = literalText(first);
         if (text !== undefined) add('key', text, first);
