@@ -56,7 +56,7 @@ describe('inbox', () => {
     await visible(byTestId(page, 'notification-203')).waitFor();
     await visible(byTestId(page, 'notifications-mark-all')).click();
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="notification-203"]')].every((e) => getComputedStyle(e).backgroundColor === 'rgb(255, 255, 255)'),
+      Array.from(document.querySelectorAll('[data-testid="notification-203"]')).every((e) => getComputedStyle(e).backgroundColor === 'rgb(255, 255, 255)'),
     );
     await textOf(page.locator('body'), () => marks.length === 2);
     expect(marks[1]).toBe('/v1/notifications/mark-all-read ');

@@ -2,8 +2,9 @@
 // (and one it does not, and none), links to real demo records, a link the app cannot open
 // itself (with a web address beside it), a server page only, and an entry without a link.
 import type { Body } from '../records';
+import { SEED_USERS } from './users';
 
-const USERS = [1, 2, 3, 4, 5, 6, 8] as const;
+const USERS = SEED_USERS.filter((u) => u.active).map((u) => u.id);
 const MINUTE = 60000;
 
 interface DemoNote {
