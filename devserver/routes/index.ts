@@ -25,6 +25,7 @@ import { stockWriteRoutes } from './stockWrites';
 import { updateRoutes } from './updates';
 import { weatherRoutes } from './weather';
 import { webRoutes } from './web';
+import { weldJointRoutes } from './weldJoints';
 
 // Each area adds itself here, once.
 export const areas: RouteArea[] = [
@@ -51,6 +52,8 @@ export const areas: RouteArea[] = [
   attachmentRoutes,
   syncRoutes,
   notificationRoutes,
+  // After the photos' table and the pull's seed: demo photos of joints, the joint workflow.
+  weldJointRoutes,
   // After the pull's seed: it adds its reports to the pull's list.
   rdcIndividualRoutes,
   // Before the web build's fall-back.

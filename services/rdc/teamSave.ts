@@ -22,7 +22,7 @@ import { log } from '@/utils/log';
 
 import { api } from '../api';
 import type { StockShortage } from '../approvals';
-import { isServerId } from '../readers';
+import { isServerId } from '@/utils/serverId';
 import { corpoDoErro, mensagemDoErro } from './rdcDetail';
 import { marcarSubmetidoNoAparelho, submeterRdcComSelfie } from './submission';
 
