@@ -171,6 +171,16 @@ describe('the order of the write, through its effects', () => {
   });
 });
 
+it.each([['not a date', 'ontem'], ['absurdly long', `2026-05-11T14:03:22${'9'.repeat(500)}Z`], ['a number', 1747000000]])(
+  'a synced_at that is %s is not handed back as the next since-time',
+  async (_label, syncedAt) => {
+    queuePullAnswer(server.ctx, { data: { projects: [] }, synced_at: syncedAt });
+    const result = await pullFromServer(null, { client: api });
+    expect(result.success).toBe(true);
+    expect(result.syncedAt).toBeUndefined();
+  },
+);
+
 describe('removal by the server’s word', () => {
   it.each([
     ['only synced rows of the listed ids go', { deleted: { punchlist_items: [801, 802] } }, [802, 803], 'punchlist_items_deleted', 1],
