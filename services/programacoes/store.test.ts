@@ -194,6 +194,23 @@ describe('enviarFila against the stand-in', () => {
     expect(fila()[0].erro).toBe('A OP é obrigatória.');
   });
 
+  it('dismissing a refused closure deletes its photo copy; a closure still queued keeps its own', async () => {
+    const ruim = { ...(await encerramentoCom(7101)), op_id: 0 } as AcaoDaFila;
+    const outra = await encerramentoCom(7102);
+    fs.writeFileSync(toLocalPath((ruim as { foto: string }).foto), 'não é JPEG');
+    await trocarFila([ruim]);
+    await enviarFila();
+    const [recusada] = fila();
+    expect(recusada.erro).toBe('A OP é obrigatória.');
+    await trocarFila([recusada, outra]);
+    await trocarFila([outra]);
+    expect(fs.existsSync(toLocalPath((ruim as { foto: string }).foto))).toBe(false);
+    expect(fs.existsSync(toLocalPath((outra as { foto: string }).foto))).toBe(true);
+    await trocarFila([]);
+    // Not refused: dropping it is no acknowledgement, its photo stays for a later send.
+    expect(fs.existsSync(toLocalPath((outra as { foto: string }).foto))).toBe(true);
+  });
+
   it('keeps an action queued during a slow send, and sends it next time', async () => {
     process.env.DEVSERVER_ACTIONS_DELAY_MS = '300';
     trocarFila([baixa(7101, { 'c:1': true })]);
