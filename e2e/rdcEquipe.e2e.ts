@@ -6,6 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
+import { e2eBaseUrl } from './env';
 import { browserTests, textOf, waitForFirstSync } from './session';
 
 const browser = browserTests();
@@ -159,4 +160,49 @@ describe('team report wizard in the browser', () => {
     await visible(page.locator('[data-testid^="rdc-card-"]').filter({ hasText: 'Submetido' })).waitFor({ timeout: 20000 });
     await shot(page, 'rdc-equipe-13-list-submitted');
   });
+
+  it('a submission whose answer was lost: pressing again finds the report submitted and says so', async () => {
+    const session = await browser.signedIn('encarregado@zuv.local');
+    const { page } = session;
+    await waitForFirstSync(page);
+    await tid(page, 'tab-rdc').click();
+    await tid(page, 'rdc-list').waitFor();
+    await tid(page, 'btn-novo-rdc').click();
+    await tid(page, 'step1-equipe').waitFor();
+    await visible(page.getByText('TUB-A — Tubulação A')).waitFor({ timeout: 20000 });
+    await typeDate(page, '28/12/2026');
+    await tid(page, 'clima-mensagem').waitFor({ timeout: 20000 });
+    await choose(page, 'Condição da área', 'Boa');
+    await tid(page, 'wizard-proximo').click();
+    await tid(page, 'step2-projetos').waitFor();
+    await addActivities(page, [], ['p:5']);
+    await tid(page, 'wizard-proximo').click();
+    await tid(page, 'step3-horas').waitFor();
+    await allHours(page, 'p1-c5', '8:33');
+    await confirmAllocation(page);
+    await tid(page, 'wizard-proximo').click();
+    await tid(page, 'step4-conferencia').waitFor();
+
+    // The server takes the submission, and its answer never reaches the browser.
+    await faults({ seed: 1, rate: 1, kinds: ['drop_after_store'], routes: ['POST /api/v1/rdc/:id/submit'] });
+    await tid(page, 'salvar-e-enviar').click();
+    await session.waitForDialog('Selfie para enviar o RDC', 20000);
+    await session.waitForDialog('Network Error', 60000);
+    await tid(page, 'step4-conferencia').waitFor();
+    await faults({ off: true });
+    await shot(page, 'rdc-equipe-14-submit-answer-lost');
+
+    // The camera refuses a second call within 1500 ms of the last (a double tap).
+    await page.waitForTimeout(1600);
+    await tid(page, 'salvar-e-enviar').click();
+    await session.waitForDialog('Selfie para enviar o RDC', 20000);
+    await session.waitForDialog('já estava enviado para aprovação', 60000);
+    await tid(page, 'rdc-list').waitFor();
+    await shot(page, 'rdc-equipe-15-already-submitted');
+  });
 });
+
+async function faults(body: unknown): Promise<void> {
+  const res = await fetch(`${e2eBaseUrl()}/__test__/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`faults answered ${res.status}`);
+}

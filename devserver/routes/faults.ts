@@ -156,8 +156,9 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
   app.addHook('onRequest', async (request, reply) => {
     const state = states.get(ctx);
     const route = routeOf(request);
-    if (!state || !targets.has(route) || request.headers[REPLAY_HEADER] === '1') return;
-    if (state.plan.routes && !state.plan.routes.includes(route)) return;
+    if (!state || request.headers[REPLAY_HEADER] === '1') return;
+    // A plan naming its routes may aim at any route (a report's submission, say); else the sync's.
+    if (state.plan.routes ? !state.plan.routes.includes(route) : !targets.has(route)) return;
     const kind = pick(state, route);
     if (!kind) return;
     state.counts[kind] += 1;
