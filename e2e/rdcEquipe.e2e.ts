@@ -61,6 +61,30 @@ async function confirmAllocation(page: Page): Promise<void> {
   await page.waitForTimeout(800);
 }
 
+/** From the report list to step 4 of a new entry for `day`, online, every worker's day complete. */
+async function completeDayOnline(page: Page, day: string, shots: string[] = []): Promise<void> {
+  const snap = async (i: number) => (shots[i] ? shot(page, shots[i]) : undefined);
+  await tid(page, 'rdc-list').waitFor();
+  await tid(page, 'btn-novo-rdc').click();
+  await tid(page, 'step1-equipe').waitFor();
+  await visible(page.getByText('TUB-A — Tubulação A')).waitFor({ timeout: 20000 });
+  await typeDate(page, day);
+  await tid(page, 'clima-mensagem').waitFor({ timeout: 20000 });
+  await choose(page, 'Condição da área', 'Boa');
+  await snap(0);
+  await tid(page, 'wizard-proximo').click();
+  await tid(page, 'step2-projetos').waitFor();
+  await addActivities(page, [], ['p:5']);
+  await tid(page, 'wizard-proximo').click();
+  await tid(page, 'step3-horas').waitFor();
+  await allHours(page, 'p1-c5', '8:33');
+  await confirmAllocation(page);
+  await snap(1);
+  await tid(page, 'wizard-proximo').click();
+  await tid(page, 'step4-conferencia').waitFor();
+  await snap(2);
+}
+
 describe('team report wizard in the browser', () => {
   it('records a day offline as a draft that the sync sends, then a complete day online sent with the selfie', async () => {
     const session = await browser.signedIn('encarregado@zuv.local');
@@ -134,25 +158,7 @@ describe('team report wizard in the browser', () => {
     await page.goBack();
 
     // A second day online: every worker's day complete, sent with the selfie.
-    await tid(page, 'rdc-list').waitFor();
-    await tid(page, 'btn-novo-rdc').click();
-    await tid(page, 'step1-equipe').waitFor();
-    await visible(page.getByText('TUB-A — Tubulação A')).waitFor({ timeout: 20000 });
-    await typeDate(page, '30/12/2026');
-    await tid(page, 'clima-mensagem').waitFor({ timeout: 20000 });
-    await choose(page, 'Condição da área', 'Boa');
-    await shot(page, 'rdc-equipe-10-step1-online-weather');
-    await tid(page, 'wizard-proximo').click();
-    await tid(page, 'step2-projetos').waitFor();
-    await addActivities(page, [], ['p:5']);
-    await tid(page, 'wizard-proximo').click();
-    await tid(page, 'step3-horas').waitFor();
-    await allHours(page, 'p1-c5', '8:33');
-    await confirmAllocation(page);
-    await shot(page, 'rdc-equipe-11-step3-complete-day');
-    await tid(page, 'wizard-proximo').click();
-    await tid(page, 'step4-conferencia').waitFor();
-    await shot(page, 'rdc-equipe-12-step4-review');
+    await completeDayOnline(page, '30/12/2026', ['rdc-equipe-10-step1-online-weather', 'rdc-equipe-11-step3-complete-day', 'rdc-equipe-12-step4-review']);
     await tid(page, 'salvar-e-enviar').click();
     await session.waitForDialog('Selfie para enviar o RDC', 20000);
     await session.waitForDialog('salvo(s) e enviado(s) para aprovação', 60000);
@@ -166,22 +172,7 @@ describe('team report wizard in the browser', () => {
     const { page } = session;
     await waitForFirstSync(page);
     await tid(page, 'tab-rdc').click();
-    await tid(page, 'rdc-list').waitFor();
-    await tid(page, 'btn-novo-rdc').click();
-    await tid(page, 'step1-equipe').waitFor();
-    await visible(page.getByText('TUB-A — Tubulação A')).waitFor({ timeout: 20000 });
-    await typeDate(page, '28/12/2026');
-    await tid(page, 'clima-mensagem').waitFor({ timeout: 20000 });
-    await choose(page, 'Condição da área', 'Boa');
-    await tid(page, 'wizard-proximo').click();
-    await tid(page, 'step2-projetos').waitFor();
-    await addActivities(page, [], ['p:5']);
-    await tid(page, 'wizard-proximo').click();
-    await tid(page, 'step3-horas').waitFor();
-    await allHours(page, 'p1-c5', '8:33');
-    await confirmAllocation(page);
-    await tid(page, 'wizard-proximo').click();
-    await tid(page, 'step4-conferencia').waitFor();
+    await completeDayOnline(page, '28/12/2026');
 
     // The server takes the submission, and its answer never reaches the browser.
     await faults({ seed: 1, rate: 1, kinds: ['drop_after_store'], routes: ['POST /api/v1/rdc/:id/submit'] });
