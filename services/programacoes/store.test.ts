@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import { waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { resetDatabase } from '@/db';
+import { dispensarRecusa } from '@/hooks/useProgramacoes';
 import { getKeyValueStore } from '@/platform/keyValueStore';
 import { setFileSystemRootForTests, toLocalPath } from '@/platform/fileSystem';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
@@ -200,16 +202,14 @@ describe('enviarFila against the stand-in', () => {
     const ruim = { ...(await encerramentoCom(7101)), op_id: 0 } as AcaoDaFila;
     const outra = await encerramentoCom(7102);
     fs.writeFileSync(toLocalPath((ruim as { foto: string }).foto), 'não é JPEG');
-    await trocarFila([ruim]);
+    trocarFila([ruim]);
     await enviarFila();
     const [recusada] = fila();
     expect(recusada.erro).toBe('A OP é obrigatória.');
-    await trocarFila([recusada, outra]);
-    await trocarFila([outra]);
-    expect(fs.existsSync(toLocalPath((ruim as { foto: string }).foto))).toBe(false);
-    expect(fs.existsSync(toLocalPath((outra as { foto: string }).foto))).toBe(true);
-    await trocarFila([]);
-    // Not refused: dropping it is no acknowledgement, its photo stays for a later send.
+    enfileirar(outra);
+    dispensarRecusa(recusada);
+    await waitFor(() => expect(fs.existsSync(toLocalPath((ruim as { foto: string }).foto))).toBe(false));
+    expect(fila().map((a) => a.uuid)).toEqual([outra.uuid]);
     expect(fs.existsSync(toLocalPath((outra as { foto: string }).foto))).toBe(true);
   });
 

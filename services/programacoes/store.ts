@@ -100,25 +100,9 @@ export function enfileirar(acao: AcaoDaFila): void {
   notificar();
 }
 
-/**
- * Replaces the queue (a screen drops an acknowledged refusal this way). The photo copy of a
- * refused closure that leaves the queue goes with it; the promise ends when it is deleted.
- */
-export function trocarFila(nova: AcaoDaFila[]): Promise<void> {
-  const antes = fila();
-  const depois = [...lista<AcaoDaFila>(nova)];
-  gravar(() => writeStored(STORED_KEYS.fila, depois));
+export function trocarFila(nova: AcaoDaFila[]): void {
+  gravar(() => writeStored(STORED_KEYS.fila, [...lista<AcaoDaFila>(nova)]));
   notificar();
-  return apagarFotosDeRecusadas(antes, depois);
-}
-
-async function apagarFotosDeRecusadas(antes: readonly AcaoDaFila[], depois: readonly AcaoDaFila[]): Promise<void> {
-  const ficam = new Set(depois.map((a) => a?.uuid));
-  for (const acao of antes) {
-    if (acao.tipo !== 'encerramento' || acao.erro == null || ficam.has(acao.uuid)) continue;
-    const foto = (acao as AcaoEncerramento).foto;
-    if (typeof foto === 'string' && foto) await apagarArquivo(foto).catch(() => undefined);
-  }
 }
 
 // ---------------------------------------------------------------------------------------
