@@ -176,8 +176,9 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     const forced = failing.get(ctx)?.get(route);
     if (forced !== undefined) return reply.code(forced).send({ message: `Falha simulada do servidor (${forced}).` });
     const state = states.get(ctx);
-    if (!state || !targets.has(route) || request.headers[REPLAY_HEADER] === '1') return;
-    if (state.plan.routes && !state.plan.routes.includes(route)) return;
+    if (!state || request.headers[REPLAY_HEADER] === '1') return;
+    // A plan naming its routes may aim at any route (a report's submission, say); else the sync's.
+    if (state.plan.routes ? !state.plan.routes.includes(route) : !targets.has(route)) return;
     const kind = pick(state, route);
     if (!kind) return;
     state.counts[kind] += 1;
