@@ -106,6 +106,11 @@ function readDateDirect(value: unknown): Date | null {
   return validDate(parseIso(value));
 }
 
+/** The instant of an ISO text or a date as given (a day alone is 00:00 UTC); null when unreadable. */
+export function readInstant(value: unknown): Date | null {
+  return readDateDirect(value);
+}
+
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 const pad4 = (n: number): string => String(n).padStart(4, '0');
 
@@ -128,6 +133,13 @@ export function formatDateTime(value: unknown): string {
   const d = readDateDirect(value);
   if (!d) return EMPTY_DATE;
   return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${pad4(d.getFullYear())}, ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+/** Day, month, hour and minute in local time, the Brazilian way ("11/05, 06:00"); "—" when invalid. */
+export function formatDayMonthTime(value: unknown): string {
+  const d = readDateDirect(value);
+  if (!d) return EMPTY_DATE;
+  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}, ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
 function timeText(name: 'now' | 'min_abbr' | 'hour_abbr' | 'day_abbr', fixed: string): string {

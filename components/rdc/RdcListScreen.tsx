@@ -1,8 +1,8 @@
 // The daily reports held on the device: the user's own (of every project) or all of the active
 // project, by status and search; pending and refused marks; discarding a refused one; the team
 // wizard as the one way to a new report. Offline behaviour: none (local data only).
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -12,6 +12,7 @@ import { ListToolbar } from '@/components/ui/ListToolbar';
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { descartarRdcRecusado, queryRdcHeaders, type RdcListItem } from '@/db/queries';
 import { useDbQuery } from '@/hooks/useDbQuery';
+import { useListRefresh } from '@/hooks/useListRefresh';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { entradaRestaurada } from '@/services/rdc/restoredEntry';
@@ -73,7 +74,6 @@ export function RdcListScreen() {
   const [mine, setMine] = useState(true);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const meus = mine && typeof user?.id === 'number' ? { id: Number(user.id), name: typeof user.name === 'string' ? user.name : '' } : null;
   const { data, loading, refresh } = useDbQuery(
@@ -81,17 +81,7 @@ export function RdcListScreen() {
     [activeProjectId, chip, search, meus?.id, meus?.name],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void refresh();
-    }, [refresh]),
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await refresh();
-    setRefreshing(false);
-  };
+  const { refreshing, onRefresh } = useListRefresh(refresh);
 
   const tap = (item: RdcListItem) => {
     if (item.sync_status === 'rejected') {
@@ -153,7 +143,7 @@ export function RdcListScreen() {
         keyExtractor={(i) => i._localId}
         renderItem={({ item }) => <Card item={item} onPress={() => tap(item)} />}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListEmptyComponent={<EmptyState icon="📋" title={t('common.no_data')} subtitle={t('rdc.new')} />}
       />
       {canCreateRdc() ? <FAB testID="btn-novo-rdc" label={t('rdc.new')} onPress={novo} /> : null}

@@ -1,6 +1,8 @@
 // Daily-report, approval and dashboard queries.
 import { Q } from '@nozbe/watermelondb';
 
+import { todayUtc } from '@/utils/utcDay';
+
 import { RAW_SQL } from '../adapter';
 import { database } from '../index';
 import type { NcrReport, PunchlistItem, RdcHeader, WeldJoint } from '../models';
@@ -197,10 +199,6 @@ export async function countUnreadNotifications(): Promise<number> {
   return database.get(Tables.notifications).query(Q.where('is_read', false)).fetchCount();
 }
 
-/** The UTC calendar date: the home figures count days as the server does, not the device. */
-export function hojeUtc(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
 
 /**
  * Home figures of today (UTC), or of the latest day that has reports when today has none.
@@ -215,7 +213,7 @@ export async function queryDashboardKpis(projectServerId?: ServerIdArg): Promise
       .fetch()
       .then((rows) => rows.filter((h) => (h.date ?? '').slice(0, 10) === day));
   const [todays, jointCount] = await Promise.all([
-    onDay(hojeUtc()),
+    onDay(todayUtc()),
     database.get<WeldJoint>(Tables.weld_joints).query(...scope).fetchCount(),
   ]);
   let rows = todays;

@@ -156,21 +156,23 @@ describe('quality and safety values', () => {
     expect(res.data.data).toMatchObject({ measured_mm: 7.9, status: 'rejected' });
   });
 
+  // A high-risk analysis: the caller is the supervisor, HSE and coordinator are named.
+  const approvers = (over: Record<string, unknown>) => ({ hse_user_id: 5, coordinator_user_id: 1, ...over });
   it.each([
-    ['a user who does not exist', { supervisor_user_id: 99999 }],
-    ['a user who does not reach the project', { supervisor_user_id: 2 }],
-    ['an inactive user', { hse_user_id: 7 }],
-    ['an id that is no number', { coordinator_user_id: 'x' }],
-  ])('activating a risk analysis with %s as approver is 422 and changes nothing', async (_label, approvers) => {
-    const res = await stand.http.post('/v1/hse/task-risk-analyses/2603/activate', approvers, as('elisa'));
+    ['a user who does not exist', approvers({ hse_user_id: 99999 })],
+    ['a user who does not reach the project', approvers({ coordinator_user_id: 2 })],
+    ['an inactive user', approvers({ coordinator_user_id: 7 })],
+    ['an id that is no number', approvers({ hse_user_id: 'x' })],
+  ])('activating a risk analysis with %s as approver is 422 and changes nothing', async (_label, body) => {
+    const res = await stand.http.post('/v1/hse/task-risk-analyses/2603/activate', body, as('elisa'));
     expect([res.status, res.data]).toEqual([422, { message: 'Aprovador inválido para este projeto.' }]);
     expect(getRecord(db(), TASK_RISK_ANALYSES_TABLE, 2603)).toMatchObject({ status: 'pending_team_signature', approved_by_supervisor: null });
   });
 
   it('approvers of the project activate it', async () => {
-    const res = await stand.http.post('/v1/hse/task-risk-analyses/2603/activate', { supervisor_user_id: 3, hse_user_id: 5 }, as('elisa'));
+    const res = await stand.http.post('/v1/hse/task-risk-analyses/2603/activate', approvers({ coordinator_user_id: 3 }), as('elisa'));
     expect(res.status).toBe(200);
-    expect(res.data.data).toMatchObject({ status: 'active', approved_by_supervisor: 3, approved_by_hse: 5 });
+    expect(res.data.data).toMatchObject({ status: 'active', approved_by_supervisor: 5, approved_by_hse: 5, approved_by_coordinator: 3 });
   });
 });
 

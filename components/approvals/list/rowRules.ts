@@ -1,6 +1,6 @@
 // What a row of the approvals list offers: its swipes, its title and whether a search keeps it.
 import type { PendingApproval } from '@/services/approvals';
-import { isServerId } from '@/services/readers';
+import { isServerId } from '@/utils/serverId';
 
 export interface ApproverGrants {
   canApproveRdc: boolean;

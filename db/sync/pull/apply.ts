@@ -78,6 +78,7 @@ function firstRowMap(rows: readonly CandidateRow[]): Map<string, string> {
 }
 
 const UNSENT: readonly unknown[] = [SyncStatuses.created, SyncStatuses.updated];
+const LOCAL_LINE_CHUNK = 500;
 
 /** A positive whole number, from a number or a numeric text; null otherwise. */
 function positiveId(value: unknown): number | null {
@@ -208,12 +209,18 @@ export class PullApplier {
       return row.id;
     }
     // Unsent local changes: keep the row, and record where the server's version differs. Both
-    // sides are read in the column's stored form, so 1 and true or "12" and 12 are no difference.
+    // sides are read in the column's stored form, so 1 and true or "12" and 12 are no difference;
+    // but a number the server sent for a text column stays a number, as the column rule leaves
+    // it: the text 5 and the number 5 differ.
     const local: Record<string, unknown> = {};
     for (const column of [...Object.keys(stored), 'server_id', 'sync_status', 'updated_at']) {
       local[column] = PullWriter.stored(table, { [column]: row.raw[column] })[column];
     }
-    const diff = findDifferences(table, stored, local, sid);
+    const server: Record<string, unknown> = { ...stored };
+    for (const column of Object.keys(stored)) {
+      if (typeof stored[column] === 'string' && typeof mapped[column] === 'number') server[column] = mapped[column];
+    }
+    const diff = findDifferences(table, server, local, sid);
     if (diff.length > 0) await this.recordConflict(table, row.id, sid, mapped, row.raw, diff);
     return row.id;
   }
@@ -368,7 +375,11 @@ export class PullApplier {
     const nested = (field: string) => headers.flatMap((h) => listOf(h[field]).map((v) => asItem(v)?.id));
     await this.lookup(Tables.rdc_activities, nested('activities'));
     await this.lookup(Tables.rdc_hh_entries, nested('hh_entries'));
+    // Headers held before this pull and written by it, per nested list the server gave.
+    const replaced = { [Tables.rdc_activities]: [] as string[], [Tables.rdc_hh_entries]: [] as string[] };
     for (const header of headers) {
+      const sid = numericServerId(header.id);
+      const before = sid === null ? undefined : this.writer.mapFor(Tables.rdc_headers).get(String(sid));
       const localId = await this.conflictAware(Tables.rdc_headers, header.id, mapRdcHeader(header, this.ctx));
       const activities = listOf(header.activities);
       const entries = listOf(header.hh_entries);
@@ -376,6 +387,10 @@ export class PullApplier {
       hours += entries.length;
       // Lines of a header that was not written would belong to no report.
       if (!localId) continue;
+      if (before && !before.fresh && !UNSENT.includes(before.raw.sync_status)) {
+        if (activities.length > 0) replaced[Tables.rdc_activities].push(localId);
+        if (entries.length > 0) replaced[Tables.rdc_hh_entries].push(localId);
+      }
       for (const v of activities) {
         const line = asItem(v);
         if (line) this.plain(Tables.rdc_activities, line.id, mapRdcActivity(line, header, localId, this.ctx));
@@ -387,7 +402,24 @@ export class PullApplier {
     }
     this.counts.rdc_activities = lines;
     this.counts.rdc_hh_entries = hours;
+    for (const [table, headerIds] of Object.entries(replaced)) await this.dropLocalLines(table as TableName, headerIds);
     await this.writer.flush();
+  }
+
+  /**
+   * A report made on the device, sent, then pulled: the server's lines and hours now stand
+   * under its header, so the device's own (no server id) would be held twice. Only for headers
+   * the pull wrote; a header kept for a conflict keeps its lines.
+   */
+  private async dropLocalLines(table: TableName, headerIds: readonly string[]): Promise<void> {
+    for (let i = 0; i < headerIds.length; i += LOCAL_LINE_CHUNK) {
+      const chunk = headerIds.slice(i, i + LOCAL_LINE_CHUNK);
+      const rows = (await this.writer.database
+        .get(table)
+        .query(Q.where('rdc_header_id', Q.oneOf(chunk)), Q.where('server_id', null))
+        .unsafeFetchRaw()) as { id: string }[];
+      for (const row of rows) this.writer.remove(table, String(row.id));
+    }
   }
 
   private async pruneQualityReference(allowedProjects: Set<number>): Promise<void> {

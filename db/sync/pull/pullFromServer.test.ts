@@ -171,6 +171,16 @@ describe('the order of the write, through its effects', () => {
   });
 });
 
+it.each([['not a date', 'ontem'], ['absurdly long', `2026-05-11T14:03:22${'9'.repeat(500)}Z`], ['a number', 1747000000]])(
+  'a synced_at that is %s is not handed back as the next since-time',
+  async (_label, syncedAt) => {
+    queuePullAnswer(server.ctx, { data: { projects: [] }, synced_at: syncedAt });
+    const result = await pullFromServer(null, { client: api });
+    expect(result.success).toBe(true);
+    expect(result.syncedAt).toBeUndefined();
+  },
+);
+
 describe('removal by the server’s word', () => {
   it.each([
     ['only synced rows of the listed ids go', { deleted: { punchlist_items: [801, 802] } }, [802, 803], 'punchlist_items_deleted', 1],
@@ -325,6 +335,24 @@ describe('conflicts found by the pull', () => {
       { field: 'updated_at', local: Date.parse('2026-05-11T09:00:00Z'), server: Date.parse('2026-05-10T10:00:00Z') },
     ]);
     expect(await one(`select status, sync_status from weld_joints`)).toEqual({ status: 'repair', sync_status: 'updated' });
+  });
+
+  it('a local text "5" against a server number 5 is one conflict; a numeric text for a number column is none', async () => {
+    const item = { id: 1903, project_id: 1, ncr_number: 'RNC-9', title: 'Trinca', severity: 'major', updated_at: '2026-05-10T10:00:00+00:00' };
+    await pullAnswering(server, { ncr_reports: [item] });
+    await database.write(async () => {
+      const [ncr] = await database.get('ncr_reports').query().fetch();
+      await ncr.update((r) => {
+        r._setRaw('title', '5');
+        r._setRaw('sync_status', 'updated');
+        r._setRaw('updated_at', Date.parse(item.updated_at));
+      });
+    });
+    await pullAnswering(server, { ncr_reports: [{ ...item, title: 5, project_id: '1' }] });
+    const conflicts = await rows(`select diff_json from sync_conflicts`);
+    expect(conflicts).toHaveLength(1);
+    expect(JSON.parse(String(conflicts[0].diff_json))).toEqual([{ field: 'title', local: '5', server: 5 }]);
+    expect(await one(`select title, sync_status from ncr_reports`)).toEqual({ title: '5', sync_status: 'updated' });
   });
 
   it('refreshes the one pending conflict, and adds a new one after the local version was kept', async () => {

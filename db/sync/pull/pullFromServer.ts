@@ -11,6 +11,7 @@ import { Tables } from '@/db/tables';
 import { log } from '@/utils/log';
 
 import { countPendingConflicts } from '../conflicts/store';
+import { isSinceTime } from '../lastSync';
 import { PullApplier, type PruneCandidates } from './apply';
 import { parametrosDoPull } from './params';
 import type { PullClient, PullCounts, PullPayload, PullResult } from './types';
@@ -54,7 +55,8 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
     const data = body ? asItem(body.data) : null;
     if (!body || !data) throw new Error('Pull answer without data');
     payload = data as PullPayload;
-    syncedAt = typeof body.synced_at === 'string' ? body.synced_at : undefined;
+    syncedAt = isSinceTime(body.synced_at) ? body.synced_at : undefined;
+    if (syncedAt === undefined && body.synced_at != null) log.warn('sync', 'Pull answer with an unusable synced_at; the previous since-time stays');
 
     // A probe only: a missing conflict table turns conflict handling off, any other error fails.
     await countPendingConflicts({ database, ensureSchemaHealthy: async () => true });
