@@ -14,7 +14,7 @@ import { THICKNESS_TABLE } from './quality';
 import { RDC_TABLE } from './rdc';
 import { devServerTests } from '@/test/devServer';
 
-// 9: a second team leader of project 1; 10: a welding clerk who may create welds but no tests.
+// 901: a second team leader of project 1; 902: a welding clerk who may create welds but no tests.
 const stand = devServerTests({ admin: 1, bruno: 2, carla: 3, diego: 4, elisa: 5, helena: 8 });
 const db = () => stand.server.ctx.db;
 const added = new Map<string, string>();
@@ -27,10 +27,10 @@ beforeAll(() => {
   const insert = db().prepare(
     "INSERT INTO users (id, name, email, username, role, permission_group, project_ids_json, password_hash) VALUES (?, ?, ?, ?, ?, ?, '[1]', ?)",
   );
-  insert.run(9, 'Otto Campos', 'otto@zuv.local', 'otto', 'encarregado', 'encarregado', hashPassword('x'));
-  insert.run(10, 'Wally Dias', 'wally@zuv.local', 'wally', 'soldador', 'soldagem', hashPassword('x'));
-  added.set('otto', issueToken(stand.server.ctx, 9));
-  added.set('wally', issueToken(stand.server.ctx, 10));
+  insert.run(901, 'Otto Campos', 'otto@zuv.local', 'otto', 'encarregado', 'encarregado', hashPassword('x'));
+  insert.run(902, 'Wally Dias', 'wally@zuv.local', 'wally', 'soldador', 'soldagem', hashPassword('x'));
+  added.set('otto', issueToken(stand.server.ctx, 901));
+  added.set('wally', issueToken(stand.server.ctx, 902));
 });
 
 const report = (over: Record<string, unknown> = {}) => ({
