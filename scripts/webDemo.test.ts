@@ -65,7 +65,7 @@ describe('demo launcher on a busy port', () => {
 
 describe('the update server of a demo build', () => {
   // The build's config as Expo reads it: app.json through app.config.js.
-  const configWith = (env: NodeJS.ProcessEnv) => {
+  const configWith = (env: Record<string, string | undefined>) => {
     const previous = process.env.ZUV_OTA_SERVER_URL;
     if (env.ZUV_OTA_SERVER_URL === undefined) delete process.env.ZUV_OTA_SERVER_URL;
     else process.env.ZUV_OTA_SERVER_URL = env.ZUV_OTA_SERVER_URL;
@@ -81,13 +81,13 @@ describe('the update server of a demo build', () => {
   };
 
   it('a demo on port 8791 builds an app that asks port 8791 for updates', () => {
-    const env = buildEnv({ otaServerUrl: demoOtaServerUrl('http://127.0.0.1:8791/') }, {});
+    const env = buildEnv({ otaServerUrl: demoOtaServerUrl('http://127.0.0.1:8791/') });
     expect(env).toMatchObject({ EXPO_OFFLINE: '1', ZUV_OTA_SERVER_URL: 'http://127.0.0.1:8791/ota' });
     expect(configWith(env).extra).toMatchObject({ otaServerUrl: 'http://127.0.0.1:8791/ota', otaProduct: 'zuv' });
   });
 
   it('a build without the setting keeps the address of app.json', () => {
-    const env = buildEnv({}, {});
+    const env: Record<string, string | undefined> = buildEnv({});
     expect(env.ZUV_OTA_SERVER_URL).toBeUndefined();
     expect(configWith(env).extra.otaServerUrl).toBe('http://127.0.0.1:8080/ota');
   });

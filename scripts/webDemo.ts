@@ -16,9 +16,9 @@ export interface BuildSettings {
   otaServerUrl?: string;
 }
 
-/** The environment of the web export: offline, with the build-time settings `app.config.js` reads. */
-export function buildEnv(settings: BuildSettings = {}, base: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...base, EXPO_OFFLINE: '1', CI: '1' };
+/** What the web export adds to the environment: offline, and the build-time settings `app.config.js` reads. */
+export function buildEnv(settings: BuildSettings = {}): Record<string, string> {
+  const env: Record<string, string> = { EXPO_OFFLINE: '1', CI: '1' };
   if (settings.otaServerUrl) env.ZUV_OTA_SERVER_URL = settings.otaServerUrl;
   return env;
 }
@@ -33,7 +33,7 @@ export function buildWebApp(outDir: string = WEB_DIR, quiet = false, settings: B
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
-      env: buildEnv(settings),
+      env: { ...process.env, ...buildEnv(settings) },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';
