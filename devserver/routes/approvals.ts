@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, projectScope, requireUser, userCan, userCanAny, type DevUser } from '../auth';
 import type { ServerContext, RouteArea } from '../context';
 import { createRecordTable, forbidden, getRecord, notFound, queryRecords, saveRecord, unprocessable, type Body, type RecordTable } from '../records';
-import { APPROVAL_RDCS, SEED_RDOS } from '../seed/approvals';
+import { SEED_RDOS } from '../seed/approvals';
 import { DEMO_PHOTO_JPEG } from '../seed/demoPhoto';
 import { RDC_TABLE } from './rdc';
 import { stockShortageRefusal } from './rdcShapes';
@@ -244,8 +244,6 @@ function registerRdo(app: FastifyInstance, ctx: ServerContext): void {
 export const approvalRoutes: RouteArea = {
   name: 'approvals',
   setup(ctx) {
-    createRecordTable(ctx.db, RDC_TABLE);
-    seedMissing(ctx, RDC_TABLE, APPROVAL_RDCS);
     seedMissing(ctx, RDO_TABLE, SEED_RDOS);
     seedPhotos(ctx);
   },

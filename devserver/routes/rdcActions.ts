@@ -10,7 +10,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, projectScope, requireUser, userCan, userCanAny, type DevUser } from '../auth';
 import type { RouteArea, ServerContext } from '../context';
 import { forbidden, getRecord, notFound, paginate, parsePaging, queryRecords, saveRecord, unprocessable, type Body } from '../records';
-import { buildTeamDrafts } from '../seed/rdcDrafts';
 import { RDC_TABLE } from './rdc';
 import { findScoped } from './readHelpers';
 import { authorRefusal, employeeReached, reportScopeRefusal } from './rdcScope';
@@ -80,9 +79,6 @@ async function readSubmission(request: FastifyRequest): Promise<{ selfie: Buffer
 
 export const rdcActionRoutes: RouteArea = {
   name: 'rdc-actions',
-  setup(ctx) {
-    for (const body of buildTeamDrafts()) if (!getRecord(ctx.db, RDC_TABLE, body.id)) saveRecord(ctx.db, RDC_TABLE, body);
-  },
   async register(app, ctx) {
     const auth = requireUser(ctx);
     app.addHook('onResponse', async (request, reply) => {
