@@ -63,8 +63,11 @@ describe('production-order lines', () => {
     fireEvent.press(screen.getByTestId('op-picker-close'));
     act(() => rdc().setHeader({ teamServerId: mine.serverId }));
     fireEvent.press(screen.getByTestId('add-productive'));
-    await waitFor(() => expect(screen.queryByText('OP-OUTRA')).toBeNull());
-    expect(screen.getByText('OP-MINHA')).toBeTruthy();
+    // Waits for the team's list itself: an empty picker still loading has no OP-OUTRA either.
+    await waitFor(() => {
+      expect(screen.getByText('OP-MINHA')).toBeTruthy();
+      expect(screen.queryByText('OP-OUTRA')).toBeNull();
+    });
     await idle();
   });
 
@@ -225,7 +228,7 @@ describe('unproductive lines', () => {
     const addRain = async (discipline: string) => {
       fireEvent.press(screen.getByTestId('add-unproductive'));
       fireEvent.press(await screen.findByTestId(`unprod-activity-${rain.serverId}`));
-      fireEvent.press(within(screen.getByTestId('disciplina-janela')).getByText(discipline));
+      fireEvent.press(await within(await screen.findByTestId('disciplina-janela')).findByText(discipline));
       fireEvent.press(screen.getByTestId('unprod-picker-add'));
     };
     await addRain('Tubulação');
