@@ -22,6 +22,17 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await picked.waitFor({ state: 'detached' }).catch(() => undefined);
 }
 
+/** The day `offset` days from today as the date field takes it (dd/mm/yyyy). */
+function dayText(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+}
+
+// The demo's reports of the team lie on the three days before today; today and earlier days are free.
+const FREE_DAY_OFFLINE = dayText(-4);
+const FREE_DAY_ANSWER_LOST = dayText(-5);
+
 async function typeDate(page: Page, day: string): Promise<void> {
   const date = visible(page.getByLabel('Data', { exact: true }));
   await date.fill(day);
@@ -99,8 +110,8 @@ describe('team report wizard in the browser', () => {
     await visible(page.getByText('TUB-A — Tubulação A')).waitFor({ timeout: 20000 });
     await textOf(tid(page, 'buscar-clima'), (t) => t.includes('📡'));
     await shot(page, 'rdc-equipe-00-step1-team-preselected');
-    // Today the team already has its demo drafts: this entry is for an earlier day.
-    await typeDate(page, '29/12/2026');
+    // An earlier day than the demo's reports.
+    await typeDate(page, FREE_DAY_OFFLINE);
     await tid(page, 'rdc-equipe-fora-do-turno').waitFor();
     await conditions(page);
     await shot(page, 'rdc-equipe-01-step1-offline');
@@ -157,8 +168,8 @@ describe('team report wizard in the browser', () => {
     await shot(page, 'rdc-equipe-09-detail');
     await page.goBack();
 
-    // A second day online: every worker's day complete, sent with the selfie.
-    await completeDayOnline(page, '30/12/2026', ['rdc-equipe-10-step1-online-weather', 'rdc-equipe-11-step3-complete-day', 'rdc-equipe-12-step4-review']);
+    // Today, online: the demo leaves it free; every worker's day complete, sent with the selfie.
+    await completeDayOnline(page, dayText(0), ['rdc-equipe-10-step1-online-weather', 'rdc-equipe-11-step3-complete-day', 'rdc-equipe-12-step4-review']);
     await tid(page, 'salvar-e-enviar').click();
     await session.waitForDialog('Selfie para enviar o RDC', 20000);
     await session.waitForDialog('salvo(s) e enviado(s) para aprovação', 60000);
@@ -172,7 +183,7 @@ describe('team report wizard in the browser', () => {
     const { page } = session;
     await waitForFirstSync(page);
     await tid(page, 'tab-rdc').click();
-    await completeDayOnline(page, '28/12/2026');
+    await completeDayOnline(page, FREE_DAY_ANSWER_LOST);
 
     // The server takes the submission, and its answer never reaches the browser.
     await faults({ seed: 1, rate: 1, kinds: ['drop_after_store'], routes: ['POST /api/v1/rdc/:id/submit'] });

@@ -116,7 +116,11 @@ describe('production-order lines', () => {
     usePermissionStore.getState().loadPermissions({ role: 'x', modules: { 'cadastros.ops': { view: true } } });
     renderStep();
     fireEvent.press(screen.getByTestId('add-productive'));
-    fireEvent.press(await screen.findByTestId(`op-details-${op.serverId}`));
+    const info = await screen.findByTestId(`op-details-${op.serverId}`);
+    // Drawn, not a circled-letter character the bundled fonts lack; named for screen readers.
+    expect(info.props.accessibilityLabel).toBe('Detalhes da OP');
+    expect(within(info).getByText('i')).toBeTruthy();
+    fireEvent.press(info);
     await screen.findByText('Tubulação');
     expect(screen.getByText('Selecionar OP')).toBeTruthy();
     fireEvent.press(screen.getByTestId('op-detail-close'));
