@@ -5,6 +5,8 @@
 // with the stand-in camera's selfie. Screens are saved under e2e/artifacts/.
 import type { Locator, Page } from 'playwright-core';
 
+import { WEATHER_DAYS_WITHOUT_DATA } from '../devserver/seed/weather';
+
 import { byTestId, shot } from './browser';
 import { e2eBaseUrl } from './env';
 import { browserTests, textOf, waitForFirstSync } from './session';
@@ -22,16 +24,24 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await picked.waitFor({ state: 'detached' }).catch(() => undefined);
 }
 
-/** The day `offset` days from today as the date field takes it (dd/mm/yyyy). */
-function dayText(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+/**
+ * Working days (Monday to Friday, with weather) before the demo's reports, which lie on the three
+ * days before today, as the date field takes them (dd/mm/yyyy): a team's shift has no hours at the
+ * weekend, and the demo weather has days without data.
+ */
+function freeWorkingDays(count: number): string[] {
+  const out: string[] = [];
+  for (let offset = -4; out.length < count; offset -= 1) {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    const iso = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    if (d.getDay() === 0 || d.getDay() === 6 || WEATHER_DAYS_WITHOUT_DATA.includes(iso)) continue;
+    out.push(`${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`);
+  }
+  return out;
 }
 
-// The demo's reports of the team lie on the three days before today; today and earlier days are free.
-const FREE_DAY_OFFLINE = dayText(-4);
-const FREE_DAY_ANSWER_LOST = dayText(-5);
+const [FREE_DAY_OFFLINE, FREE_DAY_ONLINE, FREE_DAY_ANSWER_LOST] = freeWorkingDays(3);
 
 async function typeDate(page: Page, day: string): Promise<void> {
   const date = visible(page.getByLabel('Data', { exact: true }));
@@ -168,8 +178,8 @@ describe('team report wizard in the browser', () => {
     await shot(page, 'rdc-equipe-09-detail');
     await page.goBack();
 
-    // Today, online: the demo leaves it free; every worker's day complete, sent with the selfie.
-    await completeDayOnline(page, dayText(0), ['rdc-equipe-10-step1-online-weather', 'rdc-equipe-11-step3-complete-day', 'rdc-equipe-12-step4-review']);
+    // A second day online: every worker's day complete, sent with the selfie.
+    await completeDayOnline(page, FREE_DAY_ONLINE, ['rdc-equipe-10-step1-online-weather', 'rdc-equipe-11-step3-complete-day', 'rdc-equipe-12-step4-review']);
     await tid(page, 'salvar-e-enviar').click();
     await session.waitForDialog('Selfie para enviar o RDC', 20000);
     await session.waitForDialog('salvo(s) e enviado(s) para aprovação', 60000);

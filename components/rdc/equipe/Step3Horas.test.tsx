@@ -126,6 +126,14 @@ describe('Step3Horas: allocating a line', () => {
     expect(store().horas[A.key]).toEqual({ '101': 7.5, '102': 7.5 });
   });
 
+  it('the four summary chips hold their label on one line, so they keep one height', async () => {
+    renderScreen(<Step3Horas />);
+    for (const id of ['chip-total', 'chip-produtivas', 'chip-improdutivas', 'chip-efetivo']) {
+      expect(screen.getByTestId(`${id}-label`).props.numberOfLines).toBe(1);
+    }
+    expect(screen.getByTestId('chip-improdutivas-label')).toHaveTextContent('HH Improdutivo');
+  });
+
   it('"the same hours for all" starts empty on each line: the next line takes "2:33", not "6:002:33"', async () => {
     renderScreen(<Step3Horas />);
     open(A.key);
