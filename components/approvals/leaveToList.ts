@@ -1,9 +1,12 @@
 // After an approval or rejection the approvals stack closes down to its list, unless the user
 // has left the detail while the answer was on its way (then the user stays where they went).
-import type { useNavigation, useRouter } from 'expo-router';
+import type { useRouter } from 'expo-router';
 
 type Router = ReturnType<typeof useRouter>;
-type Navigation = Pick<ReturnType<typeof useNavigation>, 'isFocused'>;
+/** The detail's navigation: whether it is still the screen shown. */
+interface Navigation {
+  isFocused(): boolean;
+}
 
 export function leaveToApprovalsList(router: Router, detail: Navigation): void {
   if (!detail.isFocused()) return;
