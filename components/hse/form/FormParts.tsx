@@ -36,15 +36,27 @@ export function FormField(p: FieldProps) {
   );
 }
 
-export function SubmitButton({ testID, label, busy, onPress }: { testID: string; label: string; busy: boolean; onPress: () => void }) {
+export interface SubmitButtonProps {
+  testID: string;
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  /** The button's colour while it can be pressed. */
+  colour?: string;
+  /** Inert and grey (not dimmed) while the form lacks what the send needs. */
+  disabled?: boolean;
+}
+
+export function SubmitButton({ testID, label, busy, onPress, colour, disabled = false }: SubmitButtonProps) {
+  const inert = busy || disabled;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      accessibilityState={{ disabled: inert, busy }}
+      disabled={inert}
       onPress={onPress}
-      style={[styles.submit, busy && styles.dimmed]}
+      style={[styles.submit, colour !== undefined && { backgroundColor: colour }, disabled && styles.inert, busy && styles.dimmed]}
     >
       {busy ? <ActivityIndicator testID={`${testID}-spinner`} color={Colors.textInverse} /> : <Text style={[Typography.body, styles.submitText]}>{label}</Text>}
     </Pressable>
@@ -73,4 +85,5 @@ const styles = StyleSheet.create({
   submit: { minHeight: Spacing.buttonHeight, borderRadius: 8, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
   submitText: { color: Colors.textInverse, fontWeight: '600' },
   dimmed: { opacity: 0.6 },
+  inert: { backgroundColor: '#94A3B8' },
 });
