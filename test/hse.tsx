@@ -23,7 +23,9 @@ import RouteVisitorsCreate from '@/app/(tabs)/hse/visitors/create';
 import RouteAccessScan from '@/app/(tabs)/hse/access/scan';
 import { SEED_PERMISSION_GROUPS, SEED_USERS } from '@/devserver/seed/users';
 import { saveRecord } from '@/devserver/records';
+import { ASO_EXAMS_TABLE, PPE_DELIVERIES_TABLE, VISITORS_TABLE } from '@/devserver/routes/hse';
 import { TASK_RISK_ANALYSES_TABLE, WORK_PERMITS_TABLE } from '@/devserver/routes/hseRecords';
+import { seedAsoExams, seedPpeDeliveries, seedVisitors } from '@/devserver/seed/hse';
 import { SEED_TASK_RISK_ANALYSES, seedWorkPermits } from '@/devserver/seed/registers';
 import { alertRecorder } from '@/platform/alerts';
 import { setDeviceLocaleForTests } from '@/platform/deviceLocale';
@@ -79,10 +81,13 @@ export async function signInHse(server: RunningDevServer, email: string, grants?
   return user.id;
 }
 
-/** The demo permits and analyses as the seed wrote them (tests move them through their steps). */
+/** The demo HSE records as the seed wrote them (tests move them through their steps). */
 export function reseedHse(server: RunningDevServer): void {
   for (const body of seedWorkPermits()) saveRecord(server.ctx.db, WORK_PERMITS_TABLE, body);
   for (const body of SEED_TASK_RISK_ANALYSES) saveRecord(server.ctx.db, TASK_RISK_ANALYSES_TABLE, JSON.parse(JSON.stringify(body)));
+  for (const body of seedPpeDeliveries()) saveRecord(server.ctx.db, PPE_DELIVERIES_TABLE, body);
+  for (const body of seedAsoExams()) saveRecord(server.ctx.db, ASO_EXAMS_TABLE, body);
+  for (const body of seedVisitors()) saveRecord(server.ctx.db, VISITORS_TABLE, body);
 }
 
 export const HSE_USER = 'hse@zuv.local';
