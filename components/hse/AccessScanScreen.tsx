@@ -3,7 +3,7 @@
 // A credential typed or read at a gate of the active project, and the server's decision.
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AsyncSelect } from '@/components/ui/AsyncSelect';
 import { fieldStyles } from '@/components/ui/fieldStyles';
@@ -16,7 +16,7 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { gateMatches } from '@/utils/hsePersonnelRules';
 import { uuidV4 } from '@/utils/uuid';
-import { formStyles } from './form/FormParts';
+import { formStyles, SubmitButton } from './form/FormParts';
 import { ChoiceChips } from './incident/ChoiceChips';
 import { DecisionCardView } from './personnel/DecisionCardView';
 import { ErrorBox, textOf } from './personnel/PersonnelParts';
@@ -110,16 +110,7 @@ export function AccessScanScreen() {
         selected={direction}
         onSelect={setDirection}
       />
-      <Pressable
-        testID="access-submit"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={() => void scan()}
-        style={styles.button}
-      >
-        {busy ? <ActivityIndicator testID="access-submit-spinner" color={Colors.textInverse} /> : <Text style={styles.buttonText}>{t('hse.access_scan_action')}</Text>}
-      </Pressable>
+      <SubmitButton testID="access-submit" label={t('hse.access_scan_action')} busy={busy} colour="#0D9488" large onPress={() => void scan()} />
       {error !== null ? <ErrorBox testID="access-error" text={error} /> : null}
       {result !== null ? <DecisionCardView result={result} /> : null}
     </ScrollView>
@@ -140,6 +131,4 @@ const styles = StyleSheet.create({
     fontFamily: 'monospace',
     fontSize: 18,
   },
-  button: { minHeight: Spacing.buttonHeight, borderRadius: 8, backgroundColor: '#0D9488', alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 18 },
 });

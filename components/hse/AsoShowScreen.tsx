@@ -10,6 +10,7 @@ import { usePermissionGuard } from '@/hooks/usePermission';
 import { fetchAsoExam, type AsoExam } from '@/services/hsePersonnel';
 import { Typography } from '@/theme';
 import { formatDeviceDate } from '@/utils/deviceDates';
+import { tEnum } from '@/utils/enums';
 import { readList } from '@/utils/hseRules';
 import { detailStyles } from './detail/DetailParts';
 import { useHseRecord } from './detail/useHseRecord';
@@ -26,17 +27,12 @@ export function AsoShowScreen() {
 
   if (loading || !record || routeId === null) return screenSpinner('aso-detail-loading');
   const e = record as AsoExam;
-  const label = (group: string, value: unknown): string => {
-    const key = `enums.${group}.${textOf(value)}`;
-    const text = t(key);
-    return text === key ? textOf(value) : text;
-  };
   const restrictions = readList(e.restriction_tags).map(String);
   const lines: [string, string][] = [
-    [t('hse.aso_type'), label('aso_type', e.exam_type)],
+    [t('hse.aso_type'), tEnum(t, 'aso_type', e.exam_type)],
     [t('hse.aso_date'), e.exam_date ? formatDeviceDate(e.exam_date) : ''],
     [t('hse.aso_expires_at'), e.expires_at ? formatDeviceDate(e.expires_at) : ''],
-    [t('hse.aso_result'), label('aso_result', e.result)],
+    [t('hse.aso_result'), tEnum(t, 'aso_result', e.result)],
     [t('hse.aso_doctor'), textOf(e.doctor_name)],
     [t('hse.aso_clinic'), textOf(e.clinic)],
     ...(restrictions.length > 0 ? [[t('hse.aso_restrictions'), restrictions.join(', ')] as [string, string]] : []),

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
 import { parseRouteId } from '@/components/approvals/routeId';
-import { screenSpinner } from '@/components/ui/DetailScaffold';
+import { DecisionButton, screenSpinner } from '@/components/ui/DetailScaffold';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { fetchPpeDelivery, markPpeLost, returnPpe, type PpeCondition, type PpeDelivery } from '@/services/hsePersonnel';
@@ -18,7 +18,6 @@ import { detailStyles } from './detail/DetailParts';
 import { useHseRecord } from './detail/useHseRecord';
 import { ppeEmployee } from './PpeListScreen';
 import { InfoLines, personnelStyles, textOf, useUnreadableIdAlert } from './personnel/PersonnelParts';
-import { ActionButton } from './personnel/ActionButton';
 
 export function PpeShowScreen() {
   const { t } = useTranslation();
@@ -74,9 +73,9 @@ export function PpeShowScreen() {
       {d.status === 'active' ? (
         <View style={detailStyles.actions}>
           {PPE_RETURNS.map((r) => (
-            <ActionButton key={r.condition} testID={`ppe-return-${r.condition}`} label={t(r.key)} colour={r.colour} disabled={busy} onPress={() => confirmReturn(r.condition)} />
+            <DecisionButton key={r.condition} testID={`ppe-return-${r.condition}`} tone="primary" label={t(r.key)} colour={r.colour} disabled={busy} onPress={() => confirmReturn(r.condition)} />
           ))}
-          <ActionButton testID="ppe-mark-lost" label={t('hse.ppe_mark_lost')} colour="#DC2626" disabled={busy} onPress={confirmLost} />
+          <DecisionButton testID="ppe-mark-lost" tone="reject" label={t('hse.ppe_mark_lost')} colour="#DC2626" disabled={busy} onPress={confirmLost} />
         </View>
       ) : null}
     </ScrollView>

@@ -45,9 +45,11 @@ export interface SubmitButtonProps {
   colour?: string;
   /** Inert and grey (not dimmed) while the form lacks what the send needs. */
   disabled?: boolean;
+  /** Bold text of size 18. */
+  large?: boolean;
 }
 
-export function SubmitButton({ testID, label, busy, onPress, colour, disabled = false }: SubmitButtonProps) {
+export function SubmitButton({ testID, label, busy, onPress, colour, disabled = false, large = false }: SubmitButtonProps) {
   const inert = busy || disabled;
   return (
     <Pressable
@@ -58,7 +60,7 @@ export function SubmitButton({ testID, label, busy, onPress, colour, disabled = 
       onPress={onPress}
       style={[styles.submit, colour !== undefined && { backgroundColor: colour }, disabled && styles.inert, busy && styles.dimmed]}
     >
-      {busy ? <ActivityIndicator testID={`${testID}-spinner`} color={Colors.textInverse} /> : <Text style={[Typography.body, styles.submitText]}>{label}</Text>}
+      {busy ? <ActivityIndicator testID={`${testID}-spinner`} color={Colors.textInverse} /> : <Text style={[Typography.body, styles.submitText, large && styles.large]}>{label}</Text>}
     </Pressable>
   );
 }
@@ -86,4 +88,5 @@ const styles = StyleSheet.create({
   submitText: { color: Colors.textInverse, fontWeight: '600' },
   dimmed: { opacity: 0.6 },
   inert: { backgroundColor: '#94A3B8' },
+  large: { fontSize: 18, fontWeight: '700' },
 });
