@@ -1,5 +1,5 @@
 // The pull end to end (run: npm run bench:pull). Prints figures only.
-//  1. A full pull of ~100,000 generated mixed records (report lines and hours counted) from the
+//  1. A full pull of ~100,000 generated mixed records (ZUV_BENCH_RECORDS sets the number) (report lines and hours counted) from the
 //     stand-in server on loopback (its own process, ./pullServer.ts) into a fresh store; the
 //     drawing PDFs (a few hundred) apart.
 //  2. The same rows written by raw better-sqlite3 (same tables and indexes, one transaction, one
@@ -30,7 +30,7 @@ console.log = () => {};
 console.warn = () => {};
 const print = (line: string): void => void process.stdout.write(`${line}\n`);
 
-const RECORDS = 100_000;
+const RECORDS = Math.max(1_000, Number(process.env.ZUV_BENCH_RECORDS ?? 100_000) || 100_000);
 const DRAWINGS = 300;
 const CHANGED = 1_000;
 
@@ -125,6 +125,8 @@ async function main(): Promise<void> {
   print(`  full pull            ${(t1 - t0).toFixed(0).padStart(7)} ms   ${Math.round(expected / ((t1 - t0) / 1000)).toLocaleString('en')} records/s end to end`);
   print(`    request + answer   ${fetchMs.toFixed(0).padStart(7)} ms`);
   print(`    local write        ${writeMs.toFixed(0).padStart(7)} ms   (with ANALYZE)`);
+  // The process's peak so far: the answer, its parsing and the write (the checks below read every table again).
+  print(`  client peak RSS      ${(process.resourceUsage().maxRSS / 1024).toFixed(0).padStart(7)} MB   after the full pull`);
 
   // Row counts against the server's lists.
   const tables = new Map<string, Row[]>();

@@ -1,6 +1,6 @@
 // Local queries over a full project (run: npm run bench:queries). Prints figures only.
 // One project with 20,000 production orders, 200 teams, 2,000 workers and 5,000 daily-report
-// headers with their lines and hours; times the team's production-order list, the report
+// headers with their lines and hours (ZUV_BENCH_SCALE=2 or 4 multiplies all but the teams); times the team's production-order list, the report
 // list, the pending-approval list and the home figures: the first run and the median of the
 // repeated runs that follow (the record store keeps the records it has built, as on a device).
 // Runs outside jest: the Node adapter resolves WatermelonDB's Node dispatcher by itself.
@@ -18,14 +18,15 @@ logger.silence();
 let database: Database;
 const print = (line: string): void => void process.stdout.write(`${line}\n`);
 
+const SCALE = Math.max(1, Number(process.env.ZUV_BENCH_SCALE ?? 1) || 1);
 const PROJECT = 1;
-const ORDERS = 20_000;
+const ORDERS = 20_000 * SCALE;
 const TEAMS = 200;
-const WORKERS = 2_000;
-const HEADERS = 5_000;
+const WORKERS = 2_000 * SCALE;
+const HEADERS = 5_000 * SCALE;
 const LINES_PER_HEADER = 3;
 const HOURS_PER_HEADER = 6;
-const JOINTS = 2_000;
+const JOINTS = 2_000 * SCALE;
 const RUNS = 15;
 
 type Raw = RawRow;
@@ -180,7 +181,7 @@ async function main(): Promise<void> {
   const start = performance.now();
   await fill();
   print(
-    `Node ${process.version}; ${ORDERS.toLocaleString('en')} orders, ${TEAMS} teams, ${WORKERS.toLocaleString('en')} workers, ` +
+    `Node ${process.version}; scale ${SCALE}x: ${ORDERS.toLocaleString('en')} orders, ${TEAMS} teams, ${WORKERS.toLocaleString('en')} workers, ` +
       `${HEADERS.toLocaleString('en')} headers (${(HEADERS * LINES_PER_HEADER).toLocaleString('en')} lines, ` +
       `${(HEADERS * HOURS_PER_HEADER).toLocaleString('en')} hours entries), ${JOINTS.toLocaleString('en')} joints; ` +
       `filled in ${((performance.now() - start) / 1000).toFixed(1)} s`,
