@@ -60,10 +60,19 @@ export interface CandidateRow {
   localId: string;
 }
 
+/** The projects or teams the user may see: the answer's allowed ids, else the ids of its own list. */
+export function allowedIds(payload: PullPayload, list: 'allowed_project_ids' | 'allowed_team_ids', own: string): Set<number> {
+  const given = payload[list];
+  if (Array.isArray(given)) return idSet(given);
+  return idSet(listOf(payload[own]).map((v) => asItem(v)?.id));
+}
+
 /** Every local project and team row read before the write opens: the candidates for pruning. */
 export interface PruneCandidates {
   projects: readonly CandidateRow[];
   teams: readonly CandidateRow[];
+  /** Those of them whose server id may be outside the allowed ones (where SQL selected them); absent, all. */
+  outside?: { projects: readonly CandidateRow[]; teams: readonly CandidateRow[] };
 }
 
 /** Server id → local id of the first row holding it (the row the pull writes and links to). */
@@ -306,9 +315,7 @@ export class PullApplier {
   }
 
   private allowed(list: 'allowed_project_ids' | 'allowed_team_ids', own: string): Set<number> {
-    const given = this.payload[list];
-    if (Array.isArray(given)) return idSet(given);
-    return idSet(listOf(this.payload[own]).map((v) => asItem(v)?.id));
+    return allowedIds(this.payload, list, own);
   }
 
   /** Every row read before the write whose server id is not allowed goes, duplicates and rows without one included. */
@@ -394,7 +401,7 @@ export class PullApplier {
     for (const table of [Tables.piping_lines, Tables.piping_spools, Tables.nde_lots, Tables.pressure_tests]) {
       try {
         let n = 0;
-        for (const row of await this.writer.readRows(table)) {
+        for (const row of await this.writer.rowsOutside(table, 'project_server_id', allowedProjects, true)) {
           const pid = Number(row.project_server_id);
           if (pid > 0 && !allowedProjects.has(pid)) {
             this.writer.remove(table, String(row.id));
@@ -449,9 +456,10 @@ export class PullApplier {
     await this.plainList(Tables.teams, mapTeam, remember(this.teamMap));
 
     const allowedProjects = this.allowed('allowed_project_ids', Tables.projects);
-    this.counts.projects_pruned = this.prune(Tables.projects, this.candidates.projects, this.projectMap, allowedProjects);
+    const { outside = this.candidates } = this.candidates;
+    this.counts.projects_pruned = this.prune(Tables.projects, outside.projects, this.projectMap, allowedProjects);
     const allowedTeams = this.allowed('allowed_team_ids', Tables.teams);
-    this.counts.teams_pruned = this.prune(Tables.teams, this.candidates.teams, this.teamMap, allowedTeams);
+    this.counts.teams_pruned = this.prune(Tables.teams, outside.teams, this.teamMap, allowedTeams);
     await this.writer.flush();
     guardarEquipeDoDono(this.payload);
 

@@ -146,6 +146,15 @@ describe('the order of the write, through its effects', () => {
     expect(await countRows('production_orders')).toBe(1);
   });
 
+  it('prunes a quality row whose project id a raw write left as text by its number', async () => {
+    await makePipingLine({ server_id: 51, project_server_id: 1 });
+    await makePipingLine({ server_id: 52, project_server_id: 2 });
+    await database.adapter.unsafeExecute({ sqls: [[`update piping_lines set project_server_id = cast(project_server_id as text)`, []]] });
+    const result = await pullAnswering(server, { allowed_project_ids: [1] });
+    expect(result.counts.piping_lines_pruned).toBe(1);
+    expect(await rows(`select server_id from piping_lines`)).toEqual([{ server_id: 51 }]);
+  });
+
   it('runs purge and deletions after the upserts', async () => {
     const result = await pullAnswering(server, {
       punchlist_items: [{ id: 81, description: 'nova' }],

@@ -85,6 +85,15 @@ function cacheOf(collection: Collection<Model>): Map<string, Model> {
   return (collection as unknown as { _cache: { map: Map<string, Model> } })._cache.map;
 }
 
+/** Rows read by SQL, each in the form of its loaded record where there is one (the freshest form). */
+function freshest(collection: Collection<Model>, rows: Record<string, unknown>[]): Record<string, unknown>[] {
+  const cache = cacheOf(collection);
+  return rows.map((row) => {
+    const record = cache.get(String(row.id));
+    return record ? { ...(record._raw as unknown as Record<string, unknown>) } : row;
+  });
+}
+
 interface TablePending {
   /** New rows in column order (the id first); `dropped` holds ids removed before they were written. */
   inserts: unknown[][];
@@ -128,12 +137,7 @@ export class PullWriter {
       const rows = (await collection
         .query(Q.unsafeSqlQuery(`select * from ${q(table)} order by rowid`))
         .unsafeFetchRaw()) as Record<string, unknown>[];
-      const cache = cacheOf(collection);
-      // A loaded record is the freshest form of its row.
-      return rows.map((row) => {
-        const record = cache.get(String(row.id));
-        return record ? { ...(record._raw as unknown as Record<string, unknown>) } : row;
-      });
+      return freshest(collection, rows);
     }
     // LokiJS: its documents, read without building records.
     const cache = cacheOf(collection);
@@ -171,6 +175,33 @@ export class PullWriter {
       out.push(...rows);
     }
     return out;
+  }
+
+  /** Every row's local and server id only (SQL: those two columns; LokiJS: the whole rows). */
+  async serverIdRows(table: string): Promise<Record<string, unknown>[]> {
+    if (!this.rawSql) return this.readRows(table);
+    return (await this.database
+      .get(table)
+      .query(Q.unsafeSqlQuery(`select "id", "server_id" from ${q(table)} order by rowid`))
+      .unsafeFetchRaw()) as Record<string, unknown>[];
+  }
+
+  /**
+   * The rows whose `column` may hold an id outside `allowed` (SQL: numbers not among them, with
+   * `positive` only those above 0, and any value stored as text, which the caller decides); the
+   * other rows are never read. Without SQL, or with more ids than one statement binds, every row.
+   */
+  async rowsOutside(table: string, column: string, allowed: ReadonlySet<number>, positive: boolean): Promise<Record<string, unknown>[]> {
+    if (!this.rawSql || allowed.size > IDS_PER_LOOKUP) return this.readRows(table);
+    const ids = [...allowed];
+    const c = q(column);
+    const outside = [positive ? `${c} > 0` : `${c} is null`, ...(ids.length > 0 ? [`${c} not in (${ids.map(() => '?').join(',')})`] : [])];
+    const where = positive ? outside.join(' and ') : `${outside[0]} or ${outside.slice(1).join(' and ') || '1'}`;
+    const collection = this.database.get(table);
+    const rows = (await collection
+      .query(Q.unsafeSqlQuery(`select * from ${q(table)} where typeof(${c}) in ('text', 'blob') or (${where}) order by rowid`, ids))
+      .unsafeFetchRaw()) as Record<string, unknown>[];
+    return freshest(collection, rows);
   }
 
   /** The table's server-id map, read once per pull. */
