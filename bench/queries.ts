@@ -170,14 +170,27 @@ async function measure(label: string, run: () => Promise<unknown>, size: (r: unk
     times.push(performance.now() - start);
   }
   const [first, ...rest] = times;
-  print(`  ${label.padEnd(30)} first ${first.toFixed(1).padStart(7)} ms   median of ${RUNS} ${median(rest).toFixed(1).padStart(7)} ms   (${size(result)})`);
+  print(`  ${label.padEnd(34)} first ${first.toFixed(1).padStart(7)} ms   median of ${RUNS} ${median(rest).toFixed(1).padStart(7)} ms   (${size(result)})`);
 }
 
 const rows = (r: unknown): string => `${(r as unknown[]).length.toLocaleString('en')} rows`;
+const pageRows = (r: unknown): string => rows((r as { items: unknown[] }).items);
+// The signed-in team leader of the report list's "mine" (the headers of team 7 carry that author).
+const ME = { id: 907, name: 'Encarregado 7' };
 
 async function main(): Promise<void> {
   ({ database } = await import('../db/index'));
-  const { queryDashboardKpis, queryPendingApprovals, queryProductionOrders, queryRdcHeaders } = await import('../db/queries');
+  const {
+    countPendingApprovals,
+    countPendingRdcApprovals,
+    countRdcHeaders,
+    queryDashboardKpis,
+    queryPendingApprovals,
+    queryPendingApprovalsPage,
+    queryProductionOrders,
+    queryRdcHeaders,
+    queryRdcHeadersPage,
+  } = await import('../db/queries');
   const start = performance.now();
   await fill();
   print(
@@ -188,8 +201,16 @@ async function main(): Promise<void> {
   );
   const all = async (): Promise<void> => {
     await measure('team production orders', () => queryProductionOrders(PROJECT, teamServerId(7)), rows);
-    await measure('report list (project)', () => queryRdcHeaders({ projectServerId: PROJECT }), rows);
-    await measure('pending approvals (project)', () => queryPendingApprovals(PROJECT), rows);
+    await measure('report list, whole (project)', () => queryRdcHeaders({ projectServerId: PROJECT }), rows);
+    await measure('report list, 1st page (project)', () => queryRdcHeadersPage({ projectServerId: PROJECT }), pageRows);
+    await measure('report list, 1st page (mine)', () => queryRdcHeadersPage({ projectServerId: PROJECT, meus: ME }), pageRows);
+    await measure('report list, 1st page (search)', () => queryRdcHeadersPage({ projectServerId: PROJECT, search: 'equipe 01' }), pageRows);
+    await measure('report list, count (project)', () => countRdcHeaders({ projectServerId: PROJECT }), String);
+    await measure('report list, count (mine)', () => countRdcHeaders({ projectServerId: PROJECT, meus: ME }), String);
+    await measure('pending approvals, whole', () => queryPendingApprovals(PROJECT), rows);
+    await measure('pending approvals, 1st page', () => queryPendingApprovalsPage(PROJECT), pageRows);
+    await measure('pending approvals, count', () => countPendingRdcApprovals(PROJECT), String);
+    await measure('pending approvals, count (search)', () => countPendingApprovals(PROJECT, 'equipe 01'), String);
     await measure('home figures', () => queryDashboardKpis(PROJECT), (r) => JSON.stringify(r));
   };
   print('Without the lookup indexes:');

@@ -47,14 +47,18 @@ function reportSearch(search: string): HeaderFilter {
   };
 }
 
-const HAS_AUTHOR_ID = "typeof(created_by_server_id) in ('integer', 'real') and created_by_server_id > 0";
-
-/** "Mine": by the author's id where the header holds one (SQL decides), else by name (the check decides). */
+/**
+ * "Mine": by the author's id where the header holds one above 0 (SQL decides), else by name (the
+ * check decides). Written so that the author index serves both: SQLite orders every number
+ * before every text, so a text (which the check reads as no id) is `>= ''`.
+ */
 function mine(pessoa: Pessoa): HeaderFilter {
   const id = comoNumero(pessoa.id);
-  const byId: Sql[] = Number.isFinite(id) ? [{ text: `${HAS_AUTHOR_ID} and created_by_server_id = ?`, args: [id] }] : [];
+  const byId: Sql[] = Number.isFinite(id) ? [{ text: 'created_by_server_id = ? and created_by_server_id > 0', args: [id] }] : [];
   const named = (pessoa.name ?? '').trim() !== '';
-  const withoutId: Sql[] = named ? [{ text: `not (${HAS_AUTHOR_ID})`, args: [] }] : [];
+  const withoutId: Sql[] = named
+    ? [{ text: "created_by_server_id is null or created_by_server_id <= 0 or created_by_server_id >= ''", args: [] }]
+    : [];
   const keeps = autorDaPessoa(pessoa);
   return { sure: any(byId), maybe: any([...byId, ...withoutId]), keeps: (h) => keeps(h) };
 }
@@ -80,10 +84,11 @@ function approvalSearch(search: string, asRow: (h: ListedHeader) => Parameters<t
     const empty = { text: EMPTY(c), args: [] };
     return { sure: any([found.sure, empty]), maybe: any([found.maybe, empty]) };
   });
-  // The id shown: the server id as a whole number; a row without one shows its local id as is.
+  // The id shown: the server id; a row without one shows its local id as is. A whole number
+  // stored as real reads "5001.0" in SQL, which holds whatever "5001" holds.
   const id: Sql = {
     text:
-      "(typeof(server_id) = 'integer' and server_id <> 0 and instr(server_id, ?) > 0) or typeof(server_id) = 'real' or " +
+      "(typeof(server_id) in ('integer', 'real') and server_id <> 0 and (instr(server_id, ?) > 0 or server_id <> cast(server_id as integer))) or " +
       "((server_id is null or typeof(server_id) not in ('integer', 'real') or server_id = 0) and instr(id, ?) > 0)",
     args: [lowered, lowered],
   };

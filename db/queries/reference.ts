@@ -1,6 +1,7 @@
 // Reference-data queries: projects, teams, workers, production orders and their activities and
 // cutting plans, shifts with the daily-DDS decision, and the activity catalogues.
-import { Q } from '@nozbe/watermelondb';
+import { Q, type Collection } from '@nozbe/watermelondb';
+import { sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
 
 import { database } from '../index';
 import type {
@@ -259,30 +260,39 @@ export interface ProductionOrderItem {
   activity_count: number | null;
 }
 
-function mapProductionOrder(op: ProductionOrder): ProductionOrderItem {
-  const description = orNull(op.opDescription);
+type OrderRaw = Record<string, unknown>;
+
+/** An order from its row as the record store reads it (types as the schema says), without building the record. */
+function mapProductionOrder(op: OrderRaw): ProductionOrderItem {
+  const description = orNull(op.op_description as string | null);
   return {
-    id: op.serverId,
-    op_number: op.opNumber,
+    id: op.server_id as number,
+    op_number: op.op_number as string,
     op_description: description,
     description,
-    discipline_name: orNull(op.disciplineName),
-    discipline_id: orNull(op.disciplineServerId),
-    unit_of_measure: orNull(op.unitOfMeasure),
-    planned_quantity: op.plannedQuantity ?? 0,
-    executed_quantity: op.executedQuantity ?? 0,
-    status: op.status,
-    project_id: op.projectServerId,
-    team_id: orNull(op.teamServerId),
-    zone: orNull(op.zone),
-    area: orNull(op.area),
-    stage: orNull(op.stage),
-    priority: orNull(op.priority),
-    planned_hh: orNull(op.plannedHh),
-    planned_start_date: orNull(op.plannedStartDate),
-    planned_end_date: orNull(op.plannedEndDate),
-    activity_count: orNull(op.activityCount),
+    discipline_name: orNull(op.discipline_name as string | null),
+    discipline_id: orNull(op.discipline_server_id as number | null),
+    unit_of_measure: orNull(op.unit_of_measure as string | null),
+    planned_quantity: (op.planned_quantity as number | null) ?? 0,
+    executed_quantity: (op.executed_quantity as number | null) ?? 0,
+    status: op.status as string,
+    project_id: op.project_server_id as number,
+    team_id: orNull(op.team_server_id as number | null),
+    zone: orNull(op.zone as string | null),
+    area: orNull(op.area as string | null),
+    stage: orNull(op.stage as string | null),
+    priority: orNull(op.priority as string | null),
+    planned_hh: orNull(op.planned_hh as number | null),
+    planned_start_date: orNull(op.planned_start_date as string | null),
+    planned_end_date: orNull(op.planned_end_date as string | null),
+    activity_count: orNull(op.activity_count as number | null),
   };
+}
+
+/** The orders of a query, read as rows: a team's reach holds thousands of orders at a large project. */
+async function orderRows(collection: Collection<ProductionOrder>, clauses: Q.Clause[]): Promise<ProductionOrderItem[]> {
+  const raws = (await collection.query(...clauses).unsafeFetchRaw()) as Record<string, unknown>[];
+  return raws.map((raw) => mapProductionOrder(sanitizedRaw(raw, collection.schema) as unknown as OrderRaw));
 }
 
 /**
@@ -296,10 +306,7 @@ export async function queryProductionOrders(
   const collection = database.get<ProductionOrder>(Tables.production_orders);
   const scope = ofProject(projectServerId);
   if (!given(teamServerId)) {
-    const rows = await collection
-      .query(Q.where('status', Q.notEq('cancelled')), ...scope, Q.sortBy('op_number', Q.asc))
-      .fetch();
-    return rows.map(mapProductionOrder);
+    return orderRows(collection, [Q.where('status', Q.notEq('cancelled')), ...scope, Q.sortBy('op_number', Q.asc)]);
   }
   // A report without a project may name no order at all.
   if (!given(projectServerId)) return [];
@@ -322,10 +329,8 @@ export async function queryProductionOrders(
         ),
       )
     : ofTeam;
-  const rows = await collection
-    .query(Q.where('status', Q.oneOf(['available', 'in_progress'])), ...scope, inReach, Q.sortBy('op_number', Q.asc))
-    .fetch();
-  return opsAoAlcanceDaEquipe(opsDoRelatorio(rows.map(mapProductionOrder), projectServerId), reach);
+  const rows = await orderRows(collection, [Q.where('status', Q.oneOf(['available', 'in_progress'])), ...scope, inReach, Q.sortBy('op_number', Q.asc)]);
+  return opsAoAlcanceDaEquipe(opsDoRelatorio(rows, projectServerId), reach);
 }
 
 export interface OpActivityItem {
