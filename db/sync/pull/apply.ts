@@ -158,6 +158,10 @@ export class PullApplier {
       const item = asItem(v);
       if (item) out.push(item);
     }
+    // The answer lets go of each list as its step takes it, so that what the pull holds tracks
+    // its largest list rather than the whole answer. Projects and teams stay: without allowed
+    // ids in the answer, the allowed ones are those lists' own.
+    if (list !== Tables.projects && list !== Tables.teams) delete (this.payload as Record<string, unknown>)[list];
     return out;
   }
 

@@ -507,7 +507,10 @@ export class PullWriter {
       while (next < builders.length && ops.length < OPS_PER_BATCH) ops.push(...builders[next++]());
       await this.database.batch(ops);
     }
-    // Rows written are no longer pending inserts.
-    for (const row of this.freshRows.splice(0)) row.fresh = false;
+    // Rows written are no longer pending inserts, and their values are not kept.
+    for (const row of this.freshRows.splice(0)) {
+      row.fresh = false;
+      row.values = undefined;
+    }
   }
 }
