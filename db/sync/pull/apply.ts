@@ -88,6 +88,12 @@ function firstRowMap(rows: readonly CandidateRow[]): Map<string, string> {
 
 const UNSENT: readonly unknown[] = [SyncStatuses.created, SyncStatuses.updated];
 
+/**
+ * A long list is written every so many rows: the rows waiting to be written then die young, and
+ * the memory of a large pull stays near its answer's.
+ */
+const ROWS_PER_FLUSH = 2_000;
+
 /** A positive whole number, from a number or a numeric text; null otherwise. */
 function positiveId(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
@@ -197,9 +203,11 @@ export class PullApplier {
   private async plainList(table: TableName, map: Mapper, after?: (sid: string, localId: string) => void): Promise<void> {
     const items = this.items(table);
     await this.lookup(table, items.map((i) => i.id));
+    let n = 0;
     for (const item of items) {
       const localId = this.plain(table, item.id, map(item, this.ctx));
       if (localId && after) after(String(item.id), localId);
+      if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
     await this.writer.flush();
   }
@@ -314,7 +322,11 @@ export class PullApplier {
   private async conflictList(table: TableName, map: Mapper): Promise<void> {
     const items = this.items(table);
     await this.lookup(table, items.map((i) => i.id));
-    for (const item of items) await this.conflictAware(table, item.id, map(item, this.ctx));
+    let n = 0;
+    for (const item of items) {
+      await this.conflictAware(table, item.id, map(item, this.ctx));
+      if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
+    }
     await this.writer.flush();
   }
 
