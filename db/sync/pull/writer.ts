@@ -63,6 +63,11 @@ interface Layout {
   index: Map<string, number>;
   empty: unknown[];
   meta: Map<string, ColumnMeta>;
+  /** Each declared column's place in the row and its type: one lookup per mapped value. */
+  slots: Map<string, { at: number; def: ColumnMeta }>;
+  /** Places of `server_id` and `sync_status` (-1 where the table has none). */
+  serverIdAt: number;
+  syncStatusAt: number;
 }
 
 const layouts = new Map<string, Layout>();
@@ -75,7 +80,13 @@ export function layoutOf(table: string): Layout {
     const empty = columns.map((c, i) => (i === 1 ? 'synced' : i === 2 ? '' : i === 0 ? null : sqlArg(storedValue(table, c, undefined))));
     const meta = new Map<string, ColumnMeta>();
     for (const c of tableOf(table)?.columnArray ?? []) meta.set(c.name, { type: c.type, isOptional: c.isOptional === true });
-    layout = { columns, index: new Map(columns.map((c, i) => [c, i])), empty, meta };
+    const index = new Map(columns.map((c, i) => [c, i]));
+    const slots = new Map<string, { at: number; def: ColumnMeta }>();
+    for (const [name, def] of meta) {
+      const at = index.get(name);
+      if (at !== undefined && at > 2) slots.set(name, { at, def });
+    }
+    layout = { columns, index, empty, meta, slots, serverIdAt: index.get('server_id') ?? -1, syncStatusAt: index.get('sync_status') ?? -1 };
     layouts.set(table, layout);
   }
   return layout;
@@ -236,19 +247,16 @@ export class PullWriter {
    * objects); `server_id` and, for local-first tables, `sync_status` are set besides.
    */
   createMapped(table: string, mapped: Mapped, serverId: number | string, syncStatus: string | null, serverKey: string): string {
-    const { index, empty, meta } = layoutOf(table);
+    const { empty, slots, serverIdAt, syncStatusAt } = layoutOf(table);
     const row = empty.slice();
     const id = randomId();
     row[0] = id;
     for (const key in mapped) {
-      const at = index.get(key);
-      if (at === undefined || at < 3) continue;
-      row[at] = sqlArg(sanitize(meta.get(key)!, mapped[key]));
+      const slot = slots.get(key);
+      if (slot !== undefined) row[slot.at] = sqlArg(sanitize(slot.def, mapped[key]));
     }
-    const sid = index.get('server_id');
-    if (sid !== undefined) row[sid] = serverId;
-    const status = index.get('sync_status');
-    if (syncStatus !== null && status !== undefined) row[status] = syncStatus;
+    if (serverIdAt >= 0) row[serverIdAt] = serverId;
+    if (syncStatus !== null && syncStatusAt >= 0) row[syncStatusAt] = syncStatus;
     return this.insertRow(table, id, row, serverKey);
   }
 
@@ -433,11 +441,17 @@ export class PullWriter {
         const head = `insert into ${q(table)} (${columns.map(q).join(',')}) values `;
         const one = `(${columns.map(() => '?').join(',')})`;
         const full = head + Array.from({ length: ROWS_PER_STATEMENT }, () => one).join(',');
+        const width = columns.length;
         for (let i = 0; i < inserts.length; i += ROWS_PER_STATEMENT) {
-          const chunk = inserts.slice(i, i + ROWS_PER_STATEMENT);
-          const args: SqlArg[] = [];
-          for (const r of chunk) for (const v of r) args.push(v as SqlArg);
-          sqls.push([chunk.length === ROWS_PER_STATEMENT ? full : head + chunk.map(() => one).join(','), args]);
+          const end = Math.min(i + ROWS_PER_STATEMENT, inserts.length);
+          // One argument array per statement, filled in place.
+          const args = new Array<SqlArg>((end - i) * width);
+          let k = 0;
+          for (let r = i; r < end; r++) {
+            const row = inserts[r];
+            for (let c = 0; c < width; c++) args[k++] = row[c] as SqlArg;
+          }
+          sqls.push([end - i === ROWS_PER_STATEMENT ? full : head + Array.from({ length: end - i }, () => one).join(','), args]);
         }
       } else if (inserts.length > 0) {
         // LokiJS keeps JS values: booleans go back from 1/0.
