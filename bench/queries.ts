@@ -188,6 +188,7 @@ async function main(): Promise<void> {
     queryPendingApprovals,
     queryPendingApprovalsPage,
     queryProductionOrders,
+    queryProductionOrdersFirst,
     queryRdcHeaders,
     queryRdcHeadersPage,
   } = await import('../db/queries');
@@ -200,7 +201,8 @@ async function main(): Promise<void> {
       `filled in ${((performance.now() - start) / 1000).toFixed(1)} s`,
   );
   const all = async (): Promise<void> => {
-    await measure('team production orders', () => queryProductionOrders(PROJECT, teamServerId(7)), rows);
+    await measure('team production orders, whole', () => queryProductionOrders(PROJECT, teamServerId(7)), rows);
+    await measure('team production orders, first', () => queryProductionOrdersFirst(PROJECT, teamServerId(7)), pageRows);
     await measure('report list, whole (project)', () => queryRdcHeaders({ projectServerId: PROJECT }), rows);
     await measure('report list, 1st page (project)', () => queryRdcHeadersPage({ projectServerId: PROJECT }), pageRows);
     await measure('report list, 1st page (mine)', () => queryRdcHeadersPage({ projectServerId: PROJECT, meus: ME }), pageRows);

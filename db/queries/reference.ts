@@ -23,6 +23,7 @@ import { unidadesDoJson, type UnidadeDePintura } from '../rules/painting';
 import { improdutivasEmUso } from '../rules/removal';
 import { opsAoAlcanceDaEquipe, opsDoRelatorio } from '../rules/reportScope';
 import { Tables } from '../tables';
+import { PAGE_SIZE } from './headerPages';
 import { byLocalId, contains, firstByServerId, given, ofProject, orNull, type ServerIdArg } from './shared';
 
 // ---------------------------------------------------------------------------
@@ -289,27 +290,26 @@ function mapProductionOrder(op: OrderRaw): ProductionOrderItem {
   };
 }
 
-/** The orders of a query, read as rows: a team's reach holds thousands of orders at a large project. */
-async function orderRows(collection: Collection<ProductionOrder>, clauses: Q.Clause[]): Promise<ProductionOrderItem[]> {
-  const raws = (await collection.query(...clauses).unsafeFetchRaw()) as Record<string, unknown>[];
+/** The orders of a query (the first `take` when given), read as rows: a team's reach holds thousands of orders at a large project. */
+async function orderRows(collection: Collection<ProductionOrder>, clauses: Q.Clause[], take?: number): Promise<ProductionOrderItem[]> {
+  const raws = (await collection.query(...clauses, ...(take === undefined ? [] : [Q.take(take)])).unsafeFetchRaw()) as Record<string, unknown>[];
   return raws.map((raw) => mapProductionOrder(sanitizedRaw(raw, collection.schema) as unknown as OrderRaw));
 }
 
-/**
- * Without a team: every order of the project (or of all) that is not cancelled. On behalf of a
- * team: the open orders of the report's project within that team's reach.
- */
-export async function queryProductionOrders(
-  projectServerId?: ServerIdArg,
-  teamServerId?: ServerIdArg,
-): Promise<ProductionOrderItem[]> {
+/** The orders `queryProductionOrders` gives, of the first `take` rows the store reads when given; `read` tells how many it read. */
+async function ordersInReach(
+  projectServerId: ServerIdArg,
+  teamServerId: ServerIdArg,
+  take?: number,
+): Promise<{ rows: ProductionOrderItem[]; read: number }> {
   const collection = database.get<ProductionOrder>(Tables.production_orders);
   const scope = ofProject(projectServerId);
   if (!given(teamServerId)) {
-    return orderRows(collection, [Q.where('status', Q.notEq('cancelled')), ...scope, Q.sortBy('op_number', Q.asc)]);
+    const rows = await orderRows(collection, [Q.where('status', Q.notEq('cancelled')), ...scope, Q.sortBy('op_number', Q.asc)], take);
+    return { rows, read: rows.length };
   }
   // A report without a project may name no order at all.
-  if (!given(projectServerId)) return [];
+  if (!given(projectServerId)) return { rows: [], read: 0 };
   const team = await firstByServerId<Team>(Tables.teams, teamServerId);
   const reach = {
     id: Number(teamServerId),
@@ -329,8 +329,33 @@ export async function queryProductionOrders(
         ),
       )
     : ofTeam;
-  const rows = await orderRows(collection, [Q.where('status', Q.oneOf(['available', 'in_progress'])), ...scope, inReach, Q.sortBy('op_number', Q.asc)]);
-  return opsAoAlcanceDaEquipe(opsDoRelatorio(rows, projectServerId), reach);
+  const rows = await orderRows(collection, [Q.where('status', Q.oneOf(['available', 'in_progress'])), ...scope, inReach, Q.sortBy('op_number', Q.asc)], take);
+  return { rows: opsAoAlcanceDaEquipe(opsDoRelatorio(rows, projectServerId), reach), read: rows.length };
+}
+
+/**
+ * Without a team: every order of the project (or of all) that is not cancelled. On behalf of a
+ * team: the open orders of the report's project within that team's reach.
+ */
+export async function queryProductionOrders(projectServerId?: ServerIdArg, teamServerId?: ServerIdArg): Promise<ProductionOrderItem[]> {
+  return (await ordersInReach(projectServerId, teamServerId)).rows;
+}
+
+/**
+ * The first orders of `queryProductionOrders`, in its order, for a list to show at once while
+ * the whole list is read; `complete` when they are all of them.
+ */
+export async function queryProductionOrdersFirst(
+  projectServerId?: ServerIdArg,
+  teamServerId?: ServerIdArg,
+  limit: number = PAGE_SIZE,
+): Promise<{ items: ProductionOrderItem[]; complete: boolean }> {
+  // The rules keep the store's rows in order, so the first kept rows of a prefix are the list's first.
+  for (let take = limit + 1; ; take *= 4) {
+    const { rows, read } = await ordersInReach(projectServerId, teamServerId, take);
+    if (rows.length > limit) return { items: rows.slice(0, limit), complete: false };
+    if (read < take) return { items: rows, complete: true };
+  }
 }
 
 export interface OpActivityItem {
