@@ -8,6 +8,7 @@ import type { ListPage, PageCursor } from '../db/queries';
 import { PAGE_SIZE } from '../db/queries';
 import { useAppStore } from '../stores/useAppStore';
 import { errorText } from '../utils/errorMessage';
+import { useInputsVersion } from './useInputsVersion';
 import { useNewestLoad } from './useNewestLoad';
 
 export interface PagedSource<T> {
@@ -38,22 +39,13 @@ interface Shown<T> {
 
 const FALLBACK_ERROR = 'DB query failed';
 
-function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-}
-
 export function useDbPages<T>(source: PagedSource<T>, inputs: readonly unknown[] = []): DbPagesState<T> {
   const [shown, setShown] = useState<Shown<T>>({ items: null, next: null, total: 0 });
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const [seenInputs, setSeenInputs] = useState(inputs);
-  const [version, setVersion] = useState(0);
-  if (!sameInputs(seenInputs, inputs)) {
-    setSeenInputs(inputs);
-    setVersion((v) => v + 1);
-  }
+  const version = useInputsVersion(inputs);
   const lastSyncAt = useAppStore((s) => s.sync.lastSyncAt);
 
   const latest = useRef(source);
