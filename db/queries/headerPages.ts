@@ -70,7 +70,7 @@ export function listedOfRaw(raw: Record<string, unknown>): ListedHeader {
   };
 }
 
-/** A piece of SQL with its arguments. */
+/** A SQL condition with its arguments. */
 export interface Sql {
   text: string;
   args: (string | number)[];
