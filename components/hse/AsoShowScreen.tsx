@@ -4,7 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
-import { parseRouteId } from '@/components/approvals/routeId';
+import { parseRouteId } from '@/utils/serverId';
 import { screenSpinner } from '@/components/ui/DetailScaffold';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { fetchAsoExam, type AsoExam } from '@/services/hsePersonnel';

@@ -134,16 +134,15 @@ describe('when the server cannot take it', () => {
     expect(await rawRows(Tables.incident_reports)).toEqual([]);
   });
 
-  it('an accepted answer without an id: "Incidente registrado", the photo not kept, with an "[incident]" warning', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('an accepted answer naming no record: kept as queued, its photo waiting on the kept row', async () => {
     setServerUrl(raw.url);
     raw.setHandler(json(201, { data: {}, investigation_opened: null }));
     await openForm();
     fireEvent.changeText(screen.getByTestId('incident-description'), 'Sem id');
     await takePhoto();
     fireEvent.press(screen.getByTestId('incident-submit'));
-    await waitFor(() => expect(alertRecorder.last()).toMatchObject({ title: '✓', message: 'Incidente registrado' }));
-    expect(await rawRows(Tables.photo_queue)).toEqual([]);
-    expect(warn.mock.calls.some(([line]) => String(line).startsWith('[incident]'))).toBe(true);
+    await waitFor(() => expect(alertRecorder.last()).toMatchObject({ title: '✓', message: expect.stringMatching(/^Sem rede/) }));
+    const [row] = await rawRows(Tables.incident_reports);
+    expect(await rawRows(Tables.photo_queue)).toEqual([expect.objectContaining({ entity_id: 0, entity_local_id: row.id })]);
   });
 });

@@ -7,7 +7,9 @@ import { faultRoutes } from './faults';
 import { healthRoutes } from './health';
 import { hseReadRoutes } from './hse';
 import { hseRecordRoutes } from './hseRecords';
+import { manualRoutes } from './manual';
 import { materialRoutes } from './materials';
+import { notificationRoutes } from './notifications';
 import { pendencyRoutes } from './pendencies';
 import { productionOrderRoutes } from './productionOrders';
 import { programacaoRoutes } from './programacoes';
@@ -23,6 +25,7 @@ import { stockWriteRoutes } from './stockWrites';
 import { updateRoutes } from './updates';
 import { weatherRoutes } from './weather';
 import { webRoutes } from './web';
+import { weldJointRoutes } from './weldJoints';
 
 // Each area adds itself here, once.
 export const areas: RouteArea[] = [
@@ -48,8 +51,13 @@ export const areas: RouteArea[] = [
   pendencyRoutes,
   attachmentRoutes,
   syncRoutes,
+  notificationRoutes,
+  // After the photos' table and the pull's seed: demo photos of joints, the joint workflow.
+  weldJointRoutes,
   // After the pull's seed: it adds its reports to the pull's list.
   rdcIndividualRoutes,
+  // Before the web build's fall-back.
+  manualRoutes,
   webRoutes,
   faultRoutes,
 ];

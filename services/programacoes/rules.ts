@@ -196,17 +196,18 @@ export function encerramentoNaFila(opId: number, fila: AcaoDaFila[]): AcaoEncerr
   return (achada as AcaoEncerramento | undefined) ?? null;
 }
 
-/** The key of the assembly a piece belongs to, if the OP has it. */
-function chaveDoConjunto(unidades: UnidadeDaOp[], unidade: UnidadeDaOp): string | null {
-  if (unidade.tipo !== 'peca' || !unidade.conjunto) return null;
-  const conjunto = unidades.find((u) => u.tipo === 'conjunto' && u.tag === unidade.conjunto);
-  return conjunto ? conjunto.chave : null;
+/** Assembly tag → its key (the first assembly of a tag wins), looked up by each piece. */
+function conjuntosPorTag(unidades: UnidadeDaOp[]): Map<string, string> {
+  const porTag = new Map<string, string>();
+  for (const u of unidades) if (u.tipo === 'conjunto' && !porTag.has(u.tag)) porTag.set(u.tag, u.chave);
+  return porTag;
 }
 
-function marcaDe(marcas: Map<string, boolean>, unidades: UnidadeDaOp[], unidade: UnidadeDaOp): boolean | undefined {
+function marcaDe(marcas: Map<string, boolean>, conjuntos: Map<string, string>, unidade: UnidadeDaOp): boolean | undefined {
   if (marcas.has(unidade.chave)) return marcas.get(unidade.chave);
-  const doConjunto = chaveDoConjunto(unidades, unidade);
-  return doConjunto !== null ? marcas.get(doConjunto) : undefined;
+  if (unidade.tipo !== 'peca' || !unidade.conjunto) return undefined;
+  const doConjunto = conjuntos.get(unidade.conjunto);
+  return doConjunto !== undefined ? marcas.get(doConjunto) : undefined;
 }
 
 function aplicarNaOp(op: OpDoPacote, teamId: number, acoes: AcaoDaFila[]): OpDoPacote {
@@ -223,8 +224,9 @@ function aplicarNaOp(op: OpDoPacote, teamId: number, acoes: AcaoDaFila[]): OpDoP
     }
   }
   const unidades = unidadesDa(op);
+  const conjuntos = conjuntosPorTag(unidades);
   const novas = unidades.map((u) => {
-    const marca = marcaDe(marcas, unidades, u);
+    const marca = marcaDe(marcas, conjuntos, u);
     if (marca === undefined) return u;
     const corrida = corridas.get(u.chave);
     return { ...u, feito: marca, no_banco: marca, ...(corrida ? { corrida } : {}) };
@@ -273,8 +275,9 @@ export function unidadesNaTela(op: OpDoPacote, fila: AcaoDaFila[]): UnidadeNaTel
     for (const [k, v] of Object.entries(objeto(acao.corridas) ?? {})) if (typeof v === 'string') corridas.set(k, v);
   }
   const unidades = unidadesDa(op);
+  const conjuntos = conjuntosPorTag(unidades);
   return unidades.map((u) => {
-    const naFila = marcaDe(estado, unidades, u);
+    const naFila = marcaDe(estado, conjuntos, u);
     const corrida = corridas.get(u.chave);
     const recusa = recusas.get(u.chave);
     return {
@@ -426,14 +429,21 @@ export function unidadesNo3d(unidades: UnidadeDaOp[], marcas: MarcasDaOp, atrasa
 // ---------------------------------------------------------------------------------------
 // Teams
 
-function disponiveis(pacote: PacoteOffline): { team_id: number; team_name: string }[] {
-  return lista<{ team_id: number; team_name: string }>(pacote.equipes_disponiveis);
+/** Teams of a list that have a usable id, with a name to show: null or damaged entries are skipped. */
+function equipesValidas(value: unknown): { team_id: number; team_name: string }[] {
+  const out: { team_id: number; team_name: string }[] = [];
+  for (const e of registros<Record<string, unknown>>(value)) {
+    const id = idInteiro(e.team_id);
+    if (id === null) continue;
+    out.push({ team_id: id, team_name: typeof e.team_name === 'string' ? e.team_name : String(id) });
+  }
+  return out;
 }
 
 export function equipeInicial(pacote: PacoteOffline | null, preferida: number | null): number | null {
   if (!pacote) return null;
-  const equipes = equipesDo(pacote);
-  if (preferida !== null && (equipes.some((e) => e.team_id === preferida) || disponiveis(pacote).some((e) => e.team_id === preferida))) {
+  const equipes = equipesValidas(pacote.equipes);
+  if (preferida !== null && (equipes.some((e) => e.team_id === preferida) || equipesValidas(pacote.equipes_disponiveis).some((e) => e.team_id === preferida))) {
     return preferida;
   }
   return equipes[0]?.team_id ?? null;
@@ -441,7 +451,7 @@ export function equipeInicial(pacote: PacoteOffline | null, preferida: number | 
 
 export function opcoesDeEquipe(pacote: PacoteOffline | null): OpcaoDeEquipe[] {
   if (!pacote) return [];
-  const fonte = Array.isArray(pacote.equipes_disponiveis) ? disponiveis(pacote) : equipesDo(pacote);
+  const fonte = equipesValidas(Array.isArray(pacote.equipes_disponiveis) ? pacote.equipes_disponiveis : pacote.equipes);
   return fonte.map((e) => ({ value: e.team_id, label: e.team_name }));
 }
 

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import { waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { resetDatabase } from '@/db';
+import { dispensarRecusa } from '@/hooks/useProgramacoes';
 import { getKeyValueStore } from '@/platform/keyValueStore';
 import { setFileSystemRootForTests, toLocalPath } from '@/platform/fileSystem';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
@@ -196,6 +198,21 @@ describe('enviarFila against the stand-in', () => {
     expect(fila()[0].erro).toBe('A OP é obrigatória.');
   });
 
+  it('dismissing a refused closure deletes its photo copy; a closure still queued keeps its own', async () => {
+    const ruim = { ...(await encerramentoCom(7101)), op_id: 0 } as AcaoDaFila;
+    const outra = await encerramentoCom(7102);
+    fs.writeFileSync(toLocalPath((ruim as { foto: string }).foto), 'não é JPEG');
+    trocarFila([ruim]);
+    await enviarFila();
+    const [recusada] = fila();
+    expect(recusada.erro).toBe('A OP é obrigatória.');
+    enfileirar(outra);
+    dispensarRecusa(recusada);
+    await waitFor(() => expect(fs.existsSync(toLocalPath((ruim as { foto: string }).foto))).toBe(false));
+    expect(fila().map((a) => a.uuid)).toEqual([outra.uuid]);
+    expect(fs.existsSync(toLocalPath((outra as { foto: string }).foto))).toBe(true);
+  });
+
   it('keeps an action queued during a slow send, and sends it next time', async () => {
     process.env.DEVSERVER_ACTIONS_DELAY_MS = '300';
     trocarFila([baixa(7101, { 'c:1': true })]);
@@ -303,7 +320,7 @@ describe('baixarPacote and sincronizarProgramacoes', () => {
     const p = pacote() as PacoteOffline;
     expect(p.equipes.map((e) => e.team_id)).toEqual([11, 12]);
     expect(p.equipes_disponiveis).toBeUndefined();
-    expect(p.equipes[0].ops.map((o) => o.op_number)).toEqual(['OP-1021-0101', 'OP-1021-0102', 'OP-1021-0140']);
+    expect(p.equipes[0].ops.map((o) => o.op_number)).toEqual(['OP-1021-0101', 'OP-1021-0102', 'OP-1021-0140', 'OP-1021-0103', 'OP-1021-0150', 'OP-1021-0151']);
     expect(p.dia).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
