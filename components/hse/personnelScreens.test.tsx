@@ -38,8 +38,12 @@ async function openFrom(list: string, listID: string, path: string, testID: stri
 }
 
 async function pick(field: string, option: string | RegExp) {
+  // The list below the form may show the same name: the option is the one the sheet adds.
+  const before = screen.queryAllByText(option).length;
   fireEvent.press(screen.getByLabelText(field));
-  fireEvent.press(await screen.findByText(option));
+  await waitFor(() => expect(screen.queryAllByText(option).length).toBeGreaterThan(before));
+  const options = screen.getAllByText(option);
+  fireEvent.press(options[options.length - 1]);
 }
 
 const inert = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
