@@ -3,7 +3,7 @@
 // A credential typed or read at a gate of the active project, and the server's decision.
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AsyncSelect } from '@/components/ui/AsyncSelect';
 import { fieldStyles } from '@/components/ui/fieldStyles';
@@ -12,11 +12,11 @@ import { showAlert } from '@/platform/alerts';
 import { scanCredential, type AccessDirection, type AccessScanResult } from '@/services/hsePersonnel';
 import { fetchAccessGates } from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { gateMatches } from '@/utils/hsePersonnelRules';
 import { uuidV4 } from '@/utils/uuid';
-import { formStyles, SubmitButton } from './form/FormParts';
+import { FormField, formStyles, SubmitButton } from './form/FormParts';
 import { ChoiceChips } from './incident/ChoiceChips';
 import { DecisionCardView } from './personnel/DecisionCardView';
 import { ErrorBox, textOf } from './personnel/PersonnelParts';
@@ -73,22 +73,14 @@ export function AccessScanScreen() {
     <ScrollView testID="access-scan" style={formStyles.screen} contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
       <Text style={[Typography.h2, styles.title]}>{t('hse.access_title')}</Text>
       <Text style={[Typography.caption, formStyles.heading]}>{t('hse.access_subtitle')}</Text>
-      <View style={fieldStyles.field}>
-        <Text style={[Typography.caption, fieldStyles.caption]}>
-          {t('hse.access_credential')} <Text style={styles.star}>*</Text>
-        </Text>
-        <TextInput
-          testID="access-credential"
-          accessibilityLabel={t('hse.access_credential')}
-          value={credential}
-          onChangeText={setCredential}
-          placeholder={t('hse.access_credential_placeholder')}
-          placeholderTextColor={Colors.textMuted}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          style={styles.credential}
-        />
-      </View>
+      <FormField
+        testID="access-credential"
+        label={`${t('hse.access_credential')} *`}
+        value={credential}
+        onChangeText={setCredential}
+        placeholder={t('hse.access_credential_placeholder')}
+        code
+      />
       <AsyncSelect<Gate>
         label={t('hse.access_gate')}
         required
@@ -119,16 +111,4 @@ export function AccessScanScreen() {
 
 const styles = StyleSheet.create({
   title: { color: Colors.textPrimary },
-  star: { color: '#DC2626' },
-  credential: {
-    minHeight: Spacing.inputHeight,
-    backgroundColor: Colors.surface,
-    borderColor: Colors.border,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: Spacing.md,
-    color: Colors.textPrimary,
-    fontFamily: 'monospace',
-    fontSize: 18,
-  },
 });

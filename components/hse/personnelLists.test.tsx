@@ -5,39 +5,15 @@
 // The PPE, exam and visitor lists: what each chip sends (one filter at a time), the rows as the
 // server's odd shapes give them, and the banner of a failed load. A recording server plays the
 // project server, so every request is seen as sent.
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { alertRecorder } from '@/platform/alerts';
-import { setDeviceLocaleForTests } from '@/platform/deviceLocale';
-import { setServerUrl } from '@/services/api';
 import { useAppStore } from '@/stores/useAppStore';
-import { usePermissionStore } from '@/stores/usePermissionStore';
-import { hseRoutes } from '@/test/hse';
-import { json, withRawServer } from '@/test/rawHttp';
-import { renderScreen, screenTests } from '@/test/screen';
+import { hseListTests } from '@/test/hse';
+import { json } from '@/test/rawHttp';
 
-screenTests({ realTimers: true });
-const EMPTY = { data: [], current_page: 1, last_page: 1, total: 0 };
-const raw = withRawServer(json(200, EMPTY));
-
-beforeEach(() => {
-  setServerUrl(raw.url);
-  setDeviceLocaleForTests('pt-BR');
-  alertRecorder.clear();
-  usePermissionStore.getState().loadPermissions({ is_superadmin: true });
-});
-
-afterEach(() => setDeviceLocaleForTests(null));
-
-const sent = (path: string) => raw.requests.filter((r) => r.url.startsWith(path)).map((r) => r.url.slice(path.length));
+const { raw, sent, openList } = hseListTests();
 const page = (data: unknown[]) => json(200, { data, current_page: 1, last_page: 1, total: data.length });
-
-async function openList(path: string, testID: string) {
-  renderScreen(hseRoutes(), { initialUrl: path, realTimers: false });
-  act(() => jest.advanceTimersByTime(300));
-  jest.useRealTimers();
-  await screen.findByTestId(testID);
-}
 
 describe('what the chips send', () => {
   it.each<[string, string, string, string, string]>([

@@ -13,6 +13,8 @@ export interface FieldProps {
   multiline?: boolean;
   keyboardType?: KeyboardTypeOptions;
   narrow?: boolean;
+  /** Capitals as typed, no correction, a monospaced font of size 18 (credentials, codes). */
+  code?: boolean;
 }
 
 export function FormField(p: FieldProps) {
@@ -30,7 +32,9 @@ export function FormField(p: FieldProps) {
         numberOfLines={p.multiline ? 3 : 1}
         textAlignVertical={p.multiline ? 'top' : 'center'}
         keyboardType={p.keyboardType}
-        style={[Typography.body, styles.box, p.multiline && styles.multi, p.narrow && styles.narrow]}
+        autoCapitalize={p.code ? 'characters' : undefined}
+        autoCorrect={p.code ? false : undefined}
+        style={[Typography.body, styles.box, p.multiline && styles.multi, p.narrow && styles.narrow, p.code && styles.code]}
       />
     </View>
   );
@@ -84,6 +88,7 @@ const styles = StyleSheet.create({
   },
   multi: { minHeight: 84 },
   narrow: { width: 120 },
+  code: { fontFamily: 'monospace', fontSize: 18 },
   submit: { minHeight: Spacing.buttonHeight, borderRadius: 8, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
   submitText: { color: Colors.textInverse, fontWeight: '600' },
   dimmed: { opacity: 0.6 },
