@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { queryRecords } from '@/devserver/records';
-import { PPE_DELIVERIES_TABLE, VISITORS_TABLE } from '@/devserver/routes/hse';
+import { ACCESS_EVENTS_TABLE, PPE_DELIVERIES_TABLE, VISITORS_TABLE } from '@/devserver/routes/hse';
 import { clearDroppedAnswers, dropAnswersAfterStore } from '@/devserver/routes/writeHelpers';
 import { alertRecorder } from '@/platform/alerts';
 import { setDeviceLocaleForTests } from '@/platform/deviceLocale';
@@ -165,7 +165,7 @@ describe('the access scan', () => {
     await waitFor(() => expect(screen.queryByTestId('access-submit-spinner')).toBeNull());
   };
 
-  it('asks for both fields; then each decision\'s card; the credential cleared only after "granted"; a failed scan shows the box, the card gone', async () => {
+  it('asks for both fields; then each decision\'s card; the credential cleared only after "granted"; a retried scan recorded once; a failed scan shows the box, the card gone', async () => {
     renderScreen(hseRoutes(), { initialUrl: '/hse/access/scan' });
     await screen.findByTestId('access-scan');
     fireEvent.changeText(screen.getByTestId('access-credential'), 'CR-101');
@@ -188,6 +188,16 @@ describe('the access scan', () => {
     await scan('VIS-2103');
     await waitFor(() => expect(screen.getByTestId('access-card-headline')).toHaveTextContent('✗ NEGADO'));
     expect(screen.getByTestId('access-card-reason')).toHaveTextContent('Visitante bloqueado.');
+
+    // A lost answer, then the same scan again: the server recorded one event.
+    const events = () => queryRecords(server.ctx.db, ACCESS_EVENTS_TABLE).length;
+    const before = events();
+    dropAnswersAfterStore(server.ctx, 'POST /api/v1/hse/access/scan');
+    await scan('CR-101');
+    expect(await screen.findByTestId('access-error')).toBeTruthy();
+    await scan('CR-101');
+    await waitFor(() => expect(screen.getByTestId('access-card-headline')).toHaveTextContent('✓ AUTORIZADO'));
+    expect(events()).toBe(before + 1);
 
     setServerUrl(await closedAddress());
     await scan('CR-101');
