@@ -141,6 +141,14 @@ export function createApiClient(): AxiosInstance {
 
 export const api: AxiosInstance = createApiClient();
 
+/**
+ * Request option of a create: the server answers a second POST with the same key with the
+ * record the first one made, so a create whose answer was lost can be pressed again.
+ */
+export function idempotencyKeyOption(key: string | undefined): { headers?: Record<string, string> } {
+  return key ? { headers: { 'Idempotency-Key': key } } : {};
+}
+
 export type ServerTestResult = { ok: true; version?: string } | { ok: false; error: string };
 
 /** Reachability of an address typed by the user; never fails, the result carries the reason. */
