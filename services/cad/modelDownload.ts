@@ -1,5 +1,6 @@
 // Model addresses and the offline download of a model file: a plain GET with the bearer token,
 // sent only to the configured server's origin, whose answer is kept only when it is a model.
+import { httpGet } from '@/platform/httpGet';
 import { getServerUrl } from '@/services/api';
 import { log } from '@/utils/log';
 import { saveModelOffline, type OfflineModelMeta } from './offlineModels';
@@ -49,10 +50,9 @@ export async function downloadModelOffline(model: CadModel, authHeader: string):
   const gltf = usableUrl(model.gltf_url, 'gltf_url');
   if (!gltf) throw new Error('no_gltf_url');
   const url = rewriteModelUrl(gltf);
-  const res = await fetch(url, { method: 'GET', headers: downloadHeaders(url, authHeader) });
+  const res = await httpGet(url, downloadHeaders(url, authHeader));
   if (res.status < 200 || res.status > 299) throw new Error(`http_${res.status}`);
-  if ((res.headers.get('content-type') ?? '').toLowerCase().includes('text/html')) throw new Error('auth_required (got HTML)');
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  if (bytes.length === 0) throw new Error('empty_body');
-  return saveModelOffline(model.id, bytes, { model_code: model.model_code, name: model.name });
+  if (res.contentType.toLowerCase().includes('text/html')) throw new Error('auth_required (got HTML)');
+  if (res.bytes.length === 0) throw new Error('empty_body');
+  return saveModelOffline(model.id, res.bytes, { model_code: model.model_code, name: model.name });
 }
