@@ -57,7 +57,7 @@ describe('CAD models and BCF topics in the browser', () => {
     await visible(page, 'bcf-topic').waitFor({ timeout: 20000 });
     await visible(page, 'bcf-status-active').click();
     await page.waitForFunction(() => {
-      const el = [...document.querySelectorAll('[data-testid="bcf-status-active"]')].find((e) => (e as HTMLElement).offsetParent !== null);
+      const el = Array.from(document.querySelectorAll('[data-testid="bcf-status-active"]')).find((e) => (e as HTMLElement).offsetParent !== null);
       return el?.getAttribute('aria-disabled') === 'true';
     });
     await shot(page, 'cad-04-topic-active');

@@ -4,7 +4,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useLoadOnOpen } from '@/hooks/useLoadOnOpen';
 import { usePermissionGuard } from '@/hooks/usePermission';
@@ -14,6 +14,7 @@ import type { BcfTopic, QueuedBcfTopic } from '@/services/cad/types';
 import { Colors, Spacing } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { topicStatusColor } from './cadRules';
+import { LoadingView, TitleAndDescription } from './CadParts';
 import { cadStyles } from './cadStyles';
 
 type Row = { key: string; pending: QueuedBcfTopic } | { key: string; topic: BcfTopic };
@@ -50,6 +51,10 @@ export function BcfListScreen() {
   }, []);
 
   useLoadOnOpen(load);
+  const refresh = () => {
+    setRefreshing(true);
+    void load();
+  };
   // A flush started elsewhere (the connection came back) shows here when it ends.
   useEffect(() => onBcfQueueFlushed(() => void load()), [load]);
 
@@ -63,14 +68,7 @@ export function BcfListScreen() {
     }
   };
 
-  if (loading) {
-    return (
-      <View style={cadStyles.center} testID="bcf-list-loading">
-        <ActivityIndicator color={Colors.primary} />
-        <Text style={cadStyles.muted}>{t('common.loading')}</Text>
-      </View>
-    );
-  }
+  if (loading) return <LoadingView testID="bcf-list-loading" />;
 
   const rows: Row[] = [...pending.map((p) => ({ key: `p:${p.__pending_id}`, pending: p })), ...topics.map((topic) => ({ key: `r:${topic.id}`, topic }))];
 
@@ -102,15 +100,7 @@ export function BcfListScreen() {
       <FlatList
         data={rows}
         keyExtractor={(r) => r.key}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void load();
-            }}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={<Text style={[cadStyles.muted, styles.empty]}>{t('cad.bcf_empty')}</Text>}
         renderItem={({ item }) =>
           'pending' in item ? (
@@ -137,14 +127,7 @@ function PendingCard({ topic, onDismiss }: { topic: QueuedBcfTopic; onDismiss():
       <View style={[cadStyles.badge, styles.pendingBadge]}>
         <Text style={cadStyles.badgeText}>{`⏱ ${t('cad.bcf_pending')}`}</Text>
       </View>
-      <Text style={cadStyles.title} numberOfLines={1}>
-        {topic.title}
-      </Text>
-      {topic.description ? (
-        <Text style={cadStyles.muted} numberOfLines={2}>
-          {topic.description}
-        </Text>
-      ) : null}
+      <TitleAndDescription title={topic.title} description={topic.description} />
       {topic.refusal !== undefined ? (
         <View style={styles.refusal} testID="bcf-pending-refusal">
           <Text style={cadStyles.errorText}>{t('cad.bcf_refused', { motivo: topic.refusal })}</Text>
@@ -168,14 +151,7 @@ function TopicCard({ topic, onPress }: { topic: BcfTopic; onPress(): void }) {
         </View>
         <Text style={cadStyles.muted}>{topic.topic_type}</Text>
       </View>
-      <Text style={cadStyles.title} numberOfLines={1}>
-        {topic.title}
-      </Text>
-      {topic.description ? (
-        <Text style={cadStyles.muted} numberOfLines={2}>
-          {topic.description}
-        </Text>
-      ) : null}
+      <TitleAndDescription title={topic.title} description={topic.description} />
       {meta.length ? <Text style={cadStyles.muted}>{meta.join('   ')}</Text> : null}
     </Pressable>
   );

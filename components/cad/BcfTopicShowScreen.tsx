@@ -3,7 +3,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
@@ -15,6 +15,7 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { formatDateTime } from '@/utils/formatters';
 import { posLine, routeId } from './cadRules';
+import { LoadingView } from './CadParts';
 import { cadStyles } from './cadStyles';
 import { Chip } from './bcf/Chip';
 
@@ -73,13 +74,7 @@ export function BcfTopicShowScreen() {
     }
   };
 
-  if (loading) {
-    return (
-      <View style={cadStyles.center} testID="bcf-topic-loading">
-        <ActivityIndicator color={Colors.primary} />
-      </View>
-    );
-  }
+  if (loading) return <LoadingView testID="bcf-topic-loading" withText={false} />;
   if (!topic) {
     return (
       <View style={cadStyles.center} testID="bcf-topic-error">

@@ -3,7 +3,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLoadOnOpen } from '@/hooks/useLoadOnOpen';
 import { usePermissionGuard } from '@/hooks/usePermission';
@@ -16,6 +16,7 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 import { pickedElement, routeId } from './cadRules';
+import { LoadingView } from './CadParts';
 import { cadStyles } from './cadStyles';
 import { ModelPanel } from './detail/ModelPanel';
 import { ModelView } from './detail/ModelView';
@@ -77,14 +78,7 @@ export function CadModelDetailScreen() {
 
   useLoadOnOpen(useCallback(() => load(id), [load, id]));
 
-  if (loading) {
-    return (
-      <View style={cadStyles.center} testID="cad-detail-loading">
-        <ActivityIndicator color={Colors.primary} />
-        <Text style={cadStyles.muted}>{t('common.loading')}</Text>
-      </View>
-    );
-  }
+  if (loading) return <LoadingView testID="cad-detail-loading" />;
   if (error !== null || !data) {
     return (
       <View style={cadStyles.center} testID="cad-detail-error">

@@ -3,15 +3,16 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useLoadOnOpen } from '@/hooks/useLoadOnOpen';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { fetchCadModels } from '@/services/cad/cadApi';
 import type { CadModel } from '@/services/cad/types';
-import { Colors, Spacing } from '@/theme';
+import { Spacing } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { modelStatusColor } from './cadRules';
+import { LoadingView } from './CadParts';
 import { cadStyles } from './cadStyles';
 
 export function CadModelListScreen() {
@@ -37,15 +38,12 @@ export function CadModelListScreen() {
   }, []);
 
   useLoadOnOpen(load);
+  const refresh = () => {
+    setRefreshing(true);
+    void load();
+  };
 
-  if (loading) {
-    return (
-      <View style={cadStyles.center} testID="cad-list-loading">
-        <ActivityIndicator color={Colors.primary} />
-        <Text style={cadStyles.muted}>{t('common.loading')}</Text>
-      </View>
-    );
-  }
+  if (loading) return <LoadingView testID="cad-list-loading" />;
   if (error !== null) {
     return (
       <View style={cadStyles.center} testID="cad-list-error">
@@ -67,15 +65,7 @@ export function CadModelListScreen() {
       <FlatList
         data={models}
         keyExtractor={(m) => String(m.id)}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void load();
-            }}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={<Text style={[cadStyles.muted, styles.empty]}>{t('cad.list_empty')}</Text>}
         renderItem={({ item }) => <ModelCard model={item} onPress={() => router.push(`/(tabs)/cad/${item.id}`)} />}
       />
