@@ -43,6 +43,7 @@ describe('requests as sent', () => {
   });
 
   it('sends a create without the absent keys, with the form key as Idempotency-Key', async () => {
+    raw.setHandler(json(201, { data: { id: 9, title: 'T' } }));
     await createBcfTopic({ project_id: 1, title: 'T', topic_type: 'info', topic_status: 'open' }, 'form-7');
     const [req] = raw.requests;
     expect(JSON.parse(req.body)).toEqual({ project_id: 1, title: 'T', topic_type: 'info', topic_status: 'open' });
@@ -56,6 +57,17 @@ describe('requests as sent', () => {
   ])('an unwrapped answer of %s', async (_label, body, expected) => {
     raw.setHandler(json(200, body));
     expect(await fetchCadModel(5)).toEqual(expected);
+  });
+
+  it.each([
+    ['a web page', (_req: unknown, res: import('node:http').ServerResponse) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>Entrar</html>')],
+    ['an empty body', json(200)],
+    ['a record without id', json(200, { data: { title: 'x' } })],
+  ])('a record answer that is %s fails with a clear text', async (_label, handler) => {
+    raw.setHandler(handler);
+    await expect(fetchCadModel(5)).rejects.toThrow('Resposta inesperada do servidor');
+    await expect(createBcfTopic({ project_id: 1, title: 'T', topic_type: 'info', topic_status: 'open' })).rejects.toThrow('Resposta inesperada do servidor');
+    await expect(fetchBcfTopics()).rejects.toThrow('Resposta inesperada do servidor');
   });
 });
 

@@ -1,6 +1,7 @@
 // The CAD service's server calls: models with their elements, clashes, revisions and progress,
 // saved viewer states, element links and BCF topics. Plain functions over `api`; no function
-// catches: the calling screen turns the failure into a message.
+// catches: the calling screen turns the failure into a message. A record or list answer that is
+// none (a web page answering 200) fails with UNEXPECTED_ANSWER.
 import { api, idempotencyKeyOption } from '@/services/api';
 import type {
   BcfChangeBody,
@@ -37,19 +38,34 @@ export function unwrapped<T>(body: unknown): T {
   return body as T;
 }
 
+export const UNEXPECTED_ANSWER = 'Resposta inesperada do servidor';
+
+// A sign-in page or an empty answer must not pass for a record: a record has a whole id.
+function record<T extends { id: number }>(value: unknown): T {
+  if (value !== null && typeof value === 'object' && !Array.isArray(value) && isCadId((value as { id?: unknown }).id)) return value as T;
+  throw new Error(UNEXPECTED_ANSWER);
+}
+
+function list<T>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[];
+  throw new Error(UNEXPECTED_ANSWER);
+}
+
 export async function fetchCadModels(projectId?: number, page = 1): Promise<PaginatedResponse<CadModel>> {
   const params: Record<string, number> = { page, per_page: CAD_MODELS_PER_PAGE };
   if (projectId !== undefined) params.project_id = Number(idText(projectId, 'Projeto'));
   const res = await api.get('/v1/cad/models', { params });
-  return res.data as PaginatedResponse<CadModel>;
+  const body = res.data as PaginatedResponse<CadModel> | null;
+  if (!body || typeof body !== 'object' || !Array.isArray(body.data)) throw new Error(UNEXPECTED_ANSWER);
+  return body;
 }
 
 export async function fetchCadModel(id: number): Promise<CadModel> {
-  return unwrapped<CadModel>((await api.get(model(id))).data);
+  return record<CadModel>(unwrapped((await api.get(model(id))).data));
 }
 
 export async function fetchCadElements(id: number, params?: Record<string, string | number>): Promise<CadElement[]> {
-  return unwrapped<CadElement[]>((await api.get(`${model(id)}/elements`, params ? { params } : undefined)).data);
+  return list<CadElement>(unwrapped((await api.get(`${model(id)}/elements`, params ? { params } : undefined)).data));
 }
 
 export async function fetchCadClashes(id: number): Promise<{ data?: unknown[]; meta?: { total?: number } }> {
@@ -102,11 +118,11 @@ export async function fetchBcfTopics(projectId?: number, topicStatus?: string): 
   if (projectId !== undefined) params.project_id = Number(idText(projectId, 'Projeto'));
   if (topicStatus) params.topic_status = topicStatus;
   const res = await api.get('/v1/cad/bcf/topics', Object.keys(params).length ? { params } : undefined);
-  return unwrapped<BcfTopic[]>(res.data);
+  return list<BcfTopic>(unwrapped(res.data));
 }
 
 export async function fetchBcfTopic(id: number): Promise<BcfTopic> {
-  return unwrapped<BcfTopic>((await api.get(`/v1/cad/bcf/topics/${idText(id, 'Tópico')}`)).data);
+  return record<BcfTopic>(unwrapped((await api.get(`/v1/cad/bcf/topics/${idText(id, 'Tópico')}`)).data));
 }
 
 /**
@@ -117,9 +133,9 @@ export async function createBcfTopic(body: BcfCreateBody, idempotencyKey?: strin
   idText(body.project_id, 'Projeto');
   if (body.cad_model_id !== undefined) idText(body.cad_model_id, 'Modelo');
   const res = await api.post('/v1/cad/bcf/topics', body, idempotencyKeyOption(idempotencyKey));
-  return unwrapped<BcfTopic>(res.data);
+  return record<BcfTopic>(unwrapped(res.data));
 }
 
 export async function updateBcfTopic(id: number, change: BcfChangeBody): Promise<BcfTopic> {
-  return unwrapped<BcfTopic>((await api.patch(`/v1/cad/bcf/topics/${idText(id, 'Tópico')}`, change)).data);
+  return record<BcfTopic>(unwrapped((await api.patch(`/v1/cad/bcf/topics/${idText(id, 'Tópico')}`, change)).data));
 }
