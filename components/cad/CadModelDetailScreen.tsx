@@ -23,7 +23,7 @@ import { ModelView } from './detail/ModelView';
 
 // The embedded web view arrives with the platform's web view module; until then a model with only
 // a page opens in the system browser.
-const WEB_VIEW_AVAILABLE = false;
+const EMBEDDED_PAGE = null;
 
 interface Loaded {
   model: CadModel;
@@ -136,7 +136,7 @@ export function CadModelDetailScreen() {
         model={model}
         gltfUrl={viewerUrl}
         authHeader={authHeader}
-        webViewAvailable={WEB_VIEW_AVAILABLE}
+        EmbeddedPage={EMBEDDED_PAGE}
         onPick={(name) => {
           const hit = pickedElement(elements, name);
           if (hit) setSelected(hit);

@@ -1,8 +1,10 @@
 // The model list and model screen on the stand-in: badges, counters, rows and the selected
 // element, the view choice, the offline copy, guards and odd input.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { setCadAnswerShape } from '@/devserver/routes/cadShared';
+import { setFaultPlan } from '@/devserver/routes/faults';
 import { setFileSystemRootForTests } from '@/platform/fileSystem';
 import { openedUrls, resetLinkingForTests } from '@/platform/linking';
 import { api } from '@/services/api';
@@ -10,6 +12,7 @@ import { getOfflineMeta } from '@/services/cad/offlineModels';
 import { signInAs } from '@/test/approvals';
 import { renderScreen, screenTests } from '@/test/screen';
 import { cadRoutes } from '@/test/cad';
+import { ModelView } from './detail/ModelView';
 
 const { server } = screenTests({ server: true, realTimers: true });
 
@@ -122,6 +125,46 @@ describe('model screen', () => {
     open('12');
     await screen.findByTestId('cad-detail-error');
     expect(screen.getByText('Resposta inesperada do servidor')).toBeTruthy();
+  });
+
+  it.each([
+    ['a 500', () => setCadAnswerShape(server.ctx, 'server-error'), 'Erro interno do servidor (falha de teste).'],
+    ['an injected outage', () => setFaultPlan(server.ctx, { seed: 1, rate: 1, kinds: ['server_error'], holdMs: 1, slowMs: 1, routes: ['GET /api/v1/cad/models/:id'] }), 'Serviço indisponível (falha injetada).'],
+  ])('%s on the model shows the server\'s message', async (_label, arm, message) => {
+    await signInAs(server, 'qualidade@zuv.local');
+    arm();
+    try {
+      open('12');
+      await screen.findByTestId('cad-detail-error');
+      expect(screen.getByText(message)).toBeTruthy();
+    } finally {
+      setFaultPlan(server.ctx, null);
+    }
+  });
+
+  it('a slow model answer still opens the model', async () => {
+    await signInAs(server, 'qualidade@zuv.local');
+    setFaultPlan(server.ctx, { seed: 1, rate: 1, kinds: ['slow'], holdMs: 1, slowMs: 300, routes: ['GET /api/v1/cad/models/:id'] });
+    try {
+      open('12');
+      await screen.findByTestId('cad-detail-loading');
+      await screen.findByTestId('cad-panel');
+    } finally {
+      setFaultPlan(server.ctx, null);
+    }
+  });
+
+  it('shows a page-only model in the embedded page when the device has one', () => {
+    const pages: string[] = [];
+    const Page = ({ uri }: { uri: string }) => {
+      pages.push(uri);
+      return <Text>page</Text>;
+    };
+    const model = { id: 15, name: 'D2', model_code: 'ELE-D2', processing_status: 'ready', gltf_url: null, xkt_url: 'https://h/api/v1/cad/models/15/xkt', element_count: 0, cad_format: 'ifc' };
+    renderScreen(<ModelView model={model} gltfUrl={null} authHeader={null} onPick={() => undefined} EmbeddedPage={Page} />);
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(pages[0]).toBe('https://h/api/v1/cad/models/15/xkt');
+    expect(screen.queryByTestId('cad-open-external')).toBeNull();
   });
 
   it('opens the topic form with the model and its project', async () => {

@@ -39,7 +39,7 @@ export function scopedRecord(ctx: ServerContext, reply: FastifyReply, user: DevU
 }
 
 /** What the test hook makes the record answers look like. */
-export type AnswerShape = 'wrapped' | 'bare' | 'data-null' | 'html';
+export type AnswerShape = 'wrapped' | 'bare' | 'data-null' | 'html' | 'server-error';
 
 const shapes = new WeakMap<ServerContext, AnswerShape>();
 
@@ -57,6 +57,8 @@ export function shaped(ctx: ServerContext, reply: FastifyReply, data: unknown, e
       return data;
     case 'data-null':
       return { data: null, ...(data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {}) };
+    case 'server-error':
+      return reply.code(500).send({ message: 'Erro interno do servidor (falha de teste).' });
     case 'html':
       return reply.header('Content-Type', 'text/html; charset=utf-8').send(HTML_PAGE);
     default:

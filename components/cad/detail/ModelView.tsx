@@ -1,7 +1,8 @@
 // What renders a ready model above its panel: the 3D viewer, the model's web page, a link to the
 // system browser, or the no-geometry text.
+import type { ComponentType, ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CadViewer3D } from '@/components/cad/CadViewer3D';
 import { modelViewKind } from '@/components/cad/cadRules';
@@ -18,13 +19,13 @@ export interface ModelViewProps {
   gltfUrl: string | null;
   authHeader: string | null;
   onPick(name: string | null, point?: CadPoint): void;
-  /** Whether an embedded web view can show the model's page. */
-  webViewAvailable: boolean;
+  /** The embedded web page of the platform, when this device can show one. */
+  EmbeddedPage?: ComponentType<{ uri: string; testID?: string; renderLoading?: () => ReactElement }> | null;
 }
 
-export function ModelView({ model, gltfUrl, authHeader, onPick, webViewAvailable }: ModelViewProps) {
+export function ModelView({ model, gltfUrl, authHeader, onPick, EmbeddedPage }: ModelViewProps) {
   const { t } = useTranslation();
-  const kind = modelViewKind(model, webViewAvailable);
+  const kind = modelViewKind(model, !!EmbeddedPage);
   if (kind === 'viewer' && gltfUrl) {
     return (
       <View style={styles.view}>
@@ -33,7 +34,14 @@ export function ModelView({ model, gltfUrl, authHeader, onPick, webViewAvailable
     );
   }
   const xkt = usableUrl(model.xkt_url, 'xkt_url');
-  if ((kind === 'web' || kind === 'external') && xkt) {
+  if (kind === 'web' && xkt && EmbeddedPage) {
+    return (
+      <View style={styles.view}>
+        <EmbeddedPage uri={xkt} testID="cad-web-page" renderLoading={() => <ActivityIndicator color={Colors.primary} />} />
+      </View>
+    );
+  }
+  if (kind === 'external' && xkt) {
     return (
       <View style={[styles.view, styles.placeholder]} testID="cad-external">
         <Text style={styles.hint}>{t('cad.detail_native_viewer_hint')}</Text>
