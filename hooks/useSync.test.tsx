@@ -117,6 +117,18 @@ describe('reconnection', () => {
     await settled();
     expect(pullRequests()).toBe(1);
   });
+
+  it('two screens bound at once (dashboard and sync status) come back online as one run', async () => {
+    setLastSyncAt(ago(120000));
+    showOffline();
+    showOffline();
+    await settled();
+    act(() => setNetworkStateForTests(ONLINE));
+    await until(() => pullRequests() > 0, 'a pull request');
+    await settled();
+    expect(pullRequests()).toBe(1);
+    expect(getSpy.mock.calls.filter(([url]) => url === '/v1/auth/permissions')).toHaveLength(1);
+  });
 });
 
 describe('foreground', () => {
@@ -209,7 +221,7 @@ describe('commands', () => {
     await act(async () => {
       await result.current.forceSync();
     });
-    expect(getSpy).toHaveBeenCalledWith('/v1/sync/pull?feature=12');
+    expect(getSpy).toHaveBeenCalledWith('/v1/sync/pull?feature=12', expect.anything());
   });
 });
 

@@ -67,7 +67,7 @@ describe('the key scanner', () => {
     ]);
   });
 
-  it('leaves comments, imports, writer names and other dotted texts alone', () => {
+  it('leaves comments, imports, writer names, permission modules and other dotted texts alone', () => {
     const source = [
       "import x from './common.cancel';",
       '// t(\'common.nope\') and `nav.nope`',
@@ -78,6 +78,9 @@ describe('the key scanner', () => {
       "const photo = 'camera.jpg';",
       "const file = 'download.zip';",
       "const perm = s.can('qualidade.soldas', 'create');",
+      "const ptw = can('hse.ptw', 'approve');",
+      "usePermissionGuard('view', 'hse.apr', 'hse.ptw');",
+      "const card = { module: 'hse.epi' };",
       "const url = `/v1/rdc.${id}`;",
       "const mod = require('./nav.home');",
     ].join('\n');

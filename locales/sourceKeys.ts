@@ -74,6 +74,9 @@ export function scanSource(file: string, source: string, isNamespace: (name: str
       // The name of a grouped write ('sync.pull') reads like a key but names a write.
       if (name === 'batchWrite' && second) claimed.add(second);
       if (name === 'write' && second) claimed.add(second);
+      // Permission modules ('hse.ptw') read like keys of the "hse" texts but name grants.
+      if (name === 'can' && first) claimed.add(first);
+      if (name === 'usePermissionGuard') node.arguments.slice(1).forEach((arg) => claimed.add(arg));
       if (name === 't' && first) {
         const text = literalText(first);
         if (text !== undefined) add('key', text, first);
@@ -89,6 +92,7 @@ export function scanSource(file: string, source: string, isNamespace: (name: str
         }
       }
     }
+    if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && node.name.text === 'module') claimed.add(node.initializer);
     if (!claimed.has(node)) {
       const text = literalText(node);
       if (text !== undefined && looksLikeKey(text, isNamespace)) add('key', text, node);

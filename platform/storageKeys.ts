@@ -48,6 +48,7 @@ export const STORED_KEYS = {
   emprestimosRecebidos: entry<unknown>('emprestimo', 'emprestimos_recebidos', 'json', null, 'each-pull'),
   avisosEmprestimo: entry<unknown>('emprestimo', 'avisos_emprestimo', 'json', null, 'each-pull'),
   pacote: entry<unknown>('programacoes', 'pacote', 'json', null, 'never'),
+  pacoteUsuario: entry<number | null>('programacoes', 'pacote_usuario', 'number', null, 'never'),
   fila: entry<unknown>('programacoes', 'fila', 'json', null, 'never'),
   equipeEscolhida: entry<number | null>('programacoes', 'equipe_escolhida', 'number', null, 'never'),
   rdcEquipeLancamento: entry<unknown>('rdc-equipe', 'lancamento', 'json', null, 'user-wipe'),

@@ -2,6 +2,7 @@
 // address and the session token are kept.
 import axios, { AxiosError, create, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
+import { endRunSession } from '../db/sync/runFence';
 import { storage } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { useAuthStore } from '../stores/useAuthStore';
@@ -120,6 +121,8 @@ async function onFailure(error: unknown): Promise<never> {
     // session must survive it.
     const current = await getToken();
     if (bearerOf(error.config) === current) {
+      // The session is over: its runs stop here (not awaited: this request may be theirs).
+      endRunSession();
       await clearToken().catch(() => undefined);
       useAuthStore.getState().logout();
     }

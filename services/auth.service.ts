@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { resetDatabase } from '../db';
 import { clearLastSyncAt } from '../db/sync/lastSync';
+import { openRunSession, stopSessionRuns } from '../db/sync/runFence';
 import { getAppConfig } from '../platform/appConfig';
 import { biometrics } from '../platform/biometrics';
 import { storage } from '../platform/keyValueStore';
@@ -117,8 +118,12 @@ export async function dadosDaFrota(): Promise<FleetData> {
   return out;
 }
 
-/** Empties the local database, forgets the last pull and drops the grants with their cache. */
+/**
+ * Empties the local database, forgets the last pull and drops the grants with their cache.
+ * The runs of the session first stop: nothing they fetched may land after the wipe.
+ */
 export async function wipeLocalUserData(): Promise<void> {
+  await stopSessionRuns();
   try {
     await resetDatabase();
   } catch (err) {
@@ -170,10 +175,13 @@ export async function login(
     const { token, user } = data;
     if (typeof token !== 'string' || token === '' || !isAuthUser(user)) throw new Error(BAD_ANSWER);
 
+    // The runs of the previous session stop before its data is wiped or the token changes.
+    await stopSessionRuns();
     if (lastUserId() !== user.id) await wipeLocalUserData();
     storage.set(SESSION_KEYS.LAST_USER_ID, user.id);
     await saveToken(token);
     storage.set(SESSION_KEYS.DEVICE_NAME, device_name);
+    openRunSession();
     useAuthStore.getState().setUser(user, token);
     log.info('auth', `Signed in as user ${user.id}`);
 
@@ -190,6 +198,7 @@ export async function login(
 /** Signs out at the server (best effort), then always locally, wiping the local data. */
 export async function logout(): Promise<void> {
   clearPendingTwoFactor();
+  await stopSessionRuns();
   try {
     await api.post('/v1/auth/logout');
   } catch (err) {
@@ -217,6 +226,7 @@ export async function restoreAuth(): Promise<boolean> {
     const last = lastUserId();
     if (last !== undefined && last !== user.id) await wipeLocalUserData();
     storage.set(SESSION_KEYS.LAST_USER_ID, user.id);
+    openRunSession();
     const auth = useAuthStore.getState();
     auth.setUser(user, token);
     auth.setBiometricEnabled(isBiometricEnabled());

@@ -10,8 +10,12 @@ import {
   activateTaskRiskAnalysis,
   activateWorkPermit,
   approveWorkPermit,
+  cancelTaskRiskAnalysis,
+  completeTaskRiskAnalysis,
   completeWorkPermit,
   deveEnfileirarIncidente,
+  fetchTaskRiskAnalysis,
+  fetchWorkPermit,
   fetchTaskRiskAnalysesPaginated,
   fetchWorkPermitsPaginated,
   reportIncident,
@@ -19,6 +23,7 @@ import {
   signTaskRiskAnalysis,
   signWorkPermit,
   submitTaskRiskAnalysis,
+  submitTaskRiskAnalysisForSignatures,
   submitWorkPermit,
   syncWorkPermits,
   type IncidentReportPayload,
@@ -74,7 +79,7 @@ describe('against the stand-in server', () => {
     const page = await fetchWorkPermitsPaginated({ projectId: 1, search: '' });
     expect(page.current_page).toBe(1);
     expect(page.data.every((p) => p.project_id === 1)).toBe(true);
-    const active = await fetchWorkPermitsPaginated({ status: 'active', permitType: 'hot_work' });
+    const active = await fetchWorkPermitsPaginated({ projectId: 1, status: 'active', permitType: 'hot_work' });
     expect(active.data.map((p) => p.permit_number)).toEqual(['PT-1021-0031']);
     const high = await fetchTaskRiskAnalysesPaginated({ riskLevel: 'high', search: 'vaso' });
     expect(high.data.map((a) => a.apr_number)).toEqual(['APR-1034-0004']);
@@ -95,17 +100,41 @@ describe('against the stand-in server', () => {
     await expect(revokeWorkPermit(id, 'Chuva')).rejects.toMatchObject({ response: { status: 422 } });
   });
 
-  it('an analysis is signed with or without a signature image and activated', async () => {
+  it('an analysis walks create, submit, signatures (a repeat adds none), activate, complete; closed, it cannot be cancelled', async () => {
     const created = await submitTaskRiskAnalysis({ project_id: 1, task_description: 'Pintura de tanque', general_hazards: ['Solvente'], required_ppe: ['Respirador'] });
     const id = created.id as number;
-    await expect(activateTaskRiskAnalysis(id)).rejects.toMatchObject({ response: { status: 422 } });
+    await expect(signTaskRiskAnalysis(id, 101)).rejects.toMatchObject({ response: { status: 422, data: { message: 'Etapa inválida para o status "draft".' } } });
+    expect((await submitTaskRiskAnalysisForSignatures(id)).status).toBe('pending_team_signature');
+    await expect(submitTaskRiskAnalysisForSignatures(id)).rejects.toMatchObject({ response: { data: { message: 'Só APR em rascunho pode ser enviada.' } } });
     expect((await signTaskRiskAnalysis(id, 101, 'iVBORw0KGgo=')).status).toBe('pending_team_signature');
-    const signed = await signTaskRiskAnalysis(id, 102);
-    expect(signed.team_signatures).toEqual([
-      { employee_id: 101, has_signature: true },
-      { employee_id: 102, has_signature: false },
+    await signTaskRiskAnalysis(id, 102);
+    const again = await signTaskRiskAnalysis(id, 102);
+    expect(again.team_signatures).toEqual([
+      { employee_id: 101, has_signature: true, signed_at: expect.stringMatching(/Z$/) },
+      { employee_id: 102, has_signature: false, signed_at: expect.stringMatching(/Z$/) },
     ]);
-    expect(await activateTaskRiskAnalysis(id, { hseUserId: 5 })).toMatchObject({ status: 'active', approved_by_hse: 5, approved_by_supervisor: null });
+    await expect(signTaskRiskAnalysis(id, 201)).rejects.toMatchObject({ response: { data: { message: 'Colaborador não pertence ao projeto.' } } });
+    await expect(activateTaskRiskAnalysis(id, { supervisorUserId: 2 })).rejects.toMatchObject({ response: { status: 422 } });
+    expect(await activateTaskRiskAnalysis(id, { supervisorUserId: DEMO_USERS.hse.id })).toMatchObject({ status: 'active', approved_by_supervisor: DEMO_USERS.hse.id, approved_by_hse: null });
+    expect((await completeTaskRiskAnalysis(id)).status).toBe('completed');
+    await expect(cancelTaskRiskAnalysis(id)).rejects.toMatchObject({ response: { status: 422, data: { message: 'APR encerrada não pode ser cancelada.' } } });
+  });
+
+  it('one record of each kind: the data of the answer; another project\'s record is not found', async () => {
+    expect(await fetchWorkPermit(2501)).toMatchObject({ id: 2501, permit_number: 'PT-1021-0031' });
+    expect(await fetchTaskRiskAnalysis(2605)).toMatchObject({ id: 2605, overall_risk_level: 'very_high' });
+    await storeTokenFor(server, DEMO_USERS.encarregado.id);
+    await expect(fetchWorkPermit(2503)).rejects.toMatchObject({ response: { status: 403 } });
+  });
+
+  it('a create posted twice under one Idempotency-Key makes one record; another key makes another', async () => {
+    const payload = { project_id: 1, task_description: 'Montagem de andaime', general_hazards: [], required_ppe: [] };
+    const first = await submitTaskRiskAnalysis(payload, 'key-1');
+    const repeat = await submitTaskRiskAnalysis(payload, 'key-1');
+    expect(repeat.id).toBe(first.id);
+    expect((await submitTaskRiskAnalysis(payload, 'key-2')).id).not.toBe(first.id);
+    const permit = { project_id: 1, permit_type: 'loto', work_description: 'Bloqueio', expires_at: new Date(Date.now() + 3600000).toISOString(), hazards: [], precautions: [], apr_required: false };
+    expect((await submitWorkPermit(permit, 'key-1')).id).toBe((await submitWorkPermit(permit, 'key-1')).id);
   });
 
   it.each([
@@ -131,7 +160,7 @@ describe('against the stand-in server', () => {
     );
     expect(rows.filter((r) => r.sync_status === 'synced')).toHaveLength(onServer);
     expect(rows.find((r) => r.server_id === 2501 && r.sync_status === 'synced')?.signed_by_json).toBe('[{"role":"requester","user_id":2}]');
-    expect(await syncWorkPermits(2)).toBe(1);
+    expect(await syncWorkPermits(2)).toBe(queryRecords(server.ctx.db, WORK_PERMITS_TABLE, { projectIds: [2] }).length);
     const draft = (await rawRows(Tables.work_permits)).find((r) => r.server_id === 2503);
     expect(draft).toMatchObject({ hazards_json: '[]', signed_by_json: '[]', type_specific_data_json: '{"gas_test":null}', apr_required: false, sync_status: 'synced' });
   });

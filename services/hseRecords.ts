@@ -7,7 +7,7 @@ import { batchWrite } from '@/db/batchWrite';
 import { SyncStatuses, Tables } from '@/db/tables';
 import { randomBytes } from '@/platform/random';
 
-import { api } from './api';
+import { api, idempotencyKeyOption } from './api';
 import { deveEnfileirarIncidente } from './incidentQueueRule';
 
 export { deveEnfileirarIncidente };
@@ -112,19 +112,34 @@ function pathId(id: number): number {
   return id;
 }
 
-async function action(path: string, body: unknown): Promise<Item> {
-  const res = await api.post(path, body);
+async function action(path: string, body: unknown, idempotencyKey?: string): Promise<Item> {
+  const res = await api.post(path, body, idempotencyKeyOption(idempotencyKey));
   const data = (res.data as { data?: unknown } | null)?.data;
   return (data ?? null) as Item;
 }
 
-export const submitWorkPermit = (payload: WorkPermitPayload) => action('/v1/hse/work-permits', payload);
+/** One record of the server: the answer's `data`, else the answer itself. */
+async function fetchOne(path: string): Promise<Item | null> {
+  const res = await api.get(path);
+  const body = res.data as unknown;
+  const data = body !== null && typeof body === 'object' && 'data' in body ? (body as { data: unknown }).data : body;
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Item) : null;
+}
+
+export const fetchWorkPermit = async (id: number) => fetchOne(`/v1/hse/work-permits/${pathId(id)}`);
+export const fetchTaskRiskAnalysis = async (id: number) => fetchOne(`/v1/hse/task-risk-analyses/${pathId(id)}`);
+
+export const submitWorkPermit = (payload: WorkPermitPayload, idempotencyKey?: string) => action('/v1/hse/work-permits', payload, idempotencyKey);
 export const signWorkPermit = async (id: number, role: string) => action(`/v1/hse/work-permits/${pathId(id)}/sign`, { role });
 export const approveWorkPermit = async (id: number) => action(`/v1/hse/work-permits/${pathId(id)}/approve`, {});
 export const activateWorkPermit = async (id: number) => action(`/v1/hse/work-permits/${pathId(id)}/activate`, {});
 export const completeWorkPermit = async (id: number) => action(`/v1/hse/work-permits/${pathId(id)}/complete`, {});
 export const revokeWorkPermit = async (id: number, reason: string) => action(`/v1/hse/work-permits/${pathId(id)}/revoke`, { reason });
-export const submitTaskRiskAnalysis = (payload: TaskRiskAnalysisPayload) => action('/v1/hse/task-risk-analyses', payload);
+export const submitTaskRiskAnalysis = (payload: TaskRiskAnalysisPayload, idempotencyKey?: string) =>
+  action('/v1/hse/task-risk-analyses', payload, idempotencyKey);
+export const submitTaskRiskAnalysisForSignatures = async (id: number) => action(`/v1/hse/task-risk-analyses/${pathId(id)}/submit`, undefined);
+export const completeTaskRiskAnalysis = async (id: number) => action(`/v1/hse/task-risk-analyses/${pathId(id)}/complete`, undefined);
+export const cancelTaskRiskAnalysis = async (id: number) => action(`/v1/hse/task-risk-analyses/${pathId(id)}/cancel`, undefined);
 
 export async function signTaskRiskAnalysis(id: number, employeeId: number, signaturePngBase64?: string): Promise<Item> {
   const body: Record<string, unknown> = { employee_id: employeeId };

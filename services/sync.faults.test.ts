@@ -375,4 +375,98 @@ describe('sync under injected faults', () => {
     expect(keptMissing).toEqual([]);
     expect(overwritten).toBe(0);
   });
+
+  it(`a change of user in the middle of a run: nothing of one user under the other's identity or in the other's database (seed ${SEED})`, async () => {
+    const rnd = generator(SEED + 1);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Two users who may both create punchlist items on project 1; only the first reaches project 3.
+    const users = [ADMIN, { id: 4, email: 'qualidade@zuv.local' }];
+    const ONLY_FIRST_PROJECT = 3;
+    let who = 0;
+    const signIn = async (index: number) => {
+      const result = await login(users[index].email, demoPassword(), 'fault-suite');
+      if (!result.success) throw new Error('sign-in failed');
+      who = index;
+    };
+    await signIn(0);
+
+    /** Local id → the user who made the record. */
+    const maker = new Map<string, number>();
+    const mixedInDatabase: string[] = [];
+    const changes = () => faultCounts(server.ctx).user_change;
+    const target = Math.max(20, Math.round(TARGET / 50));
+    let round = 0;
+    while (changes() < target && round < MAX_ROUNDS) {
+      round += 1;
+      for (let n = 0; n < 1 + Math.floor(rnd() * 2); n += 1) {
+        const id = await createPunchlistOffline({ projectServerId: 1, category: 'B', description: `u${users[who].id} r${round}` });
+        maker.set(id, users[who].id);
+        // Queued as a row: the queue's upload right after queueing would outlive the test.
+        if (rnd() < 0.5) {
+          const row = { local_uri: await photoFile(), entity_type: 'punchlist_item', entity_id: 0, entity_local_id: id, status: 'pending', retry_count: 0, created_at: Date.now() };
+          await database.write(() => database.get(Tables.photo_queue).create((r) => void Object.assign(r._raw, row)).then(() => undefined));
+        }
+      }
+      let changing: Promise<void> | null = null;
+      setFaultPlan(server.ctx, {
+        seed: SEED * 1000 + round,
+        rate: 0.3,
+        kinds: ['user_change'],
+        holdMs: 0,
+        slowMs: 0,
+        changeUser: () => {
+          setFaultPlan(server.ctx, null);
+          changing ??= signIn(1 - who);
+          return changing;
+        },
+      });
+      if (rnd() < 0.3) await quickPull();
+      else await fullSync();
+      setFaultPlan(server.ctx, null);
+      if (changing) await changing;
+
+      // The database after the run: only the signed-in user's pull and records.
+      const projects = (await rawRows(Tables.projects)).map((r) => Number(r.server_id));
+      if (users[who].id !== ADMIN.id && projects.includes(ONLY_FIRST_PROJECT)) mixedInDatabase.push(`round ${round}: project ${ONLY_FIRST_PROJECT}`);
+      for (const row of await rawRows(Tables.punchlist_items)) {
+        const by = maker.get(String(row.id));
+        if (by !== undefined && by !== users[who].id) mixedInDatabase.push(`round ${round}: item ${String(row.id)} of user ${by}`);
+      }
+    }
+    // The last user's records reach the server.
+    await fullSync();
+
+    const underOther: string[] = [];
+    for (const [key, list] of serverKeys()) {
+      const by = maker.get(key);
+      if (by === undefined) continue;
+      for (const { body } of list) {
+        const recorded = (body.created_by as { id?: unknown } | undefined)?.id;
+        if (recorded !== by) underOther.push(`${key}: made by ${by}, recorded for ${String(recorded)}`);
+      }
+    }
+    // Photos: each is recorded for the user who made its item.
+    const itemMaker = new Map<number, number>();
+    for (const [key, list] of serverKeys()) {
+      const by = maker.get(key);
+      for (const { table, body } of list) if (by !== undefined && table === 'punchlist_items') itemMaker.set(Number(body.id), by);
+    }
+    const uploads = server.ctx.db.prepare("select entity_id, uploaded_by from attachments where entity_type = 'punchlist_item'").all() as { entity_id: number; uploaded_by: number }[];
+    for (const { entity_id: item, uploaded_by: by } of uploads) {
+      const made = itemMaker.get(item);
+      if (made !== undefined && made !== by) underOther.push(`photo of item ${item}: made by ${made}, recorded for ${by}`);
+    }
+    print(
+      [
+        `fault suite, change of user, seed ${SEED}: ${round} rounds, ${changes()} changes in the middle of a run, ${maker.size} records made, ${uploads.length} photos uploaded`,
+        `records of one user under the other's identity: ${underOther.length}${underOther.length ? ` ${underOther.slice(0, 5).join(' | ')}` : ''}`,
+        `rows of one user's pull or records in the other's database: ${mixedInDatabase.length}${mixedInDatabase.length ? ` ${mixedInDatabase.slice(0, 5).join(' | ')}` : ''}`,
+      ].join('\n'),
+    );
+    expect(changes()).toBeGreaterThanOrEqual(target);
+    expect(underOther).toEqual([]);
+    expect(mixedInDatabase).toEqual([]);
+  });
 });

@@ -3,8 +3,11 @@ import { database } from '@/db';
 import type { OpDocument } from '@/db/models';
 import { Tables } from '@/db/tables';
 import { fileSystem } from '@/platform/fileSystem';
+import { removeStored, STORED_KEYS } from '@/platform/storageKeys';
+import { api } from '@/services/api';
 import { login } from '@/services/auth.service';
-import { fullSync, quickPull } from '@/services/sync';
+import { forceFullSync, fullSync, quickPull } from '@/services/sync';
+import { useAppStore } from '@/stores/useAppStore';
 import { DEMO_USERS, demoPassword, withSessionServer } from '@/test/session';
 
 withSessionServer();
@@ -35,5 +38,25 @@ describe('the drawings of a run', () => {
     expect(again.success).toBe(true);
     expect(again.counts.op_doc_pdfs).toBe(0);
     expect((await drawings()).map((r) => r.localPdfPath)).toEqual(rows.map((r) => r.localPdfPath));
+  });
+});
+
+describe('a fresh device without a server address', () => {
+  it.each([
+    ['fullSync', fullSync],
+    ['quickPull', quickPull],
+    ['forceFullSync', forceFullSync],
+  ] as const)('%s starts no run: no request, no state change, nothing logged', async (_name, run) => {
+    removeStored(STORED_KEYS.serverUrl);
+    const lines: string[] = [];
+    for (const level of ['log', 'warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    }
+    const sent = [jest.spyOn(api, 'get'), jest.spyOn(api, 'post')];
+    const result = await run();
+    expect(result).toMatchObject({ success: false, error: 'Servidor não configurado' });
+    expect(sent.flatMap((spy) => spy.mock.calls)).toEqual([]);
+    expect(useAppStore.getState().sync.isSyncing).toBe(false);
+    expect(lines).toEqual([]);
   });
 });

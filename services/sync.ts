@@ -5,7 +5,7 @@ import { database, ensureSchemaHealthy } from '@/db';
 import { countPendingConflicts } from '@/db/sync/conflicts/store';
 import { createSyncEngine, type SyncEngine, type SyncEngineDeps, type SyncRunResult } from '@/db/sync/sync-engine';
 import type { PullResult } from '@/db/sync/pull/types';
-import { api } from '@/services/api';
+import { api, getServerUrl } from '@/services/api';
 import { syncOpDocPdfs } from '@/services/opDocsCache';
 import { sincronizarProgramacoes } from '@/services/programacoes/store';
 import { useAppStore } from '@/stores/useAppStore';
@@ -23,6 +23,7 @@ function appDeps(): SyncEngineDeps {
     syncFieldPackage: sincronizarProgramacoes,
     // The drawings' PDFs follow each pull while the network is there.
     refreshDrawings: () => syncOpDocPdfs(),
+    hasServer: () => getServerUrl() !== null,
   };
 }
 

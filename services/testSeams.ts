@@ -1,5 +1,6 @@
 // Hooks for the browser tests only: the build made for them (EXPO_PUBLIC_ZUV_TEST_SEAMS=1) lets a
-// test edit a pulled checklist as a screen will, since no screen edits a synced record yet.
+// test edit a pulled checklist as a screen will, since no screen edits a synced record yet, and
+// read the cutting plans the device holds for an order.
 // In any other build this module does nothing.
 import { Q } from '@nozbe/watermelondb';
 
@@ -10,6 +11,8 @@ import { updateChecklistItem } from '@/services/offlineRecords';
 export interface TestSeams {
   /** Edits the first item of the local copy of checklist `serverId`; false when there is none. */
   editChecklist(serverId: number, notes: string): Promise<boolean>;
+  /** The plan numbers of the cutting plans stored for order `orderServerId`, sorted. */
+  cuttingPlansOf(orderServerId: number): Promise<string[]>;
 }
 
 if (process.env.EXPO_PUBLIC_ZUV_TEST_SEAMS === '1') {
@@ -19,6 +22,10 @@ if (process.env.EXPO_PUBLIC_ZUV_TEST_SEAMS === '1') {
       if (!row) return false;
       await updateChecklistItem(row.id, 0, true, notes);
       return true;
+    },
+    async cuttingPlansOf(orderServerId) {
+      const rows = await database.get(Tables.nesting_jobs).query(Q.where('production_order_server_id', orderServerId)).unsafeFetchRaw();
+      return (rows as { job_number: string }[]).map((r) => r.job_number).sort();
     },
   };
   (globalThis as { __zuvTestSeams?: TestSeams }).__zuvTestSeams = seams;

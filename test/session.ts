@@ -2,6 +2,7 @@
 // and every piece of client state (stores, key-value entries, token, two-factor step,
 // biometric double) back to a fresh device.
 import { resetDatabase } from '../db';
+import { resetRunFenceForTests } from '../db/sync/runFence';
 import { issueToken } from '../devserver/auth';
 import { clearAllKeyValueStores } from '../platform/keyValueStore';
 import { resetBiometricsForTests } from '../platform/biometrics';
@@ -32,6 +33,7 @@ export function resetClientState(): void {
   clearAllKeyValueStores();
   clearSecureStoreForTests();
   clearPendingTwoFactor();
+  resetRunFenceForTests();
   resetBiometricsForTests();
   useAuthStore.setState(INITIAL_AUTH_STATE);
   usePermissionStore.setState(INITIAL_PERMISSION_STATE);

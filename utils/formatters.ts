@@ -106,6 +106,11 @@ function readDateDirect(value: unknown): Date | null {
   return validDate(parseIso(value));
 }
 
+/** The instant of an ISO text or a date as given (a day alone is 00:00 UTC); null when unreadable. */
+export function readInstant(value: unknown): Date | null {
+  return readDateDirect(value);
+}
+
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 const pad4 = (n: number): string => String(n).padStart(4, '0');
 

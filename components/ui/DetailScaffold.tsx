@@ -25,7 +25,7 @@ export function screenMessage(testID: string, text: string) {
   );
 }
 
-const TONES = { reject: Colors.error, approve: Colors.success, primary: Colors.primary } as const;
+const TONES = { reject: Colors.error, approve: Colors.success, primary: Colors.primary, accent: Colors.accent } as const;
 
 export interface DecisionButtonProps {
   testID: string;

@@ -10,11 +10,14 @@ export interface HttpRequestConfig {
   headers?: Record<string, string>;
   timeout?: number;
   params?: Record<string, unknown>;
+  signal?: AbortSignal;
 }
 
 export interface SyncHttpClient {
   get(url: string, config?: HttpRequestConfig): Promise<HttpResponse>;
   post(url: string, body?: unknown, config?: HttpRequestConfig): Promise<HttpResponse>;
+  /** Work started later on this client's behalf (a client of a session: the session's end waits for it). */
+  track?<T>(work: Promise<T>): Promise<T>;
 }
 
 interface FailureShape {

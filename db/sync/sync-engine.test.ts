@@ -270,6 +270,22 @@ describe('overlapping requests', () => {
     expect(engine.status()).toBe('idle');
   });
 
+  it('a run asked from a listener of the run\'s own first store write joins it', async () => {
+    const joined: Promise<unknown>[] = [];
+    const { engine, client } = engineWith(recordingApi(), {
+      setSyncInfo: (fields) => {
+        useAppStore.getState().setSyncInfo(fields);
+        // Another screen's triggers react to the store at once.
+        if (fields.isSyncing === true && joined.length === 0) joined.push(engine.fullSync(), engine.quickPull());
+      },
+    });
+    const first = await engine.fullSync();
+    const [again, quick] = await Promise.all(joined);
+    expect(again).toBe(first);
+    expect(quick).toBe(first.pull);
+    expect(pulls(client.asked)).toHaveLength(1);
+  });
+
   it('a full run asked during a quick pull starts when it ends', async () => {
     await makeRdcHeader({ project_server_id: 1, team_server_id: 11 });
     const { engine, client } = engineWith();

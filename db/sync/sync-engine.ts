@@ -17,6 +17,7 @@ import type { PullResult } from './pull/types';
 import { pushIncidentsToServer, pushQualityToServer } from './push/quality';
 import { pushRdcsToServer } from './push/rdc';
 import type { PushResult } from './push/result';
+import { fencedClient, refuseIfEnded, runSession, SESSION_ENDED_MESSAGE, trackRun, type RunSession } from './runFence';
 
 /** The pull protocol level; a stored since-time of a lower level is not used. */
 export const SYNC_FEATURE_VERSION = 12;
@@ -63,7 +64,11 @@ export interface SyncEngineDeps {
   pushIncidents?: PushStep;
   ensureSchemaHealthy?: () => Promise<boolean>;
   refreshDrawings?: () => Promise<{ downloaded: number }>;
+  /** False while no server address is stored: no run starts then. */
+  hasServer?: () => boolean;
 }
+
+export const NO_SERVER_MESSAGE = 'Servidor não configurado';
 
 // --- results that did not run -------------------------------------------------------------
 
@@ -122,17 +127,43 @@ export function migrateSyncFeatureVersionIfNeeded(): void {
 
 // --- the runs -----------------------------------------------------------------------------
 
-async function reloadPermissions(deps: SyncEngineDeps): Promise<void> {
+async function reloadPermissions(deps: SyncEngineDeps, client: SyncHttpClient): Promise<void> {
   try {
-    const answer = await deps.client.get(PERMISSIONS_PATH);
+    const answer = await client.get(PERMISSIONS_PATH);
     deps.loadPermissions(answer.data);
   } catch {
     // Best effort: the cached grants stay.
   }
 }
 
-async function runFull(deps: SyncEngineDeps, onPulled: (pull: PullResult) => void): Promise<SyncRunResult> {
-  const { database, client } = deps;
+/**
+ * A run of the open session: its requests go through the session's fenced client, it stops at
+ * the first step after the session ended, and the session's end waits for it.
+ */
+function inSession<T>(stopped: () => T, steps: (session: RunSession, client: SyncHttpClient) => Promise<T>, deps: SyncEngineDeps): Promise<T> {
+  const session = runSession();
+  if (!session) return Promise.resolve(stopped());
+  return trackRun(session, steps(session, fencedClient(deps.client, session)));
+}
+
+/** The drawings' refresh after a pull, skipped once the run's session ended. */
+function drawingsOf(deps: SyncEngineDeps, session: RunSession): SyncEngineDeps['refreshDrawings'] {
+  const refresh = deps.refreshDrawings;
+  if (!refresh) return undefined;
+  return () => (session.live() ? refresh() : Promise.resolve({ downloaded: 0 }));
+}
+
+function runFull(deps: SyncEngineDeps, onPulled: (pull: PullResult) => void): Promise<SyncRunResult> {
+  return inSession(() => ({ ...emptyRun(), error: SESSION_ENDED_MESSAGE }), (session, client) => fullSteps(deps, session, client, onPulled), deps);
+}
+
+function runQuick(deps: SyncEngineDeps): Promise<PullResult> {
+  return inSession(() => ({ ...notPulled(), error: SESSION_ENDED_MESSAGE }), (session, client) => quickSteps(deps, session, client), deps);
+}
+
+async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: SyncHttpClient, onPulled: (pull: PullResult) => void): Promise<SyncRunResult> {
+  const { database } = deps;
+  const step = () => refuseIfEnded(session);
   const conflictDeps = { database, ensureSchemaHealthy: deps.ensureSchemaHealthy ?? (async () => true) };
   const result = emptyRun();
   try {
@@ -143,9 +174,13 @@ async function runFull(deps: SyncEngineDeps, onPulled: (pull: PullResult) => voi
       return { ...result, conflictsPending: blocking, blockedByConflicts: true, error: blockedMessage(blocking) };
     }
 
+    step();
     result.pushRdc = await (deps.pushRdc ?? pushRdcsToServer)(database, client);
+    step();
     result.pushQuality = await (deps.pushQuality ?? pushQualityToServer)(database, client);
+    step();
     result.pushIncidents = await (deps.pushIncidents ?? pushIncidentsToServer)(database, client);
+    step();
 
     if (deps.syncFieldPackage) {
       try {
@@ -155,13 +190,16 @@ async function runFull(deps: SyncEngineDeps, onPulled: (pull: PullResult) => voi
       }
     }
 
-    result.pull = await pullFromServer(getLastSyncAt(), { client, database, ensureSchemaHealthy: deps.ensureSchemaHealthy, refreshDrawings: deps.refreshDrawings });
+    step();
+    result.pull = await pullFromServer(getLastSyncAt(), { client, database, ensureSchemaHealthy: deps.ensureSchemaHealthy, refreshDrawings: drawingsOf(deps, session) });
     onPulled(result.pull);
+    step();
     const conflictsPending = await countPendingConflicts(conflictDeps);
     const syncedAt = result.pull.success && result.pull.syncedAt ? result.pull.syncedAt : null;
     if (syncedAt) setLastSyncAt(syncedAt);
 
-    await reloadPermissions(deps);
+    await reloadPermissions(deps, client);
+    step();
 
     try {
       await resetFailedPhotos(database);
@@ -169,6 +207,7 @@ async function runFull(deps: SyncEngineDeps, onPulled: (pull: PullResult) => voi
     } catch (error) {
       log.warn('sync', 'Photo upload error:', messageOf(error));
     }
+    step();
 
     const stats = await getPhotoQueueStats(database);
     deps.setSyncInfo({
@@ -186,24 +225,27 @@ async function runFull(deps: SyncEngineDeps, onPulled: (pull: PullResult) => voi
   }
 }
 
-async function runQuick(deps: SyncEngineDeps): Promise<PullResult> {
-  const { database, client } = deps;
+async function quickSteps(deps: SyncEngineDeps, session: RunSession, client: SyncHttpClient): Promise<PullResult> {
+  const { database } = deps;
   let pull: PullResult;
   try {
-    pull = await pullFromServer(getLastSyncAt(), { client, database, ensureSchemaHealthy: deps.ensureSchemaHealthy, refreshDrawings: deps.refreshDrawings });
+    pull = await pullFromServer(getLastSyncAt(), { client, database, ensureSchemaHealthy: deps.ensureSchemaHealthy, refreshDrawings: drawingsOf(deps, session) });
   } catch (error) {
     // The pull reports its own failures; this guards the promise that nothing escapes.
     pull = { ...notPulled(), error: messageOf(error) || 'Pull failed' };
   }
+  // A session that ended meanwhile: the rest of the run belongs to nobody.
+  if (!session.live()) return { ...pull, success: false, error: SESSION_ENDED_MESSAGE };
   try {
     if (pull.success && pull.syncedAt) {
       setLastSyncAt(pull.syncedAt);
       deps.setSyncInfo({ lastSyncAt: pull.syncedAt });
-      await reloadPermissions(deps);
+      await reloadPermissions(deps, client);
     }
   } catch (error) {
     log.warn('sync', 'quickPull:', messageOf(error));
   }
+  if (!session.live()) return pull;
   if (deps.syncFieldPackage) {
     try {
       await deps.syncFieldPackage();
@@ -211,6 +253,7 @@ async function runQuick(deps: SyncEngineDeps): Promise<PullResult> {
       // The package is refreshed again by the next run.
     }
   }
+  if (!session.live()) return pull;
   try {
     const uploaded = await processPhotoQueue(database, client);
     if (uploaded > 0) log.info('sync', `quickPull: uploaded ${uploaded} photo(s)`);
@@ -297,30 +340,34 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
   let pullOfFull: Deferred<PullResult | null> | null = null;
   let queued: QueuedFull | null = null;
 
+  // The run's promise is held before its first step: that step writes the app store, whose
+  // listeners (another screen's triggers) may ask for a run at once and must find this one.
   const startFull = (forced: boolean): Promise<SyncRunResult> => {
     if (forced) clearLastSyncAt();
     const pulled = deferred<PullResult | null>();
+    const done = deferred<SyncRunResult>();
     pullOfFull = pulled;
-    const run = runFull(deps, (pull) => pulled.resolve(pull)).then((result) => {
+    full = done.promise;
+    void runFull(deps, (pull) => pulled.resolve(pull)).then((result) => {
       full = null;
       pullOfFull = null;
       dispatch('ended');
       // Quick requests that waited for a pull that never came get a pull of their own.
       pulled.resolve(null);
-      return result;
+      done.resolve(result);
     });
-    full = run;
-    return run;
+    return done.promise;
   };
 
   const startQuick = (): Promise<PullResult> => {
-    const run = runQuick(deps).then((result) => {
+    const done = deferred<PullResult>();
+    quick = done.promise;
+    void runQuick(deps).then((result) => {
       quick = null;
       dispatch('ended');
-      return result;
+      done.resolve(result);
     });
-    quick = run;
-    return run;
+    return done.promise;
   };
 
   const queueFull = (forced: boolean): Promise<SyncRunResult> => {
@@ -380,10 +427,21 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     return dispatch('askQuick');
   }
 
+  // No run starts without a server address or an open session; nothing is logged for it.
+  const cannotRun = (): string | null => {
+    if (deps.hasServer && !deps.hasServer()) return NO_SERVER_MESSAGE;
+    return runSession() ? null : SESSION_ENDED_MESSAGE;
+  };
+  const asked = <T>(refused: (error: string) => T, ask: () => Promise<T>): Promise<T> => {
+    const why = cannotRun();
+    return why ? Promise.resolve(refused(why)) : ask();
+  };
+  const noRun = (error: string): SyncRunResult => ({ ...emptyRun(), error });
+
   return {
-    fullSync: () => dispatch('askFull'),
-    quickPull,
-    forceFullSync: () => dispatch('askForcedFull'),
+    fullSync: () => asked(noRun, () => dispatch('askFull')),
+    quickPull: () => asked((error) => ({ ...notPulled(), error }), quickPull),
+    forceFullSync: () => asked(noRun, () => dispatch('askForcedFull')),
     status: () => status,
   };
 }

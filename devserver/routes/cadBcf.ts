@@ -11,7 +11,7 @@ import { publicOrigin } from '../publicOrigin';
 import { getRecord, optionalIntParam, optionalTextParam, queryRecords, saveRecord, serverTimestamp, unprocessable, type Body } from '../records';
 import { SEED_PROJECTS } from '../seed/projects';
 import { BCF_CREATE, BCF_TOPICS_TABLE, BCF_VIEW, CAD_MODELS_TABLE, granted, scopedRecord, shaped } from './cadShared';
-import { answer, bodyOf, nextRecordId, positiveInt, type JsonBody } from './writeHelpers';
+import { answer, bodyOf, heldByIdempotencyKey, nextRecordId, positiveInt, rememberIdempotencyKey, type JsonBody } from './writeHelpers';
 
 export const BCF_TYPES = ['issue', 'info', 'request', 'clash', 'comment'];
 export const BCF_STATUSES = ['open', 'active', 'resolved', 'closed'];
@@ -20,8 +20,7 @@ export const BCF_PRIORITIES = ['low', 'medium', 'high', 'critical'];
 const SNAPSHOT = pngImage(160, 90, (x, y) => (Math.abs(x - 80) < 30 && Math.abs(y - 45) < 8 ? [220, 38, 38, 255] : [30 + y, 41 + y, 59 + x / 2, 255]));
 
 function presentTopic(app: FastifyInstance, t: Body): Body {
-  const { snapshot_path: snapshot, idempotency_key: _k, ...rest } = t;
-  void _k;
+  const { snapshot_path: snapshot, ...rest } = t;
   return { ...rest, snapshot_url: typeof snapshot === 'string' ? publicOrigin(app) + snapshot : null };
 }
 
@@ -57,17 +56,15 @@ export function changeOf(b: JsonBody): { topic_status: string } | { priority: st
   return 'Envie exatamente um dos campos topic_status ou priority.';
 }
 
+const CREATE_ROUTE = 'POST /api/v1/cad/bcf/topics';
+
+/** The topic a repeat of this create already made: by the shared Idempotency-Key check, or by the queued topic's `__pending_id`. */
 function heldTopic(ctx: ServerContext, user: DevUser, b: JsonBody, request: FastifyRequest): Body | null {
-  const header = request.headers['idempotency-key'];
-  const keys = [typeof b.__pending_id === 'string' ? b.__pending_id : null, typeof header === 'string' ? header : null].filter(
-    (k): k is string => k !== null && k.trim() !== '',
-  );
-  if (!keys.length) return null;
-  return (
-    queryRecords(ctx.db, BCF_TOPICS_TABLE).find(
-      (t) => (t.created_by as { id?: number } | null)?.id === user.id && keys.some((k) => t.pending_id === k || t.idempotency_key === k),
-    ) ?? null
-  );
+  const byHeader = heldByIdempotencyKey(ctx, request, user, CREATE_ROUTE, BCF_TOPICS_TABLE);
+  if (byHeader) return byHeader;
+  const pending = typeof b.__pending_id === 'string' && b.__pending_id.trim() !== '' ? b.__pending_id : null;
+  if (pending === null) return null;
+  return queryRecords(ctx.db, BCF_TOPICS_TABLE).find((t) => (t.created_by as { id?: number } | null)?.id === user.id && t.pending_id === pending) ?? null;
 }
 
 export function registerBcfRoutes(app: FastifyInstance, ctx: ServerContext, auth: preHandlerAsyncHookHandler): void {
@@ -95,7 +92,6 @@ export function registerBcfRoutes(app: FastifyInstance, ctx: ServerContext, auth
     const projectId = b.project_id as number;
     const project = SEED_PROJECTS.find((p) => p.id === projectId);
     const id = nextRecordId(ctx.db, BCF_TOPICS_TABLE);
-    const header = request.headers['idempotency-key'];
     const saved = saveRecord(ctx.db, BCF_TOPICS_TABLE, {
       id,
       project_id: projectId,
@@ -117,8 +113,8 @@ export function registerBcfRoutes(app: FastifyInstance, ctx: ServerContext, auth
       related_punchlist_id: null,
       pending_id: typeof b.__pending_id === 'string' ? b.__pending_id : null,
       created_at_local: typeof b.created_at_local === 'string' ? b.created_at_local : null,
-      idempotency_key: typeof header === 'string' ? header : null,
     });
+    rememberIdempotencyKey(ctx, request, user, CREATE_ROUTE, id);
     return answer(ctx, request, reply, { data: presentTopic(app, saved) }, 201);
   });
 

@@ -1,7 +1,7 @@
 // Fault mode of the stand-in: a seeded plan picks faults for the requests of the routes that the
 // sync runs call (server errors, held answers past the client's time-out before or after the
-// request was stored, 401, dropped connections before or after storing, slow answers, and
-// duplicate deliveries). Tests set the plan in-process; the control route exists only when the
+// request was stored, 401, dropped connections before or after storing, slow answers, duplicate
+// deliveries, and a change of user on the device while the request is held). Tests set the plan in-process; the control route exists only when the
 // server starts for tests.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -16,6 +16,7 @@ export const FAULT_KINDS = [
   'drop_after_store',
   'slow',
   'duplicate',
+  'user_change',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -59,6 +60,11 @@ export interface FaultPlan {
   slowMs: number;
   /** Only these routes get faults (default: every route above). */
   routes?: readonly string[];
+  /**
+   * "user_change": the held request waits for this (the test signs another user in on the
+   * device), then goes on as sent. Without it the kind is never picked.
+   */
+  changeUser?: () => Promise<void>;
 }
 
 interface FaultState {
@@ -121,15 +127,16 @@ function routeOf(request: FastifyRequest): string {
   return `${request.method} ${request.routeOptions.url ?? ''}`;
 }
 
-function kindsFor(route: string, kinds: readonly FaultKind[]): FaultKind[] {
+function kindsFor(route: string, plan: FaultPlan): FaultKind[] {
+  const kinds = (plan.kinds ?? FAULT_KINDS).filter((k) => k !== 'user_change' || plan.changeUser);
   // A multipart upload is not delivered twice; every other kind fits every route.
-  return route === PHOTO ? kinds.filter((k) => k !== 'duplicate') : [...kinds];
+  return route === PHOTO ? kinds.filter((k) => k !== 'duplicate') : kinds;
 }
 
 function pick(state: FaultState, route: string): FaultKind | null {
   if (state.plan.rate <= 0) return null;
   if (state.next() >= state.plan.rate) return null;
-  const kinds = kindsFor(route, state.plan.kinds ?? FAULT_KINDS);
+  const kinds = kindsFor(route, state.plan);
   if (kinds.length === 0) return null;
   return kinds[Math.floor(state.next() * kinds.length)] ?? null;
 }
@@ -187,6 +194,9 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
         return drop(request, reply);
       case 'slow':
         await delay(state.plan.slowMs);
+        return;
+      case 'user_change':
+        await state.plan.changeUser?.();
         return;
       default:
         return;

@@ -1,11 +1,13 @@
 // HSE records: incident reports (an investigation opens for "serious" and "fatal"), work permits
-// and task risk analyses with their lists and steps (422 on a step out of order).
+// and task risk analyses with their lists, one record each, and their steps (422 on a step out
+// of order; a step repeated by the same caller answers the record unchanged).
 import { requireUser, type DevUser } from '../auth';
 import type { RouteArea, ServerContext } from '../context';
 import { getRecord, notFound, parseId, saveRecord, seedRecords, unprocessable, type Body, type RecordTable } from '../records';
 import { SEED_INCIDENTS, SEED_TASK_RISK_ANALYSES, seedWorkPermits } from '../seed/registers';
+import { EMPLOYEES_TABLE } from './employees';
 import { PROJECTS_TABLE } from './projects';
-import { registerList, type Grants } from './readHelpers';
+import { registerDetail, registerList, type Grants } from './readHelpers';
 import { answer, bodyOf, positiveInt, projectAllowed, registerCreate, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
 
 export const INCIDENTS_TABLE: RecordTable = { table: 'incident_reports', filters: { project_id: 'INTEGER' }, searchFields: ['description'] };
@@ -23,11 +25,14 @@ export const TASK_RISK_ANALYSES_TABLE: RecordTable = {
 
 const CLASSIFICATIONS = ['near_miss', 'first_aid', 'minor', 'serious', 'fatal'];
 const PERMIT_TYPES = ['hot_work', 'confined_space', 'working_at_height', 'loto', 'radiography', 'pressure_test', 'excavation', 'lifting'];
-const SIGN_ROLES = ['requester', 'issuer', 'executor', 'hse'];
+const SIGN_ROLES = ['requester', 'hse', 'issuer', 'signatory', 'supervisor', 'safety'];
 const PTW: Grants = [['hse.ptw', 'create']];
+const PTW_EDIT: Grants = [['hse.ptw', 'edit']];
 const PTW_APPROVE: Grants = [['hse.ptw', 'approve']];
 const APR: Grants = [['hse.apr', 'create']];
+const APR_EDIT: Grants = [['hse.apr', 'edit']];
 const APR_APPROVE: Grants = [['hse.apr', 'approve']];
+const APR_FINAL = ['completed', 'cancelled', 'expired'];
 
 const knownProject = (ctx: ServerContext, b: JsonBody): string | null => {
   const id = positiveInt(b.project_id);
@@ -39,7 +44,10 @@ const isIsoMoment = (v: unknown): boolean => typeof v === 'string' && /^\d{4}-\d
 const who = (u: DevUser) => ({ id: u.id, name: u.name });
 const number = (prefix: string, projectId: unknown, id: number) => `${prefix}-${String(projectId)}-${String(id).padStart(4, '0')}`;
 
-type Step = (record: Body, b: JsonBody, user: DevUser) => string | Body;
+/** The next record, a refusal (422), or `UNCHANGED` for a repeat answered with the record as it is. */
+type Step = (record: Body, b: JsonBody, user: DevUser) => string | Body | typeof UNCHANGED;
+
+const UNCHANGED = Symbol('unchanged');
 
 function registerStep(app: Parameters<RouteArea['register']>[0], ctx: ServerContext, base: string, table: RecordTable, action: string, grants: Grants, step: Step): void {
   app.post(`${base}/:id/${action}`, { preHandler: requireUser(ctx) }, async (request, reply) => {
@@ -51,15 +59,19 @@ function registerStep(app: Parameters<RouteArea['register']>[0], ctx: ServerCont
     if (typeof record.project_id === 'number' && !projectAllowed(user, reply, record.project_id)) return reply;
     const next = step(record, bodyOf(request), user);
     if (typeof next === 'string') return unprocessable(reply, next);
-    saveRecord(ctx.db, table, next);
+    if (next !== UNCHANGED) saveRecord(ctx.db, table, next);
     return answer(ctx, request, reply, { data: stored(ctx, table, record.id) });
   });
 }
 
-const signedByRequester = (p: Body): boolean =>
-  Array.isArray(p.signed_by) && p.signed_by.some((s) => s !== null && typeof s === 'object' && (s as Body).role === 'requester');
+const signaturesOf = (p: Body): Body[] =>
+  Array.isArray(p.signed_by) ? p.signed_by.filter((s): s is Body => s !== null && typeof s === 'object') : [];
+const signedByRequester = (p: Body): boolean => signaturesOf(p).some((s) => s.role === 'requester');
+const pastExpiry = (p: Body): boolean => typeof p.expires_at === 'string' && Date.parse(p.expires_at) < Date.now();
+const teamSignatures = (a: Body): Body[] =>
+  Array.isArray(a.team_signatures) ? a.team_signatures.filter((s): s is Body => s !== null && typeof s === 'object') : [];
 
-const from = (record: Body, allowed: string[], then: () => Body): string | Body =>
+const from = (record: Body, allowed: string[], then: () => ReturnType<Step>): ReturnType<Step> =>
   allowed.includes(String(record.status)) ? then() : `Etapa inválida para o status "${String(record.status)}".`;
 
 export const hseRecordRoutes: RouteArea = {
@@ -143,20 +155,23 @@ export const hseRecordRoutes: RouteArea = {
         notes: null,
       }),
     });
-    registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'sign', PTW, (p, b, user) => {
+    registerDetail(app, ctx, { path: `${PTW_BASE}/:id`, table: WORK_PERMITS_TABLE, grants: [['hse.ptw', 'view']] });
+    registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'sign', PTW_EDIT, (p, b, user) => {
       if (!SIGN_ROLES.includes(String(b.role))) return 'Papel de assinatura inválido.';
-      return from(p, ['requested'], () => ({
-        ...p,
-        signed_by: [...(Array.isArray(p.signed_by) ? p.signed_by : []), { role: b.role, user_id: user.id, signed_at: new Date().toISOString() }],
-      }));
+      return from(p, ['requested'], () => {
+        // A retry of a signature already given adds none.
+        if (signaturesOf(p).some((s) => s.role === b.role && s.user_id === user.id)) return UNCHANGED;
+        return { ...p, signed_by: [...signaturesOf(p), { role: b.role, user_id: user.id, user_name: user.name, signed_at: new Date().toISOString() }] };
+      });
     });
-    registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'approve', PTW_APPROVE, (p) =>
-      signedByRequester(p) ? from(p, ['requested'], () => ({ ...p, status: 'approved' })) : 'A permissão ainda não foi assinada pelo requisitante.',
-    );
+    registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'approve', PTW_APPROVE, (p) => {
+      if (p.status === 'approved') return UNCHANGED;
+      return signedByRequester(p) ? from(p, ['requested'], () => ({ ...p, status: 'approved' })) : 'A permissão ainda não foi assinada pelo requisitante.';
+    });
     registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'activate', PTW_APPROVE, (p) =>
-      from(p, ['approved'], () => ({ ...p, status: 'active', issued_at: new Date().toISOString() })),
+      from(p, ['approved'], () => (pastExpiry(p) ? 'PTW vencida não pode ser ativada.' : { ...p, status: 'active', issued_at: new Date().toISOString() })),
     );
-    registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'complete', PTW, (p) => from(p, ['active'], () => ({ ...p, status: 'completed' })));
+    registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'complete', PTW_APPROVE, (p) => from(p, ['active'], () => ({ ...p, status: 'completed' })));
     registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'revoke', PTW_APPROVE, (p, b) => {
       const reason = text(b.reason);
       if (!reason || reason.trim() === '') return 'Informe o motivo da revogação.';
@@ -192,26 +207,41 @@ export const hseRecordRoutes: RouteArea = {
         approved_by_coordinator: null,
       }),
     });
-    registerStep(app, ctx, APR_BASE, TASK_RISK_ANALYSES_TABLE, 'sign', APR, (a, b) => {
+    registerDetail(app, ctx, { path: `${APR_BASE}/:id`, table: TASK_RISK_ANALYSES_TABLE, grants: [['hse.apr', 'view']] });
+    registerStep(app, ctx, APR_BASE, TASK_RISK_ANALYSES_TABLE, 'submit', APR_EDIT, (a) =>
+      a.status === 'draft' ? { ...a, status: 'pending_team_signature' } : 'Só APR em rascunho pode ser enviada.',
+    );
+    registerStep(app, ctx, APR_BASE, TASK_RISK_ANALYSES_TABLE, 'sign', APR_EDIT, (a, b) => {
       const employeeId = positiveInt(b.employee_id);
       if (employeeId === null) return 'Informe o colaborador.';
       if (b.signature_png_base64 !== undefined && !(typeof b.signature_png_base64 === 'string' && /^[A-Za-z0-9+/=]+$/.test(b.signature_png_base64))) {
         return 'Assinatura inválida.';
       }
-      return from(a, ['draft', 'pending_team_signature'], () => ({
-        ...a,
-        status: 'pending_team_signature',
-        team_signatures: [...(Array.isArray(a.team_signatures) ? a.team_signatures : []), { employee_id: employeeId, has_signature: b.signature_png_base64 !== undefined }],
-      }));
+      return from(a, ['pending_team_signature'], () => {
+        const worker = getRecord(ctx.db, EMPLOYEES_TABLE, employeeId);
+        if (!worker || worker.project_id !== a.project_id) return 'Colaborador não pertence ao projeto.';
+        if (teamSignatures(a).some((s) => positiveInt(s.employee_id) === employeeId)) return UNCHANGED;
+        const signature = { employee_id: employeeId, has_signature: b.signature_png_base64 !== undefined, signed_at: new Date().toISOString() };
+        return { ...a, team_signatures: [...teamSignatures(a), signature] };
+      });
     });
-    registerStep(app, ctx, APR_BASE, TASK_RISK_ANALYSES_TABLE, 'activate', APR_APPROVE, (a, b) =>
-      from(a, ['pending_team_signature'], () => ({
-        ...a,
-        status: 'active',
-        approved_by_supervisor: positiveInt(b.supervisor_user_id),
-        approved_by_hse: positiveInt(b.hse_user_id),
-        approved_by_coordinator: positiveInt(b.coordinator_user_id),
-      })),
+    registerStep(app, ctx, APR_BASE, TASK_RISK_ANALYSES_TABLE, 'activate', APR_APPROVE, (a, b, user) =>
+      from(a, ['pending_team_signature'], () => {
+        if (teamSignatures(a).length === 0) return 'Aguardando assinatura da equipe.';
+        const hse = positiveInt(b.hse_user_id);
+        const coordinator = positiveInt(b.coordinator_user_id);
+        if ((a.overall_risk_level === 'high' || a.overall_risk_level === 'very_high') && (hse === null || coordinator === null)) {
+          return 'Risco alto exige aprovação de HSE e Coordenador.';
+        }
+        // The supervisor who activates is the caller; nobody activates in another's name.
+        const supervisor = b.supervisor_user_id === undefined ? user.id : positiveInt(b.supervisor_user_id);
+        if (supervisor !== user.id) return 'O supervisor deve ser o usuário que ativa a APR.';
+        return { ...a, status: 'active', approved_by_supervisor: supervisor, approved_by_hse: hse, approved_by_coordinator: coordinator };
+      }),
+    );
+    registerStep(app, ctx, APR_BASE, TASK_RISK_ANALYSES_TABLE, 'complete', APR_APPROVE, (a) => from(a, ['active'], () => ({ ...a, status: 'completed' })));
+    registerStep(app, ctx, APR_BASE, TASK_RISK_ANALYSES_TABLE, 'cancel', APR_APPROVE, (a) =>
+      APR_FINAL.includes(String(a.status)) ? 'APR encerrada não pode ser cancelada.' : { ...a, status: 'cancelled' },
     );
   },
 };

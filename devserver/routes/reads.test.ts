@@ -6,10 +6,11 @@ const { as } = stand;
 describe('page envelope', () => {
   it('pages with page and per_page, and searches', async () => {
     const first = await stand.http.get('/v1/employees?per_page=5', as('admin'));
-    expect(first.data).toMatchObject({ current_page: 1, last_page: 3, per_page: 5, total: 12 });
+    // The 12 team workers and the site workers that fill projects 1 and 2 up to 60 each.
+    expect(first.data).toMatchObject({ current_page: 1, last_page: 25, per_page: 5, total: 122 });
     expect(first.data.data).toHaveLength(5);
-    const last = await stand.http.get('/v1/employees?per_page=5&page=3', as('admin'));
-    expect(last.data.data.map((e: { id: number }) => e.id)).toEqual([301, 302]);
+    const last = await stand.http.get('/v1/employees?per_page=5&page=25', as('admin'));
+    expect(last.data.data.map((e: { id: number }) => e.id)).toEqual([2056, 2057]);
     const found = await stand.http.get('/v1/employees', { ...as('admin'), params: { search: 'SOUZA' } });
     expect(found.data.data.map((e: { name: string }) => e.name)).toEqual(['Wellington Souza']);
   });

@@ -110,6 +110,40 @@ export function stored(ctx: ServerContext, table: RecordTable, id: number): Body
   return record;
 }
 
+const IDEMPOTENCY_TABLE = 'idempotency_keys';
+
+function ensureIdempotencyTable(db: Database.Database): void {
+  db.exec(
+    `CREATE TABLE IF NOT EXISTS ${IDEMPOTENCY_TABLE} (user_id INTEGER NOT NULL, route TEXT NOT NULL, idem_key TEXT NOT NULL, record_id INTEGER NOT NULL, PRIMARY KEY (user_id, route, idem_key))`,
+  );
+}
+
+/** The request's `Idempotency-Key` (a non-blank text of at most 200 characters), else null. */
+export function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const raw = request.headers['idempotency-key'];
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  return typeof key === 'string' && key.trim() !== '' && key.length <= 200 ? key : null;
+}
+
+/** The record a create of this user and route already made under the request's key, or null. */
+export function heldByIdempotencyKey(ctx: ServerContext, request: FastifyRequest, user: DevUser, route: string, table: RecordTable): Body | null {
+  const key = idempotencyKeyOf(request);
+  if (key === null) return null;
+  ensureIdempotencyTable(ctx.db);
+  const row = ctx.db.prepare(`SELECT record_id FROM ${IDEMPOTENCY_TABLE} WHERE user_id = ? AND route = ? AND idem_key = ?`).get(user.id, route, key) as
+    | { record_id: number }
+    | undefined;
+  return row ? getRecord(ctx.db, table, row.record_id) : null;
+}
+
+/** Remembers which record the request's key made, so a repeat answers it. */
+export function rememberIdempotencyKey(ctx: ServerContext, request: FastifyRequest, user: DevUser, route: string, recordId: number): void {
+  const key = idempotencyKeyOf(request);
+  if (key === null) return;
+  ensureIdempotencyTable(ctx.db);
+  ctx.db.prepare(`INSERT OR IGNORE INTO ${IDEMPOTENCY_TABLE} (user_id, route, idem_key, record_id) VALUES (?, ?, ?, ?)`).run(user.id, route, key, recordId);
+}
+
 export interface CreateRoute {
   path: string;
   table: RecordTable;
@@ -131,8 +165,9 @@ export interface CreateRoute {
 }
 
 /**
- * A create route: token, grant, project scope, idempotent by the client's key (the held record
- * is answered in the same shape and nothing is made), 422 for a refused body.
+ * A create route: token, grant, project scope, idempotent by the `Idempotency-Key` header (per
+ * user) and by the client's key in the body (the held record is answered in the same shape and
+ * nothing is made), 422 for a refused body.
  */
 export function registerCreate(app: FastifyInstance, ctx: ServerContext, o: CreateRoute): void {
   app.post(o.path, { preHandler: requireUser(ctx) }, async (request, reply) => {
@@ -141,7 +176,7 @@ export function registerCreate(app: FastifyInstance, ctx: ServerContext, o: Crea
     const b = bodyOf(request);
     const present = o.present ?? ((record: Body) => ({ data: record }));
     const key = o.keyFields.map((f) => text(b[f])).find((k) => k !== null) ?? null;
-    const held = findByClientKey(ctx.db, o.table, o.keyFields, key);
+    const held = heldByIdempotencyKey(ctx, request, user, o.path, o.table) ?? findByClientKey(ctx.db, o.table, o.keyFields, key);
     if (held) {
       if (typeof held.project_id === 'number' && !projectAllowed(user, reply, held.project_id)) return reply;
       const changed = o.repeat ? o.repeat(held, b, ctx) : null;
@@ -155,6 +190,7 @@ export function registerCreate(app: FastifyInstance, ctx: ServerContext, o: Crea
     if (refused) return unprocessable(reply, refused);
     const id = nextRecordId(ctx.db, o.table, 9000, o.pull?.list);
     saveRecord(ctx.db, o.table, { ...o.build(b, user, id, ctx), id });
+    rememberIdempotencyKey(ctx, request, user, o.path, id);
     if (o.pull) copyToPull(ctx, o.pull.list, o.pull.item(stored(ctx, o.table, id)));
     return answer(ctx, request, reply, present(stored(ctx, o.table, id)), o.created ?? 201);
   });

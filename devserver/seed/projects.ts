@@ -49,8 +49,37 @@ export const SEED_EMPLOYEES: Body[] = WORKERS.map((w) => ({
   name: w.name,
   registration_number: w.registration_number,
   job_role: { name: w.job_role },
+  team_name: String(SEED_TEAMS.find((t) => t.id === w.team_id)?.name ?? ''),
   status: 'active',
   shift_hours: 8.8,
   aso_valid_until: '2026-11-30',
   aso_result: 'apto',
 }));
+
+const FIRST_NAMES = ['Adriano', 'Beatriz', 'Caio', 'Daniela', 'Eduardo', 'Fernanda', 'Gilberto', 'Heitor', 'Ivone', 'Jorge', 'Kátia', 'Leandro', 'Mirela', 'Nelson', 'Otávio', 'Priscila', 'Roberto', 'Simone', 'Tiago', 'Vanessa'];
+const SURNAMES = ['Araújo', 'Batista', 'Cardoso', 'Duarte', 'Esteves', 'Freitas', 'Guimarães', 'Henriques', 'Lacerda', 'Moreira', 'Nogueira', 'Pinheiro'];
+const SITE_CREWS = ['Andaimes', 'Isolamento Térmico', 'Elétrica', 'Civil'];
+
+/**
+ * Contracted site workers outside the daily-report teams (no team id), so each of the first two
+ * projects has 60 workers to pick from when an analysis is signed in person.
+ */
+export const SEED_SITE_WORKERS: Body[] = [1, 2].flatMap((projectId) => {
+  const inTeams = SEED_EMPLOYEES.filter((e) => e.project_id === projectId).length;
+  return Array.from({ length: 60 - inTeams }, (_, i) => {
+    const n = projectId * 100 + i;
+    return {
+      id: projectId * 1000 + i + 1,
+      team_id: null,
+      project_id: projectId,
+      name: `${FIRST_NAMES[n % FIRST_NAMES.length]} ${SURNAMES[(n * 7) % SURNAMES.length]}`,
+      registration_number: String(40000 + projectId * 1000 + i + 1),
+      job_role: { name: i % 3 === 0 ? 'Montador de Andaime' : i % 3 === 1 ? 'Eletricista' : 'Ajudante' },
+      team_name: SITE_CREWS[i % SITE_CREWS.length],
+      status: 'active',
+      shift_hours: 8.8,
+      aso_valid_until: '2026-11-30',
+      aso_result: 'apto',
+    };
+  });
+});

@@ -84,6 +84,16 @@ export const SEED_PERMISSION_GROUPS: SeedPermissionGroup[] = [
     },
   },
   {
+    // Field safety technician: fills in and signs permits and analyses; approvals are the HSE staff's.
+    key: 'hse_campo',
+    isSuperadmin: false,
+    modules: {
+      'hse.ptw': grant('view', 'create', 'edit'),
+      'hse.apr': grant('view', 'create', 'edit'),
+      'hse.incidentes': grant('view', 'create'),
+    },
+  },
+  {
     key: 'cliente',
     isSuperadmin: false,
     modules: {
@@ -113,6 +123,7 @@ export const SEED_USERS: SeedUser[] = [
   { id: 6, name: 'Fábio Nunes', email: 'almoxarifado@zuv.local', username: 'fabio', role: 'almoxarife', permissionGroup: 'almoxarifado', projectIds: [2], twoFactor: false, active: true },
   { id: 7, name: 'Gustavo Reis', email: 'inativo@zuv.local', username: 'gustavo', role: 'encarregado', permissionGroup: 'encarregado', projectIds: [1], twoFactor: false, active: false },
   { id: 8, name: 'Helena Castro', email: 'cliente@zuv.local', username: 'helena', role: 'cliente', permissionGroup: 'cliente', projectIds: [1, 2], twoFactor: false, active: true },
+  { id: 9, name: 'Igor Tavares', email: 'tecnico@zuv.local', username: 'igor', role: 'tecnico_seguranca', permissionGroup: 'hse_campo', projectIds: [1, 2], twoFactor: false, active: true },
 ];
 
 /** Sign-in password of every demo user; env DEVSERVER_DEMO_PASSWORD, default "zuv12345". */

@@ -7,6 +7,8 @@ import { setFileSystemRootForTests, toLocalPath } from '@/platform/fileSystem';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { api, setServerUrl } from '@/services/api';
 import { wipeLocalUserData } from '@/services/auth.service';
+import { stopSessionRuns, openRunSession } from '@/db/sync/runFence';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { programacaoRoutes } from '@/devserver/routes/programacoes';
 import { json, startRawServer, type RawServer } from '@/test/rawHttp';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
@@ -330,5 +332,58 @@ describe('baixarPacote and sincronizarProgramacoes', () => {
     expect(nomesEm('programacoes-3d')).toEqual(['B12v13.glb']);
     expect(nomesEm('programacoes-docs')).toEqual(['41-3.pdf', '42-1.pdf']);
     expect(fs.readFileSync(`${docsDir()}/programacoes-docs/41-3.pdf`).subarray(0, 5).toString()).toBe('%PDF-');
+  });
+});
+
+describe('a change of user', () => {
+  /** Signs `userId` in on the device as the sign-in does (token, session user, open session). */
+  async function signedIn(userId: number): Promise<void> {
+    await stopSessionRuns();
+    const token = await storeTokenFor(server, userId);
+    openRunSession();
+    useAuthStore.getState().setUser({ id: userId, name: `u${userId}`, email: '', role: '', permission_group: '' }, token);
+  }
+
+  it('sends queued actions only in the session of the user who queued them; others wait untouched', async () => {
+    await signedIn(DEMO_USERS.encarregado.id);
+    const deBruno = baixa(7101, { 'c:1': true });
+    enfileirar(deBruno);
+    expect(fila()).toEqual([{ ...deBruno, usuario_id: DEMO_USERS.encarregado.id }]);
+
+    await signedIn(DEMO_USERS.admin.id);
+    const antes = fila();
+    expect(await enviarFila()).toEqual({ enviadas: 0, recusadas: 0 });
+    expect(chamadas).toEqual([]);
+    expect(fila()).toEqual(antes);
+
+    await signedIn(DEMO_USERS.encarregado.id);
+    expect(await enviarFila()).toEqual({ enviadas: 1, recusadas: 0 });
+    expect(chamadas).toEqual(['POST /v1/programacoes/acoes']);
+    expect(fila()).toEqual([]);
+  });
+
+  it('a user whose download is refused is not shown the package another user downloaded', async () => {
+    await signedIn(DEMO_USERS.encarregado.id);
+    expect(await baixarPacote()).toBe(true);
+    await signedIn(DEMO_USERS.almoxarifado.id);
+    expect(await baixarPacote()).toBe(false);
+    expect(pacote()).toBeNull();
+    // Kept for its user.
+    await signedIn(DEMO_USERS.encarregado.id);
+    expect((pacote() as PacoteOffline).equipes.map((e) => e.team_id)).toEqual([11, 12]);
+  });
+
+  it('a send whose session ends before the answer writes nothing and downloads nothing', async () => {
+    await signedIn(DEMO_USERS.encarregado.id);
+    process.env.DEVSERVER_ACTIONS_DELAY_MS = '300';
+    enfileirar(baixa(7101, { 'c:1': true }));
+    const antes = { fila: fila(), pacote: pacote() };
+    const envio = sincronizarProgramacoes();
+    // The batch is on its way (the stand-in holds it): the session ends now.
+    while (chamadas.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await stopSessionRuns();
+    expect(await envio).toEqual({ enviadas: 0, recusadas: 0, pacote: false });
+    expect({ fila: fila(), pacote: pacote() }).toEqual(antes);
+    expect(chamadas).toEqual(['POST /v1/programacoes/acoes']);
   });
 });

@@ -4,7 +4,10 @@
 // a fresh package.
 import { isAxiosError } from 'axios';
 
+import { fencedClient, runSession, sessionClient, trackRun } from '@/db/sync/runFence';
+import type { SyncHttpClient } from '@/db/sync/httpClient';
 import { api } from '@/services/api';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { appendImageFile } from '@/platform/uploadFile';
 import { log } from '@/utils/log';
@@ -31,9 +34,18 @@ function ehObjeto(v: unknown): v is Record<string, unknown> {
 // ---------------------------------------------------------------------------------------
 // Store
 
+/** The signed-in user, or null. */
+function usuarioAtual(): number | null {
+  const id = useAuthStore.getState().user?.id;
+  return typeof id === 'number' ? id : null;
+}
+
+/** Kept for every user, shown only to the one who downloaded it (or to anyone when nobody was signed in). */
 export function pacote(): PacoteOffline | null {
   const v = readStored(STORED_KEYS.pacote);
-  return ehObjeto(v) ? (v as unknown as PacoteOffline) : null;
+  if (!ehObjeto(v)) return null;
+  const dono = readStored(STORED_KEYS.pacoteUsuario);
+  return dono === null || dono === usuarioAtual() ? (v as unknown as PacoteOffline) : null;
 }
 
 /** The queue; entries that are not actions (damaged store) are left out of the reading. */
@@ -82,7 +94,9 @@ export function escolherEquipe(teamId: number): void {
 
 export function enfileirar(acao: AcaoDaFila): void {
   const atual = fila();
-  gravar(() => writeStored(STORED_KEYS.fila, [...atual, acao]));
+  const usuario = acao.usuario_id ?? usuarioAtual();
+  const marcada = usuario !== null ? { ...acao, usuario_id: usuario } : acao;
+  gravar(() => writeStored(STORED_KEYS.fila, [...atual, marcada]));
   notificar();
 }
 
@@ -96,7 +110,7 @@ export function trocarFila(nova: AcaoDaFila[]): void {
 
 /** The action as the batch carries it: without its refusal, photo and note. */
 function paraOLote(acao: AcaoDaFila): Record<string, unknown> {
-  const { erro: _e, ...resto } = acao as AcaoDaFila & { foto?: unknown; observacao?: unknown };
+  const { erro: _e, usuario_id: _u, ...resto } = acao as AcaoDaFila & { foto?: unknown; observacao?: unknown };
   const { foto: _f, observacao: _o, ...semArquivo } = resto;
   return semArquivo;
 }
@@ -125,7 +139,7 @@ export function motivoDaRecusa(body: unknown): string {
 // such an answer leaves it queued, like a server failure.
 const NAO_E_RECUSA = new Set([401, 408, 429]);
 
-async function enviarEncerramento(acao: AcaoEncerramento): Promise<ResultadoDaAcao | null> {
+async function enviarEncerramento(client: SyncHttpClient, acao: AcaoEncerramento): Promise<ResultadoDaAcao | null> {
   try {
     const form = new FormData();
     form.append('uuid', acao.uuid);
@@ -134,7 +148,7 @@ async function enviarEncerramento(acao: AcaoEncerramento): Promise<ResultadoDaAc
     form.append('quando', acao.quando);
     if (typeof acao.observacao === 'string' && acao.observacao.trim()) form.append('observacao', acao.observacao);
     await appendImageFile(form, 'foto', acao.foto, 'encerramento.jpg', 'image/jpeg');
-    const res = await api.post('/v1/programacoes/encerramento', form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    const res = await client.post('/v1/programacoes/encerramento', form, { headers: { 'Content-Type': 'multipart/form-data' } });
     const body: unknown = res.data;
     if (!ehObjeto(body) || typeof body.ok !== 'boolean') return null;
     return { uuid: acao.uuid, ok: body.ok, erro: typeof body.erro === 'string' ? body.erro : undefined };
@@ -148,16 +162,20 @@ async function enviarEncerramento(acao: AcaoEncerramento): Promise<ResultadoDaAc
   }
 }
 
-async function enviar(): Promise<ResultadoDoEnvio> {
+/** An action of this user, or one queued while nobody was signed in. */
+const deQuem = (usuario: number | null) => (acao: AcaoDaFila) => acao.usuario_id === undefined || acao.usuario_id === usuario;
+
+async function enviar(client: SyncHttpClient): Promise<ResultadoDoEnvio> {
   const retrato = fila();
-  const pendentes = aEnviar(retrato);
+  // Another user's actions wait, untouched, for that user's session.
+  const pendentes = aEnviar(retrato).filter(deQuem(usuarioAtual()));
   if (pendentes.length === 0) return { enviadas: 0, recusadas: 0 };
 
   const resultados: ResultadoDaAcao[] = [];
   const lote = pendentes.filter((a) => a.tipo !== 'encerramento');
   if (lote.length > 0) {
     try {
-      const res = await api.post('/v1/programacoes/acoes', { acoes: lote.map(paraOLote) });
+      const res = await client.post('/v1/programacoes/acoes', { acoes: lote.map(paraOLote) });
       resultados.push(...resultadosDe(res.data));
     } catch (err) {
       log.warn(TAG, `Envio das ações falhou (${isAxiosError(err) ? (err.response?.status ?? 'sem resposta') : 'erro'})`);
@@ -171,7 +189,7 @@ async function enviar(): Promise<ResultadoDoEnvio> {
   );
   for (const acao of pendentes) {
     if (acao.tipo !== 'encerramento' || opsRecusadas.has(acao.op_id)) continue;
-    const r = await enviarEncerramento(acao);
+    const r = await enviarEncerramento(client, acao);
     if (r) resultados.push(r);
   }
 
@@ -193,10 +211,10 @@ async function enviar(): Promise<ResultadoDoEnvio> {
 
 let envioEmCurso: Promise<ResultadoDoEnvio> | null = null;
 
-/** Sends the queue; a second caller while one runs joins it. Never throws. */
-export function enviarFila(): Promise<ResultadoDoEnvio> {
+/** Sends the queue in the open session; a second caller while one runs joins it. Never throws. */
+export function enviarFila(client: SyncHttpClient = sessionClient(api)): Promise<ResultadoDoEnvio> {
   if (envioEmCurso) return envioEmCurso;
-  const run = enviar()
+  const run = enviar(client)
     .catch((err: unknown) => {
       log.warn(TAG, 'Envio da fila falhou', err instanceof Error ? err.message : err);
       return { enviadas: 0, recusadas: 0 };
@@ -212,13 +230,15 @@ export function enviarFila(): Promise<ResultadoDoEnvio> {
 // Download of the package
 
 /** Downloads the package (for the chosen team, when one is chosen); true when one was stored. */
-export async function baixarPacote(): Promise<boolean> {
+export async function baixarPacote(client: SyncHttpClient = sessionClient(api)): Promise<boolean> {
   try {
     const equipe = equipeEscolhida();
-    const res = await api.get('/v1/programacoes/offline', { params: equipe !== null ? { 'equipes[]': [equipe] } : undefined });
+    const usuario = usuarioAtual();
+    const res = await client.get('/v1/programacoes/offline', { params: equipe !== null ? { 'equipes[]': [equipe] } : undefined });
     const body: unknown = res.data;
     if (!ehObjeto(body) || !Array.isArray(body.equipes)) return false;
     writeStored(STORED_KEYS.pacote, body);
+    writeStored(STORED_KEYS.pacoteUsuario, usuario);
     notificar();
     return true;
   } catch (err) {
@@ -227,11 +247,20 @@ export async function baixarPacote(): Promise<boolean> {
   }
 }
 
-/** Sends the queue, downloads the package and brings its files in line. Never throws. */
-export async function sincronizarProgramacoes(): Promise<ResultadoDaSincronizacao> {
-  const envio = await enviarFila();
-  const baixou = await baixarPacote();
-  if (baixou) {
+/**
+ * Sends the queue, downloads the package and brings its files in line, all in the open session
+ * (nothing without one); the end of that session stops it. Never throws.
+ */
+export function sincronizarProgramacoes(): Promise<ResultadoDaSincronizacao> {
+  const session = runSession();
+  if (!session) return Promise.resolve({ enviadas: 0, recusadas: 0, pacote: false });
+  return trackRun(session, sincronizar(fencedClient(api, session), session.live));
+}
+
+async function sincronizar(client: SyncHttpClient, viva: () => boolean): Promise<ResultadoDaSincronizacao> {
+  const envio = await enviarFila(client);
+  const baixou = await baixarPacote(client);
+  if (baixou && viva()) {
     const novo = pacote();
     await garantirModelos(novo).catch(() => undefined);
     await garantirDocumentos(novo).catch(() => undefined);

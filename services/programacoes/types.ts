@@ -108,6 +108,8 @@ interface AcaoBase {
   quando: string;
   /** Set only when the server refused the action. */
   erro?: string;
+  /** The user who queued it: only that user's session sends it (never sent to the server). */
+  usuario_id?: number;
 }
 
 export interface AcaoBaixa extends AcaoBase {

@@ -12,6 +12,7 @@ import { UPLOAD_TIMEOUT_MS } from '@/utils/photoUpload';
 
 import { corpoDoErro, mensagemDoServidor, mensagemPropria, statusDoErro, type SyncHttpClient } from '../httpClient';
 import { isObject, prepareRawUpdate, rawOf, serverIdOf } from '../push/result';
+import { isSessionEnded } from '../runFence';
 
 export const MAX_RETRIES = 5;
 export const INSTANT_UPLOAD_DELAY_MS = 500;
@@ -69,7 +70,8 @@ export async function enqueuePhoto(
     }),
   ]);
   setTimeout(() => {
-    processPhotoQueue(database, client).then(
+    const pass = processPhotoQueue(database, client);
+    (client.track ? client.track(pass) : pass).then(
       (sent) => {
         if (sent > 0) log.info('photo-queue', `Instant upload: ${sent} photo(s) sent`);
       },
@@ -151,6 +153,11 @@ async function uploadRow(database: Database, client: SyncHttpClient, row: Model)
     await fileSystem.delete(uri, { idempotent: true }).catch(() => undefined);
     return true;
   } catch (error) {
+    if (isSessionEnded(error)) {
+      // The pass belongs to a session that ended: the photo waits, without counting a try.
+      await setRow(database, row, 'photoQueue.sessionEnded', { status: 'pending' });
+      throw error;
+    }
     const reason = reasonOf(error);
     log.error('photo-queue', `Upload FAILED: ${reason} (HTTP ${statusDoErro(error) ?? '?'})`, corpoDoErro(error));
     const retries = typeof raw.retry_count === 'number' ? raw.retry_count : 0;

@@ -81,3 +81,54 @@ it('rows written below the records read back typed and queryable, and change whe
   await pull({ materials: [{ id: 1, code: 'M1b', min_stock: 3 }] });
   expect(await raws(db, 'materials')).toMatchObject([{ code: 'M1b', min_stock: 3, _status: 'synced' }]);
 });
+
+/**
+ * A store as the browser reopens it: LokiJS loads each collection from IndexedDB lazily and
+ * leaves its `data` a read-only property, so a removal must not assign a new list to it.
+ */
+async function asReopened(db: Database): Promise<void> {
+  await db.adapter.unsafeExecute({
+    loki: (loki: unknown) => {
+      for (const collection of (loki as { collections: { data: unknown[] }[] }).collections) {
+        Object.defineProperty(collection, 'data', { value: collection.data, writable: false });
+      }
+    },
+  });
+}
+
+describe('removals on a reopened store', () => {
+  const base = {
+    projects: [{ id: 1, name: 'P1' }, { id: 2, name: 'P2' }],
+    teams: [{ id: 11, project_id: 1, name: 'T11' }, { id: 21, project_id: 2, name: 'T21' }],
+    production_orders: [{ id: 501, op_number: 'OP-1' }],
+    nesting_jobs: [{ id: 1, production_order_id: 501, job_number: 'PC-1' }, { id: 2, production_order_id: 501, job_number: 'PC-2' }],
+    punchlist_items: [{ id: 801, description: 'a' }, { id: 802, description: 'b' }],
+    piping_lines: [{ id: 51, project_id: 1 }, { id: 52, project_id: 2 }],
+  };
+  const column = async (db: Database, table: string, name: string) =>
+    ((await db.get(table).query().unsafeFetchRaw()) as Record<string, unknown>[]).map((r) => r[name]).sort();
+
+  it.each([
+    ['the cutting plans are replaced, not added to', { nesting_jobs: base.nesting_jobs }, 'nesting_jobs', 'job_number', ['PC-1', 'PC-2']],
+    ['a deleted list removes its synced rows', { deleted: { punchlist_items: [801] } }, 'punchlist_items', 'server_id', [802]],
+    ['a purge removes every synced row', { purge: ['punchlist_items'] }, 'punchlist_items', 'server_id', []],
+    ['projects no longer allowed are pruned', { allowed_project_ids: [1], allowed_team_ids: [11, 21] }, 'projects', 'server_id', [1]],
+    ['teams no longer allowed are pruned', { allowed_project_ids: [1, 2], allowed_team_ids: [11] }, 'teams', 'server_id', [11]],
+    ['records of projects no longer allowed are pruned', { allowed_project_ids: [1], allowed_team_ids: [11, 21] }, 'piping_lines', 'server_id', [51]],
+  ])('%s', async (_name, answer, table, name, left) => {
+    const db = openWebDatabase();
+    const pull = (data: Record<string, unknown>) => {
+      queuePullAnswer(server.ctx, { synced_at: '2026-05-11T14:03:22.123+00:00', data });
+      return pullFromServer(null, { client: api, database: db, rawSql: false, ensureSchemaHealthy: async () => true });
+    };
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect((await pull(base)).success).toBe(true);
+    await asReopened(db);
+    expect((await pull({ production_orders: base.production_orders, ...answer })).success).toBe(true);
+    expect(await column(db, table, name)).toEqual(left);
+    // A second pull reads the same store: nothing left half removed in its indexes.
+    expect((await pull({ production_orders: base.production_orders, ...answer })).success).toBe(true);
+    expect(await column(db, table, name)).toEqual(left);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

@@ -27,7 +27,7 @@ interface LokiCollection {
   by(field: string, value: string): Record<string, unknown> | undefined;
   insert(docs: Record<string, unknown>[]): unknown;
   update(doc: Record<string, unknown>): unknown;
-  findAndRemove(query: object): unknown;
+  remove(doc: Record<string, unknown>): unknown;
 }
 
 interface LokiDatabase {
@@ -387,9 +387,19 @@ export class PullWriter {
         else sqlDeletes.push(id);
       }
       if (!this.rawSql && sqlDeletes.length > 0) {
-        const doomed = new Set(sqlDeletes);
+        const doomed = [...new Set(sqlDeletes)];
         sqlDeletes.length = 0;
-        lokiWork.push((loki) => loki.getCollection(table)?.findAndRemove({ id: { $in: [...doomed] } }));
+        // One document at a time: LokiJS's batch removal assigns a new `data` list, which a
+        // collection loaded lazily from IndexedDB holds read-only; the failure rolled the whole
+        // removal back and left the id index half updated.
+        lokiWork.push((loki) => {
+          const docs = loki.getCollection(table);
+          if (!docs) return;
+          for (const id of doomed) {
+            const doc = docs.by('id', id);
+            if (doc) docs.remove(doc);
+          }
+        });
       }
       for (let i = 0; i < sqlDeletes.length; i += IDS_PER_DELETE) {
         const chunk = sqlDeletes.slice(i, i + IDS_PER_DELETE);

@@ -1,0 +1,3 @@
+import { HseLayout } from '@/components/hse/HseLayout';
+
+export default HseLayout;

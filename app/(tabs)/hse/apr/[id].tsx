@@ -1,0 +1,3 @@
+import { AprDetailScreen } from '@/components/hse/AprDetailScreen';
+
+export default AprDetailScreen;

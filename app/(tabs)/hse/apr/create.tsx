@@ -1,0 +1,3 @@
+import { AprCreateScreen } from '@/components/hse/AprCreateScreen';
+
+export default AprCreateScreen;

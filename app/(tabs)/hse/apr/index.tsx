@@ -1,0 +1,3 @@
+import { AprListScreen } from '@/components/hse/AprListScreen';
+
+export default AprListScreen;

@@ -1,0 +1,3 @@
+import { HseHomeScreen } from '@/components/hse/HseHomeScreen';
+
+export default HseHomeScreen;

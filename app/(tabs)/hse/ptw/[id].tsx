@@ -1,0 +1,3 @@
+import { PtwDetailScreen } from '@/components/hse/PtwDetailScreen';
+
+export default PtwDetailScreen;

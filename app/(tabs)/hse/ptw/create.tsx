@@ -1,0 +1,3 @@
+import { PtwCreateScreen } from '@/components/hse/PtwCreateScreen';
+
+export default PtwCreateScreen;

@@ -1,0 +1,3 @@
+import { PtwListScreen } from '@/components/hse/PtwListScreen';
+
+export default PtwListScreen;

@@ -1,0 +1,62 @@
+// The HSE area's stack: every screen's header in the primary colour, titled by route; the five
+// forms that create or report something open as modals with a "✕" that goes back, the other
+// screens but the home go back, or to the HSE home when nothing lies below them.
+import { Stack, useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { tabStackOptions } from '@/components/ui/tabStackOptions';
+import { Colors } from '@/theme';
+
+/** Route name → title key; a route outside the table is its own title. */
+export const HSE_TITLES: Readonly<Record<string, string>> = {
+  index: 'nav_titles.hse',
+  'ptw/index': 'nav_titles.ptw',
+  'ptw/create': 'nav_titles.new_ptw',
+  'ptw/[id]': 'nav_titles.ptw_detail',
+  'apr/index': 'nav_titles.apr',
+  'apr/create': 'nav_titles.new_apr',
+  'apr/[id]': 'nav_titles.apr_detail',
+  'incident/report': 'nav_titles.incident_report',
+  'epi/index': 'nav_titles.epi',
+  'epi/deliver': 'nav_titles.epi_deliver',
+  'epi/[id]': 'nav_titles.epi_detail',
+  'aso/index': 'nav_titles.aso',
+  'aso/[id]': 'nav_titles.aso_detail',
+  'visitors/index': 'nav_titles.visitors',
+  'visitors/create': 'nav_titles.new_visitor',
+  'access/scan': 'nav_titles.access_control',
+};
+
+export const HSE_MODALS: readonly string[] = ['ptw/create', 'apr/create', 'incident/report', 'epi/deliver', 'visitors/create'];
+
+const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
+
+function HeaderClose() {
+  const router = useRouter();
+  const { t } = useTranslation();
+  return (
+    <Pressable testID="header-close" accessibilityRole="button" accessibilityLabel={t('common.close')} hitSlop={HIT} onPress={() => router.back()}>
+      <Text style={styles.glyph}>✕</Text>
+    </Pressable>
+  );
+}
+
+const cardOptions = tabStackOptions('/hse');
+
+/** The header and presentation of one route of the stack. */
+export function hseScreenOptions(routeName: string, t: (key: string) => string) {
+  const key = HSE_TITLES[routeName];
+  const options = cardOptions(key ? t(key) : routeName, routeName);
+  if (!HSE_MODALS.includes(routeName)) return { ...options, presentation: 'card' as const };
+  return { ...options, presentation: 'modal' as const, headerLeft: () => <HeaderClose /> };
+}
+
+export function HseLayout() {
+  const { t } = useTranslation();
+  return <Stack screenOptions={({ route }) => hseScreenOptions(route.name, t)} />;
+}
+
+const styles = StyleSheet.create({
+  glyph: { color: Colors.textInverse, fontSize: 20, fontWeight: '700' },
+});

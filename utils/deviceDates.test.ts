@@ -1,0 +1,31 @@
+/**
+ * @jest-environment ./test/timeZoneEnvironment.js
+ * @timeZone America/Sao_Paulo
+ */
+import { setDeviceLocaleForTests } from '@/platform/deviceLocale';
+
+import { formatDeviceDateTime } from './deviceDates';
+
+afterEach(() => setDeviceLocaleForTests(null));
+
+describe('device dates (São Paulo, UTC−3)', () => {
+  it.each<[string, unknown, string]>([
+    ['pt-BR', '2026-05-12T15:30:00Z', '12/05/2026, 12:30'],
+    ['en-US', '2026-05-12T15:30:00Z', '5/12/26, 12:30 PM'],
+    ['pt-BR', '2026-05-12T15:30:00-05:00', '12/05/2026, 17:30'],
+    // A day alone is 00:00 UTC: the evening before here.
+    ['pt-BR', '2026-05-12', '11/05/2026, 21:00'],
+    ['pt-BR', '', '—'],
+    ['pt-BR', 'amanhã', '—'],
+    ['pt-BR', '2026-02-30T10:00:00Z', '—'],
+    ['pt-BR', null, '—'],
+    ['pt-BR', 1715526000000, '—'],
+  ])('%s: %p shows %j', (locale, value, text) => {
+    setDeviceLocaleForTests(locale);
+    expect(formatDeviceDateTime(value).replace(/\u202f|\u00a0/g, ' ')).toBe(text);
+  });
+
+  it('an unknown locale tag falls back to the engine default instead of throwing', () => {
+    expect(formatDeviceDateTime('2026-05-12T15:30:00Z', 'xx-invalid-@@')).toMatch(/2026|26/);
+  });
+});
