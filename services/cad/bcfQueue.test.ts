@@ -45,6 +45,29 @@ describe('queueing', () => {
     ]);
   });
 
+  it('is there for a fresh copy of the app\'s modules, as after a restart', () => {
+    const kept = new Map<string, string | number | boolean>();
+    const freshQueue = (): typeof import('./bcfQueue') => {
+      let queue: typeof import('./bcfQueue') | null = null;
+      jest.isolateModules(() => {
+        const kv = jest.requireActual<typeof import('@/platform/keyValueStore')>('@/platform/keyValueStore');
+        kv.setBackingForTools(() => ({
+          get: (k) => kept.get(k),
+          put: (k, v) => void kept.set(k, v),
+          drop: (k) => void kept.delete(k),
+          keys: () => [...kept.keys()],
+        }));
+        queue = jest.requireActual<typeof import('./bcfQueue')>('./bcfQueue');
+      });
+      if (!queue) throw new Error('no module');
+      return queue;
+    };
+    freshQueue().enqueueBcfTopic(body('Antes do reinício'));
+    expect([...kept.keys()]).toEqual([STORED_KEYS.bcfQueue.key]);
+    expect(listPendingBcf()).toEqual([]);
+    expect(freshQueue().listPendingBcf().map((t) => t.title)).toEqual(['Antes do reinício']);
+  });
+
   it('a changed copy of the list leaves the queue alone', () => {
     enqueueBcfTopic(body('A'));
     const copy = listPendingBcf();
