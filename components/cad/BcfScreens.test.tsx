@@ -36,6 +36,13 @@ describe('form', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  it('sends a user who may view but not create topics back from the form', async () => {
+    await signInAs(server, 'qualidade@zuv.local', { role: 'inspetor', modules: { 'documentos.cad.bcf': { view: true } } });
+    // Opened on its own, with nothing to go back to, the guard leads to the tabs.
+    const app = open('/cad/bcf/create');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+
   it('limits the title to 300 and the description to 5000 characters', async () => {
     open('/cad/bcf/create');
     expect((await screen.findByTestId('bcf-form-title')).props.maxLength).toBe(300);

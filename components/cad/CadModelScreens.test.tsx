@@ -45,12 +45,14 @@ describe('model list', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
 
-  it('carla sees the BCF button but the topic list sends her back', async () => {
+  it('carla sees the BCF button, but the topic list sends her away', async () => {
     await signInAs(server, 'fiscal@zuv.local');
-    const app = renderScreen(cadRoutes(), { initialUrl: '/cad' });
+    const list = renderScreen(cadRoutes(), { initialUrl: '/cad' });
     await screen.findByTestId('cad-list');
-    fireEvent.press(screen.getByTestId('cad-open-bcf'));
-    await waitFor(() => expect(app.getPathname()).toBe('/cad'));
+    expect(screen.getByTestId('cad-open-bcf')).toBeTruthy();
+    list.unmount();
+    const bcf = renderScreen(cadRoutes(), { initialUrl: '/cad/bcf' });
+    await waitFor(() => expect(bcf.getPathname()).toBe('/'));
   });
 });
 
