@@ -62,6 +62,15 @@ describe('form', () => {
     expect(app.getPathname()).toMatch(/^\/cad\/bcf\/\d+$/);
   });
 
+  it('leaves out a model id that is no positive whole number', async () => {
+    open('/cad/bcf/create?project_id=1&cad_model_id=12abc');
+    fireEvent.changeText(await screen.findByTestId('bcf-form-title'), 'Sem modelo');
+    fireEvent.press(screen.getByTestId('bcf-form-save-offline'));
+    await screen.findByTestId('bcf-list');
+    expect(listPendingBcf()[0]).not.toHaveProperty('cad_model_id');
+    expect(listPendingBcf()[0]).toMatchObject({ project_id: 1, title: 'Sem modelo' });
+  });
+
   it('a 422 shows the server\'s message and keeps the form; "Salvar offline" queues the same body', async () => {
     open('/cad/bcf/create?project_id=3&cad_model_id=12');
     fireEvent.changeText(await screen.findByTestId('bcf-form-title'), 'Fora do projeto');
