@@ -11,6 +11,13 @@ jest.mock('./fileSystem', () => jest.requireActual('./fileSystem.web'));
 const docs = fileSystem.documentDirectory() as string;
 
 describe('file layer (web form)', () => {
+  it('copies a picked image from its data: address into the tree', async () => {
+    await fileSystem.makeDirectory(`${docs}fotos/`, { intermediates: true });
+    await fileSystem.copy('data:image/jpeg;base64,/9j/2Q==', `${docs}fotos/x.jpg`);
+    expect(await fileSystem.readAsString(`${docs}fotos/x.jpg`, 'base64')).toBe('/9j/2Q==');
+    await expect(fileSystem.copy('data:image/jpeg;base64,/9j/2Q==', `${docs}nada/x.jpg`)).rejects.toThrow();
+  });
+
   it('keeps a folder tree in memory', async () => {
     await fileSystem.makeDirectory(`${docs}a/b/`, { intermediates: true });
     await fileSystem.writeAsString(`${docs}a/b/t.txt`, 'olá');

@@ -33,6 +33,13 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
+/** The bytes behind a data: address (decoded here) or a blob: address (fetched). */
+async function bytesOfAddress(uri: string): Promise<Uint8Array> {
+  const data = /^data:[^,]*?(;base64)?,(.*)$/s.exec(uri);
+  if (data) return data[1] ? fromBase64(data[2]) : new TextEncoder().encode(decodeURIComponent(data[2]));
+  return new Uint8Array(await (await fetch(uri)).arrayBuffer());
+}
+
 function parentOf(uri: string): string {
   const n = norm(uri);
   return n.slice(0, n.lastIndexOf('/') + 1);
@@ -91,6 +98,12 @@ export const fileSystem: FileSystemApi = {
   },
 
   async copy(from, to) {
+    // A picked image (the camera's or gallery's data: or blob: address) is fetched by the browser.
+    if (/^(data|blob):/.test(from)) {
+      mustHaveParent(to);
+      files.set(norm(to), await bytesOfAddress(from));
+      return;
+    }
     const f = files.get(norm(from));
     if (f) {
       files.set(norm(to), f.slice());

@@ -135,6 +135,13 @@ export function formatDateTime(value: unknown): string {
   return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${pad4(d.getFullYear())}, ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
+/** Day, month, hour and minute in local time, the Brazilian way ("11/05, 06:00"); "—" when invalid. */
+export function formatDayMonthTime(value: unknown): string {
+  const d = readDateDirect(value);
+  if (!d) return EMPTY_DATE;
+  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}, ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
 function timeText(name: 'now' | 'min_abbr' | 'hour_abbr' | 'day_abbr', fixed: string): string {
   const key = `time.${name}`;
   const text = i18n.t(key);

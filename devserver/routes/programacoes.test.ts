@@ -137,4 +137,40 @@ describe('field package area of the stand-in server', () => {
     const op = (await pacoteDe(BRUNO)).equipes.find((e) => e.team_id === 12)?.ops.find((o) => o.id === 7202);
     expect(op).toMatchObject({ aguardando_pcp: true, pode_marcar: false, resposta_pcp: null });
   });
+  it('holds every lock reason, a group of three ships, an order that takes no marks, one without units and a drawing without PDF', async () => {
+    type Op = { id: number; grupo_id?: number; modelo_id?: number; pode_marcar: boolean; unidades: { motivo?: string; travada: boolean }[]; documentos?: { revision_id?: number }[] };
+    const ops = (await pacoteDe(BRUNO)).equipes.flatMap((e) => e.ops as unknown as Op[]);
+    const motivos = new Set(ops.flatMap((o) => o.unidades.filter((u) => u.travada).map((u) => u.motivo ?? 'admin')));
+    expect([...motivos].sort()).toEqual(['admin', 'aguardando', 'justificar', 'rdc']);
+    const grupo = [...new Map(ops.filter((o) => o.grupo_id === 7).map((o) => [o.id, o])).values()];
+    expect([grupo.length, grupo.filter((o) => o.modelo_id).length]).toEqual([3, 2]);
+    expect(ops.find((o) => o.id === 7104)?.pode_marcar).toBe(false);
+    expect(ops.find((o) => o.id === 7105)?.unidades).toEqual([]);
+    expect(ops.flatMap((o) => o.documentos ?? []).some((d) => d.revision_id === undefined)).toBe(true);
+  });
+});
+
+describe('test control route of the field package', () => {
+  it('exists only when the server is started for tests, and locks a unit so its next mark is refused', async () => {
+    const plain = await startDevServer();
+    try {
+      expect((await axios.post(`${plain.url}/__test__/programacoes/travar`, { op_id: 7201, chave: 'p:502' }, { validateStatus: ok })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+    process.env.DEVSERVER_TEST_HOOKS = '1';
+    const hooked = await startDevServer();
+    delete process.env.DEVSERVER_TEST_HOOKS;
+    try {
+      const travar = (body: unknown) => axios.post(`${hooked.url}/__test__/programacoes/travar`, body, { validateStatus: ok });
+      expect((await travar({ op_id: 7201, chave: 'p:999' })).status).toBe(404);
+      expect((await travar({ op_id: 7201, chave: 'p:502' })).data).toEqual({ ok: true });
+      const headers = { Authorization: `Bearer ${issueToken(hooked.ctx, 2)}` };
+      const marca = { uuid: 't1', tipo: 'baixa', op_id: 7201, team_id: 11, quando: '2026-05-11T10:00:00.000Z', pendentes: { 'p:502': true } };
+      const res = await axios.post(`${hooked.url}/api/v1/programacoes/acoes`, { acoes: [marca] }, { headers, validateStatus: ok });
+      expect(res.data.resultados).toEqual([{ uuid: 't1', ok: false, erro: 'Unidade travada: PC-014-02.' }]);
+    } finally {
+      await hooked.close();
+    }
+  });
 });

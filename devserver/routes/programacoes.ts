@@ -425,6 +425,21 @@ export const programacaoRoutes: RouteArea = {
       },
     );
 
+    // Exists only when the server is started for tests: locks a unit after the device took its
+    // package, so the device's next mark of it comes back refused.
+    if (process.env.DEVSERVER_TEST_HOOKS === '1') {
+      app.post<{ Body: unknown }>('/__test__/programacoes/travar', async (request, reply) => {
+        const body = ehObjeto(request.body) ? request.body : {};
+        const op = typeof body.op_id === 'number' ? getRecord<OpGuardada>(ctx.db, PROGRAMACAO_OPS_TABLE, body.op_id) : null;
+        const unidade = op?.unidades.find((u) => u.chave === body.chave);
+        if (!op || !unidade) return notFound(reply);
+        const motivo = typeof body.motivo === 'string' ? body.motivo : 'admin';
+        const unidades = op.unidades.map((u) => (u === unidade ? { ...u, travada: true, motivo } : u));
+        saveRecord(ctx.db, PROGRAMACAO_OPS_TABLE, { ...op, unidades });
+        return { ok: true };
+      });
+    }
+
     app.get<{ Params: { id: string } }>('/api/v1/programacoes/modelos/:id/arquivo', { preHandler: auth }, async (request, reply) => {
       const user = currentUser(request);
       if (!permitido(ctx, user, reply)) return reply;

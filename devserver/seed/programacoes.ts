@@ -25,6 +25,8 @@ function plano(n: number, tag: string, extra: Unidade = {}): Unidade {
 export const SEED_DOCUMENTOS = {
   arranjo: { id: 41, revision_id: 3, number: 'DE-1021-B12-001', revision: 'C', title: 'Arranjo geral do bloco B12' },
   plano: { id: 42, revision_id: 1, number: 'DE-1021-CT-014', revision: '0', title: 'Plano de corte das chapas 12,5 mm' },
+  // Registered without a PDF revision: nothing to download.
+  semPdf: { id: 43, number: 'DE-1021-CT-015', revision: 'A', title: 'Sequência de corte das anteparas' },
 };
 
 export const SEED_MODELO_ID = 1;
@@ -88,6 +90,7 @@ export function seedOpsDoPacote(now: number = Date.now()): Body[] {
         conjunto(21, 'B12-C1', { prioridade: 1, objetos: ['B12-C1'] }),
         peca(211, 'B12-C1-01', 'B12-C1'),
         conjunto(22, 'B12-C2', { objetos: ['B12-C2'] }),
+        conjunto(23, 'B12-C4', { feito: true, no_banco: true, travada: true, motivo: 'justificar' }),
       ],
     },
     {
@@ -107,11 +110,12 @@ export function seedOpsDoPacote(now: number = Date.now()): Body[] {
       pode_marcar: true,
       aguardando_pcp: false,
       resposta_pcp: null,
-      documentos: [SEED_DOCUMENTOS.plano],
+      documentos: [SEED_DOCUMENTOS.plano, SEED_DOCUMENTOS.semPdf],
       unidades: [
         plano(501, 'PC-014-01', { prioridade: 1 }),
         plano(502, 'PC-014-02', { prioridade: 2 }),
         plano(503, 'PC-014-03', { feito: true, no_banco: true, corrida: 'C-88213' }),
+        conjunto(504, 'CT-014-A'),
       ],
     },
     {
@@ -129,7 +133,66 @@ export function seedOpsDoPacote(now: number = Date.now()): Body[] {
       pode_marcar: true,
       aguardando_pcp: false,
       resposta_pcp: { rotulo: 'Devolvida', parecer: 'Faltam fotos da face interna.' },
-      unidades: [conjunto(91, 'B09-C1', { prioridade: 1 }), conjunto(92, 'B09-C2', { travada: true, motivo: 'aguardando' })],
+      unidades: [
+        conjunto(91, 'B09-C1', { prioridade: 1 }),
+        conjunto(92, 'B09-C2', { travada: true, motivo: 'aguardando' }),
+        // Recorded done by an administrator: locked without a reason of its own.
+        conjunto(93, 'B09-C3', { feito: true, no_banco: true, travada: true }),
+      ],
+    },
+    {
+      // The third ship of the B12 group, on another project's list of blocks and without a model.
+      id: 7103,
+      op_number: 'OP-1021-0103',
+      description: 'Montagem do bloco B12 — casco',
+      project: 'Navio P-83',
+      bloco: 'B13',
+      wbs: '2.4.1 Montagem de blocos',
+      inicio: diaMes(-2, now),
+      fim: diaMes(25, now),
+      grupo_id: 7,
+      grupo: 'Bloco B12 (P-80 e P-83)',
+      etapa: 'MONTAGEM',
+      equipes_da_op: [{ team_id: 11, posicao: 4 }],
+      presentes: [],
+      pode_marcar: true,
+      aguardando_pcp: false,
+      resposta_pcp: null,
+      unidades: [conjunto(31, 'B13-C1', { prioridade: 1 }), conjunto(32, 'B13-C2', { prioridade: 3 })],
+    },
+    {
+      // Held by planning: takes neither marks nor presence.
+      id: 7104,
+      op_number: 'OP-1021-0150',
+      description: 'Montagem de jazentes do bloco B15',
+      project: 'Navio P-80',
+      bloco: 'B15',
+      etapa: 'MONTAGEM',
+      inicio: diaMes(1, now),
+      fim: diaMes(14, now),
+      equipes_da_op: [{ team_id: 11, posicao: 5 }],
+      presentes: [],
+      pode_marcar: false,
+      aguardando_pcp: false,
+      resposta_pcp: null,
+      unidades: [conjunto(151, 'B15-J1'), peca(1511, 'B15-J1-01', 'B15-J1')],
+    },
+    {
+      // Late, and its units not yet planned.
+      id: 7105,
+      op_number: 'OP-1021-0151',
+      description: 'Preparação do bloco B16',
+      project: 'Navio P-83',
+      bloco: 'B16',
+      etapa: 'MONTAGEM',
+      inicio: diaMes(-20, now),
+      fim: diaMes(-6, now),
+      equipes_da_op: [{ team_id: 11, posicao: 6 }],
+      presentes: [],
+      pode_marcar: true,
+      aguardando_pcp: false,
+      resposta_pcp: null,
+      unidades: [],
     },
     {
       id: 7301,

@@ -196,17 +196,18 @@ export function encerramentoNaFila(opId: number, fila: AcaoDaFila[]): AcaoEncerr
   return (achada as AcaoEncerramento | undefined) ?? null;
 }
 
-/** The key of the assembly a piece belongs to, if the OP has it. */
-function chaveDoConjunto(unidades: UnidadeDaOp[], unidade: UnidadeDaOp): string | null {
-  if (unidade.tipo !== 'peca' || !unidade.conjunto) return null;
-  const conjunto = unidades.find((u) => u.tipo === 'conjunto' && u.tag === unidade.conjunto);
-  return conjunto ? conjunto.chave : null;
+/** Assembly tag → its key (the first assembly of a tag wins), looked up by each piece. */
+function conjuntosPorTag(unidades: UnidadeDaOp[]): Map<string, string> {
+  const porTag = new Map<string, string>();
+  for (const u of unidades) if (u.tipo === 'conjunto' && !porTag.has(u.tag)) porTag.set(u.tag, u.chave);
+  return porTag;
 }
 
-function marcaDe(marcas: Map<string, boolean>, unidades: UnidadeDaOp[], unidade: UnidadeDaOp): boolean | undefined {
+function marcaDe(marcas: Map<string, boolean>, conjuntos: Map<string, string>, unidade: UnidadeDaOp): boolean | undefined {
   if (marcas.has(unidade.chave)) return marcas.get(unidade.chave);
-  const doConjunto = chaveDoConjunto(unidades, unidade);
-  return doConjunto !== null ? marcas.get(doConjunto) : undefined;
+  if (unidade.tipo !== 'peca' || !unidade.conjunto) return undefined;
+  const doConjunto = conjuntos.get(unidade.conjunto);
+  return doConjunto !== undefined ? marcas.get(doConjunto) : undefined;
 }
 
 function aplicarNaOp(op: OpDoPacote, teamId: number, acoes: AcaoDaFila[]): OpDoPacote {
@@ -223,8 +224,9 @@ function aplicarNaOp(op: OpDoPacote, teamId: number, acoes: AcaoDaFila[]): OpDoP
     }
   }
   const unidades = unidadesDa(op);
+  const conjuntos = conjuntosPorTag(unidades);
   const novas = unidades.map((u) => {
-    const marca = marcaDe(marcas, unidades, u);
+    const marca = marcaDe(marcas, conjuntos, u);
     if (marca === undefined) return u;
     const corrida = corridas.get(u.chave);
     return { ...u, feito: marca, no_banco: marca, ...(corrida ? { corrida } : {}) };
@@ -273,8 +275,9 @@ export function unidadesNaTela(op: OpDoPacote, fila: AcaoDaFila[]): UnidadeNaTel
     for (const [k, v] of Object.entries(objeto(acao.corridas) ?? {})) if (typeof v === 'string') corridas.set(k, v);
   }
   const unidades = unidadesDa(op);
+  const conjuntos = conjuntosPorTag(unidades);
   return unidades.map((u) => {
-    const naFila = marcaDe(estado, unidades, u);
+    const naFila = marcaDe(estado, conjuntos, u);
     const corrida = corridas.get(u.chave);
     const recusa = recusas.get(u.chave);
     return {

@@ -303,7 +303,7 @@ describe('baixarPacote and sincronizarProgramacoes', () => {
     const p = pacote() as PacoteOffline;
     expect(p.equipes.map((e) => e.team_id)).toEqual([11, 12]);
     expect(p.equipes_disponiveis).toBeUndefined();
-    expect(p.equipes[0].ops.map((o) => o.op_number)).toEqual(['OP-1021-0101', 'OP-1021-0102', 'OP-1021-0140']);
+    expect(p.equipes[0].ops.map((o) => o.op_number)).toEqual(['OP-1021-0101', 'OP-1021-0102', 'OP-1021-0140', 'OP-1021-0103', 'OP-1021-0150', 'OP-1021-0151']);
     expect(p.dia).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 

@@ -165,6 +165,11 @@ async function enviarEncerramento(client: SyncHttpClient, acao: AcaoEncerramento
 /** An action of this user, or one queued while nobody was signed in. */
 const deQuem = (usuario: number | null) => (acao: AcaoDaFila) => acao.usuario_id === undefined || acao.usuario_id === usuario;
 
+/** The queue as the signed-in user's screens show it: another user's actions are not theirs to see or dismiss. */
+export function filaDoUsuario(): AcaoDaFila[] {
+  return fila().filter(deQuem(usuarioAtual()));
+}
+
 async function enviar(client: SyncHttpClient): Promise<ResultadoDoEnvio> {
   const retrato = fila();
   // Another user's actions wait, untouched, for that user's session.

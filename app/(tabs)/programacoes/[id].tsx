@@ -1,0 +1,3 @@
+import { OpDeCampoScreen } from '@/components/programacoes/OpDeCampoScreen';
+
+export default OpDeCampoScreen;

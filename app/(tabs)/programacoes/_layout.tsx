@@ -1,0 +1,3 @@
+import { ProgramacoesStack } from '@/components/programacoes/ProgramacoesStack';
+
+export default ProgramacoesStack;

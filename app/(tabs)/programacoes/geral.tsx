@@ -1,0 +1,3 @@
+import { OpGeralScreen } from '@/components/programacoes/OpGeralScreen';
+
+export default OpGeralScreen;

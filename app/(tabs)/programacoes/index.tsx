@@ -1,0 +1,3 @@
+import { ProgramacoesScreen } from '@/components/programacoes/ProgramacoesScreen';
+
+export default ProgramacoesScreen;
