@@ -13,6 +13,10 @@ export interface CadViewer3DProps {
   authHeader?: string;
   onPick?: (name: string | null, point?: CadPoint) => void;
   style?: StyleProp<ViewStyle>;
+  /** Group mode: the group key of a glTF node (by its name, else its panel's name), or null. */
+  grupoDoNo?: (nodeName: string | null, panelName: string | null) => string | null;
+  /** Group mode: colour text per group key. */
+  coresDosGrupos?: Record<string, string>;
 }
 
 export function CadViewer3D({ style }: CadViewer3DProps) {
