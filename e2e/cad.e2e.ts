@@ -1,9 +1,9 @@
-// The CAD area in the browser as diego (CAD view and BCF topics): the model list with its badges,
-// the EST-B12 model with its counters, element rows and the selected element, the offline copy,
-// a BCF topic created from the model and its status changed; offline, a second topic saved on the
-// device after the failed save, shown as pending with the sync button, and sent by itself when
-// the connection returns. Models with only a page, and one still baking. Screens are saved under
-// e2e/artifacts/.
+// The CAD area in the browser as diego (CAD view and BCF topics), opened through More →
+// "CAD / 3D": the model list with its badges, the EST-B12 model with its counters, element rows
+// and the selected element, the offline copy, a BCF topic created from the model and its status
+// changed; offline, a second topic saved on the device after the failed save, shown as pending
+// with the sync button, and sent by itself when the connection returns. A model with only a page
+// shows it in a frame; one still baking, its notice. Screens are saved under e2e/artifacts/.
 import type { Page } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
@@ -26,7 +26,8 @@ describe('CAD models and BCF topics in the browser', () => {
     const session = await browser.signedIn('qualidade@zuv.local');
     const { page } = session;
 
-    await openRoute(page, '/cad');
+    await byTestId(page, 'tab-more').click();
+    await visible(page, 'menu-cad').click();
     await visible(page, 'cad-list').waitFor({ timeout: 20000 });
     await visible(page, 'cad-model-badge-17').waitFor();
     expect(await visible(page, 'cad-model-badge-12').innerText()).toBe('READY');
@@ -82,11 +83,12 @@ describe('CAD models and BCF topics in the browser', () => {
     await shot(page, 'cad-06-topic-synced');
   });
 
-  it('shows a page-only model with its browser link and a baking model with its notice', async () => {
+  it('shows a page-only model in its frame and a baking model with its notice', async () => {
     const { page } = await browser.signedIn('qualidade@zuv.local');
     await openRoute(page, '/cad/15');
-    await visible(page, 'cad-external').waitFor({ timeout: 20000 });
-    expect(await visible(page, 'cad-open-external').innerText()).toBe('Abrir no navegador');
+    const frame = page.frameLocator('[data-testid="cad-web-page-frame"]');
+    await frame.locator('#xkt-title').waitFor({ timeout: 20000 });
+    expect(await frame.locator('#xkt-title').innerText()).toBe('ELE-D2');
     await shot(page, 'cad-07-page-only');
     await openRoute(page, '/cad/17');
     await textOf(visible(page, 'cad-detail-processing'), (t) => t.includes('⏳ baking') && t.includes('O modelo está sendo processado.'));

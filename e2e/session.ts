@@ -51,6 +51,8 @@ export interface Session {
   /** Texts of the browser dialogs seen so far, each accepted (prompts with the queued answer). */
   dialogs: string[];
   answerNextPrompt(text: string): void;
+  /** The next dialog is dismissed (a confirm answers its cancel button) instead of accepted. */
+  dismissNextDialog(): void;
   /** Waits for a dialog holding `text` among those not yet waited for. */
   waitForDialog(text: string, timeoutMs?: number): Promise<void>;
   setOffline(offline: boolean): Promise<void>;
@@ -62,8 +64,14 @@ export async function signedIn(browser: Browser, email: string): Promise<Session
   const { page } = app;
   const dialogs: string[] = [];
   const answers: string[] = [];
+  let dismissNext = false;
   page.on('dialog', (dialog: Dialog) => {
     dialogs.push(dialog.message());
+    if (dismissNext) {
+      dismissNext = false;
+      void dialog.dismiss();
+      return;
+    }
     void (dialog.type() === 'prompt' ? dialog.accept(answers.shift() ?? '') : dialog.accept());
   });
   await configureServer(page);
@@ -86,6 +94,9 @@ export async function signedIn(browser: Browser, email: string): Promise<Session
     page,
     dialogs,
     answerNextPrompt: (text) => answers.push(text),
+    dismissNextDialog: () => {
+      dismissNext = true;
+    },
     async waitForDialog(text, timeoutMs = 15000) {
       const until = Date.now() + timeoutMs;
       while (Date.now() < until) {

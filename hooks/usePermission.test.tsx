@@ -108,6 +108,28 @@ describe('usePermission', () => {
     expect(result.current[check]()).toBe(expected);
   });
 
+  type ViewCheck = 'canViewSchedule' | 'canViewStock' | 'canViewDocs' | 'canViewBi';
+
+  it.each<[ViewCheck, PermissionsPayload['modules'], boolean]>([
+    ['canViewSchedule', { schedule: { view: true } }, true],
+    ['canViewSchedule', { schedule: { edit: true }, 'schedule.wbs': { view: true } }, false],
+    ['canViewStock', { 'cadastros.estoque': { view: true } }, true],
+    ['canViewStock', { 'estoque.requisicoes': { view: true } }, true],
+    ['canViewStock', { 'estoque.inventario': { view: true }, 'estoque.recebimento': { view: true } }, false],
+    ['canViewStock', { 'cadastros.estoque': { view: false, create: true } }, false],
+    ['canViewDocs', { 'documentos.engenharia': { view: true } }, true],
+    ['canViewDocs', { 'documentos.cad': { view: true } }, false],
+    ['canViewBi', { 'bi.indicadores': { view: true } }, true],
+    ['canViewBi', { 'bi.dashboards': { view: true } }, false],
+    ['canViewBi', {}, false],
+  ])('the view check %s with %j is %s', (check, modules, expected) => {
+    const { result } = renderHook(() => usePermission());
+    grants({ modules });
+    expect(result.current[check]()).toBe(expected);
+    act(() => usePermissionStore.getState().loadPermissions({ is_superadmin: true }));
+    expect(result.current[check]()).toBe(true);
+  });
+
   it('a superadmin passes every named check', () => {
     const { result } = renderHook(() => usePermission());
     grants({ is_superadmin: true, role: 'superadmin' });

@@ -11,6 +11,10 @@ export interface PermissionChecks {
   canApproveFiscal(): boolean;
   canApproveClient(): boolean;
   canCreateQuality(): boolean;
+  canViewSchedule(): boolean;
+  canViewStock(): boolean;
+  canViewDocs(): boolean;
+  canViewBi(): boolean;
   hasAnyApproval(): boolean;
   isSuperadmin: boolean;
   role: string;
@@ -26,6 +30,10 @@ export function usePermission(): PermissionChecks {
     canApproveFiscal: () => s.can('rdo', 'approve_fiscal'),
     canApproveClient: () => s.can('rdo', 'approve_client'),
     canCreateQuality: () => s.can('qualidade.soldas', 'create') || s.can('qualidade.ncr', 'create'),
+    canViewSchedule: () => s.can('schedule', 'view'),
+    canViewStock: () => s.can('cadastros.estoque', 'view') || s.can('estoque.requisicoes', 'view'),
+    canViewDocs: () => s.can('documentos.engenharia', 'view'),
+    canViewBi: () => s.can('bi.indicadores', 'view'),
     hasAnyApproval: s.hasAnyApproval,
     isSuperadmin: s.isSuperadmin,
     role: s.role,

@@ -55,4 +55,24 @@ describe('web form', () => {
     web.showPrompt('Motivo', undefined, [{ text: 'Cancelar', style: 'cancel', onPress: cancel }, { text: 'OK', onPress: ok }]);
     expect(ok).toHaveBeenCalledWith('chuva');
   });
+
+  it.each<[string | null, string]>([
+    ['2', 'English'],
+    ['español', 'Español'],
+    ['', 'Cancelar'],
+    ['9', 'Cancelar'],
+    [null, 'Cancelar'],
+  ])('a choice among several buttons asks prompt() for one: %p runs %s', (answer, ran) => {
+    window.prompt = jest.fn(() => answer);
+    const pressed: string[] = [];
+    const press = (text: string) => () => pressed.push(text);
+    web.showAlert('Escolher idioma', undefined, [
+      { text: 'Português (Brasil)', onPress: press('Português (Brasil)') },
+      { text: 'English', onPress: press('English') },
+      { text: 'Español', onPress: press('Español') },
+      { text: 'Cancelar', style: 'cancel', onPress: press('Cancelar') },
+    ]);
+    expect(window.prompt).toHaveBeenCalledWith('Escolher idioma\n\n1. Português (Brasil)\n2. English\n3. Español', '');
+    expect(pressed).toEqual([ran]);
+  });
 });

@@ -27,7 +27,8 @@ const DEFAULT_EXTRA: AppExtra = {
   product: 'ZUV — Ardunel',
   productVersion: '4.1',
   author: 'Naquetra',
-  authorSite: '',
+  // The maker's site; a build sets its own in app.json.
+  authorSite: 'https://www.naquetra.com.br',
   copyright: '',
   // The stand-in server's update area on its default port; a deployment sets its own.
   otaServerUrl: 'http://127.0.0.1:8080/ota',

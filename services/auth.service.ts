@@ -4,7 +4,6 @@
 import { Platform } from 'react-native';
 
 import { resetDatabase } from '../db';
-import { clearLastSyncAt } from '../db/sync/lastSync';
 import { openRunSession, stopSessionRuns } from '../db/sync/runFence';
 import { getAppConfig } from '../platform/appConfig';
 import { biometrics } from '../platform/biometrics';
@@ -15,7 +14,7 @@ import { useRdcEquipeStore } from '../stores/useRdcEquipeStore';
 import { api, clearToken, getToken, saveToken } from './api';
 import { errorText } from '../utils/errorMessage';
 import { log } from '../utils/log';
-import { STORED_KEYS } from '../platform/storageKeys';
+import { keysWipedBy, removeStored, STORED_KEYS } from '../platform/storageKeys';
 
 export const SESSION_KEYS = {
   LAST_USER_ID: STORED_KEYS.lastUserId.key,
@@ -119,8 +118,9 @@ export async function dadosDaFrota(): Promise<FleetData> {
 }
 
 /**
- * Empties the local database, forgets the last pull and drops the grants with their cache.
- * The runs of the session first stop: nothing they fetched may land after the wipe.
+ * Empties the local database, removes every key-value entry the registry marks "user-wipe"
+ * (the last pull, the grants' cache, …) and drops the grants. The runs of the session first
+ * stop: nothing they fetched may land after the wipe.
  */
 export async function wipeLocalUserData(): Promise<void> {
   await stopSessionRuns();
@@ -129,7 +129,13 @@ export async function wipeLocalUserData(): Promise<void> {
   } catch (err) {
     log.warn('auth', 'Local database reset failed', err instanceof Error ? err.message : err);
   }
-  clearLastSyncAt();
+  for (const k of keysWipedBy('user-wipe')) {
+    try {
+      removeStored(k);
+    } catch (err) {
+      log.warn('auth', `Could not remove ${k.key}`, err instanceof Error ? err.message : err);
+    }
+  }
   usePermissionStore.getState().reset();
   // A team entry in progress belongs to the user who typed it (its saved copy goes with it).
   useRdcEquipeStore.getState().reset();

@@ -1,5 +1,6 @@
 // Push notifications: how they show while the app is open and what a tap opens.
 import { notifications, type AppNotification, type NotificationSubscription } from '../platform/notifications';
+import { isAppPath } from '../utils/mobileRoutes';
 
 export type { AppNotification, NotificationSubscription } from '../platform/notifications';
 
@@ -22,7 +23,5 @@ export function addNotificationResponseListener(callback: (notification: AppNoti
  */
 export function routeOfNotification(notification: AppNotification): string | null {
   const url = notification.data?.url;
-  if (typeof url !== 'string') return null;
-  if (!url.startsWith('/') || url.startsWith('//')) return null;
-  return url;
+  return isAppPath(url) ? url : null;
 }

@@ -15,23 +15,28 @@ describe('pendencies against the stand-in server', () => {
     expect(usePendencyStore.getState().loading).toBe(true);
     await running;
     const first = usePendencyStore.getState();
-    expect(first).toMatchObject({ blocking: 1, warning: 1, loading: false });
+    expect(first).toMatchObject({ blocking: 3, warning: 4, loading: false });
     expect(first.lastFetchedAt).toBeGreaterThanOrEqual(before);
 
     revokeUserTokens(server.ctx, DEMO_USERS.encarregado.id);
     await expect(usePendencyStore.getState().refresh()).resolves.toBeUndefined();
-    expect(usePendencyStore.getState()).toEqual(expect.objectContaining({ blocking: 1, warning: 1, loading: false, lastFetchedAt: first.lastFetchedAt }));
+    expect(usePendencyStore.getState()).toEqual(expect.objectContaining({ blocking: 3, warning: 4, loading: false, lastFetchedAt: first.lastFetchedAt }));
   });
 
   it('the summary and the list of one project', async () => {
     await storeTokenFor(server, DEMO_USERS.encarregado.id);
-    expect((await fetchPendenciesSummary()).overall).toMatchObject({ blocking: 1, warning: 1 });
+    expect((await fetchPendenciesSummary()).overall).toMatchObject({ blocking: 3, warning: 4 });
     const list = await fetchPendenciesForMe<{ items: { title: string; action: { mobile_route: string | null } }[]; counters: Record<string, number> }>(
       { projectId: 1, severity: 'warning' },
     );
-    expect(list.items.map((i) => i.title)).toEqual(['Vale VR-1021-0015 aguardando separação']);
+    expect(list.items.map((i) => i.title)).toEqual([
+      'Vale VR-1021-0015 aguardando separação',
+      'RDC devolvido para revisão',
+      'Montagem do pipe rack 2 atrasada',
+      'Medição do contrato CT-045 aguardando aceite',
+    ]);
     expect(list.items[0].action).toEqual({ mobile_route: '/more/withdrawals/4001' });
-    expect(list.counters.total).toBe(1);
+    expect(list.counters.total).toBe(4);
   });
 
   it('the pendency calls pass the client error on', async () => {

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { useLoadOnOpen } from '@/hooks/useLoadOnOpen';
 import { usePermissionGuard } from '@/hooks/usePermission';
+import { webView } from '@/platform/webView';
 import { getToken } from '@/services/api';
 import { fetchCadClashes, fetchCadElements, fetchCadModel, fetchCadRevisions } from '@/services/cad/cadApi';
 import { downloadModelOffline, usableUrl } from '@/services/cad/modelDownload';
@@ -21,9 +22,6 @@ import { cadStyles } from './cadStyles';
 import { ModelPanel } from './detail/ModelPanel';
 import { ModelView } from './detail/ModelView';
 
-// The embedded web view arrives with the platform's web view module; until then a model with only
-// a page opens in the system browser.
-const EMBEDDED_PAGE = null;
 
 interface Loaded {
   model: CadModel;
@@ -136,7 +134,7 @@ export function CadModelDetailScreen() {
         model={model}
         gltfUrl={viewerUrl}
         authHeader={authHeader}
-        EmbeddedPage={EMBEDDED_PAGE}
+        EmbeddedPage={webView.available() ? webView.EmbeddedPage : null}
         onPick={(name) => {
           const hit = pickedElement(elements, name);
           if (hit) setSelected(hit);

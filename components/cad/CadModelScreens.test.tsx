@@ -1,18 +1,17 @@
 // The model list and model screen on the stand-in: badges, counters, rows and the selected
 // element, the view choice, the offline copy, guards and odd input.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { setCadAnswerShape } from '@/devserver/routes/cadShared';
 import { setFaultPlan } from '@/devserver/routes/faults';
 import { setFileSystemRootForTests } from '@/platform/fileSystem';
 import { openedUrls, resetLinkingForTests } from '@/platform/linking';
+import { renderedPages, resetWebViewForTests } from '@/platform/webView';
 import { api } from '@/services/api';
 import { getOfflineMeta } from '@/services/cad/offlineModels';
 import { signInAs } from '@/test/approvals';
 import { renderScreen, screenTests } from '@/test/screen';
 import { cadRoutes } from '@/test/cad';
-import { ModelView } from './detail/ModelView';
 
 const { server } = screenTests({ server: true, realTimers: true });
 
@@ -21,6 +20,7 @@ const { router } = jest.requireActual<typeof import('expo-router')>('expo-router
 beforeEach(() => {
   setFileSystemRootForTests();
   resetLinkingForTests();
+  resetWebViewForTests();
 });
 afterEach(() => setCadAnswerShape(server.ctx, 'wrapped'));
 
@@ -98,17 +98,12 @@ describe('model screen', () => {
   });
 
   it.each([
-    ['15', 'cad-external'],
     ['16', 'cad-no-geometry'],
     ['17', 'cad-detail-processing'],
   ])('model %s shows %s', async (id, testID) => {
     await signInAs(server, 'qualidade@zuv.local');
     open(id);
     await screen.findByTestId(testID);
-    if (testID === 'cad-external') {
-      fireEvent.press(screen.getByTestId('cad-open-external'));
-      expect(openedUrls()).toEqual([`${server.url}/api/v1/cad/models/15/xkt`]);
-    }
     if (testID === 'cad-no-geometry') expect(screen.getByTestId('cad-offline-download')).toBeDisabled();
     if (testID === 'cad-detail-processing') expect(screen.queryByTestId('cad-panel')).toBeNull();
   });
@@ -156,17 +151,23 @@ describe('model screen', () => {
     }
   });
 
-  it('shows a page-only model in the embedded page when the device has one', () => {
-    const pages: string[] = [];
-    const Page = ({ uri }: { uri: string }) => {
-      pages.push(uri);
-      return <Text>page</Text>;
-    };
-    const model = { id: 15, name: 'D2', model_code: 'ELE-D2', processing_status: 'ready', gltf_url: null, xkt_url: 'https://h/api/v1/cad/models/15/xkt', element_count: 0, cad_format: 'ifc' };
-    renderScreen(<ModelView model={model} gltfUrl={null} authHeader={null} onPick={() => undefined} EmbeddedPage={Page} />);
-    expect(screen.getByText('page')).toBeTruthy();
-    expect(pages[0]).toBe('https://h/api/v1/cad/models/15/xkt');
-    expect(screen.queryByTestId('cad-open-external')).toBeNull();
+  it.each([
+    [true, 'the page inside the app'],
+    [false, 'the browser button'],
+  ])('a page-only model with a web view %p shows %s', async (available) => {
+    resetWebViewForTests({ available });
+    await signInAs(server, 'qualidade@zuv.local');
+    open('15');
+    const xkt = `${server.url}/api/v1/cad/models/15/xkt`;
+    if (available) {
+      await screen.findByTestId('cad-web-page');
+      expect(renderedPages().map((p) => p.uri)).toContain(xkt);
+      expect(screen.queryByTestId('cad-open-external')).toBeNull();
+    } else {
+      fireEvent.press(await screen.findByTestId('cad-open-external'));
+      expect(openedUrls()).toEqual([xkt]);
+      expect(renderedPages()).toEqual([]);
+    }
   });
 
   it('opens the topic form with the model and its project', async () => {

@@ -1,4 +1,5 @@
-// What a tab shows until its own screens are built.
+// What a tab (or a route of a stack) shows until its own screens are built. Without props it
+// serves as a one-line route file; the stack's header then names the screen.
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,16 +8,16 @@ import { Colors } from '@/theme';
 import { EmptyState } from '../ui/EmptyState';
 
 export interface TabPlaceholderProps {
-  titleKey: string;
-  icon: string;
-  testID: string;
+  titleKey?: string;
+  icon?: string;
+  testID?: string;
 }
 
-export function TabPlaceholder({ titleKey, icon, testID }: TabPlaceholderProps) {
+export function TabPlaceholder({ titleKey, icon = '🚧', testID = 'tab-screen-placeholder' }: TabPlaceholderProps) {
   const { t } = useTranslation();
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID={testID}>
-      <EmptyState icon={icon} title={t(titleKey)} subtitle={t('common.no_data')} />
+    <SafeAreaView style={styles.screen} edges={titleKey ? ['top'] : []} testID={testID}>
+      <EmptyState icon={icon} title={titleKey ? t(titleKey) : t('common.no_data')} subtitle={titleKey ? t('common.no_data') : undefined} />
     </SafeAreaView>
   );
 }

@@ -38,8 +38,13 @@ describe('notifications', () => {
     expect(items[2]).toEqual(expect.objectContaining({ created_at: null, data: {}, is_read: false, read_at: null }));
   });
 
-  it('stored data that is not JSON fails the query with the parse error', async () => {
-    await makeNotification({ data_json: '{broken' });
-    await expect(queryNotifications()).rejects.toThrow(SyntaxError);
+  it.each(['{broken', '[1,2]', '5', '"texto"', 'null'])('stored data %s that is no JSON object reads as {}, the other rows still listed', async (json) => {
+    await makeNotification({ server_id: 'bad', data_json: json, server_created_at: 2 });
+    await makeNotification({ server_id: 'good', data_json: '{"color":"success"}', server_created_at: 1 });
+    const items = await queryNotifications();
+    expect(items.map((i) => [i.server_id, i.data])).toEqual([
+      ['bad', {}],
+      ['good', { color: 'success' }],
+    ]);
   });
 });

@@ -21,7 +21,18 @@ export interface NotificationItem {
   created_at: string | null;
 }
 
-/** Every notification, newest first. Stored data that is not JSON fails the query. */
+// Stored data is read as an object or not at all: text that is no JSON object reads as {}.
+function dataObject(json: string | null | undefined): Record<string, unknown> {
+  if (!json) return {};
+  try {
+    const v: unknown = JSON.parse(json);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Every notification, newest first. */
 export async function queryNotifications(): Promise<NotificationItem[]> {
   const rows = await database
     .get<Notification>(Tables.notifications)
@@ -36,7 +47,7 @@ export async function queryNotifications(): Promise<NotificationItem[]> {
     icon: orNull(n.icon),
     color: orNull(n.color),
     url: orNull(n.url),
-    data: n.dataJson ? (JSON.parse(n.dataJson) as Record<string, unknown>) : {},
+    data: dataObject(n.dataJson),
     is_read: n.isRead,
     read_at: n.isRead ? '1' : null,
     created_at: n.serverCreatedAt ? new Date(n.serverCreatedAt).toISOString() : null,

@@ -1,8 +1,9 @@
 // Fault mode of the stand-in: a seeded plan picks faults for the requests of the routes that the
 // sync runs call (server errors, held answers past the client's time-out before or after the
 // request was stored, 401, dropped connections before or after storing, slow answers, duplicate
-// deliveries, and a change of user on the device while the request is held). Tests set the plan in-process; the control route exists only when the
-// server starts for tests.
+// deliveries, and a change of user on the device while the request is held), and any route can
+// be told to answer a given failing status. Tests set both in-process; the control route exists
+// only when the server starts for tests.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteArea, ServerContext } from '../context';
@@ -77,6 +78,16 @@ interface FaultState {
 }
 
 const states = new WeakMap<ServerContext, FaultState>();
+// Routes told to fail every request with a given status until told otherwise.
+const failing = new WeakMap<ServerContext, Map<string, number>>();
+
+/** Makes every request of one route ("GET /api/v1/…") answer `status`; null lets it work again. */
+export function setRouteFailure(ctx: ServerContext, route: string, status: number | null): void {
+  const routes = failing.get(ctx) ?? new Map<string, number>();
+  if (status === null) routes.delete(route);
+  else routes.set(route, status);
+  failing.set(ctx, routes);
+}
 const decided = new WeakMap<FastifyRequest, FaultKind>();
 // Requests the server sends to itself as a second delivery get no fault of their own.
 const REPLAY_HEADER = 'x-fault-replay';
@@ -171,8 +182,10 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
   const targets = new Set<string>([...SYNC_ROUTES, ...CAD_ROUTES]);
 
   app.addHook('onRequest', async (request, reply) => {
-    const state = states.get(ctx);
     const route = routeOf(request);
+    const forced = failing.get(ctx)?.get(route);
+    if (forced !== undefined) return reply.code(forced).send({ message: `Falha simulada do servidor (${forced}).` });
+    const state = states.get(ctx);
     if (!state || !targets.has(route) || request.headers[REPLAY_HEADER] === '1') return;
     if (state.plan.routes && !state.plan.routes.includes(route)) return;
     // The CAD routes get faults only when a plan names them.
@@ -235,6 +248,10 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
   if (process.env.DEVSERVER_TEST_HOOKS === '1') {
     app.post('/__test__/faults', async (request) => {
       const body = asObject(request.body);
+      if (body && typeof body.route === 'string') {
+        setRouteFailure(ctx, body.route, typeof body.status === 'number' ? body.status : null);
+        return { ok: true, counts: faultCounts(ctx) };
+      }
       if (!body || body.off === true) setFaultPlan(ctx, null);
       else
         setFaultPlan(ctx, {

@@ -8,7 +8,9 @@ import { faultRoutes } from './faults';
 import { healthRoutes } from './health';
 import { hseReadRoutes } from './hse';
 import { hseRecordRoutes } from './hseRecords';
+import { manualRoutes } from './manual';
 import { materialRoutes } from './materials';
+import { notificationRoutes } from './notifications';
 import { pendencyRoutes } from './pendencies';
 import { productionOrderRoutes } from './productionOrders';
 import { programacaoRoutes } from './programacoes';
@@ -50,8 +52,11 @@ export const areas: RouteArea[] = [
   pendencyRoutes,
   attachmentRoutes,
   syncRoutes,
+  notificationRoutes,
   // After the pull's seed: it adds its reports to the pull's list.
   rdcIndividualRoutes,
+  // Before the web build's fall-back.
+  manualRoutes,
   webRoutes,
   faultRoutes,
 ];

@@ -2,7 +2,7 @@
 import { canAccessProject, currentUser, requireUser } from '../auth';
 import type { RouteArea } from '../context';
 import { optionalTextParam, unprocessable } from '../records';
-import { PENDENCY_CATEGORIES, SEED_PENDENCIES, type SeedPendency } from '../seed/pendencies';
+import { PENDENCY_CATEGORIES, seedPendencies, type SeedPendency } from '../seed/pendencies';
 
 const DAY_MS = 86400000;
 
@@ -21,7 +21,7 @@ export const pendencyRoutes: RouteArea = {
     if (n > 0) return;
     const insert = db.prepare(`INSERT INTO pendencies (id, user_id, project_id, severity, category, title, detail, entity_type, entity_id, created_at, mobile_route)
       VALUES (@id, @user_id, @project_id, @severity, @category, @title, @detail, @entity_type, @entity_id, @created_at, @mobile_route)`);
-    db.transaction(() => SEED_PENDENCIES.forEach((p) => insert.run(p)))();
+    db.transaction(() => seedPendencies().forEach((p) => insert.run(p)))();
   },
   register(app, ctx) {
     const open = (userId: number): PendencyRow[] =>

@@ -60,18 +60,32 @@ describe('records', () => {
 describe('pendencies', () => {
   it('the summary counts the open pendencies of the user', async () => {
     const res = await stand.http.get('/v1/pendencies/summary', as('encarregado'));
-    expect(res.data.overall).toEqual({ blocking: 1, warning: 1, info: 0, total: 2 });
+    expect(res.data.overall).toEqual({ blocking: 3, warning: 4, info: 3, total: 10 });
   });
 
   it('the list of a project carries items, counters and categories', async () => {
     const res = await stand.http.get('/v1/pendencies/me?project_id=1', as('encarregado'));
-    expect(res.data.counters).toEqual({ blocking: 1, warning: 1, info: 0, total: 2 });
-    expect(res.data.categories).toEqual([
-      { key: 'operational', title: 'Operacional' },
-      { key: 'material', title: 'Materiais' },
+    expect(res.data.counters).toEqual({ blocking: 3, warning: 4, info: 3, total: 10 });
+    expect(res.data.categories.map((c: { key: string }) => c.key)).toEqual([
+      'operational', 'quality', 'hse', 'material', 'ged', 'schedule', 'compliance', 'contracts',
     ]);
-    expect(res.data.items[0]).toMatchObject({ severity: 'blocking', category_title: 'Operacional', action: { mobile_route: '/rdc' } });
-    expect(res.data.items[0].age_days).toBeGreaterThanOrEqual(0);
+    expect(res.data.items[0]).toMatchObject({ severity: 'blocking', category_title: 'Operacional', entity_id: null, age_days: 0, action: { mobile_route: '/rdc' } });
+    // Interleaved categories, ages from the start day, and an item only the web resolves.
+    expect(res.data.items.slice(0, 3).map((i: { category: string }) => i.category)).toEqual(['operational', 'material', 'hse']);
+    expect(res.data.items[1].age_days).toBe(3);
+    expect(res.data.items.some((i: { action: { mobile_route: unknown } }) => i.action.mobile_route === null)).toBe(true);
+  });
+
+  it('a project without pendencies answers zero counters and no categories', async () => {
+    const res = await stand.http.get('/v1/pendencies/me?project_id=3', as('admin'));
+    expect(res.data).toEqual({ items: [], counters: { blocking: 0, warning: 0, info: 0, total: 0 }, categories: [] });
+  });
+
+  it('every route of the demo items is a path of the app', async () => {
+    const res = await stand.http.get('/v1/pendencies/me?project_id=1', as('encarregado'));
+    for (const item of res.data.items as { action: { mobile_route: string | null } }[]) {
+      if (item.action.mobile_route !== null) expect(item.action.mobile_route).toMatch(/^\/(rdc|approvals|hse|quality|more)(\/|$)/);
+    }
   });
 
   it('the list needs a project', async () => {

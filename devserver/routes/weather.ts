@@ -1,8 +1,10 @@
-// The weather of one day for the daily reports' climate fields. DEVSERVER_WEATHER=off plays a
-// server without a weather service.
+// The weather of one day for the daily reports' climate fields, and the forecast of the
+// dashboard. DEVSERVER_WEATHER=off (read per request) plays a server without a weather service.
 import type { RouteArea } from '../context';
 import { requireUser } from '../auth';
-import { demoWeather } from '../seed/weather';
+import { demoForecast, demoWeather, FORECAST_PLACE } from '../seed/weather';
+
+const weatherOff = () => (process.env.DEVSERVER_WEATHER ?? '').toLowerCase() === 'off';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -21,8 +23,14 @@ export const weatherRoutes: RouteArea = {
       if (typeof date !== 'string' || !realDay(date)) {
         return reply.code(422).send({ message: 'O campo date deve ser uma data AAAA-MM-DD.', errors: { date: ['Data inválida.'] } });
       }
-      if ((process.env.DEVSERVER_WEATHER ?? '').toLowerCase() === 'off') return { enabled: false, data: null };
+      if (weatherOff()) return { enabled: false, data: null };
       return { enabled: true, data: demoWeather(date) };
+    });
+    // Seven days from the day the server started.
+    const started = new Date();
+    app.get('/api/v1/dashboard/weather', { preHandler: auth }, async () => {
+      if (weatherOff()) return { enabled: false, data: [] };
+      return { enabled: true, location_name: FORECAST_PLACE, data: demoForecast(started) };
     });
   },
 };

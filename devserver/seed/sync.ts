@@ -2,6 +2,7 @@
 // other seeds (projects 1–3, teams 11/12/21/31, workers 101…, orders 501…). Report days are
 // today and yesterday of the server's start day.
 import type { Body } from '../records';
+import { seedNotifications } from './notifications';
 import { SEED_EMPLOYEES, SEED_PROJECTS, SEED_TEAMS } from './projects';
 
 function isoDay(offsetDays: number, from: Date = new Date()): string {
@@ -351,22 +352,7 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     { id: 4001, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0015', op_number: 'OP-1021-0042', status: 'requested', notes: 'Retirada para montagem do trecho PR-2', items: [{ material_id: 801, requested_quantity: 12, unit: 'm' }] },
   ];
 
-  const note = (id: string, userId: number, type: string, title: string, message: string, url: string | null, read: boolean): Body => ({
-    id: Number(id.replace(/\D/g, '')),
-    uuid: id,
-    user_id: userId,
-    type,
-    data: { title, message, icon: 'bell', color: '#1565C0', url },
-    read_at: read ? `${yesterday}T18:00:00+00:00` : null,
-    created_at: `${yesterday}T12:00:00+00:00`,
-  });
-
-  const notifications: Body[] = [
-    note('n-1', 2, 'rdc_returned', 'RDC devolvido', 'O RDC de ontem da equipe Caldeiraria B voltou para revisão.', '/(tabs)/rdc', false),
-    note('n-2', 2, 'loan_received', 'Empréstimo recebido', 'Thiago Ribeiro foi emprestado para a equipe Tubulação A hoje.', '/(tabs)', false),
-    note('n-3', 3, 'approval_pending', 'Aprovações pendentes', 'Há 2 RDC aguardando sua aprovação.', '/(tabs)/approvals', false),
-    note('n-4', 4, 'ncr_opened', 'NCR aberta', 'RNC-1021-007 aberta para a junta J-003.', '/(tabs)/quality', true),
-  ];
+  const notifications = seedNotifications(start);
 
   const receiving = {
     '1': [

@@ -44,3 +44,32 @@ export function demoWeather(date: string): DemoWeather | null {
     source: WEATHER_SOURCE,
   };
 }
+
+// The forecast of the dashboard: seven days from the start day, with the provider's and the
+// daily report's words in mixed case, a word the app does not know, a morning-only day, a day
+// without conditions, and the numbers that are easy to get wrong (halves, -0.4, 0, absent).
+const WEEKDAYS = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
+
+type ForecastDay = Record<string, unknown>;
+
+const FORECAST_DAYS: readonly ForecastDay[] = [
+  { condition_morning: 'Clear', condition_afternoon: 'SUNNY', condition_night: 'cloudy', temperature_max: 24.5, temperature_min: 18.2, humidity_percent: 65, wind: 'NE 12 km/h', precipitation_mm: 0 },
+  { condition_morning: 'Overcast', condition_afternoon: 'Rain', condition_night: 'STORM', temperature_max: 21, temperature_min: 16.4, humidity_percent: 92, wind: 'S 25 km/h', precipitation_mm: 12.34 },
+  { condition_morning: 'fog', condition_afternoon: 'Wind', condition_night: 'Bom', temperature_max: 27.8, temperature_min: 15.1, humidity_percent: 0, wind: 'E 30 km/h', precipitation_mm: 0 },
+  { condition_morning: 'Nublado', condition_afternoon: 'Chuvoso', condition_night: 'TEMPESTADE', temperature_max: 19, temperature_min: -0.4, humidity_percent: 80, precipitation_mm: 3 },
+  { condition_morning: 'Neblina', temperature_max: 23.2, temperature_min: 14, humidity_percent: 70 },
+  { temperature_min: 15, humidity_percent: 55, wind: '' },
+  { condition_morning: 'Vento_Forte', condition_afternoon: 'granizo', condition_night: 'clear', temperature_max: 20.5, temperature_min: 12.5, humidity_percent: 75, precipitation_mm: 0.4 },
+];
+
+export const FORECAST_PLACE = 'Canteiro de obras — Macaé/RJ';
+
+export function demoForecast(start: Date = new Date()): ForecastDay[] {
+  return FORECAST_DAYS.map((day, i) => {
+    const d = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth(), start.getUTCDate() + i));
+    const date = d.toISOString().slice(0, 10);
+    // The last day comes without a name: the app shows its date.
+    const named = i < FORECAST_DAYS.length - 1 ? { day_name: WEEKDAYS[d.getUTCDay()] } : {};
+    return { date, ...named, ...day, source: i === 2 ? 'INMET' : WEATHER_SOURCE };
+  });
+}

@@ -1,6 +1,6 @@
 // What renders a ready model above its panel: the 3D viewer, the model's web page, a link to the
 // system browser, or the no-geometry text.
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { CadViewer3D } from '@/components/cad/CadViewer3D';
 import { modelViewKind } from '@/components/cad/cadRules';
 import { cadStyles } from '@/components/cad/cadStyles';
 import { linking } from '@/platform/linking';
+import type { EmbeddedPageProps } from '@/platform/webView';
 import { usableUrl } from '@/services/cad/modelDownload';
 import type { CadModel, CadPoint } from '@/services/cad/types';
 import { Colors, Spacing, Typography } from '@/theme';
@@ -20,7 +21,7 @@ export interface ModelViewProps {
   authHeader: string | null;
   onPick(name: string | null, point?: CadPoint): void;
   /** The embedded web page of the platform, when this device can show one. */
-  EmbeddedPage?: ComponentType<{ uri: string; testID?: string; renderLoading?: () => ReactElement }> | null;
+  EmbeddedPage?: ComponentType<EmbeddedPageProps> | null;
 }
 
 export function ModelView({ model, gltfUrl, authHeader, onPick, EmbeddedPage }: ModelViewProps) {

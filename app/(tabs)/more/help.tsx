@@ -1,0 +1,3 @@
+import { HelpScreen } from '@/components/more/HelpScreen';
+
+export default HelpScreen;

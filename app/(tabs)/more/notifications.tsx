@@ -1,0 +1,3 @@
+import { NotificationsScreen } from '@/components/more/NotificationsScreen';
+
+export default NotificationsScreen;

@@ -1,0 +1,3 @@
+import { SettingsScreen } from '@/components/more/SettingsScreen';
+
+export default SettingsScreen;

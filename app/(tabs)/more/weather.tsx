@@ -1,0 +1,3 @@
+import { WeatherScreen } from '@/components/more/WeatherScreen';
+
+export default WeatherScreen;

@@ -1,0 +1,3 @@
+import { PendenciesStack } from '@/components/pendencies/PendenciesStack';
+
+export default PendenciesStack;

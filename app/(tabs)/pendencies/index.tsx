@@ -1,0 +1,3 @@
+import { PendenciesScreen } from '@/components/pendencies/PendenciesScreen';
+
+export default PendenciesScreen;

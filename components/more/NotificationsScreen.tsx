@@ -1,0 +1,106 @@
+// Offline behaviour: optimistic without feedback. The inbox reads the local table; a tap marks
+// the entry read on the device at once and, only while online, tells the server without waiting.
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { EmptyState } from '@/components/ui/EmptyState';
+import { queryNotifications, type NotificationItem } from '@/db/queries/inbox';
+import { markAllNotificationsReadLocal, markNotificationReadLocal } from '@/db/writes/notifications';
+import { useDbQuery } from '@/hooks/useDbQuery';
+import { linking } from '@/platform/linking';
+import { getServerUrl } from '@/services/api';
+import { sendAllReadMark, sendReadMark } from '@/services/inboxMarks';
+import { quickPull } from '@/services/sync';
+import { useAppStore } from '@/stores/useAppStore';
+import { Colors, Spacing, Typography } from '@/theme';
+import { inboxOpening, inboxTarget } from './notifications/inboxLink';
+import { isEntryRead, NotificationRow } from './notifications/NotificationRow';
+
+export function NotificationsScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { data, refresh } = useDbQuery(queryNotifications);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
+
+  const open = async (entry: NotificationItem) => {
+    const target = inboxTarget(entry);
+    if (!isEntryRead(entry)) {
+      const id = entry.server_id ?? entry.id;
+      try {
+        await markNotificationReadLocal(id);
+      } catch {
+        // The link is followed all the same.
+      }
+      if (!useAppStore.getState().isOffline) sendReadMark(id);
+      await refresh();
+    }
+    const opening = inboxOpening(target, getServerUrl());
+    if (opening?.kind === 'push') router.push(opening.path as Href);
+    else if (opening?.kind === 'browser') linking.openURL(opening.url).catch(() => undefined);
+  };
+
+  const markAll = async () => {
+    try {
+      await markAllNotificationsReadLocal();
+    } catch {
+      return;
+    }
+    if (!useAppStore.getState().isOffline) sendAllReadMark();
+    await refresh();
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    if (!useAppStore.getState().isOffline) {
+      try {
+        await quickPull();
+      } catch {
+        // The local list is read again all the same.
+      }
+    }
+    await refresh();
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.screen} testID="notifications-screen">
+      <View style={styles.titleRow}>
+        <Text style={[Typography.h2, styles.title]}>{t('notifications.title')}</Text>
+        <Pressable onPress={() => void markAll()} hitSlop={12} accessibilityRole="button" testID="notifications-mark-all">
+          <Text style={[Typography.body, styles.link]}>{t('notifications.mark_all_read')}</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        data={data ?? []}
+        keyExtractor={(n) => n.id}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => <NotificationRow entry={item} onPress={() => void open(item)} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        ListEmptyComponent={<EmptyState icon="🔔" title={t('notifications.empty')} />}
+        testID="notifications-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.screenHorizontal,
+    paddingTop: Spacing.md,
+  },
+  title: { color: Colors.textPrimary },
+  link: { color: Colors.accent, fontWeight: '600' },
+  list: { padding: Spacing.screenHorizontal, gap: Spacing.sm, flexGrow: 1 },
+});

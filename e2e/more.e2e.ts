@@ -1,0 +1,160 @@
+// The More tab in the browser: the team leader's and the administrator's menus; the settings
+// (three languages, the update check, "Sair" cancelled and confirmed, signing in again); the
+// manual in its frame; the weather cards and the box of a server with the weather off.
+// Screens are saved under e2e/artifacts/.
+import type { Locator, Page } from 'playwright-core';
+
+import { byTestId, shot } from './browser';
+import { e2eBaseUrl } from './env';
+import { browserTests, signIn, textOf, type Session } from './session';
+
+const browser = browserTests();
+const visible = (locator: Locator) => locator.locator('visible=true').first();
+
+/** The update check goes to the build's update address; the stand-in of this file answers it. */
+async function routeUpdateServer(page: Page): Promise<void> {
+  await page.route('**/ota/check-update.php*', async (route) => {
+    const asked = new URL(route.request().url());
+    const answer = await route.fetch({ url: `${e2eBaseUrl()}/ota/check-update.php${asked.search}` });
+    await route.fulfill({ response: answer, headers: { ...answer.headers(), 'access-control-allow-origin': '*' } });
+  });
+}
+
+async function openMore(page: Page): Promise<void> {
+  await byTestId(page, 'tab-more').click();
+  await byTestId(page, 'more-screen').waitFor();
+}
+
+async function menuIds(page: Page): Promise<string[]> {
+  await byTestId(page, 'menu-more-help').waitFor();
+  const ids = await page.locator('[data-testid="more-screen"] [data-testid^="menu-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  return ids.filter((x): x is string => !!x);
+}
+
+async function openSettings(session: Session): Promise<void> {
+  await openMore(session.page);
+  await byTestId(session.page, 'menu-more-settings').click();
+  await byTestId(session.page, 'settings-screen').waitFor();
+}
+
+describe('More menu', () => {
+  it("the team leader's entries follow the grants", async () => {
+    const { page } = await browser.signedIn('encarregado@zuv.local');
+    await openMore(page);
+    expect(await menuIds(page)).toEqual([
+      'menu-more-pendencies',
+      'menu-more-schedule',
+      'menu-hse',
+      'menu-more-withdrawals',
+      'menu-more-documents',
+      'menu-more-notifications',
+      'menu-more-weather',
+      'menu-more-sync-status',
+      'menu-more-settings',
+      'menu-more-help',
+    ]);
+    await shot(page, 'more-01-menu-team-leader');
+  });
+
+  it("the administrator's fourteen entries, and an entry of a screen not built yet", async () => {
+    const { page } = await browser.signedIn('admin@zuv.local');
+    await openMore(page);
+    expect(await menuIds(page)).toHaveLength(14);
+    await byTestId(page, 'menu-more-help').scrollIntoViewIfNeeded();
+    await shot(page, 'more-02-menu-admin');
+    await byTestId(page, 'menu-more-stock').click();
+    await byTestId(page, 'tab-screen-placeholder').waitFor();
+    await visible(page.getByText('Estoque', { exact: true })).waitFor();
+    await shot(page, 'more-03-placeholder-stock');
+  });
+});
+
+describe('settings', () => {
+  it('English, Spanish and Portuguese each render the screen again', async () => {
+    const session = await browser.signedIn('encarregado@zuv.local');
+    const { page } = session;
+    await openSettings(session);
+    await shot(page, 'more-04-settings');
+    for (const [choice, heading, row, name] of [
+      ['2', 'Settings', 'English ›', 'en'],
+      ['3', 'Configuración', 'Español ›', 'es'],
+      ['1', 'Configurações', 'Português (Brasil) ›', 'pt'],
+    ] as const) {
+      session.answerNextPrompt(choice);
+      await byTestId(page, 'settings-language').click();
+      await session.waitForDialog('2. English');
+      await textOf(byTestId(page, 'settings-language'), (t) => t.endsWith(row));
+      await visible(page.getByText(heading, { exact: true })).waitFor();
+      await shot(page, `more-05-settings-${name}`);
+    }
+  });
+
+  it('"Procurar atualização" answers "App em dia"', async () => {
+    const session = await browser.signedIn('encarregado@zuv.local');
+    await routeUpdateServer(session.page);
+    await openSettings(session);
+    await byTestId(session.page, 'procurar-atualizacao').click();
+    await session.waitForDialog('App em dia');
+    await textOf(byTestId(session.page, 'procurar-atualizacao'), (t) => t === 'Procurar atualização');
+    await shot(session.page, 'more-06-settings-up-to-date');
+  });
+
+  it('"Sair" then "Cancelar" stays signed in; "Sair" confirmed leads to the sign-in, and signing in again works', async () => {
+    const session = await browser.signedIn('encarregado@zuv.local');
+    const { page } = session;
+    await openSettings(session);
+    session.dismissNextDialog();
+    await byTestId(page, 'settings-logout').click();
+    await session.waitForDialog('Deseja realmente sair?');
+    await byTestId(page, 'settings-screen').waitFor();
+    expect(await byTestId(page, 'login-screen').count()).toBe(0);
+
+    await byTestId(page, 'settings-logout').click();
+    await session.waitForDialog('Deseja realmente sair?');
+    await byTestId(page, 'login-screen').waitFor();
+    await shot(page, 'more-07-signed-out');
+    await signIn(page, 'encarregado@zuv.local');
+    const home = byTestId(page, 'tab-screen-index');
+    const skip = byTestId(page, 'biometric-skip');
+    await Promise.race([home.waitFor(), skip.waitFor()]);
+    if (await skip.isVisible()) await skip.click();
+    await home.waitFor();
+    await shot(page, 'more-08-signed-in-again');
+  });
+});
+
+describe('manual and weather', () => {
+  it('the manual shows in its frame', async () => {
+    const { page } = await browser.signedIn('encarregado@zuv.local');
+    await openMore(page);
+    await byTestId(page, 'menu-more-help').click();
+    await byTestId(page, 'help-page-frame').waitFor();
+    const frame = page.frameLocator('[data-testid="help-page-frame"]');
+    await frame.locator('#s20-ncr').waitFor();
+    await expect(frame.locator('h1').innerText()).resolves.toBe('Manual do usuário');
+    await shot(page, 'more-09-manual');
+  });
+
+  it('the weather cards, then the disabled box with the weather off', async () => {
+    const { page } = await browser.signedIn('encarregado@zuv.local');
+    await openMore(page);
+    await byTestId(page, 'menu-more-weather').click();
+    await byTestId(page, 'weather-day-0').waitFor();
+    await expect(byTestId(page, 'weather-day-0-max').innerText()).resolves.toBe('25°');
+    await expect(byTestId(page, 'weather-day-3-min').innerText()).resolves.toBe('0°');
+    await shot(page, 'more-10-weather');
+    await byTestId(page, 'weather-day-6').scrollIntoViewIfNeeded();
+    await shot(page, 'more-11-weather-last-days');
+
+    process.env.DEVSERVER_WEATHER = 'off';
+    try {
+      await visible(byTestId(page, 'header-back')).click();
+      await byTestId(page, 'menu-more-weather').click();
+      await byTestId(page, 'weather-disabled').waitFor();
+      expect(await byTestId(page, 'weather-day-0').count()).toBe(0);
+      await shot(page, 'more-12-weather-off');
+    } finally {
+      delete process.env.DEVSERVER_WEATHER;
+    }
+  });
+});

@@ -1,0 +1,13 @@
+// Read marks of the inbox sent to the server: fire-and-forget, never awaited, never repeated.
+// A failure is only logged; the next pull brings the server's read time back.
+import { errorText } from '../utils/errorMessage';
+import { log } from '../utils/log';
+import { api } from './api';
+
+export function sendReadMark(id: string): void {
+  api.post('/v1/notifications/mark-read', { id }).catch((err: unknown) => log.warn('inbox', 'Read mark not sent', errorText(err, '')));
+}
+
+export function sendAllReadMark(): void {
+  api.post('/v1/notifications/mark-all-read').catch((err: unknown) => log.warn('inbox', 'Read marks not sent', errorText(err, '')));
+}
