@@ -58,11 +58,11 @@ function unknownApprover(ctx: ServerContext, record: Body, b: JsonBody): string 
 }
 
 /** The next record, a refusal (422), or `UNCHANGED` for a repeat answered with the record as it is. */
-type Step = (record: Body, b: JsonBody, user: DevUser) => string | Body | typeof UNCHANGED;
+export type Step = (record: Body, b: JsonBody, user: DevUser) => string | Body | typeof UNCHANGED;
 
-const UNCHANGED = Symbol('unchanged');
+export const UNCHANGED = Symbol('unchanged');
 
-function registerStep(app: Parameters<RouteArea['register']>[0], ctx: ServerContext, base: string, table: RecordTable, action: string, grants: Grants, step: Step): void {
+export function registerStep(app: Parameters<RouteArea['register']>[0], ctx: ServerContext, base: string, table: RecordTable, action: string, grants: Grants, step: Step): void {
   app.post(`${base}/:id/${action}`, { preHandler: requireUser(ctx) }, async (request, reply) => {
     const user = userWithGrant(ctx, request, reply, grants);
     if (!user) return reply;
