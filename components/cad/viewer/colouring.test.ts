@@ -6,7 +6,7 @@ import { applyIfcColors } from '@/components/cad/viewer/ifcColors';
 import { fundirGeometrias, fundirPorPainel } from '@/components/cad/viewer/merge';
 import { blocosDosPaineis, mapaDePaineis, painelDoNome } from '@/components/cad/viewer/panels';
 
-function mesh(name: string, material: MeshStandardMaterial | MeshBasicMaterial = new MeshStandardMaterial(), geometry = new BoxGeometry(1, 1, 1)): Mesh {
+function mesh(name: string, material: MeshStandardMaterial | MeshBasicMaterial = new MeshStandardMaterial(), geometry: BufferGeometry = new BoxGeometry(1, 1, 1)): Mesh {
   const m = new Mesh(geometry, material);
   m.name = name;
   return m;

@@ -1,6 +1,7 @@
 // GLB preparation: the images embedded in a GLB's BIN chunk move into files of their own, so
 // the device's texture loading reads them from disk; the rest of the container stays as it was.
 // Best effort: anything unexpected passes the input on unchanged.
+import { bytesToBase64 } from '@/utils/base64';
 import { log } from '@/utils/log';
 
 export interface TextureFiles {
@@ -21,7 +22,6 @@ export const TEXTURE_FOLDER = 'zuv-cad/';
 const MAGIC = 0x46546c67; // "glTF"
 const JSON_TYPE = 0x4e4f534a;
 const BIN_TYPE = 0x004e4942;
-const SLICE = 32768;
 
 export function textureFolder(cacheDirectory: string): string {
   return `${cacheDirectory.endsWith('/') ? cacheDirectory : `${cacheDirectory}/`}${TEXTURE_FOLDER}`;
@@ -33,14 +33,6 @@ let lastStamp = 0;
 function uniqueStamp(now: number): number {
   lastStamp = Math.max(Math.floor(now), lastStamp + 1);
   return lastStamp;
-}
-
-export function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += SLICE) {
-    binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + SLICE)));
-  }
-  return btoa(binary);
 }
 
 interface GlbDoc {
@@ -129,7 +121,7 @@ export async function prepareGlb(input: Uint8Array, ports: GlbPrepPorts): Promis
     if (start + length > input.length) continue;
     const uri = `${folder}tex-${stamp}-${i}.${extension(image.mimeType)}`;
     try {
-      await files.writeAsString(uri, base64Of(input.subarray(start, start + length)), 'base64');
+      await files.writeAsString(uri, bytesToBase64(input.subarray(start, start + length)), 'base64');
     } catch (err) {
       log.warn('zuv-cad', 'tex extract failed:', ...describe(err));
       continue;
