@@ -90,3 +90,63 @@ export function texturedTriangle(image: Uint8Array, mimeType: string | undefined
   };
   return glb({ json, bin });
 }
+
+export interface TestNode {
+  name?: string;
+  children?: number[];
+  /** A unit box at this offset (primitives > 1 gives a mesh of that many primitives). */
+  box?: [number, number, number];
+  /** Scale of the box (0 gives a box without extent). */
+  size?: number;
+  primitives?: number;
+  material?: number;
+  extras?: Record<string, unknown>;
+}
+
+/** A glTF document of boxes under named nodes, with its buffer's bytes. */
+export function boxesModel(nodes: TestNode[], roots: number[], materials: [number, number, number][] = [[0.5, 0.5, 0.5]]): { json: Record<string, unknown>; bin: Uint8Array } {
+  const positions: number[] = [];
+  const accessors: object[] = [];
+  const meshes: object[] = [];
+  const out = nodes.map((n) => {
+    const node: Record<string, unknown> = {};
+    if (n.name !== undefined) node.name = n.name;
+    if (n.children) node.children = n.children;
+    if (n.extras) node.extras = n.extras;
+    if (n.box) {
+      const s = (n.size ?? 1) / 2;
+      const [x, y, z] = n.box;
+      const start = positions.length / 3;
+      // Two triangles spanning the box's diagonal corners: enough for bounds and merging.
+      positions.push(x - s, y - s, z - s, x + s, y - s, z - s, x + s, y + s, z + s, x - s, y - s, z - s, x + s, y + s, z + s, x - s, y + s, z + s);
+      accessors.push({ bufferView: 0, byteOffset: start * 12, componentType: 5126, count: 6, type: 'VEC3', min: [x - s, y - s, z - s], max: [x + s, y + s, z + s] });
+      const prim = { attributes: { POSITION: accessors.length - 1 }, material: n.material ?? 0 };
+      meshes.push({ primitives: Array.from({ length: n.primitives ?? 1 }, () => prim) });
+      node.mesh = meshes.length - 1;
+    }
+    return node;
+  });
+  const bin = new Uint8Array(new Float32Array(positions).buffer);
+  const json = {
+    asset: { version: '2.0' },
+    scene: 0,
+    scenes: [{ nodes: roots }],
+    nodes: out,
+    meshes,
+    materials: materials.map((c) => ({ pbrMetallicRoughness: { baseColorFactor: [...c, 1] } })),
+    accessors,
+    bufferViews: [{ buffer: 0, byteOffset: 0, byteLength: bin.length }],
+    buffers: [{ byteLength: bin.length }],
+  };
+  return { json, bin };
+}
+
+/** The model as a GLB container. */
+export function asGlb(model: { json: Record<string, unknown>; bin: Uint8Array }): Uint8Array {
+  return glb(model);
+}
+
+/** The model as glTF JSON text, its buffer a data: address. */
+export function asGltfText({ json, bin }: { json: Record<string, unknown>; bin: Uint8Array }): string {
+  return JSON.stringify({ ...json, buffers: [{ byteLength: bin.length, uri: `data:application/octet-stream;base64,${Buffer.from(bin).toString('base64')}` }] });
+}
