@@ -4,6 +4,7 @@ import type { Model } from '@nozbe/watermelondb';
 
 import { database } from '@/db';
 import { batchWrite } from '@/db/batchWrite';
+import { isObject, serverIdOf } from '@/db/sync/push/result';
 import { SyncStatuses, Tables } from '@/db/tables';
 import { randomBytes } from '@/platform/random';
 
@@ -192,15 +193,25 @@ function newLocalId(): string {
   return Array.from(randomBytes(16), (b) => alphabet[b % alphabet.length]).join('');
 }
 
-/** Sends the report now; unreachable server or a server error: kept on the device as "created". */
+/** The stored incident's id in an answer (`data.id`, `data.accident_id`, or the body's own). */
+function incidentIdOf(body: unknown): number | null {
+  if (!isObject(body)) return null;
+  const record = isObject(body.data) ? body.data : body;
+  return serverIdOf(record.id) ?? serverIdOf(record.accident_id);
+}
+
+/**
+ * Sends the report now; unreachable server, a server error or an answer naming no stored
+ * record: kept on the device as "created", so a safety report is never lost.
+ */
 export async function reportIncident(payload: IncidentReportPayload): Promise<IncidentAnswer> {
   const localId = newLocalId();
   try {
     const res = await api.post('/v1/hse/incidents/report', { ...payload, mobile_local_id: localId });
-    return res.data as IncidentAnswer;
+    if (incidentIdOf(res.data) !== null) return res.data as IncidentAnswer;
   } catch (error) {
     if (!deveEnfileirarIncidente(error)) throw error;
-    await queueIncident(payload, localId);
-    return { data: null, investigation_opened: null, queued: true };
   }
+  await queueIncident(payload, localId);
+  return { data: null, investigation_opened: null, queued: true };
 }

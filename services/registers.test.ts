@@ -56,7 +56,7 @@ describe('register copies from the stand-in server', () => {
   });
 
   it('welder filters reach the server', async () => {
-    expect((await fetchWelderQualifications({ process: 'GTAW' })).map((w) => w.id)).toEqual([2301]);
+    expect((await fetchWelderQualifications({ process: 'GTAW' })).map((w) => w.id)).toEqual([2301, 2305, 2306]);
     expect((await fetchWelderQualifications({ expiringDays: 30, activeOnly: true })).map((w) => w.id)).toEqual([2301, 2302]);
     expect((await fetchWelderQualifications())[0].employee).toEqual({ name: 'Marcos Antônio Silva', registration_number: '10244' });
     expect(await fetchInstruments({ expiringDays: 1 })).toEqual([]);

@@ -11,6 +11,7 @@ import { ViewerSession, type GrupoDoNo, type ViewerOptions, type ViewerSnapshot 
 import { ViewerControls } from '@/components/cad/viewer3d/ViewerControls';
 import { ViewerCovers } from '@/components/cad/viewer3d/ViewerCovers';
 import { glSurface, type GlSurfaceInfo, type GlSurfaceProps } from '@/platform/glSurface';
+import type { CadPoint } from '@/services/cad/types';
 import { Colors, Spacing, Typography } from '@/theme';
 
 export { GRUPO_APAGADO, pintarGrupos } from '@/components/cad/viewer/groups';
@@ -20,7 +21,7 @@ export interface CadViewer3DProps {
   modelName?: string;
   modelId?: number;
   authHeader?: string;
-  onPick?: (name: string | null, point?: { x: number; y: number; z: number }) => void;
+  onPick?: (name: string | null, point?: CadPoint) => void;
   style?: StyleProp<ViewStyle>;
   grupoDoNo?: GrupoDoNo;
   coresDosGrupos?: Record<string, string>;

@@ -3,7 +3,7 @@
 import { Q, type Model } from '@nozbe/watermelondb';
 
 import { database } from '../index';
-import type { NcrReport, PunchlistItem, WeldJoint } from '../models';
+import type { NcrReport, PhotoQueue, PunchlistItem, WeldJoint } from '../models';
 import { tableOf } from '../schema';
 import { SyncStatus, Tables, type TableName } from '../tables';
 import { contains, given, idOf, ofProject, orNull, type ServerIdArg } from './shared';
@@ -65,6 +65,22 @@ export async function queryWeldJoints(options: QualityListOptions = {}): Promise
       piping_spool: spoolNumber ? { spool_number: spoolNumber } : null,
     };
   });
+}
+
+/** A photo of a joint in the upload queue, of any status ("uploaded" and "failed" included). */
+export interface QueuedJointPhoto {
+  id: string;
+  local_uri: string;
+  status: string;
+  stage: string;
+}
+
+export async function queryQueuedJointPhotos(jointServerId: number): Promise<QueuedJointPhoto[]> {
+  const rows = await database
+    .get<PhotoQueue>(Tables.photo_queue)
+    .query(Q.where('entity_type', 'weld_joint'), Q.where('entity_id', jointServerId))
+    .fetch();
+  return rows.map((r) => ({ id: r.id, local_uri: r.localUri || '', status: r.status || 'pending', stage: r.stage || 'general' }));
 }
 
 export interface PunchlistOptions extends QualityListOptions {

@@ -45,7 +45,6 @@ export const qualityReadRoutes: RouteArea = {
     registerList(app, ctx, { path: '/api/v1/quality/piping-lines', table: PIPING_LINES_TABLE, grants: WELDS, textFilters: { status: 'status' } });
     registerDetail(app, ctx, { path: '/api/v1/quality/piping-lines/:id', table: PIPING_LINES_TABLE, grants: WELDS });
     registerDetail(app, ctx, { path: '/api/v1/quality/piping-spools/:id', table: PIPING_SPOOLS_TABLE, grants: WELDS });
-    registerDetail(app, ctx, { path: '/api/v1/quality/weld-joints/:id', table: WELD_JOINTS_TABLE, grants: WELDS });
     registerDetail(app, ctx, { path: '/api/v1/quality/nde-lots/:id', table: NDE_LOTS_TABLE, grants: NDE });
     registerDetail(app, ctx, { path: '/api/v1/quality/pressure-tests/:id', table: PRESSURE_TESTS_TABLE, grants: TESTS });
     registerList(app, ctx, { path: '/api/v1/quality/thickness', table: THICKNESS_TABLE, grants: INSTRUMENTS });

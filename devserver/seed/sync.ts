@@ -4,6 +4,7 @@
 import type { Body } from '../records';
 import { seedNotifications } from './notifications';
 import { SEED_EMPLOYEES, SEED_PROJECTS, SEED_TEAMS } from './projects';
+import { pullJoint, pullNdeResults, SEED_WELD_JOINTS } from './quality';
 
 function isoDay(offsetDays: number, from: Date = new Date()): string {
   const d = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate() + offsetDays));
@@ -273,17 +274,9 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     header(3004, today, 12, 'submitted', 'Chuva forte às 15h.'),
   ];
 
-  const weldJoints: Body[] = [
-    { id: 1401, project_id: 1, joint_number: 'J-001', status: 'welded', op_number: 'OP-1021-0042', spool_number: 'SP-001-01', wps_number: 'WPS-CS-01', welding_process: 'GTAW/SMAW', position: '6G', diameter_inches: 6, thickness_mm: 7.11, base_material_1: 'A106 Gr.B', nde_percentage: 10, repair_count: 0, scope: 'field' },
-    { id: 1402, project_id: 1, joint_number: 'J-002', status: 'fit_up', op_number: 'OP-1021-0042', spool_number: 'SP-001-01', wps_number: 'WPS-CS-01', welding_process: 'GTAW/SMAW', position: '5G', diameter_inches: 6, thickness_mm: 7.11, base_material_1: 'A106 Gr.B', repair_count: 0, scope: 'field' },
-    { id: 1403, project_id: 1, joint_number: 'J-003', status: 'repair', op_number: 'OP-1021-0042', spool_number: 'SP-001-02', wps_number: 'WPS-CS-01', welding_process: 'SMAW', position: '2G', diameter_inches: 6, thickness_mm: 7.11, base_material_1: 'A106 Gr.B', repair_count: 1, scope: 'shop' },
-  ];
-
-  const ndeResults: Body[] = [
-    { id: 1451, weld_joint_id: 1401, method: 'VT', result: 'approved', inspection_date: yesterday, inspection_stage: 'final', inspector_name: 'Diego Rocha', report_number: 'RVT-0101' },
-    { id: 1452, weld_joint_id: 1401, method: 'RT', result: 'approved', inspection_date: yesterday, inspection_stage: 'final', inspector_name: 'Ensaios Sul Ltda.', report_number: 'RRT-0044', inspection_percentage: 10 },
-    { id: 1453, weld_joint_id: 1403, method: 'RT', result: 'rejected', defect_type: 'porosity', inspection_date: today, inspection_stage: 'final', classification: 'B', inspector_name: 'Ensaios Sul Ltda.', report_number: 'RRT-0045' },
-  ];
+  // The joints and their NDE results as the joint routes hold them.
+  const weldJoints: Body[] = SEED_WELD_JOINTS.map(pullJoint);
+  const ndeResults: Body[] = pullNdeResults(SEED_WELD_JOINTS);
 
   const punchlist: Body[] = [
     { id: 1801, project_id: 1, item_number: 'PL-0012', category: 'A', description: 'Suporte sem chumbador no eixo 4', status: 'open', assigned_to: { name: 'Bruno Lima' }, due_date: isoDay(7, start), entity_type: 'production_order', entity_id: 502 },
@@ -338,6 +331,9 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     { id: 2301, employee_id: 102, employee_name: 'Marcos Antônio Silva', registration_number: '10244', qualification_number: 'QS-0102', stamp_number: 'S-12', welding_process: 'GTAW', position: '6G', qualification_date: '2025-05-20', expiry_date: soon, certifying_entity: 'FBTS', is_active: true },
     { id: 2302, employee_id: 104, employee_name: 'Luiz Fernando Costa', registration_number: '10262', qualification_number: 'QS-0104', stamp_number: 'S-14', welding_process: 'SMAW', position: '3G', qualification_date: '2024-11-02', expiry_date: expired, certifying_entity: 'FBTS', is_active: true },
     { id: 2303, employee_id: 111, employee_name: 'Paulo Roberto Dias', registration_number: '10301', qualification_number: 'QS-0111', stamp_number: 'S-21', welding_process: 'SMAW', position: '2G', qualification_date: '2026-01-15', expiry_date: later, certifying_entity: 'FBTS', is_active: true },
+    { id: 2304, employee_id: 105, employee_name: 'Roberto Alves Pinto', registration_number: '10275', qualification_number: 'QS-0105', stamp_number: 'S-15', welding_process: 'SMAW', position: '6G', qualification_date: '2025-09-10', expiry_date: later, certifying_entity: 'FBTS', is_active: true },
+    { id: 2305, employee_id: 106, employee_name: 'Sérgio Nunes', registration_number: '10288', qualification_number: 'QS-0106', stamp_number: 'S-16', welding_process: 'GTAW', position: '6G', qualification_date: '2025-03-01', expiry_date: later, certifying_entity: 'FBTS', is_active: false },
+    { id: 2306, employee_id: 112, employee_name: 'Ana Beatriz Lopes', registration_number: '10312', qualification_number: 'QS-0112', stamp_number: 'S-22', welding_process: 'GTAW', position: '6GR', qualification_date: '2026-02-02', expiry_date: later, certifying_entity: 'FBTS', is_active: true },
   ];
 
   const ndeOperators: Body[] = [

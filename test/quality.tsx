@@ -1,0 +1,31 @@
+// Shared set-up of the quality screen tests: the quality stack inside a tab group, and the demo
+// joints put back as the seed wrote them (tests carry them through their workflow).
+import { Stack } from 'expo-router';
+import { Text } from 'react-native';
+
+import { JointDetailScreen } from '@/components/quality/JointDetailScreen';
+import { JointsListScreen } from '@/components/quality/JointsListScreen';
+import { OpDetailScreen } from '@/components/quality/OpDetailScreen';
+import { QualityHomeScreen } from '@/components/quality/QualityHomeScreen';
+import { QualityLayout } from '@/components/quality/QualityLayout';
+import { saveRecord } from '@/devserver/records';
+import { WELD_JOINTS_TABLE } from '@/devserver/routes/quality';
+import { SEED_WELD_JOINTS } from '@/devserver/seed/quality';
+import type { RunningDevServer } from './devServer';
+
+export function qualityRoutes() {
+  return {
+    _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+    '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+    '(tabs)/index': () => <Text testID="tabs-home">home</Text>,
+    '(tabs)/quality/_layout': QualityLayout,
+    '(tabs)/quality/index': QualityHomeScreen,
+    '(tabs)/quality/joints/index': JointsListScreen,
+    '(tabs)/quality/joints/[id]': JointDetailScreen,
+    '(tabs)/quality/ops/[id]': OpDetailScreen,
+  };
+}
+
+export function reseedJoints(server: RunningDevServer): void {
+  for (const body of SEED_WELD_JOINTS) saveRecord(server.ctx.db, WELD_JOINTS_TABLE, JSON.parse(JSON.stringify(body)) as typeof body);
+}
