@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { Camera, Scene } from 'three';
 
 import { appViewerPorts } from '@/components/cad/viewer/appPorts';
-import type { FramePort, ModelResponse, RendererPort, SurfacePort, ViewerPorts } from '@/components/cad/viewer/ports';
+import type { FramePort, RendererPort, SurfacePort, ViewerPorts } from '@/components/cad/viewer/ports';
 
 export class ManualTicker implements FramePort {
   private next = 1;
@@ -77,22 +77,6 @@ export async function modelServer(routes: Record<string, Route>): Promise<ModelS
   return { url: `http://127.0.0.1:${port}`, requests, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
-/** A GET over node:http (the test environment's fetch is a module double). */
-export function nodeRequest(url: string, headers: Record<string, string>): Promise<ModelResponse> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const body = new Uint8Array(Buffer.concat(chunks));
-          resolve({ status: res.statusCode ?? 0, contentType: String(res.headers['content-type'] ?? ''), bytes: async () => body });
-        });
-      })
-      .on('error', reject);
-  });
-}
-
 export function testPorts(ticker: ManualTicker, serverUrl: string | null, over: Partial<ViewerPorts> = {}): ViewerPorts {
-  return { ...appViewerPorts(ticker), request: nodeRequest, serverUrl: () => serverUrl, ...over };
+  return { ...appViewerPorts(ticker), serverUrl: () => serverUrl, ...over };
 }
