@@ -116,7 +116,7 @@ function Stage(p: SurfaceStageProps) {
   return (
     <View style={styles.stage}>
       <Surface style={styles.surface} onSurface={onSurface} testID="cad-viewer-surface" />
-      <ViewerCovers snapshot={snapshot} modelName={p.modelName} />
+      <ViewerCovers snapshot={snapshot} modelName={p.modelName} fullScreen={p.fullScreen} />
       {snapshot.stage === 'ready' && (
         <ViewerControls
           groupMode={!!grupoDoNo}

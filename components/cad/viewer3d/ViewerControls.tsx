@@ -59,7 +59,7 @@ export function ViewerControls(p: ViewerControlsProps) {
               accessibilityLabel={c.label}
               accessibilityState={c.on !== undefined ? { selected: c.on } : undefined}
               testID={c.testID}
-              hitSlop={4}
+              hitSlop={7}
               style={[styles.button, c.on && styles.on]}
             >
               <Text style={styles.glyph}>{c.glyph}</Text>
@@ -72,14 +72,15 @@ export function ViewerControls(p: ViewerControlsProps) {
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', top: 8, right: 8, gap: 4 },
+  // 34 px so that the whole column fits the model screen's 400 px; the hit slop makes 48.
   button: {
-    width: 44,
-    height: 44,
+    width: 34,
+    height: 34,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(15, 23, 42, 0.8)',
   },
   on: { backgroundColor: Colors.accent },
-  glyph: { color: '#FFFFFF', fontSize: 20 },
+  glyph: { color: '#FFFFFF', fontSize: 17 },
 });

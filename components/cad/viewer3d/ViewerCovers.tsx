@@ -1,12 +1,12 @@
 // What lies over the drawing surface outside the controls: the loading and error covers and
 // the model's name banner.
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ViewerSnapshot } from '@/components/cad/viewer/viewerCore';
 import { Colors, Spacing, Typography } from '@/theme';
 
-export function ViewerCovers({ snapshot, modelName }: { snapshot: ViewerSnapshot; modelName?: string }) {
+export function ViewerCovers({ snapshot, modelName, fullScreen }: { snapshot: ViewerSnapshot; modelName?: string; fullScreen: boolean }) {
   const { t } = useTranslation();
   if (snapshot.stage === 'loading') {
     return (
@@ -25,7 +25,7 @@ export function ViewerCovers({ snapshot, modelName }: { snapshot: ViewerSnapshot
   }
   if (snapshot.stage === 'ready' && modelName) {
     return (
-      <Text style={styles.banner} testID="cad-viewer-name" pointerEvents="none">
+      <Text style={[styles.banner, fullScreen && styles.bannerBesideClose]} testID="cad-viewer-name" pointerEvents="none">
         {modelName}
       </Text>
     );
@@ -57,6 +57,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     color: '#E2E8F0',
     backgroundColor: 'rgba(15, 23, 42, 0.8)',
-    fontFamily: Platform.select({ android: 'monospace', default: 'monospace' }),
+    fontFamily: 'monospace',
   },
+  // Full screen puts the close button at the top left.
+  bannerBesideClose: { left: 60 },
 });
