@@ -272,3 +272,48 @@ describe('the render loop', () => {
     expect([ticker.pending.size, viewer.snapshot.stage]).toEqual([0, 'loading']);
   });
 });
+
+describe('picking', () => {
+  const model = boxesModel(
+    [
+      { name: 'front', box: [0, 0, 5] },
+      { name: 'back', box: [0, 0, 0] },
+    ],
+    [0, 1],
+  );
+  // Looking down the z axis from the front: the ray meets "front" first, then "back".
+  async function picker(options: Partial<ViewerOptions>) {
+    const over = { createLoader: () => realLoaderOver(asGlb(model)) };
+    const { viewer } = session({ gltfUrl: `${server.url}/cad/modelos/12/gltf`, ...options }, over);
+    await viewer.start();
+    viewer.orbit.azimuth = 0;
+    viewer.orbit.elevation = 0;
+    viewer.orbit.target.set(0, 0, 2.5);
+    viewer.orbit.distance = 20;
+    viewer.updateCameraPosition();
+    viewer.camera?.updateMatrixWorld();
+    return viewer;
+  }
+
+  it.each<[string, Partial<ViewerOptions>, string | null]>([
+    ['model mode: the hit mesh', {}, 'cor'],
+    ['group mode: the group key', { grupoDoNo: (n) => n, coresDosGrupos: { front: '#16A34A' } }, 'front'],
+    ['group mode, x-ray on: through the rest to the group behind', { grupoDoNo: (n) => (n === 'back' ? 'back' : null), coresDosGrupos: { back: '#16A34A' } }, 'back'],
+    ['group mode, x-ray off: the rest as "__fora__"', { grupoDoNo: (n) => (n === 'back' ? 'back' : null), raioX: false }, '__fora__'],
+    ['group mode, x-ray on, only rest under the tap', { grupoDoNo: () => null }, null],
+  ])('%s', async (_case, options, name) => {
+    const viewer = await picker(options);
+    const report = viewer.pick(0, 0);
+    expect(report?.name).toBe(name);
+    if (name) expect(report?.point?.z).toBe(name === 'back' ? 0 : 5);
+    expect(viewer.pick(0.99, 0.99)).toEqual({ name: null });
+  });
+
+  it('picks nothing before a model is ready or after the surface is gone', async () => {
+    const { viewer } = session({ gltfUrl: `${server.url}/cad/modelos/12/gltf` });
+    expect(viewer.pick(0, 0)).toBeUndefined();
+    await viewer.start();
+    viewer.dispose();
+    expect(viewer.pick(0, 0)).toBeUndefined();
+  });
+});

@@ -1,7 +1,7 @@
 // One drawing surface's viewer: loads the model (request, GLB preparation, parse, colouring,
 // merge), fits the orbit camera and draws on demand. Every outside effect goes through ports,
 // so it runs headless in tests. A surface left behind is disposed: its loop ends, its load stops.
-import { Box3, Vector3, type Mesh, type Object3D, type PerspectiveCamera, type Scene } from 'three';
+import { Box3, Raycaster, Vector2, Vector3, type Mesh, type Object3D, type PerspectiveCamera, type Scene } from 'three';
 
 import { blocosDosPaineis, mapaDePaineis } from '@/components/cad/viewer/panels';
 import { prepareGlb, textureFolder } from '@/components/cad/viewer/glbPrep';
@@ -32,6 +32,12 @@ export interface ViewerOptions {
   coresDosGrupos?: Readonly<Record<string, string>>;
   raioX: boolean;
 }
+
+/** What a tap reports: a name (group key in group mode) and the point hit, or null for a miss. */
+export type PickReport = { name: string | null; point?: { x: number; y: number; z: number } };
+
+/** Group mode's report of a tap on the rest. */
+export const FORA = '__fora__';
 
 export interface Orbit {
   azimuth: number;
@@ -274,6 +280,25 @@ export class ViewerSession {
     if (!opts.grupoDoNo || !this.root) return;
     pintarGrupos(this.root, opts.coresDosGrupos ?? {}, opts.raioX);
     this.needsRender = true;
+  }
+
+  /**
+   * The report of a tap at (x, y) in normalised device coordinates (−1 to 1, y up); undefined
+   * while there is nothing to pick from. With x-ray on, group mode taps through the rest.
+   */
+  pick(x: number, y: number): PickReport | undefined {
+    const { root, camera, renderer } = this;
+    if (!root || !camera || !renderer) return undefined;
+    const opts = this.options();
+    const ray = new Raycaster();
+    ray.setFromCamera(new Vector2(x, y), camera);
+    const seeThrough = !!opts.grupoDoNo && opts.raioX;
+    const hit = ray.intersectObject(root, true).find((h) => !seeThrough || (h.object.name !== '' && h.object.name !== GRUPO_APAGADO));
+    if (!hit) return { name: null };
+    const point = { x: hit.point.x, y: hit.point.y, z: hit.point.z };
+    if (opts.grupoDoNo) return { name: hit.object.name === GRUPO_APAGADO ? FORA : hit.object.name, point };
+    const own = nameOf(hit.object) || (hit.object.parent ? nameOf(hit.object.parent) : '');
+    return { name: own || null, point };
   }
 
   private startLoop(): void {
