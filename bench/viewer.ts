@@ -13,7 +13,7 @@
 //   textured variant's preparation 164 ms.
 import { performance } from 'node:perf_hooks';
 
-import { Mesh, type Color, type Object3D } from 'three';
+import { Mesh, type Color, type MeshStandardMaterial, type Object3D } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
 import { aplicarAvanco, type AvancoDados } from '../components/cad/viewer/avanco';
@@ -52,6 +52,10 @@ function meshesOf(root: Object3D): Mesh[] {
   const out: Mesh[] = [];
   root.traverse((o) => o instanceof Mesh && out.push(o));
   return out;
+}
+
+function colorOf(m: Mesh): Color {
+  return (m.material as MeshStandardMaterial).color;
 }
 
 /** Draw calls of a frame: every visible mesh once per material. */
@@ -107,7 +111,7 @@ async function main(): Promise<void> {
     const n = assoc?.get(m)?.nodes;
     return n === undefined ? null : (panels.get(n) ?? null);
   };
-  const pairs = new Set(meshesOf(gltf.scene).map((m) => `${keyOf(m)}|${(m.material as { color: Color }).color.getHexString()}`)).size;
+  const pairs = new Set(meshesOf(gltf.scene).map((m) => `${keyOf(m)}|${colorOf(m).getHexString()}`)).size;
   const [merged, mergeMs] = await timed(() => fundirPorPainel(gltf.scene, keyOf));
   const after = drawCalls(merged) + 1; // the pipeline kicker
   print(`preparation (no images): ${ms(prepMs)}; parse ${ms(parseMs)}; IFC colouring ${ms(colourMs)}; panel map ${ms(mapMs)}; merge ${ms(mergeMs)}`);
@@ -153,9 +157,9 @@ async function main(): Promise<void> {
   const apply: number[] = [];
   const restore: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const saved = groupMeshes.map((m) => (m.material as { color: Color }).color.clone());
+    const saved = groupMeshes.map((m) => colorOf(m).clone());
     apply.push((await timed(() => aplicarAvanco(groupMeshes, avanco)))[1]);
-    restore.push((await timed(() => groupMeshes.forEach((m, j) => (m.material as { color: Color }).color.copy(saved[j]))))[1]);
+    restore.push((await timed(() => groupMeshes.forEach((m, j) => colorOf(m).copy(saved[j]))))[1]);
   }
   print(`pintarGrupos, new colours: median ${ms(median(paint))}; x-ray switch ${ms(median(xray))} (target ≤ 16 ms)`);
   print(`aplicarAvanco over ${groupMeshes.length} meshes: median ${ms(median(apply))}; restore ${ms(median(restore))} (target ≤ 16 ms)`);
