@@ -86,6 +86,15 @@ function logsOf(page: Page): string[] {
   return lines;
 }
 
+/** Waits until the full-screen window has faded in: no ancestor of the element is see-through. */
+async function fadedIn(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((testId) => {
+    const el = Array.from(document.querySelectorAll(`[data-testid="${testId}"]`)).find((e) => (e as HTMLElement).offsetParent !== null);
+    for (let at = el ?? null; at; at = at.parentElement) if (getComputedStyle(at).opacity !== '1') return false;
+    return !!el;
+  }, id);
+}
+
 const canvasIn = (page: Page) => page.locator('canvas').locator('visible=true').first();
 
 describe('the 3D viewer in the browser', () => {
@@ -114,6 +123,7 @@ describe('the 3D viewer in the browser', () => {
     await visible(page, 'cad-fullscreen-close').waitFor();
     await visible(page, 'cad-viewer-name').waitFor({ timeout: 30000 });
     expect(await seenIds(page)).toContain('cad-viewer-loading');
+    await fadedIn(page, 'cad-fullscreen-close');
     const full = await pixelsOf(page, canvasIn(page));
     expect(full.drawn / full.total).toBeGreaterThan(0.1);
     expect(modelRequests).toEqual([]);

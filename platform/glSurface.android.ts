@@ -22,13 +22,20 @@ function canvasStandIn(gl: ExpoGlContext): HTMLCanvasElement {
   return stub as unknown as HTMLCanvasElement;
 }
 
-function GlSurface({ style, testID, onSurface }: GlSurfaceProps) {
+function GlSurface({ style, testID, onSurface, onFailure }: GlSurfaceProps) {
   return createElement(GLView, {
     style,
     testID,
     onContextCreate: (gl) => {
       const context = gl as unknown as ExpoGlContext;
-      onSurface(glSurfaceInfo(context, canvasStandIn(context)));
+      let info;
+      try {
+        info = glSurfaceInfo(context, canvasStandIn(context));
+      } catch (err) {
+        onFailure(err);
+        return;
+      }
+      onSurface(info);
     },
   });
 }

@@ -23,6 +23,8 @@ export interface GlSurfaceProps {
   testID?: string;
   /** Called once per GL context the surface gets. */
   onSurface(surface: GlSurfaceInfo): void;
+  /** The context came but no renderer could be bound to it. */
+  onFailure(error: unknown): void;
 }
 
 export interface GlSurfaceApi {

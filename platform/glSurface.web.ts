@@ -7,11 +7,20 @@ import type { GlSurfaceApi, GlSurfaceProps } from './glSurface.types';
 
 export type * from './glSurface.types';
 
-function GlSurface({ style, testID, onSurface }: GlSurfaceProps) {
+function GlSurface({ style, testID, onSurface, onFailure }: GlSurfaceProps) {
   return createElement(GLView, {
     style,
     testID,
-    onContextCreate: (gl: WebGLRenderingContext) => onSurface(glSurfaceInfo(gl as ExpoGlContext, gl.canvas as HTMLCanvasElement)),
+    onContextCreate: (gl: WebGLRenderingContext) => {
+      let info;
+      try {
+        info = glSurfaceInfo(gl as ExpoGlContext, gl.canvas as HTMLCanvasElement);
+      } catch (err) {
+        onFailure(err);
+        return;
+      }
+      onSurface(info);
+    },
   });
 }
 

@@ -7,12 +7,13 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appViewerPorts } from '@/components/cad/viewer/appPorts';
-import { ViewerSession, type GrupoDoNo, type ViewerOptions, type ViewerSnapshot } from '@/components/cad/viewer/viewerCore';
+import { logFatal, ViewerSession, type GrupoDoNo, type ViewerOptions, type ViewerSnapshot } from '@/components/cad/viewer/viewerCore';
 import { ViewerControls } from '@/components/cad/viewer3d/ViewerControls';
 import { ViewerCovers } from '@/components/cad/viewer3d/ViewerCovers';
 import { glSurface, type GlSurfaceInfo, type GlSurfaceProps } from '@/platform/glSurface';
 import type { CadPoint } from '@/services/cad/types';
 import { Colors, Spacing, Typography } from '@/theme';
+import { log } from '@/utils/log';
 
 export { GRUPO_APAGADO, pintarGrupos } from '@/components/cad/viewer/groups';
 
@@ -113,9 +114,12 @@ function Stage(p: SurfaceStageProps) {
     void s.start();
   };
 
+  // A context without a renderer ends like a failed load: the error cover, never a spinner.
+  const onFailure = (err: unknown) => setSnapshot({ ...INIT, stage: 'error', error: logFatal(log, err) });
+
   return (
     <View style={styles.stage}>
-      <Surface style={styles.surface} onSurface={onSurface} testID="cad-viewer-surface" />
+      <Surface style={styles.surface} onSurface={onSurface} onFailure={onFailure} testID="cad-viewer-surface" />
       <ViewerCovers snapshot={snapshot} modelName={p.modelName} fullScreen={p.fullScreen} />
       {snapshot.stage === 'ready' && (
         <ViewerControls

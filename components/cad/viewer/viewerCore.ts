@@ -68,6 +68,14 @@ function parseErrorText(err: unknown): string {
   }
 }
 
+/** Logs a failed load as "[CadViewer3D] fatal: <message> | stack: <first 500 characters>"; gives the message. */
+export function logFatal(log: ViewerPorts['log'], err: unknown): string {
+  const message = messageOf(err);
+  const stack = err instanceof Error && err.stack ? err.stack.slice(0, 500) : '';
+  log.error('CadViewer3D', `fatal: ${message} | stack: ${stack}`);
+  return message;
+}
+
 function isGlb(bytes: Uint8Array): boolean {
   return bytes.length >= 4 && GLTF_MAGIC.every((b, i) => bytes[i] === b);
 }
@@ -132,10 +140,7 @@ export class ViewerSession {
       this.startLoop();
     } catch (err) {
       if (this.disposed) return;
-      const message = messageOf(err);
-      const stack = err instanceof Error && err.stack ? err.stack.slice(0, 500) : '';
-      this.ports.log.error('CadViewer3D', `fatal: ${message} | stack: ${stack}`);
-      this.set({ stage: 'error', error: message });
+      this.set({ stage: 'error', error: logFatal(this.ports.log, err) });
     }
   }
 
