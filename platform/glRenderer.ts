@@ -1,7 +1,7 @@
 // A WebGLRenderer on an expo-gl context (shared by the device and web forms of the GL surface).
 import { WebGLRenderer } from 'three';
 
-import type { GlRenderer, GlSurfaceInfo } from './glSurface.types';
+import type { GlRenderer, GlSurfaceInfo, GlSurfaceProps } from './glSurface.types';
 
 export interface ExpoGlContext extends WebGL2RenderingContext {
   endFrameEXP(): void;
@@ -26,4 +26,22 @@ export function glSurfaceInfo(gl: ExpoGlContext, canvas: HTMLCanvasElement): GlS
     dispose: () => three.dispose(),
   };
   return { width, height, renderer };
+}
+
+/** GLView's context callback: the surface with its renderer, or the failure to bind one. */
+export function onContext(
+  { onSurface, onFailure }: Pick<GlSurfaceProps, 'onSurface' | 'onFailure'>,
+  canvasOf: (gl: ExpoGlContext) => HTMLCanvasElement,
+): (gl: unknown) => void {
+  return (gl) => {
+    const context = gl as ExpoGlContext;
+    let info: GlSurfaceInfo;
+    try {
+      info = glSurfaceInfo(context, canvasOf(context));
+    } catch (err) {
+      onFailure(err);
+      return;
+    }
+    onSurface(info);
+  };
 }

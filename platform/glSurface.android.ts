@@ -3,7 +3,7 @@
 import { GLView } from 'expo-gl';
 import { createElement } from 'react';
 
-import { glSurfaceInfo, type ExpoGlContext } from './glRenderer';
+import { onContext, type ExpoGlContext } from './glRenderer';
 import type { GlSurfaceApi, GlSurfaceProps } from './glSurface.types';
 
 export type * from './glSurface.types';
@@ -22,22 +22,8 @@ function canvasStandIn(gl: ExpoGlContext): HTMLCanvasElement {
   return stub as unknown as HTMLCanvasElement;
 }
 
-function GlSurface({ style, testID, onSurface, onFailure }: GlSurfaceProps) {
-  return createElement(GLView, {
-    style,
-    testID,
-    onContextCreate: (gl) => {
-      const context = gl as unknown as ExpoGlContext;
-      let info;
-      try {
-        info = glSurfaceInfo(context, canvasStandIn(context));
-      } catch (err) {
-        onFailure(err);
-        return;
-      }
-      onSurface(info);
-    },
-  });
+function GlSurface({ style, testID, ...callbacks }: GlSurfaceProps) {
+  return createElement(GLView, { style, testID, onContextCreate: onContext(callbacks, canvasStandIn) });
 }
 
 export const glSurface: GlSurfaceApi = {

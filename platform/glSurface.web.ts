@@ -2,26 +2,13 @@
 import { GLView } from 'expo-gl';
 import { createElement } from 'react';
 
-import { glSurfaceInfo, type ExpoGlContext } from './glRenderer';
+import { onContext } from './glRenderer';
 import type { GlSurfaceApi, GlSurfaceProps } from './glSurface.types';
 
 export type * from './glSurface.types';
 
-function GlSurface({ style, testID, onSurface, onFailure }: GlSurfaceProps) {
-  return createElement(GLView, {
-    style,
-    testID,
-    onContextCreate: (gl: WebGLRenderingContext) => {
-      let info;
-      try {
-        info = glSurfaceInfo(gl as ExpoGlContext, gl.canvas as HTMLCanvasElement);
-      } catch (err) {
-        onFailure(err);
-        return;
-      }
-      onSurface(info);
-    },
-  });
+function GlSurface({ style, testID, ...callbacks }: GlSurfaceProps) {
+  return createElement(GLView, { style, testID, onContextCreate: onContext(callbacks, (gl) => gl.canvas as HTMLCanvasElement) });
 }
 
 export const glSurface: GlSurfaceApi = {
