@@ -7,7 +7,7 @@ import * as records from './records';
 
 export * from './records';
 export { BaseRecord } from './BaseRecord';
-export type { ValidityBadge } from './WelderQualification';
+export { validityOfDays, type ValidityBadge } from './WelderQualification';
 
 type RecordTypeName = keyof typeof records;
 
