@@ -31,10 +31,12 @@ export async function writeBackJointStatus(serverId: number, status: string, rep
 async function writeBackColumns(table: typeof Tables.nde_lots | typeof Tables.piping_lines | typeof Tables.piping_spools | typeof Tables.pressure_tests, name: string, serverId: number, columns: Record<string, string | number>): Promise<boolean> {
   const [first] = await database.get(table).query(Q.where('server_id', serverId), Q.take(1)).fetch();
   if (!first) return false;
-  // Raw columns only: the row keeps its `updated_at`, so it keeps its place in the lists.
+  // Raw columns only: the row keeps its `updated_at` (an update stamps it), so it keeps its place in the lists.
+  const stamp = (first._raw as unknown as { updated_at: number }).updated_at;
   await batchWrite(database, name, () => [
     first.prepareUpdate((r) => {
       for (const [column, value] of Object.entries(columns)) r._setRaw(column, value);
+      r._setRaw('updated_at', stamp);
     }),
   ]);
   return true;
