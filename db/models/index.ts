@@ -8,6 +8,8 @@ import * as records from './records';
 export * from './records';
 export { BaseRecord } from './BaseRecord';
 export { validityOfDays, type ValidityBadge } from './WelderQualification';
+export { splitMethods } from './NdeOperator';
+export { daysUntil } from './instant';
 
 type RecordTypeName = keyof typeof records;
 

@@ -3,7 +3,7 @@
 import type { Body } from '../records';
 
 export const SEED_PIPING_LINES: Body[] = [
-  { id: 1201, project_id: 1, line_number: '6"-FG-1021-001-A1', fluid: 'Gás combustível', pipe_spec: 'A1A', design_pressure: 19.6, design_temperature: 60, status: 'active', spools_count: 2, insulation_type: 'Conservação de calor', paint_system: 'N-2677', line_from: 'V-1021', line_to: 'P-1021A', area: 'Pipe rack 2', p_and_id_number: 'DE-1021-PID-003' },
+  { id: 1201, project_id: 1, line_number: '6"-FG-1021-001-A1', fluid: 'Gás combustível', pipe_spec: 'A1A', design_pressure: 19.6, design_temperature: 60, status: 'active', spools_count: 3, insulation_type: 'Conservação de calor', paint_system: 'N-2677', line_from: 'V-1021', line_to: 'P-1021A', area: 'Pipe rack 2', p_and_id_number: 'DE-1021-PID-003' },
   // Only where it starts: no "De/Para" row.
   { id: 1202, project_id: 1, line_number: '2"-N2-1021-014-B2', fluid: 'Nitrogênio', pipe_spec: 'B2', design_pressure: 0, design_temperature: 0, status: 'tested', spools_count: 0, line_from: 'Header N2', area: 'Pipe rack 2' },
   { id: 1203, project_id: 2, line_number: '24"-HC-2103-002-C3', fluid: 'Hidrocarboneto', pipe_spec: 'C3', design_pressure: 31, design_temperature: 220, status: 'completed', spools_count: 1, area: 'U-2100' },

@@ -29,7 +29,7 @@ describe('register lists (fixed clock)', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  const names = (rows: { employee_name?: unknown }[]) => rows.map((r) => r.employee_name);
+  const names = (rows: Record<string, unknown>[]) => rows.map((r) => r.employee_name);
 
   it.each([
     [null, [null, 'Álvaro', 'Bruna', 'carlos', 'Davi']],
