@@ -10,6 +10,8 @@ import { PressureTestDetailScreen } from '@/components/quality/PressureTestDetai
 import { PressureTestsListScreen } from '@/components/quality/PressureTestsListScreen';
 import { QualityHomeScreen } from '@/components/quality/QualityHomeScreen';
 import { QualityLayout } from '@/components/quality/QualityLayout';
+import { WpsDetailScreen } from '@/components/quality/WpsDetailScreen';
+import { WpsListScreen } from '@/components/quality/WpsListScreen';
 import { saveRecord } from '@/devserver/records';
 import { PRESSURE_TESTS_TABLE, WELD_JOINTS_TABLE } from '@/devserver/routes/quality';
 import { SEED_PRESSURE_TESTS, SEED_WELD_JOINTS } from '@/devserver/seed/quality';
@@ -27,6 +29,8 @@ export function qualityRoutes() {
     '(tabs)/quality/ops/[id]': OpDetailScreen,
     '(tabs)/quality/pressure-tests/index': PressureTestsListScreen,
     '(tabs)/quality/pressure-tests/[id]': PressureTestDetailScreen,
+    '(tabs)/quality/wps/index': WpsListScreen,
+    '(tabs)/quality/wps/[id]': WpsDetailScreen,
   };
 }
 

@@ -17,15 +17,20 @@ export interface RecordListProps<T> {
   /** The query runs and has given no row yet. */
   firstLoad: boolean;
   refresh: () => Promise<void>;
+  /** What pull-to-refresh runs, when it is more than the read. */
+  pull?: () => Promise<void>;
+  /** Above the toolbar. */
+  heading?: ReactNode;
   keyOf: (row: T) => string;
   renderRow: (row: T) => ReactElement;
   empty: { icon: string; title: string };
 }
 
-export function RecordList<T>({ testID, toolbar, rows, firstLoad, refresh, keyOf, renderRow, empty }: RecordListProps<T>) {
-  const { refreshing, onRefresh } = useListRefresh(refresh);
+export function RecordList<T>({ testID, toolbar, rows, firstLoad, refresh, pull, heading, keyOf, renderRow, empty }: RecordListProps<T>) {
+  const { refreshing, onRefresh } = useListRefresh(refresh, pull);
   return (
     <View testID={testID} style={styles.screen}>
+      {heading}
       <ListToolbar {...toolbar} total={rows.length} loading={firstLoad} />
       {firstLoad ? (
         <View style={styles.center}>
@@ -47,14 +52,15 @@ export function RecordList<T>({ testID, toolbar, rows, firstLoad, refresh, keyOf
 
 export interface StripedCardProps {
   testID: string;
-  stripe: string;
+  /** The coloured left edge; none for a plain card. */
+  stripe?: string;
   onPress?: () => void;
   children: ReactNode;
 }
 
 export function StripedCard({ testID, stripe, onPress, children }: StripedCardProps) {
   return (
-    <Pressable testID={testID} accessibilityRole={onPress ? 'button' : undefined} disabled={!onPress} onPress={onPress} style={[styles.card, styles.striped, { borderLeftColor: stripe }]}>
+    <Pressable testID={testID} accessibilityRole={onPress ? 'button' : undefined} disabled={!onPress} onPress={onPress} style={[styles.card, stripe ? [styles.striped, { borderLeftColor: stripe }] : null]}>
       {children}
     </Pressable>
   );
