@@ -5,7 +5,11 @@ import { Text } from 'react-native';
 
 import { JointDetailScreen } from '@/components/quality/JointDetailScreen';
 import { JointsListScreen } from '@/components/quality/JointsListScreen';
+import { NdeLotDetailScreen } from '@/components/quality/NdeLotDetailScreen';
+import { NdeLotsListScreen } from '@/components/quality/NdeLotsListScreen';
 import { OpDetailScreen } from '@/components/quality/OpDetailScreen';
+import { PipingLineDetailScreen } from '@/components/quality/PipingLineDetailScreen';
+import { PipingSpoolDetailScreen } from '@/components/quality/PipingSpoolDetailScreen';
 import { PressureTestDetailScreen } from '@/components/quality/PressureTestDetailScreen';
 import { PressureTestsListScreen } from '@/components/quality/PressureTestsListScreen';
 import { QualityHomeScreen } from '@/components/quality/QualityHomeScreen';
@@ -27,6 +31,10 @@ export function qualityRoutes() {
     '(tabs)/quality/joints/index': JointsListScreen,
     '(tabs)/quality/joints/[id]': JointDetailScreen,
     '(tabs)/quality/ops/[id]': OpDetailScreen,
+    '(tabs)/quality/nde-lots/index': NdeLotsListScreen,
+    '(tabs)/quality/nde-lots/[id]': NdeLotDetailScreen,
+    '(tabs)/quality/piping-lines/[id]': PipingLineDetailScreen,
+    '(tabs)/quality/piping-spools/[id]': PipingSpoolDetailScreen,
     '(tabs)/quality/pressure-tests/index': PressureTestsListScreen,
     '(tabs)/quality/pressure-tests/[id]': PressureTestDetailScreen,
     '(tabs)/quality/wps/index': WpsListScreen,

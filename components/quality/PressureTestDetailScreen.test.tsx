@@ -1,5 +1,6 @@
 // The pressure-test detail on a real database against the stand-in: what it shows by status and
 // grant, the approval checks and request, the rejection, refusals, and the list on return.
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { Tables } from '@/db/tables';
@@ -104,6 +105,21 @@ describe('approval', () => {
     expect(posts).toEqual([{ url: '/v1/quality/pressure-tests/1602/approve', data: undefined }]);
     await screen.findByTestId('test-approved-banner', {}, { timeout: 15000 });
     await waitFor(async () => expect(await localStatus(1602)).toBe('approved'));
+  });
+
+  it('the list shows the new status on return, before any sync', async () => {
+    renderScreen(qualityRoutes(), { initialUrl: '/quality/pressure-tests' });
+    await screen.findByTestId('test-row-1602', {}, { timeout: 15000 });
+    expect(within(screen.getByTestId('test-row-1602')).getByText('Pendente')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('test-row-1602'));
+    await loaded();
+    fireEvent.press(screen.getByTestId('test-approve'));
+    await lastAlert('Aprovar Teste de Pressão', 'Confirma a aprovação deste teste de pressão?');
+    act(() => alertRecorder.press('Aprovar'));
+    await screen.findByTestId('test-approved-banner', {}, { timeout: 15000 });
+    await waitFor(async () => expect(await localStatus(1602)).toBe('approved'));
+    act(() => router.back());
+    await waitFor(() => expect(within(screen.getByTestId('test-row-1602')).getByText('Aprovado')).toBeTruthy());
   });
 
   it('a failed fresh read falls back on the joints shown', async () => {
