@@ -136,6 +136,24 @@ describe('approval', () => {
       api.interceptors.request.eject(fail);
     }
   });
+
+  it("no network: the check runs on the joints shown, and the request fails with the client's error", async () => {
+    open(1602);
+    await loaded();
+    const offline = api.interceptors.request.use(() => {
+      throw new Error('Network Error');
+    });
+    try {
+      fireEvent.press(screen.getByTestId('test-approve'));
+      await lastAlert('Aprovar Teste de Pressão', 'Confirma a aprovação deste teste de pressão?');
+      act(() => alertRecorder.press('Aprovar'));
+      await lastAlert('Erro', 'Network Error');
+    } finally {
+      api.interceptors.request.eject(offline);
+    }
+    expect(await localStatus(1602)).toBe('pending');
+    expect(screen.getByTestId('test-approve').props.accessibilityState).toMatchObject({ disabled: false });
+  });
 });
 
 describe('rejection', () => {
