@@ -245,7 +245,6 @@ describe('repeats and bad input', () => {
     const result = await pullAnswering(server, {
       materials: [null, 'x', [1], { id: 0 }, { id: null }, { id: '12' }, { id: -3 }, { id: 1.5 }, { id: 12, code: 'M-12' }],
       notifications: [{ id: '' }, { id: '0' }, { id: 'abc-1', data: { title: 'Olá' } }, { id: 5 }],
-      projects: 'not a list',
     });
     expect(result.success).toBe(true);
     expect(result.counts).toMatchObject({ materials: 9, notifications: 4, projects: 0 });

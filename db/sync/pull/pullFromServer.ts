@@ -14,11 +14,14 @@ import { countPendingConflicts } from '../conflicts/store';
 import { isSinceTime } from '../lastSync';
 import { PullApplier, type PruneCandidates } from './apply';
 import { parametrosDoPull } from './params';
-import type { PullClient, PullCounts, PullPayload, PullResult } from './types';
-import { asItem } from './values';
+import { PULLED_LISTS, type PullClient, type PullCounts, type PullPayload, type PullResult } from './types';
+import { asItem, listsOfWrongKind } from './values';
 import { PullWriter } from './writer';
 
 export const PULL_PATH = '/v1/sync/pull';
+
+/** The answer's lists that must be lists when present: the records' and those that decide pruning. */
+const NAMED_LISTS: readonly string[] = [...PULLED_LISTS, 'allowed_project_ids', 'allowed_team_ids', 'purge'];
 
 export interface PullDeps {
   /** The HTTP client (the app's `api`). */
@@ -54,6 +57,8 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
     const body = asItem(answer.data);
     const data = body ? asItem(body.data) : null;
     if (!body || !data) throw new Error('Pull answer without data');
+    const wrongKind = listsOfWrongKind(data, NAMED_LISTS);
+    if (wrongKind.length > 0) throw new Error(`Pull answer with lists of the wrong kind: ${wrongKind.join(', ')}`);
     payload = data as PullPayload;
     syncedAt = isSinceTime(body.synced_at) ? body.synced_at : undefined;
     if (syncedAt === undefined && body.synced_at != null) log.warn('sync', 'Pull answer with an unusable synced_at; the previous since-time stays');
