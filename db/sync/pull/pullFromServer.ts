@@ -6,6 +6,7 @@ import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '
 import { RAW_SQL } from '@/db/adapter';
 import { batchWrite } from '@/db/batchWrite';
 import { ensureIndexes } from '@/db/indexes';
+import { saveStoreNow } from '@/db/storeSave';
 import { guardarDoPull } from '@/db/rules/loanLists';
 import { Tables } from '@/db/tables';
 import { log } from '@/utils/log';
@@ -76,6 +77,9 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
       await new PullApplier(writer, payload, pruneCandidates, counts, now).run();
       return [];
     });
+    // The since-time moves only once the pulled rows are stored for good: on the web a reload
+    // before the store's next save would lose them, and no later pull would bring them again.
+    await saveStoreNow(database, rawSql);
   } catch (error) {
     const message = messageOf(error);
     log.warn('pull', `Error${/network/i.test(message) ? ' (network)' : ''}:`, message);
