@@ -113,6 +113,15 @@ describe('the order of the write, through its effects', () => {
     expect(await rows(`select server_id from teams`)).toEqual([{ server_id: 21 }]);
   });
 
+  it('an empty allowed list prunes every local project and team', async () => {
+    await makeProject({ server_id: 1 });
+    await makeTeam({ server_id: 11 });
+    const result = await pullAnswering(server, { projects: [{ id: 1, name: 'P1' }], teams: [{ id: 11, name: 'T11' }], allowed_project_ids: [], allowed_team_ids: [] });
+    expect(result.success).toBe(true);
+    expect(await rows(`select server_id from projects`)).toEqual([]);
+    expect(await rows(`select server_id from teams`)).toEqual([]);
+  });
+
   it('prunes every local row of a project or team no longer allowed, also a second row with the same server id; teams link to the first row', async () => {
     const [kept] = await insertRows('projects', [
       { server_id: 1, name: 'first', code: '', is_active: true, updated_at: 1 },
