@@ -3,13 +3,13 @@
 // run, the store stays readable, unsent records stay as they were, a record is marked sent only
 // with a usable id, and the next valid pull applies. Replay a failure with the seed it prints:
 // ZUV_PROPERTY_SEED=<seed>.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { queryNotifications } from '@/db/queries/inbox';
 import { ALL_TABLES, SyncStatuses, Tables, type TableName } from '@/db/tables';
 import { makeRdcHeader } from '@/test/builders';
 import { database, insertRows, rawRows, resetTestDatabase, sqlRows, type RawValues } from '@/test/db';
-import { withRawServer, type RawHandler } from '@/test/rawHttp';
+import { json, withRawServer } from '@/test/rawHttp';
 import { syncClient } from '@/test/syncClient';
 
 import { resetConflictTableStateForTests } from './conflicts/store';
@@ -94,18 +94,6 @@ async function everyTableReads(): Promise<void> {
   await queryNotifications();
 }
 
-const respond =
-  (status: number, body: unknown): RawHandler =>
-  (_req, res) => {
-    if (body === undefined) {
-      res.writeHead(status);
-      res.end();
-      return;
-    }
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(body));
-  };
-
 const raw = withRawServer();
 
 beforeEach(() => {
@@ -122,7 +110,7 @@ describe(`answers of any shape (seed ${SEED})`, () => {
         await resetTestDatabase();
         resetConflictTableStateForTests();
         const before = await seedUnsent();
-        raw.setHandler(respond(200, body));
+        raw.setHandler(json(200, body));
         const client = syncClient(raw.url);
         const result = await pullFromServer(null, { client, ensureSchemaHealthy: async () => true });
         expect(typeof result.success).toBe('boolean');
@@ -137,7 +125,7 @@ describe(`answers of any shape (seed ${SEED})`, () => {
         const after = await unsentNow();
         for (const [key, row] of before) expect(after.get(key)).toEqual(row);
 
-        raw.setHandler(respond(200, { synced_at: SYNCED_AT, data: { projects: [{ id: 77, name: 'Válido' }], allowed_project_ids: [77] } }));
+        raw.setHandler(json(200, { synced_at: SYNCED_AT, data: { projects: [{ id: 77, name: 'Válido' }], allowed_project_ids: [77] } }));
         const next = await pullFromServer(SYNCED_AT, { client, ensureSchemaHealthy: async () => true });
         expect(next).toMatchObject({ success: true, syncedAt: SYNCED_AT });
         expect(await sqlRows('select name from projects where server_id = 77')).toEqual([{ name: 'Válido' }]);
@@ -190,7 +178,7 @@ describe(`answers of any shape (seed ${SEED})`, () => {
       fc.asyncProperty(answer, async ({ status, body }) => {
         await resetTestDatabase();
         const localId = await make();
-        raw.setHandler(respond(status, body));
+        raw.setHandler(json(status, body));
         const result = await push(syncClient(raw.url));
         expect(Array.isArray(result.results)).toBe(true);
         await everyTableReads();

@@ -5,25 +5,16 @@ import { queuePullAnswer } from '@/devserver/routes/sync';
 import { api } from '@/services/api';
 import { makeProject, makePunchlistItem, makeTeam } from '@/test/builders';
 import { countRows, insertRows, sqlRows } from '@/test/db';
-import { pullAnswering, SYNCED_AT } from '@/test/pullAnswers';
-import { storeTokenFor, withSessionServer } from '@/test/session';
+import { pullAnswering, SYNCED_AT, withPullSetup } from '@/test/pullAnswers';
+import { withSessionServer } from '@/test/session';
 import { Tables } from '@/db/tables';
 
-import { resetConflictTableStateForTests } from '../conflicts/store';
 import { pullFromServer } from './pullFromServer';
 import type { PullClient } from './types';
 
 const server = withSessionServer();
 
-let warnings: string[];
-beforeEach(async () => {
-  await storeTokenFor(server, 1);
-  resetConflictTableStateForTests();
-  warnings = [];
-  jest.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void warnings.push(a.map(String).join(' ')));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const warned = withPullSetup(server);
 
 // JSON can carry an object whose `toString` is no function: String() of it throws.
 const DAMAGED = { toString: 1 };
@@ -44,7 +35,7 @@ describe('a named list of the wrong kind', () => {
     const result = await pullFromServer(null, { client: api });
     expect(result).toMatchObject({ success: false, syncedAt: null });
     expect(result.error).toContain(list);
-    expect(warnings.some((w) => w.startsWith('[pull] Error') && w.includes(list))).toBe(true);
+    expect(warned().some((w) => w.startsWith('[pull] Error') && w.includes(list))).toBe(true);
     expect(await sqlRows('select server_id from projects')).toEqual([{ server_id: 5 }]);
     expect(await countRows('teams')).toBe(1);
   });
@@ -88,7 +79,7 @@ describe('one damaged item', () => {
     expect(result).toMatchObject({ success: true, syncedAt: SYNCED_AT });
     expect(result.counts.projects_skipped).toBe(1);
     expect(await sqlRows('select server_id from projects')).toEqual([{ server_id: 10 }]);
-    expect(warnings.some((w) => w.includes('projects: item 9 skipped') && w.includes('unreadable field'))).toBe(true);
+    expect(warned().some((w) => w.includes('projects: item 9 skipped') && w.includes('unreadable field'))).toBe(true);
   });
 });
 

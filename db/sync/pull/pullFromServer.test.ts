@@ -18,23 +18,14 @@ import {
   makePressureTest,
 } from '@/test/builders';
 import { countRows, database, sqlRows, insertRows } from '@/test/db';
-import { pullAnswering, SYNCED_AT } from '@/test/pullAnswers';
-import { storeTokenFor, withSessionServer } from '@/test/session';
+import { pullAnswering, SYNCED_AT, withPullSetup } from '@/test/pullAnswers';
+import { withSessionServer } from '@/test/session';
 
-import { resetConflictTableStateForTests } from '../conflicts/store';
 import { pullFromServer } from './pullFromServer';
 
 const server = withSessionServer();
 
-let warnings: string[];
-beforeEach(async () => {
-  await storeTokenFor(server, 1);
-  resetConflictTableStateForTests();
-  warnings = [];
-  jest.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void warnings.push(a.map(String).join(' ')));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const warned = withPullSetup(server);
 
 const rows = (sql: string, args: (string | number)[] = []) => sqlRows(sql, args);
 const one = async (sql: string, args: (string | number)[] = []) => (await sqlRows(sql, args))[0];
@@ -52,7 +43,7 @@ describe('failures', () => {
     const result = await pullFromServer(null, { client: api });
     expect(result).toMatchObject(FAILED);
     expect(result.error).toMatch(message);
-    expect(warnings.some((w) => w.startsWith('[pull] Error:'))).toBe(true);
+    expect(warned().some((w) => w.startsWith('[pull] Error:'))).toBe(true);
     expect(await countRows('projects')).toBe(1);
   });
 
@@ -60,7 +51,7 @@ describe('failures', () => {
     setServerUrl('http://127.0.0.1:9'); // nothing listens on the discard port
     const result = await pullFromServer(null, { client: api });
     expect(result).toMatchObject(FAILED);
-    expect(warnings.filter((w) => w.startsWith('[pull] Error'))).toEqual([`[pull] Error${/network/i.test(String(result.error)) ? ' (network)' : ''}: ${result.error}`]);
+    expect(warned().filter((w) => w.startsWith('[pull] Error'))).toEqual([`[pull] Error${/network/i.test(String(result.error)) ? ' (network)' : ''}: ${result.error}`]);
   });
 });
 
