@@ -1,6 +1,6 @@
 // Local queries over a full project (run: npm run bench:queries). Prints figures only.
 // One project with 20,000 production orders, 200 teams, 2,000 workers and 5,000 daily-report
-// headers with their lines and hours; times the team's production-order list, the report
+// headers with their lines and hours (ZUV_BENCH_SCALE=2 or 4 multiplies all but the teams); times the team's production-order list, the report
 // list, the pending-approval list and the home figures: the first run and the median of the
 // repeated runs that follow (the record store keeps the records it has built, as on a device).
 // Runs outside jest: the Node adapter resolves WatermelonDB's Node dispatcher by itself.
@@ -18,14 +18,15 @@ logger.silence();
 let database: Database;
 const print = (line: string): void => void process.stdout.write(`${line}\n`);
 
+const SCALE = Math.max(1, Number(process.env.ZUV_BENCH_SCALE ?? 1) || 1);
 const PROJECT = 1;
-const ORDERS = 20_000;
+const ORDERS = 20_000 * SCALE;
 const TEAMS = 200;
-const WORKERS = 2_000;
-const HEADERS = 5_000;
+const WORKERS = 2_000 * SCALE;
+const HEADERS = 5_000 * SCALE;
 const LINES_PER_HEADER = 3;
 const HOURS_PER_HEADER = 6;
-const JOINTS = 2_000;
+const JOINTS = 2_000 * SCALE;
 const RUNS = 15;
 
 type Raw = RawRow;
@@ -169,26 +170,49 @@ async function measure(label: string, run: () => Promise<unknown>, size: (r: unk
     times.push(performance.now() - start);
   }
   const [first, ...rest] = times;
-  print(`  ${label.padEnd(30)} first ${first.toFixed(1).padStart(7)} ms   median of ${RUNS} ${median(rest).toFixed(1).padStart(7)} ms   (${size(result)})`);
+  print(`  ${label.padEnd(34)} first ${first.toFixed(1).padStart(7)} ms   median of ${RUNS} ${median(rest).toFixed(1).padStart(7)} ms   (${size(result)})`);
 }
 
 const rows = (r: unknown): string => `${(r as unknown[]).length.toLocaleString('en')} rows`;
+const pageRows = (r: unknown): string => rows((r as { items: unknown[] }).items);
+// The signed-in team leader of the report list's "mine" (the headers of team 7 carry that author).
+const ME = { id: 907, name: 'Encarregado 7' };
 
 async function main(): Promise<void> {
   ({ database } = await import('../db/index'));
-  const { queryDashboardKpis, queryPendingApprovals, queryProductionOrders, queryRdcHeaders } = await import('../db/queries');
+  const {
+    countPendingApprovals,
+    countPendingRdcApprovals,
+    countRdcHeaders,
+    queryDashboardKpis,
+    queryPendingApprovals,
+    queryPendingApprovalsPage,
+    queryProductionOrders,
+    queryProductionOrdersFirst,
+    queryRdcHeaders,
+    queryRdcHeadersPage,
+  } = await import('../db/queries');
   const start = performance.now();
   await fill();
   print(
-    `Node ${process.version}; ${ORDERS.toLocaleString('en')} orders, ${TEAMS} teams, ${WORKERS.toLocaleString('en')} workers, ` +
+    `Node ${process.version}; scale ${SCALE}x: ${ORDERS.toLocaleString('en')} orders, ${TEAMS} teams, ${WORKERS.toLocaleString('en')} workers, ` +
       `${HEADERS.toLocaleString('en')} headers (${(HEADERS * LINES_PER_HEADER).toLocaleString('en')} lines, ` +
       `${(HEADERS * HOURS_PER_HEADER).toLocaleString('en')} hours entries), ${JOINTS.toLocaleString('en')} joints; ` +
       `filled in ${((performance.now() - start) / 1000).toFixed(1)} s`,
   );
   const all = async (): Promise<void> => {
-    await measure('team production orders', () => queryProductionOrders(PROJECT, teamServerId(7)), rows);
-    await measure('report list (project)', () => queryRdcHeaders({ projectServerId: PROJECT }), rows);
-    await measure('pending approvals (project)', () => queryPendingApprovals(PROJECT), rows);
+    await measure('team production orders, whole', () => queryProductionOrders(PROJECT, teamServerId(7)), rows);
+    await measure('team production orders, first', () => queryProductionOrdersFirst(PROJECT, teamServerId(7)), pageRows);
+    await measure('report list, whole (project)', () => queryRdcHeaders({ projectServerId: PROJECT }), rows);
+    await measure('report list, 1st page (project)', () => queryRdcHeadersPage({ projectServerId: PROJECT }), pageRows);
+    await measure('report list, 1st page (mine)', () => queryRdcHeadersPage({ projectServerId: PROJECT, meus: ME }), pageRows);
+    await measure('report list, 1st page (search)', () => queryRdcHeadersPage({ projectServerId: PROJECT, search: 'equipe 01' }), pageRows);
+    await measure('report list, count (project)', () => countRdcHeaders({ projectServerId: PROJECT }), String);
+    await measure('report list, count (mine)', () => countRdcHeaders({ projectServerId: PROJECT, meus: ME }), String);
+    await measure('pending approvals, whole', () => queryPendingApprovals(PROJECT), rows);
+    await measure('pending approvals, 1st page', () => queryPendingApprovalsPage(PROJECT), pageRows);
+    await measure('pending approvals, count', () => countPendingRdcApprovals(PROJECT), String);
+    await measure('pending approvals, count (search)', () => countPendingApprovals(PROJECT, 'equipe 01'), String);
     await measure('home figures', () => queryDashboardKpis(PROJECT), (r) => JSON.stringify(r));
   };
   print('Without the lookup indexes:');

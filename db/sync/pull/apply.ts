@@ -65,10 +65,19 @@ export interface CandidateRow {
   localId: string;
 }
 
+/** The projects or teams the user may see: the answer's allowed ids, else the ids of its own list. */
+export function allowedIds(payload: PullPayload, list: 'allowed_project_ids' | 'allowed_team_ids', own: string): Set<number> {
+  const given = payload[list];
+  if (Array.isArray(given)) return idSet(given);
+  return idSet(listOf(payload[own]).map((v) => asItem(v)?.id));
+}
+
 /** Every local project and team row read before the write opens: the candidates for pruning. */
 export interface PruneCandidates {
   projects: readonly CandidateRow[];
   teams: readonly CandidateRow[];
+  /** Those of them whose server id may be outside the allowed ones (where SQL selected them); absent, all. */
+  outside?: { projects: readonly CandidateRow[]; teams: readonly CandidateRow[] };
 }
 
 /** Server id → local id of the first row holding it (the row the pull writes and links to). */
@@ -84,6 +93,12 @@ function firstRowMap(rows: readonly CandidateRow[]): Map<string, string> {
 
 const UNSENT: readonly unknown[] = [SyncStatuses.created, SyncStatuses.updated];
 const LOCAL_LINE_CHUNK = 500;
+
+/**
+ * A long list is written every so many rows: the rows waiting to be written then die young, and
+ * the memory of a large pull stays near its answer's.
+ */
+const ROWS_PER_FLUSH = 2_000;
 
 /** A positive whole number, from a number or a numeric text; null otherwise. */
 function positiveId(value: unknown): number | null {
@@ -172,6 +187,10 @@ export class PullApplier {
       const item = asItem(v);
       if (item) out.push(item);
     }
+    // The answer lets go of each list as its step takes it, so that what the pull holds tracks
+    // its largest list rather than the whole answer. Projects and teams stay: without allowed
+    // ids in the answer, the allowed ones are those lists' own.
+    if (list !== Tables.projects && list !== Tables.teams) delete (this.payload as Record<string, unknown>)[list];
     return out;
   }
 
@@ -207,10 +226,12 @@ export class PullApplier {
   private async plainList(table: TableName, map: Mapper, after?: (sid: string, localId: string) => void): Promise<void> {
     const items = this.items(table);
     await this.lookup(table, items.map((i) => i.id));
+    let n = 0;
     for (const item of items) {
       const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
       const localId = mapped ? this.plain(table, item.id, mapped) : '';
       if (localId && after) after(String(item.id), localId);
+      if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
     await this.writer.flush();
   }
@@ -331,17 +352,17 @@ export class PullApplier {
   private async conflictList(table: TableName, map: Mapper): Promise<void> {
     const items = this.items(table);
     await this.lookup(table, items.map((i) => i.id));
+    let n = 0;
     for (const item of items) {
       const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
       if (mapped) await this.conflictAware(table, item.id, mapped);
+      if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
     await this.writer.flush();
   }
 
   private allowed(list: 'allowed_project_ids' | 'allowed_team_ids', own: string): Set<number> {
-    const given = this.payload[list];
-    if (Array.isArray(given)) return idSet(given);
-    return idSet(listOf(this.payload[own]).map((v) => asItem(v)?.id));
+    return allowedIds(this.payload, list, own);
   }
 
   /** Every row read before the write whose server id is not allowed goes, duplicates and rows without one included. */
@@ -459,7 +480,7 @@ export class PullApplier {
     for (const table of [Tables.piping_lines, Tables.piping_spools, Tables.nde_lots, Tables.pressure_tests]) {
       try {
         let n = 0;
-        for (const row of await this.writer.readRows(table)) {
+        for (const row of await this.writer.rowsOutside(table, 'project_server_id', allowedProjects, true)) {
           const pid = Number(row.project_server_id);
           if (pid > 0 && !allowedProjects.has(pid)) {
             this.writer.remove(table, String(row.id));
@@ -515,9 +536,10 @@ export class PullApplier {
     await this.plainList(Tables.teams, mapTeam, remember(this.teamMap));
 
     const allowedProjects = this.allowed('allowed_project_ids', Tables.projects);
-    this.counts.projects_pruned = this.prune(Tables.projects, this.candidates.projects, this.projectMap, allowedProjects);
+    const { outside = this.candidates } = this.candidates;
+    this.counts.projects_pruned = this.prune(Tables.projects, outside.projects, this.projectMap, allowedProjects);
     const allowedTeams = this.allowed('allowed_team_ids', Tables.teams);
-    this.counts.teams_pruned = this.prune(Tables.teams, this.candidates.teams, this.teamMap, allowedTeams);
+    this.counts.teams_pruned = this.prune(Tables.teams, outside.teams, this.teamMap, allowedTeams);
     await this.writer.flush();
     guardarEquipeDoDono(this.payload);
 

@@ -146,6 +146,29 @@ describe('the order of the write, through its effects', () => {
     expect(await countRows('production_orders')).toBe(1);
   });
 
+  it('prunes a quality row whose project id a raw write left as text by its number', async () => {
+    await makePipingLine({ server_id: 51, project_server_id: 1 });
+    await makePipingLine({ server_id: 52, project_server_id: 2 });
+    await database.adapter.unsafeExecute({ sqls: [[`update piping_lines set project_server_id = cast(project_server_id as text)`, []]] });
+    const result = await pullAnswering(server, { allowed_project_ids: [1] });
+    expect(result.counts.piping_lines_pruned).toBe(1);
+    expect(await rows(`select server_id from piping_lines`)).toEqual([{ server_id: 51 }]);
+  });
+
+  it('a long list written in parts keeps one row per server id, the last item’s values winning', async () => {
+    // More items than one part holds, the first and the last naming the same record.
+    const orders = Array.from({ length: 4_500 }, (_, i) => ({ id: 70_000 + i, project_id: 1, op_number: `OP-${i}`, status: 'available' }));
+    orders.push({ id: 70_000, project_id: 1, op_number: 'OP-again', status: 'in_progress' });
+    const joints = Array.from({ length: 4_500 }, (_, i) => ({ id: 80_000 + i, project_id: 1, joint_number: `J-${i}`, status: 'welded' }));
+    joints.push({ id: 80_000, project_id: 1, joint_number: 'J-again', status: 'repair' });
+    const result = await pullAnswering(server, { production_orders: orders, weld_joints: joints });
+    expect(result.success).toBe(true);
+    expect(await countRows('production_orders')).toBe(4_500);
+    expect(await countRows('weld_joints')).toBe(4_500);
+    expect(await one(`select op_number, status from production_orders where server_id = 70000`)).toEqual({ op_number: 'OP-again', status: 'in_progress' });
+    expect(await one(`select joint_number, status, sync_status from weld_joints where server_id = 80000`)).toEqual({ joint_number: 'J-again', status: 'repair', sync_status: 'synced' });
+  });
+
   it('runs purge and deletions after the upserts', async () => {
     const result = await pullAnswering(server, {
       punchlist_items: [{ id: 81, description: 'nova' }],
