@@ -19,7 +19,7 @@ export const E2E_WEB_DIR = path.join(ROOT, 'dist', 'e2e');
  * written into the transformed files, yet the bundler's cache key does not hold them: builds
  * with other settings (the demo's, the browser tests' with their seams) keep apart caches.
  */
-export function buildCacheDir(env: NodeJS.ProcessEnv = process.env): string {
+export function buildCacheDir(env: Readonly<Record<string, string | undefined>> = process.env): string {
   const settings = Object.keys(env)
     .filter((k) => k.startsWith('EXPO_PUBLIC_'))
     .sort()
