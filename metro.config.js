@@ -20,8 +20,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
-// The build-time settings of app.config.js are written into transformed modules (the app's
-// manifest): a build with other settings must not reuse the transforms of the last one.
-config.cacheVersion = `${config.cacheVersion ?? ''}|ota:${process.env.ZUV_OTA_SERVER_URL ?? ''}`;
-
 module.exports = config;

@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildEnv, demoOtaServerUrl, ensurePortFree, ROOT, startDemoServer } from './webDemo';
+import { buildCacheDir, buildEnv, demoOtaServerUrl, E2E_WEB_DIR, ensurePortFree, ROOT, startDemoServer, WEB_DIR } from './webDemo';
 
 function occupy(): Promise<{ port: number; close: () => Promise<void> }> {
   return new Promise((resolve) => {
@@ -90,5 +90,19 @@ describe('the update server of a demo build', () => {
     const env: Record<string, string | undefined> = buildEnv({});
     expect(env.ZUV_OTA_SERVER_URL).toBeUndefined();
     expect(configWith(env).extra.otaServerUrl).toBe('http://127.0.0.1:8080/ota');
+  });
+});
+
+describe("the demo's and the browser tests' builds", () => {
+  it('write apart folders and keep apart bundler caches when a build setting differs', () => {
+    expect(WEB_DIR).not.toBe(E2E_WEB_DIR);
+    expect(path.relative(WEB_DIR, E2E_WEB_DIR).startsWith('..')).toBe(true);
+    const demo = buildCacheDir({ PATH: '/bin' });
+    const tests = buildCacheDir({ PATH: '/bin', EXPO_PUBLIC_ZUV_TEST_SEAMS: '1' });
+    expect(demo).not.toBe(tests);
+    // Only the settings the bundler writes into the code count.
+    expect(buildCacheDir({ PATH: '/usr/bin' })).toBe(demo);
+    // The update server is written into the app's manifest: a demo on another port builds apart.
+    expect(buildCacheDir({ PATH: '/bin', ...buildEnv({ otaServerUrl: demoOtaServerUrl('http://127.0.0.1:8791') }) })).not.toBe(demo);
   });
 });
