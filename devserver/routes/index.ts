@@ -1,10 +1,12 @@
 import type { RouteArea } from '../context';
 import { approvalRoutes } from './approvals';
+import { documentRoutes } from './documents';
 import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { employeeRoutes } from './employees';
 import { faultRoutes } from './faults';
 import { healthRoutes } from './health';
+import { indicatorRoutes } from './indicators';
 import { hseReadRoutes } from './hse';
 import { hseRecordRoutes } from './hseRecords';
 import { manualRoutes } from './manual';
@@ -19,6 +21,7 @@ import { qualityWriteRoutes } from './qualityWrites';
 import { rdcReadRoutes } from './rdc';
 import { rdcActionRoutes } from './rdcActions';
 import { rdcIndividualRoutes } from './rdcIndividual';
+import { scheduleRoutes } from './schedule';
 import { syncRoutes } from './sync';
 import { rdcWriteRoutes } from './rdcWrites';
 import { stockWriteRoutes } from './stockWrites';
@@ -50,6 +53,9 @@ export const areas: RouteArea[] = [
   pendencyRoutes,
   attachmentRoutes,
   syncRoutes,
+  documentRoutes,
+  scheduleRoutes,
+  indicatorRoutes,
   notificationRoutes,
   // After the pull's seed: it adds its reports to the pull's list.
   rdcIndividualRoutes,
