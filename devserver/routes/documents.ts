@@ -125,7 +125,7 @@ function reachableRevision(ctx: ServerContext, request: FastifyRequest, reply: F
   }
   const id = parseId((request.params as { id?: unknown }).id);
   const found = id === null ? null : findRevision(ctx, id);
-  if (!found || !findScoped(ctx, DOCUMENTS_TABLE, user, found.doc.id)) {
+  if (!found || !findScoped(ctx, DOCUMENTS_TABLE, user, String(found.doc.id))) {
     notFound(reply, 'Revisão não encontrada.');
     return null;
   }

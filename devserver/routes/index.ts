@@ -10,6 +10,7 @@ import { indicatorRoutes } from './indicators';
 import { hseReadRoutes } from './hse';
 import { hseRecordRoutes } from './hseRecords';
 import { manualRoutes } from './manual';
+import { markupPageRoutes } from './markupPage';
 import { materialRoutes } from './materials';
 import { notificationRoutes } from './notifications';
 import { pendencyRoutes } from './pendencies';
@@ -61,6 +62,7 @@ export const areas: RouteArea[] = [
   rdcIndividualRoutes,
   // Before the web build's fall-back.
   manualRoutes,
+  markupPageRoutes,
   webRoutes,
   faultRoutes,
 ];

@@ -40,13 +40,17 @@ export function seedWbsItems(existing: readonly Body[]): Body[] {
       ids.set(code, id);
       out.push(item(p, id, parentCode === null ? null : (ids.get(parentCode) ?? null), code, name, type, pct));
     };
-    // Top-level groups p.1, p.2, p.3 and p.10, each with three children, of which the first
-    // two have two grandchildren and the third is a milestone.
+    // Top-level groups p.1, p.2, p.3 and p.10, each with four children: two groups of two
+    // tasks, a milestone and a task.
     [1, 2, 3, 10].forEach((top, ti) => {
       const topCode = `${p}.${top}`;
       add(topCode, null, AREAS[ti], 'summary', 20 + ti * 15);
-      for (let c = 1; c <= 3; c += 1) {
+      for (let c = 1; c <= 4; c += 1) {
         const code = `${topCode}.${c}`;
+        if (c === 4) {
+          add(code, topCode, `Desmobilização — ${AREAS[ti].toLowerCase()}`, 'task', ti * 20);
+          continue;
+        }
         if (c === 3) {
           add(code, topCode, `Marco: conclusão de ${AREAS[ti].toLowerCase()}`, 'milestone', ti === 0 ? 100 : 0);
           continue;
