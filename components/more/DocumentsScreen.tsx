@@ -130,6 +130,7 @@ export function DocumentsScreen() {
         </View>
       ) : (
         <FlatList
+          testID="documents-list"
           data={shown}
           keyExtractor={(d) => String(d.id)}
           renderItem={({ item }) => <DocumentRow item={item} onPress={onOpen} />}
