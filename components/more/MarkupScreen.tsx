@@ -44,7 +44,8 @@ export function MarkupScreen() {
     };
   }, [revisionId, i18n.language, t]);
 
-  const leave = () => router.back();
+  // A direct link has nothing beneath it: the documents list takes its place.
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/more/documents'));
 
   const onMessage = async (text: string, pageOrigin: string) => {
     // Only the server's own page speaks for the user.

@@ -65,9 +65,11 @@ describe('revisions and files', () => {
     for (const url of [forged, past, signed.replace('/preview?', '/file?')]) expect((await axios.get(url, { validateStatus: () => true })).status).toBe(403);
   });
 
-  it('has no rendering to sign for a plain PDF (404) and serves the file behind the token only', async () => {
+  it('has no rendering to sign for an Office file (404), a PDF being its own, and serves the file behind the token only', async () => {
+    const office = (await detail(7105)).current_file!;
+    expect((await stand.http.get(`/v1/documents/revisions/${String(office.id)}/signed-url?preview=pdf`, as('admin'))).status).toBe(404);
     const rev = (await detail(7101)).current_file!;
-    expect((await stand.http.get(`/v1/documents/revisions/${String(rev.id)}/signed-url?preview=pdf`, as('admin'))).status).toBe(404);
+    expect((await stand.http.get(`/v1/documents/revisions/${String(rev.id)}/signed-url?preview=pdf`, as('admin'))).status).toBe(200);
     expect((await stand.http.get(String(rev.url))).status).toBe(401);
     expect((await stand.http.get(String(rev.url), as('admin'))).headers['content-type']).toBe('application/pdf');
     expect((await stand.http.get('/v1/documents/revisions/72011/file', as('encarregado'))).status).toBe(404);

@@ -66,7 +66,9 @@ function findRevision(ctx: ServerContext, revisionId: number): { doc: Body; rev:
 
 function fileBytes(ctx: ServerContext, doc: Body, rev: StoredRevision, variant: Variant): { bytes: Buffer; mime: string; name: string } | null {
   const label = `${String(doc.document_number)} rev. ${rev.revision_number}`;
-  if (variant === 'preview') return hasPreview(rev) ? { bytes: onePagePdf([label, 'Rendering PDF of the CAD file']), mime: 'application/pdf', name: `${label}.pdf` } : null;
+  if (variant === 'preview' && hasPreview(rev)) return { bytes: onePagePdf([label, 'Rendering PDF of the CAD file']), mime: 'application/pdf', name: `${label}.pdf` };
+  // A PDF is its own rendering; other files without one have none to give.
+  if (variant === 'preview' && rev.kind !== 'pdf') return null;
   if (rev.kind === 'none') return null;
   const name = rev.file_name ?? `${label}`;
   if (rev.stored_file) return { bytes: fs.readFileSync(path.join(ctx.dataDir, 'markups', path.basename(rev.stored_file))), mime: MIME.pdf, name };
