@@ -23,7 +23,11 @@ const LIST = 'GET /api/v1/documents';
 
 const show = () => renderScreen(routes, { initialUrl: '/more/documents' });
 const grant = (modules: Record<string, Record<string, boolean>>) => act(() => usePermissionStore.getState().loadPermissions({ modules }));
-const goOffline = (offline: boolean) => act(() => setNetworkStateForTests({ isConnected: !offline, isInternetReachable: !offline }));
+const goOffline = (offline: boolean) =>
+  act(() => {
+    setNetworkStateForTests({ isConnected: !offline, isInternetReachable: !offline });
+    useAppStore.getState().setOffline(offline);
+  });
 
 beforeEach(async () => {
   await storeTokenFor(stand.server, DEMO_USERS.admin.id);
