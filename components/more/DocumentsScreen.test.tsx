@@ -115,8 +115,9 @@ describe('DocumentsScreen offline', () => {
 
 describe('DocumentViewerModal', () => {
   const NUMBERS: Record<number, string> = { 7101: 'DWG-1021-001', 7102: 'ISO-1021-002', 7104: 'PEX-1021-004', 7108: 'CERT-1021-008' };
+  let app: ReturnType<typeof show> | null = null;
   const open = async (id: number, shown = false) => {
-    if (!shown) show();
+    if (!shown) app = show();
     fireEvent.changeText(await screen.findByPlaceholderText('Buscar documento...'), NUMBERS[id]);
     fireEvent.press(await screen.findByTestId(`doc-row-${id}`));
     return screen.findByTestId('doc-summary');
@@ -175,7 +176,7 @@ describe('DocumentViewerModal', () => {
     await open(7101, true);
     const closedAt = Date.now();
     fireEvent.press(screen.getByTestId('doc-markup'));
-    await waitFor(() => expect(screen).toHavePathname('/more/documents/markup/71011'));
+    await waitFor(() => expect(app?.getPathname()).toBe('/more/documents/markup/71011'));
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(MARKUP_PUSH_DELAY_MS - 20);
   });
 

@@ -5,7 +5,7 @@ import { devServerTests } from '@/test/devServer';
 
 const stand = devServerTests({ admin: 1, encarregado: 2, fiscal: 3, almoxarifado: 6 });
 const { as } = stand;
-type Row = Record<string, unknown>;
+type Row = Record<string, unknown> & { id: number };
 
 const wbsOf = async (projectId: number): Promise<Row[]> =>
   ((await stand.http.get('/v1/sync/pull?feature=12', as('admin'))).data.data.wbs_items as Row[]).filter((w) => w.project_id === projectId);

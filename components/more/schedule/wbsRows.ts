@@ -11,8 +11,12 @@ export interface WbsRow extends WbsListItem {
 
 const TOP = 'top';
 
+// The device's locale-aware comparison; one collator for every sort, far cheaper than a
+// localeCompare per pair.
+const collator = new Intl.Collator();
+
 function byCode(a: WbsListItem, b: WbsListItem): number {
-  return (a.wbs_code ?? '').localeCompare(b.wbs_code ?? '');
+  return collator.compare(a.wbs_code ?? '', b.wbs_code ?? '');
 }
 
 function dots(code: string | null): number {
