@@ -39,8 +39,6 @@ function EmbeddedPage({ uri, testID, renderLoading, origin, onMessage, channelRe
         title: uri,
         style: { border: 0, width: '100%', height: '100%' },
         onLoad: () => setLoaded(true),
-        // Scripts and forms of the page, nothing that reaches the app's own window.
-        sandbox: origin ? 'allow-scripts allow-same-origin allow-forms' : undefined,
         referrerPolicy: 'no-referrer',
         'data-testid': testID ? `${testID}-frame` : undefined,
       })}

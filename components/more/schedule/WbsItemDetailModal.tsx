@@ -75,8 +75,8 @@ export function WbsItemDetailModal({ visible, projectId, itemId, localFallback, 
   if (!visible) return null;
   const has = (k: string) => i18n.exists(k);
   const pct = num0(item?.percent_complete);
-  const type = typeof item?.type === 'string' && item.type !== '' ? keyedLabel('schedule.type_', item.type, t, has) : '—';
-  const status = typeof item?.status === 'string' && item.status !== '' ? keyedLabel('schedule.status_', item.status, t, has) : '—';
+  const type = typeof item?.type === 'string' && item.type !== '' ? keyedLabel(`schedule.type_${item.type}`, item.type, t, has) : '—';
+  const status = typeof item?.status === 'string' && item.status !== '' ? keyedLabel(`schedule.status_${item.status}`, item.status, t, has) : '—';
   const shown = item ?? {};
 
   return (

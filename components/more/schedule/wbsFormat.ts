@@ -14,9 +14,8 @@ export const num0 = (v: unknown): number => numberOf(v) ?? 0;
 /** A percentage worked out here: fixed decimals with a decimal point. */
 export const pctText = (v: number, decimals: number): string => `${v.toFixed(decimals)}%`;
 
-/** The text of `prefix + value` (lower case for dependency types) when the tables have it, else the value. */
-export function keyedLabel(prefix: string, value: string, t: (k: string) => string, has: (k: string) => boolean): string {
-  const key = `${prefix}${value}`;
+/** The text of the key when the tables have it, else the value as the server sent it. */
+export function keyedLabel(key: string, value: string, t: (k: string) => string, has: (k: string) => boolean): string {
   return has(key) ? t(key) : value;
 }
 
