@@ -35,16 +35,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-function render(): Buffer {
+/** A width × height 8-bit RGB PNG, each pixel's colour given by `pixel`. */
+export function rgbPng(width: number, height: number, pixel: (x: number, y: number) => readonly number[]): Buffer {
   const rows: Buffer[] = [];
-  for (let y = 0; y < SIZE; y += 1) {
-    const row = Buffer.alloc(1 + SIZE * 3); // filter byte 0, then RGB
-    for (let x = 0; x < SIZE; x += 1) Buffer.from(isLetter(x, y) ? WHITE : BLUE).copy(row, 1 + x * 3);
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3); // filter byte 0, then RGB
+    for (let x = 0; x < width; x += 1) Buffer.from(pixel(x, y)).copy(row, 1 + x * 3);
     rows.push(row);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -53,6 +54,8 @@ function render(): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+const render = (): Buffer => rgbPng(SIZE, SIZE, (x, y) => (isLetter(x, y) ? WHITE : BLUE));
 
 let cached: Buffer | null = null;
 

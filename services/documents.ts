@@ -3,19 +3,14 @@
 // is kept on the device here. Failures reach the caller; an id that is not a positive whole
 // number sends nothing.
 import { serverNumber, serverObject, serverObjects, serverString, serverText } from '../utils/serverText';
+import type { EngineeringDocumentItem } from '../db/queries/documents';
 import { loadAuthorizedPicture, type LoadedPicture } from '../platform/authorizedPicture';
 import { isAppPath } from '../utils/mobileRoutes';
 import { api, getServerUrl, getToken, idempotencyKeyOption } from './api';
 import { isServerId } from './readers';
 
-export interface DocumentListItem {
-  id: number;
-  document_number: string | null;
-  title: string | null;
-  document_type: string | null;
-  current_status: string | null;
-  current_revision: string | null;
-}
+/** One row of the list: the same shape online and as the pull keeps it. */
+export type DocumentListItem = Omit<EngineeringDocumentItem, 'discipline_name' | 'project_id'>;
 
 export interface DocumentsPage {
   data: DocumentListItem[];

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorBox } from '@/components/ui/ErrorBox';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { useOffline } from '@/hooks/useOffline';
 import { usePermissionGuard } from '@/hooks/usePermission';
@@ -115,15 +116,7 @@ export function IndicatorsScreen() {
       >
         <Text style={[Typography.caption, styles.muted]}>{t('indicators.tap_for_details')}</Text>
         {error ? (
-          <View style={styles.errorBox} testID="indicators-error">
-            <Text style={styles.errorTitle}>{`⚠ ${t('indicators.load_error')}`}</Text>
-            <Text style={styles.errorText} numberOfLines={3}>
-              {error}
-            </Text>
-            <Pressable testID="indicators-retry" accessibilityRole="button" onPress={() => void load()} style={styles.retry}>
-              <Text style={styles.retryText}>{t('indicators.retry')}</Text>
-            </Pressable>
-          </View>
+          <ErrorBox testID="indicators-error" retryTestID="indicators-retry" title={t('indicators.load_error')} message={error} lines={3} retryLabel={t('indicators.retry')} onRetry={() => void load()} />
         ) : null}
         {SECTIONS.map(({ key, icon, needsProject }) => {
           const cards = sectionCards(key, data, daysWord);
@@ -172,11 +165,6 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   chipTextOn: { color: Colors.textInverse, fontWeight: '700' },
   content: { padding: Spacing.screenHorizontal, gap: Spacing.sm },
-  errorBox: { backgroundColor: Colors.errorLight, borderRadius: 8, padding: Spacing.md, gap: Spacing.xs },
-  errorTitle: { color: Colors.error, fontWeight: '700' },
-  errorText: { color: Colors.error },
-  retry: { alignSelf: 'flex-start', backgroundColor: Colors.error, borderRadius: 8, minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.md },
-  retryText: { color: Colors.textInverse, fontWeight: '700' },
   notice: { alignItems: 'center', padding: Spacing.md, gap: Spacing.xs },
   noticeIcon: { fontSize: 28 },
   banner: { backgroundColor: Colors.warningLight, borderTopColor: Colors.warning, borderTopWidth: 1, padding: Spacing.md, alignItems: 'center' },

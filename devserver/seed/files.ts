@@ -1,6 +1,6 @@
 // Demo files made by code: a one-page PDF with lines of text, a small PNG picture, a CAD file
 // and an Office file (neither of the last two opens in a viewer; they only need to be bytes).
-import zlib from 'node:zlib';
+import { rgbPng } from '../favicon';
 
 /** A small valid one-page PDF showing the given lines (only printable ASCII survives). */
 export function onePagePdf(lines: readonly string[]): Buffer {
@@ -26,49 +26,9 @@ export function onePagePdf(lines: readonly string[]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** A width × height RGB picture: a diagonal band of the colour on white. */
 export function demoPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const raw = Buffer.alloc((width * 3 + 1) * height, 255);
-  for (let y = 0; y < height; y += 1) {
-    raw[y * (width * 3 + 1)] = 0;
-    for (let x = 0; x < width; x += 1) {
-      if (Math.abs(x - y * (width / height)) > width / 6) continue;
-      const at = y * (width * 3 + 1) + 1 + x * 3;
-      [raw[at], raw[at + 1], raw[at + 2]] = rgb;
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', zlib.deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(width, height, (x, y) => (Math.abs(x - y * (width / height)) > width / 6 ? [255, 255, 255] : rgb));
 }
 
 /** Bytes that start like a DWG of AutoCAD 2013 and carry the drawing's number. */

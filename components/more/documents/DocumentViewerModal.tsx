@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorBox } from '@/components/ui/ErrorBox';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { useOffline } from '@/hooks/useOffline';
 import { usePermission } from '@/hooks/usePermission';
@@ -156,15 +157,7 @@ export function DocumentViewerModal({ visible, documentId, onClose }: DocumentVi
               <Text style={[Typography.bodySmall, styles.muted]}>{t('document.loading')}</Text>
             </View>
           ) : error ? (
-            <View style={styles.errorBox} testID="doc-viewer-error">
-              <Text style={[Typography.body, styles.errorTitle]}>{`⚠ ${t('document.load_error')}`}</Text>
-              <Text style={[Typography.bodySmall, styles.errorText]} numberOfLines={4}>
-                {error}
-              </Text>
-              <Pressable testID="doc-viewer-retry" accessibilityRole="button" onPress={() => void load()} style={styles.retry}>
-                <Text style={styles.retryText}>{t('document.retry')}</Text>
-              </Pressable>
-            </View>
+            <ErrorBox testID="doc-viewer-error" retryTestID="doc-viewer-retry" title={t('document.load_error')} message={error} lines={4} retryLabel={t('document.retry')} onRetry={() => void load()} />
           ) : doc ? (
             <>
               <SummaryCard doc={doc} />
@@ -195,9 +188,4 @@ const styles = StyleSheet.create({
   centerText: { textAlign: 'center', color: Colors.textSecondary },
   muted: { color: Colors.textSecondary },
   bold: { fontWeight: '700' },
-  errorBox: { backgroundColor: Colors.errorLight, borderRadius: 10, padding: Spacing.md, gap: Spacing.sm },
-  errorTitle: { color: Colors.error, fontWeight: '700' },
-  errorText: { color: Colors.error },
-  retry: { alignSelf: 'flex-start', backgroundColor: Colors.error, borderRadius: 8, minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.md },
-  retryText: { color: Colors.textInverse, fontWeight: '700' },
 });

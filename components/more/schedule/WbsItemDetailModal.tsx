@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DocumentViewerModal } from '@/components/more/documents/DocumentViewerModal';
+import { ErrorBox } from '@/components/ui/ErrorBox';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { fetchWbsItemDetail, type WbsItemDetail } from '@/services/schedule';
 import { isServerId } from '@/services/readers';
@@ -113,15 +114,7 @@ export function WbsItemDetailModal({ visible, projectId, itemId, localFallback, 
         <ScrollView contentContainerStyle={styles.body}>
           {loading && item === null ? <ActivityIndicator size="large" color={Colors.accent} testID="wbs-detail-loading" /> : null}
           {error ? (
-            <View style={styles.errorBox} testID="wbs-detail-error">
-              <Text style={styles.errorTitle}>{`⚠ ${t('schedule.load_error')}`}</Text>
-              <Text style={styles.errorText} numberOfLines={3}>
-                {error}
-              </Text>
-              <Pressable testID="wbs-detail-retry" accessibilityRole="button" onPress={() => void load()} style={styles.retry}>
-                <Text style={styles.retryText}>{t('schedule.retry')}</Text>
-              </Pressable>
-            </View>
+            <ErrorBox testID="wbs-detail-error" retryTestID="wbs-detail-retry" title={t('schedule.load_error')} message={error} lines={3} retryLabel={t('schedule.retry')} onRetry={() => void load()} />
           ) : null}
           {tab === 'general' ? <GeneralTab item={shown} /> : null}
           {tab === 'scheduling' ? <SchedulingTab item={shown} /> : null}
@@ -153,9 +146,4 @@ const styles = StyleSheet.create({
   tabOn: { borderBottomColor: Colors.accent },
   tabTextOn: { fontWeight: '700', color: Colors.accent },
   body: { padding: Spacing.md, gap: Spacing.sm },
-  errorBox: { backgroundColor: Colors.errorLight, borderRadius: 8, padding: Spacing.md, gap: Spacing.xs },
-  errorTitle: { color: Colors.error, fontWeight: '700' },
-  errorText: { color: Colors.error },
-  retry: { alignSelf: 'flex-start', backgroundColor: Colors.error, borderRadius: 8, minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.md },
-  retryText: { color: Colors.textInverse, fontWeight: '700' },
 });
