@@ -6,6 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
+import { e2eBaseUrl } from './env';
 import { browserTests, textOf, waitForFirstSync } from './session';
 
 const browser = browserTests();
@@ -58,6 +59,30 @@ async function confirmAllocation(page: Page): Promise<void> {
   await byTestId(page, 'alocacao').waitFor({ state: 'detached' });
   // The sheet slides away before the step shows again.
   await page.waitForTimeout(800);
+}
+
+/** From the report list to step 4 of a new entry for `day`, online, every worker's day complete. */
+async function completeDayOnline(page: Page, day: string, shots: string[] = []): Promise<void> {
+  const snap = async (i: number) => (shots[i] ? shot(page, shots[i]) : undefined);
+  await tid(page, 'rdc-list').waitFor();
+  await tid(page, 'btn-novo-rdc').click();
+  await tid(page, 'step1-equipe').waitFor();
+  await visible(page.getByText('TUB-A — Tubulação A')).waitFor({ timeout: 20000 });
+  await typeDate(page, day);
+  await tid(page, 'clima-mensagem').waitFor({ timeout: 20000 });
+  await choose(page, 'Condição da área', 'Boa');
+  await snap(0);
+  await tid(page, 'wizard-proximo').click();
+  await tid(page, 'step2-projetos').waitFor();
+  await addActivities(page, [], ['p:5']);
+  await tid(page, 'wizard-proximo').click();
+  await tid(page, 'step3-horas').waitFor();
+  await allHours(page, 'p1-c5', '8:33');
+  await confirmAllocation(page);
+  await snap(1);
+  await tid(page, 'wizard-proximo').click();
+  await tid(page, 'step4-conferencia').waitFor();
+  await snap(2);
 }
 
 describe('team report wizard in the browser', () => {
@@ -133,25 +158,7 @@ describe('team report wizard in the browser', () => {
     await page.goBack();
 
     // A second day online: every worker's day complete, sent with the selfie.
-    await tid(page, 'rdc-list').waitFor();
-    await tid(page, 'btn-novo-rdc').click();
-    await tid(page, 'step1-equipe').waitFor();
-    await visible(page.getByText('TUB-A — Tubulação A')).waitFor({ timeout: 20000 });
-    await typeDate(page, '30/12/2026');
-    await tid(page, 'clima-mensagem').waitFor({ timeout: 20000 });
-    await choose(page, 'Condição da área', 'Boa');
-    await shot(page, 'rdc-equipe-10-step1-online-weather');
-    await tid(page, 'wizard-proximo').click();
-    await tid(page, 'step2-projetos').waitFor();
-    await addActivities(page, [], ['p:5']);
-    await tid(page, 'wizard-proximo').click();
-    await tid(page, 'step3-horas').waitFor();
-    await allHours(page, 'p1-c5', '8:33');
-    await confirmAllocation(page);
-    await shot(page, 'rdc-equipe-11-step3-complete-day');
-    await tid(page, 'wizard-proximo').click();
-    await tid(page, 'step4-conferencia').waitFor();
-    await shot(page, 'rdc-equipe-12-step4-review');
+    await completeDayOnline(page, '30/12/2026', ['rdc-equipe-10-step1-online-weather', 'rdc-equipe-11-step3-complete-day', 'rdc-equipe-12-step4-review']);
     await tid(page, 'salvar-e-enviar').click();
     await session.waitForDialog('Selfie para enviar o RDC', 20000);
     await session.waitForDialog('salvo(s) e enviado(s) para aprovação', 60000);
@@ -159,4 +166,34 @@ describe('team report wizard in the browser', () => {
     await visible(page.locator('[data-testid^="rdc-card-"]').filter({ hasText: 'Submetido' })).waitFor({ timeout: 20000 });
     await shot(page, 'rdc-equipe-13-list-submitted');
   });
+
+  it('a submission whose answer was lost: pressing again finds the report submitted and says so', async () => {
+    const session = await browser.signedIn('encarregado@zuv.local');
+    const { page } = session;
+    await waitForFirstSync(page);
+    await tid(page, 'tab-rdc').click();
+    await completeDayOnline(page, '28/12/2026');
+
+    // The server takes the submission, and its answer never reaches the browser.
+    await faults({ seed: 1, rate: 1, kinds: ['drop_after_store'], routes: ['POST /api/v1/rdc/:id/submit'] });
+    await tid(page, 'salvar-e-enviar').click();
+    await session.waitForDialog('Selfie para enviar o RDC', 20000);
+    await session.waitForDialog('Network Error', 60000);
+    await tid(page, 'step4-conferencia').waitFor();
+    await faults({ off: true });
+    await shot(page, 'rdc-equipe-14-submit-answer-lost');
+
+    // The camera refuses a second call within 1500 ms of the last (a double tap).
+    await page.waitForTimeout(1600);
+    await tid(page, 'salvar-e-enviar').click();
+    await session.waitForDialog('Selfie para enviar o RDC', 20000);
+    await session.waitForDialog('já estava enviado para aprovação', 60000);
+    await tid(page, 'rdc-list').waitFor();
+    await shot(page, 'rdc-equipe-15-already-submitted');
+  });
 });
+
+async function faults(body: unknown): Promise<void> {
+  const res = await fetch(`${e2eBaseUrl()}/__test__/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`faults answered ${res.status}`);
+}

@@ -79,12 +79,12 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['hse', 'namespace', 160],
   ['weld_map', 'namespace', 9],
   ['fabrication', 'namespace', 70],
-  ['cad', 'namespace', 70],
+  ['cad', 'namespace', 82],
   ['now', 'text', 1],
   ['day_abbr', 'text', 1],
   ['hour_abbr', 'text', 1],
   ['min_abbr', 'text', 1],
-  ['rdc_equipe', 'namespace', 60],
+  ['rdc_equipe', 'namespace', 61],
   ['instalador', 'namespace', 7],
   ['emprestimo', 'namespace', 9],
   ['camera', 'namespace', 2],
@@ -116,9 +116,9 @@ const SUB_OBJECTS: [path: string, texts: number][] = [
   ['checklist.default_items', 18],
 ];
 
-const TOTAL_TEXTS = 2029;
-const TEXTS_BY_DEPTH = { 1: 7, 2: 1859, 3: 163 };
-const TEXTS_WITH_PLACEHOLDERS = 80;
+const TOTAL_TEXTS = 2042;
+const TEXTS_BY_DEPTH = { 1: 7, 2: 1872, 3: 163 };
+const TEXTS_WITH_PLACEHOLDERS = 82;
 
 const PLACEHOLDER_NAMES = new Set([
   'action', 'activities', 'blocos', 'count', 'data', 'de', 'equipe', 'equipes', 'falta', 'feitas',

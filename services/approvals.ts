@@ -5,7 +5,7 @@ import type { PendingApproval } from '@/db/queries';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 import { api } from './api';
-import { isServerId } from './readers';
+import { isServerId } from '@/utils/serverId';
 
 export type { PendingApproval } from '@/db/queries';
 

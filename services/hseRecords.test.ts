@@ -177,11 +177,14 @@ describe('when the server cannot take the report now', () => {
     ['500', json(500, {})],
     ['503', json(503, { message: 'Manutenção' })],
     ['no answer', (_req: unknown, res: { destroy(): void }) => res.destroy()],
+    ['a 200 without an id', json(200, { data: {}, investigation_opened: null })],
+    ['a 200 with the id "abc"', json(200, { data: { id: 'abc' } })],
+    ['a 200 that is a login page', json(200, '<html>Wi-Fi</html>')],
   ])('%s: one created row keyed by the id the send carried, and the queued answer', async (_label, handler) => {
     raw.setHandler(handler as Parameters<typeof raw.setHandler>[0]);
     const answer = await reportIncident({ ...incident, location_description: 'Pátio', employee_id: 103 });
-    expect(answer).toEqual({ data: null, investigation_opened: null, queued: true });
     const sent = JSON.parse(raw.requests[0].body) as Record<string, unknown>;
+    expect(answer).toEqual({ data: null, investigation_opened: null, queued: true, local_id: sent.mobile_local_id });
     const [row] = await rawRows(Tables.incident_reports);
     expect(row).toMatchObject({
       id: sent.mobile_local_id,

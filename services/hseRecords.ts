@@ -4,6 +4,7 @@ import type { Model } from '@nozbe/watermelondb';
 
 import { database } from '@/db';
 import { batchWrite } from '@/db/batchWrite';
+import { isObject, serverIdOf } from '@/db/sync/push/result';
 import { SyncStatuses, Tables } from '@/db/tables';
 import { randomBytes } from '@/platform/random';
 
@@ -58,6 +59,8 @@ export interface IncidentAnswer {
   data: Item | null;
   investigation_opened: number | null;
   queued?: true;
+  /** A queued report's row in `incident_reports`, which a photo can wait on. */
+  local_id?: string;
 }
 
 export interface PageFilters {
@@ -70,7 +73,8 @@ export interface PageFilters {
 
 const NOT_FOUND = 'Registro não encontrado';
 
-function toPage<T>(body: unknown): PaginatedResponse<T> {
+/** The page envelope of a list answer, with the defaults for what it leaves out. */
+export function toPage<T>(body: unknown): PaginatedResponse<T> {
   const b = (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const data = Array.isArray(b.data) ? (b.data as T[]) : [];
   const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
@@ -107,12 +111,12 @@ export async function fetchTaskRiskAnalyses(f: PageFilters & { riskLevel?: strin
 }
 
 /** Only a positive whole id goes into a request path. */
-function pathId(id: number): number {
+export function pathId(id: number): number {
   if (!(typeof id === 'number' && Number.isSafeInteger(id) && id > 0)) throw new Error(NOT_FOUND);
   return id;
 }
 
-async function action(path: string, body: unknown, idempotencyKey?: string): Promise<Item> {
+export async function action(path: string, body: unknown, idempotencyKey?: string): Promise<Item> {
   const res = await api.post(path, body, idempotencyKeyOption(idempotencyKey));
   const data = (res.data as { data?: unknown } | null)?.data;
   return (data ?? null) as Item;
@@ -192,15 +196,25 @@ function newLocalId(): string {
   return Array.from(randomBytes(16), (b) => alphabet[b % alphabet.length]).join('');
 }
 
-/** Sends the report now; unreachable server or a server error: kept on the device as "created". */
+/** The stored incident's id in an answer (`data.id`, `data.accident_id`, or the body's own). */
+function incidentIdOf(body: unknown): number | null {
+  if (!isObject(body)) return null;
+  const record = isObject(body.data) ? body.data : body;
+  return serverIdOf(record.id) ?? serverIdOf(record.accident_id);
+}
+
+/**
+ * Sends the report now; unreachable server, a server error or an answer naming no stored
+ * record: kept on the device as "created", so a safety report is never lost.
+ */
 export async function reportIncident(payload: IncidentReportPayload): Promise<IncidentAnswer> {
   const localId = newLocalId();
   try {
     const res = await api.post('/v1/hse/incidents/report', { ...payload, mobile_local_id: localId });
-    return res.data as IncidentAnswer;
+    if (incidentIdOf(res.data) !== null) return res.data as IncidentAnswer;
   } catch (error) {
     if (!deveEnfileirarIncidente(error)) throw error;
-    await queueIncident(payload, localId);
-    return { data: null, investigation_opened: null, queued: true };
   }
+  await queueIncident(payload, localId);
+  return { data: null, investigation_opened: null, queued: true, local_id: localId };
 }

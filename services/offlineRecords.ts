@@ -6,6 +6,8 @@ import { database } from '@/db';
 import { batchWrite } from '@/db/batchWrite';
 import { SyncStatuses, Tables, type TableName } from '@/db/tables';
 import { failureMessage } from '@/utils/errorMessage';
+import { isServerId } from '@/utils/serverId';
+import { todayUtc } from '@/utils/utcDay';
 import { uuidV4 } from '@/utils/uuid';
 
 import { api } from './api';
@@ -47,9 +49,6 @@ async function createRow(table: TableName, name: string, values: Record<string, 
 }
 
 const opt = <T extends Column>(value: T | undefined): T | null => (value === undefined ? null : value);
-
-/** Today in UTC, "YYYY-MM-DD" (an evening entry west of UTC is dated the next day). */
-export const todayUtc = (): string => new Date().toISOString().slice(0, 10);
 
 export function createPunchlistOffline(input: {
   projectServerId: number;
@@ -217,7 +216,6 @@ export type ActionResult = { success: true; id?: number } | { success: false; er
 
 const NOT_FOUND = 'Registro não encontrado';
 
-const validId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
 
 function failed(error: unknown): ActionResult {
   return { success: false, error: failureMessage(error) ?? '' };
@@ -254,7 +252,7 @@ export async function submitThicknessMeasurement(input: ThicknessInput): Promise
 
 async function jointStep(jointId: number, step: string, body?: Record<string, unknown>): Promise<ActionResult> {
   // Only a positive whole id goes into the request path.
-  if (!validId(jointId)) return { success: false, error: NOT_FOUND };
+  if (!isServerId(jointId)) return { success: false, error: NOT_FOUND };
   try {
     await api.post(`/v1/quality/weld-joints/${jointId}/${step}`, body);
     return { success: true };
@@ -263,7 +261,8 @@ async function jointStep(jointId: number, step: string, body?: Record<string, un
   }
 }
 
-export function executeWeld(jointId: number, body: { welder_id: number; welding_process?: string; position?: string }): Promise<ActionResult> {
+/** `welder_id` is the qualified-welder entry's id as the server gave it. */
+export function executeWeld(jointId: number, body: { welder_id: number | string; welding_process?: string; position?: string }): Promise<ActionResult> {
   const out: Record<string, unknown> = { welder_id: body.welder_id };
   if (body.welding_process) out.welding_process = body.welding_process;
   if (body.position) out.position = body.position;
@@ -276,4 +275,27 @@ export function recordNde(jointId: number, body: { method: string; result: strin
 
 export function releaseJoint(jointId: number): Promise<ActionResult> {
   return jointStep(jointId, 'release');
+}
+
+export interface PwhtPayload {
+  temperature: number | null;
+  hold_time_minutes: number | null;
+  result: 'approved' | 'rejected';
+}
+
+/** The post-weld heat treatment, dated today in UTC. */
+export function registerPwht(jointId: number, body: PwhtPayload): Promise<ActionResult> {
+  return jointStep(jointId, 'pwht', { ...body, treatment_date: todayUtc() });
+}
+
+export interface WeldRepairPayload {
+  nde_result_id: number;
+  reason: string;
+  repair_method?: string;
+}
+
+export function createWeldRepair(jointId: number, body: WeldRepairPayload): Promise<ActionResult> {
+  const out: Record<string, unknown> = { nde_result_id: body.nde_result_id, reason: body.reason };
+  if (body.repair_method) out.repair_method = body.repair_method;
+  return jointStep(jointId, 'repair', out);
 }

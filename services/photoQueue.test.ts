@@ -16,7 +16,7 @@ describe('photo queue with the app client', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('a weld-joint photo with its stage reaches the record on the server', async () => {
-    await enqueuePhoto(SAMPLE_IMAGE_URI, 'weld_joint', 1401, null, 'fit_up');
+    await enqueuePhoto(SAMPLE_IMAGE_URI, 'weld_joint', 1402, null, 'fit_up');
     expect(await getPhotoQueueStats()).toMatchObject({ pending: 1, failed: 0 });
     // The instant try half a second later sends it; a pass asked meanwhile waits and finds nothing.
     await new Promise((resolve) => setTimeout(resolve, 600));
@@ -24,7 +24,7 @@ describe('photo queue with the app client', () => {
     const [row] = await rawRows(Tables.photo_queue);
     expect(row).toMatchObject({ status: 'uploaded', server_path: expect.stringMatching(/^uploads\/weld_joint\//) });
     expect((await fileSystem.getInfo(String(row.local_uri))).exists).toBe(false);
-    const list = await api.get('/v1/attachments/weld_joint/1401');
+    const list = await api.get('/v1/attachments/weld_joint/1402');
     expect(list.data.data).toEqual([expect.objectContaining({ stage: 'fit_up' })]);
     expect(await resetFailedPhotos()).toBe(0);
   });

@@ -2,16 +2,13 @@
 // one request through `api` and hands the server's JSON back as it came (unwrapped from
 // its envelope). List readers and actions let the client's error through; single-record
 // readers answer null on any failure.
+import { isServerId } from '@/utils/serverId';
+
 import { api } from './api';
 
 export type ServerRecord = Record<string, unknown>;
 
 export const NOT_FOUND_MESSAGE = 'Registro não encontrado';
-
-/** Ids go into request paths only as positive whole numbers. */
-export function isServerId(id: unknown): id is number {
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
-}
 
 function hasData(body: unknown): body is { data: unknown } {
   return typeof body === 'object' && body !== null && 'data' in body && (body as { data: unknown }).data != null;

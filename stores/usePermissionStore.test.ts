@@ -114,6 +114,24 @@ describe('load, cache, restore and reset', () => {
     expect(state().role).toBe('encarregado');
   });
 
+  it.each([
+    ['a Wi-Fi login page', '<html><body>Entre na rede</body></html>'],
+    ['a list', [{ role: 'admin' }]],
+    ['an object of another shape', { message: 'Faça login na rede', redirect: 'http://portal' }],
+    ['null', null],
+  ])('%s answering 200 leaves the grants, the project scope and their cache as they were', (_label, body) => {
+    state().loadPermissions(restricted);
+    const cached = storage.getString(PERMISSIONS_CACHE_KEY);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    state().loadPermissions(body as unknown as PermissionsPayload);
+    expect(state()).toMatchObject({ role: 'encarregado', projectIds: [1, 3] });
+    expect(state().can('rdc', 'create')).toBe(true);
+    expect(state().canAccessProject(2)).toBe(false);
+    expect(storage.getString(PERMISSIONS_CACHE_KEY)).toBe(cached);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('reset empties the store and deletes the cache, so a later restore leaves it empty', () => {
     state().loadPermissions(restricted);
     state().reset();

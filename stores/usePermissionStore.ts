@@ -73,10 +73,27 @@ function fields(isSuperadmin: unknown, role: unknown, modules: unknown, projectI
   };
 }
 
+const PAYLOAD_FIELDS = ['is_superadmin', 'role', 'modules', 'project_ids'];
+
+/**
+ * Whether a body can be the permissions answer: an object naming at least one of its fields
+ * (or none at all). A Wi-Fi login page, a list or text answering 200 is not, and must not
+ * take every grant away nor read as "every project".
+ */
+function isPermissionsBody(v: unknown): v is Record<string, unknown> {
+  if (!isRecord(v)) return false;
+  const keys = Object.keys(v);
+  return keys.length === 0 || PAYLOAD_FIELDS.some((f) => keys.includes(f));
+}
+
 export const usePermissionStore = create<PermissionState>()((set, get) => ({
   ...INITIAL_PERMISSION_STATE,
   loadPermissions: (payload) => {
-    const p: Record<string, unknown> = isRecord(payload) ? payload : {};
+    if (!isPermissionsBody(payload)) {
+      log.warn('permissions', 'Answer is not a permissions body; the grants in force stay');
+      return;
+    }
+    const p = payload;
     const next = fields(p.is_superadmin, p.role, p.modules, p.project_ids);
     set(next);
     try {

@@ -18,8 +18,8 @@ export function errorText(err: unknown, fallback: string): string {
 }
 
 /** The alert text of a failed photo step (the camera launcher's simulator failure has its own text). */
-export function photoFailureMessage(err: unknown, t: (key: string) => string): string {
+export function photoFailureMessage(err: unknown, t: (key: string) => string, fallbackKey = 'common.failed'): string {
   const own = (err as { message?: unknown } | null | undefined)?.message;
   if (typeof own === 'string' && own.includes('Camera not available on simulator')) return t('photo_stage.camera_simulator');
-  return errorText(err, t('common.failed'));
+  return errorText(err, t(fallbackKey));
 }

@@ -21,7 +21,7 @@ import { log } from '@/utils/log';
 import { confirmRdcApproval } from './confirmRdcApproval';
 import { leaveToApprovalsList } from './leaveToList';
 import { isAdminRole } from './list/rowRules';
-import { parseRouteId } from './routeId';
+import { parseRouteId } from '@/utils/serverId';
 
 // The approval's looks: plain figures, plain whole op numbers first, the status's green chip.
 const SUMMARY_LOOK: SummaryLook = { testID: 'rdc-summary', titleSize: 'h1', noProject: '', coloured: false, wholeEmployees: false };

@@ -21,7 +21,7 @@ import { RdoSections } from './rdo/RdoSections';
 import { ApprovalHistory, RdoSummaryCard } from './rdo/RdoSummary';
 import { viewerEntries } from './rdo/rdoRules';
 import { CLOSED_FLAGS, disciplineKey, type CollapsibleKey, type OpenFlags } from './rdo/sectionProps';
-import { parseRouteId } from './routeId';
+import { parseRouteId } from '@/utils/serverId';
 
 interface LoadError {
   message: string;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as queries from '@/db/queries';
-import { hojeUtc } from '@/db/queries';
+import { todayUtc } from '@/utils/utcDay';
 import { setLastSyncAt } from '@/db/sync/lastSync';
 import { Tables } from '@/db/tables';
 import { setNetworkStateForTests } from '@/platform/netInfo';
@@ -163,8 +163,8 @@ describe('loan notices', () => {
 describe('counters', () => {
   it('show the local data, and a project change runs only the two project queries again', async () => {
     setNetworkStateForTests(OFFLINE);
-    await makeRdcHeader({ project_server_id: 1, date: hojeUtc(), total_hh: 12.5, total_productive_hh: 10, total_employees: 3, status: 'submitted' });
-    await makeRdcHeader({ project_server_id: 2, date: hojeUtc(), total_hh: 4, total_productive_hh: 4, total_employees: 1 });
+    await makeRdcHeader({ project_server_id: 1, date: todayUtc(), total_hh: 12.5, total_productive_hh: 10, total_employees: 3, status: 'submitted' });
+    await makeRdcHeader({ project_server_id: 2, date: todayUtc(), total_hh: 4, total_productive_hh: 4, total_employees: 1 });
     await makeWeldJoint({ project_server_id: 1 });
     await makeNotification();
     act(() => useAppStore.getState().setActiveProject(1));

@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
-import { parseRouteId } from '@/components/approvals/routeId';
 import { DecisionButton, screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { EntityPhotos } from '@/components/ui/EntityPhotos';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
@@ -23,6 +22,7 @@ import { fetchEmployees } from '@/services/readers';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { Colors } from '@/theme';
 import { aprActivation, aprControls, asNumber, type AprControl } from '@/utils/hseRules';
+import { parseRouteId } from '@/utils/serverId';
 import { AprHazards, AprHeaderCard, AprSignatures, AprSteps } from './apr/AprSections';
 import { SignatureSheet } from './apr/SignatureSheet';
 import { detailStyles, Notice } from './detail/DetailParts';

@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { parseRouteId } from '@/components/approvals/routeId';
 import { DecisionButton, screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { EntityPhotos } from '@/components/ui/EntityPhotos';
 import { SafeModal } from '@/components/ui/SafeModal';
@@ -22,6 +21,7 @@ import {
 import { useAuthStore } from '@/stores/useAuthStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { permitControls, type PermitControl } from '@/utils/hseRules';
+import { parseRouteId } from '@/utils/serverId';
 import { detailStyles, Notice } from './detail/DetailParts';
 import { useDetailHeader } from './detail/useDetailHeader';
 import { useHseRecord } from './detail/useHseRecord';

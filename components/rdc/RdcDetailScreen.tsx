@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { showStockShortageAlert } from '@/components/approvals/stockShortageAlert';
 import { confirmRdcApproval } from '@/components/approvals/confirmRdcApproval';
-import { parseRouteId } from '@/components/approvals/routeId';
+import { parseRouteId } from '@/utils/serverId';
 import { DecisionButton, screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';

@@ -1,8 +1,8 @@
 // The daily reports held on the device: the user's own (of every project) or all of the active
 // project, by status and search; pending and refused marks; discarding a refused one; the team
 // wizard as the one way to a new report. Offline behaviour: none (local data only).
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -10,8 +10,9 @@ import { EmptyState } from '@/components/ui/EmptyState';
 import { FAB } from '@/components/ui/FAB';
 import { ListToolbar } from '@/components/ui/ListToolbar';
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { descartarRdcRecusado, queryRdcHeaders, type RdcListItem } from '@/db/queries';
-import { useDbQuery } from '@/hooks/useDbQuery';
+import { countRdcHeaders, descartarRdcRecusado, queryRdcHeadersPage, type RdcListItem } from '@/db/queries';
+import { useDbPages } from '@/hooks/useDbPages';
+import { useListRefresh } from '@/hooks/useListRefresh';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { entradaRestaurada } from '@/services/rdc/restoredEntry';
@@ -73,25 +74,15 @@ export function RdcListScreen() {
   const [mine, setMine] = useState(true);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const meus = mine && typeof user?.id === 'number' ? { id: Number(user.id), name: typeof user.name === 'string' ? user.name : '' } : null;
-  const { data, loading, refresh } = useDbQuery(
-    () => queryRdcHeaders({ projectServerId: activeProjectId, statusFilter: chip, search, meus }),
+  const options = { projectServerId: activeProjectId, statusFilter: chip, search, meus };
+  const { items: data, total, loading, loadingMore, refresh, loadMore } = useDbPages(
+    { page: (from, limit) => queryRdcHeadersPage(options, from, limit), count: () => countRdcHeaders(options) },
     [activeProjectId, chip, search, meus?.id, meus?.name],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void refresh();
-    }, [refresh]),
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await refresh();
-    setRefreshing(false);
-  };
+  const { refreshing, onRefresh } = useListRefresh(refresh);
 
   const tap = (item: RdcListItem) => {
     if (item.sync_status === 'rejected') {
@@ -146,14 +137,18 @@ export function RdcListScreen() {
         chips={STATUS_CHIPS.map((key) => ({ key, label: t(`status.${key}`) }))}
         selectedChip={chip}
         onSelectChip={setChip}
-        total={items.length}
+        total={total}
       />
       <FlatList
+        testID="rdc-list-rows"
         data={items}
         keyExtractor={(i) => i._localId}
         renderItem={({ item }) => <Card item={item} onPress={() => tap(item)} />}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={loadingMore ? <ActivityIndicator testID="rdc-list-more" style={styles.more} color={Colors.primary} /> : null}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListEmptyComponent={<EmptyState icon="📋" title={t('common.no_data')} subtitle={t('rdc.new')} />}
       />
       {canCreateRdc() ? <FAB testID="btn-novo-rdc" label={t('rdc.new')} onPress={novo} /> : null}
@@ -171,6 +166,7 @@ const styles = StyleSheet.create({
   segment: { flex: 1, alignItems: 'center', paddingVertical: Spacing.sm, borderRadius: 6 },
   segmentOn: { backgroundColor: Colors.surface, elevation: 2, shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
   list: { paddingHorizontal: Spacing.screenHorizontal, paddingBottom: 96 },
+  more: { marginVertical: Spacing.md },
   card: { backgroundColor: Colors.surface, borderRadius: 8, borderLeftWidth: 4, padding: Spacing.cardPadding, marginBottom: Spacing.cardGap, borderWidth: 1, borderColor: Colors.border },
   cardTop: { flexDirection: 'row', gap: Spacing.sm },
   right: { alignItems: 'flex-end', gap: 4 },

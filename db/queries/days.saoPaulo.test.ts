@@ -9,7 +9,9 @@ import { pinClock, unpinClock } from '@/test/clock';
 import { resetTestDatabase } from '@/test/db';
 import { hojeLocal, turnoFazDdsNoLancamento } from '../rules/dds';
 import { turnoFazDds } from './reference';
-import { hojeUtc, queryDashboardKpis } from './reports';
+import { todayUtc } from '@/utils/utcDay';
+
+import { queryDashboardKpis } from './reports';
 
 const NINE_PM_LOCAL = '2025-03-10T21:00:00-03:00';
 
@@ -22,7 +24,7 @@ afterEach(() => unpinClock());
 it('runs in the pinned zone', () => {
   expect(new Date().getHours()).toBe(21);
   expect(hojeLocal()).toBe('2025-03-10');
-  expect(hojeUtc()).toBe('2025-03-11');
+  expect(todayUtc()).toBe('2025-03-11');
 });
 
 it('the home figures already count the next calendar day', async () => {

@@ -72,6 +72,14 @@ describe('receiving teams', () => {
     expect(equipesParaEmprestar(map, project, lending)).toEqual(expected);
   });
 
+  it('keeps only objects with a usable id from a damaged pulled list, each with a name to show', () => {
+    const damaged = { '1': [null, 7, 'Solda', [], { name: 'sem id' }, { id: 0 }, { id: -3 }, { id: 1.5 }, { id: 'abc' }, { id: '12', name: { x: 1 } }, { id: 13, name: 'Pintura' }] };
+    expect(equipesParaEmprestar(damaged as never, 1, 10)).toEqual([
+      { id: 12, name: '12' },
+      { id: 13, name: 'Pintura' },
+    ]);
+  });
+
   it('gives nothing without a stored map', () => {
     expect(equipesParaEmprestar(null, 1, 10)).toEqual([]);
   });

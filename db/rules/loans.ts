@@ -41,10 +41,22 @@ export function equipesParaEmprestar(
   lendingTeamId: number | string | null | undefined,
 ): EquipeDoProjeto[] {
   if (!porProjeto || projectId == null) return [];
-  const list = porProjeto[String(projectId)];
+  const list: unknown = porProjeto[String(projectId)];
   if (!Array.isArray(list)) return [];
   const lending = comoNumero(lendingTeamId);
-  return list.filter((team) => comoNumero(team?.id) !== lending);
+  return list.map(equipeUtilizavel).filter((team): team is EquipeDoProjeto => team !== null && team.id !== lending);
+}
+
+/**
+ * An entry of a pulled list as a team the pickers can render: an object with a positive whole
+ * id (numeric text accepted); its name as text, else its id. Anything else is left out.
+ */
+function equipeUtilizavel(entry: unknown): EquipeDoProjeto | null {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return null;
+  const { id, name } = entry as { id?: unknown; name?: unknown };
+  const n = typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : id;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) return null;
+  return { id: n, name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : String(n) };
 }
 
 type AllowedTeam = number | string | { id: number | string; name?: string };

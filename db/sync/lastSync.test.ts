@@ -27,3 +27,25 @@ it('keeps the since-time exactly as the server wrote it, and forgets it', () => 
   clearLastSyncAt();
   expect(getLastSyncAt()).toBeNull();
 });
+
+describe('a since-time the server sent that cannot be one', () => {
+  it.each([
+    ['a date alone', '2026-05-11'],
+    ['words', 'agora'],
+    ['a number as text', '1747000000'],
+    ['an impossible month', '2026-13-11T10:00:00Z'],
+    ['absurdly long', `2026-05-11T14:03:22.123${'0'.repeat(60)}Z`],
+    ['a query string smuggled in', '2026-05-11T14:03:22Z&feature=1'],
+  ])('%s is not stored; the previous one stays', (_label, text) => {
+    setLastSyncAt('2026-05-11T14:03:22.123+00:00');
+    setLastSyncAt(text);
+    expect(getLastSyncAt()).toBe('2026-05-11T14:03:22.123+00:00');
+    clearLastSyncAt();
+  });
+
+  it.each([['2026-05-11T14:03:22Z'], ['2026-05-11T14:03:22.123456+00:00'], ['2026-05-11T14:03:22-0300']])('%s is stored as sent', (text) => {
+    setLastSyncAt(text);
+    expect(getLastSyncAt()).toBe(text);
+    clearLastSyncAt();
+  });
+});

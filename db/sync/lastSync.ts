@@ -19,7 +19,18 @@ export function getLastSyncAt(): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** Keeps the `synced_at` of a successful pull as the next pull's since-time. */
+const MAX_SINCE_LENGTH = 40;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
+
+/**
+ * Whether a `synced_at` can be the next since-time: an ISO 8601 date-time of sane length. Any
+ * other text sent back as `since` would have every later pull refused until a forced full sync.
+ */
+export function isSinceTime(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_SINCE_LENGTH && ISO_DATE_TIME.test(value) && !Number.isNaN(Date.parse(value));
+}
+
+/** Keeps the `synced_at` of a successful pull as the next pull's since-time; other text is not kept. */
 export function setLastSyncAt(syncedAt: string): void {
-  writeStored(STORED_KEYS.lastSyncAt, syncedAt);
+  if (isSinceTime(syncedAt)) writeStored(STORED_KEYS.lastSyncAt, syncedAt);
 }

@@ -1,3 +1,4 @@
 // Local writes of the app, one module per area; the query modules only read.
 export * from './notifications';
 export * from './rdc';
+export * from './quality';

@@ -145,6 +145,7 @@ describe('who may list and add photos of a record', () => {
   });
 });
 
+// Joint 1402 has no demo photos: each list holds only the upload made here.
 describe('addresses and serving of stored photos', () => {
   let server: RunningDevServer;
   const previous = process.env.DEVSERVER_PUBLIC_URL;
@@ -159,25 +160,25 @@ describe('addresses and serving of stored photos', () => {
   const headers = (extra: Record<string, string> = {}) => ({ Authorization: `Bearer ${issueToken(server.ctx, 1)}`, ...extra });
 
   it('builds photo addresses from the server own origin, whatever Host the client sends', async () => {
-    const up = await axios.post(`${server.url}/api/v1/upload/photo`, photoForm({ entity_type: 'weld_joint', entity_id: '1401' }), {
+    const up = await axios.post(`${server.url}/api/v1/upload/photo`, photoForm({ entity_type: 'weld_joint', entity_id: '1402' }), {
       headers: headers({ Host: 'evil.example' }),
       validateStatus: ok,
     });
     expect(up.status).toBe(201);
     expect(up.data.data.url).toBe(`${server.url}/storage/${up.data.path}`);
-    const res = await axios.get(`${server.url}/api/v1/attachments/weld_joint/1401`, { headers: headers({ Host: 'evil.example:666' }) });
+    const res = await axios.get(`${server.url}/api/v1/attachments/weld_joint/1402`, { headers: headers({ Host: 'evil.example:666' }) });
     expect(res.data.data.map((a: { url: string }) => new URL(a.url).origin)).toEqual([server.url]);
   });
 
   it('takes the configured public address when one is set', async () => {
     process.env.DEVSERVER_PUBLIC_URL = 'http://10.0.2.2:8080/';
-    const res = await axios.get(`${server.url}/api/v1/attachments/weld_joint/1401`, { headers: headers() });
+    const res = await axios.get(`${server.url}/api/v1/attachments/weld_joint/1402`, { headers: headers() });
     expect(res.data.data[0].url).toMatch(/^http:\/\/10\.0\.2\.2:8080\/storage\/uploads\/weld_joint\/[0-9a-f]{32}\.jpg$/);
     delete process.env.DEVSERVER_PUBLIC_URL;
   });
 
   it('serves a stored photo with its type and nosniff', async () => {
-    const res = await axios.get(`${server.url}/api/v1/attachments/weld_joint/1401`, { headers: headers() });
+    const res = await axios.get(`${server.url}/api/v1/attachments/weld_joint/1402`, { headers: headers() });
     const image = await axios.get(res.data.data[0].url, { responseType: 'arraybuffer' });
     expect(image.headers['content-type']).toBe('image/jpeg');
     expect(image.headers['x-content-type-options']).toBe('nosniff');

@@ -3,6 +3,7 @@ import { approvalRoutes } from './approvals';
 import { documentRoutes } from './documents';
 import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
+import { cadRoutes } from './cad';
 import { employeeRoutes } from './employees';
 import { faultRoutes } from './faults';
 import { healthRoutes } from './health';
@@ -29,6 +30,7 @@ import { stockWriteRoutes } from './stockWrites';
 import { updateRoutes } from './updates';
 import { weatherRoutes } from './weather';
 import { webRoutes } from './web';
+import { weldJointRoutes } from './weldJoints';
 
 // Each area adds itself here, once.
 export const areas: RouteArea[] = [
@@ -49,6 +51,7 @@ export const areas: RouteArea[] = [
   rdcActionRoutes,
   weatherRoutes,
   stockWriteRoutes,
+  cadRoutes,
   // After the report reads: it adds reports to the table they seed.
   approvalRoutes,
   pendencyRoutes,
@@ -58,6 +61,8 @@ export const areas: RouteArea[] = [
   scheduleRoutes,
   indicatorRoutes,
   notificationRoutes,
+  // After the photos' table and the pull's seed: demo photos of joints, the joint workflow.
+  weldJointRoutes,
   // After the pull's seed: it adds its reports to the pull's list.
   rdcIndividualRoutes,
   // Before the web build's fall-back.

@@ -1,15 +1,17 @@
 // Quality records made on the device (punchlist items, NCRs, painting and dimensional
-// inspections, ITP checklists), the online quality actions (thickness survey, weld execution,
-// NDE result, release) and the four quality registers.
-import { requireUser } from '../auth';
+// inspections, ITP checklists), the thickness survey and the four quality registers (the weld
+// joint workflow is weldJoints.ts).
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser, type DevUser } from '../auth';
 import type { RouteArea, ServerContext } from '../context';
-import { getRecord, notFound, parseId, saveRecord, seedRecords, unprocessable, type Body, type RecordTable } from '../records';
-import { JOINT_READY_FOR_RELEASE } from '../seed/registers';
+import { getRecord, notFound, saveRecord, seedRecords, unprocessable, type Body, type RecordTable } from '../records';
+import { pullPressureTest } from '../seed/quality';
 import { PROJECTS_TABLE } from './projects';
-import { THICKNESS_TABLE, WELD_JOINTS_TABLE } from './quality';
-import { registerList, type Grants } from './readHelpers';
+import { presentPressureTest, PRESSURE_TESTS_TABLE, THICKNESS_TABLE } from './quality';
+import { findScoped, registerList, type Grants } from './readHelpers';
 import { changeSyncRecord, syncTable, type SyncList } from './sync';
-import { answer, bodyOf, copyToPull, positiveInt, projectAllowed, registerCreate, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
+import { answer, bodyOf, copyToPull, positiveInt, registerCreate, text, userWithGrant, type JsonBody } from './writeHelpers';
 
 const withProject = (table: string): RecordTable => ({ table, filters: { project_id: 'INTEGER' }, searchFields: [] });
 
@@ -27,10 +29,6 @@ export const NDE_OPERATORS_TABLE = register('nde_operators');
 export const INSTRUMENTS_TABLE = register('instrument_calibrations');
 
 const LOCAL_KEY = ['mobile_local_id'];
-const NDE_METHODS = ['VT', 'LP', 'PM', 'US', 'RX', 'TOFD', 'PA'];
-const NDE_RESULTS = ['accepted', 'rejected', 'repair', 'conditional'];
-const PROCESSES = ['SMAW', 'GTAW', 'FCAW', 'SAW', 'GMAW'];
-const POSITIONS = ['1G', '2G', '3G', '4G', '5G', '6G', '6GR'];
 
 function unknownProject(ctx: ServerContext, b: JsonBody): string | null {
   const id = positiveInt(b.project_id);
@@ -81,52 +79,17 @@ function inspectionRoute(kind: 'painting' | 'dimensional'): Parameters<typeof re
   };
 }
 
-type Joint = Body & { status?: unknown };
-
-function jointAction(
-  ctx: ServerContext,
-  app: Parameters<RouteArea['register']>[0],
-  action: string,
-  step: (joint: Joint, b: JsonBody) => string | Joint,
-): void {
-  app.post(`/api/v1/quality/weld-joints/:id/${action}`, { preHandler: requireUser(ctx) }, async (request, reply) => {
-    const user = userWithGrant(ctx, request, reply, [['qualidade.soldas', 'create']]);
-    if (!user) return reply;
-    const id = parseId((request.params as { id?: unknown }).id);
-    const joint = id === null ? null : getRecord<Joint>(ctx.db, WELD_JOINTS_TABLE, id);
-    if (!joint) return notFound(reply);
-    if (typeof joint.project_id === 'number' && !projectAllowed(user, reply, joint.project_id)) return reply;
-    const result = step(joint, bodyOf(request));
-    if (typeof result === 'string') return unprocessable(reply, result);
-    saveRecord(ctx.db, WELD_JOINTS_TABLE, result);
-    // The pull brings the joint's new status.
-    if (!changeSyncRecord(ctx, 'weld_joints', joint.id, { status: result.status })) {
-      copyToPull(ctx, 'weld_joints', pick(result, ['id', 'project_id', 'joint_number', 'status', 'spool_number', 'welding_process', 'position']));
-    }
-    return answer(ctx, request, reply, { data: stored(ctx, WELD_JOINTS_TABLE, joint.id), message: 'Junta atualizada.' });
-  });
-}
-
 /** The named fields of a record (absent ones as null), as the pull lists hold them. */
 export function pick(record: Body, fields: string[]): Body {
   return Object.fromEntries(fields.map((f) => [f, record[f] ?? null])) as Body;
 }
 
-const wrongStep = (joint: Joint, wanted: string): string => `A junta está "${String(joint.status)}"; esta etapa pede "${wanted}".`;
-
 export const qualityWriteRoutes: RouteArea = {
   name: 'quality-write',
   setup(ctx) {
     for (const t of [PUNCHLIST_TABLE, NCR_TABLE, PAINTING_INSPECTIONS_TABLE, DIMENSIONAL_INSPECTIONS_TABLE, CHECKLISTS_TABLE]) seedRecords(ctx.db, t, []);
-    if (!getRecord(ctx.db, WELD_JOINTS_TABLE, JOINT_READY_FOR_RELEASE.id)) saveRecord(ctx.db, WELD_JOINTS_TABLE, JOINT_READY_FOR_RELEASE);
   },
   register(app, ctx) {
-    // The pull's lists are seeded after this area's setup: the demo joint joins them here.
-    const ready = JOINT_READY_FOR_RELEASE;
-    if (!getRecord(ctx.db, syncTable('weld_joints'), ready.id)) {
-      copyToPull(ctx, 'weld_joints', pick(ready, ['id', 'project_id', 'joint_number', 'status', 'spool_number', 'diameter_inches', 'thickness_mm']));
-    }
-
     registerCreate(app, ctx, {
       path: '/api/v1/quality/punchlist',
       table: PUNCHLIST_TABLE,
@@ -234,26 +197,7 @@ export const qualityWriteRoutes: RouteArea = {
       },
     });
 
-    jointAction(ctx, app, 'execute', (joint, b) => {
-      if (joint.status !== 'fit_up') return wrongStep(joint, 'fit_up');
-      if (positiveInt(b.welder_id) === null) return 'Informe o soldador.';
-      if (b.welding_process !== undefined && !PROCESSES.includes(String(b.welding_process))) return 'Processo de soldagem inválido.';
-      if (b.position !== undefined && !POSITIONS.includes(String(b.position))) return 'Posição inválida.';
-      return { ...joint, status: 'welded', welder_id: positiveInt(b.welder_id), welding_process: b.welding_process ?? null, position: b.position ?? null, weld_date: new Date().toISOString().slice(0, 10) };
-    });
-    jointAction(ctx, app, 'nde', (joint, b) => {
-      if (joint.status !== 'welded') return wrongStep(joint, 'welded');
-      if (!NDE_METHODS.includes(String(b.method))) return 'Método de END inválido.';
-      if (!NDE_RESULTS.includes(String(b.result))) return 'Resultado inválido.';
-      const results = Array.isArray(joint.nde_results) ? joint.nde_results : [];
-      const ok = b.result === 'accepted' || b.result === 'conditional';
-      return {
-        ...joint,
-        status: ok ? 'nde_approved' : 'repair',
-        nde_results: [...results, { method: b.method, result: b.result, inspection_date: text(b.inspection_date) }],
-      };
-    });
-    jointAction(ctx, app, 'release', (joint) => (joint.status !== 'nde_approved' ? wrongStep(joint, 'nde_approved') : { ...joint, status: 'released' }));
+    registerTestDecisions(app, ctx);
 
     const registers: [string, RecordTable, Grants, Record<string, string>?][] = [
       ['/api/v1/quality/wps', WPS_TABLE, [['qualidade.soldadores', 'view'], ['qualidade.soldas', 'view']]],
@@ -271,6 +215,53 @@ export const qualityWriteRoutes: RouteArea = {
     }
   },
 };
+
+const READY = ['accepted', 'released', 'pwht_done', 'nde_done'];
+const AWAITING = ['pending', 'tested'];
+const APPROVE_TESTS: Grants = [['qualidade.testes', 'approve']];
+
+/** Approval and rejection of a pressure test; the pull's copy takes the new status. */
+function registerTestDecisions(app: FastifyInstance, ctx: ServerContext): void {
+  void app.register(async (scope) => {
+    // An approval carries no body, whatever type a client names for it.
+    scope.addContentTypeParser(['application/x-www-form-urlencoded', 'text/plain'], (_request, payload, done) => {
+      payload.resume();
+      payload.on('end', () => done(null, null));
+    });
+    decisionRoutes(scope, ctx);
+  });
+}
+
+function decisionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const decide = (step: 'approve' | 'reject', change: (test: Body, b: JsonBody, user: DevUser) => Body | string) =>
+    app.post(`/api/v1/quality/pressure-tests/:id/${step}`, { preHandler: requireUser(ctx) }, async (request, reply) => {
+      const user = userWithGrant(ctx, request, reply, APPROVE_TESTS);
+      if (!user) return reply;
+      const test = findScoped(ctx, PRESSURE_TESTS_TABLE, user, (request.params as { id?: unknown }).id);
+      if (!test) return notFound(reply);
+      // Approving an approved test again is a retry of a lost answer.
+      if (step === 'approve' && test.status === 'approved') return { data: presentPressureTest(ctx, test), message: 'Teste aprovado.' };
+      const result = change(test, bodyOf(request), user);
+      if (typeof result === 'string') return unprocessable(reply, result);
+      const saved = saveRecord(ctx.db, PRESSURE_TESTS_TABLE, result);
+      const copy = pullPressureTest(saved);
+      if (!changeSyncRecord(ctx, 'pressure_tests', Number(saved.id), copy)) copyToPull(ctx, 'pressure_tests', copy);
+      return answer(ctx, request, reply, { data: presentPressureTest(ctx, saved), message: step === 'approve' ? 'Teste aprovado.' : 'Teste rejeitado.' });
+    });
+
+  decide('approve', (test, _b, user) => {
+    if (!AWAITING.includes(String(test.status))) return 'Teste não está aguardando aprovação.';
+    const joints = presentPressureTest(ctx, test).joints as Body[];
+    if (joints.some((j) => !READY.includes(String(j.status)))) return 'Juntas não liberadas.';
+    return { ...test, status: 'approved', approver: who(user), approved_date: new Date().toISOString().slice(0, 10) };
+  });
+  decide('reject', (test, b) => {
+    const reason = typeof b.reason === 'string' ? b.reason.trim() : '';
+    if (reason.length < 5) return 'Informe o motivo (mínimo 5 caracteres).';
+    if (!AWAITING.includes(String(test.status))) return 'Teste não está aguardando aprovação.';
+    return { ...test, status: 'rejected', reject_reason: reason, rejection_reason: reason };
+  });
+}
 
 const DAY_MS = 86400000;
 

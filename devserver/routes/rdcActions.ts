@@ -15,7 +15,7 @@ import { RDC_TABLE } from './rdc';
 import { findScoped } from './readHelpers';
 import { keptPlans, rdcBodyProblem, refusedPlans, reportParts, reportTotals, stockShortageRefusal } from './rdcShapes';
 import { pullItem } from './rdcWrites';
-import { bodyOf, copyToPull, isDay, positiveInt, text, type JsonBody } from './writeHelpers';
+import { answer, bodyOf, copyToPull, isDay, positiveInt, text, type JsonBody } from './writeHelpers';
 
 const EDITABLE = new Set(['draft', 'revision']);
 const NOT_EDITABLE = 'Só RDC em rascunho ou em revisão pode ser alterado.';
@@ -170,7 +170,8 @@ export const rdcActionRoutes: RouteArea = {
           has_selfie: form.selfie !== null,
           suporta_pintura: form.suportaPintura,
         });
-        return { data: { id: next.id, status: next.status } };
+        // Through the lost-answer hook: a submission may reach the server and its answer not the device.
+        return answer(ctx, request, reply, { data: { id: next.id, status: next.status } });
       });
     });
 

@@ -1,7 +1,6 @@
 import { devServerTests } from '@/test/devServer';
 import { getRecord, queryRecords } from '../records';
 import { CHECKLISTS_TABLE, PUNCHLIST_TABLE } from './qualityWrites';
-import { syncTable } from './sync';
 import { dropAnswersAfterStore } from './writeHelpers';
 
 const stand = devServerTests({ admin: 1, bruno: 2, diego: 4, elisa: 5, fabio: 6 });
@@ -124,29 +123,6 @@ describe('the next pull brings what was pushed', () => {
     const item = (pull.data.data.rdc_headers as { id: number }[]).find((h) => h.id === created.data.data.id);
     expect(item).toMatchObject({ project_id: 1, team_id: 11, date: '2026-05-21', status: 'draft' });
     expect((item as unknown as { hh_entries: unknown[] }).hh_entries).toEqual([expect.objectContaining({ employee_id: 101, hours_json: '{"A":8}' })]);
-  });
-});
-
-describe('weld-joint steps', () => {
-  it.each([
-    ['abc', 404],
-    ['0', 404],
-    ['999999', 404],
-  ])('an unknown joint %s is %p', async (id, status) => {
-    expect((await stand.http.post(`/v1/quality/weld-joints/${id}/release`, {}, as('diego'))).status).toBe(status);
-  });
-
-  it('release of the demo joint ready for it, then a second release is a wrong step', async () => {
-    expect((await stand.http.post('/v1/quality/weld-joints/1404/release', {}, as('diego'))).data.data.status).toBe('released');
-    const again = await stand.http.post('/v1/quality/weld-joints/1404/release', {}, as('diego'));
-    expect(again.status).toBe(422);
-    expect(getRecord(stand.server.ctx.db, syncTable('weld_joints'), 1404)).toMatchObject({ status: 'released' });
-  });
-
-  it('execute needs a welder and a known process', async () => {
-    expect((await stand.http.post('/v1/quality/weld-joints/1402/execute', {}, as('diego'))).data).toEqual({ message: 'Informe o soldador.' });
-    expect((await stand.http.post('/v1/quality/weld-joints/1402/execute', { welder_id: 1, welding_process: 'XYZ' }, as('diego'))).status).toBe(422);
-    expect((await stand.http.post('/v1/quality/weld-joints/1402/execute', { welder_id: 1 }, as('bruno'))).status).toBe(403);
   });
 });
 

@@ -1,6 +1,6 @@
 // Demo files made by code: a one-page PDF with lines of text, a small PNG picture, a CAD file
 // and an Office file (neither of the last two opens in a viewer; they only need to be bytes).
-import { rgbPng } from '../favicon';
+import { encodePng } from '../glb/png';
 
 /** A small valid one-page PDF showing the given lines (only printable ASCII survives). */
 export function onePagePdf(lines: readonly string[]): Buffer {
@@ -28,7 +28,14 @@ export function onePagePdf(lines: readonly string[]): Buffer {
 
 /** A width × height RGB picture: a diagonal band of the colour on white. */
 export function demoPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  return rgbPng(width, height, (x, y) => (Math.abs(x - y * (width / height)) > width / 6 ? [255, 255, 255] : rgb));
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3, 255); // filter byte 0, then RGB
+    row[0] = 0;
+    for (let x = 0; x < width; x += 1) if (Math.abs(x - y * (width / height)) <= width / 6) Buffer.from(rgb).copy(row, 1 + x * 3);
+    rows.push(row);
+  }
+  return encodePng(width, height, 3, Buffer.concat(rows));
 }
 
 /** Bytes that start like a DWG of AutoCAD 2013 and carry the drawing's number. */

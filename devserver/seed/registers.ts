@@ -1,5 +1,5 @@
 // Demo HSE permits and risk analyses in every state over two projects (with the odd shapes a
-// server may send), one incident, and a weld joint ready for release.
+// server may send), and one incident.
 import type { Body } from '../records';
 
 const iso = (hoursFromNow: number): string => new Date(Date.now() + hoursFromNow * 3600000).toISOString();
@@ -53,8 +53,3 @@ export const SEED_TASK_RISK_ANALYSES: Body[] = [
 export const SEED_INCIDENTS: Body[] = [
   { id: 2701, project_id: 1, event_classification: 'first_aid', occurred_at: '2026-05-08T13:40:00.000Z', description: 'Corte superficial na mão ao manusear chapa', location_description: 'Pátio de pré-fabricação', severity: 'leve', type: 'injury', employee_id: 103, reported_by: { id: 2, name: 'Bruno Lima' }, status: 'closed', investigation_opened: null },
 ];
-
-/** Passed NDE and waiting for the release. */
-export const JOINT_READY_FOR_RELEASE: Body = {
-  id: 1404, project_id: 1, piping_line_id: 1201, joint_number: 'J-004', spool_number: 'SP-001-02', status: 'nde_approved', weld_type: 'BW', diameter: '6"', thickness_mm: 7.11, wps_code: 'WPS-CS-01', welder_stamp: 'S-12', fit_up_date: '2026-04-28', weld_date: '2026-04-29', nde_required: ['VT'], nde_results: [{ method: 'VT', result: 'accepted', inspection_date: '2026-04-30' }],
-};

@@ -3,6 +3,8 @@
 // which the detail sheet shows with its own icon and text.
 import { isAxiosError } from 'axios';
 
+import { isServerId } from '@/utils/serverId';
+
 import { api } from '../api';
 
 export interface OpDetailWbs {
@@ -18,7 +20,9 @@ export interface OpDetailWbs {
 export type OpMaterialStatus = 'pending' | 'partial' | 'fulfilled' | 'cancelled';
 
 export interface OpDetailMaterial {
+  /** The requirement's id. */
   id: number;
+  material_id?: number | null;
   code?: string | null;
   description?: string | null;
   status?: OpMaterialStatus | string | null;
@@ -48,6 +52,8 @@ export interface OpDetailActivity {
 export interface OpDetail {
   id?: number;
   op_number?: string | null;
+  status?: string | null;
+  priority?: number | string | null;
   discipline_name?: string | null;
   description?: string | null;
   progress_pct?: number | string | null;
@@ -74,11 +80,6 @@ export type OpDetailLoad =
   | { ok: true; detail: OpDetail | null }
   | { ok: false; kind: OpDetailErrorKind; message: string };
 
-/** Server ids in a path: positive whole numbers only, so nothing else can shape the request. */
-export function isOpServerId(id: unknown): id is number {
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
-}
-
 function dataOf(body: unknown): OpDetail | null {
   if (body === null || typeof body !== 'object' || !('data' in body)) return null;
   const data = (body as { data: unknown }).data;
@@ -104,7 +105,7 @@ function errorMessageOf(err: unknown): string {
 /** Loads the detail; never throws: a failure comes back with its kind and text. */
 export async function loadOpDetail(id: number): Promise<OpDetailLoad> {
   // An id that no order can have is a missing order, without asking.
-  if (!isOpServerId(id)) return { ok: false, kind: 'notfound', message: '' };
+  if (!isServerId(id)) return { ok: false, kind: 'notfound', message: '' };
   try {
     const res = await api.get(`/v1/ops/${id}/details`);
     return { ok: true, detail: dataOf(res.data) };

@@ -372,6 +372,22 @@ describe('teams', () => {
     expect(equipeParaBaixar(pacote, null)).toBe(false);
   });
 
+  it('null and damaged team entries are skipped, never thrown on', () => {
+    const damaged = pacoteCom([], {
+      equipes: [null, { ops: [] }, { team_id: 'x', ops: [] }, { team_id: 12, team_name: 'A', ops: [] }] as never,
+      equipes_disponiveis: [null, 7, { team_name: 'sem id' }, { team_id: -1 }, { team_id: 21, team_name: null }, { team_id: 22, team_name: 'M' }] as never,
+    });
+    expect(opcoesDeEquipe(damaged)).toEqual([
+      { value: 21, label: '21' },
+      { value: 22, label: 'M' },
+    ]);
+    expect(equipeInicial(damaged, 22)).toBe(22);
+    expect(equipeInicial(damaged, 99)).toBe(12);
+    const semDisponiveis = pacoteCom([], { equipes: [null, { team_id: 0 }, { team_id: 13, team_name: 'B' }] as never });
+    expect(opcoesDeEquipe(semDisponiveis)).toEqual([{ value: 13, label: 'B' }]);
+    expect(equipeInicial(pacoteCom([], { equipes: [null] as never }), null)).toBeNull();
+  });
+
   it('options come from the available teams when listed, else from the package teams', () => {
     expect(opcoesDeEquipe(pacote)).toEqual([
       { value: 11, label: 'A' },

@@ -429,14 +429,21 @@ export function unidadesNo3d(unidades: UnidadeDaOp[], marcas: MarcasDaOp, atrasa
 // ---------------------------------------------------------------------------------------
 // Teams
 
-function disponiveis(pacote: PacoteOffline): { team_id: number; team_name: string }[] {
-  return lista<{ team_id: number; team_name: string }>(pacote.equipes_disponiveis);
+/** Teams of a list that have a usable id, with a name to show: null or damaged entries are skipped. */
+function equipesValidas(value: unknown): { team_id: number; team_name: string }[] {
+  const out: { team_id: number; team_name: string }[] = [];
+  for (const e of registros<Record<string, unknown>>(value)) {
+    const id = idInteiro(e.team_id);
+    if (id === null) continue;
+    out.push({ team_id: id, team_name: typeof e.team_name === 'string' ? e.team_name : String(id) });
+  }
+  return out;
 }
 
 export function equipeInicial(pacote: PacoteOffline | null, preferida: number | null): number | null {
   if (!pacote) return null;
-  const equipes = equipesDo(pacote);
-  if (preferida !== null && (equipes.some((e) => e.team_id === preferida) || disponiveis(pacote).some((e) => e.team_id === preferida))) {
+  const equipes = equipesValidas(pacote.equipes);
+  if (preferida !== null && (equipes.some((e) => e.team_id === preferida) || equipesValidas(pacote.equipes_disponiveis).some((e) => e.team_id === preferida))) {
     return preferida;
   }
   return equipes[0]?.team_id ?? null;
@@ -444,7 +451,7 @@ export function equipeInicial(pacote: PacoteOffline | null, preferida: number | 
 
 export function opcoesDeEquipe(pacote: PacoteOffline | null): OpcaoDeEquipe[] {
   if (!pacote) return [];
-  const fonte = Array.isArray(pacote.equipes_disponiveis) ? disponiveis(pacote) : equipesDo(pacote);
+  const fonte = equipesValidas(Array.isArray(pacote.equipes_disponiveis) ? pacote.equipes_disponiveis : pacote.equipes);
   return fonte.map((e) => ({ value: e.team_id, label: e.team_name }));
 }
 

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import { waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { resetDatabase } from '@/db';
+import { dispensarRecusa } from '@/hooks/useProgramacoes';
 import { getKeyValueStore } from '@/platform/keyValueStore';
 import { setFileSystemRootForTests, toLocalPath } from '@/platform/fileSystem';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
@@ -194,6 +196,21 @@ describe('enviarFila against the stand-in', () => {
     trocarFila([ruim]);
     expect(await enviarFila()).toEqual({ enviadas: 0, recusadas: 1 });
     expect(fila()[0].erro).toBe('A OP é obrigatória.');
+  });
+
+  it('dismissing a refused closure deletes its photo copy; a closure still queued keeps its own', async () => {
+    const ruim = { ...(await encerramentoCom(7101)), op_id: 0 } as AcaoDaFila;
+    const outra = await encerramentoCom(7102);
+    fs.writeFileSync(toLocalPath((ruim as { foto: string }).foto), 'não é JPEG');
+    trocarFila([ruim]);
+    await enviarFila();
+    const [recusada] = fila();
+    expect(recusada.erro).toBe('A OP é obrigatória.');
+    enfileirar(outra);
+    dispensarRecusa(recusada);
+    await waitFor(() => expect(fs.existsSync(toLocalPath((ruim as { foto: string }).foto))).toBe(false));
+    expect(fila().map((a) => a.uuid)).toEqual([outra.uuid]);
+    expect(fs.existsSync(toLocalPath((outra as { foto: string }).foto))).toBe(true);
   });
 
   it('keeps an action queued during a slow send, and sends it next time', async () => {

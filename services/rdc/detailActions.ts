@@ -8,7 +8,7 @@ import { Tables } from '@/db/tables';
 
 import { api } from '../api';
 import { INSUFFICIENT_STOCK, type ApprovalResult, type StockShortage } from '../approvals';
-import { isServerId } from '../readers';
+import { isServerId } from '@/utils/serverId';
 import { corpoDoErro, mensagemDoErro } from './rdcDetail';
 
 /** POST "/v1/rdc/{id}/submit" without a body; never throws. */

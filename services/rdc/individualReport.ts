@@ -22,7 +22,7 @@ import { horasEmMinutos } from '@/utils/formatters';
 
 import { api } from '../api';
 import { INSUFFICIENT_STOCK, type StockShortage } from '../approvals';
-import { isServerId } from '../readers';
+import { isServerId } from '@/utils/serverId';
 import { corpoDoErro, mensagemDoErro } from './rdcDetail';
 import { submeterRdcComSelfie } from './submission';
 

@@ -1,7 +1,7 @@
 // The daily field report as GET "/v1/rdc/{id}" returns it (under `data`). Any field may be
 // missing; readers convert each value where they use it.
 import type { RdcStatus } from '../approvals';
-import { isServerId } from '../readers';
+import { isServerId } from '@/utils/serverId';
 
 export interface RdcPerson {
   id?: number;

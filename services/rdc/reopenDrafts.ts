@@ -12,7 +12,7 @@ import { failureMessage } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 
 import { api } from '../api';
-import { isServerId } from '../readers';
+import { isServerId } from '@/utils/serverId';
 import { rdcDaResposta, type RdcDetail, type RdcDetailHhEntry } from './rdcDetail';
 
 const POR_PAGINA = 50;

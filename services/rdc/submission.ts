@@ -10,7 +10,7 @@ import { appendImageFile } from '@/platform/uploadFile';
 
 import { api } from '../api';
 import { abrirCamera } from '../camera';
-import { isServerId } from '../readers';
+import { isServerId } from '@/utils/serverId';
 
 export const SUBMIT_TIMEOUT_MS = 60000;
 export const SELFIE_QUALITY = 0.6;

@@ -9,6 +9,10 @@ import { countRows, rawRows } from '@/test/db';
 import { closedAddress, json, startRawServer } from '@/test/rawHttp';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
 
+import { avisoDoResultado } from '@/components/rdc/equipe/saveMessages';
+import { RDC_TABLE } from '@/devserver/routes/rdc';
+import { dropAnswersAfterStore } from '@/devserver/routes/writeHelpers';
+
 import { setServerUrl } from '../api';
 import { rdcsLocaisDaEquipeNaData, salvarRdcsPorEquipe } from './teamSave';
 import { colaborador, forgetServerReports, linha, selfieFile, serverReport, serverReportsFrom } from './testFixtures';
@@ -259,6 +263,56 @@ describe('team saving against the stand-in', () => {
       [two.serverId, 'submitted'],
     ]);
     expect(serverReport(server, two.serverId as number)).toMatchObject({ has_selfie: true, suporta_pintura: true });
+  });
+
+  it('a submission that reached the server with its answer lost: pressing again finds it submitted and says so', async () => {
+    entry();
+    dropAnswersAfterStore(server.ctx, 'POST /api/v1/rdc/:id/submit');
+    const selfie = selfieFile();
+    const first = await salvarRdcsPorEquipe(true, selfie);
+    expect(first.success).toBe(false);
+    const [sent] = serverReportsFrom(server);
+    expect(sent.status).toBe('submitted');
+    expect(useRdcEquipeStore.getState().rascunhos).toEqual({ 1: sent.id });
+
+    const again = await salvarRdcsPorEquipe(true, selfie);
+    expect(again).toMatchObject({ success: true, recusados: [], jaEnviados: [P1], criados: [{ projeto: P1, localId: '', serverId: sent.id, submitted: true }] });
+    expect(avisoDoResultado(again, true)).toEqual({ title: 'Sucesso', message: 'O RDC de UTGCA já estava enviado para aprovação: nada foi alterado nele.', done: true });
+    expect((await headers()).map((h) => [h.server_id, h.status])).toEqual([[sent.id, 'submitted']]);
+    expect(serverReportsFrom(server)).toHaveLength(1);
+  });
+
+  it('after a kill between the save and the submission, pressing again submits the report the device holds', async () => {
+    entry({}, true);
+    const kept = useRdcEquipeStore.getState();
+    // What the killed press left: project 1 written and sent, project 2 written and only queued.
+    await salvarRdcsPorEquipe(false);
+    const p2 = (await headers()).find((h) => h.project_server_id === 2)!;
+    await database.write(async () => {
+      const rec = await database.get(Tables.rdc_headers).find(String(p2.id));
+      const sid = rec._raw as unknown as Record<string, unknown>;
+      server.ctx.db.prepare(`DELETE FROM ${RDC_TABLE.table} WHERE id = ?`).run(sid.server_id as number);
+      await rec.update((r) => {
+        r._setRaw('server_id', null);
+        r._setRaw('sync_status', 'created');
+      });
+    });
+    useRdcEquipeStore.setState(kept, true);
+
+    const again = await salvarRdcsPorEquipe(true, selfieFile());
+    expect(again).toMatchObject({ success: true, recusados: [] });
+    expect(again.criados.map((c) => [c.projeto.id, c.submitted])).toEqual([
+      [1, true],
+      [2, true],
+    ]);
+    expect(serverReportsFrom(server).map((r) => [r.project_id, r.status]).sort()).toEqual([
+      [1, 'submitted'],
+      [2, 'submitted'],
+    ]);
+    expect((await headers()).map((h) => [h.project_server_id, h.sync_status, h.status]).sort()).toEqual([
+      [1, 'synced', 'submitted'],
+      [2, 'synced', 'submitted'],
+    ]);
   });
 
   // The app killed after the local write keeps the entry as it was; after the restart the

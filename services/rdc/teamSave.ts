@@ -13,6 +13,7 @@ import { equipesPorProjeto } from '@/db/rules/loanLists';
 import { letrasComHorasErradas } from '@/db/rules/painting';
 import { atividadesDoProjeto, montarPayloadsPorProjeto, rdcsNoTurno, type RdcPayload } from '@/db/rules/teamReport';
 import { arredondar2, numeroOuZero } from '@/db/rules/text';
+import { statusDoErro } from '@/db/sync/httpClient';
 import { ehRecusaDefinitiva, idDaResposta, motivoDaRecusa } from '@/db/sync/push/rdc';
 import { SyncStatuses, Tables } from '@/db/tables';
 import { i18n } from '@/locales/i18n';
@@ -22,8 +23,8 @@ import { log } from '@/utils/log';
 
 import { api } from '../api';
 import type { StockShortage } from '../approvals';
-import { isServerId } from '../readers';
-import { corpoDoErro, mensagemDoErro } from './rdcDetail';
+import { isServerId } from '@/utils/serverId';
+import { corpoDoErro, mensagemDoErro, rdcDaResposta } from './rdcDetail';
 import { marcarSubmetidoNoAparelho, submeterRdcComSelfie } from './submission';
 
 export interface RdcGravado {
@@ -43,6 +44,8 @@ export interface ResultadoDoSalvar {
   criados: RdcGravado[];
   recusados: RdcRecusado[];
   naFila?: ProjetoDoLancamento[];
+  /** Held drafts the server already had as submitted (a submission whose answer was lost). */
+  jaEnviados?: ProjetoDoLancamento[];
   errorCode?: string;
   error?: string;
   shortages?: StockShortage[];
@@ -121,17 +124,25 @@ export async function rdcsLocaisDaEquipeNaData(
   return rdcsNoTurno<number | string>(list, shiftServerId, turnoDaEquipe);
 }
 
-/** Project ids of the team's reports of the day on the shift that the server did not refuse for good. */
-async function rdcsNaoRecusadosDoDia(teamServerId: number, date: string, shiftServerId: number | null): Promise<Record<string, string>> {
+/** A report of the team's day held on the device. */
+interface RdcNoAparelho {
+  id: string;
+  serverId: number | null;
+  status: string;
+}
+
+/** Project id → the team's report of the day on the shift that the server did not refuse for good. */
+async function rdcsNaoRecusadosDoDia(teamServerId: number, date: string, shiftServerId: number | null): Promise<Record<string, RdcNoAparelho>> {
   const headers = await database
     .get(Tables.rdc_headers)
     .query(Q.where('team_server_id', teamServerId), Q.where('date', date), Q.where('sync_status', Q.notEq(SyncStatuses.rejected)))
     .fetch();
   const list = headers.map((h) => {
     const raw = h._raw as unknown as Record<string, unknown>;
-    return { projectServerId: numeroOuZero(raw.project_server_id), shiftServerId: typeof raw.shift_server_id === 'number' ? raw.shift_server_id : null, id: h.id };
+    const report: RdcNoAparelho = { id: h.id, serverId: isServerId(raw.server_id) ? raw.server_id : null, status: typeof raw.status === 'string' ? raw.status : '' };
+    return { projectServerId: numeroOuZero(raw.project_server_id), shiftServerId: typeof raw.shift_server_id === 'number' ? raw.shift_server_id : null, id: report };
   });
-  return rdcsNoTurno<string>(list, shiftServerId, null);
+  return rdcsNoTurno<RdcNoAparelho>(list, shiftServerId, null);
 }
 
 /** Cutting plans the server did not take are only logged; the report counts as saved. */
@@ -140,15 +151,38 @@ function avisarPlanosRecusados(answer: unknown): void {
   if (Array.isArray(recusados) && recusados.length > 0) log.warn('rdc-equipe', `planos recusados pelo servidor: ${recusados.join(', ')}`);
 }
 
-/** PUT of a held draft. */
-async function regravarRascunho(serverId: number, body: RdcPayload): Promise<{ ok: boolean; motivo: string | null }> {
+const EDITAVEIS = new Set(['draft', 'revision']);
+
+// Held drafts whose submission went out and got no answer: the server may have taken it. Lives
+// as long as the app, as the wizard's entry does.
+const submissoesSemResposta = new Set<number>();
+
+/** Whether the server holds the report as submitted (or further on); false when it cannot tell. */
+async function jaSubmetidoNoServidor(serverId: number): Promise<boolean> {
+  try {
+    const res = await api.get(`/v1/rdc/${serverId}`);
+    const status = rdcDaResposta(res.data)?.status;
+    return typeof status === 'string' && status !== '' && !EDITAVEIS.has(status);
+  } catch {
+    return false;
+  }
+}
+
+/** PUT of a held draft; a refusal of a report that is already submitted says so. */
+async function regravarRascunho(serverId: number, body: RdcPayload): Promise<{ ok: boolean; motivo: string | null; jaEnviado?: boolean }> {
   if (!isServerId(serverId)) return { ok: false, motivo: t('rdc_equipe.draft_needs_network') };
   try {
     const res = await api.put(`/v1/rdc/${serverId}`, body);
     avisarPlanosRecusados(res.data);
     return { ok: true, motivo: null };
   } catch (error) {
-    return { ok: false, motivo: ehRecusaDefinitiva(error) ? motivoDaRecusa(error) : t('rdc_equipe.draft_needs_network') };
+    if (!ehRecusaDefinitiva(error)) return { ok: false, motivo: t('rdc_equipe.draft_needs_network') };
+    // A submission whose answer was lost left the draft held here, but the server has it submitted.
+    if (submissoesSemResposta.has(serverId) && (await jaSubmetidoNoServidor(serverId))) {
+      submissoesSemResposta.delete(serverId);
+      return { ok: false, motivo: null, jaEnviado: true };
+    }
+    return { ok: false, motivo: motivoDaRecusa(error) };
   }
 }
 
@@ -334,39 +368,58 @@ export async function salvarRdcsPorEquipe(submeter: boolean, selfieUri: string |
   // not know them: the app stopped after the local write leaves the entry as it was, and
   // pressing again must not write the same report twice.
   const naData = await rdcsNaoRecusadosDoDia(s.teamServerId as number, s.date, s.shiftServerId);
-  const excluidos = [...new Set([...Object.keys(s.rdcExistentes), ...Object.keys(naData)])]
-    .filter((p) => !(p in s.rascunhos))
-    .map(Number);
-  const pares = montarPayloadsPorProjeto(
-    {
-      teamServerId: s.teamServerId as number,
-      shiftServerId: s.shiftServerId,
-      date: s.date,
-      comments: s.comments,
-      climateMorning: s.climateMorning,
-      climateAfternoon: s.climateAfternoon,
-      climateNight: s.climateNight,
-      areaCondition: s.areaCondition,
-    },
-    s.projetos,
-    s.atividades,
-    s.horas,
-    s.colaboradores,
-    s.justificativas,
-    s.finishedOpIds,
-    excluidos,
-    s.planos ?? [],
-    s.emprestimoPara ?? {},
-  );
-  if (pares.length === 0) return falha(t('rdc_equipe.nothing_to_save'));
+  const conhecidos = Object.keys(s.rdcExistentes).filter((p) => !(p in s.rascunhos));
+  // A submission stopped (app killed) after the local write: the device's own report of a
+  // project is not written again, but it is still to be submitted on this press.
+  const retomar = submeter
+    ? Object.entries(naData).filter(([p, r]) => !(p in s.rascunhos) && !conhecidos.includes(p) && r.status !== 'submitted')
+    : [];
+  const excluidos = [...new Set([...conhecidos, ...Object.keys(naData)])].filter((p) => !(p in s.rascunhos)).map(Number);
+  const montar = (fora: number[]) =>
+    montarPayloadsPorProjeto(
+      {
+        teamServerId: s.teamServerId as number,
+        shiftServerId: s.shiftServerId,
+        date: s.date,
+        comments: s.comments,
+        climateMorning: s.climateMorning,
+        climateAfternoon: s.climateAfternoon,
+        climateNight: s.climateNight,
+        areaCondition: s.areaCondition,
+      },
+      s.projetos,
+      s.atividades,
+      s.horas,
+      s.colaboradores,
+      s.justificativas,
+      s.finishedOpIds,
+      fora,
+      s.planos ?? [],
+      s.emprestimoPara ?? {},
+    );
+  const pares = montar(excluidos);
+  const retomados = retomar.length > 0 ? montar(excluidos.filter((p) => !retomar.some(([r]) => Number(r) === p))).filter((par) => retomar.some(([r]) => Number(r) === par.projeto.id)) : [];
+  if (pares.length === 0 && retomados.length === 0) return falha(t('rdc_equipe.nothing_to_save'));
 
   const criados: RdcGravado[] = [];
   const recusados: RdcRecusado[] = [];
+  const jaEnviados: ProjetoDoLancamento[] = [];
+  for (const { projeto, payload } of retomados) {
+    const report = naData[String(projeto.id)];
+    // Still only queued: send it now (its local id makes a repeat known to the server).
+    const { serverId, recusa } = report.serverId !== null ? { serverId: report.serverId, recusa: null } : await enviar(report.id, payload);
+    if (recusa !== null) recusados.push({ projeto, motivo: recusa });
+    else criados.push({ projeto, localId: report.id, serverId, submitted: false });
+  }
   for (const { projeto, payload } of pares) {
     const held = s.rascunhos[String(projeto.id)];
     if (held !== undefined) {
-      const { ok, motivo } = await regravarRascunho(held, payload);
-      if (ok) criados.push({ projeto, localId: '', serverId: held, submitted: false });
+      const { ok, motivo, jaEnviado } = await regravarRascunho(held, payload);
+      if (jaEnviado) {
+        await marcarSubmetidoNoAparelho(database, held, null);
+        criados.push({ projeto, localId: '', serverId: held, submitted: true });
+        jaEnviados.push(projeto);
+      } else if (ok) criados.push({ projeto, localId: '', serverId: held, submitted: false });
       else if (criados.length === 0 && recusados.length === 0) return falha(motivo ?? t('rdc_equipe.draft_needs_network'));
       else recusados.push({ projeto, motivo: motivo ?? '' });
       continue;
@@ -377,7 +430,8 @@ export async function salvarRdcsPorEquipe(submeter: boolean, selfieUri: string |
     else criados.push({ projeto, localId, serverId, submitted: false });
   }
   const naFila = criados.filter((c) => c.serverId === null).map((c) => c.projeto);
-  if (!submeter) return { success: true, criados, recusados, naFila };
+  const feitos = jaEnviados.length > 0 ? { jaEnviados } : {};
+  if (!submeter) return { success: true, criados, recusados, naFila, ...feitos };
 
   const parar = (errorCode: string, error: string): ResultadoDoSalvar => {
     lembrarGravados(criados);
@@ -390,12 +444,13 @@ export async function salvarRdcsPorEquipe(submeter: boolean, selfieUri: string |
   if (!selfieUri) return parar('selfie_required', t('rdc.selfie_required'));
 
   for (const c of criados) {
-    if (c.serverId === null) continue;
+    if (c.serverId === null || c.submitted) continue;
     try {
       await submeterRdcComSelfie(c.serverId, selfieUri, { suportaPintura: true });
       await marcarSubmetidoNoAparelho(database, c.serverId, c.localId || null);
       c.submitted = true;
     } catch (error) {
+      if (statusDoErro(error) === null) submissoesSemResposta.add(c.serverId);
       lembrarGravados(criados);
       const body = corpoDoErro(error);
       const out: ResultadoDoSalvar = {
@@ -410,5 +465,5 @@ export async function salvarRdcsPorEquipe(submeter: boolean, selfieUri: string |
       return out;
     }
   }
-  return { success: true, criados, recusados, naFila };
+  return { success: true, criados, recusados, naFila, ...feitos };
 }

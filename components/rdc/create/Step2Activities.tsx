@@ -12,6 +12,7 @@ import {
   queryNestingJobsDaOp,
   queryOpActivities,
   queryProductionOrders,
+  queryProductionOrdersFirst,
   queryProjetoDisciplina,
   queryUnproductiveActivities,
   turnoDaEquipeFazDds,
@@ -23,10 +24,12 @@ import { semODdsAutomatico } from '@/db/rules/dds';
 import { disciplinaPadrao, improdutivaJaNoProjeto, projetoPedeDisciplina } from '@/db/rules/disciplines';
 import { planosAbertosDaOp } from '@/db/rules/shiftHours';
 import { showAlert } from '@/platform/alerts';
-import { isOpServerId, loadOpDetail, type OpDetail } from '@/services/ops/opDetail';
+import { loadOpDetail, type OpDetail } from '@/services/ops/opDetail';
 import { usePermissionStore } from '@/stores/usePermissionStore';
 import { useRdcStore } from '@/stores/useRdcStore';
 import { Colors, Spacing, Typography } from '@/theme';
+import { isServerId } from '@/utils/serverId';
+
 import { LineCard } from './activities/LineCard';
 import { OpPicker } from './activities/OpPicker';
 import { UnproductivePicker } from './activities/UnproductivePicker';
@@ -106,7 +109,7 @@ export function Step2Activities() {
     const ids: number[] = [];
     for (const l of lines) {
       const id = l.productionOrderServerId;
-      if (l.activityType === 'productive' && isOpServerId(id) && !ids.includes(id)) ids.push(id);
+      if (l.activityType === 'productive' && isServerId(id) && !ids.includes(id)) ids.push(id);
     }
     for (const id of ids) {
       if (asked.current.has(id)) continue;
@@ -125,7 +128,12 @@ export function Step2Activities() {
     const { projectServerId, teamServerId } = useRdcStore.getState();
     setLoadingList(true);
     try {
-      const rows = await queryProductionOrders(projectServerId, teamServerId);
+      // The first orders show at once; the whole list follows.
+      const first = await queryProductionOrdersFirst(projectServerId, teamServerId);
+      if (!mounted.current) return;
+      setOrders(first.items);
+      setLoadingList(false);
+      const rows = first.complete ? first.items : await queryProductionOrders(projectServerId, teamServerId);
       if (mounted.current) {
         setOrders(rows);
         setOrdersLoaded(true);

@@ -68,6 +68,18 @@ describe('totals and overtime', () => {
     await idle();
   });
 
+  it('a damaged pulled list of receiving teams renders its usable teams only', async () => {
+    writeStored(STORED_KEYS.equipesPorProjeto, { [String(project.serverId)]: [null, 7, { name: 'sem id' }, { id: 'abc' }, { id: 77, name: 'Equipe Civil' }] } as never);
+    rdc().addActivity(PRODUCTIVE);
+    rdc().addActivity(LOAN);
+    worker(10);
+    renderScreen(<Step3HoursGrid />);
+    type('hours-10-B', '2:00');
+    fireEvent.press(screen.getByTestId('emprestimo-para-10-77'));
+    expect(rdc().employees[0].emprestimoParaTeamServerId).toBe(77);
+    await idle();
+  });
+
   it.each<[string, string, number, boolean]>([
     ['8:48 on a 8.8 h day', '8:48', 0, false],
     ['8:49 on a 8.8 h day', '8:49', 0, true],

@@ -220,6 +220,20 @@ describe('Step3Horas: loans', () => {
     expect(store().emprestimoPara[LOAN.key]).toEqual({ '101': 20, '102': null });
   });
 
+  it('a damaged pulled list renders its usable teams only', async () => {
+    guardarDoPull({ equipes_por_projeto: { '1': [null, 'Solda', { name: 'sem id' }, { id: 20, name: { nome: 'x' } }, { id: '30', name: 'Pintura' }] } });
+    renderScreen(<Step3Horas />);
+    open(LOAN.key);
+    await screen.findByTestId('alocacao');
+    tick(101);
+    typeHours('horas-101', '1:00');
+    expect(screen.getByTestId('emprestimo-para-101-20')).toBeTruthy();
+    expect(screen.getByText('Pintura')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('emprestimo-para-101-30'));
+    confirm();
+    expect(store().emprestimoPara[LOAN.key]).toMatchObject({ '101': 30 });
+  });
+
   it('hours on a loan line only: the total chip shows 0:00 and the day preview counts them', async () => {
     entry({ horas: { [LOAN.key]: { '101': 3 } }, emprestimoPara: { [LOAN.key]: { '101': 20 } } });
     renderScreen(<Step3Horas />);

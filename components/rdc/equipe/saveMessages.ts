@@ -31,6 +31,16 @@ export function avisoDoResultado(r: ResultadoDoSalvar, submit: boolean): AvisoDo
     return { title: i18n.t('rdc.stock_strict_title'), message: `${r.error ?? ''}\n\n${lines.join('\n')}\n\n${r.hint ?? ''}`.trim(), done: false };
   }
   if (!r.success) return { title: i18n.t('common.error'), message: r.error || i18n.t('common.unknown_error'), done: false };
+  const aviso = avisoDoSalvo(r, submit);
+  const ja = r.jaEnviados ?? [];
+  if (ja.length === 0) return aviso;
+  const texto = i18n.t('rdc_equipe.already_submitted', { projects: ja.map((p) => p.name).join(', ') });
+  // Only reports the server already had submitted: that is all there is to say.
+  if (r.criados.length === ja.length && r.recusados.length === 0) return { title: i18n.t('common.success'), message: texto, done: true };
+  return { ...aviso, message: `${aviso.message}\n\n${texto}` };
+}
+
+function avisoDoSalvo(r: ResultadoDoSalvar, submit: boolean): AvisoDoSalvar {
   if (r.recusados.length > 0) {
     const lines = r.recusados.map((x) => `• ${x.projeto.name} — ${x.motivo}`);
     return { title: i18n.t('rdc_equipe.rejected_title'), message: `${i18n.t('rdc_equipe.rejected_body', { count: r.criados.length })}\n\n${lines.join('\n')}`, done: true };

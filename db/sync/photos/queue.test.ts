@@ -1,3 +1,6 @@
+import fs from 'fs';
+import path from 'path';
+
 import { database, insertRows, rawRows, resetTestDatabase } from '@/test/db';
 import { startDevServer, type RunningDevServer } from '@/test/devServer';
 import { json, withRawServer } from '@/test/rawHttp';
@@ -117,7 +120,7 @@ describe('against a recording server', () => {
 
   it.each([
     ['no file address', '', 'No URI'],
-    ['a removed file', 'file:///nowhere/photo.jpg', 'File not found'],
+    ['a removed file', `${fileSystem.cacheDirectory()}gone/photo.jpg`, 'File not found'],
   ])('%s fails without counting a try, and is tried at every pass', async (_label, uri, message) => {
     await queued([{ local_uri: uri }]);
     for (let i = 0; i < 6; i += 1) await processPhotoQueue(database, syncClient(raw.url));
@@ -156,6 +159,32 @@ describe('against a recording server', () => {
     expect(await processPhotoQueue(database, syncClient(raw.url))).toBe(0);
     expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'failed', retry_count: 1, error_message: 'Unexpected server answer', server_path: null });
     expect((await fileSystem.getInfo(uri)).exists).toBe(true);
+  });
+
+  describe('a row whose file lies outside the cache and documents folders', () => {
+    const outside = (name: string): string => {
+      // A real file beside the app's folders, which a damaged row may name.
+      const cache = new URL(fileSystem.cacheDirectory() ?? '').pathname;
+      const file = path.join(path.dirname(path.dirname(cache)), name);
+      fs.writeFileSync(file, Buffer.from(JPEG, 'base64'));
+      return file;
+    };
+
+    it.each([
+      ['climbing with ".."', (f: string) => `${fileSystem.cacheDirectory()}../${path.basename(f)}`],
+      ['climbing with "%2e%2e"', (f: string) => `${fileSystem.cacheDirectory()}%2e%2e/${path.basename(f)}`],
+      ['an absolute address elsewhere', (f: string) => `file://${f}`],
+      ['a plain path elsewhere', (f: string) => f],
+    ])('%s is neither read, sent nor deleted; the row fails with the reason', async (_label, address) => {
+      const file = outside(`outside-${fileCount++}.jpg`);
+      const uri = address(file);
+      await queued([{ local_uri: uri }]);
+      expect(await processPhotoQueue(database, syncClient(raw.url))).toBe(0);
+      expect(raw.requests).toEqual([]);
+      expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'failed', error_message: "Photo file outside the app's folders" });
+      expect(fs.existsSync(file)).toBe(true);
+      expect((await getPhotoQueueStats(database)).totalSizeMb).toBe(0);
+    });
   });
 
   it('statistics: two pending photos of 1048576 bytes and a failed one of 524288 give 2.5', async () => {

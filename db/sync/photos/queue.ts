@@ -20,6 +20,7 @@ export const PHOTO_WIDTH = 1920;
 export const PHOTO_QUALITY = 0.8;
 const MB = 1048576;
 export const NOT_STORED_MESSAGE = 'Unexpected server answer';
+export const OUTSIDE_APP_MESSAGE = "Photo file outside the app's folders";
 
 export type PhotoStatus = 'pending' | 'uploading' | 'uploaded' | 'failed';
 
@@ -38,6 +39,7 @@ export const LOCAL_RECORD_TABLES: Readonly<Record<string, TableName>> = {
   weld_joint: Tables.weld_joints,
   painting_inspection: Tables.inspections,
   dimensional_inspection: Tables.inspections,
+  rdo_accident: Tables.incident_reports,
 };
 
 export function compressPhoto(uri: string): Promise<string> {
@@ -99,6 +101,22 @@ function reasonOf(error: unknown): string {
   return mensagemDoServidor(error) ?? mensagemPropria(error) ?? 'Upload failed';
 }
 
+/**
+ * Whether a queued address names a file in the app's cache or documents folder once decoded
+ * and resolved. A row may be damaged or written by an older build: an address elsewhere
+ * ("..", "%2e%2e", another absolute path) is never read, sent or deleted.
+ */
+export function photoFileAllowed(uri: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(uri);
+  } catch {
+    return false;
+  }
+  if (decoded.split('/').includes('..')) return false;
+  return [fileSystem.cacheDirectory(), fileSystem.documentDirectory()].some((folder) => !!folder && fileSystem.liesInside(folder, uri));
+}
+
 async function fileExists(uri: string): Promise<boolean> {
   try {
     return (await fileSystem.getInfo(uri)).exists;
@@ -126,6 +144,11 @@ async function uploadRow(database: Database, client: SyncHttpClient, row: Model)
     await setRow(database, row, 'photoQueue.uploading', { status: 'uploading' });
     if (!uri) {
       await setRow(database, row, 'photoQueue.noUri', { status: 'failed', error_message: 'No URI' });
+      return false;
+    }
+    if (!photoFileAllowed(uri)) {
+      log.warn('photo-queue', `Row ${row.id}: ${OUTSIDE_APP_MESSAGE}`);
+      await setRow(database, row, 'photoQueue.outsideApp', { status: 'failed', error_message: OUTSIDE_APP_MESSAGE });
       return false;
     }
     if (!(await fileExists(uri))) {
@@ -243,7 +266,7 @@ export async function getPhotoQueueStats(database: Database): Promise<PhotoQueue
     const raw = rawOf(row);
     const status = raw.status;
     if (status === 'pending' || status === 'uploading' || status === 'uploaded' || status === 'failed') stats[status] += 1;
-    if ((status === 'pending' || status === 'failed') && typeof raw.local_uri === 'string' && raw.local_uri) {
+    if ((status === 'pending' || status === 'failed') && typeof raw.local_uri === 'string' && raw.local_uri && photoFileAllowed(raw.local_uri)) {
       try {
         const info = await fileSystem.getInfo(raw.local_uri);
         if (info.exists && typeof info.size === 'number') bytes += info.size;

@@ -60,10 +60,19 @@ export interface CandidateRow {
   localId: string;
 }
 
+/** The projects or teams the user may see: the answer's allowed ids, else the ids of its own list. */
+export function allowedIds(payload: PullPayload, list: 'allowed_project_ids' | 'allowed_team_ids', own: string): Set<number> {
+  const given = payload[list];
+  if (Array.isArray(given)) return idSet(given);
+  return idSet(listOf(payload[own]).map((v) => asItem(v)?.id));
+}
+
 /** Every local project and team row read before the write opens: the candidates for pruning. */
 export interface PruneCandidates {
   projects: readonly CandidateRow[];
   teams: readonly CandidateRow[];
+  /** Those of them whose server id may be outside the allowed ones (where SQL selected them); absent, all. */
+  outside?: { projects: readonly CandidateRow[]; teams: readonly CandidateRow[] };
 }
 
 /** Server id → local id of the first row holding it (the row the pull writes and links to). */
@@ -78,6 +87,13 @@ function firstRowMap(rows: readonly CandidateRow[]): Map<string, string> {
 }
 
 const UNSENT: readonly unknown[] = [SyncStatuses.created, SyncStatuses.updated];
+const LOCAL_LINE_CHUNK = 500;
+
+/**
+ * A long list is written every so many rows: the rows waiting to be written then die young, and
+ * the memory of a large pull stays near its answer's.
+ */
+const ROWS_PER_FLUSH = 2_000;
 
 /** A positive whole number, from a number or a numeric text; null otherwise. */
 function positiveId(value: unknown): number | null {
@@ -149,6 +165,10 @@ export class PullApplier {
       const item = asItem(v);
       if (item) out.push(item);
     }
+    // The answer lets go of each list as its step takes it, so that what the pull holds tracks
+    // its largest list rather than the whole answer. Projects and teams stay: without allowed
+    // ids in the answer, the allowed ones are those lists' own.
+    if (list !== Tables.projects && list !== Tables.teams) delete (this.payload as Record<string, unknown>)[list];
     return out;
   }
 
@@ -184,9 +204,11 @@ export class PullApplier {
   private async plainList(table: TableName, map: Mapper, after?: (sid: string, localId: string) => void): Promise<void> {
     const items = this.items(table);
     await this.lookup(table, items.map((i) => i.id));
+    let n = 0;
     for (const item of items) {
       const localId = this.plain(table, item.id, map(item, this.ctx));
       if (localId && after) after(String(item.id), localId);
+      if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
     await this.writer.flush();
   }
@@ -208,12 +230,18 @@ export class PullApplier {
       return row.id;
     }
     // Unsent local changes: keep the row, and record where the server's version differs. Both
-    // sides are read in the column's stored form, so 1 and true or "12" and 12 are no difference.
+    // sides are read in the column's stored form, so 1 and true or "12" and 12 are no difference;
+    // but a number the server sent for a text column stays a number, as the column rule leaves
+    // it: the text 5 and the number 5 differ.
     const local: Record<string, unknown> = {};
     for (const column of [...Object.keys(stored), 'server_id', 'sync_status', 'updated_at']) {
       local[column] = PullWriter.stored(table, { [column]: row.raw[column] })[column];
     }
-    const diff = findDifferences(table, stored, local, sid);
+    const server: Record<string, unknown> = { ...stored };
+    for (const column of Object.keys(stored)) {
+      if (typeof stored[column] === 'string' && typeof mapped[column] === 'number') server[column] = mapped[column];
+    }
+    const diff = findDifferences(table, server, local, sid);
     if (diff.length > 0) await this.recordConflict(table, row.id, sid, mapped, row.raw, diff);
     return row.id;
   }
@@ -301,14 +329,16 @@ export class PullApplier {
   private async conflictList(table: TableName, map: Mapper): Promise<void> {
     const items = this.items(table);
     await this.lookup(table, items.map((i) => i.id));
-    for (const item of items) await this.conflictAware(table, item.id, map(item, this.ctx));
+    let n = 0;
+    for (const item of items) {
+      await this.conflictAware(table, item.id, map(item, this.ctx));
+      if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
+    }
     await this.writer.flush();
   }
 
   private allowed(list: 'allowed_project_ids' | 'allowed_team_ids', own: string): Set<number> {
-    const given = this.payload[list];
-    if (Array.isArray(given)) return idSet(given);
-    return idSet(listOf(this.payload[own]).map((v) => asItem(v)?.id));
+    return allowedIds(this.payload, list, own);
   }
 
   /** Every row read before the write whose server id is not allowed goes, duplicates and rows without one included. */
@@ -368,7 +398,11 @@ export class PullApplier {
     const nested = (field: string) => headers.flatMap((h) => listOf(h[field]).map((v) => asItem(v)?.id));
     await this.lookup(Tables.rdc_activities, nested('activities'));
     await this.lookup(Tables.rdc_hh_entries, nested('hh_entries'));
+    // Headers held before this pull and written by it, per nested list the server gave.
+    const replaced = { [Tables.rdc_activities]: [] as string[], [Tables.rdc_hh_entries]: [] as string[] };
     for (const header of headers) {
+      const sid = numericServerId(header.id);
+      const before = sid === null ? undefined : this.writer.mapFor(Tables.rdc_headers).get(String(sid));
       const localId = await this.conflictAware(Tables.rdc_headers, header.id, mapRdcHeader(header, this.ctx));
       const activities = listOf(header.activities);
       const entries = listOf(header.hh_entries);
@@ -376,6 +410,10 @@ export class PullApplier {
       hours += entries.length;
       // Lines of a header that was not written would belong to no report.
       if (!localId) continue;
+      if (before && !before.fresh && !UNSENT.includes(before.raw.sync_status)) {
+        if (activities.length > 0) replaced[Tables.rdc_activities].push(localId);
+        if (entries.length > 0) replaced[Tables.rdc_hh_entries].push(localId);
+      }
       for (const v of activities) {
         const line = asItem(v);
         if (line) this.plain(Tables.rdc_activities, line.id, mapRdcActivity(line, header, localId, this.ctx));
@@ -387,14 +425,31 @@ export class PullApplier {
     }
     this.counts.rdc_activities = lines;
     this.counts.rdc_hh_entries = hours;
+    for (const [table, headerIds] of Object.entries(replaced)) await this.dropLocalLines(table as TableName, headerIds);
     await this.writer.flush();
+  }
+
+  /**
+   * A report made on the device, sent, then pulled: the server's lines and hours now stand
+   * under its header, so the device's own (no server id) would be held twice. Only for headers
+   * the pull wrote; a header kept for a conflict keeps its lines.
+   */
+  private async dropLocalLines(table: TableName, headerIds: readonly string[]): Promise<void> {
+    for (let i = 0; i < headerIds.length; i += LOCAL_LINE_CHUNK) {
+      const chunk = headerIds.slice(i, i + LOCAL_LINE_CHUNK);
+      const rows = (await this.writer.database
+        .get(table)
+        .query(Q.where('rdc_header_id', Q.oneOf(chunk)), Q.where('server_id', null))
+        .unsafeFetchRaw()) as { id: string }[];
+      for (const row of rows) this.writer.remove(table, String(row.id));
+    }
   }
 
   private async pruneQualityReference(allowedProjects: Set<number>): Promise<void> {
     for (const table of [Tables.piping_lines, Tables.piping_spools, Tables.nde_lots, Tables.pressure_tests]) {
       try {
         let n = 0;
-        for (const row of await this.writer.readRows(table)) {
+        for (const row of await this.writer.rowsOutside(table, 'project_server_id', allowedProjects, true)) {
           const pid = Number(row.project_server_id);
           if (pid > 0 && !allowedProjects.has(pid)) {
             this.writer.remove(table, String(row.id));
@@ -449,9 +504,10 @@ export class PullApplier {
     await this.plainList(Tables.teams, mapTeam, remember(this.teamMap));
 
     const allowedProjects = this.allowed('allowed_project_ids', Tables.projects);
-    this.counts.projects_pruned = this.prune(Tables.projects, this.candidates.projects, this.projectMap, allowedProjects);
+    const { outside = this.candidates } = this.candidates;
+    this.counts.projects_pruned = this.prune(Tables.projects, outside.projects, this.projectMap, allowedProjects);
     const allowedTeams = this.allowed('allowed_team_ids', Tables.teams);
-    this.counts.teams_pruned = this.prune(Tables.teams, this.candidates.teams, this.teamMap, allowedTeams);
+    this.counts.teams_pruned = this.prune(Tables.teams, outside.teams, this.teamMap, allowedTeams);
     await this.writer.flush();
     guardarEquipeDoDono(this.payload);
 

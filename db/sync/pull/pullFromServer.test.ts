@@ -146,6 +146,29 @@ describe('the order of the write, through its effects', () => {
     expect(await countRows('production_orders')).toBe(1);
   });
 
+  it('prunes a quality row whose project id a raw write left as text by its number', async () => {
+    await makePipingLine({ server_id: 51, project_server_id: 1 });
+    await makePipingLine({ server_id: 52, project_server_id: 2 });
+    await database.adapter.unsafeExecute({ sqls: [[`update piping_lines set project_server_id = cast(project_server_id as text)`, []]] });
+    const result = await pullAnswering(server, { allowed_project_ids: [1] });
+    expect(result.counts.piping_lines_pruned).toBe(1);
+    expect(await rows(`select server_id from piping_lines`)).toEqual([{ server_id: 51 }]);
+  });
+
+  it('a long list written in parts keeps one row per server id, the last item’s values winning', async () => {
+    // More items than one part holds, the first and the last naming the same record.
+    const orders = Array.from({ length: 4_500 }, (_, i) => ({ id: 70_000 + i, project_id: 1, op_number: `OP-${i}`, status: 'available' }));
+    orders.push({ id: 70_000, project_id: 1, op_number: 'OP-again', status: 'in_progress' });
+    const joints = Array.from({ length: 4_500 }, (_, i) => ({ id: 80_000 + i, project_id: 1, joint_number: `J-${i}`, status: 'welded' }));
+    joints.push({ id: 80_000, project_id: 1, joint_number: 'J-again', status: 'repair' });
+    const result = await pullAnswering(server, { production_orders: orders, weld_joints: joints });
+    expect(result.success).toBe(true);
+    expect(await countRows('production_orders')).toBe(4_500);
+    expect(await countRows('weld_joints')).toBe(4_500);
+    expect(await one(`select op_number, status from production_orders where server_id = 70000`)).toEqual({ op_number: 'OP-again', status: 'in_progress' });
+    expect(await one(`select joint_number, status, sync_status from weld_joints where server_id = 80000`)).toEqual({ joint_number: 'J-again', status: 'repair', sync_status: 'synced' });
+  });
+
   it('runs purge and deletions after the upserts', async () => {
     const result = await pullAnswering(server, {
       punchlist_items: [{ id: 81, description: 'nova' }],
@@ -170,6 +193,16 @@ describe('the order of the write, through its effects', () => {
     expect(result.counts).toMatchObject({ rdc_headers: 2, rdc_activities: 2, rdc_hh_entries: 1, projects: 0, projects_pruned: 0, teams_pruned: 0 });
   });
 });
+
+it.each([['not a date', 'ontem'], ['absurdly long', `2026-05-11T14:03:22${'9'.repeat(500)}Z`], ['a number', 1747000000]])(
+  'a synced_at that is %s is not handed back as the next since-time',
+  async (_label, syncedAt) => {
+    queuePullAnswer(server.ctx, { data: { projects: [] }, synced_at: syncedAt });
+    const result = await pullFromServer(null, { client: api });
+    expect(result.success).toBe(true);
+    expect(result.syncedAt).toBeUndefined();
+  },
+);
 
 describe('removal by the server’s word', () => {
   it.each([
@@ -325,6 +358,24 @@ describe('conflicts found by the pull', () => {
       { field: 'updated_at', local: Date.parse('2026-05-11T09:00:00Z'), server: Date.parse('2026-05-10T10:00:00Z') },
     ]);
     expect(await one(`select status, sync_status from weld_joints`)).toEqual({ status: 'repair', sync_status: 'updated' });
+  });
+
+  it('a local text "5" against a server number 5 is one conflict; a numeric text for a number column is none', async () => {
+    const item = { id: 1903, project_id: 1, ncr_number: 'RNC-9', title: 'Trinca', severity: 'major', updated_at: '2026-05-10T10:00:00+00:00' };
+    await pullAnswering(server, { ncr_reports: [item] });
+    await database.write(async () => {
+      const [ncr] = await database.get('ncr_reports').query().fetch();
+      await ncr.update((r) => {
+        r._setRaw('title', '5');
+        r._setRaw('sync_status', 'updated');
+        r._setRaw('updated_at', Date.parse(item.updated_at));
+      });
+    });
+    await pullAnswering(server, { ncr_reports: [{ ...item, title: 5, project_id: '1' }] });
+    const conflicts = await rows(`select diff_json from sync_conflicts`);
+    expect(conflicts).toHaveLength(1);
+    expect(JSON.parse(String(conflicts[0].diff_json))).toEqual([{ field: 'title', local: '5', server: 5 }]);
+    expect(await one(`select title, sync_status from ncr_reports`)).toEqual({ title: '5', sync_status: 'updated' });
   });
 
   it('refreshes the one pending conflict, and adds a new one after the local version was kept', async () => {

@@ -11,7 +11,8 @@ import { Tables } from '@/db/tables';
 import { log } from '@/utils/log';
 
 import { countPendingConflicts } from '../conflicts/store';
-import { PullApplier, type PruneCandidates } from './apply';
+import { isSinceTime } from '../lastSync';
+import { allowedIds, PullApplier, type PruneCandidates } from './apply';
 import { parametrosDoPull } from './params';
 import type { PullClient, PullCounts, PullPayload, PullResult } from './types';
 import { asItem } from './values';
@@ -35,9 +36,16 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' && message !== '' ? message : '';
 }
 
-async function candidates(writer: PullWriter): Promise<PruneCandidates> {
-  const read = async (table: string) => (await writer.readRows(table)).map((row) => ({ serverId: row.server_id, localId: String(row.id) }));
-  return { projects: await read(Tables.projects), teams: await read(Tables.teams) };
+async function candidates(writer: PullWriter, payload: PullPayload): Promise<PruneCandidates> {
+  const ids = (rows: Record<string, unknown>[]) => rows.map((row) => ({ serverId: row.server_id, localId: String(row.id) }));
+  // Every row's ids link what the pull writes; only those outside the allowed ones are pruned.
+  const outside = async (table: string, list: 'allowed_project_ids' | 'allowed_team_ids') =>
+    ids(await writer.rowsOutside(table, 'server_id', allowedIds(payload, list, table), false));
+  return {
+    projects: ids(await writer.serverIdRows(Tables.projects)),
+    teams: ids(await writer.serverIdRows(Tables.teams)),
+    outside: { projects: await outside(Tables.projects, 'allowed_project_ids'), teams: await outside(Tables.teams, 'allowed_team_ids') },
+  };
 }
 
 export async function pullFromServer(since: string | null, deps: PullDeps): Promise<PullResult> {
@@ -54,7 +62,8 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
     const data = body ? asItem(body.data) : null;
     if (!body || !data) throw new Error('Pull answer without data');
     payload = data as PullPayload;
-    syncedAt = typeof body.synced_at === 'string' ? body.synced_at : undefined;
+    syncedAt = isSinceTime(body.synced_at) ? body.synced_at : undefined;
+    if (syncedAt === undefined && body.synced_at != null) log.warn('sync', 'Pull answer with an unusable synced_at; the previous since-time stays');
 
     // A probe only: a missing conflict table turns conflict handling off, any other error fails.
     await countPendingConflicts({ database, ensureSchemaHealthy: async () => true });
@@ -62,7 +71,7 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
     // The lookups by server id need their indexes; a reset of the store drops them.
     await ensureIndexes(database, rawSql);
     const probeWriter = new PullWriter(database, rawSql);
-    const pruneCandidates = await candidates(probeWriter);
+    const pruneCandidates = await candidates(probeWriter, payload);
     const now = Date.now();
     await batchWrite(database, 'sync.pull', async () => {
       const writer = new PullWriter(database, rawSql);

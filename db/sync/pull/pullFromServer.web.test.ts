@@ -82,6 +82,26 @@ it('rows written below the records read back typed and queryable, and change whe
   expect(await raws(db, 'materials')).toMatchObject([{ code: 'M1b', min_stock: 3, _status: 'synced' }]);
 });
 
+it('a report sent from the device and pulled back holds the server lines only, on the web store too', async () => {
+  const db = openWebDatabase();
+  await db.write(async () => {
+    const header = db.get('rdc_headers').prepareCreate((r) => {
+      for (const [k, v] of Object.entries({ server_id: 3900, sync_status: 'synced', project_server_id: 1, team_server_id: 11, date: '2026-05-12', status: 'draft' })) r._setRaw(k, v);
+    });
+    const line = db.get('rdc_activities').prepareCreate((r) => {
+      for (const [k, v] of Object.entries({ rdc_header_id: header.id, activity_letter: 'A', activity_type: 'productive' })) r._setRaw(k, v);
+    });
+    await db.batch(header, line);
+  });
+  queuePullAnswer(server.ctx, {
+    synced_at: '2026-05-11T14:03:22.123+00:00',
+    data: { rdc_headers: [{ id: 3900, project_id: 1, team_id: 11, date: '2026-05-12', activities: [{ id: 39001, activity_letter: 'A', activity_type: 'productive' }], hh_entries: [] }] },
+  });
+  const result = await pullFromServer(null, { client: api, database: db, rawSql: false, ensureSchemaHealthy: async () => true });
+  expect(result.success).toBe(true);
+  expect((await raws(db, 'rdc_activities')).map((l) => l.server_id)).toEqual([39001]);
+});
+
 /**
  * A store as the browser reopens it: LokiJS loads each collection from IndexedDB lazily and
  * leaves its `data` a read-only property, so a removal must not assign a new list to it.

@@ -143,15 +143,82 @@ describe('against a recording server', () => {
     expect((await rawRows(Tables.material_withdrawals))[0]).toMatchObject({ ...stored, sync_status: 'synced' });
   });
 
-  it('an incident with only the required members; an answer without id still makes it synced', async () => {
-    raw.setHandler(json(201, { data: {}, investigation_opened: null }));
+  it('an incident with only the required members is sent with those alone', async () => {
+    raw.setHandler(json(201, { data: { id: 61 }, investigation_opened: null }));
     const [incident] = await insertRows(Tables.incident_reports, [row(Tables.incident_reports, { severity: null })]);
     const result = await pushIncidentsToServer(database, syncClient(raw.url));
     expect(JSON.parse(raw.requests[0].body)).toEqual({
       project_id: 1, event_classification: 'serious', occurred_at: '2026-05-11T12:00:00.000Z', description: 'Queda de material', mobile_local_id: incident.id,
     });
-    expect(result.results).toEqual([{ localId: incident.id, status: 'created' }]);
-    expect((await rawRows(Tables.incident_reports))[0]).toMatchObject({ sync_status: 'synced', server_id: null, investigation_opened_server_id: null });
+    expect(result.results).toEqual([{ localId: incident.id, serverId: 61, status: 'created' }]);
+    expect((await rawRows(Tables.incident_reports))[0]).toMatchObject({ sync_status: 'synced', server_id: 61, investigation_opened_server_id: null });
+  });
+
+  const FAMILIES: [string, TableName, typeof pushQualityToServer][] = [
+    ['punchlist item', Tables.punchlist_items, pushQualityToServer],
+    ['NCR', Tables.ncr_reports, pushQualityToServer],
+    ['inspection', Tables.inspections, pushQualityToServer],
+    ['checklist', Tables.quality_checklists, pushQualityToServer],
+    ['voucher', Tables.material_withdrawals, pushQualityToServer],
+    ['incident', Tables.incident_reports, pushIncidentsToServer],
+  ];
+  const ID_LESS: [string, unknown][] = [
+    ['no id', { data: {} }],
+    ['the id "abc"', { data: { id: 'abc' } }],
+    ['the id -5', { data: { id: -5 } }],
+    ['the id 1.5', { data: { id: 1.5 } }],
+  ];
+
+  describe.each(FAMILIES)('a %s answered with 200 but', (_label, table, push) => {
+    it.each(ID_LESS)('%s stays to be sent, with its photo waiting', async (_answer, body) => {
+      raw.setHandler(json(200, body));
+      const [record] = await insertRows(table, [row(table)]);
+      await insertRows(Tables.photo_queue, [{ local_uri: 'file:///cache/p.jpg', entity_type: 'punchlist_item', entity_id: 0, entity_local_id: record.id, status: 'pending', retry_count: 0, created_at: 1 }]);
+      const result = await push(database, syncClient(raw.url));
+      expect(result.results).toEqual([{ localId: record.id, status: 'error', error: 'Server did not return an ID' }]);
+      expect((await rawRows(table))[0]).toMatchObject({ id: record.id, sync_status: 'created', server_id: null });
+      expect(await rawRows(Tables.photo_queue)).toEqual([expect.objectContaining({ status: 'pending', entity_local_id: record.id })]);
+    });
+  });
+
+  describe('an answer naming a server id that another synced row holds', () => {
+    it.each([
+      ['a punchlist item of other text', Tables.punchlist_items, { description: 'Outro defeito' }],
+      ['an NCR of another title', Tables.ncr_reports, { title: 'Trinca' }],
+      ['a voucher of another key', Tables.material_withdrawals, { client_uuid: '00000000-0000-4000-8000-000000000000' }],
+    ])('%s is not removed; the sent row stays unsent', async (_label, table, other) => {
+      raw.setHandler(json(201, { data: { id: 40 } }));
+      const [held] = await insertRows(table, [row(table, { ...other, sync_status: 'synced', server_id: 40 })]);
+      const [sent] = await insertRows(table, [row(table)]);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const result = await pushQualityToServer(database, syncClient(raw.url));
+      expect(result.results).toEqual([{ localId: sent.id, status: 'error', error: 'Server id 40 already names another record' }]);
+      const rows = await rawRows(table);
+      expect(rows.find((r) => r.id === held.id)).toMatchObject({ sync_status: 'synced', server_id: 40, ...other });
+      expect(rows.find((r) => r.id === sent.id)).toMatchObject({ sync_status: 'created', server_id: null });
+      expect(warn.mock.calls.map((c) => String(c[0])).join('\n')).toContain('is held by another record');
+    });
+
+    it('an answer whose mobile_local_id names another device record is not taken', async () => {
+      raw.setHandler(json(201, { data: { id: 41, mobile_local_id: 'another-device-row' } }));
+      const [sent] = await insertRows(Tables.punchlist_items, [row(Tables.punchlist_items)]);
+      const result = await pushQualityToServer(database, syncClient(raw.url));
+      expect(result.results).toEqual([{ localId: sent.id, status: 'error', error: 'Server answered with another record' }]);
+      expect((await rawRows(Tables.punchlist_items))[0]).toMatchObject({ sync_status: 'created', server_id: null });
+    });
+
+    it('a daily report of another day keeps its lines and hours; the sent one stays unsent', async () => {
+      raw.setHandler(json(201, { data: { id: 40 } }));
+      const other = await makeRdcHeader({ sync_status: 'synced', server_id: 40, date: '2026-05-10', activities: [{}], hhEntries: [{ employee_server_id: 101 }] });
+      const sent = await makeRdcHeader({ date: '2026-05-12', activities: [{}], hhEntries: [{ employee_server_id: 101, hours_json: '{"A":8}' }] });
+      const result = await pushRdcsToServer(database, syncClient(raw.url));
+      expect(result.results).toEqual([{ localId: sent.header.id, status: 'error', error: 'Server id 40 already names another record' }]);
+      const headers = await rawRows(Tables.rdc_headers);
+      expect(headers.find((h) => h.id === other.header.id)).toMatchObject({ sync_status: 'synced', server_id: 40, date: '2026-05-10' });
+      expect(headers.find((h) => h.id === sent.header.id)).toMatchObject({ sync_status: 'created', server_id: null });
+      expect((await rawRows(Tables.rdc_activities)).filter((l) => l.rdc_header_id === other.header.id)).toHaveLength(1);
+      expect((await rawRows(Tables.rdc_hh_entries)).filter((l) => l.rdc_header_id === other.header.id)).toHaveLength(1);
+    });
   });
 
   it('an incident answer with the record id in accident_id and an investigation', async () => {
@@ -279,7 +346,7 @@ describe('lost answers against the stand-in server', () => {
         // What the pull writes: the server's record as a synced row of its own.
         const extra = c.push === 'rdc' ? {} : row(c.local, c.over);
         if (c.push === 'rdc') {
-          await makeRdcHeader({ sync_status: 'synced', server_id: held[0].id, activities: [{}], hhEntries: [{}] });
+          await makeRdcHeader({ sync_status: 'synced', server_id: held[0].id, project_server_id: 1, team_server_id: 11, date: '2026-05-12', activities: [{}], hhEntries: [{}] });
         } else {
           await insertRows(c.local, [{ ...extra, sync_status: 'synced', server_id: held[0].id }]);
         }

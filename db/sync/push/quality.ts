@@ -9,6 +9,10 @@ import { SyncStatuses, Tables, type TableName } from '@/db/tables';
 
 import type { SyncHttpClient } from '../httpClient';
 import {
+  AnswerNotBelieved,
+  answerNamesOther,
+  NO_SERVER_ID_MESSAGE,
+  OTHER_RECORD_MESSAGE,
   isList,
   isObject,
   jsonOr,
@@ -17,6 +21,7 @@ import {
   orNull,
   prepareRawUpdate,
   rawOf,
+  sameIdentity,
   serverIdOf,
   syncedCopiesOf,
   type PushResult,
@@ -34,8 +39,14 @@ interface TablePush {
   writeBack(record: Record<string, unknown>, answer: Record<string, unknown>): Record<string, unknown>;
   /** The server id in the answer's record (default its `id`). */
   idOf?(record: Record<string, unknown>): number | null;
-  /** Whether a synced row with the same server id is a copy of this record (default: yes). */
-  sameRecord?(copy: RawRow, row: RawRow): boolean;
+  /** Columns a pulled copy of this record holds alike: a synced row with the id and others is another record. */
+  identity: readonly string[];
+  /** Identity columns compared only when both rows hold a value. */
+  identityWhenHeld?: readonly string[];
+  /** Whether a synced row holds its server id from the same numbering (default: yes). */
+  sameIdSpace?(copy: RawRow, row: RawRow): boolean;
+  /** The local keys of the row that an answer may name (default: `mobile_local_id`, the local id). */
+  localKeys?(raw: RawRow, localId: string): Record<string, unknown>;
 }
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
@@ -55,6 +66,7 @@ const PUNCHLIST: TablePush = {
   }),
   dataRequired: true,
   writeBack: (rec) => ({ item_number: orNull(rec.item_number) }),
+  identity: ['project_server_id', 'category', 'description'],
 };
 
 const NCR: TablePush = {
@@ -74,6 +86,7 @@ const NCR: TablePush = {
   }),
   dataRequired: true,
   writeBack: (rec) => ({ ncr_number: orNull(rec.ncr_number) }),
+  identity: ['project_server_id', 'title', 'category'],
 };
 
 const PAINTING_FIELDS: [string, string][] = [
@@ -106,8 +119,9 @@ const INSPECTION: TablePush = {
   },
   dataRequired: true,
   writeBack: () => ({}),
+  identity: ['project_server_id', 'inspection_type', 'entity_type', 'entity_id'],
   // The server numbers painting and dimensional inspections apart: one id may name one of each.
-  sameRecord: (copy, row) => (copy.inspection_type === 'painting') === (row.inspection_type === 'painting'),
+  sameIdSpace: (copy, row) => (copy.inspection_type === 'painting') === (row.inspection_type === 'painting'),
 };
 
 const CHECKLIST: TablePush = {
@@ -126,6 +140,7 @@ const CHECKLIST: TablePush = {
   }),
   dataRequired: true,
   writeBack: () => ({}),
+  identity: ['project_server_id', 'checklist_type'],
 };
 
 function voucherItems(text: unknown): Record<string, unknown>[] {
@@ -158,6 +173,9 @@ const VOUCHER: TablePush = {
     if (status) out.status = status;
     return out;
   },
+  identity: ['project_server_id', 'production_order_server_id'],
+  identityWhenHeld: ['client_uuid'],
+  localKeys: (raw) => ({ client_uuid: raw.client_uuid }),
 };
 
 const OPTIONAL_INCIDENT: [string, string][] = [
@@ -187,6 +205,7 @@ const INCIDENT: TablePush = {
   dataRequired: false,
   writeBack: (_rec, answer) => ({ investigation_opened_server_id: serverIdOf(answer.investigation_opened) }),
   idOf: (rec) => serverIdOf(rec.id) ?? serverIdOf(rec.accident_id),
+  identity: ['project_server_id', 'occurred_at', 'description'],
 };
 
 export const QUALITY_PUSH_ORDER: readonly TablePush[] = [PUNCHLIST, NCR, INSPECTION, CHECKLIST, VOUCHER];
@@ -197,11 +216,8 @@ class NoRecordInAnswer extends Error {
   }
 }
 
-async function copiesOf(database: Database, t: TablePush, serverId: number, row: Model): Promise<Model[]> {
-  const copies = await syncedCopiesOf(database, t.table, serverId, row.id);
-  const same = t.sameRecord;
-  return same ? copies.filter((copy) => same(rawOf(copy), rawOf(row))) : copies;
-}
+const copiesOf = (database: Database, t: TablePush, serverId: number, row: Model): Promise<Model[]> =>
+  syncedCopiesOf(database, t.table, serverId, row, (copy, mine) => sameIdentity(copy, mine, t.identity, t.identityWhenHeld), t.sameIdSpace);
 
 async function pushRow(database: Database, client: SyncHttpClient, t: TablePush, row: Model): Promise<PushResultItem> {
   const localId = row.id;
@@ -216,12 +232,18 @@ async function pushRow(database: Database, client: SyncHttpClient, t: TablePush,
     if (t.dataRequired && !isObject(inner)) throw new NoRecordInAnswer();
     const record = isObject(inner) ? inner : answer;
     const serverId = t.idOf ? t.idOf(record) : serverIdOf(record.id);
-    await batchWrite(database, `push.${t.table}`, async () => [
+    // Without an id the record is not known to be stored (an incident above all): send it again.
+    if (serverId === null) throw new AnswerNotBelieved(NO_SERVER_ID_MESSAGE);
+    if (answerNamesOther(record, t.localKeys ? t.localKeys(raw, localId) : { mobile_local_id: localId })) {
+      throw new AnswerNotBelieved(OTHER_RECORD_MESSAGE);
+    }
+    // A lost answer, then a pull, leaves a synced copy of the same record: keep one row.
+    const copies = await copiesOf(database, t, serverId, row);
+    await batchWrite(database, `push.${t.table}`, () => [
       prepareRawUpdate(row, { server_id: serverId, ...t.writeBack(record, answer), sync_status: SyncStatuses.synced }),
-      // A lost answer, then a pull, leaves a synced copy of the same record: keep one row.
-      ...(serverId === null ? [] : (await copiesOf(database, t, serverId, row)).map((r) => r.prepareDestroyPermanently())),
+      ...copies.map((r) => r.prepareDestroyPermanently()),
     ]);
-    return serverId === null ? { localId, status: 'created' } : { localId, serverId, status: 'created' };
+    return { localId, serverId, status: 'created' };
   } catch (error) {
     const message = messageOf(error);
     return message === undefined ? { localId, status: 'error' } : { localId, status: 'error', error: message };

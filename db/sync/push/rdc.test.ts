@@ -8,6 +8,7 @@ import { RDC_TABLE } from '@/devserver/routes/rdc';
 import { queryRecords } from '@/devserver/records';
 import { Tables } from '@/db/tables';
 
+import { pullFromServer } from '../pull/pullFromServer';
 import { ehRecusaDefinitiva, montarAtividades, motivoDaRecusa, NO_ID_MESSAGE, pushRdcsToServer } from './rdc';
 
 const BRUNO = 2;
@@ -105,6 +106,33 @@ describe('push of queued reports', () => {
     const result = await pushRdcsToServer(database, client);
     expect(client.sent).toEqual([]);
     expect(result).toEqual({ success: true, syncedAt: expect.any(String), results: [] });
+  });
+
+  it('a report saved offline, pushed, then pulled holds each line and hours entry once under its header', async () => {
+    const { header } = await queued({
+      activities: [
+        { activity_type: 'productive', productive_activity_server_id: 7, project_server_id: 1, activity_description: 'Montagem' },
+        { activity_type: 'unproductive', unproductive_activity_server_id: 5, project_server_id: 1, activity_description: 'Chuva', activity_letter: 'B' },
+      ],
+      hhEntries: [
+        { employee_server_id: 101, hours_json: '{"A": 6, "B": 2}' },
+        { employee_server_id: 102, hours_json: '{"A": 8}' },
+      ],
+    });
+    const client = standInClient(server, BRUNO);
+    const [pushed] = (await pushRdcsToServer(database, client)).results;
+    expect(pushed).toMatchObject({ localId: header.id, status: 'created' });
+    for (let i = 0; i < 2; i += 1) {
+      const pulled = await pullFromServer(null, { client, database, ensureSchemaHealthy: async () => true });
+      expect(pulled.success).toBe(true);
+      const headers = (await rawRows(Tables.rdc_headers)).filter((h) => h.server_id === pushed.serverId);
+      expect(headers.map((h) => h.id)).toEqual([header.id]);
+      const lines = (await rawRows(Tables.rdc_activities)).filter((l) => l.rdc_header_id === header.id);
+      const hours = (await rawRows(Tables.rdc_hh_entries)).filter((l) => l.rdc_header_id === header.id);
+      expect(lines.map((l) => l.activity_letter).sort()).toEqual(['A', 'B']);
+      expect(hours.map((h) => h.employee_server_id).sort()).toEqual([101, 102]);
+      expect([...lines, ...hours].every((r) => typeof r.server_id === 'number' && r.server_id > 0)).toBe(true);
+    }
   });
 
   it('leaves a report whose immediate send is on its way to that send', async () => {

@@ -13,6 +13,9 @@ import { log } from '@/utils/log';
 
 import { mensagemDoServidor, mensagemPropria, statusDoErro, type SyncHttpClient } from '../httpClient';
 import {
+  AnswerNotBelieved,
+  answerNamesOther,
+  OTHER_RECORD_MESSAGE,
   isList,
   isObject,
   jsonOr,
@@ -21,6 +24,7 @@ import {
   orNull,
   prepareRawUpdate,
   rawOf,
+  sameIdentity,
   serverIdOf,
   syncedCopiesOf,
   type PushResult,
@@ -146,14 +150,23 @@ export function idDaResposta(body: unknown): number | null {
 const childrenOf = (database: Database, table: string, headerId: string): Promise<Model[]> =>
   database.get(table).query(Q.where('rdc_header_id', headerId)).fetch();
 
+/** What makes a synced header the same report: one report per project, team and day. */
+const RDC_IDENTITY = ['project_server_id', 'team_server_id', 'date'] as const;
+
+/** The answered report, when it names the device record it is for and that is another one. */
+function answerOfOther(body: unknown, localId: string): boolean {
+  if (!isObject(body)) return false;
+  return answerNamesOther(isObject(body.data) ? body.data : body, { mobile_local_id: localId, client_uuid: localId });
+}
+
 /** Another synced copy of the report (a lost answer, then a pull) goes with its lines and hours. */
-async function copiesToRemove(database: Database, serverId: number, keepId: string): Promise<Model[]> {
-  const copies = await syncedCopiesOf(database, Tables.rdc_headers, serverId, keepId);
+async function copiesToRemove(database: Database, serverId: number, keep: Model): Promise<Model[]> {
+  const copies = await syncedCopiesOf(database, Tables.rdc_headers, serverId, keep, (copy, mine) => sameIdentity(copy, mine, RDC_IDENTITY));
   const out: Model[] = [];
   for (const copy of copies) {
     const lines = await childrenOf(database, Tables.rdc_activities, copy.id);
     const hours = await childrenOf(database, Tables.rdc_hh_entries, copy.id);
-    out.push(...[...lines, ...hours, copy].map((r) => r.prepareDestroyPermanently()));
+    out.push(...lines, ...hours, copy);
   }
   return out;
 }
@@ -181,9 +194,11 @@ async function pushOne(database: Database, client: SyncHttpClient, header: Model
     const res = await client.post('/v1/rdc', body);
     const serverId = idDaResposta(res.data);
     if (serverId === null) throw new Error(NO_ID_MESSAGE);
-    await batchWrite(database, 'push.rdcSynced', async () => [
+    if (answerOfOther(res.data, localId)) throw new AnswerNotBelieved(OTHER_RECORD_MESSAGE);
+    const copies = await copiesToRemove(database, serverId, header);
+    await batchWrite(database, 'push.rdcSynced', () => [
       prepareRawUpdate(header, { server_id: serverId, sync_status: SyncStatuses.synced }),
-      ...(await copiesToRemove(database, serverId, localId)),
+      ...copies.map((r) => r.prepareDestroyPermanently()),
     ]);
     return { localId, serverId, status: 'created' };
   } catch (error) {

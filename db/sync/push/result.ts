@@ -4,6 +4,7 @@ import { Q, type Database, type Model } from '@nozbe/watermelondb';
 
 import type { TableName } from '@/db/tables';
 import { SyncStatuses } from '@/db/tables';
+import { log } from '@/utils/log';
 
 export type PushItemStatus = 'created' | 'rejected' | 'error';
 
@@ -64,22 +65,67 @@ export function serverIdOf(value: unknown): number | null {
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
+/** Two stored values name the same thing: absent, null and empty text alike, numbers as text. */
+function sameValue(a: unknown, b: unknown): boolean {
+  const norm = (v: unknown) => (v === undefined || v === null || v === '' ? null : String(v));
+  return norm(a) === norm(b);
+}
+
+/**
+ * Whether two rows agree on every identity column (a pulled copy of the row holds the same),
+ * and on each `whenHeld` column that both hold.
+ */
+export function sameIdentity(copy: RawRow, row: RawRow, identity: readonly string[], whenHeld: readonly string[] = []): boolean {
+  const held = (v: unknown) => v !== undefined && v !== null && v !== '';
+  return (
+    identity.every((column) => sameValue(copy[column], row[column])) &&
+    whenHeld.every((column) => !held(copy[column]) || !held(row[column]) || sameValue(copy[column], row[column]))
+  );
+}
+
+/**
+ * The answered record names another device record: a local key it returns (`mobile_local_id`,
+ * `client_uuid`) is not the one sent.
+ */
+export function answerNamesOther(record: Readonly<Record<string, unknown>>, sent: Readonly<Record<string, unknown>>): boolean {
+  return Object.entries(sent).some(([field, value]) => {
+    const answered = record[field];
+    return typeof value === 'string' && value !== '' && typeof answered === 'string' && answered !== '' && answered !== value;
+  });
+}
+
+export const OTHER_RECORD_MESSAGE = 'Server answered with another record';
+export const NO_SERVER_ID_MESSAGE = 'Server did not return an ID';
+
+/** A 200 that cannot be taken as the record sent: the row stays to be sent again. */
+export class AnswerNotBelieved extends Error {}
+
 /**
  * Other synced rows of `table` holding `serverId`: a create whose answer was lost, then
  * pulled, leaves the pulled copy beside the row being written back. Only synced rows are
- * taken, so a local edit is never lost.
+ * taken, so a local edit is never lost. A row that holds the id but is not the same record
+ * (another kind, other identity columns) means the answer cannot be believed: nothing is
+ * removed and the write-back is refused.
  */
 export async function syncedCopiesOf(
   database: Database,
   table: TableName,
   serverId: number,
-  keepLocalId: string,
+  keep: Model,
+  sameRecord: (copy: RawRow, row: RawRow) => boolean,
+  sameIdSpace: (copy: RawRow, row: RawRow) => boolean = () => true,
 ): Promise<Model[]> {
   const rows = await database
     .get(table)
     .query(Q.where('server_id', serverId), Q.where('sync_status', SyncStatuses.synced))
     .fetch();
-  return rows.filter((r) => r.id !== keepLocalId);
+  const others = rows.filter((r) => r.id !== keep.id && sameIdSpace(rawOf(r), rawOf(keep)));
+  const strangers = others.filter((r) => !sameRecord(rawOf(r), rawOf(keep)));
+  if (strangers.length > 0) {
+    log.warn('push', `${table} ${keep.id}: answered id ${serverId} is held by another record (${strangers.map((r) => r.id).join(', ')}); kept unsent`);
+    throw new AnswerNotBelieved(`Server id ${serverId} already names another record`);
+  }
+  return others;
 }
 
 export function nowIso(): string {

@@ -1,0 +1,3 @@
+import { QualityLayout } from '@/components/quality/QualityLayout';
+
+export default QualityLayout;

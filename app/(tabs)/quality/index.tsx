@@ -1,0 +1,3 @@
+import { QualityHomeScreen } from '@/components/quality/QualityHomeScreen';
+
+export default QualityHomeScreen;

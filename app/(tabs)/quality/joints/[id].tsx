@@ -1,0 +1,3 @@
+import { JointDetailScreen } from '@/components/quality/JointDetailScreen';
+
+export default JointDetailScreen;

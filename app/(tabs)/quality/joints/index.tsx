@@ -1,0 +1,3 @@
+import { JointsListScreen } from '@/components/quality/JointsListScreen';
+
+export default JointsListScreen;

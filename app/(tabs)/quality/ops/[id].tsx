@@ -1,0 +1,3 @@
+import { OpDetailScreen } from '@/components/quality/OpDetailScreen';
+
+export default OpDetailScreen;

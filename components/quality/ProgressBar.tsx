@@ -1,0 +1,29 @@
+// A thin bar filled to a percentage in one colour; above 100 it stays full, below 0 (or not a
+// number) it stays empty.
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/theme';
+
+export interface ProgressBarProps {
+  percent: number;
+  color: string;
+  testID?: string;
+}
+
+export function progressWidth(percent: number): number {
+  if (!Number.isFinite(percent) || percent <= 0) return 0;
+  return Math.min(percent, 100);
+}
+
+export function ProgressBar({ percent, color, testID }: ProgressBarProps) {
+  return (
+    <View testID={testID} style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: progressWidth(percent) }}>
+      <View testID={testID ? `${testID}-fill` : undefined} style={[styles.fill, { width: `${progressWidth(percent)}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 6, borderRadius: 3, backgroundColor: Colors.surfaceAlt, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 3 },
+});
