@@ -7,7 +7,7 @@ import type { EngineeringDocumentItem } from '../db/queries/documents';
 import { loadAuthorizedPicture, type LoadedPicture } from '../platform/authorizedPicture';
 import { isAppPath } from '../utils/mobileRoutes';
 import { api, getServerUrl, getToken, idempotencyKeyOption } from './api';
-import { isServerId } from './readers';
+import { isServerId } from '../utils/serverId';
 
 /** One row of the list: the same shape online and as the pull keeps it. */
 export type DocumentListItem = Omit<EngineeringDocumentItem, 'discipline_name' | 'project_id'>;

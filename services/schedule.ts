@@ -3,7 +3,7 @@
 // nothing.
 import { serverObject } from '../utils/serverText';
 import { api, DEFAULT_TIMEOUT_MS } from './api';
-import { isServerId } from './readers';
+import { isServerId } from '../utils/serverId';
 
 export type WbsItemDetail = Record<string, unknown>;
 

@@ -14,7 +14,7 @@ import { showAlert } from '@/platform/alerts';
 import type { LoadedPicture } from '@/platform/authorizedPicture';
 import { inAppBrowser } from '@/platform/inAppBrowser';
 import { fetchDocumentDetail, fetchSignedUrl, loadDocumentPicture, type DocumentDetail, type DocumentRevision } from '@/services/documents';
-import { isServerId } from '@/services/readers';
+import { isServerId } from '@/utils/serverId';
 import { Colors, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';

@@ -9,7 +9,7 @@ import { DocumentViewerModal } from '@/components/more/documents/DocumentViewerM
 import { ErrorBox } from '@/components/ui/ErrorBox';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { fetchWbsItemDetail, type WbsItemDetail } from '@/services/schedule';
-import { isServerId } from '@/services/readers';
+import { isServerId } from '@/utils/serverId';
 import { Colors, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
