@@ -114,7 +114,7 @@ describe('DocumentsScreen offline', () => {
 });
 
 describe('DocumentViewerModal', () => {
-  const NUMBERS: Record<number, string> = { 7101: 'DWG-1021-001', 7102: 'ISO-1021-002', 7104: 'PEX-1021-004', 7108: 'CERT-1021-008' };
+  const NUMBERS: Record<number, string> = { 7101: 'DWG-1021-001', 7102: 'ISO-1021-002', 7103: 'DS-1021-003', 7104: 'PEX-1021-004', 7108: 'CERT-1021-008' };
   let app: ReturnType<typeof show> | null = null;
   const open = async (id: number, shown = false) => {
     if (!shown) app = show();
@@ -132,6 +132,17 @@ describe('DocumentViewerModal', () => {
     await screen.findByTestId('doc-history');
     expect(screen.getByText(/Histórico de Revisões \(3\)/)).toBeTruthy();
     expect(screen.getByTestId('doc-no-file')).toHaveTextContent('Este documento não possui arquivo anexado');
+  });
+
+  it('reads the picture of an image file from the stored server with the token, and only for a server path', async () => {
+    await open(7103);
+    const picture = await screen.findByTestId('doc-picture');
+    const source = picture.props.source as { uri: string; headers?: Record<string, string> };
+    expect(source.uri).toMatch(/\/api\/v1\/documents\/revisions\/71032\/file$/);
+    expect(source.headers?.Authorization).toMatch(/^Bearer \S+$/);
+    expect(screen.getByTestId('doc-file-hint')).toHaveTextContent('Imagem carregada diretamente');
+    expect(await documents.loadDocumentPicture('https://elsewhere.example/x.png')).toBeNull();
+    expect(await documents.loadDocumentPicture('//elsewhere.example/x.png')).toBeNull();
   });
 
   it('opens a DWG through its PDF rendering (?preview=pdf) in the in-app browser, and never logs the address', async () => {
