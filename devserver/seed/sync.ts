@@ -3,6 +3,9 @@
 // detail's own (`seed/rdc.ts`), dated before the server's start day.
 import { pullItem } from '../rdcPullItem';
 import type { Body } from '../records';
+import { seedEngineeringDocuments, pullDocument } from './documents';
+import { onePagePdf } from './files';
+import { seedWbsItems } from './wbs';
 import { seedNotifications } from './notifications';
 import { fieldOrderActivities, fieldOrders } from './production';
 import { SEED_EMPLOYEES, SEED_PROJECTS, SEED_TEAMS } from './projects';
@@ -50,26 +53,7 @@ const SHIFTS: Body[] = [
 
 /** A small valid one-page PDF whose page shows the drawing number. */
 export function drawingPdf(label: string): Buffer {
-  const text = label.replace(/[()\\]/g, '');
-  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  return onePagePdf([label]);
 }
 
 export function drawingPdfPath(documentId: number, revisionId: number): string {
@@ -220,11 +204,7 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     { id: 8851, material_id: 851, warehouse_name: 'Almoxarifado Central', quantity: 44 },
   ];
 
-  const engineeringDocuments: Body[] = [
-    { id: 7601, project_id: 1, document_number: 'FD-1021-TUB-001', title: 'Fluxograma de gás combustível', document_type: 'fluxograma', current_status: 'approved', current_revision: 'C', discipline_name: 'Tubulação' },
-    { id: 7602, project_id: 1, document_number: 'MD-1021-EST-010', title: 'Memória de cálculo do pipe rack 2', document_type: 'memoria', current_status: 'in_review', current_revision: 'A', discipline_name: 'Estrutura' },
-    { id: 7603, project_id: 2, document_number: 'PR-1034-MEC-003', title: 'Procedimento de troca de feixe', document_type: 'procedimento', current_status: 'approved', current_revision: '1', discipline_name: 'Mecânica' },
-  ];
+  const engineeringDocuments: Body[] = seedEngineeringDocuments().map(pullDocument);
 
   // The reports of the detail, in the pull's shape: a card and its detail show the same report.
   const rdcHeaders: Body[] = demoReports(start)
@@ -343,7 +323,7 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
       op_activities: opActivities,
       unproductive_activities: unproductive,
       productive_activities: productive,
-      wbs_items: wbs,
+      wbs_items: [...wbs, ...seedWbsItems(wbs)],
       materials,
       stock_balances: stock,
       engineering_documents: engineeringDocuments,
