@@ -2,7 +2,7 @@
 // answer the voucher already made.
 import type { RouteArea } from '../context';
 import { getRecord, queryRecords, type Body } from '../records';
-import { MATERIALS_TABLE, WITHDRAWALS_TABLE } from './materials';
+import { MATERIALS_TABLE, WITHDRAWALS_TABLE, withdrawalPullItem } from './materials';
 import { PROJECTS_TABLE } from './projects';
 import { positiveInt, registerCreate, text, type JsonBody } from './writeHelpers';
 
@@ -61,18 +61,7 @@ export const stockWriteRoutes: RouteArea = {
       },
       pull: {
         list: 'material_withdrawals',
-        item: (r) => ({
-          id: r.id,
-          project_id: r.project_id,
-          production_order_id: (r.production_order as { id?: unknown } | null)?.id ?? null,
-          voucher_number: r.voucher_number,
-          op_number: r.op_number ?? null,
-          status: r.status,
-          notes: r.notes ?? null,
-          items: Array.isArray(r.items)
-            ? (r.items as Body[]).map((i) => ({ material_id: i.material_id, requested_quantity: i.requested_quantity, unit: i.unit }))
-            : [],
-        }),
+        item: withdrawalPullItem,
       },
     });
   },
