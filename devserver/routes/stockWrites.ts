@@ -3,7 +3,9 @@
 import type { RouteArea } from '../context';
 import { getRecord, queryRecords, type Body } from '../records';
 import { MATERIALS_TABLE, WITHDRAWALS_TABLE, withdrawalPullItem } from './materials';
+import { PRODUCTION_ORDERS_TABLE } from './productionOrders';
 import { PROJECTS_TABLE } from './projects';
+import { WAREHOUSES_TABLE } from './stockBook';
 import { positiveInt, registerCreate, text, type JsonBody } from './writeHelpers';
 
 function refuse(b: JsonBody, ctx: Parameters<RouteArea['register']>[1]): string | null {
@@ -34,12 +36,16 @@ export const stockWriteRoutes: RouteArea = {
         const project = getRecord(ctx.db, PROJECTS_TABLE, projectId);
         const sameProject = queryRecords(ctx.db, WITHDRAWALS_TABLE, { projectIds: [projectId] }).length;
         const code = String(project?.code ?? projectId).replace(/^P-/, '');
+        const order = getRecord(ctx.db, PRODUCTION_ORDERS_TABLE, positiveInt(b.production_order_id) as number);
+        const warehouse = queryRecords(ctx.db, WAREHOUSES_TABLE, { equals: { project_id: projectId } })[0];
         return {
           project_id: projectId,
           voucher_number: `VR-${code}-${String(sameProject + 1).padStart(4, '0')}`,
           status: 'requested',
-          op_number: null,
-          production_order: { id: positiveInt(b.production_order_id) },
+          // The order's number and description, and the project's first warehouse, as a voucher read back shows them.
+          op_number: order?.op_number ?? null,
+          production_order: { id: positiveInt(b.production_order_id), op_number: order?.op_number ?? null, op_description: order?.description ?? null },
+          warehouse: warehouse ? { id: warehouse.id, name: warehouse.name } : null,
           notes: text(b.notes),
           requested_by: { id: user.id, name: user.name },
           requested_at: new Date().toISOString(),
