@@ -135,7 +135,7 @@ export function localVoucherDetail(row: LocalVoucherRow): VoucherDetail {
   };
 }
 
-export interface DraftItem {
+export interface WithdrawalDraftItem {
   materialId: number;
   materialCode: string;
   materialDescription: string;
@@ -154,7 +154,7 @@ interface OrderMaterialLine {
 }
 
 /** One draft item per material line of the order still pending, in the order's order. */
-export function draftItemsFromOrder(detail: { materials?: readonly OrderMaterialLine[] | null } | null | undefined): DraftItem[] {
+export function draftItemsFromOrder(detail: { materials?: readonly OrderMaterialLine[] | null } | null | undefined): WithdrawalDraftItem[] {
   const lines = Array.isArray(detail?.materials) ? detail.materials : [];
   return lines
     .filter((m) => quantityOf(m.pending_quantity) > 0)

@@ -18,7 +18,7 @@ import { showAlert } from '@/platform/alerts';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { failureMessage } from '@/utils/errorMessage';
-import { draftItemsFromOrder, quantityOf, type DraftItem } from '@/utils/withdrawalRules';
+import { draftItemsFromOrder, quantityOf, type WithdrawalDraftItem } from '@/utils/withdrawalRules';
 import { DraftItemCard } from './withdrawals/DraftItemCard';
 
 type OrderRow = { id?: unknown; server_id?: unknown; op_number?: unknown; op_description?: unknown; description?: unknown };
@@ -46,7 +46,7 @@ export function WithdrawalCreateScreen() {
   const [loadingOrders, setLoadingOrders] = useState(false);
   const [orderId, setOrderId] = useState<number | null>(null);
   const [detail, setDetail] = useState<OpDetail | null>(null);
-  const [items, setItems] = useState<DraftItem[]>([]);
+  const [items, setItems] = useState<WithdrawalDraftItem[]>([]);
   const [notes, setNotes] = useState('');
   const [saving, setSaving] = useState(false);
   const orderLoads = useNewestLoad();

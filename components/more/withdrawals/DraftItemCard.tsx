@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecimalInput } from '@/components/ui/DecimalInput';
 import { Colors, Spacing, Typography } from '@/theme';
-import type { DraftItem } from '@/utils/withdrawalRules';
+import type { WithdrawalDraftItem } from '@/utils/withdrawalRules';
 
-export function DraftItemCard({ item, onQuantity, onRemove }: { item: DraftItem; onQuantity: (n: number) => void; onRemove: () => void }) {
+export function DraftItemCard({ item, onQuantity, onRemove }: { item: WithdrawalDraftItem; onQuantity: (n: number) => void; onRemove: () => void }) {
   const { t } = useTranslation();
   const id = String(item.materialRequirementId);
   return (
