@@ -3,15 +3,19 @@
 import type { RouteArea } from '../context';
 import { getRecord, queryRecords, type Body } from '../records';
 import { MATERIALS_TABLE, WITHDRAWALS_TABLE, withdrawalPullItem } from './materials';
-import { PRODUCTION_ORDERS_TABLE } from './productionOrders';
 import { PROJECTS_TABLE } from './projects';
 import { WAREHOUSES_TABLE } from './stockBook';
+import { syncTable } from './sync';
 import { positiveInt, registerCreate, text, type JsonBody } from './writeHelpers';
 
 function refuse(b: JsonBody, ctx: Parameters<RouteArea['register']>[1]): string | null {
   const projectId = positiveInt(b.project_id);
   if (projectId === null || !getRecord(ctx.db, PROJECTS_TABLE, projectId)) return 'Projeto não encontrado.';
-  if (positiveInt(b.production_order_id) === null) return 'Informe a OP do vale.';
+  const orderId = positiveInt(b.production_order_id);
+  if (orderId === null) return 'Informe a OP do vale.';
+  const order = getRecord(ctx.db, syncTable('production_orders'), orderId);
+  if (!order) return 'OP não encontrada.';
+  if (Number(order.project_id) !== projectId) return 'A OP não pertence ao projeto do vale.';
   if (!Array.isArray(b.items) || b.items.length === 0) return 'O vale precisa de ao menos um item.';
   for (const item of b.items as unknown[]) {
     const i = (item ?? {}) as JsonBody;
@@ -36,7 +40,7 @@ export const stockWriteRoutes: RouteArea = {
         const project = getRecord(ctx.db, PROJECTS_TABLE, projectId);
         const sameProject = queryRecords(ctx.db, WITHDRAWALS_TABLE, { projectIds: [projectId] }).length;
         const code = String(project?.code ?? projectId).replace(/^P-/, '');
-        const order = getRecord(ctx.db, PRODUCTION_ORDERS_TABLE, positiveInt(b.production_order_id) as number);
+        const order = getRecord(ctx.db, syncTable('production_orders'), positiveInt(b.production_order_id) as number);
         const warehouse = queryRecords(ctx.db, WAREHOUSES_TABLE, { equals: { project_id: projectId } })[0];
         return {
           project_id: projectId,
