@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 
+import { database } from '@/db';
 import { Tables } from '@/db/tables';
 import { setRouteFailure } from '@/devserver/routes/faults';
 import { alertRecorder } from '@/platform/alerts';
@@ -239,7 +240,20 @@ describe('WithdrawalCreateScreen', () => {
     expect(await rawRows(Tables.material_withdrawals)).toHaveLength(0);
   });
 
-  it('with no local order the server list is asked for once; the button asks again', async () => {
+  it('a failing write: the error alert, the form kept, nothing stored', async () => {
+    await orders();
+    renderScreen(routes, { initialUrl: '/more/withdrawals/create' });
+    await choose(/OP-1021-0042/);
+    await screen.findByTestId('draft-item-7001');
+    const write = jest.spyOn(database, 'write').mockRejectedValueOnce(new Error('disco cheio'));
+    fireEvent.press(screen.getByTestId('withdrawal-save'));
+    await waitFor(() => expect(alertRecorder.last()).toMatchObject({ title: 'Erro', message: 'disco cheio' }));
+    write.mockRestore();
+    expect(screen.getByTestId('draft-item-7001')).toBeTruthy();
+    expect(await rawRows(Tables.material_withdrawals)).toHaveLength(0);
+  });
+
+  it('with no local order the options come from the server’s order list', async () => {
     renderScreen(routes, { initialUrl: '/more/withdrawals/create' });
     await choose(/OP-1021-0042/);
     await screen.findByTestId('draft-item-7001');
