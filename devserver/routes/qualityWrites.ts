@@ -3,6 +3,7 @@
 // joint workflow is weldJoints.ts).
 import type { RouteArea, ServerContext } from '../context';
 import { getRecord, seedRecords, type Body, type RecordTable } from '../records';
+import { pullNcr, pullPunchlist, seedNcrs, seedPunchlist } from '../seed/qualityRecords';
 import { PROJECTS_TABLE } from './projects';
 import { THICKNESS_TABLE } from './quality';
 import { registerList, type Grants } from './readHelpers';
@@ -83,7 +84,9 @@ export function pick(record: Body, fields: string[]): Body {
 export const qualityWriteRoutes: RouteArea = {
   name: 'quality-write',
   setup(ctx) {
-    for (const t of [PUNCHLIST_TABLE, NCR_TABLE, PAINTING_INSPECTIONS_TABLE, DIMENSIONAL_INSPECTIONS_TABLE, CHECKLISTS_TABLE]) seedRecords(ctx.db, t, []);
+    seedRecords(ctx.db, PUNCHLIST_TABLE, seedPunchlist());
+    seedRecords(ctx.db, NCR_TABLE, seedNcrs());
+    for (const t of [PAINTING_INSPECTIONS_TABLE, DIMENSIONAL_INSPECTIONS_TABLE, CHECKLISTS_TABLE]) seedRecords(ctx.db, t, []);
   },
   register(app, ctx) {
     registerCreate(app, ctx, {
@@ -102,10 +105,11 @@ export const qualityWriteRoutes: RouteArea = {
         entity_id: positiveInt(b.entity_id),
         due_date: text(b.due_date),
         assigned_to: null,
+        notes: null,
         created_by: who(user),
         mobile_local_id: text(b.mobile_local_id),
       }),
-      pull: { list: 'punchlist_items', item: (r) => pick(r, ['id', 'project_id', 'item_number', 'category', 'description', 'status', 'assigned_to', 'due_date', 'entity_type', 'entity_id']) },
+      pull: { list: 'punchlist_items', item: pullPunchlist },
     });
     registerCreate(app, ctx, {
       path: '/api/v1/quality/ncr',
@@ -115,7 +119,9 @@ export const qualityWriteRoutes: RouteArea = {
       refuse: (b, c) => unknownProject(c, b) ?? required(b, ['title', 'category', 'severity', 'description']),
       build: (b, user, id) => ({
         project_id: positiveInt(b.project_id),
-        ncr_number: seq('RNC', b.project_id, id),
+        ncr_number: seq('NCR', b.project_id, id),
+        evidences: [],
+        corrective_actions: [],
         title: b.title,
         category: b.category,
         severity: b.severity,
@@ -127,10 +133,7 @@ export const qualityWriteRoutes: RouteArea = {
         opened_by: who(user),
         mobile_local_id: text(b.mobile_local_id),
       }),
-      pull: {
-        list: 'ncr_reports',
-        item: (r) => pick(r, ['id', 'project_id', 'ncr_number', 'title', 'category', 'severity', 'source', 'description', 'status', 'production_order_id', 'weld_joint_id']),
-      },
+      pull: { list: 'ncr_reports', item: pullNcr },
     });
     registerCreate(app, ctx, inspectionRoute('painting'));
     registerCreate(app, ctx, inspectionRoute('dimensional'));
