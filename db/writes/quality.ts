@@ -26,3 +26,28 @@ export async function writeBackJointStatus(serverId: number, status: string, rep
   ]);
   return true;
 }
+
+/**
+ * The server's status into the first local row of `table` with this server id, nothing else (the
+ * row keeps its sync status and stamp). Answers whether a row was written.
+ */
+async function writeBackStatus(table: typeof Tables.ncr_reports | typeof Tables.punchlist_items, name: string, serverId: number, status: string): Promise<boolean> {
+  const [first] = await database.get(table).query(Q.where('server_id', serverId)).fetch();
+  if (!first) return false;
+  const stamp = (first._raw as unknown as Record<string, unknown>).updated_at;
+  await batchWrite(database, name, () => [
+    first.prepareUpdate((r) => {
+      r._setRaw('status', status);
+      r._setRaw('updated_at', stamp as number);
+    }),
+  ]);
+  return true;
+}
+
+export function writeBackNcrStatus(serverId: number, status: string): Promise<boolean> {
+  return writeBackStatus(Tables.ncr_reports, 'quality.ncrStatusBack', serverId, status);
+}
+
+export function writeBackPunchlistStatus(serverId: number, status: string): Promise<boolean> {
+  return writeBackStatus(Tables.punchlist_items, 'quality.punchlistStatusBack', serverId, status);
+}
