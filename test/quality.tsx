@@ -3,14 +3,24 @@
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
+import { InspectionCreateScreen } from '@/components/quality/InspectionCreateScreen';
+import { InspectionsScreen } from '@/components/quality/InspectionsScreen';
 import { JointDetailScreen } from '@/components/quality/JointDetailScreen';
 import { JointsListScreen } from '@/components/quality/JointsListScreen';
+import { NcrCreateScreen } from '@/components/quality/NcrCreateScreen';
+import { NcrDetailScreen } from '@/components/quality/NcrDetailScreen';
+import { NcrListScreen } from '@/components/quality/NcrListScreen';
 import { OpDetailScreen } from '@/components/quality/OpDetailScreen';
+import { PunchlistCreateScreen } from '@/components/quality/PunchlistCreateScreen';
+import { PunchlistDetailScreen } from '@/components/quality/PunchlistDetailScreen';
+import { PunchlistScreen } from '@/components/quality/PunchlistScreen';
 import { QualityHomeScreen } from '@/components/quality/QualityHomeScreen';
 import { QualityLayout } from '@/components/quality/QualityLayout';
 import { saveRecord } from '@/devserver/records';
 import { WELD_JOINTS_TABLE } from '@/devserver/routes/quality';
+import { NCR_TABLE, PUNCHLIST_TABLE } from '@/devserver/routes/qualityWrites';
 import { SEED_WELD_JOINTS } from '@/devserver/seed/quality';
+import { seedNcrs, seedPunchlist } from '@/devserver/seed/qualityRecords';
 import type { RunningDevServer } from './devServer';
 
 export function qualityRoutes() {
@@ -23,9 +33,23 @@ export function qualityRoutes() {
     '(tabs)/quality/joints/index': JointsListScreen,
     '(tabs)/quality/joints/[id]': JointDetailScreen,
     '(tabs)/quality/ops/[id]': OpDetailScreen,
+    '(tabs)/quality/ncr/index': NcrListScreen,
+    '(tabs)/quality/ncr/create': NcrCreateScreen,
+    '(tabs)/quality/ncr/[id]': NcrDetailScreen,
+    '(tabs)/quality/punchlist/index': PunchlistScreen,
+    '(tabs)/quality/punchlist/create': PunchlistCreateScreen,
+    '(tabs)/quality/punchlist/[id]': PunchlistDetailScreen,
+    '(tabs)/quality/inspections/index': InspectionsScreen,
+    '(tabs)/quality/inspections/create': InspectionCreateScreen,
   };
 }
 
 export function reseedJoints(server: RunningDevServer): void {
   for (const body of SEED_WELD_JOINTS) saveRecord(server.ctx.db, WELD_JOINTS_TABLE, JSON.parse(JSON.stringify(body)) as typeof body);
+}
+
+/** The demo NCRs and punchlist items put back as the seed wrote them. */
+export function reseedQualityRecords(server: RunningDevServer): void {
+  for (const body of seedNcrs()) saveRecord(server.ctx.db, NCR_TABLE, body);
+  for (const body of seedPunchlist()) saveRecord(server.ctx.db, PUNCHLIST_TABLE, body);
 }
