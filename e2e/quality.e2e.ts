@@ -7,6 +7,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { SEED_WELD_JOINTS } from '../devserver/seed/quality';
+import { seedNcrs, seedPunchlist } from '../devserver/seed/qualityRecords';
 import { byTestId, shot } from './browser';
 import { e2eBaseUrl } from './env';
 import { browserTests, textOf, waitForFirstSync } from './session';
@@ -46,8 +47,10 @@ describe('the quality inspector', () => {
     expect(await textOf(inView(page, 'quality-kpi-joints-value'), (t) => t !== '0')).toBe(String(joints.length));
     expect(await inView(page, 'quality-kpi-repair-rate-value').innerText()).toBe(`${Math.round((100 * repaired) / joints.length)}%`);
     expect(await inView(page, 'quality-kpi-nde-pending-value').innerText()).toBe(String(joints.filter((j) => j.status === 'nde_pending').length));
-    expect(await inView(page, 'quality-kpi-ncr-open-value').innerText()).toBe('1');
-    expect(await inView(page, 'quality-kpi-punchlist-value').innerText()).toBe('2');
+    const openNcrs = seedNcrs().filter((n) => n.project_id === 1 && n.status !== 'closed').length;
+    const openItems = seedPunchlist().filter((p) => p.project_id === 1 && (p.status === 'open' || p.status === 'in_progress')).length;
+    expect(await inView(page, 'quality-kpi-ncr-open-value').innerText()).toBe(String(openNcrs));
+    expect(await inView(page, 'quality-kpi-punchlist-value').innerText()).toBe(String(openItems));
     await shot(page, 'quality-01-home');
 
     await inView(page, 'menu-quality-joints').click();

@@ -128,9 +128,9 @@ describe('the inspections', () => {
 
   it('no inspection: the empty state with its subtitle; the create button for an NCR creator', async () => {
     grant({ 'qualidade.ncr': { view: true, create: true }, 'qualidade.testes': { view: true, create: true } });
-    open('/quality/inspections');
+    const app = open('/quality/inspections');
     expect(await screen.findByText('Inspeções dimensionais e de pintura podem ser criadas aqui e sincronizadas com o sistema.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('inspections-list-fab'));
-    await waitFor(() => expect(screen).toHavePathname('/quality/inspections/create'));
+    await waitFor(() => expect(app.getPathname()).toBe('/quality/inspections/create'));
   });
 });
