@@ -4,24 +4,17 @@
 // shows uploaded ("✅") after the sync; offline the list still works and a joint's detail says it
 // cannot be found. The administrator types an order's address and sees its detail with materials
 // and drawings. Screens are saved under e2e/artifacts/.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_WELD_JOINTS } from '../devserver/seed/quality';
 import { seedNcrs, seedPunchlist } from '../devserver/seed/qualityRecords';
 import { byTestId, shot } from './browser';
 import { e2eBaseUrl } from './env';
+import { choose, inView, visible } from './locators';
 import { browserTests, textOf, waitForFirstSync } from './session';
 
 const browser = browserTests();
 
-const visible = (locator: Locator) => locator.locator('visible=true').first();
-const inView = (page: Page, id: string) => visible(byTestId(page, id));
-
-/** Picks an option of a select field by the field's label and the option's text. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await visible(page.getByRole('button', { name: label, exact: true })).click();
-  await visible(page.getByText(option, { exact: true })).click();
-}
 
 async function openJoint(page: Page, id: number): Promise<void> {
   await inView(page, `joint-row-${id}`).click();

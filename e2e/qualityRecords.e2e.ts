@@ -3,21 +3,14 @@
 // inspection; back online a sync numbers the NCR and clears the pending line. A seeded "open" NCR
 // is walked to "closed"; a completed punchlist item is verified and another rejected with a
 // reason. Screens are saved under e2e/artifacts/.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
+import { choose, inView, visible } from './locators';
 import { browserTests, textOf, waitForFirstSync, type Session } from './session';
 
 const browser = browserTests();
 
-const visible = (locator: Locator) => locator.locator('visible=true').first();
-const inView = (page: Page, id: string) => visible(byTestId(page, id));
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await visible(page.getByRole('button', { name: label, exact: true })).click();
-  await visible(page.getByText(option, { exact: true })).click();
-  await page.getByText(option, { exact: true }).locator('visible=true').first().waitFor();
-}
 
 const fill = (page: Page, label: string, text: string) => visible(page.getByLabel(label, { exact: true })).fill(text);
 

@@ -1,5 +1,6 @@
 // Shared set-up of the quality screen tests: the quality stack inside a tab group, and the demo
-// joints put back as the seed wrote them (tests carry them through their workflow).
+// joints, NCRs and punchlist items put back as the seed wrote them (tests carry them through
+// their workflow), and the requests the app sends.
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -21,6 +22,7 @@ import { WELD_JOINTS_TABLE } from '@/devserver/routes/quality';
 import { NCR_TABLE, PUNCHLIST_TABLE } from '@/devserver/routes/qualityWrites';
 import { SEED_WELD_JOINTS } from '@/devserver/seed/quality';
 import { seedNcrs, seedPunchlist } from '@/devserver/seed/qualityRecords';
+import { api } from '@/services/api';
 import type { RunningDevServer } from './devServer';
 
 export function qualityRoutes() {
@@ -52,4 +54,30 @@ export function reseedJoints(server: RunningDevServer): void {
 export function reseedQualityRecords(server: RunningDevServer): void {
   for (const body of seedNcrs()) saveRecord(server.ctx.db, NCR_TABLE, body);
   for (const body of seedPunchlist()) saveRecord(server.ctx.db, PUNCHLIST_TABLE, body);
+}
+
+export interface SentRequest {
+  path: string;
+  body: unknown;
+  idempotencyKey?: string;
+}
+
+/** Records every request of the app's client during each test of the file ("post /v1/…", body, key). */
+export function recordRequests(): SentRequest[] {
+  const sent: SentRequest[] = [];
+  let watch: number;
+  beforeEach(() => {
+    sent.length = 0;
+    watch = api.interceptors.request.use((config) => {
+      const key = (config.headers as Record<string, unknown> | undefined)?.['Idempotency-Key'];
+      sent.push({
+        path: `${config.method ?? ''} ${config.url ?? ''}`,
+        body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+        idempotencyKey: typeof key === 'string' ? key : undefined,
+      });
+      return config;
+    });
+  });
+  afterEach(() => api.interceptors.request.eject(watch));
+  return sent;
 }

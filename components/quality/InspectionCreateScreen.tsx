@@ -4,9 +4,7 @@
 // until the sync has sent it).
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fieldStyles } from '@/components/ui/fieldStyles';
 import { PhotoCapture } from '@/components/ui/PhotoCapture';
 import { Select } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
@@ -14,10 +12,9 @@ import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { createInspectionOffline } from '@/services/offlineRecords';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
 
 import { entityIdOf, ENTITY_TYPES, INSPECTION_TYPES, LAYERS, paintingData, RESULTS, type InspectionType } from './inspections/inspectionRules';
-import { FormPage, SaveButton } from './records/FormParts';
+import { FormPage, LabeledInput, SaveButton } from './records/FormParts';
 import { useRecordSave } from './records/useRecordSave';
 
 const TESTS = ['approved', 'rejected'] as const;
@@ -85,19 +82,14 @@ export function InspectionCreateScreen() {
         value={entity || null}
         onChange={(v) => setEntity(String(v))}
       />
-      <View>
-        <Text style={[Typography.caption, styles.label]}>{`${t('quality.entity_id')} *`}</Text>
-        <TextInput
-          testID="inspection-entity-id"
-          accessibilityLabel={t('quality.entity_id')}
-          style={[Typography.body, fieldStyles.box]}
-          value={entityText}
-          onChangeText={setEntityText}
-          placeholder="ID"
-          placeholderTextColor={Colors.textMuted}
-          keyboardType="number-pad"
-        />
-      </View>
+      <LabeledInput
+        testID="inspection-entity-id"
+        label={`${t('quality.entity_id')} *`}
+        value={entityText}
+        onChangeText={setEntityText}
+        placeholder="ID"
+        keyboardType="number-pad"
+      />
       {type === 'painting' ? (
         <>
           <Select
@@ -106,19 +98,7 @@ export function InspectionCreateScreen() {
             value={stage || null}
             onChange={(v) => setStage(String(v))}
           />
-          <View>
-            <Text style={[Typography.caption, styles.label]}>{t('quality.dft_label')}</Text>
-            <TextInput
-              testID="inspection-dft"
-              accessibilityLabel={t('quality.dft_label')}
-              style={[Typography.body, fieldStyles.box]}
-              value={dft}
-              onChangeText={setDft}
-              placeholder="150.0"
-              placeholderTextColor={Colors.textMuted}
-              keyboardType="decimal-pad"
-            />
-          </View>
+          <LabeledInput testID="inspection-dft" label={t('quality.dft_label')} value={dft} onChangeText={setDft} placeholder="150.0" keyboardType="decimal-pad" />
           <Select label={t('inspection_result.adhesion_test')} options={tests} value={adhesion || null} onChange={(v) => setAdhesion(String(v))} />
           <Select label={t('inspection_result.holiday_test')} options={tests} value={holiday || null} onChange={(v) => setHoliday(String(v))} />
         </>
@@ -136,7 +116,3 @@ export function InspectionCreateScreen() {
     </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  label: { color: Colors.textSecondary, marginBottom: Spacing.xs },
-});

@@ -8,31 +8,21 @@ import { NCR_TABLE } from '@/devserver/routes/qualityWrites';
 import { seedNcrs } from '@/devserver/seed/qualityRecords';
 import { Tables } from '@/db/tables';
 import { alertRecorder } from '@/platform/alerts';
-import { api } from '@/services/api';
 import { signInAs } from '@/test/approvals';
 import { makeNcrReport } from '@/test/builders';
 import { rawRows } from '@/test/db';
-import { qualityRoutes, reseedQualityRecords } from '@/test/quality';
+import { qualityRoutes, recordRequests, reseedQualityRecords } from '@/test/quality';
 import { renderScreen, screenTests } from '@/test/screen';
 import { Colors } from '@/theme';
 
 const { server } = screenTests({ server: true, realTimers: true });
 
-const requests: { path: string; body: unknown; key?: string }[] = [];
-let watch: number;
+const requests = recordRequests();
 beforeEach(async () => {
   reseedQualityRecords(server);
   alertRecorder.clear();
-  requests.length = 0;
-  watch = api.interceptors.request.use((config) => {
-    const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
-    const key = (config.headers as Record<string, unknown> | undefined)?.['Idempotency-Key'];
-    requests.push({ path: `${config.method ?? ''} ${config.url ?? ''}`, body, key: typeof key === 'string' ? key : undefined });
-    return config;
-  });
   await signInAs(server, 'qualidade@zuv.local');
 });
-afterEach(() => api.interceptors.request.eject(watch));
 
 const open = (id: string | number) => renderScreen(qualityRoutes(), { initialUrl: `/quality/ncr/${id}` });
 const loaded = () => screen.findByTestId('ncr-detail', {}, { timeout: 15000 });
@@ -179,8 +169,8 @@ describe('the workflow', () => {
     await waitFor(() => expect(screen.queryByTestId('ncr-sheet-action')).toBeNull());
     const sent = posts();
     expect(sent).toHaveLength(2);
-    expect(sent[0].key).toBeTruthy();
-    expect(sent[1].key).toBe(sent[0].key);
+    expect(sent[0].idempotencyKey).toBeTruthy();
+    expect(sent[1].idempotencyKey).toBe(sent[0].idempotencyKey);
     expect(sent[0].body).toEqual({ description: 'Segregar o material', action_type: 'containment' });
     expect((getRecord(server.ctx.db, NCR_TABLE, 1903)?.corrective_actions as unknown[]).length).toBe(1);
   });

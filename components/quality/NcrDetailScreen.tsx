@@ -4,15 +4,13 @@
 // are blocking forms (a refused or failed request keeps the sheet with the server's message).
 // Each read copies the status into the local row, so the NCR list shows it before any sync.
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { EntityPhotos } from '@/components/ui/EntityPhotos';
 import { writeBackNcrStatus } from '@/db/writes';
-import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
-import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import type { ActionResult } from '@/services/offlineRecords';
@@ -28,13 +26,13 @@ import {
 } from '@/services/quality/ncr';
 import { fetchNcrDetail } from '@/services/readers';
 import { Colors, Spacing, Typography } from '@/theme';
-import { log } from '@/utils/log';
 import { parseRouteId } from '@/utils/serverId';
 
 import { CorrectiveActionsCard, NcrEvidencesCard, NcrSummaryCard } from './ncr/NcrCards';
 import { closeBody, ncrStepPosition, statusActionOf } from './ncr/ncrRules';
 import { NcrSheets, useNcrSheetInputs } from './ncr/NcrSheets';
 import { StatusStepper } from './records/StatusStepper';
+import { useOneRequest, useServerRecord } from './records/useServerRecord';
 
 export function NcrDetailScreen() {
   const { t } = useTranslation();
@@ -43,28 +41,9 @@ export function NcrDetailScreen() {
   const id = parseRouteId(params.id);
   const navigation = useNavigation();
   usePermissionGuard('view', 'qualidade.ncr');
-  const loads = useNewestLoad();
-  const [ncr, setNcr] = useState<NcrDetail | null>(null);
-  const [firstLoad, setFirstLoad] = useState(id !== null);
-  const [busy, setBusy] = useState(false);
-  // Set at once, before the re-render that disables the buttons: a double tap sends one request.
-  const running = useRef(false);
+  const { record: ncr, firstLoad, load } = useServerRecord<NcrDetail>(id, fetchNcrDetail, writeBackNcrStatus);
+  const { busy, run } = useOneRequest();
   const inputs = useNcrSheetInputs();
-
-  const load = useCallback(async () => {
-    if (id === null) return;
-    const lands = loads.begin();
-    const found = await fetchNcrDetail<NcrDetail>(id);
-    if (!lands()) return;
-    // A later read that fails keeps the report shown.
-    if (found) setNcr(found);
-    setFirstLoad(false);
-    if (found && typeof found.id === 'number' && typeof found.status === 'string') {
-      writeBackNcrStatus(found.id, found.status).catch((err: unknown) => log.warn('quality', 'NCR status not copied:', err));
-    }
-  }, [id, loads]);
-
-  useLoadOnFocus(load);
 
   const title = ncr ? (ncr.ncr_number ? `NCR ${ncr.ncr_number}` : `NCR #${String(id)}`) : null;
   useLayoutEffect(() => {
@@ -72,11 +51,8 @@ export function NcrDetailScreen() {
   }, [navigation, title]);
 
   /** One workflow request: on success the sheet's reset and a reload; on failure the message, sheet kept. */
-  const doAction = async (send: () => Promise<ActionResult>, reset?: () => void) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const doAction = (send: () => Promise<ActionResult>, reset?: () => void) =>
+    run(async () => {
       const result = await send();
       if (!result.success) {
         showAlert(t('common.error'), result.error || t('common.error'));
@@ -84,11 +60,7 @@ export function NcrDetailScreen() {
       }
       reset?.();
       await load();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   if (firstLoad) return screenSpinner('ncr-loading');
   if (id === null || !ncr) return screenMessage('ncr-not-found', t('quality.ncr_labels.not_found'));

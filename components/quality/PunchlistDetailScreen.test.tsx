@@ -7,29 +7,21 @@ import { getRecord, saveRecord } from '@/devserver/records';
 import { PUNCHLIST_TABLE } from '@/devserver/routes/qualityWrites';
 import { Tables } from '@/db/tables';
 import { alertRecorder } from '@/platform/alerts';
-import { api } from '@/services/api';
 import { signInAs } from '@/test/approvals';
 import { makePunchlistItem } from '@/test/builders';
 import { rawRows } from '@/test/db';
-import { qualityRoutes, reseedQualityRecords } from '@/test/quality';
+import { qualityRoutes, recordRequests, reseedQualityRecords } from '@/test/quality';
 import { renderScreen, screenTests } from '@/test/screen';
 import { Colors } from '@/theme';
 
 const { server } = screenTests({ server: true, realTimers: true });
 
-const requests: { path: string; body: unknown }[] = [];
-let watch: number;
+const requests = recordRequests();
 beforeEach(async () => {
   reseedQualityRecords(server);
   alertRecorder.clear();
-  requests.length = 0;
-  watch = api.interceptors.request.use((config) => {
-    requests.push({ path: `${config.method ?? ''} ${config.url ?? ''}`, body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data });
-    return config;
-  });
   await signInAs(server, 'qualidade@zuv.local');
 });
-afterEach(() => api.interceptors.request.eject(watch));
 
 const open = (id: string | number) => renderScreen(qualityRoutes(), { initialUrl: `/quality/punchlist/${id}` });
 const loaded = () => screen.findByTestId('punchlist-detail', {}, { timeout: 15000 });

@@ -3,7 +3,7 @@
 // encontrado"); each step is a request made at once (a failure says why; nothing is queued). Each
 // read copies the status into the local row, so the list shows it before any sync.
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,21 +13,19 @@ import { fieldStyles } from '@/components/ui/fieldStyles';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { writeBackPunchlistStatus } from '@/db/writes';
-import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
-import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { PUNCHLIST_STATUSES, runPunchlistAction, type PunchlistAction, type PunchlistItemDetail } from '@/services/quality/punchlist';
 import { fetchPunchlistDetail } from '@/services/readers';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatDate } from '@/utils/formatters';
-import { log } from '@/utils/log';
 import { parseRouteId } from '@/utils/serverId';
 
 import { isOverdue, itemControlsOf, itemStepPosition } from './punchlist/punchlistRules';
 import { ConfirmSheet } from './records/ConfirmSheet';
 import { categoryColor, labelOf } from './records/labels';
 import { cardStyles, StatusStepper } from './records/StatusStepper';
+import { useOneRequest, useServerRecord } from './records/useServerRecord';
 
 export function PunchlistDetailScreen() {
   const { t } = useTranslation();
@@ -38,39 +36,20 @@ export function PunchlistDetailScreen() {
   usePermissionGuard('view', 'qualidade.punchlist');
   const { can } = usePermission();
   const canApprove = can('qualidade.punchlist', 'approve');
-  const loads = useNewestLoad();
-  const [item, setItem] = useState<PunchlistItemDetail | null>(null);
-  const [firstLoad, setFirstLoad] = useState(id !== null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { record: item, firstLoad, load } = useServerRecord<PunchlistItemDetail>(id, fetchPunchlistDetail, writeBackPunchlistStatus);
+  const { busy, run } = useOneRequest();
   const [completing, setCompleting] = useState(false);
   const [notes, setNotes] = useState('');
   const [rejecting, setRejecting] = useState(false);
-
-  const load = useCallback(async () => {
-    if (id === null) return;
-    const lands = loads.begin();
-    const found = await fetchPunchlistDetail<PunchlistItemDetail>(id);
-    if (!lands()) return;
-    if (found) setItem(found);
-    setFirstLoad(false);
-    if (found && typeof found.id === 'number' && typeof found.status === 'string') {
-      writeBackPunchlistStatus(found.id, found.status).catch((err: unknown) => log.warn('quality', 'punchlist status not copied:', err));
-    }
-  }, [id, loads]);
-
-  useLoadOnFocus(load);
 
   const title = item ? (item.item_number ? `Punchlist ${item.item_number}` : `Punchlist #${String(id)}`) : null;
   useLayoutEffect(() => {
     if (title) navigation.setOptions({ title });
   }, [navigation, title]);
 
-  const doAction = async (action: PunchlistAction, body?: Record<string, unknown>) => {
-    if (id === null || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const doAction = (action: PunchlistAction, body?: Record<string, unknown>) =>
+    run(async () => {
+      if (id === null) return;
       const result = await runPunchlistAction(id, action, body);
       if (!result.success) {
         showAlert(t('common.error'), result.error || t('common.error'));
@@ -78,11 +57,7 @@ export function PunchlistDetailScreen() {
       }
       await load();
       showAlert(t('common.success'), t('common.action_completed'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   if (firstLoad) return screenSpinner('punchlist-loading');
   if (id === null || !item) return screenMessage('punchlist-not-found', t('common.not_found'));

@@ -11,6 +11,7 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { uuidV4 } from '@/utils/uuid';
 
 import { ConfirmSheet } from '../records/ConfirmSheet';
+import { LabeledInput } from '../records/FormParts';
 import { MIN_ACTION_DESCRIPTION, MIN_COMPLETION_NOTES, MIN_JUSTIFICATION, type NcrSheet } from './ncrRules';
 
 const DISPOSITION_KEYS: Record<NcrDisposition, string> = {
@@ -214,19 +215,14 @@ export function NcrSheets({ inputs: s, busy, t, onDisposition, onAddAction, onCo
           onChange={s.setRootCause}
           placeholder={t('quality.ncr_actions.root_cause_placeholder')}
         />
-        <View>
-          <Text style={[Typography.caption, styles.label]}>{t('quality.ncr_actions.cost_impact')}</Text>
-          <TextInput
-            testID="ncr-cost-impact"
-            accessibilityLabel={t('quality.ncr_actions.cost_impact')}
-            style={[Typography.body, fieldStyles.box]}
-            value={s.costImpact}
-            onChangeText={s.setCostImpact}
-            placeholder="0.00"
-            placeholderTextColor={Colors.textMuted}
-            keyboardType="decimal-pad"
-          />
-        </View>
+        <LabeledInput
+          testID="ncr-cost-impact"
+          label={t('quality.ncr_actions.cost_impact')}
+          value={s.costImpact}
+          onChangeText={s.setCostImpact}
+          placeholder="0.00"
+          keyboardType="decimal-pad"
+        />
       </ConfirmSheet>
     </>
   );

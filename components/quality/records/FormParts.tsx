@@ -1,7 +1,8 @@
 // What the NCR, punchlist and inspection forms share: the heading, the offline note (they save
-// the same way offline) and the save button.
-import { Pressable, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+// the same way offline), the labelled number field and the save button.
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ScrollViewProps } from 'react-native';
 
+import { fieldStyles } from '@/components/ui/fieldStyles';
 import { Colors, Spacing, Typography } from '@/theme';
 
 export function FormPage({ testID, title, offlineNote, children }: { testID: string; title: string; offlineNote?: string | null } & Pick<ScrollViewProps, 'children'>) {
@@ -52,4 +53,33 @@ const styles = StyleSheet.create({
   offlineText: { color: Colors.info, fontWeight: '600' },
   save: { minHeight: Spacing.buttonHeight, borderRadius: 10, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.md },
   saveText: { color: Colors.textInverse, fontWeight: '700' },
+  label: { color: Colors.textSecondary, marginBottom: Spacing.xs },
 });
+
+export interface LabeledInputProps {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  keyboardType: 'number-pad' | 'decimal-pad';
+}
+
+/** A one-line number field under its label. */
+export function LabeledInput({ testID, label, value, onChangeText, placeholder, keyboardType }: LabeledInputProps) {
+  return (
+    <View>
+      <Text style={[Typography.caption, styles.label]}>{label}</Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        style={[Typography.body, fieldStyles.box]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.textMuted}
+        keyboardType={keyboardType}
+      />
+    </View>
+  );
+}

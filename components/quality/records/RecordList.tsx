@@ -1,4 +1,4 @@
-// The frame of the NCR, punchlist and inspection lists: the toolbar (search, chips, count), a
+// The frame of the quality lists (joints, NCRs, punchlist, inspections): the toolbar (search, chips, count), a
 // large spinner while the first query runs with no rows, the cards, pull-to-refresh (which only
 // reruns the query), the empty state and the create button.
 import type { ReactElement } from 'react';
@@ -19,6 +19,8 @@ export interface RecordListProps<T> {
   renderRow: (row: T) => ReactElement;
   search: string;
   onSearch: (text: string) => void;
+  /** The search field's placeholder (the field's own by default). */
+  placeholder?: string;
   chips: { key: string; label: string }[];
   chip: string | null;
   onChip: (key: string | null) => void;
@@ -27,12 +29,12 @@ export interface RecordListProps<T> {
   fab?: { label?: string; onPress: () => void } | null;
 }
 
-export function RecordList<T>({ testID, rows, loading, refresh, keyOf, renderRow, search, onSearch, chips, chip, onChip, empty, fab }: RecordListProps<T>) {
+export function RecordList<T>({ testID, rows, loading, refresh, keyOf, renderRow, search, onSearch, placeholder, chips, chip, onChip, empty, fab }: RecordListProps<T>) {
   const { refreshing, onRefresh } = useListRefresh(refresh);
   const firstLoad = loading && rows.length === 0;
   return (
     <View testID={testID} style={styles.screen}>
-      <ListToolbar search={search} onSearch={onSearch} chips={chips} selectedChip={chip} onSelectChip={onChip} total={rows.length} loading={firstLoad} />
+      <ListToolbar search={search} onSearch={onSearch} placeholder={placeholder} chips={chips} selectedChip={chip} onSelectChip={onChip} total={rows.length} loading={firstLoad} />
       {firstLoad ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={Colors.primary} />
