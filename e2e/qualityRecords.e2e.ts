@@ -12,6 +12,9 @@ import { browserTests, textOf, waitForFirstSync, type Session } from './session'
 const browser = browserTests();
 
 
+/** Waits until a sheet or option list has gone (its slide-out ended). */
+const gone = (page: Page, id: string) => byTestId(page, id).waitFor({ state: 'hidden', timeout: 20000 });
+
 const fill = (page: Page, label: string, text: string) => visible(page.getByLabel(label, { exact: true })).fill(text);
 
 async function openMenu(page: Page, entry: string, screen: string): Promise<void> {
@@ -46,6 +49,7 @@ describe('the quality inspector offline', () => {
     await fill(page, 'Descrição', 'Líquido penetrante indicou trinca de 4 mm.');
     await visible(page.getByText('Tirar Foto', { exact: true })).click();
     await inView(page, 'photo-capture-thumb').waitFor();
+    await page.getByText('Auto-Detectada', { exact: true }).waitFor({ state: 'hidden' });
     await shot(page, 'quality-records-01-ncr-form-offline');
     await inView(page, 'ncr-save').click();
     await session.waitForDialog('Sucesso\n\nNCR criada');
@@ -76,6 +80,7 @@ describe('the quality inspector offline', () => {
     await inView(page, 'inspection-entity-id').fill('1302');
     await inView(page, 'inspection-dft').fill('150.0');
     await choose(page, 'Resultado', 'Aprovado');
+    await page.getByText('Condicional', { exact: true }).waitFor({ state: 'hidden' });
     await shot(page, 'quality-records-04-inspection-form');
     await inView(page, 'inspection-save').click();
     await session.waitForDialog('Sucesso\n\nInspeção criada');
@@ -114,6 +119,7 @@ describe('the workflows online', () => {
     await textOf(action, (t) => t.includes('Definir Disposição'));
     await action.click();
     await choose(page, 'Tipo de Disposição', 'Retrabalho');
+    await page.getByText('Sucata', { exact: true }).waitFor({ state: 'hidden' });
     await inView(page, 'ncr-justification').fill('Goivar e ressoldar a raiz');
     await shot(page, 'quality-records-09-disposition');
     await inView(page, 'ncr-sheet-disposition-confirm').click();
@@ -125,6 +131,7 @@ describe('the workflows online', () => {
     await inView(page, 'ncr-sheet-action-confirm').click();
     const complete = visible(page.locator('[data-testid^="ncr-action-"][data-testid$="-complete"]'));
     await complete.waitFor({ timeout: 20000 });
+    await gone(page, 'ncr-sheet-action');
     await shot(page, 'quality-records-10-action-added');
     await complete.click();
     await inView(page, 'ncr-completion-notes').fill('Soldador requalificado');
@@ -140,6 +147,7 @@ describe('the workflows online', () => {
     await inView(page, 'ncr-cost-impact').fill('1250.00');
     await inView(page, 'ncr-sheet-close-confirm').click();
     await inView(page, 'ncr-steps-closed-done').waitFor({ timeout: 20000 });
+    await gone(page, 'ncr-sheet-close');
     expect(await page.locator('[data-testid="ncr-status-action"]').locator('visible=true').count()).toBe(0);
     expect(await page.locator('[data-testid^="ncr-steps-"][data-testid$="-done"]').locator('visible=true').count()).toBe(6);
     await shot(page, 'quality-records-11-ncr-closed');
@@ -168,6 +176,7 @@ describe('the workflows online', () => {
     await inView(page, 'reject-confirm').click();
     await session.waitForDialog('Sucesso\n\nAção realizada com sucesso');
     await inView(page, 'punchlist-action-complete_sheet').waitFor();
+    await page.getByTestId('reject-reason').waitFor({ state: 'hidden' });
     await shot(page, 'quality-records-15-punchlist-rejected');
   });
 });

@@ -101,8 +101,8 @@ export function seedPunchlist(start: Date = new Date()): Body[] {
         status,
         assigned_to: n % 2 === 0 ? { name: 'Diego Rocha' } : { name: 'Bruno Lima' },
         due_date: isoDay(n + 3, start),
-        entity_type: n % 3 === 0 ? 'piping_spool' : n % 3 === 1 ? 'production_order' : null,
-        entity_id: n % 3 === 0 ? 1302 : n % 3 === 1 ? 502 : null,
+        entity_type: n % 3 === 0 ? 'piping_spool' : n % 3 === 1 ? 'weld_joint' : null,
+        entity_id: n % 3 === 0 ? 1302 : n % 3 === 1 ? 1401 : null,
         notes: status === 'completed' ? 'Corrigido pela equipe de montagem.' : null,
       });
     }
