@@ -39,6 +39,7 @@ export const LOCAL_RECORD_TABLES: Readonly<Record<string, TableName>> = {
   weld_joint: Tables.weld_joints,
   painting_inspection: Tables.inspections,
   dimensional_inspection: Tables.inspections,
+  rdo_accident: Tables.incident_reports,
 };
 
 export function compressPhoto(uri: string): Promise<string> {
