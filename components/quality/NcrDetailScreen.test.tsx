@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { getRecord, saveRecord } from '@/devserver/records';
 import { NCR_TABLE } from '@/devserver/routes/qualityWrites';
+import { dropAnswersAfterStore } from '@/devserver/routes/writeHelpers';
 import { seedNcrs } from '@/devserver/seed/qualityRecords';
 import { Tables } from '@/db/tables';
 import { alertRecorder } from '@/platform/alerts';
@@ -161,7 +162,6 @@ describe('the workflow', () => {
     fireEvent.changeText(screen.getByTestId('ncr-action-description'), 'Segregar o material');
     expect(confirm('action')).toBeEnabled();
     // The first answer is lost after the server stored the action.
-    const { dropAnswersAfterStore } = jest.requireActual<typeof import('@/devserver/routes/writeHelpers')>('@/devserver/routes/writeHelpers');
     dropAnswersAfterStore(server.ctx, 'POST /api/v1/quality/ncr/:id/corrective-action');
     fireEvent.press(confirm('action'));
     await waitFor(() => expect(alertRecorder.last()?.title).toBe('Erro'));

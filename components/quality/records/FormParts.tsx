@@ -53,7 +53,6 @@ const styles = StyleSheet.create({
   offlineText: { color: Colors.info, fontWeight: '600' },
   save: { minHeight: Spacing.buttonHeight, borderRadius: 10, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.md },
   saveText: { color: Colors.textInverse, fontWeight: '700' },
-  label: { color: Colors.textSecondary, marginBottom: Spacing.xs },
 });
 
 export interface LabeledInputProps {
@@ -68,8 +67,8 @@ export interface LabeledInputProps {
 /** A one-line number field under its label. */
 export function LabeledInput({ testID, label, value, onChangeText, placeholder, keyboardType }: LabeledInputProps) {
   return (
-    <View>
-      <Text style={[Typography.caption, styles.label]}>{label}</Text>
+    <View style={fieldStyles.field}>
+      <Text style={[Typography.caption, fieldStyles.caption]}>{label}</Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
