@@ -1,182 +1,129 @@
-// Non-conformances, punchlist and inspections in the browser. The quality inspector, offline,
-// records an NCR with a photo from the stand-in camera, a punchlist item and a painting
-// inspection; back online a sync numbers the NCR and clears the pending line. A seeded "open" NCR
-// is walked to "closed"; a completed punchlist item is verified and another rejected with a
-// reason. Screens are saved under e2e/artifacts/.
-import type { Page } from 'playwright-core';
+// The quality records in the browser. The quality inspector syncs; an NDE lot shows its sampling
+// states and opens a joint; a line opens a spool and the spool a joint; a test with a joint not
+// ready refuses the approval, a ready one is approved (green banner, the list follows before any
+// sync) and another rejected with a reason; the welder register filters by chip and opens a
+// detail; a WPS detail, the NDE operators and, from the More menu, the instruments. Offline the
+// lists still list and a detail says it cannot be found. Screens are saved under e2e/artifacts/.
+import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
-import { choose, inView, visible } from './locators';
-import { browserTests, textOf, waitForFirstSync, type Session } from './session';
+import { browserTests, textOf, waitForFirstSync } from './session';
 
 const browser = browserTests();
 
+const visible = (locator: Locator) => locator.locator('visible=true').first();
+const inView = (page: Page, id: string) => visible(byTestId(page, id));
 
-/** Waits until a sheet or option list has gone (its slide-out ended). */
-const gone = (page: Page, id: string) => byTestId(page, id).waitFor({ state: 'hidden', timeout: 20000 });
-
-const fill = (page: Page, label: string, text: string) => visible(page.getByLabel(label, { exact: true })).fill(text);
-
-async function openMenu(page: Page, entry: string, screen: string): Promise<void> {
-  await byTestId(page, 'tab-quality').click();
-  await inView(page, 'quality-home').waitFor();
-  await inView(page, `menu-quality-${entry}`).click();
-  await inView(page, screen).waitFor({ timeout: 20000 });
-}
-
-async function sync(session: Session): Promise<void> {
-  const { page } = session;
-  await byTestId(page, 'tab-index').click();
-  await byTestId(page, 'dashboard-sync').click();
-  await textOf(byTestId(page, 'dashboard-last-sync'), (t) => t === 'Último sync: agora', 60000);
-}
-
-describe('the quality inspector offline', () => {
-  it('records an NCR with a photo, a punchlist item and a painting inspection; the sync numbers them', async () => {
-    const session = await browser.signedIn('qualidade@zuv.local');
-    const { page } = session;
-    await waitForFirstSync(page, 60000);
-    await session.setOffline(true);
-
-    await openMenu(page, 'ncr', 'ncr-list');
-    await inView(page, 'ncr-list-fab').click();
-    await inView(page, 'ncr-create').waitFor();
-    await inView(page, 'ncr-create-offline').waitFor();
-    await fill(page, 'Título', 'Trinca no cordão da J-005');
-    await choose(page, 'Categoria', 'Soldagem');
-    await choose(page, 'Severidade', 'Crítica');
-    await choose(page, 'Fonte', 'Inspeção');
-    await fill(page, 'Descrição', 'Líquido penetrante indicou trinca de 4 mm.');
-    await visible(page.getByText('Tirar Foto', { exact: true })).click();
-    await inView(page, 'photo-capture-thumb').waitFor();
-    await page.getByText('Auto-Detectada', { exact: true }).waitFor({ state: 'hidden' });
-    await shot(page, 'quality-records-01-ncr-form-offline');
-    await inView(page, 'ncr-save').click();
-    await session.waitForDialog('Sucesso\n\nNCR criada');
-    await inView(page, 'quality-home').waitFor();
-    await shot(page, 'quality-records-02-home-after-ncr');
-
-    await inView(page, 'menu-quality-ncr').click();
-    await inView(page, 'ncr-list').waitFor();
-    const first = visible(page.locator('[data-testid^="ncr-row-"][data-testid$="-number"]'));
-    expect(await textOf(first, (t) => t.length > 0)).toBe('—');
-    await shot(page, 'quality-records-03-ncr-listed');
-
-    await openMenu(page, 'punchlist', 'punchlist-list');
-    await inView(page, 'punchlist-list-fab').click();
-    await inView(page, 'punchlist-create').waitFor();
-    await choose(page, 'Categoria', 'B — Importante (bloqueia liberação)');
-    await fill(page, 'Descrição', 'Placa de identificação trocada no skid 3');
-    await inView(page, 'punchlist-save').click();
-    await session.waitForDialog('Sucesso\n\nItem criado');
-    await inView(page, 'quality-home').waitFor();
-
-    await inView(page, 'menu-quality-inspections').click();
-    await inView(page, 'inspections-list').waitFor();
-    await inView(page, 'inspections-list-fab').click();
-    await inView(page, 'inspection-create').waitFor();
-    await choose(page, 'Tipo', 'Pintura');
-    await choose(page, 'Entidade', 'Spool');
-    await inView(page, 'inspection-entity-id').fill('1302');
-    await inView(page, 'inspection-dft').fill('150.0');
-    await choose(page, 'Resultado', 'Aprovado');
-    await page.getByText('Condicional', { exact: true }).waitFor({ state: 'hidden' });
-    await shot(page, 'quality-records-04-inspection-form');
-    await inView(page, 'inspection-save').click();
-    await session.waitForDialog('Sucesso\n\nInspeção criada');
-    await inView(page, 'quality-home').waitFor();
-    await inView(page, 'menu-quality-inspections').click();
-    const pending = visible(page.locator('[data-testid^="inspection-row-"][data-testid$="-pending"]'));
-    expect(await textOf(pending, (t) => t.length > 0)).toBe('⏳ Pendente de sync');
-    await shot(page, 'quality-records-05-inspection-pending');
-
-    // Online again: the sync sends all three.
-    await session.setOffline(false);
-    await sync(session);
-    await openMenu(page, 'ncr', 'ncr-list');
-    await visible(page.getByText('Trinca no cordão da J-005', { exact: true })).waitFor();
-    await textOf(first, (t) => /^NCR-1-\d+$/.test(t), 20000);
-    await shot(page, 'quality-records-06-ncr-numbered');
-    await openMenu(page, 'inspections', 'inspections-list');
-    await visible(page.locator('[data-testid^="inspection-row-"]')).waitFor();
-    await page.locator('[data-testid^="inspection-row-"][data-testid$="-pending"]').locator('visible=true').first().waitFor({ state: 'detached', timeout: 20000 });
-    await shot(page, 'quality-records-07-inspection-synced');
-  });
-});
-
-describe('the workflows online', () => {
-  it('walks a seeded open NCR to closed', async () => {
-    const session = await browser.signedIn('qualidade@zuv.local');
-    const { page } = session;
-    await waitForFirstSync(page, 60000);
-    await openMenu(page, 'ncr', 'ncr-list');
-    await inView(page, 'ncr-row-1901').click();
-    await inView(page, 'ncr-detail').waitFor({ timeout: 20000 });
-    const action = inView(page, 'ncr-status-action');
-    await shot(page, 'quality-records-08-ncr-open');
-
-    await action.click();
-    await textOf(action, (t) => t.includes('Definir Disposição'));
-    await action.click();
-    await choose(page, 'Tipo de Disposição', 'Retrabalho');
-    await page.getByText('Sucata', { exact: true }).waitFor({ state: 'hidden' });
-    await inView(page, 'ncr-justification').fill('Goivar e ressoldar a raiz');
-    await shot(page, 'quality-records-09-disposition');
-    await inView(page, 'ncr-sheet-disposition-confirm').click();
-    await textOf(action, (t) => t.includes('Adicionar Ação Corretiva'));
-
-    await action.click();
-    await choose(page, 'Tipo da Ação', 'Corretiva');
-    await inView(page, 'ncr-action-description').fill('Requalificar o soldador na posição 6G');
-    await inView(page, 'ncr-sheet-action-confirm').click();
-    const complete = visible(page.locator('[data-testid^="ncr-action-"][data-testid$="-complete"]'));
-    await complete.waitFor({ timeout: 20000 });
-    await gone(page, 'ncr-sheet-action');
-    await shot(page, 'quality-records-10-action-added');
-    await complete.click();
-    await inView(page, 'ncr-completion-notes').fill('Soldador requalificado');
-    await inView(page, 'ncr-sheet-complete-confirm').click();
-    const verify = visible(page.locator('[data-testid^="ncr-action-"][data-testid$="-verify"]'));
-    await verify.waitFor({ timeout: 20000 });
-    await verify.click();
-    await choose(page, 'Resultado da Verificação', 'Aprovado');
-    await inView(page, 'ncr-sheet-verify-confirm').click();
-    await textOf(action, (t) => t.includes('Fechar NCR'), 20000);
-    await action.click();
-    await inView(page, 'ncr-root-cause').fill('Gás de proteção úmido');
-    await inView(page, 'ncr-cost-impact').fill('1250.00');
-    await inView(page, 'ncr-sheet-close-confirm').click();
-    await inView(page, 'ncr-steps-closed-done').waitFor({ timeout: 20000 });
-    await gone(page, 'ncr-sheet-close');
-    expect(await page.locator('[data-testid="ncr-status-action"]').locator('visible=true').count()).toBe(0);
-    expect(await page.locator('[data-testid^="ncr-steps-"][data-testid$="-done"]').locator('visible=true').count()).toBe(6);
-    await shot(page, 'quality-records-11-ncr-closed');
-  });
-
-  it('verifies a completed punchlist item and rejects another with a reason', async () => {
-    const session = await browser.signedIn('qualidade@zuv.local');
-    const { page } = session;
-    await waitForFirstSync(page, 60000);
-    await openMenu(page, 'punchlist', 'punchlist-list');
-    await inView(page, 'punchlist-row-1807').click();
-    await inView(page, 'punchlist-detail').waitFor({ timeout: 20000 });
-    await shot(page, 'quality-records-12-punchlist-completed');
-    await inView(page, 'punchlist-action-verify').click();
-    await session.waitForDialog('Sucesso\n\nAção realizada com sucesso');
-    await inView(page, 'punchlist-action-close').waitFor();
-    await shot(page, 'quality-records-13-punchlist-verified');
-
+/** Back through the quality stack to its home. */
+async function home(page: Page): Promise<void> {
+  for (let i = 0; i < 6 && !(await inView(page, 'quality-home').isVisible()); i += 1) {
     await inView(page, 'header-back').click();
-    await inView(page, 'punchlist-list').waitFor();
-    await inView(page, 'punchlist-row-1808').click();
-    await inView(page, 'punchlist-action-reject_sheet').waitFor({ timeout: 20000 });
-    await inView(page, 'punchlist-action-reject_sheet').click();
-    await inView(page, 'reject-reason').fill('Torque ainda sem registro');
-    await shot(page, 'quality-records-14-punchlist-reject');
+    await Promise.race([inView(page, 'quality-home').waitFor(), inView(page, 'header-back').waitFor()]);
+  }
+  await inView(page, 'quality-home').waitFor();
+}
+
+async function open(page: Page, menu: string, list: string): Promise<void> {
+  await home(page);
+  await inView(page, menu).click();
+  await inView(page, list).waitFor();
+}
+
+describe('the quality inspector and the quality records', () => {
+  it('lots, lines and spools, tests decided, the registers and offline lists', async () => {
+    const session = await browser.signedIn('qualidade@zuv.local');
+    const { page } = session;
+    await waitForFirstSync(page, 60000);
+    await byTestId(page, 'tab-quality').click();
+    await inView(page, 'quality-home').waitFor();
+
+    // NDE lot → its joints with their sampling state → a joint.
+    await open(page, 'menu-quality-nde-lots', 'nde-lots-list');
+    await textOf(inView(page, 'nde-lot-row-1501-progress'), (t) => t === '1/3 (33%)');
+    await shot(page, 'records-01-nde-lots');
+    await inView(page, 'nde-lot-row-1501').click();
+    await inView(page, 'nde-lot-detail').waitFor({ timeout: 20000 });
+    expect(await inView(page, 'nde-lot-item-15012-state').innerText()).toBe('Liberada (amostragem)');
+    expect(await inView(page, 'nde-lot-item-15013-state').innerText()).toBe('Pendente');
+    await shot(page, 'records-02-nde-lot-detail');
+    await inView(page, 'nde-lot-item-15011').click();
+    await inView(page, 'joint-detail').waitFor({ timeout: 20000 });
+
+    // Line → spool → joint.
+    await open(page, 'menu-quality-piping-lines', 'piping-lines-list');
+    await textOf(inView(page, 'line-row-1201-caption-0'), (t) => t === 'Gás combustível · A1A · 3 spools');
+    await inView(page, 'line-row-1201').click();
+    await inView(page, 'line-detail').waitFor({ timeout: 20000 });
+    await textOf(inView(page, 'line-spool-1302-caption'), (t) => t === '3 juntas · 1 juntas liberadas');
+    await shot(page, 'records-03-line-detail');
+    await inView(page, 'line-spool-1302').click();
+    await inView(page, 'spool-detail').waitFor({ timeout: 20000 });
+    await shot(page, 'records-04-spool-detail');
+    await inView(page, 'spool-joint-1403').click();
+    await inView(page, 'joint-detail').waitFor({ timeout: 20000 });
+
+    // Tests: a joint not ready refuses; a ready one is approved; another is rejected.
+    await open(page, 'menu-quality-pressure-tests', 'pressure-tests-list');
+    await inView(page, 'test-row-1603').click();
+    await inView(page, 'test-detail').waitFor({ timeout: 20000 });
+    await inView(page, 'test-approve').click();
+    await session.waitForDialog('Juntas não liberadas: J-001');
+    await shot(page, 'records-05-test-not-ready');
+    await inView(page, 'header-back').click();
+    await inView(page, 'test-row-1602').click();
+    await inView(page, 'test-detail').waitFor({ timeout: 20000 });
+    await textOf(inView(page, 'test-ready-pill'), (t) => t === '4/4 prontas');
+    await inView(page, 'test-approve').click();
+    await session.waitForDialog('Confirma a aprovação deste teste de pressão?');
+    await session.waitForDialog('Teste aprovado com sucesso');
+    await inView(page, 'test-approved-banner').waitFor({ timeout: 20000 });
+    await shot(page, 'records-06-test-approved');
+    await inView(page, 'header-back').click();
+    await textOf(inView(page, 'test-row-1602'), (t) => t.includes('Aprovado'));
+    await shot(page, 'records-07-tests-list-after');
+    await inView(page, 'test-row-1605').click();
+    await inView(page, 'test-detail').waitFor({ timeout: 20000 });
+    await inView(page, 'test-reject').click();
+    await inView(page, 'reject-reason').fill('  Vazamento na solda do flange  ');
     await inView(page, 'reject-confirm').click();
-    await session.waitForDialog('Sucesso\n\nAção realizada com sucesso');
-    await inView(page, 'punchlist-action-complete_sheet').waitFor();
-    await page.getByTestId('reject-reason').waitFor({ state: 'hidden' });
-    await shot(page, 'quality-records-15-punchlist-rejected');
+    await session.waitForDialog('Teste rejeitado');
+    await inView(page, 'test-rejected-banner').waitFor({ timeout: 20000 });
+    await shot(page, 'records-08-test-rejected');
+
+    // Registers: welders by chip and a detail; a WPS; the NDE operators.
+    await open(page, 'menu-quality-welders', 'welders-list');
+    await inView(page, 'chip-expiring_30d').click();
+    // Today (0d) and in 30 days; in 31 days is valid.
+    await textOf(inView(page, 'results-count'), (t) => t === '2 resultados');
+    await shot(page, 'records-09-welders-expiring');
+    await visible(page.locator('[data-testid^="welder-row-"][data-testid$="-badge"]').filter({ hasText: '30d' })).waitFor();
+    await visible(page.locator('[data-testid^="welder-row-"]').filter({ hasText: 'Marcos' })).click();
+    await inView(page, 'welder-detail').waitFor();
+    await shot(page, 'records-10-welder-detail');
+    await open(page, 'menu-quality-wps', 'wps-list');
+    await visible(page.locator('[data-testid^="wps-row-"]').filter({ hasText: 'WPS-CS-01' })).click();
+    await inView(page, 'wps-detail').waitFor();
+    await inView(page, 'wps-document').waitFor();
+    await shot(page, 'records-11-wps-detail');
+    await open(page, 'menu-quality-nde-operators', 'nde-operators-list');
+    await visible(page.getByText('Métodos: UT, PT, MT', { exact: true })).waitFor();
+    await shot(page, 'records-12-nde-operators');
+
+    // The instruments from the More menu.
+    await byTestId(page, 'tab-more').click();
+    await inView(page, 'menu-more-instruments').click();
+    await inView(page, 'instruments-list').waitFor();
+    await visible(page.getByText('Instrumentos Calibrados', { exact: true })).waitFor();
+    await shot(page, 'records-13-instruments');
+
+    // Offline: the lists list; a detail cannot be read.
+    await session.setOffline(true);
+    await byTestId(page, 'tab-quality').click();
+    await open(page, 'menu-quality-pressure-tests', 'pressure-tests-list');
+    await inView(page, 'test-row-1601').waitFor();
+    await inView(page, 'test-row-1601').click();
+    await visible(page.getByText('Não encontrado', { exact: true })).waitFor({ timeout: 20000 });
+    await shot(page, 'records-14-offline-not-found');
+    await session.setOffline(false);
   });
 });

@@ -79,7 +79,7 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['hse', 'namespace', 160],
   ['weld_map', 'namespace', 9],
   ['fabrication', 'namespace', 70],
-  ['cad', 'namespace', 72],
+  ['cad', 'namespace', 82],
   ['now', 'text', 1],
   ['day_abbr', 'text', 1],
   ['hour_abbr', 'text', 1],
@@ -116,8 +116,8 @@ const SUB_OBJECTS: [path: string, texts: number][] = [
   ['checklist.default_items', 18],
 ];
 
-const TOTAL_TEXTS = 2032;
-const TEXTS_BY_DEPTH = { 1: 7, 2: 1862, 3: 163 };
+const TOTAL_TEXTS = 2042;
+const TEXTS_BY_DEPTH = { 1: 7, 2: 1872, 3: 163 };
 const TEXTS_WITH_PLACEHOLDERS = 82;
 
 const PLACEHOLDER_NAMES = new Set([

@@ -36,7 +36,7 @@ export function InspectionsScreen() {
         <View style={rowStyles.grow}>
           <Text style={[Typography.h3, rowStyles.primary]}>{`${ICONS[i.inspectionType] ?? ''} ${t(`quality.${i.inspectionType}`)}`}</Text>
           <Text testID={`inspection-row-${i.id}-entity`} style={[Typography.body, rowStyles.caption]}>
-            {`${labelOf(t, 'entity_type', i.entityType)} #${String(i.entityId)}`}
+            {`${labelOf(t, `entity_type.${String(i.entityType)}`, i.entityType)} #${String(i.entityId)}`}
           </Text>
           {i.inspectionDate ? <Text style={[Typography.caption, rowStyles.caption]}>{i.inspectionDate}</Text> : null}
           {i.syncStatus !== SyncStatuses.synced ? (

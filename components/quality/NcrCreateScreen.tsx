@@ -45,14 +45,14 @@ export function NcrCreateScreen() {
     });
   };
 
-  const options = (values: readonly string[], prefix: string) => values.map((v) => ({ value: v, label: t(`${prefix}.${v}`) }));
+  const options = (values: readonly string[], label: (v: string) => string) => values.map((v) => ({ value: v, label: label(v) }));
 
   return (
     <FormPage testID="ncr-create" title={t('quality.new_ncr')} offlineNote={isOffline ? t('common.offline_local_search') : null}>
       <TextArea label={t('quality.title_label')} value={title} onChangeText={setTitle} placeholder={t('quality.title_placeholder')} numberOfLines={1} />
-      <Select label={t('quality.category')} required options={options(NCR_CATEGORIES, 'quality.ncr_category')} value={category || null} onChange={(v) => setCategory(String(v))} />
-      <Select label={t('quality.severity')} required options={options(NCR_SEVERITIES, 'quality.ncr_severity')} value={severity || null} onChange={(v) => setSeverity(String(v))} />
-      <Select label={t('quality.source')} required options={options(NCR_SOURCES, 'quality.ncr_source')} value={source || null} onChange={(v) => setSource(String(v))} />
+      <Select label={t('quality.category')} required options={options(NCR_CATEGORIES, (v) => t(`quality.ncr_category.${v}`))} value={category || null} onChange={(v) => setCategory(String(v))} />
+      <Select label={t('quality.severity')} required options={options(NCR_SEVERITIES, (v) => t(`quality.ncr_severity.${v}`))} value={severity || null} onChange={(v) => setSeverity(String(v))} />
+      <Select label={t('quality.source')} required options={options(NCR_SOURCES, (v) => t(`quality.ncr_source.${v}`))} value={source || null} onChange={(v) => setSource(String(v))} />
       <TextArea
         label={t('quality.description')}
         value={description}

@@ -32,7 +32,11 @@ import { CorrectiveActionsCard, NcrEvidencesCard, NcrSummaryCard } from './ncr/N
 import { closeBody, ncrStepPosition, statusActionOf } from './ncr/ncrRules';
 import { NcrSheets, useNcrSheetInputs } from './ncr/NcrSheets';
 import { StatusStepper } from './records/StatusStepper';
-import { useOneRequest, useServerRecord } from './records/useServerRecord';
+import { useOneRequest } from './records/useOneRequest';
+import { useServerRecord } from './records/useServerRecord';
+
+const read = (id: number) => fetchNcrDetail<NcrDetail>(id);
+const copyBack = (record: NcrDetail) => (typeof record.status === 'string' ? writeBackNcrStatus(record.id, record.status) : null);
 
 export function NcrDetailScreen() {
   const { t } = useTranslation();
@@ -41,7 +45,7 @@ export function NcrDetailScreen() {
   const id = parseRouteId(params.id);
   const navigation = useNavigation();
   usePermissionGuard('view', 'qualidade.ncr');
-  const { record: ncr, firstLoad, load } = useServerRecord<NcrDetail>(id, fetchNcrDetail, writeBackNcrStatus);
+  const { record: ncr, loading, reload } = useServerRecord(id, read, copyBack, { keepShown: true });
   const { busy, run } = useOneRequest();
   const inputs = useNcrSheetInputs();
 
@@ -59,10 +63,10 @@ export function NcrDetailScreen() {
         return;
       }
       reset?.();
-      await load();
+      await reload();
     });
 
-  if (firstLoad) return screenSpinner('ncr-loading');
+  if (loading) return screenSpinner('ncr-loading');
   if (id === null || !ncr) return screenMessage('ncr-not-found', t('quality.ncr_labels.not_found'));
 
   const statusAction = statusActionOf(ncr.status);

@@ -43,7 +43,7 @@ export function NcrListScreen() {
             {n.title || '—'}
           </Text>
           <Text testID={`ncr-row-${n.id}-caption`} style={[Typography.caption, rowStyles.caption]}>
-            {`${labelOf(t, 'quality.ncr_category', n.category)} · ${labelOf(t, 'quality.ncr_severity', n.severity)} · ${labelOf(t, 'quality.ncr_source', n.source)}`}
+            {`${labelOf(t, `quality.ncr_category.${String(n.category)}`, n.category)} · ${labelOf(t, `quality.ncr_severity.${String(n.severity)}`, n.severity)} · ${labelOf(t, `quality.ncr_source.${String(n.source)}`, n.source)}`}
           </Text>
         </View>
         <StatusBadge status={n.status} />

@@ -25,7 +25,11 @@ import { isOverdue, itemControlsOf, itemStepPosition } from './punchlist/punchli
 import { ConfirmSheet } from './records/ConfirmSheet';
 import { categoryColor, labelOf } from './records/labels';
 import { cardStyles, StatusStepper } from './records/StatusStepper';
-import { useOneRequest, useServerRecord } from './records/useServerRecord';
+import { useOneRequest } from './records/useOneRequest';
+import { useServerRecord } from './records/useServerRecord';
+
+const read = (id: number) => fetchPunchlistDetail<PunchlistItemDetail>(id);
+const copyBack = (record: PunchlistItemDetail) => (typeof record.status === 'string' ? writeBackPunchlistStatus(record.id, record.status) : null);
 
 export function PunchlistDetailScreen() {
   const { t } = useTranslation();
@@ -36,7 +40,7 @@ export function PunchlistDetailScreen() {
   usePermissionGuard('view', 'qualidade.punchlist');
   const { can } = usePermission();
   const canApprove = can('qualidade.punchlist', 'approve');
-  const { record: item, firstLoad, load } = useServerRecord<PunchlistItemDetail>(id, fetchPunchlistDetail, writeBackPunchlistStatus);
+  const { record: item, loading, reload } = useServerRecord(id, read, copyBack, { keepShown: true });
   const { busy, run } = useOneRequest();
   const [completing, setCompleting] = useState(false);
   const [notes, setNotes] = useState('');
@@ -55,11 +59,11 @@ export function PunchlistDetailScreen() {
         showAlert(t('common.error'), result.error || t('common.error'));
         return;
       }
-      await load();
+      await reload();
       showAlert(t('common.success'), t('common.action_completed'));
     });
 
-  if (firstLoad) return screenSpinner('punchlist-loading');
+  if (loading) return screenSpinner('punchlist-loading');
   if (id === null || !item) return screenMessage('punchlist-not-found', t('common.not_found'));
 
   const assignee = item.assigned_to?.name || item.assigned_to_name;
@@ -79,7 +83,7 @@ export function PunchlistDetailScreen() {
           <Text style={[Typography.body, styles.primary]}>{item.description ?? ''}</Text>
           {item.entity_type ? (
             <Text testID="punchlist-entity" style={[Typography.caption, styles.secondary]}>
-              {`📌 ${labelOf(t, 'entity_type', item.entity_type)} #${String(item.entity_id ?? '')}`}
+              {`📌 ${labelOf(t, `entity_type.${String(item.entity_type)}`, item.entity_type)} #${String(item.entity_id ?? '')}`}
             </Text>
           ) : null}
           {assignee ? <Text style={[Typography.caption, styles.secondary]}>{`👤 ${assignee}`}</Text> : null}

@@ -25,12 +25,12 @@ export function NcrSummaryCard({ ncr, t }: { ncr: NcrDetail; t: TFunction }) {
         <View style={styles.badges}>
           <StatusBadge status={ncr.status} size="md" />
           <View testID="ncr-severity" style={[styles.chip, { backgroundColor: severityColor(ncr.severity) }]}>
-            <Text style={[Typography.caption, styles.chipText]}>{labelOf(t, 'quality.ncr_severity', ncr.severity)}</Text>
+            <Text style={[Typography.caption, styles.chipText]}>{labelOf(t, `quality.ncr_severity.${String(ncr.severity)}`, ncr.severity)}</Text>
           </View>
         </View>
       </View>
       <Text testID="ncr-caption" style={[Typography.caption, styles.muted]}>
-        {`${t('quality.ncr_labels.category_label')}: ${labelOf(t, 'quality.ncr_category', ncr.category)} · ${t('quality.ncr_labels.source_label')}: ${labelOf(t, 'quality.ncr_source', ncr.source)}`}
+        {`${t('quality.ncr_labels.category_label')}: ${labelOf(t, `quality.ncr_category.${String(ncr.category)}`, ncr.category)} · ${t('quality.ncr_labels.source_label')}: ${labelOf(t, `quality.ncr_source.${String(ncr.source)}`, ncr.source)}`}
       </Text>
       {ncr.description ? <Text style={[Typography.body, styles.secondary]}>{ncr.description}</Text> : null}
     </View>
@@ -77,7 +77,7 @@ export function CorrectiveActionsCard({ ncr, t, busy, onComplete, onVerify }: Ac
               <StatusBadge status={actionBadgeStatus(a.status)} />
             </View>
             <Text testID={`ncr-action-${key}-caption`} style={[Typography.caption, styles.muted]}>
-              {`${labelOf(t, 'quality.capa_type', a.action_type)} · ${formatDate(a.due_date)} · ${a.responsible_user?.name ?? ''}`}
+              {`${labelOf(t, `quality.capa_type.${String(a.action_type)}`, a.action_type)} · ${formatDate(a.due_date)} · ${a.responsible_user?.name ?? ''}`}
             </Text>
             {control ? (
               <Pressable

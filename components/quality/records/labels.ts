@@ -1,14 +1,15 @@
-// Labels of the coded words of NCRs, punchlist items and inspections: the text under
-// "<prefix>.<value>", the raw word when the table has none, "—" when empty.
+// Labels of the coded words of NCRs, punchlist items and inspections: the text under `key`
+// (written out at the call, `group.${value}`, so the text-key check sees it), the raw word when
+// the table has none, "—" when empty.
 import type { TFunction } from 'i18next';
 
 import { Colors } from '@/theme';
 
-export function labelOf(t: TFunction, prefix: string, value: unknown): string {
+import { labelOr } from './rules';
+
+export function labelOf(t: TFunction, key: string, value: unknown): string {
   if (value === null || value === undefined || value === '') return '—';
-  const key = `${prefix}.${String(value)}`;
-  const text = t(key);
-  return text === key ? String(value) : text;
+  return labelOr(t, key, value);
 }
 
 /** The edge and chip colour of a severity; grey for any other word. */

@@ -1,54 +1,52 @@
-// The read of the NCR and punchlist details: on every focus, only the newest read lands, a read
-// that fails keeps what is shown (nothing on the first), and each read copies the server's status
-// into the local row (a failure of that copy is only logged).
-import { useCallback, useRef, useState } from 'react';
+// The load of the server-read detail screens: at each focus (and on demand) the record is read;
+// an id that is no server id is never asked for, and only the newest read lands. After each read
+// the record's status goes into its local row; a failing copy is only logged.
+import { useCallback, useState } from 'react';
 
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { log } from '@/utils/log';
 
-export function useServerRecord<T extends { id: number; status?: string | null }>(
-  id: number | null,
-  fetch: (id: number) => Promise<T | null>,
-  writeBack: (serverId: number, status: string) => Promise<boolean>,
-) {
-  const loads = useNewestLoad();
-  const [record, setRecord] = useState<T | null>(null);
-  const [firstLoad, setFirstLoad] = useState(id !== null);
-
-  const load = useCallback(async () => {
-    if (id === null) return;
-    const lands = loads.begin();
-    const found = await fetch(id);
-    if (!lands()) return;
-    if (found) setRecord(found);
-    setFirstLoad(false);
-    if (found && typeof found.id === 'number' && typeof found.status === 'string') {
-      writeBack(found.id, found.status).catch((err: unknown) => log.warn('quality', 'status not copied:', err));
-    }
-  }, [id, loads, fetch, writeBack]);
-
-  useLoadOnFocus(load);
-  return { record, firstLoad, load };
+export interface ServerRecordOptions {
+  /**
+   * For the details reloaded after every workflow step: only the first read shows the spinner,
+   * and a read that fails keeps the record shown (nothing on the first).
+   */
+  keepShown?: boolean;
 }
 
-/**
- * One workflow request at a time: `run` is ignored while one goes on. The flag is set at once,
- * before the re-render that disables the buttons, so a double tap sends one request.
- */
-export function useOneRequest() {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const run = async (work: () => Promise<void>): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
+export interface ServerRecord<R> {
+  record: R | null;
+  loading: boolean;
+  /** Reads again (with the spinner, unless `keepShown`). */
+  reload: () => Promise<void>;
+  /** Shows a record read elsewhere (a fresh read without the spinner). */
+  setRecord: (record: R) => void;
+}
+
+export function useServerRecord<R extends { id?: unknown }>(
+  id: number | null,
+  read: (id: number) => Promise<R | null>,
+  copyBack: (record: R & { id: number }) => Promise<unknown> | null,
+  options: ServerRecordOptions = {},
+): ServerRecord<R> {
+  const keepShown = options.keepShown === true;
+  const loads = useNewestLoad();
+  const [record, setRecord] = useState<R | null>(null);
+  const [loading, setLoading] = useState(id !== null);
+
+  const reload = useCallback(async () => {
+    const lands = loads.begin();
+    if (!keepShown) setLoading(true);
+    const found = id === null ? null : await read(id);
+    if (!lands()) return;
+    if (found || !keepShown) setRecord(found);
+    setLoading(false);
+    if (found && typeof found.id === 'number') {
+      copyBack(found as R & { id: number })?.catch((err: unknown) => log.warn('quality', 'status not copied:', err));
     }
-  };
-  return { busy, run };
+  }, [id, read, copyBack, loads, keepShown]);
+
+  useLoadOnFocus(reload);
+  return { record, loading, reload, setRecord };
 }
