@@ -53,16 +53,18 @@ export function InspectionsScreen() {
   return (
     <RecordList
       testID="inspections-list"
+      toolbar={{
+        search,
+        onSearch: setSearch,
+        chips: INSPECTION_TYPES.map((key) => ({ key, label: t(`quality.${key}`) })),
+        selectedChip: chip,
+        onSelectChip: setChip,
+      }}
       rows={rows}
-      loading={loading && data === null}
+      firstLoad={loading && data === null}
       refresh={refresh}
       keyOf={(i) => i.id}
       renderRow={renderRow}
-      search={search}
-      onSearch={setSearch}
-      chips={INSPECTION_TYPES.map((key) => ({ key, label: t(`quality.${key}`) }))}
-      chip={chip}
-      onChip={setChip}
       empty={{ icon: '📐', title: t('quality.inspections'), subtitle: t('quality.inspections_subtitle') }}
       fab={canCreateQuality() ? { onPress: () => router.push('/(tabs)/quality/inspections/create' as Href) } : null}
     />

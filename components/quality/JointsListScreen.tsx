@@ -54,17 +54,19 @@ export function JointsListScreen() {
   return (
     <RecordList
       testID="joints-list"
+      toolbar={{
+        search,
+        onSearch: setSearch,
+        placeholder: t('quality.search_joint'),
+        chips: CHIPS.map((key) => ({ key, label: t(`status.${key}`) })),
+        selectedChip: chip,
+        onSelectChip: setChip,
+      }}
       rows={data ?? []}
-      loading={loading && data === null}
+      firstLoad={loading && data === null}
       refresh={refresh}
       keyOf={(j) => String(j.id)}
       renderRow={renderItem}
-      search={search}
-      onSearch={setSearch}
-      placeholder={t('quality.search_joint')}
-      chips={CHIPS.map((key) => ({ key, label: t(`status.${key}`) }))}
-      chip={chip}
-      onChip={setChip}
       empty={{ icon: '🔩', title: t('quality.no_joints') }}
     />
   );

@@ -54,16 +54,18 @@ export function NcrListScreen() {
   return (
     <RecordList
       testID="ncr-list"
+      toolbar={{
+        search,
+        onSearch: setSearch,
+        chips: NCR_SEVERITIES.map((key) => ({ key, label: t(`quality.ncr_severity.${key}`) })),
+        selectedChip: chip,
+        onSelectChip: setChip,
+      }}
       rows={data ?? []}
-      loading={loading && data === null}
+      firstLoad={loading && data === null}
       refresh={refresh}
       keyOf={(n) => String(n.id)}
       renderRow={renderRow}
-      search={search}
-      onSearch={setSearch}
-      chips={NCR_SEVERITIES.map((key) => ({ key, label: t(`quality.ncr_severity.${key}`) }))}
-      chip={chip}
-      onChip={setChip}
       empty={{ icon: '⚠️', title: t('common.no_data') }}
       fab={canCreateQuality() ? { label: t('quality.new_ncr'), onPress: () => router.push('/(tabs)/quality/ncr/create' as Href) } : null}
     />

@@ -62,16 +62,18 @@ export function PunchlistScreen() {
   return (
     <RecordList
       testID="punchlist-list"
+      toolbar={{
+        search,
+        onSearch: setSearch,
+        chips: CHIPS.map((c) => ({ key: c.key, label: t(c.label) })),
+        selectedChip: chip,
+        onSelectChip: setChip,
+      }}
       rows={data ?? []}
-      loading={loading && data === null}
+      firstLoad={loading && data === null}
       refresh={refresh}
       keyOf={(p) => String(p.id)}
       renderRow={renderRow}
-      search={search}
-      onSearch={setSearch}
-      chips={CHIPS.map((c) => ({ key: c.key, label: t(c.label) }))}
-      chip={chip}
-      onChip={setChip}
       empty={{ icon: '📋', title: t('common.no_data') }}
       fab={canCreateQuality() ? { label: t('quality.new_punchlist'), onPress: () => router.push('/(tabs)/quality/punchlist/create' as Href) } : null}
     />

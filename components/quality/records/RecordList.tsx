@@ -1,40 +1,40 @@
-// The frame of the quality lists (joints, NCRs, punchlist, inspections): the toolbar (search, chips, count), a
-// large spinner while the first query runs with no rows, the cards, pull-to-refresh (which only
-// reruns the query), the empty state and the create button.
-import type { ReactElement } from 'react';
+// The frame of the quality lists (joints, NCRs, punchlist, inspections, NDE lots, piping, pressure
+// tests, registers): the toolbar (search, chips, count), a large spinner while the first query runs
+// with no rows, the cards, pull-to-refresh (the query again, or the list's own pull), the empty
+// state and the create button.
+import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import { FAB } from '@/components/ui/FAB';
-import { ListToolbar } from '@/components/ui/ListToolbar';
+import { ListToolbar, type ListToolbarProps } from '@/components/ui/ListToolbar';
 import { useListRefresh } from '@/hooks/useListRefresh';
 import { Colors, Spacing } from '@/theme';
 
 export interface RecordListProps<T> {
   testID: string;
+  toolbar: Omit<ListToolbarProps, 'total' | 'loading'>;
   rows: T[];
-  loading: boolean;
+  /** The query runs and has given no row yet. */
+  firstLoad: boolean;
   refresh: () => Promise<void>;
+  /** What pull-to-refresh runs, when it is more than the read. */
+  pull?: () => Promise<void>;
+  /** Above the toolbar. */
+  heading?: ReactNode;
   keyOf: (row: T) => string;
   renderRow: (row: T) => ReactElement;
-  search: string;
-  onSearch: (text: string) => void;
-  /** The search field's placeholder (the field's own by default). */
-  placeholder?: string;
-  chips: { key: string; label: string }[];
-  chip: string | null;
-  onChip: (key: string | null) => void;
   empty: { icon: string; title: string; subtitle?: string };
   /** The create button, when the user may see it. */
   fab?: { label?: string; onPress: () => void } | null;
 }
 
-export function RecordList<T>({ testID, rows, loading, refresh, keyOf, renderRow, search, onSearch, placeholder, chips, chip, onChip, empty, fab }: RecordListProps<T>) {
-  const { refreshing, onRefresh } = useListRefresh(refresh);
-  const firstLoad = loading && rows.length === 0;
+export function RecordList<T>({ testID, toolbar, rows, firstLoad, refresh, pull, heading, keyOf, renderRow, empty, fab }: RecordListProps<T>) {
+  const { refreshing, onRefresh } = useListRefresh(refresh, pull);
   return (
     <View testID={testID} style={styles.screen}>
-      <ListToolbar search={search} onSearch={onSearch} placeholder={placeholder} chips={chips} selectedChip={chip} onSelectChip={onChip} total={rows.length} loading={firstLoad} />
+      {heading}
+      <ListToolbar {...toolbar} total={rows.length} loading={firstLoad} />
       {firstLoad ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={Colors.primary} />
@@ -44,7 +44,7 @@ export function RecordList<T>({ testID, rows, loading, refresh, keyOf, renderRow
           data={rows}
           keyExtractor={keyOf}
           renderItem={({ item }) => renderRow(item)}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, fab ? styles.underFab : null]}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={<EmptyState icon={empty.icon} title={empty.title} subtitle={empty.subtitle} />}
         />
@@ -73,5 +73,7 @@ export const rowStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: Spacing.screenHorizontal, gap: Spacing.sm, flexGrow: 1, paddingBottom: 96 },
+  list: { padding: Spacing.screenHorizontal, gap: Spacing.sm, flexGrow: 1 },
+  // Room for the last card to scroll out from under the create button.
+  underFab: { paddingBottom: 96 },
 });
