@@ -4,6 +4,7 @@ import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { cadRoutes } from './cad';
 import { employeeRoutes } from './employees';
+import { fabricationRoutes } from './fabrication';
 import { faultRoutes } from './faults';
 import { healthRoutes } from './health';
 import { hseReadRoutes } from './hse';
@@ -40,6 +41,7 @@ export const areas: RouteArea[] = [
   materialRoutes,
   qualityReadRoutes,
   qualityWriteRoutes,
+  fabricationRoutes,
   hseReadRoutes,
   hseRecordRoutes,
   rdcReadRoutes,
