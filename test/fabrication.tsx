@@ -1,6 +1,7 @@
 // Shared set-up of the fabrication screen tests: the quality stack with the section's own stack
 // inside a tab group, built from the app's route files, and the demo records put back.
 import { Stack } from 'expo-router';
+import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import QualityStack from '@/app/(tabs)/quality/_layout';
@@ -21,6 +22,7 @@ import { FLANGED_TABLE, FLUSHING_TABLE, STRUCTURAL_TABLE, SUPPORTS_TABLE, TORQUE
 import { SEED_FLANGED_CONNECTIONS, SEED_FLUSHING_RECORDS, SEED_PIPE_SUPPORTS, SEED_STRUCTURAL_COMPONENTS, SEED_TORQUE_RECORDS } from '@/devserver/seed/fabrication';
 
 import type { RunningDevServer } from './devServer';
+import { renderScreen } from './screen';
 
 const ROUTE_FILES = {
   index: RouteIndex,
@@ -62,4 +64,15 @@ export function reseedFabrication(server: RunningDevServer): void {
     for (const r of queryRecords(server.ctx.db, table)) if (!ids.has(r.id)) removeRecord(server.ctx.db, table, r.id);
     for (const body of seed) saveRecord(server.ctx.db, table, { ...body });
   }
+}
+
+/**
+ * Renders the section at `path`. The router renders under fake timers, where a list's first
+ * delayed load would never start once the test goes on in real time: that wait is let pass first.
+ */
+export function openFabrication(path: string) {
+  const app = renderScreen(fabricationRoutes(), { initialUrl: path, realTimers: false });
+  act(() => jest.advanceTimersByTime(300));
+  jest.useRealTimers();
+  return app;
 }
