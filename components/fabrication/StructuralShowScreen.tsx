@@ -3,8 +3,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { ValueTable } from '@/components/quality/registers/RegisterDetail';
 import { screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
@@ -68,14 +69,7 @@ export function StructuralShowScreen() {
     <ScrollView testID="structural-detail" style={styles.screen} contentContainerStyle={styles.page}>
       <Text style={[Typography.h2, styles.heading]}>{c.code}</Text>
       <Text style={[Typography.caption, styles.caption]}>{tEnum(t, 'component_type', c.component_type)}</Text>
-      <View style={styles.card}>
-        {rows.map(([label, value]) => (
-          <View key={label} style={styles.row}>
-            <Text style={[Typography.bodySmall, styles.label]}>{label}</Text>
-            <Text style={[Typography.bodySmall, styles.value]}>{value}</Text>
-          </View>
-        ))}
-      </View>
+      <ValueTable testID="structural-rows" rows={rows} />
     </ScrollView>
   );
 }
@@ -85,15 +79,4 @@ const styles = StyleSheet.create({
   page: { padding: Spacing.screenHorizontal, gap: Spacing.sm },
   heading: { color: Colors.textPrimary },
   caption: { color: Colors.textSecondary },
-  card: { backgroundColor: Colors.surface, borderRadius: 12, padding: Spacing.md, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.border },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: Spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-    gap: Spacing.md,
-  },
-  label: { color: Colors.textSecondary },
-  value: { color: Colors.textPrimary, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
 });
