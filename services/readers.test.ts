@@ -36,7 +36,7 @@ describe('against the stand-in server', () => {
     it.each<[string, () => Promise<ServerRecord[]>, number[]]>([
       ['projects', () => fetchProjects(), [1, 2, 3]],
       ['production orders of a project', () => fetchProductionOrders(1), [501, 502]],
-      ['production orders, project 0 means all', () => fetchProductionOrders(0), [501, 502, 503]],
+      ['production orders, project 0 means all', () => fetchProductionOrders(0), [501, 502, 503, 504]],
       ['employees of a team', () => fetchEmployees({ teamId: 12 }), [111, 112, 113]],
       ['employees by a two-word search', () => fetchEmployees({ search: 'Marcos Antônio' }), [102]],
       ['PPE materials', () => fetchMaterials({ isPpe: true }), [851, 852, 853]],
@@ -66,7 +66,7 @@ describe('against the stand-in server', () => {
     beforeEach(() => storeTokenFor(server, DEMO_USERS.admin.id));
 
     it.each<[string, (id: number) => Promise<ServerRecord | null>, number, string, unknown]>([
-      ['daily report', fetchRdcDetail, 3001, 'date', '2026-05-11'],
+      ['daily report', fetchRdcDetail, 3001, 'comments', 'Frente liberada após o DDS.'],
       ['weld joint', fetchWeldJointDetail, 1401, 'joint_number', 'J-001'],
       ['piping line', fetchPipingLineDetail, 1201, 'line_number', '6"-FG-1021-001-A1'],
       ['spool', fetchPipingSpoolDetail, 1302, 'spool_number', 'SP-001-02'],

@@ -1,5 +1,6 @@
 import type { RouteArea } from '../context';
 import { approvalRoutes } from './approvals';
+import { documentRoutes } from './documents';
 import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { cadRoutes } from './cad';
@@ -7,9 +8,11 @@ import { employeeRoutes } from './employees';
 import { fabricationRoutes } from './fabrication';
 import { faultRoutes } from './faults';
 import { healthRoutes } from './health';
+import { indicatorRoutes } from './indicators';
 import { hseReadRoutes } from './hse';
 import { hseRecordRoutes } from './hseRecords';
 import { manualRoutes } from './manual';
+import { markupPageRoutes } from './markupPage';
 import { materialRoutes } from './materials';
 import { notificationRoutes } from './notifications';
 import { pendencyRoutes } from './pendencies';
@@ -17,10 +20,12 @@ import { productionOrderRoutes } from './productionOrders';
 import { programacaoRoutes } from './programacoes';
 import { projectRoutes } from './projects';
 import { qualityReadRoutes } from './quality';
+import { qualityWorkflowRoutes } from './qualityWorkflow';
 import { qualityWriteRoutes } from './qualityWrites';
 import { rdcReadRoutes } from './rdc';
 import { rdcActionRoutes } from './rdcActions';
 import { rdcIndividualRoutes } from './rdcIndividual';
+import { scheduleRoutes } from './schedule';
 import { syncRoutes } from './sync';
 import { rdcWriteRoutes } from './rdcWrites';
 import { stockWriteRoutes } from './stockWrites';
@@ -41,6 +46,7 @@ export const areas: RouteArea[] = [
   materialRoutes,
   qualityReadRoutes,
   qualityWriteRoutes,
+  qualityWorkflowRoutes,
   fabricationRoutes,
   hseReadRoutes,
   hseRecordRoutes,
@@ -55,6 +61,9 @@ export const areas: RouteArea[] = [
   pendencyRoutes,
   attachmentRoutes,
   syncRoutes,
+  documentRoutes,
+  scheduleRoutes,
+  indicatorRoutes,
   notificationRoutes,
   // After the photos' table and the pull's seed: demo photos of joints, the joint workflow.
   weldJointRoutes,
@@ -62,6 +71,7 @@ export const areas: RouteArea[] = [
   rdcIndividualRoutes,
   // Before the web build's fall-back.
   manualRoutes,
+  markupPageRoutes,
   webRoutes,
   faultRoutes,
 ];

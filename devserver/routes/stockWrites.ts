@@ -4,12 +4,17 @@ import type { RouteArea } from '../context';
 import { getRecord, queryRecords, type Body } from '../records';
 import { MATERIALS_TABLE, WITHDRAWALS_TABLE } from './materials';
 import { PROJECTS_TABLE } from './projects';
+import { syncTable } from './sync';
 import { positiveInt, registerCreate, text, type JsonBody } from './writeHelpers';
 
 function refuse(b: JsonBody, ctx: Parameters<RouteArea['register']>[1]): string | null {
   const projectId = positiveInt(b.project_id);
   if (projectId === null || !getRecord(ctx.db, PROJECTS_TABLE, projectId)) return 'Projeto não encontrado.';
-  if (positiveInt(b.production_order_id) === null) return 'Informe a OP do vale.';
+  const orderId = positiveInt(b.production_order_id);
+  if (orderId === null) return 'Informe a OP do vale.';
+  const order = getRecord(ctx.db, syncTable('production_orders'), orderId);
+  if (!order) return 'OP não encontrada.';
+  if (Number(order.project_id) !== projectId) return 'A OP não pertence ao projeto do vale.';
   if (!Array.isArray(b.items) || b.items.length === 0) return 'O vale precisa de ao menos um item.';
   for (const item of b.items as unknown[]) {
     const i = (item ?? {}) as JsonBody;
