@@ -14,7 +14,7 @@ import {
 import { PROJECTS_TABLE } from './projects';
 import { PIPING_LINES_TABLE } from './quality';
 import { findScoped, registerDetail, registerList, type Grants } from './readHelpers';
-import { answer, bodyOf, isDay, positiveInt, projectAllowed, registerCreate, stored, text, userWithGrant, type JsonBody, type Refusal } from './writeHelpers';
+import { answer, bodyOf, isDay, positiveInt, projectAllowed, registerCreate, stored, text, userWithGrant, type FieldRefusal, type JsonBody } from './writeHelpers';
 
 export const TORQUE_TABLE: RecordTable = {
   table: 'torque_records',
@@ -85,7 +85,7 @@ const lineOfProject: Check = (b, ctx) => {
 
 /** Every failed check as field errors; the first one is the message. */
 function refusal(checks: Check[]) {
-  return (b: JsonBody, ctx: ServerContext): Refusal | null => {
+  return (b: JsonBody, ctx: ServerContext): FieldRefusal | null => {
     const failed = checks.map((c) => c(b, ctx)).filter((f): f is [string, string] => f !== null);
     if (failed.length === 0) return null;
     const errors: Record<string, string[]> = {};

@@ -165,7 +165,8 @@ export function rememberIdempotencyKey(ctx: ServerContext, request: FastifyReque
   ctx.db.prepare(`INSERT OR IGNORE INTO ${IDEMPOTENCY_TABLE} (user_id, route, idem_key, record_id) VALUES (?, ?, ?, ?)`).run(user.id, route, key, recordId);
 }
 
-export interface Refusal {
+/** A body refused with the errors of its fields (422). */
+export interface FieldRefusal {
   message: string;
   errors: Record<string, string[]>;
 }
@@ -177,7 +178,7 @@ export interface CreateRoute {
   /** Body fields holding the client's key of a repeat. */
   keyFields: string[];
   /** The refusal (422) of a body the server does not take, with its field errors where given, or null. */
-  refuse(b: JsonBody, ctx: ServerContext): string | Refusal | null;
+  refuse(b: JsonBody, ctx: ServerContext): string | FieldRefusal | null;
   /** The new record (without `id`), built from an accepted body. */
   build(b: JsonBody, user: DevUser, id: number, ctx: ServerContext): Omit<Body, 'id'>;
   /** A repeat under a known key: how the held record changes (default: it stays as it is), or why not. */
