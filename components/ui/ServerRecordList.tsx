@@ -1,4 +1,4 @@
-// The one form of the HSE server lists: heading with its new-record button, search and chips,
+// The one form of the server record lists: heading with its new-record button, search and chips,
 // the error banner, a spinner while the first page loads, pull-to-refresh, a reload of page 1
 // whenever the screen gains focus, the empty state and the paging footer.
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
@@ -12,7 +12,7 @@ import { ListToolbar } from '@/components/ui/ListToolbar';
 import type { PaginatedListState } from '@/hooks/usePaginatedList';
 import { Colors, Spacing, Typography } from '@/theme';
 
-export interface HseRecordListProps<T extends { id?: unknown }> {
+export interface ServerRecordListProps<T extends { id?: unknown }> {
   testID: string;
   heading: string;
   /** A line below the heading. */
@@ -28,11 +28,12 @@ export interface HseRecordListProps<T extends { id?: unknown }> {
   list: PaginatedListState<T>;
   emptyIcon: string;
   emptySubtitle: string;
-  placeholder: string;
+  /** The search box's text; the toolbar's own without one. */
+  placeholder?: string;
   renderRow: (row: T) => ReactElement;
 }
 
-export function HseRecordList<T extends { id?: unknown }>(p: HseRecordListProps<T>) {
+export function ServerRecordList<T extends { id?: unknown }>(p: ServerRecordListProps<T>) {
   const router = useRouter();
   const { list } = p;
   const { refresh } = list;
