@@ -22,7 +22,7 @@ import { GRUPO_APAGADO, pintarGrupos } from '../components/cad/viewer/groups';
 import { applyIfcColors } from '../components/cad/viewer/ifcColors';
 import { fundirPorPainel } from '../components/cad/viewer/merge';
 import { mapaDePaineis } from '../components/cad/viewer/panels';
-import type { GltfLike, LoaderLike, ViewerPorts } from '../components/cad/viewer/ports';
+import type { GltfLike, LoaderLike, RendererPort, ViewerPorts } from '../components/cad/viewer/ports';
 import { ViewerSession } from '../components/cad/viewer/viewerCore';
 import { generatedModel } from '../devserver/glb/generatedModels';
 import { writeGlb } from '../devserver/glb/writer';
@@ -88,7 +88,7 @@ function benchPorts(bytes: Uint8Array): ViewerPorts {
   };
 }
 
-const renderer = { render: () => undefined, present: () => undefined, dispose: () => undefined };
+const renderer: RendererPort = { render: () => undefined, present: () => undefined, dispose: () => undefined, clippingPlanes: [] };
 
 async function main(): Promise<void> {
   // The viewer's own log lines (merge counts and the like) would drown the figures.

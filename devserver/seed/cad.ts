@@ -69,7 +69,8 @@ function estB12Elements(): Body[] {
       id: 5000 + n,
       model_id: CAD_IDS.estB12,
       project_id: 1,
-      name: panel,
+      // The panel's own name, as the viewer reports a tap on it.
+      name: panel.replace(/^HPANEL \//, ''),
       global_id: guid(n),
       element_class: 'IfcElementAssembly',
       mass_kg: n === 1 ? 0 : n === 2 ? 1234.6 : Math.round((800 + ((n * 137) % 2400)) * 10) / 10,
