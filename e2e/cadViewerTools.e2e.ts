@@ -80,4 +80,63 @@ describe('the 3D viewer tools in the browser', () => {
     expect(text).toMatch(/^⊿ \d+\.\d\d m$/);
     await shot(page, 'cad-tools-05-measured');
   });
+
+  it('saved views: listed, saved, deleted, and the seeded section view loaded', async () => {
+    const { page } = await browser.signedIn('qualidade@zuv.local');
+    const logs = logsOf(page);
+    await openEstB12(page);
+    await visible(page, 'cad-saved-views').click();
+    const window = visible(page, 'cad-saved-views-window');
+    await textOf(window, (t) => t.includes('Views salvas') && t.includes('Corte no convés') && t.includes('Solda incompleta P07'));
+    await shot(page, 'cad-tools-06-saved-views');
+    await visible(page, 'cad-view-name').fill('Vista teste');
+    await visible(page, 'cad-view-save').click();
+    await textOf(window, (t) => t.includes('Vista teste'));
+    expect(await visible(page, 'cad-view-name').inputValue()).toBe('');
+    await shot(page, 'cad-tools-07-view-saved');
+    const row = page.locator('[data-testid^="cad-view-"]', { hasText: 'Vista teste' }).first();
+    const id = (await row.getAttribute('data-testid'))?.replace('cad-view-', '');
+    await visible(page, `cad-view-delete-${id}`).click();
+    await textOf(window, (t) => !t.includes('Vista teste'));
+    expect(await page.locator('[data-testid="cad-view-delete-1"]').count()).toBe(0);
+    await visible(page, 'cad-view-2').click();
+    await textOf(visible(page, 'cad-section-axis'), (t) => t === 'Z');
+    expect(await visible(page, 'cad-section-percent').innerText()).toBe('35%');
+    await page.locator('[data-testid="cad-saved-views-window"]').waitFor({ state: 'hidden' });
+    await shot(page, 'cad-tools-08-view-loaded');
+    expect(logs.filter((l) => l.includes('failed'))).toEqual([]);
+  });
+
+  it('progress colours the panels with a legend, also offline from the stored copy', async () => {
+    const session = await browser.signedIn('qualidade@zuv.local');
+    const { page } = session;
+    const logs = logsOf(page);
+    await openEstB12(page);
+    const canvas = canvasIn(page);
+    const MODEL: Area = [0.05, 0.2, 0.85, 0.7];
+    const plain = await pixelsOf(page, canvas, MODEL);
+    await visible(page, 'cad-progress').click();
+    const legend = visible(page, 'cad-progress-legend');
+    const text = await textOf(legend, (t) => t.includes('Sincronizado agora'));
+    expect(text).toMatch(/Corte · 7/);
+    const coloured = await until(page, () => pixelsOf(page, canvas, MODEL), (p) => p.warm !== plain.warm);
+    expect(coloured.warm).not.toBe(plain.warm);
+    expect(logs.some((l) => /^\[zuv-cad\] avanco aplicado: [1-9]\d*\/\d+ paineis casados$/.test(l))).toBe(true);
+    await shot(page, 'cad-tools-09-progress');
+
+    await openRoute(page, '/cad');
+    await openEstB12(page);
+    await session.setOffline(true);
+    await visible(page, 'cad-progress').click();
+    await textOf(visible(page, 'cad-progress-stamp'), (t) => t.startsWith('Sincronizado em '));
+    await shot(page, 'cad-tools-10-progress-offline');
+
+    await session.setOffline(false);
+    await openRoute(page, '/cad/13');
+    await textOf(visible(page, 'cad-viewer-name'), (t) => t === 'TUB-A3', 30000);
+    await session.setOffline(true);
+    await visible(page, 'cad-progress').click();
+    await textOf(visible(page, 'cad-progress-message'), (t) => t === '⚠ Sem avanço baixado — conecte uma vez para sincronizar');
+    await shot(page, 'cad-tools-11-progress-none');
+  });
 });

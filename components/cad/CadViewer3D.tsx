@@ -8,8 +8,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Modal, PixelRatio, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appViewerPorts } from '@/components/cad/viewer/appPorts';
+import { appCadPorts } from '@/components/cad/viewer/cadPorts';
 import { ViewerTools, type ToolsSnapshot } from '@/components/cad/viewer/tools/toolbox';
+import { ViewerData, type DataSnapshot } from '@/components/cad/viewer/tools/viewerData';
 import { logFatal, ViewerSession, type GrupoDoNo, type ViewerOptions, type ViewerSnapshot } from '@/components/cad/viewer/viewerCore';
+import { ProgressLegend } from '@/components/cad/viewer3d/ProgressLegend';
+import { SavedViewsWindow } from '@/components/cad/viewer3d/SavedViewsWindow';
 import { MeasureBanner, SectionBar } from '@/components/cad/viewer3d/ToolBars';
 import { ViewerControls } from '@/components/cad/viewer3d/ViewerControls';
 import { ViewerCovers } from '@/components/cad/viewer3d/ViewerCovers';
@@ -60,7 +64,9 @@ function Viewer(props: StageProps) {
   const [fullScreen, setFullScreen] = useState(false);
   const [raioX, setRaioX] = useState(true);
   const [tools] = useState(() => new ViewerTools());
-  const { grupoDoNo, onPick } = props;
+  const { grupoDoNo, onPick, modelId } = props;
+  const [data] = useState(() => new ViewerData(tools, appCadPorts(), modelId));
+  useEffect(() => data.setModel(modelId), [data, modelId]);
   useEffect(() => {
     tools.connect({
       pixelRatio: () => PixelRatio.get(),
@@ -73,6 +79,7 @@ function Viewer(props: StageProps) {
     <Stage
       {...props}
       tools={tools}
+      data={data}
       raioX={raioX}
       fullScreen={fullScreen}
       onToggleRaioX={() => setRaioX((v) => !v)}
@@ -104,6 +111,7 @@ function Viewer(props: StageProps) {
 
 interface SurfaceStageProps extends StageProps {
   tools: ViewerTools;
+  data: ViewerData;
   raioX: boolean;
   fullScreen: boolean;
   onToggleRaioX(): void;
@@ -112,12 +120,14 @@ interface SurfaceStageProps extends StageProps {
 
 /** One drawing surface with its own session; unmounting it ends that session's loop. */
 function Stage(p: SurfaceStageProps) {
-  const { Surface, gltfUrl, authHeader, grupoDoNo, coresDosGrupos, raioX, tools } = p;
+  const { Surface, gltfUrl, authHeader, grupoDoNo, coresDosGrupos, raioX, tools, data } = p;
   const options = useRef<ViewerOptions>({ gltfUrl, authHeader, grupoDoNo, coresDosGrupos, raioX });
   const session = useRef<ViewerSession | null>(null);
   const [snapshot, setSnapshot] = useState<ViewerSnapshot>(INIT);
   const [toolState, setToolState] = useState<ToolsSnapshot>(tools.snapshot);
   useEffect(() => tools.subscribe(setToolState), [tools]);
+  const [dataState, setDataState] = useState<DataSnapshot>(data.snapshot);
+  useEffect(() => data.subscribe(setDataState), [data]);
   const ports = useMemo(() => appViewerPorts({ request: glSurface.requestFrame, cancel: glSurface.cancelFrame }), []);
 
   useEffect(
@@ -160,6 +170,15 @@ function Stage(p: SurfaceStageProps) {
         <>
           <MeasureBanner measure={toolState.measure} />
           <SectionBar section={toolState.section} onStep={(d) => tools.stepSection(d)} />
+          <ProgressLegend progress={dataState.progress} />
+          <SavedViewsWindow
+            views={dataState.views}
+            onClose={() => data.closeViews()}
+            onLoad={(id) => void data.loadView(id)}
+            onDelete={(id) => void data.deleteView(id)}
+            onName={(name) => data.setViewName(name)}
+            onSave={() => void data.saveView()}
+          />
           <ViewerControls
             groupMode={!!grupoDoNo}
             withModelId={p.modelId !== undefined}
@@ -168,6 +187,9 @@ function Stage(p: SurfaceStageProps) {
             section={toolState.section.active}
             measure={toolState.measure.active}
             markup={toolState.markup}
+            progress={dataState.progress.shown}
+            onProgress={() => void data.toggleProgress()}
+            onSavedViews={() => data.openViews()}
             onFit={() => session.current?.fit()}
             onZoomIn={() => tools.zoomIn()}
             onZoomOut={() => tools.zoomOut()}

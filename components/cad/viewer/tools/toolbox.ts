@@ -36,6 +36,7 @@ export class ViewerTools {
   private state: ToolsSnapshot = { section: SECTION_START, measure: MEASURE_START, markup: false };
   private listeners = new Set<(s: ToolsSnapshot) => void>();
   private on: Attached | null = null;
+  private attached = new Set<(session: ViewerSession) => void>();
   readonly gestures: Gestures;
 
   constructor(private ports: ToolsPorts = UNCONNECTED) {
@@ -80,6 +81,13 @@ export class ViewerTools {
     this.on.plane.apply(session, this.state.section);
     this.on.marks.draw(session.scene, this.state.measure);
     session.needsRender = true;
+    for (const l of this.attached) l(session);
+  }
+
+  /** Called with each session the tools attach to (the data tools put their state into it). */
+  onAttach(listener: (session: ViewerSession) => void): () => void {
+    this.attached.add(listener);
+    return () => this.attached.delete(listener);
   }
 
   detach(session: ViewerSession): void {

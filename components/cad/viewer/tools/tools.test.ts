@@ -1,53 +1,14 @@
-import { Box3, BoxGeometry, Color, Group, Mesh, MeshStandardMaterial, Vector3, type Material } from 'three';
+import { Color, Mesh, MeshStandardMaterial, Vector3, type Material } from 'three';
 
 import { GRUPO_APAGADO } from '@/components/cad/viewer/groups';
 import { ELEVATION_LIMIT, tapToNdc } from '@/components/cad/viewer/tools/gestures';
 import { HIGHLIGHT_COLOUR } from '@/components/cad/viewer/tools/highlight';
 import { bannerOf, MEASURE_START, nextMeasure } from '@/components/cad/viewer/tools/measure';
 import { percentText } from '@/components/cad/viewer/tools/section';
-import { ViewerTools, type ToolsPorts } from '@/components/cad/viewer/tools/toolbox';
-import { ViewerSession, type ViewerOptions } from '@/components/cad/viewer/viewerCore';
+import { ViewerTools } from '@/components/cad/viewer/tools/toolbox';
+import { ViewerSession } from '@/components/cad/viewer/viewerCore';
+import { bench, box, setClock } from '@/test/toolBench';
 import { ManualTicker, surface, testPorts } from '@/test/viewer';
-
-/** A box of side 2 centred at (x, y, z). */
-function box(name: string, at: [number, number, number], material: Material | Material[] = new MeshStandardMaterial()): Mesh {
-  const m = new Mesh(new BoxGeometry(2, 2, 2), material);
-  m.name = name;
-  m.position.set(...at);
-  return m;
-}
-
-/** A session over hand-built meshes, camera on the z axis looking at the origin. */
-let clock = 0;
-
-function bench(meshes: Mesh[], options: Partial<ViewerOptions> = {}, parentName = '') {
-  const s = surface();
-  const session = new ViewerSession(s, testPorts(new ManualTicker(), null), () => ({ gltfUrl: '', raioX: true, ...options }));
-  const root = new Group();
-  const parent = new Group();
-  parent.name = parentName;
-  parent.add(...meshes);
-  root.add(parent);
-  session.scene?.add(root);
-  session.root = root;
-  root.updateMatrixWorld(true);
-  session.bounds = new Box3().setFromObject(root);
-  session.orbit = { azimuth: 0, elevation: 0, distance: 30, target: new Vector3() };
-  session.updateCameraPosition();
-  session.camera?.updateMatrixWorld();
-  const picks: unknown[][] = [];
-  const markups: unknown[] = [];
-  const ports: ToolsPorts = {
-    pixelRatio: () => 1,
-    groupMode: () => !!options.grupoDoNo,
-    now: () => clock,
-    onPick: (...args) => void picks.push(args),
-    onMarkupPoint: (p) => void markups.push(p),
-  };
-  const tools = new ViewerTools(ports);
-  tools.attach(session);
-  return { session, tools, picks, markups, renderer: s.renderer };
-}
 
 // The surface is 800 × 600 points: its centre hits whatever lies on the z axis.
 const centre = (tools: ViewerTools) => tools.tap(400, 300);
@@ -101,9 +62,9 @@ describe('gestures and zoom', () => {
     ['not recognised by the recogniser', 100, 0, false, 0],
   ])('%s', (_case, ms, moved, recognised, taps) => {
     const { tools, picks } = bench([box('a', [0, 0, 0])]);
-    clock = 1000;
+    setClock(1000);
     tools.gestures.tapBegin(400, 300);
-    clock = 1000 + ms;
+    setClock(1000 + ms);
     tools.gestures.tapEnd(400, 300 + moved, recognised);
     expect(picks.length).toBe(taps);
   });
