@@ -139,4 +139,32 @@ describe('the 3D viewer tools in the browser', () => {
     await textOf(visible(page, 'cad-progress-message'), (t) => t === '⚠ Sem avanço baixado — conecte uma vez para sincronizar');
     await shot(page, 'cad-tools-11-progress-none');
   });
+
+  it('a markup: the prompt, a teal pin, and the pin back from the server after reopening', async () => {
+    const { page } = await browser.signedIn('qualidade@zuv.local');
+    const logs = logsOf(page);
+    await openEstB12(page);
+    const canvas = canvasIn(page);
+    const MODEL: Area = [0.05, 0.2, 0.85, 0.85];
+    const before = await pixelsOf(page, canvas, MODEL);
+    await visible(page, 'cad-markup').click();
+    await clickCanvas(canvas, 0.5, 0.5);
+    await textOf(visible(page, 'cad-markup-prompt'), (t) => t.includes('Nova anotação'));
+    await visible(page, 'cad-markup-text').fill('Pino de teste no centro');
+    await shot(page, 'cad-tools-12-markup-prompt');
+    await visible(page, 'cad-markup-save').click();
+    await page.locator('[data-testid="cad-markup-prompt"]').waitFor({ state: 'hidden' });
+    const pinned = await until(page, () => pixelsOf(page, canvas, MODEL), (p) => p.teal > before.teal + 8);
+    expect(pinned.teal).toBeGreaterThan(before.teal + 8);
+    await shot(page, 'cad-tools-13-markup-pin');
+
+    await openRoute(page, '/cad');
+    await openEstB12(page);
+    const back = await until(page, () => pixelsOf(page, canvas, MODEL), (p) => p.teal > before.teal + 8);
+    expect(back.teal).toBeGreaterThan(before.teal + 8);
+    await shot(page, 'cad-tools-14-markup-restored');
+    await visible(page, 'cad-saved-views').click();
+    await textOf(visible(page, 'cad-saved-views-window'), (t) => t.includes('📍 Pino de teste no centro'));
+    expect(logs.filter((l) => l.includes('failed'))).toEqual([]);
+  });
 });

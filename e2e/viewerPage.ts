@@ -39,6 +39,8 @@ export interface Pixels {
   total: number;
   drawn: number;
   warm: number;
+  /** Pixels of the pins' teal. */
+  teal: number;
 }
 
 /** The canvas's screenshot decoded in the page through a 2D canvas: pixels unlike the background, and warm (brown) ones. */
@@ -59,14 +61,16 @@ export async function pixelsOf(page: Page, canvas: Locator, area?: Area): Promis
           const px = ctx.getImageData(0, 0, c.width, c.height).data;
           let drawn = 0;
           let warm = 0;
+          let teal = 0;
           for (let i = 0; i < px.length; i += 4) {
             const r = px[i];
             const g = px[i + 1];
             const b = px[i + 2];
             if (Math.abs(r - 0x1e) + Math.abs(g - 0x29) + Math.abs(b - 0x3b) > 24) drawn++;
             if (r > b + 25 && r > 60) warm++;
+            if (g > r + 60 && b > r + 50 && Math.abs(g - b) < 40) teal++;
           }
-          resolve({ total: px.length / 4, drawn, warm });
+          resolve({ total: px.length / 4, drawn, warm, teal });
         };
         img.src = `data:image/png;base64,${data}`;
       }),

@@ -9,9 +9,11 @@ import { Modal, PixelRatio, Pressable, StyleSheet, Text, View, type StyleProp, t
 
 import { appViewerPorts } from '@/components/cad/viewer/appPorts';
 import { appCadPorts } from '@/components/cad/viewer/cadPorts';
+import { Markups, type MarkupsSnapshot } from '@/components/cad/viewer/tools/markups';
 import { ViewerTools, type ToolsSnapshot } from '@/components/cad/viewer/tools/toolbox';
 import { ViewerData, type DataSnapshot } from '@/components/cad/viewer/tools/viewerData';
 import { logFatal, ViewerSession, type GrupoDoNo, type ViewerOptions, type ViewerSnapshot } from '@/components/cad/viewer/viewerCore';
+import { MarkupPrompt } from '@/components/cad/viewer3d/MarkupPrompt';
 import { ProgressLegend } from '@/components/cad/viewer3d/ProgressLegend';
 import { SavedViewsWindow } from '@/components/cad/viewer3d/SavedViewsWindow';
 import { MeasureBanner, SectionBar } from '@/components/cad/viewer3d/ToolBars';
@@ -66,20 +68,25 @@ function Viewer(props: StageProps) {
   const [tools] = useState(() => new ViewerTools());
   const { grupoDoNo, onPick, modelId } = props;
   const [data] = useState(() => new ViewerData(tools, appCadPorts(), modelId));
-  useEffect(() => data.setModel(modelId), [data, modelId]);
+  const [markups] = useState(() => new Markups(tools, { ...appCadPorts(), now: Date.now }, modelId));
+  useEffect(() => {
+    data.setModel(modelId);
+    markups.setModel(modelId);
+  }, [data, markups, modelId]);
   useEffect(() => {
     tools.connect({
       pixelRatio: () => PixelRatio.get(),
       groupMode: () => !!grupoDoNo,
       onPick: (name, point) => onPick?.(name, point),
-      onMarkupPoint: () => undefined,
+      onMarkupPoint: (point) => markups.openPrompt(point),
     });
-  }, [tools, grupoDoNo, onPick]);
+  }, [tools, markups, grupoDoNo, onPick]);
   const stage = (
     <Stage
       {...props}
       tools={tools}
       data={data}
+      markups={markups}
       raioX={raioX}
       fullScreen={fullScreen}
       onToggleRaioX={() => setRaioX((v) => !v)}
@@ -112,6 +119,7 @@ function Viewer(props: StageProps) {
 interface SurfaceStageProps extends StageProps {
   tools: ViewerTools;
   data: ViewerData;
+  markups: Markups;
   raioX: boolean;
   fullScreen: boolean;
   onToggleRaioX(): void;
@@ -120,7 +128,7 @@ interface SurfaceStageProps extends StageProps {
 
 /** One drawing surface with its own session; unmounting it ends that session's loop. */
 function Stage(p: SurfaceStageProps) {
-  const { Surface, gltfUrl, authHeader, grupoDoNo, coresDosGrupos, raioX, tools, data } = p;
+  const { Surface, gltfUrl, authHeader, grupoDoNo, coresDosGrupos, raioX, tools, data, markups } = p;
   const options = useRef<ViewerOptions>({ gltfUrl, authHeader, grupoDoNo, coresDosGrupos, raioX });
   const session = useRef<ViewerSession | null>(null);
   const [snapshot, setSnapshot] = useState<ViewerSnapshot>(INIT);
@@ -128,6 +136,8 @@ function Stage(p: SurfaceStageProps) {
   useEffect(() => tools.subscribe(setToolState), [tools]);
   const [dataState, setDataState] = useState<DataSnapshot>(data.snapshot);
   useEffect(() => data.subscribe(setDataState), [data]);
+  const [markupState, setMarkupState] = useState<MarkupsSnapshot>(markups.snapshot);
+  useEffect(() => markups.subscribe(setMarkupState), [markups]);
   const ports = useMemo(() => appViewerPorts({ request: glSurface.requestFrame, cancel: glSurface.cancelFrame }), []);
 
   useEffect(
@@ -171,6 +181,12 @@ function Stage(p: SurfaceStageProps) {
           <MeasureBanner measure={toolState.measure} />
           <SectionBar section={toolState.section} onStep={(d) => tools.stepSection(d)} />
           <ProgressLegend progress={dataState.progress} />
+          <MarkupPrompt
+            prompt={markupState.prompt}
+            onText={(text) => markups.setText(text)}
+            onClose={() => markups.closePrompt()}
+            onSave={() => void markups.save()}
+          />
           <SavedViewsWindow
             views={dataState.views}
             onClose={() => data.closeViews()}
