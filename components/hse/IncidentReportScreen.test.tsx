@@ -117,7 +117,8 @@ describe('when the server cannot take it', () => {
     expect(run.success).toBe(true);
     const sent = byText('Vazamento na linha 3');
     expect(sent).toHaveLength(1);
-    await waitFor(async () => expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'uploaded' }));
+    // A sent photo's row leaves the queue once the server holds the photo.
+    await waitFor(async () => expect(await rawRows(Tables.photo_queue)).toEqual([]));
     expect(attachments(sent[0].id)).toHaveLength(1);
     expect((await rawRows(Tables.incident_reports))[0]).toMatchObject({ sync_status: 'synced', server_id: sent[0].id });
   });

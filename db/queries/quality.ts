@@ -1,12 +1,12 @@
 // Quality lists: weld joints, punchlist items and non-conformance reports, then the piping
 // lines, spools, NDE lots and pressure tests as stored.
-import { Q, type Model } from '@nozbe/watermelondb';
+import { Q } from '@nozbe/watermelondb';
 
 import { database } from '../index';
-import type { NcrReport, PhotoQueue, PunchlistItem, WeldJoint } from '../models';
+import type { Inspection, NcrReport, PhotoQueue, PunchlistItem, WeldJoint } from '../models';
 import { tableOf } from '../schema';
 import { SyncStatus, Tables, type TableName } from '../tables';
-import { contains, given, idOf, ofProject, orNull, type ServerIdArg } from './shared';
+import { contains, given, idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
 
 /** Filters of the quality lists; an option absent, null or empty filters nothing. */
 export interface QualityListOptions {
@@ -164,13 +164,44 @@ export async function queryNcrReports(options: NcrOptions = {}): Promise<NcrList
   }));
 }
 
+export interface InspectionItem {
+  id: string;
+  serverId: number | null;
+  inspectionType: string;
+  entityType: string;
+  entityId: number;
+  result: string;
+  inspectionDate: string;
+  notes: string | null;
+  syncStatus: string;
+}
+
+/**
+ * The inspections made on this device (of one project when given), newest day first as text;
+ * rows of one day keep the store's order.
+ */
+export async function queryInspections(projectServerId?: ServerIdArg): Promise<InspectionItem[]> {
+  const rows = await database.get<Inspection>(Tables.inspections).query(...ofProject(projectServerId)).fetch();
+  const items = rows.map((r) => ({
+    id: r.id,
+    serverId: serverIdOf(r),
+    inspectionType: r.inspectionType,
+    entityType: r.entityType,
+    entityId: r.entityId,
+    result: r.result,
+    inspectionDate: r.inspectionDate || '',
+    notes: orNull(r.notes),
+    syncStatus: syncStatusOf(r),
+  }));
+  return items.sort((a, b) => (a.inspectionDate < b.inspectionDate ? 1 : a.inspectionDate > b.inspectionDate ? -1 : 0));
+}
+
 // ---------------------------------------------------------------------------
 // Piping lines, spools, NDE lots and pressure tests: the stored rows, `id` being the server id
 
 export type StoredRow = Record<string, unknown> & { id: unknown };
 
-function storedRow(record: Model, table: TableName): StoredRow {
-  const raw = record._raw as unknown as Record<string, unknown>;
+function storedRow(raw: Record<string, unknown>, table: TableName): StoredRow {
   const out: Record<string, unknown> = {};
   for (const column of Object.keys(tableOf(table)?.columns ?? {})) out[column] = raw[column] ?? null;
   return { ...out, id: raw.server_id };
@@ -187,8 +218,9 @@ interface RowListSpec {
 }
 
 async function storedRows(spec: RowListSpec): Promise<StoredRow[]> {
-  const records = await database.get(spec.table).query().fetch();
-  let rows = records.map((r) => storedRow(r, spec.table));
+  // Raw rows: no record object is built for each of thousands of rows.
+  const raws = (await database.get(spec.table).query().unsafeFetchRaw()) as Record<string, unknown>[];
+  let rows = raws.map((r) => storedRow(r, spec.table));
   // Compared as stored, without conversion: the option is the number the pull wrote.
   if (given(spec.projectServerId)) rows = rows.filter((r) => r.project_server_id === spec.projectServerId);
   if (spec.status) rows = rows.filter((r) => r[spec.statusColumn] === spec.status);
@@ -198,7 +230,8 @@ async function storedRows(spec: RowListSpec): Promise<StoredRow[]> {
 }
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
-const byText = (column: string) => (a: StoredRow, b: StoredRow) => text(a[column]).localeCompare(text(b[column]));
+const collator = new Intl.Collator();
+const byText = (column: string) => (a: StoredRow, b: StoredRow) => collator.compare(text(a[column]), text(b[column]));
 const newestFirst = (a: StoredRow, b: StoredRow) => (Number(b.updated_at) || 0) - (Number(a.updated_at) || 0);
 
 export async function queryPipingLines(options: QualityListOptions = {}): Promise<StoredRow[]> {

@@ -1,10 +1,29 @@
 // Demo data of the pull ("/v1/sync/pull"), in the shapes the app's mapping reads. Ids match the
-// other seeds (projects 1–3, teams 11/12/21/31, workers 101…, orders 501…). Report days are
-// today and yesterday of the server's start day.
+// other seeds (projects 1–3, teams 11/12/21/31, workers 101…, orders 501…). The reports are the
+// detail's own (`seed/rdc.ts`), dated before the server's start day.
+import { pullItem } from '../rdcPullItem';
 import type { Body } from '../records';
+import { seedEngineeringDocuments, pullDocument } from './documents';
+import { onePagePdf } from './files';
+import { seedWbsItems } from './wbs';
 import { seedNotifications } from './notifications';
+import { fieldOrderActivities, fieldOrders } from './production';
 import { SEED_EMPLOYEES, SEED_PROJECTS, SEED_TEAMS } from './projects';
-import { pullJoint, pullNdeResults, SEED_WELD_JOINTS } from './quality';
+import { demoReports, PULLED_REPORT_IDS } from './rdc';
+import {
+  pullJoint,
+  pullNdeLot,
+  pullNdeResults,
+  pullPipingLine,
+  pullPipingSpool,
+  pullPressureTest,
+  SEED_NDE_LOTS,
+  SEED_PIPING_LINES,
+  SEED_PIPING_SPOOLS,
+  SEED_PRESSURE_TESTS,
+  SEED_WELD_JOINTS,
+} from './quality';
+import { pullNcr, pullPunchlist, seedNcrs, seedPunchlist } from './qualityRecords';
 
 function isoDay(offsetDays: number, from: Date = new Date()): string {
   const d = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate() + offsetDays));
@@ -33,32 +52,9 @@ const SHIFTS: Body[] = [
   { id: 3, name: 'Turno B', start_time: '14:00', end_time: '23:00', nominal_hours: 8, weekday_hours: null, escala: null, dds_diario: false },
 ];
 
-function hoursJson(a: number, b = 0): Record<string, number> {
-  return b > 0 ? { A: a, B: b } : { A: a };
-}
-
 /** A small valid one-page PDF whose page shows the drawing number. */
 export function drawingPdf(label: string): Buffer {
-  const text = label.replace(/[()\\]/g, '');
-  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  return onePagePdf([label]);
 }
 
 export function drawingPdfPath(documentId: number, revisionId: number): string {
@@ -148,12 +144,7 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     };
   });
 
-  const productionOrders: Body[] = [
-    { id: 501, project_id: 1, team_id: 11, op_number: 'OP-1021-0042', description: 'Linha de gás combustível 6" — trecho PR-2', discipline_name: 'Tubulação', discipline_id: 1, unit_of_measure: 'm', planned_quantity: 120, executed_quantity: 45, status: 'in_progress', zone: 'Z-03', area: 'Pipe rack 2', stage: 'assembly', priority: 'critical', planned_hh: 640, planned_start_date: '2026-04-06', planned_end_date: '2026-06-26', activity_count: 2 },
-    { id: 502, project_id: 1, team_id: 12, op_number: 'OP-1021-0057', description: 'Suportes metálicos do pipe rack 2', discipline_name: 'Caldeiraria', discipline_id: 2, unit_of_measure: 'kg', planned_quantity: 3200, executed_quantity: 800, status: 'in_progress', zone: 'Z-03', area: 'Pipe rack 2', stage: 'jateamento', priority: 'high', planned_hh: 420, planned_start_date: '2026-04-13', planned_end_date: '2026-06-12', activity_count: 1 },
-    { id: 503, project_id: 2, team_id: 21, op_number: 'OP-1034-0008', description: 'Troca do feixe do permutador P-2103', discipline_name: 'Mecânica', discipline_id: 3, unit_of_measure: 'un', planned_quantity: 1, executed_quantity: 0, status: 'released', zone: 'U-2100', area: 'Permutadores', stage: 'assembly', priority: '1', planned_hh: 96, planned_start_date: '2026-05-04', planned_end_date: '2026-05-22', activity_count: 1 },
-    { id: 504, project_id: 3, team_id: 31, op_number: 'OP-1040-0003', description: 'Pintura externa do tanque TQ-01', discipline_name: 'Pintura', discipline_id: 4, unit_of_measure: 'm²', planned_quantity: 1850, executed_quantity: 620, status: 'in_progress', zone: 'Parque de tanques', area: 'TQ-01', stage: 'painting', priority: '3', planned_hh: 900, planned_start_date: '2026-03-30', planned_end_date: '2026-07-10', activity_count: 1 },
-  ];
+  const productionOrders = fieldOrders();
 
   const opDocuments: Body[] = [
     drawing(501, 7001, 3, 'ISO-1021-FG-001', 'Isométrico linha FG-001 folha 1', 'B'),
@@ -174,13 +165,7 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     { id: 8108, production_order_id: 502, job_number: 'PC-1021-0057-08', status: 'draft', total_parts: 7, thickness_mm: 9.5, material_code: 'CH-A36-9.5' },
   ];
 
-  const opActivities: Body[] = [
-    { id: 9001, production_order_id: 501, activity_code: 'ACT-01', activity_description: 'Pré-montagem de spools', unit_of_measure: 'm', planned_quantity: 60, project_id: 1 },
-    { id: 9002, production_order_id: 501, activity_code: 'ACT-02', activity_description: 'Montagem em campo', unit_of_measure: 'm', planned_quantity: 60, project_id: 1 },
-    { id: 9003, production_order_id: 502, activity_code: 'ACT-01', activity_description: 'Fabricação de suportes', unit_of_measure: 'kg', planned_quantity: 3200, project_id: 1 },
-    { id: 9004, production_order_id: 503, activity_code: 'ACT-01', activity_description: 'Remoção e instalação do feixe', unit_of_measure: 'un', planned_quantity: 1, project_id: 2 },
-    { id: 9005, production_order_id: 504, activity_code: 'ACT-01', activity_description: 'Pintura de acabamento', unit_of_measure: 'm²', planned_quantity: 1850, project_id: 3 },
-  ];
+  const opActivities = fieldOrderActivities();
 
   const unproductive: Body[] = [
     { id: 1, code: '001', description: 'DDS', category: 'seguranca', is_mandatory: true, default_hours: 0.25, requires_production_order: false, is_active: true },
@@ -220,91 +205,25 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     { id: 8851, material_id: 851, warehouse_name: 'Almoxarifado Central', quantity: 44 },
   ];
 
-  const engineeringDocuments: Body[] = [
-    { id: 7601, project_id: 1, document_number: 'FD-1021-TUB-001', title: 'Fluxograma de gás combustível', document_type: 'fluxograma', current_status: 'approved', current_revision: 'C', discipline_name: 'Tubulação' },
-    { id: 7602, project_id: 1, document_number: 'MD-1021-EST-010', title: 'Memória de cálculo do pipe rack 2', document_type: 'memoria', current_status: 'in_review', current_revision: 'A', discipline_name: 'Estrutura' },
-    { id: 7603, project_id: 2, document_number: 'PR-1034-MEC-003', title: 'Procedimento de troca de feixe', document_type: 'procedimento', current_status: 'approved', current_revision: '1', discipline_name: 'Mecânica' },
-  ];
+  const engineeringDocuments: Body[] = seedEngineeringDocuments().map(pullDocument);
 
-  const header = (id: number, day: string, teamId: number, status: string, comments: string): Body => {
-    const team = teams.find((t) => t.id === teamId);
-    const project = projects.find((p) => p.id === team?.project_id);
-    const workers = employees.filter((e) => e.team_id === teamId).slice(0, 2);
-    return {
-      id,
-      project_id: team?.project_id,
-      team_id: teamId,
-      date: day,
-      status,
-      weather_condition_morning: 'bom',
-      weather_condition_afternoon: 'nublado',
-      weather_condition_night: null,
-      area_condition: 'boa',
-      notes: comments,
-      total_hh: workers.length * 8.8,
-      total_productive_hh: workers.length * 8.55,
-      total_unproductive_hh: workers.length * 0.25,
-      total_employees: workers.length,
-      created_by_name: 'Bruno Lima',
-      created_by_user_id: 2,
-      team_name: team?.name,
-      project_name: project?.name,
-      activities: [
-        { id: id * 10 + 1, activity_letter: 'A', activity_type: 'productive', op_activity_id: 9002, production_order_id: 501, discipline_id: 1, activity_description: 'Montagem em campo', op_number: 'OP-1021-0042', executed_quantity: 6, unit_of_measure: 'm' },
-        { id: id * 10 + 2, activity_letter: 'B', activity_type: 'unproductive', unproductive_activity_id: 1, activity_description: 'DDS' },
-      ],
-      hh_entries: workers.map((w, i) => ({
-        id: id * 10 + i + 1,
-        employee_id: w.id,
-        employee_name: w.name,
-        employee_registration: w.registration_number,
-        employee_role: w.job_role_name,
-        hours_json: hoursJson(8.55, 0.25),
-        total_hours: 8.8,
-        is_loan: false,
-        is_overtime: false,
-      })),
-    };
-  };
-
-  const rdcHeaders: Body[] = [
-    header(3001, yesterday, 11, 'submitted', 'Frente liberada após o DDS.'),
-    header(3002, yesterday, 12, 'approved', 'Sem ocorrências.'),
-    header(3003, today, 11, 'draft', 'Aguardando liberação de PT no trecho PR-2.'),
-    header(3004, today, 12, 'submitted', 'Chuva forte às 15h.'),
-  ];
+  // The reports of the detail, in the pull's shape: a card and its detail show the same report.
+  const rdcHeaders: Body[] = demoReports(start)
+    .filter((r) => PULLED_REPORT_IDS.includes(r.id))
+    .map(pullItem);
 
   // The joints and their NDE results as the joint routes hold them.
   const weldJoints: Body[] = SEED_WELD_JOINTS.map(pullJoint);
   const ndeResults: Body[] = pullNdeResults(SEED_WELD_JOINTS);
 
-  const punchlist: Body[] = [
-    { id: 1801, project_id: 1, item_number: 'PL-0012', category: 'A', description: 'Suporte sem chumbador no eixo 4', status: 'open', assigned_to: { name: 'Bruno Lima' }, due_date: isoDay(7, start), entity_type: 'production_order', entity_id: 502 },
-    { id: 1802, project_id: 1, item_number: 'PL-0013', category: 'B', description: 'Pintura danificada no spool SP-001-02', status: 'in_progress', assigned_to: { name: 'Diego Rocha' }, due_date: isoDay(14, start) },
-  ];
+  // The records of the quality routes (detail and workflow), as the pull lists them.
+  const punchlist: Body[] = seedPunchlist(start).map(pullPunchlist);
+  const ncrs: Body[] = seedNcrs(start).map(pullNcr);
 
-  const ncrs: Body[] = [
-    { id: 1901, project_id: 1, ncr_number: 'RNC-1021-007', title: 'Porosidade na junta J-003', category: 'soldagem', severity: 'major', source: 'inspection', description: 'Radiografia reprovou a junta J-003 por porosidade agrupada.', status: 'open', production_order_id: 501, weld_joint_id: 1403 },
-  ];
-
-  const pipingLines: Body[] = [
-    { id: 1201, project_id: 1, line_number: '6"-FG-1021-001-A1', fluid: 'Gás combustível', pipe_spec: 'A1', design_pressure: '19.6', design_temperature: '60', status: 'active', spools_count: 2, area: 'Pipe rack 2' },
-    { id: 1203, project_id: 2, line_number: '24"-HC-2103-002-C3', fluid: 'Hidrocarboneto', pipe_spec: 'C3', design_pressure: '31.0', design_temperature: '220', status: 'active', spools_count: 1, area: 'U-2100' },
-  ];
-
-  const pipingSpools: Body[] = [
-    { id: 1301, project_id: 1, piping_line_id: 1201, line_number: '6"-FG-1021-001-A1', spool_number: 'SP-001-01', isometric_number: 'ISO-1021-FG-001', material_spec: 'A106 Gr.B', diameter_inches: 6, weight_kg: 182.4, fabrication_status: 'installed', joint_count: 4 },
-    { id: 1302, project_id: 1, piping_line_id: 1201, line_number: '6"-FG-1021-001-A1', spool_number: 'SP-001-02', isometric_number: 'ISO-1021-FG-002', material_spec: 'A106 Gr.B', diameter_inches: 6, weight_kg: 140.2, fabrication_status: 'fabricated', joint_count: 3 },
-  ];
-
-  const ndeLots: Body[] = [
-    { id: 1501, project_id: 1, lot_number: 'LOTE-RT-0007', lot_type: 'automatic', nde_method: 'RT', inspection_percentage: 10, total_joints: 20, inspected_joints: 2, approved_joints: 1, rejected_joints: 1, status: 'open' },
-  ];
-
-  const pressureTests: Body[] = [
-    { id: 1601, project_id: 1, test_number: 'TH-1021-003', test_type: 'hydrostatic', test_pressure_bar: 15, test_medium: 'Água', test_date: isoDay(-6, start), status: 'approved' },
-    { id: 1602, project_id: 1, test_number: 'TP-1021-004', test_type: 'pneumatic', test_pressure_bar: 28.5, test_medium: 'Nitrogênio', test_date: null, status: 'pending' },
-  ];
+  const pipingLines: Body[] = SEED_PIPING_LINES.map(pullPipingLine);
+  const pipingSpools: Body[] = SEED_PIPING_SPOOLS.map(pullPipingSpool);
+  const ndeLots: Body[] = SEED_NDE_LOTS.map(pullNdeLot);
+  const pressureTests: Body[] = SEED_PRESSURE_TESTS.map(pullPressureTest);
 
   const checklists: Body[] = [
     {
@@ -324,28 +243,42 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
   ];
 
   const wps: Body[] = [
-    { id: 2201, project_id: 1, wps_number: 'WPS-CS-01', revision: '2', welding_process: 'GTAW/SMAW', joint_type: 'BW', base_material_group: 'P1', thickness_range_min: 3, thickness_range_max: 19, filler_metal_spec: 'AWS A5.18 ER70S-6 / A5.1 E7018', position: 'All', preheat_temp: 10, interpass_temp_max: 250, pwht_required: false, status: 'approved' },
+    { id: 2201, project_id: 1, wps_number: 'WPS-CS-01', revision: '2', welding_process: 'GTAW/SMAW', joint_type: 'BW', base_material_group: 'P1', thickness_range_min: 3, thickness_range_max: 19, filler_metal_spec: 'AWS A5.18 ER70S-6 / A5.1 E7018', position: 'All', preheat_temp: 10, interpass_temp_max: 250, pwht_required: false, status: 'approved', document_url: 'https://docs.example.com/wps/WPS-CS-01.pdf' },
+    // Only the upper thickness, no diameter, preheat 0 and an address the browser must not get.
+    { id: 2202, project_id: 1, wps_number: 'WPS-SS-04', revision: null, welding_process: 'GTAW', joint_type: 'BW', base_material_group: 'P8', thickness_range_min: null, thickness_range_max: 12, diameter_range_min: 0, filler_metal_group: 'F6', filler_metal_spec: null, position: '6G', preheat_temp: 0, interpass_temp_max: 175, shielding_gas: 'Argônio', pwht_required: false, status: 'approved', document_url: 'javascript:alert(1)' },
+    { id: 2203, project_id: 2, wps_number: 'WPS-CS-07', revision: '1', welding_process: 'SMAW', joint_type: 'FW', base_material_group: 'P1', thickness_range_min: 6, thickness_range_max: 25, diameter_range_min: 50, position: '3G', preheat_temp: 50, pwht_required: true, status: 'approved', document_url: 'http://docs.example.com/wps/WPS-CS-07.pdf' },
   ];
 
   const welders: Body[] = [
-    { id: 2301, employee_id: 102, employee_name: 'Marcos Antônio Silva', registration_number: '10244', qualification_number: 'QS-0102', stamp_number: 'S-12', welding_process: 'GTAW', position: '6G', qualification_date: '2025-05-20', expiry_date: soon, certifying_entity: 'FBTS', is_active: true },
-    { id: 2302, employee_id: 104, employee_name: 'Luiz Fernando Costa', registration_number: '10262', qualification_number: 'QS-0104', stamp_number: 'S-14', welding_process: 'SMAW', position: '3G', qualification_date: '2024-11-02', expiry_date: expired, certifying_entity: 'FBTS', is_active: true },
+    { id: 2301, employee_id: 102, employee_name: 'Marcos Antônio Silva', registration_number: '10244', qualification_number: 'QS-0102', stamp_number: 'S-12', welding_process: 'GTAW', position: '6G', qualification_date: '2025-05-20', expiry_date: isoDay(30, start), certifying_entity: 'FBTS', is_active: true },
+    { id: 2302, employee_id: 104, employee_name: 'Luiz Fernando Costa', registration_number: '10262', qualification_number: 'QS-0104', stamp_number: 'S-14', welding_process: 'SMAW', position: '3G', qualification_date: '2024-11-02', expiry_date: yesterday, certifying_entity: 'FBTS', is_active: true },
     { id: 2303, employee_id: 111, employee_name: 'Paulo Roberto Dias', registration_number: '10301', qualification_number: 'QS-0111', stamp_number: 'S-21', welding_process: 'SMAW', position: '2G', qualification_date: '2026-01-15', expiry_date: later, certifying_entity: 'FBTS', is_active: true },
-    { id: 2304, employee_id: 105, employee_name: 'Roberto Alves Pinto', registration_number: '10275', qualification_number: 'QS-0105', stamp_number: 'S-15', welding_process: 'SMAW', position: '6G', qualification_date: '2025-09-10', expiry_date: later, certifying_entity: 'FBTS', is_active: true },
-    { id: 2305, employee_id: 106, employee_name: 'Sérgio Nunes', registration_number: '10288', qualification_number: 'QS-0106', stamp_number: 'S-16', welding_process: 'GTAW', position: '6G', qualification_date: '2025-03-01', expiry_date: later, certifying_entity: 'FBTS', is_active: false },
+    { id: 2304, employee_id: 105, employee_name: 'Roberto Alves Pinto', registration_number: '10275', qualification_number: 'QS-0105', stamp_number: 'S-15', welding_process: 'SMAW', position: '6G', qualification_date: '2025-09-10', expiry_date: today, certifying_entity: 'FBTS', is_active: true },
+    { id: 2305, employee_id: 106, employee_name: 'Sérgio Nunes', registration_number: '10288', qualification_number: 'QS-0106', stamp_number: 'S-16', welding_process: 'GTAW', position: '6G', qualification_date: '2025-03-01', expiry_date: isoDay(31, start), certifying_entity: 'FBTS', is_active: false },
     { id: 2306, employee_id: 112, employee_name: 'Ana Beatriz Lopes', registration_number: '10312', qualification_number: 'QS-0112', stamp_number: 'S-22', welding_process: 'GTAW', position: '6GR', qualification_date: '2026-02-02', expiry_date: later, certifying_entity: 'FBTS', is_active: true },
+    { id: 2307, employee_id: 113, employee_name: 'Jorge Batista', registration_number: null, qualification_number: 'QS-0113', stamp_number: null, welding_process: 'FCAW', position: '3G', qualification_date: null, expiry_date: null, certifying_entity: null, is_active: true },
+    { id: 2308, employee_id: 114, employee_name: null, registration_number: null, qualification_number: 'QS-0114', stamp_number: null, welding_process: null, position: null, qualification_date: null, expiry_date: expired, certifying_entity: null, is_active: true },
   ];
 
   const ndeOperators: Body[] = [
     { id: 2401, employee_id: null, name: 'Ricardo Menezes', snqc_level: 'N2', methods: 'RT, UT', certification_number: 'SNQC-88123', certification_entity: 'ABENDI', certification_date: '2024-08-01', expiry_date: later, is_active: true },
+    { id: 2402, employee_id: null, name: 'Diego Rocha', snqc_level: 'N1', methods: ' UT, PT ,, MT,', certification_number: 'SNQC-90311', certification_entity: 'ABENDI', certification_date: '2025-02-10', expiry_date: soon, is_active: true },
+    { id: 2403, employee_id: null, name: 'Helena Prado', snqc_level: null, methods: null, certification_number: null, certification_entity: null, certification_date: null, expiry_date: null, is_active: true },
   ];
 
   const instruments: Body[] = [
     { id: 2501, nde_equipment_id: 44, equipment_code: 'US-044', equipment_description: 'Medidor de espessura ultrassônico', instrument_type: 'ultrasonic', serial_number: 'UT-55A-0091', calibration_number: 'CAL-2026-0412', calibrated_by: 'Lab. Metrológico Sul', calibration_date: isoDay(-120, start), next_calibration_date: isoDay(245, start), is_rbc: true, status: 'calibrated' },
+    { id: 2502, nde_equipment_id: 45, equipment_code: 'MN-012', equipment_description: 'Manômetro 0–40 bar', instrument_type: 'pressure_gauge', serial_number: 'MN-7781', calibration_number: 'CAL-2026-0390', calibrated_by: 'Lab. Metrológico Sul', calibration_date: isoDay(-340, start), next_calibration_date: isoDay(12, start), is_rbc: true, status: 'calibrated' },
+    { id: 2503, nde_equipment_id: 46, equipment_code: 'PQ-003', equipment_description: 'Paquímetro digital', instrument_type: 'caliper', serial_number: null, calibration_number: 'CAL-2025-0102', calibrated_by: null, calibration_date: null, next_calibration_date: isoDay(-3, start), is_rbc: false, status: 'active' },
+    { id: 2504, nde_equipment_id: 47, equipment_code: null, equipment_description: 'Micrômetro externo', instrument_type: 'micrometer', serial_number: null, calibration_number: 'CAL-2026-0001', calibrated_by: null, calibration_date: null, next_calibration_date: null, is_rbc: false, status: 'calibrated' },
   ];
 
   const withdrawals: Body[] = [
     { id: 4001, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0015', op_number: 'OP-1021-0042', status: 'requested', notes: 'Retirada para montagem do trecho PR-2', items: [{ material_id: 801, requested_quantity: 12, unit: 'm' }] },
+    { id: 4003, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0016', op_number: 'OP-1021-0042', status: 'separated', notes: null, items: [{ material_id: 804, requested_quantity: 12.5, unit: 'kg' }] },
+    { id: 4004, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0012', op_number: 'OP-1021-0042', status: 'partial_return', notes: null, items: [{ material_id: 801, requested_quantity: 10, unit: 'm' }, { material_id: 802, requested_quantity: 3, unit: 'un' }] },
+    { id: 4005, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0009', op_number: 'OP-1021-0042', status: 'closed', notes: null, items: [{ material_id: 807, requested_quantity: 16, unit: 'cj' }] },
+    { id: 4002, project_id: 2, production_order_id: 503, voucher_number: 'VR-1034-0003', op_number: 'OP-1034-0008', status: 'issued', notes: null, items: [{ material_id: 803, requested_quantity: 4, unit: 'un' }] },
   ];
 
   const notifications = seedNotifications(start);
@@ -390,7 +323,7 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
       op_activities: opActivities,
       unproductive_activities: unproductive,
       productive_activities: productive,
-      wbs_items: wbs,
+      wbs_items: [...wbs, ...seedWbsItems(wbs)],
       materials,
       stock_balances: stock,
       engineering_documents: engineeringDocuments,

@@ -6,6 +6,8 @@ import type { SyncConflict } from '@/db/models';
 import { linhasParaRemover, type AlvoDeRemocao } from '@/db/rules/removal';
 import { guardarEquipeDoDono } from '@/db/rules/loanLists';
 import { ALL_TABLES, SyncStatuses, Tables, type TableName } from '@/db/tables';
+import { log } from '@/utils/log';
+import { serverText } from '@/utils/serverText';
 
 import { conflictLabel, findDifferences, localVersion } from '../conflicts/detect';
 import {
@@ -53,6 +55,9 @@ import { asItem, listOf, numericServerId, textServerId, type Mapped } from './va
 import { PullWriter, type ServerIdMap } from './writer';
 
 type Mapper = (item: PullItem, ctx: MapContext) => Mapped;
+
+/** A drawing's key across a replacement: its document and revision, as text. */
+const drawingKey = (document: unknown, revision: unknown): string => `${serverText(document) ?? ''}_${serverText(revision) ?? ''}`;
 
 /** A local row read before the write opens: its server id as stored, and its local id. */
 export interface CandidateRow {
@@ -144,7 +149,10 @@ export class PullApplier {
     this.writer = writer;
     this.projectMap = firstRowMap(candidates.projects);
     this.teamMap = firstRowMap(candidates.teams);
-    const lookup = (map: Map<string, string>) => (sid: unknown) => (sid === null || sid === undefined ? '' : (map.get(String(sid)) ?? ''));
+    const lookup = (map: Map<string, string>) => (sid: unknown) => {
+      const key = serverText(sid);
+      return key === null ? '' : (map.get(key) ?? '');
+    };
     this.ctx = {
       now,
       projectLocalId: lookup(this.projectMap),
@@ -155,6 +163,20 @@ export class PullApplier {
         return id === null ? '' : (this.weldJoints?.get(String(id))?.id ?? '');
       },
     };
+  }
+
+  /**
+   * The item mapped to its columns, or null when it cannot be read: one damaged item is
+   * skipped and logged, the rest of the pull applies (the server would send it again and again).
+   */
+  private mapped<T extends PullItem>(list: string, item: T, map: (item: T) => Mapped): Mapped | null {
+    try {
+      return map(item);
+    } catch (error) {
+      log.warn('pull', `${list}: item ${serverText(item.id) ?? '(no id)'} skipped:`, error instanceof Error ? error.message : 'unreadable');
+      this.counts[`${list}_skipped`] = (this.counts[`${list}_skipped`] ?? 0) + 1;
+      return null;
+    }
   }
 
   private items(list: string): PullItem[] {
@@ -206,7 +228,8 @@ export class PullApplier {
     await this.lookup(table, items.map((i) => i.id));
     let n = 0;
     for (const item of items) {
-      const localId = this.plain(table, item.id, map(item, this.ctx));
+      const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
+      const localId = mapped ? this.plain(table, item.id, mapped) : '';
       if (localId && after) after(String(item.id), localId);
       if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
@@ -331,7 +354,8 @@ export class PullApplier {
     await this.lookup(table, items.map((i) => i.id));
     let n = 0;
     for (const item of items) {
-      await this.conflictAware(table, item.id, map(item, this.ctx));
+      const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
+      if (mapped) await this.conflictAware(table, item.id, mapped);
       if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
     await this.writer.flush();
@@ -372,12 +396,13 @@ export class PullApplier {
     const kept = new Map<string, string>();
     for (const row of await this.writer.readRows(table)) {
       const path = row.local_pdf_path;
-      if (typeof path === 'string' && path !== '') kept.set(`${String(row.document_id)}_${String(row.revision_id)}`, path);
+      if (typeof path === 'string' && path !== '') kept.set(drawingKey(row.document_id, row.revision_id), path);
       this.writer.remove(table, String(row.id));
     }
     for (const item of this.items(table)) {
-      const mapped = mapOpDocument(item, this.ctx);
-      mapped.local_pdf_path = kept.get(`${String(item.document_id)}_${String(item.revision_id)}`) ?? null;
+      const mapped = this.mapped(table, item, (i) => mapOpDocument(i, this.ctx));
+      if (!mapped) continue;
+      mapped.local_pdf_path = kept.get(drawingKey(item.document_id, item.revision_id)) ?? null;
       this.writer.create(table, PullWriter.stored(table, mapped));
     }
     await this.writer.flush();
@@ -386,7 +411,10 @@ export class PullApplier {
   private async replaceNestingJobs(): Promise<void> {
     const table = Tables.nesting_jobs;
     for (const row of await this.writer.readRows(table)) this.writer.remove(table, String(row.id));
-    for (const item of this.items(table)) this.writer.create(table, PullWriter.stored(table, mapNestingJob(item, this.ctx)));
+    for (const item of this.items(table)) {
+      const mapped = this.mapped(table, item, (i) => mapNestingJob(i, this.ctx));
+      if (mapped) this.writer.create(table, PullWriter.stored(table, mapped));
+    }
     await this.writer.flush();
   }
 
@@ -403,7 +431,8 @@ export class PullApplier {
     for (const header of headers) {
       const sid = numericServerId(header.id);
       const before = sid === null ? undefined : this.writer.mapFor(Tables.rdc_headers).get(String(sid));
-      const localId = await this.conflictAware(Tables.rdc_headers, header.id, mapRdcHeader(header, this.ctx));
+      const mappedHeader = this.mapped(Tables.rdc_headers, header, (h) => mapRdcHeader(h, this.ctx));
+      const localId = mappedHeader ? await this.conflictAware(Tables.rdc_headers, header.id, mappedHeader) : '';
       const activities = listOf(header.activities);
       const entries = listOf(header.hh_entries);
       lines += activities.length;
@@ -416,11 +445,13 @@ export class PullApplier {
       }
       for (const v of activities) {
         const line = asItem(v);
-        if (line) this.plain(Tables.rdc_activities, line.id, mapRdcActivity(line, header, localId, this.ctx));
+        const mapped = line && this.mapped(Tables.rdc_activities, line, (l) => mapRdcActivity(l, header, localId, this.ctx));
+        if (line && mapped) this.plain(Tables.rdc_activities, line.id, mapped);
       }
       for (const v of entries) {
         const entry = asItem(v);
-        if (entry) this.plain(Tables.rdc_hh_entries, entry.id, mapRdcHhEntry(entry, localId, this.ctx));
+        const mapped = entry && this.mapped(Tables.rdc_hh_entries, entry, (e) => mapRdcHhEntry(e, localId, this.ctx));
+        if (entry && mapped) this.plain(Tables.rdc_hh_entries, entry.id, mapped);
       }
     }
     this.counts.rdc_activities = lines;
@@ -470,8 +501,9 @@ export class PullApplier {
     await this.lookup(table, items.map((i) => i.id), textServerId);
     for (const item of items) {
       const sid = textServerId(item.id);
-      if (sid === null) continue;
-      this.upsertKnown(table, sid, sid, PullWriter.stored(table, mapNotification(item, this.ctx)));
+      const mapped = sid === null ? null : this.mapped(table, item, (i) => mapNotification(i, this.ctx));
+      if (sid === null || !mapped) continue;
+      this.upsertKnown(table, sid, sid, PullWriter.stored(table, mapped));
     }
     await this.writer.flush();
   }

@@ -18,23 +18,14 @@ import {
   makePressureTest,
 } from '@/test/builders';
 import { countRows, database, sqlRows, insertRows } from '@/test/db';
-import { pullAnswering, SYNCED_AT } from '@/test/pullAnswers';
-import { storeTokenFor, withSessionServer } from '@/test/session';
+import { pullAnswering, SYNCED_AT, withPullSetup } from '@/test/pullAnswers';
+import { withSessionServer } from '@/test/session';
 
-import { resetConflictTableStateForTests } from '../conflicts/store';
 import { pullFromServer } from './pullFromServer';
 
 const server = withSessionServer();
 
-let warnings: string[];
-beforeEach(async () => {
-  await storeTokenFor(server, 1);
-  resetConflictTableStateForTests();
-  warnings = [];
-  jest.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void warnings.push(a.map(String).join(' ')));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const warned = withPullSetup(server);
 
 const rows = (sql: string, args: (string | number)[] = []) => sqlRows(sql, args);
 const one = async (sql: string, args: (string | number)[] = []) => (await sqlRows(sql, args))[0];
@@ -52,7 +43,7 @@ describe('failures', () => {
     const result = await pullFromServer(null, { client: api });
     expect(result).toMatchObject(FAILED);
     expect(result.error).toMatch(message);
-    expect(warnings.some((w) => w.startsWith('[pull] Error:'))).toBe(true);
+    expect(warned().some((w) => w.startsWith('[pull] Error:'))).toBe(true);
     expect(await countRows('projects')).toBe(1);
   });
 
@@ -60,7 +51,7 @@ describe('failures', () => {
     setServerUrl('http://127.0.0.1:9'); // nothing listens on the discard port
     const result = await pullFromServer(null, { client: api });
     expect(result).toMatchObject(FAILED);
-    expect(warnings.filter((w) => w.startsWith('[pull] Error'))).toEqual([`[pull] Error${/network/i.test(String(result.error)) ? ' (network)' : ''}: ${result.error}`]);
+    expect(warned().filter((w) => w.startsWith('[pull] Error'))).toEqual([`[pull] Error${/network/i.test(String(result.error)) ? ' (network)' : ''}: ${result.error}`]);
   });
 });
 
@@ -111,6 +102,15 @@ describe('the order of the write, through its effects', () => {
     expect(byLists.counts).toMatchObject({ projects_pruned: 1, teams_pruned: 1 });
     expect(await rows(`select server_id from projects`)).toEqual([{ server_id: 3 }]);
     expect(await rows(`select server_id from teams`)).toEqual([{ server_id: 21 }]);
+  });
+
+  it('an empty allowed list prunes every local project and team', async () => {
+    await makeProject({ server_id: 1 });
+    await makeTeam({ server_id: 11 });
+    const result = await pullAnswering(server, { projects: [{ id: 1, name: 'P1' }], teams: [{ id: 11, name: 'T11' }], allowed_project_ids: [], allowed_team_ids: [] });
+    expect(result.success).toBe(true);
+    expect(await rows(`select server_id from projects`)).toEqual([]);
+    expect(await rows(`select server_id from teams`)).toEqual([]);
   });
 
   it('prunes every local row of a project or team no longer allowed, also a second row with the same server id; teams link to the first row', async () => {
@@ -268,7 +268,6 @@ describe('repeats and bad input', () => {
     const result = await pullAnswering(server, {
       materials: [null, 'x', [1], { id: 0 }, { id: null }, { id: '12' }, { id: -3 }, { id: 1.5 }, { id: 12, code: 'M-12' }],
       notifications: [{ id: '' }, { id: '0' }, { id: 'abc-1', data: { title: 'Olá' } }, { id: 5 }],
-      projects: 'not a list',
     });
     expect(result.success).toBe(true);
     expect(result.counts).toMatchObject({ materials: 9, notifications: 4, projects: 0 });

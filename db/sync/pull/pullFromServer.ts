@@ -6,6 +6,7 @@ import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '
 import { RAW_SQL } from '@/db/adapter';
 import { batchWrite } from '@/db/batchWrite';
 import { ensureIndexes } from '@/db/indexes';
+import { saveStoreNow } from '@/db/storeSave';
 import { guardarDoPull } from '@/db/rules/loanLists';
 import { Tables } from '@/db/tables';
 import { log } from '@/utils/log';
@@ -14,11 +15,14 @@ import { countPendingConflicts } from '../conflicts/store';
 import { isSinceTime } from '../lastSync';
 import { allowedIds, PullApplier, type PruneCandidates } from './apply';
 import { parametrosDoPull } from './params';
-import type { PullClient, PullCounts, PullPayload, PullResult } from './types';
-import { asItem } from './values';
+import { PULLED_LISTS, type PullClient, type PullCounts, type PullPayload, type PullResult } from './types';
+import { asItem, listsOfWrongKind } from './values';
 import { PullWriter } from './writer';
 
 export const PULL_PATH = '/v1/sync/pull';
+
+/** The answer's lists that must be lists when present: the records' and those that decide pruning. */
+const NAMED_LISTS: readonly string[] = [...PULLED_LISTS, 'allowed_project_ids', 'allowed_team_ids', 'purge'];
 
 export interface PullDeps {
   /** The HTTP client (the app's `api`). */
@@ -61,6 +65,8 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
     const body = asItem(answer.data);
     const data = body ? asItem(body.data) : null;
     if (!body || !data) throw new Error('Pull answer without data');
+    const wrongKind = listsOfWrongKind(data, NAMED_LISTS);
+    if (wrongKind.length > 0) throw new Error(`Pull answer with lists of the wrong kind: ${wrongKind.join(', ')}`);
     payload = data as PullPayload;
     syncedAt = isSinceTime(body.synced_at) ? body.synced_at : undefined;
     if (syncedAt === undefined && body.synced_at != null) log.warn('sync', 'Pull answer with an unusable synced_at; the previous since-time stays');
@@ -78,6 +84,9 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
       await new PullApplier(writer, payload, pruneCandidates, counts, now).run();
       return [];
     });
+    // The since-time moves only once the pulled rows are stored for good: on the web a reload
+    // before the store's next save would lose them, and no later pull would bring them again.
+    await saveStoreNow(database, rawSql);
   } catch (error) {
     const message = messageOf(error);
     log.warn('pull', `Error${/network/i.test(message) ? ' (network)' : ''}:`, message);
