@@ -2,6 +2,7 @@ import { Stack, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../locales/i18n';
@@ -47,13 +48,15 @@ export default function RootLayout() {
   }
 
   return (
-    <SafeAreaProvider>
-      <StatusBar style={isAuthenticated && scheme !== 'dark' ? 'dark' : 'light'} />
-      <Stack screenOptions={{ headerShown: false }} />
-      <UpdateModal />
-      <InstallerModal />
-      {/* Android has no system text prompt: the alert layer draws its prompts here. */}
-      <PromptHost />
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <StatusBar style={isAuthenticated && scheme !== 'dark' ? 'dark' : 'light'} />
+        <Stack screenOptions={{ headerShown: false }} />
+        <UpdateModal />
+        <InstallerModal />
+        {/* Android has no system text prompt: the alert layer draws its prompts here. */}
+        <PromptHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
