@@ -45,4 +45,11 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
+  // Named exports only; expo-router needs a route file's screen as its default export.
+  {
+    files: ['**/*.{js,ts,tsx}'],
+    // A module declaration describes a library's own default; jest loads its global set-up as one.
+    ignores: ['app/**', '*.config.js', '**/*.d.ts', 'e2e/globalSetup.ts'],
+    rules: { 'import/no-default-export': 'error' },
+  },
 ]);

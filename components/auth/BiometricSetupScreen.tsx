@@ -55,4 +55,3 @@ export function BiometricSetupScreen() {
   );
 }
 
-export default BiometricSetupScreen;

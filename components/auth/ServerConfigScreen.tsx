@@ -95,4 +95,3 @@ const styles = StyleSheet.create({
   hint: { ...Typography.bodySmall, color: Colors.textInverse, opacity: 0.9, marginTop: Spacing.sm },
 });
 
-export default ServerConfigScreen;

@@ -67,4 +67,3 @@ const styles = StyleSheet.create({
   code: { height: 64, fontSize: 32, letterSpacing: 8, textAlign: 'center' },
 });
 
-export default TwoFactorScreen;

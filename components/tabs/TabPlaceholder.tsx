@@ -26,4 +26,3 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
 });
 
-export default TabPlaceholder;
