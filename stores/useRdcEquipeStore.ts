@@ -4,11 +4,11 @@
 // survives Android stopping the app (behind the selfie camera, say); `reset` drops it.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
-import { improdutivaJaNoProjeto, type Disciplina } from '@/db/rules/disciplines';
-import { aplicarRecebidos, chaveEmprestimo } from '@/db/rules/loans';
-import type { EmprestimoRecebido } from '@/db/rules/loanLists';
-import { alternar, semHoraDoBloco } from '@/db/rules/painting';
-import { togglePlanoConcluido, togglePlanoTrabalhado, type PlanoMarcado } from '@/db/rules/shiftHours';
+import { improdutivaJaNoProjeto, type Disciplina } from '@/db/rules/rdc/disciplines';
+import { aplicarRecebidos, chaveEmprestimo } from '@/db/rules/rdc/loans';
+import type { EmprestimoRecebido } from '@/db/rules/rdc/loanLists';
+import { alternar, semHoraDoBloco } from '@/db/rules/rdc/painting';
+import { togglePlanoConcluido, togglePlanoTrabalhado, type PlanoMarcado } from '@/db/rules/rdc/shiftHours';
 import {
   chaveImprodutiva,
   chaveProdutiva,
@@ -18,7 +18,7 @@ import {
   type AtividadeDoLancamento,
   type ColaboradorDoLancamento,
   type Justificativa,
-} from '@/db/rules/teamReport';
+} from '@/db/rules/rdc/teamReport';
 import { arredondar2, compararNomes, comoNumero } from '@/db/rules/text';
 import { readStored, removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { log } from '@/utils/log';

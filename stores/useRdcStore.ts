@@ -4,10 +4,10 @@
 // `rdcWizardHoldsWork` and resets it.
 import { create } from 'zustand';
 
-import { improdutivaJaNoProjeto, letrasSemDisciplina, linhaPedeDisciplina, projetoPedeDisciplina, type Disciplina, type RegraDeDisciplina } from '@/db/rules/disciplines';
-import { ehEmprestado, horasTrabalhadas } from '@/db/rules/loans';
-import type { EmprestimoRecebido } from '@/db/rules/loanLists';
-import { jornadaDoDia, planosDoServidor, togglePlanoConcluido, togglePlanoTrabalhado, type PlanoMarcado } from '@/db/rules/shiftHours';
+import { improdutivaJaNoProjeto, letrasSemDisciplina, linhaPedeDisciplina, projetoPedeDisciplina, type Disciplina, type RegraDeDisciplina } from '@/db/rules/rdc/disciplines';
+import { ehEmprestado, horasTrabalhadas } from '@/db/rules/rdc/loans';
+import type { EmprestimoRecebido } from '@/db/rules/rdc/loanLists';
+import { jornadaDoDia, planosDoServidor, togglePlanoConcluido, togglePlanoTrabalhado, type PlanoMarcado } from '@/db/rules/rdc/shiftHours';
 import { arredondar2, comoNumero, numeroOuZero } from '@/db/rules/text';
 
 export const LETRAS_DO_RDC: readonly string[] = 'ABCDEFGHIJKLMN'.split('');

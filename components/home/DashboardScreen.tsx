@@ -9,8 +9,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProjectSelector } from '@/components/project/ProjectSelector';
 import { countPendingRdcApprovals, countUnreadNotifications, queryDashboardKpis } from '@/db/queries';
-import { chaveDoAviso } from '@/db/rules/loans';
-import { avisosDeEmprestimo, type AvisoDeEmprestimo } from '@/db/rules/loanLists';
+import { chaveDoAviso } from '@/db/rules/rdc/loans';
+import { avisosDeEmprestimo, type AvisoDeEmprestimo } from '@/db/rules/rdc/loanLists';
 import { useDbQuery } from '@/hooks/useDbQuery';
 import { useSync } from '@/hooks/useSync';
 import { useAppStore } from '@/stores/useAppStore';

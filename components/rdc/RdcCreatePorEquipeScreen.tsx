@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { fechamentoPendente } from '@/db/rules/teamReport';
+import { fechamentoPendente } from '@/db/rules/rdc/teamReport';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { tirarSelfie } from '@/services/rdc/submission';

@@ -15,12 +15,12 @@ import type {
   UnproductiveActivity,
 } from '../models';
 import { atendeProjeto, projetosDaEquipe } from '../commaLists';
-import { disciplinasDaEquipe, disciplinasDoJson, type Disciplina } from '../rules/disciplines';
-import { turnoFazDdsNoLancamento } from '../rules/dds';
-import { ehEmprestado } from '../rules/loans';
-import { unidadesDoJson, type UnidadeDePintura } from '../rules/painting';
+import { disciplinasDaEquipe, disciplinasDoJson, type Disciplina } from '../rules/rdc/disciplines';
+import { turnoFazDdsNoLancamento } from '../rules/rdc/dds';
+import { ehEmprestado } from '../rules/rdc/loans';
+import { unidadesDoJson, type UnidadeDePintura } from '../rules/rdc/painting';
 import { improdutivasEmUso } from '../rules/removal';
-import { opsAoAlcanceDaEquipe, opsDoRelatorio } from '../rules/reportScope';
+import { opsAoAlcanceDaEquipe, opsDoRelatorio } from '../rules/rdc/reportScope';
 import { Tables } from '../tables';
 import { byLocalId, contains, firstByServerId, given, ofProject, orNull, type ServerIdArg } from './shared';
 

@@ -7,7 +7,7 @@ import { RAW_SQL } from '../adapter';
 import { database } from '../index';
 import type { NcrReport, PunchlistItem, RdcHeader, WeldJoint } from '../models';
 import { arredondar2, percentualInteiro } from '../rules/text';
-import { daPessoa, type Pessoa } from '../rules/reportScope';
+import { daPessoa, type Pessoa } from '../rules/rdc/reportScope';
 import { SyncStatus, Tables } from '../tables';
 import { contains, given, idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
 

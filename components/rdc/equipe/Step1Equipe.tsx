@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { novoColaborador } from '@/db/rules/colaborador';
+import { novoColaborador } from '@/db/rules/rdc/colaborador';
 import { DatePicker } from '@/components/ui/DatePicker';
 import { Select, type SelectOption } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
@@ -20,10 +20,10 @@ import {
   type EmployeeItem,
   type ShiftItem,
 } from '@/db/queries';
-import { horasDoDds, idsDeAtestado, idsDeAusencia } from '@/db/rules/dds';
-import { emprestimosRecebidos, equipeDoDono, equipeParaMarcar } from '@/db/rules/loanLists';
-import { recebidosDaEquipe } from '@/db/rules/loans';
-import { colaboradoresDoTurno, projetosDoLancamento, type ColaboradorDoLancamento } from '@/db/rules/teamReport';
+import { horasDoDds, idsDeAtestado, idsDeAusencia } from '@/db/rules/rdc/dds';
+import { emprestimosRecebidos, equipeDoDono, equipeParaMarcar } from '@/db/rules/rdc/loanLists';
+import { recebidosDaEquipe } from '@/db/rules/rdc/loans';
+import { colaboradoresDoTurno, projetosDoLancamento, type ColaboradorDoLancamento } from '@/db/rules/rdc/teamReport';
 import { compararNomes } from '@/db/rules/text';
 import { rdcsLocaisDaEquipeNaData } from '@/services/rdc/teamSave';
 import { fetchWeather } from '@/services/rdc/weather';

@@ -4,11 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { novoColaborador } from '@/db/rules/colaborador';
+import { novoColaborador } from '@/db/rules/rdc/colaborador';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { queryEmprestaveis, type EmprestavelItem } from '@/db/queries';
-import { equipesPorProjeto } from '@/db/rules/loanLists';
-import { equipesParaEmprestar, horasDeEmprestimo, semEquipeNoEmprestimo } from '@/db/rules/loans';
+import { equipesPorProjeto } from '@/db/rules/rdc/loanLists';
+import { equipesParaEmprestar, horasDeEmprestimo, semEquipeNoEmprestimo } from '@/db/rules/rdc/loans';
 import { arredondar2 } from '@/db/rules/text';
 import {
   atividadesDoProjeto,
@@ -21,7 +21,7 @@ import {
   totalPorTipo,
   totalProjeto,
   type ColaboradorDoLancamento,
-} from '@/db/rules/teamReport';
+} from '@/db/rules/rdc/teamReport';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { showAlert } from '@/platform/alerts';
 import { fetchHorasDoDia } from '@/services/rdc/individualReport';

@@ -15,7 +15,7 @@ import {
   totalProjeto,
   type AtividadeDoLancamento,
   type ColaboradorDoLancamento,
-} from '@/db/rules/teamReport';
+} from '@/db/rules/rdc/teamReport';
 import { NOMINAL_PADRAO, useRdcEquipeStore, type ProjetoDoLancamento } from '@/stores/useRdcEquipeStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatHhMm } from '@/utils/formatters';

@@ -4,7 +4,7 @@ import { Q, type Collection, type Model } from '@nozbe/watermelondb';
 
 import type { SyncConflict } from '@/db/models';
 import { linhasParaRemover, type AlvoDeRemocao } from '@/db/rules/removal';
-import { guardarEquipeDoDono } from '@/db/rules/loanLists';
+import { guardarEquipeDoDono } from '@/db/rules/rdc/loanLists';
 import { ALL_TABLES, SyncStatuses, Tables, type TableName } from '@/db/tables';
 
 import { conflictLabel, findDifferences, localVersion } from '../conflicts/detect';

@@ -1,7 +1,7 @@
 import { Q } from '@nozbe/watermelondb';
 
 import type { ProductionOrder, SyncConflict } from '@/db/models';
-import { avisosDeEmprestimo, equipeDoDono } from '@/db/rules/loanLists';
+import { avisosDeEmprestimo, equipeDoDono } from '@/db/rules/rdc/loanLists';
 import { queuePullAnswer } from '@/devserver/routes/sync';
 import { api, setServerUrl } from '@/services/api';
 import {

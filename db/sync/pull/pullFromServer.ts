@@ -6,7 +6,7 @@ import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '
 import { RAW_SQL } from '@/db/adapter';
 import { batchWrite } from '@/db/batchWrite';
 import { ensureIndexes } from '@/db/indexes';
-import { guardarDoPull } from '@/db/rules/loanLists';
+import { guardarDoPull } from '@/db/rules/rdc/loanLists';
 import { Tables } from '@/db/tables';
 import { log } from '@/utils/log';
 

@@ -1,7 +1,7 @@
 // Mapped records of the reference data: projects, shifts, teams, workers, production orders with
 // their drawings, cutting plans and activities, catalogues, schedule, materials and documents.
 import { serializarProjetos } from '@/db/commaLists';
-import { serializarDisciplinas } from '@/db/rules/disciplines';
+import { serializarDisciplinas } from '@/db/rules/rdc/disciplines';
 import { camposDaImprodutiva } from '@/db/rules/removal';
 
 import type { PullItem } from './types';

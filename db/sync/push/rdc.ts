@@ -5,7 +5,7 @@ import { Q, type Database, type Model } from '@nozbe/watermelondb';
 
 import { batchWrite } from '@/db/batchWrite';
 import { rdcEmEnvio } from '@/db/rdcSending';
-import type { RdcActivityPayload, RdcHhEntryPayload, RdcPayload } from '@/db/rules/teamReport';
+import type { RdcActivityPayload, RdcHhEntryPayload, RdcPayload } from '@/db/rules/rdc/teamReport';
 import { SyncStatuses, Tables } from '@/db/tables';
 import { i18n } from '@/locales/i18n';
 import { horasEmMinutos } from '@/utils/formatters';

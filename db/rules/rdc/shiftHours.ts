@@ -1,7 +1,7 @@
 // Hours a worker owes on a date (nominal, a 12x36 roster's off days, hours per weekday) and the
 // marks a report puts on the cutting plans of its production orders. Day arithmetic is on UTC
 // calendar days, so the device's time zone never moves a day.
-import { comoNumero } from './text';
+import { comoNumero } from '../text';
 
 export const ESCALA_12X36 = '12x36';
 
