@@ -9,6 +9,7 @@ import { api } from '@/services/api';
 import { useAppStore } from '@/stores/useAppStore';
 import { usePermissionStore, type PermissionsPayload } from '@/stores/usePermissionStore';
 import { makePunchlistItem, makeRdcHeader } from '@/test/builders';
+import { ensureSchemaHealthy } from '@/db';
 import { database, insertRows, rawRows } from '@/test/db';
 import { storeTokenFor, withSessionServer } from '@/test/session';
 
@@ -47,6 +48,7 @@ function recordingApi(): SyncHttpClient & { asked: string[] } {
 function engineWith(client = recordingApi(), extra: Partial<SyncEngineDeps> = {}) {
   const engine = createSyncEngine({
     database,
+    ensureSchemaHealthy,
     client,
     setSyncInfo: (fields) => useAppStore.getState().setSyncInfo(fields),
     loadPermissions: (body) => usePermissionStore.getState().loadPermissions(body as PermissionsPayload),
@@ -254,7 +256,7 @@ describe('forced run', () => {
     const blocked = await engine.forceFullSync();
     expect(blocked.blockedByConflicts).toBe(true);
     expect(getLastSyncAt()).toBeNull();
-    await discardConflict(id);
+    await discardConflict(id, { database, ensureSchemaHealthy: async () => true });
     expect((await engine.fullSync()).success).toBe(true);
     expect(pulls(client.asked)).toEqual(['GET /v1/sync/pull?feature=12']);
   });

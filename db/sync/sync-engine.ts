@@ -62,7 +62,8 @@ export interface SyncEngineDeps {
   pushRdc?: PushStep;
   pushQuality?: PushStep;
   pushIncidents?: PushStep;
-  ensureSchemaHealthy?: () => Promise<boolean>;
+  /** The schema check that runs before each database step. */
+  ensureSchemaHealthy: () => Promise<boolean>;
   refreshDrawings?: () => Promise<{ downloaded: number }>;
   /** False while no server address is stored: no run starts then. */
   hasServer?: () => boolean;
@@ -164,7 +165,7 @@ function runQuick(deps: SyncEngineDeps): Promise<PullResult> {
 async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: SyncHttpClient, onPulled: (pull: PullResult) => void): Promise<SyncRunResult> {
   const { database } = deps;
   const step = () => refuseIfEnded(session);
-  const conflictDeps = { database, ensureSchemaHealthy: deps.ensureSchemaHealthy ?? (async () => true) };
+  const conflictDeps = { database, ensureSchemaHealthy: deps.ensureSchemaHealthy };
   const result = emptyRun();
   try {
     deps.setSyncInfo({ isSyncing: true });

@@ -2,7 +2,6 @@
 // switch that turns conflict handling off on a database that lacks the conflict table.
 import { Q, type Database } from '@nozbe/watermelondb';
 
-import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '@/db';
 import type { SyncConflict } from '@/db/models';
 import { Tables } from '@/db/tables';
 import { log } from '@/utils/log';
@@ -28,13 +27,11 @@ export interface PendingConflict {
   status: string;
 }
 
-/** The store the conflict operations work on (the app's own unless a caller hands another). */
+/** The store the conflict operations work on (`services/sync.ts` hands in the app's). */
 export interface ConflictStoreDeps {
   database: Database;
   ensureSchemaHealthy: () => Promise<boolean>;
 }
-
-const appStore = (): ConflictStoreDeps => ({ database: appDatabase, ensureSchemaHealthy: appHealthCheck });
 
 type Availability = 'unknown' | 'available' | 'unavailable';
 let availability: Availability = 'unknown';
@@ -76,7 +73,7 @@ function pendingQuery(db: Database) {
   return db.get<SyncConflict>(Tables.sync_conflicts).query(Q.where('status', ConflictStatuses.pending));
 }
 
-export async function countPendingConflicts(deps: ConflictStoreDeps = appStore()): Promise<number> {
+export async function countPendingConflicts(deps: ConflictStoreDeps): Promise<number> {
   await deps.ensureSchemaHealthy();
   if (!isConflictTableAvailable()) return 0;
   try {
@@ -118,7 +115,7 @@ export function toPendingConflict(row: SyncConflict): PendingConflict {
   };
 }
 
-export async function listPendingConflicts(deps: ConflictStoreDeps = appStore()): Promise<PendingConflict[]> {
+export async function listPendingConflicts(deps: ConflictStoreDeps): Promise<PendingConflict[]> {
   await deps.ensureSchemaHealthy();
   if (!isConflictTableAvailable()) return [];
   try {

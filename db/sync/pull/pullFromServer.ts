@@ -2,7 +2,6 @@
 // never overwrites unsent local changes, then the loan lists and the drawing files.
 import type { Database } from '@nozbe/watermelondb';
 
-import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '@/db';
 import { RAW_SQL } from '@/db/adapter';
 import { batchWrite } from '@/db/batchWrite';
 import { ensureIndexes } from '@/db/indexes';
@@ -23,10 +22,10 @@ export const PULL_PATH = '/v1/sync/pull';
 export interface PullDeps {
   /** The HTTP client (the app's `api`). */
   client: PullClient;
-  database?: Database;
+  database: Database;
   /** Whether the store runs SQL (SQLite) or not (LokiJS). */
   rawSql?: boolean;
-  ensureSchemaHealthy?: () => Promise<boolean>;
+  ensureSchemaHealthy: () => Promise<boolean>;
   /** Downloads the drawing PDFs after the write (the drawing cache); absent, no downloads. */
   refreshDrawings?: () => Promise<{ downloaded: number }>;
 }
@@ -42,9 +41,8 @@ async function candidates(writer: PullWriter): Promise<PruneCandidates> {
 }
 
 export async function pullFromServer(since: string | null, deps: PullDeps): Promise<PullResult> {
-  const database = deps.database ?? appDatabase;
+  const { database, ensureSchemaHealthy } = deps;
   const rawSql = deps.rawSql ?? RAW_SQL;
-  const ensureSchemaHealthy = deps.ensureSchemaHealthy ?? appHealthCheck;
   let payload: PullPayload;
   let syncedAt: string | null | undefined;
   const counts: PullCounts = {};
