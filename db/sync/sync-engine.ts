@@ -18,6 +18,7 @@ import { pushIncidentsToServer, pushQualityToServer } from './push/quality';
 import { pushRdcsToServer } from './push/rdc';
 import type { PushResult } from './push/result';
 import { fencedClient, refuseIfEnded, runSession, SESSION_ENDED_MESSAGE, trackRun, type RunSession } from './runFence';
+import { ownMessage } from '@/utils/errorMessage';
 
 /** The pull protocol level; a stored since-time of a lower level is not used. */
 export const SYNC_FEATURE_VERSION = 12;
@@ -96,11 +97,6 @@ export function blockedMessage(count: number): string {
   return `${BLOCKED_PREFIX}${count}${BLOCKED_SUFFIX}`;
 }
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
 /** Items that failed to send and will be sent again; refused reports ("rejected") are not counted. */
 export function countPending(...pushes: readonly PushResult[]): number {
   return pushes.reduce((n, p) => n + p.results.filter((r) => r.status === 'error').length, 0);
@@ -122,7 +118,7 @@ export function migrateSyncFeatureVersionIfNeeded(): void {
     writeStored(STORED_KEYS.syncFeatureVersion, SYNC_FEATURE_VERSION);
     log.info('sync', `Feature level ${SYNC_FEATURE_VERSION}: next pull is a full pull`);
   } catch (error) {
-    log.warn('sync', 'Feature level migration failed:', messageOf(error));
+    log.warn('sync', 'Feature level migration failed:', ownMessage(error) ?? '');
   }
 }
 
@@ -187,7 +183,7 @@ async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: Sync
       try {
         await deps.syncFieldPackage();
       } catch (error) {
-        log.warn('sync', 'programacoes:', messageOf(error));
+        log.warn('sync', 'programacoes:', ownMessage(error) ?? '');
       }
     }
 
@@ -206,7 +202,7 @@ async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: Sync
       await resetFailedPhotos(database);
       result.photosUploaded = await processPhotoQueue(database, client);
     } catch (error) {
-      log.warn('sync', 'Photo upload error:', messageOf(error));
+      log.warn('sync', 'Photo upload error:', ownMessage(error) ?? '');
     }
     step();
 
@@ -221,8 +217,8 @@ async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: Sync
     return { ...result, success: result.pull.success, conflictsPending };
   } catch (error) {
     deps.setSyncInfo({ isSyncing: false });
-    log.warn('sync', 'Run failed:', messageOf(error));
-    return { ...result, success: false, error: messageOf(error) || 'Sync failed' };
+    log.warn('sync', 'Run failed:', ownMessage(error) ?? '');
+    return { ...result, success: false, error: ownMessage(error) ?? 'Sync failed' };
   }
 }
 
@@ -233,7 +229,7 @@ async function quickSteps(deps: SyncEngineDeps, session: RunSession, client: Syn
     pull = await pullFromServer(getLastSyncAt(), { client, database, ensureSchemaHealthy: deps.ensureSchemaHealthy, refreshDrawings: drawingsOf(deps, session) });
   } catch (error) {
     // The pull reports its own failures; this guards the promise that nothing escapes.
-    pull = { ...notPulled(), error: messageOf(error) || 'Pull failed' };
+    pull = { ...notPulled(), error: ownMessage(error) ?? 'Pull failed' };
   }
   // A session that ended meanwhile: the rest of the run belongs to nobody.
   if (!session.live()) return { ...pull, success: false, error: SESSION_ENDED_MESSAGE };
@@ -244,7 +240,7 @@ async function quickSteps(deps: SyncEngineDeps, session: RunSession, client: Syn
       await reloadPermissions(deps, client);
     }
   } catch (error) {
-    log.warn('sync', 'quickPull:', messageOf(error));
+    log.warn('sync', 'quickPull:', ownMessage(error) ?? '');
   }
   if (!session.live()) return pull;
   if (deps.syncFieldPackage) {
@@ -261,7 +257,7 @@ async function quickSteps(deps: SyncEngineDeps, session: RunSession, client: Syn
     const stats = await getPhotoQueueStats(database);
     deps.setSyncInfo({ photoQueueCount: stats.pending + stats.failed });
   } catch (error) {
-    log.warn('sync', 'quickPull photo upload error:', messageOf(error));
+    log.warn('sync', 'quickPull photo upload error:', ownMessage(error) ?? '');
   }
   return pull;
 }

@@ -24,8 +24,9 @@ import { log } from '@/utils/log';
 import { api } from '../api';
 import type { StockShortage } from '../approvals';
 import { isServerId } from '@/utils/serverId';
-import { corpoDoErro, mensagemDoErro, rdcDaResposta } from './rdcDetail';
+import { corpoDoErro, rdcDaResposta } from './rdcDetail';
 import { marcarSubmetidoNoAparelho, submeterRdcComSelfie } from './submission';
+import { failureMessage } from '@/utils/errorMessage';
 
 export interface RdcGravado {
   projeto: ProjetoDoLancamento;
@@ -457,7 +458,7 @@ export async function salvarRdcsPorEquipe(submeter: boolean, selfieUri: string |
         success: false,
         criados,
         recusados,
-        error: mensagemDoErro(error) ?? t('common.unknown_error'),
+        error: failureMessage(error) ?? t('common.unknown_error'),
         shortages: Array.isArray(body.shortages) ? (body.shortages as StockShortage[]) : [],
       };
       if (typeof body.error_code === 'string') out.errorCode = body.error_code;

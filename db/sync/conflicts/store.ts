@@ -7,6 +7,7 @@ import { Tables } from '@/db/tables';
 import { log } from '@/utils/log';
 
 import type { FieldDifference } from './detect';
+import { ownMessage } from '@/utils/errorMessage';
 
 export const ConflictStatuses = {
   pending: 'pending',
@@ -36,13 +37,8 @@ export interface ConflictStoreDeps {
 type Availability = 'unknown' | 'available' | 'unavailable';
 let availability: Availability = 'unknown';
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
-}
-
 export function isMissingConflictTableError(error: unknown): boolean {
-  const text = messageOf(error).toLowerCase();
+  const text = ownMessage(error) ?? String(error).toLowerCase();
   return text.includes('no such table') && text.includes('sync_conflicts');
 }
 
@@ -60,7 +56,7 @@ export function markConflictTableUnavailable(error: unknown): void {
   log.warn(
     'conflicts',
     'sync_conflicts table not found: conflict detection stays off until the database migration has run (the native app must be rebuilt).',
-    messageOf(error),
+    ownMessage(error) ?? String(error),
   );
 }
 

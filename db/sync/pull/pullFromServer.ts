@@ -16,6 +16,7 @@ import { parametrosDoPull } from './params';
 import type { PullClient, PullCounts, PullPayload, PullResult } from './types';
 import { asItem } from './values';
 import { PullWriter } from './writer';
+import { ownMessage } from '@/utils/errorMessage';
 
 export const PULL_PATH = '/v1/sync/pull';
 
@@ -28,11 +29,6 @@ export interface PullDeps {
   ensureSchemaHealthy: () => Promise<boolean>;
   /** Downloads the drawing PDFs after the write (the drawing cache); absent, no downloads. */
   refreshDrawings?: () => Promise<{ downloaded: number }>;
-}
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : '';
 }
 
 async function candidates(writer: PullWriter): Promise<PruneCandidates> {
@@ -70,7 +66,7 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
       return [];
     });
   } catch (error) {
-    const message = messageOf(error);
+    const message = ownMessage(error) ?? '';
     log.warn('pull', `Error${/network/i.test(message) ? ' (network)' : ''}:`, message);
     return { success: false, syncedAt: null, counts: {}, error: message || 'Pull failed' };
   }
@@ -81,21 +77,21 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
       // A sample of each index is enough for the planner, and keeps this quick on large tables.
       await database.adapter.unsafeExecute({ sqls: [['pragma analysis_limit = 1000', []], ['analyze', []]] });
     } catch (error) {
-      log.warn('pull', 'analyze skipped:', messageOf(error));
+      log.warn('pull', 'analyze skipped:', ownMessage(error) ?? '');
     }
   }
 
   try {
     guardarDoPull(payload);
   } catch (error) {
-    log.warn('pull', 'emprestimos:', messageOf(error));
+    log.warn('pull', 'emprestimos:', ownMessage(error) ?? '');
   }
 
   if (deps.refreshDrawings) {
     try {
       counts.op_doc_pdfs = (await deps.refreshDrawings()).downloaded;
     } catch (error) {
-      log.warn('pull', 'op-doc pdf cache:', messageOf(error));
+      log.warn('pull', 'op-doc pdf cache:', ownMessage(error) ?? '');
     }
   }
 
