@@ -1,7 +1,7 @@
 // The home tab: who is signed in, whether the data is fresh, loan notices, the active project,
 // six local counters and the manual sync. Binding useSync here is what runs synchronisation
-// day to day. Offline pattern: optimistic without feedback — the counters are local; offline
-// shows a banner and the sync button waits.
+// day to day. Offline behaviour: none (it writes nothing; the counters are local); offline a
+// banner says so and the sync button waits.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';

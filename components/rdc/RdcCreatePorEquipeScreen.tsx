@@ -1,6 +1,6 @@
 // The per-team report wizard: four steps over the team store, the step checks, and the two save
-// actions. Offline behaviour: blocking form (the entry is saved on the device and queued when
-// the server cannot be reached; the result alert says which).
+// actions. Offline behaviour: optimistic with feedback (the entry is saved on the device and
+// queued when the server cannot be reached; the result alert says which).
 import { useNavigation, useRouter } from 'expo-router';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 // The pending sync conflicts, each with the fields that differ and the three ways out. Offline
-// pattern: none — everything here is local. Every listing writes the count into the app store,
+// behaviour: none (everything here is local). Every listing writes the count into the app store,
 // which opens the full run's gate on the other screens as soon as it reaches 0.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
