@@ -7,7 +7,7 @@ import { countPendingConflicts, listPendingConflicts, type ConflictStoreDeps, ty
 import { createSyncEngine, type SyncEngine, type SyncEngineDeps, type SyncRunResult } from '@/db/sync/sync-engine';
 import type { PullResult } from '@/db/sync/pull/types';
 import { api, getServerUrl } from '@/services/api';
-import { syncOpDocPdfs } from '@/services/opDocsCache';
+import { syncOpDocPdfs } from '@/services/ops/opDocsCache';
 import { sincronizarProgramacoes } from '@/services/programacoes/store';
 import { useAppStore } from '@/stores/useAppStore';
 import { usePermissionStore, type PermissionsPayload } from '@/stores/usePermissionStore';
