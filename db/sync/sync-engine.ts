@@ -12,6 +12,7 @@ import { countPendingConflicts } from './conflicts/store';
 import type { SyncHttpClient } from './httpClient';
 import { clearLastSyncAt, getLastSyncAt, setLastSyncAt } from './lastSync';
 import { getPhotoQueueStats, processPhotoQueue, resetFailedPhotos } from './photos/queue';
+import { PULL_FEATURE_VERSION } from './pull/params';
 import { pullFromServer } from './pull/pullFromServer';
 import type { PullResult } from './pull/types';
 import { pushIncidentsToServer, pushQualityToServer } from './push/quality';
@@ -19,9 +20,6 @@ import { pushRdcsToServer } from './push/rdc';
 import type { PushResult } from './push/result';
 import { fencedClient, refuseIfEnded, runSession, SESSION_ENDED_MESSAGE, trackRun, type RunSession } from './runFence';
 import { ownMessage } from '@/utils/errorMessage';
-
-/** The pull protocol level; a stored since-time of a lower level is not used. */
-export const SYNC_FEATURE_VERSION = 12;
 
 export const PERMISSIONS_PATH = '/v1/auth/permissions';
 
@@ -107,7 +105,7 @@ export function countPending(...pushes: readonly PushResult[]): number {
 /** True when the stored level (anything that is not a number counts as 0) is below the app's. */
 export function precisaPullCompleto(stored: unknown): boolean {
   const level = typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
-  return level < SYNC_FEATURE_VERSION;
+  return level < PULL_FEATURE_VERSION;
 }
 
 /** A since-time of an older protocol level is dropped, so the next pull asks for everything. */
@@ -115,8 +113,8 @@ export function migrateSyncFeatureVersionIfNeeded(): void {
   try {
     if (!precisaPullCompleto(readStored(STORED_KEYS.syncFeatureVersion))) return;
     removeStored(STORED_KEYS.lastSyncAt);
-    writeStored(STORED_KEYS.syncFeatureVersion, SYNC_FEATURE_VERSION);
-    log.info('sync', `Feature level ${SYNC_FEATURE_VERSION}: next pull is a full pull`);
+    writeStored(STORED_KEYS.syncFeatureVersion, PULL_FEATURE_VERSION);
+    log.info('sync', `Feature level ${PULL_FEATURE_VERSION}: next pull is a full pull`);
   } catch (error) {
     log.warn('sync', 'Feature level migration failed:', ownMessage(error) ?? '');
   }

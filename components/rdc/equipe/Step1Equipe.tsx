@@ -28,7 +28,8 @@ import { compararNomes } from '@/db/rules/text';
 import { rdcsLocaisDaEquipeNaData } from '@/services/rdc/teamSave';
 import { fetchWeather } from '@/services/rdc/weather';
 import { useAppStore } from '@/stores/useAppStore';
-import { NOMINAL_PADRAO, useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
+import { nominalHoursOr } from '@/db/rules/rdc/shiftHours';
+import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { AreaConditions, ClimateConditions } from '@/utils/enums';
 import { formatDate } from '@/utils/formatters';
@@ -39,7 +40,6 @@ interface TeamOption extends SelectOption {
   shiftId: number | null;
 }
 
-const nominalOu88 = (n: number | null | undefined): number => (typeof n === 'number' && n > 0 ? n : NOMINAL_PADRAO);
 
 function colaboradorDe(e: EmployeeItem): ColaboradorDoLancamento {
   return novoColaborador({
@@ -63,7 +63,7 @@ function pickTeam(o: TeamOption): void {
     teamServerId: o.value,
     teamName: o.label,
     shiftServerId: o.shiftId,
-    shiftNominalHours: nominalOu88(o.nominal),
+    shiftNominalHours: nominalHoursOr(o.nominal),
     ...SEM_LINHAS,
   });
 }

@@ -25,7 +25,8 @@ import {
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { showAlert } from '@/platform/alerts';
 import { fetchHorasDoDia } from '@/services/rdc/individualReport';
-import { NOMINAL_PADRAO, useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
+import { nominalHoursOr } from '@/db/rules/rdc/shiftHours';
+import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatHhMm } from '@/utils/formatters';
 
@@ -47,7 +48,7 @@ function Chip({ label, value, color, bg, testID }: { label: string; value: strin
 export function Step3Horas() {
   const { t } = useTranslation();
   const s = useRdcEquipeStore();
-  const nominal = s.shiftNominalHours > 0 ? s.shiftNominalHours : NOMINAL_PADRAO;
+  const nominal = nominalHoursOr(s.shiftNominalHours);
   const jornada = (c: ColaboradorDoLancamento) => jornadaDoColaborador(c, s.date, nominal);
 
   const [openKey, setOpenKey] = useState<string | null>(null);

@@ -77,7 +77,10 @@ function firstRowMap(rows: readonly CandidateRow[]): Map<string, string> {
   return map;
 }
 
-const UNSENT: readonly unknown[] = [SyncStatuses.created, SyncStatuses.updated];
+// Local edits still waiting to be sent: the pull never overwrites such a row (it records a
+// conflict instead). A refused row ("rejected") is not among them: the server's version replaces
+// it. Compare `NOT_ACCEPTED_STATUSES` (db/keptRows.ts), what a lost database keeps.
+const UNSENT_EDITS: readonly unknown[] = [SyncStatuses.created, SyncStatuses.updated];
 const LOCAL_LINE_CHUNK = 500;
 
 /** A positive whole number, from a number or a numeric text; null otherwise. */
@@ -201,7 +204,7 @@ export class PullApplier {
     const row = map.get(key);
     if (!row) return this.writer.createMapped(table, mapped, sid, SyncStatuses.synced, key);
     const stored = PullWriter.stored(table, mapped);
-    if (row.fresh || !UNSENT.includes(row.raw.sync_status)) {
+    if (row.fresh || !UNSENT_EDITS.includes(row.raw.sync_status)) {
       // Vouchers map their own server_id: a row found by it keeps it.
       const { server_id: _sid, ...rest } = stored;
       rest.sync_status = SyncStatuses.synced;
@@ -387,7 +390,7 @@ export class PullApplier {
       hours += entries.length;
       // Lines of a header that was not written would belong to no report.
       if (!localId) continue;
-      if (before && !before.fresh && !UNSENT.includes(before.raw.sync_status)) {
+      if (before && !before.fresh && !UNSENT_EDITS.includes(before.raw.sync_status)) {
         if (activities.length > 0) replaced[Tables.rdc_activities].push(localId);
         if (entries.length > 0) replaced[Tables.rdc_hh_entries].push(localId);
       }
