@@ -4,7 +4,6 @@ import { Q, type Collection, type Model } from '@nozbe/watermelondb';
 
 import type { SyncConflict } from '@/db/models';
 import { linhasParaRemover, type AlvoDeRemocao } from '@/db/rules/removal';
-import { guardarEquipeDoDono } from '@/db/rules/rdc/loanLists';
 import { ALL_TABLES, SyncStatuses, Tables, type TableName } from '@/db/tables';
 
 import { conflictLabel, findDifferences, localVersion } from '../conflicts/detect';
@@ -488,7 +487,6 @@ export class PullApplier {
     const allowedTeams = this.allowed('allowed_team_ids', Tables.teams);
     this.counts.teams_pruned = this.prune(Tables.teams, this.candidates.teams, this.teamMap, allowedTeams);
     await this.writer.flush();
-    guardarEquipeDoDono(this.payload);
 
     await this.plainList(Tables.employees, mapEmployee);
     await this.plainList(Tables.production_orders, mapProductionOrder);

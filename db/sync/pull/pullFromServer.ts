@@ -1,11 +1,12 @@
-// The pull: one request for what changed since the last one, written in one grouped write that
-// never overwrites unsent local changes, then the loan lists and the drawing files.
+// The pull: one request for what changed since the last one, written in the pull's own named
+// write that never overwrites unsent local changes; once it committed, the owner team, the loan
+// lists and the drawing files.
 import type { Database } from '@nozbe/watermelondb';
 
 import { RAW_SQL } from '@/db/adapter';
-import { batchWrite } from '@/db/batchWrite';
 import { ensureIndexes } from '@/db/indexes';
-import { guardarDoPull } from '@/db/rules/rdc/loanLists';
+import { guardarDoPull, guardarEquipeDoDono } from '@/db/rules/rdc/loanLists';
+import { crashPoint } from '@/platform/crashPoints';
 import { Tables } from '@/db/tables';
 import { log } from '@/utils/log';
 
@@ -29,6 +30,28 @@ export interface PullDeps {
   ensureSchemaHealthy: () => Promise<boolean>;
   /** Downloads the drawing PDFs after the write (the drawing cache); absent, no downloads. */
   refreshDrawings?: () => Promise<{ downloaded: number }>;
+}
+
+/**
+ * The pull's write: one named database write in which the applier flushes table by table, each
+ * flush its own batch and so its own commit (one batch for a whole pull would pass the
+ * 1,000-operation mark, where the store rebuilds every index). Not one transaction, and safe
+ * without it: the since-time moves only after the whole pull succeeded, so a pull cut short is
+ * asked again from the same since-time and its steps, which create, update and delete by server
+ * id, write the same answer over what the first attempt left.
+ */
+async function pullWrite(database: Database, name: string, apply: () => Promise<void>): Promise<void> {
+  crashPoint(`write:${name}:before`);
+  try {
+    await database.write(async () => {
+      await apply();
+      crashPoint(`write:${name}:prepared`);
+    }, name);
+    crashPoint(`write:${name}:after`);
+  } catch (error) {
+    log.error('db', `Write "${name}" failed:`, error);
+    throw error;
+  }
 }
 
 async function candidates(writer: PullWriter): Promise<PruneCandidates> {
@@ -60,10 +83,9 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
     const probeWriter = new PullWriter(database, rawSql);
     const pruneCandidates = await candidates(probeWriter);
     const now = Date.now();
-    await batchWrite(database, 'sync.pull', async () => {
+    await pullWrite(database, 'sync.pull', async () => {
       const writer = new PullWriter(database, rawSql);
       await new PullApplier(writer, payload, pruneCandidates, counts, now).run();
-      return [];
     });
   } catch (error) {
     const message = ownMessage(error) ?? '';
@@ -81,6 +103,8 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
     }
   }
 
+  // The key-value outputs only after the database write committed.
+  guardarEquipeDoDono(payload);
   try {
     guardarDoPull(payload);
   } catch (error) {
