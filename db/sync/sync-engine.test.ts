@@ -315,6 +315,58 @@ describe('overlapping requests', () => {
     expect(pulls(client.asked)).toHaveLength(1);
   });
 
+  type Start = 'idle' | 'full' | 'quick' | 'quickThenFull';
+  type Ask = 'askFull' | 'askForcedFull' | 'askQuick';
+  // Each status × request cell: the status right after it, how the request's answer relates to
+  // the runs already going, and how many pulls reach the stand-in once everything settled.
+  it.each<[Start, Ask, Start, 'new run' | 'the full run' | "the full run's pull" | 'the quick pull' | 'the queued run' | 'a run queued after it', number]>([
+    ['idle', 'askFull', 'full', 'new run', 1],
+    ['idle', 'askForcedFull', 'full', 'new run', 1],
+    ['idle', 'askQuick', 'quick', 'new run', 1],
+    ['full', 'askFull', 'full', 'the full run', 1],
+    ['full', 'askForcedFull', 'full', 'a run queued after it', 2],
+    ['full', 'askQuick', 'full', "the full run's pull", 1],
+    ['quick', 'askFull', 'quickThenFull', 'a run queued after it', 2],
+    ['quick', 'askForcedFull', 'quickThenFull', 'a run queued after it', 2],
+    ['quick', 'askQuick', 'quick', 'the quick pull', 1],
+    ['quickThenFull', 'askFull', 'quickThenFull', 'the queued run', 2],
+    ['quickThenFull', 'askForcedFull', 'quickThenFull', 'the queued run', 2],
+    ['quickThenFull', 'askQuick', 'quickThenFull', 'the quick pull', 2],
+  ])('in %s, %s goes to %s and answers with %s (%d pull(s))', async (start, ask, next, answer, pullCount) => {
+    const { engine, client } = engineWith();
+    const full = start === 'full' ? engine.fullSync() : null;
+    const quick = start === 'quick' || start === 'quickThenFull' ? engine.quickPull() : null;
+    const queued = start === 'quickThenFull' ? engine.fullSync() : null;
+    expect(engine.status()).toBe(start);
+    const asked: Promise<unknown> = ask === 'askQuick' ? engine.quickPull() : ask === 'askFull' ? engine.fullSync() : engine.forceFullSync();
+    expect(engine.status()).toBe(next);
+    const result = await asked;
+    if (answer === 'the full run') expect(result).toBe(await full);
+    if (answer === "the full run's pull") expect(result).toBe((await full)?.pull);
+    if (answer === 'the quick pull') expect(result).toBe(await quick);
+    if (answer === 'the queued run') expect(result).toBe(await queued);
+    if (answer === 'a run queued after it' && full) expect(result).not.toBe(await full);
+    await Promise.all([full, quick, queued]);
+    expect(pulls(client.asked)).toHaveLength(pullCount);
+    expect(engine.status()).toBe('idle');
+  });
+
+  // A run's end in each running status (idle has no run to end).
+  it.each<[Start, Start]>([
+    ['full', 'idle'],
+    ['quick', 'idle'],
+    ['quickThenFull', 'full'],
+  ])('the end of the run in %s goes to %s', async (start, afterEnd) => {
+    const { engine } = engineWith();
+    const full = start === 'full' ? engine.fullSync() : null;
+    const quick = start !== 'full' ? engine.quickPull() : null;
+    const queued = start === 'quickThenFull' ? engine.fullSync() : null;
+    await (full ?? quick);
+    expect(engine.status()).toBe(afterEnd);
+    await queued;
+    expect(engine.status()).toBe('idle');
+  });
+
   it('the blocking text', () => {
     expect(blockedMessage(2)).toBe('Sync bloqueado: 2 conflito(s) aguardando resolução.');
   });

@@ -398,10 +398,8 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
       case 'startQueued': {
         const waiting = queued;
         queued = null;
-        if (!waiting) {
-          status = 'idle';
-          return;
-        }
+        // Nothing queued after all: the full run this status promised never starts, so it ends.
+        if (!waiting) return dispatch('ended');
         void startFull(waiting.forced).then(waiting.result.resolve);
         return;
       }
