@@ -1,5 +1,5 @@
 // The pull end to end (run: npm run bench:pull). Prints figures only.
-//  1. A full pull of ~100,000 generated mixed records (report lines and hours counted) from the
+//  1. A full pull of ~100,000 generated mixed records (ZUV_BENCH_RECORDS sets the number) (report lines and hours counted) from the
 //     stand-in server on loopback (its own process, ./pullServer.ts) into a fresh store; the
 //     drawing PDFs (a few hundred) apart.
 //  2. The same rows written by raw better-sqlite3 (same tables and indexes, one transaction, one
@@ -8,6 +8,7 @@
 // Row counts are checked against what the server holds. Runs outside jest.
 import { performance } from 'perf_hooks';
 
+import { Q } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { create } from 'axios';
 import BetterSqlite3 from 'better-sqlite3';
@@ -30,17 +31,19 @@ console.log = () => {};
 console.warn = () => {};
 const print = (line: string): void => void process.stdout.write(`${line}\n`);
 
-const RECORDS = 100_000;
+const RECORDS = Math.max(1_000, Number(process.env.ZUV_BENCH_RECORDS ?? 100_000) || 100_000);
 const DRAWINGS = 300;
 const CHANGED = 1_000;
 
-function timedClient(base: string, token: string): PullClient & { fetchedAt: number } {
+function timedClient(base: string, token: string): PullClient & { fetchedAt: number; peakAtAnswer: number } {
   const http = create({ baseURL: `${base}/api`, headers: { Authorization: `Bearer ${token}` }, timeout: 120_000 });
   const client = {
     fetchedAt: 0,
+    peakAtAnswer: 0,
     async get(path: string) {
       const res = await http.get(path);
       client.fetchedAt = performance.now();
+      client.peakAtAnswer = process.resourceUsage().maxRSS;
       return res;
     },
   };
@@ -125,6 +128,11 @@ async function main(): Promise<void> {
   print(`  full pull            ${(t1 - t0).toFixed(0).padStart(7)} ms   ${Math.round(expected / ((t1 - t0) / 1000)).toLocaleString('en')} records/s end to end`);
   print(`    request + answer   ${fetchMs.toFixed(0).padStart(7)} ms`);
   print(`    local write        ${writeMs.toFixed(0).padStart(7)} ms   (with ANALYZE)`);
+  // The process's peak so far: the answer, its parsing and the write (the checks below read every table again).
+  const mb = (kb: number): string => (kb / 1024).toFixed(0).padStart(7);
+  // The store is in memory here (a device keeps it in a file): its pages count in the RSS.
+  const [pages] = (await local.database.get('projects').query(Q.unsafeSqlQuery('select page_count * page_size as bytes from pragma_page_count(), pragma_page_size()')).unsafeFetchRaw()) as { bytes: number }[];
+  print(`  client peak RSS      ${mb(process.resourceUsage().maxRSS)} MB   after the full pull (${mb(client.peakAtAnswer).trim()} MB once the answer was parsed; the store in memory holds ${mb(pages.bytes / 1024).trim()} MB)`);
 
   // Row counts against the server's lists.
   const tables = new Map<string, Row[]>();

@@ -1,7 +1,8 @@
 // Local queries over a full project (run: npm run bench:queries). Prints figures only.
 // One project with 20,000 production orders, 200 teams, 2,000 workers and 5,000 daily-report
-// headers with their lines and hours; times the team's production-order list, the report
-// list, the pending-approval list and the home figures: the first run and the median of the
+// headers with their lines and hours (ZUV_BENCH_SCALE=2 or 4 multiplies all but the teams); times the team's production-order list, the report
+// list, the pending-approval list, the home figures, the pressure tests and the four registers
+// (5,000 rows each; goal: a median under 20 ms): the first run and the median of the
 // repeated runs that follow (the record store keeps the records it has built, as on a device).
 // Runs outside jest: the Node adapter resolves WatermelonDB's Node dispatcher by itself.
 import { performance } from 'perf_hooks';
@@ -18,14 +19,16 @@ logger.silence();
 let database: Database;
 const print = (line: string): void => void process.stdout.write(`${line}\n`);
 
+const SCALE = Math.max(1, Number(process.env.ZUV_BENCH_SCALE ?? 1) || 1);
 const PROJECT = 1;
-const ORDERS = 20_000;
+const ORDERS = 20_000 * SCALE;
 const TEAMS = 200;
-const WORKERS = 2_000;
-const HEADERS = 5_000;
+const WORKERS = 2_000 * SCALE;
+const HEADERS = 5_000 * SCALE;
 const LINES_PER_HEADER = 3;
 const HOURS_PER_HEADER = 6;
-const JOINTS = 2_000;
+const JOINTS = 2_000 * SCALE;
+const RECORDS = 5_000 * SCALE;
 const RUNS = 15;
 
 type Raw = RawRow;
@@ -154,6 +157,20 @@ async function fill(): Promise<void> {
   );
 }
 
+// The pressure tests and the four registers: 5,000 rows each, names in mixed case and accents
+// so the locale sort does real work.
+const NAMES = ['Álvaro', 'bruna', 'Célia', 'davi', 'Érica', 'fábio', 'Gustavo', 'hélio'];
+const registerDay = (i: number): string | null => (i % 10 === 0 ? null : dayText(60 - (i % 120)));
+
+async function fillRecords(): Promise<void> {
+  const n = Array.from({ length: RECORDS }, (_, i) => i);
+  await insert(Tables.pressure_tests, n.map((i) => ({ server_id: 900_000 + i, project_server_id: PROJECT, test_number: `TH-${i}`, test_type: i % 3 ? 'hydrostatic' : 'pneumatic', test_pressure_bar: 10 + (i % 30), status: ['pending', 'tested', 'approved', 'rejected'][i % 4], updated_at: today - i })));
+  await insert(Tables.wps_documents, n.map((i) => ({ server_id: 910_000 + i, project_server_id: PROJECT, wps_number: `WPS-${NAMES[i % 8]}-${i}`, welding_process: i % 2 ? 'GTAW' : 'SMAW', base_material_group: 'P1', status: 'approved', updated_at: today })));
+  await insert(Tables.welder_qualifications, n.map((i) => ({ server_id: 920_000 + i, employee_server_id: i, employee_name: `${NAMES[i % 8]} ${i}`, qualification_number: `QS-${i}`, welding_process: i % 2 ? 'GTAW' : 'SMAW', expiry_date: registerDay(i), is_active: true, updated_at: today })));
+  await insert(Tables.nde_operators, n.map((i) => ({ server_id: 930_000 + i, name: `${NAMES[i % 8]} ${i}`, snqc_level: `N${1 + (i % 3)}`, methods: ' UT, PT ,, MT,', expiry_date: registerDay(i), is_active: true, updated_at: today })));
+  await insert(Tables.instrument_calibrations, n.map((i) => ({ server_id: 940_000 + i, equipment_code: `${NAMES[i % 8]}-${i}`, equipment_description: 'Manômetro', calibration_number: `CAL-${i}`, next_calibration_date: registerDay(i), status: i % 5 ? 'calibrated' : 'active', updated_at: today })));
+}
+
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -169,27 +186,64 @@ async function measure(label: string, run: () => Promise<unknown>, size: (r: unk
     times.push(performance.now() - start);
   }
   const [first, ...rest] = times;
-  print(`  ${label.padEnd(30)} first ${first.toFixed(1).padStart(7)} ms   median of ${RUNS} ${median(rest).toFixed(1).padStart(7)} ms   (${size(result)})`);
+  print(`  ${label.padEnd(34)} first ${first.toFixed(1).padStart(7)} ms   median of ${RUNS} ${median(rest).toFixed(1).padStart(7)} ms   (${size(result)})`);
 }
 
 const rows = (r: unknown): string => `${(r as unknown[]).length.toLocaleString('en')} rows`;
+const pageRows = (r: unknown): string => rows((r as { items: unknown[] }).items);
+// The signed-in team leader of the report list's "mine" (the headers of team 7 carry that author).
+const ME = { id: 907, name: 'Encarregado 7' };
 
 async function main(): Promise<void> {
   ({ database } = await import('../db/index'));
-  const { queryDashboardKpis, queryPendingApprovals, queryProductionOrders, queryRdcHeaders } = await import('../db/queries');
+  const {
+    countPendingApprovals,
+    countPendingRdcApprovals,
+    countRdcHeaders,
+    queryDashboardKpis,
+    queryInstruments,
+    queryNdeOperators,
+    queryPressureTests,
+    queryWelderQualifications,
+    queryWpsDocuments,
+    queryPendingApprovals,
+    queryPendingApprovalsPage,
+    queryProductionOrders,
+    queryProductionOrdersFirst,
+    queryRdcHeaders,
+    queryRdcHeadersPage,
+  } = await import('../db/queries');
   const start = performance.now();
   await fill();
+  await fillRecords();
   print(
-    `Node ${process.version}; ${ORDERS.toLocaleString('en')} orders, ${TEAMS} teams, ${WORKERS.toLocaleString('en')} workers, ` +
+    `Node ${process.version}; scale ${SCALE}x: ${ORDERS.toLocaleString('en')} orders, ${TEAMS} teams, ${WORKERS.toLocaleString('en')} workers, ` +
       `${HEADERS.toLocaleString('en')} headers (${(HEADERS * LINES_PER_HEADER).toLocaleString('en')} lines, ` +
       `${(HEADERS * HOURS_PER_HEADER).toLocaleString('en')} hours entries), ${JOINTS.toLocaleString('en')} joints; ` +
       `filled in ${((performance.now() - start) / 1000).toFixed(1)} s`,
   );
   const all = async (): Promise<void> => {
-    await measure('team production orders', () => queryProductionOrders(PROJECT, teamServerId(7)), rows);
-    await measure('report list (project)', () => queryRdcHeaders({ projectServerId: PROJECT }), rows);
-    await measure('pending approvals (project)', () => queryPendingApprovals(PROJECT), rows);
+    await measure('team production orders, whole', () => queryProductionOrders(PROJECT, teamServerId(7)), rows);
+    await measure('team production orders, first', () => queryProductionOrdersFirst(PROJECT, teamServerId(7)), pageRows);
+    await measure('report list, whole (project)', () => queryRdcHeaders({ projectServerId: PROJECT }), rows);
+    await measure('report list, 1st page (project)', () => queryRdcHeadersPage({ projectServerId: PROJECT }), pageRows);
+    await measure('report list, 1st page (mine)', () => queryRdcHeadersPage({ projectServerId: PROJECT, meus: ME }), pageRows);
+    await measure('report list, 1st page (search)', () => queryRdcHeadersPage({ projectServerId: PROJECT, search: 'equipe 01' }), pageRows);
+    await measure('report list, count (project)', () => countRdcHeaders({ projectServerId: PROJECT }), String);
+    await measure('report list, count (mine)', () => countRdcHeaders({ projectServerId: PROJECT, meus: ME }), String);
+    await measure('pending approvals, whole', () => queryPendingApprovals(PROJECT), rows);
+    await measure('pending approvals, 1st page', () => queryPendingApprovalsPage(PROJECT), pageRows);
+    await measure('pending approvals, count', () => countPendingRdcApprovals(PROJECT), String);
+    await measure('pending approvals, count (search)', () => countPendingApprovals(PROJECT, 'equipe 01'), String);
     await measure('home figures', () => queryDashboardKpis(PROJECT), (r) => JSON.stringify(r));
+    // The floor of the register lists: the table's raw rows alone, nothing built or sorted.
+    await measure('welders, raw rows only (floor)', () => database.get(Tables.welder_qualifications).query().unsafeFetchRaw(), rows);
+    await measure('pressure tests (chip)', () => queryPressureTests({ projectServerId: PROJECT, statusFilter: 'pending' }), rows);
+    await measure('WPS (search)', () => queryWpsDocuments({ projectServerId: PROJECT, search: 'gtaw' }), rows);
+    await measure('welders (chip, locale sort)', () => queryWelderQualifications({ chip: 'expiring_30d' }), rows);
+    await measure('welders (whole, locale sort)', () => queryWelderQualifications(), rows);
+    await measure('NDE operators (search)', () => queryNdeOperators({ search: 'n2' }), rows);
+    await measure('instruments (chip, locale sort)', () => queryInstruments({ chip: 'valid' }), rows);
   };
   print('Without the lookup indexes:');
   await all();

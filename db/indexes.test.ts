@@ -20,6 +20,11 @@ it.each([
   ['a lookup by server id', `select id from materials where server_id = 5`, 'zuv_idx_materials_server_id'],
   ['the lines of a report', `select id from rdc_activities where rdc_header_id = 'x'`, 'zuv_idx_rdc_activities_rdc_header_id'],
   ['a project’s reports, newest first', `select id from rdc_headers where project_server_id = 1 order by updated_at desc`, 'zuv_idx_rdc_headers_project_server_id_updated_at'],
+  [
+    'a person’s reports, by id or without one',
+    `select count(*) from rdc_headers where (created_by_server_id = 7 and created_by_server_id > 0) or created_by_server_id is null or created_by_server_id <= 0 or created_by_server_id >= ''`,
+    'zuv_idx_rdc_headers_created_by_server_id',
+  ],
   ['unread notifications', `select count(*) from notifications where is_read = 0`, 'zuv_idx_notifications_is_read'],
 ])('the planner uses an index for %s', async (_name, sql, index) => {
   await ensureIndexes(database, true);

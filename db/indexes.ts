@@ -22,9 +22,11 @@ const q = (name: string): string => `"${name}"`;
 export const INDEXES: readonly IndexDefinition[] = [
   ...ALL_TABLES.filter((t) => columnOf(t, 'server_id')).map((table) => ({ table, columns: ['server_id'] })),
   { table: 'rdc_headers', columns: ['project_server_id', 'updated_at'] },
+  { table: 'rdc_headers', columns: ['created_by_server_id'] },
   { table: 'rdc_activities', columns: ['rdc_header_id'] },
   { table: 'rdc_hh_entries', columns: ['rdc_header_id'] },
   { table: 'employees', columns: ['team_id'] },
+  { table: 'production_orders', columns: ['team_server_id'] },
   { table: 'notifications', columns: ['is_read'] },
   { table: 'op_documents', columns: ['op_server_id'] },
   { table: 'nesting_jobs', columns: ['production_order_server_id'] },

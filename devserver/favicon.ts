@@ -1,6 +1,6 @@
 // The page icon the stand-in serves when the web build brings none: a 32×32 PNG of a white
 // "Z" on the brand blue, made here so no binary file has to live in the tree.
-import zlib from 'node:zlib';
+import { encodePng } from './glb/png';
 
 const SIZE = 32;
 const BLUE = [0x1e, 0x3a, 0x5f];
@@ -14,27 +14,6 @@ function isLetter(x: number, y: number): boolean {
   return x >= onLine - 2 && x <= onLine + 1;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 function render(): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < SIZE; y += 1) {
@@ -42,16 +21,7 @@ function render(): Buffer {
     for (let x = 0; x < SIZE; x += 1) Buffer.from(isLetter(x, y) ? WHITE : BLUE).copy(row, 1 + x * 3);
     rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(SIZE, SIZE, 3, Buffer.concat(rows));
 }
 
 let cached: Buffer | null = null;

@@ -10,7 +10,7 @@ export interface RecordTable {
   table: string;
   /** Columns kept beside the body so lists can filter on them (`project_id`, `status`, …). */
   filters: Record<string, ColumnType>;
-  /** Body fields whose text a `search` matches. */
+  /** Body fields whose text a `search` matches ("employee.name" reaches into a nested object). */
   searchFields: string[];
 }
 
@@ -62,9 +62,15 @@ export function createRecordTable(db: Database.Database, spec: RecordTable): voi
   ensureTombstones(db);
 }
 
+function fieldAt(body: Body, path: string): unknown {
+  let v: unknown = body;
+  for (const part of path.split('.')) v = v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[part] : undefined;
+  return v;
+}
+
 function searchText(spec: RecordTable, body: Body): string {
   return spec.searchFields
-    .map((f) => body[f])
+    .map((f) => fieldAt(body, f))
     .filter((v) => v !== undefined && v !== null)
     .map((v) => String(v).toLowerCase())
     .join(' ');

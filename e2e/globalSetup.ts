@@ -1,6 +1,6 @@
 // Once per run of the browser tests: build the web export. Each test file then serves it from a
 // stand-in server of its own, with fresh demo data (./ownServer).
-import { buildWebApp, WEB_DIR } from '../scripts/webDemo';
+import { buildWebApp, E2E_WEB_DIR } from '../scripts/webDemo';
 import { requireChromium } from './browser';
 
 export default async function globalSetup(): Promise<void> {
@@ -12,7 +12,7 @@ export default async function globalSetup(): Promise<void> {
   process.env.EXPO_PUBLIC_ZUV_TEST_SEAMS = '1';
   try {
     // A failed build fails the run here, with expo's own output.
-    if (process.env.ZUV_E2E_SKIP_BUILD !== '1') await buildWebApp(WEB_DIR, true);
+    if (process.env.ZUV_E2E_SKIP_BUILD !== '1') await buildWebApp(E2E_WEB_DIR, true);
   } finally {
     if (before === undefined) delete process.env.EXPO_PUBLIC_ZUV_TEST_SEAMS;
     else process.env.EXPO_PUBLIC_ZUV_TEST_SEAMS = before;

@@ -2,31 +2,11 @@
 // another with a reason, creates a task risk analysis and walks it through signatures to the end,
 // and sees the web-only notice of a high-risk one; the edit-only user may only sign as requester;
 // offline, the list shows its red banner and the form keeps its text. Screens go to e2e/artifacts/.
-import type { Page } from 'playwright-core';
-
 import { byTestId, shot } from './browser';
+import { openHse, openPath } from './hseSteps';
 import { browserTests, textOf, type Session } from './session';
 
 const { signedIn } = browserTests();
-
-/** Opens an app path inside the running app (no reload), as an in-app link does. */
-async function openPath(page: Page, path: string, testID: string): Promise<void> {
-  await page.evaluate((p) => {
-    window.history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await byTestId(page, testID).waitFor({ timeout: 20000 });
-}
-
-/** The HSE home: through the More menu's entry when it is there, else by its path. */
-async function openHse(s: Session): Promise<void> {
-  const { page } = s;
-  await byTestId(page, 'tab-more').click();
-  const entry = byTestId(page, 'menu-hse');
-  if (await entry.isVisible({ timeout: 3000 }).catch(() => false)) await entry.click();
-  else await openPath(page, '/hse', 'hse-home');
-  await byTestId(page, 'hse-home').waitFor();
-}
 
 async function action(s: Session, testID: string, success: string): Promise<void> {
   await byTestId(s.page, testID).click();

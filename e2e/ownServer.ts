@@ -1,7 +1,7 @@
 // Each browser-test file gets a stand-in of its own, with fresh demo data, serving the web
 // export built once by the global set-up: files run side by side, and a report approved or a
 // record changed in one must not show up (or go missing) in another.
-import { startDemoServer, WEB_DIR, type RunningDemo } from '../scripts/webDemo';
+import { startDemoServer, E2E_WEB_DIR, type RunningDemo } from '../scripts/webDemo';
 import { setFileBaseUrl } from './env';
 
 let demo: RunningDemo | null = null;
@@ -12,7 +12,7 @@ beforeAll(async () => {
   const before = process.env.DEVSERVER_TEST_HOOKS;
   process.env.DEVSERVER_TEST_HOOKS = '1';
   try {
-    demo = await startDemoServer(0, WEB_DIR);
+    demo = await startDemoServer(0, E2E_WEB_DIR);
   } finally {
     if (before === undefined) delete process.env.DEVSERVER_TEST_HOOKS;
     else process.env.DEVSERVER_TEST_HOOKS = before;

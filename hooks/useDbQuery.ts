@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { useAppStore } from '../stores/useAppStore';
 import { errorText } from '../utils/errorMessage';
+import { useInputsVersion } from './useInputsVersion';
 import { useNewestLoad } from './useNewestLoad';
 
 export interface DbQueryState<T> {
@@ -18,10 +19,6 @@ export interface DbQueryState<T> {
 
 const FALLBACK_ERROR = 'DB query failed';
 
-function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-}
-
 export function useDbQuery<T>(query: () => Promise<T>, inputs: readonly unknown[] = []): DbQueryState<T> {
   const [state, setState] = useState<{ data: T | null; loading: boolean; error: string | null }>({
     data: null,
@@ -29,13 +26,7 @@ export function useDbQuery<T>(query: () => Promise<T>, inputs: readonly unknown[
     error: null,
   });
 
-  // Inputs are compared one by one with the previous render's; a change bumps the version.
-  const [seenInputs, setSeenInputs] = useState(inputs);
-  const [version, setVersion] = useState(0);
-  if (!sameInputs(seenInputs, inputs)) {
-    setSeenInputs(inputs);
-    setVersion((v) => v + 1);
-  }
+  const version = useInputsVersion(inputs);
 
   const lastSyncAt = useAppStore((s) => s.sync.lastSyncAt);
 

@@ -3,7 +3,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-export function useListRefresh(refresh: () => Promise<void>): { refreshing: boolean; onRefresh: () => void } {
+/** `pull`, when given, is what pull-to-refresh runs instead (a copy from the server, then the read). */
+export function useListRefresh(refresh: () => Promise<void>, pull: () => Promise<void> = refresh): { refreshing: boolean; onRefresh: () => void } {
   const [refreshing, setRefreshing] = useState(false);
 
   useFocusEffect(
@@ -14,8 +15,8 @@ export function useListRefresh(refresh: () => Promise<void>): { refreshing: bool
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
-  }, [refresh]);
+    void pull().finally(() => setRefreshing(false));
+  }, [pull]);
 
   return { refreshing, onRefresh };
 }

@@ -79,7 +79,7 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['hse', 'namespace', 160],
   ['weld_map', 'namespace', 9],
   ['fabrication', 'namespace', 70],
-  ['cad', 'namespace', 70],
+  ['cad', 'namespace', 82],
   ['now', 'text', 1],
   ['day_abbr', 'text', 1],
   ['hour_abbr', 'text', 1],
@@ -116,9 +116,9 @@ const SUB_OBJECTS: [path: string, texts: number][] = [
   ['checklist.default_items', 18],
 ];
 
-const TOTAL_TEXTS = 2030;
-const TEXTS_BY_DEPTH = { 1: 7, 2: 1860, 3: 163 };
-const TEXTS_WITH_PLACEHOLDERS = 81;
+const TOTAL_TEXTS = 2042;
+const TEXTS_BY_DEPTH = { 1: 7, 2: 1872, 3: 163 };
+const TEXTS_WITH_PLACEHOLDERS = 82;
 
 const PLACEHOLDER_NAMES = new Set([
   'action', 'activities', 'blocos', 'count', 'data', 'de', 'equipe', 'equipes', 'falta', 'feitas',

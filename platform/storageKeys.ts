@@ -52,6 +52,7 @@ export const STORED_KEYS = {
   fila: entry<unknown>('programacoes', 'fila', 'json', null, 'never'),
   equipeEscolhida: entry<number | null>('programacoes', 'equipe_escolhida', 'number', null, 'never'),
   rdcEquipeLancamento: entry<unknown>('rdc-equipe', 'lancamento', 'json', null, 'user-wipe'),
+  bcfQueue: entry<unknown>(D, 'zuv_cad_bcf_queue', 'json', null, 'user-wipe'),
   otaCurrentVersion: entry<string | null>(ASYNC_STORE_ID, 'OTA_CURRENT_VERSION', 'string', null, 'never'),
   otaPendingUpdate: entry<unknown>(ASYNC_STORE_ID, 'OTA_PENDING_UPDATE', 'json', null, 'never'),
   otaDeviceId: entry<string | null>(ASYNC_STORE_ID, 'OTA_DEVICE_ID', 'string', null, 'never'),

@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensurePortFree, ROOT, startDemoServer } from './webDemo';
+import { buildCacheDir, E2E_WEB_DIR, ensurePortFree, ROOT, startDemoServer, WEB_DIR } from './webDemo';
 
 function occupy(): Promise<{ port: number; close: () => Promise<void> }> {
   return new Promise((resolve) => {
@@ -61,4 +61,16 @@ describe('demo launcher on a busy port', () => {
     expect(output.trim().startsWith(hint(blocker.port))).toBe(true);
     expect(fs.readdirSync(tmp).filter((name) => name.startsWith('zuv-demo-'))).toEqual([]);
   }, 60000);
+});
+
+describe("the demo's and the browser tests' builds", () => {
+  it('write apart folders and keep apart bundler caches when a build setting differs', () => {
+    expect(WEB_DIR).not.toBe(E2E_WEB_DIR);
+    expect(path.relative(WEB_DIR, E2E_WEB_DIR).startsWith('..')).toBe(true);
+    const demo = buildCacheDir({ PATH: '/bin' });
+    const tests = buildCacheDir({ PATH: '/bin', EXPO_PUBLIC_ZUV_TEST_SEAMS: '1' });
+    expect(demo).not.toBe(tests);
+    // Only the settings the bundler writes into the code count.
+    expect(buildCacheDir({ PATH: '/usr/bin' })).toBe(demo);
+  });
 });

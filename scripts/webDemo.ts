@@ -1,6 +1,7 @@
 // Builds the web app and serves it, with the stand-in server and its demo data, on loopback.
 // Shared by `npm run demo` and the browser tests.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -9,14 +10,34 @@ import path from 'node:path';
 import { startServer, type BuiltServer } from '../devserver/server';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_DIR = path.join(ROOT, 'dist');
+/** The demo's build; the browser tests build into a folder of their own (`E2E_WEB_DIR`). */
+export const WEB_DIR = path.join(ROOT, 'dist', 'demo');
+export const E2E_WEB_DIR = path.join(ROOT, 'dist', 'e2e');
+
+/**
+ * The bundler's cache folder for a build with these settings. The `EXPO_PUBLIC_` settings are
+ * written into the transformed files, yet the bundler's cache key does not hold them: builds
+ * with other settings (the demo's, the browser tests' with their seams) keep apart caches.
+ */
+export function buildCacheDir(env: Readonly<Record<string, string | undefined>> = process.env): string {
+  const settings = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${env[k] ?? ''}`)
+    .join('\n');
+  const key = createHash('sha256').update(settings).digest('hex').slice(0, 12);
+  return path.join(os.tmpdir(), `zuv-web-build-${key}`);
+}
 
 /** `expo export` for the web, offline (no account, no network). */
 export function buildWebApp(outDir: string = WEB_DIR, quiet = false): Promise<void> {
+  // The bundler keeps its cache in the temporary folder of its process.
+  const cacheDir = buildCacheDir();
+  fs.mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';

@@ -1,9 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import * as localDatabase from '../db';
 import { issueToken, revokeUserTokens } from '../devserver/auth';
 import { setAppConfigForTests } from '../platform/appConfig';
 import { biometricPromptsForTests, setBiometricsForTests } from '../platform/biometrics';
 import { storage } from '../platform/keyValueStore';
 import { useAuthStore } from '../stores/useAuthStore';
+import { useRdcEquipeStore } from '../stores/useRdcEquipeStore';
 import { PERMISSIONS_CACHE_KEY, usePermissionStore } from '../stores/usePermissionStore';
 import { makeProject } from '../test/builders';
 import { countRows } from '../test/db';
@@ -119,6 +122,38 @@ describe('login', () => {
     expect(storage.getNumber(SESSION_KEYS.LAST_USER_ID)).toBe(DEMO_USERS.qualidade.id);
     expect(usePermissionStore.getState().can('rdc', 'create')).toBe(false);
     expect(usePermissionStore.getState().can('qualidade.ncr', 'create')).toBe(true);
+  });
+
+  it('another user: the sign-in resolves only once the previous user’s data is wiped, however slow the reset', async () => {
+    await login(DEMO_USERS.encarregado.email, demoPassword(), 'Tablet 1');
+    await seedLocalData();
+    useRdcEquipeStore.setState({ teamServerId: 11, teamName: 'TUB-A' });
+    const realReset = localDatabase.resetDatabase;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const reset = jest.spyOn(localDatabase, 'resetDatabase').mockImplementationOnce(async () => {
+      await gate;
+      await realReset();
+    });
+    let resolved = false;
+    const signing = login(DEMO_USERS.qualidade.email, demoPassword(), 'Tablet 1').then((r) => {
+      resolved = true;
+      return r;
+    });
+    await waitFor(() => expect(reset).toHaveBeenCalled());
+    expect(resolved).toBe(false);
+    release();
+    expect((await signing).success).toBe(true);
+    // Nothing of the previous user can be read, and the wipe reset the team entry.
+    expect(await countRows('projects')).toBe(0);
+    expect(useRdcEquipeStore.getState().teamServerId).toBeNull();
+    // What the new user has after the sign-in stays: no wipe comes late.
+    useRdcEquipeStore.setState({ teamServerId: 12, teamName: 'CAL-B' });
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(usePermissionStore.getState().can('qualidade.ncr', 'create')).toBe(true);
+    expect(useRdcEquipeStore.getState().teamServerId).toBe(12);
   });
 
   it('sends the device name, the platform and the version in use', async () => {
@@ -368,10 +403,13 @@ describe('logout', () => {
     setBiometricEnabled(true);
     await seedLocalData();
 
+    useRdcEquipeStore.setState({ teamServerId: 11, teamName: 'TUB-A' });
+
     await logout();
 
     expect(await getToken()).toBeNull();
     expect(await countRows('projects')).toBe(0);
+    expect(useRdcEquipeStore.getState().teamServerId).toBeNull();
     expect(storage.contains(LAST_SYNC_AT)).toBe(false);
     expect(storage.contains(SESSION_KEYS.LAST_USER_ID)).toBe(false);
     expect(storage.contains(PERMISSIONS_CACHE_KEY)).toBe(false);

@@ -183,8 +183,8 @@ describe('when the server cannot take the report now', () => {
   ])('%s: one created row keyed by the id the send carried, and the queued answer', async (_label, handler) => {
     raw.setHandler(handler as Parameters<typeof raw.setHandler>[0]);
     const answer = await reportIncident({ ...incident, location_description: 'Pátio', employee_id: 103 });
-    expect(answer).toEqual({ data: null, investigation_opened: null, queued: true });
     const sent = JSON.parse(raw.requests[0].body) as Record<string, unknown>;
+    expect(answer).toEqual({ data: null, investigation_opened: null, queued: true, local_id: sent.mobile_local_id });
     const [row] = await rawRows(Tables.incident_reports);
     expect(row).toMatchObject({
       id: sent.mobile_local_id,

@@ -59,6 +59,8 @@ export interface IncidentAnswer {
   data: Item | null;
   investigation_opened: number | null;
   queued?: true;
+  /** A queued report's row in `incident_reports`, which a photo can wait on. */
+  local_id?: string;
 }
 
 export interface PageFilters {
@@ -71,7 +73,8 @@ export interface PageFilters {
 
 const NOT_FOUND = 'Registro não encontrado';
 
-function toPage<T>(body: unknown): PaginatedResponse<T> {
+/** The page envelope of a list answer, with the defaults for what it leaves out. */
+export function toPage<T>(body: unknown): PaginatedResponse<T> {
   const b = (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const data = Array.isArray(b.data) ? (b.data as T[]) : [];
   const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
@@ -108,12 +111,12 @@ export async function fetchTaskRiskAnalyses(f: PageFilters & { riskLevel?: strin
 }
 
 /** Only a positive whole id goes into a request path. */
-function pathId(id: number): number {
+export function pathId(id: number): number {
   if (!(typeof id === 'number' && Number.isSafeInteger(id) && id > 0)) throw new Error(NOT_FOUND);
   return id;
 }
 
-async function action(path: string, body: unknown, idempotencyKey?: string): Promise<Item> {
+export async function action(path: string, body: unknown, idempotencyKey?: string): Promise<Item> {
   const res = await api.post(path, body, idempotencyKeyOption(idempotencyKey));
   const data = (res.data as { data?: unknown } | null)?.data;
   return (data ?? null) as Item;
@@ -213,5 +216,5 @@ export async function reportIncident(payload: IncidentReportPayload): Promise<In
     if (!deveEnfileirarIncidente(error)) throw error;
   }
   await queueIncident(payload, localId);
-  return { data: null, investigation_opened: null, queued: true };
+  return { data: null, investigation_opened: null, queued: true, local_id: localId };
 }

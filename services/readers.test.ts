@@ -42,7 +42,7 @@ describe('against the stand-in server', () => {
       ['PPE materials', () => fetchMaterials({ isPpe: true }), [851, 852, 853]],
       ['materials, the first page of two', () => fetchMaterials({ perPage: 2 }), [801, 802]],
       ['access gates', () => fetchAccessGates(1), [1801, 1802]],
-      ['piping lines by status', () => fetchPipingLines({ projectId: 1, status: 'released' }), [1202]],
+      ['piping lines by status', () => fetchPipingLines({ projectId: 1, status: 'tested' }), [1202]],
       ['thickness surveys', () => fetchThicknessMeasurements(2), [1701, 1702]],
     ])('%s', async (_label, read, expected) => {
       expect(ids(await read())).toEqual(expected);

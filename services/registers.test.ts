@@ -25,20 +25,23 @@ describe('register copies from the stand-in server', () => {
 
   it('copying twice leaves one row per server id; rows missing from the answer stay', async () => {
     await insertRows(Tables.wps_documents, [{ server_id: 9999, project_server_id: 1, wps_number: 'OLD', status: 'obsolete', updated_at: 1 }]);
-    expect(await syncWpsDocuments(1)).toBe(1);
-    expect(await syncWpsDocuments(1)).toBe(1);
+    expect(await syncWpsDocuments(1)).toBe(2);
+    expect(await syncWpsDocuments(1)).toBe(2);
     const rows = await rawRows(Tables.wps_documents, 'server_id');
-    expect(rows.map((r) => r.server_id)).toEqual([2201, 9999]);
-    expect(rows[0]).toMatchObject({ wps_number: 'WPS-CS-01', project_server_id: 1, pwht_required: false, preheat_temp: 10, document_url: null });
-    expect(rows[1]).toMatchObject({ wps_number: 'OLD', status: 'obsolete' });
+    expect(rows.map((r) => r.server_id)).toEqual([2201, 2202, 9999]);
+    expect(rows[0]).toMatchObject({ wps_number: 'WPS-CS-01', project_server_id: 1, pwht_required: false, preheat_temp: 10, document_url: 'https://docs.example.com/wps/WPS-CS-01.pdf' });
+    expect(rows[1]).toMatchObject({ wps_number: 'WPS-SS-04', preheat_temp: 0, thickness_range_min: null, thickness_range_max: 12 });
+    expect(rows[2]).toMatchObject({ wps_number: 'OLD', status: 'obsolete' });
   });
 
   it('NDE methods as a list are joined without spaces; as text they stay', async () => {
     putSyncRecords(server.ctx, 'nde_operators', [{ id: 2409, name: 'Renata Alves', methods: ['RT', 'UT'], is_active: true }]);
-    expect(await syncNdeOperators()).toBe(2);
+    expect(await syncNdeOperators()).toBe(4);
     const rows = await rawRows(Tables.nde_operators, 'server_id');
     expect(rows.map((r) => [r.server_id, r.methods])).toEqual([
       [2401, 'RT, UT'],
+      [2402, ' UT, PT ,, MT,'],
+      [2403, null],
       [2409, 'RT,UT'],
     ]);
   });
@@ -57,9 +60,10 @@ describe('register copies from the stand-in server', () => {
 
   it('welder filters reach the server', async () => {
     expect((await fetchWelderQualifications({ process: 'GTAW' })).map((w) => w.id)).toEqual([2301, 2305, 2306]);
-    expect((await fetchWelderQualifications({ expiringDays: 30, activeOnly: true })).map((w) => w.id)).toEqual([2301, 2302]);
+    // Expiring within 30 days: in 30 days, yesterday, today and long expired (2305, in 31 days, is inactive anyway).
+    expect((await fetchWelderQualifications({ expiringDays: 30, activeOnly: true })).map((w) => w.id)).toEqual([2301, 2302, 2304, 2308]);
     expect((await fetchWelderQualifications())[0].employee).toEqual({ name: 'Marcos Antônio Silva', registration_number: '10244' });
-    expect(await fetchInstruments({ expiringDays: 1 })).toEqual([]);
+    expect((await fetchInstruments({ expiringDays: 1 })).map((i) => i.id)).toEqual([2503]);
   });
 });
 

@@ -331,8 +331,11 @@ describe('sync under injected faults', () => {
         seen.add(id);
       }
     }
+    // A queue row goes once its photo is on the server: what drained is what the server holds.
     const photoRows = await rawRows(Tables.photo_queue);
-    const drained = photoRows.filter((r) => r.status === 'uploaded').length;
+    const drained = (
+      server.ctx.db.prepare("select count(distinct original_name) as n from attachments where original_name like 'photo_%'").get() as { n: number }
+    ).n;
     const storedTwice = (
       server.ctx.db
         .prepare('select count(*) as n from (select entity_type, entity_id, original_name, stage from attachments group by 1, 2, 3, 4 having count(*) > 1)')
@@ -367,7 +370,7 @@ describe('sync under injected faults', () => {
     expect(lost).toEqual([]);
     expect(serverTwice.map(([k]) => k)).toEqual([]);
     expect(deviceTwice).toEqual([]);
-    expect(photoRows.length).toBe(photosQueued);
+    expect(photoRows).toEqual([]);
     expect(drained).toBe(photosQueued);
     expect(storedTwice).toBe(0);
     expect(keptMissing).toEqual([]);

@@ -1,7 +1,7 @@
 // Shared set-up of the HSE screen tests: the HSE stack inside a tab group, built from the app's
 // own route files, and a device signed in as a demo user (token, user and grants).
 import { Stack } from 'expo-router';
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import HseStack from '@/app/(tabs)/hse/_layout';
@@ -23,14 +23,18 @@ import RouteVisitorsCreate from '@/app/(tabs)/hse/visitors/create';
 import RouteAccessScan from '@/app/(tabs)/hse/access/scan';
 import { SEED_PERMISSION_GROUPS, SEED_USERS } from '@/devserver/seed/users';
 import { saveRecord } from '@/devserver/records';
+import { ASO_EXAMS_TABLE, PPE_DELIVERIES_TABLE, VISITORS_TABLE } from '@/devserver/routes/hse';
 import { TASK_RISK_ANALYSES_TABLE, WORK_PERMITS_TABLE } from '@/devserver/routes/hseRecords';
+import { seedAsoExams, seedPpeDeliveries, seedVisitors } from '@/devserver/seed/hse';
 import { SEED_TASK_RISK_ANALYSES, seedWorkPermits } from '@/devserver/seed/registers';
 import { alertRecorder } from '@/platform/alerts';
 import { setDeviceLocaleForTests } from '@/platform/deviceLocale';
+import { setServerUrl } from '@/services/api';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { usePermissionStore, type PermissionsPayload } from '@/stores/usePermissionStore';
 import type { RunningDevServer } from './devServer';
-import { screenTests } from './screen';
+import { json, withRawServer, type RawServer } from './rawHttp';
+import { renderScreen, screenTests } from './screen';
 import { storeTokenFor } from './session';
 
 const ROUTE_FILES = {
@@ -79,10 +83,13 @@ export async function signInHse(server: RunningDevServer, email: string, grants?
   return user.id;
 }
 
-/** The demo permits and analyses as the seed wrote them (tests move them through their steps). */
+/** The demo HSE records as the seed wrote them (tests move them through their steps). */
 export function reseedHse(server: RunningDevServer): void {
   for (const body of seedWorkPermits()) saveRecord(server.ctx.db, WORK_PERMITS_TABLE, body);
   for (const body of SEED_TASK_RISK_ANALYSES) saveRecord(server.ctx.db, TASK_RISK_ANALYSES_TABLE, JSON.parse(JSON.stringify(body)));
+  for (const body of seedPpeDeliveries()) saveRecord(server.ctx.db, PPE_DELIVERIES_TABLE, body);
+  for (const body of seedAsoExams()) saveRecord(server.ctx.db, ASO_EXAMS_TABLE, body);
+  for (const body of seedVisitors()) saveRecord(server.ctx.db, VISITORS_TABLE, body);
 }
 
 export const HSE_USER = 'hse@zuv.local';
@@ -108,4 +115,40 @@ export async function pressAndAlert(testID: string, alertTitle = '✓'): Promise
   const before = alertRecorder.all.length;
   fireEvent.press(screen.getByTestId(testID));
   await waitFor(() => expect(alertRecorder.all.slice(before).some((a) => a.title === alertTitle)).toBe(true));
+}
+
+export interface HseListTests {
+  raw: RawServer;
+  /** The queries sent to `path` ("/api/v1/…"), in order. */
+  sent(path: string): string[];
+  /** Renders the list at `path` and lets its first, delayed load start. */
+  openList(path: string, testID: string | RegExp): Promise<void>;
+}
+
+/**
+ * A list screen test file against a recording server (an empty page unless told otherwise), as a
+ * superadmin in pt-BR, no alert seen.
+ */
+export function hseListTests(): HseListTests {
+  screenTests({ realTimers: true });
+  const raw = withRawServer(json(200, { data: [], current_page: 1, last_page: 1, total: 0 }));
+  beforeEach(() => {
+    setServerUrl(raw.url);
+    setDeviceLocaleForTests('pt-BR');
+    alertRecorder.clear();
+    usePermissionStore.getState().loadPermissions({ is_superadmin: true });
+  });
+  afterEach(() => setDeviceLocaleForTests(null));
+  return {
+    raw,
+    sent: (path) => raw.requests.filter((r) => r.url.startsWith(path)).map((r) => r.url.slice(path.length)),
+    // The router renders under fake timers, where the list's first wait would never end once
+    // the test goes on in real time.
+    async openList(path, testID) {
+      renderScreen(hseRoutes(), { initialUrl: path, realTimers: false });
+      act(() => jest.advanceTimersByTime(300));
+      jest.useRealTimers();
+      await screen.findByTestId(testID);
+    },
+  };
 }

@@ -4,7 +4,7 @@
  */
 import { setDeviceLocaleForTests } from '@/platform/deviceLocale';
 
-import { formatDeviceDateTime } from './deviceDates';
+import { formatDeviceDate, formatDeviceDateTime } from './deviceDates';
 
 afterEach(() => setDeviceLocaleForTests(null));
 
@@ -23,6 +23,18 @@ describe('device dates (São Paulo, UTC−3)', () => {
   ])('%s: %p shows %j', (locale, value, text) => {
     setDeviceLocaleForTests(locale);
     expect(formatDeviceDateTime(value).replace(/\u202f|\u00a0/g, ' ')).toBe(text);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['pt-BR', '2026-05-12T15:30:00Z', '12/05/2026'],
+    ['en-US', '2026-05-12T15:30:00Z', '5/12/26'],
+    // 00:00 UTC of the day is the evening before here.
+    ['pt-BR', '2026-05-12', '11/05/2026'],
+    ['pt-BR', '2026-05-12T02:00:00Z', '11/05/2026'],
+    ['pt-BR', 'amanhã', '—'],
+  ])('date alone, %s: %p shows %j', (locale, value, text) => {
+    setDeviceLocaleForTests(locale);
+    expect(formatDeviceDate(value)).toBe(text);
   });
 
   it('an unknown locale tag falls back to the engine default instead of throwing', () => {

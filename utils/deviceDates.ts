@@ -3,18 +3,26 @@
 import { deviceLocale } from '../platform/deviceLocale';
 import { EMPTY_DATE, readInstant } from './formatters';
 
+type Style = 'dateTime' | 'date';
+
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-function dateTimeFormat(locale: string): Intl.DateTimeFormat {
-  let format = formats.get(locale);
+const OPTIONS: Record<Style, Intl.DateTimeFormatOptions> = {
+  dateTime: { dateStyle: 'short', timeStyle: 'short' },
+  date: { dateStyle: 'short' },
+};
+
+function deviceFormat(locale: string, style: Style): Intl.DateTimeFormat {
+  const id = `${style}|${locale}`;
+  let format = formats.get(id);
   if (!format) {
     try {
-      format = new Intl.DateTimeFormat(locale, { dateStyle: 'short', timeStyle: 'short' });
+      format = new Intl.DateTimeFormat(locale, OPTIONS[style]);
     } catch {
       // A tag the engine does not know: its default locale.
-      format = new Intl.DateTimeFormat(undefined, { dateStyle: 'short', timeStyle: 'short' });
+      format = new Intl.DateTimeFormat(undefined, OPTIONS[style]);
     }
-    formats.set(locale, format);
+    formats.set(id, format);
   }
   return format;
 }
@@ -22,5 +30,11 @@ function dateTimeFormat(locale: string): Intl.DateTimeFormat {
 /** Date and time of an ISO text (a day alone counts as 00:00 UTC) in the device's form; "—" when unreadable. */
 export function formatDeviceDateTime(value: unknown, locale: string = deviceLocale()): string {
   const d = readInstant(value);
-  return d ? dateTimeFormat(locale).format(d) : EMPTY_DATE;
+  return d ? deviceFormat(locale, 'dateTime').format(d) : EMPTY_DATE;
+}
+
+/** The day of an ISO text in the device's time zone, short form of its locale; "—" when unreadable. */
+export function formatDeviceDate(value: unknown, locale: string = deviceLocale()): string {
+  const d = readInstant(value);
+  return d ? deviceFormat(locale, 'date').format(d) : EMPTY_DATE;
 }

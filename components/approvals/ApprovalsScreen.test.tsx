@@ -1,6 +1,9 @@
 // The approvals list on a real database and the stand-in server: rows of both sources, swipes by
 // grants and connectivity, the rejection sheet, search, counters, reloads and the failed list.
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
+
+import { Tables } from '@/db/tables';
 
 import { setPendingApprovalsFault } from '@/devserver/routes/approvals';
 import { alertRecorder } from '@/platform/alerts';
@@ -10,6 +13,7 @@ import { fetchRdcDetail } from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
 import { approvalsRoutes, reseedApprovals, signInAs } from '@/test/approvals';
 import { makeRdcHeader } from '@/test/builders';
+import { insertRows } from '@/test/db';
 import { drag } from '@/test/gestures';
 import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
 
@@ -273,6 +277,35 @@ describe('search and empty states', () => {
     await screen.findByTestId(rowId('rdc', 3101));
     fireEvent.press(screen.getByTestId('clear-filters'));
     await screen.findByTestId(rowId('rdc', 312));
+    await untilAnswered(serverList);
+  });
+
+  it('a long list shows 50 rows, counts them all, adds the next page near its end and searches all of them', async () => {
+    await insertRows(
+      Tables.rdc_headers,
+      Array.from({ length: 64 }, (_, i) => ({
+        server_id: 4000 + i,
+        status: 'submitted',
+        sync_status: 'synced',
+        project_server_id: 1,
+        team_name: i === 0 ? 'Equipe Mais Antiga' : `Equipe ${i}`,
+        updated_at: 10_000 - i,
+      })),
+    );
+    await signInAs(server, 'fiscal@zuv.local');
+    openList();
+    const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((r) => r.id);
+    await waitFor(() => expect(rows()).toHaveLength(50));
+    expect(screen.getByTestId('approvals-count-rdc')).toHaveTextContent('64');
+    expect(screen.getByTestId('results-count')).toHaveTextContent('64 resultados');
+    fireEvent(screen.getByTestId('approvals-list'), 'onEndReached');
+    await waitFor(() => expect(rows()).toHaveLength(64));
+    expect(rows()[63]).toBe(4063);
+    // The oldest row, past the first page, is found by the search.
+    fireEvent.changeText(screen.getByTestId('search-bar'), 'mais antiga');
+    await waitFor(() => expect(rows()).toEqual([4000]));
+    expect(screen.getByTestId('results-count')).toHaveTextContent('1 resultado');
+    expect(screen.getByTestId('approvals-count-rdc')).toHaveTextContent('64');
     await untilAnswered(serverList);
   });
 

@@ -11,7 +11,8 @@ import { useTranslation } from 'react-i18next';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { ListToolbar } from '@/components/ui/ListToolbar';
 import { RejectModal } from '@/components/ui/RejectModal';
-import { queryPendingApprovals } from '@/db/queries';
+import { countPendingApprovals, countPendingRdcApprovals, queryPendingApprovalsPage } from '@/db/queries';
+import { useDbPages } from '@/hooks/useDbPages';
 import { useDbQuery } from '@/hooks/useDbQuery';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
@@ -57,9 +58,19 @@ export function ApprovalsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [server, setServer] = useState<ServerRows>({ rows: [], error: null });
 
-  const local = useDbQuery(() => queryPendingApprovals(activeProjectId), [activeProjectId]);
-  const refreshLocal = local.refresh;
-  const localRows = (local.data ?? []).filter((r) => r.type === 'rdc');
+  // Daily reports waiting on the device, a page at a time, searched in the query.
+  const local = useDbPages(
+    {
+      page: (from, limit) => queryPendingApprovalsPage(activeProjectId, search, from, limit),
+      count: () => countPendingApprovals(activeProjectId, search),
+    },
+    [activeProjectId, search],
+  );
+  const waiting = useDbQuery(() => countPendingRdcApprovals(activeProjectId), [activeProjectId]);
+  const refreshPage = local.refresh;
+  const refreshCount = waiting.refresh;
+  const refreshLocal = useCallback(() => Promise.all([refreshPage(), refreshCount()]).then(() => undefined), [refreshPage, refreshCount]);
+  const localRows = local.items ?? [];
 
   const loadServer = useCallback(async () => {
     const lands = loads.begin();
@@ -136,9 +147,9 @@ export function ApprovalsScreen() {
     void loadServer();
   };
 
-  const source = tab === 'rdc' ? localRows : server.rows;
-  const shown = source.filter((r) => rowMatches(r, search));
-  const counts = { rdc: localRows.length, rdo: offline ? 0 : server.rows.length };
+  const shown = tab === 'rdc' ? localRows : server.rows.filter((r) => rowMatches(r, search));
+  const shownTotal = tab === 'rdc' ? local.total : shown.length;
+  const counts = { rdc: waiting.data ?? 0, rdo: offline ? 0 : server.rows.length };
 
   const empty = () => {
     if (tab === 'rdo' && offline) {
@@ -186,7 +197,7 @@ export function ApprovalsScreen() {
           <Text style={[Typography.caption, styles.offlineText]}>{`📡 ${t('approvals.requires_connection')}`}</Text>
         </View>
       ) : null}
-      <ListToolbar search={search} onSearch={setSearch} placeholder={t('common.search')} total={shown.length} />
+      <ListToolbar search={search} onSearch={setSearch} placeholder={t('common.search')} total={shownTotal} />
       <FlatList
         testID="approvals-list"
         data={shown}
@@ -194,6 +205,8 @@ export function ApprovalsScreen() {
         contentContainerStyle={[styles.list, shown.length === 0 && styles.grow]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         ListEmptyComponent={empty}
+        onEndReached={tab === 'rdc' ? () => void local.loadMore() : undefined}
+        onEndReachedThreshold={0.5}
         renderItem={({ item }) => {
           const id = serverIdOfRow(item);
           return (

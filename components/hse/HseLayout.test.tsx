@@ -46,7 +46,7 @@ describe('the stack', () => {
     expect(options).toMatchObject({ title, headerShown: true, headerStyle: { backgroundColor: '#1E3A5F' }, headerTintColor: '#FFFFFF' });
     expect(options.presentation).toBe(HSE_MODALS.includes(route) ? 'modal' : 'card');
     renderScreen(hseRoutes(), { initialUrl: path });
-    await waitFor(() => expect(screen.getAllByTestId(/^(hse-home|hse-placeholder-|ptw-|apr-)/).length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getAllByTestId(/^(hse-home|ptw-|apr-|incident-|ppe-|aso-|visitor-|access-)/).length).toBeGreaterThan(0));
     const control = HSE_MODALS.includes(route) ? 'header-close' : route === 'index' ? null : 'header-back';
     expect(screen.queryByTestId('header-close') !== null).toBe(control === 'header-close');
     expect(screen.queryByTestId('header-back') !== null).toBe(control === 'header-back');
@@ -104,6 +104,6 @@ describe('the home', () => {
     const app = renderScreen(hseRoutes(), { initialUrl: '/hse' });
     fireEvent.press(await screen.findByTestId('menu-hse-epi'));
     await waitFor(() => expect(app.getPathname()).toBe('/hse/epi'));
-    expect(await screen.findByTestId('hse-placeholder-epi-index')).toBeTruthy();
+    expect(await screen.findByTestId('ppe-list')).toBeTruthy();
   });
 });

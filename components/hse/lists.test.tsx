@@ -4,38 +4,13 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { alertRecorder } from '@/platform/alerts';
-import { setDeviceLocaleForTests } from '@/platform/deviceLocale';
-import { setServerUrl } from '@/services/api';
 import { useAppStore } from '@/stores/useAppStore';
-import { usePermissionStore } from '@/stores/usePermissionStore';
-import { hseRoutes } from '@/test/hse';
-import { json, withRawServer } from '@/test/rawHttp';
-import { renderScreen, screenTests } from '@/test/screen';
+import { hseListTests } from '@/test/hse';
+import { json } from '@/test/rawHttp';
 
-screenTests({ realTimers: true });
-const raw = withRawServer(json(200, { data: [], current_page: 1, last_page: 1, total: 0 }));
+const { raw, sent: listRequests, openList: openAt } = hseListTests();
 
-beforeEach(() => {
-  setServerUrl(raw.url);
-  setDeviceLocaleForTests('pt-BR');
-  alertRecorder.clear();
-  usePermissionStore.getState().loadPermissions({ is_superadmin: true });
-});
-
-afterEach(() => setDeviceLocaleForTests(null));
-
-const listRequests = (path: string) => raw.requests.filter((r) => r.url.startsWith(path)).map((r) => r.url.slice(path.length));
-
-/**
- * Renders the list and lets its first, delayed load start: the router renders under fake timers,
- * where that wait would never end once the test goes on in real time.
- */
-async function openList(path: string) {
-  renderScreen(hseRoutes(), { initialUrl: path, realTimers: false });
-  act(() => jest.advanceTimersByTime(300));
-  jest.useRealTimers();
-  await screen.findByTestId(/^(ptw|apr)-list$/);
-}
+const openList = (path: string) => openAt(path, /^(ptw|apr)-list$/);
 
 describe.each([
   ['/hse/ptw', '/api/v1/hse/work-permits', [['Revogada', 'status=revoked'], ['Vencida', 'status=expired'], ['Solicitado', 'status=requested']]],

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { Tables } from '@/db/tables';
 import { alertRecorder } from '@/platform/alerts';
@@ -8,7 +8,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { usePermissionStore } from '@/stores/usePermissionStore';
 import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
 import { makeRdcHeader } from '@/test/builders';
-import { countRows } from '@/test/db';
+import { countRows, insertRows } from '@/test/db';
 import { renderScreen, screenTests } from '@/test/screen';
 
 import { RdcLayout } from './RdcLayout';
@@ -111,6 +111,21 @@ describe('RdcListScreen', () => {
     fireEvent.press(screen.getByTestId('btn-novo-rdc'));
     expect(await screen.findByTestId('wizard')).toBeTruthy();
     expect(useRdcEquipeStore.getState()).toMatchObject({ teamServerId: null, comments: '' });
+  });
+
+  it('a long list shows its first 50 rows and the whole count; nearing the end adds the next page', async () => {
+    await insertRows(
+      Tables.rdc_headers,
+      Array.from({ length: 70 }, (_, i) => ({ team_name: `Equipe L${i}`, project_server_id: 1, created_by_server_id: 2, status: 'draft', updated_at: 1_000 + i })),
+    );
+    await show();
+    const rows = () => screen.UNSAFE_getByType(FlatList).props.data as { team_name: string }[];
+    await waitFor(() => expect(rows()).toHaveLength(50));
+    expect(screen.getByTestId('results-count')).toHaveTextContent('73 resultados');
+    expect(rows()[0].team_name).toBe('Equipe L69');
+    fireEvent(screen.getByTestId('rdc-list-rows'), 'onEndReached');
+    await waitFor(() => expect(rows()).toHaveLength(73));
+    expect(rows().map((r) => r.team_name).slice(48, 52)).toEqual(['Equipe L21', 'Equipe L20', 'Equipe L19', 'Equipe L18']);
   });
 
   it('runs again when a synchronisation sets a new last-sync time', async () => {

@@ -10,8 +10,8 @@ import { EmptyState } from '@/components/ui/EmptyState';
 import { FAB } from '@/components/ui/FAB';
 import { ListToolbar } from '@/components/ui/ListToolbar';
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { descartarRdcRecusado, queryRdcHeaders, type RdcListItem } from '@/db/queries';
-import { useDbQuery } from '@/hooks/useDbQuery';
+import { countRdcHeaders, descartarRdcRecusado, queryRdcHeadersPage, type RdcListItem } from '@/db/queries';
+import { useDbPages } from '@/hooks/useDbPages';
 import { useListRefresh } from '@/hooks/useListRefresh';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
@@ -76,8 +76,9 @@ export function RdcListScreen() {
   const [chip, setChip] = useState<string | null>(null);
 
   const meus = mine && typeof user?.id === 'number' ? { id: Number(user.id), name: typeof user.name === 'string' ? user.name : '' } : null;
-  const { data, loading, refresh } = useDbQuery(
-    () => queryRdcHeaders({ projectServerId: activeProjectId, statusFilter: chip, search, meus }),
+  const options = { projectServerId: activeProjectId, statusFilter: chip, search, meus };
+  const { items: data, total, loading, loadingMore, refresh, loadMore } = useDbPages(
+    { page: (from, limit) => queryRdcHeadersPage(options, from, limit), count: () => countRdcHeaders(options) },
     [activeProjectId, chip, search, meus?.id, meus?.name],
   );
 
@@ -136,13 +137,17 @@ export function RdcListScreen() {
         chips={STATUS_CHIPS.map((key) => ({ key, label: t(`status.${key}`) }))}
         selectedChip={chip}
         onSelectChip={setChip}
-        total={items.length}
+        total={total}
       />
       <FlatList
+        testID="rdc-list-rows"
         data={items}
         keyExtractor={(i) => i._localId}
         renderItem={({ item }) => <Card item={item} onPress={() => tap(item)} />}
         contentContainerStyle={styles.list}
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={loadingMore ? <ActivityIndicator testID="rdc-list-more" style={styles.more} color={Colors.primary} /> : null}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListEmptyComponent={<EmptyState icon="📋" title={t('common.no_data')} subtitle={t('rdc.new')} />}
       />
@@ -161,6 +166,7 @@ const styles = StyleSheet.create({
   segment: { flex: 1, alignItems: 'center', paddingVertical: Spacing.sm, borderRadius: 6 },
   segmentOn: { backgroundColor: Colors.surface, elevation: 2, shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
   list: { paddingHorizontal: Spacing.screenHorizontal, paddingBottom: 96 },
+  more: { marginVertical: Spacing.md },
   card: { backgroundColor: Colors.surface, borderRadius: 8, borderLeftWidth: 4, padding: Spacing.cardPadding, marginBottom: Spacing.cardGap, borderWidth: 1, borderColor: Colors.border },
   cardTop: { flexDirection: 'row', gap: Spacing.sm },
   right: { alignItems: 'flex-end', gap: 4 },

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { FALLBACK_TAB_ICON, PENDENCY_REFRESH_MS, pendencyBadge, tabRootRoute, TABS } from '@/components/tabs/tabTable';
+import { useBcfAutoFlush } from '@/hooks/useBcfAutoFlush';
 import { useOffline } from '@/hooks/useOffline';
 import { usePendencyStore } from '@/stores/usePendencyStore';
 import { usePermissionStore } from '@/stores/usePermissionStore';
@@ -20,6 +21,7 @@ export function TabLayout() {
   const blocking = usePendencyStore((s) => s.blocking);
   const refresh = usePendencyStore((s) => s.refresh);
   useOffline();
+  useBcfAutoFlush();
 
   useEffect(() => {
     void refresh();

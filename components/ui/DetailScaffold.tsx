@@ -36,9 +36,11 @@ export interface DecisionButtonProps {
   disabled?: boolean;
   /** A small spinner in place of the label. */
   spinning?: boolean;
+  /** A colour of the screen's own in place of the tone's. */
+  colour?: string;
 }
 
-export function DecisionButton({ testID, tone, label, onPress, disabled = false, spinning = false }: DecisionButtonProps) {
+export function DecisionButton({ testID, tone, label, onPress, disabled = false, spinning = false, colour }: DecisionButtonProps) {
   return (
     <Pressable
       testID={testID}
@@ -46,7 +48,7 @@ export function DecisionButton({ testID, tone, label, onPress, disabled = false,
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: TONES[tone] }, disabled && styles.dimmed]}
+      style={[styles.button, { backgroundColor: colour ?? TONES[tone] }, disabled && styles.dimmed]}
     >
       {spinning ? <ActivityIndicator size="small" color={Colors.textInverse} /> : <Text style={[Typography.body, styles.buttonText]}>{label}</Text>}
     </Pressable>

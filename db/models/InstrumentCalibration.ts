@@ -3,6 +3,7 @@ import { field } from '@nozbe/watermelondb/decorators';
 import { Tables } from '../tables';
 import { BaseRecord } from './BaseRecord';
 import { daysUntil } from './instant';
+import { validityOfDays, type ValidityBadge } from './WelderQualification';
 
 /** The calibration of a measuring instrument (register). */
 export class InstrumentCalibration extends BaseRecord {
@@ -25,6 +26,11 @@ export class InstrumentCalibration extends BaseRecord {
 
   get daysUntilExpiry(): number | null {
     return daysUntil(this.nextCalibrationDate);
+  }
+
+  /** The expiry class by the days alone, whatever the status. */
+  get validityBadge(): ValidityBadge {
+    return validityOfDays(this.daysUntilExpiry);
   }
 
   /** Calibrated, with the next calibration day still ahead (on that day it is no longer valid). */

@@ -4,6 +4,15 @@ import { Tables } from '../tables';
 import { BaseRecord } from './BaseRecord';
 import { daysUntil } from './instant';
 
+/** A methods text split at commas, each piece trimmed, empty pieces dropped. */
+export function splitMethods(methods: string | null | undefined): string[] {
+  if (!methods) return [];
+  return methods
+    .split(',')
+    .map((m) => m.trim())
+    .filter((m) => m !== '');
+}
+
 /** A certified NDE operator (register). */
 export class NdeOperator extends BaseRecord {
   static table = Tables.nde_operators;
@@ -22,11 +31,7 @@ export class NdeOperator extends BaseRecord {
 
   /** The methods text split at commas, trimmed, without empty parts. */
   get methodsArray(): string[] {
-    if (!this.methods) return [];
-    return this.methods
-      .split(',')
-      .map((m) => m.trim())
-      .filter((m) => m !== '');
+    return splitMethods(this.methods);
   }
 
   get daysUntilExpiry(): number | null {

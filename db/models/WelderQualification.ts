@@ -9,6 +9,14 @@ export type ValidityBadge = 'no_date' | 'expired' | 'expiring' | 'valid';
 /** A qualification running out within this many days is shown as expiring. */
 export const EXPIRING_WITHIN_DAYS = 30;
 
+/** The expiry class of a register row by its days to expiry (null: no date). */
+export function validityOfDays(days: number | null): ValidityBadge {
+  if (days == null) return 'no_date';
+  if (days < 0) return 'expired';
+  if (days <= EXPIRING_WITHIN_DAYS) return 'expiring';
+  return 'valid';
+}
+
 /** A welder qualification (register). */
 export class WelderQualification extends BaseRecord {
   static table = Tables.welder_qualifications;
@@ -38,10 +46,6 @@ export class WelderQualification extends BaseRecord {
   }
 
   get validityBadge(): ValidityBadge {
-    const days = this.daysUntilExpiry;
-    if (days == null) return 'no_date';
-    if (days < 0) return 'expired';
-    if (days <= EXPIRING_WITHIN_DAYS) return 'expiring';
-    return 'valid';
+    return validityOfDays(this.daysUntilExpiry);
   }
 }

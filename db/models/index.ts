@@ -7,7 +7,9 @@ import * as records from './records';
 
 export * from './records';
 export { BaseRecord } from './BaseRecord';
-export type { ValidityBadge } from './WelderQualification';
+export { validityOfDays, type ValidityBadge } from './WelderQualification';
+export { splitMethods } from './NdeOperator';
+export { daysUntil } from './instant';
 
 type RecordTypeName = keyof typeof records;
 

@@ -21,6 +21,13 @@ export function parseInstant(text: string | null | undefined): number | null {
   return Number.isNaN(ms) ? null : ms;
 }
 
+/** The ISO text of stored milliseconds, or null for none or a value no date can hold (a damaged row). */
+export function instantText(ms: unknown): string | null {
+  if (typeof ms !== 'number' || !ms) return null;
+  const at = new Date(ms);
+  return Number.isNaN(at.getTime()) ? null : at.toISOString();
+}
+
 /** Whole days from now until the date (rounded up), or null without a readable date. */
 export function daysUntil(text: string | null | undefined, now: number = Date.now()): number | null {
   const at = parseInstant(text);

@@ -2,6 +2,7 @@
 import { Q } from '@nozbe/watermelondb';
 
 import { database } from '../index';
+import { instantText } from '../models/instant';
 import type { Notification } from '../models';
 import { Tables } from '../tables';
 import { orNull } from './shared';
@@ -50,6 +51,6 @@ export async function queryNotifications(): Promise<NotificationItem[]> {
     data: dataObject(n.dataJson),
     is_read: n.isRead,
     read_at: n.isRead ? '1' : null,
-    created_at: n.serverCreatedAt ? new Date(n.serverCreatedAt).toISOString() : null,
+    created_at: instantText(n.serverCreatedAt),
   }));
 }

@@ -5,6 +5,7 @@ export * from './quality';
 export * from './inbox';
 export * from './schedule';
 export * from './documents';
+export * from './registers';
 export type { ServerIdArg } from './shared';
 // The local writes live in db/writes/; re-exported so imports of the query layer keep working.
 export * from '../writes';

@@ -1,6 +1,6 @@
 // Quality lists: weld joints, punchlist items and non-conformance reports, then the piping
 // lines, spools, NDE lots and pressure tests as stored.
-import { Q, type Model } from '@nozbe/watermelondb';
+import { Q } from '@nozbe/watermelondb';
 
 import { database } from '../index';
 import type { NcrReport, PhotoQueue, PunchlistItem, WeldJoint } from '../models';
@@ -169,8 +169,7 @@ export async function queryNcrReports(options: NcrOptions = {}): Promise<NcrList
 
 export type StoredRow = Record<string, unknown> & { id: unknown };
 
-function storedRow(record: Model, table: TableName): StoredRow {
-  const raw = record._raw as unknown as Record<string, unknown>;
+function storedRow(raw: Record<string, unknown>, table: TableName): StoredRow {
   const out: Record<string, unknown> = {};
   for (const column of Object.keys(tableOf(table)?.columns ?? {})) out[column] = raw[column] ?? null;
   return { ...out, id: raw.server_id };
@@ -187,8 +186,9 @@ interface RowListSpec {
 }
 
 async function storedRows(spec: RowListSpec): Promise<StoredRow[]> {
-  const records = await database.get(spec.table).query().fetch();
-  let rows = records.map((r) => storedRow(r, spec.table));
+  // Raw rows: no record object is built for each of thousands of rows.
+  const raws = (await database.get(spec.table).query().unsafeFetchRaw()) as Record<string, unknown>[];
+  let rows = raws.map((r) => storedRow(r, spec.table));
   // Compared as stored, without conversion: the option is the number the pull wrote.
   if (given(spec.projectServerId)) rows = rows.filter((r) => r.project_server_id === spec.projectServerId);
   if (spec.status) rows = rows.filter((r) => r[spec.statusColumn] === spec.status);
@@ -198,7 +198,8 @@ async function storedRows(spec: RowListSpec): Promise<StoredRow[]> {
 }
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
-const byText = (column: string) => (a: StoredRow, b: StoredRow) => text(a[column]).localeCompare(text(b[column]));
+const collator = new Intl.Collator();
+const byText = (column: string) => (a: StoredRow, b: StoredRow) => collator.compare(text(a[column]), text(b[column]));
 const newestFirst = (a: StoredRow, b: StoredRow) => (Number(b.updated_at) || 0) - (Number(a.updated_at) || 0);
 
 export async function queryPipingLines(options: QualityListOptions = {}): Promise<StoredRow[]> {

@@ -19,6 +19,7 @@ import {
   queryNestingJobsDaOp,
   queryOpActivities,
   queryProductionOrders,
+  queryProductionOrdersFirst,
   queryProductiveActivities,
   queryProjects,
   queryProjetoDisciplina,
@@ -269,6 +270,19 @@ describe('production orders', () => {
       planned_end_date: null,
       activity_count: null,
     });
+  });
+
+  it.each([
+    ['without a team', false, 3, ['OP-01', 'OP-03', 'OP-04'], false],
+    ['on behalf of a team', true, 3, ['OP-01', 'OP-05', 'OP-09'], false],
+    ['on behalf of a team, all fitting', true, 4, ['OP-01', 'OP-05', 'OP-09', 'OP-11'], true],
+  ])('the first orders, %s, are the head of the whole list (limit %i)', async (_label, byTeam, limit, expected, complete) => {
+    const { project, team } = await orders();
+    const teamId = byTeam ? team.serverId : null;
+    const first = await queryProductionOrdersFirst(project.serverId, teamId, limit);
+    expect(numbers(first.items)).toEqual(expected);
+    expect(first.complete).toBe(complete);
+    expect(first.items).toEqual((await queryProductionOrders(project.serverId, teamId)).slice(0, limit));
   });
 
   it('a team but no project gives nothing; a team that is not stored reaches only its own orders', async () => {

@@ -1,6 +1,7 @@
 // Reference-data queries: projects, teams, workers, production orders and their activities and
 // cutting plans, shifts with the daily-DDS decision, and the activity catalogues.
-import { Q } from '@nozbe/watermelondb';
+import { Q, type Collection } from '@nozbe/watermelondb';
+import { sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
 
 import { database } from '../index';
 import type {
@@ -23,6 +24,7 @@ import { improdutivasEmUso } from '../rules/removal';
 import { opsAoAlcanceDaEquipe, opsDoRelatorio } from '../rules/rdc/reportScope';
 import { nominalHoursOr } from '../rules/rdc/shiftHours';
 import { Tables } from '../tables';
+import { PAGE_SIZE } from './headerPages';
 import { byLocalId, contains, firstByServerId, given, ofProject, orNull, type ServerIdArg } from './shared';
 
 // ---------------------------------------------------------------------------
@@ -260,50 +262,55 @@ export interface ProductionOrderItem {
   activity_count: number | null;
 }
 
-function mapProductionOrder(op: ProductionOrder): ProductionOrderItem {
-  const description = orNull(op.opDescription);
+type OrderRaw = Record<string, unknown>;
+
+/** An order from its row as the record store reads it (types as the schema says), without building the record. */
+function mapProductionOrder(op: OrderRaw): ProductionOrderItem {
+  const description = orNull(op.op_description as string | null);
   return {
-    id: op.serverId,
-    op_number: op.opNumber,
+    id: op.server_id as number,
+    op_number: op.op_number as string,
     op_description: description,
     description,
-    discipline_name: orNull(op.disciplineName),
-    discipline_id: orNull(op.disciplineServerId),
-    unit_of_measure: orNull(op.unitOfMeasure),
-    planned_quantity: op.plannedQuantity ?? 0,
-    executed_quantity: op.executedQuantity ?? 0,
-    status: op.status,
-    project_id: op.projectServerId,
-    team_id: orNull(op.teamServerId),
-    zone: orNull(op.zone),
-    area: orNull(op.area),
-    stage: orNull(op.stage),
-    priority: orNull(op.priority),
-    planned_hh: orNull(op.plannedHh),
-    planned_start_date: orNull(op.plannedStartDate),
-    planned_end_date: orNull(op.plannedEndDate),
-    activity_count: orNull(op.activityCount),
+    discipline_name: orNull(op.discipline_name as string | null),
+    discipline_id: orNull(op.discipline_server_id as number | null),
+    unit_of_measure: orNull(op.unit_of_measure as string | null),
+    planned_quantity: (op.planned_quantity as number | null) ?? 0,
+    executed_quantity: (op.executed_quantity as number | null) ?? 0,
+    status: op.status as string,
+    project_id: op.project_server_id as number,
+    team_id: orNull(op.team_server_id as number | null),
+    zone: orNull(op.zone as string | null),
+    area: orNull(op.area as string | null),
+    stage: orNull(op.stage as string | null),
+    priority: orNull(op.priority as string | null),
+    planned_hh: orNull(op.planned_hh as number | null),
+    planned_start_date: orNull(op.planned_start_date as string | null),
+    planned_end_date: orNull(op.planned_end_date as string | null),
+    activity_count: orNull(op.activity_count as number | null),
   };
 }
 
-/**
- * Without a team: every order of the project (or of all) that is not cancelled. On behalf of a
- * team: the open orders of the report's project within that team's reach.
- */
-export async function queryProductionOrders(
-  projectServerId?: ServerIdArg,
-  teamServerId?: ServerIdArg,
-): Promise<ProductionOrderItem[]> {
+/** The orders of a query (the first `take` when given), read as rows: a team's reach holds thousands of orders at a large project. */
+async function orderRows(collection: Collection<ProductionOrder>, clauses: Q.Clause[], take?: number): Promise<ProductionOrderItem[]> {
+  const raws = (await collection.query(...clauses, ...(take === undefined ? [] : [Q.take(take)])).unsafeFetchRaw()) as Record<string, unknown>[];
+  return raws.map((raw) => mapProductionOrder(sanitizedRaw(raw, collection.schema) as unknown as OrderRaw));
+}
+
+/** The orders `queryProductionOrders` gives, of the first `take` rows the store reads when given; `read` tells how many it read. */
+async function ordersInReach(
+  projectServerId: ServerIdArg,
+  teamServerId: ServerIdArg,
+  take?: number,
+): Promise<{ rows: ProductionOrderItem[]; read: number }> {
   const collection = database.get<ProductionOrder>(Tables.production_orders);
   const scope = ofProject(projectServerId);
   if (!given(teamServerId)) {
-    const rows = await collection
-      .query(Q.where('status', Q.notEq('cancelled')), ...scope, Q.sortBy('op_number', Q.asc))
-      .fetch();
-    return rows.map(mapProductionOrder);
+    const rows = await orderRows(collection, [Q.where('status', Q.notEq('cancelled')), ...scope, Q.sortBy('op_number', Q.asc)], take);
+    return { rows, read: rows.length };
   }
   // A report without a project may name no order at all.
-  if (!given(projectServerId)) return [];
+  if (!given(projectServerId)) return { rows: [], read: 0 };
   const team = await firstByServerId<Team>(Tables.teams, teamServerId);
   const reach = {
     id: Number(teamServerId),
@@ -323,10 +330,33 @@ export async function queryProductionOrders(
         ),
       )
     : ofTeam;
-  const rows = await collection
-    .query(Q.where('status', Q.oneOf(['available', 'in_progress'])), ...scope, inReach, Q.sortBy('op_number', Q.asc))
-    .fetch();
-  return opsAoAlcanceDaEquipe(opsDoRelatorio(rows.map(mapProductionOrder), projectServerId), reach);
+  const rows = await orderRows(collection, [Q.where('status', Q.oneOf(['available', 'in_progress'])), ...scope, inReach, Q.sortBy('op_number', Q.asc)], take);
+  return { rows: opsAoAlcanceDaEquipe(opsDoRelatorio(rows, projectServerId), reach), read: rows.length };
+}
+
+/**
+ * Without a team: every order of the project (or of all) that is not cancelled. On behalf of a
+ * team: the open orders of the report's project within that team's reach.
+ */
+export async function queryProductionOrders(projectServerId?: ServerIdArg, teamServerId?: ServerIdArg): Promise<ProductionOrderItem[]> {
+  return (await ordersInReach(projectServerId, teamServerId)).rows;
+}
+
+/**
+ * The first orders of `queryProductionOrders`, in its order, for a list to show at once while
+ * the whole list is read; `complete` when they are all of them.
+ */
+export async function queryProductionOrdersFirst(
+  projectServerId?: ServerIdArg,
+  teamServerId?: ServerIdArg,
+  limit: number = PAGE_SIZE,
+): Promise<{ items: ProductionOrderItem[]; complete: boolean }> {
+  // The rules keep the store's rows in order, so the first kept rows of a prefix are the list's first.
+  for (let take = limit + 1; ; take *= 4) {
+    const { rows, read } = await ordersInReach(projectServerId, teamServerId, take);
+    if (rows.length > limit) return { items: rows.slice(0, limit), complete: false };
+    if (read < take) return { items: rows, complete: true };
+  }
 }
 
 export interface OpActivityItem {

@@ -3,13 +3,16 @@ import { Q } from '@nozbe/watermelondb';
 
 import { todayUtc } from '@/utils/utcDay';
 
-import { RAW_SQL } from '../adapter';
 import { database } from '../index';
 import type { NcrReport, PunchlistItem, RdcHeader, WeldJoint } from '../models';
 import { arredondar2, percentualInteiro } from '../rules/text';
-import { daPessoa, type Pessoa } from '../rules/rdc/reportScope';
 import { SyncStatus, Tables } from '../tables';
-import { contains, given, idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
+import { approvalsFilter, reportListFilter, type RdcHeaderOptions } from './headerFilters';
+import { countHeaders, headerPage, PAGE_SIZE, type ListedHeader, type ListPage, type PageCursor } from './headerPages';
+import { idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
+
+export type { RdcHeaderOptions } from './headerFilters';
+export { PAGE_SIZE, type ListPage, type PageCursor } from './headerPages';
 
 export interface RdcListItem {
   id: number | string;
@@ -26,14 +29,6 @@ export interface RdcListItem {
   total_employees: number;
   sync_status: string;
   sync_error: string | null;
-}
-
-export interface RdcHeaderOptions {
-  projectServerId?: ServerIdArg;
-  statusFilter?: string | null;
-  search?: string | null;
-  /** The signed-in user: lists that person's reports across all projects. */
-  meus?: Pessoa | null;
 }
 
 /** A row of the approvals list; daily works reports ("rdo") come from the server. */
@@ -73,79 +68,7 @@ export function safeInt(value: unknown): number {
 
 const headers = () => database.get<RdcHeader>(Tables.rdc_headers);
 
-/** The header fields the report and approval lists read. */
-type ListedHeader = Pick<
-  RdcHeader,
-  | 'id'
-  | 'serverId'
-  | 'teamName'
-  | 'projectName'
-  | 'date'
-  | 'status'
-  | 'createdByName'
-  | 'createdByServerId'
-  | 'totalHh'
-  | 'totalProductiveHh'
-  | 'totalUnproductiveHh'
-  | 'totalEmployees'
-  | 'localSyncStatus'
-  | 'syncError'
->;
-
-const LISTED_COLUMNS =
-  'id, server_id, team_name, project_name, date, status, created_by_name, created_by_server_id, total_hh, ' +
-  'total_productive_hh, total_unproductive_hh, total_employees, sync_status, sync_error';
-
-// Raw values read as the record store would sanitise them for the column's type.
-const numberOr = <F>(v: unknown, fallback: F): number | F => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
-const textOr = <F>(v: unknown, fallback: F): string | F => (typeof v === 'string' ? v : fallback);
-
-function listedOfRaw(raw: Record<string, unknown>): ListedHeader {
-  return {
-    id: String(raw.id),
-    serverId: numberOr(raw.server_id, null),
-    teamName: textOr(raw.team_name, null),
-    projectName: textOr(raw.project_name, null),
-    date: textOr(raw.date, ''),
-    status: textOr(raw.status, ''),
-    createdByName: textOr(raw.created_by_name, null),
-    createdByServerId: numberOr(raw.created_by_server_id, null),
-    totalHh: numberOr(raw.total_hh, 0),
-    totalProductiveHh: numberOr(raw.total_productive_hh, 0),
-    totalUnproductiveHh: numberOr(raw.total_unproductive_hh, 0),
-    totalEmployees: numberOr(raw.total_employees, 0),
-    localSyncStatus: textOr(raw.sync_status, ''),
-    syncError: textOr(raw.sync_error, null),
-  };
-}
-
-/**
- * Headers of the project (when given) and status (when given), newest change first. Where the
- * store runs SQL only the listed columns are read: a project holds thousands of headers, and
- * building whole records of them costs twice the time.
- */
-async function listedHeaders(projectServerId: ServerIdArg, status: string | null | undefined): Promise<ListedHeader[]> {
-  if (!RAW_SQL) {
-    return headers()
-      .query(...ofProject(projectServerId), ...(status ? [Q.where('status', status)] : []), Q.sortBy('updated_at', Q.desc))
-      .fetch();
-  }
-  const where = ["_status is not 'deleted'"];
-  const args: (string | number)[] = [];
-  if (given(projectServerId)) {
-    where.push('project_server_id = ?');
-    args.push(projectServerId);
-  }
-  if (status) {
-    where.push('status = ?');
-    args.push(status);
-  }
-  const sql = `select ${LISTED_COLUMNS} from ${Tables.rdc_headers} where ${where.join(' and ')} order by updated_at desc`;
-  const raws = (await headers().query(Q.unsafeSqlQuery(sql, args)).unsafeFetchRaw()) as Record<string, unknown>[];
-  return raws.map(listedOfRaw);
-}
-
-function mapListItem(h: ListedHeader): RdcListItem {
+export function mapListItem(h: ListedHeader): RdcListItem {
   return {
     id: idOf(h),
     _localId: h.id,
@@ -166,11 +89,23 @@ function mapListItem(h: ListedHeader): RdcListItem {
 
 /** The report list, newest change first; "mine" lists the person's reports of every project. */
 export async function queryRdcHeaders(options: RdcHeaderOptions = {}): Promise<RdcListItem[]> {
-  const { projectServerId, statusFilter, search, meus } = options;
-  let rows = await listedHeaders(meus ? null : projectServerId, statusFilter);
-  if (meus) rows = daPessoa(rows, meus);
-  if (search) rows = rows.filter((h) => contains(h.teamName, search) || contains(h.createdByName, search));
+  const { rows } = await headerPage(reportListFilter(options), null, Infinity);
   return rows.map(mapListItem);
+}
+
+/** A page of the report list: the rows `queryRdcHeaders` gives, in its order, after `from`. */
+export async function queryRdcHeadersPage(
+  options: RdcHeaderOptions = {},
+  from: PageCursor | null = null,
+  limit: number = PAGE_SIZE,
+): Promise<ListPage<RdcListItem>> {
+  const { rows, next } = await headerPage(reportListFilter(options), from, limit);
+  return { items: rows.map(mapListItem), next };
+}
+
+/** How many rows the report list holds with these options. */
+export async function countRdcHeaders(options: RdcHeaderOptions = {}): Promise<number> {
+  return countHeaders(reportListFilter(options));
 }
 
 const submitted = (projectServerId: ServerIdArg): Q.Clause[] => [Q.where('status', 'submitted'), ...ofProject(projectServerId)];
@@ -180,9 +115,8 @@ export async function countPendingRdcApprovals(projectServerId?: ServerIdArg): P
   return headers().query(...submitted(projectServerId)).fetchCount();
 }
 
-export async function queryPendingApprovals(projectServerId?: ServerIdArg): Promise<PendingApproval[]> {
-  const rows = await listedHeaders(projectServerId, 'submitted');
-  return rows.map((h) => ({
+export function mapApproval(h: ListedHeader): PendingApproval {
+  return {
     id: idOf(h),
     type: 'rdc',
     teamName: h.teamName || '—',
@@ -192,7 +126,28 @@ export async function queryPendingApprovals(projectServerId?: ServerIdArg): Prom
     status: h.status,
     totalHh: h.totalHh ?? 0,
     totalEmployees: h.totalEmployees ?? 0,
-  }));
+  };
+}
+
+export async function queryPendingApprovals(projectServerId?: ServerIdArg): Promise<PendingApproval[]> {
+  const { rows } = await headerPage(approvalsFilter(projectServerId), null, Infinity);
+  return rows.map(mapApproval);
+}
+
+/** A page of the reports awaiting approval, with the list's search (team, project, author, id). */
+export async function queryPendingApprovalsPage(
+  projectServerId?: ServerIdArg,
+  search?: string | null,
+  from: PageCursor | null = null,
+  limit: number = PAGE_SIZE,
+): Promise<ListPage<PendingApproval>> {
+  const { rows, next } = await headerPage(approvalsFilter(projectServerId, search, mapApproval), from, limit);
+  return { items: rows.map(mapApproval), next };
+}
+
+/** How many reports awaiting approval the search keeps. */
+export async function countPendingApprovals(projectServerId?: ServerIdArg, search?: string | null): Promise<number> {
+  return countHeaders(approvalsFilter(projectServerId, search, mapApproval));
 }
 
 export async function countUnreadNotifications(): Promise<number> {

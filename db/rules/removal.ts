@@ -3,6 +3,7 @@
 // thrown away on the device only once the server refused it for good.
 import { SyncStatus } from '../tables';
 import { comoNumero, numeroOuZero } from './text';
+import { serverText } from '@/utils/serverText';
 
 /** A raw column map of a local row, with at least `sync_status` and `server_id` when the table has them. */
 export type LinhaLocal = Readonly<Record<string, unknown>>;
@@ -58,9 +59,9 @@ export function camposDaImprodutiva(
   paraMs: (value: unknown) => number,
 ): CamposDaImprodutiva {
   return {
-    code: missing(item.code) ? '' : String(item.code),
-    description: missing(item.description) ? '' : String(item.description),
-    category: missing(item.category) ? null : String(item.category),
+    code: serverText(item.code) ?? '',
+    description: serverText(item.description) ?? '',
+    category: serverText(item.category),
     is_mandatory: comoBooleano(item.is_mandatory),
     default_hours: numeroOuZero(item.default_hours),
     requires_production_order: comoBooleano(item.requires_production_order),

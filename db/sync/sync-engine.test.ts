@@ -306,6 +306,36 @@ describe('overlapping requests', () => {
     expect(engine.status()).toBe('idle');
   });
 
+  it('a forced run asked during a full run starts its own run afterwards, pulling everything', async () => {
+    setLastSyncAt('2026-05-01T10:00:00+00:00');
+    const { engine, client } = engineWith();
+    const full = engine.fullSync();
+    const forced = engine.forceFullSync();
+    expect(engine.status()).toBe('full');
+    const [a, b] = await Promise.all([full, forced]);
+    expect(b).not.toBe(a);
+    const asked = pulls(client.asked);
+    expect(asked).toHaveLength(2);
+    expect(asked[0]).toContain('since=');
+    expect(asked[1]).toBe('GET /v1/sync/pull?feature=12');
+  });
+
+  it('during a quick pull, a forced request and then a plain one give one forced run', async () => {
+    setLastSyncAt('2026-05-01T10:00:00+00:00');
+    const { engine, client } = engineWith();
+    const quick = engine.quickPull();
+    const forced = engine.forceFullSync();
+    const plain = engine.fullSync();
+    expect(engine.status()).toBe('quickThenFull');
+    await quick;
+    const [a, b] = await Promise.all([forced, plain]);
+    expect(b).toBe(a);
+    const asked = pulls(client.asked);
+    expect(asked).toHaveLength(2);
+    expect(asked[0]).toContain('since=');
+    expect(asked[1]).toBe('GET /v1/sync/pull?feature=12');
+  });
+
   it('a quick pull asked during a full run that stopped at the gate pulls by itself', async () => {
     await pendingConflict();
     const { engine, client } = engineWith();

@@ -26,3 +26,42 @@ export async function writeBackJointStatus(serverId: number, status: string, rep
   ]);
   return true;
 }
+
+/** The first local row of `table` with this server id, given the named columns; false without one. */
+async function writeBackColumns(table: typeof Tables.nde_lots | typeof Tables.piping_lines | typeof Tables.piping_spools | typeof Tables.pressure_tests, name: string, serverId: number, columns: Record<string, string | number>): Promise<boolean> {
+  const [first] = await database.get(table).query(Q.where('server_id', serverId), Q.take(1)).fetch();
+  if (!first) return false;
+  // Raw columns only: the row keeps its `updated_at` (an update stamps it), so it keeps its place in the lists.
+  const stamp = (first._raw as unknown as { updated_at: number }).updated_at;
+  await batchWrite(database, name, () => [
+    first.prepareUpdate((r) => {
+      for (const [column, value] of Object.entries(columns)) r._setRaw(column, value);
+      r._setRaw('updated_at', stamp);
+    }),
+  ]);
+  return true;
+}
+
+const countOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** An NDE lot's status and its three inspection counters (0 when the server sent none). */
+export function writeBackNdeLot(serverId: number, lot: { status: string; inspected_joints?: unknown; approved_joints?: unknown; rejected_joints?: unknown }): Promise<boolean> {
+  return writeBackColumns(Tables.nde_lots, 'quality.ndeLotBack', serverId, {
+    status: lot.status,
+    inspected_joints: countOr0(lot.inspected_joints),
+    approved_joints: countOr0(lot.approved_joints),
+    rejected_joints: countOr0(lot.rejected_joints),
+  });
+}
+
+export function writeBackPipingLineStatus(serverId: number, status: string): Promise<boolean> {
+  return writeBackColumns(Tables.piping_lines, 'quality.lineStatusBack', serverId, { status });
+}
+
+export function writeBackSpoolStatus(serverId: number, fabricationStatus: string): Promise<boolean> {
+  return writeBackColumns(Tables.piping_spools, 'quality.spoolStatusBack', serverId, { fabrication_status: fabricationStatus });
+}
+
+export function writeBackPressureTestStatus(serverId: number, status: string): Promise<boolean> {
+  return writeBackColumns(Tables.pressure_tests, 'quality.testStatusBack', serverId, { status });
+}

@@ -37,6 +37,16 @@ export const SYNC_ROUTES = [
   'POST /api/v1/upload/photo',
 ] as const;
 
+/** Routes of the CAD screens that tests may give faults too (a plan names them in `routes`). */
+export const CAD_ROUTES = [
+  'GET /api/v1/cad/models',
+  'GET /api/v1/cad/models/:id',
+  'GET /api/v1/cad/models/:id/gltf',
+  'GET /api/v1/cad/bcf/topics',
+  'POST /api/v1/cad/bcf/topics',
+  'PATCH /api/v1/cad/bcf/topics/:id',
+] as const;
+
 const PULL = 'GET /api/v1/sync/pull';
 const PHOTO = 'POST /api/v1/upload/photo';
 
@@ -169,7 +179,7 @@ function withRepeats(previous: Record<string, unknown> | null, current: Record<s
 }
 
 function register(app: FastifyInstance, ctx: ServerContext): void {
-  const targets = new Set<string>(SYNC_ROUTES);
+  const targets = new Set<string>([...SYNC_ROUTES, ...CAD_ROUTES]);
 
   app.addHook('onRequest', async (request, reply) => {
     const route = routeOf(request);
@@ -179,6 +189,8 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!state || request.headers[REPLAY_HEADER] === '1') return;
     // A plan naming its routes may aim at any route (a report's submission, say); else the sync's.
     if (state.plan.routes ? !state.plan.routes.includes(route) : !targets.has(route)) return;
+    // The CAD routes get faults only when a plan names them.
+    if (!state.plan.routes && (CAD_ROUTES as readonly string[]).includes(route)) return;
     const kind = pick(state, route);
     if (!kind) return;
     state.counts[kind] += 1;

@@ -45,11 +45,11 @@ const who = (u: DevUser) => ({ id: u.id, name: u.name });
 const number = (prefix: string, projectId: unknown, id: number) => `${prefix}-${String(projectId)}-${String(id).padStart(4, '0')}`;
 
 /** The next record, a refusal (422), or `UNCHANGED` for a repeat answered with the record as it is. */
-type Step = (record: Body, b: JsonBody, user: DevUser) => string | Body | typeof UNCHANGED;
+export type Step = (record: Body, b: JsonBody, user: DevUser) => string | Body | typeof UNCHANGED;
 
-const UNCHANGED = Symbol('unchanged');
+export const UNCHANGED = Symbol('unchanged');
 
-function registerStep(app: Parameters<RouteArea['register']>[0], ctx: ServerContext, base: string, table: RecordTable, action: string, grants: Grants, step: Step): void {
+export function registerStep(app: Parameters<RouteArea['register']>[0], ctx: ServerContext, base: string, table: RecordTable, action: string, grants: Grants, step: Step): void {
   app.post(`${base}/:id/${action}`, { preHandler: requireUser(ctx) }, async (request, reply) => {
     const user = userWithGrant(ctx, request, reply, grants);
     if (!user) return reply;

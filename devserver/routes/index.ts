@@ -2,6 +2,7 @@ import type { RouteArea } from '../context';
 import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
+import { cadRoutes } from './cad';
 import { employeeRoutes } from './employees';
 import { faultRoutes } from './faults';
 import { healthRoutes } from './health';
@@ -46,6 +47,7 @@ export const areas: RouteArea[] = [
   rdcActionRoutes,
   weatherRoutes,
   stockWriteRoutes,
+  cadRoutes,
   // After the report reads: it adds reports to the table they seed.
   approvalRoutes,
   pendencyRoutes,

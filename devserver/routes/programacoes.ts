@@ -12,6 +12,7 @@ import { forbidden, getRecord, notFound, parseId, queryRecords, saveRecord, seed
 import { SEED_TEAMS } from '../seed/projects';
 import { SEED_MODELO, seedOpsDoPacote } from '../seed/programacoes';
 import { maxUploadBytes } from './attachments';
+import { writeGlb } from '../glb/writer';
 
 export const PROGRAMACAO_OPS_TABLE: RecordTable = { table: 'programacao_ops', filters: {}, searchFields: ['op_number'] };
 export const ENCERRAMENTOS_TABLE: RecordTable = {
@@ -72,22 +73,7 @@ const TEAMS: Equipe[] = SEED_TEAMS.map((t) => ({
 // Demo files: a small GLB of the block and one PDF per drawing, made on demand.
 
 function glbDoModelo(): Buffer {
-  const gltf = {
-    asset: { version: '2.0', generator: 'ZUV stand-in' },
-    scene: 0,
-    scenes: [{ nodes: SEED_MODELO.nos.map((_, i) => i) }],
-    nodes: SEED_MODELO.nos.map((name) => ({ name })),
-  };
-  let json = Buffer.from(JSON.stringify(gltf), 'utf8');
-  if (json.length % 4) json = Buffer.concat([json, Buffer.alloc(4 - (json.length % 4), 0x20)]);
-  const header = Buffer.alloc(12);
-  header.write('glTF', 0, 'latin1');
-  header.writeUInt32LE(2, 4);
-  header.writeUInt32LE(12 + 8 + json.length, 8);
-  const chunk = Buffer.alloc(8);
-  chunk.writeUInt32LE(json.length, 0);
-  chunk.write('JSON', 4, 'latin1');
-  return Buffer.concat([header, chunk, json]);
+  return writeGlb({ roots: SEED_MODELO.nos.map((_, i) => i), nodes: SEED_MODELO.nos.map((name) => ({ name })) });
 }
 
 function pdfDoDesenho(titulo: string): Buffer {

@@ -1,13 +1,17 @@
 // Quality records made on the device (punchlist items, NCRs, painting and dimensional
 // inspections, ITP checklists), the thickness survey and the four quality registers (the weld
 // joint workflow is weldJoints.ts).
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser, type DevUser } from '../auth';
 import type { RouteArea, ServerContext } from '../context';
-import { getRecord, seedRecords, type Body, type RecordTable } from '../records';
+import { getRecord, notFound, saveRecord, seedRecords, unprocessable, type Body, type RecordTable } from '../records';
+import { pullPressureTest } from '../seed/quality';
 import { PROJECTS_TABLE } from './projects';
-import { THICKNESS_TABLE } from './quality';
-import { registerList, type Grants } from './readHelpers';
-import { syncTable, type SyncList } from './sync';
-import { positiveInt, registerCreate, text, type JsonBody } from './writeHelpers';
+import { presentPressureTest, PRESSURE_TESTS_TABLE, THICKNESS_TABLE } from './quality';
+import { findScoped, registerList, type Grants } from './readHelpers';
+import { changeSyncRecord, syncTable, type SyncList } from './sync';
+import { answer, bodyOf, copyToPull, positiveInt, registerCreate, text, userWithGrant, type JsonBody } from './writeHelpers';
 
 const withProject = (table: string): RecordTable => ({ table, filters: { project_id: 'INTEGER' }, searchFields: [] });
 
@@ -193,6 +197,8 @@ export const qualityWriteRoutes: RouteArea = {
       },
     });
 
+    registerTestDecisions(app, ctx);
+
     const registers: [string, RecordTable, Grants, Record<string, string>?][] = [
       ['/api/v1/quality/wps', WPS_TABLE, [['qualidade.soldadores', 'view'], ['qualidade.soldas', 'view']]],
       ['/api/v1/quality/welder-qualifications', WELDER_QUALIFICATIONS_TABLE, [['qualidade.soldadores', 'view'], ['qualidade.soldas', 'view']]],
@@ -209,6 +215,53 @@ export const qualityWriteRoutes: RouteArea = {
     }
   },
 };
+
+const READY = ['accepted', 'released', 'pwht_done', 'nde_done'];
+const AWAITING = ['pending', 'tested'];
+const APPROVE_TESTS: Grants = [['qualidade.testes', 'approve']];
+
+/** Approval and rejection of a pressure test; the pull's copy takes the new status. */
+function registerTestDecisions(app: FastifyInstance, ctx: ServerContext): void {
+  void app.register(async (scope) => {
+    // An approval carries no body, whatever type a client names for it.
+    scope.addContentTypeParser(['application/x-www-form-urlencoded', 'text/plain'], (_request, payload, done) => {
+      payload.resume();
+      payload.on('end', () => done(null, null));
+    });
+    decisionRoutes(scope, ctx);
+  });
+}
+
+function decisionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const decide = (step: 'approve' | 'reject', change: (test: Body, b: JsonBody, user: DevUser) => Body | string) =>
+    app.post(`/api/v1/quality/pressure-tests/:id/${step}`, { preHandler: requireUser(ctx) }, async (request, reply) => {
+      const user = userWithGrant(ctx, request, reply, APPROVE_TESTS);
+      if (!user) return reply;
+      const test = findScoped(ctx, PRESSURE_TESTS_TABLE, user, (request.params as { id?: unknown }).id);
+      if (!test) return notFound(reply);
+      // Approving an approved test again is a retry of a lost answer.
+      if (step === 'approve' && test.status === 'approved') return { data: presentPressureTest(ctx, test), message: 'Teste aprovado.' };
+      const result = change(test, bodyOf(request), user);
+      if (typeof result === 'string') return unprocessable(reply, result);
+      const saved = saveRecord(ctx.db, PRESSURE_TESTS_TABLE, result);
+      const copy = pullPressureTest(saved);
+      if (!changeSyncRecord(ctx, 'pressure_tests', Number(saved.id), copy)) copyToPull(ctx, 'pressure_tests', copy);
+      return answer(ctx, request, reply, { data: presentPressureTest(ctx, saved), message: step === 'approve' ? 'Teste aprovado.' : 'Teste rejeitado.' });
+    });
+
+  decide('approve', (test, _b, user) => {
+    if (!AWAITING.includes(String(test.status))) return 'Teste não está aguardando aprovação.';
+    const joints = presentPressureTest(ctx, test).joints as Body[];
+    if (joints.some((j) => !READY.includes(String(j.status)))) return 'Juntas não liberadas.';
+    return { ...test, status: 'approved', approver: who(user), approved_date: new Date().toISOString().slice(0, 10) };
+  });
+  decide('reject', (test, b) => {
+    const reason = typeof b.reason === 'string' ? b.reason.trim() : '';
+    if (reason.length < 5) return 'Informe o motivo (mínimo 5 caracteres).';
+    if (!AWAITING.includes(String(test.status))) return 'Teste não está aguardando aprovação.';
+    return { ...test, status: 'rejected', reject_reason: reason, rejection_reason: reason };
+  });
+}
 
 const DAY_MS = 86400000;
 

@@ -32,6 +32,8 @@ export interface ListRouteOptions {
   intFilters?: Record<string, string>;
   /** Query parameter → filter column, for text filters. */
   textFilters?: Record<string, string>;
+  /** The refusal (422) of a query value outside its set, or null. */
+  check?(query: Query): string | null;
   /** Last say over the rows (for filters that are not a plain equality). */
   refine?(rows: Body[], query: Query, user: DevUser): Body[];
 }
@@ -43,6 +45,8 @@ export function registerList(app: FastifyInstance, ctx: ServerContext, o: ListRo
     const query = (request.query ?? {}) as Query;
     const paging = parsePaging(query);
     if ('error' in paging) return unprocessable(reply, paging.error);
+    const refused = o.check?.(query) ?? null;
+    if (refused) return unprocessable(reply, refused);
 
     const equals: NonNullable<RecordQuery['equals']> = {};
     let projectId: number | undefined;

@@ -118,6 +118,19 @@ describe('test control route', () => {
       const token = issueToken(hooked.ctx, 1);
       const res = await raw.get('/api/v1/sync/pull?feature=12', { headers: { Authorization: `Bearer ${token}` } });
       expect((res.data.data.punchlist_items as Item[]).find((p) => p.id === 1801)?.status).toBe('closed');
+
+      // Copies under new ids, each with its own number where the changes ask for it.
+      const copied = await raw.post('/__test__/sync/records', { list: 'rdc_headers', id: 3001, copies: 3, changes: { team_name: 'Cópia {k}' } });
+      expect(copied.data).toEqual({ ok: true, ids: [expect.any(Number), expect.any(Number), expect.any(Number)] });
+      const ids = copied.data.ids as number[];
+      const again = await raw.get('/api/v1/sync/pull?feature=12', { headers: { Authorization: `Bearer ${token}` } });
+      const headers = (again.data.data.rdc_headers as Item[]).filter((h) => ids.includes(Number(h.id)));
+      expect(headers.map((h) => h.team_name)).toEqual(['Cópia 1', 'Cópia 2', 'Cópia 3']);
+      // Their lines get ids of their own.
+      const lineIds = headers.flatMap((h) => (h.activities as Item[]).map((a) => a.id));
+      expect(new Set(lineIds).size).toBe(lineIds.length);
+      expect((await raw.post('/__test__/sync/records', { list: 'rdc_headers', id: 3001, copies: 0 })).status).toBe(422);
+      expect((await raw.post('/__test__/sync/records', { list: 'rdc_headers', id: 1, copies: 2 })).status).toBe(404);
     } finally {
       await hooked.close();
     }

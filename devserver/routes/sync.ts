@@ -107,6 +107,24 @@ export function changeSyncRecord(ctx: ServerContext, list: SyncList, id: number,
   return true;
 }
 
+/**
+ * Saves `copies` copies of one record under new ids after the list's highest (browser tests:
+ * long lists). Copy k takes `changes`, with "{k}" in a text value standing for k. Gives the new ids.
+ */
+export function copySyncRecord(ctx: ServerContext, list: SyncList, id: number, copies: number, changes: Record<string, unknown>): number[] | null {
+  const kept = syncTable(list);
+  const current = getRecord(ctx.db, kept, id);
+  if (!current) return null;
+  const top = queryRecords(ctx.db, kept).reduce((max, b) => Math.max(max, Number(b.id) || 0), 0);
+  const ids: number[] = [];
+  for (let k = 1; k <= copies; k++) {
+    const own = Object.fromEntries(Object.entries(changes).map(([key, v]) => [key, typeof v === 'string' ? v.replaceAll('{k}', String(k)) : v]));
+    saveRecord(ctx.db, kept, forStore(list, { ...current, ...own, id: top + k }));
+    ids.push(top + k);
+  }
+  return ids;
+}
+
 /** Removes one record, leaving a tombstone for incremental pulls. */
 export function removeSyncRecord(ctx: ServerContext, list: SyncList, id: number): boolean {
   return removeRecord(ctx.db, syncTable(list), id);
@@ -251,9 +269,16 @@ function answerBody(ctx: ServerContext, user: DevUser, sinceMs: number | null, s
 function registerTestControl(app: FastifyInstance, ctx: ServerContext): void {
   // Exists only when the server is started for tests (browser tests drive it over HTTP).
   app.post('/__test__/sync/records', async (request, reply) => {
-    const body = (request.body ?? {}) as { list?: unknown; id?: unknown; changes?: unknown; remove?: unknown };
+    const body = (request.body ?? {}) as { list?: unknown; id?: unknown; changes?: unknown; remove?: unknown; copies?: unknown };
     if (typeof body.list !== 'string' || !isSyncList(body.list) || typeof body.id !== 'number') {
       return unprocessable(reply, 'list e id são obrigatórios.');
+    }
+    if (body.copies !== undefined) {
+      if (typeof body.copies !== 'number' || !Number.isInteger(body.copies) || body.copies < 1 || body.copies > 1000) {
+        return unprocessable(reply, 'copies deve ser um número inteiro de 1 a 1000.');
+      }
+      const ids = copySyncRecord(ctx, body.list, body.id, body.copies, (body.changes ?? {}) as Record<string, unknown>);
+      return ids ? { ok: true, ids } : notFound(reply);
     }
     const done =
       body.remove === true

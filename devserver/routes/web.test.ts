@@ -57,6 +57,7 @@ describe('serving the web build', () => {
   let tmp: string;
   let demo: RunningDemo;
   const SECRET = 'not for the browser';
+  const BIG = Array.from({ length: 2000 }, (_, i) => `console.log(${i});`).join('\n');
 
   beforeAll(async () => {
     tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-web-test-'));
@@ -64,6 +65,7 @@ describe('serving the web build', () => {
     fs.mkdirSync(path.join(web, '_expo/static/js'), { recursive: true });
     fs.writeFileSync(path.join(web, 'index.html'), '<html>app</html>');
     fs.writeFileSync(path.join(web, '_expo/static/js/app-1.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(web, '_expo/static/js/big-2.js'), BIG);
     fs.writeFileSync(path.join(tmp, 'secret.txt'), SECRET);
     demo = await startDemoServer(0, web);
   });
@@ -84,6 +86,29 @@ describe('serving the web build', () => {
     expect(res.headers['content-type']).toContain(type);
     expect(res.headers['cache-control']).toContain(cache);
     expect(res.body).toBe(body);
+  });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+  ])('a browser accepting %s gets the bundle compressed (%s), still cached for good', async (accepts, encoding, inflate) => {
+    const res = await axios.get<ArrayBuffer>(`${demo.url}/_expo/static/js/big-2.js`, {
+      headers: { 'Accept-Encoding': accepts },
+      responseType: 'arraybuffer',
+      decompress: false,
+    });
+    const wire = Buffer.from(res.data);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['cache-control']).toContain('immutable');
+    expect(wire.length).toBeLessThan(BIG.length / 4);
+    expect(inflate(wire).toString()).toBe(BIG);
+  });
+
+  it('a client asking for no encoding gets the file as it is', async () => {
+    const res = await send(demo.url, '/_expo/static/js/big-2.js');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(BIG);
   });
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/../../secret.txt'])(

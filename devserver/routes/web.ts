@@ -1,5 +1,6 @@
 // Lets a browser reach the stand-in server: CORS for the web build served from another
 // origin, and, when DEMO_WEB_DIR names a web export, that build served on the same origin.
+import fastifyCompress from '@fastify/compress';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -58,7 +59,7 @@ function sendFile(reply: FastifyReply, file: string, cache: boolean): FastifyRep
 
 export const webRoutes: RouteArea = {
   name: 'web',
-  register(app) {
+  async register(app) {
     // Bearer tokens travel in a header, never in cookies, so any origin may call.
     app.addHook('onSend', async (request, reply, payload) => {
       if (request.url.startsWith('/api/')) {
@@ -96,7 +97,12 @@ export const webRoutes: RouteArea = {
       if (!path.extname(urlPath) && isFile(index)) return sendFile(reply, index, false);
       return reply.code(404).send({ message: 'Arquivo não encontrado.' });
     };
-    app.get('/', serve);
-    app.get('/*', serve);
+    // The build is sent compressed to a browser that accepts it (the bundle shrinks to about a
+    // quarter); the API answers stay as they are.
+    await app.register(async (files) => {
+      await files.register(fastifyCompress, { global: true });
+      files.get('/', serve);
+      files.get('/*', serve);
+    });
   },
 };

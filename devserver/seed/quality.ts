@@ -3,15 +3,20 @@
 import type { Body } from '../records';
 
 export const SEED_PIPING_LINES: Body[] = [
-  { id: 1201, project_id: 1, line_number: '6"-FG-1021-001-A1', service: 'Gás combustível', fluid_code: 'FG', diameter: '6"', spec_class: 'A1', status: 'in_progress', total_joints: 24, welded_joints: 15, test_pressure_bar: 28.5 },
-  { id: 1202, project_id: 1, line_number: '2"-N2-1021-014-B2', service: 'Nitrogênio', fluid_code: 'N2', diameter: '2"', spec_class: 'B2', status: 'released', total_joints: 10, welded_joints: 10, test_pressure_bar: 15 },
-  { id: 1203, project_id: 2, line_number: '24"-HC-2103-002-C3', service: 'Hidrocarboneto', fluid_code: 'HC', diameter: '24"', spec_class: 'C3', status: 'not_started', total_joints: 6, welded_joints: 0, test_pressure_bar: 42 },
+  { id: 1201, project_id: 1, line_number: '6"-FG-1021-001-A1', fluid: 'Gás combustível', pipe_spec: 'A1A', design_pressure: 19.6, design_temperature: 60, status: 'active', spools_count: 3, insulation_type: 'Conservação de calor', paint_system: 'N-2677', line_from: 'V-1021', line_to: 'P-1021A', area: 'Pipe rack 2', p_and_id_number: 'DE-1021-PID-003' },
+  // Only where it starts: no "De/Para" row.
+  { id: 1202, project_id: 1, line_number: '2"-N2-1021-014-B2', fluid: 'Nitrogênio', pipe_spec: 'B2', design_pressure: 0, design_temperature: 0, status: 'tested', spools_count: 0, line_from: 'Header N2', area: 'Pipe rack 2' },
+  { id: 1203, project_id: 2, line_number: '24"-HC-2103-002-C3', fluid: 'Hidrocarboneto', pipe_spec: 'C3', design_pressure: 31, design_temperature: 220, status: 'completed', spools_count: 1, area: 'U-2100' },
 ];
 
+const LINE_1 = { piping_line_id: 1201, line_number: '6"-FG-1021-001-A1' };
+
 export const SEED_PIPING_SPOOLS: Body[] = [
-  { id: 1301, project_id: 1, piping_line_id: 1201, spool_number: 'SP-001-01', status: 'installed', weight_kg: 182.4, joints: 4 },
-  { id: 1302, project_id: 1, piping_line_id: 1201, spool_number: 'SP-001-02', status: 'fabricated', weight_kg: 140.2, joints: 3 },
-  { id: 1303, project_id: 2, piping_line_id: 1203, spool_number: 'SP-002-01', status: 'pending', weight_kg: 960, joints: 2 },
+  { id: 1301, project_id: 1, ...LINE_1, spool_number: 'SP-001-01', fabrication_status: 'welded', isometric_number: 'ISO-1021-FG-001', diameter_inches: 6, schedule: '40', material_spec: 'A106 Gr.B', weight_kg: 182.4 },
+  { id: 1302, project_id: 1, ...LINE_1, spool_number: 'SP-001-02', fabrication_status: 'nde_done', isometric_number: 'ISO-1021-FG-002', diameter_inches: 6, schedule: '40', material_spec: 'A106 Gr.B', weight_kg: 140.2 },
+  // Without a fabrication status and weighing nothing yet.
+  { id: 1304, project_id: 1, ...LINE_1, spool_number: 'SP-001-03', fabrication_status: null, isometric_number: 'ISO-1021-FG-003', diameter_inches: 0, schedule: null, material_spec: null, weight_kg: 0 },
+  { id: 1303, project_id: 2, piping_line_id: 1203, line_number: '24"-HC-2103-002-C3', spool_number: 'SP-002-01', fabrication_status: 'in_progress', isometric_number: 'ISO-2103-HC-001', diameter_inches: 24, schedule: 'STD', material_spec: 'A516 Gr.70', weight_kg: 960 },
 ];
 
 // Weld joints in every status of their workflow, with their welds, NDE results and repairs
@@ -105,15 +110,37 @@ export const SEED_JOINT_PHOTOS: { jointId: number; stage: string }[] = [
   { jointId: 1411, stage: 'nde' },
 ];
 
+const lotItem = (id: number, jointId: number, sampled: boolean, inspected: boolean): Body => ({ id, weld_joint_id: jointId, is_released_by_sampling: sampled, is_inspected: inspected });
+
+// Lots in the four statuses; one without joints yet, one naming a joint the server no longer has.
 export const SEED_NDE_LOTS: Body[] = [
-  { id: 1501, project_id: 1, lot_number: 'LOTE-RT-0007', method: 'RT', status: 'open', sample_percent: 10, joints_total: 20, joints_inspected: 2, created_at: '2026-05-03T09:00:00Z' },
-  { id: 1502, project_id: 2, lot_number: 'LOTE-UT-0002', method: 'UT', status: 'closed', sample_percent: 100, joints_total: 6, joints_inspected: 6, created_at: '2026-04-12T14:30:00Z' },
+  { id: 1501, project_id: 1, lot_number: 'LOTE-RT-0007', lot_type: 'line', nde_method: 'RT', inspection_percentage: 10, total_joints: 3, inspected_joints: 1, approved_joints: 1, rejected_joints: 0, status: 'inspecting', items: [lotItem(15011, 1409, false, true), lotItem(15012, 1410, true, true), lotItem(15013, 1405, false, false)] },
+  { id: 1502, project_id: 1, lot_number: 'LOTE-UT-0003', lot_type: 'specification', nde_method: 'UT', inspection_percentage: 100, total_joints: 2, inspected_joints: 2, approved_joints: 2, rejected_joints: 0, status: 'released', items: [lotItem(15021, 1406, false, true), lotItem(15022, 1408, false, true)] },
+  { id: 1503, project_id: 1, lot_number: 'LOTE-RT-0008', lot_type: 'manual', nde_method: 'RT', inspection_percentage: 20, total_joints: 0, inspected_joints: 0, approved_joints: 0, rejected_joints: 0, status: 'open', items: [] },
+  { id: 1504, project_id: 1, lot_number: 'LOTE-PT-0002', lot_type: 'line', nde_method: 'PT', inspection_percentage: 10, total_joints: 3, inspected_joints: 2, approved_joints: 1, rejected_joints: 1, status: 'failed', items: [lotItem(15041, 1411, false, true), lotItem(15042, 1403, false, true), lotItem(15043, 1999, false, false)] },
+  { id: 1505, project_id: 2, lot_number: 'LOTE-UT-0002', lot_type: 'manual', nde_method: 'UT', inspection_percentage: 100, total_joints: 2, inspected_joints: 0, approved_joints: 0, rejected_joints: 0, status: 'open', items: [lotItem(15051, 1421, false, false), lotItem(15052, 1422, false, false)] },
 ];
 
+const MANOMETER = { code: 'MN-012', description: 'Manômetro 0–40 bar' };
+const TESTER = { name: 'Bruno Lima' };
+
+// Tests in the four statuses: one without joints, one with a joint not ready, a leak test.
 export const SEED_PRESSURE_TESTS: Body[] = [
-  { id: 1601, project_id: 1, test_number: 'TH-1021-003', piping_line_id: 1202, test_type: 'hydrostatic', status: 'approved', test_pressure_bar: 15, hold_minutes: 30, medium: 'Água', test_date: '2026-05-06' },
-  { id: 1602, project_id: 1, test_number: 'TH-1021-004', piping_line_id: 1201, test_type: 'pneumatic', status: 'planned', test_pressure_bar: 28.5, hold_minutes: 10, medium: 'Nitrogênio', test_date: null },
+  { id: 1601, project_id: 1, test_number: 'TH-1021-003', piping_line_id: 1202, test_type: 'hydrostatic', status: 'approved', test_pressure_bar: 15, hold_time_minutes: 30, test_medium: 'water', test_date: '2026-05-06', manometer: MANOMETER, tester: TESTER, approver: { name: 'Carla Mendes' }, approved_date: '2026-05-07', joint_ids: [1409, 1410] },
+  { id: 1602, project_id: 1, test_number: 'TP-1021-004', piping_line_id: 1201, test_type: 'pneumatic', status: 'pending', test_pressure_bar: 28.5, hold_time_minutes: 10, test_medium: 'nitrogen', test_date: null, manometer: MANOMETER, tester: TESTER, joint_ids: [1404, 1406, 1408, 1409] },
+  { id: 1603, project_id: 1, test_number: 'TH-1021-005', piping_line_id: 1201, test_type: 'hydrostatic', status: 'tested', test_pressure_bar: 29, hold_time_minutes: 60, test_medium: 'water', test_date: '2026-05-10', manometer: MANOMETER, tester: TESTER, joint_ids: [1401, 1409] },
+  { id: 1604, project_id: 1, test_number: 'TE-1021-001', piping_line_id: 1202, test_type: 'leak_test', status: 'rejected', test_pressure_bar: 0, test_medium: 'helium', test_date: '2026-05-02', reject_reason: 'Vazamento no flange F-3', rejection_reason: 'Vazamento no flange F-3', joint_ids: [] },
+  { id: 1605, project_id: 1, test_number: 'TH-1021-006', piping_line_id: 1201, test_type: 'hydrostatic', status: 'pending', test_pressure_bar: 29, hold_time_minutes: 60, test_medium: 'water', test_date: '2026-05-12', manometer: MANOMETER, tester: TESTER, joint_ids: [1410] },
+  { id: 1606, project_id: 2, test_number: 'TH-2103-001', piping_line_id: 1203, test_type: 'vacuum', status: 'pending', test_pressure_bar: null, test_medium: 'gas', test_date: null, joint_ids: [] },
 ];
+
+const fields = (r: Body, names: string[]): Body => Object.fromEntries(names.map((f) => [f, r[f] ?? null])) as Body;
+
+/** The pull's copies of the lines, spools, lots and tests: the fields the device stores. */
+export const pullPipingLine = (r: Body): Body => fields(r, ['id', 'project_id', 'line_number', 'fluid', 'pipe_spec', 'design_pressure', 'design_temperature', 'status', 'spools_count', 'area']);
+export const pullPipingSpool = (r: Body): Body => fields(r, ['id', 'project_id', 'piping_line_id', 'line_number', 'spool_number', 'isometric_number', 'material_spec', 'diameter_inches', 'weight_kg', 'fabrication_status']);
+export const pullNdeLot = (r: Body): Body => fields(r, ['id', 'project_id', 'lot_number', 'lot_type', 'nde_method', 'inspection_percentage', 'total_joints', 'inspected_joints', 'approved_joints', 'rejected_joints', 'status']);
+export const pullPressureTest = (r: Body): Body => fields(r, ['id', 'project_id', 'test_number', 'test_type', 'test_pressure_bar', 'test_medium', 'test_date', 'status']);
 
 export const SEED_THICKNESS: Body[] = [
   { id: 1701, project_id: 2, code: 'ME-2103-01', equipment_tag: 'P-2103', location: 'Casco lado A', nominal_mm: 12.7, minimum_mm: 10.9, measured_mm: 11.8, status: 'approved', measured_at: '2026-04-28', instrument_code: 'US-044' },

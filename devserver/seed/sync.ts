@@ -4,7 +4,19 @@
 import type { Body } from '../records';
 import { seedNotifications } from './notifications';
 import { SEED_EMPLOYEES, SEED_PROJECTS, SEED_TEAMS } from './projects';
-import { pullJoint, pullNdeResults, SEED_WELD_JOINTS } from './quality';
+import {
+  pullJoint,
+  pullNdeLot,
+  pullNdeResults,
+  pullPipingLine,
+  pullPipingSpool,
+  pullPressureTest,
+  SEED_NDE_LOTS,
+  SEED_PIPING_LINES,
+  SEED_PIPING_SPOOLS,
+  SEED_PRESSURE_TESTS,
+  SEED_WELD_JOINTS,
+} from './quality';
 
 function isoDay(offsetDays: number, from: Date = new Date()): string {
   const d = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate() + offsetDays));
@@ -287,24 +299,10 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     { id: 1901, project_id: 1, ncr_number: 'RNC-1021-007', title: 'Porosidade na junta J-003', category: 'soldagem', severity: 'major', source: 'inspection', description: 'Radiografia reprovou a junta J-003 por porosidade agrupada.', status: 'open', production_order_id: 501, weld_joint_id: 1403 },
   ];
 
-  const pipingLines: Body[] = [
-    { id: 1201, project_id: 1, line_number: '6"-FG-1021-001-A1', fluid: 'Gás combustível', pipe_spec: 'A1', design_pressure: '19.6', design_temperature: '60', status: 'active', spools_count: 2, area: 'Pipe rack 2' },
-    { id: 1203, project_id: 2, line_number: '24"-HC-2103-002-C3', fluid: 'Hidrocarboneto', pipe_spec: 'C3', design_pressure: '31.0', design_temperature: '220', status: 'active', spools_count: 1, area: 'U-2100' },
-  ];
-
-  const pipingSpools: Body[] = [
-    { id: 1301, project_id: 1, piping_line_id: 1201, line_number: '6"-FG-1021-001-A1', spool_number: 'SP-001-01', isometric_number: 'ISO-1021-FG-001', material_spec: 'A106 Gr.B', diameter_inches: 6, weight_kg: 182.4, fabrication_status: 'installed', joint_count: 4 },
-    { id: 1302, project_id: 1, piping_line_id: 1201, line_number: '6"-FG-1021-001-A1', spool_number: 'SP-001-02', isometric_number: 'ISO-1021-FG-002', material_spec: 'A106 Gr.B', diameter_inches: 6, weight_kg: 140.2, fabrication_status: 'fabricated', joint_count: 3 },
-  ];
-
-  const ndeLots: Body[] = [
-    { id: 1501, project_id: 1, lot_number: 'LOTE-RT-0007', lot_type: 'automatic', nde_method: 'RT', inspection_percentage: 10, total_joints: 20, inspected_joints: 2, approved_joints: 1, rejected_joints: 1, status: 'open' },
-  ];
-
-  const pressureTests: Body[] = [
-    { id: 1601, project_id: 1, test_number: 'TH-1021-003', test_type: 'hydrostatic', test_pressure_bar: 15, test_medium: 'Água', test_date: isoDay(-6, start), status: 'approved' },
-    { id: 1602, project_id: 1, test_number: 'TP-1021-004', test_type: 'pneumatic', test_pressure_bar: 28.5, test_medium: 'Nitrogênio', test_date: null, status: 'pending' },
-  ];
+  const pipingLines: Body[] = SEED_PIPING_LINES.map(pullPipingLine);
+  const pipingSpools: Body[] = SEED_PIPING_SPOOLS.map(pullPipingSpool);
+  const ndeLots: Body[] = SEED_NDE_LOTS.map(pullNdeLot);
+  const pressureTests: Body[] = SEED_PRESSURE_TESTS.map(pullPressureTest);
 
   const checklists: Body[] = [
     {
@@ -324,24 +322,34 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
   ];
 
   const wps: Body[] = [
-    { id: 2201, project_id: 1, wps_number: 'WPS-CS-01', revision: '2', welding_process: 'GTAW/SMAW', joint_type: 'BW', base_material_group: 'P1', thickness_range_min: 3, thickness_range_max: 19, filler_metal_spec: 'AWS A5.18 ER70S-6 / A5.1 E7018', position: 'All', preheat_temp: 10, interpass_temp_max: 250, pwht_required: false, status: 'approved' },
+    { id: 2201, project_id: 1, wps_number: 'WPS-CS-01', revision: '2', welding_process: 'GTAW/SMAW', joint_type: 'BW', base_material_group: 'P1', thickness_range_min: 3, thickness_range_max: 19, filler_metal_spec: 'AWS A5.18 ER70S-6 / A5.1 E7018', position: 'All', preheat_temp: 10, interpass_temp_max: 250, pwht_required: false, status: 'approved', document_url: 'https://docs.example.com/wps/WPS-CS-01.pdf' },
+    // Only the upper thickness, no diameter, preheat 0 and an address the browser must not get.
+    { id: 2202, project_id: 1, wps_number: 'WPS-SS-04', revision: null, welding_process: 'GTAW', joint_type: 'BW', base_material_group: 'P8', thickness_range_min: null, thickness_range_max: 12, diameter_range_min: 0, filler_metal_group: 'F6', filler_metal_spec: null, position: '6G', preheat_temp: 0, interpass_temp_max: 175, shielding_gas: 'Argônio', pwht_required: false, status: 'approved', document_url: 'javascript:alert(1)' },
+    { id: 2203, project_id: 2, wps_number: 'WPS-CS-07', revision: '1', welding_process: 'SMAW', joint_type: 'FW', base_material_group: 'P1', thickness_range_min: 6, thickness_range_max: 25, diameter_range_min: 50, position: '3G', preheat_temp: 50, pwht_required: true, status: 'approved', document_url: 'http://docs.example.com/wps/WPS-CS-07.pdf' },
   ];
 
   const welders: Body[] = [
-    { id: 2301, employee_id: 102, employee_name: 'Marcos Antônio Silva', registration_number: '10244', qualification_number: 'QS-0102', stamp_number: 'S-12', welding_process: 'GTAW', position: '6G', qualification_date: '2025-05-20', expiry_date: soon, certifying_entity: 'FBTS', is_active: true },
-    { id: 2302, employee_id: 104, employee_name: 'Luiz Fernando Costa', registration_number: '10262', qualification_number: 'QS-0104', stamp_number: 'S-14', welding_process: 'SMAW', position: '3G', qualification_date: '2024-11-02', expiry_date: expired, certifying_entity: 'FBTS', is_active: true },
+    { id: 2301, employee_id: 102, employee_name: 'Marcos Antônio Silva', registration_number: '10244', qualification_number: 'QS-0102', stamp_number: 'S-12', welding_process: 'GTAW', position: '6G', qualification_date: '2025-05-20', expiry_date: isoDay(30, start), certifying_entity: 'FBTS', is_active: true },
+    { id: 2302, employee_id: 104, employee_name: 'Luiz Fernando Costa', registration_number: '10262', qualification_number: 'QS-0104', stamp_number: 'S-14', welding_process: 'SMAW', position: '3G', qualification_date: '2024-11-02', expiry_date: yesterday, certifying_entity: 'FBTS', is_active: true },
     { id: 2303, employee_id: 111, employee_name: 'Paulo Roberto Dias', registration_number: '10301', qualification_number: 'QS-0111', stamp_number: 'S-21', welding_process: 'SMAW', position: '2G', qualification_date: '2026-01-15', expiry_date: later, certifying_entity: 'FBTS', is_active: true },
-    { id: 2304, employee_id: 105, employee_name: 'Roberto Alves Pinto', registration_number: '10275', qualification_number: 'QS-0105', stamp_number: 'S-15', welding_process: 'SMAW', position: '6G', qualification_date: '2025-09-10', expiry_date: later, certifying_entity: 'FBTS', is_active: true },
-    { id: 2305, employee_id: 106, employee_name: 'Sérgio Nunes', registration_number: '10288', qualification_number: 'QS-0106', stamp_number: 'S-16', welding_process: 'GTAW', position: '6G', qualification_date: '2025-03-01', expiry_date: later, certifying_entity: 'FBTS', is_active: false },
+    { id: 2304, employee_id: 105, employee_name: 'Roberto Alves Pinto', registration_number: '10275', qualification_number: 'QS-0105', stamp_number: 'S-15', welding_process: 'SMAW', position: '6G', qualification_date: '2025-09-10', expiry_date: today, certifying_entity: 'FBTS', is_active: true },
+    { id: 2305, employee_id: 106, employee_name: 'Sérgio Nunes', registration_number: '10288', qualification_number: 'QS-0106', stamp_number: 'S-16', welding_process: 'GTAW', position: '6G', qualification_date: '2025-03-01', expiry_date: isoDay(31, start), certifying_entity: 'FBTS', is_active: false },
     { id: 2306, employee_id: 112, employee_name: 'Ana Beatriz Lopes', registration_number: '10312', qualification_number: 'QS-0112', stamp_number: 'S-22', welding_process: 'GTAW', position: '6GR', qualification_date: '2026-02-02', expiry_date: later, certifying_entity: 'FBTS', is_active: true },
+    { id: 2307, employee_id: 113, employee_name: 'Jorge Batista', registration_number: null, qualification_number: 'QS-0113', stamp_number: null, welding_process: 'FCAW', position: '3G', qualification_date: null, expiry_date: null, certifying_entity: null, is_active: true },
+    { id: 2308, employee_id: 114, employee_name: null, registration_number: null, qualification_number: 'QS-0114', stamp_number: null, welding_process: null, position: null, qualification_date: null, expiry_date: expired, certifying_entity: null, is_active: true },
   ];
 
   const ndeOperators: Body[] = [
     { id: 2401, employee_id: null, name: 'Ricardo Menezes', snqc_level: 'N2', methods: 'RT, UT', certification_number: 'SNQC-88123', certification_entity: 'ABENDI', certification_date: '2024-08-01', expiry_date: later, is_active: true },
+    { id: 2402, employee_id: null, name: 'Diego Rocha', snqc_level: 'N1', methods: ' UT, PT ,, MT,', certification_number: 'SNQC-90311', certification_entity: 'ABENDI', certification_date: '2025-02-10', expiry_date: soon, is_active: true },
+    { id: 2403, employee_id: null, name: 'Helena Prado', snqc_level: null, methods: null, certification_number: null, certification_entity: null, certification_date: null, expiry_date: null, is_active: true },
   ];
 
   const instruments: Body[] = [
     { id: 2501, nde_equipment_id: 44, equipment_code: 'US-044', equipment_description: 'Medidor de espessura ultrassônico', instrument_type: 'ultrasonic', serial_number: 'UT-55A-0091', calibration_number: 'CAL-2026-0412', calibrated_by: 'Lab. Metrológico Sul', calibration_date: isoDay(-120, start), next_calibration_date: isoDay(245, start), is_rbc: true, status: 'calibrated' },
+    { id: 2502, nde_equipment_id: 45, equipment_code: 'MN-012', equipment_description: 'Manômetro 0–40 bar', instrument_type: 'pressure_gauge', serial_number: 'MN-7781', calibration_number: 'CAL-2026-0390', calibrated_by: 'Lab. Metrológico Sul', calibration_date: isoDay(-340, start), next_calibration_date: isoDay(12, start), is_rbc: true, status: 'calibrated' },
+    { id: 2503, nde_equipment_id: 46, equipment_code: 'PQ-003', equipment_description: 'Paquímetro digital', instrument_type: 'caliper', serial_number: null, calibration_number: 'CAL-2025-0102', calibrated_by: null, calibration_date: null, next_calibration_date: isoDay(-3, start), is_rbc: false, status: 'active' },
+    { id: 2504, nde_equipment_id: 47, equipment_code: null, equipment_description: 'Micrômetro externo', instrument_type: 'micrometer', serial_number: null, calibration_number: 'CAL-2026-0001', calibrated_by: null, calibration_date: null, next_calibration_date: null, is_rbc: false, status: 'calibrated' },
   ];
 
   const withdrawals: Body[] = [

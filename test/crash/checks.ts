@@ -9,7 +9,6 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { ServerContext } from '@/devserver/context';
 import { getRecord, queryRecords } from '@/devserver/records';
 import { syncTable } from '@/devserver/routes/sync';
-import { LOCAL_RECORD_TABLES } from '@/db/sync/photos/queue';
 import { ALL_TABLES, SyncStatuses, Tables } from '@/db/tables';
 import { DEFAULT_STORE_ID } from '@/platform/keyValueStore.types';
 import { STORED_KEYS } from '@/platform/storageKeys';
@@ -113,7 +112,8 @@ export function newBooks(work: string, ctx: ServerContext): Books {
     serverTwice: new Set(),
     deviceTwice: new Set(),
     created: () => made(books).length,
-    photosDrained: () => (fs.existsSync(dbFile(books)) ? withDevice(books, (db) => (db.prepare("select count(*) as n from photo_queue where status = 'uploaded'").get() as { n: number }).n) : 0),
+    // A queue row goes once its photo is on the server: what drained is what the server holds.
+    photosDrained: () => (ctx.db.prepare('select count(*) as n from attachments where id > ?').get(books.attachmentsBefore) as { n: number }).n,
   };
   return books;
 }
@@ -234,16 +234,13 @@ export const checkAfterKill = {
 
 /** The server holds as many photos of a record as the device sent for it, never one more. */
 function photosStoredTwice(books: Books): string[] {
+  // Each punchlist item a cycle made was given one photo (an uploaded row leaves the queue).
+  const punches = made(books).filter((m) => m.table === Tables.punchlist_items);
   const sent = withDevice(books, (db) => {
     const counts = new Map<string, number>();
-    for (const row of db.prepare("select entity_type, entity_id, entity_local_id from photo_queue where status = 'uploaded'").all() as Row[]) {
-      let id = Number(row.entity_id);
-      const table = LOCAL_RECORD_TABLES[String(row.entity_type)];
-      if (!id && table && typeof row.entity_local_id === 'string') {
-        const owner = db.prepare(`select server_id from "${table}" where id = ?`).get(row.entity_local_id) as Row | undefined;
-        id = Number(owner?.server_id ?? 0);
-      }
-      const key = `${String(row.entity_type)}:${id}`;
+    for (const m of punches) {
+      const owner = db.prepare('select server_id from punchlist_items where id = ?').get(m.localId) as Row | undefined;
+      const key = `punchlist_item:${Number(owner?.server_id ?? 0)}`;
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
     return counts;

@@ -63,7 +63,9 @@ function noteMade(record: MadeRecord): void {
 }
 
 const doneMark = path.join(work, `done-${cycle}`);
-const DAY = (n: number): string => new Date(Date.UTC(2026, 0, 1) + n * 86_400_000).toISOString().slice(0, 10);
+// The cycles' days lie decades before any run: the stand-in's seed holds reports of teams 11 and
+// 12 dated relative to today, which a cycle's day must never meet.
+const DAY = (n: number): string => new Date(Date.UTC(2000, 0, 1) + n * 86_400_000).toISOString().slice(0, 10);
 
 const JPEG = SAMPLE_IMAGE_URI.split(',')[1];
 async function photoFile(name: string): Promise<string> {
@@ -302,13 +304,20 @@ async function main(): Promise<ChildOutcome> {
   return { healthy, kvProblems: kv, settled, notes, hits, conflictsKeptLocal };
 }
 
+/** The outcome whole or not at all: a kill while it is written leaves only the temporary file. */
+function writeOutcome(outcome: unknown): void {
+  const file = path.join(work, 'outcome.json');
+  fs.writeFileSync(`${file}.tmp`, JSON.stringify(outcome));
+  fs.renameSync(`${file}.tmp`, file);
+}
+
 main().then(
   (outcome) => {
-    fs.writeFileSync(path.join(work, 'outcome.json'), JSON.stringify(outcome));
+    writeOutcome(outcome);
     process.exit(0);
   },
   (error: unknown) => {
-    fs.writeFileSync(path.join(work, 'outcome.json'), JSON.stringify({ failed: error instanceof Error ? (error.stack ?? error.message) : String(error), hits }));
+    writeOutcome({ failed: error instanceof Error ? (error.stack ?? error.message) : String(error), hits });
     process.exit(1);
   },
 );

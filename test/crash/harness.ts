@@ -51,6 +51,16 @@ interface ChildRun {
   stderr: string;
 }
 
+/** A child's outcome; one missing or unreadable (a kill while it was written) is no outcome. */
+export function readOutcome(file: string): ChildOutcome | null {
+  try {
+    const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+    return parsed !== null && typeof parsed === 'object' ? (parsed as ChildOutcome) : null;
+  } catch {
+    return null;
+  }
+}
+
 function runChild(env: Record<string, string>, work: string, killAfterMs: number | null): Promise<ChildRun> {
   fs.rmSync(path.join(work, 'outcome.json'), { force: true });
   const started = Date.now();
@@ -73,8 +83,7 @@ function runChild(env: Record<string, string>, work: string, killAfterMs: number
     child.on('exit', (_code, signal) => {
       if (timer) clearTimeout(timer);
       clearTimeout(guard);
-      const file = path.join(work, 'outcome.json');
-      const outcome = fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as ChildOutcome) : null;
+      const outcome = readOutcome(path.join(work, 'outcome.json'));
       resolve({ outcome, killed: signal === 'SIGKILL', ms: Date.now() - started, stderr });
     });
   });

@@ -1,4 +1,5 @@
 // What a row of the approvals list offers: its swipes, its title and whether a search keeps it.
+import { approvalRowMatches } from '@/db/rules/listSearch';
 import type { PendingApproval } from '@/services/approvals';
 import { isServerId } from '@/utils/serverId';
 
@@ -39,10 +40,7 @@ export function rowTitle(row: PendingApproval): string {
 }
 
 export function rowMatches(row: PendingApproval, search: string): boolean {
-  if (!search) return true;
-  const lower = search.toLowerCase();
-  const fields = [row.teamName, row.projectName, row.createdBy];
-  return fields.some((f) => (f ?? '').toLowerCase().includes(lower)) || String(row.id).includes(lower);
+  return approvalRowMatches(row, search);
 }
 
 /** The rejection level that fits the RDO's status. */

@@ -25,8 +25,8 @@ export interface HseRecordState {
   loadedAt: number;
   loading: boolean;
   busy: boolean;
-  /** Sends `call`; on success loads the record again, then confirms with "✓" and `successText`. */
-  run(call: () => Promise<unknown>, successText: string): Promise<void>;
+  /** Sends `call`; on success loads the record again, then confirms with "✓" and `successText` (when given). */
+  run(call: () => Promise<unknown>, successText?: string): Promise<void>;
 }
 
 export function useHseRecord(id: number | null, fetch: (id: number) => Promise<Item | null>): HseRecordState {
@@ -62,14 +62,14 @@ export function useHseRecord(id: number | null, fetch: (id: number) => Promise<I
   }, [id, fetch, loads, apply, i18n.language]);
 
   const run = useCallback(
-    async (call: () => Promise<unknown>, successText: string) => {
+    async (call: () => Promise<unknown>, successText?: string) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
       try {
         await call();
         await load();
-        showAlert('✓', successText);
+        if (successText !== undefined) showAlert('✓', successText);
       } catch (err) {
         showAlert(t('common.error'), errorText(err, t('common.error')));
       } finally {

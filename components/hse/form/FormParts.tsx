@@ -13,6 +13,8 @@ export interface FieldProps {
   multiline?: boolean;
   keyboardType?: KeyboardTypeOptions;
   narrow?: boolean;
+  /** Capitals as typed, no correction, a monospaced font of size 18 (credentials, codes). */
+  code?: boolean;
 }
 
 export function FormField(p: FieldProps) {
@@ -30,23 +32,39 @@ export function FormField(p: FieldProps) {
         numberOfLines={p.multiline ? 3 : 1}
         textAlignVertical={p.multiline ? 'top' : 'center'}
         keyboardType={p.keyboardType}
-        style={[Typography.body, styles.box, p.multiline && styles.multi, p.narrow && styles.narrow]}
+        autoCapitalize={p.code ? 'characters' : undefined}
+        autoCorrect={p.code ? false : undefined}
+        style={[Typography.body, styles.box, p.multiline && styles.multi, p.narrow && styles.narrow, p.code && styles.code]}
       />
     </View>
   );
 }
 
-export function SubmitButton({ testID, label, busy, onPress }: { testID: string; label: string; busy: boolean; onPress: () => void }) {
+export interface SubmitButtonProps {
+  testID: string;
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  /** The button's colour while it can be pressed. */
+  colour?: string;
+  /** Inert and grey (not dimmed) while the form lacks what the send needs. */
+  disabled?: boolean;
+  /** Bold text of size 18. */
+  large?: boolean;
+}
+
+export function SubmitButton({ testID, label, busy, onPress, colour, disabled = false, large = false }: SubmitButtonProps) {
+  const inert = busy || disabled;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      accessibilityState={{ disabled: inert, busy }}
+      disabled={inert}
       onPress={onPress}
-      style={[styles.submit, busy && styles.dimmed]}
+      style={[styles.submit, colour !== undefined && { backgroundColor: colour }, disabled && styles.inert, busy && styles.dimmed]}
     >
-      {busy ? <ActivityIndicator testID={`${testID}-spinner`} color={Colors.textInverse} /> : <Text style={[Typography.body, styles.submitText]}>{label}</Text>}
+      {busy ? <ActivityIndicator testID={`${testID}-spinner`} color={Colors.textInverse} /> : <Text style={[Typography.body, styles.submitText, large && styles.large]}>{label}</Text>}
     </Pressable>
   );
 }
@@ -70,7 +88,10 @@ const styles = StyleSheet.create({
   },
   multi: { minHeight: 84 },
   narrow: { width: 120 },
+  code: { fontFamily: 'monospace', fontSize: 18 },
   submit: { minHeight: Spacing.buttonHeight, borderRadius: 8, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
   submitText: { color: Colors.textInverse, fontWeight: '600' },
   dimmed: { opacity: 0.6 },
+  inert: { backgroundColor: '#94A3B8' },
+  large: { fontSize: 18, fontWeight: '700' },
 });

@@ -12,26 +12,27 @@ import { ListToolbar } from '@/components/ui/ListToolbar';
 import type { PaginatedListState } from '@/hooks/usePaginatedList';
 import { Colors, Spacing, Typography } from '@/theme';
 
-type Row = Record<string, unknown>;
-
-export interface HseRecordListProps {
+export interface HseRecordListProps<T extends { id?: unknown }> {
   testID: string;
   heading: string;
-  newLabel: string;
-  newPath: string;
+  /** A line below the heading. */
+  subtitle?: string;
+  /** The new-record button; a list without one is read-only. */
+  newLabel?: string;
+  newPath?: string;
   search: string;
   onSearch: (text: string) => void;
   chips: FilterChip[];
   chip: string | null;
   onChip: (key: string | null) => void;
-  list: PaginatedListState<Row>;
+  list: PaginatedListState<T>;
   emptyIcon: string;
   emptySubtitle: string;
   placeholder: string;
-  renderRow: (row: Row) => ReactElement;
+  renderRow: (row: T) => ReactElement;
 }
 
-export function HseRecordList(p: HseRecordListProps) {
+export function HseRecordList<T extends { id?: unknown }>(p: HseRecordListProps<T>) {
   const router = useRouter();
   const { list } = p;
   const { refresh } = list;
@@ -56,12 +57,17 @@ export function HseRecordList(p: HseRecordListProps) {
   return (
     <View testID={p.testID} style={styles.screen}>
       <View style={styles.header}>
-        <Text style={[Typography.h2, styles.heading]} numberOfLines={2}>
-          {p.heading}
-        </Text>
-        <Pressable testID={`${p.testID}-new`} accessibilityRole="button" onPress={() => router.push(p.newPath as Href)} style={styles.newButton}>
-          <Text style={[Typography.body, styles.newText]}>{`+ ${p.newLabel}`}</Text>
-        </Pressable>
+        <View style={styles.heading}>
+          <Text style={[Typography.h2, styles.headingText]} numberOfLines={2}>
+            {p.heading}
+          </Text>
+          {p.subtitle ? <Text style={[Typography.caption, styles.subtitle]}>{p.subtitle}</Text> : null}
+        </View>
+        {p.newPath !== undefined && p.newLabel !== undefined ? (
+          <Pressable testID={`${p.testID}-new`} accessibilityRole="button" onPress={() => router.push(p.newPath as Href)} style={styles.newButton}>
+            <Text style={[Typography.body, styles.newText]}>{`+ ${p.newLabel}`}</Text>
+          </Pressable>
+        ) : null}
       </View>
       <ListToolbar
         search={p.search}
@@ -81,7 +87,7 @@ export function HseRecordList(p: HseRecordListProps) {
       <FlatList
         testID={`${p.testID}-rows`}
         data={list.items}
-        keyExtractor={(row, i) => String(row.id ?? `row-${i}`)}
+        keyExtractor={(row: T, i) => String(row.id ?? `row-${i}`)}
         renderItem={({ item }) => p.renderRow(item)}
         contentContainerStyle={[styles.rows, list.items.length === 0 && styles.grow]}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void refresh()} />}
@@ -120,7 +126,9 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.md,
     gap: Spacing.sm,
   },
-  heading: { flex: 1, color: Colors.textPrimary },
+  heading: { flex: 1 },
+  headingText: { color: Colors.textPrimary },
+  subtitle: { color: Colors.textSecondary, marginTop: 2 },
   newButton: { backgroundColor: Colors.accent, borderRadius: 8, paddingHorizontal: Spacing.md, minHeight: 48, justifyContent: 'center' },
   newText: { color: Colors.textInverse, fontWeight: '600' },
   banner: { backgroundColor: '#FEF2F2', marginHorizontal: Spacing.screenHorizontal, marginBottom: Spacing.sm, padding: Spacing.sm, borderRadius: 8 },

@@ -12,6 +12,7 @@ import {
   queryNestingJobsDaOp,
   queryOpActivities,
   queryProductionOrders,
+  queryProductionOrdersFirst,
   queryProjetoDisciplina,
   queryUnproductiveActivities,
   turnoDaEquipeFazDds,
@@ -127,7 +128,12 @@ export function Step2Activities() {
     const { projectServerId, teamServerId } = useRdcStore.getState();
     setLoadingList(true);
     try {
-      const rows = await queryProductionOrders(projectServerId, teamServerId);
+      // The first orders show at once; the whole list follows.
+      const first = await queryProductionOrdersFirst(projectServerId, teamServerId);
+      if (!mounted.current) return;
+      setOrders(first.items);
+      setLoadingList(false);
+      const rows = first.complete ? first.items : await queryProductionOrders(projectServerId, teamServerId);
       if (mounted.current) {
         setOrders(rows);
         setOrdersLoaded(true);

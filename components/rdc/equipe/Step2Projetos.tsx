@@ -11,6 +11,7 @@ import {
   queryDisciplinasDaEquipe,
   queryNestingJobsDaOp,
   queryProductionOrders,
+  queryProductionOrdersFirst,
   queryProductiveActivities,
   queryUnproductiveActivities,
   type ProductionOrderItem,
@@ -180,10 +181,17 @@ export function Step2Projetos() {
   useEffect(() => {
     const lands = orderLoads.begin();
     if (ordersKey === null || unico === undefined) return;
-    queryProductionOrders(unico, team).then(
-      (list) => lands() && setOrdensState({ key: ordersKey, list: list.filter((o) => o.status === 'available' || o.status === 'in_progress') }),
-      () => lands() && setOrdensState({ key: ordersKey, list: [] }),
-    );
+    const open = (list: ProductionOrderItem[]) => list.filter((o) => o.status === 'available' || o.status === 'in_progress');
+    // The first orders show at once; the whole list follows.
+    queryProductionOrdersFirst(unico, team)
+      .then(async (first) => {
+        if (!lands()) return;
+        setOrdensState({ key: ordersKey, list: open(first.items) });
+        if (first.complete) return;
+        const list = await queryProductionOrders(unico, team);
+        if (lands()) setOrdensState({ key: ordersKey, list: open(list) });
+      })
+      .catch(() => lands() && setOrdensState({ key: ordersKey, list: [] }));
   }, [ordersKey, unico, team, orderLoads]);
   const ordens = ordersKey !== null && ordensState.key === ordersKey ? ordensState.list : [];
   const ordem = ordemState.key === ordersKey ? ordemState.id : null;

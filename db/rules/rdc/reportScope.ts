@@ -13,14 +13,19 @@ export interface Pessoa {
 
 const folded = (name: string | null | undefined): string => minusculasPtBr((name ?? '').trim());
 
-/** The headers made by the person: by user id when the header has one, else by name. */
-export function daPessoa<H extends AutorDoRelatorio>(headers: readonly H[], pessoa: Pessoa): H[] {
+/** Whether the person made a header: by user id when the header has one, else by name. */
+export function autorDaPessoa(pessoa: Pessoa): (h: AutorDoRelatorio) => boolean {
   const name = folded(pessoa.name);
   const id = comoNumero(pessoa.id);
-  return headers.filter((h) => {
+  return (h) => {
     if (h.createdByServerId != null && h.createdByServerId > 0) return comoNumero(h.createdByServerId) === id;
     return name !== '' && folded(h.createdByName) === name;
-  });
+  };
+}
+
+/** The headers made by the person. */
+export function daPessoa<H extends AutorDoRelatorio>(headers: readonly H[], pessoa: Pessoa): H[] {
+  return headers.filter(autorDaPessoa(pessoa));
 }
 
 /** A production order as the query shapes it, as far as these rules read it. */

@@ -5,6 +5,7 @@ import { Tables } from '@/db/tables';
 import { rdcLabel } from '../pull/reports';
 import { ncrLabel, ndeResultLabel, punchlistLabel, weldJointLabel } from '../pull/quality';
 import type { Mapped } from '../pull/values';
+import { serverText } from '@/utils/serverText';
 
 export interface FieldDifference {
   field: string;
@@ -60,7 +61,7 @@ export function conflictLabel(table: string, server: Mapped): string {
     case Tables.ncr_reports:
       return ncrLabel(server);
     default:
-      return `${table} #${server.id == null ? '' : String(server.id)}`;
+      return `${table} #${serverText(server.id) ?? ''}`;
   }
 }
 

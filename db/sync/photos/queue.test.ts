@@ -106,7 +106,30 @@ describe('against a recording server', () => {
     });
     expect(await processPhotoQueue(database, client)).toBe(1);
     expect(raw.requests[0].body).toMatch(/name="entity_id"\r\n\r\n77/);
-    expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ id: row.id, status: 'uploaded' });
+    // Only the joint's stage photos list uploaded rows; the others go once sent.
+    const left = await rawRows(Tables.photo_queue);
+    if (type === 'weld_joint') expect(left).toEqual([expect.objectContaining({ id: row.id, status: 'uploaded', server_path: 'uploads/weld_joint/abc.jpg' })]);
+    else expect(left).toEqual([]);
+  });
+
+  it.each([
+    ['an empty object', json(200, {})],
+    ['an empty 204', (_req: unknown, res: { writeHead(s: number): void; end(): void }) => {
+      res.writeHead(204);
+      res.end();
+    }],
+    ['a refusal with 200', json(200, { success: false, message: 'Validation failed' })],
+    ['a path that is a number', json(200, { path: 7 })],
+    ['an empty path', json(201, { path: '' })],
+  ])('%s is a failed try: the file stays, no server path', async (_label, handler) => {
+    raw.setHandler(handler as Parameters<typeof raw.setHandler>[0]);
+    const uri = await photoFile();
+    await queued([{ local_uri: uri, entity_type: 'punchlist_item' }]);
+    expect(await processPhotoQueue(database, syncClient(raw.url))).toBe(0);
+    expect(await rawRows(Tables.photo_queue)).toEqual([
+      expect.objectContaining({ status: 'failed', retry_count: 1, error_message: 'Unexpected server answer', server_path: null }),
+    ]);
+    expect((await fileSystem.getInfo(uri)).exists).toBe(true);
   });
 
   it('a local id whose record is gone waits too; entity id 0 without a local id goes as 0', async () => {
@@ -198,7 +221,13 @@ describe('against a recording server', () => {
       { local_uri: 'file:///nowhere/gone.jpg', status: 'pending' },
       { local_uri: await photoFile(mb), status: 'uploading' },
     ]);
+    const dispatcher = (database.adapter as unknown as { underlyingAdapter: { _dispatcher: { call: (name: string, args: unknown[], cb: unknown) => void } } }).underlyingAdapter._dispatcher;
+    const call = jest.spyOn(dispatcher, 'call');
     expect(await getPhotoQueueStats(database)).toEqual({ pending: 3, uploading: 1, uploaded: 1, failed: 1, totalSizeMb: 2.5 });
+    // Counted in SQL; only the rows still to send are read as records.
+    const fetched = call.mock.calls.filter(([name]) => name === 'query').map(([, args]) => String(args[1]));
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0]).toMatch(/'pending'.*'failed'/);
   });
 
   it('two passes started together send each row once; a pass asked meanwhile still sends a photo queued then', async () => {
@@ -277,21 +306,16 @@ describe('against the stand-in server', () => {
     const copy = await photoFile();
     await fileSystem.copy(uri, copy);
     const [row] = await queued([{ entity_type: 'punchlist_item', entity_id: 7101, local_uri: uri }]);
+    const sent = { ...(row._raw as unknown as Record<string, unknown>) };
     const client = standInClient(server, DIEGO);
     expect(await processPhotoQueue(database, client)).toBe(1);
-    const [first] = await rawRows(Tables.photo_queue);
+    expect(await rawRows(Tables.photo_queue)).toEqual([]);
 
     // The same row sent again (as after a lost answer): same name, same bytes.
     await database.write(async () => {
-      const record = await database.get(Tables.photo_queue).find(row.id);
-      await record.update((r) => {
-        r._setRaw('status', 'pending');
-        r._setRaw('local_uri', copy);
-      });
+      await database.get(Tables.photo_queue).create((r) => void Object.assign(r._raw, { ...sent, status: 'pending', local_uri: copy }));
     });
     expect(await processPhotoQueue(database, client)).toBe(1);
-    const [second] = await rawRows(Tables.photo_queue);
-    expect(second.server_path).toBe(first.server_path);
     const list = await client.get('/v1/attachments/punchlist_item/7101');
     expect((list.data as { data: unknown[] }).data).toHaveLength(1);
   });

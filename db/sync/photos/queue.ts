@@ -40,7 +40,11 @@ export const LOCAL_RECORD_TABLES: Readonly<Record<string, TableName>> = {
   weld_joint: Tables.weld_joints,
   painting_inspection: Tables.inspections,
   dimensional_inspection: Tables.inspections,
+  rdo_accident: Tables.incident_reports,
 };
+
+/** Kinds whose uploaded rows a screen still lists (the weld joint's stage photos); others go once sent. */
+const KEEPS_UPLOADED: ReadonlySet<string> = new Set(['weld_joint']);
 
 export function compressPhoto(uri: string): Promise<string> {
   return imageManipulator.resizeToJpeg(uri, { width: PHOTO_WIDTH, compress: PHOTO_QUALITY });
@@ -164,15 +168,17 @@ async function uploadRow(database: Database, client: SyncHttpClient, row: Model)
       headers: { 'Content-Type': 'multipart/form-data' },
       timeout: UPLOAD_TIMEOUT_MS,
     });
-    // A body that is no object (a Wi-Fi login page answering 200) did not store the photo:
-    // the file must stay for the next try.
-    if (!isObject(res.data)) throw new Error(NOT_STORED_MESSAGE);
-    const body = res.data;
-    await setRow(database, row, 'photoQueue.uploaded', {
-      status: 'uploaded',
-      server_path: typeof body.path === 'string' ? body.path : null,
-      error_message: null,
-    });
+    // Only an answer naming where the server stored the photo says it did. Anything else (a
+    // Wi-Fi login page answering 200, an empty 204, `{"success":false}`) is a failed try: the
+    // file must stay for the next one.
+    const path = isObject(res.data) ? res.data.path : undefined;
+    if (typeof path !== 'string' || path.trim() === '') throw new Error(NOT_STORED_MESSAGE);
+    if (KEEPS_UPLOADED.has(entityType)) {
+      await setRow(database, row, 'photoQueue.uploaded', { status: 'uploaded', server_path: path, error_message: null });
+    } else {
+      // No screen reads the row once its photo is on the server; kept, every run would read it.
+      await batchWrite(database, 'photoQueue.uploadedRemoved', () => [row.prepareDestroyPermanently()]);
+    }
     await fileSystem.delete(uri, { idempotent: true }).catch(() => undefined);
     return true;
   } catch (error) {
@@ -259,24 +265,23 @@ export function processPhotoQueue(database: Database, client: SyncHttpClient): P
 }
 
 export async function getPhotoQueueStats(database: Database): Promise<PhotoQueueStats> {
-  const rows = await queue(database).query().fetch();
-  const stats: PhotoQueueStats = { pending: 0, uploading: 0, uploaded: 0, failed: 0, totalSizeMb: 0 };
+  const count = (status: PhotoStatus) => queue(database).query(Q.where('status', status)).fetchCount();
+  const [pending, uploading, uploaded, failed] = await Promise.all([count('pending'), count('uploading'), count('uploaded'), count('failed')]);
+  const waiting = await queue(database)
+    .query(Q.where('status', Q.oneOf(['pending', 'failed'])))
+    .fetch();
   let bytes = 0;
-  for (const row of rows) {
-    const raw = rawOf(row);
-    const status = raw.status;
-    if (status === 'pending' || status === 'uploading' || status === 'uploaded' || status === 'failed') stats[status] += 1;
-    if ((status === 'pending' || status === 'failed') && typeof raw.local_uri === 'string' && raw.local_uri && photoFileAllowed(raw.local_uri)) {
-      try {
-        const info = await fileSystem.getInfo(raw.local_uri);
-        if (info.exists && typeof info.size === 'number') bytes += info.size;
-      } catch {
-        // A file that cannot be read adds nothing.
-      }
+  for (const row of waiting) {
+    const uri = rawOf(row).local_uri;
+    if (typeof uri !== 'string' || !uri || !photoFileAllowed(uri)) continue;
+    try {
+      const info = await fileSystem.getInfo(uri);
+      if (info.exists && typeof info.size === 'number') bytes += info.size;
+    } catch {
+      // A file that cannot be read adds nothing.
     }
   }
-  stats.totalSizeMb = Math.round((bytes / MB) * 10) / 10;
-  return stats;
+  return { pending, uploading, uploaded, failed, totalSizeMb: Math.round((bytes / MB) * 10) / 10 };
 }
 
 /** Failed rows back to "pending" with a fresh count; yields how many. */

@@ -5,6 +5,8 @@ import { Q, type Collection, type Model } from '@nozbe/watermelondb';
 import type { SyncConflict } from '@/db/models';
 import { linhasParaRemover, type AlvoDeRemocao } from '@/db/rules/removal';
 import { ALL_TABLES, SyncStatuses, Tables, type TableName } from '@/db/tables';
+import { log } from '@/utils/log';
+import { serverText } from '@/utils/serverText';
 
 import { conflictLabel, findDifferences, localVersion } from '../conflicts/detect';
 import {
@@ -53,16 +55,28 @@ import { PullWriter, type ServerIdMap } from './writer';
 
 type Mapper = (item: PullItem, ctx: MapContext) => Mapped;
 
+/** A drawing's key across a replacement: its document and revision, as text. */
+const drawingKey = (document: unknown, revision: unknown): string => `${serverText(document) ?? ''}_${serverText(revision) ?? ''}`;
+
 /** A local row read before the write opens: its server id as stored, and its local id. */
 export interface CandidateRow {
   serverId: unknown;
   localId: string;
 }
 
+/** The projects or teams the user may see: the answer's allowed ids, else the ids of its own list. */
+export function allowedIds(payload: PullPayload, list: 'allowed_project_ids' | 'allowed_team_ids', own: string): Set<number> {
+  const given = payload[list];
+  if (Array.isArray(given)) return idSet(given);
+  return idSet(listOf(payload[own]).map((v) => asItem(v)?.id));
+}
+
 /** Every local project and team row read before the write opens: the candidates for pruning. */
 export interface PruneCandidates {
   projects: readonly CandidateRow[];
   teams: readonly CandidateRow[];
+  /** Those of them whose server id may be outside the allowed ones (where SQL selected them); absent, all. */
+  outside?: { projects: readonly CandidateRow[]; teams: readonly CandidateRow[] };
 }
 
 /** Server id → local id of the first row holding it (the row the pull writes and links to). */
@@ -81,6 +95,12 @@ function firstRowMap(rows: readonly CandidateRow[]): Map<string, string> {
 // it. Compare `NOT_ACCEPTED_STATUSES` (db/keptRows.ts), what a lost database keeps.
 const UNSENT_EDITS: readonly unknown[] = [SyncStatuses.created, SyncStatuses.updated];
 const LOCAL_LINE_CHUNK = 500;
+
+/**
+ * A long list is written every so many rows: the rows waiting to be written then die young, and
+ * the memory of a large pull stays near its answer's.
+ */
+const ROWS_PER_FLUSH = 2_000;
 
 /** A positive whole number, from a number or a numeric text; null otherwise. */
 function positiveId(value: unknown): number | null {
@@ -131,7 +151,10 @@ export class PullApplier {
     this.writer = writer;
     this.projectMap = firstRowMap(candidates.projects);
     this.teamMap = firstRowMap(candidates.teams);
-    const lookup = (map: Map<string, string>) => (sid: unknown) => (sid === null || sid === undefined ? '' : (map.get(String(sid)) ?? ''));
+    const lookup = (map: Map<string, string>) => (sid: unknown) => {
+      const key = serverText(sid);
+      return key === null ? '' : (map.get(key) ?? '');
+    };
     this.ctx = {
       now,
       projectLocalId: lookup(this.projectMap),
@@ -144,6 +167,20 @@ export class PullApplier {
     };
   }
 
+  /**
+   * The item mapped to its columns, or null when it cannot be read: one damaged item is
+   * skipped and logged, the rest of the pull applies (the server would send it again and again).
+   */
+  private mapped<T extends PullItem>(list: string, item: T, map: (item: T) => Mapped): Mapped | null {
+    try {
+      return map(item);
+    } catch (error) {
+      log.warn('pull', `${list}: item ${serverText(item.id) ?? '(no id)'} skipped:`, error instanceof Error ? error.message : 'unreadable');
+      this.counts[`${list}_skipped`] = (this.counts[`${list}_skipped`] ?? 0) + 1;
+      return null;
+    }
+  }
+
   private items(list: string): PullItem[] {
     const raw = listOf(this.payload[list]);
     this.counts[list] = raw.length;
@@ -152,6 +189,10 @@ export class PullApplier {
       const item = asItem(v);
       if (item) out.push(item);
     }
+    // The answer lets go of each list as its step takes it, so that what the pull holds tracks
+    // its largest list rather than the whole answer. Projects and teams stay: without allowed
+    // ids in the answer, the allowed ones are those lists' own.
+    if (list !== Tables.projects && list !== Tables.teams) delete (this.payload as Record<string, unknown>)[list];
     return out;
   }
 
@@ -187,9 +228,12 @@ export class PullApplier {
   private async plainList(table: TableName, map: Mapper, after?: (sid: string, localId: string) => void): Promise<void> {
     const items = this.items(table);
     await this.lookup(table, items.map((i) => i.id));
+    let n = 0;
     for (const item of items) {
-      const localId = this.plain(table, item.id, map(item, this.ctx));
+      const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
+      const localId = mapped ? this.plain(table, item.id, mapped) : '';
       if (localId && after) after(String(item.id), localId);
+      if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
     await this.writer.flush();
   }
@@ -310,14 +354,17 @@ export class PullApplier {
   private async conflictList(table: TableName, map: Mapper): Promise<void> {
     const items = this.items(table);
     await this.lookup(table, items.map((i) => i.id));
-    for (const item of items) await this.conflictAware(table, item.id, map(item, this.ctx));
+    let n = 0;
+    for (const item of items) {
+      const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
+      if (mapped) await this.conflictAware(table, item.id, mapped);
+      if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
+    }
     await this.writer.flush();
   }
 
   private allowed(list: 'allowed_project_ids' | 'allowed_team_ids', own: string): Set<number> {
-    const given = this.payload[list];
-    if (Array.isArray(given)) return idSet(given);
-    return idSet(listOf(this.payload[own]).map((v) => asItem(v)?.id));
+    return allowedIds(this.payload, list, own);
   }
 
   /** Every row read before the write whose server id is not allowed goes, duplicates and rows without one included. */
@@ -351,12 +398,13 @@ export class PullApplier {
     const kept = new Map<string, string>();
     for (const row of await this.writer.readRows(table)) {
       const path = row.local_pdf_path;
-      if (typeof path === 'string' && path !== '') kept.set(`${String(row.document_id)}_${String(row.revision_id)}`, path);
+      if (typeof path === 'string' && path !== '') kept.set(drawingKey(row.document_id, row.revision_id), path);
       this.writer.remove(table, String(row.id));
     }
     for (const item of this.items(table)) {
-      const mapped = mapOpDocument(item, this.ctx);
-      mapped.local_pdf_path = kept.get(`${String(item.document_id)}_${String(item.revision_id)}`) ?? null;
+      const mapped = this.mapped(table, item, (i) => mapOpDocument(i, this.ctx));
+      if (!mapped) continue;
+      mapped.local_pdf_path = kept.get(drawingKey(item.document_id, item.revision_id)) ?? null;
       this.writer.create(table, PullWriter.stored(table, mapped));
     }
     await this.writer.flush();
@@ -365,7 +413,10 @@ export class PullApplier {
   private async replaceNestingJobs(): Promise<void> {
     const table = Tables.nesting_jobs;
     for (const row of await this.writer.readRows(table)) this.writer.remove(table, String(row.id));
-    for (const item of this.items(table)) this.writer.create(table, PullWriter.stored(table, mapNestingJob(item, this.ctx)));
+    for (const item of this.items(table)) {
+      const mapped = this.mapped(table, item, (i) => mapNestingJob(i, this.ctx));
+      if (mapped) this.writer.create(table, PullWriter.stored(table, mapped));
+    }
     await this.writer.flush();
   }
 
@@ -382,7 +433,8 @@ export class PullApplier {
     for (const header of headers) {
       const sid = numericServerId(header.id);
       const before = sid === null ? undefined : this.writer.mapFor(Tables.rdc_headers).get(String(sid));
-      const localId = await this.conflictAware(Tables.rdc_headers, header.id, mapRdcHeader(header, this.ctx));
+      const mappedHeader = this.mapped(Tables.rdc_headers, header, (h) => mapRdcHeader(h, this.ctx));
+      const localId = mappedHeader ? await this.conflictAware(Tables.rdc_headers, header.id, mappedHeader) : '';
       const activities = listOf(header.activities);
       const entries = listOf(header.hh_entries);
       lines += activities.length;
@@ -395,11 +447,13 @@ export class PullApplier {
       }
       for (const v of activities) {
         const line = asItem(v);
-        if (line) this.plain(Tables.rdc_activities, line.id, mapRdcActivity(line, header, localId, this.ctx));
+        const mapped = line && this.mapped(Tables.rdc_activities, line, (l) => mapRdcActivity(l, header, localId, this.ctx));
+        if (line && mapped) this.plain(Tables.rdc_activities, line.id, mapped);
       }
       for (const v of entries) {
         const entry = asItem(v);
-        if (entry) this.plain(Tables.rdc_hh_entries, entry.id, mapRdcHhEntry(entry, localId, this.ctx));
+        const mapped = entry && this.mapped(Tables.rdc_hh_entries, entry, (e) => mapRdcHhEntry(e, localId, this.ctx));
+        if (entry && mapped) this.plain(Tables.rdc_hh_entries, entry.id, mapped);
       }
     }
     this.counts.rdc_activities = lines;
@@ -428,7 +482,7 @@ export class PullApplier {
     for (const table of [Tables.piping_lines, Tables.piping_spools, Tables.nde_lots, Tables.pressure_tests]) {
       try {
         let n = 0;
-        for (const row of await this.writer.readRows(table)) {
+        for (const row of await this.writer.rowsOutside(table, 'project_server_id', allowedProjects, true)) {
           const pid = Number(row.project_server_id);
           if (pid > 0 && !allowedProjects.has(pid)) {
             this.writer.remove(table, String(row.id));
@@ -449,8 +503,9 @@ export class PullApplier {
     await this.lookup(table, items.map((i) => i.id), textServerId);
     for (const item of items) {
       const sid = textServerId(item.id);
-      if (sid === null) continue;
-      this.upsertKnown(table, sid, sid, PullWriter.stored(table, mapNotification(item, this.ctx)));
+      const mapped = sid === null ? null : this.mapped(table, item, (i) => mapNotification(i, this.ctx));
+      if (sid === null || !mapped) continue;
+      this.upsertKnown(table, sid, sid, PullWriter.stored(table, mapped));
     }
     await this.writer.flush();
   }
@@ -483,9 +538,10 @@ export class PullApplier {
     await this.plainList(Tables.teams, mapTeam, remember(this.teamMap));
 
     const allowedProjects = this.allowed('allowed_project_ids', Tables.projects);
-    this.counts.projects_pruned = this.prune(Tables.projects, this.candidates.projects, this.projectMap, allowedProjects);
+    const { outside = this.candidates } = this.candidates;
+    this.counts.projects_pruned = this.prune(Tables.projects, outside.projects, this.projectMap, allowedProjects);
     const allowedTeams = this.allowed('allowed_team_ids', Tables.teams);
-    this.counts.teams_pruned = this.prune(Tables.teams, this.candidates.teams, this.teamMap, allowedTeams);
+    this.counts.teams_pruned = this.prune(Tables.teams, outside.teams, this.teamMap, allowedTeams);
     await this.writer.flush();
 
     await this.plainList(Tables.employees, mapEmployee);

@@ -19,23 +19,14 @@ import {
 } from '@/test/builders';
 import { ensureSchemaHealthy } from '@/db';
 import { countRows, database, sqlRows, insertRows } from '@/test/db';
-import { pullAnswering, SYNCED_AT } from '@/test/pullAnswers';
-import { storeTokenFor, withSessionServer } from '@/test/session';
+import { pullAnswering, SYNCED_AT, withPullSetup } from '@/test/pullAnswers';
+import { withSessionServer } from '@/test/session';
 
-import { resetConflictTableStateForTests } from '../conflicts/store';
 import { pullFromServer } from './pullFromServer';
 
 const server = withSessionServer();
 
-let warnings: string[];
-beforeEach(async () => {
-  await storeTokenFor(server, 1);
-  resetConflictTableStateForTests();
-  warnings = [];
-  jest.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void warnings.push(a.map(String).join(' ')));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const warned = withPullSetup(server);
 
 const rows = (sql: string, args: (string | number)[] = []) => sqlRows(sql, args);
 const one = async (sql: string, args: (string | number)[] = []) => (await sqlRows(sql, args))[0];
@@ -53,7 +44,7 @@ describe('failures', () => {
     const result = await pullFromServer(null, { client: api, database, ensureSchemaHealthy });
     expect(result).toMatchObject(FAILED);
     expect(result.error).toMatch(message);
-    expect(warnings.some((w) => w.startsWith('[pull] Error:'))).toBe(true);
+    expect(warned().some((w) => w.startsWith('[pull] Error:'))).toBe(true);
     expect(await countRows('projects')).toBe(1);
   });
 
@@ -61,7 +52,7 @@ describe('failures', () => {
     setServerUrl('http://127.0.0.1:9'); // nothing listens on the discard port
     const result = await pullFromServer(null, { client: api, database, ensureSchemaHealthy });
     expect(result).toMatchObject(FAILED);
-    expect(warnings.filter((w) => w.startsWith('[pull] Error'))).toEqual([`[pull] Error${/network/i.test(String(result.error)) ? ' (network)' : ''}: ${result.error}`]);
+    expect(warned().filter((w) => w.startsWith('[pull] Error'))).toEqual([`[pull] Error${/network/i.test(String(result.error)) ? ' (network)' : ''}: ${result.error}`]);
   });
 });
 
@@ -114,6 +105,15 @@ describe('the order of the write, through its effects', () => {
     expect(await rows(`select server_id from teams`)).toEqual([{ server_id: 21 }]);
   });
 
+  it('an empty allowed list prunes every local project and team', async () => {
+    await makeProject({ server_id: 1 });
+    await makeTeam({ server_id: 11 });
+    const result = await pullAnswering(server, { projects: [{ id: 1, name: 'P1' }], teams: [{ id: 11, name: 'T11' }], allowed_project_ids: [], allowed_team_ids: [] });
+    expect(result.success).toBe(true);
+    expect(await rows(`select server_id from projects`)).toEqual([]);
+    expect(await rows(`select server_id from teams`)).toEqual([]);
+  });
+
   it('prunes every local row of a project or team no longer allowed, also a second row with the same server id; teams link to the first row', async () => {
     const [kept] = await insertRows('projects', [
       { server_id: 1, name: 'first', code: '', is_active: true, updated_at: 1 },
@@ -145,6 +145,29 @@ describe('the order of the write, through its effects', () => {
     expect(Object.entries(result.counts).filter(([k]) => k.endsWith('_pruned') && !/^(projects|teams)_/.test(k))).toEqual([[`${table}_pruned`, 1]]);
     expect(await rows(`select server_id from ${table} order by server_id`)).toEqual([{ server_id: 51 }, { server_id: 53 }]);
     expect(await countRows('production_orders')).toBe(1);
+  });
+
+  it('prunes a quality row whose project id a raw write left as text by its number', async () => {
+    await makePipingLine({ server_id: 51, project_server_id: 1 });
+    await makePipingLine({ server_id: 52, project_server_id: 2 });
+    await database.adapter.unsafeExecute({ sqls: [[`update piping_lines set project_server_id = cast(project_server_id as text)`, []]] });
+    const result = await pullAnswering(server, { allowed_project_ids: [1] });
+    expect(result.counts.piping_lines_pruned).toBe(1);
+    expect(await rows(`select server_id from piping_lines`)).toEqual([{ server_id: 51 }]);
+  });
+
+  it('a long list written in parts keeps one row per server id, the last item’s values winning', async () => {
+    // More items than one part holds, the first and the last naming the same record.
+    const orders = Array.from({ length: 4_500 }, (_, i) => ({ id: 70_000 + i, project_id: 1, op_number: `OP-${i}`, status: 'available' }));
+    orders.push({ id: 70_000, project_id: 1, op_number: 'OP-again', status: 'in_progress' });
+    const joints = Array.from({ length: 4_500 }, (_, i) => ({ id: 80_000 + i, project_id: 1, joint_number: `J-${i}`, status: 'welded' }));
+    joints.push({ id: 80_000, project_id: 1, joint_number: 'J-again', status: 'repair' });
+    const result = await pullAnswering(server, { production_orders: orders, weld_joints: joints });
+    expect(result.success).toBe(true);
+    expect(await countRows('production_orders')).toBe(4_500);
+    expect(await countRows('weld_joints')).toBe(4_500);
+    expect(await one(`select op_number, status from production_orders where server_id = 70000`)).toEqual({ op_number: 'OP-again', status: 'in_progress' });
+    expect(await one(`select joint_number, status, sync_status from weld_joints where server_id = 80000`)).toEqual({ joint_number: 'J-again', status: 'repair', sync_status: 'synced' });
   });
 
   it('runs purge and deletions after the upserts', async () => {
@@ -246,7 +269,6 @@ describe('repeats and bad input', () => {
     const result = await pullAnswering(server, {
       materials: [null, 'x', [1], { id: 0 }, { id: null }, { id: '12' }, { id: -3 }, { id: 1.5 }, { id: 12, code: 'M-12' }],
       notifications: [{ id: '' }, { id: '0' }, { id: 'abc-1', data: { title: 'Olá' } }, { id: 5 }],
-      projects: 'not a list',
     });
     expect(result.success).toBe(true);
     expect(result.counts).toMatchObject({ materials: 9, notifications: 4, projects: 0 });

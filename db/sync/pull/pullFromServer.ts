@@ -5,6 +5,7 @@ import type { Database } from '@nozbe/watermelondb';
 
 import { RAW_SQL } from '@/db/adapter';
 import { ensureIndexes } from '@/db/indexes';
+import { saveStoreNow } from '@/db/storeSave';
 import { guardarDoPull, guardarEquipeDoDono } from '@/db/rules/rdc/loanLists';
 import { crashPoint } from '@/platform/crashPoints';
 import { Tables } from '@/db/tables';
@@ -12,14 +13,17 @@ import { log } from '@/utils/log';
 
 import { countPendingConflicts } from '../conflicts/store';
 import { isSinceTime } from '../lastSync';
-import { PullApplier, type PruneCandidates } from './apply';
+import { allowedIds, PullApplier, type PruneCandidates } from './apply';
 import { parametrosDoPull } from './params';
-import type { PullClient, PullCounts, PullPayload, PullResult } from './types';
-import { asItem } from './values';
+import { PULLED_LISTS, type PullClient, type PullCounts, type PullPayload, type PullResult } from './types';
+import { asItem, listsOfWrongKind } from './values';
 import { PullWriter } from './writer';
 import { ownMessage } from '@/utils/errorMessage';
 
 export const PULL_PATH = '/v1/sync/pull';
+
+/** The answer's lists that must be lists when present: the records' and those that decide pruning. */
+const NAMED_LISTS: readonly string[] = [...PULLED_LISTS, 'allowed_project_ids', 'allowed_team_ids', 'purge'];
 
 export interface PullDeps {
   /** The HTTP client (the app's `api`). */
@@ -54,9 +58,16 @@ async function pullWrite(database: Database, name: string, apply: () => Promise<
   }
 }
 
-async function candidates(writer: PullWriter): Promise<PruneCandidates> {
-  const read = async (table: string) => (await writer.readRows(table)).map((row) => ({ serverId: row.server_id, localId: String(row.id) }));
-  return { projects: await read(Tables.projects), teams: await read(Tables.teams) };
+async function candidates(writer: PullWriter, payload: PullPayload): Promise<PruneCandidates> {
+  const ids = (rows: Record<string, unknown>[]) => rows.map((row) => ({ serverId: row.server_id, localId: String(row.id) }));
+  // Every row's ids link what the pull writes; only those outside the allowed ones are pruned.
+  const outside = async (table: string, list: 'allowed_project_ids' | 'allowed_team_ids') =>
+    ids(await writer.rowsOutside(table, 'server_id', allowedIds(payload, list, table), false));
+  return {
+    projects: ids(await writer.serverIdRows(Tables.projects)),
+    teams: ids(await writer.serverIdRows(Tables.teams)),
+    outside: { projects: await outside(Tables.projects, 'allowed_project_ids'), teams: await outside(Tables.teams, 'allowed_team_ids') },
+  };
 }
 
 export async function pullFromServer(since: string | null, deps: PullDeps): Promise<PullResult> {
@@ -71,6 +82,8 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
     const body = asItem(answer.data);
     const data = body ? asItem(body.data) : null;
     if (!body || !data) throw new Error('Pull answer without data');
+    const wrongKind = listsOfWrongKind(data, NAMED_LISTS);
+    if (wrongKind.length > 0) throw new Error(`Pull answer with lists of the wrong kind: ${wrongKind.join(', ')}`);
     payload = data as PullPayload;
     syncedAt = isSinceTime(body.synced_at) ? body.synced_at : undefined;
     if (syncedAt === undefined && body.synced_at != null) log.warn('sync', 'Pull answer with an unusable synced_at; the previous since-time stays');
@@ -81,12 +94,15 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
     // The lookups by server id need their indexes; a reset of the store drops them.
     await ensureIndexes(database, rawSql);
     const probeWriter = new PullWriter(database, rawSql);
-    const pruneCandidates = await candidates(probeWriter);
+    const pruneCandidates = await candidates(probeWriter, payload);
     const now = Date.now();
     await pullWrite(database, 'sync.pull', async () => {
       const writer = new PullWriter(database, rawSql);
       await new PullApplier(writer, payload, pruneCandidates, counts, now).run();
     });
+    // The since-time moves only once the pulled rows are stored for good: on the web a reload
+    // before the store's next save would lose them, and no later pull would bring them again.
+    await saveStoreNow(database, rawSql);
   } catch (error) {
     const message = ownMessage(error) ?? '';
     log.warn('pull', `Error${/network/i.test(message) ? ' (network)' : ''}:`, message);

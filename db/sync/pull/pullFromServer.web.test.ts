@@ -1,6 +1,8 @@
 // The same pull on the web build's store (LokiJS, no SQL): everything goes through records.
 import { Database, Q } from '@nozbe/watermelondb';
 
+import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
+
 import { createAdapter } from '@/db/adapter.web';
 import { migrations } from '@/db/migrations';
 import { modelClasses, type ProductionOrder } from '@/db/models';
@@ -150,5 +152,22 @@ describe('removals on a reopened store', () => {
     expect((await pull({ production_orders: base.production_orders, ...answer })).success).toBe(true);
     expect(await column(db, table, name)).toEqual(left);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page reloaded right after a pull', () => {
+  // One storage under two stores, as a reload opens the same IndexedDB again.
+  const storage = new (jest.requireActual('lokijs') as { LokiMemoryAdapter: new () => object }).LokiMemoryAdapter();
+  const open = (): Database =>
+    new Database({ adapter: new LokiJSAdapter({ schema, migrations, dbName: 'reload', useWebWorker: false, useIncrementalIndexedDB: true, _testLokiAdapter: storage } as ConstructorParameters<typeof LokiJSAdapter>[0]), modelClasses });
+
+  it('finds the pulled rows in the store: the since-time never moves past rows the store lost', async () => {
+    const before = open();
+    queuePullAnswer(server.ctx, { synced_at: '2026-05-11T14:03:22.123+00:00', data: { projects: [{ id: 7, name: 'P7' }, { id: 8, name: 'P8' }] } });
+    const result = await pullFromServer(null, { client: api, database: before, rawSql: false, ensureSchemaHealthy: async () => true });
+    expect(result).toMatchObject({ success: true, syncedAt: '2026-05-11T14:03:22.123+00:00' });
+    // Reopened before the store's own interval save could run.
+    const after = open();
+    expect((await raws(after, 'projects')).map((r) => r.server_id).sort()).toEqual([7, 8]);
   });
 });

@@ -3,6 +3,7 @@
 import type { MapContext } from './reference';
 import type { PullItem } from './types';
 import { jsonText, or, sameOr, timeOf, unlessMissing, type Mapped } from './values';
+import { serverText } from '@/utils/serverText';
 
 function withProject(item: PullItem): Mapped {
   const out: Mapped = {};
@@ -165,17 +166,17 @@ export function mapInstrumentCalibration(item: PullItem, ctx: MapContext): Mappe
 }
 
 export function weldJointLabel(r: Mapped): string {
-  return `Junta ${String(r.joint_number ?? '')}`.trim();
+  return `Junta ${serverText(r.joint_number) ?? ''}`.trim();
 }
 
 export function ndeResultLabel(r: Mapped): string {
-  return `Ensaio ${String(r.method ?? '')} — Junta ${String(r.weld_joint_server_id ?? '')}`.trim();
+  return `Ensaio ${serverText(r.method) ?? ''} — Junta ${serverText(r.weld_joint_server_id) ?? ''}`.trim();
 }
 
 export function punchlistLabel(r: Mapped): string {
-  return `Punchlist ${String(r.item_number ?? '')} — ${String(r.category ?? '')}`.trim();
+  return `Punchlist ${serverText(r.item_number) ?? ''} — ${serverText(r.category) ?? ''}`.trim();
 }
 
 export function ncrLabel(r: Mapped): string {
-  return `NCR ${String(r.ncr_number ?? '')} — ${String(r.title ?? '')}`.trim();
+  return `NCR ${serverText(r.ncr_number) ?? ''} — ${serverText(r.title) ?? ''}`.trim();
 }

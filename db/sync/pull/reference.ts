@@ -7,6 +7,7 @@ import { camposDaImprodutiva } from '@/db/rules/removal';
 
 import type { PullItem } from './types';
 import { asBoolean, given, jsonText, or, sameOr, timeOf, unlessMissing, type Mapped } from './values';
+import { serverText } from '@/utils/serverText';
 
 /** What a mapping needs besides the item: the time, and local ids of parents written earlier. */
 export interface MapContext {
@@ -38,7 +39,7 @@ export function mapShift(item: PullItem, ctx: MapContext): Mapped {
     weekday_hours: given(item.weekday_hours) ? jsonText(item.weekday_hours) : null,
     escala: or(item, 'escala', null),
     dds_diario: asBoolean(or(item, 'dds_diario', false)),
-    dds_desde: given(item.dds_diario_desde) ? String(item.dds_diario_desde).slice(0, 10) : null,
+    dds_desde: given(item.dds_diario_desde) ? (serverText(item.dds_diario_desde)?.slice(0, 10) ?? null) : null,
     updated_at: timeOf(item.updated_at, ctx.now),
   };
 }
@@ -140,8 +141,8 @@ export function mapUnproductiveActivity(item: PullItem, ctx: MapContext): Mapped
 
 export function mapProductiveActivity(item: PullItem, ctx: MapContext): Mapped {
   return {
-    code: item.code == null ? '' : String(item.code),
-    description: item.description == null ? '' : String(item.description),
+    code: serverText(item.code) ?? '',
+    description: serverText(item.description) ?? '',
     is_active: item.is_active !== false,
     updated_at: timeOf(item.updated_at, ctx.now),
   };

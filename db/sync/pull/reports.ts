@@ -2,6 +2,7 @@
 import type { MapContext } from './reference';
 import type { PullItem } from './types';
 import { jsonText, or, sameOr, timeOf, unlessMissing, type Mapped } from './values';
+import { serverText } from '@/utils/serverText';
 
 export function mapRdcHeader(item: PullItem, ctx: MapContext): Mapped {
   const out: Mapped = {};
@@ -57,6 +58,6 @@ export function mapRdcHhEntry(entry: PullItem, headerLocalId: string, ctx: MapCo
 
 /** "RDC " + date + " — " + team name, else project name. */
 export function rdcLabel(record: Mapped): string {
-  const who = record.team_name || record.project_name || '';
-  return `RDC ${String(record.date ?? '')} — ${String(who)}`.trim();
+  const who = serverText(record.team_name) || serverText(record.project_name) || '';
+  return `RDC ${serverText(record.date) ?? ''} — ${who}`.trim();
 }

@@ -30,17 +30,28 @@ export function unlessMissing(out: Mapped, column: string, item: PullItem, field
 let lastText: string | null = null;
 let lastMs: number | null = null;
 
-/** Milliseconds of a date text when given and readable, else now. */
+/** Stored for a time the server sent that no date of ours can hold: the reads show none. */
+export const NO_TIME = 0;
+const LATEST_TIME = Date.UTC(2201, 0, 1) - 1;
+
+/** Whether milliseconds name an instant of the years 1970 to 2200. */
+export const isUsableTime = (ms: number): boolean => Number.isFinite(ms) && ms >= 0 && ms <= LATEST_TIME;
+
+/**
+ * Milliseconds of a date text or number when given and readable, else now. A time outside the
+ * years 1970–2200 (nanoseconds, say) is no time rather than a date every read would reject.
+ */
 export function timeOf(value: unknown, now: number): number {
   if (!given(value)) return now;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? (isUsableTime(value) ? value : NO_TIME) : now;
   if (typeof value !== 'string') return now;
   // Records written together share their time: the last text read is kept.
   if (value !== lastText) {
     lastText = value;
     lastMs = parseInstant(value);
   }
-  return lastMs ?? now;
+  if (lastMs === null) return now;
+  return isUsableTime(lastMs) ? lastMs : NO_TIME;
 }
 
 export function jsonText(value: unknown): string {
@@ -111,7 +122,16 @@ export function asItem(value: unknown): PullItem | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as PullItem) : null;
 }
 
-/** The answer's list, or [] when absent or not a list. */
+/** The answer's list, or [] when absent or not a list (the answer's named lists are checked before). */
 export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The names of the answer's lists that are present and not lists (`{}`, an object keyed by
+ * position, a text, a number, `true`, null). Read as empty, they would prune and move the
+ * since-time on as if the server had nothing.
+ */
+export function listsOfWrongKind(payload: Readonly<Record<string, unknown>>, names: readonly string[]): string[] {
+  return names.filter((name) => payload[name] !== undefined && !Array.isArray(payload[name]));
 }

@@ -63,6 +63,11 @@ interface Layout {
   index: Map<string, number>;
   empty: unknown[];
   meta: Map<string, ColumnMeta>;
+  /** Each declared column's place in the row and its type: one lookup per mapped value. */
+  slots: Map<string, { at: number; def: ColumnMeta }>;
+  /** Places of `server_id` and `sync_status` (-1 where the table has none). */
+  serverIdAt: number;
+  syncStatusAt: number;
 }
 
 const layouts = new Map<string, Layout>();
@@ -75,7 +80,13 @@ export function layoutOf(table: string): Layout {
     const empty = columns.map((c, i) => (i === 1 ? 'synced' : i === 2 ? '' : i === 0 ? null : sqlArg(storedValue(table, c, undefined))));
     const meta = new Map<string, ColumnMeta>();
     for (const c of tableOf(table)?.columnArray ?? []) meta.set(c.name, { type: c.type, isOptional: c.isOptional === true });
-    layout = { columns, index: new Map(columns.map((c, i) => [c, i])), empty, meta };
+    const index = new Map(columns.map((c, i) => [c, i]));
+    const slots = new Map<string, { at: number; def: ColumnMeta }>();
+    for (const [name, def] of meta) {
+      const at = index.get(name);
+      if (at !== undefined && at > 2) slots.set(name, { at, def });
+    }
+    layout = { columns, index, empty, meta, slots, serverIdAt: index.get('server_id') ?? -1, syncStatusAt: index.get('sync_status') ?? -1 };
     layouts.set(table, layout);
   }
   return layout;
@@ -83,6 +94,15 @@ export function layoutOf(table: string): Layout {
 
 function cacheOf(collection: Collection<Model>): Map<string, Model> {
   return (collection as unknown as { _cache: { map: Map<string, Model> } })._cache.map;
+}
+
+/** Rows read by SQL, each in the form of its loaded record where there is one (the freshest form). */
+function freshest(collection: Collection<Model>, rows: Record<string, unknown>[]): Record<string, unknown>[] {
+  const cache = cacheOf(collection);
+  return rows.map((row) => {
+    const record = cache.get(String(row.id));
+    return record ? { ...(record._raw as unknown as Record<string, unknown>) } : row;
+  });
 }
 
 interface TablePending {
@@ -128,12 +148,7 @@ export class PullWriter {
       const rows = (await collection
         .query(Q.unsafeSqlQuery(`select * from ${q(table)} order by rowid`))
         .unsafeFetchRaw()) as Record<string, unknown>[];
-      const cache = cacheOf(collection);
-      // A loaded record is the freshest form of its row.
-      return rows.map((row) => {
-        const record = cache.get(String(row.id));
-        return record ? { ...(record._raw as unknown as Record<string, unknown>) } : row;
-      });
+      return freshest(collection, rows);
     }
     // LokiJS: its documents, read without building records.
     const cache = cacheOf(collection);
@@ -173,6 +188,33 @@ export class PullWriter {
     return out;
   }
 
+  /** Every row's local and server id only (SQL: those two columns; LokiJS: the whole rows). */
+  async serverIdRows(table: string): Promise<Record<string, unknown>[]> {
+    if (!this.rawSql) return this.readRows(table);
+    return (await this.database
+      .get(table)
+      .query(Q.unsafeSqlQuery(`select "id", "server_id" from ${q(table)} order by rowid`))
+      .unsafeFetchRaw()) as Record<string, unknown>[];
+  }
+
+  /**
+   * The rows whose `column` may hold an id outside `allowed` (SQL: numbers not among them, with
+   * `positive` only those above 0, and any value stored as text, which the caller decides); the
+   * other rows are never read. Without SQL, or with more ids than one statement binds, every row.
+   */
+  async rowsOutside(table: string, column: string, allowed: ReadonlySet<number>, positive: boolean): Promise<Record<string, unknown>[]> {
+    if (!this.rawSql || allowed.size > IDS_PER_LOOKUP) return this.readRows(table);
+    const ids = [...allowed];
+    const c = q(column);
+    const outside = [positive ? `${c} > 0` : `${c} is null`, ...(ids.length > 0 ? [`${c} not in (${ids.map(() => '?').join(',')})`] : [])];
+    const where = positive ? outside.join(' and ') : `${outside[0]} or ${outside.slice(1).join(' and ') || '1'}`;
+    const collection = this.database.get(table);
+    const rows = (await collection
+      .query(Q.unsafeSqlQuery(`select * from ${q(table)} where typeof(${c}) in ('text', 'blob') or (${where}) order by rowid`, ids))
+      .unsafeFetchRaw()) as Record<string, unknown>[];
+    return freshest(collection, rows);
+  }
+
   /** The table's server-id map, read once per pull. */
   async serverIds(table: string): Promise<ServerIdMap> {
     const known = this.maps.get(table);
@@ -205,19 +247,16 @@ export class PullWriter {
    * objects); `server_id` and, for local-first tables, `sync_status` are set besides.
    */
   createMapped(table: string, mapped: Mapped, serverId: number | string, syncStatus: string | null, serverKey: string): string {
-    const { index, empty, meta } = layoutOf(table);
+    const { empty, slots, serverIdAt, syncStatusAt } = layoutOf(table);
     const row = empty.slice();
     const id = randomId();
     row[0] = id;
     for (const key in mapped) {
-      const at = index.get(key);
-      if (at === undefined || at < 3) continue;
-      row[at] = sqlArg(sanitize(meta.get(key)!, mapped[key]));
+      const slot = slots.get(key);
+      if (slot !== undefined) row[slot.at] = sqlArg(sanitize(slot.def, mapped[key]));
     }
-    const sid = index.get('server_id');
-    if (sid !== undefined) row[sid] = serverId;
-    const status = index.get('sync_status');
-    if (syncStatus !== null && status !== undefined) row[status] = syncStatus;
+    if (serverIdAt >= 0) row[serverIdAt] = serverId;
+    if (syncStatus !== null && syncStatusAt >= 0) row[syncStatusAt] = syncStatus;
     return this.insertRow(table, id, row, serverKey);
   }
 
@@ -412,11 +451,17 @@ export class PullWriter {
         const head = `insert into ${q(table)} (${columns.map(q).join(',')}) values `;
         const one = `(${columns.map(() => '?').join(',')})`;
         const full = head + Array.from({ length: ROWS_PER_STATEMENT }, () => one).join(',');
+        const width = columns.length;
         for (let i = 0; i < inserts.length; i += ROWS_PER_STATEMENT) {
-          const chunk = inserts.slice(i, i + ROWS_PER_STATEMENT);
-          const args: SqlArg[] = [];
-          for (const r of chunk) for (const v of r) args.push(v as SqlArg);
-          sqls.push([chunk.length === ROWS_PER_STATEMENT ? full : head + chunk.map(() => one).join(','), args]);
+          const end = Math.min(i + ROWS_PER_STATEMENT, inserts.length);
+          // One argument array per statement, filled in place.
+          const args = new Array<SqlArg>((end - i) * width);
+          let k = 0;
+          for (let r = i; r < end; r++) {
+            const row = inserts[r];
+            for (let c = 0; c < width; c++) args[k++] = row[c] as SqlArg;
+          }
+          sqls.push([end - i === ROWS_PER_STATEMENT ? full : head + Array.from({ length: end - i }, () => one).join(','), args]);
         }
       } else if (inserts.length > 0) {
         // LokiJS keeps JS values: booleans go back from 1/0.
@@ -486,7 +531,10 @@ export class PullWriter {
       while (next < builders.length && ops.length < OPS_PER_BATCH) ops.push(...builders[next++]());
       await this.database.batch(ops);
     }
-    // Rows written are no longer pending inserts.
-    for (const row of this.freshRows.splice(0)) row.fresh = false;
+    // Rows written are no longer pending inserts, and their values are not kept.
+    for (const row of this.freshRows.splice(0)) {
+      row.fresh = false;
+      row.values = undefined;
+    }
   }
 }

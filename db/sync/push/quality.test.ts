@@ -167,6 +167,11 @@ describe('against a recording server', () => {
     ['the id "abc"', { data: { id: 'abc' } }],
     ['the id -5', { data: { id: -5 } }],
     ['the id 1.5', { data: { id: 1.5 } }],
+    // Number() would read these as the ids 1000, 31 and 3: another record's.
+    ['the id "1e3"', { data: { id: '1e3' } }],
+    ['the id "0x1F"', { data: { id: '0x1F' } }],
+    ['the id "0b11"', { data: { id: '0b11' } }],
+    ['the id " 12"', { data: { id: ' 12' } }],
   ];
 
   describe.each(FAMILIES)('a %s answered with 200 but', (_label, table, push) => {
@@ -179,6 +184,23 @@ describe('against a recording server', () => {
       expect((await rawRows(table))[0]).toMatchObject({ id: record.id, sync_status: 'created', server_id: null });
       expect(await rawRows(Tables.photo_queue)).toEqual([expect.objectContaining({ status: 'pending', entity_local_id: record.id })]);
     });
+  });
+
+  it('looks up the copies of a pushed record without its id in the statement text', async () => {
+    let next = 40;
+    raw.setHandler((_req, res) => {
+      res.writeHead(201, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ data: { id: next++ } }));
+    });
+    await insertRows(Tables.punchlist_items, [row(Tables.punchlist_items), row(Tables.punchlist_items, { description: 'Outro' })]);
+    const dispatcher = (database.adapter as unknown as { underlyingAdapter: { _dispatcher: { call: (name: string, args: unknown[], cb: unknown) => void } } }).underlyingAdapter._dispatcher;
+    const call = jest.spyOn(dispatcher, 'call');
+    await pushQualityToServer(database, syncClient(raw.url));
+    const statements = call.mock.calls.filter(([name]) => name === 'query').map(([, args]) => String(args[1]));
+    expect(statements.filter((sql) => sql.includes('server_id'))).toHaveLength(2);
+    expect(new Set(statements.filter((sql) => sql.includes('server_id'))).size).toBe(1);
+    expect(statements.join('\n')).not.toMatch(/\b4[01]\b/);
+    expect((await rawRows(Tables.punchlist_items)).map((r) => r.server_id).sort()).toEqual([40, 41]);
   });
 
   describe('an answer naming a server id that another synced row holds', () => {

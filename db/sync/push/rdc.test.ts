@@ -246,6 +246,9 @@ describe('answers of other shapes', () => {
 
   it.each([
     ['no id', json(201, { data: {} }), NO_ID_MESSAGE],
+    ['an id in exponent form', json(201, { data: { id: '1e3' } }), NO_ID_MESSAGE],
+    ['a hexadecimal id', json(201, { id: '0x1F' }), NO_ID_MESSAGE],
+    ['a binary id', json(201, { id: '0b11' }), NO_ID_MESSAGE],
     ['a Wi-Fi login page', (_req: unknown, res: { writeHead(s: number, h: Record<string, string>): void; end(b: string): void }) => {
       res.writeHead(200, { 'Content-Type': 'text/html' });
       res.end('<html>Login do Wi-Fi</html>');

@@ -6,7 +6,7 @@ import { Q, type Database, type Model } from '@nozbe/watermelondb';
 import { batchWrite } from '@/db/batchWrite';
 import { rdcEmEnvio } from '@/db/rdcSending';
 import type { RdcActivityPayload, RdcHhEntryPayload, RdcPayload } from '@/db/rules/rdc/teamReport';
-import { SyncStatuses, Tables } from '@/db/tables';
+import { SyncStatuses, Tables, type TableName } from '@/db/tables';
 import { ownMessage, serverMessage } from '@/utils/errorMessage';
 import { i18n } from '@/locales/i18n';
 import { horasEmMinutos } from '@/utils/formatters';
@@ -24,6 +24,7 @@ import {
   orNull,
   prepareRawUpdate,
   rawOf,
+  rowsWhere,
   sameIdentity,
   serverIdOf,
   syncedCopiesOf,
@@ -147,8 +148,7 @@ export function idDaResposta(body: unknown): number | null {
   return inner ?? serverIdOf(body.id);
 }
 
-const childrenOf = (database: Database, table: string, headerId: string): Promise<Model[]> =>
-  database.get(table).query(Q.where('rdc_header_id', headerId)).fetch();
+const childrenOf = (database: Database, table: TableName, headerId: string): Promise<Model[]> => rowsWhere(database, table, 'rdc_header_id', headerId);
 
 /** What makes a synced header the same report: one report per project, team and day. */
 const RDC_IDENTITY = ['project_server_id', 'team_server_id', 'date'] as const;

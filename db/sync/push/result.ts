@@ -2,6 +2,7 @@
 // defaults, and the removal of copies of one server record that a lost answer left behind.
 import { Q, type Database, type Model } from '@nozbe/watermelondb';
 
+import { RAW_SQL } from '@/db/adapter';
 import type { TableName } from '@/db/tables';
 import { SyncStatuses } from '@/db/tables';
 import { log } from '@/utils/log';
@@ -53,10 +54,32 @@ export function orNull<T = unknown>(value: unknown): T | null {
   return value === undefined || value === null || value === '' ? null : (value as T);
 }
 
-/** A server id: a positive whole number (numeric text accepted), else null. */
+const DECIMAL_DIGITS = /^\d+$/;
+
+/**
+ * A server id: a positive whole number, or a text of decimal digits only; else null. `Number`
+ * alone would read "1e3", "0x1F" or "0b11" as another record's id.
+ */
 export function serverIdOf(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  const n = typeof value === 'string' ? (DECIMAL_DIGITS.test(value) ? Number(value) : Number.NaN) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/**
+ * The rows of `table` whose `column` holds `value` (and, when given, whose sync status is
+ * `status`). With SQL the value goes in as a placeholder, so the statement text is the same for
+ * every record and the driver prepares it once.
+ */
+export async function rowsWhere(database: Database, table: TableName, column: string, value: string | number, status?: string): Promise<Model[]> {
+  if (!RAW_SQL) {
+    const extra = status === undefined ? [] : [Q.where('sync_status', status)];
+    return database.get(table).query(Q.where(column, value), ...extra).fetch();
+  }
+  const sql = `select * from "${table}" where "${column}" = ? and "_status" is not 'deleted'${status === undefined ? '' : ' and "sync_status" = ?'}`;
+  return database
+    .get(table)
+    .query(Q.unsafeSqlQuery(sql, status === undefined ? [value] : [value, status]))
+    .fetch();
 }
 
 /** Two stored values name the same thing: absent, null and empty text alike, numbers as text. */
@@ -109,10 +132,7 @@ export async function syncedCopiesOf(
   sameRecord: (copy: RawRow, row: RawRow) => boolean,
   sameIdSpace: (copy: RawRow, row: RawRow) => boolean = () => true,
 ): Promise<Model[]> {
-  const rows = await database
-    .get(table)
-    .query(Q.where('server_id', serverId), Q.where('sync_status', SyncStatuses.synced))
-    .fetch();
+  const rows = await rowsWhere(database, table, 'server_id', serverId, SyncStatuses.synced);
   const others = rows.filter((r) => r.id !== keep.id && sameIdSpace(rawOf(r), rawOf(keep)));
   const strangers = others.filter((r) => !sameRecord(rawOf(r), rawOf(keep)));
   if (strangers.length > 0) {

@@ -1,6 +1,3 @@
-// Stands in until this HSE screen is built.
-import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
+import { AccessScanScreen } from '@/components/hse/AccessScanScreen';
 
-export default function AccessScanPlaceholder() {
-  return <TabPlaceholder titleKey="nav_titles.access_control" icon="🦺" testID="hse-placeholder-access-scan" />;
-}
+export default AccessScanScreen;

@@ -1,6 +1,3 @@
-// Stands in until this HSE screen is built.
-import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
+import { AsoShowScreen } from '@/components/hse/AsoShowScreen';
 
-export default function AsoDetailPlaceholder() {
-  return <TabPlaceholder titleKey="nav_titles.aso_detail" icon="🦺" testID="hse-placeholder-aso-id" />;
-}
+export default AsoShowScreen;

@@ -1,6 +1,3 @@
-// Stands in until this HSE screen is built.
-import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
+import { AsoListScreen } from '@/components/hse/AsoListScreen';
 
-export default function AsoPlaceholder() {
-  return <TabPlaceholder titleKey="nav_titles.aso" icon="🦺" testID="hse-placeholder-aso-index" />;
-}
+export default AsoListScreen;

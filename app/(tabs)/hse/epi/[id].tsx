@@ -1,6 +1,3 @@
-// Stands in until this HSE screen is built.
-import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
+import { PpeShowScreen } from '@/components/hse/PpeShowScreen';
 
-export default function EpiDetailPlaceholder() {
-  return <TabPlaceholder titleKey="nav_titles.epi_detail" icon="🦺" testID="hse-placeholder-epi-id" />;
-}
+export default PpeShowScreen;

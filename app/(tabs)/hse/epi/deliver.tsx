@@ -1,6 +1,3 @@
-// Stands in until this HSE screen is built.
-import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
+import { PpeDeliverScreen } from '@/components/hse/PpeDeliverScreen';
 
-export default function EpiDeliverPlaceholder() {
-  return <TabPlaceholder titleKey="nav_titles.epi_deliver" icon="🦺" testID="hse-placeholder-epi-deliver" />;
-}
+export default PpeDeliverScreen;

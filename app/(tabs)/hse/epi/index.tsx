@@ -1,6 +1,3 @@
-// Stands in until this HSE screen is built.
-import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
+import { PpeListScreen } from '@/components/hse/PpeListScreen';
 
-export default function EpiPlaceholder() {
-  return <TabPlaceholder titleKey="nav_titles.epi" icon="🦺" testID="hse-placeholder-epi-index" />;
-}
+export default PpeListScreen;

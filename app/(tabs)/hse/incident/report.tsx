@@ -1,6 +1,3 @@
-// Stands in until this HSE screen is built.
-import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
+import { IncidentReportScreen } from '@/components/hse/IncidentReportScreen';
 
-export default function IncidentReportPlaceholder() {
-  return <TabPlaceholder titleKey="nav_titles.incident_report" icon="🦺" testID="hse-placeholder-incident-report" />;
-}
+export default IncidentReportScreen;

@@ -1,6 +1,3 @@
-// Stands in until this HSE screen is built.
-import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
+import { VisitorCreateScreen } from '@/components/hse/VisitorCreateScreen';
 
-export default function NewVisitorPlaceholder() {
-  return <TabPlaceholder titleKey="nav_titles.new_visitor" icon="🦺" testID="hse-placeholder-visitors-create" />;
-}
+export default VisitorCreateScreen;

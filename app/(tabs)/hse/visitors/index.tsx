@@ -1,6 +1,3 @@
-// Stands in until this HSE screen is built.
-import { TabPlaceholder } from '@/components/tabs/TabPlaceholder';
+import { VisitorListScreen } from '@/components/hse/VisitorListScreen';
 
-export default function VisitorsPlaceholder() {
-  return <TabPlaceholder titleKey="nav_titles.visitors" icon="🦺" testID="hse-placeholder-visitors-index" />;
-}
+export default VisitorListScreen;

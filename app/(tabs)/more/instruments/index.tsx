@@ -1,1 +1,3 @@
-export { TabPlaceholder as default } from '@/components/tabs/TabPlaceholder';
+import { InstrumentsScreen } from '@/components/quality/InstrumentsScreen';
+
+export default InstrumentsScreen;

@@ -1,0 +1,3 @@
+import { CadModelDetailScreen } from '@/components/cad/CadModelDetailScreen';
+
+export default CadModelDetailScreen;

@@ -1,0 +1,3 @@
+import { CadLayout } from '@/components/cad/CadLayout';
+
+export default CadLayout;

@@ -1,0 +1,3 @@
+import { BcfTopicShowScreen } from '@/components/cad/BcfTopicShowScreen';
+
+export default BcfTopicShowScreen;

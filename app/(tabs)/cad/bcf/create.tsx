@@ -1,0 +1,3 @@
+import { BcfCreateScreen } from '@/components/cad/BcfCreateScreen';
+
+export default BcfCreateScreen;

@@ -1,0 +1,3 @@
+import { BcfListScreen } from '@/components/cad/BcfListScreen';
+
+export default BcfListScreen;

@@ -1,0 +1,3 @@
+import { CadModelListScreen } from '@/components/cad/CadModelListScreen';
+
+export default CadModelListScreen;

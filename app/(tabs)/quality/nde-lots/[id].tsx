@@ -1,0 +1,3 @@
+import { NdeLotDetailScreen } from '@/components/quality/NdeLotDetailScreen';
+
+export default NdeLotDetailScreen;

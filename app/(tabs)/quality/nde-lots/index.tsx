@@ -1,0 +1,3 @@
+import { NdeLotsListScreen } from '@/components/quality/NdeLotsListScreen';
+
+export default NdeLotsListScreen;

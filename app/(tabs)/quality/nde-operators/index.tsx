@@ -1,0 +1,3 @@
+import { NdeOperatorsScreen } from '@/components/quality/NdeOperatorsScreen';
+
+export default NdeOperatorsScreen;

@@ -1,0 +1,3 @@
+import { PipingLineDetailScreen } from '@/components/quality/PipingLineDetailScreen';
+
+export default PipingLineDetailScreen;

@@ -1,0 +1,3 @@
+import { PipingLinesListScreen } from '@/components/quality/PipingLinesListScreen';
+
+export default PipingLinesListScreen;

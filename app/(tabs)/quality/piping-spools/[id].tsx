@@ -1,0 +1,3 @@
+import { PipingSpoolDetailScreen } from '@/components/quality/PipingSpoolDetailScreen';
+
+export default PipingSpoolDetailScreen;

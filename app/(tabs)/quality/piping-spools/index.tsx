@@ -1,0 +1,3 @@
+import { PipingSpoolsListScreen } from '@/components/quality/PipingSpoolsListScreen';
+
+export default PipingSpoolsListScreen;

@@ -1,0 +1,3 @@
+import { PressureTestDetailScreen } from '@/components/quality/PressureTestDetailScreen';
+
+export default PressureTestDetailScreen;

@@ -1,0 +1,3 @@
+import { PressureTestsListScreen } from '@/components/quality/PressureTestsListScreen';
+
+export default PressureTestsListScreen;

@@ -1,0 +1,3 @@
+import { WelderQualificationDetailScreen } from '@/components/quality/WelderQualificationDetailScreen';
+
+export default WelderQualificationDetailScreen;

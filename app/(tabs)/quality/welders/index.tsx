@@ -1,0 +1,3 @@
+import { WelderQualificationsScreen } from '@/components/quality/WelderQualificationsScreen';
+
+export default WelderQualificationsScreen;

@@ -1,0 +1,3 @@
+import { WpsDetailScreen } from '@/components/quality/WpsDetailScreen';
+
+export default WpsDetailScreen;

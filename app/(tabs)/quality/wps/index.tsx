@@ -1,0 +1,3 @@
+import { WpsListScreen } from '@/components/quality/WpsListScreen';
+
+export default WpsListScreen;

@@ -1,0 +1,28 @@
+// One choice of the topic screens: highlighted when chosen, 48 points of touch area.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors, Spacing, Typography } from '@/theme';
+
+export function Chip({ label, on, disabled, onPress, testID }: { label: string; on: boolean; disabled?: boolean; onPress(): void; testID?: string }) {
+  return (
+    <Pressable
+      style={[styles.chip, on ? styles.on : null, disabled && !on ? styles.dim : null]}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on, disabled: !!disabled }}
+      hitSlop={6}
+    >
+      <Text style={[styles.text, on ? styles.textOn : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { minHeight: 36, paddingHorizontal: Spacing.md, borderRadius: 18, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, justifyContent: 'center' },
+  on: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  dim: { opacity: 0.5 },
+  text: { ...Typography.bodySmall, fontWeight: '600', color: Colors.textPrimary },
+  textOn: { color: Colors.textInverse },
+});

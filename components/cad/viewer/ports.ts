@@ -1,0 +1,66 @@
+// What the viewer core needs of the outside world; the component binds these to the device,
+// tests to loopback servers, real scene objects and fakes.
+import type { Camera, Object3D, Scene, Texture } from 'three';
+
+import type { GlbPrepPorts } from '@/components/cad/viewer/glbPrep';
+import type { GltfNodeLike } from '@/components/cad/viewer/panels';
+import type { ParserLike } from '@/components/cad/viewer/textureBridge';
+
+export interface RendererPort {
+  render(scene: Scene, camera: Camera): void;
+  /** Shows the drawn frame on the surface. */
+  present(): void;
+  dispose(): void;
+}
+
+export interface SurfacePort {
+  width: number;
+  height: number;
+  renderer: RendererPort;
+}
+
+export interface ModelResponse {
+  status: number;
+  contentType: string;
+  bytes(): Promise<Uint8Array>;
+}
+
+export interface GltfLike {
+  scene: Object3D;
+  parser?: {
+    json?: { nodes?: GltfNodeLike[] };
+    associations?: Map<unknown, { nodes?: number } | undefined>;
+  };
+}
+
+export interface LoaderLike {
+  register(factory: (parser: ParserLike) => { name: string }): unknown;
+  parse(data: ArrayBuffer | string, path: string, onLoad: (gltf: GltfLike) => void, onError: (err: unknown) => void): void;
+}
+
+export interface FramePort {
+  request(callback: () => void): number;
+  cancel(id: number): void;
+}
+
+export interface LogPort {
+  info(tag: string, message: string, ...extra: unknown[]): void;
+  warn(tag: string, message: string, ...extra: unknown[]): void;
+  error(tag: string, message: string, ...extra: unknown[]): void;
+}
+
+export interface ViewerPorts {
+  /** Server addresses. */
+  request(url: string, headers: Record<string, string>): Promise<ModelResponse>;
+  /** Local "file://" models. */
+  readFile(uri: string): Promise<Uint8Array>;
+  /** The app's documents and cache folders: the only places a local model is read from. */
+  folders(): (string | null)[];
+  serverUrl(): string | null;
+  glb: GlbPrepPorts;
+  createLoader(): LoaderLike;
+  loadFileTexture(uri: string): Promise<Texture>;
+  frames: FramePort;
+  now(): number;
+  log: LogPort;
+}

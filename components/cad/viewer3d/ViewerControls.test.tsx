@@ -1,0 +1,45 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ViewerControls, type ViewerControlsProps } from '@/components/cad/viewer3d/ViewerControls';
+import { renderScreen, screenTests } from '@/test/screen';
+
+screenTests();
+
+function controls(over: Partial<ViewerControlsProps> = {}) {
+  const calls: string[] = [];
+  const props: ViewerControlsProps = {
+    groupMode: false,
+    withModelId: false,
+    raioX: true,
+    fullScreen: false,
+    onFit: () => calls.push('fit'),
+    onResetAngles: () => calls.push('angles'),
+    onToggleRaioX: () => calls.push('raio-x'),
+    onToggleFullScreen: () => calls.push('full'),
+    ...over,
+  };
+  renderScreen(<ViewerControls {...props} />);
+  return calls;
+}
+
+const glyphs = () => screen.getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children);
+
+describe('the control column', () => {
+  it.each<[string, Partial<ViewerControlsProps>, string[]]>([
+    ['model mode with a model id', { withModelId: true }, ['⛶', '＋', '−', '⟲', '▦', '✂', '⊿', '✎', '💾', '⛶']],
+    ['model mode without a model id', {}, ['⛶', '＋', '−', '⟲', '✂', '⊿', '✎', '⛶']],
+    ['group mode', { groupMode: true }, ['⛶', '＋', '−', '⟲', '✂', '⊿', '◌', '⛶']],
+    ['full screen', { fullScreen: true }, ['⛶', '＋', '−', '⟲', '✂', '⊿', '✎', '⤢']],
+  ])('%s shows its buttons top to bottom', (_case, over, expected) => {
+    controls(over);
+    expect(glyphs()).toEqual(expected);
+  });
+
+  it('fit, angle, x-ray and full screen call their handlers; x-ray shows its state', () => {
+    const calls = controls({ groupMode: true, raioX: true });
+    for (const id of ['cad-fit', 'cad-angle', 'cad-raio-x', 'cad-fullscreen']) fireEvent.press(screen.getByTestId(id));
+    expect(calls).toEqual(['fit', 'angles', 'raio-x', 'full']);
+    expect(screen.getByTestId('cad-raio-x')).toBeSelected();
+    expect(screen.getAllByRole('button').every((b) => typeof b.props.accessibilityLabel === 'string' && b.props.accessibilityLabel !== '')).toBe(true);
+  });
+});

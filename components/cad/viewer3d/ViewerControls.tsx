@@ -1,0 +1,86 @@
+// The viewer's control column, top right: square glyph buttons, a highlighted one for a tool that
+// is on. The zoom, section, measurement, markup, progress and saved-view buttons render already
+// and do nothing yet.
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/theme';
+
+export interface ViewerControlsProps {
+  groupMode: boolean;
+  withModelId: boolean;
+  raioX: boolean;
+  fullScreen: boolean;
+  onFit(): void;
+  onResetAngles(): void;
+  onToggleRaioX(): void;
+  onToggleFullScreen(): void;
+}
+
+interface Control {
+  glyph: string;
+  label: string;
+  onPress?: () => void;
+  on?: boolean;
+  testID?: string;
+}
+
+const noop = () => undefined;
+
+export function ViewerControls(p: ViewerControlsProps) {
+  const { t } = useTranslation();
+  const controls: (Control | false)[] = [
+    { glyph: '⛶', label: t('cad.viewer_fit'), onPress: p.onFit, testID: 'cad-fit' },
+    { glyph: '＋', label: t('cad.viewer_zoom_in') },
+    { glyph: '−', label: t('cad.viewer_zoom_out') },
+    { glyph: '⟲', label: t('cad.viewer_reset_angle'), onPress: p.onResetAngles, testID: 'cad-angle' },
+    p.withModelId && { glyph: '▦', label: t('cad.avanco_btn') },
+    { glyph: '✂', label: t('cad.viewer_section') },
+    { glyph: '⊿', label: t('cad.viewer_measure') },
+    p.groupMode && { glyph: '◌', label: t('cad.viewer_xray'), onPress: p.onToggleRaioX, on: p.raioX, testID: 'cad-raio-x' },
+    !p.groupMode && { glyph: '✎', label: t('cad.viewer_markup') },
+    p.withModelId && { glyph: '💾', label: t('cad.saved_views_title') },
+    {
+      glyph: p.fullScreen ? '⤢' : '⛶',
+      label: t(p.fullScreen ? 'cad.viewer_fullscreen_exit' : 'cad.viewer_fullscreen'),
+      onPress: p.onToggleFullScreen,
+      testID: 'cad-fullscreen',
+    },
+  ];
+  return (
+    <View style={styles.column} pointerEvents="box-none">
+      {controls.map(
+        (c) =>
+          c && (
+            <Pressable
+              key={c.label}
+              onPress={c.onPress ?? noop}
+              accessibilityRole="button"
+              accessibilityLabel={c.label}
+              accessibilityState={c.on !== undefined ? { selected: c.on } : undefined}
+              testID={c.testID}
+              hitSlop={7}
+              style={[styles.button, c.on && styles.on]}
+            >
+              <Text style={styles.glyph}>{c.glyph}</Text>
+            </Pressable>
+          ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', top: 8, right: 8, gap: 4 },
+  // 34 px so that the whole column fits the model screen's 400 px; the hit slop makes 48.
+  button: {
+    width: 34,
+    height: 34,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(15, 23, 42, 0.8)',
+  },
+  on: { backgroundColor: Colors.accent },
+  glyph: { color: '#FFFFFF', fontSize: 17 },
+});

@@ -1,0 +1,42 @@
+// The calibrated instrument register from the local table, by expiry class; pull-to-refresh
+// copies it again. Offline behaviour: optimistic without feedback (local rows only).
+import { useTranslation } from 'react-i18next';
+import { Text, View } from 'react-native';
+
+import { queryInstruments, type ExpiringItem, type ExpiryChip } from '@/db/queries';
+import { usePermissionGuard } from '@/hooks/usePermission';
+import { refreshInstruments } from '@/services/quality/registerCopies';
+import { Typography } from '@/theme';
+
+import { ExpiryBadge, RegisterCard, RegisterList, registerStyles } from './registers/RegisterList';
+import { expiryText, orDash, statusColor } from './registers/display';
+
+const query = (search: string, chip: ExpiryChip | null) => queryInstruments({ search, chip });
+
+export function InstrumentsScreen() {
+  const { t } = useTranslation();
+  usePermissionGuard('view', 'qualidade.instrumentos');
+
+  const renderRow = (i: ExpiringItem) => (
+    <RegisterCard testID={`instrument-row-${i.id}`}>
+      <View style={registerStyles.top}>
+        <Text style={[Typography.h3, registerStyles.name]}>{typeof i.equipment_code === 'string' && i.equipment_code !== '' ? i.equipment_code : '?'}</Text>
+        <ExpiryBadge testID={`instrument-row-${i.id}-badge`} text={expiryText(i.validity, i.days_until_expiry, t)} color={statusColor(i.status, i.validity)} />
+      </View>
+      <Text numberOfLines={1} style={[Typography.caption, registerStyles.line]}>{[i.equipment_description, i.instrument_type].map(orDash).join(' · ')}</Text>
+      <Text style={[Typography.caption, registerStyles.line]}>{`${orDash(i.calibration_number)} · ${t('inspection.expires_at')}: ${orDash(i.next_calibration_date)}`}</Text>
+    </RegisterCard>
+  );
+
+  return (
+    <RegisterList
+      testID="instruments-list"
+      title={t('inspection.instruments_title')}
+      subtitle={t('inspection.instruments_subtitle')}
+      query={query}
+      withChips
+      copy={refreshInstruments}
+      renderRow={renderRow}
+    />
+  );
+}

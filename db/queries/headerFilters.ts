@@ -1,0 +1,113 @@
+// The filters of the report list and the approvals list, as SQL where SQL can say them and as
+// the app's own checks where it cannot: SQLite lower-cases ASCII letters only, and "mine" by
+// name folds names the Brazilian way. Only rows SQL cannot decide reach the checks.
+import { approvalRowMatches } from '../rules/listSearch';
+import { autorDaPessoa, type Pessoa } from '../rules/rdc/reportScope';
+import { comoNumero } from '../rules/text';
+import type { HeaderFilter, HeaderQuery, ListedHeader, Sql } from './headerPages';
+import { contains, type ServerIdArg } from './shared';
+
+export interface RdcHeaderOptions {
+  projectServerId?: ServerIdArg;
+  statusFilter?: string | null;
+  search?: string | null;
+  /** The signed-in user: lists that person's reports across all projects. */
+  meus?: Pessoa | null;
+}
+
+const any = (parts: readonly Sql[]): Sql =>
+  parts.length === 0 ? { text: '0', args: [] } : { text: parts.map((p) => `(${p.text})`).join(' or '), args: parts.flatMap((p) => p.args) };
+
+const likePattern = (lowered: string): string => `%${lowered.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+// A text holding ASCII only: SQLite's LIKE then compares it as the app's lower-casing would.
+const ascii = (column: string): string => `length(${column}) = length(cast(${column} as blob))`;
+
+/**
+ * Text of the column contains the already lower-cased search: for certain where the text is
+ * ASCII and LIKE finds it, possibly wherever the text holds other characters.
+ */
+function textContains(column: string, lowered: string): { sure: Sql; maybe: Sql } {
+  const pattern = likePattern(lowered);
+  const isText = `typeof(${column}) = 'text'`;
+  return {
+    sure: { text: `${isText} and ${column} like ? escape '\\' and ${ascii(column)}`, args: [pattern] },
+    maybe: { text: `${isText} and (${column} like ? escape '\\' or not ${ascii(column)})`, args: [pattern] },
+  };
+}
+
+/** The report list's search: the team or the author's name contains the text, ignoring case. */
+function reportSearch(search: string): HeaderFilter {
+  const lowered = search.toLowerCase();
+  const parts = ['team_name', 'created_by_name'].map((c) => textContains(c, lowered));
+  return {
+    sure: any(parts.map((p) => p.sure)),
+    maybe: any(parts.map((p) => p.maybe)),
+    keeps: (h) => contains(h.teamName, search) || contains(h.createdByName, search),
+  };
+}
+
+/**
+ * "Mine": by the author's id where the header holds one above 0 (SQL decides), else by name (the
+ * check decides). Written so that the author index serves both: SQLite orders every number
+ * before every text, so a text (which the check reads as no id) is `>= ''`.
+ */
+function mine(pessoa: Pessoa): HeaderFilter {
+  const id = comoNumero(pessoa.id);
+  const byId: Sql[] = Number.isFinite(id) ? [{ text: 'created_by_server_id = ? and created_by_server_id > 0', args: [id] }] : [];
+  const named = (pessoa.name ?? '').trim() !== '';
+  const withoutId: Sql[] = named
+    ? [{ text: "created_by_server_id is null or created_by_server_id <= 0 or created_by_server_id >= ''", args: [] }]
+    : [];
+  const keeps = autorDaPessoa(pessoa);
+  return { sure: any(byId), maybe: any([...byId, ...withoutId]), keeps: (h) => keeps(h) };
+}
+
+/** The report list as the screen filters it: the project unless "mine", the status, the search. */
+export function reportListFilter(options: RdcHeaderOptions): HeaderQuery {
+  const { projectServerId, statusFilter, search, meus } = options;
+  return {
+    projectServerId: meus ? null : projectServerId,
+    status: statusFilter,
+    filters: [...(meus ? [mine(meus)] : []), ...(search ? [reportSearch(search)] : [])],
+  };
+}
+
+const EMPTY = (column: string): string => `${column} is null or typeof(${column}) <> 'text' or ${column} = ''`;
+
+/** The approvals search over a row's team, project, author ("—" when empty) and id. */
+function approvalSearch(search: string, asRow: (h: ListedHeader) => Parameters<typeof approvalRowMatches>[0]): HeaderFilter {
+  const lowered = search.toLowerCase();
+  const texts = ['team_name', 'project_name', 'created_by_name'].map((c) => {
+    const found = textContains(c, lowered);
+    if (!'—'.includes(lowered)) return found;
+    const empty = { text: EMPTY(c), args: [] };
+    return { sure: any([found.sure, empty]), maybe: any([found.maybe, empty]) };
+  });
+  // The id shown: the server id; a row without one shows its local id as is. A whole number
+  // stored as real reads "5001.0" in SQL, which holds whatever "5001" holds.
+  const id: Sql = {
+    text:
+      "(typeof(server_id) in ('integer', 'real') and server_id <> 0 and (instr(server_id, ?) > 0 or server_id <> cast(server_id as integer))) or " +
+      "((server_id is null or typeof(server_id) not in ('integer', 'real') or server_id = 0) and instr(id, ?) > 0)",
+    args: [lowered, lowered],
+  };
+  return {
+    sure: any(texts.map((p) => p.sure)),
+    maybe: any([...texts.map((p) => p.maybe), id]),
+    keeps: (h) => approvalRowMatches(asRow(h), search),
+  };
+}
+
+/** Reports awaiting approval (local status "submitted") of the project, by search when given. */
+export function approvalsFilter(
+  projectServerId: ServerIdArg,
+  search?: string | null,
+  asRow?: (h: ListedHeader) => Parameters<typeof approvalRowMatches>[0],
+): HeaderQuery {
+  return {
+    projectServerId,
+    status: 'submitted',
+    filters: search && asRow ? [approvalSearch(search, asRow)] : [],
+  };
+}

@@ -1,0 +1,3 @@
+import { describeListPaging } from '@/test/headerPaging';
+
+describeListPaging();

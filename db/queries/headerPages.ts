@@ -1,0 +1,204 @@
+// Reading report headers a page at a time, newest change first. A project a year old holds
+// thousands of headers: the lists read the page they show, and count with the same filters.
+import { Q } from '@nozbe/watermelondb';
+
+import { RAW_SQL } from '../adapter';
+import { database } from '../index';
+import type { RdcHeader } from '../models';
+import { Tables } from '../tables';
+import { given, type ServerIdArg } from './shared';
+
+/** Rows a list reads at a time. */
+export const PAGE_SIZE = 50;
+
+/** Where a page ended: the last row it gave, in the list's order (`updated_at`, then `id`, both newest first). */
+export interface PageCursor {
+  updatedAt: number | null;
+  id: string;
+}
+
+export interface ListPage<T> {
+  items: T[];
+  /** Where the next page starts; null when this page holds the list's last row. */
+  next: PageCursor | null;
+}
+
+/** The header fields the report and approval lists read. */
+export type ListedHeader = Pick<
+  RdcHeader,
+  | 'id'
+  | 'serverId'
+  | 'teamName'
+  | 'projectName'
+  | 'date'
+  | 'status'
+  | 'createdByName'
+  | 'createdByServerId'
+  | 'totalHh'
+  | 'totalProductiveHh'
+  | 'totalUnproductiveHh'
+  | 'totalEmployees'
+  | 'localSyncStatus'
+  | 'syncError'
+> & { updatedAt: number | null };
+
+export const LISTED_COLUMNS =
+  'id, server_id, team_name, project_name, date, status, created_by_name, created_by_server_id, total_hh, ' +
+  'total_productive_hh, total_unproductive_hh, total_employees, sync_status, sync_error, updated_at';
+
+// Raw values read as the record store would sanitise them for the column's type.
+const numberOr = <F>(v: unknown, fallback: F): number | F => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+const textOr = <F>(v: unknown, fallback: F): string | F => (typeof v === 'string' ? v : fallback);
+
+export function listedOfRaw(raw: Record<string, unknown>): ListedHeader {
+  return {
+    id: String(raw.id),
+    serverId: numberOr(raw.server_id, null),
+    teamName: textOr(raw.team_name, null),
+    projectName: textOr(raw.project_name, null),
+    date: textOr(raw.date, ''),
+    status: textOr(raw.status, ''),
+    createdByName: textOr(raw.created_by_name, null),
+    createdByServerId: numberOr(raw.created_by_server_id, null),
+    totalHh: numberOr(raw.total_hh, 0),
+    totalProductiveHh: numberOr(raw.total_productive_hh, 0),
+    totalUnproductiveHh: numberOr(raw.total_unproductive_hh, 0),
+    totalEmployees: numberOr(raw.total_employees, 0),
+    localSyncStatus: textOr(raw.sync_status, ''),
+    syncError: textOr(raw.sync_error, null),
+    updatedAt: numberOr(raw.updated_at, null),
+  };
+}
+
+/** A SQL condition with its arguments. */
+export interface Sql {
+  text: string;
+  args: (string | number)[];
+}
+
+/**
+ * A filter the list applies. Where SQL can say it exactly, `sure` and `maybe` are the same and
+ * `keeps` is absent. Where it cannot (text compared the way the app lower-cases it), `maybe`
+ * selects every row the filter could keep, `sure` only rows it keeps for certain, and `keeps`
+ * decides each row; without raw SQL `keeps` alone decides.
+ */
+export interface HeaderFilter {
+  sure: Sql;
+  maybe: Sql;
+  keeps?: (h: ListedHeader) => boolean;
+}
+
+/** What a list reads: the project (when given), the status (when given) and further filters. */
+export interface HeaderQuery {
+  projectServerId: ServerIdArg;
+  status: string | null | undefined;
+  filters: readonly HeaderFilter[];
+}
+
+const headers = () => database.get<RdcHeader>(Tables.rdc_headers);
+
+const and = (parts: readonly Sql[]): Sql =>
+  parts.length === 0 ? { text: '1', args: [] } : { text: parts.map((p) => `(${p.text})`).join(' and '), args: parts.flatMap((p) => p.args) };
+
+function baseOf(query: HeaderQuery): Sql[] {
+  const parts: Sql[] = [{ text: "_status is not 'deleted'", args: [] }];
+  if (given(query.projectServerId)) parts.push({ text: 'project_server_id = ?', args: [query.projectServerId] });
+  if (query.status) parts.push({ text: 'status = ?', args: [query.status] });
+  return parts;
+}
+
+function keepsOf(query: HeaderQuery): ((h: ListedHeader) => boolean) | null {
+  const checks = query.filters.flatMap((f) => (f.keeps ? [f.keeps] : []));
+  return checks.length === 0 ? null : (h) => checks.every((keeps) => keeps(h));
+}
+
+// SQLite orders a missing `updated_at` after every value when ordering newest first.
+function after(cursor: PageCursor | null): Sql[] {
+  if (!cursor) return [];
+  if (cursor.updatedAt === null) return [{ text: 'updated_at is null and id < ?', args: [cursor.id] }];
+  return [
+    {
+      text: 'updated_at < ? or (updated_at = ? and id < ?) or updated_at is null',
+      args: [cursor.updatedAt, cursor.updatedAt, cursor.id],
+    },
+  ];
+}
+
+/** The list's order, as SQLite gives it: `updated_at` newest first (missing last), then `id` descending. */
+export function compareListed(a: ListedHeader, b: ListedHeader): number {
+  if (a.updatedAt !== b.updatedAt) {
+    if (a.updatedAt === null) return 1;
+    if (b.updatedAt === null) return -1;
+    return b.updatedAt - a.updatedAt;
+  }
+  if (a.id === b.id) return 0;
+  return a.id < b.id ? 1 : -1;
+}
+
+const cursorOf = (h: ListedHeader): PageCursor => ({ updatedAt: h.updatedAt, id: h.id });
+
+async function readRaw(sql: string, args: (string | number)[]): Promise<Record<string, unknown>[]> {
+  return (await headers().query(Q.unsafeSqlQuery(sql, args)).unsafeFetchRaw()) as Record<string, unknown>[];
+}
+
+/** Rows of the list after the cursor, at most `limit` (Infinity: all); `next` tells whether more follow. */
+async function sqlPage(query: HeaderQuery, from: PageCursor | null, limit: number): Promise<{ rows: ListedHeader[]; next: PageCursor | null }> {
+  const keeps = keepsOf(query);
+  const where = [...baseOf(query), ...query.filters.map((f) => f.maybe)];
+  // One row past the page tells whether another page follows.
+  const wanted = limit + 1;
+  // Rows the filters' own check may still drop are read in larger steps.
+  const step = Number.isFinite(wanted) ? (keeps ? Math.max(wanted, 200) : wanted) : -1;
+  const rows: ListedHeader[] = [];
+  let cursor = from;
+  for (;;) {
+    const { text, args } = and([...where, ...after(cursor)]);
+    const raws = await readRaw(`select ${LISTED_COLUMNS} from ${Tables.rdc_headers} where ${text} order by updated_at desc, id desc limit ${step}`, args);
+    for (const raw of raws) {
+      const h = listedOfRaw(raw);
+      if (!keeps || keeps(h)) rows.push(h);
+      if (rows.length === wanted) break;
+    }
+    if (rows.length === wanted || step < 0 || raws.length < step) break;
+    cursor = cursorOf(listedOfRaw(raws[raws.length - 1]));
+  }
+  if (rows.length <= limit) return { rows, next: null };
+  rows.length = limit;
+  return { rows, next: cursorOf(rows[limit - 1]) };
+}
+
+/** Without raw SQL (the web build's store holds its rows in memory): read, check and sort every row of the project and status. */
+async function recordRows(query: HeaderQuery): Promise<ListedHeader[]> {
+  const clauses = [
+    ...(given(query.projectServerId) ? [Q.where('project_server_id', query.projectServerId)] : []),
+    ...(query.status ? [Q.where('status', query.status)] : []),
+  ];
+  const records = await headers().query(...clauses).fetch();
+  const keeps = keepsOf(query);
+  const rows = records.map((r) => listedOfRaw(r._raw as unknown as Record<string, unknown>));
+  return (keeps ? rows.filter(keeps) : rows).sort(compareListed);
+}
+
+/** The headers of the list after `from` (null: from the top), at most `limit` of them. */
+export async function headerPage(query: HeaderQuery, from: PageCursor | null, limit: number): Promise<{ rows: ListedHeader[]; next: PageCursor | null }> {
+  if (RAW_SQL) return sqlPage(query, from, limit);
+  const all = await recordRows(query);
+  const start = from ? all.findIndex((h) => compareListed(h, { ...h, ...from }) > 0) : 0;
+  const rows = start < 0 ? [] : all.slice(start, start + limit);
+  const next = start >= 0 && start + limit < all.length ? cursorOf(rows[rows.length - 1]) : null;
+  return { rows, next };
+}
+
+/** How many headers the list holds, with the same filters as its pages. */
+export async function countHeaders(query: HeaderQuery): Promise<number> {
+  if (!RAW_SQL) return (await recordRows(query)).length;
+  const base = baseOf(query);
+  const sure = and([...base, ...query.filters.map((f) => f.sure)]);
+  const [{ n }] = await readRaw(`select count(*) as n from ${Tables.rdc_headers} where ${sure.text}`, sure.args);
+  const keeps = keepsOf(query);
+  if (!keeps) return Number(n);
+  // The rows only the filters' own check can decide.
+  const maybe = and([...base, ...query.filters.map((f) => f.maybe)]);
+  const raws = await readRaw(`select ${LISTED_COLUMNS} from ${Tables.rdc_headers} where ${maybe.text} and not coalesce(${sure.text}, 0)`, [...maybe.args, ...sure.args]);
+  return Number(n) + raws.reduce((k, raw) => (keeps(listedOfRaw(raw)) ? k + 1 : k), 0);
+}

@@ -1,0 +1,59 @@
+// The report list in the browser over a long list: the team leader's reports come 50 at a time,
+// the count names them all, and scrolling to the end brings the next page.
+// Screens are saved under e2e/artifacts/.
+import type { Page } from 'playwright-core';
+
+import { byTestId, shot } from './browser';
+import { e2eBaseUrl } from './env';
+import { browserTests, textOf, waitForFirstSync } from './session';
+
+const browser = browserTests();
+
+const COPIES = 60;
+
+async function copyReport(id: number, copies: number, changes: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${e2eBaseUrl()}/__test__/sync/records`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ list: 'rdc_headers', id, copies, changes }),
+  });
+  if (!res.ok) throw new Error(`copying answered ${res.status}`);
+}
+
+/** The team names of the cards on the page now (the list renders a window of its rows). */
+const cardTeams = (page: Page) =>
+  page.locator('[data-testid^="rdc-card-"]').evaluateAll((cards) => cards.map((c) => c.querySelector('div[dir="auto"]')?.textContent ?? ''));
+
+describe('report list in the browser', () => {
+  it('shows the first 50 reports and the whole count; scrolling to the end loads the older ones', async () => {
+    // 60 copies of one of the team leader's reports, newer than the demo's own.
+    await copyReport(3001, COPIES, { team_name: 'Equipe Cópia {k}' });
+    const { page } = await browser.signedIn('encarregado@zuv.local');
+    await waitForFirstSync(page, 60000);
+
+    await byTestId(page, 'tab-rdc').click();
+    await byTestId(page, 'rdc-list').waitFor();
+    const count = await textOf(byTestId(page, 'results-count'), (t) => /^\d+ resultados$/.test(t), 20000);
+    const total = Number(count.split(' ')[0]);
+    expect(total).toBeGreaterThan(COPIES);
+    await page.locator('[data-testid^="rdc-card-"]').first().waitFor();
+    // The first page holds only copies: the demo's older reports are not read yet.
+    expect((await cardTeams(page)).every((t) => t.startsWith('Equipe Cópia'))).toBe(true);
+    await shot(page, 'rdc-list-01-first-page');
+
+    // Scroll to the end with the mouse wheel until a report older than the copies shows.
+    const list = byTestId(page, 'rdc-list-rows');
+    const older = page.locator('[data-testid^="rdc-card-"]').filter({ hasNotText: 'Equipe Cópia' }).first();
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list is not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turn = 0; turn < 60 && !(await older.isVisible()); turn++) {
+      await page.mouse.wheel(0, 2000);
+      await older.waitFor({ timeout: 500 }).catch(() => undefined);
+    }
+    await older.waitFor();
+    // The count stays the whole list's.
+    expect(await byTestId(page, 'results-count').innerText()).toBe(count);
+    await shot(page, 'rdc-list-02-next-page');
+  });
+});
