@@ -91,6 +91,9 @@ describe('the inspector', () => {
 
     await swipe(page, 'approval-row-rdc-3001', 260);
     await s.waitForDialog('Aprovado com sucesso');
+    // The mouse's release after the swipe is no press: the list stays, no detail opens.
+    expect(path(page)).toBe('/approvals');
+    expect(await byTestId(page, 'rdc-approval-detail').count()).toBe(0);
     // Nothing local changes from the list: the row stays "Submetido" until the next pull.
     await expect(byTestId(page, 'approval-row-rdc-3001').innerText()).resolves.toContain('Submetido');
     await page.waitForTimeout(800); // the row springs back

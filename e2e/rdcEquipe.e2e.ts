@@ -5,6 +5,8 @@
 // with the stand-in camera's selfie. Screens are saved under e2e/artifacts/.
 import type { Locator, Page } from 'playwright-core';
 
+import { WEATHER_DAYS_WITHOUT_DATA } from '../devserver/seed/weather';
+
 import { byTestId, shot } from './browser';
 import { e2eBaseUrl } from './env';
 import { browserTests, textOf, waitForFirstSync } from './session';
@@ -21,6 +23,25 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await picked.click();
   await picked.waitFor({ state: 'detached' }).catch(() => undefined);
 }
+
+/**
+ * Working days (Monday to Friday, with weather) before the demo's reports, which lie on the three
+ * days before today, as the date field takes them (dd/mm/yyyy): a team's shift has no hours at the
+ * weekend, and the demo weather has days without data.
+ */
+function freeWorkingDays(count: number): string[] {
+  const out: string[] = [];
+  for (let offset = -4; out.length < count; offset -= 1) {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    const iso = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    if (d.getDay() === 0 || d.getDay() === 6 || WEATHER_DAYS_WITHOUT_DATA.includes(iso)) continue;
+    out.push(`${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`);
+  }
+  return out;
+}
+
+const [FREE_DAY_OFFLINE, FREE_DAY_ONLINE, FREE_DAY_ANSWER_LOST] = freeWorkingDays(3);
 
 async function typeDate(page: Page, day: string): Promise<void> {
   const date = visible(page.getByLabel('Data', { exact: true }));
@@ -99,8 +120,8 @@ describe('team report wizard in the browser', () => {
     await visible(page.getByText('TUB-A — Tubulação A')).waitFor({ timeout: 20000 });
     await textOf(tid(page, 'buscar-clima'), (t) => t.includes('📡'));
     await shot(page, 'rdc-equipe-00-step1-team-preselected');
-    // Today the team already has its demo drafts: this entry is for an earlier day.
-    await typeDate(page, '29/12/2026');
+    // An earlier day than the demo's reports.
+    await typeDate(page, FREE_DAY_OFFLINE);
     await tid(page, 'rdc-equipe-fora-do-turno').waitFor();
     await conditions(page);
     await shot(page, 'rdc-equipe-01-step1-offline');
@@ -158,7 +179,7 @@ describe('team report wizard in the browser', () => {
     await page.goBack();
 
     // A second day online: every worker's day complete, sent with the selfie.
-    await completeDayOnline(page, '30/12/2026', ['rdc-equipe-10-step1-online-weather', 'rdc-equipe-11-step3-complete-day', 'rdc-equipe-12-step4-review']);
+    await completeDayOnline(page, FREE_DAY_ONLINE, ['rdc-equipe-10-step1-online-weather', 'rdc-equipe-11-step3-complete-day', 'rdc-equipe-12-step4-review']);
     await tid(page, 'salvar-e-enviar').click();
     await session.waitForDialog('Selfie para enviar o RDC', 20000);
     await session.waitForDialog('salvo(s) e enviado(s) para aprovação', 60000);
@@ -172,7 +193,7 @@ describe('team report wizard in the browser', () => {
     const { page } = session;
     await waitForFirstSync(page);
     await tid(page, 'tab-rdc').click();
-    await completeDayOnline(page, '28/12/2026');
+    await completeDayOnline(page, FREE_DAY_ANSWER_LOST);
 
     // The server takes the submission, and its answer never reaches the browser.
     await faults({ seed: 1, rate: 1, kinds: ['drop_after_store'], routes: ['POST /api/v1/rdc/:id/submit'] });

@@ -40,7 +40,7 @@ export const STORED_KEYS = {
   permissions: entry<unknown>(D, 'zuv_permissions', 'json', null, 'user-wipe'),
   activeProjectId: entry<number | null>(D, 'zuv_active_project_id', 'number', null, 'never'),
   language: entry<string | null>(D, 'zuv_language', 'string', null, 'never'),
-  indicatorsCache: entry<unknown>(D, 'zuv_indicators_cache', 'json', null, 'never'),
+  indicatorsCache: entry<unknown>(D, 'zuv_indicators_cache', 'json', null, 'user-wipe'),
   lastSyncAt: entry<string | null>(D, 'last_sync_at', 'string', null, 'user-wipe'),
   syncFeatureVersion: entry<number | null>(D, 'sync_feature_version', 'number', null, 'never'),
   equipeDoDono: entry<number | null>('equipe-do-dono', 'equipe_do_dono', 'number', null, 'each-pull'),

@@ -1,14 +1,15 @@
 // `npm run demo`: builds the web app, starts the stand-in server with its demo data and
 // serves both on loopback. Ctrl+C stops it and drops the demo data.
 import { demoPassword, SEED_USERS, twoFactorCode } from '../devserver/seed/users';
-import { buildWebApp, ensurePortFree, startDemoServer } from './webDemo';
+import { buildWebApp, demoOtaServerUrl, ensurePortFree, startDemoServer, WEB_DIR } from './webDemo';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT || 8080); // an empty PORT means 8080, not a random port
   // A busy port is told at once, not after a minute of building.
   await ensurePortFree(port);
   console.log('Building the web app (expo export, offline)…');
-  await buildWebApp();
+  // The build asks the demo's own update server, never whatever listens on 8080.
+  await buildWebApp(WEB_DIR, false, { otaServerUrl: demoOtaServerUrl(`http://127.0.0.1:${port}`) });
   const demo = await startDemoServer(port);
 
   const users = SEED_USERS.filter((u) => u.active)

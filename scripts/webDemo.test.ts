@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildCacheDir, E2E_WEB_DIR, ensurePortFree, ROOT, startDemoServer, WEB_DIR } from './webDemo';
+import { buildCacheDir, buildEnv, demoOtaServerUrl, E2E_WEB_DIR, ensurePortFree, ROOT, startDemoServer, WEB_DIR } from './webDemo';
 
 function occupy(): Promise<{ port: number; close: () => Promise<void> }> {
   return new Promise((resolve) => {
@@ -63,6 +63,36 @@ describe('demo launcher on a busy port', () => {
   }, 60000);
 });
 
+describe('the update server of a demo build', () => {
+  // The build's config as Expo reads it: app.json through app.config.js.
+  const configWith = (env: Record<string, string | undefined>) => {
+    const previous = process.env.ZUV_OTA_SERVER_URL;
+    if (env.ZUV_OTA_SERVER_URL === undefined) delete process.env.ZUV_OTA_SERVER_URL;
+    else process.env.ZUV_OTA_SERVER_URL = env.ZUV_OTA_SERVER_URL;
+    try {
+      const appJson = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as { expo: { extra: Record<string, unknown> } };
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fromConfig = require(path.join(ROOT, 'app.config.js')) as (a: { config: typeof appJson.expo }) => typeof appJson.expo;
+      return fromConfig({ config: appJson.expo });
+    } finally {
+      if (previous === undefined) delete process.env.ZUV_OTA_SERVER_URL;
+      else process.env.ZUV_OTA_SERVER_URL = previous;
+    }
+  };
+
+  it('a demo on port 8791 builds an app that asks port 8791 for updates', () => {
+    const env = buildEnv({ otaServerUrl: demoOtaServerUrl('http://127.0.0.1:8791/') });
+    expect(env).toMatchObject({ EXPO_OFFLINE: '1', ZUV_OTA_SERVER_URL: 'http://127.0.0.1:8791/ota' });
+    expect(configWith(env).extra).toMatchObject({ otaServerUrl: 'http://127.0.0.1:8791/ota', otaProduct: 'zuv' });
+  });
+
+  it('a build without the setting keeps the address of app.json', () => {
+    const env: Record<string, string | undefined> = buildEnv({});
+    expect(env.ZUV_OTA_SERVER_URL).toBeUndefined();
+    expect(configWith(env).extra.otaServerUrl).toBe('http://127.0.0.1:8080/ota');
+  });
+});
+
 describe("the demo's and the browser tests' builds", () => {
   it('write apart folders and keep apart bundler caches when a build setting differs', () => {
     expect(WEB_DIR).not.toBe(E2E_WEB_DIR);
@@ -72,5 +102,7 @@ describe("the demo's and the browser tests' builds", () => {
     expect(demo).not.toBe(tests);
     // Only the settings the bundler writes into the code count.
     expect(buildCacheDir({ PATH: '/usr/bin' })).toBe(demo);
+    // The update server is written into the app's manifest: a demo on another port builds apart.
+    expect(buildCacheDir({ PATH: '/bin', ...buildEnv({ otaServerUrl: demoOtaServerUrl('http://127.0.0.1:8791') }) })).not.toBe(demo);
   });
 });

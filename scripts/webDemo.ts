@@ -14,14 +14,18 @@ export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist', 'demo');
 export const E2E_WEB_DIR = path.join(ROOT, 'dist', 'e2e');
 
+/** Build-time settings `app.config.js` writes into the app's manifest. */
+const BUILD_SETTINGS = ['ZUV_OTA_SERVER_URL'];
+
 /**
- * The bundler's cache folder for a build with these settings. The `EXPO_PUBLIC_` settings are
- * written into the transformed files, yet the bundler's cache key does not hold them: builds
- * with other settings (the demo's, the browser tests' with their seams) keep apart caches.
+ * The bundler's cache folder for a build with these settings. The `EXPO_PUBLIC_` settings and
+ * those of `app.config.js` are written into the transformed files, yet the bundler's cache key
+ * does not hold them: builds with other settings (the demo's, the browser tests' with their
+ * seams) keep apart caches.
  */
 export function buildCacheDir(env: Readonly<Record<string, string | undefined>> = process.env): string {
   const settings = Object.keys(env)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') || BUILD_SETTINGS.includes(k))
     .sort()
     .map((k) => `${k}=${env[k] ?? ''}`)
     .join('\n');
@@ -29,15 +33,33 @@ export function buildCacheDir(env: Readonly<Record<string, string | undefined>> 
   return path.join(os.tmpdir(), `zuv-web-build-${key}`);
 }
 
+export interface BuildSettings {
+  /** The update server the build asks (app.json's when not given). */
+  otaServerUrl?: string;
+}
+
+/** What the web export adds to the environment: offline, and the build-time settings `app.config.js` reads. */
+export function buildEnv(settings: BuildSettings = {}): Record<string, string> {
+  const env: Record<string, string> = { EXPO_OFFLINE: '1', CI: '1' };
+  if (settings.otaServerUrl) env.ZUV_OTA_SERVER_URL = settings.otaServerUrl;
+  return env;
+}
+
+/** The update server of a demo served at `origin`: the stand-in's own. */
+export function demoOtaServerUrl(origin: string): string {
+  return `${origin.replace(/\/+$/, '')}/ota`;
+}
+
 /** `expo export` for the web, offline (no account, no network). */
-export function buildWebApp(outDir: string = WEB_DIR, quiet = false): Promise<void> {
+export function buildWebApp(outDir: string = WEB_DIR, quiet = false, settings: BuildSettings = {}): Promise<void> {
+  const env = { ...process.env, ...buildEnv(settings) };
   // The bundler keeps its cache in the temporary folder of its process.
-  const cacheDir = buildCacheDir();
+  const cacheDir = buildCacheDir(env);
   fs.mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+      env: { ...env, TMPDIR: cacheDir },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';

@@ -36,7 +36,7 @@ describe('against the stand-in server', () => {
     it.each<[string, () => Promise<ServerRecord[]>, number[]]>([
       ['projects', () => fetchProjects(), [1, 2, 3]],
       ['production orders of a project', () => fetchProductionOrders(1), [501, 502]],
-      ['production orders, project 0 means all', () => fetchProductionOrders(0), [501, 502, 503]],
+      ['production orders, project 0 means all', () => fetchProductionOrders(0), [501, 502, 503, 504]],
       ['employees of a team', () => fetchEmployees({ teamId: 12 }), [111, 112, 113]],
       ['employees by a two-word search', () => fetchEmployees({ search: 'Marcos Antônio' }), [102]],
       ['PPE materials', () => fetchMaterials({ isPpe: true }), [851, 852, 853]],
@@ -66,7 +66,7 @@ describe('against the stand-in server', () => {
     beforeEach(() => storeTokenFor(server, DEMO_USERS.admin.id));
 
     it.each<[string, (id: number) => Promise<ServerRecord | null>, number, string, unknown]>([
-      ['daily report', fetchRdcDetail, 3001, 'date', '2026-05-11'],
+      ['daily report', fetchRdcDetail, 3001, 'comments', 'Frente liberada após o DDS.'],
       ['weld joint', fetchWeldJointDetail, 1401, 'joint_number', 'J-001'],
       ['piping line', fetchPipingLineDetail, 1201, 'line_number', '6"-FG-1021-001-A1'],
       ['spool', fetchPipingSpoolDetail, 1302, 'spool_number', 'SP-001-02'],
@@ -97,9 +97,9 @@ describe('against the stand-in server', () => {
 
   describe('withdrawal voucher actions', () => {
     it('walk the voucher through separate, issue and close; a wrong step is refused with the message', async () => {
-      await storeTokenFor(server, DEMO_USERS.almoxarifado.id);
-      // The store keeper reaches project 2 only; voucher 4001 is of project 1.
-      await expect(withdrawalSeparate(4001)).rejects.toMatchObject({ response: { status: 404 } });
+      // The team leader reaches project 1 only; voucher 4002 is of project 2.
+      await storeTokenFor(server, DEMO_USERS.encarregado.id);
+      expect(await fetchWithdrawalDetail(4002)).toBeNull();
 
       await storeTokenFor(server, DEMO_USERS.admin.id);
       expect(await withdrawalSeparate(4001)).toMatchObject({ id: 4001, status: 'separated' });

@@ -121,6 +121,33 @@ describe('approve', () => {
     expect(await screen.findByText('Nenhum RDC pendente')).toBeTruthy();
   });
 
+  it('an answer that comes after the user left the detail does not take the user anywhere', async () => {
+    await signInAs(server, 'fiscal@zuv.local');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const hold = api.interceptors.request.use(async (config) => {
+      if (config.url?.endsWith('/v1/rdc/3101/approve')) await held;
+      return config;
+    });
+    try {
+      const app = openDetail(3101);
+      fireEvent.press(await screen.findByTestId('rdc-approve'));
+      alertRecorder.press('Aprovar');
+      // Left while the answer is on its way: back to the list, then into another report.
+      const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
+      act(() => router.back());
+      act(() => router.push('/approvals/rdc/3102'));
+      await waitFor(() => expect(app.getPathname()).toBe('/approvals/rdc/3102'));
+      await screen.findByTestId('rdc-approve');
+      release();
+      await waitFor(() => expect(alertRecorder.last()?.message).toBe('Aprovado com sucesso'));
+      expect((await serverStatus(3101))?.status).toBe('approved');
+      expect(app.getPathname()).toBe('/approvals/rdc/3102');
+    } finally {
+      api.interceptors.request.eject(hold);
+    }
+  });
+
   it('approves a report the device lacks on the server only', async () => {
     await signInAs(server, 'fiscal@zuv.local');
     openDetail(3102);

@@ -80,7 +80,7 @@ export function ApprovalRdcDetail() {
       log.warn('approvals', 'Local status of the approved report not written:', err);
     }
     showAlert(t('common.success'), t(successKey));
-    leaveToApprovalsList(router);
+    leaveToApprovalsList(router, navigation);
   };
 
   const confirmApprove = () => {

@@ -109,7 +109,7 @@ export function RdoApprovalDetail() {
 
   const finish = (result: ApprovalResult, successKey: string) => {
     if (result.success) {
-      leaveToApprovalsList(router);
+      leaveToApprovalsList(router, navigation);
       showAlert(t('common.success'), t(successKey));
     } else {
       showAlert(t('common.error'), result.error ?? '');

@@ -12,6 +12,7 @@ import { countPendingRdcApprovals, countUnreadNotifications, queryDashboardKpis 
 import { chaveDoAviso } from '@/db/rules/rdc/loans';
 import { avisosDeEmprestimo, type AvisoDeEmprestimo } from '@/db/rules/rdc/loanLists';
 import { useDbQuery } from '@/hooks/useDbQuery';
+import { useNow } from '@/hooks/useNow';
 import { useSync } from '@/hooks/useSync';
 import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -53,6 +54,7 @@ export function DashboardScreen() {
   const name = useAuthStore((s) => s.user?.name ?? '');
   const activeProjectId = useAppStore((s) => s.activeProjectId);
   const { lastSyncAt, pendingCount, isSyncing, isOffline, syncNow } = useSync();
+  const now = useNow();
   const [refreshing, setRefreshing] = useState(false);
 
   const kpis = useDbQuery(() => queryDashboardKpis(activeProjectId), [activeProjectId]);
@@ -72,7 +74,7 @@ export function DashboardScreen() {
 
   const k = kpis.data;
   const buttonDisabled = isSyncing || isOffline;
-  const since = lastSyncAt ? formatRelativeTime(lastSyncAt) : null;
+  const since = lastSyncAt ? formatRelativeTime(lastSyncAt, now) : null;
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID="tab-screen-index">

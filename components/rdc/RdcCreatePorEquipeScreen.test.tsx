@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { database } from '@/db';
 import { Tables } from '@/db/tables';
@@ -16,6 +16,7 @@ import { countRows, rawRows } from '@/test/db';
 import { closedAddress, startRawServer, type RawServer } from '@/test/rawHttp';
 import { renderScreen, screenTests } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
+import { Colors } from '@/theme';
 
 import { RdcCreatePorEquipeScreen } from './RdcCreatePorEquipeScreen';
 import { RdcLayout } from './RdcLayout';
@@ -124,6 +125,15 @@ describe('team wizard: steps', () => {
 });
 
 describe('team wizard: saving against the stand-in', () => {
+  it('"Salvar Rascunho" looks as enabled as it is: a filled button in the primary colour beside the accent "Salvar e Enviar"', async () => {
+    await openWizard();
+    entry({});
+    const look = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(look('salvar-rascunho')).toMatchObject({ backgroundColor: Colors.primary });
+    expect(look('salvar-e-enviar')).toMatchObject({ backgroundColor: Colors.accent });
+    for (const id of ['salvar-rascunho', 'salvar-e-enviar']) expect(look(id).opacity).toBeUndefined();
+  });
+
   it('submitting with nine workers short of their day lists eight and "e mais 1" and saves nothing; the draft save of the same entry goes', async () => {
     await openWizard();
     const nine = Array.from({ length: 9 }, (_, i) => colaborador(201 + i, `Pessoa ${i + 1}`));

@@ -167,7 +167,7 @@ export function RdcCreatePorEquipeScreen() {
               accessibilityState={{ disabled: saving }}
               disabled={saving}
               onPress={() => void gravar(true)}
-              style={[styles.button, styles.primary, saving && styles.dim]}
+              style={[styles.button, styles.submit, saving && styles.dim]}
             >
               {saving ? <ActivityIndicator size="small" color={Colors.textInverse} /> : <Text style={styles.primaryText}>{t('rdc.save_submit')}</Text>}
             </Pressable>
@@ -188,7 +188,9 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1, borderColor: Colors.primary, backgroundColor: Colors.surface },
   outlineText: { color: Colors.primary, fontWeight: '600' },
   primary: { backgroundColor: Colors.primary },
-  draft: { backgroundColor: Colors.neutral },
+  submit: { backgroundColor: Colors.accent },
+  // Both saves are filled buttons in the individual wizard's colours: grey read as disabled.
+  draft: { backgroundColor: Colors.primary },
   primaryText: { ...Typography.bodySmall, color: Colors.textInverse, fontWeight: '600', textAlign: 'center' },
   dim: { opacity: 0.6 },
 });

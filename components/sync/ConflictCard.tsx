@@ -62,10 +62,10 @@ export function ConflictCard({ conflict, busy, onKeepLocal, onAcceptServer, onDi
               {labelOr(t, `conflict_field.${fieldName(d.field)}`, fieldName(d.field))}
             </Text>
             <Text style={[styles.cell, { color: Colors.warning }]} numberOfLines={2}>
-              {formatValue(d.local)}
+              {formatValue(d.local, fieldName(d.field))}
             </Text>
             <Text style={[styles.cell, { color: Colors.accent }]} numberOfLines={2}>
-              {formatValue(d.server)}
+              {formatValue(d.server, fieldName(d.field))}
             </Text>
           </View>
         ))}

@@ -74,6 +74,16 @@ describe('the list', () => {
     expect(useAppStore.getState().sync.conflictsPending).toBe(n);
   });
 
+  it('shows a change time (`updated_at`, milliseconds) as a date and time, not as a number', async () => {
+    const local = new Date(2026, 4, 11, 14, 7).getTime();
+    const server = new Date(2026, 4, 12, 8, 30).getTime();
+    await conflict({ diff_json: JSON.stringify([{ field: 'updated_at', local, server }]) });
+    show();
+    expect(await screen.findByText('11/05/2026, 14:07')).toBeTruthy();
+    expect(screen.getByText('12/05/2026, 08:30')).toBeTruthy();
+    expect(screen.queryByText(String(local))).toBeNull();
+  });
+
   it('labels: the table translation or its name, the field translation or its name, "#" and the id without a label', async () => {
     await conflict({ entity_label: '' });
     await insertRows(Tables.sync_conflicts, [

@@ -50,6 +50,19 @@ describe('sync status', () => {
     expect(colorOf('sync-status-connectivity')).toBe(Colors.success);
   });
 
+  it('"Último sync" keeps its relative time current while the screen stays open', async () => {
+    queuePullAnswer(server.ctx, { message: 'indisponível' }, 503); // the run on showing fails
+    show();
+    await idle();
+    act(() => useAppStore.getState().setSyncInfo({ lastSyncAt: new Date(Date.now() - 2 * 60_000).toISOString() }));
+    const shown = () => Number(/^(\d+)min$/.exec(String(screen.getByTestId('sync-status-last').props.children))?.[1]);
+    const before = shown();
+    expect(before).toBeGreaterThanOrEqual(1);
+    // Nothing else changes on the screen: only the passing time moves the figure.
+    act(() => jest.advanceTimersByTime(3 * 60_000));
+    expect(shown()).toBeGreaterThanOrEqual(before + 3);
+  });
+
   it('one pending conflict: the banner, the count in the error colour, both buttons disabled; the banner opens the conflicts', async () => {
     await insertRows(Tables.sync_conflicts, [
       { table_name: 'punchlist_items', local_record_id: 'a', server_id: 1, entity_label: 'x', server_version_json: '{}', local_version_json: '{}', diff_json: '[]', status: 'pending', detected_at: 1 },

@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useNow } from '@/hooks/useNow';
 import { useSync } from '@/hooks/useSync';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatRelativeTime } from '@/utils/formatters';
@@ -28,6 +29,7 @@ export function SyncStatusScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { lastSyncAt, pendingCount, photoQueueCount, conflictsPending, isSyncing, isOffline, syncNow, forceSync } = useSync();
+  const now = useNow();
   const conflicts = conflictsPending ?? 0;
   const blocked = conflicts > 0;
   const disabled = isSyncing || isOffline || blocked;
@@ -52,7 +54,7 @@ export function SyncStatusScreen() {
         <StatusRow
           testID="sync-status-last"
           label={t('sync.last_sync')}
-          value={lastSyncAt ? formatRelativeTime(lastSyncAt) : t('sync_status.never')}
+          value={lastSyncAt ? formatRelativeTime(lastSyncAt, now) : t('sync_status.never')}
         />
         <StatusRow testID="sync-status-pending" label={t('sync.pending')} value={String(pendingCount)} color={countColor(pendingCount, Colors.warning)} />
         <StatusRow

@@ -1,5 +1,5 @@
-import { Dimensions, Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/locales/i18n';
 import { drag } from '@/test/gestures';
 
@@ -99,5 +99,28 @@ describe('SwipeAction', () => {
     screen.rerender(view(false));
     expect(drag(screen.getByTestId('swipe-row'), 300, 0).claimed).toBe(false);
     expect(onSwipeRight).not.toHaveBeenCalled();
+  });
+
+  it('the press that ends a swipe does not open the row; the next tap does', () => {
+    const onOpen = jest.fn();
+    const onSwipeLeft = jest.fn();
+    render(
+      <SwipeAction onSwipeLeft={onSwipeLeft}>
+        {(swiped) => (
+          <Pressable testID="card" onPress={() => !swiped() && onOpen()}>
+            <Text>RDC 12</Text>
+          </Pressable>
+        )}
+      </SwipeAction>,
+    );
+    drag(screen.getByTestId('swipe-row'), -300, 0);
+    // A mouse release on the web still clicks the card under it.
+    fireEvent.press(screen.getByTestId('card'));
+    expect(onSwipeLeft).toHaveBeenCalledTimes(1);
+    expect(onOpen).not.toHaveBeenCalled();
+    // A new touch that does not move is a tap.
+    drag(screen.getByTestId('swipe-row'), 0, 0, { steps: 0 });
+    fireEvent.press(screen.getByTestId('card'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
   });
 });

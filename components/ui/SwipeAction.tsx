@@ -12,7 +12,8 @@ export function isSwipe(dx: number, dy: number): boolean {
 }
 
 export interface SwipeActionProps {
-  children: ReactNode;
+  /** The row; as a function it is given `swiped`, true while the last touch was a swipe (its press is not a tap). */
+  children: ReactNode | ((swiped: () => boolean) => ReactNode);
   onSwipeRight?: () => void;
   onSwipeLeft?: () => void;
   rightLabel?: string;
@@ -32,6 +33,10 @@ export function SwipeAction({ children, onSwipeRight, onSwipeLeft, rightLabel, l
   });
   // The responder's movement restarts at the claim; the row follows the movement since the touch began.
   const claimedAt = useRef(0);
+  // Set when a touch becomes a swipe, cleared when the next touch begins: a mouse swipe on the web
+  // still ends in a click on the row, which must not open it.
+  const swipedRef = useRef(false);
+  const [swiped] = useState(() => () => swipedRef.current);
 
   // The responder only reads the refs inside its handlers, never while drawing.
   // eslint-disable-next-line react-hooks/refs
@@ -42,11 +47,15 @@ export function SwipeAction({ children, onSwipeRight, onSwipeLeft, rightLabel, l
     const claim = (dx: number, dy: number) => {
       if (!current.current.enabled || !isSwipe(dx, dy)) return false;
       claimedAt.current = dx;
+      swipedRef.current = true;
       return true;
     };
     return PanResponder.create({
       onStartShouldSetPanResponder: () => false,
-      onStartShouldSetPanResponderCapture: () => false,
+      onStartShouldSetPanResponderCapture: () => {
+        swipedRef.current = false;
+        return false;
+      },
       // Claimed in the capture phase, before the row's content can take the move.
       onMoveShouldSetPanResponderCapture: (_e, g) => claim(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_e, g) => claim(g.dx, g.dy),
@@ -86,7 +95,7 @@ export function SwipeAction({ children, onSwipeRight, onSwipeLeft, rightLabel, l
         </Animated.View>
       ) : null}
       <Animated.View testID="swipe-row" style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
-        {children}
+        {typeof children === 'function' ? children(swiped) : children}
       </Animated.View>
     </View>
   );

@@ -1,6 +1,8 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Spacing } from '@/theme';
 
 import { headerBackFallback } from './headerBackFallback';
 
@@ -26,6 +28,11 @@ function renderStack(initialUrl: string) {
 afterEach(() => jest.useRealTimers());
 
 describe('headerBackFallback', () => {
+  it('keeps the screen margin before its arrow', () => {
+    renderStack('/approvals/history');
+    expect(StyleSheet.flatten(screen.getByTestId('header-back').props.style)).toMatchObject({ paddingLeft: Spacing.screenHorizontal });
+  });
+
   it('goes back when something lies below', () => {
     const app = renderStack('/approvals/history');
     act(() => router.push('/approvals/12'));

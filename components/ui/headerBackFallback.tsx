@@ -2,20 +2,22 @@
 // (opened from a notification, a menu or a tab press).
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { Colors } from '@/theme';
+import { Colors, Spacing } from '@/theme';
 
 const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export function headerBackFallback(route: string) {
   return function HeaderBack() {
     const router = useRouter();
+    const { t } = useTranslation();
     const onPress = () => {
       if (router.canGoBack()) router.back();
       else router.replace(route);
     };
     return (
-      <Pressable testID="header-back" accessibilityRole="button" hitSlop={HIT} onPress={onPress}>
+      <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel={t('common.back')} hitSlop={HIT} onPress={onPress} style={styles.button}>
         <Text style={styles.glyph}>‹</Text>
       </Pressable>
     );
@@ -23,6 +25,8 @@ export function headerBackFallback(route: string) {
 }
 
 const styles = StyleSheet.create({
+  // The header gives a custom back control no inset of its own: it keeps the screen's margin.
+  button: { paddingLeft: Spacing.screenHorizontal, paddingRight: Spacing.sm },
   glyph: { color: Colors.textInverse, fontSize: 22, fontWeight: '700' },
 });
 

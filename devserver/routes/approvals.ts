@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, projectScope, requireUser, userCan, userCanAny, type DevUser } from '../auth';
 import type { ServerContext, RouteArea } from '../context';
 import { createRecordTable, forbidden, getRecord, notFound, queryRecords, saveRecord, unprocessable, type Body, type RecordTable } from '../records';
-import { APPROVAL_RDCS, SEED_RDOS } from '../seed/approvals';
+import { SEED_RDOS } from '../seed/approvals';
 import { DEMO_PHOTO_JPEG } from '../seed/demoPhoto';
 import { RDC_TABLE } from './rdc';
 import { stockShortageRefusal } from './rdcShapes';
@@ -39,6 +39,8 @@ const RDO_READ_GRANTS: [string, string][] = [
 const NOT_WAITING_RDC = 'RDC não está aguardando aprovação.';
 const NOT_WAITING_RDO = 'RDO não está aguardando esta aprovação.';
 const SHORT_REASON = 'Informe o motivo (mínimo 5 caracteres).';
+const OWN_REPORT = 'O autor do RDC não pode aprová-lo.';
+const BOTH_LEVELS = 'Quem aprovou o RDO como fiscal não pode aprová-lo como cliente.';
 const WRONG_LEVEL = 'Nível de reprovação não corresponde à situação do RDO.';
 
 // Tests switch the pending list into a failure.
@@ -77,6 +79,12 @@ function seedPhotos(ctx: ServerContext): void {
 
 function person(user: DevUser): { id: number; name: string } {
   return { id: user.id, name: user.name };
+}
+
+/** The user id of a stamped person ({id, name}), or null. */
+function idOf(who: unknown): number | null {
+  const id = (who as { id?: unknown } | null | undefined)?.id;
+  return typeof id === 'number' ? id : null;
 }
 
 function text(v: unknown): string {
@@ -150,6 +158,7 @@ function registerRdc(app: FastifyInstance, ctx: ServerContext): void {
     if (!userCan(ctx, user, 'rdc', 'approve')) return forbidden(reply);
     const rdc = scoped(request, user);
     if (!rdc) return notFound(reply);
+    if (idOf(rdc.created_by) === user.id) return forbidden(reply, OWN_REPORT);
     // A retried approval whose first answer was lost succeeds again.
     if (rdc.status === 'approved') return { data: rdc };
     if (rdc.status !== 'submitted') return unprocessable(reply, NOT_WAITING_RDC);
@@ -195,6 +204,8 @@ function registerRdo(app: FastifyInstance, ctx: ServerContext): void {
       const rdo = scoped(request, user);
       if (!rdo) return notFound(reply);
       if (rdo.status !== l.from) return unprocessable(reply, NOT_WAITING_RDO);
+      // The two levels are two people: the client level is never the fiscal approver again.
+      if (level === 'client' && idOf(rdo.approved_fiscal_by) === user.id) return forbidden(reply, BOTH_LEVELS);
       const comments = text((request.body as { comments?: unknown } | null | undefined)?.comments);
       const next = {
         ...rdo,
@@ -233,8 +244,6 @@ function registerRdo(app: FastifyInstance, ctx: ServerContext): void {
 export const approvalRoutes: RouteArea = {
   name: 'approvals',
   setup(ctx) {
-    createRecordTable(ctx.db, RDC_TABLE);
-    seedMissing(ctx, RDC_TABLE, APPROVAL_RDCS);
     seedMissing(ctx, RDO_TABLE, SEED_RDOS);
     seedPhotos(ctx);
   },

@@ -95,6 +95,18 @@ describe('attachments area of the stand-in server', () => {
       expect(res.status).toBe(404);
     }
   });
+
+  it('serves no link that leads out of the uploads folder', async () => {
+    const uploads = path.join(server.ctx.dataDir, 'uploads');
+    fs.mkdirSync(uploads, { recursive: true });
+    fs.symlinkSync(path.join(server.ctx.dataDir, 'devserver.sqlite'), path.join(uploads, 'store.jpg'));
+    fs.symlinkSync(server.ctx.dataDir, path.join(uploads, 'up'));
+    for (const p of ['uploads/store.jpg', 'uploads/up/devserver.sqlite']) {
+      const res = await axios.get(`${server.url}/storage/${p}`, { validateStatus: ok, responseType: 'arraybuffer' });
+      expect(res.status).toBe(404);
+      expect(Buffer.from(res.data).toString('latin1')).not.toContain('SQLite format');
+    }
+  });
 });
 
 describe('who may list and add photos of a record', () => {

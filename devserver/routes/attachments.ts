@@ -10,6 +10,7 @@ import type { RouteArea, ServerContext } from '../context';
 import { publicOrigin } from '../publicOrigin';
 import { forbidden, notFound, type RecordTable } from '../records';
 import type { Grants } from './readHelpers';
+import { realFileInside } from './web';
 
 interface AttachmentTarget {
   /** The record table the photos belong to (created by the area that serves those records). */
@@ -259,10 +260,9 @@ export const attachmentRoutes: RouteArea = {
     app.get<{ Params: { '*': string } }>('/storage/*', async (request, reply) => {
       const relative = request.params['*'];
       const root = uploadsDir(ctx);
-      const file = path.resolve(ctx.dataDir, relative);
-      if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-        return reply.code(404).send({ message: 'Arquivo não encontrado.' });
-      }
+      const named = path.resolve(ctx.dataDir, relative);
+      const file = named.startsWith(root + path.sep) ? realFileInside(root, named) : null;
+      if (!file) return reply.code(404).send({ message: 'Arquivo não encontrado.' });
       const kind = IMAGE_KINDS.find((k) => file.endsWith(`.${k.ext}`));
       // Uploaded bytes are only checked by their first bytes: never let a browser read them as a page.
       return reply

@@ -88,6 +88,17 @@ export function setRouteFailure(ctx: ServerContext, route: string, status: numbe
   else routes.set(route, status);
   failing.set(ctx, routes);
 }
+// Routes told to hold each answer for a while (a slow server), until told otherwise.
+const delayed = new WeakMap<ServerContext, Map<string, number>>();
+
+/** Holds every answer of one route ("GET /api/v1/…") `ms` milliseconds; null answers at once again. */
+export function setRouteDelay(ctx: ServerContext, route: string, ms: number | null): void {
+  const routes = delayed.get(ctx) ?? new Map<string, number>();
+  if (ms === null || ms <= 0) routes.delete(route);
+  else routes.set(route, ms);
+  delayed.set(ctx, routes);
+}
+
 const decided = new WeakMap<FastifyRequest, FaultKind>();
 // Requests the server sends to itself as a second delivery get no fault of their own.
 const REPLAY_HEADER = 'x-fault-replay';
@@ -185,6 +196,8 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     const route = routeOf(request);
     const forced = failing.get(ctx)?.get(route);
     if (forced !== undefined) return reply.code(forced).send({ message: `Falha simulada do servidor (${forced}).` });
+    const hold = delayed.get(ctx)?.get(route);
+    if (hold !== undefined) await delay(hold);
     const state = states.get(ctx);
     if (!state || request.headers[REPLAY_HEADER] === '1') return;
     // A plan naming its routes may aim at any route (a report's submission, say); else the sync's.
@@ -249,6 +262,10 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
   if (process.env.DEVSERVER_TEST_HOOKS === '1') {
     app.post('/__test__/faults', async (request) => {
       const body = asObject(request.body);
+      if (body && typeof body.route === 'string' && typeof body.delayMs === 'number') {
+        setRouteDelay(ctx, body.route, body.delayMs);
+        return { ok: true, counts: faultCounts(ctx) };
+      }
       if (body && typeof body.route === 'string') {
         setRouteFailure(ctx, body.route, typeof body.status === 'number' ? body.status : null);
         return { ok: true, counts: faultCounts(ctx) };

@@ -1,7 +1,7 @@
 // HSE records: incident reports (an investigation opens for "serious" and "fatal"), work permits
 // and task risk analyses with their lists, one record each, and their steps (422 on a step out
 // of order; a step repeated by the same caller answers the record unchanged).
-import { requireUser, type DevUser } from '../auth';
+import { canAccessProject, findUserById, requireUser, type DevUser } from '../auth';
 import type { RouteArea, ServerContext } from '../context';
 import { getRecord, notFound, parseId, saveRecord, seedRecords, unprocessable, type Body, type RecordTable } from '../records';
 import { SEED_INCIDENTS, SEED_TASK_RISK_ANALYSES, seedWorkPermits } from '../seed/registers';
@@ -43,6 +43,19 @@ const textList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x i
 const isIsoMoment = (v: unknown): boolean => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(v) && !Number.isNaN(Date.parse(v));
 const who = (u: DevUser) => ({ id: u.id, name: u.name });
 const number = (prefix: string, projectId: unknown, id: number) => `${prefix}-${String(projectId)}-${String(id).padStart(4, '0')}`;
+
+const APPROVER_FIELDS = ['supervisor_user_id', 'hse_user_id', 'coordinator_user_id'];
+
+/** Approvers named by an activation must be active users who reach the analysis's project. */
+function unknownApprover(ctx: ServerContext, record: Body, b: JsonBody): string | null {
+  for (const field of APPROVER_FIELDS) {
+    if (b[field] === undefined || b[field] === null) continue;
+    const id = positiveInt(b[field]);
+    const user = id === null ? null : findUserById(ctx, id);
+    if (!user || !user.active || (typeof record.project_id === 'number' && !canAccessProject(user, record.project_id))) return 'Aprovador inválido para este projeto.';
+  }
+  return null;
+}
 
 /** The next record, a refusal (422), or `UNCHANGED` for a repeat answered with the record as it is. */
 export type Step = (record: Body, b: JsonBody, user: DevUser) => string | Body | typeof UNCHANGED;
@@ -226,6 +239,7 @@ export const hseRecordRoutes: RouteArea = {
       });
     });
     registerStep(app, ctx, APR_BASE, TASK_RISK_ANALYSES_TABLE, 'activate', APR_APPROVE, (a, b, user) =>
+      unknownApprover(ctx, a, b) ??
       from(a, ['pending_team_signature'], () => {
         if (teamSignatures(a).length === 0) return 'Aguardando assinatura da equipe.';
         const hse = positiveInt(b.hse_user_id);

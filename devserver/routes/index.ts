@@ -1,14 +1,17 @@
 import type { RouteArea } from '../context';
 import { approvalRoutes } from './approvals';
+import { documentRoutes } from './documents';
 import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { cadRoutes } from './cad';
 import { employeeRoutes } from './employees';
 import { faultRoutes } from './faults';
 import { healthRoutes } from './health';
+import { indicatorRoutes } from './indicators';
 import { hseReadRoutes } from './hse';
 import { hseRecordRoutes } from './hseRecords';
 import { manualRoutes } from './manual';
+import { markupPageRoutes } from './markupPage';
 import { materialRoutes } from './materials';
 import { notificationRoutes } from './notifications';
 import { pendencyRoutes } from './pendencies';
@@ -16,10 +19,12 @@ import { productionOrderRoutes } from './productionOrders';
 import { programacaoRoutes } from './programacoes';
 import { projectRoutes } from './projects';
 import { qualityReadRoutes } from './quality';
+import { qualityWorkflowRoutes } from './qualityWorkflow';
 import { qualityWriteRoutes } from './qualityWrites';
 import { rdcReadRoutes } from './rdc';
 import { rdcActionRoutes } from './rdcActions';
 import { rdcIndividualRoutes } from './rdcIndividual';
+import { scheduleRoutes } from './schedule';
 import { syncRoutes } from './sync';
 import { rdcWriteRoutes } from './rdcWrites';
 import { stockWriteRoutes } from './stockWrites';
@@ -40,6 +45,7 @@ export const areas: RouteArea[] = [
   materialRoutes,
   qualityReadRoutes,
   qualityWriteRoutes,
+  qualityWorkflowRoutes,
   hseReadRoutes,
   hseRecordRoutes,
   rdcReadRoutes,
@@ -53,6 +59,9 @@ export const areas: RouteArea[] = [
   pendencyRoutes,
   attachmentRoutes,
   syncRoutes,
+  documentRoutes,
+  scheduleRoutes,
+  indicatorRoutes,
   notificationRoutes,
   // After the photos' table and the pull's seed: demo photos of joints, the joint workflow.
   weldJointRoutes,
@@ -60,6 +69,7 @@ export const areas: RouteArea[] = [
   rdcIndividualRoutes,
   // Before the web build's fall-back.
   manualRoutes,
+  markupPageRoutes,
   webRoutes,
   faultRoutes,
 ];

@@ -11,6 +11,7 @@ import type { RouteArea, ServerContext } from '../context';
 import { forbidden, getRecord, notFound, parseId, queryRecords, saveRecord, seedRecords, unprocessable, type Body, type RecordTable } from '../records';
 import { SEED_TEAMS } from '../seed/projects';
 import { SEED_MODELO, seedOpsDoPacote } from '../seed/programacoes';
+import { onePagePdf } from '../seed/files';
 import { maxUploadBytes } from './attachments';
 import { writeGlb } from '../glb/writer';
 
@@ -76,28 +77,7 @@ function glbDoModelo(): Buffer {
   return writeGlb({ roots: SEED_MODELO.nos.map((_, i) => i), nodes: SEED_MODELO.nos.map((name) => ({ name })) });
 }
 
-function pdfDoDesenho(titulo: string): Buffer {
-  const texto = titulo.replace(/[()\\]/g, ' ').replace(/[^\x20-\x7e]/g, '?');
-  const stream = `BT /F1 14 Tf 60 780 Td (${texto}) Tj ET`;
-  const objetos = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objetos.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objetos.length + 1}\n0000000000 65535 f \n`;
-  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
-  out += `trailer\n<< /Size ${objetos.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
+const pdfDoDesenho = (titulo: string): Buffer => onePagePdf([titulo]);
 
 const GLB = glbDoModelo();
 const URL_DO_MODELO = (id: number) => `/v1/programacoes/modelos/${id}/arquivo`;

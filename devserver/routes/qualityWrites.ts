@@ -7,6 +7,7 @@ import { requireUser, type DevUser } from '../auth';
 import type { RouteArea, ServerContext } from '../context';
 import { getRecord, notFound, saveRecord, seedRecords, unprocessable, type Body, type RecordTable } from '../records';
 import { pullPressureTest } from '../seed/quality';
+import { pullNcr, pullPunchlist, seedNcrs, seedPunchlist } from '../seed/qualityRecords';
 import { PROJECTS_TABLE } from './projects';
 import { presentPressureTest, PRESSURE_TESTS_TABLE, THICKNESS_TABLE } from './quality';
 import { findScoped, registerList, type Grants } from './readHelpers';
@@ -41,6 +42,16 @@ const required = (b: JsonBody, fields: string[]): string | null => {
 };
 
 const numberOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const CHECKLIST_STATUSES = ['in_progress', 'completed'];
+
+/** Why a checklist's status cannot stand with its items, or null: "completed" needs every mandatory item checked. */
+function checklistStatusProblem(items: unknown, status: string): string | null {
+  if (!CHECKLIST_STATUSES.includes(status)) return 'Situação do checklist inválida.';
+  const list = Array.isArray(items) ? (items as (JsonBody | null)[]) : [];
+  if (status === 'completed' && list.some((i) => i?.mandatory === true && i.checked !== true)) return 'O checklist só é concluído com todos os itens obrigatórios marcados.';
+  return null;
+}
+
 const seq = (prefix: string, projectId: unknown, id: number): string => `${prefix}-${String(projectId)}-${String(id).padStart(5, '0')}`;
 const who = (u: { id: number; name: string }) => ({ id: u.id, name: u.name });
 
@@ -87,7 +98,9 @@ export function pick(record: Body, fields: string[]): Body {
 export const qualityWriteRoutes: RouteArea = {
   name: 'quality-write',
   setup(ctx) {
-    for (const t of [PUNCHLIST_TABLE, NCR_TABLE, PAINTING_INSPECTIONS_TABLE, DIMENSIONAL_INSPECTIONS_TABLE, CHECKLISTS_TABLE]) seedRecords(ctx.db, t, []);
+    seedRecords(ctx.db, PUNCHLIST_TABLE, seedPunchlist());
+    seedRecords(ctx.db, NCR_TABLE, seedNcrs());
+    for (const t of [PAINTING_INSPECTIONS_TABLE, DIMENSIONAL_INSPECTIONS_TABLE, CHECKLISTS_TABLE]) seedRecords(ctx.db, t, []);
   },
   register(app, ctx) {
     registerCreate(app, ctx, {
@@ -106,10 +119,11 @@ export const qualityWriteRoutes: RouteArea = {
         entity_id: positiveInt(b.entity_id),
         due_date: text(b.due_date),
         assigned_to: null,
+        notes: null,
         created_by: who(user),
         mobile_local_id: text(b.mobile_local_id),
       }),
-      pull: { list: 'punchlist_items', item: (r) => pick(r, ['id', 'project_id', 'item_number', 'category', 'description', 'status', 'assigned_to', 'due_date', 'entity_type', 'entity_id']) },
+      pull: { list: 'punchlist_items', item: pullPunchlist },
     });
     registerCreate(app, ctx, {
       path: '/api/v1/quality/ncr',
@@ -119,7 +133,9 @@ export const qualityWriteRoutes: RouteArea = {
       refuse: (b, c) => unknownProject(c, b) ?? required(b, ['title', 'category', 'severity', 'description']),
       build: (b, user, id) => ({
         project_id: positiveInt(b.project_id),
-        ncr_number: seq('RNC', b.project_id, id),
+        ncr_number: seq('NCR', b.project_id, id),
+        evidences: [],
+        corrective_actions: [],
         title: b.title,
         category: b.category,
         severity: b.severity,
@@ -131,20 +147,20 @@ export const qualityWriteRoutes: RouteArea = {
         opened_by: who(user),
         mobile_local_id: text(b.mobile_local_id),
       }),
-      pull: {
-        list: 'ncr_reports',
-        item: (r) => pick(r, ['id', 'project_id', 'ncr_number', 'title', 'category', 'severity', 'source', 'description', 'status', 'production_order_id', 'weld_joint_id']),
-      },
+      pull: { list: 'ncr_reports', item: pullNcr },
     });
     registerCreate(app, ctx, inspectionRoute('painting'));
     registerCreate(app, ctx, inspectionRoute('dimensional'));
     registerCreate(app, ctx, {
       path: '/api/v1/quality/checklists',
       table: CHECKLISTS_TABLE,
-      grants: [['qualidade.soldas', 'create']],
+      grants: [['qualidade.testes', 'create']],
       keyFields: LOCAL_KEY,
       refuse: (b, c) =>
-        unknownProject(c, b) ?? required(b, ['checklist_type']) ?? (Array.isArray(b.items) ? null : 'A lista de itens é obrigatória.'),
+        unknownProject(c, b) ??
+        required(b, ['checklist_type']) ??
+        (Array.isArray(b.items) ? null : 'A lista de itens é obrigatória.') ??
+        checklistStatusProblem(b.items, text(b.status) ?? 'in_progress'),
       build: (b, user) => ({
         project_id: positiveInt(b.project_id),
         checklist_type: b.checklist_type,
@@ -160,13 +176,15 @@ export const qualityWriteRoutes: RouteArea = {
         list: 'quality_checklists',
         item: (r) => pick(r, ['id', 'project_id', 'checklist_type', 'production_order_id', 'weld_joint_id', 'items', 'status', 'notes']),
       },
-      // The device sends an edited checklist again under its key: the held one takes the edit.
-      repeat: (held, b) => ({
-        ...held,
-        items: Array.isArray(b.items) ? b.items : held.items,
-        status: text(b.status) ?? held.status,
-        notes: text(b.notes),
-      }),
+      // The device sends an edited checklist again under its key: the sender's own checklist takes the edit.
+      repeat: (held, b, _ctx, user) => {
+        if ((held.created_by as { id?: unknown } | null)?.id !== user.id) return { status: 403, message: 'Este checklist é de outro usuário.' };
+        const items = Array.isArray(b.items) ? b.items : held.items;
+        const status = text(b.status) ?? String(held.status);
+        const problem = checklistStatusProblem(items, status);
+        if (problem) return { status: 422, message: problem };
+        return { ...held, items, status, notes: text(b.notes) };
+      },
     });
     registerCreate(app, ctx, {
       path: '/api/v1/quality/thickness',
@@ -177,9 +195,10 @@ export const qualityWriteRoutes: RouteArea = {
         unknownProject(c, b) ??
         required(b, ['entity_type', 'entity_tag']) ??
         (numberOrNull(b.nominal_thickness_mm) === null || numberOrNull(b.minimum_thickness_mm) === null ? 'Espessuras inválidas.' : null) ??
-        (Array.isArray(b.measurement_points) && b.measurement_points.length > 0 ? null : 'Informe ao menos um ponto de medição.'),
+        (Array.isArray(b.measurement_points) && b.measurement_points.length > 0 ? null : 'Informe ao menos um ponto de medição.') ??
+        ((b.measurement_points as unknown[]).every((p) => numberOrNull((p as JsonBody | null)?.value) !== null) ? null : 'Cada ponto de medição precisa de um valor numérico.'),
       build: (b, user, id) => {
-        const points = (b.measurement_points as JsonBody[]).map((p) => ({ label: String(p?.label ?? ''), value: Number(p?.value) }));
+        const points = (b.measurement_points as JsonBody[]).map((p) => ({ label: String(p?.label ?? ''), value: p.value as number }));
         const measured = Math.min(...points.map((p) => p.value));
         return {
           project_id: positiveInt(b.project_id),

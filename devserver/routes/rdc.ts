@@ -1,7 +1,7 @@
 // Daily field reports: one report's detail.
 import type { RouteArea } from '../context';
 import { seedRecords, type RecordTable } from '../records';
-import { SEED_RDCS } from '../seed/rdc';
+import { demoReports } from '../seed/rdc';
 import { registerDetail } from './readHelpers';
 
 export const RDC_TABLE: RecordTable = {
@@ -13,7 +13,7 @@ export const RDC_TABLE: RecordTable = {
 export const rdcReadRoutes: RouteArea = {
   name: 'rdc-read',
   setup(ctx) {
-    seedRecords(ctx.db, RDC_TABLE, SEED_RDCS);
+    seedRecords(ctx.db, RDC_TABLE, demoReports());
   },
   register(app, ctx) {
     registerDetail(app, ctx, {

@@ -10,12 +10,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser, projectScope, requireUser, userCan, userCanAny, type DevUser } from '../auth';
 import type { RouteArea, ServerContext } from '../context';
 import { forbidden, getRecord, notFound, paginate, parsePaging, queryRecords, saveRecord, unprocessable, type Body } from '../records';
-import { buildTeamDrafts } from '../seed/rdcDrafts';
 import { RDC_TABLE } from './rdc';
 import { findScoped } from './readHelpers';
+import { authorRefusal, employeeReached, reportScopeRefusal } from './rdcScope';
 import { keptPlans, rdcBodyProblem, refusedPlans, reportParts, reportTotals, stockShortageRefusal } from './rdcShapes';
 import { pullItem } from './rdcWrites';
-import { answer, bodyOf, copyToPull, isDay, positiveInt, text, type JsonBody } from './writeHelpers';
+import { answer, bodyOf, copyToPull, isDay, positiveInt, refuse, text, type JsonBody } from './writeHelpers';
 
 const EDITABLE = new Set(['draft', 'revision']);
 const NOT_EDITABLE = 'Só RDC em rascunho ou em revisão pode ser alterado.';
@@ -79,9 +79,6 @@ async function readSubmission(request: FastifyRequest): Promise<{ selfie: Buffer
 
 export const rdcActionRoutes: RouteArea = {
   name: 'rdc-actions',
-  setup(ctx) {
-    for (const body of buildTeamDrafts()) if (!getRecord(ctx.db, RDC_TABLE, body.id)) saveRecord(ctx.db, RDC_TABLE, body);
-  },
   async register(app, ctx) {
     const auth = requireUser(ctx);
     app.addHook('onResponse', async (request, reply) => {
@@ -115,10 +112,14 @@ export const rdcActionRoutes: RouteArea = {
       if (!userCan(ctx, user, 'rdc', 'create')) return forbidden(reply);
       const rdc = scopedReport(ctx, request, user);
       if (!rdc) return notFound(reply);
+      const notAuthor = authorRefusal(user, rdc);
+      if (notAuthor) return refuse(reply, notAuthor);
       if (!EDITABLE.has(String(rdc.status))) return unprocessable(reply, NOT_EDITABLE);
       const b = bodyOf(request);
       const problem = rdcBodyProblem(b);
       if (problem) return refuseBody(reply, problem);
+      const outside = reportScopeRefusal(ctx, user, b, Number(rdc.project_id), positiveInt(rdc.team_id));
+      if (outside) return refuse(reply, outside);
       if (!Array.isArray(b.activities) || !Array.isArray(b.hh_entries)) return unprocessable(reply, 'O RDC precisa de atividades e lançamentos de horas.');
       if ((b.hh_entries as unknown[]).some((e) => positiveInt((e as JsonBody | null)?.employee_id) === null)) return unprocessable(reply, 'Colaborador inválido.');
       const projectId = Number(rdc.project_id);
@@ -153,6 +154,8 @@ export const rdcActionRoutes: RouteArea = {
         const rdc = scopedReport(ctx, request, user);
         if (!rdc) return notFound(reply);
         const form = await readSubmission(request);
+        const notAuthor = authorRefusal(user, rdc);
+        if (notAuthor) return refuse(reply, notAuthor);
         if ('error' in form) return unprocessable(reply, form.error);
         // A retried submission whose first answer was lost succeeds again.
         if (rdc.status === 'submitted') return { data: { id: rdc.id, status: 'submitted' } };
@@ -180,6 +183,7 @@ export const rdcActionRoutes: RouteArea = {
       if (!canRead(user)) return forbidden(reply);
       const employeeId = positiveInt((request.params as { id?: unknown }).id);
       if (employeeId === null || !/^\d+$/.test(String((request.params as { id?: unknown }).id))) return notFound(reply);
+      if (!employeeReached(ctx, user, employeeId)) return forbidden(reply, 'Sem acesso a este colaborador.');
       const q = request.query as Record<string, unknown>;
       if (!isDay(q.date)) return unprocessable(reply, 'O parâmetro date deve ser uma data AAAA-MM-DD.');
       const exclude = q.exclude_rdc_id === undefined ? null : positiveInt(q.exclude_rdc_id);

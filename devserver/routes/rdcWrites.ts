@@ -4,64 +4,17 @@ import { requireUser } from '../auth';
 import type { RouteArea } from '../context';
 import { getRecord, saveRecord, unprocessable, type Body } from '../records';
 import { PROJECTS_TABLE, TEAMS_TABLE } from './projects';
+import { pullItem } from '../rdcPullItem';
 import { RDC_TABLE } from './rdc';
 import { syncTable } from './sync';
+import { reportScopeRefusal } from './rdcScope';
 import { keptPlans, rdcBodyProblem, refusedPlans, reportParts, reportTotals } from './rdcShapes';
-import { answer, bodyOf, copyToPull, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
+import { answer, bodyOf, copyToPull, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, refuse, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
+
+export { pullItem };
 
 const LETTERS = 'ABCDEFGHIJKLMN';
 const KEY_FIELDS = ['client_uuid', 'mobile_local_id'];
-
-/** The report as the pull lists it (header fields, lines and hours by letter as JSON). */
-export function pullItem(r: Body): Body {
-  const entries = (r.hh_entries as Body[]).map((e) => {
-    const hours: Record<string, number> = {};
-    for (const letter of LETTERS) {
-      const h = Number(e[`hours_${letter.toLowerCase()}`]);
-      if (h > 0) hours[letter] = h;
-    }
-    const employee = (e.employee ?? {}) as Body;
-    return {
-      id: e.id,
-      employee_id: e.employee_id,
-      employee_name: employee.name ?? null,
-      employee_registration: employee.registration_number ?? null,
-      hours_json: JSON.stringify(hours),
-      total_hours: e.total_hours,
-      is_loan: e.is_loan,
-      // Seeded entries carry no overtime fields at all: only a justification makes overtime.
-      is_overtime: e.overtime_justified === true || text(e.overtime_justification) !== null,
-      overtime_type: e.overtime_type,
-      overtime_justification: e.overtime_justification,
-      emprestimo_para_team_id: e.emprestimo_para_team_id,
-    };
-  });
-  return {
-    id: r.id,
-    project_id: r.project_id,
-    team_id: r.team_id,
-    shift_id: r.shift_id,
-    date: r.date,
-    status: r.status,
-    weather_condition_morning: r.climate_morning,
-    weather_condition_afternoon: r.climate_afternoon,
-    weather_condition_night: r.climate_night,
-    area_condition: r.area_condition,
-    notes: r.comments,
-    total_hh: r.total_hh,
-    total_productive_hh: r.total_productive_hh,
-    total_unproductive_hh: r.total_unproductive_hh,
-    total_employees: r.total_employees,
-    created_by_name: (r.created_by as Body | null)?.name ?? null,
-    created_by_user_id: (r.created_by as Body | null)?.id ?? null,
-    team_name: (r.team as Body | null)?.name ?? null,
-    project_name: (r.project as Body | null)?.name ?? null,
-    finished_op_ids: r.finished_op_ids,
-    nesting_jobs: r.nesting_jobs,
-    activities: r.activities,
-    hh_entries: entries,
-  } as Body;
-}
 
 /** The team's shift as the detail gives it ({nominal_hours}), or null. */
 function shiftOf(ctx: Parameters<RouteArea['register']>[1], id: unknown): { nominal_hours: unknown } | null {
@@ -107,6 +60,8 @@ export const rdcWriteRoutes: RouteArea = {
       if (refused) return unprocessable(reply, refused);
       const problem = rdcBodyProblem(b);
       if (problem) return unprocessable(reply, problem.message, { [problem.field]: [problem.message] });
+      const outside = reportScopeRefusal(ctx, user, b, projectId as number, positiveInt(b.team_id));
+      if (outside) return refuse(reply, outside);
 
       const project = getRecord(ctx.db, PROJECTS_TABLE, projectId as number);
       const team = getRecord(ctx.db, TEAMS_TABLE, positiveInt(b.team_id) as number);

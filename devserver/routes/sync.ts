@@ -90,6 +90,12 @@ function loansOf(ctx: ServerContext, userId: number): Record<string, unknown> {
   return row ? (JSON.parse(row.body) as Record<string, unknown>) : { equipes_por_projeto: {}, emprestimos_recebidos: [], avisos_emprestimo: [] };
 }
 
+/** The workers lent in to a user's teams, as the pull gives them. */
+export function receivedLoans(ctx: ServerContext, userId: number): Record<string, unknown>[] {
+  const list = loansOf(ctx, userId).emprestimos_recebidos;
+  return Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
+}
+
 // ---- Hooks for tests and benchmarks (in-process) ----
 
 /** Adds or replaces records of a list, stamped now. */

@@ -67,6 +67,9 @@ describe('serving the web build', () => {
     fs.writeFileSync(path.join(web, '_expo/static/js/app-1.js'), 'console.log(1)');
     fs.writeFileSync(path.join(web, '_expo/static/js/big-2.js'), BIG);
     fs.writeFileSync(path.join(tmp, 'secret.txt'), SECRET);
+    // Links inside the build that lead out of it: to a file, and to the folder above.
+    fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(web, 'linked.txt'));
+    fs.symlinkSync(tmp, path.join(web, 'up'));
     demo = await startDemoServer(0, web);
   });
 
@@ -111,7 +114,7 @@ describe('serving the web build', () => {
     expect(res.body).toBe(BIG);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/../../secret.txt'])(
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/../../secret.txt', '/linked.txt', '/up/secret.txt'])(
     '%s never reaches a file outside the build',
     async (rawPath) => {
       const res = await send(demo.url, rawPath);

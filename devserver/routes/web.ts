@@ -41,11 +41,17 @@ export function resolveWebFile(root: string, urlPath: string): string | null {
   return target === base || target.startsWith(base + path.sep) ? target : null;
 }
 
-function isFile(p: string): boolean {
+/**
+ * The file itself when it is a file that really lies inside `root` once links are followed
+ * (a link pointing out of the folder is never served), else null.
+ */
+export function realFileInside(root: string, file: string): string | null {
   try {
-    return fs.statSync(p).isFile();
+    const base = fs.realpathSync(root);
+    const real = fs.realpathSync(file);
+    return real.startsWith(base + path.sep) && fs.statSync(real).isFile() ? real : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -81,8 +87,8 @@ export const webRoutes: RouteArea = {
     const root = dir ? path.resolve(dir) : null;
     // Browsers ask for it on every page; the build's own icon wins when it has one.
     app.get('/favicon.ico', async (_request, reply) => {
-      const own = root ? path.join(root, 'favicon.ico') : null;
-      if (own && isFile(own)) return sendFile(reply, own, false);
+      const own = root ? realFileInside(root, path.join(root, 'favicon.ico')) : null;
+      if (own) return sendFile(reply, own, false);
       return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400').send(faviconPng());
     });
     if (!root) return;
@@ -91,10 +97,12 @@ export const webRoutes: RouteArea = {
     const serve = async (request: FastifyRequest, reply: FastifyReply) => {
       const urlPath = request.url.split('?')[0];
       if (urlPath.startsWith('/api/')) return reply.code(404).send({ message: 'Rota não encontrada.' });
-      const file = resolveWebFile(root, urlPath);
-      if (file && isFile(file)) return sendFile(reply, file, urlPath.startsWith('/_expo/static/'));
+      const named = resolveWebFile(root, urlPath);
+      const file = named ? realFileInside(root, named) : null;
+      if (file) return sendFile(reply, file, urlPath.startsWith('/_expo/static/'));
       // A route of the app (no file extension): the single page answers it.
-      if (!path.extname(urlPath) && isFile(index)) return sendFile(reply, index, false);
+      const page = realFileInside(root, index);
+      if (!path.extname(urlPath) && page) return sendFile(reply, page, false);
       return reply.code(404).send({ message: 'Arquivo não encontrado.' });
     };
     // The build is sent compressed to a browser that accepts it (the bundle shrinks to about a

@@ -66,6 +66,21 @@ export function userWithGrant(ctx: ServerContext, request: FastifyRequest, reply
   return user;
 }
 
+/** Why the server does not take a request: 403 (not the user's to change) or 422 (a value that cannot be). */
+export interface Refusal {
+  status: 403 | 422;
+  message: string;
+}
+
+function isRefusal(v: Body | Refusal): v is Refusal {
+  return (v.status === 403 || v.status === 422) && typeof (v as { message?: unknown }).message === 'string' && !('id' in v);
+}
+
+/** Answers a refusal with its status. */
+export function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply {
+  return refusal.status === 403 ? forbidden(reply, refusal.message) : unprocessable(reply, refusal.message);
+}
+
 /** 403 for a project outside the user's reach; true when the route may go on. */
 export function projectAllowed(user: DevUser, reply: FastifyReply, projectId: number): boolean {
   if (canAccessProject(user, projectId)) return true;
@@ -125,15 +140,21 @@ export function idempotencyKeyOf(request: FastifyRequest): string | null {
   return typeof key === 'string' && key.trim() !== '' && key.length <= 200 ? key : null;
 }
 
-/** The record a create of this user and route already made under the request's key, or null. */
-export function heldByIdempotencyKey(ctx: ServerContext, request: FastifyRequest, user: DevUser, route: string, table: RecordTable): Body | null {
+/** The id of what a request of this user and route already made under the request's key, or null. */
+export function heldIdempotentId(ctx: ServerContext, request: FastifyRequest, user: DevUser, route: string): number | null {
   const key = idempotencyKeyOf(request);
   if (key === null) return null;
   ensureIdempotencyTable(ctx.db);
   const row = ctx.db.prepare(`SELECT record_id FROM ${IDEMPOTENCY_TABLE} WHERE user_id = ? AND route = ? AND idem_key = ?`).get(user.id, route, key) as
     | { record_id: number }
     | undefined;
-  return row ? getRecord(ctx.db, table, row.record_id) : null;
+  return row ? row.record_id : null;
+}
+
+/** The record a create of this user and route already made under the request's key, or null. */
+export function heldByIdempotencyKey(ctx: ServerContext, request: FastifyRequest, user: DevUser, route: string, table: RecordTable): Body | null {
+  const id = heldIdempotentId(ctx, request, user, route);
+  return id === null ? null : getRecord(ctx.db, table, id);
 }
 
 /** Remembers which record the request's key made, so a repeat answers it. */
@@ -154,8 +175,8 @@ export interface CreateRoute {
   refuse(b: JsonBody, ctx: ServerContext): string | null;
   /** The new record (without `id`), built from an accepted body. */
   build(b: JsonBody, user: DevUser, id: number, ctx: ServerContext): Omit<Body, 'id'>;
-  /** A repeat under a known key: how the held record changes (default: it stays as it is). */
-  repeat?(held: Body, b: JsonBody, ctx: ServerContext): Body | null;
+  /** A repeat under a known key: how the held record changes (default: it stays as it is), or why not. */
+  repeat?(held: Body, b: JsonBody, ctx: ServerContext, user: DevUser): Body | Refusal | null;
   /** The answer around the record (default `{data: record}`). */
   present?(record: Body): unknown;
   /** Status of a new record's answer (default 201). */
@@ -179,7 +200,9 @@ export function registerCreate(app: FastifyInstance, ctx: ServerContext, o: Crea
     const held = heldByIdempotencyKey(ctx, request, user, o.path, o.table) ?? findByClientKey(ctx.db, o.table, o.keyFields, key);
     if (held) {
       if (typeof held.project_id === 'number' && !projectAllowed(user, reply, held.project_id)) return reply;
-      const changed = o.repeat ? o.repeat(held, b, ctx) : null;
+      const outcome = o.repeat ? o.repeat(held, b, ctx, user) : null;
+      if (outcome && isRefusal(outcome)) return refuse(reply, outcome);
+      const changed = outcome;
       if (changed) saveRecord(ctx.db, o.table, changed);
       if (changed && o.pull) copyToPull(ctx, o.pull.list, o.pull.item(changed));
       return answer(ctx, request, reply, present(changed ? stored(ctx, o.table, held.id) : held));

@@ -65,12 +65,13 @@ function rdc(id: number, project: typeof P1, team: { id: number; name: string },
   };
 }
 
-// The day the server starts, as the pull's demo reports use it.
-const TODAY = new Date().toISOString().slice(0, 10);
+// The day before the server starts, as the pull's demo reports use it (the start day stays free).
+const YESTERDAY = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
 
 export const APPROVAL_RDCS: Body[] = [
-  // The submitted report of the pull's demo data (team 12, today), readable and approvable here too.
-  rdc(3004, P1, { id: 12, name: 'Caldeiraria B' }, TODAY, {
+  // The submitted report of the pull's demo data (team 12, yesterday), readable and approvable here too.
+  rdc(3004, P1, { id: 12, name: 'Caldeiraria B' }, YESTERDAY, {
+    created_by: { id: 2, name: 'Bruno Lima' },
     comments: 'Chuva forte às 15h.',
     total_hh: 17.6,
     total_productive_hh: 17.1,
@@ -80,7 +81,10 @@ export const APPROVAL_RDCS: Body[] = [
       line(30041, 'A', P1, 'Montagem em campo', 6, 501, 'OP-1021-0042'),
       { id: 30042, activity_letter: 'B', activity_type: 'unproductive', project_id: 1, project_name: P1.name, activity_description: 'DDS' },
     ],
-    hh_entries: [worker(30041, 'Paulo Roberto Dias', '10301', { hours_a: 8.55, hours_b: 0.25 }, 8.8), worker(30042, 'André Luís Martins', '10315', { hours_a: 8.55, hours_b: 0.25 }, 8.8)],
+    hh_entries: [
+      { ...worker(1, 'Paulo Roberto Dias', '10301', { hours_a: 8.55, hours_b: 0.25 }, 8.8), employee_id: 111, employee: { id: 111, name: 'Paulo Roberto Dias', registration_number: '10301', job_role: { name: 'Caldeireiro' } } },
+      { ...worker(2, 'André Luís Martins', '10315', { hours_a: 8.55, hours_b: 0.25 }, 8.8), employee_id: 112, employee: { id: 112, name: 'André Luís Martins', registration_number: '10315', job_role: { name: 'Montador' } } },
+    ],
   }),
   rdc(3101, P1, { id: 12, name: 'Caldeiraria B' }, '2026-05-11', {
     total_employees: 3,

@@ -1,6 +1,7 @@
 // Demo daily reports of the team leader (Bruno Lima, team "Tubulação A" on shift 1), dated from
-// the server's start day: today's drafts in two projects, one sent back for revision, one draft
-// without a team and one on the production order whose material the stock cannot cover.
+// the server's start day, which they leave free: yesterday's drafts in two projects, one sent back
+// for revision, one draft without a team and one on the production order whose material the stock
+// cannot cover.
 import type { Body } from '../records';
 import { STOCK_SHORT_OP_ID } from './approvals';
 import { day, ddsLine, hoursEntry as entry, P1, P2, seedReport, type SeedProject } from './rdcSeedParts';
@@ -13,8 +14,8 @@ function report(id: number, project: SeedProject, date: string, status: string, 
 }
 
 export function buildTeamDrafts(start: Date = new Date()): Body[] {
-  const today = day(0, start);
-  const yesterday = day(-1, start);
+  const today = day(-1, start);
+  const yesterday = day(-3, start);
   const opLine = (id: number, letter: string, opId: number, opNumber: string, description: string): Body => ({
     id,
     activity_letter: letter,

@@ -1,9 +1,15 @@
 // Demo data of the pull ("/v1/sync/pull"), in the shapes the app's mapping reads. Ids match the
-// other seeds (projects 1–3, teams 11/12/21/31, workers 101…, orders 501…). Report days are
-// today and yesterday of the server's start day.
+// other seeds (projects 1–3, teams 11/12/21/31, workers 101…, orders 501…). The reports are the
+// detail's own (`seed/rdc.ts`), dated before the server's start day.
+import { pullItem } from '../rdcPullItem';
 import type { Body } from '../records';
+import { seedEngineeringDocuments, pullDocument } from './documents';
+import { onePagePdf } from './files';
+import { seedWbsItems } from './wbs';
 import { seedNotifications } from './notifications';
+import { fieldOrderActivities, fieldOrders } from './production';
 import { SEED_EMPLOYEES, SEED_PROJECTS, SEED_TEAMS } from './projects';
+import { demoReports, PULLED_REPORT_IDS } from './rdc';
 import {
   pullJoint,
   pullNdeLot,
@@ -17,6 +23,7 @@ import {
   SEED_PRESSURE_TESTS,
   SEED_WELD_JOINTS,
 } from './quality';
+import { pullNcr, pullPunchlist, seedNcrs, seedPunchlist } from './qualityRecords';
 
 function isoDay(offsetDays: number, from: Date = new Date()): string {
   const d = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate() + offsetDays));
@@ -45,32 +52,9 @@ const SHIFTS: Body[] = [
   { id: 3, name: 'Turno B', start_time: '14:00', end_time: '23:00', nominal_hours: 8, weekday_hours: null, escala: null, dds_diario: false },
 ];
 
-function hoursJson(a: number, b = 0): Record<string, number> {
-  return b > 0 ? { A: a, B: b } : { A: a };
-}
-
 /** A small valid one-page PDF whose page shows the drawing number. */
 export function drawingPdf(label: string): Buffer {
-  const text = label.replace(/[()\\]/g, '');
-  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  return onePagePdf([label]);
 }
 
 export function drawingPdfPath(documentId: number, revisionId: number): string {
@@ -160,12 +144,7 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     };
   });
 
-  const productionOrders: Body[] = [
-    { id: 501, project_id: 1, team_id: 11, op_number: 'OP-1021-0042', description: 'Linha de gás combustível 6" — trecho PR-2', discipline_name: 'Tubulação', discipline_id: 1, unit_of_measure: 'm', planned_quantity: 120, executed_quantity: 45, status: 'in_progress', zone: 'Z-03', area: 'Pipe rack 2', stage: 'assembly', priority: 'critical', planned_hh: 640, planned_start_date: '2026-04-06', planned_end_date: '2026-06-26', activity_count: 2 },
-    { id: 502, project_id: 1, team_id: 12, op_number: 'OP-1021-0057', description: 'Suportes metálicos do pipe rack 2', discipline_name: 'Caldeiraria', discipline_id: 2, unit_of_measure: 'kg', planned_quantity: 3200, executed_quantity: 800, status: 'in_progress', zone: 'Z-03', area: 'Pipe rack 2', stage: 'jateamento', priority: 'high', planned_hh: 420, planned_start_date: '2026-04-13', planned_end_date: '2026-06-12', activity_count: 1 },
-    { id: 503, project_id: 2, team_id: 21, op_number: 'OP-1034-0008', description: 'Troca do feixe do permutador P-2103', discipline_name: 'Mecânica', discipline_id: 3, unit_of_measure: 'un', planned_quantity: 1, executed_quantity: 0, status: 'released', zone: 'U-2100', area: 'Permutadores', stage: 'assembly', priority: '1', planned_hh: 96, planned_start_date: '2026-05-04', planned_end_date: '2026-05-22', activity_count: 1 },
-    { id: 504, project_id: 3, team_id: 31, op_number: 'OP-1040-0003', description: 'Pintura externa do tanque TQ-01', discipline_name: 'Pintura', discipline_id: 4, unit_of_measure: 'm²', planned_quantity: 1850, executed_quantity: 620, status: 'in_progress', zone: 'Parque de tanques', area: 'TQ-01', stage: 'painting', priority: '3', planned_hh: 900, planned_start_date: '2026-03-30', planned_end_date: '2026-07-10', activity_count: 1 },
-  ];
+  const productionOrders = fieldOrders();
 
   const opDocuments: Body[] = [
     drawing(501, 7001, 3, 'ISO-1021-FG-001', 'Isométrico linha FG-001 folha 1', 'B'),
@@ -186,13 +165,7 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     { id: 8108, production_order_id: 502, job_number: 'PC-1021-0057-08', status: 'draft', total_parts: 7, thickness_mm: 9.5, material_code: 'CH-A36-9.5' },
   ];
 
-  const opActivities: Body[] = [
-    { id: 9001, production_order_id: 501, activity_code: 'ACT-01', activity_description: 'Pré-montagem de spools', unit_of_measure: 'm', planned_quantity: 60, project_id: 1 },
-    { id: 9002, production_order_id: 501, activity_code: 'ACT-02', activity_description: 'Montagem em campo', unit_of_measure: 'm', planned_quantity: 60, project_id: 1 },
-    { id: 9003, production_order_id: 502, activity_code: 'ACT-01', activity_description: 'Fabricação de suportes', unit_of_measure: 'kg', planned_quantity: 3200, project_id: 1 },
-    { id: 9004, production_order_id: 503, activity_code: 'ACT-01', activity_description: 'Remoção e instalação do feixe', unit_of_measure: 'un', planned_quantity: 1, project_id: 2 },
-    { id: 9005, production_order_id: 504, activity_code: 'ACT-01', activity_description: 'Pintura de acabamento', unit_of_measure: 'm²', planned_quantity: 1850, project_id: 3 },
-  ];
+  const opActivities = fieldOrderActivities();
 
   const unproductive: Body[] = [
     { id: 1, code: '001', description: 'DDS', category: 'seguranca', is_mandatory: true, default_hours: 0.25, requires_production_order: false, is_active: true },
@@ -232,72 +205,20 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     { id: 8851, material_id: 851, warehouse_name: 'Almoxarifado Central', quantity: 44 },
   ];
 
-  const engineeringDocuments: Body[] = [
-    { id: 7601, project_id: 1, document_number: 'FD-1021-TUB-001', title: 'Fluxograma de gás combustível', document_type: 'fluxograma', current_status: 'approved', current_revision: 'C', discipline_name: 'Tubulação' },
-    { id: 7602, project_id: 1, document_number: 'MD-1021-EST-010', title: 'Memória de cálculo do pipe rack 2', document_type: 'memoria', current_status: 'in_review', current_revision: 'A', discipline_name: 'Estrutura' },
-    { id: 7603, project_id: 2, document_number: 'PR-1034-MEC-003', title: 'Procedimento de troca de feixe', document_type: 'procedimento', current_status: 'approved', current_revision: '1', discipline_name: 'Mecânica' },
-  ];
+  const engineeringDocuments: Body[] = seedEngineeringDocuments().map(pullDocument);
 
-  const header = (id: number, day: string, teamId: number, status: string, comments: string): Body => {
-    const team = teams.find((t) => t.id === teamId);
-    const project = projects.find((p) => p.id === team?.project_id);
-    const workers = employees.filter((e) => e.team_id === teamId).slice(0, 2);
-    return {
-      id,
-      project_id: team?.project_id,
-      team_id: teamId,
-      date: day,
-      status,
-      weather_condition_morning: 'bom',
-      weather_condition_afternoon: 'nublado',
-      weather_condition_night: null,
-      area_condition: 'boa',
-      notes: comments,
-      total_hh: workers.length * 8.8,
-      total_productive_hh: workers.length * 8.55,
-      total_unproductive_hh: workers.length * 0.25,
-      total_employees: workers.length,
-      created_by_name: 'Bruno Lima',
-      created_by_user_id: 2,
-      team_name: team?.name,
-      project_name: project?.name,
-      activities: [
-        { id: id * 10 + 1, activity_letter: 'A', activity_type: 'productive', op_activity_id: 9002, production_order_id: 501, discipline_id: 1, activity_description: 'Montagem em campo', op_number: 'OP-1021-0042', executed_quantity: 6, unit_of_measure: 'm' },
-        { id: id * 10 + 2, activity_letter: 'B', activity_type: 'unproductive', unproductive_activity_id: 1, activity_description: 'DDS' },
-      ],
-      hh_entries: workers.map((w, i) => ({
-        id: id * 10 + i + 1,
-        employee_id: w.id,
-        employee_name: w.name,
-        employee_registration: w.registration_number,
-        employee_role: w.job_role_name,
-        hours_json: hoursJson(8.55, 0.25),
-        total_hours: 8.8,
-        is_loan: false,
-        is_overtime: false,
-      })),
-    };
-  };
-
-  const rdcHeaders: Body[] = [
-    header(3001, yesterday, 11, 'submitted', 'Frente liberada após o DDS.'),
-    header(3002, yesterday, 12, 'approved', 'Sem ocorrências.'),
-    header(3003, today, 11, 'draft', 'Aguardando liberação de PT no trecho PR-2.'),
-    header(3004, today, 12, 'submitted', 'Chuva forte às 15h.'),
-  ];
+  // The reports of the detail, in the pull's shape: a card and its detail show the same report.
+  const rdcHeaders: Body[] = demoReports(start)
+    .filter((r) => PULLED_REPORT_IDS.includes(r.id))
+    .map(pullItem);
 
   // The joints and their NDE results as the joint routes hold them.
   const weldJoints: Body[] = SEED_WELD_JOINTS.map(pullJoint);
   const ndeResults: Body[] = pullNdeResults(SEED_WELD_JOINTS);
 
-  const punchlist: Body[] = [
-    { id: 1801, project_id: 1, item_number: 'PL-0012', category: 'A', description: 'Suporte sem chumbador no eixo 4', status: 'open', assigned_to: { name: 'Bruno Lima' }, due_date: isoDay(7, start), entity_type: 'production_order', entity_id: 502 },
-    { id: 1802, project_id: 1, item_number: 'PL-0013', category: 'B', description: 'Pintura danificada no spool SP-001-02', status: 'in_progress', assigned_to: { name: 'Diego Rocha' }, due_date: isoDay(14, start) },
-  ];
-
-  const ncrs: Body[] = [
-    { id: 1901, project_id: 1, ncr_number: 'RNC-1021-007', title: 'Porosidade na junta J-003', category: 'soldagem', severity: 'major', source: 'inspection', description: 'Radiografia reprovou a junta J-003 por porosidade agrupada.', status: 'open', production_order_id: 501, weld_joint_id: 1403 },
-  ];
+  // The records of the quality routes (detail and workflow), as the pull lists them.
+  const punchlist: Body[] = seedPunchlist(start).map(pullPunchlist);
+  const ncrs: Body[] = seedNcrs(start).map(pullNcr);
 
   const pipingLines: Body[] = SEED_PIPING_LINES.map(pullPipingLine);
   const pipingSpools: Body[] = SEED_PIPING_SPOOLS.map(pullPipingSpool);
@@ -354,6 +275,10 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
 
   const withdrawals: Body[] = [
     { id: 4001, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0015', op_number: 'OP-1021-0042', status: 'requested', notes: 'Retirada para montagem do trecho PR-2', items: [{ material_id: 801, requested_quantity: 12, unit: 'm' }] },
+    { id: 4003, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0016', op_number: 'OP-1021-0042', status: 'separated', notes: null, items: [{ material_id: 804, requested_quantity: 12.5, unit: 'kg' }] },
+    { id: 4004, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0012', op_number: 'OP-1021-0042', status: 'partial_return', notes: null, items: [{ material_id: 801, requested_quantity: 10, unit: 'm' }, { material_id: 802, requested_quantity: 3, unit: 'un' }] },
+    { id: 4005, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0009', op_number: 'OP-1021-0042', status: 'closed', notes: null, items: [{ material_id: 807, requested_quantity: 16, unit: 'cj' }] },
+    { id: 4002, project_id: 2, production_order_id: 503, voucher_number: 'VR-1034-0003', op_number: 'OP-1034-0008', status: 'issued', notes: null, items: [{ material_id: 803, requested_quantity: 4, unit: 'un' }] },
   ];
 
   const notifications = seedNotifications(start);
@@ -398,7 +323,7 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
       op_activities: opActivities,
       unproductive_activities: unproductive,
       productive_activities: productive,
-      wbs_items: wbs,
+      wbs_items: [...wbs, ...seedWbsItems(wbs)],
       materials,
       stock_balances: stock,
       engineering_documents: engineeringDocuments,

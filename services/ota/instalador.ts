@@ -4,7 +4,8 @@
 export interface InstallerInfo {
   buildNumber?: number | string;
   url?: string;
-  size?: number;
+  /** Bytes; update servers send it as a number or as numeric text. */
+  size?: number | string;
   version?: string;
   changelog?: string;
 }
@@ -28,9 +29,16 @@ export function haInstaladorNovo(installedBuild: unknown, offer: InstallerInfo |
   return Number.isFinite(installed) && Number.isFinite(offered) && offered > installed;
 }
 
+/** The announced size in bytes (a number or numeric text above 0), else undefined. */
+export function tamanhoAnunciado(size: unknown): number | undefined {
+  const n = typeof size === 'string' && /^\s*\d+\s*$/.test(size) ? Number(size) : size;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
 /** "512 B", "1.5 KB", "5.0 MB"; the empty text for no size. The point is the separator in every language. */
-export function formatarTamanho(bytes: number | null | undefined): string {
-  if (typeof bytes !== 'number' || !(bytes > 0)) return '';
+export function formatarTamanho(size: number | string | null | undefined): string {
+  const bytes = tamanhoAnunciado(size);
+  if (bytes === undefined) return '';
   if (bytes < 1024) return `${bytes} B`;
   if (bytes < 1048576) return `${(bytes / 1024).toFixed(1)} KB`;
   return `${(bytes / 1048576).toFixed(1)} MB`;

@@ -34,6 +34,8 @@ describe('installer rules', () => {
     [512, '512 B'],
     [1536, '1.5 KB'],
     [5242880, '5.0 MB'],
+    ['1536', '1.5 KB'],
+    ['muito', ''],
   ])('size %p reads %p', (bytes, text) => {
     expect(formatarTamanho(bytes)).toBe(text);
   });
@@ -96,6 +98,8 @@ describe('baixar and instalar', () => {
     ['an error page', { packageStatus: 404 }, undefined],
     ['a server error', { packageStatus: 500 }, 4000],
     ['a file shorter than announced', { packageTruncateAt: 3000 }, 4000],
+    // The cut file's own length matches what it sends: only the offer's size tells it is short.
+    ['a file shorter than a size announced as text', { packageTruncateAt: 100 }, '4000'],
     ['a cut file without an announced size', { packageDropAfter: { bytes: 1000, times: 1 } }, undefined],
     ['a file longer than announced', {}, 3999],
     ['an empty body', { packageTruncateAt: 0 }, undefined],

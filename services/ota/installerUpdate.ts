@@ -6,7 +6,7 @@ import { getAppConfig } from '@/platform/appConfig';
 import { fileSystem, type ResumableDownload } from '@/platform/fileSystem';
 import { startActivity } from '@/platform/intentLauncher';
 import { log } from '@/utils/log';
-import { haInstaladorNovo, urlDoCheckInstaller, type InstallerInfo } from './instalador';
+import { haInstaladorNovo, tamanhoAnunciado, urlDoCheckInstaller, type InstallerInfo } from './instalador';
 import { OTA_SETTINGS, otaProduct, TEMPO_LIMITE_DA_VERIFICACAO_MS } from './settings';
 import { correrComVigia } from './vigia';
 
@@ -56,9 +56,9 @@ export class AppUpdateService {
    * answer of the announced size (`announcedSize`, else the transfer's own length, else
    * any non-empty body) is handed on: an error page or a cut file never reaches the installer.
    */
-  async baixar(url: string, aoProgredir?: (fracao: number) => void, announcedSize?: number): Promise<string | null> {
+  async baixar(url: string, aoProgredir?: (fracao: number) => void, announcedSize?: number | string): Promise<string | null> {
     const target = `${fileSystem.cacheDirectory() ?? ''}${NOME_DO_INSTALADOR}`;
-    const announced = typeof announcedSize === 'number' && announcedSize > 0 ? announcedSize : undefined;
+    const announced = tamanhoAnunciado(announcedSize);
     try {
       if ((await fileSystem.getInfo(target)).exists) await fileSystem.delete(target, { idempotent: true });
       let lastData = Date.now();

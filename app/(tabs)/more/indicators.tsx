@@ -1,1 +1,1 @@
-export { TabPlaceholder as default } from '@/components/tabs/TabPlaceholder';
+export { IndicatorsScreen as default } from '@/components/more/IndicatorsScreen';

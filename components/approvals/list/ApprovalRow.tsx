@@ -29,11 +29,15 @@ export function ApprovalRow({ row, actions, onOpen, onApprove, onReject }: Appro
       rightLabel={t('approvals.approve')}
       leftLabel={t('approvals.reject')}
     >
+      {(swiped) => (
       <Pressable
         testID={testID}
         accessibilityRole="button"
         disabled={!onOpen}
-        onPress={onOpen}
+        // A swipe never opens the row, even when the pointer's release counts as a press.
+        onPress={() => {
+          if (!swiped()) onOpen?.();
+        }}
         style={[styles.card, { borderLeftColor: row.type === 'rdc' ? Colors.info : Colors.accent }]}
       >
         <View style={styles.top}>
@@ -66,6 +70,7 @@ export function ApprovalRow({ row, actions, onOpen, onApprove, onReject }: Appro
           </Text>
         ) : null}
       </Pressable>
+      )}
     </SwipeAction>
   );
 }

@@ -63,8 +63,11 @@ describe('production-order lines', () => {
     fireEvent.press(screen.getByTestId('op-picker-close'));
     act(() => rdc().setHeader({ teamServerId: mine.serverId }));
     fireEvent.press(screen.getByTestId('add-productive'));
-    await waitFor(() => expect(screen.queryByText('OP-OUTRA')).toBeNull());
-    expect(screen.getByText('OP-MINHA')).toBeTruthy();
+    // Waits for the team's list itself: an empty picker still loading has no OP-OUTRA either.
+    await waitFor(() => {
+      expect(screen.getByText('OP-MINHA')).toBeTruthy();
+      expect(screen.queryByText('OP-OUTRA')).toBeNull();
+    });
     await idle();
   });
 
@@ -113,7 +116,11 @@ describe('production-order lines', () => {
     usePermissionStore.getState().loadPermissions({ role: 'x', modules: { 'cadastros.ops': { view: true } } });
     renderStep();
     fireEvent.press(screen.getByTestId('add-productive'));
-    fireEvent.press(await screen.findByTestId(`op-details-${op.serverId}`));
+    const info = await screen.findByTestId(`op-details-${op.serverId}`);
+    // Drawn, not a circled-letter character the bundled fonts lack; named for screen readers.
+    expect(info.props.accessibilityLabel).toBe('Detalhes da OP');
+    expect(within(info).getByText('i')).toBeTruthy();
+    fireEvent.press(info);
     await screen.findByText('Tubulação');
     expect(screen.getByText('Selecionar OP')).toBeTruthy();
     fireEvent.press(screen.getByTestId('op-detail-close'));
@@ -225,7 +232,7 @@ describe('unproductive lines', () => {
     const addRain = async (discipline: string) => {
       fireEvent.press(screen.getByTestId('add-unproductive'));
       fireEvent.press(await screen.findByTestId(`unprod-activity-${rain.serverId}`));
-      fireEvent.press(within(screen.getByTestId('disciplina-janela')).getByText(discipline));
+      fireEvent.press(await within(await screen.findByTestId('disciplina-janela')).findByText(discipline));
       fireEvent.press(screen.getByTestId('unprod-picker-add'));
     };
     await addRain('Tubulação');

@@ -126,6 +126,33 @@ describe('Step3Horas: allocating a line', () => {
     expect(store().horas[A.key]).toEqual({ '101': 7.5, '102': 7.5 });
   });
 
+  it('the four summary chips hold their label on one line, so they keep one height', async () => {
+    renderScreen(<Step3Horas />);
+    for (const id of ['chip-total', 'chip-produtivas', 'chip-improdutivas', 'chip-efetivo']) {
+      expect(screen.getByTestId(`${id}-label`).props.numberOfLines).toBe(1);
+    }
+    expect(screen.getByTestId('chip-improdutivas-label')).toHaveTextContent('HH Improdutivo');
+  });
+
+  it('"the same hours for all" starts empty on each line: the next line takes "2:33", not "6:002:33"', async () => {
+    renderScreen(<Step3Horas />);
+    open(A.key);
+    await screen.findByTestId('alocacao');
+    fireEvent.press(screen.getByTestId('marcar-todos'));
+    typeHours('valor-para-todos', '6:00');
+    fireEvent.press(screen.getByTestId('aplicar-a-todos'));
+    confirm();
+    open(B.key);
+    await screen.findByTestId('alocacao');
+    expect(screen.getByTestId('valor-para-todos').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('marcar-todos'));
+    typeHours('valor-para-todos', '2:33');
+    fireEvent.press(screen.getByTestId('aplicar-a-todos'));
+    confirm();
+    expect(alertRecorder.last()).toBeUndefined();
+    expect(store().horas[B.key]).toEqual({ '101': 2.55, '102': 2.55, '103': 2.55 });
+  });
+
   it.each([
     ['an empty value', '', 'common.error'],
     ['nobody ticked', '2', 'Marque pelo menos um colaborador'],

@@ -39,7 +39,10 @@ const VAZIA: Alocacao = { marcados: {}, valores: {}, alvos: {} };
 function Chip({ label, value, color, bg, testID }: { label: string; value: string; color: string; bg: string; testID: string }) {
   return (
     <View testID={testID} style={[styles.chip, { backgroundColor: bg }]}>
-      <Text style={[Typography.caption, styles.secondary]}>{label}</Text>
+      {/* One line each, so the four chips keep one height whatever the label's length. */}
+      <Text testID={`${testID}-label`} numberOfLines={1} style={[Typography.caption, styles.secondary]}>
+        {label}
+      </Text>
       <Text style={[Typography.body, { color, fontWeight: '700' }]}>{value}</Text>
     </View>
   );
@@ -105,6 +108,8 @@ export function Step3Horas() {
     }
     alocRef.current = next;
     setAloc(next);
+    // "The same hours for all" belongs to one line: each line starts it empty.
+    setAplicarValor(0);
     setOpenKey(key);
   };
 
@@ -341,7 +346,7 @@ export function Step3Horas() {
 const styles = StyleSheet.create({
   title: { marginBottom: Spacing.md },
   chips: { flexDirection: 'row', gap: Spacing.xs, marginBottom: Spacing.md },
-  chip: { flex: 1, borderRadius: 8, padding: Spacing.sm, alignItems: 'center' },
+  chip: { flex: 1, borderRadius: 8, paddingVertical: Spacing.sm, paddingHorizontal: Spacing.xs, alignItems: 'center' },
   secondary: { color: Colors.textSecondary },
   muted: { color: Colors.textMuted },
   bold: { fontWeight: '700' },

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { horasDoTexto } from '@/db/rules/rdc/painting';
+import { horasBatem, horasDoTexto } from '@/db/rules/rdc/painting';
 import { Colors, Spacing, Typography } from '@/theme';
 
 import { chipStyles } from './EscolhaDeDisciplina';
@@ -30,7 +30,8 @@ export function somaDosBlocos(valor: readonly number[], horas: Readonly<Record<s
   let soma = 0;
   for (const id of valor) soma += horasDoTexto(horas[String(id)]) ?? 0;
   soma = Math.round(soma * 100) / 100;
-  const bate = horasDaLinha === null || horasDaLinha === undefined || Math.abs(soma - horasDaLinha) <= 0.01;
+  // The submission's own comparison, so the hint never warns of hours the submission takes.
+  const bate = horasDaLinha === null || horasDaLinha === undefined || horasBatem(soma, horasDaLinha);
   return { soma, bate };
 }
 

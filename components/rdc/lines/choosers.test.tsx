@@ -52,6 +52,9 @@ describe('EscolhaDePintura', () => {
     ['2,5 and 1 against 4', { '1': '2,5', '2': '1' }, 4, 'somam 3,50 h de 4,00 h', Colors.warning],
     ['no line hours', { '1': '2,5', '2': '1' }, undefined, 'somam 3,50 h de — h', Colors.textMuted],
     ['letters and a negative block', { '1': 'abc', '2': '-2' }, 0.5, 'somam 0,00 h de 0,50 h', Colors.warning],
+    // A hundredth apart is what the submission takes: 0.31 - 0.30 is 0.0100…09 in floats.
+    ['0,16 and 0,15 against 0.30', { '1': '0,16', '2': '0,15' }, 0.3, 'somam 0,31 h de 0,30 h', Colors.textMuted],
+    ['0,17 and 0,15 against 0.30', { '1': '0,17', '2': '0,15' }, 0.3, 'somam 0,32 h de 0,30 h', Colors.warning],
   ])('with %s the hint reads %p', (_case, horas, linha, text, color) => {
     render(<EscolhaDePintura opcoes={BLOCOS} valor={[1, '2']} horas={horas} horasDaLinha={linha} onAlternar={jest.fn()} testID="p" />);
     const hint = screen.getByTestId('p-dica');

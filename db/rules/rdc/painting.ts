@@ -95,6 +95,11 @@ function projetoDe(projetos: ProjetosPorId, id: number | string | null | undefin
 // More than one hundredth apart; the epsilon keeps 3.99 against 4 (a float 0.0100…02) passing.
 const TOLERANCE = 0.01 + 1e-9;
 
+/** Whether the blocks' hours add up to the line's: at most a hundredth apart, both to the hundredth. */
+export function horasBatem(blocos: number, horas: number): boolean {
+  return Math.abs(arredondar2(blocos) - arredondar2(horas)) <= TOLERANCE;
+}
+
 /** The painting lines whose block hours are missing or do not add up to the line's hours. */
 export function letrasComHorasErradas<L extends LinhaDePintura>(
   linhas: readonly L[],
@@ -115,7 +120,7 @@ export function letrasComHorasErradas<L extends LinhaDePintura>(
     }
     const blocos = arredondar2(sum);
     const horas = arredondar2(Number(horasDaLinha(linha)) || 0);
-    if (missing || Math.abs(blocos - horas) > TOLERANCE) out.push({ letra: linha.letter ?? '', blocos, linha: horas });
+    if (missing || !horasBatem(blocos, horas)) out.push({ letra: linha.letter ?? '', blocos, linha: horas });
   }
   return out;
 }

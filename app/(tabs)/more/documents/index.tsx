@@ -1,1 +1,1 @@
-export { TabPlaceholder as default } from '@/components/tabs/TabPlaceholder';
+export { DocumentsScreen as default } from '@/components/more/DocumentsScreen';

@@ -1,1 +1,1 @@
-export { TabPlaceholder as default } from '@/components/tabs/TabPlaceholder';
+export { ScheduleScreen as default } from '@/components/more/ScheduleScreen';

@@ -81,8 +81,11 @@ export function OpCard({ item, onPress, onShowDetails, t }: OpCardProps) {
         ) : null}
         <View style={styles.spacer} />
         {onShowDetails ? (
-          <Pressable testID={`op-details-${item.id}`} onPress={onShowDetails} hitSlop={8} style={styles.info}>
-            <Text style={styles.infoText}>ⓘ</Text>
+          <Pressable testID={`op-details-${item.id}`} accessibilityRole="button" accessibilityLabel={t('rdc.op_details')} onPress={onShowDetails} hitSlop={14} style={styles.info}>
+            {/* "ⓘ" drawn as a ring around an "i": the bundled fonts have no circled letters. */}
+            <View testID={`op-details-${item.id}-icon`} style={styles.infoRing}>
+              <Text style={styles.infoText}>i</Text>
+            </View>
           </Pressable>
         ) : null}
         <Text style={styles.chevron}>›</Text>
@@ -132,7 +135,8 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 10, fontWeight: '700' },
   spacer: { flex: 1 },
   info: { paddingHorizontal: Spacing.sm },
-  infoText: { fontSize: 18, color: Colors.primary },
+  infoRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  infoText: { fontSize: 13, lineHeight: 16, fontWeight: '700', fontStyle: 'italic', color: Colors.primary },
   chevron: { fontSize: 20, color: Colors.textMuted },
   description: { ...Typography.bodySmall, color: Colors.textSecondary, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs },

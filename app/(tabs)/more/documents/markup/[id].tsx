@@ -1,1 +1,1 @@
-export { TabPlaceholder as default } from '@/components/tabs/TabPlaceholder';
+export { MarkupScreen as default } from '@/components/more/MarkupScreen';

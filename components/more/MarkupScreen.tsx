@@ -1,0 +1,132 @@
+// Offline behaviour: blocking page. The markup page and every save need the server; offline the
+// signed address cannot be had and the error says why. A save carries a key made when the
+// screen opened, so a save whose answer was lost never makes two revisions.
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { usePermissionGuard } from '@/hooks/usePermission';
+import { showAlert } from '@/platform/alerts';
+import { originOf, webView, type PageChannel } from '@/platform/webView';
+import { getServerUrl } from '@/services/api';
+import { fetchSignedUrl, saveMarkup } from '@/services/documents';
+import { Colors, Spacing, Typography } from '@/theme';
+import { errorText } from '@/utils/errorMessage';
+import { uuidV4 } from '@/utils/uuid';
+import { errorMessage, markupPageUrl, readPageMessage, routeRevisionId, savedMessage } from './documents/markupMessages';
+
+export function MarkupScreen() {
+  const { t, i18n } = useTranslation();
+  // Saving makes a revision: a link straight here must not let a view-only user do it.
+  usePermissionGuard('edit', 'documentos.engenharia');
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string }>();
+  const rawId = typeof params.id === 'string' ? params.id : '';
+  const revisionId = routeRevisionId(rawId);
+  const [signedUrl, setSignedUrl] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [saveKey] = useState(uuidV4);
+  const channel = useRef<PageChannel | null>(null);
+  const savingNow = useRef(false);
+  const serverUrl = getServerUrl();
+  const serverOrigin = serverUrl ? originOf(serverUrl) : null;
+
+  useEffect(() => {
+    if (revisionId === null) return;
+    let live = true;
+    fetchSignedUrl(revisionId, true)
+      .then((url) => live && setSignedUrl(url))
+      .catch((err: unknown) => live && setError(errorText(err, t('common.error'))));
+    return () => {
+      live = false;
+    };
+  }, [revisionId, i18n.language, t]);
+
+  // A direct link has nothing beneath it: the documents list takes its place.
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/more/documents'));
+
+  const onMessage = async (text: string, pageOrigin: string) => {
+    // Only the server's own page speaks for the user.
+    if (serverOrigin === null || pageOrigin !== serverOrigin || revisionId === null) return;
+    const request = readPageMessage(text);
+    if (!request) return;
+    if (request.type === 'cancel') return leave();
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const saved = await saveMarkup(revisionId, request.annotations, request.pdf_base64, saveKey);
+      channel.current?.postMessage(savedMessage(saved.revision));
+      showAlert(t('document.markup_saved_title'), t('document.markup_saved_msg', { revision: saved.revision ?? '?', count: saved.annotations_count ?? 0 }), [
+        { text: 'OK', onPress: leave },
+      ]);
+    } catch (err) {
+      const message = errorText(err, t('common.error'));
+      channel.current?.postMessage(errorMessage(message));
+      showAlert(t('common.error'), message);
+    }
+    savingNow.current = false;
+    setSaving(false);
+  };
+
+  const title = <Stack.Screen options={{ title: t('document.markup_title'), headerShown: true }} />;
+  if (error) {
+    return (
+      <View style={styles.center} testID="markup-error">
+        {title}
+        <Text style={[Typography.body, styles.error]}>{`⚠ ${error}`}</Text>
+      </View>
+    );
+  }
+  if (signedUrl === null) {
+    return (
+      <View style={styles.center} testID="markup-waiting">
+        {title}
+        <ActivityIndicator size="large" color={Colors.accent} />
+      </View>
+    );
+  }
+  if (!webView.available()) {
+    return (
+      <View style={styles.center} testID="markup-unavailable">
+        {title}
+        <Text style={[Typography.body, styles.warning]}>{t('document.webview_unavailable')}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="markup-screen">
+      <Stack.Screen options={{ headerShown: false }} />
+      <webView.EmbeddedPage
+        uri={markupPageUrl(serverUrl, signedUrl, rawId)}
+        testID="markup-page"
+        origin={serverOrigin ?? undefined}
+        onMessage={(text, from) => void onMessage(text, from)}
+        channelRef={channel}
+        privateSession
+        renderLoading={() => (
+          <View style={[styles.page, styles.center]}>
+            <ActivityIndicator size="large" color={Colors.accent} />
+          </View>
+        )}
+      />
+      {saving ? (
+        <View style={styles.overlay} testID="markup-saving">
+          <ActivityIndicator size="large" color="#FFFFFF" />
+          <Text style={styles.overlayText}>{t('document.markup_saving')}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1a1a1a' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.lg, backgroundColor: Colors.background },
+  error: { color: Colors.error, textAlign: 'center' },
+  warning: { color: Colors.warning, textAlign: 'center' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
+  overlayText: { color: '#FFFFFF', fontWeight: '700' },
+});
