@@ -5,6 +5,7 @@ import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { cadRoutes } from './cad';
 import { employeeRoutes } from './employees';
+import { fabricationRoutes } from './fabrication';
 import { faultRoutes } from './faults';
 import { healthRoutes } from './health';
 import { indicatorRoutes } from './indicators';
@@ -19,6 +20,7 @@ import { productionOrderRoutes } from './productionOrders';
 import { programacaoRoutes } from './programacoes';
 import { projectRoutes } from './projects';
 import { qualityReadRoutes } from './quality';
+import { qualityWorkflowRoutes } from './qualityWorkflow';
 import { qualityWriteRoutes } from './qualityWrites';
 import { rdcReadRoutes } from './rdc';
 import { rdcActionRoutes } from './rdcActions';
@@ -44,6 +46,8 @@ export const areas: RouteArea[] = [
   materialRoutes,
   qualityReadRoutes,
   qualityWriteRoutes,
+  qualityWorkflowRoutes,
+  fabricationRoutes,
   hseReadRoutes,
   hseRecordRoutes,
   rdcReadRoutes,

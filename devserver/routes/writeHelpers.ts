@@ -140,15 +140,21 @@ export function idempotencyKeyOf(request: FastifyRequest): string | null {
   return typeof key === 'string' && key.trim() !== '' && key.length <= 200 ? key : null;
 }
 
-/** The record a create of this user and route already made under the request's key, or null. */
-export function heldByIdempotencyKey(ctx: ServerContext, request: FastifyRequest, user: DevUser, route: string, table: RecordTable): Body | null {
+/** The id of what a request of this user and route already made under the request's key, or null. */
+export function heldIdempotentId(ctx: ServerContext, request: FastifyRequest, user: DevUser, route: string): number | null {
   const key = idempotencyKeyOf(request);
   if (key === null) return null;
   ensureIdempotencyTable(ctx.db);
   const row = ctx.db.prepare(`SELECT record_id FROM ${IDEMPOTENCY_TABLE} WHERE user_id = ? AND route = ? AND idem_key = ?`).get(user.id, route, key) as
     | { record_id: number }
     | undefined;
-  return row ? getRecord(ctx.db, table, row.record_id) : null;
+  return row ? row.record_id : null;
+}
+
+/** The record a create of this user and route already made under the request's key, or null. */
+export function heldByIdempotencyKey(ctx: ServerContext, request: FastifyRequest, user: DevUser, route: string, table: RecordTable): Body | null {
+  const id = heldIdempotentId(ctx, request, user, route);
+  return id === null ? null : getRecord(ctx.db, table, id);
 }
 
 /** Remembers which record the request's key made, so a repeat answers it. */
@@ -159,14 +165,20 @@ export function rememberIdempotencyKey(ctx: ServerContext, request: FastifyReque
   ctx.db.prepare(`INSERT OR IGNORE INTO ${IDEMPOTENCY_TABLE} (user_id, route, idem_key, record_id) VALUES (?, ?, ?, ?)`).run(user.id, route, key, recordId);
 }
 
+/** A body refused with the errors of its fields (422). */
+export interface FieldRefusal {
+  message: string;
+  errors: Record<string, string[]>;
+}
+
 export interface CreateRoute {
   path: string;
   table: RecordTable;
   grants: Grants;
   /** Body fields holding the client's key of a repeat. */
   keyFields: string[];
-  /** The refusal text (422) of a body the server does not take, or null. */
-  refuse(b: JsonBody, ctx: ServerContext): string | null;
+  /** The refusal (422) of a body the server does not take, with its field errors where given, or null. */
+  refuse(b: JsonBody, ctx: ServerContext): string | FieldRefusal | null;
   /** The new record (without `id`), built from an accepted body. */
   build(b: JsonBody, user: DevUser, id: number, ctx: ServerContext): Omit<Body, 'id'>;
   /** A repeat under a known key: how the held record changes (default: it stays as it is), or why not. */
@@ -204,7 +216,8 @@ export function registerCreate(app: FastifyInstance, ctx: ServerContext, o: Crea
     const projectId = positiveInt(b.project_id);
     if (projectId !== null && !projectAllowed(user, reply, projectId)) return reply;
     const refused = o.refuse(b, ctx);
-    if (refused) return unprocessable(reply, refused);
+    if (typeof refused === 'string') return unprocessable(reply, refused);
+    if (refused) return unprocessable(reply, refused.message, refused.errors);
     const id = nextRecordId(ctx.db, o.table, 9000, o.pull?.list);
     saveRecord(ctx.db, o.table, { ...o.build(b, user, id, ctx), id });
     rememberIdempotencyKey(ctx, request, user, o.path, id);
