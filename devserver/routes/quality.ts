@@ -24,7 +24,7 @@ export const PIPING_SPOOLS_TABLE = t('piping_spools', ['spool_number'], { piping
 export const WELD_JOINTS_TABLE = t('weld_joints', ['joint_number', 'spool_number'], { piping_line_id: 'INTEGER' });
 export const NDE_LOTS_TABLE = t('nde_lots', ['lot_number', 'nde_method']);
 export const PRESSURE_TESTS_TABLE = t('pressure_tests', ['test_number']);
-export const THICKNESS_TABLE = t('thickness_measurements', ['code', 'equipment_tag', 'location']);
+export const THICKNESS_TABLE = t('thickness_measurements', ['report_number', 'entity_tag', 'entity_type']);
 
 const WELDS: Grants = [['qualidade.soldas', 'view']];
 const NDE: Grants = [['qualidade.nde', 'view']];
@@ -84,6 +84,13 @@ export function presentPressureTest(ctx: ServerContext, test: Body): Body {
   return { ...rest, joints: joints.map((j) => ({ id: j.id, joint_number: j.joint_number, status: j.status })) };
 }
 
+const SURVEY_FIELDS = ['id', 'project_id', 'report_number', 'entity_type', 'entity_tag', 'nominal_thickness_mm', 'minimum_thickness_mm', 'measured_min_mm', 'total_points', 'below_minimum_count', 'result', 'measurement_date', 'measurement_points', 'notes'];
+
+/** A survey as the lists give it (absent fields as null). */
+export function presentSurvey(record: Body): Body {
+  return Object.fromEntries(SURVEY_FIELDS.map((f) => [f, record[f] ?? null])) as Body;
+}
+
 export const qualityReadRoutes: RouteArea = {
   name: 'quality-read',
   setup(ctx) {
@@ -100,7 +107,7 @@ export const qualityReadRoutes: RouteArea = {
     registerDetail(app, ctx, { path: '/api/v1/quality/piping-spools/:id', table: PIPING_SPOOLS_TABLE, grants: WELDS, present: (r) => ({ data: presentSpool(ctx, r) }) });
     registerDetail(app, ctx, { path: '/api/v1/quality/nde-lots/:id', table: NDE_LOTS_TABLE, grants: NDE, present: (r) => ({ data: presentNdeLot(ctx, r) }) });
     registerDetail(app, ctx, { path: '/api/v1/quality/pressure-tests/:id', table: PRESSURE_TESTS_TABLE, grants: TESTS, present: (r) => ({ data: presentPressureTest(ctx, r) }) });
-    registerList(app, ctx, { path: '/api/v1/quality/thickness', table: THICKNESS_TABLE, grants: INSTRUMENTS });
+    registerList(app, ctx, { path: '/api/v1/quality/thickness', table: THICKNESS_TABLE, grants: INSTRUMENTS, refine: (rows) => rows.map(presentSurvey) });
 
     app.get('/api/v1/quality/pendencies', { preHandler: requireUser(ctx) }, async (request, reply) => {
       const user = currentUser(request);
