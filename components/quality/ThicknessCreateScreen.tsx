@@ -1,7 +1,7 @@
 // A new thickness survey of one item of the active project, sent to the server at once.
 // Offline behaviour: blocking form (nothing is kept on the device; a failed send shows the error
 // and keeps the form filled, and a repeat after a lost answer never makes a second survey).
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -101,7 +101,8 @@ export function ThicknessCreateScreen() {
       return;
     }
     showAlert('', t('thickness.created_success'));
-    router.back();
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/quality/thickness' as Href);
     if (photoFailure) showAlert(t('common.error'), photoFailureMessage(photoFailure.err, t));
   };
 
