@@ -4,23 +4,17 @@
 // shows uploaded ("✅") after the sync; offline the list still works and a joint's detail says it
 // cannot be found. The administrator types an order's address and sees its detail with materials
 // and drawings. Screens are saved under e2e/artifacts/.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_WELD_JOINTS } from '../devserver/seed/quality';
+import { seedNcrs, seedPunchlist } from '../devserver/seed/qualityRecords';
 import { byTestId, shot } from './browser';
 import { e2eBaseUrl } from './env';
+import { choose, inView, visible } from './locators';
 import { browserTests, textOf, waitForFirstSync } from './session';
 
 const browser = browserTests();
 
-const visible = (locator: Locator) => locator.locator('visible=true').first();
-const inView = (page: Page, id: string) => visible(byTestId(page, id));
-
-/** Picks an option of a select field by the field's label and the option's text. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await visible(page.getByRole('button', { name: label, exact: true })).click();
-  await visible(page.getByText(option, { exact: true })).click();
-}
 
 async function openJoint(page: Page, id: number): Promise<void> {
   await inView(page, `joint-row-${id}`).click();
@@ -46,8 +40,10 @@ describe('the quality inspector', () => {
     expect(await textOf(inView(page, 'quality-kpi-joints-value'), (t) => t !== '0')).toBe(String(joints.length));
     expect(await inView(page, 'quality-kpi-repair-rate-value').innerText()).toBe(`${Math.round((100 * repaired) / joints.length)}%`);
     expect(await inView(page, 'quality-kpi-nde-pending-value').innerText()).toBe(String(joints.filter((j) => j.status === 'nde_pending').length));
-    expect(await inView(page, 'quality-kpi-ncr-open-value').innerText()).toBe('1');
-    expect(await inView(page, 'quality-kpi-punchlist-value').innerText()).toBe('2');
+    const openNcrs = seedNcrs().filter((n) => n.project_id === 1 && n.status !== 'closed').length;
+    const openItems = seedPunchlist().filter((p) => p.project_id === 1 && (p.status === 'open' || p.status === 'in_progress')).length;
+    expect(await inView(page, 'quality-kpi-ncr-open-value').innerText()).toBe(String(openNcrs));
+    expect(await inView(page, 'quality-kpi-punchlist-value').innerText()).toBe(String(openItems));
     await shot(page, 'quality-01-home');
 
     await inView(page, 'menu-quality-joints').click();

@@ -65,14 +65,17 @@ export async function signedIn(browser: Browser, email: string): Promise<Session
   const dialogs: string[] = [];
   const answers: string[] = [];
   let dismissNext = false;
+  // A dialog the page closed itself (a navigation, a reload) is gone before the answer reaches
+  // it; that answer's refusal is no failure of the test.
+  const settled = (answer: Promise<void>) => void answer.catch(() => undefined);
   page.on('dialog', (dialog: Dialog) => {
     dialogs.push(dialog.message());
     if (dismissNext) {
       dismissNext = false;
-      void dialog.dismiss();
+      settled(dialog.dismiss());
       return;
     }
-    void (dialog.type() === 'prompt' ? dialog.accept(answers.shift() ?? '') : dialog.accept());
+    settled(dialog.type() === 'prompt' ? dialog.accept(answers.shift() ?? '') : dialog.accept());
   });
   await configureServer(page);
   await signIn(page, email);

@@ -162,6 +162,14 @@ export function fetchWeldJointDetail<T = ServerRecord>(id: number): Promise<T | 
   return one<T>((n) => `/v1/quality/weld-joints/${n}`, id);
 }
 
+export function fetchNcrDetail<T = ServerRecord>(id: number): Promise<T | null> {
+  return one<T>((n) => `/v1/quality/ncr/${n}`, id);
+}
+
+export function fetchPunchlistDetail<T = ServerRecord>(id: number): Promise<T | null> {
+  return one<T>((n) => `/v1/quality/punchlist/${n}`, id);
+}
+
 export function fetchPipingLineDetail<T = ServerRecord>(id: number): Promise<T | null> {
   return one<T>((n) => `/v1/quality/piping-lines/${n}`, id);
 }

@@ -4,19 +4,17 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState } from '@/components/ui/EmptyState';
-import { ListToolbar } from '@/components/ui/ListToolbar';
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { queryWeldJoints, type WeldJointItem } from '@/db/queries';
 import { useDbQuery } from '@/hooks/useDbQuery';
-import { useListRefresh } from '@/hooks/useListRefresh';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Typography } from '@/theme';
 
 import { jointBorderColor, jointCaption } from './joint/listRules';
+import { RecordList, rowStyles } from './records/RecordList';
 
 const CHIPS = ['fit_up', 'welded', 'nde_pending', 'accepted', 'released', 'rejected'] as const;
 
@@ -31,23 +29,17 @@ export function JointsListScreen() {
     () => queryWeldJoints({ projectServerId: projectId, statusFilter: chip, search }),
     [projectId, chip, search],
   );
-  const rows = data ?? [];
-
-  const { refreshing, onRefresh } = useListRefresh(refresh);
-
-  const firstLoad = loading && data === null;
-
-  const renderItem = ({ item }: { item: WeldJointItem }) => (
+  const renderItem = (item: WeldJointItem) => (
     <Pressable
       testID={`joint-row-${item.id}`}
       accessibilityRole="button"
-      style={[styles.card, { borderLeftColor: jointBorderColor(item.status) }]}
+      style={[rowStyles.card, { borderLeftColor: jointBorderColor(item.status) }]}
       onPress={() => router.push(`/(tabs)/quality/joints/${item.id}` as Href)}
     >
-      <View style={styles.cardTop}>
-        <View style={styles.cardTexts}>
-          <Text style={[Typography.h3, styles.number]}>{item.joint_number}</Text>
-          <Text testID={`joint-row-${item.id}-caption`} style={[Typography.caption, styles.caption]}>
+      <View style={rowStyles.top}>
+        <View style={rowStyles.grow}>
+          <Text style={[Typography.h3, rowStyles.primary]}>{item.joint_number}</Text>
+          <Text testID={`joint-row-${item.id}-caption`} style={[Typography.caption, rowStyles.caption]}>
             {jointCaption(item)}
           </Text>
         </View>
@@ -60,51 +52,26 @@ export function JointsListScreen() {
   );
 
   return (
-    <View testID="joints-list" style={styles.screen}>
-      <ListToolbar
-        search={search}
-        onSearch={setSearch}
-        placeholder={t('quality.search_joint')}
-        chips={CHIPS.map((key) => ({ key, label: t(`status.${key}`) }))}
-        selectedChip={chip}
-        onSelectChip={setChip}
-        total={rows.length}
-        loading={firstLoad}
-      />
-      {firstLoad ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={Colors.primary} />
-        </View>
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(j) => String(j.id)}
-          renderItem={renderItem}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-          ListEmptyComponent={<EmptyState icon="🔩" title={t('quality.no_joints')} />}
-        />
-      )}
-    </View>
+    <RecordList
+      testID="joints-list"
+      toolbar={{
+        search,
+        onSearch: setSearch,
+        placeholder: t('quality.search_joint'),
+        chips: CHIPS.map((key) => ({ key, label: t(`status.${key}`) })),
+        selectedChip: chip,
+        onSelectChip: setChip,
+      }}
+      rows={data ?? []}
+      firstLoad={loading && data === null}
+      refresh={refresh}
+      keyOf={(j) => String(j.id)}
+      renderRow={renderItem}
+      empty={{ icon: '🔩', title: t('quality.no_joints') }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: Spacing.screenHorizontal, gap: Spacing.sm, flexGrow: 1 },
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderLeftWidth: 4,
-    padding: Spacing.md,
-    gap: Spacing.xs,
-  },
-  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
-  cardTexts: { flex: 1, gap: 2 },
-  number: { color: Colors.textPrimary },
-  caption: { color: Colors.textSecondary },
   repairs: { color: Colors.warning, fontWeight: '600' },
 });

@@ -13,7 +13,8 @@ import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 import { Typography } from '@/theme';
 
-import { Bar, CardHead, RecordList, recordStyles, StripedCard } from './records/RecordParts';
+import { RecordList } from './records/RecordList';
+import { Bar, CardHead, recordStyles, StripedCard } from './records/RecordParts';
 import { labelOr, ndeLotBar, ndeLotStripe, percentOf } from './records/rules';
 
 const CHIPS = ['open', 'inspecting', 'released', 'failed'] as const;

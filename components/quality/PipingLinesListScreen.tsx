@@ -11,7 +11,8 @@ import { useDbQuery } from '@/hooks/useDbQuery';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 
-import { CardHead, RecordList, StripedCard } from './records/RecordParts';
+import { RecordList } from './records/RecordList';
+import { CardHead, StripedCard } from './records/RecordParts';
 import { designCaption, lineCaption, lineStripe } from './records/rules';
 
 const CHIPS = ['active', 'completed', 'tested'] as const;

@@ -11,7 +11,8 @@ import { useDbQuery } from '@/hooks/useDbQuery';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 
-import { CardHead, RecordList, StripedCard } from './records/RecordParts';
+import { RecordList } from './records/RecordList';
+import { CardHead, StripedCard } from './records/RecordParts';
 import { nonZero, spoolCaption, spoolStatus, spoolStripe } from './records/rules';
 
 const CHIPS = ['pending', 'in_progress', 'welded', 'nde_done', 'released'] as const;

@@ -7,8 +7,11 @@ import {
   makePunchlistItem,
   makeWeldJoint,
 } from '@/test/builders';
-import { resetTestDatabase } from '@/test/db';
+import { insertRows, resetTestDatabase } from '@/test/db';
+
+import { Tables } from '../tables';
 import {
+  queryInspections,
   queryNcrReports,
   queryNdeLots,
   queryPipingLines,
@@ -109,6 +112,18 @@ describe('non-conformance reports', () => {
     expect(await titles({})).toHaveLength(3);
     const [local] = await queryNcrReports({ search: 'material' });
     expect(local).toEqual(expect.objectContaining({ id: expect.any(String), ncr_number: null, sync_status: 'created' }));
+  });
+});
+
+describe('inspections', () => {
+  it('of one project (all without one), later days first, one day in store order, an empty date last', async () => {
+    const row = (project: number, day: string | null, notes: string) => ({
+      sync_status: 'created', project_server_id: project, inspection_type: 'dimensional', entity_type: 'piping_spool', entity_id: 1, result: 'approved', notes, inspection_date: day, updated_at: 1,
+    });
+    await insertRows(Tables.inspections, [row(1, '2026-05-01', 'a'), row(1, null, 'b'), row(2, '2026-05-09', 'c'), row(1, '2026-05-03', 'd'), row(1, '2026-05-01', 'e')]);
+    expect((await queryInspections(1)).map((i) => i.notes)).toEqual(['d', 'a', 'e', 'b']);
+    expect((await queryInspections()).map((i) => i.notes)).toEqual(['c', 'd', 'a', 'e', 'b']);
+    expect((await queryInspections(1))[0]).toEqual(expect.objectContaining({ serverId: null, syncStatus: 'created', inspectionType: 'dimensional', entityId: 1, inspectionDate: '2026-05-03' }));
   });
 });
 

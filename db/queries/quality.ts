@@ -3,10 +3,10 @@
 import { Q } from '@nozbe/watermelondb';
 
 import { database } from '../index';
-import type { NcrReport, PhotoQueue, PunchlistItem, WeldJoint } from '../models';
+import type { Inspection, NcrReport, PhotoQueue, PunchlistItem, WeldJoint } from '../models';
 import { tableOf } from '../schema';
 import { SyncStatus, Tables, type TableName } from '../tables';
-import { contains, given, idOf, ofProject, orNull, type ServerIdArg } from './shared';
+import { contains, given, idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
 
 /** Filters of the quality lists; an option absent, null or empty filters nothing. */
 export interface QualityListOptions {
@@ -162,6 +162,38 @@ export async function queryNcrReports(options: NcrOptions = {}): Promise<NcrList
     status: n.status,
     sync_status: syncStatusOf(n),
   }));
+}
+
+export interface InspectionItem {
+  id: string;
+  serverId: number | null;
+  inspectionType: string;
+  entityType: string;
+  entityId: number;
+  result: string;
+  inspectionDate: string;
+  notes: string | null;
+  syncStatus: string;
+}
+
+/**
+ * The inspections made on this device (of one project when given), newest day first as text;
+ * rows of one day keep the store's order.
+ */
+export async function queryInspections(projectServerId?: ServerIdArg): Promise<InspectionItem[]> {
+  const rows = await database.get<Inspection>(Tables.inspections).query(...ofProject(projectServerId)).fetch();
+  const items = rows.map((r) => ({
+    id: r.id,
+    serverId: serverIdOf(r),
+    inspectionType: r.inspectionType,
+    entityType: r.entityType,
+    entityId: r.entityId,
+    result: r.result,
+    inspectionDate: r.inspectionDate || '',
+    notes: orNull(r.notes),
+    syncStatus: syncStatusOf(r),
+  }));
+  return items.sort((a, b) => (a.inspectionDate < b.inspectionDate ? 1 : a.inspectionDate > b.inspectionDate ? -1 : 0));
 }
 
 // ---------------------------------------------------------------------------

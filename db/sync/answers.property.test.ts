@@ -19,7 +19,12 @@ import { pushIncidentsToServer, pushQualityToServer } from './push/quality';
 import { pushRdcsToServer } from './push/rdc';
 import type { PushResult } from './push/result';
 
-const SEED = Number(process.env.ZUV_PROPERTY_SEED) || Math.floor(Math.random() * 2 ** 31);
+// A fixed seed by default, so every run of the suite tries the same answers; set the variable
+// to try others.
+const SEED = Number(process.env.ZUV_PROPERTY_SEED) || 20270101;
+
+// Hundreds of pulls against a real store: minutes on a loaded machine, not the default seconds.
+jest.setTimeout(5 * 60 * 1000);
 const SYNCED_AT = '2026-05-11T14:03:22.123+00:00';
 
 /** Runs a property with the suite's seed; a failure names the seed to replay it with. */

@@ -1,8 +1,8 @@
-import { makeWeldJoint } from '@/test/builders';
+import { makeNcrReport, makePunchlistItem, makeWeldJoint } from '@/test/builders';
 import { rawRows, resetTestDatabase } from '@/test/db';
 
 import { Tables } from '../tables';
-import { writeBackJointStatus } from './quality';
+import { writeBackJointStatus, writeBackNcrStatus, writeBackPunchlistStatus } from './quality';
 
 beforeEach(() => resetTestDatabase());
 
@@ -28,5 +28,17 @@ describe('the joint status copied back', () => {
     await makeWeldJoint({ server_id: 9, status: 'welded' });
     expect(await writeBackJointStatus(10, 'released', 0)).toBe(false);
     expect(await rawRows(Tables.weld_joints)).toEqual([expect.objectContaining({ server_id: 9, status: 'welded' })]);
+  });
+});
+
+describe('the NCR and punchlist status copied back', () => {
+  it.each([
+    ['an NCR', Tables.ncr_reports, makeNcrReport, writeBackNcrStatus],
+    ['a punchlist item', Tables.punchlist_items, makePunchlistItem, writeBackPunchlistStatus],
+  ] as const)('%s takes the status only; sync status, stamp and other columns stay; no row → false', async (_label, table, make, write) => {
+    await make({ server_id: 21, status: 'open', sync_status: 'updated', description: 'local', updated_at: 900 });
+    expect(await write(21, 'closed')).toBe(true);
+    expect((await rawRows(table))[0]).toMatchObject({ status: 'closed', sync_status: 'updated', description: 'local', updated_at: 900 });
+    expect(await write(22, 'closed')).toBe(false);
   });
 });

@@ -28,10 +28,15 @@ export async function writeBackJointStatus(serverId: number, status: string, rep
 }
 
 /** The first local row of `table` with this server id, given the named columns; false without one. */
-async function writeBackColumns(table: typeof Tables.nde_lots | typeof Tables.piping_lines | typeof Tables.piping_spools | typeof Tables.pressure_tests, name: string, serverId: number, columns: Record<string, string | number>): Promise<boolean> {
+async function writeBackColumns(
+  table: typeof Tables.ncr_reports | typeof Tables.punchlist_items | typeof Tables.nde_lots | typeof Tables.piping_lines | typeof Tables.piping_spools | typeof Tables.pressure_tests,
+  name: string,
+  serverId: number,
+  columns: Record<string, string | number>,
+): Promise<boolean> {
   const [first] = await database.get(table).query(Q.where('server_id', serverId), Q.take(1)).fetch();
   if (!first) return false;
-  // Raw columns only: the row keeps its `updated_at` (an update stamps it), so it keeps its place in the lists.
+  // Raw columns only: the row keeps its sync status and its `updated_at` (an update stamps it), so it keeps its place in the lists.
   const stamp = (first._raw as unknown as { updated_at: number }).updated_at;
   await batchWrite(database, name, () => [
     first.prepareUpdate((r) => {
@@ -40,6 +45,14 @@ async function writeBackColumns(table: typeof Tables.nde_lots | typeof Tables.pi
     }),
   ]);
   return true;
+}
+
+export function writeBackNcrStatus(serverId: number, status: string): Promise<boolean> {
+  return writeBackColumns(Tables.ncr_reports, 'quality.ncrStatusBack', serverId, { status });
+}
+
+export function writeBackPunchlistStatus(serverId: number, status: string): Promise<boolean> {
+  return writeBackColumns(Tables.punchlist_items, 'quality.punchlistStatusBack', serverId, { status });
 }
 
 const countOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

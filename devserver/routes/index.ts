@@ -19,6 +19,7 @@ import { productionOrderRoutes } from './productionOrders';
 import { programacaoRoutes } from './programacoes';
 import { projectRoutes } from './projects';
 import { qualityReadRoutes } from './quality';
+import { qualityWorkflowRoutes } from './qualityWorkflow';
 import { qualityWriteRoutes } from './qualityWrites';
 import { rdcReadRoutes } from './rdc';
 import { rdcActionRoutes } from './rdcActions';
@@ -44,6 +45,7 @@ export const areas: RouteArea[] = [
   materialRoutes,
   qualityReadRoutes,
   qualityWriteRoutes,
+  qualityWorkflowRoutes,
   hseReadRoutes,
   hseRecordRoutes,
   rdcReadRoutes,

@@ -7,6 +7,7 @@ import { requireUser, type DevUser } from '../auth';
 import type { RouteArea, ServerContext } from '../context';
 import { getRecord, notFound, saveRecord, seedRecords, unprocessable, type Body, type RecordTable } from '../records';
 import { pullPressureTest } from '../seed/quality';
+import { pullNcr, pullPunchlist, seedNcrs, seedPunchlist } from '../seed/qualityRecords';
 import { PROJECTS_TABLE } from './projects';
 import { presentPressureTest, presentSurvey, PRESSURE_TESTS_TABLE, THICKNESS_TABLE } from './quality';
 import { findScoped, registerList, type Grants } from './readHelpers';
@@ -116,7 +117,9 @@ export function pick(record: Body, fields: string[]): Body {
 export const qualityWriteRoutes: RouteArea = {
   name: 'quality-write',
   setup(ctx) {
-    for (const t of [PUNCHLIST_TABLE, NCR_TABLE, PAINTING_INSPECTIONS_TABLE, DIMENSIONAL_INSPECTIONS_TABLE, CHECKLISTS_TABLE]) seedRecords(ctx.db, t, []);
+    seedRecords(ctx.db, PUNCHLIST_TABLE, seedPunchlist());
+    seedRecords(ctx.db, NCR_TABLE, seedNcrs());
+    for (const t of [PAINTING_INSPECTIONS_TABLE, DIMENSIONAL_INSPECTIONS_TABLE, CHECKLISTS_TABLE]) seedRecords(ctx.db, t, []);
   },
   register(app, ctx) {
     registerCreate(app, ctx, {
@@ -135,10 +138,11 @@ export const qualityWriteRoutes: RouteArea = {
         entity_id: positiveInt(b.entity_id),
         due_date: text(b.due_date),
         assigned_to: null,
+        notes: null,
         created_by: who(user),
         mobile_local_id: text(b.mobile_local_id),
       }),
-      pull: { list: 'punchlist_items', item: (r) => pick(r, ['id', 'project_id', 'item_number', 'category', 'description', 'status', 'assigned_to', 'due_date', 'entity_type', 'entity_id']) },
+      pull: { list: 'punchlist_items', item: pullPunchlist },
     });
     registerCreate(app, ctx, {
       path: '/api/v1/quality/ncr',
@@ -148,7 +152,9 @@ export const qualityWriteRoutes: RouteArea = {
       refuse: (b, c) => unknownProject(c, b) ?? required(b, ['title', 'category', 'severity', 'description']),
       build: (b, user, id) => ({
         project_id: positiveInt(b.project_id),
-        ncr_number: seq('RNC', b.project_id, id),
+        ncr_number: seq('NCR', b.project_id, id),
+        evidences: [],
+        corrective_actions: [],
         title: b.title,
         category: b.category,
         severity: b.severity,
@@ -160,10 +166,7 @@ export const qualityWriteRoutes: RouteArea = {
         opened_by: who(user),
         mobile_local_id: text(b.mobile_local_id),
       }),
-      pull: {
-        list: 'ncr_reports',
-        item: (r) => pick(r, ['id', 'project_id', 'ncr_number', 'title', 'category', 'severity', 'source', 'description', 'status', 'production_order_id', 'weld_joint_id']),
-      },
+      pull: { list: 'ncr_reports', item: pullNcr },
     });
     registerCreate(app, ctx, inspectionRoute('painting'));
     registerCreate(app, ctx, inspectionRoute('dimensional'));

@@ -140,15 +140,21 @@ export function idempotencyKeyOf(request: FastifyRequest): string | null {
   return typeof key === 'string' && key.trim() !== '' && key.length <= 200 ? key : null;
 }
 
-/** The record a create of this user and route already made under the request's key, or null. */
-export function heldByIdempotencyKey(ctx: ServerContext, request: FastifyRequest, user: DevUser, route: string, table: RecordTable): Body | null {
+/** The id of what a request of this user and route already made under the request's key, or null. */
+export function heldIdempotentId(ctx: ServerContext, request: FastifyRequest, user: DevUser, route: string): number | null {
   const key = idempotencyKeyOf(request);
   if (key === null) return null;
   ensureIdempotencyTable(ctx.db);
   const row = ctx.db.prepare(`SELECT record_id FROM ${IDEMPOTENCY_TABLE} WHERE user_id = ? AND route = ? AND idem_key = ?`).get(user.id, route, key) as
     | { record_id: number }
     | undefined;
-  return row ? getRecord(ctx.db, table, row.record_id) : null;
+  return row ? row.record_id : null;
+}
+
+/** The record a create of this user and route already made under the request's key, or null. */
+export function heldByIdempotencyKey(ctx: ServerContext, request: FastifyRequest, user: DevUser, route: string, table: RecordTable): Body | null {
+  const id = heldIdempotentId(ctx, request, user, route);
+  return id === null ? null : getRecord(ctx.db, table, id);
 }
 
 /** Remembers which record the request's key made, so a repeat answers it. */

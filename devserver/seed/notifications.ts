@@ -24,7 +24,7 @@ const NOTES: readonly DemoNote[] = [
   { n: 2, type: 'withdrawal_pending', title: 'Vale aguardando separação', message: 'O vale VR-1021-0015 aguarda separação no almoxarifado.', color: 'warning', mobile_url: '/more/withdrawals/4001', read: false, minutesAgo: 90 },
   { n: 3, type: 'approval_pending', title: 'Aprovações pendentes', message: 'Há RDC aguardando aprovação.', color: 'info', mobile_url: '/approvals', read: false, minutesAgo: 180 },
   { n: 4, type: 'rdc_approved', title: 'RDC aprovado', message: 'O RDC da equipe Caldeiraria B foi aprovado.', color: 'success', mobile_url: '/rdc/3002', read: true, minutesAgo: 60 * 24 },
-  { n: 5, type: 'ncr_opened', title: 'NCR aberta', message: 'RNC-1021-007 aberta para a junta J-003.', color: 'danger', mobile_url: '/quality/ncr/1901', read: false, minutesAgo: 60 * 30 },
+  { n: 5, type: 'ncr_opened', title: 'NCR aberta', message: 'NCR-1021-007 aberta para a junta J-003.', color: 'danger', mobile_url: '/quality/ncr/1901', read: false, minutesAgo: 60 * 30 },
   { n: 6, type: 'model_published', title: 'Modelo 3D publicado', message: 'O modelo do pipe rack 2 está disponível.', mobile_url: '/cad/3', url: 'https://example.com/zuv/modelos/3', read: false, minutesAgo: 60 * 48 },
   { n: 7, type: 'report_ready', title: 'Relatório semanal pronto', message: 'O relatório de avanço da semana foi gerado.', url: '/admin/reports/5', read: true, minutesAgo: 60 * 72 },
   { n: 8, type: 'announcement', title: 'Bem-vindo ao ZUV Mobile', message: 'Suas notificações aparecem aqui.', read: true, minutesAgo: 60 * 120 },

@@ -23,6 +23,7 @@ import {
   SEED_PRESSURE_TESTS,
   SEED_WELD_JOINTS,
 } from './quality';
+import { pullNcr, pullPunchlist, seedNcrs, seedPunchlist } from './qualityRecords';
 
 function isoDay(offsetDays: number, from: Date = new Date()): string {
   const d = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate() + offsetDays));
@@ -215,14 +216,9 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
   const weldJoints: Body[] = SEED_WELD_JOINTS.map(pullJoint);
   const ndeResults: Body[] = pullNdeResults(SEED_WELD_JOINTS);
 
-  const punchlist: Body[] = [
-    { id: 1801, project_id: 1, item_number: 'PL-0012', category: 'A', description: 'Suporte sem chumbador no eixo 4', status: 'open', assigned_to: { name: 'Bruno Lima' }, due_date: isoDay(7, start), entity_type: 'production_order', entity_id: 502 },
-    { id: 1802, project_id: 1, item_number: 'PL-0013', category: 'B', description: 'Pintura danificada no spool SP-001-02', status: 'in_progress', assigned_to: { name: 'Diego Rocha' }, due_date: isoDay(14, start) },
-  ];
-
-  const ncrs: Body[] = [
-    { id: 1901, project_id: 1, ncr_number: 'RNC-1021-007', title: 'Porosidade na junta J-003', category: 'soldagem', severity: 'major', source: 'inspection', description: 'Radiografia reprovou a junta J-003 por porosidade agrupada.', status: 'open', production_order_id: 501, weld_joint_id: 1403 },
-  ];
+  // The records of the quality routes (detail and workflow), as the pull lists them.
+  const punchlist: Body[] = seedPunchlist(start).map(pullPunchlist);
+  const ncrs: Body[] = seedNcrs(start).map(pullNcr);
 
   const pipingLines: Body[] = SEED_PIPING_LINES.map(pullPipingLine);
   const pipingSpools: Body[] = SEED_PIPING_SPOOLS.map(pullPipingSpool);

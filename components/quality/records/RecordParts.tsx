@@ -1,54 +1,11 @@
-// The pieces the NDE lot, piping and pressure-test screens share: the list frame over local rows,
-// the striped card of a row, the white card of a detail, counter tiles and the progress bar.
-import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+// The pieces the NDE lot, piping and pressure-test screens share: the striped card of a row, the
+// white card of a detail, counter tiles and the progress bar.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState } from '@/components/ui/EmptyState';
-import { ListToolbar, type ListToolbarProps } from '@/components/ui/ListToolbar';
-import { useListRefresh } from '@/hooks/useListRefresh';
 import { Colors, Spacing, Typography } from '@/theme';
 
 import { barWidth } from './rules';
-
-export interface RecordListProps<T> {
-  testID: string;
-  toolbar: Omit<ListToolbarProps, 'total' | 'loading'>;
-  rows: T[];
-  /** The query runs and has given no row yet. */
-  firstLoad: boolean;
-  refresh: () => Promise<void>;
-  /** What pull-to-refresh runs, when it is more than the read. */
-  pull?: () => Promise<void>;
-  /** Above the toolbar. */
-  heading?: ReactNode;
-  keyOf: (row: T) => string;
-  renderRow: (row: T) => ReactElement;
-  empty: { icon: string; title: string };
-}
-
-export function RecordList<T>({ testID, toolbar, rows, firstLoad, refresh, pull, heading, keyOf, renderRow, empty }: RecordListProps<T>) {
-  const { refreshing, onRefresh } = useListRefresh(refresh, pull);
-  return (
-    <View testID={testID} style={styles.screen}>
-      {heading}
-      <ListToolbar {...toolbar} total={rows.length} loading={firstLoad} />
-      {firstLoad ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={Colors.primary} />
-        </View>
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => renderRow(item)}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-          ListEmptyComponent={<EmptyState icon={empty.icon} title={empty.title} />}
-        />
-      )}
-    </View>
-  );
-}
 
 export interface StripedCardProps {
   testID: string;
@@ -149,9 +106,6 @@ export const recordStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: Spacing.screenHorizontal, gap: Spacing.sm, flexGrow: 1 },
   card: { backgroundColor: Colors.surface, borderRadius: 10, borderWidth: 1, borderColor: Colors.border, padding: Spacing.md, gap: Spacing.xs },
   striped: { borderLeftWidth: 4 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },

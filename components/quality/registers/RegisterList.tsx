@@ -9,7 +9,8 @@ import { EXPIRY_CHIPS, type ExpiryChip, type RegisterItem } from '@/db/queries';
 import { useDbQuery } from '@/hooks/useDbQuery';
 import { Colors, Spacing, Typography } from '@/theme';
 
-import { RecordList, StripedCard } from '../records/RecordParts';
+import { RecordList } from '../records/RecordList';
+import { StripedCard } from '../records/RecordParts';
 
 export interface RegisterListProps<T extends RegisterItem> {
   testID: string;

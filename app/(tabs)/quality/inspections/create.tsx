@@ -1,0 +1,3 @@
+import { InspectionCreateScreen } from '@/components/quality/InspectionCreateScreen';
+
+export default InspectionCreateScreen;

@@ -1,0 +1,3 @@
+import { InspectionsScreen } from '@/components/quality/InspectionsScreen';
+
+export default InspectionsScreen;

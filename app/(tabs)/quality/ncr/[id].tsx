@@ -1,0 +1,3 @@
+import { NcrDetailScreen } from '@/components/quality/NcrDetailScreen';
+
+export default NcrDetailScreen;

@@ -1,0 +1,3 @@
+import { NcrCreateScreen } from '@/components/quality/NcrCreateScreen';
+
+export default NcrCreateScreen;

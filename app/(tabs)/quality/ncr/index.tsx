@@ -1,0 +1,3 @@
+import { NcrListScreen } from '@/components/quality/NcrListScreen';
+
+export default NcrListScreen;

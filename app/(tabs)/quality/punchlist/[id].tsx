@@ -1,0 +1,3 @@
+import { PunchlistDetailScreen } from '@/components/quality/PunchlistDetailScreen';
+
+export default PunchlistDetailScreen;

@@ -1,0 +1,3 @@
+import { PunchlistCreateScreen } from '@/components/quality/PunchlistCreateScreen';
+
+export default PunchlistCreateScreen;

@@ -1,0 +1,3 @@
+import { PunchlistScreen } from '@/components/quality/PunchlistScreen';
+
+export default PunchlistScreen;

@@ -1,0 +1,79 @@
+// The frame of the quality lists (joints, NCRs, punchlist, inspections, NDE lots, piping, pressure
+// tests, registers): the toolbar (search, chips, count), a large spinner while the first query runs
+// with no rows, the cards, pull-to-refresh (the query again, or the list's own pull), the empty
+// state and the create button.
+import type { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { EmptyState } from '@/components/ui/EmptyState';
+import { FAB } from '@/components/ui/FAB';
+import { ListToolbar, type ListToolbarProps } from '@/components/ui/ListToolbar';
+import { useListRefresh } from '@/hooks/useListRefresh';
+import { Colors, Spacing } from '@/theme';
+
+export interface RecordListProps<T> {
+  testID: string;
+  toolbar: Omit<ListToolbarProps, 'total' | 'loading'>;
+  rows: T[];
+  /** The query runs and has given no row yet. */
+  firstLoad: boolean;
+  refresh: () => Promise<void>;
+  /** What pull-to-refresh runs, when it is more than the read. */
+  pull?: () => Promise<void>;
+  /** Above the toolbar. */
+  heading?: ReactNode;
+  keyOf: (row: T) => string;
+  renderRow: (row: T) => ReactElement;
+  empty: { icon: string; title: string; subtitle?: string };
+  /** The create button, when the user may see it. */
+  fab?: { label?: string; onPress: () => void } | null;
+}
+
+export function RecordList<T>({ testID, toolbar, rows, firstLoad, refresh, pull, heading, keyOf, renderRow, empty, fab }: RecordListProps<T>) {
+  const { refreshing, onRefresh } = useListRefresh(refresh, pull);
+  return (
+    <View testID={testID} style={styles.screen}>
+      {heading}
+      <ListToolbar {...toolbar} total={rows.length} loading={firstLoad} />
+      {firstLoad ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={Colors.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => renderRow(item)}
+          contentContainerStyle={[styles.list, fab ? styles.underFab : null]}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          ListEmptyComponent={<EmptyState icon={empty.icon} title={empty.title} subtitle={empty.subtitle} />}
+        />
+      )}
+      {fab ? <FAB label={fab.label} onPress={fab.onPress} testID={`${testID}-fab`} /> : null}
+    </View>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderLeftWidth: 4,
+    padding: Spacing.md,
+    gap: Spacing.xs,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
+  grow: { flex: 1, gap: 2 },
+  primary: { color: Colors.textPrimary },
+  caption: { color: Colors.textSecondary },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: Spacing.screenHorizontal, gap: Spacing.sm, flexGrow: 1 },
+  // Room for the last card to scroll out from under the create button.
+  underFab: { paddingBottom: 96 },
+});
