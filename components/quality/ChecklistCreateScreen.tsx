@@ -4,7 +4,7 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Select } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
@@ -15,6 +15,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 
+import { FormPage, SaveButton } from './records/FormParts';
 import { ItemCard, ProgressCard } from './checklists/ChecklistParts';
 import { CHECKLIST_TYPES, checklistProgress, defaultCount, defaultItems } from './checklists/checklistRules';
 
@@ -75,8 +76,7 @@ export function ChecklistCreateScreen() {
   };
 
   return (
-    <ScrollView testID="checklist-form" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={[Typography.h2, styles.title]}>{t('checklist.new_checklist')}</Text>
+    <FormPage testID="checklist-form" title={t('checklist.new_checklist')}>
       <Select label={t('checklist.checklist_type')} required options={CHECKLIST_TYPES.map((k) => ({ value: k, label: t(`checklist.${k}`) }))} value={type} onChange={choose} />
       <View style={styles.pair}>
         <View style={styles.grow}>
@@ -104,23 +104,16 @@ export function ChecklistCreateScreen() {
         <Text style={styles.addText}>{`+ ${t('checklist.add_item')}`}</Text>
       </Pressable>
       <TextArea label={t('checklist.notes')} value={notes} onChangeText={setNotes} placeholder={`${t('checklist.notes')}...`} />
-      <Pressable testID="checklist-save" accessibilityRole="button" accessibilityState={{ disabled }} disabled={disabled} onPress={() => void save()} style={[styles.save, disabled ? styles.dim : null]}>
-        <Text style={styles.saveText}>{saving ? '...' : t('checklist.new_checklist')}</Text>
-      </Pressable>
-    </ScrollView>
+      <SaveButton testID="checklist-save" label={t('checklist.new_checklist')} saving={saving} disabled={disabled} onPress={() => void save()} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: Spacing.base, paddingBottom: Spacing.xl * 2 },
-  title: { color: Colors.textPrimary, marginBottom: Spacing.md },
   pair: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
   grow: { flex: 1 },
   caption: { color: Colors.textSecondary, marginBottom: Spacing.xs },
   input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: 44, color: Colors.textPrimary },
   add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: 8, padding: Spacing.md, alignItems: 'center', marginBottom: Spacing.md },
   addText: { color: Colors.accent, fontWeight: '600' },
-  save: { backgroundColor: Colors.primary, borderRadius: 8, padding: Spacing.md, alignItems: 'center', marginTop: Spacing.md },
-  dim: { opacity: 0.5 },
-  saveText: { color: Colors.textInverse, fontWeight: '600' },
 });

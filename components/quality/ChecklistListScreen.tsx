@@ -6,7 +6,6 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FAB } from '@/components/ui/FAB';
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { useDbQuery } from '@/hooks/useDbQuery';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
@@ -17,7 +16,8 @@ import { Colors, Spacing, Typography } from '@/theme';
 
 import { CHECKLIST_TYPES, checklistProgress, opJointLine, parseChecklistItems, typeLabel } from './checklists/checklistRules';
 import { ProgressBar } from './ProgressBar';
-import { CardHead, RecordList, StripedCard } from './records/RecordParts';
+import { RecordList } from './records/RecordList';
+import { CardHead, StripedCard } from './records/RecordParts';
 
 type Row = Record<string, unknown> & { id: string };
 
@@ -68,8 +68,7 @@ export function ChecklistListScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <RecordList
+    <RecordList
         testID="checklists-list"
         toolbar={{ search, onSearch: setSearch, chips: CHECKLIST_TYPES.map((key) => ({ key, label: t(`checklist.${key}`) })), selectedChip: chip, onSelectChip: setChip }}
         rows={rows}
@@ -78,14 +77,12 @@ export function ChecklistListScreen() {
         keyOf={(r) => r.id}
         renderRow={renderRow}
         empty={{ icon: '📝', title: t('checklist.no_checklists') }}
-      />
-      <FAB testID="checklist-fab" onPress={() => router.push('/(tabs)/quality/checklists/create' as Href)} />
-    </View>
+      fab={{ onPress: () => router.push('/(tabs)/quality/checklists/create' as Href) }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   progress: { flexDirection: 'row', marginTop: Spacing.sm, marginBottom: Spacing.xs },
   grow: { flex: 1, color: Colors.textSecondary },
 });

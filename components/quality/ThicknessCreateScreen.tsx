@@ -4,7 +4,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DecimalInput } from '@/components/ui/DecimalInput';
 import { PhotoCapture } from '@/components/ui/PhotoCapture';
@@ -19,6 +19,7 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { photoFailureMessage } from '@/utils/errorMessage';
 import { uuidV4 } from '@/utils/uuid';
 
+import { FormPage, SaveButton } from './records/FormParts';
 import { PointRow, SummaryBox } from './thickness/ThicknessParts';
 import { addPoint, ENTITY_TYPES, isBelow, measuredPoints, removePoint, startPoints, thicknessSummary, type MeasurementPoint } from './thickness/thicknessRules';
 
@@ -107,8 +108,7 @@ export function ThicknessCreateScreen() {
   };
 
   return (
-    <ScrollView testID="thickness-form" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={[Typography.h2, styles.title]}>{t('thickness.new_measurement')}</Text>
+    <FormPage testID="thickness-form" title={t('thickness.new_measurement')}>
       <Select label={t('thickness.entity_type')} required options={ENTITY_TYPES.map((k) => ({ value: k, label: t(`thickness.${k}`) }))} value={entityType} onChange={(v) => setEntityType(String(v))} />
       <Text style={[Typography.caption, styles.caption]}>{`${t('thickness.entity_tag')} *`}</Text>
       <TextInput testID="thickness-tag" value={tag} onChangeText={setTag} placeholder={t('thickness.entity_tag_placeholder')} placeholderTextColor={Colors.textMuted} style={[styles.input, styles.field]} />
@@ -148,15 +148,12 @@ export function ThicknessCreateScreen() {
       </Pressable>
       <TextArea label={t('thickness.notes')} value={notes} onChangeText={setNotes} placeholder={`${t('thickness.notes')}...`} />
       <PhotoCapture label={t('quality.photo')} uri={photo} onChange={setPhoto} />
-      <Pressable testID="thickness-save" accessibilityRole="button" accessibilityState={{ disabled }} disabled={disabled} onPress={() => void save()} style={[styles.save, disabled ? styles.dim : null]}>
-        <Text style={styles.saveText}>{saving ? '...' : t('thickness.new_measurement')}</Text>
-      </Pressable>
-    </ScrollView>
+      <SaveButton testID="thickness-save" label={t('thickness.new_measurement')} saving={saving} disabled={disabled} onPress={() => void save()} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: Spacing.base, paddingBottom: Spacing.xl * 2 },
   title: { color: Colors.textPrimary, marginBottom: Spacing.md },
   caption: { color: Colors.textSecondary, marginBottom: Spacing.xs },
   field: { marginBottom: Spacing.md },
@@ -165,7 +162,4 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: 44, color: Colors.textPrimary },
   add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: 8, padding: Spacing.md, alignItems: 'center', marginBottom: Spacing.md },
   addText: { color: Colors.accent, fontWeight: '600' },
-  save: { backgroundColor: Colors.primary, borderRadius: 8, padding: Spacing.md, alignItems: 'center', marginTop: Spacing.md },
-  dim: { opacity: 0.5 },
-  saveText: { color: Colors.textInverse, fontWeight: '600' },
 });

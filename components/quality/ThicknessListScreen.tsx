@@ -5,7 +5,6 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FAB } from '@/components/ui/FAB';
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { useLastGoodLoad } from '@/hooks/useLastGoodLoad';
 import { usePermissionGuard } from '@/hooks/usePermission';
@@ -13,7 +12,8 @@ import { fetchThicknessMeasurements } from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
 
-import { RecordList, StripedCard } from './records/RecordParts';
+import { RecordList } from './records/RecordList';
+import { StripedCard } from './records/RecordParts';
 import { belowCount, filterSurveys, surveyResult, surveyTitle, type Survey } from './thickness/thicknessRules';
 
 const CHIPS = ['pending', 'approved', 'rejected'] as const;
@@ -67,8 +67,7 @@ export function ThicknessListScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <RecordList
+    <RecordList
         testID="thickness-list"
         toolbar={{ search, onSearch: setSearch, chips: CHIPS.map((key) => ({ key, label: t(`status.${key}`) })), selectedChip: chip, onSelectChip: setChip }}
         rows={rows}
@@ -77,14 +76,12 @@ export function ThicknessListScreen() {
         keyOf={(s) => String(s.id)}
         renderRow={renderRow}
         empty={{ icon: '📏', title: t('thickness.no_measurements') }}
-      />
-      <FAB testID="thickness-fab" onPress={() => router.push('/(tabs)/quality/thickness/create' as Href)} />
-    </View>
+      fab={{ onPress: () => router.push('/(tabs)/quality/thickness/create' as Href) }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
   grow: { flex: 1 },
   title: { color: Colors.textPrimary },

@@ -88,7 +88,7 @@ describe('the checklist form', () => {
 
   it('stores the ticked defaults and the added items as typed, then goes back one screen', async () => {
     open('/quality/checklists');
-    fireEvent.press(await screen.findByTestId('checklist-fab', {}, { timeout: 15000 }));
+    fireEvent.press(await screen.findByTestId('checklists-list-fab', {}, { timeout: 15000 }));
     await chooseType('Pré-Soldagem');
     expect(screen.getAllByTestId(/^checklist-item-\d+$/)).toHaveLength(5);
     fireEvent.press(screen.getByTestId('checklist-item-0-toggle'));

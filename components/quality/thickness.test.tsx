@@ -92,7 +92,7 @@ describe('the survey list', () => {
 // From the list, as a user comes: the save goes back to it.
 const openForm = async () => {
   open('/quality/thickness');
-  fireEvent.press(await screen.findByTestId('thickness-fab', {}, { timeout: 15000 }));
+  fireEvent.press(await screen.findByTestId('thickness-list-fab', {}, { timeout: 15000 }));
 };
 const chooseEntity = async (label: string) => {
   fireEvent.press(await screen.findByLabelText('Tipo de Entidade', {}, { timeout: 15000 }));
