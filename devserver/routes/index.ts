@@ -19,6 +19,7 @@ import { productionOrderRoutes } from './productionOrders';
 import { programacaoRoutes } from './programacoes';
 import { projectRoutes } from './projects';
 import { qualityReadRoutes } from './quality';
+import { qualityPendenciesRoutes } from './qualityPendencies';
 import { qualityWorkflowRoutes } from './qualityWorkflow';
 import { qualityWriteRoutes } from './qualityWrites';
 import { rdcReadRoutes } from './rdc';
@@ -46,6 +47,7 @@ export const areas: RouteArea[] = [
   qualityReadRoutes,
   qualityWriteRoutes,
   qualityWorkflowRoutes,
+  qualityPendenciesRoutes,
   hseReadRoutes,
   hseRecordRoutes,
   rdcReadRoutes,

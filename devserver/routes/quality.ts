@@ -1,8 +1,7 @@
 // Quality reads: piping lines and spools, weld joints, NDE lots, pressure tests, thickness
-// surveys and the quality pendencies overview.
-import { currentUser, projectScope, requireUser, userCanAny } from '../auth';
+// surveys (the pendencies overview is qualityPendencies.ts).
 import type { RouteArea, ServerContext } from '../context';
-import { forbidden, getRecord, optionalIntParam, queryRecords, seedRecords, unprocessable, type Body, type RecordTable } from '../records';
+import { getRecord, queryRecords, seedRecords, type Body, type RecordTable } from '../records';
 import {
   SEED_NDE_LOTS,
   SEED_PIPING_LINES,
@@ -108,28 +107,5 @@ export const qualityReadRoutes: RouteArea = {
     registerDetail(app, ctx, { path: '/api/v1/quality/nde-lots/:id', table: NDE_LOTS_TABLE, grants: NDE, present: (r) => ({ data: presentNdeLot(ctx, r) }) });
     registerDetail(app, ctx, { path: '/api/v1/quality/pressure-tests/:id', table: PRESSURE_TESTS_TABLE, grants: TESTS, present: (r) => ({ data: presentPressureTest(ctx, r) }) });
     registerList(app, ctx, { path: '/api/v1/quality/thickness', table: THICKNESS_TABLE, grants: INSTRUMENTS, refine: (rows) => rows.map(presentSurvey) });
-
-    app.get('/api/v1/quality/pendencies', { preHandler: requireUser(ctx) }, async (request, reply) => {
-      const user = currentUser(request);
-      if (!userCanAny(ctx, user, WELDS)) return forbidden(reply);
-      const projectId = optionalIntParam((request.query as Record<string, unknown>)?.project_id);
-      if (projectId === null) return unprocessable(reply, 'O parâmetro project_id deve ser um número inteiro.');
-      const projectIds = projectScope(user, projectId);
-      const joints = queryRecords(ctx.db, WELD_JOINTS_TABLE, { projectIds });
-      const tests = queryRecords(ctx.db, PRESSURE_TESTS_TABLE, { projectIds });
-      const thickness = queryRecords(ctx.db, THICKNESS_TABLE, { projectIds });
-      const jointsOpen = joints.filter((j) => j.status !== 'released' && j.status !== 'welded');
-      const testsOpen = tests.filter((p) => p.status !== 'approved');
-      const thicknessRejected = thickness.filter((m) => m.status === 'rejected');
-      return {
-        data: {
-          project_id: projectId ?? null,
-          total: jointsOpen.length + testsOpen.length + thicknessRejected.length,
-          weld_joints_pending: jointsOpen.map((j) => ({ id: j.id, joint_number: j.joint_number, status: j.status })),
-          pressure_tests_pending: testsOpen.map((p) => ({ id: p.id, test_number: p.test_number, status: p.status })),
-          thickness_rejected: thicknessRejected.map((m) => ({ id: m.id, code: m.code, measured_mm: m.measured_mm, minimum_mm: m.minimum_mm })),
-        },
-      };
-    });
   },
 };
