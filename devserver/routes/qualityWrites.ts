@@ -68,7 +68,7 @@ function surveyProblem(b: JsonBody): string | null {
   if (!positive(b.nominal_thickness_mm) || !positive(b.minimum_thickness_mm)) return 'As espessuras nominal e mínima devem ser maiores que zero.';
   const list = Array.isArray(b.measurement_points) ? (b.measurement_points as (JsonBody | null)[]) : [];
   if (list.some((p) => typeof p?.value !== 'number' || !Number.isFinite(p.value))) return 'Cada ponto de medição precisa de um valor numérico.';
-  return surveyPoints(b).length > 0 ? null : 'Informe ao menos um ponto de medição acima de zero.';
+  return surveyPoints(b).length > 0 ? null : 'Informe ao menos um ponto de medição.';
 }
 
 const seq = (prefix: string, projectId: unknown, id: number): string => `${prefix}-${String(projectId)}-${String(id).padStart(5, '0')}`;
