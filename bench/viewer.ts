@@ -22,7 +22,9 @@ import { GRUPO_APAGADO, pintarGrupos } from '../components/cad/viewer/groups';
 import { applyIfcColors } from '../components/cad/viewer/ifcColors';
 import { fundirPorPainel } from '../components/cad/viewer/merge';
 import { mapaDePaineis } from '../components/cad/viewer/panels';
-import type { GltfLike, LoaderLike, ViewerPorts } from '../components/cad/viewer/ports';
+import type { GltfLike, LoaderLike, RendererPort, ViewerPorts } from '../components/cad/viewer/ports';
+import { applyProgress, restoreColours } from '../components/cad/viewer/tools/progress';
+import { ViewerTools } from '../components/cad/viewer/tools/toolbox';
 import { ViewerSession } from '../components/cad/viewer/viewerCore';
 import { generatedModel } from '../devserver/glb/generatedModels';
 import { writeGlb } from '../devserver/glb/writer';
@@ -88,7 +90,7 @@ function benchPorts(bytes: Uint8Array): ViewerPorts {
   };
 }
 
-const renderer = { render: () => undefined, present: () => undefined, dispose: () => undefined };
+const renderer: RendererPort = { render: () => undefined, present: () => undefined, dispose: () => undefined, clippingPlanes: [] };
 
 async function main(): Promise<void> {
   // The viewer's own log lines (merge counts and the like) would drown the figures.
@@ -163,6 +165,32 @@ async function main(): Promise<void> {
   }
   print(`pintarGrupos, new colours: median ${ms(median(paint))}; x-ray switch ${ms(median(xray))} (target ≤ 16 ms)`);
   print(`aplicarAvanco over ${groupMeshes.length} meshes: median ${ms(median(apply))}; restore ${ms(median(restore))} (target ≤ 16 ms)`);
+
+  // The tools: a tap's pick, the progress colouring over the model root, the section.
+  const tapAt = (v: ViewerSession) => {
+    const tools = new ViewerTools({ pixelRatio: () => 1, groupMode: () => v === groupSession, onPick: () => undefined, onMarkupPoint: () => undefined });
+    tools.attach(v);
+    return tools;
+  };
+  const log = benchPorts(glb).log;
+  for (const [label, v] of [['group mode (x-ray filter)', groupSession], ['model mode (merged)', session as ViewerSession]] as const) {
+    const tools = tapAt(v);
+    const picks: number[] = [];
+    for (let i = 0; i < RUNS; i++) picks.push((await timed(() => tools.tap(300 + i * 10, 250 + i * 5)))[1]);
+    print(`tap pick, ${label}, ${meshesOf(v.root as Object3D).length} meshes: median ${ms(median(picks))} (frame 16 ms)`);
+  }
+  const modelRoot = (session as ViewerSession).root as Object3D;
+  const shown: number[] = [];
+  const hidden: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    shown.push((await timed(() => applyProgress(modelRoot, avanco, log)))[1]);
+    hidden.push((await timed(() => restoreColours(modelRoot)))[1]);
+  }
+  print(`progress over the model root: apply median ${ms(median(shown))}; restore ${ms(median(hidden))} (frame 16 ms)`);
+  const sectionTools = tapAt(session as ViewerSession);
+  const cuts: number[] = [];
+  for (let i = 0; i < RUNS; i++) cuts.push((await timed(() => (i % 2 ? sectionTools.stepSection(1) : sectionTools.toggleSection())))[1]);
+  print(`section apply: median ${ms(median(cuts))} (frame 16 ms)`);
 
   const textured = new Uint8Array(writeGlb(generatedModel({ panels: 400, membersPerPanel: 25, textured: true })));
   const [, texMs] = await timed(() => prepareGlb(textured, { files: fileSystem, now: () => Date.now() }));

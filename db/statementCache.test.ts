@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { cachedStatement, STATEMENT_CACHE_SIZE } from './statementCache';
+import { cachedStatement, sqliteArgs, STATEMENT_CACHE_SIZE } from './statementCache';
 
 describe('cachedStatement', () => {
   it('prepares a statement once per text and database, and drops the least recently used beyond the size', () => {
@@ -28,5 +28,13 @@ describe('cachedStatement', () => {
     cachedStatement(db, 'insert into t (a) values (?)').run([2]);
     expect(db.prepare('select a from t').all()).toEqual([{ a: 2 }]);
     db.close();
+  });
+
+  it('arguments reach SQLite with booleans as 1/0; a list without booleans is passed on uncopied', () => {
+    const args = ['a', 1, null, 2.5];
+    expect(sqliteArgs(args)).toBe(args);
+    const mixed = ['a', true, false, 0];
+    expect(sqliteArgs(mixed)).toEqual(['a', 1, 0, 0]);
+    expect(mixed).toEqual(['a', true, false, 0]);
   });
 });

@@ -2,6 +2,7 @@
 // at each call, a third of a batch's time; the device's driver caches them. This keeps a cache of
 // prepared statements per open database, so the Node store costs what the device's does.
 import NodeDriverDatabase from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database';
+import NodeDriver from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/DatabaseDriver';
 import type BetterSqlite3 from 'better-sqlite3';
 
 import { crashPoint } from '../platform/crashPoints';
@@ -37,6 +38,22 @@ export function cachedStatement(db: BetterSqlite3.Database, sql: string): Statem
   return stmt;
 }
 
+/** The arguments as SQLite takes them: booleans as 1/0; a list without any is passed on as it is. */
+export function sqliteArgs(args: Args): Args {
+  for (let i = 0; i < args.length; i++) {
+    if (typeof args[i] === 'boolean') return args.map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
+  }
+  return args;
+}
+
+type BatchOperation = [cacheBehavior: number, table: string, sql: string, argBatches: Args[]];
+
+interface Driver {
+  database: { inTransaction(block: () => void): void; execute(sql: string, args: Args): unknown };
+  markAsCached(table: string, id: string): void;
+  removeFromCache(table: string, id: string): void;
+}
+
 let installed = false;
 
 /** Makes the Node driver run its statements through the cache (once per process). */
@@ -48,6 +65,24 @@ export function installStatementCache(): void {
     // Between the statements of one batch: a kill here must leave none of the batch behind.
     crashPoint('sql:statement');
     return cachedStatement(this.instance, query).run(args);
+  };
+  // The driver's batch copied every argument list to turn booleans into numbers: the pull's
+  // multi-row statements carry thousands of arguments and none of them.
+  const driver = (NodeDriver as unknown as { prototype: Record<string, unknown> }).prototype;
+  driver.batch = function batch(this: Driver, operations: BatchOperation[]) {
+    const created: [string, string][] = [];
+    const removed: [string, string][] = [];
+    this.database.inTransaction(() => {
+      for (const [cacheBehavior, table, sql, argBatches] of operations) {
+        for (const args of argBatches) {
+          this.database.execute(sql, sqliteArgs(args));
+          if (cacheBehavior === 1) created.push([table, args[0] as string]);
+          else if (cacheBehavior === -1) removed.push([table, args[0] as string]);
+        }
+      }
+    });
+    for (const [table, id] of created) this.markAsCached(table, id);
+    for (const [table, id] of removed) this.removeFromCache(table, id);
   };
   proto.queryRaw = function queryRaw(this: DriverDatabase, query: string, args: Args = []) {
     return cachedStatement(this.instance, query).all(args);

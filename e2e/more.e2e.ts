@@ -62,10 +62,10 @@ describe('More menu', () => {
     expect(await menuIds(page)).toHaveLength(14);
     await byTestId(page, 'menu-more-help').scrollIntoViewIfNeeded();
     await shot(page, 'more-02-menu-admin');
-    await byTestId(page, 'menu-more-stock').click();
+    await byTestId(page, 'menu-more-pendencies').click();
     await byTestId(page, 'tab-screen-placeholder').waitFor();
-    await visible(page.getByText('Estoque', { exact: true })).waitFor();
-    await shot(page, 'more-03-placeholder-stock');
+    await visible(page.getByText('Pendências', { exact: true })).waitFor();
+    await shot(page, 'more-03-placeholder-pendencies');
   });
 });
 

@@ -24,6 +24,13 @@ export function glSurfaceInfo(gl: ExpoGlContext, canvas: HTMLCanvasElement): GlS
     },
     present: () => gl.endFrameEXP(),
     dispose: () => three.dispose(),
+    get clippingPlanes() {
+      return three.clippingPlanes;
+    },
+    set clippingPlanes(planes) {
+      three.clippingPlanes = planes;
+    },
+    size: () => ({ width: gl.drawingBufferWidth, height: gl.drawingBufferHeight }),
   };
   return { width, height, renderer };
 }

@@ -2,13 +2,17 @@
 // graph bound to it, display-frame callbacks, and explicit frame presentation.
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { Camera, Scene } from 'three';
+import type { Camera, Plane, Scene } from 'three';
 
 export interface GlRenderer {
   render(scene: Scene, camera: Camera): void;
   /** Shows the drawn frame (expo-gl's `endFrameEXP`). */
   present(): void;
   dispose(): void;
+  /** Global clipping planes, applied to every object drawn. */
+  clippingPlanes: Plane[];
+  /** The drawing buffer's size in pixels now. */
+  size(): { width: number; height: number };
 }
 
 export interface GlSurfaceInfo {

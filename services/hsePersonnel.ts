@@ -2,7 +2,8 @@
 // visitors and the access scan. Plain calls, nothing stored or queued on the device; every
 // failure reaches the screen with its status and answer body.
 import { api } from './api';
-import { action, pathId, toPage, type PaginatedResponse } from './hseRecords';
+import { action, pathId } from './hseRecords';
+import { pickPage, type PaginatedResponse } from './pickPage';
 
 export type PpeDeliveryStatus = 'active' | 'returned' | 'lost' | 'expired';
 export type PpeCondition = 'good' | 'damaged' | 'worn_out';
@@ -127,7 +128,7 @@ function query(f: Paging, filters: Query): Query {
 
 async function page<T>(path: string, params: Query): Promise<PaginatedResponse<T>> {
   const res = await api.get(path, { params });
-  return toPage<T>(res.data);
+  return pickPage<T>(res.data);
 }
 
 /** The answer's `data`, unchanged; null when the body has none. */

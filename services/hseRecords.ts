@@ -10,16 +10,11 @@ import { randomBytes } from '@/platform/random';
 
 import { api, idempotencyKeyOption } from './api';
 import { deveEnfileirarIncidente } from './incidentQueueRule';
+import { pickPage, type PaginatedResponse } from './pickPage';
 
 export { deveEnfileirarIncidente };
+export type { PaginatedResponse };
 export { syncTaskRiskAnalyses, syncWorkPermits } from './registers';
-
-export interface PaginatedResponse<T> {
-  data: T[];
-  current_page: number;
-  last_page: number;
-  total: number;
-}
 
 type Item = Record<string, unknown>;
 
@@ -73,14 +68,6 @@ export interface PageFilters {
 
 const NOT_FOUND = 'Registro não encontrado';
 
-/** The page envelope of a list answer, with the defaults for what it leaves out. */
-export function toPage<T>(body: unknown): PaginatedResponse<T> {
-  const b = (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-  const data = Array.isArray(b.data) ? (b.data as T[]) : [];
-  const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
-  return { data, current_page: num(b.current_page, 1), last_page: num(b.last_page, 1), total: num(b.total, data.length) };
-}
-
 function pageParams(f: PageFilters, extra: Record<string, unknown>): Record<string, unknown> {
   return {
     project_id: f.projectId,
@@ -94,12 +81,12 @@ function pageParams(f: PageFilters, extra: Record<string, unknown>): Record<stri
 
 export async function fetchWorkPermitsPaginated(f: PageFilters & { permitType?: string } = {}): Promise<PaginatedResponse<Item>> {
   const res = await api.get('/v1/hse/work-permits', { params: pageParams(f, { permit_type: f.permitType || undefined }) });
-  return toPage<Item>(res.data);
+  return pickPage<Item>(res.data);
 }
 
 export async function fetchTaskRiskAnalysesPaginated(f: PageFilters & { riskLevel?: string } = {}): Promise<PaginatedResponse<Item>> {
   const res = await api.get('/v1/hse/task-risk-analyses', { params: pageParams(f, { risk_level: f.riskLevel || undefined }) });
-  return toPage<Item>(res.data);
+  return pickPage<Item>(res.data);
 }
 
 export async function fetchWorkPermits(f: PageFilters & { permitType?: string } = {}): Promise<Item[]> {

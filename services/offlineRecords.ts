@@ -9,6 +9,7 @@ import { failureMessage } from '@/utils/errorMessage';
 import { isServerId } from '@/utils/serverId';
 import { todayUtc } from '@/utils/utcDay';
 import { uuidV4 } from '@/utils/uuid';
+import type { WithdrawalDraftItem } from '@/utils/withdrawalRules';
 
 import { api, idempotencyKeyOption } from './api';
 
@@ -26,14 +27,7 @@ export interface PaintingInspectionData {
   stage: 'primer' | 'intermediate' | 'topcoat' | null;
 }
 
-export interface WithdrawalDraftItem {
-  materialId: number;
-  materialCode: string;
-  materialDescription: string;
-  requestedQuantity: number;
-  unit: string;
-  materialRequirementId: number;
-}
+export type { WithdrawalDraftItem };
 
 type Column = string | number | boolean | null;
 

@@ -97,9 +97,9 @@ describe('against the stand-in server', () => {
 
   describe('withdrawal voucher actions', () => {
     it('walk the voucher through separate, issue and close; a wrong step is refused with the message', async () => {
-      await storeTokenFor(server, DEMO_USERS.almoxarifado.id);
-      // The store keeper reaches project 2 only; voucher 4001 is of project 1.
-      await expect(withdrawalSeparate(4001)).rejects.toMatchObject({ response: { status: 404 } });
+      // The team leader reaches project 1 only; voucher 4002 is of project 2.
+      await storeTokenFor(server, DEMO_USERS.encarregado.id);
+      expect(await fetchWithdrawalDetail(4002)).toBeNull();
 
       await storeTokenFor(server, DEMO_USERS.admin.id);
       expect(await withdrawalSeparate(4001)).toMatchObject({ id: 4001, status: 'separated' });

@@ -2,7 +2,7 @@
 // what it draws, a loopback model server that records the requests, and the app's own ports.
 import http from 'node:http';
 
-import type { Camera, Scene } from 'three';
+import type { Camera, Plane, Scene } from 'three';
 
 import { appViewerPorts } from '@/components/cad/viewer/appPorts';
 import type { FramePort, RendererPort, SurfacePort, ViewerPorts } from '@/components/cad/viewer/ports';
@@ -34,6 +34,11 @@ export class RecordingRenderer implements RendererPort {
   renders: { scene: Scene; camera: Camera }[] = [];
   presents = 0;
   disposed = false;
+  clippingPlanes: Plane[] = [];
+  buffer = { width: 800, height: 600 };
+  size(): { width: number; height: number } {
+    return this.buffer;
+  }
   render(scene: Scene, camera: Camera): void {
     this.renders.push({ scene, camera });
   }
@@ -46,6 +51,7 @@ export class RecordingRenderer implements RendererPort {
 }
 
 export function surface(renderer = new RecordingRenderer(), width = 800, height = 600): SurfacePort & { renderer: RecordingRenderer } {
+  renderer.buffer = { width, height };
   return { width, height, renderer };
 }
 

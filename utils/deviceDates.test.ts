@@ -4,7 +4,7 @@
  */
 import { setDeviceLocaleForTests } from '@/platform/deviceLocale';
 
-import { formatDeviceDate, formatDeviceDateTime } from './deviceDates';
+import { formatDeviceDate, formatDeviceDateTime, formatDeviceDay } from './deviceDates';
 
 afterEach(() => setDeviceLocaleForTests(null));
 
@@ -39,5 +39,18 @@ describe('device dates (São Paulo, UTC−3)', () => {
 
   it('an unknown locale tag falls back to the engine default instead of throwing', () => {
     expect(formatDeviceDateTime('2026-05-12T15:30:00Z', 'xx-invalid-@@')).toMatch(/2026|26/);
+  });
+
+  it.each<[string, unknown, string]>([
+    // The first of a month stays that day, not the last of the month before.
+    ['pt-BR', '2026-05-01', '01/05/2026'],
+    ['en-US', '2026-01-01', '1/1/26'],
+    ['pt-BR', '2026-02-30', '—'],
+    ['pt-BR', '2026-05-01T00:00:00Z', '—'],
+    ['pt-BR', '', '—'],
+    ['pt-BR', null, '—'],
+  ])('a calendar day, %s: %p shows %j', (locale, value, text) => {
+    setDeviceLocaleForTests(locale);
+    expect(formatDeviceDay(value)).toBe(text);
   });
 });

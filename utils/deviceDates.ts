@@ -38,3 +38,17 @@ export function formatDeviceDate(value: unknown, locale: string = deviceLocale()
   const d = readInstant(value);
   return d ? deviceFormat(locale, 'date').format(d) : EMPTY_DATE;
 }
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A calendar day "YYYY-MM-DD" in the device's short date form, as that day wherever the device
+ * is (read as an instant, the first of a month would show as the month before west of UTC).
+ */
+export function formatDeviceDay(value: unknown, locale: string = deviceLocale()): string {
+  const m = typeof value === 'string' ? DAY.exec(value) : null;
+  if (!m) return EMPTY_DATE;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (d.getFullYear() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) return EMPTY_DATE;
+  return deviceFormat(locale, 'date').format(d);
+}

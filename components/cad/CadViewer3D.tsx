@@ -4,12 +4,22 @@
 // full-screen window) gets a viewer session of its own, disposed when the surface goes.
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Modal, PixelRatio, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appViewerPorts } from '@/components/cad/viewer/appPorts';
+import { appCadPorts } from '@/components/cad/viewer/cadPorts';
+import { Markups, type MarkupsSnapshot } from '@/components/cad/viewer/tools/markups';
+import { ViewerTools, type ToolsSnapshot } from '@/components/cad/viewer/tools/toolbox';
+import { ViewerData, type DataSnapshot } from '@/components/cad/viewer/tools/viewerData';
 import { logFatal, ViewerSession, type GrupoDoNo, type ViewerOptions, type ViewerSnapshot } from '@/components/cad/viewer/viewerCore';
+import { MarkupPrompt } from '@/components/cad/viewer3d/MarkupPrompt';
+import { ProgressLegend } from '@/components/cad/viewer3d/ProgressLegend';
+import { SavedViewsWindow } from '@/components/cad/viewer3d/SavedViewsWindow';
+import { MeasureBanner, SectionBar } from '@/components/cad/viewer3d/ToolBars';
 import { ViewerControls } from '@/components/cad/viewer3d/ViewerControls';
 import { ViewerCovers } from '@/components/cad/viewer3d/ViewerCovers';
+import { ViewerGestures } from '@/components/cad/viewer3d/ViewerGestures';
 import { glSurface, type GlSurfaceInfo, type GlSurfaceProps } from '@/platform/glSurface';
 import type { CadPoint } from '@/services/cad/types';
 import { Colors, Spacing, Typography } from '@/theme';
@@ -55,14 +65,40 @@ function Viewer(props: StageProps) {
   const { t } = useTranslation();
   const [fullScreen, setFullScreen] = useState(false);
   const [raioX, setRaioX] = useState(true);
+  const [tools] = useState(() => new ViewerTools());
+  const { grupoDoNo, onPick, modelId } = props;
+  const [data] = useState(() => new ViewerData(tools, appCadPorts(), modelId));
+  const [markups] = useState(() => new Markups(tools, { ...appCadPorts(), now: Date.now }, modelId));
+  useEffect(() => {
+    data.setModel(modelId);
+    markups.setModel(modelId);
+  }, [data, markups, modelId]);
+  useEffect(() => {
+    tools.connect({
+      pixelRatio: () => PixelRatio.get(),
+      groupMode: () => !!grupoDoNo,
+      onPick: (name, point) => onPick?.(name, point),
+      onMarkupPoint: (point) => markups.openPrompt(point),
+    });
+  }, [tools, markups, grupoDoNo, onPick]);
   const stage = (
-    <Stage {...props} raioX={raioX} fullScreen={fullScreen} onToggleRaioX={() => setRaioX((v) => !v)} onToggleFullScreen={() => setFullScreen((v) => !v)} />
+    <Stage
+      {...props}
+      tools={tools}
+      data={data}
+      markups={markups}
+      raioX={raioX}
+      fullScreen={fullScreen}
+      onToggleRaioX={() => setRaioX((v) => !v)}
+      onToggleFullScreen={() => setFullScreen((v) => !v)}
+    />
   );
   if (!fullScreen) return <View style={[styles.outer, props.style]}>{stage}</View>;
   return (
     <View style={[styles.outer, props.style]}>
       <Modal visible animationType="fade" supportedOrientations={['portrait', 'landscape']} onRequestClose={() => setFullScreen(false)}>
-        <View style={styles.full}>
+        {/* A modal is a window of its own on the device: its gestures need their own root. */}
+        <GestureHandlerRootView style={styles.full}>
           {stage}
           <Pressable
             style={styles.close}
@@ -74,13 +110,16 @@ function Viewer(props: StageProps) {
           >
             <Text style={styles.closeGlyph}>✕</Text>
           </Pressable>
-        </View>
+        </GestureHandlerRootView>
       </Modal>
     </View>
   );
 }
 
 interface SurfaceStageProps extends StageProps {
+  tools: ViewerTools;
+  data: ViewerData;
+  markups: Markups;
   raioX: boolean;
   fullScreen: boolean;
   onToggleRaioX(): void;
@@ -89,16 +128,26 @@ interface SurfaceStageProps extends StageProps {
 
 /** One drawing surface with its own session; unmounting it ends that session's loop. */
 function Stage(p: SurfaceStageProps) {
-  const { Surface, gltfUrl, authHeader, grupoDoNo, coresDosGrupos, raioX } = p;
+  const { Surface, gltfUrl, authHeader, grupoDoNo, coresDosGrupos, raioX, tools, data, markups } = p;
   const options = useRef<ViewerOptions>({ gltfUrl, authHeader, grupoDoNo, coresDosGrupos, raioX });
   const session = useRef<ViewerSession | null>(null);
   const [snapshot, setSnapshot] = useState<ViewerSnapshot>(INIT);
+  const [toolState, setToolState] = useState<ToolsSnapshot>(tools.snapshot);
+  useEffect(() => tools.subscribe(setToolState), [tools]);
+  const [dataState, setDataState] = useState<DataSnapshot>(data.snapshot);
+  useEffect(() => data.subscribe(setDataState), [data]);
+  const [markupState, setMarkupState] = useState<MarkupsSnapshot>(markups.snapshot);
+  useEffect(() => markups.subscribe(setMarkupState), [markups]);
   const ports = useMemo(() => appViewerPorts({ request: glSurface.requestFrame, cancel: glSurface.cancelFrame }), []);
 
-  useEffect(() => () => {
-    session.current?.dispose();
-    session.current = null;
-  }, []);
+  useEffect(
+    () => () => {
+      if (session.current) tools.detach(session.current);
+      session.current?.dispose();
+      session.current = null;
+    },
+    [tools],
+  );
 
   // New colours, a new grupoDoNo or an x-ray switch repaint at once; the address is read at load.
   useEffect(() => {
@@ -107,10 +156,14 @@ function Stage(p: SurfaceStageProps) {
   }, [gltfUrl, authHeader, grupoDoNo, coresDosGrupos, raioX]);
 
   const onSurface = (info: GlSurfaceInfo) => {
+    if (session.current) tools.detach(session.current);
     session.current?.dispose();
     const s = new ViewerSession(info, ports, () => options.current);
     session.current = s;
-    s.subscribe(setSnapshot);
+    s.subscribe((snap) => {
+      if (snap.stage === 'ready') tools.attach(s);
+      setSnapshot(snap);
+    });
     void s.start();
   };
 
@@ -119,19 +172,52 @@ function Stage(p: SurfaceStageProps) {
 
   return (
     <View style={styles.stage}>
-      <Surface style={styles.surface} onSurface={onSurface} onFailure={onFailure} testID="cad-viewer-surface" />
+      <ViewerGestures gestures={tools.gestures}>
+        <Surface style={styles.surface} onSurface={onSurface} onFailure={onFailure} testID="cad-viewer-surface" />
+      </ViewerGestures>
       <ViewerCovers snapshot={snapshot} modelName={p.modelName} fullScreen={p.fullScreen} />
       {snapshot.stage === 'ready' && (
-        <ViewerControls
-          groupMode={!!grupoDoNo}
-          withModelId={p.modelId !== undefined}
-          raioX={raioX}
-          fullScreen={p.fullScreen}
-          onFit={() => session.current?.fit()}
-          onResetAngles={() => session.current?.resetAngles()}
-          onToggleRaioX={p.onToggleRaioX}
-          onToggleFullScreen={p.onToggleFullScreen}
-        />
+        <>
+          <MeasureBanner measure={toolState.measure} />
+          <SectionBar section={toolState.section} onStep={(d) => tools.stepSection(d)} />
+          <ProgressLegend progress={dataState.progress} />
+          <MarkupPrompt
+            prompt={markupState.prompt}
+            onText={(text) => markups.setText(text)}
+            onClose={() => markups.closePrompt()}
+            onSave={() => void markups.save()}
+          />
+          <SavedViewsWindow
+            views={dataState.views}
+            onClose={() => data.closeViews()}
+            onLoad={(id) => void data.loadView(id)}
+            onDelete={(id) => void data.deleteView(id)}
+            onName={(name) => data.setViewName(name)}
+            onSave={() => void data.saveView()}
+          />
+          <ViewerControls
+            groupMode={!!grupoDoNo}
+            withModelId={p.modelId !== undefined}
+            raioX={raioX}
+            fullScreen={p.fullScreen}
+            section={toolState.section.active}
+            measure={toolState.measure.active}
+            markup={toolState.markup}
+            progress={dataState.progress.shown}
+            onProgress={() => void data.toggleProgress()}
+            onSavedViews={() => data.openViews()}
+            onFit={() => session.current?.fit()}
+            onZoomIn={() => tools.zoomIn()}
+            onZoomOut={() => tools.zoomOut()}
+            onResetAngles={() => session.current?.resetAngles()}
+            onToggleSection={() => tools.toggleSection()}
+            onCycleSectionAxis={() => tools.cycleSectionAxis()}
+            onToggleMeasure={() => tools.toggleMeasure()}
+            onToggleMarkup={() => tools.toggleMarkup()}
+            onToggleRaioX={p.onToggleRaioX}
+            onToggleFullScreen={p.onToggleFullScreen}
+          />
+        </>
       )}
     </View>
   );

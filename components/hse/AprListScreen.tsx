@@ -13,7 +13,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { Typography } from '@/theme';
 import { APR_CHIPS, aprChipQuery, hasRisk } from '@/utils/hseRules';
 import { RiskBadge } from './apr/RiskBadge';
-import { HseRecordList, rowStyles } from './list/HseRecordList';
+import { ServerRecordList, rowStyles } from '@/components/ui/ServerRecordList';
 
 type Row = Record<string, unknown>;
 
@@ -62,7 +62,7 @@ export function AprListScreen() {
   );
 
   return (
-    <HseRecordList
+    <ServerRecordList
       testID="apr-list"
       heading={t('hse.apr_title')}
       newLabel={t('hse.apr_new')}

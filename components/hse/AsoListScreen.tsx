@@ -12,7 +12,7 @@ import { Typography } from '@/theme';
 import { formatDeviceDate } from '@/utils/deviceDates';
 import { tEnum } from '@/utils/enums';
 import { ASO_CHIPS, asoChipQuery, badgeColorForResult, daysUntil, expirySuffix } from '@/utils/hsePersonnelRules';
-import { HseRecordList, rowStyles } from './list/HseRecordList';
+import { ServerRecordList, rowStyles } from '@/components/ui/ServerRecordList';
 import { ColourBadge, textOf } from './personnel/PersonnelParts';
 
 /** The employee's name, else "#" and the id. */
@@ -51,7 +51,7 @@ export function AsoListScreen() {
   };
 
   return (
-    <HseRecordList
+    <ServerRecordList
       testID="aso-list"
       heading={t('hse.aso_title')}
       subtitle={t('hse.aso_subtitle')}

@@ -1,12 +1,11 @@
 // The HSE area's stack: every screen's header in the primary colour, titled by route; the five
 // forms that create or report something open as modals with a "✕" that goes back, the other
 // screens but the home go back, or to the HSE home when nothing lies below them.
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { HeaderClose } from '@/components/ui/HeaderClose';
 import { tabStackOptions } from '@/components/ui/tabStackOptions';
-import { Colors } from '@/theme';
 
 /** Route name → title key; a route outside the table is its own title. */
 export const HSE_TITLES: Readonly<Record<string, string>> = {
@@ -30,18 +29,6 @@ export const HSE_TITLES: Readonly<Record<string, string>> = {
 
 export const HSE_MODALS: readonly string[] = ['ptw/create', 'apr/create', 'incident/report', 'epi/deliver', 'visitors/create'];
 
-const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
-
-function HeaderClose() {
-  const router = useRouter();
-  const { t } = useTranslation();
-  return (
-    <Pressable testID="header-close" accessibilityRole="button" accessibilityLabel={t('common.close')} hitSlop={HIT} onPress={() => router.back()}>
-      <Text style={styles.glyph}>✕</Text>
-    </Pressable>
-  );
-}
-
 const cardOptions = tabStackOptions('/hse');
 
 /** The header and presentation of one route of the stack. */
@@ -56,7 +43,3 @@ export function HseLayout() {
   const { t } = useTranslation();
   return <Stack screenOptions={({ route }) => hseScreenOptions(route.name, t)} />;
 }
-
-const styles = StyleSheet.create({
-  glyph: { color: Colors.textInverse, fontSize: 20, fontWeight: '700' },
-});

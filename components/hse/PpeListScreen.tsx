@@ -13,7 +13,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { Typography } from '@/theme';
 import { formatDeviceDate } from '@/utils/deviceDates';
 import { PPE_STATUS_CHIPS } from '@/utils/hsePersonnelRules';
-import { HseRecordList, rowStyles } from './list/HseRecordList';
+import { ServerRecordList, rowStyles } from '@/components/ui/ServerRecordList';
 import { shown, textOf } from './personnel/PersonnelParts';
 
 /** The employee's name, else "#" and the id. */
@@ -49,7 +49,7 @@ export function PpeListScreen() {
   );
 
   return (
-    <HseRecordList
+    <ServerRecordList
       testID="ppe-list"
       heading={t('hse.ppe_title')}
       newLabel={t('hse.ppe_new_delivery')}

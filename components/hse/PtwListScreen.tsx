@@ -14,7 +14,7 @@ import { Typography } from '@/theme';
 import { formatDeviceDateTime } from '@/utils/deviceDates';
 import { tEnum } from '@/utils/enums';
 import { PTW_STATUS_CHIPS } from '@/utils/hseRules';
-import { HseRecordList, rowStyles } from './list/HseRecordList';
+import { ServerRecordList, rowStyles } from '@/components/ui/ServerRecordList';
 
 type Row = Record<string, unknown>;
 
@@ -55,7 +55,7 @@ export function PtwListScreen() {
   );
 
   return (
-    <HseRecordList
+    <ServerRecordList
       testID="ptw-list"
       heading={t('hse.ptw_title')}
       newLabel={t('hse.ptw_new')}

@@ -11,7 +11,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { Typography } from '@/theme';
 import { formatDeviceDate } from '@/utils/deviceDates';
 import { VISITOR_CHIPS, VISITOR_STATE, visitorChipQuery, visitorState } from '@/utils/hsePersonnelRules';
-import { HseRecordList, rowStyles } from './list/HseRecordList';
+import { ServerRecordList, rowStyles } from '@/components/ui/ServerRecordList';
 import { ColourBadge, textOf } from './personnel/PersonnelParts';
 
 const CHIP_LABELS: Record<(typeof VISITOR_CHIPS)[number], string> = { active: 'hse.visitors_active', blocked: 'hse.visitors_blocked' };
@@ -48,7 +48,7 @@ export function VisitorListScreen() {
   };
 
   return (
-    <HseRecordList
+    <ServerRecordList
       testID="visitor-list"
       heading={t('hse.visitors_title')}
       newLabel={t('hse.visitors_new')}

@@ -163,9 +163,13 @@ describe('against the stand-in server', () => {
 
   it('a user limited to some projects gets the first of them', async () => {
     setServerUrl(server.url);
+    // The store keeper reaches projects 1 and 2 (not 3).
     await storeTokenFor(server, DEMO_USERS.almoxarifado.id);
     renderScreen(<ProjectSelector />);
-    await waitFor(() => expect(active()).toBe(2));
-    expect(cardName()).toHaveTextContent('REPAR — Parada de Manutenção 2026');
+    await waitFor(() => expect(active()).toBe(1));
+    expect(cardName()).toHaveTextContent('UTGCA — Ampliação da Unidade de Gás');
+    fireEvent.press(screen.getByTestId('project-selector'));
+    expect(await screen.findByTestId('project-option-2')).toBeTruthy();
+    expect(screen.queryByTestId('project-option-3')).toBeNull();
   });
 });

@@ -81,4 +81,3 @@ export function DecimalInput({ value, onChangeValue, maxDecimals = 4, onFocus, o
   );
 }
 
-export default DecimalInput;

@@ -44,7 +44,7 @@ describe('models', () => {
     expect(Object.keys(all.data.fases)).toEqual(['corte', 'montagem', 'solda', 'pintura', 'expedido', 'nenhuma']);
     expect(all.data.paineis).toHaveLength(34);
     const some = await stand.http.get('/v1/cad/models/12/avanco', { ...as('diego'), params: { blocos: 'B12-P01,B12-P02' } });
-    expect(some.data.paineis.map((p: { painel: string }) => p.painel)).toEqual(['HPANEL /B12-P01', 'HPANEL /B12-P02']);
+    expect(some.data.paineis.map((p: { painel: string }) => p.painel)).toEqual(['B12-P01', 'B12-P02']);
   });
 
   it('serves model files with their type and exact length; an unknown file is 404', async () => {

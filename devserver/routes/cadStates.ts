@@ -5,7 +5,7 @@ import type { DevUser } from '../auth';
 import type { ServerContext } from '../context';
 import { forbidden, notFound, parseId, getRecord, queryRecords, removeRecord, saveRecord, serverTimestamp, unprocessable, type Body } from '../records';
 import { CAD_MODELS_TABLE, CAD_STATES_TABLE, CAD_VIEW, granted, scopedRecord } from './cadShared';
-import { bodyOf, nextRecordId, type JsonBody } from './writeHelpers';
+import { bodyOf, heldByIdempotencyKey, nextRecordId, rememberIdempotencyKey, type JsonBody } from './writeHelpers';
 
 const isVec3 = (v: unknown): boolean => Array.isArray(v) && v.length === 3 && v.every((n) => typeof n === 'number' && Number.isFinite(n));
 const isNum = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v);
@@ -62,6 +62,10 @@ export function registerCadStateRoutes(app: FastifyInstance, ctx: ServerContext,
     const b = bodyOf(request);
     const refused = stateRefusal(b);
     if (refused) return unprocessable(reply, refused);
+    // A save whose answer was lost and is sent again gets the state the first one made.
+    const route = `/api/v1/cad/models/${m.id}/states`;
+    const held = heldByIdempotencyKey(ctx, request, user, route, CAD_STATES_TABLE);
+    if (held) return reply.code(201).send({ data: fullState(held) });
     const id = nextRecordId(ctx.db, CAD_STATES_TABLE);
     const saved = saveRecord(ctx.db, CAD_STATES_TABLE, {
       id,
@@ -78,6 +82,7 @@ export function registerCadStateRoutes(app: FastifyInstance, ctx: ServerContext,
       annotations: b.annotations ?? [],
       created_at: serverTimestamp(),
     });
+    rememberIdempotencyKey(ctx, request, user, route, id);
     return reply.code(201).send({ data: fullState(saved) });
   });
 

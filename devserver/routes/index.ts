@@ -5,6 +5,7 @@ import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { cadRoutes } from './cad';
 import { employeeRoutes } from './employees';
+import { fabricationRoutes } from './fabrication';
 import { faultRoutes } from './faults';
 import { healthRoutes } from './health';
 import { indicatorRoutes } from './indicators';
@@ -48,6 +49,7 @@ export const areas: RouteArea[] = [
   qualityWriteRoutes,
   qualityWorkflowRoutes,
   qualityPendenciesRoutes,
+  fabricationRoutes,
   hseReadRoutes,
   hseRecordRoutes,
   rdcReadRoutes,

@@ -3,8 +3,13 @@ import { currentUser, requireUser, userCanAny, type DevUser } from '../auth';
 import type { RouteArea, ServerContext } from '../context';
 import {
   forbidden,
+  getRecord,
   notFound,
   optionalIntParam,
+  optionalTextParam,
+  paginate,
+  parseId,
+  parsePaging,
   saveRecord,
   seedRecords,
   unprocessable,
@@ -13,6 +18,8 @@ import {
 } from '../records';
 import { SEED_MATERIALS, SEED_WITHDRAWALS } from '../seed/materials';
 import { findScoped, registerDetail, registerList, type Grants } from './readHelpers';
+import { balanceRows, bookExits, materialDetail, seedStock } from './stockBook';
+import { copyToPull } from './writeHelpers';
 
 export const MATERIALS_TABLE: RecordTable = {
   table: 'materials',
@@ -28,6 +35,28 @@ export const WITHDRAWALS_TABLE: RecordTable = {
 
 const VOUCHER_VIEW: Grants = [['estoque.vales', 'view']];
 const VOUCHER_EDIT: Grants = [['estoque.vales', 'edit']];
+const STOCK_VIEW: Grants = [
+  ['cadastros.estoque', 'view'],
+  ['estoque.requisicoes', 'view'],
+  ['estoque.recebimento', 'view'],
+  ['estoque.inventario', 'view'],
+];
+
+/** A voucher as the pull's `material_withdrawals` holds it. */
+export function withdrawalPullItem(r: Body): Body {
+  return {
+    id: r.id,
+    project_id: r.project_id,
+    production_order_id: (r.production_order as { id?: unknown } | null)?.id ?? null,
+    voucher_number: r.voucher_number,
+    op_number: r.op_number ?? null,
+    status: r.status,
+    notes: r.notes ?? null,
+    items: Array.isArray(r.items)
+      ? (r.items as Body[]).map((i) => ({ material_id: i.material_id, requested_quantity: i.requested_quantity, unit: i.unit }))
+      : [],
+  };
+}
 
 interface Step {
   action: 'separate' | 'issue' | 'close';
@@ -85,8 +114,11 @@ function registerStep(app: Parameters<RouteArea['register']>[0], ctx: ServerCont
       return unprocessable(reply, `O vale está "${String(voucher.status)}" e não pode passar para "${step.to}".`);
     }
     voucher.status = step.to;
-    step.apply(voucher, user, new Date().toISOString());
+    const now = new Date().toISOString();
+    step.apply(voucher, user, now);
     saveRecord(ctx.db, WITHDRAWALS_TABLE, voucher);
+    if (step.action === 'issue') bookExits(ctx, voucher, user, MATERIALS_TABLE, now);
+    copyToPull(ctx, 'material_withdrawals', withdrawalPullItem(voucher));
     return { data: voucher, message: 'Vale atualizado.' };
   });
 }
@@ -96,6 +128,7 @@ export const materialRoutes: RouteArea = {
   setup(ctx) {
     seedRecords(ctx.db, MATERIALS_TABLE, SEED_MATERIALS);
     seedRecords(ctx.db, WITHDRAWALS_TABLE, SEED_WITHDRAWALS);
+    seedStock(ctx);
   },
   register(app, ctx) {
     registerList(app, ctx, {
@@ -110,6 +143,22 @@ export const materialRoutes: RouteArea = {
             (projectId === undefined || projectId === null || m.project_id === null || m.project_id === projectId),
         );
       },
+    });
+    app.get('/api/v1/materials/stock-balances', { preHandler: requireUser(ctx) }, async (request, reply) => {
+      const user = currentUser(request);
+      if (!userCanAny(ctx, user, STOCK_VIEW)) return forbidden(reply);
+      const query = (request.query ?? {}) as Record<string, unknown>;
+      const paging = parsePaging(query);
+      if ('error' in paging) return unprocessable(reply, paging.error);
+      return paginate(balanceRows(ctx, user, MATERIALS_TABLE, optionalTextParam(query.search)), paging);
+    });
+    app.get('/api/v1/materials/:id/detail', { preHandler: requireUser(ctx) }, async (request, reply) => {
+      const user = currentUser(request);
+      if (!userCanAny(ctx, user, STOCK_VIEW)) return forbidden(reply);
+      const id = parseId((request.params as { id?: unknown }).id);
+      const material = id === null ? null : getRecord(ctx.db, MATERIALS_TABLE, id);
+      if (!material) return notFound(reply, 'Material não encontrado.');
+      return { data: materialDetail(ctx, user, material) };
     });
     registerDetail(app, ctx, { path: '/api/v1/withdrawals/:id', table: WITHDRAWALS_TABLE, grants: VOUCHER_VIEW });
     STEPS.forEach((step) => registerStep(app, ctx, step));

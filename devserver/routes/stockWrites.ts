@@ -2,8 +2,9 @@
 // answer the voucher already made.
 import type { RouteArea } from '../context';
 import { getRecord, queryRecords, type Body } from '../records';
-import { MATERIALS_TABLE, WITHDRAWALS_TABLE } from './materials';
+import { MATERIALS_TABLE, WITHDRAWALS_TABLE, withdrawalPullItem } from './materials';
 import { PROJECTS_TABLE } from './projects';
+import { WAREHOUSES_TABLE } from './stockBook';
 import { syncTable } from './sync';
 import { positiveInt, registerCreate, text, type JsonBody } from './writeHelpers';
 
@@ -39,12 +40,16 @@ export const stockWriteRoutes: RouteArea = {
         const project = getRecord(ctx.db, PROJECTS_TABLE, projectId);
         const sameProject = queryRecords(ctx.db, WITHDRAWALS_TABLE, { projectIds: [projectId] }).length;
         const code = String(project?.code ?? projectId).replace(/^P-/, '');
+        const order = getRecord(ctx.db, syncTable('production_orders'), positiveInt(b.production_order_id) as number);
+        const warehouse = queryRecords(ctx.db, WAREHOUSES_TABLE, { equals: { project_id: projectId } })[0];
         return {
           project_id: projectId,
           voucher_number: `VR-${code}-${String(sameProject + 1).padStart(4, '0')}`,
           status: 'requested',
-          op_number: null,
-          production_order: { id: positiveInt(b.production_order_id) },
+          // The order's number and description, and the project's first warehouse, as a voucher read back shows them.
+          op_number: order?.op_number ?? null,
+          production_order: { id: positiveInt(b.production_order_id), op_number: order?.op_number ?? null, op_description: order?.description ?? null },
+          warehouse: warehouse ? { id: warehouse.id, name: warehouse.name } : null,
           notes: text(b.notes),
           requested_by: { id: user.id, name: user.name },
           requested_at: new Date().toISOString(),
@@ -66,18 +71,7 @@ export const stockWriteRoutes: RouteArea = {
       },
       pull: {
         list: 'material_withdrawals',
-        item: (r) => ({
-          id: r.id,
-          project_id: r.project_id,
-          production_order_id: (r.production_order as { id?: unknown } | null)?.id ?? null,
-          voucher_number: r.voucher_number,
-          op_number: r.op_number ?? null,
-          status: r.status,
-          notes: r.notes ?? null,
-          items: Array.isArray(r.items)
-            ? (r.items as Body[]).map((i) => ({ material_id: i.material_id, requested_quantity: i.requested_quantity, unit: i.unit }))
-            : [],
-        }),
+        item: withdrawalPullItem,
       },
     });
   },

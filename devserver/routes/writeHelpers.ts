@@ -165,14 +165,20 @@ export function rememberIdempotencyKey(ctx: ServerContext, request: FastifyReque
   ctx.db.prepare(`INSERT OR IGNORE INTO ${IDEMPOTENCY_TABLE} (user_id, route, idem_key, record_id) VALUES (?, ?, ?, ?)`).run(user.id, route, key, recordId);
 }
 
+/** A body refused with the errors of its fields (422). */
+export interface FieldRefusal {
+  message: string;
+  errors: Record<string, string[]>;
+}
+
 export interface CreateRoute {
   path: string;
   table: RecordTable;
   grants: Grants;
   /** Body fields holding the client's key of a repeat. */
   keyFields: string[];
-  /** The refusal text (422) of a body the server does not take, or null. */
-  refuse(b: JsonBody, ctx: ServerContext): string | null;
+  /** The refusal (422) of a body the server does not take, with its field errors where given, or null. */
+  refuse(b: JsonBody, ctx: ServerContext): string | FieldRefusal | null;
   /** The new record (without `id`), built from an accepted body. */
   build(b: JsonBody, user: DevUser, id: number, ctx: ServerContext): Omit<Body, 'id'>;
   /** A repeat under a known key: how the held record changes (default: it stays as it is), or why not. */
@@ -213,7 +219,8 @@ export function registerCreate(app: FastifyInstance, ctx: ServerContext, o: Crea
     if (projectId !== null && o.hideOtherProjects && !canAccessProject(user, projectId)) return notFound(reply, 'Projeto não encontrado.');
     if (projectId !== null && !projectAllowed(user, reply, projectId)) return reply;
     const refused = o.refuse(b, ctx);
-    if (refused) return unprocessable(reply, refused);
+    if (typeof refused === 'string') return unprocessable(reply, refused);
+    if (refused) return unprocessable(reply, refused.message, refused.errors);
     const id = nextRecordId(ctx.db, o.table, 9000, o.pull?.list);
     saveRecord(ctx.db, o.table, { ...o.build(b, user, id, ctx), id });
     rememberIdempotencyKey(ctx, request, user, o.path, id);

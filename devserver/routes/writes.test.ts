@@ -29,7 +29,8 @@ const CREATES: [string, string, Record<string, unknown>][] = [
 describe('creates', () => {
   it.each(CREATES)('%s: 401 without a token, 403 without the grant, 403 outside the projects, 201 with the record', async (path, who, body) => {
     expect((await stand.http.post(path, body)).status).toBe(401);
-    expect((await stand.http.post(path, body, as('fabio'))).status).toBe(403);
+    // Fábio (warehouse) may make vouchers: Diego stands in as the user without that grant.
+    expect((await stand.http.post(path, body, as(path === '/v1/withdrawals' ? 'diego' : 'fabio'))).status).toBe(403);
     // Diego reaches projects 1 and 2, Bruno only 1 (Elisa every project: Bruno stands in).
     const [outsider, project] = who === 'diego' ? ['diego', 3] : ['bruno', 2];
     const outside = await stand.http.post(path, { ...body, project_id: project }, as(outsider));

@@ -69,7 +69,8 @@ function estB12Elements(): Body[] {
       id: 5000 + n,
       model_id: CAD_IDS.estB12,
       project_id: 1,
-      name: panel,
+      // The panel's own name, as the viewer reports a tap on it.
+      name: panel.replace(/^HPANEL \//, ''),
       global_id: guid(n),
       element_class: 'IfcElementAssembly',
       mass_kg: n === 1 ? 0 : n === 2 ? 1234.6 : Math.round((800 + ((n * 137) % 2400)) * 10) / 10,
@@ -128,7 +129,8 @@ export const CAD_FASES: Record<string, { rotulo: string; cor: [number, number, n
 const FASE_ORDER = ['corte', 'montagem', 'solda', 'pintura', 'expedido'];
 
 /** Panel progress of EST-B12: the last six panels have no phase yet. */
-export const EST_B12_PAINEIS = EST_B12_PANELS.slice(0, 34).map((painel, i) => ({ painel, fase: FASE_ORDER[Math.floor(i / 7) % 5] }));
+// Named as the viewer names a panel ("B12-P03" for the nodes of "HPANEL /B12-P03").
+export const EST_B12_PAINEIS = EST_B12_PANELS.slice(0, 34).map((node, i) => ({ painel: node.replace(/^HPANEL \//, ''), fase: FASE_ORDER[Math.floor(i / 7) % 5] }));
 
 const CAMERA = { eye: [30, 25, 30], look: [0, 0, 0], up: [0, 1, 0], azimuth: Math.PI / 4, elevation: Math.PI / 4, distance: 48 };
 

@@ -92,6 +92,8 @@ export const SEED_PRODUCTION_ORDERS: Body[] = [
     activities: [{ id: 9004, code: 'ACT-01', description: 'Remoção e instalação do feixe', planned_quantity: 1, unit_of_measure: 'un' }],
     materials: [
       { id: 7101, material_id: 803, code: 'JT-ESP-24', description: 'Junta espirotálica 24" classe 300', status: 'pending', planned_quantity: 4, fulfilled_quantity: 0, fulfilled_pct: 0, pending_quantity: 4, unit: 'un' },
+      // A pending quantity with three decimals, offered unchanged on a new voucher.
+      { id: 7102, material_id: 804, code: 'EL-7018-32', description: 'Eletrodo E7018 3,2 mm', status: 'partial', planned_quantity: 20, fulfilled_quantity: 7.655, fulfilled_pct: 38, pending_quantity: 12.345, unit: 'kg' },
     ],
     materials_summary: { readiness_pct: 0, total_planned: 1, total_planned_cost: 9200, total_fulfilled_cost: 0 },
     wbs: { wbs_code: '2.1.4', name: 'Permutador P-2103', parent_code: '2.1', parent_name: 'Permutadores', planned_start: null, planned_finish: null, percent_complete: null },

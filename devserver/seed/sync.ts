@@ -292,6 +292,10 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
 
   const withdrawals: Body[] = [
     { id: 4001, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0015', op_number: 'OP-1021-0042', status: 'requested', notes: 'Retirada para montagem do trecho PR-2', items: [{ material_id: 801, requested_quantity: 12, unit: 'm' }] },
+    { id: 4003, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0016', op_number: 'OP-1021-0042', status: 'separated', notes: null, items: [{ material_id: 804, requested_quantity: 12.5, unit: 'kg' }] },
+    { id: 4004, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0012', op_number: 'OP-1021-0042', status: 'partial_return', notes: null, items: [{ material_id: 801, requested_quantity: 10, unit: 'm' }, { material_id: 802, requested_quantity: 3, unit: 'un' }] },
+    { id: 4005, project_id: 1, production_order_id: 501, voucher_number: 'VR-1021-0009', op_number: 'OP-1021-0042', status: 'closed', notes: null, items: [{ material_id: 807, requested_quantity: 16, unit: 'cj' }] },
+    { id: 4002, project_id: 2, production_order_id: 503, voucher_number: 'VR-1034-0003', op_number: 'OP-1034-0008', status: 'issued', notes: null, items: [{ material_id: 803, requested_quantity: 4, unit: 'un' }] },
   ];
 
   const notifications = seedNotifications(start);

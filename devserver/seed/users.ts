@@ -120,7 +120,7 @@ export const SEED_USERS: SeedUser[] = [
   { id: 3, name: 'Carla Mendes', email: 'fiscal@zuv.local', username: 'carla', role: 'fiscal', permissionGroup: 'fiscal', projectIds: [1, 2], twoFactor: true, active: true },
   { id: 4, name: 'Diego Rocha', email: 'qualidade@zuv.local', username: 'diego', role: 'inspetor', permissionGroup: 'qualidade', projectIds: [1, 2], twoFactor: false, active: true },
   { id: 5, name: 'Elisa Prado', email: 'hse@zuv.local', username: 'elisa', role: 'tecnico_seguranca', permissionGroup: 'hse', projectIds: [], twoFactor: false, active: true },
-  { id: 6, name: 'Fábio Nunes', email: 'almoxarifado@zuv.local', username: 'fabio', role: 'almoxarife', permissionGroup: 'almoxarifado', projectIds: [2], twoFactor: false, active: true },
+  { id: 6, name: 'Fábio Nunes', email: 'almoxarifado@zuv.local', username: 'fabio', role: 'almoxarife', permissionGroup: 'almoxarifado', projectIds: [1, 2], twoFactor: false, active: true },
   { id: 7, name: 'Gustavo Reis', email: 'inativo@zuv.local', username: 'gustavo', role: 'encarregado', permissionGroup: 'encarregado', projectIds: [1], twoFactor: false, active: false },
   { id: 8, name: 'Helena Castro', email: 'cliente@zuv.local', username: 'helena', role: 'cliente', permissionGroup: 'cliente', projectIds: [1, 2], twoFactor: false, active: true },
   { id: 9, name: 'Igor Tavares', email: 'tecnico@zuv.local', username: 'igor', role: 'tecnico_seguranca', permissionGroup: 'hse_campo', projectIds: [1, 2], twoFactor: false, active: true },

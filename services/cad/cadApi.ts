@@ -105,8 +105,9 @@ export async function fetchCadViewerState(id: number, stateId: number): Promise<
   return (await api.get(`${model(id)}/states/${idText(stateId, 'Estado')}`)).data as CadViewerState;
 }
 
-export async function saveCadViewerState(id: number, state: CadViewerState): Promise<unknown> {
-  return (await api.post(`${model(id)}/states`, state)).data;
+/** `idempotencyKey`: one per save, so a save whose answer was lost is not stored twice. */
+export async function saveCadViewerState(id: number, state: CadViewerState, idempotencyKey?: string): Promise<unknown> {
+  return (await api.post(`${model(id)}/states`, state, idempotencyKeyOption(idempotencyKey))).data;
 }
 
 export async function deleteCadViewerState(id: number, stateId: number): Promise<void> {

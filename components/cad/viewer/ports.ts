@@ -1,6 +1,6 @@
 // What the viewer core needs of the outside world; the component binds these to the device,
 // tests to loopback servers, real scene objects and fakes.
-import type { Camera, Object3D, Scene, Texture } from 'three';
+import type { Camera, Object3D, Plane, Scene, Texture } from 'three';
 
 import type { GlbPrepPorts } from '@/components/cad/viewer/glbPrep';
 import type { GltfNodeLike } from '@/components/cad/viewer/panels';
@@ -11,6 +11,10 @@ export interface RendererPort {
   /** Shows the drawn frame on the surface. */
   present(): void;
   dispose(): void;
+  /** The planes every drawn object is clipped by (the section). */
+  clippingPlanes: Plane[];
+  /** The drawing buffer's size now, where it can change after creation. */
+  size?(): { width: number; height: number };
 }
 
 export interface SurfacePort {

@@ -34,7 +34,7 @@ export interface ViewerOptions {
 }
 
 /** What a tap reports: a name (group key in group mode) and the point hit, or null for a miss. */
-export type PickReport = { name: string | null; point?: { x: number; y: number; z: number } };
+export type PickReport = { name: string | null; point?: { x: number; y: number; z: number }; object?: Object3D };
 
 /** Group mode's report of a tap on the rest. */
 export const FORA = '__fora__';
@@ -91,6 +91,7 @@ export class ViewerSession {
   bounds: Box3 | null = null;
   /** Frames drawn so far. */
   drawn = 0;
+  private readonly surfaceSize: { width: number; height: number };
 
   private state: ViewerSnapshot = { stage: 'init', percent: 0, error: '', blocos: [] };
   private listeners = new Set<(s: ViewerSnapshot) => void>();
@@ -105,9 +106,15 @@ export class ViewerSession {
     private readonly options: () => ViewerOptions,
   ) {
     const { scene, camera } = buildScene(surface.width, surface.height);
+    this.surfaceSize = { width: surface.width, height: surface.height };
     this.scene = scene;
     this.camera = camera;
     this.renderer = surface.renderer;
+  }
+
+  /** The drawing buffer's size in pixels now (the web canvas takes its size after creation). */
+  bufferSize(): { width: number; height: number } {
+    return this.renderer?.size?.() ?? this.surfaceSize;
   }
 
   get snapshot(): ViewerSnapshot {
@@ -301,9 +308,10 @@ export class ViewerSession {
     const hit = ray.intersectObject(root, true).find((h) => !seeThrough || (h.object.name !== '' && h.object.name !== GRUPO_APAGADO));
     if (!hit) return { name: null };
     const point = { x: hit.point.x, y: hit.point.y, z: hit.point.z };
-    if (opts.grupoDoNo) return { name: hit.object.name === GRUPO_APAGADO ? FORA : hit.object.name, point };
-    const own = nameOf(hit.object) || (hit.object.parent ? nameOf(hit.object.parent) : '');
-    return { name: own || null, point };
+    const object = hit.object;
+    if (opts.grupoDoNo) return { name: object.name === GRUPO_APAGADO ? FORA : object.name, point, object };
+    const own = nameOf(object) || (object.parent ? nameOf(object.parent) : '');
+    return { name: own || null, point, object };
   }
 
   private startLoop(): void {

@@ -12,7 +12,18 @@ function controls(over: Partial<ViewerControlsProps> = {}) {
     withModelId: false,
     raioX: true,
     fullScreen: false,
+    section: false,
+    measure: false,
+    markup: false,
     onFit: () => calls.push('fit'),
+    onZoomIn: () => calls.push('zoom-in'),
+    onZoomOut: () => calls.push('zoom-out'),
+    onToggleSection: () => calls.push('section'),
+    onCycleSectionAxis: () => calls.push('axis'),
+    onToggleMeasure: () => calls.push('measure'),
+    onToggleMarkup: () => calls.push('markup'),
+    onProgress: () => calls.push('progress'),
+    onSavedViews: () => calls.push('views'),
     onResetAngles: () => calls.push('angles'),
     onToggleRaioX: () => calls.push('raio-x'),
     onToggleFullScreen: () => calls.push('full'),
@@ -37,9 +48,17 @@ describe('the control column', () => {
 
   it('fit, angle, x-ray and full screen call their handlers; x-ray shows its state', () => {
     const calls = controls({ groupMode: true, raioX: true });
-    for (const id of ['cad-fit', 'cad-angle', 'cad-raio-x', 'cad-fullscreen']) fireEvent.press(screen.getByTestId(id));
+    for (const id of ['cad-fit', 'cad-reset-angle', 'cad-raio-x', 'cad-full-screen']) fireEvent.press(screen.getByTestId(id));
     expect(calls).toEqual(['fit', 'angles', 'raio-x', 'full']);
     expect(screen.getByTestId('cad-raio-x')).toBeSelected();
     expect(screen.getAllByRole('button').every((b) => typeof b.props.accessibilityLabel === 'string' && b.props.accessibilityLabel !== '')).toBe(true);
+  });
+
+  it('the tool buttons call their handlers and show which tools are on', () => {
+    const calls = controls({ withModelId: true, section: true, markup: true });
+    for (const id of ['cad-zoom-in', 'cad-zoom-out', 'cad-section', 'cad-measure', 'cad-markup', 'cad-progress', 'cad-saved-views']) fireEvent.press(screen.getByTestId(id));
+    fireEvent(screen.getByTestId('cad-section'), 'longPress');
+    expect(calls).toEqual(['zoom-in', 'zoom-out', 'section', 'measure', 'markup', 'progress', 'views', 'axis']);
+    expect(['cad-section', 'cad-measure', 'cad-markup'].map((id) => screen.getByTestId(id).props.accessibilityState?.selected)).toEqual([true, false, true]);
   });
 });

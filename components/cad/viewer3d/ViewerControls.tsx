@@ -1,6 +1,5 @@
 // The viewer's control column, top right: square glyph buttons, a highlighted one for a tool that
-// is on. The zoom, section, measurement, markup, progress and saved-view buttons render already
-// and do nothing yet.
+// is on. "✂" also takes a long press (the next axis).
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,16 +10,29 @@ export interface ViewerControlsProps {
   withModelId: boolean;
   raioX: boolean;
   fullScreen: boolean;
+  section: boolean;
+  measure: boolean;
+  markup: boolean;
+  progress?: boolean;
   onFit(): void;
+  onZoomIn(): void;
+  onZoomOut(): void;
   onResetAngles(): void;
+  onToggleSection(): void;
+  onCycleSectionAxis(): void;
+  onToggleMeasure(): void;
+  onToggleMarkup(): void;
   onToggleRaioX(): void;
   onToggleFullScreen(): void;
+  onProgress?(): void;
+  onSavedViews?(): void;
 }
 
 interface Control {
   glyph: string;
   label: string;
   onPress?: () => void;
+  onLongPress?: () => void;
   on?: boolean;
   testID?: string;
 }
@@ -31,20 +43,27 @@ export function ViewerControls(p: ViewerControlsProps) {
   const { t } = useTranslation();
   const controls: (Control | false)[] = [
     { glyph: '⛶', label: t('cad.viewer_fit'), onPress: p.onFit, testID: 'cad-fit' },
-    { glyph: '＋', label: t('cad.viewer_zoom_in') },
-    { glyph: '−', label: t('cad.viewer_zoom_out') },
-    { glyph: '⟲', label: t('cad.viewer_reset_angle'), onPress: p.onResetAngles, testID: 'cad-angle' },
-    p.withModelId && { glyph: '▦', label: t('cad.avanco_btn') },
-    { glyph: '✂', label: t('cad.viewer_section') },
-    { glyph: '⊿', label: t('cad.viewer_measure') },
+    { glyph: '＋', label: t('cad.viewer_zoom_in'), onPress: p.onZoomIn, testID: 'cad-zoom-in' },
+    { glyph: '−', label: t('cad.viewer_zoom_out'), onPress: p.onZoomOut, testID: 'cad-zoom-out' },
+    { glyph: '⟲', label: t('cad.viewer_reset_angle'), onPress: p.onResetAngles, testID: 'cad-reset-angle' },
+    p.withModelId && { glyph: '▦', label: t('cad.avanco_btn'), onPress: p.onProgress, on: !!p.progress, testID: 'cad-progress' },
+    {
+      glyph: '✂',
+      label: t('cad.viewer_section'),
+      onPress: p.onToggleSection,
+      onLongPress: p.onCycleSectionAxis,
+      on: p.section,
+      testID: 'cad-section',
+    },
+    { glyph: '⊿', label: t('cad.viewer_measure'), onPress: p.onToggleMeasure, on: p.measure, testID: 'cad-measure' },
     p.groupMode && { glyph: '◌', label: t('cad.viewer_xray'), onPress: p.onToggleRaioX, on: p.raioX, testID: 'cad-raio-x' },
-    !p.groupMode && { glyph: '✎', label: t('cad.viewer_markup') },
-    p.withModelId && { glyph: '💾', label: t('cad.saved_views_title') },
+    !p.groupMode && { glyph: '✎', label: t('cad.viewer_markup'), onPress: p.onToggleMarkup, on: p.markup, testID: 'cad-markup' },
+    p.withModelId && { glyph: '💾', label: t('cad.saved_views_title'), onPress: p.onSavedViews, testID: 'cad-saved-views' },
     {
       glyph: p.fullScreen ? '⤢' : '⛶',
       label: t(p.fullScreen ? 'cad.viewer_fullscreen_exit' : 'cad.viewer_fullscreen'),
       onPress: p.onToggleFullScreen,
-      testID: 'cad-fullscreen',
+      testID: 'cad-full-screen',
     },
   ];
   return (
@@ -55,6 +74,7 @@ export function ViewerControls(p: ViewerControlsProps) {
             <Pressable
               key={c.label}
               onPress={c.onPress ?? noop}
+              onLongPress={c.onLongPress}
               accessibilityRole="button"
               accessibilityLabel={c.label}
               accessibilityState={c.on !== undefined ? { selected: c.on } : undefined}

@@ -1,1 +1,1 @@
-export { TabPlaceholder as default } from '@/components/tabs/TabPlaceholder';
+export { StockScreen as default } from '@/components/more/StockScreen';

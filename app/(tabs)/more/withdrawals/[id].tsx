@@ -1,1 +1,1 @@
-export { TabPlaceholder as default } from '@/components/tabs/TabPlaceholder';
+export { WithdrawalShow as default } from '@/components/more/WithdrawalShow';

@@ -1,1 +1,1 @@
-export { TabPlaceholder as default } from '@/components/tabs/TabPlaceholder';
+export { WithdrawalCreateScreen as default } from '@/components/more/WithdrawalCreateScreen';

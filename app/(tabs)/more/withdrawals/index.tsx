@@ -1,1 +1,1 @@
-export { TabPlaceholder as default } from '@/components/tabs/TabPlaceholder';
+export { WithdrawalListScreen as default } from '@/components/more/WithdrawalListScreen';

@@ -1,0 +1,3 @@
+import { FabricationLayout } from '@/components/fabrication/FabricationLayout';
+
+export default FabricationLayout;

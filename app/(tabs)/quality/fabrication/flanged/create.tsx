@@ -1,0 +1,3 @@
+import { FlangedCreateScreen } from '@/components/fabrication/FlangedCreateScreen';
+
+export default FlangedCreateScreen;

@@ -1,0 +1,3 @@
+import { FlangedListScreen } from '@/components/fabrication/FlangedListScreen';
+
+export default FlangedListScreen;

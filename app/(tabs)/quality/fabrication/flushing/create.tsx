@@ -1,0 +1,3 @@
+import { FlushingCreateScreen } from '@/components/fabrication/FlushingCreateScreen';
+
+export default FlushingCreateScreen;

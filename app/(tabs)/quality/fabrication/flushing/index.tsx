@@ -1,0 +1,3 @@
+import { FlushingListScreen } from '@/components/fabrication/FlushingListScreen';
+
+export default FlushingListScreen;

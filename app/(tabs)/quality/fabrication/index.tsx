@@ -1,0 +1,3 @@
+import { FabricationHomeScreen } from '@/components/fabrication/FabricationHomeScreen';
+
+export default FabricationHomeScreen;

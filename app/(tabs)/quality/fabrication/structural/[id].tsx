@@ -1,0 +1,3 @@
+import { StructuralShowScreen } from '@/components/fabrication/StructuralShowScreen';
+
+export default StructuralShowScreen;

@@ -1,0 +1,3 @@
+import { StructuralListScreen } from '@/components/fabrication/StructuralListScreen';
+
+export default StructuralListScreen;

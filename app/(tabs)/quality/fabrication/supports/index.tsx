@@ -1,0 +1,3 @@
+import { SupportsListScreen } from '@/components/fabrication/SupportsListScreen';
+
+export default SupportsListScreen;

@@ -1,0 +1,3 @@
+import { TorqueCreateScreen } from '@/components/fabrication/TorqueCreateScreen';
+
+export default TorqueCreateScreen;

@@ -1,0 +1,3 @@
+import { TorqueListScreen } from '@/components/fabrication/TorqueListScreen';
+
+export default TorqueListScreen;
