@@ -7,29 +7,15 @@ import type { Page } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
 import { choose, inView, visible } from './locators';
-import { browserTests, textOf, waitForFirstSync, type Session } from './session';
+import { openMenu, sync } from './qualityNav';
+import { browserTests, textOf, waitForFirstSync } from './session';
 
 const browser = browserTests();
-
 
 /** Waits until a sheet or option list has gone (its slide-out ended). */
 const gone = (page: Page, id: string) => byTestId(page, id).waitFor({ state: 'hidden', timeout: 20000 });
 
 const fill = (page: Page, label: string, text: string) => visible(page.getByLabel(label, { exact: true })).fill(text);
-
-async function openMenu(page: Page, entry: string, screen: string): Promise<void> {
-  await byTestId(page, 'tab-quality').click();
-  await inView(page, 'quality-home').waitFor();
-  await inView(page, `menu-quality-${entry}`).click();
-  await inView(page, screen).waitFor({ timeout: 20000 });
-}
-
-async function sync(session: Session): Promise<void> {
-  const { page } = session;
-  await byTestId(page, 'tab-index').click();
-  await byTestId(page, 'dashboard-sync').click();
-  await textOf(byTestId(page, 'dashboard-last-sync'), (t) => t === 'Último sync: agora', 60000);
-}
 
 describe('the quality inspector offline', () => {
   it('records an NCR with a photo, a punchlist item and a painting inspection; the sync numbers them', async () => {

@@ -11,7 +11,7 @@ import { todayUtc } from '@/utils/utcDay';
 import { uuidV4 } from '@/utils/uuid';
 import type { WithdrawalDraftItem } from '@/utils/withdrawalRules';
 
-import { api } from './api';
+import { api, idempotencyKeyOption } from './api';
 
 export interface ChecklistItem {
   description: string;
@@ -201,6 +201,17 @@ export async function getLocalChecklists(filter: { projectServerId?: number; che
   return byNewest(await database.get(Tables.quality_checklists).query(...conditions).fetch());
 }
 
+/** One checklist's stored columns by local id, or null when there is no such row. */
+export async function getLocalChecklist(localId: string): Promise<Record<string, unknown> | null> {
+  if (localId === '') return null;
+  try {
+    const row = await database.get(Tables.quality_checklists).find(localId);
+    return { ...(row._raw as unknown as Record<string, unknown>) };
+  } catch {
+    return null;
+  }
+}
+
 export async function getLocalWithdrawals(projectServerId?: number): Promise<Model[]> {
   const conditions = projectServerId === undefined ? [] : [Q.where('project_server_id', projectServerId)];
   return byNewest(await database.get(Tables.material_withdrawals).query(...conditions).fetch());
@@ -225,7 +236,8 @@ export interface ThicknessInput {
   notes?: string;
 }
 
-export async function submitThicknessMeasurement(input: ThicknessInput): Promise<ActionResult> {
+/** Sends a new survey; a repeat under the same `idempotencyKey` answers the first survey instead of making another. */
+export async function submitThicknessMeasurement(input: ThicknessInput, idempotencyKey?: string): Promise<ActionResult> {
   const body: Record<string, unknown> = {
     project_id: input.projectServerId,
     entity_type: input.entityType,
@@ -236,7 +248,7 @@ export async function submitThicknessMeasurement(input: ThicknessInput): Promise
   };
   if (input.notes !== undefined) body.notes = input.notes;
   try {
-    const res = await api.post('/v1/quality/thickness', body);
+    const res = await api.post('/v1/quality/thickness', body, idempotencyKeyOption(idempotencyKey));
     const data = res.data as { id?: number; data?: { id?: number } } | null;
     return { success: true, id: data?.data?.id ?? data?.id };
   } catch (error) {

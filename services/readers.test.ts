@@ -56,9 +56,9 @@ describe('against the stand-in server', () => {
     });
 
     it('the quality pendencies overview is one object', async () => {
-      const overview = await fetchPendencies<{ total: number; thickness_rejected: { code: string }[] }>(2);
-      expect(overview.thickness_rejected.map((m) => m.code)).toEqual(['ME-2103-02']);
-      expect(overview.total).toBeGreaterThan(0);
+      const overview = await fetchPendencies<{ summary: Record<string, number>; items: { type: string; id: number }[] }>(2);
+      expect(overview.summary).toMatchObject({ ncr_open: 1, pt_pending: 1, nde_lot_open: 1 });
+      expect(overview.items.map((i) => [i.type, i.id])).toEqual(expect.arrayContaining([['ncr', 1907], ['pressure_test', 1606]]));
     });
   });
 

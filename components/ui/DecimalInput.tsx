@@ -6,6 +6,11 @@ export interface DecimalInputProps
   value: number | null | undefined;
   onChangeValue: (value: number) => void;
   maxDecimals?: number;
+  /**
+   * The number the box reads as while it is typed, before it is committed (0 when empty): a
+   * form whose button can act with the keyboard still open takes the typed value from here.
+   */
+  onTypedValue?: (value: number) => void;
 }
 
 /** Shortest decimal form with a point; zero and no value show an empty box. */
@@ -20,7 +25,7 @@ function readsAs(text: string): number {
 
 const endsWithSeparator = (text: string) => text.endsWith('.') || text.endsWith(',');
 
-export function DecimalInput({ value, onChangeValue, maxDecimals = 4, onFocus, ...rest }: DecimalInputProps) {
+export function DecimalInput({ value, onChangeValue, maxDecimals = 4, onFocus, onTypedValue, ...rest }: DecimalInputProps) {
   const [text, setText] = useState(() => decimalText(value));
   const [focused, setFocused] = useState(false);
 
@@ -37,8 +42,10 @@ export function DecimalInput({ value, onChangeValue, maxDecimals = 4, onFocus, .
 
   const onChangeText = (typed: string) => {
     const next = typed.replace(',', '.');
-    if (next === '') setText('');
-    else if (pattern.test(next)) setText(next);
+    if (next !== '' && !pattern.test(next)) return;
+    setText(next);
+    const n = readsAs(next);
+    if (Number.isFinite(n)) onTypedValue?.(n);
   };
 
   const commit = () => {

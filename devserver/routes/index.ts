@@ -20,6 +20,7 @@ import { productionOrderRoutes } from './productionOrders';
 import { programacaoRoutes } from './programacoes';
 import { projectRoutes } from './projects';
 import { qualityReadRoutes } from './quality';
+import { qualityPendenciesRoutes } from './qualityPendencies';
 import { qualityWorkflowRoutes } from './qualityWorkflow';
 import { qualityWriteRoutes } from './qualityWrites';
 import { rdcReadRoutes } from './rdc';
@@ -47,6 +48,7 @@ export const areas: RouteArea[] = [
   qualityReadRoutes,
   qualityWriteRoutes,
   qualityWorkflowRoutes,
+  qualityPendenciesRoutes,
   fabricationRoutes,
   hseReadRoutes,
   hseRecordRoutes,

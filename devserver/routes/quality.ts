@@ -1,8 +1,7 @@
 // Quality reads: piping lines and spools, weld joints, NDE lots, pressure tests, thickness
-// surveys and the quality pendencies overview.
-import { currentUser, projectScope, requireUser, userCanAny } from '../auth';
+// surveys (the pendencies overview is qualityPendencies.ts).
 import type { RouteArea, ServerContext } from '../context';
-import { forbidden, getRecord, optionalIntParam, queryRecords, seedRecords, unprocessable, type Body, type RecordTable } from '../records';
+import { getRecord, queryRecords, seedRecords, type Body, type RecordTable } from '../records';
 import {
   SEED_NDE_LOTS,
   SEED_PIPING_LINES,
@@ -24,7 +23,7 @@ export const PIPING_SPOOLS_TABLE = t('piping_spools', ['spool_number'], { piping
 export const WELD_JOINTS_TABLE = t('weld_joints', ['joint_number', 'spool_number'], { piping_line_id: 'INTEGER' });
 export const NDE_LOTS_TABLE = t('nde_lots', ['lot_number', 'nde_method']);
 export const PRESSURE_TESTS_TABLE = t('pressure_tests', ['test_number']);
-export const THICKNESS_TABLE = t('thickness_measurements', ['code', 'equipment_tag', 'location']);
+export const THICKNESS_TABLE = t('thickness_measurements', ['report_number', 'entity_tag', 'entity_type']);
 
 const WELDS: Grants = [['qualidade.soldas', 'view']];
 const NDE: Grants = [['qualidade.nde', 'view']];
@@ -84,6 +83,13 @@ export function presentPressureTest(ctx: ServerContext, test: Body): Body {
   return { ...rest, joints: joints.map((j) => ({ id: j.id, joint_number: j.joint_number, status: j.status })) };
 }
 
+const SURVEY_FIELDS = ['id', 'project_id', 'report_number', 'entity_type', 'entity_tag', 'nominal_thickness_mm', 'minimum_thickness_mm', 'measured_min_mm', 'total_points', 'below_minimum_count', 'result', 'measurement_date', 'measurement_points', 'notes'];
+
+/** A survey as the lists give it (absent fields as null). */
+export function presentSurvey(record: Body): Body {
+  return Object.fromEntries(SURVEY_FIELDS.map((f) => [f, record[f] ?? null])) as Body;
+}
+
 export const qualityReadRoutes: RouteArea = {
   name: 'quality-read',
   setup(ctx) {
@@ -100,29 +106,6 @@ export const qualityReadRoutes: RouteArea = {
     registerDetail(app, ctx, { path: '/api/v1/quality/piping-spools/:id', table: PIPING_SPOOLS_TABLE, grants: WELDS, present: (r) => ({ data: presentSpool(ctx, r) }) });
     registerDetail(app, ctx, { path: '/api/v1/quality/nde-lots/:id', table: NDE_LOTS_TABLE, grants: NDE, present: (r) => ({ data: presentNdeLot(ctx, r) }) });
     registerDetail(app, ctx, { path: '/api/v1/quality/pressure-tests/:id', table: PRESSURE_TESTS_TABLE, grants: TESTS, present: (r) => ({ data: presentPressureTest(ctx, r) }) });
-    registerList(app, ctx, { path: '/api/v1/quality/thickness', table: THICKNESS_TABLE, grants: INSTRUMENTS });
-
-    app.get('/api/v1/quality/pendencies', { preHandler: requireUser(ctx) }, async (request, reply) => {
-      const user = currentUser(request);
-      if (!userCanAny(ctx, user, WELDS)) return forbidden(reply);
-      const projectId = optionalIntParam((request.query as Record<string, unknown>)?.project_id);
-      if (projectId === null) return unprocessable(reply, 'O parâmetro project_id deve ser um número inteiro.');
-      const projectIds = projectScope(user, projectId);
-      const joints = queryRecords(ctx.db, WELD_JOINTS_TABLE, { projectIds });
-      const tests = queryRecords(ctx.db, PRESSURE_TESTS_TABLE, { projectIds });
-      const thickness = queryRecords(ctx.db, THICKNESS_TABLE, { projectIds });
-      const jointsOpen = joints.filter((j) => j.status !== 'released' && j.status !== 'welded');
-      const testsOpen = tests.filter((p) => p.status !== 'approved');
-      const thicknessRejected = thickness.filter((m) => m.status === 'rejected');
-      return {
-        data: {
-          project_id: projectId ?? null,
-          total: jointsOpen.length + testsOpen.length + thicknessRejected.length,
-          weld_joints_pending: jointsOpen.map((j) => ({ id: j.id, joint_number: j.joint_number, status: j.status })),
-          pressure_tests_pending: testsOpen.map((p) => ({ id: p.id, test_number: p.test_number, status: p.status })),
-          thickness_rejected: thicknessRejected.map((m) => ({ id: m.id, code: m.code, measured_mm: m.measured_mm, minimum_mm: m.minimum_mm })),
-        },
-      };
-    });
+    registerList(app, ctx, { path: '/api/v1/quality/thickness', table: THICKNESS_TABLE, grants: INSTRUMENTS, refine: (rows) => rows.map(presentSurvey) });
   },
 };

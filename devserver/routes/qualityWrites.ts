@@ -9,7 +9,7 @@ import { getRecord, notFound, saveRecord, seedRecords, unprocessable, type Body,
 import { pullPressureTest } from '../seed/quality';
 import { pullNcr, pullPunchlist, seedNcrs, seedPunchlist } from '../seed/qualityRecords';
 import { PROJECTS_TABLE } from './projects';
-import { presentPressureTest, PRESSURE_TESTS_TABLE, THICKNESS_TABLE } from './quality';
+import { presentPressureTest, presentSurvey, PRESSURE_TESTS_TABLE, THICKNESS_TABLE } from './quality';
 import { findScoped, registerList, type Grants } from './readHelpers';
 import { changeSyncRecord, syncTable, type SyncList } from './sync';
 import { answer, bodyOf, copyToPull, positiveInt, registerCreate, text, userWithGrant, type JsonBody } from './writeHelpers';
@@ -50,6 +50,25 @@ function checklistStatusProblem(items: unknown, status: string): string | null {
   const list = Array.isArray(items) ? (items as (JsonBody | null)[]) : [];
   if (status === 'completed' && list.some((i) => i?.mandatory === true && i.checked !== true)) return 'O checklist só é concluído com todos os itens obrigatórios marcados.';
   return null;
+}
+
+const SURVEY_ENTITIES = ['piping_line', 'piping_spool', 'structural_component', 'equipment', 'plate'];
+const positive = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v) && v > 0;
+
+/** The points of a survey that count: those with a value above 0 (labels as text). */
+function surveyPoints(b: JsonBody): { label: string; value: number }[] {
+  const list = Array.isArray(b.measurement_points) ? (b.measurement_points as (JsonBody | null)[]) : [];
+  return list.filter((p) => positive(p?.value)).map((p) => ({ label: typeof p?.label === 'string' ? p.label : String(p?.label ?? ''), value: p?.value as number }));
+}
+
+/** Why a survey cannot be taken, or null. */
+function surveyProblem(b: JsonBody): string | null {
+  if (typeof b.entity_type !== 'string' || !SURVEY_ENTITIES.includes(b.entity_type)) return 'Tipo de entidade inválido.';
+  if (b.entity_tag !== undefined && b.entity_tag !== null && typeof b.entity_tag !== 'string') return 'Identificação inválida.';
+  if (!positive(b.nominal_thickness_mm) || !positive(b.minimum_thickness_mm)) return 'As espessuras nominal e mínima devem ser maiores que zero.';
+  const list = Array.isArray(b.measurement_points) ? (b.measurement_points as (JsonBody | null)[]) : [];
+  if (list.some((p) => typeof p?.value !== 'number' || !Number.isFinite(p.value))) return 'Cada ponto de medição precisa de um valor numérico.';
+  return surveyPoints(b).length > 0 ? null : 'Informe ao menos um ponto de medição.';
 }
 
 const seq = (prefix: string, projectId: unknown, id: number): string => `${prefix}-${String(projectId)}-${String(id).padStart(5, '0')}`;
@@ -191,29 +210,30 @@ export const qualityWriteRoutes: RouteArea = {
       table: THICKNESS_TABLE,
       grants: [['qualidade.instrumentos', 'create']],
       keyFields: [],
-      refuse: (b, c) =>
-        unknownProject(c, b) ??
-        required(b, ['entity_type', 'entity_tag']) ??
-        (numberOrNull(b.nominal_thickness_mm) === null || numberOrNull(b.minimum_thickness_mm) === null ? 'Espessuras inválidas.' : null) ??
-        (Array.isArray(b.measurement_points) && b.measurement_points.length > 0 ? null : 'Informe ao menos um ponto de medição.') ??
-        ((b.measurement_points as unknown[]).every((p) => numberOrNull((p as JsonBody | null)?.value) !== null) ? null : 'Cada ponto de medição precisa de um valor numérico.'),
+      refuse: (b, c) => unknownProject(c, b) ?? surveyProblem(b),
       build: (b, user, id) => {
-        const points = (b.measurement_points as JsonBody[]).map((p) => ({ label: String(p?.label ?? ''), value: p.value as number }));
-        const measured = Math.min(...points.map((p) => p.value));
+        const points = surveyPoints(b);
+        const minimum = b.minimum_thickness_mm as number;
+        const below = points.filter((p) => p.value < minimum).length;
         return {
           project_id: positiveInt(b.project_id),
-          code: seq('ME', b.project_id, id),
+          report_number: seq('ME', b.project_id, id),
           entity_type: b.entity_type,
-          equipment_tag: b.entity_tag,
-          nominal_mm: b.nominal_thickness_mm,
-          minimum_mm: b.minimum_thickness_mm,
-          measured_mm: measured,
+          entity_tag: typeof b.entity_tag === 'string' ? b.entity_tag : '',
+          nominal_thickness_mm: b.nominal_thickness_mm,
+          minimum_thickness_mm: minimum,
+          measured_min_mm: Math.min(...points.map((p) => p.value)),
+          total_points: points.length,
+          below_minimum_count: below,
           measurement_points: points,
-          status: measured < Number(b.minimum_thickness_mm) ? 'rejected' : 'approved',
+          result: below > 0 ? 'rejected' : 'approved',
+          measurement_date: new Date().toISOString().slice(0, 10),
           notes: text(b.notes),
           measured_by: who(user),
         };
       },
+      present: (r) => ({ data: presentSurvey(r) }),
+      hideOtherProjects: true,
     });
 
     registerTestDecisions(app, ctx);

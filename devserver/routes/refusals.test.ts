@@ -153,7 +153,7 @@ describe('quality and safety values', () => {
   it('a survey of numbers is judged by its smallest point', async () => {
     const res = await stand.http.post('/v1/quality/thickness', survey([{ label: 'P1', value: 9.5 }, { label: 'P2', value: 7.9 }]), as('diego'));
     expect(res.status).toBe(201);
-    expect(res.data.data).toMatchObject({ measured_mm: 7.9, status: 'rejected' });
+    expect(res.data.data).toMatchObject({ measured_min_mm: 7.9, result: 'rejected' });
   });
 
   // A high-risk analysis: the caller is the supervisor, HSE and coordinator are named.

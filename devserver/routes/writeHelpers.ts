@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { canAccessProject, currentUser, requireUser, userCanAny, type DevUser } from '../auth';
 import type { ServerContext } from '../context';
-import { forbidden, getRecord, queryRecords, saveRecord, unprocessable, type Body, type RecordTable } from '../records';
+import { forbidden, getRecord, notFound, queryRecords, saveRecord, unprocessable, type Body, type RecordTable } from '../records';
 import type { Grants } from './readHelpers';
 import { putSyncRecords, syncTable, type SyncList } from './sync';
 
@@ -187,6 +187,8 @@ export interface CreateRoute {
   present?(record: Body): unknown;
   /** Status of a new record's answer (default 201). */
   created?: number;
+  /** A project outside the user's reach answers 404, as if it did not exist (default 403). */
+  hideOtherProjects?: boolean;
   /** The pull's list that brings the record to the devices, and the item it holds there. */
   pull?: { list: SyncList; item(record: Body): Body };
 }
@@ -214,6 +216,7 @@ export function registerCreate(app: FastifyInstance, ctx: ServerContext, o: Crea
       return answer(ctx, request, reply, present(changed ? stored(ctx, o.table, held.id) : held));
     }
     const projectId = positiveInt(b.project_id);
+    if (projectId !== null && o.hideOtherProjects && !canAccessProject(user, projectId)) return notFound(reply, 'Projeto não encontrado.');
     if (projectId !== null && !projectAllowed(user, reply, projectId)) return reply;
     const refused = o.refuse(b, ctx);
     if (typeof refused === 'string') return unprocessable(reply, refused);

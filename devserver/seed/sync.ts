@@ -229,16 +229,33 @@ export function buildSyncSeed(start: Date = new Date()): { lists: SyncSeed; loan
     {
       id: 2101,
       project_id: 1,
-      checklist_type: 'welding',
+      checklist_type: 'pre_weld',
       production_order_id: 501,
       weld_joint_id: 1402,
       items: [
-        { description: 'Chanfro conforme EPS', mandatory: true, checked: true, notes: '' },
-        { description: 'Limpeza da junta', mandatory: true, checked: false, notes: '' },
-        { description: 'Consumível identificado', mandatory: false, checked: false, notes: '' },
+        { description: 'Verificar limpeza da junta', mandatory: true, checked: true, notes: '' },
+        { description: 'Verificar alinhamento', mandatory: true, checked: false, notes: 'Hi-lo de 1 mm no quadrante 3' },
+        { description: 'Verificar abertura de raiz', mandatory: true, checked: false, notes: '' },
+        { description: 'Verificar ponteamento', mandatory: true, checked: false, notes: '' },
+        { description: 'Verificar temperatura de pré-aquecimento', mandatory: false, checked: false },
       ],
       status: 'in_progress',
       notes: 'TIP de soldagem de campo',
+    },
+    // A type the app does not know, finished on the web.
+    {
+      id: 2102,
+      project_id: 1,
+      checklist_type: 'hydrotest',
+      production_order_id: null,
+      weld_joint_id: null,
+      items: [
+        { description: 'Manômetros calibrados', mandatory: true, checked: true, notes: 'MAN-031 e MAN-032' },
+        { description: 'Linha drenada após o teste', mandatory: false, checked: true, notes: '' },
+      ],
+      status: 'completed',
+      completed_at: '2026-05-08T16:40:00Z',
+      notes: null,
     },
   ];
 

@@ -45,7 +45,7 @@ describe('mapped records: defaults when fields are missing', () => {
     ['report header', mapRdcHeader, { id: 1 }, { date: '', status: 'draft', total_hh: 0, comments: null, created_by_server_id: null }],
     ['weld joint', mapWeldJoint, { id: 1 }, { joint_number: '', status: 'fit_up', repair_count: 0, pwht_required: null }],
     ['punchlist item', mapPunchlistItem, { id: 1 }, { item_number: null, category: 'A', description: '', status: 'open', assigned_to_name: null }],
-    ['checklist', mapQualityChecklist, { id: 1 }, { checklist_type: 'general', op_number: null, joint_number: null, items_json: '[]', status: 'in_progress' }],
+    ['checklist', mapQualityChecklist, { id: 1 }, { checklist_type: 'general', items_json: '[]', status: 'in_progress' }],
     ['withdrawal voucher', mapMaterialWithdrawal, { id: 9 }, { server_id: 9, status: 'requested', items_json: '[]', client_uuid: null, sync_status: 'synced' }],
     ['notification', mapNotification, { id: 'n1', title: 'T', body: 'B' }, { type: '', title: 'T', body: 'B', icon: null, data_json: null, is_read: false, server_created_at: NOW }],
   ])('%s', (_name, map, item, expected) => {
@@ -67,6 +67,7 @@ describe('mapped records: conversions', () => {
     ['no hours give "{}"', (i) => mapRdcHhEntry(i, 'h1', ctx), {}, { hours_json: '{}' }],
     ['a checklist list becomes JSON text', mapQualityChecklist, { items: [{ description: 'a' }] }, { items_json: '[{"description":"a"}]' }],
     ['checklist items already text stay', mapQualityChecklist, { items: '[1]' }, { items_json: '[1]' }],
+    ['checklist OP and joint texts the server sends win', mapQualityChecklist, { op_number: 'OP-9', joint_number: 'J-1' }, { op_number: 'OP-9', joint_number: 'J-1' }],
     ['a punchlist item takes the assignee name', mapPunchlistItem, { assigned_to: { name: 'Bruno' } }, { assigned_to_name: 'Bruno' }],
     ['an NDE result links its joint', mapNdeResult, { weld_joint_id: 1401 }, { weld_joint_id: 'local-j1401', weld_joint_server_id: 1401 }],
     ['a header reads the weather and notes fields', mapRdcHeader, { weather_condition_morning: 'sunny', notes: 'n', created_by_user_id: 2 }, { climate_morning: 'sunny', comments: 'n', created_by_server_id: 2 }],

@@ -2,7 +2,7 @@
 // data of piping, spools, NDE lots and pressure tests, checklists and the four registers.
 import type { MapContext } from './reference';
 import type { PullItem } from './types';
-import { jsonText, or, sameOr, timeOf, unlessMissing, type Mapped } from './values';
+import { given, jsonText, or, sameOr, timeOf, unlessMissing, type Mapped } from './values';
 import { serverText } from '@/utils/serverText';
 
 function withProject(item: PullItem): Mapped {
@@ -110,8 +110,9 @@ export function mapQualityChecklist(item: PullItem, ctx: MapContext): Mapped {
   out.checklist_type = or(item, 'checklist_type', 'general');
   out.production_order_server_id = or(item, 'production_order_id', null);
   out.weld_joint_server_id = or(item, 'weld_joint_id', null);
-  out.op_number = null;
-  out.joint_number = null;
+  // The OP and joint texts are typed on the device and the server keeps none: a pull that
+  // brings none leaves the local ones, so the checklist stays findable by them.
+  for (const field of ['op_number', 'joint_number']) if (given(item[field])) out[field] = item[field];
   const items = item.items;
   out.items_json = items == null ? '[]' : Array.isArray(items) ? jsonText(items) : items;
   out.status = or(item, 'status', 'in_progress');

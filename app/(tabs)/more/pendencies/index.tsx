@@ -1,1 +1,3 @@
-export { TabPlaceholder as default } from '@/components/tabs/TabPlaceholder';
+import { PendenciesScreen } from '@/components/quality/PendenciesScreen';
+
+export default PendenciesScreen;

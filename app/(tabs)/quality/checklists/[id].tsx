@@ -1,0 +1,3 @@
+import { ChecklistDetailScreen } from '@/components/quality/ChecklistDetailScreen';
+
+export default ChecklistDetailScreen;

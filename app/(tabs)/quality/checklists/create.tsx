@@ -1,0 +1,3 @@
+import { ChecklistCreateScreen } from '@/components/quality/ChecklistCreateScreen';
+
+export default ChecklistCreateScreen;

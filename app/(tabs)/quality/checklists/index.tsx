@@ -1,0 +1,3 @@
+import { ChecklistListScreen } from '@/components/quality/ChecklistListScreen';
+
+export default ChecklistListScreen;

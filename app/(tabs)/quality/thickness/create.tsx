@@ -1,0 +1,3 @@
+import { ThicknessCreateScreen } from '@/components/quality/ThicknessCreateScreen';
+
+export default ThicknessCreateScreen;

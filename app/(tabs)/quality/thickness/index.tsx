@@ -1,0 +1,3 @@
+import { ThicknessListScreen } from '@/components/quality/ThicknessListScreen';
+
+export default ThicknessListScreen;
