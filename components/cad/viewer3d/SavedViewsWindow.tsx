@@ -45,7 +45,7 @@ export function SavedViewsWindow({ views, onClose, onLoad, onDelete, onName, onS
           style={[w.input, styles.field]}
           value={views.name}
           onChangeText={onName}
-          placeholder={t('cad.saved_views_fieldplaceholder')}
+          placeholder={t('cad.saved_views_name_placeholder')}
           placeholderTextColor={Colors.textSecondary}
           testID="cad-view-name"
         />
