@@ -1,6 +1,37 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers from the top down; a file may import its own layer and those below it, never one above.
+// utils / locales / theme share one level.
+const LAYERS = [
+  ['app'],
+  ['components'],
+  ['hooks'],
+  ['services'],
+  ['stores'],
+  ['db'],
+  ['utils', 'locales', 'theme'],
+  ['platform'],
+];
+
+// The pendency store's `refresh` asks the server for the summary itself: the one upward import.
+const UPWARD_EXCEPTIONS = { stores: { services: ['./pendencies.ts'] } };
+
+const layerZones = LAYERS.flatMap((level, index) =>
+  level.flatMap((target) =>
+    LAYERS.slice(0, index)
+      .flat()
+      .map((from) => ({
+        target: `./${target}`,
+        from: `./${from}`,
+        ...(UPWARD_EXCEPTIONS[target]?.[from] ? { except: UPWARD_EXCEPTIONS[target][from] } : {}),
+        message: `${target}/ sits below ${from}/: imports point down (docs/CONVENTIONS.md, Layers).`,
+      })),
+  ),
+);
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'] },
@@ -8,4 +39,17 @@ module.exports = defineConfig([
   { rules: { 'max-lines': ['error', { max: 500, skipBlankLines: true, skipComments: true }] } },
   // One table definition per record type and the frozen migration steps: long by nature.
   { files: ['db/schema.ts', 'db/migrations.ts'], rules: { 'max-lines': 'off' } },
+  // Layers import only downward; tests may import across.
+  {
+    files: LAYERS.flat().map((layer) => `${layer}/**/*.{ts,tsx}`),
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  // Named exports only; expo-router needs a route file's screen as its default export.
+  {
+    files: ['**/*.{js,ts,tsx}'],
+    // A module declaration describes a library's own default; jest loads its global set-up as one.
+    ignores: ['app/**', '*.config.js', '**/*.d.ts', 'e2e/globalSetup.ts'],
+    rules: { 'import/no-default-export': 'error' },
+  },
 ]);

@@ -13,7 +13,7 @@ import { strToU8, zipSync } from 'fflate';
 import { setFileSystemRootForTests } from '../platform/fileSystem';
 import { unzip } from '../platform/unzip';
 import { base64ToBytes, bytesToHex } from '../services/ota/downloadRules';
-import { bytesToBase64 } from '../utils/base64';
+import { bytesToBase64 } from '../platform/base64';
 
 function time<T>(label: string, fn: () => T): T {
   const t0 = performance.now();

@@ -24,7 +24,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { setFileSystemRootForTests } from '../platform/fileSystem';
 import { saveToken, setServerUrl } from '../services/api';
-import { syncOpDocPdfs } from '../services/opDocsCache';
+import { syncOpDocPdfs } from '../services/ops/opDocsCache';
 
 logger.silence();
 console.log = () => {};

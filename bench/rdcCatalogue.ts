@@ -3,7 +3,7 @@
 // search text, then 100 searches as a user types them; the medians of each search length.
 import { performance } from 'perf_hooks';
 
-import { filtrarCatalogo, ordenarCatalogo, type AtividadeDoCatalogo } from '../db/rules/teamReport';
+import { filtrarCatalogo, ordenarCatalogo, type AtividadeDoCatalogo } from '../db/rules/rdc/teamReport';
 
 const print = (line: string): void => void process.stdout.write(`${line}\n`);
 

@@ -5,7 +5,8 @@ import { createAdapter, DEFAULT_DB_NAME, RAW_SQL, storedFiles } from './adapter'
 import { createHealthCheck } from './health';
 import { migrations } from './migrations';
 import { modelClasses } from './models';
-import { carryOverPendingFiles, messageOf, setAsideDeadStore, setAsideStoredDatabase } from './newerDatabase';
+import { carryOverPendingFiles, setAsideDeadStore, setAsideStoredDatabase } from './newerDatabase';
+import { errorText } from '../utils/errorMessage';
 import { schema, SCHEMA_VERSION } from './schema';
 
 export interface LocalDatabase {
@@ -42,7 +43,7 @@ export function openLocalDatabase(dbName: string = DEFAULT_DB_NAME): LocalDataba
       onUnreadableStore: () =>
         setUpError == null
           ? 'the file is left where it is'
-          : `its set-up failed with "${messageOf(setUpError)}"; ${setAsideDeadStore(storedFiles, dbName)}`,
+          : `its set-up failed with "${errorText(setUpError, String(setUpError))}"; ${setAsideDeadStore(storedFiles, dbName)}`,
     }),
     resetDatabase: () => database.write(() => database.unsafeResetDatabase(), 'db.resetDatabase'),
   };

@@ -10,6 +10,7 @@ import { indexStatements } from './indexes';
 import { keptRowFilter, wipeStatements } from './keptRows';
 import { clearLastSyncAt } from './sync/lastSync';
 import { ALL_TABLES, Tables, type TableName } from './tables';
+import { ownMessage } from '@/utils/errorMessage';
 
 /** The reference tables probed for ghost rows, in scan order. */
 export const GHOST_PROBE_TABLES: readonly TableName[] = [
@@ -39,11 +40,6 @@ export function isGhostServerId(value: unknown): boolean {
 }
 
 // Errors may come from another realm (native bindings) or as plain objects: read them by shape.
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : String(error);
-}
-
 function stackOf(error: unknown): string {
   const stack = (error as { stack?: unknown } | null)?.stack;
   return typeof stack === 'string' ? stack.slice(0, 800) : '';
@@ -54,7 +50,7 @@ async function repairConflictTable(database: Database): Promise<void> {
     // The lookup indexes (./indexes) ride along: idempotent, outside the schema and its version.
     await database.adapter.unsafeExecute({ sqls: [...CONFLICT_TABLE_REPAIR, ...indexStatements()].map((sql) => [sql, []]) });
   } catch (error) {
-    log.warn('db', 'sync_conflicts repair skipped (bridge limitation):', messageOf(error));
+    log.warn('db', 'sync_conflicts repair skipped (bridge limitation):', ownMessage(error) ?? String(error));
   }
 }
 
@@ -143,7 +139,7 @@ export function createHealthCheck(database: Database, options: HealthCheckOption
       const unreadable = await storeReadFailure(database);
       if (unreadable !== null) {
         const kept = options.onUnreadableStore?.(unreadable) ?? 'the file is left where it is';
-        log.error('db', `Schema health check failed: the record store cannot be read (${messageOf(unreadable)}); ${kept}.`);
+        log.error('db', `Schema health check failed: the record store cannot be read (${ownMessage(unreadable) ?? String(unreadable)}); ${kept}.`);
         return false;
       }
       await repairConflictTable(database);
@@ -164,7 +160,7 @@ export function createHealthCheck(database: Database, options: HealthCheckOption
       log.info('db', 'Schema health check OK (sync_conflicts ready)');
       return true;
     } catch (error) {
-      log.warn('db', 'Schema health check failed:', messageOf(error), '| stack:', stackOf(error));
+      log.warn('db', 'Schema health check failed:', ownMessage(error) ?? String(error), '| stack:', stackOf(error));
       return false;
     }
   }

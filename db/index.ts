@@ -15,4 +15,3 @@ export const ensureSchemaHealthy: () => Promise<boolean> = local.ensureSchemaHea
 /** Full reset (sign-out, change of user): every table emptied. Failures reach the caller. */
 export const resetDatabase: () => Promise<void> = local.resetDatabase;
 
-export default database;

@@ -3,10 +3,13 @@
 // uploaded and conflicts still waiting for the user. Everything else comes back with a pull.
 import { ALL_TABLES, LOCAL_FIRST_TABLES, SyncStatus, Tables, type TableName } from './tables';
 
-export const UNSENT_STATUSES: readonly string[] = [SyncStatus.CREATED, SyncStatus.UPDATED, SyncStatus.REJECTED];
+// Rows the server has not accepted, refused ones included (the user still fixes or discards
+// them): kept when the mirrored data is lost. The pull's own set (`UNSENT_EDITS`) leaves
+// refused rows out, since the server's version replaces them.
+export const NOT_ACCEPTED_STATUSES: readonly string[] = [SyncStatus.CREATED, SyncStatus.UPDATED, SyncStatus.REJECTED];
 
 type KeepRule =
-  | { kind: 'unsent' } // `sync_status` is one of UNSENT_STATUSES
+  | { kind: 'unsent' } // `sync_status` is one of NOT_ACCEPTED_STATUSES
   | { kind: 'ofUnsentHeader' } // `rdc_header_id` names a header that is kept
   | { kind: 'notEqual'; column: string; value: string }
   | { kind: 'equal'; column: string; value: string };
@@ -23,7 +26,7 @@ function ruleFor(table: TableName): KeepRule | null {
 
 const q = (name: string): string => `"${name}"`;
 const lit = (value: string): string => `'${value.replace(/'/g, "''")}'`;
-const unsentSql = `${q('sync_status')} in (${UNSENT_STATUSES.map(lit).join(', ')})`;
+const unsentSql = `${q('sync_status')} in (${NOT_ACCEPTED_STATUSES.map(lit).join(', ')})`;
 
 /** SQL condition (true or false, never null) for the rows of `table` that are kept. */
 export function keepCondition(table: TableName): string {
@@ -60,7 +63,7 @@ export function keptRowFilter(
   if (!rule) return () => false;
   switch (rule.kind) {
     case 'unsent':
-      return (row) => UNSENT_STATUSES.includes(String(row.sync_status));
+      return (row) => NOT_ACCEPTED_STATUSES.includes(String(row.sync_status));
     case 'ofUnsentHeader':
       return (row) => keptHeaderIds.has(String(row.rdc_header_id));
     case 'notEqual':

@@ -22,13 +22,10 @@ export const PENDING_TAG = '.pending';
 
 const q = (name: string): string => `"${name}"`;
 
-/** The failure's message, else the failure as text. */
-export const messageOf = (error: unknown): string => errorText(error, String(error));
-
 /** SQLite's answer for a file that is damaged or no database at all (not a busy or missing one). */
 export function isUnreadableFile(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  const text = `${typeof code === 'string' ? code : ''} ${messageOf(error)}`;
+  const text = `${typeof code === 'string' ? code : ''} ${errorText(error, String(error))}`;
   return /SQLITE_(CORRUPT|NOTADB)|not a database|malformed/i.test(text);
 }
 
@@ -61,17 +58,17 @@ const countRows = (rows: Map<TableName, DirtyRaw[]>): number =>
 export type StoredFileProblem = string | null;
 
 function setAsideUnreadable(files: StoredDatabaseFiles, dbName: string, cause: unknown, now: number): StoredFileProblem {
-  const why = `the stored database cannot be read (${messageOf(cause)})`;
+  const why = `the stored database cannot be read (${errorText(cause, String(cause))})`;
   let keptAt: string;
   try {
     keptAt = files.moveAside(dbName, `unreadable-${now}`);
   } catch (error) {
-    log.error('db', `Stored database unreadable (${messageOf(cause)}) and not set aside; it is left where it is:`, error);
+    log.error('db', `Stored database unreadable (${errorText(cause, String(cause))}) and not set aside; it is left where it is:`, error);
     return `${why}; it is left where it is`;
   }
   // The mirrored data went with it: the next pull must fetch everything.
   clearLastSyncAt();
-  log.error('db', `Stored database unreadable (${messageOf(cause)}); kept it at ${keptAt} and made a new one.`);
+  log.error('db', `Stored database unreadable (${errorText(cause, String(cause))}); kept it at ${keptAt} and made a new one.`);
   return `${why}; it is kept at ${keptAt}`;
 }
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { clearAllKeyValueStores, storage } from '../platform/keyValueStore';
-import i18nDefault, { LANGUAGE_STORAGE_KEY, SUPPORTED_LANGUAGES, changeLanguage, i18n } from './i18n';
+import { LANGUAGE_STORAGE_KEY, SUPPORTED_LANGUAGES, changeLanguage, i18n } from './i18n';
 
 type Module = typeof import('./i18n');
 
@@ -70,8 +70,7 @@ describe('start language', () => {
     expect(fresh.t('auth.login')).toBe('Iniciar Sesión');
   });
 
-  it('exports one instance, as default and by name', () => {
-    expect(i18nDefault).toBe(i18n);
+  it('names the three languages it supports', () => {
     expect(SUPPORTED_LANGUAGES).toEqual(['pt-BR', 'en', 'es']);
   });
 });

@@ -121,4 +121,3 @@ export async function changeLanguage(code: string): Promise<void> {
   await i18n.changeLanguage(code);
 }
 
-export default i18n;

@@ -72,7 +72,7 @@ export function scanSource(file: string, source: string, isNamespace: (name: str
       const [first, second, third] = node.arguments;
       if (name === 'require') return;
       // The name of a grouped write ('sync.pull') reads like a key but names a write.
-      if (name === 'batchWrite' && second) claimed.add(second);
+      if ((name === 'batchWrite' || name === 'pullWrite') && second) claimed.add(second);
       if (name === 'write' && second) claimed.add(second);
       // Permission modules ('hse.ptw') read like keys of the "hse" texts but name grants.
       if (name === 'can' && first) claimed.add(first);

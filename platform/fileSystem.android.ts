@@ -125,4 +125,3 @@ export const fileSystem: FileSystemApi = {
   getContentUri: (uri) => FS.getContentUriAsync(uri),
 };
 
-export default fileSystem;

@@ -335,4 +335,3 @@ export const fileSystem: FileSystemApi = {
   },
 };
 
-export default fileSystem;

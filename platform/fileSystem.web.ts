@@ -156,4 +156,3 @@ export const fileSystem: FileSystemApi = {
   },
 };
 
-export default fileSystem;

@@ -1,7 +1,7 @@
 // Web form: the web file layer's bytes → Blob → ImageBitmap → texture.
 import { Texture } from 'three';
 
-import { base64ToBytes } from '@/utils/base64';
+import { base64ToBytes } from '@/platform/base64';
 
 import { fileSystem } from './fileSystem';
 import type { TextureFromFileApi } from './textureFromFile.types';

@@ -12,7 +12,7 @@
 //   inside the target folder before it is written.
 import { Inflate, strFromU8 } from 'fflate';
 
-import { base64ToBytes, bytesToBase64 } from '../utils/base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { fileSystem } from './fileSystem';
 import { childUri, hasUnsafeNameChars } from './fileSystemPaths';
 

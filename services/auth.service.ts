@@ -99,7 +99,7 @@ export async function dadosDaFrota(): Promise<FleetData> {
     // (an inline require: jest has no dynamic import() here).
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const mod = require('./ota/custom-ota.service') as typeof import('./ota/custom-ota.service');
-    const service = mod.customOtaService ?? mod.default;
+    const service = mod.customOtaService;
     const version = knownVersion((await service.getVersaoEmUso())?.emUso);
     if (version) {
       out.app_version = version;

@@ -1,7 +1,8 @@
 // Stock on the project server: the balance pages and one material's live detail. Nothing of it
 // is kept on the device.
 import { api } from './api';
-import { toPage, type PaginatedResponse } from './hseRecords';
+import type { PaginatedResponse } from './hseRecords';
+import { pickPage } from './pickPage';
 
 export interface StockBalanceRow {
   id: number | string;
@@ -66,7 +67,7 @@ export async function fetchStockBalances(q: { page: number; perPage: number; sea
   const res = await api.get('/v1/materials/stock-balances', {
     params: { page: q.page, per_page: q.perPage, search: q.search ? q.search : undefined },
   });
-  return toPage<StockBalanceRow>(res.data);
+  return pickPage<StockBalanceRow>(res.data);
 }
 
 /** The material's detail; failures reach the caller. */

@@ -10,8 +10,6 @@ import { changeSyncRecord } from '@/devserver/routes/sync';
 import { FAULT_KINDS, faultCounts, faultsByRoute, setFaultPlan, type FaultKind } from '@/devserver/routes/faults';
 import { demoPassword } from '@/devserver/seed/users';
 import { database } from '@/db';
-import { resolveConflictWithLocal, resolveConflictWithServer } from '@/db/sync/conflicts/resolve';
-import { listPendingConflicts } from '@/db/sync/conflicts/store';
 import { enqueuePhoto } from '@/services/photoQueue';
 import { SyncStatuses, Tables, type TableName } from '@/db/tables';
 import { fileSystem } from '@/platform/fileSystem';
@@ -28,7 +26,7 @@ import {
   updateChecklistItem,
 } from '@/services/offlineRecords';
 import { gravarLocal } from '@/services/rdc/teamSave';
-import { forceFullSync, fullSync, quickPull } from '@/services/sync';
+import { acceptServerVersion, forceFullSync, fullSync, keepLocalVersion, listConflicts, quickPull } from '@/services/sync';
 import { rawRows } from '@/test/db';
 import { withSessionServer } from '@/test/session';
 
@@ -159,20 +157,20 @@ describe('sync under injected faults', () => {
     };
 
     const resolveConflicts = async () => {
-      const list = await listPendingConflicts();
+      const list = await listConflicts();
       for (const c of list) {
         if (!seenConflicts.has(c.id)) {
           seenConflicts.add(c.id);
           conflictsRaised += 1;
         }
         if (resolveLocal) {
-          await resolveConflictWithLocal(c.id);
+          await keepLocalVersion(c.id);
           if (c.tableName === Tables.quality_checklists) {
             const [row] = (await rawRows(Tables.quality_checklists)).filter((r) => r.id === c.localRecordId);
             if (row) keptLocal.set(c.localRecordId, String(row.items_json));
           }
         } else {
-          await resolveConflictWithServer(c.id);
+          await acceptServerVersion(c.id);
           localEdits.delete(c.localRecordId);
           keptLocal.delete(c.localRecordId);
         }
@@ -302,7 +300,7 @@ describe('sync under injected faults', () => {
       await resolveConflicts();
       const left = (await Promise.all(LOCAL_FIRST.map(pending))).reduce((a, b) => a + b, 0);
       const photos = await database.get(Tables.photo_queue).query(Q.where('status', Q.notEq('uploaded'))).fetchCount();
-      settled = result.success && left === 0 && photos === 0 && (await listPendingConflicts()).length === 0;
+      settled = result.success && left === 0 && photos === 0 && (await listConflicts()).length === 0;
       if (!settled && i > 2) {
         lastErrors = [result.error, result.pull.error, ...[result.pushRdc, result.pushQuality, result.pushIncidents].flatMap((p) => p.results.filter((r) => r.status !== 'created').map((r) => r.error))]
           .filter(Boolean)

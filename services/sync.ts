@@ -2,11 +2,12 @@
 // client, the local database, the field package, the permission store and the app store.
 // Everything that starts a run (the sync hook, the field screens, the inbox) comes through here.
 import { database, ensureSchemaHealthy } from '@/db';
-import { countPendingConflicts } from '@/db/sync/conflicts/store';
+import { discardConflict, resolveConflictWithLocal, resolveConflictWithServer } from '@/db/sync/conflicts/resolve';
+import { countPendingConflicts, listPendingConflicts, type ConflictStoreDeps, type PendingConflict } from '@/db/sync/conflicts/store';
 import { createSyncEngine, type SyncEngine, type SyncEngineDeps, type SyncRunResult } from '@/db/sync/sync-engine';
 import type { PullResult } from '@/db/sync/pull/types';
 import { api, getServerUrl } from '@/services/api';
-import { syncOpDocPdfs } from '@/services/opDocsCache';
+import { syncOpDocPdfs } from '@/services/ops/opDocsCache';
 import { sincronizarProgramacoes } from '@/services/programacoes/store';
 import { useAppStore } from '@/stores/useAppStore';
 import { usePermissionStore, type PermissionsPayload } from '@/stores/usePermissionStore';
@@ -34,10 +35,18 @@ export const fullSync = (): Promise<SyncRunResult> => appEngine().fullSync();
 export const quickPull = (): Promise<PullResult> => appEngine().quickPull();
 export const forceFullSync = (): Promise<SyncRunResult> => appEngine().forceFullSync();
 
+const conflictStore = (): ConflictStoreDeps => ({ database, ensureSchemaHealthy });
+
+/** The pending conflicts of the app's database, and the three ways out of one. */
+export const listConflicts = (): Promise<PendingConflict[]> => listPendingConflicts(conflictStore());
+export const keepLocalVersion = (id: string): Promise<void> => resolveConflictWithLocal(id, conflictStore());
+export const acceptServerVersion = (id: string): Promise<void> => resolveConflictWithServer(id, conflictStore());
+export const discardPendingConflict = (id: string): Promise<void> => discardConflict(id, conflictStore());
+
 /** Counts the pending conflicts into the app store; a failure leaves the count as it is. */
 export async function refreshConflictCount(): Promise<void> {
   try {
-    const count = await countPendingConflicts({ database, ensureSchemaHealthy });
+    const count = await countPendingConflicts(conflictStore());
     useAppStore.getState().setSyncInfo({ conflictsPending: count });
   } catch {
     // The next run counts again.

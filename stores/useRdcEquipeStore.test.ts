@@ -1,5 +1,5 @@
-import { novoColaborador } from '@/db/rules/colaborador';
-import type { ColaboradorDoLancamento } from '@/db/rules/teamReport';
+import { novoColaborador } from '@/db/rules/rdc/colaborador';
+import type { ColaboradorDoLancamento } from '@/db/rules/rdc/teamReport';
 import { clearAllKeyValueStores } from '@/platform/keyValueStore';
 import { removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 

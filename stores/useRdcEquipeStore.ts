@@ -4,11 +4,11 @@
 // survives Android stopping the app (behind the selfie camera, say); `reset` drops it.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
-import { improdutivaJaNoProjeto, type Disciplina } from '@/db/rules/disciplines';
-import { aplicarRecebidos, chaveEmprestimo } from '@/db/rules/loans';
-import type { EmprestimoRecebido } from '@/db/rules/loanLists';
-import { alternar, semHoraDoBloco } from '@/db/rules/painting';
-import { togglePlanoConcluido, togglePlanoTrabalhado, type PlanoMarcado } from '@/db/rules/shiftHours';
+import { improdutivaJaNoProjeto, type Disciplina } from '@/db/rules/rdc/disciplines';
+import { aplicarRecebidos, chaveEmprestimo } from '@/db/rules/rdc/loans';
+import type { EmprestimoRecebido } from '@/db/rules/rdc/loanLists';
+import { alternar, semHoraDoBloco } from '@/db/rules/rdc/painting';
+import { nominalHoursOr, NOMINAL_SHIFT_HOURS, togglePlanoConcluido, togglePlanoTrabalhado, type PlanoMarcado } from '@/db/rules/rdc/shiftHours';
 import {
   chaveImprodutiva,
   chaveProdutiva,
@@ -18,12 +18,11 @@ import {
   type AtividadeDoLancamento,
   type ColaboradorDoLancamento,
   type Justificativa,
-} from '@/db/rules/teamReport';
+} from '@/db/rules/rdc/teamReport';
 import { arredondar2, compararNomes, comoNumero } from '@/db/rules/text';
 import { readStored, removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { log } from '@/utils/log';
 
-export const NOMINAL_PADRAO = 8.8;
 const MAX_HORAS_NA_CELULA = 24;
 
 export interface ProjetoDoLancamento {
@@ -132,7 +131,7 @@ export function initialRdcEquipeFields(): RdcEquipeFields {
     teamName: '',
     date: '',
     shiftServerId: null,
-    shiftNominalHours: NOMINAL_PADRAO,
+    shiftNominalHours: NOMINAL_SHIFT_HOURS,
     foraDoTurno: [],
     climateMorning: '',
     climateAfternoon: '',
@@ -436,7 +435,7 @@ function actions(set: SetState, get: GetState): Omit<RdcEquipeState, keyof RdcEq
 
     pendentes() {
       const s = get();
-      const nominal = s.shiftNominalHours > 0 ? s.shiftNominalHours : NOMINAL_PADRAO;
+      const nominal = nominalHoursOr(s.shiftNominalHours);
       return pendentesDeJustificativa(s.horas, s.colaboradores, nominal, s.justificativas, s.date);
     },
 

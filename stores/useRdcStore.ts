@@ -4,14 +4,13 @@
 // `rdcWizardHoldsWork` and resets it.
 import { create } from 'zustand';
 
-import { improdutivaJaNoProjeto, letrasSemDisciplina, linhaPedeDisciplina, projetoPedeDisciplina, type Disciplina, type RegraDeDisciplina } from '@/db/rules/disciplines';
-import { ehEmprestado, horasTrabalhadas } from '@/db/rules/loans';
-import type { EmprestimoRecebido } from '@/db/rules/loanLists';
-import { jornadaDoDia, planosDoServidor, togglePlanoConcluido, togglePlanoTrabalhado, type PlanoMarcado } from '@/db/rules/shiftHours';
+import { improdutivaJaNoProjeto, letrasSemDisciplina, linhaPedeDisciplina, projetoPedeDisciplina, type Disciplina, type RegraDeDisciplina } from '@/db/rules/rdc/disciplines';
+import { ehEmprestado, horasTrabalhadas } from '@/db/rules/rdc/loans';
+import type { EmprestimoRecebido } from '@/db/rules/rdc/loanLists';
+import { jornadaDoDia, NOMINAL_SHIFT_HOURS, planosDoServidor, togglePlanoConcluido, togglePlanoTrabalhado, type PlanoMarcado } from '@/db/rules/rdc/shiftHours';
 import { arredondar2, comoNumero, numeroOuZero } from '@/db/rules/text';
 
 export const LETRAS_DO_RDC: readonly string[] = 'ABCDEFGHIJKLMN'.split('');
-export const DEFAULT_SHIFT_NOMINAL_HOURS = 8.8;
 
 /** One lettered line (A to N) of the report. */
 export interface RdcFormActivity {
@@ -139,7 +138,7 @@ export function initialRdcFields(): RdcWizardFields {
     teamName: '',
     date: '',
     shiftServerId: null,
-    shiftNominalHours: DEFAULT_SHIFT_NOMINAL_HOURS,
+    shiftNominalHours: NOMINAL_SHIFT_HOURS,
     climateMorning: '',
     climateAfternoon: '',
     climateNight: '',
@@ -314,7 +313,7 @@ export function camposDoServidor(report: RdcDetailInput, current: Pick<RdcWizard
     areaCondition: texto(report.area_condition),
     comments: texto(report.comments),
     shiftServerId: numeroOuNulo(primeiro(team.shift_id, report.shift_id)),
-    shiftNominalHours: nominal ?? DEFAULT_SHIFT_NOMINAL_HOURS,
+    shiftNominalHours: nominal ?? NOMINAL_SHIFT_HOURS,
     finishedOpIds: (Array.isArray(report.finished_op_ids) ? report.finished_op_ids : []).map(comoNumero).filter(Number.isFinite),
     planos: planosDoServidor(report.nesting_jobs),
     activities,

@@ -7,7 +7,7 @@ import { countPendingApprovals, countRdcHeaders, queryPendingApprovals, queryPen
 import type { ListPage, PageCursor, RdcHeaderOptions } from '@/db/queries/reports';
 import { contains } from '@/db/queries/shared';
 import { approvalRowMatches } from '@/db/rules/listSearch';
-import { daPessoa } from '@/db/rules/reportScope';
+import { daPessoa } from '@/db/rules/rdc/reportScope';
 import { Tables } from '@/db/tables';
 
 import { database, insertRows, resetTestDatabase, runSql, sqlRows, type RawValues } from './db';

@@ -1,4 +1,4 @@
-import { errorText, failureMessage } from './errorMessage';
+import { errorText, failureMessage, ownMessage, serverMessage } from './errorMessage';
 
 describe('failureMessage and errorText', () => {
   it.each<[string, unknown, string | null]>([
@@ -14,5 +14,17 @@ describe('failureMessage and errorText', () => {
   ])('%s', (_case, err, text) => {
     expect(failureMessage(err)).toBe(text);
     expect(errorText(err, 'Erro')).toBe(text ?? 'Erro');
+  });
+});
+
+describe('serverMessage and ownMessage', () => {
+  it.each<[string, unknown, string | null, string | null]>([
+    ['both present: each reads its own', { message: 'Request failed with status code 422', response: { data: { message: 'Campo obrigatório' } } }, 'Campo obrigatório', 'Request failed with status code 422'],
+    ['an answer body that is text has no server message', { message: 'Request failed', response: { data: 'Bad Gateway' } }, null, 'Request failed'],
+    ['blank texts count as none', { message: '  ', response: { data: { message: '' } } }, null, null],
+    ['a thrown text has neither', 'boom', null, null],
+  ])('%s', (_case, err, server, own) => {
+    expect(serverMessage(err)).toBe(server);
+    expect(ownMessage(err)).toBe(own);
   });
 });

@@ -5,11 +5,20 @@
  * neither has one. A blank server message counts as none.
  */
 export function failureMessage(err: unknown): string | null {
-  const e = err as { response?: { data?: { message?: unknown } }; message?: unknown } | null | undefined;
-  const server = e?.response?.data?.message;
-  if (typeof server === 'string' && server.trim() !== '') return server;
-  if (typeof e?.message === 'string' && e.message) return e.message;
-  return null;
+  return serverMessage(err) ?? ownMessage(err);
+}
+
+/** The `message` of the server's error answer when it is non-blank text; null otherwise. */
+export function serverMessage(err: unknown): string | null {
+  const body = (err as { response?: { data?: unknown } } | null | undefined)?.response?.data;
+  const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/** The failure's own `message` when it is non-blank text; null otherwise (logs and run results use it). */
+export function ownMessage(err: unknown): string | null {
+  const message = err !== null && typeof err === 'object' ? (err as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
 /** `failureMessage`, else the caller's fallback. */

@@ -1,5 +1,6 @@
 // Approval detail of a daily field report: the server's report, approval or (administrators)
 // rejection, then the new status written into the device's copy so the list drops it at once.
+// Offline behaviour: blocking page (the report is read from the server).
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';

@@ -1,5 +1,8 @@
 // The approvals list: daily field reports waiting on the device (local, active project) and
 // daily works reports waiting on the server. Swipes approve and reject at once, online only.
+// Offline behaviour: blocking page for the works reports (offline their tab says why instead of
+// the list) and for every approval (a swipe alerts that it needs the connection); the device's
+// reports stay listed, under a banner saying approvals need the connection.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,6 @@
 // Approval detail of a daily works report (RDO): the server's record, its sections and history,
-// and the approval or rejection at the level its status calls for. Online only; nothing local.
+// and the approval or rejection at the level its status calls for. Offline behaviour: blocking
+// page (online only; nothing local).
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,3 +1,5 @@
+// Offer of the biometric sign-in after the first sign-in. Offline behaviour: none (the choice
+// is kept on the device).
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -55,4 +57,3 @@ export function BiometricSetupScreen() {
   );
 }
 
-export default BiometricSetupScreen;

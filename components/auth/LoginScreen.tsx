@@ -1,3 +1,5 @@
+// The sign-in form. Offline behaviour: blocking form (it can be filled in offline; the sign-in
+// needs the server and a failure shows its reason).
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -58,4 +60,3 @@ export function LoginScreen() {
   );
 }
 
-export default LoginScreen;

@@ -1,3 +1,5 @@
+// The server address form. Offline behaviour: blocking form (it can be filled in offline; the
+// address is checked against the server and a failure shows its reason).
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -95,4 +97,3 @@ const styles = StyleSheet.create({
   hint: { ...Typography.bodySmall, color: Colors.textInverse, opacity: 0.9, marginTop: Spacing.sm },
 });
 
-export default ServerConfigScreen;

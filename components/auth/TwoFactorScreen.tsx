@@ -1,3 +1,5 @@
+// The second sign-in step: the code sent to the user. Offline behaviour: blocking form (the code
+// can be typed offline; checking it needs the server and a failure shows its reason).
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -67,4 +69,3 @@ const styles = StyleSheet.create({
   code: { height: 64, fontSize: 32, letterSpacing: 8, textAlign: 'center' },
 });
 
-export default TwoFactorScreen;

@@ -1,7 +1,7 @@
 // The home tab: who is signed in, whether the data is fresh, loan notices, the active project,
 // six local counters and the manual sync. Binding useSync here is what runs synchronisation
-// day to day. Offline pattern: optimistic without feedback — the counters are local; offline
-// shows a banner and the sync button waits.
+// day to day. Offline behaviour: none (it writes nothing; the counters are local); offline a
+// banner says so and the sync button waits.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,8 +9,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProjectSelector } from '@/components/project/ProjectSelector';
 import { countPendingRdcApprovals, countUnreadNotifications, queryDashboardKpis } from '@/db/queries';
-import { chaveDoAviso } from '@/db/rules/loans';
-import { avisosDeEmprestimo, type AvisoDeEmprestimo } from '@/db/rules/loanLists';
+import { chaveDoAviso } from '@/db/rules/rdc/loans';
+import { avisosDeEmprestimo, type AvisoDeEmprestimo } from '@/db/rules/rdc/loanLists';
 import { useDbQuery } from '@/hooks/useDbQuery';
 import { useNow } from '@/hooks/useNow';
 import { useSync } from '@/hooks/useSync';

@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { OpDocument } from '@/db/models';
 import { useOffline } from '@/hooks/useOffline';
 import { showAlert } from '@/platform/alerts';
-import { listOpDocs, openOpDocPdf, type OpenOpDocResult } from '@/services/opDocs';
+import { listOpDocs, openOpDocPdf, type OpenOpDocResult } from '@/services/ops/opDocs';
 import { Colors, Spacing, Typography } from '@/theme';
 
 export interface OpDrawingsProps {

@@ -95,4 +95,3 @@ export function InstallerModal({ autoCheck = true }: InstallerModalProps) {
   );
 }
 
-export default InstallerModal;

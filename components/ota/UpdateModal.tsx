@@ -88,4 +88,3 @@ export function UpdateModal({ autoCheck = true }: UpdateModalProps) {
   );
 }
 
-export default UpdateModal;

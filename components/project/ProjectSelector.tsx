@@ -126,4 +126,3 @@ const styles = StyleSheet.create({
   rowCode: { ...Typography.caption, color: Colors.textSecondary, marginTop: 2 },
 });
 
-export default ProjectSelector;

@@ -1,5 +1,5 @@
 // The weld joints of the active project from the local database, filtered by status and number.
-// Offline behaviour: optimistic without feedback (it reads only local rows; the joint detail
+// Offline behaviour: none (it reads only local rows; the joint detail
 // copies the server's status into them, so a change shows on return before any sync).
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';

@@ -1,5 +1,5 @@
 // The quality home: counters from the local database and the menu of the sections the user may
-// open. Offline behaviour: optimistic without feedback (everything is local; nothing waits).
+// open. Offline behaviour: none (everything is local; nothing waits).
 // The counters run on mount, on a change of project and after each pull, not on return.
 import { useRouter, type Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';

@@ -1,18 +1,19 @@
 // The per-team report wizard: four steps over the team store, the step checks, and the two save
-// actions. Offline behaviour: blocking form (the entry is saved on the device and queued when
-// the server cannot be reached; the result alert says which).
+// actions. Offline behaviour: optimistic with feedback (the entry is saved on the device and
+// queued when the server cannot be reached; the result alert says which).
 import { useNavigation, useRouter } from 'expo-router';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { fechamentoPendente } from '@/db/rules/teamReport';
+import { fechamentoPendente } from '@/db/rules/rdc/teamReport';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { tirarSelfie } from '@/services/rdc/submission';
 import { faltaDisciplinaNoLancamento, faltaPinturaNoLancamento, salvarRdcsPorEquipe, type ResultadoDoSalvar } from '@/services/rdc/teamSave';
 import { validarPasso } from '@/services/rdc/validarPasso';
-import { NOMINAL_PADRAO, useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
+import { nominalHoursOr } from '@/db/rules/rdc/shiftHours';
+import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 
@@ -71,7 +72,7 @@ export function RdcCreatePorEquipeScreen() {
 
   const preChecks = async (): Promise<{ ok: boolean; selfie: string | null }> => {
     const s = useRdcEquipeStore.getState();
-    const nominal = s.shiftNominalHours > 0 ? s.shiftNominalHours : NOMINAL_PADRAO;
+    const nominal = nominalHoursOr(s.shiftNominalHours);
     const abertos = fechamentoPendente(s.horas, s.colaboradores, nominal, s.date);
     if (abertos.length > 0) {
       showAlert(t('rdc_equipe.day_block_title'), mensagemDoDiaAberto(abertos));

@@ -1,5 +1,5 @@
 // The individual report wizard at /rdc/create: header, activities and hours over the wizard
-// store. Create mode (no edit in the store): optimistic with feedback, the report is stored on
+// store. Offline behaviour by mode. Create mode (no edit in the store): optimistic with feedback, the report is stored on
 // the device and a report the server did not get is announced as queued. Edit mode (a server
 // report loaded by the detail): blocking form, the update and submission need the server.
 import { useNavigation, useRouter } from 'expo-router';

@@ -1,5 +1,6 @@
 // An address the app has no screen for: says so in the current language and offers the
 // way back to the start, where the routing guard takes the user to the right screen.
+// Offline behaviour: none.
 import { usePathname, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,15 +1,15 @@
 // The pending sync conflicts, each with the fields that differ and the three ways out. Offline
-// pattern: none — everything here is local. Every listing writes the count into the app store,
+// behaviour: none (everything here is local). Every listing writes the count into the app store,
 // which opens the full run's gate on the other screens as soon as it reaches 0.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { discardConflict, resolveConflictWithLocal, resolveConflictWithServer } from '@/db/sync/conflicts/resolve';
-import { listPendingConflicts, type PendingConflict } from '@/db/sync/conflicts/store';
+import type { PendingConflict } from '@/db/sync/conflicts/store';
+import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { showAlert } from '@/platform/alerts';
-import { useAppStore } from '@/stores/useAppStore';
+import { acceptServerVersion, discardPendingConflict, keepLocalVersion, listConflicts, refreshConflictCount } from '@/services/sync';
 import { Colors, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { ConflictCard, conflictTitle } from './ConflictCard';
@@ -17,9 +17,9 @@ import { ConflictCard, conflictTitle } from './ConflictCard';
 type Action = 'keep_local' | 'accept_server' | 'discard';
 
 const OPERATIONS: Record<Action, (id: string) => Promise<void>> = {
-  keep_local: (id) => resolveConflictWithLocal(id),
-  accept_server: (id) => resolveConflictWithServer(id),
-  discard: (id) => discardConflict(id),
+  keep_local: keepLocalVersion,
+  accept_server: acceptServerVersion,
+  discard: discardPendingConflict,
 };
 
 export function SyncConflictsScreen() {
@@ -28,23 +28,22 @@ export function SyncConflictsScreen() {
   const [loading, setLoading] = useState(true);
   const [busyId, setBusyId] = useState<string | null>(null);
   // Listings may overlap (focus, refresh, after an action): only the newest one lands.
-  const newest = useRef(0);
+  const loads = useNewestLoad();
 
   const load = useCallback(async () => {
-    const mine = ++newest.current;
+    const isNewest = loads.begin();
     setLoading(true);
+    // Also once the screen was left: the status screen below holds its buttons on this count.
+    void refreshConflictCount();
     try {
-      const list = await listPendingConflicts();
-      if (mine !== newest.current) return;
-      setConflicts(list);
-      // Also once the screen was left: the status screen below holds its buttons on this count.
-      useAppStore.getState().setSyncInfo({ conflictsPending: list.length });
+      const list = await listConflicts();
+      if (isNewest()) setConflicts(list);
     } catch {
       // A failed listing keeps the list already shown.
     } finally {
-      if (mine === newest.current) setLoading(false);
+      if (isNewest()) setLoading(false);
     }
-  }, []);
+  }, [loads]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,6 +1,6 @@
-// Where synchronisation stands, and the two manual runs. Offline pattern: blocking page for the
-// commands (disabled offline, while a run goes on and while conflicts wait); the rows follow the
-// app store, which every run writes.
+// Where synchronisation stands, and the two manual runs. Offline behaviour: blocking form (the
+// rows are local and always shown; the two runs are disabled offline, while a run goes on and
+// while conflicts wait, and the status row says offline); the rows follow the app store.
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

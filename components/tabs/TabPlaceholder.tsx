@@ -1,5 +1,6 @@
 // What a tab (or a route of a stack) shows until its own screens are built. Without props it
-// serves as a one-line route file; the stack's header then names the screen.
+// serves as a one-line route file; the stack's header then names the screen. Offline
+// behaviour: none.
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,4 +27,3 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
 });
 
-export default TabPlaceholder;

@@ -136,4 +136,3 @@ const styles = StyleSheet.create({
   spinner: { padding: Spacing.xl },
 });
 
-export default AsyncSelect;

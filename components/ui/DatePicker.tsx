@@ -97,4 +97,3 @@ const styles = StyleSheet.create({
   error: { color: Colors.error, marginTop: Spacing.xs },
 });
 
-export default DatePicker;

@@ -74,4 +74,3 @@ export function DecimalInput({ value, onChangeValue, maxDecimals = 4, onFocus, .
   );
 }
 
-export default DecimalInput;

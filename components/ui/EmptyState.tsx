@@ -24,4 +24,3 @@ const styles = StyleSheet.create({
   subtitle: { color: Colors.textSecondary, textAlign: 'center', marginTop: Spacing.xs },
 });
 
-export default EmptyState;

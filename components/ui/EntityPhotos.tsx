@@ -139,4 +139,3 @@ const styles = StyleSheet.create({
   closeText: { color: '#FFFFFF', marginTop: Spacing.base },
 });
 
-export default EntityPhotos;

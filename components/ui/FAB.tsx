@@ -49,4 +49,3 @@ const styles = StyleSheet.create({
   label: { color: Colors.textInverse, fontSize: 15, fontWeight: '600' },
 });
 
-export default FAB;

@@ -47,4 +47,3 @@ const styles = StyleSheet.create({
   chipIdle: { backgroundColor: Colors.surfaceAlt },
 });
 
-export default FilterChips;

@@ -44,4 +44,3 @@ const styles = StyleSheet.create({
   warning: { fontSize: 48 },
 });
 
-export default FullScreenPhoto;

@@ -33,4 +33,3 @@ const styles = StyleSheet.create({
   text: { color: Colors.textMuted },
 });
 
-export default ListFooter;

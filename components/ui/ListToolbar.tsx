@@ -59,4 +59,3 @@ const styles = StyleSheet.create({
   clear: { color: Colors.accent, fontWeight: '600' },
 });
 
-export default ListToolbar;

@@ -85,4 +85,3 @@ const styles = StyleSheet.create({
   remove: { color: Colors.error },
 });
 
-export default PhotoCapture;

@@ -111,4 +111,3 @@ const styles = StyleSheet.create({
   dim: { color: 'rgba(255,255,255,0.6)', marginTop: 2 },
 });
 
-export default PhotoViewer;

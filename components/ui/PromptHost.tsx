@@ -58,4 +58,3 @@ const styles = StyleSheet.create({
   button: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.sm },
 });
 
-export default PromptHost;

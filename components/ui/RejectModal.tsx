@@ -97,4 +97,3 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
 });
 
-export default RejectModal;

@@ -24,4 +24,3 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
 });
 
-export default SafeModal;

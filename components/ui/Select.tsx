@@ -92,4 +92,3 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
 });
 
-export default Select;

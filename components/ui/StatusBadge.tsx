@@ -96,4 +96,3 @@ const styles = StyleSheet.create({
   md: { paddingHorizontal: 12, paddingVertical: 4 },
 });
 
-export default StatusBadge;

@@ -109,4 +109,3 @@ const styles = StyleSheet.create({
   panelText: { color: Colors.textInverse, fontWeight: '600' },
 });
 
-export default SwipeAction;

@@ -30,4 +30,3 @@ const styles = StyleSheet.create({
   glyph: { color: Colors.textInverse, fontSize: 22, fontWeight: '700' },
 });
 
-export default headerBackFallback;

@@ -8,4 +8,3 @@ export function menuTestID(route: string): string {
   return `menu-${slug}`;
 }
 
-export default menuTestID;

@@ -7,7 +7,7 @@
 import { makeRdcHeader, makeShift, makeTeam } from '@/test/builders';
 import { pinClock, unpinClock } from '@/test/clock';
 import { resetTestDatabase } from '@/test/db';
-import { hojeLocal, turnoFazDdsNoLancamento } from '../rules/dds';
+import { hojeLocal, turnoFazDdsNoLancamento } from '../rules/rdc/dds';
 import { turnoFazDds } from './reference';
 import { todayUtc } from '@/utils/utcDay';
 

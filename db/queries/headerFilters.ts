@@ -2,7 +2,7 @@
 // the app's own checks where it cannot: SQLite lower-cases ASCII letters only, and "mine" by
 // name folds names the Brazilian way. Only rows SQL cannot decide reach the checks.
 import { approvalRowMatches } from '../rules/listSearch';
-import { autorDaPessoa, type Pessoa } from '../rules/reportScope';
+import { autorDaPessoa, type Pessoa } from '../rules/rdc/reportScope';
 import { comoNumero } from '../rules/text';
 import type { HeaderFilter, HeaderQuery, ListedHeader, Sql } from './headerPages';
 import { contains, type ServerIdArg } from './shared';

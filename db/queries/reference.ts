@@ -16,12 +16,13 @@ import type {
   UnproductiveActivity,
 } from '../models';
 import { atendeProjeto, projetosDaEquipe } from '../commaLists';
-import { disciplinasDaEquipe, disciplinasDoJson, type Disciplina } from '../rules/disciplines';
-import { turnoFazDdsNoLancamento } from '../rules/dds';
-import { ehEmprestado } from '../rules/loans';
-import { unidadesDoJson, type UnidadeDePintura } from '../rules/painting';
+import { disciplinasDaEquipe, disciplinasDoJson, type Disciplina } from '../rules/rdc/disciplines';
+import { turnoFazDdsNoLancamento } from '../rules/rdc/dds';
+import { ehEmprestado } from '../rules/rdc/loans';
+import { unidadesDoJson, type UnidadeDePintura } from '../rules/rdc/painting';
 import { improdutivasEmUso } from '../rules/removal';
-import { opsAoAlcanceDaEquipe, opsDoRelatorio } from '../rules/reportScope';
+import { opsAoAlcanceDaEquipe, opsDoRelatorio } from '../rules/rdc/reportScope';
+import { nominalHoursOr } from '../rules/rdc/shiftHours';
 import { Tables } from '../tables';
 import { PAGE_SIZE } from './headerPages';
 import { byLocalId, contains, firstByServerId, given, ofProject, orNull, type ServerIdArg } from './shared';
@@ -424,15 +425,12 @@ export interface ShiftItem {
   dds_desde: string | null;
 }
 
-/** Nominal hours of a shift stored without a usable value. */
-const NOMINAL_PADRAO = 8.8;
-
 export async function queryShifts(): Promise<ShiftItem[]> {
   const rows = await database.get<Shift>(Tables.shifts).query(Q.sortBy('name', Q.asc)).fetch();
   return rows.map((s) => ({
     id: s.serverId,
     name: s.name,
-    nominal_hours: typeof s.nominalHours === 'number' && s.nominalHours > 0 ? s.nominalHours : NOMINAL_PADRAO,
+    nominal_hours: nominalHoursOr(s.nominalHours),
     weekday_hours: orNull(s.weekdayHours),
     escala: orNull(s.escala),
     dds_diario: s.ddsDiario === true,

@@ -117,7 +117,7 @@ describe(`answers of any shape (seed ${SEED})`, () => {
         const before = await seedUnsent();
         raw.setHandler(json(200, body));
         const client = syncClient(raw.url);
-        const result = await pullFromServer(null, { client, ensureSchemaHealthy: async () => true });
+        const result = await pullFromServer(null, { client, database, ensureSchemaHealthy: async () => true });
         expect(typeof result.success).toBe('boolean');
         if (!result.success) expect(result.syncedAt).toBeNull();
         // Lists that are lists always apply (damaged items skipped); a list of the wrong kind never does.
@@ -131,7 +131,7 @@ describe(`answers of any shape (seed ${SEED})`, () => {
         for (const [key, row] of before) expect(after.get(key)).toEqual(row);
 
         raw.setHandler(json(200, { synced_at: SYNCED_AT, data: { projects: [{ id: 77, name: 'Válido' }], allowed_project_ids: [77] } }));
-        const next = await pullFromServer(SYNCED_AT, { client, ensureSchemaHealthy: async () => true });
+        const next = await pullFromServer(SYNCED_AT, { client, database, ensureSchemaHealthy: async () => true });
         expect(next).toMatchObject({ success: true, syncedAt: SYNCED_AT });
         expect(await sqlRows('select name from projects where server_id = 77')).toEqual([{ name: 'Válido' }]);
       }),

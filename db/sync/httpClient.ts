@@ -44,15 +44,3 @@ export function corpoDoErro(error: unknown): unknown {
   return shape(error)?.response?.data;
 }
 
-/** The server's `message` when it is non-blank text. */
-export function mensagemDoServidor(error: unknown): string | null {
-  const body = corpoDoErro(error);
-  const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
-}
-
-/** The failure's own message when it is non-blank text. */
-export function mensagemPropria(error: unknown): string | null {
-  const message = shape(error)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
-}

@@ -9,18 +9,19 @@ import { api } from '@/services/api';
 import { useAppStore } from '@/stores/useAppStore';
 import { usePermissionStore, type PermissionsPayload } from '@/stores/usePermissionStore';
 import { makePunchlistItem, makeRdcHeader } from '@/test/builders';
+import { ensureSchemaHealthy } from '@/db';
 import { database, insertRows, rawRows } from '@/test/db';
 import { storeTokenFor, withSessionServer } from '@/test/session';
 
 import { discardConflict } from './conflicts/resolve';
 import type { HttpRequestConfig, SyncHttpClient } from './httpClient';
 import { getLastSyncAt, setLastSyncAt } from './lastSync';
+import { PULL_FEATURE_VERSION } from './pull/params';
 import {
   blockedMessage,
   createSyncEngine,
   migrateSyncFeatureVersionIfNeeded,
   precisaPullCompleto,
-  SYNC_FEATURE_VERSION,
   type SyncEngineDeps,
 } from './sync-engine';
 
@@ -47,6 +48,7 @@ function recordingApi(): SyncHttpClient & { asked: string[] } {
 function engineWith(client = recordingApi(), extra: Partial<SyncEngineDeps> = {}) {
   const engine = createSyncEngine({
     database,
+    ensureSchemaHealthy,
     client,
     setSyncInfo: (fields) => useAppStore.getState().setSyncInfo(fields),
     loadPermissions: (body) => usePermissionStore.getState().loadPermissions(body as PermissionsPayload),
@@ -93,7 +95,7 @@ describe('feature level', () => {
     arrange();
     migrateSyncFeatureVersionIfNeeded();
     expect(getLastSyncAt()).toBe(dropped ? null : '2026-05-11T14:03:22.123+00:00');
-    expect(readStored(STORED_KEYS.syncFeatureVersion)).toBe(SYNC_FEATURE_VERSION);
+    expect(readStored(STORED_KEYS.syncFeatureVersion)).toBe(PULL_FEATURE_VERSION);
   });
 
   it.each([
@@ -254,7 +256,7 @@ describe('forced run', () => {
     const blocked = await engine.forceFullSync();
     expect(blocked.blockedByConflicts).toBe(true);
     expect(getLastSyncAt()).toBeNull();
-    await discardConflict(id);
+    await discardConflict(id, { database, ensureSchemaHealthy: async () => true });
     expect((await engine.fullSync()).success).toBe(true);
     expect(pulls(client.asked)).toEqual(['GET /v1/sync/pull?feature=12']);
   });
@@ -341,6 +343,58 @@ describe('overlapping requests', () => {
     expect(full.blockedByConflicts).toBe(true);
     expect(quick.success).toBe(true);
     expect(pulls(client.asked)).toHaveLength(1);
+  });
+
+  type Start = 'idle' | 'full' | 'quick' | 'quickThenFull';
+  type Ask = 'askFull' | 'askForcedFull' | 'askQuick';
+  // Each status × request cell: the status right after it, how the request's answer relates to
+  // the runs already going, and how many pulls reach the stand-in once everything settled.
+  it.each<[Start, Ask, Start, 'new run' | 'the full run' | "the full run's pull" | 'the quick pull' | 'the queued run' | 'a run queued after it', number]>([
+    ['idle', 'askFull', 'full', 'new run', 1],
+    ['idle', 'askForcedFull', 'full', 'new run', 1],
+    ['idle', 'askQuick', 'quick', 'new run', 1],
+    ['full', 'askFull', 'full', 'the full run', 1],
+    ['full', 'askForcedFull', 'full', 'a run queued after it', 2],
+    ['full', 'askQuick', 'full', "the full run's pull", 1],
+    ['quick', 'askFull', 'quickThenFull', 'a run queued after it', 2],
+    ['quick', 'askForcedFull', 'quickThenFull', 'a run queued after it', 2],
+    ['quick', 'askQuick', 'quick', 'the quick pull', 1],
+    ['quickThenFull', 'askFull', 'quickThenFull', 'the queued run', 2],
+    ['quickThenFull', 'askForcedFull', 'quickThenFull', 'the queued run', 2],
+    ['quickThenFull', 'askQuick', 'quickThenFull', 'the quick pull', 2],
+  ])('in %s, %s goes to %s and answers with %s (%d pull(s))', async (start, ask, next, answer, pullCount) => {
+    const { engine, client } = engineWith();
+    const full = start === 'full' ? engine.fullSync() : null;
+    const quick = start === 'quick' || start === 'quickThenFull' ? engine.quickPull() : null;
+    const queued = start === 'quickThenFull' ? engine.fullSync() : null;
+    expect(engine.status()).toBe(start);
+    const asked: Promise<unknown> = ask === 'askQuick' ? engine.quickPull() : ask === 'askFull' ? engine.fullSync() : engine.forceFullSync();
+    expect(engine.status()).toBe(next);
+    const result = await asked;
+    if (answer === 'the full run') expect(result).toBe(await full);
+    if (answer === "the full run's pull") expect(result).toBe((await full)?.pull);
+    if (answer === 'the quick pull') expect(result).toBe(await quick);
+    if (answer === 'the queued run') expect(result).toBe(await queued);
+    if (answer === 'a run queued after it' && full) expect(result).not.toBe(await full);
+    await Promise.all([full, quick, queued]);
+    expect(pulls(client.asked)).toHaveLength(pullCount);
+    expect(engine.status()).toBe('idle');
+  });
+
+  // A run's end in each running status (idle has no run to end).
+  it.each<[Start, Start]>([
+    ['full', 'idle'],
+    ['quick', 'idle'],
+    ['quickThenFull', 'full'],
+  ])('the end of the run in %s goes to %s', async (start, afterEnd) => {
+    const { engine } = engineWith();
+    const full = start === 'full' ? engine.fullSync() : null;
+    const quick = start !== 'full' ? engine.quickPull() : null;
+    const queued = start === 'quickThenFull' ? engine.fullSync() : null;
+    await (full ?? quick);
+    expect(engine.status()).toBe(afterEnd);
+    await queued;
+    expect(engine.status()).toBe('idle');
   });
 
   it('the blocking text', () => {

@@ -12,15 +12,14 @@ import { countPendingConflicts } from './conflicts/store';
 import type { SyncHttpClient } from './httpClient';
 import { clearLastSyncAt, getLastSyncAt, setLastSyncAt } from './lastSync';
 import { getPhotoQueueStats, processPhotoQueue, resetFailedPhotos } from './photos/queue';
+import { PULL_FEATURE_VERSION } from './pull/params';
 import { pullFromServer } from './pull/pullFromServer';
 import type { PullResult } from './pull/types';
 import { pushIncidentsToServer, pushQualityToServer } from './push/quality';
 import { pushRdcsToServer } from './push/rdc';
 import type { PushResult } from './push/result';
 import { fencedClient, refuseIfEnded, runSession, SESSION_ENDED_MESSAGE, trackRun, type RunSession } from './runFence';
-
-/** The pull protocol level; a stored since-time of a lower level is not used. */
-export const SYNC_FEATURE_VERSION = 12;
+import { ownMessage } from '@/utils/errorMessage';
 
 export const PERMISSIONS_PATH = '/v1/auth/permissions';
 
@@ -62,7 +61,8 @@ export interface SyncEngineDeps {
   pushRdc?: PushStep;
   pushQuality?: PushStep;
   pushIncidents?: PushStep;
-  ensureSchemaHealthy?: () => Promise<boolean>;
+  /** The schema check that runs before each database step. */
+  ensureSchemaHealthy: () => Promise<boolean>;
   refreshDrawings?: () => Promise<{ downloaded: number }>;
   /** False while no server address is stored: no run starts then. */
   hasServer?: () => boolean;
@@ -95,11 +95,6 @@ export function blockedMessage(count: number): string {
   return `${BLOCKED_PREFIX}${count}${BLOCKED_SUFFIX}`;
 }
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
 /** Items that failed to send and will be sent again; refused reports ("rejected") are not counted. */
 export function countPending(...pushes: readonly PushResult[]): number {
   return pushes.reduce((n, p) => n + p.results.filter((r) => r.status === 'error').length, 0);
@@ -110,7 +105,7 @@ export function countPending(...pushes: readonly PushResult[]): number {
 /** True when the stored level (anything that is not a number counts as 0) is below the app's. */
 export function precisaPullCompleto(stored: unknown): boolean {
   const level = typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
-  return level < SYNC_FEATURE_VERSION;
+  return level < PULL_FEATURE_VERSION;
 }
 
 /** A since-time of an older protocol level is dropped, so the next pull asks for everything. */
@@ -118,10 +113,10 @@ export function migrateSyncFeatureVersionIfNeeded(): void {
   try {
     if (!precisaPullCompleto(readStored(STORED_KEYS.syncFeatureVersion))) return;
     removeStored(STORED_KEYS.lastSyncAt);
-    writeStored(STORED_KEYS.syncFeatureVersion, SYNC_FEATURE_VERSION);
-    log.info('sync', `Feature level ${SYNC_FEATURE_VERSION}: next pull is a full pull`);
+    writeStored(STORED_KEYS.syncFeatureVersion, PULL_FEATURE_VERSION);
+    log.info('sync', `Feature level ${PULL_FEATURE_VERSION}: next pull is a full pull`);
   } catch (error) {
-    log.warn('sync', 'Feature level migration failed:', messageOf(error));
+    log.warn('sync', 'Feature level migration failed:', ownMessage(error) ?? '');
   }
 }
 
@@ -164,7 +159,7 @@ function runQuick(deps: SyncEngineDeps): Promise<PullResult> {
 async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: SyncHttpClient, onPulled: (pull: PullResult) => void): Promise<SyncRunResult> {
   const { database } = deps;
   const step = () => refuseIfEnded(session);
-  const conflictDeps = { database, ensureSchemaHealthy: deps.ensureSchemaHealthy ?? (async () => true) };
+  const conflictDeps = { database, ensureSchemaHealthy: deps.ensureSchemaHealthy };
   const result = emptyRun();
   try {
     deps.setSyncInfo({ isSyncing: true });
@@ -186,7 +181,7 @@ async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: Sync
       try {
         await deps.syncFieldPackage();
       } catch (error) {
-        log.warn('sync', 'programacoes:', messageOf(error));
+        log.warn('sync', 'programacoes:', ownMessage(error) ?? '');
       }
     }
 
@@ -205,7 +200,7 @@ async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: Sync
       await resetFailedPhotos(database);
       result.photosUploaded = await processPhotoQueue(database, client);
     } catch (error) {
-      log.warn('sync', 'Photo upload error:', messageOf(error));
+      log.warn('sync', 'Photo upload error:', ownMessage(error) ?? '');
     }
     step();
 
@@ -220,8 +215,8 @@ async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: Sync
     return { ...result, success: result.pull.success, conflictsPending };
   } catch (error) {
     deps.setSyncInfo({ isSyncing: false });
-    log.warn('sync', 'Run failed:', messageOf(error));
-    return { ...result, success: false, error: messageOf(error) || 'Sync failed' };
+    log.warn('sync', 'Run failed:', ownMessage(error) ?? '');
+    return { ...result, success: false, error: ownMessage(error) ?? 'Sync failed' };
   }
 }
 
@@ -232,7 +227,7 @@ async function quickSteps(deps: SyncEngineDeps, session: RunSession, client: Syn
     pull = await pullFromServer(getLastSyncAt(), { client, database, ensureSchemaHealthy: deps.ensureSchemaHealthy, refreshDrawings: drawingsOf(deps, session) });
   } catch (error) {
     // The pull reports its own failures; this guards the promise that nothing escapes.
-    pull = { ...notPulled(), error: messageOf(error) || 'Pull failed' };
+    pull = { ...notPulled(), error: ownMessage(error) ?? 'Pull failed' };
   }
   // A session that ended meanwhile: the rest of the run belongs to nobody.
   if (!session.live()) return { ...pull, success: false, error: SESSION_ENDED_MESSAGE };
@@ -243,7 +238,7 @@ async function quickSteps(deps: SyncEngineDeps, session: RunSession, client: Syn
       await reloadPermissions(deps, client);
     }
   } catch (error) {
-    log.warn('sync', 'quickPull:', messageOf(error));
+    log.warn('sync', 'quickPull:', ownMessage(error) ?? '');
   }
   if (!session.live()) return pull;
   if (deps.syncFieldPackage) {
@@ -260,7 +255,7 @@ async function quickSteps(deps: SyncEngineDeps, session: RunSession, client: Syn
     const stats = await getPhotoQueueStats(database);
     deps.setSyncInfo({ photoQueueCount: stats.pending + stats.failed });
   } catch (error) {
-    log.warn('sync', 'quickPull photo upload error:', messageOf(error));
+    log.warn('sync', 'quickPull photo upload error:', ownMessage(error) ?? '');
   }
   return pull;
 }
@@ -403,10 +398,8 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
       case 'startQueued': {
         const waiting = queued;
         queued = null;
-        if (!waiting) {
-          status = 'idle';
-          return;
-        }
+        // Nothing queued after all: the full run this status promised never starts, so it ends.
+        if (!waiting) return dispatch('ended');
         void startFull(waiting.forced).then(waiting.result.resolve);
         return;
       }

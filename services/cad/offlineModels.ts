@@ -2,7 +2,7 @@
 // answer per model, in one folder of the cache directory. No index: every look-up goes by model
 // id to fixed names, and only positive whole ids ever name a file.
 import { fileSystem } from '@/platform/fileSystem';
-import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import { isCadId } from './cadApi';
 import type { CadAvanco } from './types';
 

@@ -3,6 +3,7 @@
 // which the detail sheet shows with its own icon and text.
 import { isAxiosError } from 'axios';
 
+import { errorText } from '@/utils/errorMessage';
 import { isServerId } from '@/utils/serverId';
 
 import { api } from '../api';
@@ -95,13 +96,6 @@ export function opDetailErrorKind(err: unknown): OpDetailErrorKind {
   return 'server';
 }
 
-function errorMessageOf(err: unknown): string {
-  const body = isAxiosError(err) ? (err.response?.data as { message?: unknown } | undefined) : undefined;
-  if (body && typeof body.message === 'string' && body.message) return body.message;
-  if (err instanceof Error && err.message) return err.message;
-  return String(err);
-}
-
 /** Loads the detail; never throws: a failure comes back with its kind and text. */
 export async function loadOpDetail(id: number): Promise<OpDetailLoad> {
   // An id that no order can have is a missing order, without asking.
@@ -110,6 +104,6 @@ export async function loadOpDetail(id: number): Promise<OpDetailLoad> {
     const res = await api.get(`/v1/ops/${id}/details`);
     return { ok: true, detail: dataOf(res.data) };
   } catch (err) {
-    return { ok: false, kind: opDetailErrorKind(err), message: errorMessageOf(err) };
+    return { ok: false, kind: opDetailErrorKind(err), message: errorText(err, String(err)) };
   }
 }

@@ -525,4 +525,3 @@ export class CustomOTAService {
 }
 
 export const customOtaService = new CustomOTAService();
-export default customOtaService;

@@ -29,7 +29,7 @@ export function proximaTentativa(
   return { tentarDeNovo: tentativa < maximo, retomar: tentativa > 1 && bytesNoDisco > 0 };
 }
 
-export { base64ToBytes } from '@/utils/base64';
+export { base64ToBytes } from '@/platform/base64';
 
 export function bytesToHex(bytes: Uint8Array): string {
   let s = '';

@@ -126,14 +126,3 @@ export function resetOTAFontsForTests(): void {
   estado.fontsDir = null;
 }
 
-const OTAFonts = {
-  initialize: initializeOTAFonts,
-  get fontsDir(): string | null {
-    return estado.fontsDir;
-  },
-  get loadedFromOta(): boolean {
-    return estado.loadedFromOta;
-  },
-};
-
-export default OTAFonts;

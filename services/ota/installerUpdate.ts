@@ -105,4 +105,3 @@ export class AppUpdateService {
 }
 
 export const appUpdateService = new AppUpdateService();
-export default appUpdateService;

@@ -9,7 +9,8 @@ import { Tables } from '@/db/tables';
 import { api } from '../api';
 import { INSUFFICIENT_STOCK, type ApprovalResult, type StockShortage } from '../approvals';
 import { isServerId } from '@/utils/serverId';
-import { corpoDoErro, mensagemDoErro } from './rdcDetail';
+import { corpoDoErro } from './rdcDetail';
+import { failureMessage } from '@/utils/errorMessage';
 
 /** POST "/v1/rdc/{id}/submit" without a body; never throws. */
 export async function submeterRdcSemSelfie(id: number): Promise<ApprovalResult> {
@@ -19,7 +20,7 @@ export async function submeterRdcSemSelfie(id: number): Promise<ApprovalResult> 
     return { success: true };
   } catch (error) {
     const body = corpoDoErro(error);
-    const result: ApprovalResult = { success: false, error: mensagemDoErro(error) ?? undefined };
+    const result: ApprovalResult = { success: false, error: failureMessage(error) ?? undefined };
     if (body.error_code === INSUFFICIENT_STOCK) {
       result.errorCode = INSUFFICIENT_STOCK;
       result.shortages = Array.isArray(body.shortages) ? (body.shortages as StockShortage[]) : [];

@@ -2,9 +2,9 @@
 // project, team, date or local id: the server keeps its own), the loan check, PUT, and on request
 // the submission with the selfie and the local "submitted" mark.
 import { database } from '@/db';
-import { equipesPorProjeto } from '@/db/rules/loanLists';
-import { equipesParaEmprestar, faltaEquipeNoRdcIndividual, temHoraNoRdc } from '@/db/rules/loans';
-import { planosParaPayload } from '@/db/rules/shiftHours';
+import { equipesPorProjeto } from '@/db/rules/rdc/loanLists';
+import { equipesParaEmprestar, faltaEquipeNoRdcIndividual, temHoraNoRdc } from '@/db/rules/rdc/loans';
+import { planosParaPayload } from '@/db/rules/rdc/shiftHours';
 import { i18n } from '@/locales/i18n';
 import { letraDoEmprestimo, type RdcWizardFields } from '@/stores/useRdcStore';
 import { failureMessage } from '@/utils/errorMessage';

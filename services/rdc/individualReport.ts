@@ -7,10 +7,10 @@ import { Q, type Model } from '@nozbe/watermelondb';
 import { database } from '@/db';
 import { batchWrite } from '@/db/batchWrite';
 import { enviandoRdc } from '@/db/rdcSending';
-import { equipesParaEmprestar, faltaEquipeNoRdcIndividual, temHoraNoRdc } from '@/db/rules/loans';
-import { equipesPorProjeto } from '@/db/rules/loanLists';
-import { planosParaPayload } from '@/db/rules/shiftHours';
-import type { RdcHhEntryPayload, RdcPayload } from '@/db/rules/teamReport';
+import { equipesParaEmprestar, faltaEquipeNoRdcIndividual, temHoraNoRdc } from '@/db/rules/rdc/loans';
+import { equipesPorProjeto } from '@/db/rules/rdc/loanLists';
+import { planosParaPayload } from '@/db/rules/rdc/shiftHours';
+import type { RdcHhEntryPayload, RdcPayload } from '@/db/rules/rdc/teamReport';
 import { numeroOuZero } from '@/db/rules/text';
 import { ehRecusaDefinitiva, idDaResposta, montarAtividades, motivoDaRecusa } from '@/db/sync/push/rdc';
 import { SyncStatuses, Tables } from '@/db/tables';
@@ -23,8 +23,9 @@ import { horasEmMinutos } from '@/utils/formatters';
 import { api } from '../api';
 import { INSUFFICIENT_STOCK, type StockShortage } from '../approvals';
 import { isServerId } from '@/utils/serverId';
-import { corpoDoErro, mensagemDoErro } from './rdcDetail';
+import { corpoDoErro } from './rdcDetail';
 import { submeterRdcComSelfie } from './submission';
+import { failureMessage } from '@/utils/errorMessage';
 
 export interface ResultadoDoRdc {
   success: boolean;
@@ -226,7 +227,7 @@ async function atualizarNoServidor(localId: string, serverId: number, body: RdcP
     await enviandoRdc(localId, () => api.put(`/v1/rdc/${serverId}`, corpoReduzido(body)));
     return null;
   } catch (error) {
-    return ehRecusaDefinitiva(error) ? motivoDaRecusa(error) : (mensagemDoErro(error) ?? t('rdc_equipe.draft_needs_network'));
+    return ehRecusaDefinitiva(error) ? motivoDaRecusa(error) : (failureMessage(error) ?? t('rdc_equipe.draft_needs_network'));
   }
 }
 
@@ -258,7 +259,7 @@ export async function saveRdcDraft(): Promise<ResultadoDoRdc> {
     }
     localId = await gravarRdcIndividual(s, existing, false);
   } catch (error) {
-    return { success: false, error: mensagemDoErro(error) ?? 'Erro ao salvar RDC' };
+    return { success: false, error: failureMessage(error) ?? 'Erro ao salvar RDC' };
   }
   useRdcStore.setState({ editingRdcId: localId });
   const body = corpoDoRdcIndividual(useRdcStore.getState(), localId);
@@ -308,7 +309,7 @@ export async function saveAndSubmitRdc(selfieUri: string | null): Promise<Result
       if (typeof body.hint === 'string') out.hint = body.hint;
       return out;
     }
-    return { success: false, rdcLocalId: localId, error: mensagemDoErro(error) ?? 'Falha ao enviar RDC' };
+    return { success: false, rdcLocalId: localId, error: failureMessage(error) ?? 'Falha ao enviar RDC' };
   }
   return { success: true, rdcLocalId: localId };
 }

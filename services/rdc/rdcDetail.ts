@@ -136,10 +136,3 @@ export function corpoDoErro(error: unknown): Record<string, unknown> {
   return isRecord(data) ? data : {};
 }
 
-/** The server's `message`, else the failure's own text; null when neither has one. */
-export function mensagemDoErro(error: unknown): string | null {
-  const message = corpoDoErro(error).message;
-  if (typeof message === 'string' && message.trim() !== '') return message;
-  const own = (error as Failure | null)?.message;
-  return typeof own === 'string' && own !== '' ? own : null;
-}

@@ -1,13 +1,13 @@
 // Reopening of a team's server drafts of one day (or one report sent back for revision) into the
 // team store, so that saving updates those reports instead of creating new ones.
 import { queryProjetosDaEquipe, queryTeams, turnoFazDds } from '@/db/queries/reference';
-import { chaveEmprestimo, ehEmprestado } from '@/db/rules/loans';
-import { novoColaborador } from '@/db/rules/colaborador';
-import { atividadesDoProjeto, chaveImprodutiva, chaveOp, chaveProdutiva, projetosDoLancamento, proximaLetra, type AtividadeDoLancamento, type ColaboradorDoLancamento, type Justificativa } from '@/db/rules/teamReport';
+import { chaveEmprestimo, ehEmprestado } from '@/db/rules/rdc/loans';
+import { novoColaborador } from '@/db/rules/rdc/colaborador';
+import { atividadesDoProjeto, chaveImprodutiva, chaveOp, chaveProdutiva, projetosDoLancamento, proximaLetra, type AtividadeDoLancamento, type ColaboradorDoLancamento, type Justificativa } from '@/db/rules/rdc/teamReport';
 import { compararNomes, comoNumero, numeroOuZero } from '@/db/rules/text';
-import type { PlanoMarcado } from '@/db/rules/shiftHours';
+import { NOMINAL_SHIFT_HOURS, type PlanoMarcado } from '@/db/rules/rdc/shiftHours';
 import { i18n } from '@/locales/i18n';
-import { initialRdcEquipeFields, NOMINAL_PADRAO, useRdcEquipeStore, type ProjetoDoLancamento } from '@/stores/useRdcEquipeStore';
+import { initialRdcEquipeFields, useRdcEquipeStore, type ProjetoDoLancamento } from '@/stores/useRdcEquipeStore';
 import { failureMessage } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 
@@ -218,7 +218,7 @@ export async function abrirRascunhosDaEquipe(report: RdcDetail): Promise<string 
     teamServerId: teamId,
     shiftServerId: shift,
     teamName,
-    shiftNominalHours: team?.shift_nominal_hours ? team.shift_nominal_hours : NOMINAL_PADRAO,
+    shiftNominalHours: team?.shift_nominal_hours ? team.shift_nominal_hours : NOMINAL_SHIFT_HOURS,
     date,
     climateMorning: first.climate_morning ?? '',
     climateAfternoon: first.climate_afternoon ?? '',

@@ -7,11 +7,11 @@ import { Q, type Model } from '@nozbe/watermelondb';
 import { database } from '@/db';
 import { batchWrite } from '@/db/batchWrite';
 import { enviandoRdc } from '@/db/rdcSending';
-import { linhaPedeDisciplina, letrasSemDisciplina, projetoPedeDisciplina } from '@/db/rules/disciplines';
-import { equipesParaEmprestar, semEquipeNoEmprestimo } from '@/db/rules/loans';
-import { equipesPorProjeto } from '@/db/rules/loanLists';
-import { letrasComHorasErradas } from '@/db/rules/painting';
-import { atividadesDoProjeto, montarPayloadsPorProjeto, rdcsNoTurno, type RdcPayload } from '@/db/rules/teamReport';
+import { linhaPedeDisciplina, letrasSemDisciplina, projetoPedeDisciplina } from '@/db/rules/rdc/disciplines';
+import { equipesParaEmprestar, semEquipeNoEmprestimo } from '@/db/rules/rdc/loans';
+import { equipesPorProjeto } from '@/db/rules/rdc/loanLists';
+import { letrasComHorasErradas } from '@/db/rules/rdc/painting';
+import { atividadesDoProjeto, montarPayloadsPorProjeto, rdcsNoTurno, type RdcPayload } from '@/db/rules/rdc/teamReport';
 import { arredondar2, numeroOuZero } from '@/db/rules/text';
 import { statusDoErro } from '@/db/sync/httpClient';
 import { ehRecusaDefinitiva, idDaResposta, motivoDaRecusa } from '@/db/sync/push/rdc';
@@ -24,8 +24,9 @@ import { log } from '@/utils/log';
 import { api } from '../api';
 import type { StockShortage } from '../approvals';
 import { isServerId } from '@/utils/serverId';
-import { corpoDoErro, mensagemDoErro, rdcDaResposta } from './rdcDetail';
+import { corpoDoErro, rdcDaResposta } from './rdcDetail';
 import { marcarSubmetidoNoAparelho, submeterRdcComSelfie } from './submission';
+import { failureMessage } from '@/utils/errorMessage';
 
 export interface RdcGravado {
   projeto: ProjetoDoLancamento;
@@ -457,7 +458,7 @@ export async function salvarRdcsPorEquipe(submeter: boolean, selfieUri: string |
         success: false,
         criados,
         recusados,
-        error: mensagemDoErro(error) ?? t('common.unknown_error'),
+        error: failureMessage(error) ?? t('common.unknown_error'),
         shortages: Array.isArray(body.shortages) ? (body.shortages as StockShortage[]) : [],
       };
       if (typeof body.error_code === 'string') out.errorCode = body.error_code;

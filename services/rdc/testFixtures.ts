@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { novoColaborador } from '@/db/rules/colaborador';
-import type { AtividadeDoLancamento, ColaboradorDoLancamento } from '@/db/rules/teamReport';
+import { novoColaborador } from '@/db/rules/rdc/colaborador';
+import type { AtividadeDoLancamento, ColaboradorDoLancamento } from '@/db/rules/rdc/teamReport';
 import { queryRecords, type Body } from '@/devserver/records';
 import { RDC_TABLE } from '@/devserver/routes/rdc';
 import { DEMO_PHOTO_JPEG } from '@/devserver/seed/demoPhoto';

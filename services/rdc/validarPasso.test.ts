@@ -1,6 +1,6 @@
 import '@/locales/i18n';
 import { initialRdcEquipeFields, type RdcEquipeFields } from '@/stores/useRdcEquipeStore';
-import type { AtividadeDoLancamento } from '@/db/rules/teamReport';
+import type { AtividadeDoLancamento } from '@/db/rules/rdc/teamReport';
 
 import { validarPasso } from './validarPasso';
 

@@ -1,6 +1,6 @@
 // The check before leaving a step of the team wizard forward: the first failed check's message.
 import { i18n } from '@/locales/i18n';
-import { totalGeral } from '@/db/rules/teamReport';
+import { totalGeral } from '@/db/rules/rdc/teamReport';
 import type { RdcEquipeFields } from '@/stores/useRdcEquipeStore';
 import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
 

@@ -18,15 +18,13 @@ import { fileSystem } from '@/platform/fileSystem';
 import { SAMPLE_IMAGE_URI } from '@/platform/imagePicker';
 import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { api, saveToken, setServerUrl } from '@/services/api';
-import { resolveConflictWithLocal } from '@/db/sync/conflicts/resolve';
-import { listPendingConflicts } from '@/db/sync/conflicts/store';
 import { createChecklistOffline, createNcrOffline, createPunchlistOffline, createWithdrawalOffline, updateChecklistItem } from '@/services/offlineRecords';
 import { enfileirar, equipeEscolhida, escolherEquipe, fila } from '@/services/programacoes/store';
 import { reportIncident } from '@/services/hseRecords';
 import { enqueuePhoto, processPhotoQueue } from '@/services/photoQueue';
 import { saveRdcDraft } from '@/services/rdc/individualReport';
 import { gravarLocal, salvarRdcsPorEquipe } from '@/services/rdc/teamSave';
-import { forceFullSync, fullSync, quickPull } from '@/services/sync';
+import { forceFullSync, fullSync, keepLocalVersion, listConflicts, quickPull } from '@/services/sync';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { initialRdcEquipeFields, useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
 import { useRdcStore } from '@/stores/useRdcStore';
@@ -240,8 +238,8 @@ async function untilSettled(notes: string[]): Promise<boolean> {
   let left = '';
   for (let i = 0; i < 6; i += 1) {
     // The user keeps the device's side of each conflict, so the runs go on.
-    for (const c of await listPendingConflicts()) {
-      await resolveConflictWithLocal(c.id);
+    for (const c of await listConflicts()) {
+      await keepLocalVersion(c.id);
       conflictsKeptLocal += 1;
     }
     const result = await fullSync();

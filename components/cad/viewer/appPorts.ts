@@ -7,7 +7,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { httpGet } from '@/platform/httpGet';
 import { textureFromFile } from '@/platform/textureFromFile';
 import { getServerUrl } from '@/services/api';
-import { base64ToBytes } from '@/utils/base64';
+import { base64ToBytes } from '@/platform/base64';
 import { log } from '@/utils/log';
 
 export function appViewerPorts(frames: FramePort): ViewerPorts {

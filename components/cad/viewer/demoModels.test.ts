@@ -12,7 +12,7 @@ import { CAD_IDS } from '@/devserver/seed/cad';
 import { ViewerSession, type ViewerOptions } from '@/components/cad/viewer/viewerCore';
 import { fileSystem, setFileSystemRootForTests } from '@/platform/fileSystem';
 import { steerTextureFromFileForTests } from '@/platform/textureFromFile';
-import { base64ToBytes } from '@/utils/base64';
+import { base64ToBytes } from '@/platform/base64';
 import { startDevServer, type RunningDevServer } from '@/test/devServer';
 import { ManualTicker, surface, testPorts } from '@/test/viewer';
 

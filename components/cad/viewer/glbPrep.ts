@@ -1,7 +1,7 @@
 // GLB preparation: the images embedded in a GLB's BIN chunk move into files of their own, so
 // the device's texture loading reads them from disk; the rest of the container stays as it was.
 // Best effort: anything unexpected passes the input on unchanged.
-import { bytesToBase64 } from '@/utils/base64';
+import { bytesToBase64 } from '@/platform/base64';
 import { log } from '@/utils/log';
 
 export interface TextureFiles {

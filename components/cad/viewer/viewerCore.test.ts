@@ -5,7 +5,7 @@ import { MODEL_ACCEPT } from '@/components/cad/viewer/modelRequest';
 import type { GltfLike, LoaderLike } from '@/components/cad/viewer/ports';
 import { ViewerSession, type ViewerOptions } from '@/components/cad/viewer/viewerCore';
 import { fileSystem, setFileSystemRootForTests } from '@/platform/fileSystem';
-import { bytesToBase64 } from '@/utils/base64';
+import { bytesToBase64 } from '@/platform/base64';
 import { asGlb, boxesModel, type TestNode } from '@/test/glb';
 import { ManualTicker, modelServer, surface, testPorts, type ModelServer } from '@/test/viewer';
 

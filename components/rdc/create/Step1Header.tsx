@@ -9,7 +9,7 @@ import { DatePicker } from '@/components/ui/DatePicker';
 import { Select, type SelectOption } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
 import { queryProjects, queryTeams } from '@/db/queries';
-import { equipeDoDono, equipeParaMarcar } from '@/db/rules/loanLists';
+import { equipeDoDono, equipeParaMarcar } from '@/db/rules/rdc/loanLists';
 import { fetchDayWeather } from '@/services/rdc/dayWeather';
 import { useAppStore } from '@/stores/useAppStore';
 import { useRdcStore } from '@/stores/useRdcStore';

@@ -20,9 +20,9 @@ import {
   type ProductionOrderItem,
   type UnproductiveActivityItem,
 } from '@/db/queries';
-import { semODdsAutomatico } from '@/db/rules/dds';
-import { disciplinaPadrao, improdutivaJaNoProjeto, projetoPedeDisciplina } from '@/db/rules/disciplines';
-import { planosAbertosDaOp } from '@/db/rules/shiftHours';
+import { semODdsAutomatico } from '@/db/rules/rdc/dds';
+import { disciplinaPadrao, improdutivaJaNoProjeto, projetoPedeDisciplina } from '@/db/rules/rdc/disciplines';
+import { planosAbertosDaOp } from '@/db/rules/rdc/shiftHours';
 import { showAlert } from '@/platform/alerts';
 import { loadOpDetail, type OpDetail } from '@/services/ops/opDetail';
 import { usePermissionStore } from '@/stores/usePermissionStore';

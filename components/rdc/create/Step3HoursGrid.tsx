@@ -8,8 +8,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import { queryEmployeesByTeam, type EmployeeItem } from '@/db/queries';
-import { emprestimosRecebidos, equipesPorProjeto } from '@/db/rules/loanLists';
-import { equipesParaEmprestar, recebidosDaEquipe } from '@/db/rules/loans';
+import { emprestimosRecebidos, equipesPorProjeto } from '@/db/rules/rdc/loanLists';
+import { equipesParaEmprestar, recebidosDaEquipe } from '@/db/rules/rdc/loans';
 import { fetchEmployeeAvailability } from '@/services/rdc/individualReport';
 import { useAppStore } from '@/stores/useAppStore';
 import { useRdcStore } from '@/stores/useRdcStore';

@@ -6,8 +6,8 @@ import { useTranslation } from 'react-i18next';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { SafeModal } from '@/components/ui/SafeModal';
 import type { ProductionOrderItem } from '@/db/queries';
-import type { Disciplina } from '@/db/rules/disciplines';
-import type { ItemDoCatalogo } from '@/db/rules/teamReport';
+import type { Disciplina } from '@/db/rules/rdc/disciplines';
+import type { ItemDoCatalogo } from '@/db/rules/rdc/teamReport';
 import type { ProjetoDoLancamento } from '@/stores/useRdcEquipeStore';
 import { Colors, Spacing, Typography } from '@/theme';
 

@@ -4,8 +4,8 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import type { EquipeDoProjeto } from '@/db/rules/loanLists';
-import type { AtividadeDoLancamento, ColaboradorDoLancamento } from '@/db/rules/teamReport';
+import type { EquipeDoProjeto } from '@/db/rules/rdc/loanLists';
+import type { AtividadeDoLancamento, ColaboradorDoLancamento } from '@/db/rules/rdc/teamReport';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatHhMm } from '@/utils/formatters';
 

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import type { EmprestavelItem } from '@/db/queries';
-import type { ColaboradorDoLancamento } from '@/db/rules/teamReport';
+import type { ColaboradorDoLancamento } from '@/db/rules/rdc/teamReport';
 import { Colors, Spacing, Typography } from '@/theme';
 
 export type PeopleMode = 'equipe' | 'outra';

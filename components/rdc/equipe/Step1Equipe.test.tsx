@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { guardarDoPull, guardarEquipeDoDono } from '@/db/rules/loanLists';
+import { guardarDoPull, guardarEquipeDoDono } from '@/db/rules/rdc/loanLists';
 import { demoWeather } from '@/devserver/seed/weather';
 import { setNetworkStateForTests } from '@/platform/netInfo';
 import { useAppStore } from '@/stores/useAppStore';

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { novoColaborador } from '@/db/rules/colaborador';
+import { novoColaborador } from '@/db/rules/rdc/colaborador';
 import { DatePicker } from '@/components/ui/DatePicker';
 import { Select, type SelectOption } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
@@ -20,15 +20,16 @@ import {
   type EmployeeItem,
   type ShiftItem,
 } from '@/db/queries';
-import { horasDoDds, idsDeAtestado, idsDeAusencia } from '@/db/rules/dds';
-import { emprestimosRecebidos, equipeDoDono, equipeParaMarcar } from '@/db/rules/loanLists';
-import { recebidosDaEquipe } from '@/db/rules/loans';
-import { colaboradoresDoTurno, projetosDoLancamento, type ColaboradorDoLancamento } from '@/db/rules/teamReport';
+import { horasDoDds, idsDeAtestado, idsDeAusencia } from '@/db/rules/rdc/dds';
+import { emprestimosRecebidos, equipeDoDono, equipeParaMarcar } from '@/db/rules/rdc/loanLists';
+import { recebidosDaEquipe } from '@/db/rules/rdc/loans';
+import { colaboradoresDoTurno, projetosDoLancamento, type ColaboradorDoLancamento } from '@/db/rules/rdc/teamReport';
 import { compararNomes } from '@/db/rules/text';
 import { rdcsLocaisDaEquipeNaData } from '@/services/rdc/teamSave';
 import { fetchWeather } from '@/services/rdc/weather';
 import { useAppStore } from '@/stores/useAppStore';
-import { NOMINAL_PADRAO, useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
+import { nominalHoursOr } from '@/db/rules/rdc/shiftHours';
+import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { AreaConditions, ClimateConditions } from '@/utils/enums';
 import { formatDate } from '@/utils/formatters';
@@ -39,7 +40,6 @@ interface TeamOption extends SelectOption {
   shiftId: number | null;
 }
 
-const nominalOu88 = (n: number | null | undefined): number => (typeof n === 'number' && n > 0 ? n : NOMINAL_PADRAO);
 
 function colaboradorDe(e: EmployeeItem): ColaboradorDoLancamento {
   return novoColaborador({
@@ -63,7 +63,7 @@ function pickTeam(o: TeamOption): void {
     teamServerId: o.value,
     teamName: o.label,
     shiftServerId: o.shiftId,
-    shiftNominalHours: nominalOu88(o.nominal),
+    shiftNominalHours: nominalHoursOr(o.nominal),
     ...SEM_LINHAS,
   });
 }

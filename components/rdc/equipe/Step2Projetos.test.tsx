@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LETRAS, type AtividadeDoLancamento } from '@/db/rules/teamReport';
+import { LETRAS, type AtividadeDoLancamento } from '@/db/rules/rdc/teamReport';
 import { alertRecorder } from '@/platform/alerts';
 import { useRdcEquipeStore, type RdcEquipeFields } from '@/stores/useRdcEquipeStore';
 import { makeNestingJob, makeProductionOrder, makeProductiveActivity, makeTeam, makeUnproductiveActivity } from '@/test/builders';

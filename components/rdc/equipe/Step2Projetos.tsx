@@ -18,12 +18,12 @@ import {
   type ProductiveActivityItem,
   type UnproductiveActivityItem,
 } from '@/db/queries';
-import { semODdsAutomatico } from '@/db/rules/dds';
-import { disciplinaPadrao, linhaPedeDisciplina, projetoPedeDisciplina } from '@/db/rules/disciplines';
-import { chaveEmprestimo } from '@/db/rules/loans';
-import { linhaPedePintura } from '@/db/rules/painting';
-import { planosAbertosDaOp } from '@/db/rules/shiftHours';
-import { atividadesDoProjeto, chaveImprodutiva, chaveProdutiva, filtrarCatalogo, ordenarCatalogo, totalAtividade, type AtividadeDoLancamento } from '@/db/rules/teamReport';
+import { semODdsAutomatico } from '@/db/rules/rdc/dds';
+import { disciplinaPadrao, linhaPedeDisciplina, projetoPedeDisciplina } from '@/db/rules/rdc/disciplines';
+import { chaveEmprestimo } from '@/db/rules/rdc/loans';
+import { linhaPedePintura } from '@/db/rules/rdc/painting';
+import { planosAbertosDaOp } from '@/db/rules/rdc/shiftHours';
+import { atividadesDoProjeto, chaveImprodutiva, chaveProdutiva, filtrarCatalogo, ordenarCatalogo, totalAtividade, type AtividadeDoLancamento } from '@/db/rules/rdc/teamReport';
 import { useRdcEquipeStore, type ProjetoDoLancamento } from '@/stores/useRdcEquipeStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { i18n } from '@/locales/i18n';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { guardarDoPull } from '@/db/rules/loanLists';
-import type { AtividadeDoLancamento } from '@/db/rules/teamReport';
+import { guardarDoPull } from '@/db/rules/rdc/loanLists';
+import type { AtividadeDoLancamento } from '@/db/rules/rdc/teamReport';
 import { saveRecord } from '@/devserver/records';
 import { RDC_TABLE } from '@/devserver/routes/rdc';
 import { alertRecorder } from '@/platform/alerts';

@@ -4,11 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { novoColaborador } from '@/db/rules/colaborador';
+import { novoColaborador } from '@/db/rules/rdc/colaborador';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { queryEmprestaveis, type EmprestavelItem } from '@/db/queries';
-import { equipesPorProjeto } from '@/db/rules/loanLists';
-import { equipesParaEmprestar, horasDeEmprestimo, semEquipeNoEmprestimo } from '@/db/rules/loans';
+import { equipesPorProjeto } from '@/db/rules/rdc/loanLists';
+import { equipesParaEmprestar, horasDeEmprestimo, semEquipeNoEmprestimo } from '@/db/rules/rdc/loans';
 import { arredondar2 } from '@/db/rules/text';
 import {
   atividadesDoProjeto,
@@ -21,11 +21,12 @@ import {
   totalPorTipo,
   totalProjeto,
   type ColaboradorDoLancamento,
-} from '@/db/rules/teamReport';
+} from '@/db/rules/rdc/teamReport';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { showAlert } from '@/platform/alerts';
 import { fetchHorasDoDia } from '@/services/rdc/individualReport';
-import { NOMINAL_PADRAO, useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
+import { nominalHoursOr } from '@/db/rules/rdc/shiftHours';
+import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatHhMm } from '@/utils/formatters';
 
@@ -50,7 +51,7 @@ function Chip({ label, value, color, bg, testID }: { label: string; value: strin
 export function Step3Horas() {
   const { t } = useTranslation();
   const s = useRdcEquipeStore();
-  const nominal = s.shiftNominalHours > 0 ? s.shiftNominalHours : NOMINAL_PADRAO;
+  const nominal = nominalHoursOr(s.shiftNominalHours);
   const jornada = (c: ColaboradorDoLancamento) => jornadaDoColaborador(c, s.date, nominal);
 
   const [openKey, setOpenKey] = useState<string | null>(null);

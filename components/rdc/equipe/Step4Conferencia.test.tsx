@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AtividadeDoLancamento } from '@/db/rules/teamReport';
+import type { AtividadeDoLancamento } from '@/db/rules/rdc/teamReport';
 import { colaborador } from '@/services/rdc/testFixtures';
 import { useRdcEquipeStore, type RdcEquipeFields } from '@/stores/useRdcEquipeStore';
 import { Colors } from '@/theme';

@@ -15,8 +15,9 @@ import {
   totalProjeto,
   type AtividadeDoLancamento,
   type ColaboradorDoLancamento,
-} from '@/db/rules/teamReport';
-import { NOMINAL_PADRAO, useRdcEquipeStore, type ProjetoDoLancamento } from '@/stores/useRdcEquipeStore';
+} from '@/db/rules/rdc/teamReport';
+import { nominalHoursOr } from '@/db/rules/rdc/shiftHours';
+import { useRdcEquipeStore, type ProjetoDoLancamento } from '@/stores/useRdcEquipeStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatHhMm } from '@/utils/formatters';
 
@@ -29,7 +30,7 @@ const typeColor = (type: string) => (type === 'productive' ? { bg: `${Colors.acc
 function ProjectCard({ projeto, atividades, colaboradores }: { projeto: ProjetoDoLancamento; atividades: AtividadeDoLancamento[]; colaboradores: ColaboradorDoLancamento[] }) {
   const { t } = useTranslation();
   const s = useRdcEquipeStore();
-  const nominal = s.shiftNominalHours > 0 ? s.shiftNominalHours : NOMINAL_PADRAO;
+  const nominal = nominalHoursOr(s.shiftNominalHours);
   const lines = atividadesDoProjeto(atividades, projeto.id);
   const workers = colaboradoresDoProjeto(s.horas, lines, colaboradores, projeto.id);
   const total = totalProjeto(s.horas, lines, projeto.id);
@@ -94,7 +95,7 @@ function ProjectCard({ projeto, atividades, colaboradores }: { projeto: ProjetoD
 export function Step4Conferencia() {
   const { t } = useTranslation();
   const s = useRdcEquipeStore();
-  const nominal = s.shiftNominalHours > 0 ? s.shiftNominalHours : NOMINAL_PADRAO;
+  const nominal = nominalHoursOr(s.shiftNominalHours);
   const abertos = fechamentoPendente(s.horas, s.colaboradores, nominal, s.date);
   const shown = s.projetos.filter((p) => !(String(p.id) in s.rdcExistentes) && totalProjeto(s.horas, atividadesDoProjeto(s.atividades, p.id), p.id) > 0);
   return (

@@ -1,5 +1,5 @@
 // Texts of the team wizard's save actions: the day-closing refusal and the result alerts.
-import type { DiaEmAberto } from '@/db/rules/teamReport';
+import type { DiaEmAberto } from '@/db/rules/rdc/teamReport';
 import { i18n } from '@/locales/i18n';
 import type { ResultadoDoSalvar } from '@/services/rdc/teamSave';
 import { formatHhMm } from '@/utils/formatters';

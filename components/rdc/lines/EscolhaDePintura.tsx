@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { horasBatem, horasDoTexto } from '@/db/rules/painting';
+import { horasBatem, horasDoTexto } from '@/db/rules/rdc/painting';
 import { Colors, Spacing, Typography } from '@/theme';
 
 import { chipStyles } from './EscolhaDeDisciplina';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 
 import '@/locales/i18n';
-import { togglePlanoConcluido, togglePlanoTrabalhado, type PlanoMarcado } from '@/db/rules/shiftHours';
+import { togglePlanoConcluido, togglePlanoTrabalhado, type PlanoMarcado } from '@/db/rules/rdc/shiftHours';
 import { makeNestingJob } from '@/test/builders';
 import { resetTestDatabase } from '@/test/db';
 

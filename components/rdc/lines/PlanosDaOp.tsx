@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { queryNestingJobsDaOp, type NestingJobItem } from '@/db/queries';
-import type { PlanoMarcado } from '@/db/rules/shiftHours';
+import type { PlanoMarcado } from '@/db/rules/rdc/shiftHours';
 import { Colors, Spacing, Typography } from '@/theme';
 
 export interface PlanosDaOpProps {

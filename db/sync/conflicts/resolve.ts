@@ -1,7 +1,6 @@
 // The three answers to a conflict: take the server's version, keep the local one, or discard.
 import type { Database, Model } from '@nozbe/watermelondb';
 
-import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '@/db';
 import { batchWrite } from '@/db/batchWrite';
 import type { SyncConflict } from '@/db/models';
 import { columnOf } from '@/db/schema';
@@ -16,8 +15,6 @@ import {
   markConflictTableUnavailable,
   type ConflictStoreDeps,
 } from './store';
-
-const appStore = (): ConflictStoreDeps => ({ database: appDatabase, ensureSchemaHealthy: appHealthCheck });
 
 async function guarded(run: () => Promise<void>): Promise<void> {
   if (!isConflictTableAvailable()) return;
@@ -47,7 +44,7 @@ function parsedVersion(text: string): Record<string, unknown> {
   }
 }
 
-export async function resolveConflictWithServer(id: string, deps: ConflictStoreDeps = appStore()): Promise<void> {
+export async function resolveConflictWithServer(id: string, deps: ConflictStoreDeps): Promise<void> {
   const { database } = deps;
   await guarded(async () => {
     await batchWrite(database, 'conflicts.resolveWithServer', async () => {
@@ -76,7 +73,7 @@ export async function resolveConflictWithServer(id: string, deps: ConflictStoreD
   });
 }
 
-export async function resolveConflictWithLocal(id: string, deps: ConflictStoreDeps = appStore()): Promise<void> {
+export async function resolveConflictWithLocal(id: string, deps: ConflictStoreDeps): Promise<void> {
   const { database } = deps;
   await guarded(async () => {
     await batchWrite(database, 'conflicts.resolveWithLocal', async () => {
@@ -93,7 +90,7 @@ export async function resolveConflictWithLocal(id: string, deps: ConflictStoreDe
   });
 }
 
-export async function discardConflict(id: string, deps: ConflictStoreDeps = appStore()): Promise<void> {
+export async function discardConflict(id: string, deps: ConflictStoreDeps): Promise<void> {
   const { database } = deps;
   await guarded(async () => {
     await batchWrite(database, 'conflicts.discard', async () => {

@@ -156,15 +156,15 @@ describe('the full run after a resolution', () => {
         return api.post(url, body, config);
       },
     };
-    const engine = createSyncEngine({ database, client, setSyncInfo: () => undefined, loadPermissions: () => undefined });
+    const engine = createSyncEngine({ database, ensureSchemaHealthy: deps.ensureSchemaHealthy, client, setSyncInfo: () => undefined, loadPermissions: () => undefined });
     const ncr = await makeNcrReport({ server_id: null, sync_status: 'created', title: 'Vazamento no flange' });
     const id = await conflict({ local_record_id: ncr.id });
 
     expect(await engine.fullSync()).toMatchObject({ success: false, blockedByConflicts: true });
     expect(asked).toEqual([]);
 
-    await resolveConflictWithLocal(id);
-    expect(await countPendingConflicts()).toBe(0);
+    await resolveConflictWithLocal(id, deps);
+    expect(await countPendingConflicts(deps)).toBe(0);
     expect((await engine.fullSync()).success).toBe(true);
     expect(asked).toEqual(expect.arrayContaining(['POST /v1/quality/ncr', 'GET /v1/sync/pull']));
     expect(asked.indexOf('POST /v1/quality/ncr')).toBeLessThan(asked.indexOf('GET /v1/sync/pull'));

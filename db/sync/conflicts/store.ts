@@ -2,12 +2,12 @@
 // switch that turns conflict handling off on a database that lacks the conflict table.
 import { Q, type Database } from '@nozbe/watermelondb';
 
-import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '@/db';
 import type { SyncConflict } from '@/db/models';
 import { Tables } from '@/db/tables';
 import { log } from '@/utils/log';
 
 import type { FieldDifference } from './detect';
+import { ownMessage } from '@/utils/errorMessage';
 
 export const ConflictStatuses = {
   pending: 'pending',
@@ -28,24 +28,17 @@ export interface PendingConflict {
   status: string;
 }
 
-/** The store the conflict operations work on (the app's own unless a caller hands another). */
+/** The store the conflict operations work on (`services/sync.ts` hands in the app's). */
 export interface ConflictStoreDeps {
   database: Database;
   ensureSchemaHealthy: () => Promise<boolean>;
 }
 
-const appStore = (): ConflictStoreDeps => ({ database: appDatabase, ensureSchemaHealthy: appHealthCheck });
-
 type Availability = 'unknown' | 'available' | 'unavailable';
 let availability: Availability = 'unknown';
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
-}
-
 export function isMissingConflictTableError(error: unknown): boolean {
-  const text = messageOf(error).toLowerCase();
+  const text = ownMessage(error) ?? String(error).toLowerCase();
   return text.includes('no such table') && text.includes('sync_conflicts');
 }
 
@@ -63,7 +56,7 @@ export function markConflictTableUnavailable(error: unknown): void {
   log.warn(
     'conflicts',
     'sync_conflicts table not found: conflict detection stays off until the database migration has run (the native app must be rebuilt).',
-    messageOf(error),
+    ownMessage(error) ?? String(error),
   );
 }
 
@@ -76,7 +69,7 @@ function pendingQuery(db: Database) {
   return db.get<SyncConflict>(Tables.sync_conflicts).query(Q.where('status', ConflictStatuses.pending));
 }
 
-export async function countPendingConflicts(deps: ConflictStoreDeps = appStore()): Promise<number> {
+export async function countPendingConflicts(deps: ConflictStoreDeps): Promise<number> {
   await deps.ensureSchemaHealthy();
   if (!isConflictTableAvailable()) return 0;
   try {
@@ -118,7 +111,7 @@ export function toPendingConflict(row: SyncConflict): PendingConflict {
   };
 }
 
-export async function listPendingConflicts(deps: ConflictStoreDeps = appStore()): Promise<PendingConflict[]> {
+export async function listPendingConflicts(deps: ConflictStoreDeps): Promise<PendingConflict[]> {
   await deps.ensureSchemaHealthy();
   if (!isConflictTableAvailable()) return [];
   try {

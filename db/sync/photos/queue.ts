@@ -7,10 +7,11 @@ import { Tables, type TableName } from '@/db/tables';
 import { fileSystem } from '@/platform/fileSystem';
 import { imageManipulator } from '@/platform/imageManipulator';
 import { appendImageFile } from '@/platform/uploadFile';
+import { ownMessage, serverMessage } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 import { UPLOAD_TIMEOUT_MS } from '@/utils/photoUpload';
 
-import { corpoDoErro, mensagemDoServidor, mensagemPropria, statusDoErro, type SyncHttpClient } from '../httpClient';
+import { corpoDoErro, statusDoErro, type SyncHttpClient } from '../httpClient';
 import { isObject, prepareRawUpdate, rawOf, serverIdOf } from '../push/result';
 import { isSessionEnded } from '../runFence';
 
@@ -80,7 +81,7 @@ export async function enqueuePhoto(
       (sent) => {
         if (sent > 0) log.info('photo-queue', `Instant upload: ${sent} photo(s) sent`);
       },
-      (error: unknown) => log.warn('photo-queue', 'Instant upload failed (will retry on sync):', mensagemPropria(error)),
+      (error: unknown) => log.warn('photo-queue', 'Instant upload failed (will retry on sync):', ownMessage(error)),
     );
   }, INSTANT_UPLOAD_DELAY_MS);
 }
@@ -101,7 +102,7 @@ const setRow = (database: Database, row: Model, name: string, values: Record<str
   batchWrite(database, name, () => [prepareRawUpdate(row, values)]);
 
 function reasonOf(error: unknown): string {
-  return mensagemDoServidor(error) ?? mensagemPropria(error) ?? 'Upload failed';
+  return serverMessage(error) ?? ownMessage(error) ?? 'Upload failed';
 }
 
 /**

@@ -4,7 +4,6 @@ import { Q, type Collection, type Model } from '@nozbe/watermelondb';
 
 import type { SyncConflict } from '@/db/models';
 import { linhasParaRemover, type AlvoDeRemocao } from '@/db/rules/removal';
-import { guardarEquipeDoDono } from '@/db/rules/loanLists';
 import { ALL_TABLES, SyncStatuses, Tables, type TableName } from '@/db/tables';
 import { log } from '@/utils/log';
 import { serverText } from '@/utils/serverText';
@@ -91,7 +90,10 @@ function firstRowMap(rows: readonly CandidateRow[]): Map<string, string> {
   return map;
 }
 
-const UNSENT: readonly unknown[] = [SyncStatuses.created, SyncStatuses.updated];
+// Local edits still waiting to be sent: the pull never overwrites such a row (it records a
+// conflict instead). A refused row ("rejected") is not among them: the server's version replaces
+// it. Compare `NOT_ACCEPTED_STATUSES` (db/keptRows.ts), what a lost database keeps.
+const UNSENT_EDITS: readonly unknown[] = [SyncStatuses.created, SyncStatuses.updated];
 const LOCAL_LINE_CHUNK = 500;
 
 /**
@@ -245,7 +247,7 @@ export class PullApplier {
     const row = map.get(key);
     if (!row) return this.writer.createMapped(table, mapped, sid, SyncStatuses.synced, key);
     const stored = PullWriter.stored(table, mapped);
-    if (row.fresh || !UNSENT.includes(row.raw.sync_status)) {
+    if (row.fresh || !UNSENT_EDITS.includes(row.raw.sync_status)) {
       // Vouchers map their own server_id: a row found by it keeps it.
       const { server_id: _sid, ...rest } = stored;
       rest.sync_status = SyncStatuses.synced;
@@ -439,7 +441,7 @@ export class PullApplier {
       hours += entries.length;
       // Lines of a header that was not written would belong to no report.
       if (!localId) continue;
-      if (before && !before.fresh && !UNSENT.includes(before.raw.sync_status)) {
+      if (before && !before.fresh && !UNSENT_EDITS.includes(before.raw.sync_status)) {
         if (activities.length > 0) replaced[Tables.rdc_activities].push(localId);
         if (entries.length > 0) replaced[Tables.rdc_hh_entries].push(localId);
       }
@@ -541,7 +543,6 @@ export class PullApplier {
     const allowedTeams = this.allowed('allowed_team_ids', Tables.teams);
     this.counts.teams_pruned = this.prune(Tables.teams, outside.teams, this.teamMap, allowedTeams);
     await this.writer.flush();
-    guardarEquipeDoDono(this.payload);
 
     await this.plainList(Tables.employees, mapEmployee);
     await this.plainList(Tables.production_orders, mapProductionOrder);

@@ -4,6 +4,7 @@ import { queryNotifications } from '@/db/queries/inbox';
 import { queuePullAnswer } from '@/devserver/routes/sync';
 import { api } from '@/services/api';
 import { makeProject, makePunchlistItem, makeTeam } from '@/test/builders';
+import { database, ensureSchemaHealthy } from '@/db';
 import { countRows, insertRows, sqlRows } from '@/test/db';
 import { pullAnswering, SYNCED_AT, withPullSetup } from '@/test/pullAnswers';
 import { withSessionServer } from '@/test/session';
@@ -32,7 +33,7 @@ describe('a named list of the wrong kind', () => {
     const project = await makeProject({ server_id: 5 });
     await makeTeam({ project, server_id: 50 });
     queuePullAnswer(server.ctx, { synced_at: SYNCED_AT, data: { projects: [{ id: 5, name: 'P5' }, { id: 9, name: 'Nova' }], [list]: value } });
-    const result = await pullFromServer(null, { client: api });
+    const result = await pullFromServer(null, { client: api, database, ensureSchemaHealthy });
     expect(result).toMatchObject({ success: false, syncedAt: null });
     expect(result.error).toContain(list);
     expect(warned().some((w) => w.startsWith('[pull] Error') && w.includes(list))).toBe(true);
@@ -75,7 +76,7 @@ describe('one damaged item', () => {
       },
     });
     const client: PullClient = { get: async () => ({ data: { synced_at: SYNCED_AT, data: { projects: [unreadable, { id: 10, name: 'P10' }] } } }) };
-    const result = await pullFromServer(null, { client });
+    const result = await pullFromServer(null, { client, database, ensureSchemaHealthy });
     expect(result).toMatchObject({ success: true, syncedAt: SYNCED_AT });
     expect(result.counts.projects_skipped).toBe(1);
     expect(await sqlRows('select server_id from projects')).toEqual([{ server_id: 10 }]);

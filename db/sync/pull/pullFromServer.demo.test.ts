@@ -1,4 +1,5 @@
 import { api } from '@/services/api';
+import { database, ensureSchemaHealthy } from '@/db';
 import { countRows, sqlRows } from '@/test/db';
 import { storeTokenFor, withSessionServer } from '@/test/session';
 import { changeSyncRecord, removeSyncRecord } from '@/devserver/routes/sync';
@@ -10,7 +11,7 @@ const server = withSessionServer();
 describe('pull of the demo server', () => {
   it('fills the tables from a full pull and takes what changed on the next one', async () => {
     await storeTokenFor(server, 2);
-    const first = await pullFromServer(null, { client: api });
+    const first = await pullFromServer(null, { client: api, database, ensureSchemaHealthy });
     expect(first).toMatchObject({ success: true });
     expect(first.syncedAt).toMatch(/\+00:00$/);
     expect(await countRows('projects')).toBe(1);
@@ -21,7 +22,7 @@ describe('pull of the demo server', () => {
 
     changeSyncRecord(server.ctx, 'production_orders', 501, { executed_quantity: '51.50' });
     removeSyncRecord(server.ctx, 'punchlist_items', 1802);
-    const next = await pullFromServer(first.syncedAt ?? null, { client: api });
+    const next = await pullFromServer(first.syncedAt ?? null, { client: api, database, ensureSchemaHealthy });
     expect(next.success).toBe(true);
     // Exactly what changed: one order; the drawings and cutting plans come whole, as always.
     const changedLists = Object.entries(next.counts).filter(([k, v]) => v > 0 && !k.endsWith('_deleted'));

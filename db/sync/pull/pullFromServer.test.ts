@@ -1,7 +1,7 @@
 import { Q } from '@nozbe/watermelondb';
 
 import type { ProductionOrder, SyncConflict } from '@/db/models';
-import { avisosDeEmprestimo, equipeDoDono } from '@/db/rules/loanLists';
+import { avisosDeEmprestimo, equipeDoDono } from '@/db/rules/rdc/loanLists';
 import { queuePullAnswer } from '@/devserver/routes/sync';
 import { api, setServerUrl } from '@/services/api';
 import {
@@ -17,6 +17,7 @@ import {
   makePipingSpool,
   makePressureTest,
 } from '@/test/builders';
+import { ensureSchemaHealthy } from '@/db';
 import { countRows, database, sqlRows, insertRows } from '@/test/db';
 import { pullAnswering, SYNCED_AT, withPullSetup } from '@/test/pullAnswers';
 import { withSessionServer } from '@/test/session';
@@ -40,7 +41,7 @@ describe('failures', () => {
   ])('%s fails the pull and writes nothing', async (_name, arrange, message) => {
     await makeProject({ server_id: 5 });
     arrange();
-    const result = await pullFromServer(null, { client: api });
+    const result = await pullFromServer(null, { client: api, database, ensureSchemaHealthy });
     expect(result).toMatchObject(FAILED);
     expect(result.error).toMatch(message);
     expect(warned().some((w) => w.startsWith('[pull] Error:'))).toBe(true);
@@ -49,7 +50,7 @@ describe('failures', () => {
 
   it('no answer at all fails and logs the error (marked network when the message says so)', async () => {
     setServerUrl('http://127.0.0.1:9'); // nothing listens on the discard port
-    const result = await pullFromServer(null, { client: api });
+    const result = await pullFromServer(null, { client: api, database, ensureSchemaHealthy });
     expect(result).toMatchObject(FAILED);
     expect(warned().filter((w) => w.startsWith('[pull] Error'))).toEqual([`[pull] Error${/network/i.test(String(result.error)) ? ' (network)' : ''}: ${result.error}`]);
   });
@@ -198,7 +199,7 @@ it.each([['not a date', 'ontem'], ['absurdly long', `2026-05-11T14:03:22${'9'.re
   'a synced_at that is %s is not handed back as the next since-time',
   async (_label, syncedAt) => {
     queuePullAnswer(server.ctx, { data: { projects: [] }, synced_at: syncedAt });
-    const result = await pullFromServer(null, { client: api });
+    const result = await pullFromServer(null, { client: api, database, ensureSchemaHealthy });
     expect(result.success).toBe(true);
     expect(result.syncedAt).toBeUndefined();
   },

@@ -1,13 +1,13 @@
-// The pull: one request for what changed since the last one, written in one grouped write that
-// never overwrites unsent local changes, then the loan lists and the drawing files.
+// The pull: one request for what changed since the last one, written in the pull's own named
+// write that never overwrites unsent local changes; once it committed, the owner team, the loan
+// lists and the drawing files.
 import type { Database } from '@nozbe/watermelondb';
 
-import { database as appDatabase, ensureSchemaHealthy as appHealthCheck } from '@/db';
 import { RAW_SQL } from '@/db/adapter';
-import { batchWrite } from '@/db/batchWrite';
 import { ensureIndexes } from '@/db/indexes';
 import { saveStoreNow } from '@/db/storeSave';
-import { guardarDoPull } from '@/db/rules/loanLists';
+import { guardarDoPull, guardarEquipeDoDono } from '@/db/rules/rdc/loanLists';
+import { crashPoint } from '@/platform/crashPoints';
 import { Tables } from '@/db/tables';
 import { log } from '@/utils/log';
 
@@ -18,6 +18,7 @@ import { parametrosDoPull } from './params';
 import { PULLED_LISTS, type PullClient, type PullCounts, type PullPayload, type PullResult } from './types';
 import { asItem, listsOfWrongKind } from './values';
 import { PullWriter } from './writer';
+import { ownMessage } from '@/utils/errorMessage';
 
 export const PULL_PATH = '/v1/sync/pull';
 
@@ -27,17 +28,34 @@ const NAMED_LISTS: readonly string[] = [...PULLED_LISTS, 'allowed_project_ids', 
 export interface PullDeps {
   /** The HTTP client (the app's `api`). */
   client: PullClient;
-  database?: Database;
+  database: Database;
   /** Whether the store runs SQL (SQLite) or not (LokiJS). */
   rawSql?: boolean;
-  ensureSchemaHealthy?: () => Promise<boolean>;
+  ensureSchemaHealthy: () => Promise<boolean>;
   /** Downloads the drawing PDFs after the write (the drawing cache); absent, no downloads. */
   refreshDrawings?: () => Promise<{ downloaded: number }>;
 }
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : '';
+/**
+ * The pull's write: one named database write in which the applier flushes table by table, each
+ * flush its own batch and so its own commit (one batch for a whole pull would pass the
+ * 1,000-operation mark, where the store rebuilds every index). Not one transaction, and safe
+ * without it: the since-time moves only after the whole pull succeeded, so a pull cut short is
+ * asked again from the same since-time and its steps, which create, update and delete by server
+ * id, write the same answer over what the first attempt left.
+ */
+async function pullWrite(database: Database, name: string, apply: () => Promise<void>): Promise<void> {
+  crashPoint(`write:${name}:before`);
+  try {
+    await database.write(async () => {
+      await apply();
+      crashPoint(`write:${name}:prepared`);
+    }, name);
+    crashPoint(`write:${name}:after`);
+  } catch (error) {
+    log.error('db', `Write "${name}" failed:`, error);
+    throw error;
+  }
 }
 
 async function candidates(writer: PullWriter, payload: PullPayload): Promise<PruneCandidates> {
@@ -53,9 +71,8 @@ async function candidates(writer: PullWriter, payload: PullPayload): Promise<Pru
 }
 
 export async function pullFromServer(since: string | null, deps: PullDeps): Promise<PullResult> {
-  const database = deps.database ?? appDatabase;
+  const { database, ensureSchemaHealthy } = deps;
   const rawSql = deps.rawSql ?? RAW_SQL;
-  const ensureSchemaHealthy = deps.ensureSchemaHealthy ?? appHealthCheck;
   let payload: PullPayload;
   let syncedAt: string | null | undefined;
   const counts: PullCounts = {};
@@ -79,16 +96,15 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
     const probeWriter = new PullWriter(database, rawSql);
     const pruneCandidates = await candidates(probeWriter, payload);
     const now = Date.now();
-    await batchWrite(database, 'sync.pull', async () => {
+    await pullWrite(database, 'sync.pull', async () => {
       const writer = new PullWriter(database, rawSql);
       await new PullApplier(writer, payload, pruneCandidates, counts, now).run();
-      return [];
     });
     // The since-time moves only once the pulled rows are stored for good: on the web a reload
     // before the store's next save would lose them, and no later pull would bring them again.
     await saveStoreNow(database, rawSql);
   } catch (error) {
-    const message = messageOf(error);
+    const message = ownMessage(error) ?? '';
     log.warn('pull', `Error${/network/i.test(message) ? ' (network)' : ''}:`, message);
     return { success: false, syncedAt: null, counts: {}, error: message || 'Pull failed' };
   }
@@ -99,21 +115,23 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
       // A sample of each index is enough for the planner, and keeps this quick on large tables.
       await database.adapter.unsafeExecute({ sqls: [['pragma analysis_limit = 1000', []], ['analyze', []]] });
     } catch (error) {
-      log.warn('pull', 'analyze skipped:', messageOf(error));
+      log.warn('pull', 'analyze skipped:', ownMessage(error) ?? '');
     }
   }
 
+  // The key-value outputs only after the database write committed.
+  guardarEquipeDoDono(payload);
   try {
     guardarDoPull(payload);
   } catch (error) {
-    log.warn('pull', 'emprestimos:', messageOf(error));
+    log.warn('pull', 'emprestimos:', ownMessage(error) ?? '');
   }
 
   if (deps.refreshDrawings) {
     try {
       counts.op_doc_pdfs = (await deps.refreshDrawings()).downloaded;
     } catch (error) {
-      log.warn('pull', 'op-doc pdf cache:', messageOf(error));
+      log.warn('pull', 'op-doc pdf cache:', ownMessage(error) ?? '');
     }
   }
 

@@ -1,7 +1,8 @@
 // Mapped records of the reference data: projects, shifts, teams, workers, production orders with
 // their drawings, cutting plans and activities, catalogues, schedule, materials and documents.
 import { serializarProjetos } from '@/db/commaLists';
-import { serializarDisciplinas } from '@/db/rules/disciplines';
+import { serializarDisciplinas } from '@/db/rules/rdc/disciplines';
+import { NOMINAL_SHIFT_HOURS } from '@/db/rules/rdc/shiftHours';
 import { camposDaImprodutiva } from '@/db/rules/removal';
 
 import type { PullItem } from './types';
@@ -34,7 +35,7 @@ export function mapShift(item: PullItem, ctx: MapContext): Mapped {
     name: or(item, 'name', ''),
     start_time: or(item, 'start_time', '08:00'),
     end_time: or(item, 'end_time', '17:00'),
-    nominal_hours: or(item, 'nominal_hours', 8.8),
+    nominal_hours: or(item, 'nominal_hours', NOMINAL_SHIFT_HOURS),
     weekday_hours: given(item.weekday_hours) ? jsonText(item.weekday_hours) : null,
     escala: or(item, 'escala', null),
     dds_diario: asBoolean(or(item, 'dds_diario', false)),

@@ -6,6 +6,7 @@ import { Q, type Database, type Model } from '@nozbe/watermelondb';
 
 import { batchWrite } from '@/db/batchWrite';
 import { SyncStatuses, Tables, type TableName } from '@/db/tables';
+import { ownMessage } from '@/utils/errorMessage';
 
 import type { SyncHttpClient } from '../httpClient';
 import {
@@ -16,7 +17,6 @@ import {
   isList,
   isObject,
   jsonOr,
-  messageOf,
   nowIso,
   orNull,
   prepareRawUpdate,
@@ -245,7 +245,7 @@ async function pushRow(database: Database, client: SyncHttpClient, t: TablePush,
     ]);
     return { localId, serverId, status: 'created' };
   } catch (error) {
-    const message = messageOf(error);
+    const message = ownMessage(error) ?? undefined;
     return message === undefined ? { localId, status: 'error' } : { localId, status: 'error', error: message };
   }
 }
@@ -259,7 +259,7 @@ async function pushTables(database: Database, client: SyncHttpClient, tables: re
     }
     return { success: true, syncedAt: nowIso(), results };
   } catch (error) {
-    return { success: false, syncedAt: null, results, error: messageOf(error) ?? 'Push failed' };
+    return { success: false, syncedAt: null, results, error: ownMessage(error) ?? 'Push failed' };
   }
 }
 

@@ -5,13 +5,14 @@ import { Q, type Database, type Model } from '@nozbe/watermelondb';
 
 import { batchWrite } from '@/db/batchWrite';
 import { rdcEmEnvio } from '@/db/rdcSending';
-import type { RdcActivityPayload, RdcHhEntryPayload, RdcPayload } from '@/db/rules/teamReport';
+import type { RdcActivityPayload, RdcHhEntryPayload, RdcPayload } from '@/db/rules/rdc/teamReport';
 import { SyncStatuses, Tables, type TableName } from '@/db/tables';
+import { ownMessage, serverMessage } from '@/utils/errorMessage';
 import { i18n } from '@/locales/i18n';
 import { horasEmMinutos } from '@/utils/formatters';
 import { log } from '@/utils/log';
 
-import { mensagemDoServidor, mensagemPropria, statusDoErro, type SyncHttpClient } from '../httpClient';
+import { statusDoErro, type SyncHttpClient } from '../httpClient';
 import {
   AnswerNotBelieved,
   answerNamesOther,
@@ -19,7 +20,6 @@ import {
   isList,
   isObject,
   jsonOr,
-  messageOf,
   nowIso,
   orNull,
   prepareRawUpdate,
@@ -46,9 +46,9 @@ export function ehRecusaDefinitiva(error: unknown): boolean {
 
 /** Why a send failed: the server's message, the failure's own, "HTTP <status>", or a fixed text. */
 export function motivoDaRecusa(error: unknown): string {
-  const server = mensagemDoServidor(error);
+  const server = serverMessage(error);
   if (server !== null) return server;
-  const own = mensagemPropria(error);
+  const own = ownMessage(error);
   if (own !== null) return own;
   const status = statusDoErro(error);
   if (status) return `HTTP ${status}`;
@@ -229,6 +229,6 @@ export async function pushRdcsToServer(database: Database, client: SyncHttpClien
     }
     return { success: true, syncedAt: nowIso(), results };
   } catch (error) {
-    return { success: false, syncedAt: null, results, error: messageOf(error) ?? 'Push failed' };
+    return { success: false, syncedAt: null, results, error: ownMessage(error) ?? 'Push failed' };
   }
 }

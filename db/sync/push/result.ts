@@ -54,12 +54,6 @@ export function orNull<T = unknown>(value: unknown): T | null {
   return value === undefined || value === null || value === '' ? null : (value as T);
 }
 
-/** The message of a failure, or undefined when it has none. */
-export function messageOf(error: unknown): string | undefined {
-  const message = error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
 const DECIMAL_DIGITS = /^\d+$/;
 
 /**

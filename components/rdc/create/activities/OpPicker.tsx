@@ -3,7 +3,7 @@
 import type { TFunction } from 'i18next';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { OpDetailModal } from '@/components/rdc/opDetail/OpDetailModal';
+import { OpDetailModal } from '@/components/ops/detail/OpDetailModal';
 import { EmptyState } from '@/components/ui/EmptyState';
 import type { OpActivityItem, ProductionOrderItem } from '@/db/queries';
 import { Colors, Spacing, Typography } from '@/theme';

@@ -5,7 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { EscolhaDeDisciplina } from '@/components/rdc/lines/EscolhaDeDisciplina';
 import type { ProductionOrderItem, UnproductiveActivityItem } from '@/db/queries';
-import type { Disciplina } from '@/db/rules/disciplines';
+import type { Disciplina } from '@/db/rules/rdc/disciplines';
 import { Colors, Spacing, Typography } from '@/theme';
 import { labelOr } from '../../labels';
 import { CheckRow } from './CheckRow';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HhMmInput } from '@/components/rdc/lines/HhMmInput';
-import type { EquipeDoProjeto } from '@/db/rules/loanLists';
+import type { EquipeDoProjeto } from '@/db/rules/rdc/loanLists';
 import { showAlert } from '@/platform/alerts';
 import type { RdcFormActivity, RdcFormEmployee } from '@/stores/useRdcStore';
 import { Colors, Spacing, Typography } from '@/theme';

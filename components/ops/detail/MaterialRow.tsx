@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { OpDetailMaterial } from '@/services/ops/opDetail';
 import { Colors, Spacing, Typography } from '@/theme';
 import { readNumber } from '@/utils/formatters';
-import { barWidth, materialColor } from '../labels';
+import { barWidth, materialColor } from '../../rdc/labels';
 import { MiniVal } from './MiniVal';
 
 export interface MaterialRowProps {

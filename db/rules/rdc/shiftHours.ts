@@ -1,11 +1,17 @@
 // Hours a worker owes on a date (nominal, a 12x36 roster's off days, hours per weekday) and the
 // marks a report puts on the cutting plans of its production orders. Day arithmetic is on UTC
 // calendar days, so the device's time zone never moves a day.
-import { comoNumero } from './text';
+import { comoNumero } from '../text';
 
 export const ESCALA_12X36 = '12x36';
 
-const DEFAULT_NOMINAL = 8.8;
+/** The nominal hours of a shift (and of an entry) that gives none, or zero. */
+export const NOMINAL_SHIFT_HOURS = 8.8;
+
+/** The hours given when they are a positive number, else the nominal 8.8. */
+export function nominalHoursOr(hours: number | null | undefined): number {
+  return typeof hours === 'number' && hours > 0 ? hours : NOMINAL_SHIFT_HOURS;
+}
 const DAY_MS = 86400000;
 const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
 
@@ -61,7 +67,7 @@ function tabelaDaSemana(value: RegraDoDia['weekdayHours']): HorasPorDiaDaSemana 
 }
 
 /** The hours owed on the date by the shift's rule; `fallback` when the nominal is missing or no number. */
-export function jornadaDoDia(regra: RegraDoDia, data: string | null | undefined, fallback: number = DEFAULT_NOMINAL): number {
+export function jornadaDoDia(regra: RegraDoDia, data: string | null | undefined, fallback: number = NOMINAL_SHIFT_HOURS): number {
   let base = fallback;
   if (regra.nominal !== null && regra.nominal !== undefined) {
     const n = comoNumero(regra.nominal);

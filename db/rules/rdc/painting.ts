@@ -1,7 +1,7 @@
 // Painting lines: a productive line "508 …PINTURA…" of a project under the discipline rule may
 // name the painted blocks, and with two or more blocks their hours must add up to the line's.
 import { projetoPedeDisciplina, type RegraDeDisciplina } from './disciplines';
-import { arredondar2, comecaComPalavra, comoNumero, entradasComIdDoJson, normalizarDescricao } from './text';
+import { arredondar2, comecaComPalavra, comoNumero, entradasComIdDoJson, normalizarDescricao } from '../text';
 
 export interface UnidadeDePintura {
   id: number;

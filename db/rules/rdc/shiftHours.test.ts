@@ -2,6 +2,7 @@ import {
   diaIsoDaSemana,
   ehFolgaDeEscala,
   jornadaDoDia,
+  nominalHoursOr,
   planosAbertosDaOp,
   planosDoServidor,
   planosParaPayload,
@@ -120,5 +121,18 @@ describe('cutting-plan marks', () => {
     const jobs = [{ id: 4, job_number: 'NJ-4', status }];
     const marks = concluded ? [{ id: 4, opId: 77, concluido: true }] : [{ id: 4, opId: 77, concluido: false }];
     expect(planosAbertosDaOp(jobs, marks, 77).length > 0).toBe(blocks);
+  });
+});
+
+describe('nominalHoursOr', () => {
+  it.each<[number | null | undefined, number]>([
+    [7.5, 7.5],
+    [0, 8.8],
+    [-1, 8.8],
+    [null, 8.8],
+    [undefined, 8.8],
+    [Number.NaN, 8.8],
+  ])('%p gives %p', (hours, expected) => {
+    expect(nominalHoursOr(hours)).toBe(expected);
   });
 });

@@ -1,8 +1,8 @@
 // Discipline rules of daily reports: from a project's since-date on, unproductive lines whose
 // activity asks for it must name one of the team's disciplines.
-import { atendeDisciplina, disciplinasDaEquipe, serializarDisciplinas } from '../commaLists';
+import { atendeDisciplina, disciplinasDaEquipe, serializarDisciplinas } from '../../commaLists';
 import { ehEmprestado } from './loans';
-import { comoNumero, entradasComIdDoJson, numeroOuZero } from './text';
+import { comoNumero, entradasComIdDoJson, numeroOuZero } from '../text';
 
 export { atendeDisciplina, disciplinasDaEquipe, serializarDisciplinas };
 

@@ -11,7 +11,7 @@ import { loadOpDetail, type OpDetail, type OpDetailErrorKind } from '@/services/
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { EMPTY_DATE, formatCurrency, formatQty, readNumber } from '@/utils/formatters';
-import { barWidth, dayText, labelOr, progressColor } from '../labels';
+import { barWidth, dayText, labelOr, progressColor } from '../../rdc/labels';
 import { KeyValue } from './KeyValue';
 import { MaterialRow } from './MaterialRow';
 import { Section } from './Section';

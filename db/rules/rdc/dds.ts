@@ -1,6 +1,6 @@
 // The daily safety talk (DDS, catalogue code "001") and absences. A shift may hold the DDS
 // every day from a given date on; then it is credited automatically and not offered by hand.
-import { comecaComPalavra, comoNumero, normalizarDescricao } from './text';
+import { comecaComPalavra, comoNumero, normalizarDescricao } from '../text';
 
 export const CODIGO_DDS = '001';
 

@@ -1,7 +1,7 @@
 // Worker loans: a lending team records the hours of a lent worker on its loan line with the
 // receiving team; the receiving team gets the worker added to its entry by the sync.
 import type { AvisoDeEmprestimo, EmprestimoRecebido, EquipeDoProjeto, EquipesPorProjeto } from './loanLists';
-import { arredondar2, comoNumero, compararNomes, normalizarDescricao, numeroOuZero } from './text';
+import { arredondar2, comoNumero, compararNomes, normalizarDescricao, numeroOuZero } from '../text';
 
 /** The description of the loan activity. */
 export const DESCRICAO_DO_EMPRESTADO = 'EMPRESTADO';

@@ -5,6 +5,7 @@ import { fileSystem as appFileSystem } from '@/platform/fileSystem';
 import { linking } from '@/platform/linking';
 import { sharing } from '@/platform/sharing';
 import { getToken } from '@/services/api';
+import { ownMessage } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 
 import { download, fileExists, placeOf, type OpDocRow, type OpDocsDeps } from './opDocsCache';
@@ -24,11 +25,6 @@ export {
 const PDF_TYPE_IDENTIFIER = 'com.adobe.pdf';
 
 export type OpenOpDocResult = { ok: true } | { ok: false; reason: 'offline_not_cached' | 'download_failed' | 'no_viewer' };
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
-}
 
 /** Opens a drawing's PDF: the stored file, else (online) a fresh download; never throws. */
 export async function openOpDocPdf(row: OpDocRow, online: boolean, deps: OpDocsDeps = {}): Promise<OpenOpDocResult> {
@@ -54,7 +50,7 @@ export async function openOpDocPdf(row: OpDocRow, online: boolean, deps: OpDocsD
       return { ok: true };
     }
   } catch (error) {
-    log.warn('op-docs', 'share sheet failed, trying the address opener:', messageOf(error));
+    log.warn('op-docs', 'share sheet failed, trying the address opener:', ownMessage(error) ?? String(error));
   }
   try {
     // Other apps read a content address where the platform has one; else the path itself.

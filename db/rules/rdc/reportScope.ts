@@ -1,5 +1,5 @@
 // Which stored reports are the signed-in person's, and which production orders a team may name.
-import { comoNumero, minusculasPtBr } from './text';
+import { comoNumero, minusculasPtBr } from '../text';
 
 export interface AutorDoRelatorio {
   createdByServerId?: number | null;

@@ -7,7 +7,7 @@ import { horasEmMinutos } from '@/utils/formatters';
 import { chaveEmprestimo, ehChaveDeEmprestimo, horasDeEmprestimo, type GradeDeHoras } from './loans';
 import { horasParaEnvio } from './painting';
 import { jornadaDoDia, planosParaPayload, type PlanoDoPayload, type PlanoMarcado } from './shiftHours';
-import { arredondar2, comoNumero, minusculasPtBr, numeroOuZero } from './text';
+import { arredondar2, comoNumero, minusculasPtBr, numeroOuZero } from '../text';
 
 export { chaveEmprestimo, ehChaveDeEmprestimo, type GradeDeHoras };
 
