@@ -187,4 +187,32 @@ describe('the order in 3D', () => {
     expect(await screen.findByTestId('cad-viewer-3d')).toBeTruthy();
     expect(garantir).toHaveBeenCalledTimes(1);
   });
+
+  it('a failed download leaves the same state without a message', async () => {
+    useAppStore.getState().setOffline(false);
+    const garantir = jest.spyOn(modelos, 'garantirModelos').mockRejectedValue(new Error('rede'));
+    abrir([{}], undefined, [], false);
+    fireEvent.press(await screen.findByTestId('programacao-3d-baixar'));
+    await waitFor(() => expect(garantir).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Baixar o 3D agora')).toBeTruthy();
+    expect(screen.getByText('O 3D deste bloco ainda não foi baixado')).toBeTruthy();
+    expect(alertRecorder.all).toEqual([]);
+  });
+
+  it('drops a late model lookup after a change of ship', async () => {
+    let soltar: (v: string | null) => void = () => undefined;
+    const busca = jest.spyOn(modelos, 'modeloNoAparelho').mockImplementationOnce(() => new Promise((r) => (soltar = r)));
+    abrir(
+      [{ grupo_id: 5, project: 'N1' }, { grupo_id: 5, project: 'N2', modelo_id: 8 }],
+      '/programacoes/3d?id=10&equipe=11&grupo=5',
+    );
+    await waitFor(() => expect(busca).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('programacao-3d-carregando')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Navio'));
+    fireEvent.press(await screen.findByText('N2'));
+    expect(await screen.findByText('O 3D deste bloco ainda não foi baixado')).toBeTruthy();
+    await act(async () => soltar('/tarde.glb'));
+    expect(screen.getByText('O 3D deste bloco ainda não foi baixado')).toBeTruthy();
+    expect(vistos).toEqual([]);
+  });
 });
