@@ -1,44 +1,14 @@
 // The field order on its block's model in the browser. Offline, before the model was kept, the
 // screen says it was not downloaded and offers nothing; online "Baixar o 3D agora" keeps it and
 // the model opens in group mode with the legend, its units painted in their state colours.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
 import { browserTests, waitForFirstSync } from './session';
-import { canvasIn } from './viewerPage';
+import { canvasIn, pixelsOf } from './viewerPage';
 
 const browser = browserTests();
 const on = (page: Page, id: string) => byTestId(page, id).locator('visible=true').first();
-
-/** Pixels of the canvas in the done green and in the open yellow or late red. */
-async function unitColours(page: Page, canvas: Locator): Promise<{ feito: number; aberto: number }> {
-  const png = (await canvas.screenshot()).toString('base64');
-  return page.evaluate(
-    (data) =>
-      new Promise<{ feito: number; aberto: number }>((resolve, reject) => {
-        const img = new Image();
-        img.onerror = () => reject(new Error('screenshot did not decode'));
-        img.onload = () => {
-          const c = document.createElement('canvas');
-          c.width = img.width;
-          c.height = img.height;
-          const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-          ctx.drawImage(img, 0, 0);
-          const px = ctx.getImageData(0, 0, c.width, c.height).data;
-          let feito = 0;
-          let aberto = 0;
-          for (let i = 0; i < px.length; i += 4) {
-            const [r, g, b] = [px[i], px[i + 1], px[i + 2]];
-            if (g > r + 40 && g > b + 40) feito++;
-            else if (r > 120 && r > b + 80 && (g > 120 || g < 80)) aberto++;
-          }
-          resolve({ feito, aberto });
-        };
-        img.src = `data:image/png;base64,${data}`;
-      }),
-    png,
-  );
-}
 
 describe('the field order in 3D in the browser', () => {
   it('offline without the model says so; online it downloads and paints the units', async () => {
@@ -65,13 +35,15 @@ describe('the field order in 3D in the browser', () => {
     await on(page, 'programacao-3d-legenda').waitFor({ timeout: 30000 });
     const canvas = canvasIn(page);
     await canvas.waitFor({ timeout: 30000 });
-    let cores = { feito: 0, aberto: 0 };
-    for (let i = 0; i < 200 && (cores.feito < 50 || cores.aberto < 50); i++) {
-      cores = await unitColours(page, canvas);
-      if (cores.feito < 50 || cores.aberto < 50) await page.waitForTimeout(100);
+    // Done units green, open ones yellow (red when late); polled until the first frame shows.
+    const pintado = (p: { green: number; yellowRed: number }) => p.green > 50 && p.yellowRed > 50;
+    let cores = await pixelsOf(page, canvas);
+    for (let i = 0; i < 200 && !pintado(cores); i++) {
+      await page.waitForTimeout(100);
+      cores = await pixelsOf(page, canvas);
     }
     await shot(page, 'programacoes-3d-02-group-mode');
-    expect(cores.feito).toBeGreaterThan(50);
-    expect(cores.aberto).toBeGreaterThan(50);
+    expect(cores.green).toBeGreaterThan(50);
+    expect(cores.yellowRed).toBeGreaterThan(50);
   });
 });
