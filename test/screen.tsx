@@ -1,7 +1,7 @@
 // Shared set-up of screen tests: the text tables, a fresh device before each test (stores at
 // their initial state, key-value and secure stores, the platform doubles, optionally the local
 // database), the stand-in server when the screens talk to it, and one way to render a screen.
-import { act, configure, render } from '@testing-library/react-native';
+import { act, configure, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { isValidElement, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -97,6 +97,15 @@ export function renderScreen(what: RouteTree | ReactElement, options: RenderScre
   const result = renderRouter(what as RouteTree, { initialUrl: options.initialUrl ?? '/' });
   if (options.realTimers ?? routeTimers === 'real') jest.useRealTimers();
   return result;
+}
+
+/**
+ * Passes once no element carries `testID`: the check to poll in `waitFor`. A missed
+ * `expect(element).toBeNull()` prints the element with its fiber, which reaches the whole tree:
+ * seconds of work per poll on a loaded machine, starving the very answer the wait is for.
+ */
+export function expectGone(testID: string | RegExp): void {
+  expect(screen.queryAllByTestId(testID).map((n) => String(n.props.testID))).toEqual([]);
 }
 
 /** What `untilAnswered` reads of a jest mock or spy: the values its calls returned. */

@@ -2,7 +2,7 @@
 // and every piece of client state (stores, key-value entries, token, two-factor step,
 // biometric double) back to a fresh device.
 import { resetDatabase } from '../db';
-import { resetRunFenceForTests } from '../db/sync/runFence';
+import { resetRunFenceForTests, stopSessionRuns } from '../db/sync/runFence';
 import { issueToken } from '../devserver/auth';
 import { clearAllKeyValueStores } from '../platform/keyValueStore';
 import { resetBiometricsForTests } from '../platform/biometrics';
@@ -43,6 +43,9 @@ export function resetClientState(): void {
 
 /** A fresh device including an empty local database. */
 export async function freshDevice(): Promise<void> {
+  // A run the last test left under way ends first, as at a sign-in: the sync engine still
+  // holds it, and a request of this test would join it and get its refused answer.
+  await stopSessionRuns();
   resetClientState();
   await resetDatabase();
 }

@@ -12,7 +12,7 @@ import { api, setServerUrl } from '@/services/api';
 import { useAppStore } from '@/stores/useAppStore';
 import { hseRoutes, reseedHse, signInHse } from '@/test/hse';
 import { closedAddress } from '@/test/rawHttp';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 import { ppeDeliveryPayload } from './PpeDeliverScreen';
 
 const { server } = screenTests({ server: true, realTimers: true });
@@ -100,7 +100,7 @@ describe('a delivery', () => {
     fireEvent.press(screen.getByTestId('ppe-return-good'));
     expect(alertRecorder.last()).toMatchObject({ title: 'Confirmar devolução?', message: 'Condição: Bom estado' });
     act(() => alertRecorder.press('Confirmar'));
-    await waitFor(() => expect(screen.queryByTestId('ppe-return-good')).toBeNull());
+    await waitFor(() => expectGone('ppe-return-good'));
     expect(within(screen.getByTestId('ppe-detail-lines')).getByText('Devolvido')).toBeTruthy();
     expect(queryRecords(server.ctx.db, PPE_DELIVERIES_TABLE).find((d) => d.id === 1902)).toMatchObject({ status: 'returned', return_condition: 'good' });
   });
@@ -162,7 +162,7 @@ describe('the access scan', () => {
   const scan = async (credential: string) => {
     fireEvent.changeText(screen.getByTestId('access-credential'), credential);
     fireEvent.press(screen.getByTestId('access-submit'));
-    await waitFor(() => expect(screen.queryByTestId('access-submit-spinner')).toBeNull());
+    await waitFor(() => expectGone('access-submit-spinner'));
   };
 
   it('asks for both fields; then each decision\'s card; the credential cleared only after "granted"; a retried scan recorded once; a failed scan shows the box, the card gone', async () => {

@@ -12,7 +12,7 @@ import { signInAs } from '@/test/approvals';
 import { makeWeldJoint } from '@/test/builders';
 import { database, rawRows } from '@/test/db';
 import { qualityRoutes, reseedJoints } from '@/test/quality';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 
 const { server } = screenTests({ server: true, realTimers: true });
 
@@ -240,7 +240,7 @@ describe('the welder search', () => {
     await screen.findByTestId('weld-welders');
     fireEvent.changeText(screen.getByTestId('weld-welder-search'), 'a');
     fireEvent.changeText(screen.getByTestId('weld-welder-search'), 'ab c');
-    await waitFor(() => expect(screen.queryByTestId('weld-welders-loading')).toBeNull());
+    await waitFor(() => expectGone('weld-welders-loading'));
     const searches = requests.filter((r) => r.includes('qualified-welders'));
     expect(searches).toEqual([
       'get /v1/quality/weld-joints/1402/qualified-welders',
@@ -265,7 +265,7 @@ describe('the welder search', () => {
     });
     fireEvent.changeText(screen.getByTestId('weld-welder-search'), '10');
     fireEvent.changeText(screen.getByTestId('weld-welder-search'), '103');
-    await waitFor(() => expect(screen.queryByTestId('weld-welders-loading')).toBeNull());
+    await waitFor(() => expectGone('weld-welders-loading'));
     expect(within(screen.getByTestId('weld-welders')).getAllByText(/\(/).map((n) => n.props.children)).toEqual(['Paulo Roberto Dias (10301)']);
     release();
     await waitFor(() => expect(requests.filter((r) => r.endsWith('search=10'))).toHaveLength(1));
