@@ -41,6 +41,10 @@ export interface Pixels {
   warm: number;
   /** Pixels of the pins' teal. */
   teal: number;
+  /** Pixels of a clear green (a done unit). */
+  green: number;
+  /** Pixels of a bright yellow or red (an open or late unit). */
+  yellowRed: number;
 }
 
 /** The canvas's screenshot decoded in the page through a 2D canvas: pixels unlike the background, and warm (brown) ones. */
@@ -62,6 +66,8 @@ export async function pixelsOf(page: Page, canvas: Locator, area?: Area): Promis
           let drawn = 0;
           let warm = 0;
           let teal = 0;
+          let green = 0;
+          let yellowRed = 0;
           for (let i = 0; i < px.length; i += 4) {
             const r = px[i];
             const g = px[i + 1];
@@ -69,8 +75,10 @@ export async function pixelsOf(page: Page, canvas: Locator, area?: Area): Promis
             if (Math.abs(r - 0x1e) + Math.abs(g - 0x29) + Math.abs(b - 0x3b) > 24) drawn++;
             if (r > b + 25 && r > 60) warm++;
             if (g > r + 60 && b > r + 50 && Math.abs(g - b) < 40) teal++;
+            if (g > r + 40 && g > b + 40) green++;
+            else if (r > 120 && r > b + 80 && (g > 120 || g < 80)) yellowRed++;
           }
-          resolve({ total: px.length / 4, drawn, warm, teal });
+          resolve({ total: px.length / 4, drawn, warm, teal, green, yellowRed });
         };
         img.src = `data:image/png;base64,${data}`;
       }),

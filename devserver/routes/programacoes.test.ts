@@ -61,6 +61,13 @@ describe('field package area of the stand-in server', () => {
     const { modelos } = await pacoteDe(BRUNO);
     const glb = await get(`${modelos[0].url}`, as(BRUNO));
     expect([glb.status, (glb.data as ArrayBuffer).byteLength]).toEqual([200, modelos[0].bytes]);
+    // The nodes carry the units' names, under panel nodes, and have geometry to paint.
+    const bytes = Buffer.from(glb.data as ArrayBuffer);
+    const json = JSON.parse(bytes.subarray(20, 20 + bytes.readUInt32LE(12)).toString('utf8')) as { nodes: { name: string; mesh?: number; children?: number[] }[] };
+    const porNome = new Map(json.nodes.map((n) => [n.name, n]));
+    expect(['B12-C1', 'B12-C2', 'B12-C3'].map((n) => porNome.get(n)?.mesh !== undefined)).toEqual([true, true, true]);
+    const painel = porNome.get('HPANEL /B12-P1');
+    expect(painel?.children?.map((i) => json.nodes[i].name)).toContain('B12-C1');
     expect((await get('/v1/programacoes/modelos/2/arquivo', as(BRUNO))).status).toBe(404);
     const pdf = await get('/v1/programacoes/documentos/41/pdf?op=7102', as(BRUNO));
     expect([pdf.status, pdf.headers['content-type']]).toEqual([200, 'application/pdf']);

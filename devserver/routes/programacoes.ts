@@ -13,7 +13,7 @@ import { SEED_TEAMS } from '../seed/projects';
 import { SEED_MODELO, seedOpsDoPacote } from '../seed/programacoes';
 import { onePagePdf } from '../seed/files';
 import { maxUploadBytes } from './attachments';
-import { writeGlb } from '../glb/writer';
+import { boxMesh, writeGlb } from '../glb/writer';
 
 export const PROGRAMACAO_OPS_TABLE: RecordTable = { table: 'programacao_ops', filters: {}, searchFields: ['op_number'] };
 export const ENCERRAMENTOS_TABLE: RecordTable = {
@@ -73,8 +73,36 @@ const TEAMS: Equipe[] = SEED_TEAMS.map((t) => ({
 // ---------------------------------------------------------------------------------------
 // Demo files: a small GLB of the block and one PDF per drawing, made on demand.
 
+// Each assembly is a box named after it; the panel nodes ("HPANEL /<panel>") hold their
+// assemblies and a plate of their own, so a unit can be found by node or by panel; a deck
+// beneath belongs to no unit.
 function glbDoModelo(): Buffer {
-  return writeGlb({ roots: SEED_MODELO.nos.map((_, i) => i), nodes: SEED_MODELO.nos.map((name) => ({ name })) });
+  const [c1, c2, c3, p1, p2] = SEED_MODELO.nos;
+  const meshes = [
+    boxMesh([2, 2, 2], [-3, 1, 0], 0),
+    boxMesh([2, 0.3, 4], [-3, -0.2, 3], 0),
+    boxMesh([2, 2, 2], [3, 1, 0], 0),
+    boxMesh([2, 2, 2], [0, 1, -3], 0),
+    boxMesh([12, 0.2, 12], [0, -0.5, 0], 1),
+  ];
+  const materials = [
+    { name: 'Aço', color: [0.6, 0.64, 0.7, 1] as [number, number, number, number] },
+    { name: 'Convés', color: [0.8, 0.55, 0.2, 1] as [number, number, number, number] },
+  ];
+  return writeGlb({
+    roots: [0, 3, 5, 6],
+    nodes: [
+      { name: `HPANEL /${p1}`, children: [1, 2] },
+      { name: c1, mesh: 0 },
+      { name: `${p1}-chapa`, mesh: 1 },
+      { name: `HPANEL /${p2}`, children: [4] },
+      { name: c2, mesh: 2 },
+      { name: c3, mesh: 3 },
+      { name: 'Convés', mesh: 4 },
+    ],
+    meshes,
+    materials,
+  });
 }
 
 const pdfDoDesenho = (titulo: string): Buffer => onePagePdf([titulo]);
