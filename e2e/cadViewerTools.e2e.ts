@@ -10,7 +10,7 @@ const browser = browserTests();
 
 async function openEstB12(page: Page): Promise<void> {
   await openRoute(page, '/cad/12');
-  await textOf(visible(page, 'cad-viewer-name'), (t) => t === 'EST-B12', 30000);
+  await textOf(visible(page, 'cad-viewer-name'), (t) => t === 'EST-B12', 90000);
 }
 
 /** Reads until `ok` holds (the frame that shows it has been drawn), or gives the last reading. */

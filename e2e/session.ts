@@ -29,7 +29,8 @@ export async function textOf(locator: Locator, ok: (text: string) => boolean, ti
   const until = Date.now() + timeoutMs;
   let last = '';
   while (Date.now() < until) {
-    last = (await locator.innerText()).trim();
+    // The element may not be there yet: its own wait ends with the caller's.
+    last = (await locator.innerText({ timeout: Math.max(1, until - Date.now()) })).trim();
     if (ok(last)) return last;
     await new Promise((r) => setTimeout(r, 100));
   }
