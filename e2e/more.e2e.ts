@@ -56,16 +56,16 @@ describe('More menu', () => {
     await shot(page, 'more-01-menu-team-leader');
   });
 
-  it("the administrator's fourteen entries, and an entry of a screen not built yet", async () => {
+  it("the administrator's fourteen entries; the last one opens its screen", async () => {
     const { page } = await browser.signedIn('admin@zuv.local');
     await openMore(page);
     expect(await menuIds(page)).toHaveLength(14);
     await byTestId(page, 'menu-more-help').scrollIntoViewIfNeeded();
     await shot(page, 'more-02-menu-admin');
     await byTestId(page, 'menu-more-pendencies').click();
-    await byTestId(page, 'tab-screen-placeholder').waitFor();
+    await visible(byTestId(page, 'quality-pendencies')).waitFor();
     await visible(page.getByText('Pendências', { exact: true })).waitFor();
-    await shot(page, 'more-03-placeholder-pendencies');
+    await shot(page, 'more-03-quality-pendencies');
   });
 });
 
