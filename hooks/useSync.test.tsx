@@ -1,34 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { getLastSyncAt, setLastSyncAt } from '@/db/sync/lastSync';
-import { appStateListenerCount, emitAppStateForTests, resetAppStateForTests } from '@/platform/appState';
-import { resetNetInfoForTests, setNetworkStateForTests } from '@/platform/netInfo';
-import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import { appStateListenerCount, emitAppStateForTests } from '@/platform/appState';
+import { setNetworkStateForTests } from '@/platform/netInfo';
 import { quickPull } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
-import { storeTokenFor, withSessionServer } from '@/test/session';
-import { OFFLINE, ONLINE, settled, watchRequests } from '@/test/syncHooks';
+import { OFFLINE, ONLINE, settled, syncHookTests } from '@/test/syncHooks';
 
 import { useSync } from './useSync';
 
-const server = withSessionServer();
-jest.setTimeout(30000);
-
-let requests: ReturnType<typeof watchRequests>;
-
-beforeEach(async () => {
-  resetAppStateForTests();
-  resetNetInfoForTests();
-  await storeTokenFor(server, 2);
-  writeStored(STORED_KEYS.syncFeatureVersion, 12);
-  requests = watchRequests();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await settled();
-  jest.restoreAllMocks();
-});
+const { requests } = syncHookTests();
 
 function showOffline() {
   setNetworkStateForTests(OFFLINE);
@@ -51,7 +32,7 @@ describe('shown', () => {
     renderHook(() => useSync());
     await settled();
     expect(appStateListenerCount()).toBe(0);
-    expect(requests.pulls()).toBe(0);
+    expect(requests().pulls()).toBe(0);
   });
 
   it('a quick pull shows as running, with its step, and as ended once it answered', async () => {
@@ -64,7 +45,7 @@ describe('shown', () => {
     const answer = await act(() => pull);
     expect(answer.success).toBe(true);
     expect(result.current).toMatchObject({ isSyncing: false, step: null, lastSyncAt: getLastSyncAt() });
-    expect(requests.pushes()).toBe(0);
+    expect(requests().pushes()).toBe(0);
   });
 });
 
@@ -78,7 +59,7 @@ describe('commands', () => {
     expect(answer).toMatchObject({ success: false, error: 'Offline', photosUploaded: 0 });
     expect(useAppStore.getState().sync).toBe(before);
     expect(getLastSyncAt()).toBe('2026-05-11T14:03:22.123+00:00');
-    expect(requests.get).not.toHaveBeenCalled();
+    expect(requests().get).not.toHaveBeenCalled();
   });
 
   it('forceSync online pulls everything', async () => {
@@ -88,7 +69,7 @@ describe('commands', () => {
     await act(async () => {
       await result.current.forceSync();
     });
-    expect(requests.get).toHaveBeenCalledWith('/v1/sync/pull?feature=12', expect.anything());
+    expect(requests().get).toHaveBeenCalledWith('/v1/sync/pull?feature=12', expect.anything());
   });
 });
 

@@ -2,23 +2,19 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getLastSyncAt, setLastSyncAt } from '@/db/sync/lastSync';
 import { PERIOD_MS } from '@/db/sync/triggers';
-import { appStateListenerCount, emitAppStateForTests, resetAppStateForTests } from '@/platform/appState';
-import { resetNetInfoForTests, setNetworkStateForTests } from '@/platform/netInfo';
-import { removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import { appStateListenerCount, emitAppStateForTests } from '@/platform/appState';
+import { setNetworkStateForTests } from '@/platform/netInfo';
+import { removeStored, STORED_KEYS } from '@/platform/storageKeys';
 import * as syncService from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { storeTokenFor, withSessionServer } from '@/test/session';
-import { ago, OFFLINE, ONLINE, REAL_TIMERS, settled, until, watchRequests } from '@/test/syncHooks';
+import { ago, OFFLINE, ONLINE, REAL_TIMERS, settled, syncHookTests, until } from '@/test/syncHooks';
 
 import { useSync } from './useSync';
 import { useSyncTriggers } from './useSyncTriggers';
 
-const server = withSessionServer();
-jest.setTimeout(30000);
-
-let requests: ReturnType<typeof watchRequests>;
-const pulled = (n: number) => until(() => requests.pulls() === n, () => `${n} pull request(s), saw ${requests.pulls()}`);
+const { requests } = syncHookTests();
+const pulled = (n: number) => until(() => requests().pulls() === n, () => `${n} pull request(s), saw ${requests().pulls()}`);
 
 const signIn = () => useAuthStore.setState({ isAuthenticated: true, user: { id: 2, name: 'Bruno', email: 'encarregado@zuv.local', role: 'encarregado', permission_group: 'encarregado' } });
 
@@ -30,21 +26,7 @@ function rootOffline() {
   return root();
 }
 
-beforeEach(async () => {
-  resetAppStateForTests();
-  resetNetInfoForTests();
-  await storeTokenFor(server, 2);
-  signIn();
-  writeStored(STORED_KEYS.syncFeatureVersion, 12);
-  requests = watchRequests();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await settled();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+beforeEach(signIn);
 
 describe('started', () => {
   it.each([
@@ -56,14 +38,14 @@ describe('started', () => {
     if (stored !== null) setLastSyncAt(stored);
     root();
     await settled();
-    expect(requests.pulls()).toBe(runs);
+    expect(requests().pulls()).toBe(runs);
     if (runs > 0) expect(useAppStore.getState().sync.lastSyncAt).toBe(getLastSyncAt());
   });
 
   it('offline starts nothing', async () => {
     rootOffline();
     await settled();
-    expect(requests.pulls()).toBe(0);
+    expect(requests().pulls()).toBe(0);
   });
 });
 
@@ -83,7 +65,7 @@ describe('when they hold', () => {
     await settled();
     expect(appStateListenerCount()).toBe(0);
     expect(runs.flatMap((r) => r.mock.calls)).toEqual([]);
-    expect(requests.pulls()).toBe(0);
+    expect(requests().pulls()).toBe(0);
   });
 
   it('a sign-out stops the set; the next sign-in starts one again', async () => {
@@ -112,7 +94,7 @@ describe('when they hold', () => {
     act(() => setNetworkStateForTests(ONLINE));
     await settled();
     expect(runs[0]).toHaveBeenCalled();
-    expect(requests.get).not.toHaveBeenCalled();
+    expect(requests().get).not.toHaveBeenCalled();
     expect(useAppStore.getState().sync.isSyncing).toBe(false);
   });
 });
@@ -128,7 +110,7 @@ describe('reconnection', () => {
     act(() => setNetworkStateForTests(ONLINE));
     await pulled(1);
     await settled();
-    expect(requests.pulls()).toBe(1);
+    expect(requests().pulls()).toBe(1);
   });
 });
 
@@ -141,13 +123,13 @@ describe('foreground', () => {
     expect(useAppStore.getState().sync.isSyncing).toBe(true);
     await pulled(1);
     await settled();
-    expect(requests.pushes()).toBe(0);
+    expect(requests().pushes()).toBe(0);
 
     act(() => setNetworkStateForTests(OFFLINE));
     act(() => emitAppStateForTests('background'));
     act(() => emitAppStateForTests('active'));
     await settled();
-    expect(requests.pulls()).toBe(1);
+    expect(requests().pulls()).toBe(1);
   });
 });
 
@@ -158,7 +140,7 @@ describe('period', () => {
     setLastSyncAt(ago(1000));
     const view = root();
     await settled();
-    expect(requests.pulls()).toBe(0);
+    expect(requests().pulls()).toBe(0);
 
     act(() => jest.advanceTimersByTime(PERIOD_MS));
     await pulled(1);
@@ -168,14 +150,14 @@ describe('period', () => {
     act(() => setNetworkStateForTests(OFFLINE));
     act(() => jest.advanceTimersByTime(PERIOD_MS));
     await settled();
-    expect(requests.pulls()).toBe(1);
+    expect(requests().pulls()).toBe(1);
 
     act(() => setNetworkStateForTests(ONLINE)); // the reconnection run
     await pulled(2);
     await settled();
     act(() => jest.advanceTimersByTime(PERIOD_MS - 1));
     await settled();
-    expect(requests.pulls()).toBe(2);
+    expect(requests().pulls()).toBe(2);
     act(() => jest.advanceTimersByTime(1));
     await pulled(3);
     await settled();
@@ -183,7 +165,7 @@ describe('period', () => {
     view.unmount();
     act(() => jest.advanceTimersByTime(PERIOD_MS * 2));
     await settled();
-    expect(requests.pulls()).toBe(3);
+    expect(requests().pulls()).toBe(3);
   });
 });
 
@@ -201,7 +183,7 @@ describe('beside the screens', () => {
     await pulled(1);
     await settled();
     expect(full).toHaveBeenCalledTimes(1);
-    expect([requests.pulls(), requests.permissions()]).toEqual([1, 1]);
+    expect([requests().pulls(), requests().permissions()]).toEqual([1, 1]);
   });
 
   it('two triggers and the button at once reach the stand-in as one pull', async () => {
@@ -221,6 +203,6 @@ describe('beside the screens', () => {
       await answer;
     });
     await settled();
-    expect(requests.pulls()).toBe(1);
+    expect(requests().pulls()).toBe(1);
   });
 });

@@ -3,8 +3,13 @@
 // real when only the period is faked.
 import { act } from '@testing-library/react-native';
 
+import { resetAppStateForTests } from '../platform/appState';
+import { resetNetInfoForTests } from '../platform/netInfo';
+import { STORED_KEYS, writeStored } from '../platform/storageKeys';
 import { api } from '../services/api';
 import { useAppStore } from '../stores/useAppStore';
+import type { RunningDevServer } from './devServer';
+import { storeTokenFor, withSessionServer } from './session';
 
 export const OFFLINE = { isConnected: false, isInternetReachable: false };
 export const ONLINE = { isConnected: true, isInternetReachable: true };
@@ -12,7 +17,7 @@ export const ONLINE = { isConnected: true, isInternetReachable: true };
 export const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
 /** The app client's requests, counted from the moment of the call. */
-export function watchRequests() {
+function watchRequests() {
   const get = jest.spyOn(api, 'get');
   const post = jest.spyOn(api, 'post');
   return {
@@ -58,3 +63,41 @@ export const REAL_TIMERS: FakeableAPI[] = [
   'setTimeout',
   'clearTimeout',
 ];
+
+export interface SyncHookTests {
+  readonly server: RunningDevServer;
+  /** The app client's requests of the current test. */
+  requests(): ReturnType<typeof watchRequests>;
+}
+
+/**
+ * Registers the set-up of a sync hook test file; call it once at the top level. Each test starts
+ * on a fresh device with a token of the team leader, past the feature-level migration, and ends
+ * once no run is left going.
+ */
+export function syncHookTests(): SyncHookTests {
+  const server = withSessionServer();
+  jest.setTimeout(30000);
+  let requests: ReturnType<typeof watchRequests> | null = null;
+  beforeEach(async () => {
+    resetAppStateForTests();
+    resetNetInfoForTests();
+    await storeTokenFor(server, 2);
+    writeStored(STORED_KEYS.syncFeatureVersion, 12);
+    requests = watchRequests();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await settled();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return {
+    server,
+    requests: () => {
+      if (!requests) throw new Error('The requests are watched inside a test');
+      return requests;
+    },
+  };
+}

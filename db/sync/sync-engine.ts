@@ -352,7 +352,7 @@ export interface EngineState {
   readonly step: SyncStep | null;
 }
 
-export const IDLE_STATE: EngineState = { status: 'idle', step: null };
+const IDLE_STATE: EngineState = { status: 'idle', step: null };
 
 export interface SyncEngine {
   fullSync(): Promise<SyncRunResult>;
