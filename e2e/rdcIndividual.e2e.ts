@@ -39,7 +39,7 @@ describe('individual report wizard in the browser', () => {
     await page.getByText('UTGCA — Ampliação da Unidade de Gás').first().waitFor();
     await shot(page, 'rdc-individual-02-header');
 
-    await visible(byTestId(page, 'rdc-next')).click();
+    await visible(byTestId(page, 'wizard-next')).click();
     await visible(byTestId(page, 'rdc-step2')).waitFor();
     await visible(byTestId(page, 'line-C')).waitFor();
     await visible(byTestId(page, 'op-panel-A')).waitFor({ timeout: 20000 });
@@ -63,7 +63,7 @@ describe('individual report wizard in the browser', () => {
     await app.context.setOffline(false);
     await visible(byTestId(page, 'op-picker-close')).click();
 
-    await visible(byTestId(page, 'rdc-next')).click();
+    await visible(byTestId(page, 'wizard-next')).click();
     await visible(byTestId(page, 'rdc-step3')).waitFor();
     const cell = visible(byTestId(page, 'hours-102-A'));
     await cell.click();
@@ -79,7 +79,7 @@ describe('individual report wizard in the browser', () => {
     await visible(page.getByText('Emprestado para (C)')).waitFor();
     await shot(page, 'rdc-individual-06b-receiving-team');
 
-    await visible(byTestId(page, 'rdc-save-submit')).click();
+    await visible(byTestId(page, 'wizard-save-submit')).click();
     await visible(byTestId(page, 'rdc-list')).waitFor({ timeout: 30000 });
     await page.waitForFunction(() => true);
     expect(dialogs.some((d) => d.startsWith('Selfie para enviar o RDC'))).toBe(true);
