@@ -1,6 +1,6 @@
 // The individual report wizard in the browser: the admin opens the demo draft without a team from
 // the report list, edits it through the three steps (the order detail sheet online and offline,
-// a changed cell, the receiving team of lent hours) and sends it with the stand-in camera's selfie.
+// a changed cell, the receiving team of lent hours, a justified overtime) and sends it with the stand-in camera's selfie.
 // Screens are saved under e2e/artifacts/.
 import type { Locator } from 'playwright-core';
 
@@ -78,6 +78,18 @@ describe('individual report wizard in the browser', () => {
     await visible(byTestId(page, 'emprestimo-para-101-11')).click();
     await visible(page.getByText('Emprestado para (C)')).waitFor();
     await shot(page, 'rdc-individual-06b-receiving-team');
+    // Marcos works on past his shift day: the overtime mark opens the justification sheet.
+    const longer = visible(byTestId(page, 'hours-102-A'));
+    await longer.fill('8:00');
+    await longer.press('Enter');
+    await longer.blur();
+    await visible(byTestId(page, 'hours-he-102')).click();
+    await visible(byTestId(page, 'overtime-type-programada')).click();
+    await visible(byTestId(page, 'overtime-text')).fill('Montagem do suporte');
+    await shot(page, 'rdc-individual-06c-overtime');
+    await visible(byTestId(page, 'overtime-confirm')).click();
+    await byTestId(page, 'overtime-sheet').waitFor({ state: 'detached' });
+    await byTestId(page, 'hours-he-102').waitFor({ state: 'detached' });
 
     await visible(byTestId(page, 'wizard-save-submit')).click();
     await visible(byTestId(page, 'rdc-list')).waitFor({ timeout: 30000 });
