@@ -40,8 +40,8 @@ function timedClient(base: string, token: string): PullClient & { fetchedAt: num
   const client = {
     fetchedAt: 0,
     peakAtAnswer: 0,
-    async get(path: string, config?: Parameters<PullClient['get']>[1]) {
-      const res = await http.get(path, config);
+    async get(path: string) {
+      const res = await http.get(path);
       client.fetchedAt = performance.now();
       client.peakAtAnswer = process.resourceUsage().maxRSS;
       return res;

@@ -8,7 +8,6 @@ import { ensureIndexes } from '@/db/indexes';
 import { saveStoreNow } from '@/db/storeSave';
 import { guardarDoPull, guardarEquipeDoDono } from '@/db/rules/rdc/loanLists';
 import { crashPoint } from '@/platform/crashPoints';
-import { largeJsonBody } from '@/platform/largeJsonBody';
 import { Tables } from '@/db/tables';
 import { log } from '@/utils/log';
 
@@ -64,7 +63,7 @@ async function pullWrite(database: Database, name: string, apply: () => Promise<
  * as the body is parsed, not at the end of the write.
  */
 async function answerBody(client: PullClient, path: string): Promise<unknown> {
-  return (await client.get(path, largeJsonBody)).data;
+  return (await client.get(path)).data;
 }
 
 async function candidates(writer: PullWriter, payload: PullPayload): Promise<PruneCandidates> {

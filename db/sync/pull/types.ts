@@ -1,6 +1,5 @@
 // Shapes of the pull: the answer's content, the result handed to the runs, and the small client
 // interface the pull asks through (the runs hand it the app's HTTP client).
-import type { LargeJsonBody } from '@/platform/largeJsonBody';
 
 /** One item of a list of the answer: an object with the server's fields. */
 export type PullItem = Readonly<Record<string, unknown>>;
@@ -64,5 +63,5 @@ export interface PullResult {
 
 /** What the pull needs of an HTTP client: one GET whose answer carries the body in `data`. */
 export interface PullClient {
-  get(path: string, config?: { timeout?: number } & LargeJsonBody): Promise<{ data: unknown }>;
+  get(path: string, config?: { timeout?: number }): Promise<{ data: unknown }>;
 }
