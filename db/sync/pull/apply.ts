@@ -193,6 +193,9 @@ export class PullApplier {
     // its largest list rather than the whole answer. Projects and teams stay: without allowed
     // ids in the answer, the allowed ones are those lists' own.
     if (list !== Tables.projects && list !== Tables.teams) delete (this.payload as Record<string, unknown>)[list];
+    // So does the writer with the server-id maps of the steps before, all written by now (the
+    // joints' map, which the NDE results read, stays held here).
+    this.writer.forgetLookups();
     return out;
   }
 
@@ -562,6 +565,7 @@ export class PullApplier {
     await this.lookup(Tables.weld_joints, listOf(this.payload.nde_results).map((v) => asItem(v)?.weld_joint_id), positiveId);
     this.weldJoints = this.writer.mapFor(Tables.weld_joints);
     await this.conflictList(Tables.nde_results, mapNdeResult);
+    this.weldJoints = null;
     await this.conflictList(Tables.punchlist_items, mapPunchlistItem);
     await this.conflictList(Tables.ncr_reports, mapNcrReport);
 

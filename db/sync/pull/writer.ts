@@ -323,6 +323,18 @@ export class PullWriter {
     return map;
   }
 
+  /**
+   * Lets go of every server-id map and what was looked up: called once the steps that built them
+   * are written, so that the maps of a large pull do not add up. A later look-up reads the store.
+   */
+  forgetLookups(): void {
+    this.maps.clear();
+    this.whole.clear();
+    this.probed.clear();
+    this.asked.clear();
+    this.keysById.clear();
+  }
+
   /** The server-id map of a table as looked up so far. */
   mapFor(table: string): ServerIdMap {
     let map = this.maps.get(table);
