@@ -1,3 +1,6 @@
+import { ALL_TABLES, Tables } from '@/db/tables';
+import { buildSyncSeed } from '@/devserver/seed/sync';
+import { generateSyncRecords } from '@/devserver/seed/syncGenerator';
 import { makeProductionOrder } from '@/test/builders';
 import { sqlRows } from '@/test/db';
 import { pullAnswering } from '@/test/pullAnswers';
@@ -111,6 +114,27 @@ describe('written through a pull', () => {
     });
     const [row] = await sqlRows(`select joint_number, diameter_inches, thickness_mm, repair_count, spool_number, op_number from weld_joints`);
     expect(row).toEqual({ joint_number: '0012', diameter_inches: 12.5, thickness_mm: -3, repair_count: 2, spool_number: '7', op_number: null });
+  });
+
+  it('a row the pull made holds what the same items write over it in the next pull, in every list', async () => {
+    // New rows are filled from the item, known ones take the mapped record: both must store alike.
+    const stamped = (item: Record<string, unknown>): Record<string, unknown> => {
+      const out: Record<string, unknown> = { ...item, updated_at: '2026-05-10T10:00:00Z' };
+      for (const nested of ['activities', 'hh_entries']) if (Array.isArray(item[nested])) out[nested] = (item[nested] as Record<string, unknown>[]).map(stamped);
+      return out;
+    };
+    const answer: Record<string, Record<string, unknown>[]> = {};
+    for (const seed of [buildSyncSeed(new Date(NOW)).lists, generateSyncRecords(200)]) {
+      for (const [list, items] of Object.entries(seed)) answer[list] = [...(answer[list] ?? []), ...items.map(stamped)];
+    }
+    // Drawings and cutting plans are replaced whole on every pull: new rows both times.
+    const compared = ALL_TABLES.filter((t) => t !== Tables.op_documents && t !== Tables.nesting_jobs && t !== Tables.sync_conflicts);
+    const stored = async () => Promise.all(compared.map((t) => sqlRows(`select * from ${t} order by id`)));
+    await pullAnswering(server, answer);
+    const first = await stored();
+    expect(first.filter((rows) => rows.length > 0).length).toBeGreaterThan(20);
+    await pullAnswering(server, answer);
+    expect(await stored()).toEqual(first);
   });
 
   it('an order without project_id keeps the project its row had', async () => {

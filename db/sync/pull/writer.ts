@@ -452,16 +452,11 @@ export class PullWriter {
         const head = `insert into ${q(table)} (${columns.map(q).join(',')}) values `;
         const one = `(${columns.map(() => '?').join(',')})`;
         const full = head + Array.from({ length: ROWS_PER_STATEMENT }, () => one).join(',');
-        const width = columns.length;
         for (let i = 0; i < inserts.length; i += ROWS_PER_STATEMENT) {
           const end = Math.min(i + ROWS_PER_STATEMENT, inserts.length);
-          // One argument array per statement, filled in place.
-          const args = new Array<SqlArg>((end - i) * width);
-          let k = 0;
-          for (let r = i; r < end; r++) {
-            const row = inserts[r];
-            for (let c = 0; c < width; c++) args[k++] = row[c] as SqlArg;
-          }
+          // One argument array per statement: the engine's own concat joins the rows several
+          // times faster than a loop before that loop is compiled (a pull runs it once).
+          const args = ([] as SqlArg[]).concat(...(inserts.slice(i, end) as SqlArg[][]));
           sqls.push([end - i === ROWS_PER_STATEMENT ? full : head + Array.from({ length: end - i }, () => one).join(','), args]);
         }
       } else if (inserts.length > 0) {
