@@ -248,10 +248,9 @@ export class PullApplier {
   /** Conflict-aware upsert of the local-first tables; answers the local id ("" when skipped). */
   private async conflictAware(table: TableName, item: PullItem, map: Mapper): Promise<string> {
     const sid = numericServerId(item.id);
-    const key = String(sid);
-    const row = sid === null ? undefined : this.writer.mapFor(table).get(key);
+    const row = sid === null ? undefined : this.writer.mapFor(table).get(String(sid));
     if (sid !== null && !row) {
-      return this.mapped(table, item, (i) => this.writer.createFilled(table, map.fill, i, this.ctx, sid, SyncStatuses.synced, key)) ?? '';
+      return this.mapped(table, item, (i) => this.writer.createFilled(table, map.fill, i, this.ctx, sid, SyncStatuses.synced, String(sid))) ?? '';
     }
     // Without a usable id the item is not written; one that cannot be read still counts as skipped.
     const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
