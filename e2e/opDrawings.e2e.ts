@@ -53,7 +53,7 @@ describe('drawing list in the browser', () => {
     await card.click();
     await visible(byTestId(page, 'rdc-detail-edit')).click();
     await visible(byTestId(page, 'rdc-step1')).waitFor();
-    await visible(byTestId(page, 'rdc-next')).click();
+    await visible(byTestId(page, 'wizard-next')).click();
     await visible(byTestId(page, 'rdc-step2')).waitFor();
 
     const list = visible(byTestId(page, 'line-A').locator('[data-testid="op-drawings"]'));

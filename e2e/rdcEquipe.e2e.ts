@@ -93,15 +93,15 @@ async function completeDayOnline(page: Page, day: string, shots: string[] = []):
   await tid(page, 'clima-mensagem').waitFor({ timeout: 20000 });
   await choose(page, 'Condição da área', 'Boa');
   await snap(0);
-  await tid(page, 'wizard-proximo').click();
+  await tid(page, 'wizard-next').click();
   await tid(page, 'step2-projetos').waitFor();
   await addActivities(page, [], ['p:5']);
-  await tid(page, 'wizard-proximo').click();
+  await tid(page, 'wizard-next').click();
   await tid(page, 'step3-horas').waitFor();
   await allHours(page, 'p1-c5', '8:33');
   await confirmAllocation(page);
   await snap(1);
-  await tid(page, 'wizard-proximo').click();
+  await tid(page, 'wizard-next').click();
   await tid(page, 'step4-conferencia').waitFor();
   await snap(2);
 }
@@ -126,7 +126,7 @@ describe('team report wizard in the browser', () => {
     await conditions(page);
     await shot(page, 'rdc-equipe-01-step1-offline');
 
-    await tid(page, 'wizard-proximo').click();
+    await tid(page, 'wizard-next').click();
     await tid(page, 'step2-projetos').waitFor();
     await tid(page, 'dds-automatico').waitFor();
     // The leader's team serves one project the leader may see: it comes ticked.
@@ -134,7 +134,7 @@ describe('team report wizard in the browser', () => {
     await tid(page, 'linha-p1-c1').waitFor();
     await shot(page, 'rdc-equipe-02-step2-lines');
 
-    await tid(page, 'wizard-proximo').click();
+    await tid(page, 'wizard-next').click();
     await tid(page, 'step3-horas').waitFor();
     await allHours(page, 'p1-c5', '8:00');
     await shot(page, 'rdc-equipe-03-apply-all');
@@ -145,19 +145,19 @@ describe('team report wizard in the browser', () => {
     const extra = tid(page, 'horas-101');
     await extra.fill('2:00');
     await confirmAllocation(page);
-    await tid(page, 'hora-extra').waitFor();
+    await tid(page, 'overtime-sheet').waitFor();
     await choose(page, 'Tipo de hora extra', 'Hora Extra Programada');
-    await tid(page, 'justificativa-texto').fill('Concretagem da base do pipe rack');
+    await tid(page, 'overtime-text').fill('Concretagem da base do pipe rack');
     await shot(page, 'rdc-equipe-04-overtime');
-    await tid(page, 'salvar-justificativa').click();
+    await tid(page, 'overtime-confirm').click();
     await visible(page.getByText('HE justificada')).waitFor();
     await shot(page, 'rdc-equipe-05-step3-hours');
 
-    await tid(page, 'wizard-proximo').click();
+    await tid(page, 'wizard-next').click();
     await tid(page, 'step4-conferencia').waitFor();
     await tid(page, 'conferencia-projeto-1').waitFor();
     await shot(page, 'rdc-equipe-06-step4-review');
-    await tid(page, 'salvar-rascunho').click();
+    await tid(page, 'wizard-save-draft').click();
     await session.waitForDialog('RDC(s) salvo(s) como rascunho', 30000);
     await tid(page, 'rdc-list').waitFor();
     const pending = visible(page.locator('[data-testid^="rdc-pendente-"]'));
@@ -180,7 +180,7 @@ describe('team report wizard in the browser', () => {
 
     // A second day online: every worker's day complete, sent with the selfie.
     await completeDayOnline(page, FREE_DAY_ONLINE, ['rdc-equipe-10-step1-online-weather', 'rdc-equipe-11-step3-complete-day', 'rdc-equipe-12-step4-review']);
-    await tid(page, 'salvar-e-enviar').click();
+    await tid(page, 'wizard-save-submit').click();
     await session.waitForDialog('Selfie para enviar o RDC', 20000);
     await session.waitForDialog('salvo(s) e enviado(s) para aprovação', 60000);
     await tid(page, 'rdc-list').waitFor();
@@ -197,7 +197,7 @@ describe('team report wizard in the browser', () => {
 
     // The server takes the submission, and its answer never reaches the browser.
     await faults({ seed: 1, rate: 1, kinds: ['drop_after_store'], routes: ['POST /api/v1/rdc/:id/submit'] });
-    await tid(page, 'salvar-e-enviar').click();
+    await tid(page, 'wizard-save-submit').click();
     await session.waitForDialog('Selfie para enviar o RDC', 20000);
     await session.waitForDialog('Network Error', 60000);
     await tid(page, 'step4-conferencia').waitFor();
@@ -206,7 +206,7 @@ describe('team report wizard in the browser', () => {
 
     // The camera refuses a second call within 1500 ms of the last (a double tap).
     await page.waitForTimeout(1600);
-    await tid(page, 'salvar-e-enviar').click();
+    await tid(page, 'wizard-save-submit').click();
     await session.waitForDialog('Selfie para enviar o RDC', 20000);
     await session.waitForDialog('já estava enviado para aprovação', 60000);
     await tid(page, 'rdc-list').waitFor();

@@ -1,6 +1,6 @@
 // The individual report wizard in the browser: the admin opens the demo draft without a team from
 // the report list, edits it through the three steps (the order detail sheet online and offline,
-// a changed cell, the receiving team of lent hours) and sends it with the stand-in camera's selfie.
+// a changed cell, the receiving team of lent hours, a justified overtime) and sends it with the stand-in camera's selfie.
 // Screens are saved under e2e/artifacts/.
 import type { Locator } from 'playwright-core';
 
@@ -39,7 +39,7 @@ describe('individual report wizard in the browser', () => {
     await page.getByText('UTGCA — Ampliação da Unidade de Gás').first().waitFor();
     await shot(page, 'rdc-individual-02-header');
 
-    await visible(byTestId(page, 'rdc-next')).click();
+    await visible(byTestId(page, 'wizard-next')).click();
     await visible(byTestId(page, 'rdc-step2')).waitFor();
     await visible(byTestId(page, 'line-C')).waitFor();
     await visible(byTestId(page, 'op-panel-A')).waitFor({ timeout: 20000 });
@@ -63,7 +63,7 @@ describe('individual report wizard in the browser', () => {
     await app.context.setOffline(false);
     await visible(byTestId(page, 'op-picker-close')).click();
 
-    await visible(byTestId(page, 'rdc-next')).click();
+    await visible(byTestId(page, 'wizard-next')).click();
     await visible(byTestId(page, 'rdc-step3')).waitFor();
     const cell = visible(byTestId(page, 'hours-102-A'));
     await cell.click();
@@ -78,8 +78,20 @@ describe('individual report wizard in the browser', () => {
     await visible(byTestId(page, 'emprestimo-para-101-11')).click();
     await visible(page.getByText('Emprestado para (C)')).waitFor();
     await shot(page, 'rdc-individual-06b-receiving-team');
+    // Marcos works on past his shift day: the overtime mark opens the justification sheet.
+    const longer = visible(byTestId(page, 'hours-102-A'));
+    await longer.fill('8:00');
+    await longer.press('Enter');
+    await longer.blur();
+    await visible(byTestId(page, 'hours-he-102')).click();
+    await visible(byTestId(page, 'overtime-type-programada')).click();
+    await visible(byTestId(page, 'overtime-text')).fill('Montagem do suporte');
+    await shot(page, 'rdc-individual-06c-overtime');
+    await visible(byTestId(page, 'overtime-confirm')).click();
+    await byTestId(page, 'overtime-sheet').waitFor({ state: 'detached' });
+    await byTestId(page, 'hours-he-102').waitFor({ state: 'detached' });
 
-    await visible(byTestId(page, 'rdc-save-submit')).click();
+    await visible(byTestId(page, 'wizard-save-submit')).click();
     await visible(byTestId(page, 'rdc-list')).waitFor({ timeout: 30000 });
     await page.waitForFunction(() => true);
     expect(dialogs.some((d) => d.startsWith('Selfie para enviar o RDC'))).toBe(true);

@@ -96,20 +96,20 @@ describe('team wizard: steps', () => {
     act(() => useRdcEquipeStore.setState({ ...initialRdcEquipeFields(), teamName: 'velho', currentStep: 3 }));
     await openWizard();
     expect(useRdcEquipeStore.getState().teamName).toBe('');
-    expect(screen.getByTestId('passo-1-atual')).toBeTruthy();
-    press('wizard-proximo');
+    expect(screen.getByTestId('wizard-step-1')).toBeSelected();
+    press('wizard-next');
     expect(alertRecorder.last()).toMatchObject({ title: 'Erro', message: 'Campos obrigatórios não preenchidos (projeto, equipe, data)' });
-    expect(screen.getByTestId('passo-1-atual')).toBeTruthy();
+    expect(screen.getByTestId('wizard-step-1')).toBeSelected();
   });
 
   it('cancel on step 1 asks "Descartar RDC?"; confirming resets and goes back to the list', async () => {
     await openWizard();
     act(() => useRdcEquipeStore.getState().setHeader({ comments: 'algo', rascunhos: { '1': 3003 } }));
-    press('wizard-voltar');
+    press('wizard-back');
     expect(alertRecorder.last()).toMatchObject({ title: 'Cancelar', message: 'Descartar RDC?' });
     pressInAlert('Cancelar');
     expect(useRdcEquipeStore.getState().comments).toBe('algo');
-    press('wizard-voltar');
+    press('wizard-back');
     pressInAlert('Confirmar');
     await backOnList();
     expect(useRdcEquipeStore.getState().comments).toBe('');
@@ -118,7 +118,7 @@ describe('team wizard: steps', () => {
   it('Previous moves back a step without clearing anything', async () => {
     await openWizard();
     entry();
-    press('wizard-voltar');
+    press('wizard-back');
     expect(useRdcEquipeStore.getState().currentStep).toBe(3);
     expect(useRdcEquipeStore.getState().horas).toEqual({ 'p1-o9002': { '101': 8.8 } });
   });
@@ -129,16 +129,16 @@ describe('team wizard: saving against the stand-in', () => {
     await openWizard();
     entry({});
     const look = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-    expect(look('salvar-rascunho')).toMatchObject({ backgroundColor: Colors.primary });
-    expect(look('salvar-e-enviar')).toMatchObject({ backgroundColor: Colors.accent });
-    for (const id of ['salvar-rascunho', 'salvar-e-enviar']) expect(look(id).opacity).toBeUndefined();
+    expect(look('wizard-save-draft')).toMatchObject({ backgroundColor: Colors.primary });
+    expect(look('wizard-save-submit')).toMatchObject({ backgroundColor: Colors.accent });
+    for (const id of ['wizard-save-draft', 'wizard-save-submit']) expect(look(id).opacity).toBeUndefined();
   });
 
   it('submitting with nine workers short of their day lists eight and "e mais 1" and saves nothing; the draft save of the same entry goes', async () => {
     await openWizard();
     const nine = Array.from({ length: 9 }, (_, i) => colaborador(201 + i, `Pessoa ${i + 1}`));
     entry({ colaboradores: [colaborador(101, 'José'), ...nine] });
-    press('salvar-e-enviar');
+    press('wizard-save-submit');
     const block = alertRecorder.last();
     expect(block?.title).toBe('O dia ainda não fechou');
     const lines = (block?.message ?? '').split('\n');
@@ -148,7 +148,7 @@ describe('team wizard: saving against the stand-in', () => {
     expect(imagePickerDouble.launches).toHaveLength(0);
     expect(await countRows(Tables.rdc_headers)).toBe(0);
 
-    press('salvar-rascunho');
+    press('wizard-save-draft');
     await backOnList();
     expect(alertRecorder.last()).toMatchObject({ title: 'Sucesso', message: '1 RDC(s) salvo(s) como rascunho' });
     expect(useRdcEquipeStore.getState().teamServerId).toBeNull();
@@ -178,7 +178,7 @@ describe('team wizard: saving against the stand-in', () => {
   ])('submitting stops before the selfie and saves nothing with %s', async (_case, fields, title) => {
     await openWizard();
     entry(fields);
-    press('salvar-e-enviar');
+    press('wizard-save-submit');
     expect(alertRecorder.last()?.title).toBe(title);
     expect(imagePickerDouble.launches).toHaveLength(0);
     expect(alertRecorder.all.some((a) => a.title === 'Selfie para enviar o RDC')).toBe(false);
@@ -188,7 +188,7 @@ describe('team wizard: saving against the stand-in', () => {
   it('a selfie prompt cancelled asks for the selfie and saves nothing', async () => {
     await openWizard();
     entry();
-    press('salvar-e-enviar');
+    press('wizard-save-submit');
     await waitFor(() => expect(alerts()).toContain('Selfie para enviar o RDC'));
     pressInAlert('Cancelar');
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('Para enviar o RDC é preciso tirar a selfie. O RDC continua nesta tela — tire a foto e envie, ou use Salvar Rascunho.'));
@@ -199,7 +199,7 @@ describe('team wizard: saving against the stand-in', () => {
     await openWizard();
     entry();
     takesSelfie();
-    press('salvar-e-enviar');
+    press('wizard-save-submit');
     await waitFor(() => expect(alerts()).toContain('Selfie para enviar o RDC'));
     pressInAlert('Tirar foto');
     await backOnList();
@@ -211,8 +211,8 @@ describe('team wizard: saving against the stand-in', () => {
   it('one press saves once, even pressed again while saving', async () => {
     await openWizard();
     entry();
-    press('salvar-rascunho');
-    press('salvar-rascunho');
+    press('wizard-save-draft');
+    press('wizard-save-draft');
     await backOnList();
     await settle();
     expect(await countRows(Tables.rdc_headers)).toBe(1);
@@ -223,18 +223,18 @@ describe('team wizard: saving against the stand-in', () => {
     await openWizard();
     entry();
     const spy = jest.spyOn(database, 'write').mockRejectedValueOnce(new Error('Disco cheio'));
-    press('salvar-rascunho');
+    press('wizard-save-draft');
     await waitFor(() => expect(alertRecorder.last()).toMatchObject({ title: 'Erro', message: 'Disco cheio' }));
     spy.mockRestore();
     expect(useRdcEquipeStore.getState().currentStep).toBe(4);
-    expect(screen.getByTestId('salvar-rascunho').props.accessibilityState).toEqual({ disabled: false });
+    expect(screen.getByTestId('wizard-save-draft').props.accessibilityState).toEqual({ disabled: false });
   });
 
   it('a draft save whose report is only queued ends in "saved as draft"', async () => {
     await openWizard();
     entry();
     setServerUrl(await closedAddress());
-    press('salvar-rascunho');
+    press('wizard-save-draft');
     await backOnList();
     expect(alertRecorder.last()).toMatchObject({ title: 'Sucesso', message: '1 RDC(s) salvo(s) como rascunho' });
     expect((await rawRows(Tables.rdc_headers)).map((r) => r.sync_status)).toEqual(['created']);
@@ -263,7 +263,7 @@ describe('team wizard: result alerts from a server of our own', () => {
     await openWizard();
     entry();
     takesSelfie();
-    press('salvar-e-enviar');
+    press('wizard-save-submit');
     await waitFor(() => expect(alerts()).toContain('Selfie para enviar o RDC'));
     pressInAlert('Tirar foto');
     await waitFor(() => expect(alertRecorder.last()?.title).toBe('Estoque insuficiente para programar'));
@@ -293,7 +293,7 @@ describe('team wizard: result alerts from a server of our own', () => {
       atividades: [linha(P1, 'p1-o9002', 'A', { opActivityServerId: 9002 }), linha(P2, 'p2-c2', 'A', { productiveActivityServerId: 2 })],
       horas: { 'p1-o9002': { 101: 4 }, 'p2-c2': { 101: 4.8 } },
     });
-    press('salvar-rascunho');
+    press('wizard-save-draft');
     await backOnList();
     const shown = alertRecorder.all.filter((a) => a.title !== 'Cancelar');
     expect(shown).toHaveLength(1);

@@ -75,14 +75,14 @@ describe('steps and footer', () => {
   it('moves without checks; the footer changes per step; back keeps the store', async () => {
     const app = await openWizard();
     expect(screen.getByText('Cancelar')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('rdc-next'));
+    fireEvent.press(screen.getByTestId('wizard-next'));
     expect(await screen.findByTestId('rdc-step2')).toBeTruthy();
     expect(screen.getByText('Anterior')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('rdc-next'));
+    fireEvent.press(screen.getByTestId('wizard-next'));
     expect(await screen.findByTestId('rdc-step3')).toBeTruthy();
     expect(screen.getByText('Salvar Rascunho')).toBeTruthy();
     expect(screen.getByText('Salvar e Enviar')).toBeTruthy();
-    expect(screen.queryByTestId('rdc-next')).toBeNull();
+    expect(screen.queryByTestId('wizard-next')).toBeNull();
     act(() => rdc().setHeader({ comments: 'guardado' }));
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/rdc'));
@@ -93,11 +93,11 @@ describe('steps and footer', () => {
   it('a confirmed cancel resets the store and closes; declining keeps it', async () => {
     rdc().setHeader({ comments: 'algo' });
     const app = await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-back'));
+    fireEvent.press(screen.getByTestId('wizard-back'));
     expect(alertRecorder.last()).toMatchObject({ title: 'Cancelar', message: 'Descartar RDC?' });
     alertRecorder.press('Cancelar');
     expect(rdc().comments).toBe('algo');
-    fireEvent.press(screen.getByTestId('rdc-back'));
+    fireEvent.press(screen.getByTestId('wizard-back'));
     act(() => alertRecorder.press('Confirmar'));
     await waitFor(() => expect(app.getPathname()).toBe('/rdc'));
     expect(rdc().comments).toBe('');
@@ -107,7 +107,7 @@ describe('steps and footer', () => {
     rdc().setHeader({ date: '2026-05-12', currentStep: 3, projetoDisciplina: { atribuiDisciplina: true, atribuiDisciplinaDesde: null }, improdutivasQuePedem: [5], disciplinas: [{ id: 1, name: 'Tubulação' }] });
     rdc().addActivity({ ...UNPRODUCTIVE, disciplineServerId: null });
     await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-save-submit'));
+    fireEvent.press(screen.getByTestId('wizard-save-submit'));
     expect(alertRecorder.all.map((a) => a.title)).toEqual(['Erro']);
     expect(alertRecorder.last()?.message).toBe('Escolha a disciplina das atividades: A');
     await idle();
@@ -118,7 +118,7 @@ describe('create mode', () => {
   it('saves the draft: sent to the stand-in, then an empty wizard', async () => {
     fillReport();
     const app = await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-save-draft'));
+    fireEvent.press(screen.getByTestId('wizard-save-draft'));
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('RDC salvo como rascunho'));
     await waitFor(() => expect(app.getPathname()).toBe('/rdc'));
     const [header] = await rawRows('rdc_headers');
@@ -129,7 +129,7 @@ describe('create mode', () => {
   it('saves and submits with the selfie', async () => {
     fillReport();
     await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-save-submit'));
+    fireEvent.press(screen.getByTestId('wizard-save-submit'));
     takeSelfie();
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('RDC salvo e enviado para aprovação'));
     const [header] = await rawRows('rdc_headers');
@@ -140,7 +140,7 @@ describe('create mode', () => {
     setServerUrl(await closedAddress());
     fillReport();
     const app = await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-save-submit'));
+    fireEvent.press(screen.getByTestId('wizard-save-submit'));
     takeSelfie();
     await waitFor(() => expect(alertRecorder.last()?.title).toBe('RDC salvo no aparelho'));
     expect(alertRecorder.last()?.message).toContain('o RDC de UTGCA — Ampliação da Unidade de Gás ficou salvo');
@@ -153,7 +153,7 @@ describe('create mode', () => {
     setServerUrl(await closedAddress());
     fillReport();
     await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-save-submit'));
+    fireEvent.press(screen.getByTestId('wizard-save-submit'));
     takeSelfie();
     await waitFor(() => expect(alertRecorder.last()?.title).toBe('RDC salvo no aparelho'));
     const [queued] = await rawRows('rdc_headers');
@@ -169,7 +169,7 @@ describe('create mode', () => {
   it('no selfie: nothing is saved', async () => {
     fillReport();
     await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-save-submit'));
+    fireEvent.press(screen.getByTestId('wizard-save-submit'));
     alertRecorder.press('Cancelar');
     await waitFor(() => expect(alertRecorder.last()?.title).toBe('Selfie para enviar o RDC'));
     expect(alertRecorder.last()?.message).toMatch(/^Para enviar o RDC é preciso tirar a selfie/);
@@ -200,7 +200,7 @@ describe('create mode', () => {
     setServerUrl(raw.url);
     fillReport();
     await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-save-submit'));
+    fireEvent.press(screen.getByTestId('wizard-save-submit'));
     takeSelfie();
     await waitFor(() => expect(raw.requests.some((r) => r.url.endsWith('/submit'))).toBe(true));
     await waitFor(() => expect(alertRecorder.last()?.title).not.toBe('Selfie para enviar o RDC'));
@@ -238,7 +238,7 @@ describe('edit mode', () => {
     rdc().setEmployeeHours(101, 'A', 1.5);
     rdc().setEmprestimoPara(101, 77);
     await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-save-draft'));
+    fireEvent.press(screen.getByTestId('wizard-save-draft'));
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('RDC atualizado'));
     expect(raw.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['PUT /api/v1/rdc/3007']);
     expect(body()).toEqual({
@@ -263,14 +263,14 @@ describe('edit mode', () => {
     rdc().setEmployeeHours(205, 'A', 2);
     rdc().setEmployeeHours(204, 'A', 2);
     await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-save-draft'));
+    fireEvent.press(screen.getByTestId('wizard-save-draft'));
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('Escolha para qual equipe Ana foi emprestado.'));
     expect(raw.requests).toHaveLength(0);
     act(() => {
       rdc().setEmprestimoPara(204, 77);
       rdc().setEmprestimoPara(205, 77);
     });
-    fireEvent.press(screen.getByTestId('rdc-save-draft'));
+    fireEvent.press(screen.getByTestId('wizard-save-draft'));
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('RDC atualizado'));
     expect(body()).toMatchObject({ notes: 'Obs', climate_morning: 'bom' });
     expect(body().hh_entries).toEqual([
@@ -288,7 +288,7 @@ describe('edit mode', () => {
     answering({ data: { id: 3007 }, ...(recusados ? { nesting_jobs_recusados: recusados } : {}) });
     editReport(status);
     const app = await openWizard();
-    fireEvent.press(screen.getByTestId(submit ? 'rdc-save-submit' : 'rdc-save-draft'));
+    fireEvent.press(screen.getByTestId(submit ? 'wizard-save-submit' : 'wizard-save-draft'));
     if (submit) takeSelfie();
     await waitFor(() => expect(alertRecorder.last()?.title).toBe('Sucesso'));
     expect(alertRecorder.last()?.message).toBe(text);
@@ -301,14 +301,14 @@ describe('edit mode', () => {
     answering({ data: { id: 3007 } }, 422);
     editReport('draft');
     const app = await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-save-submit'));
+    fireEvent.press(screen.getByTestId('wizard-save-submit'));
     takeSelfie();
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('Envio recusado'));
     expect(alertRecorder.last()?.title).toBe('Erro');
     expect(app.getPathname()).toBe('/rdc/create');
     expect(rdc()).toMatchObject({ editingServerId: 3007, currentStep: 3 });
     resetCameraForTests();
-    fireEvent.press(screen.getByTestId('rdc-save-submit'));
+    fireEvent.press(screen.getByTestId('wizard-save-submit'));
     takeSelfie();
     await waitFor(() => expect(raw.requests.filter((r) => r.method === 'PUT')).toHaveLength(2));
     await idle();
@@ -320,7 +320,7 @@ describe('edit mode', () => {
     await insertRows('rdc_headers', [{ server_id: 3022, status: 'revision', sync_status: 'synced', project_server_id: 1, date: '2026-05-11', updated_at: 1 }]);
     rdc().setStep(3);
     const app = await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-save-submit'));
+    fireEvent.press(screen.getByTestId('wizard-save-submit'));
     takeSelfie();
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('RDC reenviado para aprovação'));
     await waitFor(() => expect(app.getPathname()).toBe('/rdc'));
@@ -333,7 +333,7 @@ describe('edit mode', () => {
     setServerUrl(await closedAddress());
     editReport('draft');
     await openWizard();
-    fireEvent.press(screen.getByTestId('rdc-save-draft'));
+    fireEvent.press(screen.getByTestId('wizard-save-draft'));
     await waitFor(() => expect(alertRecorder.last()?.title).toBe('Erro'));
     expect(alertRecorder.last()?.message).toMatch(/\S/);
     expect(rdc().editingServerId).toBe(3007);

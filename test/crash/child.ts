@@ -31,7 +31,7 @@ import { useRdcStore } from '@/stores/useRdcStore';
 
 import { colaborador } from '@/services/rdc/testFixtures';
 
-import { CHECKLIST_EDIT, childSettings, FIELD_QUEUE, type ChildOutcome, type MadeRecord } from './protocol';
+import { CHECKLIST_EDIT, childSettings, cycleDay, FIELD_QUEUE, type ChildOutcome, type MadeRecord } from './protocol';
 
 const settings = childSettings();
 const { work, flow, cycle, recovering } = settings;
@@ -63,9 +63,6 @@ function noteMade(record: MadeRecord): void {
 }
 
 const doneMark = path.join(work, `done-${cycle}`);
-// The cycles' days lie decades before any run: the stand-in's seed holds reports of teams 11 and
-// 12 dated relative to today, which a cycle's day must never meet.
-const DAY = (n: number): string => new Date(Date.UTC(2000, 0, 1) + n * 86_400_000).toISOString().slice(0, 10);
 
 const JPEG = SAMPLE_IMAGE_URI.split(',')[1];
 async function photoFile(name: string): Promise<string> {
@@ -149,7 +146,7 @@ async function offlineWork(): Promise<void> {
     {
       project_id: 1,
       team_id: 12,
-      date: DAY(cycle),
+      date: cycleDay(cycle),
       activities: [
         { letter: 'A', activity_type: 'productive', op_activity_id: null, productive_activity_id: 7, unproductive_activity_id: null, discipline_id: null, production_order_id: null, project_id: 1, description: 'Montagem', executed_quantity: null },
       ],
@@ -169,7 +166,7 @@ function teamEntry(): void {
     teamServerId: 11,
     teamName: 'TUB-A — Tubulação A',
     shiftServerId: 1,
-    date: DAY(cycle),
+    date: cycleDay(cycle),
     climateMorning: 'sunny',
     projetos: [{ id: 1, name: 'UTGCA' }],
     atividades: [
@@ -197,15 +194,33 @@ function teamEntry(): void {
 function individualEntry(): void {
   const s = useRdcStore.getState();
   s.reset();
-  s.setHeader({ projectServerId: 1, projectName: 'UTGCA', teamServerId: 12, teamName: 'Caldeiraria B', shiftServerId: 1, date: DAY(cycle), climateMorning: 'sunny' });
+  s.setHeader({ projectServerId: 1, projectName: 'UTGCA', teamServerId: 12, teamName: 'Caldeiraria B', shiftServerId: 1, date: cycleDay(cycle), climateMorning: 'sunny' });
   s.addActivity({ activityType: 'productive', opActivityServerId: 9002, productionOrderServerId: 501, activityDescription: 'Montagem' });
   s.addEmployee({ employeeServerId: 103, employeeName: 'Rui', employeeRegistration: '103', employeeRole: 'Caldeireiro', isLoan: false });
   s.setEmployeeHours(103, 'A', 1);
 }
 
-async function localReportsOfDay(teamId: number): Promise<string[]> {
-  const rows = await database.get(Tables.rdc_headers).query(Q.where('team_server_id', teamId), Q.where('date', DAY(cycle))).fetch();
-  return rows.map((r) => r.id);
+function reportsOfDay(teamId: number): Promise<string[]> {
+  return database
+    .get(Tables.rdc_headers)
+    .query(Q.where('team_server_id', teamId), Q.where('date', cycleDay(cycle)))
+    .fetch()
+    .then((rows) => rows.map((r) => r.id));
+}
+
+// The day's reports held before the cycle's first save began, kept whole or not at all: what the
+// save made is told by local id from what the device already held (pulled reports of others).
+const heldBeforeSave = path.join(work, `held-before-save-${cycle}.json`);
+
+async function keepHeldBeforeSave(teamId: number): Promise<void> {
+  if (!fs.existsSync(heldBeforeSave)) writeWhole(heldBeforeSave, await reportsOfDay(teamId));
+}
+
+/** The day's reports this cycle's saves made; none while no save has begun. */
+async function reportsMadeByCycle(teamId: number): Promise<string[]> {
+  if (!fs.existsSync(heldBeforeSave)) return [];
+  const before = new Set(JSON.parse(fs.readFileSync(heldBeforeSave, 'utf8')) as string[]);
+  return (await reportsOfDay(teamId)).filter((id) => !before.has(id));
 }
 
 /** The team or individual save of this cycle, noting what it wrote. */
@@ -213,13 +228,15 @@ async function save(): Promise<string> {
   if (flow === 'team') {
     // After a restart the wizard shows the entry it kept; that is what is saved again.
     if (!recovering || useRdcEquipeStore.getState().teamServerId === null) teamEntry();
+    await keepHeldBeforeSave(11);
     const result = await salvarRdcsPorEquipe(false);
-    for (const id of await localReportsOfDay(11)) noteMade({ table: Tables.rdc_headers, localId: id, cycle });
+    for (const id of await reportsMadeByCycle(11)) noteMade({ table: Tables.rdc_headers, localId: id, cycle });
     return result.success ? 'saved' : `refused: ${JSON.stringify(result)}`;
   }
   individualEntry();
+  await keepHeldBeforeSave(12);
   const result = await saveRdcDraft();
-  for (const id of await localReportsOfDay(12)) noteMade({ table: Tables.rdc_headers, localId: id, cycle });
+  for (const id of await reportsMadeByCycle(12)) noteMade({ table: Tables.rdc_headers, localId: id, cycle });
   return result.success ? 'saved' : `refused: ${JSON.stringify(result)}`;
 }
 
@@ -292,7 +309,7 @@ async function main(): Promise<ChildOutcome> {
     // What the user does after the restart: a save not answered is pressed again, then the
     // run goes on to its end.
     if ((flow === 'team' || flow === 'individual') && !fs.existsSync(doneMark)) {
-      const held = await localReportsOfDay(flow === 'team' ? 11 : 12);
+      const held = await reportsMadeByCycle(flow === 'team' ? 11 : 12);
       if (flow === 'team' || held.length === 0) notes.push(await save());
     }
     if (flow === 'quick') await pullOfCycle();
@@ -304,11 +321,14 @@ async function main(): Promise<ChildOutcome> {
   return { healthy, kvProblems: kv, settled, notes, hits, conflictsKeptLocal };
 }
 
-/** The outcome whole or not at all: a kill while it is written leaves only the temporary file. */
-function writeOutcome(outcome: unknown): void {
-  const file = path.join(work, 'outcome.json');
-  fs.writeFileSync(`${file}.tmp`, JSON.stringify(outcome));
+/** A file whole or not at all: a kill while it is written leaves only the temporary file. */
+function writeWhole(file: string, value: unknown): void {
+  fs.writeFileSync(`${file}.tmp`, JSON.stringify(value));
   fs.renameSync(`${file}.tmp`, file);
+}
+
+function writeOutcome(outcome: unknown): void {
+  writeWhole(path.join(work, 'outcome.json'), outcome);
 }
 
 main().then(

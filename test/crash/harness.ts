@@ -8,12 +8,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { issueToken } from '@/devserver/auth';
-import { queryRecords } from '@/devserver/records';
-import { changeSyncRecord, syncTable } from '@/devserver/routes/sync';
+import { getRecord, queryRecords } from '@/devserver/records';
+import { changeSyncRecord, putSyncRecords, syncTable } from '@/devserver/routes/sync';
 import { startServer } from '@/devserver/server';
 
 import { checkAfterKill, checkAfterRecovery, newBooks, type Books } from './checks';
-import { CHILD_ENV, CRASH_FLOWS, type ChildOutcome, type CrashFlow } from './protocol';
+import { CHILD_ENV, CRASH_FLOWS, cycleDay, type ChildOutcome, type CrashFlow } from './protocol';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const CHILD = path.join(__dirname, 'child.ts');
@@ -123,6 +123,23 @@ function changeChecklist(books: Books, cycle: number, rnd: () => number): void {
   if (ids.length > 0) changeSyncRecord(books.ctx, 'quality_checklists', ids[Math.floor(rnd() * ids.length)], { notes: `servidor c${cycle}` });
 }
 
+/**
+ * Another author's reports of both teams on every day the cycles may use, in another project so
+ * that no save meets them: the pulls bring them to the device, and the books must not take them
+ * for what a cycle made.
+ */
+function othersReportsOnTheCyclesDays(books: Books, cycles: number): void {
+  const model = getRecord(books.ctx.db, syncTable('rdc_headers'), 3001);
+  if (!model) throw new Error('the stand-in has no report 3001 to model the others on');
+  const bodies = [];
+  for (let cycle = 0; cycle <= cycles; cycle += 1) {
+    for (const [i, team] of [11, 12].entries()) {
+      bodies.push({ ...model, id: 900_000 + cycle * 2 + i, project_id: 2, project_name: 'Outro projeto', team_id: team, date: cycleDay(cycle), created_by_user_id: 2, created_by_name: 'Bruno Lima' });
+    }
+  }
+  putSyncRecords(books.ctx, 'rdc_headers', bodies);
+}
+
 export async function soakFlow(flow: CrashFlow, kills: number, seed: number, print: (line: string) => void): Promise<FlowTally> {
   const rnd = generator(seed);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), `zuv-crash-${flow}-`));
@@ -132,6 +149,8 @@ export async function soakFlow(flow: CrashFlow, kills: number, seed: number, pri
   const books: Books = newBooks(work, server.ctx);
   const base = { [CHILD_ENV.work]: work, [CHILD_ENV.flow]: flow, [CHILD_ENV.server]: server.url, [CHILD_ENV.token]: token, ZUV_DB_FILE: path.join(work, 'zuv.db') };
   const census: Record<string, number> = {};
+  const attemptsAtMost = kills * 5 + 10;
+  if (flow === 'team' || flow === 'individual') othersReportsOnTheCyclesDays(books, attemptsAtMost);
   let lastMs = 3000;
   try {
     // A first cycle without a kill: the points the flow passes and how long it takes.
@@ -143,7 +162,7 @@ export async function soakFlow(flow: CrashFlow, kills: number, seed: number, pri
     lastMs = first.ms;
     let cycle = 0;
     let attempts = 0;
-    while (tally.kills < kills && attempts < kills * 5 + 10) {
+    while (tally.kills < kills && attempts < attemptsAtMost) {
       attempts += 1;
       cycle += 1;
       if (flow === 'quick') {

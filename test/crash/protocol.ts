@@ -20,6 +20,10 @@ export const FIELD_QUEUE = 'field_queue';
 /** Local edits of synced checklists: noted before the write, and again (`done`) after it. */
 export const CHECKLIST_EDIT = 'checklist_edit';
 
+// The cycles' days lie decades before any run, so they never meet the stand-in's seed reports
+// of teams 11 and 12, dated relative to today.
+export const cycleDay = (n: number): string => new Date(Date.UTC(2000, 0, 1) + n * 86_400_000).toISOString().slice(0, 10);
+
 /** A record the child made and saw saved (written after the save answered). */
 export interface MadeRecord {
   table: string;

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { OvertimeSheet, newOvertimeDraft, type OvertimeDraft } from '@/components/rdc/wizard/OvertimeSheet';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { queryEmployeesByTeam, type EmployeeItem } from '@/db/queries';
 import { emprestimosRecebidos, equipesPorProjeto } from '@/db/rules/rdc/loanLists';
@@ -16,7 +17,6 @@ import { useRdcStore } from '@/stores/useRdcStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatHhMm } from '@/utils/formatters';
 import { BorrowSheet } from './hours/BorrowSheet';
-import { OvertimeSheet } from './hours/OvertimeSheet';
 import { CELL_WIDTH, NAME_WIDTH, WorkerRow } from './hours/WorkerRow';
 
 function SummaryChip({ label, value, color }: { label: string; value: string; color: string }) {
@@ -63,7 +63,7 @@ export function Step3HoursGrid() {
   const [teamWorkers, setTeamWorkers] = useState<EmployeeItem[]>([]);
   const [loadingTeam, setLoadingTeam] = useState(false);
   const [borrowOpen, setBorrowOpen] = useState(false);
-  const [overtimeFor, setOvertimeFor] = useState<number | null>(null);
+  const [overtime, setOvertime] = useState<OvertimeDraft | null>(null);
 
   useEffect(() => {
     if (teamServerId === null) return undefined;
@@ -170,7 +170,7 @@ export function Step3HoursGrid() {
                 receivingTeams={receivingTeams}
                 onHours={(letter, hours) => store().setEmployeeHours(w.employeeServerId, letter, hours)}
                 onReceivingTeam={(teamId) => store().setEmprestimoPara(w.employeeServerId, teamId)}
-                onJustify={() => setOvertimeFor(w.employeeServerId)}
+                onJustify={() => setOvertime(newOvertimeDraft(w.employeeServerId))}
                 onRemove={() => store().removeEmployee(w.employeeServerId)}
               />
             ))}
@@ -187,11 +187,16 @@ export function Step3HoursGrid() {
         onPick={handleLoan}
       />
       <OvertimeSheet
-        employeeId={overtimeFor}
-        onCancel={() => setOvertimeFor(null)}
-        onConfirm={(id, type, text) => {
-          store().setOvertimeJustification(id, type, text);
-          setOvertimeFor(null);
+        draft={overtime}
+        onDraft={setOvertime}
+        layout="sheet"
+        trimText={false}
+        confirmLabel={t('common.confirm')}
+        onCancel={() => setOvertime(null)}
+        onConfirm={() => {
+          if (!overtime) return;
+          store().setOvertimeJustification(overtime.employeeId, overtime.type, overtime.text);
+          setOvertime(null);
         }}
       />
     </View>

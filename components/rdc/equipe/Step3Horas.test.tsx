@@ -182,9 +182,9 @@ describe('Step3Horas: overtime', () => {
   it('6:00 on A and 4:00 on B go over 8:48: the row turns error-light and the overtime sheet opens after B', async () => {
     renderScreen(<Step3Horas />);
     await allocate(A.key, { 101: '6:00' });
-    expect(screen.queryByTestId('hora-extra')).toBeNull();
+    expect(screen.queryByTestId('overtime-sheet')).toBeNull();
     await allocate(B.key, { 101: '4:00' });
-    expect(await screen.findByTestId('hora-extra')).toBeTruthy();
+    expect(await screen.findByTestId('overtime-sheet')).toBeTruthy();
     expect(screen.getByText('Ana: 10:00 / 8:48')).toBeTruthy();
     expect(style('colaborador-101').backgroundColor).toBe(Colors.errorLight);
   });
@@ -193,15 +193,15 @@ describe('Step3Horas: overtime', () => {
     entry({ horas: { [A.key]: { '101': 9, '102': 9, '103': 9 } } });
     renderScreen(<Step3Horas />);
     fireEvent.press(screen.getByTestId('hora-extra-102'));
-    await screen.findByTestId('hora-extra');
+    await screen.findByTestId('overtime-sheet');
     fireEvent.press(screen.getByText('Selecionar...'));
     fireEvent.press(await screen.findByText('Hora Extra Programada'));
-    fireEvent.changeText(screen.getByTestId('justificativa-texto'), '  Concretagem da base  ');
+    fireEvent.changeText(screen.getByTestId('overtime-text'), '  Concretagem da base  ');
     fireEvent.press(screen.getByTestId('overtime-para-todos'));
-    fireEvent.press(screen.getByTestId('salvar-justificativa'));
+    fireEvent.press(screen.getByTestId('overtime-confirm'));
     const j = { type: 'programada', text: 'Concretagem da base' };
     expect(store().justificativas).toEqual({ '101': j, '102': j, '103': j });
-    await waitFor(() => expect(screen.queryByTestId('hora-extra')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('overtime-sheet')).toBeNull());
     expect(screen.getAllByText('HE justificada')).toHaveLength(3);
   });
 
@@ -209,12 +209,12 @@ describe('Step3Horas: overtime', () => {
     entry({ horas: { [A.key]: { '101': 9 } } });
     renderScreen(<Step3Horas />);
     fireEvent.press(screen.getByTestId('hora-extra-101'));
-    await screen.findByTestId('hora-extra');
+    await screen.findByTestId('overtime-sheet');
     fireEvent.press(screen.getByText('Selecionar...'));
     fireEvent.press(await screen.findByText('Banco de Horas'));
-    fireEvent.changeText(screen.getByTestId('justificativa-texto'), '  abcd   ');
-    expect(screen.getByTestId('salvar-justificativa').props.accessibilityState).toEqual({ disabled: true });
-    fireEvent.press(screen.getByTestId('salvar-justificativa'));
+    fireEvent.changeText(screen.getByTestId('overtime-text'), '  abcd   ');
+    expect(screen.getByTestId('overtime-confirm').props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(screen.getByTestId('overtime-confirm'));
     expect(store().justificativas).toEqual({});
   });
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { novoColaborador } from '@/db/rules/rdc/colaborador';
+import { justificationReady, newOvertimeDraft, OvertimeSheet, type OvertimeDraft } from '@/components/rdc/wizard/OvertimeSheet';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { queryEmprestaveis, type EmprestavelItem } from '@/db/queries';
 import { equipesPorProjeto } from '@/db/rules/rdc/loanLists';
@@ -31,7 +32,6 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { formatHhMm } from '@/utils/formatters';
 
 import { AllocationSheet, type Alocacao, type AllocationSheetHandle } from './AllocationSheet';
-import { OvertimeSheet, podeSalvarJustificativa, type OvertimeDraft } from './OvertimeSheet';
 import { PeopleSheet, type PeopleMode } from './PeopleSheet';
 
 const VAZIA: Alocacao = { marcados: {}, valores: {}, alvos: {} };
@@ -134,7 +134,7 @@ export function Step3Horas() {
 
   const abrirJustificativa = (employeeId: number) => {
     const j = useRdcEquipeStore.getState().justificativas[String(employeeId)];
-    setOvertime({ employeeId, type: j?.type ?? '', text: j?.text ?? '', paraTodos: false });
+    setOvertime(newOvertimeDraft(employeeId, j?.type, j?.text));
   };
 
   const confirmar = () => {
@@ -163,9 +163,9 @@ export function Step3Horas() {
   };
 
   const salvarJustificativa = () => {
-    if (!overtime || !podeSalvarJustificativa(overtime)) return;
+    if (!overtime || !justificationReady(overtime, true)) return;
     const store = useRdcEquipeStore.getState();
-    const alvos = overtime.paraTodos ? [overtime.employeeId, ...store.pendentes().filter((id) => id !== overtime.employeeId)] : [overtime.employeeId];
+    const alvos = overtime.forAll ? [overtime.employeeId, ...store.pendentes().filter((id) => id !== overtime.employeeId)] : [overtime.employeeId];
     for (const id of alvos) store.setJustificativa(id, overtime.type, overtime.text);
     setOvertime(null);
     const [next] = useRdcEquipeStore.getState().pendentes();
@@ -323,11 +323,14 @@ export function Step3Horas() {
       />
       <OvertimeSheet
         draft={overtime}
-        resumo={worker ? `${worker.name}: ${formatHhMm(totalDia(s.horas, worker))} / ${formatHhMm(jornada(worker))}` : ''}
-        outrosPendentes={overtime ? pendentes.filter((id) => id !== overtime.employeeId).length : 0}
         onDraft={setOvertime}
-        onSalvar={salvarJustificativa}
-        onClose={() => setOvertime(null)}
+        layout="card"
+        trimText
+        confirmLabel={t('common.save')}
+        summary={worker ? `${worker.name}: ${formatHhMm(totalDia(s.horas, worker))} / ${formatHhMm(jornada(worker))}` : ''}
+        othersPending={overtime ? pendentes.filter((id) => id !== overtime.employeeId).length : 0}
+        onConfirm={salvarJustificativa}
+        onCancel={() => setOvertime(null)}
       />
       <PeopleSheet
         mode={people}
