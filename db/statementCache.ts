@@ -64,7 +64,9 @@ export function installStatementCache(): void {
   proto.execute = function execute(this: DriverDatabase, query: string, args: Args = []) {
     // Between the statements of one batch: a kill here must leave none of the batch behind.
     crashPoint('sql:statement');
-    return cachedStatement(this.instance, query).run(args);
+    // Spread: better-sqlite3 binds separate arguments faster than the items of one list (a
+    // multi-row insert carries thousands).
+    return cachedStatement(this.instance, query).run(...args);
   };
   // The driver's batch copied every argument list to turn booleans into numbers: the pull's
   // multi-row statements carry thousands of arguments and none of them.

@@ -48,12 +48,12 @@ import {
   mapWbsItem,
   type MapContext,
 } from './reference';
-import { mapRdcActivity, mapRdcHeader, mapRdcHhEntry } from './reports';
+import { mapRdcActivity, mapRdcHeader, mapRdcHhEntry, type HeaderContext } from './reports';
 import type { PullCounts, PullItem, PullPayload } from './types';
-import { asItem, listOf, numericServerId, textServerId, type Mapped } from './values';
+import { asItem, listOf, numericServerId, textServerId, type ColumnMapper, type Mapped } from './values';
 import { PullWriter, type ServerIdMap } from './writer';
 
-type Mapper = (item: PullItem, ctx: MapContext) => Mapped;
+type Mapper = ColumnMapper<MapContext>;
 
 /** A drawing's key across a replacement: its document and revision, as text. */
 const drawingKey = (document: unknown, revision: unknown): string => `${serverText(document) ?? ''}_${serverText(revision) ?? ''}`;
@@ -171,7 +171,7 @@ export class PullApplier {
    * The item mapped to its columns, or null when it cannot be read: one damaged item is
    * skipped and logged, the rest of the pull applies (the server would send it again and again).
    */
-  private mapped<T extends PullItem>(list: string, item: T, map: (item: T) => Mapped): Mapped | null {
+  private mapped<T>(list: string, item: PullItem, map: (item: PullItem) => T): T | null {
     try {
       return map(item);
     } catch (error) {
@@ -193,6 +193,9 @@ export class PullApplier {
     // its largest list rather than the whole answer. Projects and teams stay: without allowed
     // ids in the answer, the allowed ones are those lists' own.
     if (list !== Tables.projects && list !== Tables.teams) delete (this.payload as Record<string, unknown>)[list];
+    // So does the writer with the server-id maps of the steps before, all written by now (the
+    // joints' map, which the NDE results read, stays held here).
+    this.writer.forgetLookups();
     return out;
   }
 
@@ -207,12 +210,20 @@ export class PullApplier {
   }
 
   /** Plain upsert by numeric server id (its rows looked up before); answers the local id ("" when skipped). */
-  private plain(table: TableName, serverId: unknown, mapped: Mapped): string {
+  private plain<C>(table: TableName, serverId: unknown, item: PullItem, map: ColumnMapper<C>, ctx: C): string {
     const sid = numericServerId(serverId);
-    if (sid === null) return '';
+    if (sid !== null) return this.upsert(table, sid, item, map, ctx);
+    // Without a usable id the item is not written; one that cannot be read still counts as skipped.
+    this.mapped(table, item, (i) => map(i, ctx));
+    return '';
+  }
+
+  /** A new row is filled straight from the item; a known one takes the mapped record's columns. */
+  private upsert<C>(table: TableName, sid: number | string, item: PullItem, map: ColumnMapper<C>, ctx: C): string {
     const key = String(sid);
-    if (!this.writer.mapFor(table).has(key)) return this.writer.createMapped(table, mapped, sid, null, key);
-    return this.upsertKnown(table, key, sid, PullWriter.stored(table, mapped));
+    if (!this.writer.mapFor(table).has(key)) return this.mapped(table, item, (i) => this.writer.createFilled(table, map.fill, i, ctx, sid, null, key)) ?? '';
+    const mapped = this.mapped(table, item, (i) => map(i, ctx));
+    return mapped ? this.upsertKnown(table, key, sid, PullWriter.stored(table, mapped)) : '';
   }
 
   private upsertKnown(table: TableName, key: string, sid: number | string, values: Record<string, unknown>): string {
@@ -230,8 +241,7 @@ export class PullApplier {
     await this.lookup(table, items.map((i) => i.id));
     let n = 0;
     for (const item of items) {
-      const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
-      const localId = mapped ? this.plain(table, item.id, mapped) : '';
+      const localId = this.plain(table, item.id, item, map, this.ctx);
       if (localId && after) after(String(item.id), localId);
       if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
@@ -239,13 +249,15 @@ export class PullApplier {
   }
 
   /** Conflict-aware upsert of the local-first tables; answers the local id ("" when skipped). */
-  private async conflictAware(table: TableName, serverId: unknown, mapped: Mapped): Promise<string> {
-    const sid = numericServerId(serverId);
-    if (sid === null) return '';
-    const map = this.writer.mapFor(table);
-    const key = String(sid);
-    const row = map.get(key);
-    if (!row) return this.writer.createMapped(table, mapped, sid, SyncStatuses.synced, key);
+  private async conflictAware(table: TableName, item: PullItem, map: Mapper): Promise<string> {
+    const sid = numericServerId(item.id);
+    const row = sid === null ? undefined : this.writer.mapFor(table).get(String(sid));
+    if (sid !== null && !row) {
+      return this.mapped(table, item, (i) => this.writer.createFilled(table, map.fill, i, this.ctx, sid, SyncStatuses.synced, String(sid))) ?? '';
+    }
+    // Without a usable id the item is not written; one that cannot be read still counts as skipped.
+    const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
+    if (!mapped || sid === null || !row) return '';
     const stored = PullWriter.stored(table, mapped);
     if (row.fresh || !UNSENT_EDITS.includes(row.raw.sync_status)) {
       // Vouchers map their own server_id: a row found by it keeps it.
@@ -356,8 +368,7 @@ export class PullApplier {
     await this.lookup(table, items.map((i) => i.id));
     let n = 0;
     for (const item of items) {
-      const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
-      if (mapped) await this.conflictAware(table, item.id, mapped);
+      await this.conflictAware(table, item, map);
       if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
     await this.writer.flush();
@@ -433,8 +444,7 @@ export class PullApplier {
     for (const header of headers) {
       const sid = numericServerId(header.id);
       const before = sid === null ? undefined : this.writer.mapFor(Tables.rdc_headers).get(String(sid));
-      const mappedHeader = this.mapped(Tables.rdc_headers, header, (h) => mapRdcHeader(h, this.ctx));
-      const localId = mappedHeader ? await this.conflictAware(Tables.rdc_headers, header.id, mappedHeader) : '';
+      const localId = await this.conflictAware(Tables.rdc_headers, header, mapRdcHeader);
       const activities = listOf(header.activities);
       const entries = listOf(header.hh_entries);
       lines += activities.length;
@@ -445,15 +455,14 @@ export class PullApplier {
         if (activities.length > 0) replaced[Tables.rdc_activities].push(localId);
         if (entries.length > 0) replaced[Tables.rdc_hh_entries].push(localId);
       }
+      const withHeader: HeaderContext = { ...this.ctx, header, headerLocalId: localId };
       for (const v of activities) {
         const line = asItem(v);
-        const mapped = line && this.mapped(Tables.rdc_activities, line, (l) => mapRdcActivity(l, header, localId, this.ctx));
-        if (line && mapped) this.plain(Tables.rdc_activities, line.id, mapped);
+        if (line) this.plain(Tables.rdc_activities, line.id, line, mapRdcActivity, withHeader);
       }
       for (const v of entries) {
         const entry = asItem(v);
-        const mapped = entry && this.mapped(Tables.rdc_hh_entries, entry, (e) => mapRdcHhEntry(e, localId, this.ctx));
-        if (entry && mapped) this.plain(Tables.rdc_hh_entries, entry.id, mapped);
+        if (entry) this.plain(Tables.rdc_hh_entries, entry.id, entry, mapRdcHhEntry, withHeader);
       }
     }
     this.counts.rdc_activities = lines;
@@ -503,9 +512,7 @@ export class PullApplier {
     await this.lookup(table, items.map((i) => i.id), textServerId);
     for (const item of items) {
       const sid = textServerId(item.id);
-      const mapped = sid === null ? null : this.mapped(table, item, (i) => mapNotification(i, this.ctx));
-      if (sid === null || !mapped) continue;
-      this.upsertKnown(table, sid, sid, PullWriter.stored(table, mapped));
+      if (sid !== null) this.upsert(table, sid, item, mapNotification, this.ctx);
     }
     await this.writer.flush();
   }
@@ -562,6 +569,7 @@ export class PullApplier {
     await this.lookup(Tables.weld_joints, listOf(this.payload.nde_results).map((v) => asItem(v)?.weld_joint_id), positiveId);
     this.weldJoints = this.writer.mapFor(Tables.weld_joints);
     await this.conflictList(Tables.nde_results, mapNdeResult);
+    this.weldJoints = null;
     await this.conflictList(Tables.punchlist_items, mapPunchlistItem);
     await this.conflictList(Tables.ncr_reports, mapNcrReport);
 

@@ -1,3 +1,6 @@
+import { ALL_TABLES, Tables } from '@/db/tables';
+import { buildSyncSeed } from '@/devserver/seed/sync';
+import { generateSyncRecords } from '@/devserver/seed/syncGenerator';
 import { makeProductionOrder } from '@/test/builders';
 import { sqlRows } from '@/test/db';
 import { pullAnswering } from '@/test/pullAnswers';
@@ -62,9 +65,9 @@ describe('mapped records: conversions', () => {
     ['a worker links its team and serialises lists', mapEmployee, { team_id: 70, aso_restrictions: ['altura'], shift_weekday_hours: { '1': 8 } }, { team_id: 'local-t70', aso_restrictions: '["altura"]', shift_weekday_hours: '{"1":8}' }],
     ['an order takes description and ids', mapProductionOrder, { description: 'D', discipline_id: 3, team_id: 11 }, { op_description: 'D', discipline_server_id: 3, team_server_id: 11 }],
     ['a schedule item prefers item_type', mapWbsItem, { item_type: 'summary', type: 'task', start_date: 'a', finish_date: 'b' }, { type: 'summary', planned_start: 'a', planned_finish: 'b' }],
-    ['hours given as an object become JSON text', (i) => mapRdcHhEntry(i, 'h1', ctx), { hours_json: { A: 8 } }, { rdc_header_id: 'h1', hours_json: '{"A":8}' }],
-    ['hours given as text stay as they are', (i) => mapRdcHhEntry(i, 'h1', ctx), { hours_json: '{"A": 8}' }, { hours_json: '{"A": 8}' }],
-    ['no hours give "{}"', (i) => mapRdcHhEntry(i, 'h1', ctx), {}, { hours_json: '{}' }],
+    ['hours given as an object become JSON text', (i) => mapRdcHhEntry(i, { ...ctx, header: {}, headerLocalId: 'h1' }), { hours_json: { A: 8 } }, { rdc_header_id: 'h1', hours_json: '{"A":8}' }],
+    ['hours given as text stay as they are', (i) => mapRdcHhEntry(i, { ...ctx, header: {}, headerLocalId: 'h1' }), { hours_json: '{"A": 8}' }, { hours_json: '{"A": 8}' }],
+    ['no hours give "{}"', (i) => mapRdcHhEntry(i, { ...ctx, header: {}, headerLocalId: 'h1' }), {}, { hours_json: '{}' }],
     ['a checklist list becomes JSON text', mapQualityChecklist, { items: [{ description: 'a' }] }, { items_json: '[{"description":"a"}]' }],
     ['checklist items already text stay', mapQualityChecklist, { items: '[1]' }, { items_json: '[1]' }],
     ['checklist OP and joint texts the server sends win', mapQualityChecklist, { op_number: 'OP-9', joint_number: 'J-1' }, { op_number: 'OP-9', joint_number: 'J-1' }],
@@ -111,6 +114,27 @@ describe('written through a pull', () => {
     });
     const [row] = await sqlRows(`select joint_number, diameter_inches, thickness_mm, repair_count, spool_number, op_number from weld_joints`);
     expect(row).toEqual({ joint_number: '0012', diameter_inches: 12.5, thickness_mm: -3, repair_count: 2, spool_number: '7', op_number: null });
+  });
+
+  it('a row the pull made holds what the same items write over it in the next pull, in every list', async () => {
+    // New rows are filled from the item, known ones take the mapped record: both must store alike.
+    const stamped = (item: Record<string, unknown>): Record<string, unknown> => {
+      const out: Record<string, unknown> = { ...item, updated_at: '2026-05-10T10:00:00Z' };
+      for (const nested of ['activities', 'hh_entries']) if (Array.isArray(item[nested])) out[nested] = (item[nested] as Record<string, unknown>[]).map(stamped);
+      return out;
+    };
+    const answer: Record<string, Record<string, unknown>[]> = {};
+    for (const seed of [buildSyncSeed(new Date(NOW)).lists, generateSyncRecords(200)]) {
+      for (const [list, items] of Object.entries(seed)) answer[list] = [...(answer[list] ?? []), ...items.map(stamped)];
+    }
+    // Drawings and cutting plans are replaced whole on every pull: new rows both times.
+    const compared = ALL_TABLES.filter((t) => t !== Tables.op_documents && t !== Tables.nesting_jobs && t !== Tables.sync_conflicts);
+    const stored = async () => Promise.all(compared.map((t) => sqlRows(`select * from ${t} order by id`)));
+    await pullAnswering(server, answer);
+    const first = await stored();
+    expect(first.filter((rows) => rows.length > 0).length).toBeGreaterThan(20);
+    await pullAnswering(server, answer);
+    expect(await stored()).toEqual(first);
   });
 
   it('an order without project_id keeps the project its row had', async () => {

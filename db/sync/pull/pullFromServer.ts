@@ -58,6 +58,14 @@ async function pullWrite(database: Database, name: string, apply: () => Promise<
   }
 }
 
+/**
+ * The answer's body alone: the answer object (and the raw text or bytes it may hold) goes as soon
+ * as the body is parsed, not at the end of the write.
+ */
+async function answerBody(client: PullClient, path: string): Promise<unknown> {
+  return (await client.get(path)).data;
+}
+
 async function candidates(writer: PullWriter, payload: PullPayload): Promise<PruneCandidates> {
   const ids = (rows: Record<string, unknown>[]) => rows.map((row) => ({ serverId: row.server_id, localId: String(row.id) }));
   // Every row's ids link what the pull writes; only those outside the allowed ones are pruned.
@@ -78,8 +86,7 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
   const counts: PullCounts = {};
   try {
     await ensureSchemaHealthy();
-    const answer = await deps.client.get(`${PULL_PATH}${parametrosDoPull(since)}`);
-    const body = asItem(answer.data);
+    const body = asItem(await answerBody(deps.client, `${PULL_PATH}${parametrosDoPull(since)}`));
     const data = body ? asItem(body.data) : null;
     if (!body || !data) throw new Error('Pull answer without data');
     const wrongKind = listsOfWrongKind(data, NAMED_LISTS);

@@ -9,6 +9,32 @@ import type { PullItem } from './types';
 /** A mapped record: local column name → value, in the order the mapping lists them. */
 export type Mapped = Record<string, unknown>;
 
+/** Takes one column's value from a mapping: into a `Mapped`, or straight into a new row. */
+export type Put = (column: string, value: unknown) => void;
+
+/** A mapping that hands each column's value to `put`, in the record's key order. */
+export type Fill<C> = (item: PullItem, ctx: C, put: Put) => void;
+
+/**
+ * A mapping as a function answering the `Mapped` record, with its `fill` beside it: a new row is
+ * filled from the item straight away, without an object per item (the bulk of a full pull).
+ */
+export interface ColumnMapper<C> {
+  (item: PullItem, ctx: C): Mapped;
+  readonly fill: Fill<C>;
+}
+
+export function columnMapper<C>(fill: Fill<C>): ColumnMapper<C> {
+  const map = (item: PullItem, ctx: C): Mapped => {
+    const out: Mapped = {};
+    fill(item, ctx, (column, value) => {
+      out[column] = value;
+    });
+    return out;
+  };
+  return Object.assign(map, { fill });
+}
+
 const hasOwn = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
 
 /** The field's value, or `fallback` when it is absent or null. */
@@ -22,9 +48,9 @@ export function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
-/** Copies `field` into `out[column]` only when the item has it ("left unwritten" otherwise). */
-export function unlessMissing(out: Mapped, column: string, item: PullItem, field: string): void {
-  if (hasOwn(item, field) && item[field] !== undefined) out[column] = item[field];
+/** Puts `field` as `column` only when the item has it ("left unwritten" otherwise). */
+export function unlessMissing(put: Put, column: string, item: PullItem, field: string): void {
+  if (hasOwn(item, field) && item[field] !== undefined) put(column, item[field]);
 }
 
 let lastText: string | null = null;
@@ -60,8 +86,8 @@ export function jsonText(value: unknown): string {
 
 export const asBoolean = comoBooleano;
 
-export function sameOr(item: PullItem, fields: readonly string[], fallback: unknown, out: Mapped): void {
-  for (const f of fields) out[f] = or(item, f, fallback);
+export function sameOr(item: PullItem, fields: readonly string[], fallback: unknown, put: Put): void {
+  for (const f of fields) put(f, or(item, f, fallback));
 }
 
 /** A server id: a positive whole number only; anything else (text, negative, fraction) is none. */

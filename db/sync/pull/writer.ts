@@ -5,11 +5,12 @@
 // holds reads the pulled values. Without SQL (the web build's LokiJS) the same split holds, with
 // the LokiJS collections in place of the statements.
 import { Q, type Collection, type Database, type Model } from '@nozbe/watermelondb';
-import randomId from '@nozbe/watermelondb/utils/common/randomId';
 
 import { tableOf } from '@/db/schema';
 
-import { declaredColumns, sanitizeColumn as sanitize, storedValue, type ColumnMeta, type Mapped } from './values';
+import { localId } from './localIds';
+import type { PullItem } from './types';
+import { declaredColumns, sanitizeColumn as sanitize, storedValue, type ColumnMeta, type Fill, type Mapped } from './values';
 
 /** A local row as the writer knows it: its id and the columns it read or wrote. */
 export interface LocalRow {
@@ -243,18 +244,18 @@ export class PullWriter {
   }
 
   /**
-   * A new row straight from a mapped record (the common case of a full pull: no intermediate
-   * objects); `server_id` and, for local-first tables, `sync_status` are set besides.
+   * A new row filled straight from the item by its mapping (the common case of a full pull: no
+   * object per item); `server_id` and, for local-first tables, `sync_status` are set besides.
    */
-  createMapped(table: string, mapped: Mapped, serverId: number | string, syncStatus: string | null, serverKey: string): string {
+  createFilled<C>(table: string, fill: Fill<C>, item: PullItem, ctx: C, serverId: number | string, syncStatus: string | null, serverKey: string): string {
     const { empty, slots, serverIdAt, syncStatusAt } = layoutOf(table);
     const row = empty.slice();
-    const id = randomId();
+    fill(item, ctx, (column, value) => {
+      const slot = slots.get(column);
+      if (slot !== undefined) row[slot.at] = sqlArg(sanitize(slot.def, value));
+    });
+    const id = localId();
     row[0] = id;
-    for (const key in mapped) {
-      const slot = slots.get(key);
-      if (slot !== undefined) row[slot.at] = sqlArg(sanitize(slot.def, mapped[key]));
-    }
     if (serverIdAt >= 0) row[serverIdAt] = serverId;
     if (syncStatus !== null && syncStatusAt >= 0) row[syncStatusAt] = syncStatus;
     return this.insertRow(table, id, row, serverKey);
@@ -323,6 +324,18 @@ export class PullWriter {
     return map;
   }
 
+  /**
+   * Lets go of every server-id map and what was looked up: called once the steps that built them
+   * are written, so that the maps of a large pull do not add up. A later look-up reads the store.
+   */
+  forgetLookups(): void {
+    this.maps.clear();
+    this.whole.clear();
+    this.probed.clear();
+    this.asked.clear();
+    this.keysById.clear();
+  }
+
   /** The server-id map of a table as looked up so far. */
   mapFor(table: string): ServerIdMap {
     let map = this.maps.get(table);
@@ -340,7 +353,7 @@ export class PullWriter {
 
   /** A new row with the given columns (the rest empty); answers its local id. */
   create(table: string, values: Record<string, unknown>, serverKey?: string): string {
-    const id = randomId();
+    const id = localId();
     const { index, empty } = layoutOf(table);
     const row = empty.slice();
     row[0] = id;
@@ -451,16 +464,11 @@ export class PullWriter {
         const head = `insert into ${q(table)} (${columns.map(q).join(',')}) values `;
         const one = `(${columns.map(() => '?').join(',')})`;
         const full = head + Array.from({ length: ROWS_PER_STATEMENT }, () => one).join(',');
-        const width = columns.length;
         for (let i = 0; i < inserts.length; i += ROWS_PER_STATEMENT) {
           const end = Math.min(i + ROWS_PER_STATEMENT, inserts.length);
-          // One argument array per statement, filled in place.
-          const args = new Array<SqlArg>((end - i) * width);
-          let k = 0;
-          for (let r = i; r < end; r++) {
-            const row = inserts[r];
-            for (let c = 0; c < width; c++) args[k++] = row[c] as SqlArg;
-          }
+          // One argument array per statement: the engine's own concat joins the rows several
+          // times faster than a loop before that loop is compiled (a pull runs it once).
+          const args = ([] as SqlArg[]).concat(...(inserts.slice(i, end) as SqlArg[][]));
           sqls.push([end - i === ROWS_PER_STATEMENT ? full : head + Array.from({ length: end - i }, () => one).join(','), args]);
         }
       } else if (inserts.length > 0) {
