@@ -3,7 +3,7 @@
 import { Database, Q, type Model } from '@nozbe/watermelondb';
 
 import { storage } from '../platform/keyValueStore';
-import { createAdapter, NO_RAW_SQL_MESSAGE, RAW_SQL, storedFiles } from './adapter.web';
+import { createAdapter, NO_RAW_SQL_MESSAGE, RAW_SQL, RESET_ATTEMPTS, RESET_RETRY_MS, resetAfterSaves, storedFiles } from './adapter.web';
 import { createHealthCheck } from './health';
 import { migrations } from './migrations';
 import { modelClasses } from './models';
@@ -97,4 +97,41 @@ it('refuses raw SQL itself, so the store logs no diagnostic error and the repair
   let ran = false;
   await database.adapter.unsafeExecute({ loki: () => void (ran = true) });
   expect(ran).toBe(true);
+});
+
+describe('a reset that lands during a save', () => {
+  const saving = () => ({ error: new Error('Error while deleting database - another operation is already in progress. Please use throttledSaves=true option on Loki object') });
+  const other = () => ({ error: new Error('disk full') });
+  const done = () => ({ value: undefined });
+
+  it.each([
+    ['refused twice by a save, then done', [saving, saving, done], 'done', 3],
+    ['failed for another reason: answered at once', [other, done], 'disk full', 1],
+    ['refused by saves every time: gives up with the refusal', Array.from({ length: RESET_ATTEMPTS + 1 }, () => saving), 'another operation', RESET_ATTEMPTS],
+  ])('%s', (_label, answers, outcome, calls) => {
+    let made = 0;
+    const waits: number[] = [];
+    const reset = resetAfterSaves(
+      (callback) => callback(answers[made++]()),
+      (ms, then) => {
+        waits.push(ms);
+        then();
+      },
+    );
+    const results: { value?: unknown; error?: Error }[] = [];
+    reset((r) => results.push(r));
+    expect(made).toBe(calls);
+    expect(waits).toEqual(Array.from({ length: calls - 1 }, () => RESET_RETRY_MS));
+    expect(results.map((r) => (r.error ? r.error.message : 'done'))).toEqual([expect.stringContaining(outcome)]);
+  });
+
+  it('the store still resets through it', async () => {
+    const database = openWebDatabase();
+    await insert(database, Tables.projects, [{ server_id: 3, name: 'ok' }]);
+    const reset = database.write(() => database.unsafeResetDatabase());
+    // The store closes and opens again on its own timers.
+    await jest.advanceTimersByTimeAsync(1000);
+    await reset;
+    expect(await database.get(Tables.projects).query().fetchCount()).toBe(0);
+  });
 });

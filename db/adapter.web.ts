@@ -13,6 +13,32 @@ export const RAW_SQL = false;
 
 export const NO_RAW_SQL_MESSAGE = 'raw SQL is not available in the web store';
 
+type ResetCallback = Parameters<DatabaseAdapter['unsafeResetDatabase']>[0];
+type Reset = (callback: ResetCallback) => void;
+
+/** How LokiJS refuses to delete its IndexedDB store while one of its saves is under way. */
+export const SAVE_IN_PROGRESS = /another operation is already in progress/;
+export const RESET_RETRY_MS = 100;
+export const RESET_ATTEMPTS = 20;
+
+/**
+ * LokiJS autosaves every half second and refuses the delete of a reset that lands during such a
+ * save. The record store does not survive a failed reset (it stays unusable until the page
+ * loads again, the previous user's rows still in it), so the reset waits for the save and
+ * tries again.
+ */
+export function resetAfterSaves(reset: Reset, wait: (ms: number, then: () => void) => void = (ms, then) => void setTimeout(then, ms)): Reset {
+  return (callback) => {
+    const attempt = (left: number) =>
+      reset((result) => {
+        const refused = 'error' in result && SAVE_IN_PROGRESS.test(String(result.error?.message));
+        if (refused && left > 1) wait(RESET_RETRY_MS, () => attempt(left - 1));
+        else callback(result);
+      });
+    attempt(RESET_ATTEMPTS);
+  };
+}
+
 export function createAdapter({ schema, migrations, dbName, onSetUpError }: AdapterOptions): DatabaseAdapter {
   const adapter = new LokiJSAdapter({
     schema,
@@ -32,6 +58,7 @@ export function createAdapter({ schema, migrations, dbName, onSetUpError }: Adap
     }
     runOnLoki(work, callback);
   };
+  adapter.unsafeResetDatabase = resetAfterSaves(adapter.unsafeResetDatabase.bind(adapter));
   return adapter;
 }
 

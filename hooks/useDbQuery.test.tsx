@@ -58,7 +58,10 @@ describe('useDbQuery', () => {
     renderHook(() => useDbQuery(query, []));
     await act(async () => runs[0].resolve(1));
 
-    await act(async () => useAppStore.getState().setSyncInfo({ isSyncing: true, pendingCount: 3 }));
+    await act(async () => {
+      useAppStore.getState().setEngineState({ status: 'full', step: 'pull' });
+      useAppStore.getState().setSyncInfo({ pendingCount: 3 });
+    });
     expect(query).toHaveBeenCalledTimes(1);
 
     await act(async () => useAppStore.getState().setSyncInfo({ lastSyncAt: '2025-03-10T12:00:00Z' }));

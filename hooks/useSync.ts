@@ -1,29 +1,27 @@
-// The sync binding of a screen: the sync fields of the app store, the offline flag, the two
-// commands, and the automatic triggers for as long as the screen is shown.
+// The sync binding of a screen: the sync fields of the app store (whether a run is going on
+// and its step, as the engine publishes them), the offline flag and the two commands. It starts
+// no run by itself: the app root owns the automatic triggers (useSyncTriggers).
 import { useCallback, useEffect } from 'react';
 
 import { getLastSyncAt } from '@/db/sync/lastSync';
-import { migrateSyncFeatureVersionIfNeeded, offlineResult, type SyncRunResult } from '@/db/sync/sync-engine';
-import { startSyncTriggers } from '@/db/sync/triggers';
-import { forceFullSync, fullSync, quickPull, refreshConflictCount } from '@/services/sync';
+import { offlineResult, type SyncRunResult, type SyncStep } from '@/db/sync/sync-engine';
+import { forceFullSync, fullSync, refreshConflictCount } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { useOffline } from './useOffline';
-
-// Before any trigger can start a run: a since-time of an older protocol level is dropped.
-migrateSyncFeatureVersionIfNeeded();
 
 export interface SyncBinding {
   lastSyncAt: string | null;
   pendingCount: number;
   photoQueueCount: number;
+  /** A full run or a quick pull is going on. */
   isSyncing: boolean;
+  /** The step of the run in progress, or null. */
+  step: SyncStep | null;
   conflictsPending: number;
   isOffline: boolean;
   syncNow(): Promise<SyncRunResult>;
   forceSync(): Promise<SyncRunResult>;
 }
-
-const ignore = (run: Promise<unknown>) => void run.catch(() => undefined);
 
 export function useSync(): SyncBinding {
   const sync = useAppStore((s) => s.sync);
@@ -31,19 +29,6 @@ export function useSync(): SyncBinding {
 
   useEffect(() => {
     void refreshConflictCount();
-    const t = startSyncTriggers({
-      startFull: () => ignore(fullSync()),
-      startQuick: () => ignore(quickPull()),
-      lastSyncAt: getLastSyncAt,
-    });
-    // The flag as useOffline keeps it in the store, read there so that no stale render value
-    // can pass for a reconnection.
-    t.setOffline(useAppStore.getState().isOffline);
-    const unsubscribe = useAppStore.subscribe((s) => t.setOffline(s.isOffline));
-    return () => {
-      unsubscribe();
-      t.stop();
-    };
   }, []);
 
   const syncNow = useCallback(
@@ -60,6 +45,7 @@ export function useSync(): SyncBinding {
     pendingCount: sync.pendingCount,
     photoQueueCount: sync.photoQueueCount,
     isSyncing: sync.isSyncing,
+    step: sync.step,
     conflictsPending: sync.conflictsPending ?? 0,
     isOffline,
     syncNow,

@@ -1,10 +1,12 @@
 // The app's synchronisation: the engine of db/sync/sync-engine.ts wired to the app's HTTP
-// client, the local database, the field package, the permission store and the app store.
-// Everything that starts a run (the sync hook, the field screens, the inbox) comes through here.
+// client, the local database, the field package, the permission store and the app store, whose
+// `isSyncing` and `step` follow the state the engine publishes. Everything that starts a run
+// (the app root's triggers, the sync hook's commands, the field screens, the inbox) comes
+// through here.
 import { database, ensureSchemaHealthy } from '@/db';
 import { discardConflict, resolveConflictWithLocal, resolveConflictWithServer } from '@/db/sync/conflicts/resolve';
 import { countPendingConflicts, listPendingConflicts, type ConflictStoreDeps, type PendingConflict } from '@/db/sync/conflicts/store';
-import { createSyncEngine, type SyncEngine, type SyncEngineDeps, type SyncRunResult } from '@/db/sync/sync-engine';
+import { createSyncEngine, migrateSyncFeatureVersionIfNeeded, type SyncEngine, type SyncEngineDeps, type SyncRunResult } from '@/db/sync/sync-engine';
 import type { PullResult } from '@/db/sync/pull/types';
 import { api, getServerUrl } from '@/services/api';
 import { syncOpDocPdfs } from '@/services/ops/opDocsCache';
@@ -13,6 +15,10 @@ import { useAppStore } from '@/stores/useAppStore';
 import { usePermissionStore, type PermissionsPayload } from '@/stores/usePermissionStore';
 
 export type { SyncRunResult } from '@/db/sync/sync-engine';
+
+// Once per process, before anything of the app (a trigger, a button) can start a run: a
+// since-time of an older protocol level is dropped.
+migrateSyncFeatureVersionIfNeeded();
 
 function appDeps(): SyncEngineDeps {
   return {
@@ -29,7 +35,13 @@ function appDeps(): SyncEngineDeps {
 }
 
 let engine: SyncEngine | null = null;
-const appEngine = (): SyncEngine => (engine ??= createSyncEngine(appDeps()));
+
+function appEngine(): SyncEngine {
+  if (engine) return engine;
+  engine = createSyncEngine(appDeps());
+  engine.subscribe((state) => useAppStore.getState().setEngineState(state));
+  return engine;
+}
 
 export const fullSync = (): Promise<SyncRunResult> => appEngine().fullSync();
 export const quickPull = (): Promise<PullResult> => appEngine().quickPull();

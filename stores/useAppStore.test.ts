@@ -1,16 +1,38 @@
+import type { EngineStatus, SyncStep } from '@/db/sync/sync-engine';
+
 import { useAppStore } from './useAppStore';
 import { useAuthStore } from './useAuthStore';
 
 describe('useAppStore', () => {
   it('setSyncInfo merges: only the given fields change', () => {
     useAppStore.getState().setSyncInfo({ lastSyncAt: '2026-05-12T10:00:00Z', pendingCount: 3, photoQueueCount: 2, conflictsPending: 1 });
-    useAppStore.getState().setSyncInfo({ isSyncing: true });
+    useAppStore.getState().setSyncInfo({ pendingCount: 0 });
+    expect(useAppStore.getState().sync).toEqual({
+      lastSyncAt: '2026-05-12T10:00:00Z',
+      pendingCount: 0,
+      photoQueueCount: 2,
+      isSyncing: false,
+      conflictsPending: 1,
+      step: null,
+    });
+  });
+
+  it.each<[EngineStatus, SyncStep | null, boolean]>([
+    ['full', 'push', true],
+    ['quick', 'pull', true],
+    ['quickThenFull', 'photos', true],
+    ['full', null, true],
+    ['idle', null, false],
+  ])('the engine in %s at step %s: isSyncing %s, the counts untouched', (status, step, syncing) => {
+    useAppStore.getState().setSyncInfo({ lastSyncAt: '2026-05-12T10:00:00Z', pendingCount: 3, photoQueueCount: 2, conflictsPending: 1 });
+    useAppStore.getState().setEngineState({ status, step });
     expect(useAppStore.getState().sync).toEqual({
       lastSyncAt: '2026-05-12T10:00:00Z',
       pendingCount: 3,
       photoQueueCount: 2,
-      isSyncing: true,
+      isSyncing: syncing,
       conflictsPending: 1,
+      step,
     });
   });
 

@@ -1,13 +1,22 @@
 // App-wide state shared by many screens; memory only (services/activeProject.ts remembers the chosen project).
 import { create } from 'zustand';
 
-export interface SyncInfo {
+import type { EngineState, SyncStep } from '@/db/sync/sync-engine';
+
+/** What the runs write into `sync`; whether one is going on comes from the engine's state alone. */
+export interface SyncCounts {
   /** The server's `synced_at` of the last successful pull, as the server wrote it. */
   lastSyncAt: string | null;
   pendingCount: number;
   photoQueueCount: number;
-  isSyncing: boolean;
   conflictsPending: number;
+}
+
+export interface SyncInfo extends SyncCounts {
+  /** The sync engine is not idle: a full run or a quick pull is going on (or a full run waits for one). */
+  isSyncing: boolean;
+  /** The step of the run in progress, as the engine published it; null while none runs. */
+  step: SyncStep | null;
 }
 
 export interface AppFields {
@@ -21,7 +30,9 @@ export interface AppState extends AppFields {
   setActiveProject(id: number | null): void;
   setOffline(flag: boolean): void;
   /** Merges the given fields into `sync`; the others keep their values. */
-  setSyncInfo(partial: Partial<SyncInfo>): void;
+  setSyncInfo(partial: Partial<SyncCounts>): void;
+  /** The sync engine's published state: the one writer of `isSyncing` and `step`. */
+  setEngineState(state: EngineState): void;
   setLocale(code: string): void;
 }
 
@@ -31,6 +42,7 @@ export const INITIAL_SYNC_INFO: SyncInfo = {
   photoQueueCount: 0,
   isSyncing: false,
   conflictsPending: 0,
+  step: null,
 };
 
 /** The state a fresh start opens with (and tests reset to). */
@@ -47,5 +59,6 @@ export const useAppStore = create<AppState>()((set) => ({
   setActiveProject: (id) => set({ activeProjectId: id }),
   setOffline: (flag) => set({ isOffline: flag }),
   setSyncInfo: (partial) => set((s) => ({ sync: { ...s.sync, ...partial } })),
+  setEngineState: ({ status, step }) => set((s) => ({ sync: { ...s.sync, isSyncing: status !== 'idle', step } })),
   setLocale: (code) => set({ locale: code }),
 }));

@@ -7,6 +7,7 @@ import { setLastSyncAt } from '@/db/sync/lastSync';
 import { Tables } from '@/db/tables';
 import { setNetworkStateForTests } from '@/platform/netInfo';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import { useSyncTriggers } from '@/hooks/useSyncTriggers';
 import * as readers from '@/services/readers';
 import * as syncService from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
@@ -34,6 +35,12 @@ const { server } = screenTests({ server: true });
 
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const show = () => renderScreen(<DashboardScreen />);
+
+/** The app root's share of the home: the automatic sync triggers. */
+function RootTriggers() {
+  useSyncTriggers(true);
+  return null;
+}
 const value = (id: string) => screen.getByTestId(`${id}-value`);
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -188,8 +195,14 @@ describe('counters', () => {
     await settled();
   });
 
-  it('online: the pull runs on showing, "Último sync" becomes a relative time and the counters follow', async () => {
-    show();
+  it('online beside the root\'s triggers: their run fills it, "Último sync" becomes a relative time and the counters follow', async () => {
+    useAuthStore.setState({ isAuthenticated: true });
+    renderScreen(
+      <>
+        <RootTriggers />
+        <DashboardScreen />
+      </>,
+    );
     await waitFor(() => expect(screen.getByTestId('dashboard-last-sync')).toHaveTextContent('Último sync: agora'));
     await waitFor(() => expect(useAppStore.getState().sync.isSyncing).toBe(false));
     await waitFor(() => expect(screen.getByTestId('dashboard-sync').props.accessibilityState).toEqual({ disabled: false }));

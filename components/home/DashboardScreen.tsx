@@ -1,6 +1,6 @@
 // The home tab: who is signed in, whether the data is fresh, loan notices, the active project,
-// six local counters and the manual sync. Binding useSync here is what runs synchronisation
-// day to day. Offline behaviour: none (it writes nothing; the counters are local); offline a
+// six local counters and the manual sync; the runs the app root's triggers start show here
+// through useSync. Offline behaviour: none (it writes nothing; the counters are local); offline a
 // banner says so and the sync button waits.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,5 +1,5 @@
-// The app's root: the start sequence, the routing guard, notification taps, the update
-// dialogs and the prompt layer around every route.
+// The app's root: the start sequence, the routing guard, notification taps, the automatic
+// sync triggers, the update dialogs and the prompt layer around every route.
 import { Stack, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
@@ -16,6 +16,7 @@ import { runStartupSequence } from '@/services/startup';
 import { UpdateModal } from '@/components/ota/UpdateModal';
 import { useNotificationTaps } from '@/hooks/useNotificationTaps';
 import { useRoutingGuard } from '@/hooks/useRoutingGuard';
+import { useSyncTriggers } from '@/hooks/useSyncTriggers';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 export function RootLayout() {
@@ -32,6 +33,7 @@ export function RootLayout() {
 
   useRoutingGuard(phase.ready);
   useNotificationTaps();
+  useSyncTriggers(phase.ready);
 
   // A new bundle's start counts as stable only once a sign-in or signed-in screen has
   // rendered and kept running a while: one that crashes there is left to the loader's quarantine.

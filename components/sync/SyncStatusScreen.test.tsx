@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { clearPullAnswers, queuePullAnswer } from '@/devserver/routes/sync';
+import { clearPullAnswers } from '@/devserver/routes/sync';
 import { setLastSyncAt } from '@/db/sync/lastSync';
 import { Tables } from '@/db/tables';
 import { setNetworkStateForTests } from '@/platform/netInfo';
+import { api } from '@/services/api';
+import { quickPull } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors } from '@/theme';
 import { insertRows } from '@/test/db';
@@ -39,8 +41,8 @@ beforeEach(async () => {
 });
 
 describe('sync status', () => {
-  it('before any sync: "Nunca", and the buttons enabled online without conflicts', async () => {
-    queuePullAnswer(server.ctx, { message: 'indisponível' }, 503); // the run on showing fails
+  it('before any sync: "Nunca", and the buttons enabled online without conflicts; showing starts no run', async () => {
+    const pulls = jest.spyOn(api, 'get');
     show();
     await idle();
     await waitFor(() => expect(disabled('sync-now')).toBe(false));
@@ -48,10 +50,10 @@ describe('sync status', () => {
     expect(disabled('sync-force-full')).toBe(false);
     expect(screen.getByTestId('sync-status-connectivity')).toHaveTextContent('Online');
     expect(colorOf('sync-status-connectivity')).toBe(Colors.success);
+    expect(pulls).not.toHaveBeenCalled();
   });
 
   it('"Último sync" keeps its relative time current while the screen stays open', async () => {
-    queuePullAnswer(server.ctx, { message: 'indisponível' }, 503); // the run on showing fails
     show();
     await idle();
     act(() => useAppStore.getState().setSyncInfo({ lastSyncAt: new Date(Date.now() - 2 * 60_000).toISOString() }));
@@ -112,5 +114,20 @@ describe('sync status', () => {
     await idle();
     await waitFor(() => expect(screen.getByTestId('sync-status-last')).toHaveTextContent('agora'));
     expect(useAppStore.getState().sync.lastSyncAt).toMatch(/\+00:00$/);
+  });
+
+  it('a quick pull started elsewhere (the inbox, the foreground) holds both buttons, the first spinning, until it ends', async () => {
+    setLastSyncAt(new Date().toISOString());
+    show();
+    await waitFor(() => expect(disabled('sync-now')).toBe(false));
+    let pull: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pull = quickPull();
+    });
+    expect([disabled('sync-now'), disabled('sync-force-full')]).toEqual([true, true]);
+    expect(screen.getByTestId('sync-now-spinner')).toBeTruthy();
+    await act(() => pull);
+    expect([disabled('sync-now'), disabled('sync-force-full')]).toEqual([false, false]);
+    expect(screen.queryByTestId('sync-now-spinner')).toBeNull();
   });
 });

@@ -22,6 +22,7 @@ import {
   createSyncEngine,
   migrateSyncFeatureVersionIfNeeded,
   precisaPullCompleto,
+  type SyncEngine,
   type SyncEngineDeps,
 } from './sync-engine';
 
@@ -45,6 +46,7 @@ function recordingApi(): SyncHttpClient & { asked: string[] } {
   };
 }
 
+/** An engine wired to the app store as the app's is: its counts, and its published state. */
 function engineWith(client = recordingApi(), extra: Partial<SyncEngineDeps> = {}) {
   const engine = createSyncEngine({
     database,
@@ -54,7 +56,26 @@ function engineWith(client = recordingApi(), extra: Partial<SyncEngineDeps> = {}
     loadPermissions: (body) => usePermissionStore.getState().loadPermissions(body as PermissionsPayload),
     ...extra,
   });
+  engine.subscribe((state) => useAppStore.getState().setEngineState(state));
   return { engine, client };
+}
+
+/** Each published state as "status/step", and each change of the store's isSyncing, until stopped. */
+function watch(engine: SyncEngine) {
+  const states: string[] = [];
+  const syncing: boolean[] = [];
+  const stopEngine = engine.subscribe((s) => states.push(`${s.status}/${s.step ?? '-'}`));
+  const stopStore = useAppStore.subscribe((s, prev) => {
+    if (s.sync.isSyncing !== prev.sync.isSyncing) syncing.push(s.sync.isSyncing);
+  });
+  return {
+    states,
+    syncing,
+    stop: () => {
+      stopEngine();
+      stopStore();
+    },
+  };
 }
 
 const pulls = (asked: string[]) => asked.filter((a) => a.startsWith('GET /v1/sync/pull'));
@@ -141,6 +162,7 @@ describe('full run', () => {
       photoQueueCount: 0,
       isSyncing: false,
       conflictsPending: 0,
+      step: null,
     });
   });
 
@@ -151,15 +173,15 @@ describe('full run', () => {
     for (let i = 0; i < n; i += 1) await pendingConflict();
     await makeRdcHeader({ project_server_id: 1, team_server_id: 11 });
     const { engine, client } = engineWith();
-    const seen: boolean[] = [];
-    const unsubscribe = useAppStore.subscribe((s) => seen.push(s.sync.isSyncing));
+    const seen = watch(engine);
     const result = await engine.fullSync();
-    unsubscribe();
+    seen.stop();
     expect(result).toMatchObject({ success: false, blockedByConflicts: true, conflictsPending: n, photosUploaded: 0 });
     expect(result.error).toBe(`Sync bloqueado: ${n} conflito(s) aguardando resolução.`);
     expect(result.pushRdc).toEqual({ success: false, syncedAt: null, results: [] });
     expect(client.asked).toEqual([]);
-    expect(seen).toEqual([true, false]);
+    expect(seen.syncing).toEqual([true, false]);
+    expect(seen.states).toEqual(['full/conflicts', 'idle/-']);
     expect(useAppStore.getState().sync).toMatchObject({ isSyncing: false, conflictsPending: n });
   });
 
@@ -248,6 +270,54 @@ describe('full run', () => {
   });
 });
 
+describe('published state', () => {
+  const FULL_STEPS = ['full/conflicts', 'full/push', 'full/fieldPackage', 'full/pull', 'full/permissions', 'full/photos', 'idle/-'];
+  const QUICK_STEPS = ['quick/pull', 'quick/permissions', 'quick/fieldPackage', 'quick/photos', 'idle/-'];
+
+  it.each([
+    ['a full run', (e: SyncEngine) => e.fullSync(), FULL_STEPS],
+    ['a quick pull', (e: SyncEngine) => e.quickPull(), QUICK_STEPS],
+  ])('%s publishes each of its steps; isSyncing is true from the request to the end', async (_label, run, steps) => {
+    const { engine } = engineWith();
+    const seen = watch(engine);
+    const running = run(engine);
+    expect(useAppStore.getState().sync.isSyncing).toBe(true);
+    await running;
+    seen.stop();
+    expect(seen.states).toEqual(steps);
+    expect(seen.syncing).toEqual([true, false]);
+    expect(engine.state()).toEqual({ status: 'idle', step: null });
+    expect(useAppStore.getState().sync).toMatchObject({ isSyncing: false, step: null });
+  });
+
+  it('a full run queued behind a quick pull keeps isSyncing true across the hand-over', async () => {
+    const { engine } = engineWith();
+    const seen = watch(engine);
+    const quick = engine.quickPull();
+    const full = engine.fullSync();
+    await Promise.all([quick, full]);
+    seen.stop();
+    expect(seen.syncing).toEqual([true, false]);
+    expect(seen.states.slice(0, 2)).toEqual(['quick/pull', 'quickThenFull/pull']);
+    expect(seen.states.slice(seen.states.indexOf('full/conflicts'))).toEqual(FULL_STEPS);
+    expect(seen.states.filter((s) => s.startsWith('idle'))).toEqual(['idle/-']);
+  });
+
+  it('a run that fails publishes idle at its end; a refused request publishes nothing', async () => {
+    const { engine } = engineWith(recordingApi(), { pushRdc: () => Promise.reject(new Error('disco cheio')) });
+    const seen = watch(engine);
+    await engine.fullSync();
+    expect(seen.states).toEqual(['full/conflicts', 'full/push', 'idle/-']);
+
+    const refused = engineWith(recordingApi(), { hasServer: () => false }).engine;
+    const none = watch(refused);
+    expect((await refused.quickPull()).error).toBe('Servidor não configurado');
+    seen.stop();
+    none.stop();
+    expect(none.states).toEqual([]);
+  });
+});
+
 describe('forced run', () => {
   it('with a conflict it drops the stored time and stops; once resolved the next run pulls everything', async () => {
     setLastSyncAt('2026-05-01T10:00:00+00:00');
@@ -269,17 +339,15 @@ describe('overlapping requests', () => {
     expect(pulls(client.asked)).toHaveLength(1);
     expect(b).toBe(a);
     expect(q).toBe(a.pull);
-    expect(engine.status()).toBe('idle');
+    expect(engine.state().status).toBe('idle');
   });
 
-  it('a run asked from a listener of the run\'s own first store write joins it', async () => {
+  it('a run asked from a listener of the run\'s first published state joins it', async () => {
     const joined: Promise<unknown>[] = [];
-    const { engine, client } = engineWith(recordingApi(), {
-      setSyncInfo: (fields) => {
-        useAppStore.getState().setSyncInfo(fields);
-        // Another screen's triggers react to the store at once.
-        if (fields.isSyncing === true && joined.length === 0) joined.push(engine.fullSync(), engine.quickPull());
-      },
+    const { engine, client } = engineWith();
+    // The app root's triggers react to the store at once.
+    engine.subscribe((state) => {
+      if (state.status === 'full' && joined.length === 0) joined.push(engine.fullSync(), engine.quickPull());
     });
     const first = await engine.fullSync();
     const [again, quick] = await Promise.all(joined);
@@ -294,16 +362,16 @@ describe('overlapping requests', () => {
     const quick = engine.quickPull();
     const full = engine.fullSync();
     const again = engine.fullSync();
-    expect(engine.status()).toBe('quickThenFull');
+    expect(engine.state().status).toBe('quickThenFull');
     await quick;
-    expect(engine.status()).toBe('full');
+    expect(engine.state().status).toBe('full');
     const [first, second] = await Promise.all([full, again]);
     expect(second).toBe(first);
     expect(pulls(client.asked)).toHaveLength(2);
     // The quick pull pushes nothing; the queued full run pushed the report after it.
     const headers = await database.get(Tables.rdc_headers).query(Q.where('sync_status', 'rejected')).fetchCount();
     expect(headers).toBe(1);
-    expect(engine.status()).toBe('idle');
+    expect(engine.state().status).toBe('idle');
   });
 
   it('a forced run asked during a full run starts its own run afterwards, pulling everything', async () => {
@@ -311,7 +379,7 @@ describe('overlapping requests', () => {
     const { engine, client } = engineWith();
     const full = engine.fullSync();
     const forced = engine.forceFullSync();
-    expect(engine.status()).toBe('full');
+    expect(engine.state().status).toBe('full');
     const [a, b] = await Promise.all([full, forced]);
     expect(b).not.toBe(a);
     const asked = pulls(client.asked);
@@ -326,7 +394,7 @@ describe('overlapping requests', () => {
     const quick = engine.quickPull();
     const forced = engine.forceFullSync();
     const plain = engine.fullSync();
-    expect(engine.status()).toBe('quickThenFull');
+    expect(engine.state().status).toBe('quickThenFull');
     await quick;
     const [a, b] = await Promise.all([forced, plain]);
     expect(b).toBe(a);
@@ -367,9 +435,9 @@ describe('overlapping requests', () => {
     const full = start === 'full' ? engine.fullSync() : null;
     const quick = start === 'quick' || start === 'quickThenFull' ? engine.quickPull() : null;
     const queued = start === 'quickThenFull' ? engine.fullSync() : null;
-    expect(engine.status()).toBe(start);
+    expect(engine.state().status).toBe(start);
     const asked: Promise<unknown> = ask === 'askQuick' ? engine.quickPull() : ask === 'askFull' ? engine.fullSync() : engine.forceFullSync();
-    expect(engine.status()).toBe(next);
+    expect(engine.state().status).toBe(next);
     const result = await asked;
     if (answer === 'the full run') expect(result).toBe(await full);
     if (answer === "the full run's pull") expect(result).toBe((await full)?.pull);
@@ -378,7 +446,7 @@ describe('overlapping requests', () => {
     if (answer === 'a run queued after it' && full) expect(result).not.toBe(await full);
     await Promise.all([full, quick, queued]);
     expect(pulls(client.asked)).toHaveLength(pullCount);
-    expect(engine.status()).toBe('idle');
+    expect(engine.state().status).toBe('idle');
   });
 
   // A run's end in each running status (idle has no run to end).
@@ -392,9 +460,9 @@ describe('overlapping requests', () => {
     const quick = start !== 'full' ? engine.quickPull() : null;
     const queued = start === 'quickThenFull' ? engine.fullSync() : null;
     await (full ?? quick);
-    expect(engine.status()).toBe(afterEnd);
+    expect(engine.state().status).toBe(afterEnd);
     await queued;
-    expect(engine.status()).toBe('idle');
+    expect(engine.state().status).toBe('idle');
   });
 
   it('the blocking text', () => {

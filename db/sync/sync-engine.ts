@@ -2,7 +2,8 @@
 // since-time. The runs take every outside piece as a dependency (the HTTP client, the field
 // package, the permission and store writers), so db/ reaches no service and no store; the app's
 // wiring lives in services/sync.ts. One engine per database keeps runs from overlapping: its
-// coordinator is a state machine (status × event) driven by one `dispatch`.
+// coordinator is a state machine (status × event) driven by one `dispatch`, and it publishes
+// its state (status and the step of the run in progress) to its subscribers.
 import type { Database } from '@nozbe/watermelondb';
 
 import { readStored, removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
@@ -38,14 +39,23 @@ export interface SyncRunResult {
   error?: string;
 }
 
-/** The sync fields of the app store that a run writes (merged, as `setSyncInfo` does). */
+/**
+ * The sync fields of the app store that a run writes (merged, as `setSyncInfo` does). Whether a
+ * run is going on is not among them: that is the engine's published state.
+ */
 export interface SyncFields {
   lastSyncAt: string | null;
   pendingCount: number;
   photoQueueCount: number;
-  isSyncing: boolean;
   conflictsPending: number;
 }
+
+/**
+ * The step of the run in progress: the conflict gate, the push of local records, the field
+ * package (its action queue first), the pull (with the conflict count after it), the reload of
+ * the permissions, the photo queue.
+ */
+export type SyncStep = 'conflicts' | 'push' | 'fieldPackage' | 'pull' | 'permissions' | 'photos';
 
 export type PushStep = (database: Database, client: SyncHttpClient) => Promise<PushResult>;
 
@@ -148,34 +158,47 @@ function drawingsOf(deps: SyncEngineDeps, session: RunSession): SyncEngineDeps['
   return () => (session.live() ? refresh() : Promise.resolve({ downloaded: 0 }));
 }
 
-function runFull(deps: SyncEngineDeps, onPulled: (pull: PullResult) => void): Promise<SyncRunResult> {
-  return inSession(() => ({ ...emptyRun(), error: SESSION_ENDED_MESSAGE }), (session, client) => fullSteps(deps, session, client, onPulled), deps);
+/** Tells the engine which step the run is at. */
+type OnStep = (step: SyncStep) => void;
+
+function runFull(deps: SyncEngineDeps, onStep: OnStep, onPulled: (pull: PullResult) => void): Promise<SyncRunResult> {
+  return inSession(() => ({ ...emptyRun(), error: SESSION_ENDED_MESSAGE }), (session, client) => fullSteps(deps, session, client, onStep, onPulled), deps);
 }
 
-function runQuick(deps: SyncEngineDeps): Promise<PullResult> {
-  return inSession(() => ({ ...notPulled(), error: SESSION_ENDED_MESSAGE }), (session, client) => quickSteps(deps, session, client), deps);
+function runQuick(deps: SyncEngineDeps, onStep: OnStep): Promise<PullResult> {
+  return inSession(() => ({ ...notPulled(), error: SESSION_ENDED_MESSAGE }), (session, client) => quickSteps(deps, session, client, onStep), deps);
 }
 
-async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: SyncHttpClient, onPulled: (pull: PullResult) => void): Promise<SyncRunResult> {
+async function fullSteps(
+  deps: SyncEngineDeps,
+  session: RunSession,
+  client: SyncHttpClient,
+  onStep: OnStep,
+  onPulled: (pull: PullResult) => void,
+): Promise<SyncRunResult> {
   const { database } = deps;
-  const step = () => refuseIfEnded(session);
+  // Each step after the gate first checks that the run's session still lives.
+  const step = (next: SyncStep) => {
+    refuseIfEnded(session);
+    onStep(next);
+  };
   const conflictDeps = { database, ensureSchemaHealthy: deps.ensureSchemaHealthy };
   const result = emptyRun();
   try {
-    deps.setSyncInfo({ isSyncing: true });
+    onStep('conflicts');
     const blocking = await countPendingConflicts(conflictDeps);
     if (blocking > 0) {
-      deps.setSyncInfo({ isSyncing: false, conflictsPending: blocking });
+      deps.setSyncInfo({ conflictsPending: blocking });
       return { ...result, conflictsPending: blocking, blockedByConflicts: true, error: blockedMessage(blocking) };
     }
 
-    step();
+    step('push');
     result.pushRdc = await (deps.pushRdc ?? pushRdcsToServer)(database, client);
-    step();
+    refuseIfEnded(session);
     result.pushQuality = await (deps.pushQuality ?? pushQualityToServer)(database, client);
-    step();
+    refuseIfEnded(session);
     result.pushIncidents = await (deps.pushIncidents ?? pushIncidentsToServer)(database, client);
-    step();
+    step('fieldPackage');
 
     if (deps.syncFieldPackage) {
       try {
@@ -185,16 +208,17 @@ async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: Sync
       }
     }
 
-    step();
+    step('pull');
     result.pull = await pullFromServer(getLastSyncAt(), { client, database, ensureSchemaHealthy: deps.ensureSchemaHealthy, refreshDrawings: drawingsOf(deps, session) });
     onPulled(result.pull);
-    step();
+    refuseIfEnded(session);
     const conflictsPending = await countPendingConflicts(conflictDeps);
     const syncedAt = result.pull.success && result.pull.syncedAt ? result.pull.syncedAt : null;
     if (syncedAt) setLastSyncAt(syncedAt);
 
+    onStep('permissions');
     await reloadPermissions(deps, client);
-    step();
+    step('photos');
 
     try {
       await resetFailedPhotos(database);
@@ -202,11 +226,10 @@ async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: Sync
     } catch (error) {
       log.warn('sync', 'Photo upload error:', ownMessage(error) ?? '');
     }
-    step();
+    refuseIfEnded(session);
 
     const stats = await getPhotoQueueStats(database);
     deps.setSyncInfo({
-      isSyncing: false,
       lastSyncAt: syncedAt ?? getLastSyncAt(),
       pendingCount: countPending(result.pushRdc, result.pushQuality, result.pushIncidents),
       photoQueueCount: stats.pending + stats.failed,
@@ -214,15 +237,15 @@ async function fullSteps(deps: SyncEngineDeps, session: RunSession, client: Sync
     });
     return { ...result, success: result.pull.success, conflictsPending };
   } catch (error) {
-    deps.setSyncInfo({ isSyncing: false });
     log.warn('sync', 'Run failed:', ownMessage(error) ?? '');
     return { ...result, success: false, error: ownMessage(error) ?? 'Sync failed' };
   }
 }
 
-async function quickSteps(deps: SyncEngineDeps, session: RunSession, client: SyncHttpClient): Promise<PullResult> {
+async function quickSteps(deps: SyncEngineDeps, session: RunSession, client: SyncHttpClient, onStep: OnStep): Promise<PullResult> {
   const { database } = deps;
   let pull: PullResult;
+  onStep('pull');
   try {
     pull = await pullFromServer(getLastSyncAt(), { client, database, ensureSchemaHealthy: deps.ensureSchemaHealthy, refreshDrawings: drawingsOf(deps, session) });
   } catch (error) {
@@ -235,12 +258,14 @@ async function quickSteps(deps: SyncEngineDeps, session: RunSession, client: Syn
     if (pull.success && pull.syncedAt) {
       setLastSyncAt(pull.syncedAt);
       deps.setSyncInfo({ lastSyncAt: pull.syncedAt });
+      onStep('permissions');
       await reloadPermissions(deps, client);
     }
   } catch (error) {
     log.warn('sync', 'quickPull:', ownMessage(error) ?? '');
   }
   if (!session.live()) return pull;
+  onStep('fieldPackage');
   if (deps.syncFieldPackage) {
     try {
       await deps.syncFieldPackage();
@@ -249,6 +274,7 @@ async function quickSteps(deps: SyncEngineDeps, session: RunSession, client: Syn
     }
   }
   if (!session.live()) return pull;
+  onStep('photos');
   try {
     const uploaded = await processPhotoQueue(database, client);
     if (uploaded > 0) log.info('sync', `quickPull: uploaded ${uploaded} photo(s)`);
@@ -320,30 +346,53 @@ interface QueuedFull {
   result: Deferred<SyncRunResult>;
 }
 
+/** What the engine publishes: its status and the step of the run in progress (null while idle or between runs). */
+export interface EngineState {
+  readonly status: EngineStatus;
+  readonly step: SyncStep | null;
+}
+
+const IDLE_STATE: EngineState = { status: 'idle', step: null };
+
 export interface SyncEngine {
   fullSync(): Promise<SyncRunResult>;
   quickPull(): Promise<PullResult>;
   forceFullSync(): Promise<SyncRunResult>;
-  status(): EngineStatus;
+  state(): EngineState;
+  /** Hears each change of the state; the answer stops it. */
+  subscribe(listener: (state: EngineState) => void): () => void;
 }
 
 export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
   let status: EngineStatus = 'idle';
+  let step: SyncStep | null = null;
+  let published: EngineState = IDLE_STATE;
+  const listeners = new Set<(state: EngineState) => void>();
   let full: Promise<SyncRunResult> | null = null;
   let quick: Promise<PullResult> | null = null;
   // The pull result of the full run in progress; null when that run ended without pulling.
   let pullOfFull: Deferred<PullResult | null> | null = null;
   let queued: QueuedFull | null = null;
 
-  // The run's promise is held before its first step: that step writes the app store, whose
-  // listeners (another screen's triggers) may ask for a run at once and must find this one.
+  // Listeners may ask for a run at once (re-entering dispatch): the state they hear is whole,
+  // and the promises of the runs it names are already held.
+  const publish = () => {
+    if (published.status === status && published.step === step) return;
+    published = { status, step };
+    for (const listener of [...listeners]) listener(published);
+  };
+  const onStep = (next: SyncStep) => {
+    step = next;
+    publish();
+  };
+
   const startFull = (forced: boolean): Promise<SyncRunResult> => {
     if (forced) clearLastSyncAt();
     const pulled = deferred<PullResult | null>();
     const done = deferred<SyncRunResult>();
     pullOfFull = pulled;
     full = done.promise;
-    void runFull(deps, (pull) => pulled.resolve(pull)).then((result) => {
+    void runFull(deps, onStep, (pull) => pulled.resolve(pull)).then((result) => {
       full = null;
       pullOfFull = null;
       dispatch('ended');
@@ -357,7 +406,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
   const startQuick = (): Promise<PullResult> => {
     const done = deferred<PullResult>();
     quick = done.promise;
-    void runQuick(deps).then((result) => {
+    void runQuick(deps, onStep).then((result) => {
       quick = null;
       dispatch('ended');
       done.resolve(result);
@@ -378,6 +427,14 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     const [next, effect] = TRANSITIONS[status][event];
     if (next !== status) log.info('sync', `${status} → ${next} (${event})`);
     status = next;
+    // The run that ended leaves no step behind; the next one names its own.
+    if (event === 'ended') step = null;
+    const answer = apply(effect, event);
+    publish();
+    return answer;
+  }
+
+  function apply(effect: Effect, event: EngineEvent): Promise<SyncRunResult> | Promise<PullResult> | void {
     switch (effect) {
       case 'startFull':
         return startFull(event === 'askForcedFull');
@@ -435,6 +492,10 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     fullSync: () => asked(noRun, () => dispatch('askFull')),
     quickPull: () => asked((error) => ({ ...notPulled(), error }), quickPull),
     forceFullSync: () => asked(noRun, () => dispatch('askForcedFull')),
-    status: () => status,
+    state: () => published,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
   };
 }

@@ -1,6 +1,7 @@
-// When a screen that binds the sync hook starts runs by itself: stale data when shown or when the
-// network changes, reconnection, return to the foreground, and a period while online. The hook
-// feeds the offline flag in; the app's foreground events come from platform/appState.
+// What starts runs by itself: stale data when started or when the network changes, reconnection,
+// return to the foreground, and a period while online. The app root holds one set per signed-in
+// session (hooks/useSyncTriggers.ts) and feeds the offline flag in; the app's foreground events
+// come from platform/appState.
 import { addAppStateListener, type AppStateSubscription } from '@/platform/appState';
 
 export const STALE_AFTER_MS = 60000;
