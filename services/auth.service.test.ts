@@ -434,6 +434,53 @@ describe('logout', () => {
   });
 });
 
+describe('a reset that fails at a change of user', () => {
+  const failReset = () => jest.spyOn(localDatabase, 'resetDatabase').mockRejectedValueOnce(new Error('disk full'));
+  const KEPT = 'Não foi possível apagar os dados do usuário anterior neste aparelho. Tente novamente.';
+
+  it('sign-in: another user’s rows are never handed over; the next try wipes them and signs in', async () => {
+    await login(DEMO_USERS.encarregado.email, demoPassword(), 'Tablet 1');
+    await seedLocalData();
+    const previous = await getToken();
+    useAuthStore.getState().logout();
+
+    failReset();
+    expect(await login(DEMO_USERS.qualidade.email, demoPassword(), 'Tablet 1')).toEqual({ success: false, error: KEPT });
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(await getToken()).toBe(previous);
+    expect(await countRows('projects')).toBe(1);
+    expect(storage.getNumber(SESSION_KEYS.LAST_USER_ID)).toBe(DEMO_USERS.encarregado.id);
+
+    expect((await login(DEMO_USERS.qualidade.email, demoPassword(), 'Tablet 1')).success).toBe(true);
+    expect(await countRows('projects')).toBe(0);
+    expect(storage.getNumber(SESSION_KEYS.LAST_USER_ID)).toBe(DEMO_USERS.qualidade.id);
+  });
+
+  it('restore: the session of another user is not restored over the rows left', async () => {
+    await storeTokenFor(server, DEMO_USERS.hse.id);
+    storage.set(SESSION_KEYS.LAST_USER_ID, DEMO_USERS.encarregado.id);
+    await seedLocalData();
+    failReset();
+    expect(await restoreAuth()).toBe(false);
+    expect(await getToken()).toBeNull();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(storage.getNumber(SESSION_KEYS.LAST_USER_ID)).toBe(DEMO_USERS.encarregado.id);
+  });
+
+  it('sign-out: the rows left keep their owner stored, so the next user’s sign-in wipes them', async () => {
+    await login(DEMO_USERS.encarregado.email, demoPassword(), 'Tablet 1');
+    await seedLocalData();
+    failReset();
+    await logout();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(await countRows('projects')).toBe(1);
+    expect(storage.getNumber(SESSION_KEYS.LAST_USER_ID)).toBe(DEMO_USERS.encarregado.id);
+
+    expect((await login(DEMO_USERS.qualidade.email, demoPassword(), 'Tablet 1')).success).toBe(true);
+    expect(await countRows('projects')).toBe(0);
+  });
+});
+
 describe('biometrics', () => {
   it.each([
     [{ hasHardware: false, enrolled: true, types: [1] }, { available: false, types: [] }],

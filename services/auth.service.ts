@@ -27,6 +27,7 @@ export const DEFAULT_DEVICE_NAME = 'ZUV Mobile';
 const LOGIN_FAILED = 'Erro ao fazer login';
 const TWO_FACTOR_EXPIRED = 'Sessão de verificação expirada. Entre novamente.';
 const BAD_ANSWER = 'Resposta inválida do servidor';
+const PREVIOUS_USER_DATA_KEPT = 'Não foi possível apagar os dados do usuário anterior neste aparelho. Tente novamente.';
 const UNKNOWN_VERSION = '—';
 
 export type LoginResult =
@@ -120,13 +121,15 @@ export async function dadosDaFrota(): Promise<FleetData> {
 /**
  * Empties the local database, removes every key-value entry the registry marks "user-wipe"
  * (the last pull, the grants' cache, …) and drops the grants. The runs of the session first
- * stop: nothing they fetched may land after the wipe.
+ * stop: nothing they fetched may land after the wipe. Tells whether the database was emptied.
  */
-export async function wipeLocalUserData(): Promise<void> {
+export async function wipeLocalUserData(): Promise<boolean> {
   await stopSessionRuns();
+  let emptied = true;
   try {
     await resetDatabase();
   } catch (err) {
+    emptied = false;
     log.warn('auth', 'Local database reset failed', err instanceof Error ? err.message : err);
   }
   for (const k of keysWipedBy('user-wipe')) {
@@ -139,6 +142,18 @@ export async function wipeLocalUserData(): Promise<void> {
   usePermissionStore.getState().reset();
   // A team entry in progress belongs to the user who typed it (its saved copy goes with it).
   useRdcEquipeStore.getState().reset();
+  return emptied;
+}
+
+/**
+ * The wipe at a change of user. Another user's rows must never reach the one signing in: when
+ * they could not be erased, the sign-in stops (the last user stays stored, so the next try wipes
+ * again). A first sign-in goes on whatever the reset did.
+ */
+async function wipeForUser(userId: number): Promise<void> {
+  const last = lastUserId();
+  if (last === userId) return;
+  if (!(await wipeLocalUserData()) && last !== undefined) throw new Error(PREVIOUS_USER_DATA_KEPT);
 }
 
 /**
@@ -183,7 +198,7 @@ export async function login(
 
     // The runs of the previous session stop before its data is wiped or the token changes.
     await stopSessionRuns();
-    if (lastUserId() !== user.id) await wipeLocalUserData();
+    await wipeForUser(user.id);
     storage.set(SESSION_KEYS.LAST_USER_ID, user.id);
     await saveToken(token);
     storage.set(SESSION_KEYS.DEVICE_NAME, device_name);
@@ -215,8 +230,8 @@ export async function logout(): Promise<void> {
   } catch (err) {
     log.warn('auth', 'Could not delete the stored token', err instanceof Error ? err.message : err);
   }
-  await wipeLocalUserData();
-  storage.remove(SESSION_KEYS.LAST_USER_ID);
+  // Rows that could not be erased keep their owner stored: the next user's sign-in wipes again.
+  if (await wipeLocalUserData()) storage.remove(SESSION_KEYS.LAST_USER_ID);
   useAuthStore.getState().logout();
 }
 
@@ -229,8 +244,8 @@ export async function restoreAuth(): Promise<boolean> {
     const res = await api.get('/v1/auth/me');
     const user = (res.data as { user?: unknown } | null)?.user;
     if (!isAuthUser(user)) throw new Error(BAD_ANSWER);
-    const last = lastUserId();
-    if (last !== undefined && last !== user.id) await wipeLocalUserData();
+    // With no stored last user nothing is wiped.
+    if (lastUserId() !== undefined) await wipeForUser(user.id);
     storage.set(SESSION_KEYS.LAST_USER_ID, user.id);
     openRunSession();
     const auth = useAuthStore.getState();
