@@ -1,12 +1,12 @@
 // The More tab in the browser: the team leader's and the administrator's menus; the settings
-// (three languages, the update check, "Sair" cancelled and confirmed, signing in again); the
+// (three languages, the update check, "Limpar Cache" and the sync after it, "Sair" cancelled and confirmed, signing in again); the
 // manual in its frame; the weather cards and the box of a server with the weather off.
 // Screens are saved under e2e/artifacts/.
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
 import { e2eBaseUrl } from './env';
-import { browserTests, signIn, textOf, type Session } from './session';
+import { browserTests, signIn, textOf, waitForFirstSync, type Session } from './session';
 
 const browser = browserTests();
 const visible = (locator: Locator) => locator.locator('visible=true').first();
@@ -97,6 +97,27 @@ describe('settings', () => {
     await session.waitForDialog('App em dia');
     await textOf(byTestId(session.page, 'procurar-atualizacao'), (t) => t === 'Procurar atualização');
     await shot(session.page, 'more-06-settings-up-to-date');
+  });
+
+  it('"Limpar Cache" confirmed empties the device\'s reports; the next sync brings them back', async () => {
+    const session = await browser.signedIn('encarregado@zuv.local');
+    const { page } = session;
+    await waitForFirstSync(page);
+    await openSettings(session);
+    await byTestId(page, 'settings-clear-cache').click();
+    await session.waitForDialog('Isso removerá todos os dados offline. Deseja continuar?');
+    await session.waitForDialog('Cache limpo com sucesso');
+
+    await byTestId(page, 'tab-rdc').click();
+    await visible(page.getByText('Nenhum dado encontrado', { exact: true })).waitFor();
+    expect(await page.locator('[data-testid^="rdc-card-"]').locator('visible=true').count()).toBe(0);
+    await shot(page, 'more-07a-cache-cleared-reports');
+
+    await byTestId(page, 'tab-index').click();
+    await byTestId(page, 'dashboard-sync').click();
+    await byTestId(page, 'tab-rdc').click();
+    await visible(page.locator('[data-testid^="rdc-card-"]')).waitFor({ timeout: 30000 });
+    await shot(page, 'more-07b-cache-synced-again');
   });
 
   it('"Sair" then "Cancelar" stays signed in; "Sair" confirmed leads to the sign-in, and signing in again works', async () => {

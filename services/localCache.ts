@@ -3,9 +3,18 @@
 // the preferences stay.
 import { resetDatabase } from '../db';
 import { clearLastSyncAt } from '../db/sync/lastSync';
+import { openRunSession, stopSessionRuns } from '../db/sync/runFence';
 
 /** A failed reset reaches the caller and leaves the last pull's time in place. */
 export async function clearLocalCache(): Promise<void> {
-  await resetDatabase();
-  clearLastSyncAt();
+  // A run in flight would write its answer, and store its since-time, over the emptied store:
+  // the records before it would then never be asked for again. Its session ends first; the user
+  // stays signed in, so a new one opens for the next runs.
+  await stopSessionRuns();
+  try {
+    await resetDatabase();
+    clearLastSyncAt();
+  } finally {
+    openRunSession();
+  }
 }

@@ -9,6 +9,8 @@ import { fileSystem } from '@/platform/fileSystem';
 import { SAMPLE_IMAGE_URI } from '@/platform/imagePicker';
 import { api } from '@/services/api';
 import { login, logout } from '@/services/auth.service';
+import { getLastSyncAt } from '@/db/sync/lastSync';
+import { clearLocalCache } from '@/services/localCache';
 import { createPunchlistOffline } from '@/services/offlineRecords';
 import { fullSync, quickPull } from '@/services/sync';
 import { DEMO_USERS, demoPassword, withSessionServer } from '@/test/session';
@@ -133,6 +135,31 @@ describe('a change of user in the middle of a run', () => {
     expect(result.success).toBe(false);
     expect(await database.get(Tables.projects).query().fetchCount()).toBe(0);
     expect(await database.get(Tables.production_orders).query().fetchCount()).toBe(0);
+  });
+
+  it('"Limpar Cache" while the pull is held: its answer is not written over the emptied store, and the next run brings everything', async () => {
+    await signIn(A);
+    expect((await fullSync()).success).toBe(true);
+    let cleared: Promise<void> | null = null;
+    setFaultPlan(server.ctx, {
+      ...{ seed: 1, rate: 1, holdMs: 0, slowMs: 0 },
+      kinds: ['user_change'],
+      routes: ['GET /api/v1/sync/pull'],
+      changeUser: () => {
+        setFaultPlan(server.ctx, null);
+        cleared ??= clearLocalCache();
+        return cleared;
+      },
+    });
+    const result = await fullSync();
+    await cleared;
+    expect(result.success).toBe(false);
+    expect(await database.get(Tables.projects).query().fetchCount()).toBe(0);
+    expect(getLastSyncAt()).toBeNull();
+
+    // Still signed in: the next run is a full pull again.
+    expect((await fullSync()).success).toBe(true);
+    expect((await rawRows(Tables.projects)).map((r) => r.server_id).sort()).toEqual([1, 2, 3]);
   });
 
   it('a 401 ends the run: no further request goes out for it', async () => {
