@@ -117,22 +117,28 @@ describe('a change of user in the middle of a run', () => {
     expect((await rawRows(Tables.projects)).map((r) => r.server_id).sort()).toEqual([1, 2]);
   });
 
-  it('a sign-out while the pull is held: nothing of its answer is written after the wipe', async () => {
-    await signIn(A);
-    let out: Promise<void> | null = null;
+  /** A full run whose pull the stand-in holds until `meanwhile` has settled; gives the run's result. */
+  async function fullSyncWhilePullHeld(meanwhile: () => Promise<void>): Promise<{ success: boolean }> {
+    let done: Promise<void> | null = null;
     setFaultPlan(server.ctx, {
       ...{ seed: 1, rate: 1, holdMs: 0, slowMs: 0 },
       kinds: ['user_change'],
       routes: ['GET /api/v1/sync/pull'],
       changeUser: () => {
         setFaultPlan(server.ctx, null);
-        out ??= logout();
-        return out;
+        done ??= meanwhile();
+        return done;
       },
     });
     const result = await fullSync();
-    await out;
-    expect(result.success).toBe(false);
+    expect(done).not.toBeNull();
+    await done;
+    return result;
+  }
+
+  it('a sign-out while the pull is held: nothing of its answer is written after the wipe', async () => {
+    await signIn(A);
+    expect((await fullSyncWhilePullHeld(logout)).success).toBe(false);
     expect(await database.get(Tables.projects).query().fetchCount()).toBe(0);
     expect(await database.get(Tables.production_orders).query().fetchCount()).toBe(0);
   });
@@ -140,20 +146,7 @@ describe('a change of user in the middle of a run', () => {
   it('"Limpar Cache" while the pull is held: its answer is not written over the emptied store, and the next run brings everything', async () => {
     await signIn(A);
     expect((await fullSync()).success).toBe(true);
-    let cleared: Promise<void> | null = null;
-    setFaultPlan(server.ctx, {
-      ...{ seed: 1, rate: 1, holdMs: 0, slowMs: 0 },
-      kinds: ['user_change'],
-      routes: ['GET /api/v1/sync/pull'],
-      changeUser: () => {
-        setFaultPlan(server.ctx, null);
-        cleared ??= clearLocalCache();
-        return cleared;
-      },
-    });
-    const result = await fullSync();
-    await cleared;
-    expect(result.success).toBe(false);
+    expect((await fullSyncWhilePullHeld(clearLocalCache)).success).toBe(false);
     expect(await database.get(Tables.projects).query().fetchCount()).toBe(0);
     expect(getLastSyncAt()).toBeNull();
 
