@@ -23,9 +23,8 @@ export const RESET_ATTEMPTS = 20;
 
 /**
  * LokiJS autosaves every half second and refuses the delete of a reset that lands during such a
- * save. The record store does not survive a failed reset (it stays unusable until the page
- * loads again, the previous user's rows still in it), so the reset waits for the save and
- * tries again.
+ * save. A refused reset leaves the previous user's rows in the store, so the reset waits for the
+ * save and tries again.
  */
 export function resetAfterSaves(reset: Reset, wait: (ms: number, then: () => void) => void = (ms, then) => void setTimeout(then, ms)): Reset {
   return (callback) => {

@@ -45,6 +45,18 @@ export function openLocalDatabase(dbName: string = DEFAULT_DB_NAME): LocalDataba
           ? 'the file is left where it is'
           : `its set-up failed with "${errorText(setUpError, String(setUpError))}"; ${setAsideDeadStore(storedFiles, dbName)}`,
     }),
-    resetDatabase: () => database.write(() => database.unsafeResetDatabase(), 'db.resetDatabase'),
+    resetDatabase: () =>
+      database.write(async () => {
+        // A reset the store refuses leaves WatermelonDB on its placeholder adapter, which fails
+        // every later read and write until the app restarts: the store goes back in place,
+        // with the rows it still holds, and the caller hears of the failure.
+        const working = database.adapter;
+        try {
+          await database.unsafeResetDatabase();
+        } catch (error) {
+          database.adapter = working;
+          throw error;
+        }
+      }, 'db.resetDatabase'),
   };
 }

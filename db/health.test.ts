@@ -302,6 +302,18 @@ describe('resetDatabase', () => {
     expect(lines).toEqual([]);
   });
 
+  it('a reset the store refuses: the caller hears of it, and the store stays usable with its rows', async () => {
+    await makeProject({ name: 'kept' });
+    const store = database.adapter.underlyingAdapter;
+    jest.spyOn(store, 'unsafeResetDatabase').mockImplementationOnce((callback) => callback({ error: new Error('another operation is already in progress') }));
+    await expect(resetDatabase()).rejects.toThrow('another operation is already in progress');
+    expect((await rawRows(Tables.projects)).map((r) => r.name)).toEqual(['kept']);
+    await makeProject({ name: 'after' });
+    expect((await rawRows(Tables.projects)).map((r) => r.name).sort()).toEqual(['after', 'kept']);
+    await resetDatabase();
+    expect(await countRows(Tables.projects)).toBe(0);
+  });
+
   it('passes a failure to the caller without logging it', async () => {
     const failure = new Error('locked');
     jest.spyOn(database, 'unsafeResetDatabase').mockRejectedValueOnce(failure);
