@@ -23,6 +23,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 import { setFileSystemRootForTests } from '../platform/fileSystem';
+import { isByteStream } from '../platform/streamedBody';
 import { saveToken, setServerUrl } from '../services/api';
 import { syncOpDocPdfs } from '../services/ops/opDocsCache';
 
@@ -40,11 +41,22 @@ function timedClient(base: string, token: string): PullClient & { fetchedAt: num
   const client = {
     fetchedAt: 0,
     peakAtAnswer: 0,
-    async get(path: string) {
-      const res = await http.get(path);
-      client.fetchedAt = performance.now();
-      client.peakAtAnswer = process.resourceUsage().maxRSS;
-      return res;
+    async get(path: string, config?: Parameters<PullClient['get']>[1]) {
+      const { data } = await http.get(path, config);
+      const answered = () => {
+        client.fetchedAt = performance.now();
+        client.peakAtAnswer = process.resourceUsage().maxRSS;
+      };
+      if (!isByteStream(data)) {
+        answered();
+        return { data };
+      }
+      // The body is parsed as it arrives: the answer is in once its last chunk was taken.
+      async function* timed(chunks: AsyncIterable<Uint8Array>) {
+        for await (const chunk of chunks) yield chunk;
+        answered();
+      }
+      return { data: timed(data) };
     },
   };
   return client;

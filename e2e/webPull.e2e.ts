@@ -23,13 +23,14 @@ async function openSyncStatus(page: Page): Promise<void> {
 const syncIdle = (page: Page) =>
   page.waitForFunction(() => document.querySelector('[data-testid="sync-now"]')?.getAttribute('aria-disabled') !== 'true', undefined, { timeout: 30000 });
 
-/** Presses "sync now" and waits for the run's pull answer and the run's end. */
-async function syncNow(page: Page): Promise<void> {
+/** Presses "sync now" and waits for the run's pull answer and the run's end; gives how the pull was asked. */
+async function syncNow(page: Page): Promise<string> {
   await syncIdle(page);
   const pulled = page.waitForResponse((r) => r.url().includes('/api/v1/sync/pull'), { timeout: 30000 });
   await byTestId(page, 'sync-now').click();
-  await pulled;
+  const answer = await pulled;
   await syncIdle(page);
+  return answer.request().resourceType();
 }
 
 /** Until the page holds the order's plans as `expected` (the store writes after the answer). */
@@ -51,7 +52,8 @@ describe('pulls in the web build', () => {
     expect(await plansAre(page, PLANS)).toEqual(PLANS);
 
     await openSyncStatus(page);
-    await syncNow(page);
+    // A fetch, whose body the pull reads as it arrives (an XMLHttpRequest hands over the whole text).
+    expect(await syncNow(page)).toBe('fetch');
     expect(await plansAre(page, PLANS)).toEqual(PLANS);
 
     // The page opened again: the store is loaded from the browser's storage.

@@ -1,12 +1,15 @@
 // What the sync steps need of the HTTP client: the caller hands in the app's client (`api`),
 // a benchmark or fault suite its own. Failures carry `response` ({status, data}) when the
 // server answered, and only a message when it did not.
+import type { StreamedBody } from '@/platform/streamedBody';
+
 export interface HttpResponse {
   data: unknown;
   status?: number;
 }
 
-export interface HttpRequestConfig {
+/** A request's settings; the streamed-body ones ask for the answer's body in chunks. */
+export interface HttpRequestConfig extends Partial<StreamedBody> {
   headers?: Record<string, string>;
   timeout?: number;
   params?: Record<string, unknown>;

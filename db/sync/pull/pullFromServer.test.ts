@@ -37,6 +37,7 @@ describe('failures', () => {
   it.each([
     ['a server error', () => queuePullAnswer(server.ctx, { message: 'boom' }, 500), /status code 500/],
     ['an answer without data', () => queuePullAnswer(server.ctx, { synced_at: SYNCED_AT }), /without data/],
+    ['an answer that is not JSON', () => queuePullAnswer(server.ctx, '{"synced_at": "x", "data": {'), /not JSON/],
     ['a refused token', () => queuePullAnswer(server.ctx, { message: 'Não autenticado.' }, 401), /status code 401/],
   ])('%s fails the pull and writes nothing', async (_name, arrange, message) => {
     await makeProject({ server_id: 5 });
@@ -53,6 +54,19 @@ describe('failures', () => {
     const result = await pullFromServer(null, { client: api, database, ensureSchemaHealthy });
     expect(result).toMatchObject(FAILED);
     expect(warned().filter((w) => w.startsWith('[pull] Error'))).toEqual([`[pull] Error${/network/i.test(String(result.error)) ? ' (network)' : ''}: ${result.error}`]);
+  });
+});
+
+describe('an answer of megabytes, read as it arrives', () => {
+  it('writes every record of it, strings with quotes, backslashes and characters of several bytes as sent', async () => {
+    const name = (i: number) => `Projeto ${i} — "Área \\ ${'ç'.repeat(i % 7)}" ${'x'.repeat(150)}`;
+    const projects = Array.from({ length: 6000 }, (_, i) => ({ id: i + 1, name: name(i), code: `P-${i + 1}` }));
+    expect(JSON.stringify(projects).length).toBeGreaterThan(1 << 20);
+    const result = await pullAnswering(server, { projects });
+    expect(result).toMatchObject({ success: true, syncedAt: SYNCED_AT });
+    const stored = await rows(`select server_id, name, code from projects order by server_id`);
+    expect(stored).toHaveLength(6000);
+    for (const i of [0, 1, 2999, 5999]) expect(stored[i]).toEqual({ server_id: i + 1, name: name(i), code: `P-${i + 1}` });
   });
 });
 

@@ -8,7 +8,9 @@ import { ensureIndexes } from '@/db/indexes';
 import { saveStoreNow } from '@/db/storeSave';
 import { guardarDoPull, guardarEquipeDoDono } from '@/db/rules/rdc/loanLists';
 import { crashPoint } from '@/platform/crashPoints';
+import { isByteStream, STREAMED_BODY } from '@/platform/streamedBody';
 import { Tables } from '@/db/tables';
+import { parseJsonChunks } from '@/utils/chunkedJson';
 import { log } from '@/utils/log';
 
 import { countPendingConflicts } from '../conflicts/store';
@@ -59,11 +61,19 @@ async function pullWrite(database: Database, name: string, apply: () => Promise<
 }
 
 /**
- * The answer's body alone: the answer object (and the raw text or bytes it may hold) goes as soon
- * as the body is parsed, not at the end of the write.
+ * The answer's body alone, parsed as it arrives: a full pull's answer is tens of megabytes of
+ * text, never held whole, and the answer object goes as soon as the body is parsed.
  */
 async function answerBody(client: PullClient, path: string): Promise<unknown> {
-  return (await client.get(path)).data;
+  const { data } = await client.get(path, STREAMED_BODY);
+  // A client that hands over the body already parsed is taken at its word.
+  if (!isByteStream(data)) return data;
+  try {
+    return await parseJsonChunks(data);
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new Error(`Pull answer is not JSON (${error.message})`);
+    throw error;
+  }
 }
 
 async function candidates(writer: PullWriter, payload: PullPayload): Promise<PruneCandidates> {

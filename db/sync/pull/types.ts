@@ -1,5 +1,6 @@
 // Shapes of the pull: the answer's content, the result handed to the runs, and the small client
 // interface the pull asks through (the runs hand it the app's HTTP client).
+import type { StreamedBody } from '@/platform/streamedBody';
 
 /** One item of a list of the answer: an object with the server's fields. */
 export type PullItem = Readonly<Record<string, unknown>>;
@@ -61,7 +62,10 @@ export interface PullResult {
   error?: string;
 }
 
-/** What the pull needs of an HTTP client: one GET whose answer carries the body in `data`. */
+/**
+ * What the pull needs of an HTTP client: one GET whose answer carries the body in `data`, as
+ * byte chunks under the streamed-body settings, or already parsed.
+ */
 export interface PullClient {
-  get(path: string, config?: { timeout?: number }): Promise<{ data: unknown }>;
+  get(path: string, config?: StreamedBody): Promise<{ data: unknown }>;
 }

@@ -1,0 +1,99 @@
+// An axios adapter over a fetch whose answer body is a readable stream: a GET whose successful
+// body is handed over chunk by chunk. The time-out and the caller's abort signal cover the whole
+// request, body included, as they do under the XMLHttpRequest and Node adapters.
+import axios, { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { wholeBody } from './byteStream';
+
+interface StreamReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
+
+export interface StreamingAnswer {
+  status: number;
+  statusText?: string;
+  headers: { forEach(each: (value: string, name: string) => void): void };
+  body: { getReader(): StreamReader } | null;
+}
+
+export type StreamingFetch = (url: string, init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal }) => Promise<StreamingAnswer>;
+
+async function* chunksOf(reader: StreamReader, failure: () => AxiosError, done: () => void): AsyncGenerator<Uint8Array> {
+  try {
+    for (;;) {
+      let next: { done: boolean; value?: Uint8Array };
+      try {
+        next = await reader.read();
+      } catch {
+        throw failure();
+      }
+      if (next.done) return;
+      if (next.value && next.value.length > 0) yield next.value;
+    }
+  } finally {
+    done();
+    // A reader left early (a refused answer, a parse error) lets go of the connection.
+    reader.cancel().catch(() => undefined);
+  }
+}
+
+async function* noChunks(): AsyncGenerator<Uint8Array> {}
+
+function requestHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON(true))) {
+    // A GET has no body to describe; a Content-Type would also cost the browser a preflight.
+    if (typeof value === 'string' && name.toLowerCase() !== 'content-type') headers[name] = value;
+  }
+  return headers;
+}
+
+export function fetchStreamAdapter(fetchFn: StreamingFetch): AxiosAdapter {
+  return async (config) => {
+    if ((config.method ?? 'get').toLowerCase() !== 'get') {
+      throw new AxiosError('Only a GET is read in chunks', AxiosError.ERR_NOT_SUPPORT, config);
+    }
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = config.timeout
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, config.timeout)
+      : null;
+    const signal = config.signal as AbortSignal | undefined;
+    const onAbort = () => controller.abort();
+    if (signal?.aborted) throw new CanceledError(undefined, undefined, config);
+    signal?.addEventListener?.('abort', onAbort);
+    const done = () => {
+      if (timer !== null) clearTimeout(timer);
+      signal?.removeEventListener?.('abort', onAbort);
+    };
+    const failure = (): AxiosError => {
+      if (signal?.aborted) return new CanceledError(undefined, undefined, config);
+      if (timedOut) return new AxiosError(config.timeoutErrorMessage || `timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config);
+      return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    };
+
+    let answer: StreamingAnswer;
+    try {
+      answer = await fetchFn(axios.getUri(config), { method: 'GET', headers: requestHeaders(config), signal: controller.signal });
+    } catch {
+      done();
+      throw failure();
+    }
+    const headers = new AxiosHeaders();
+    answer.headers.forEach((value, name) => headers.set(name, value));
+    const chunks = answer.body ? chunksOf(answer.body.getReader(), failure, done) : noChunks();
+    const response: AxiosResponse = { data: chunks, status: answer.status, statusText: answer.statusText ?? '', headers, config, request: null };
+    if (!config.validateStatus || config.validateStatus(answer.status)) {
+      if (!answer.body) done();
+      return response;
+    }
+    response.data = await wholeBody(chunks).catch(() => '');
+    done();
+    const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+    throw new AxiosError(`Request failed with status code ${answer.status}`, code, config, null, response);
+  };
+}
