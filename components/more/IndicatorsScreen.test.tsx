@@ -84,17 +84,25 @@ describe('IndicatorsScreen', () => {
     const real = indicators.fetchIndicators;
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
-    jest.spyOn(indicators, 'fetchIndicators').mockImplementation(async (from, to, p) => {
-      const answer = await real(from, to, p);
-      if (from !== to) await held; // every period but "today" is slow
-      return from === to ? { ...answer, workforce: { today_headcount: 1 } } : { ...answer, workforce: { today_headcount: 999 } };
+    let slow: Promise<unknown> | null = null;
+    // The opening load (the month) is held; the one asked after it (today) answers at once.
+    jest.spyOn(indicators, 'fetchIndicators').mockImplementation((from, to, p) => {
+      if (slow) return real(from, to, p).then((answer) => ({ ...answer, workforce: { today_headcount: 1 } }));
+      slow = real(from, to, p).then(async (answer) => {
+        await held;
+        return { ...answer, workforce: { today_headcount: 999 } };
+      });
+      return slow as ReturnType<typeof real>;
     });
+    // A cache shows the figures, and so the period chips, while the opening load is held.
+    writeStored(STORED_KEYS.indicatorsCache, CACHED);
     show();
     fireEvent.press(await screen.findByTestId('period-today'));
     await waitFor(() => expect(screen.getByTestId('kpi-today_headcount-value')).toHaveTextContent('1'));
     await act(async () => {
       release();
-      await new Promise((r) => setTimeout(r, 50));
+      // The screen took the slow answer's promise first, so it has handled it by the time this does.
+      await slow;
     });
     expect(screen.getByTestId('kpi-today_headcount-value')).toHaveTextContent('1');
     expect((readStored(STORED_KEYS.indicatorsCache) as { data: { workforce: { today_headcount: number } } }).data.workforce.today_headcount).toBe(1);
