@@ -12,7 +12,7 @@ import { Tables } from '@/db/tables';
 
 import { database, insertRows, resetTestDatabase, runSql, sqlRows, type RawValues } from './db';
 
-const TEAMS = ['Solda Norte', 'CONSTRUÇÃO Civil', 'Pintura 100%', 'Tubo_Aço', null, 'Equipe \u212Aelvin', 'ÁGUA', ''];
+const TEAMS = ['Solda Norte', 'CONSTRUÇÃO Civil', 'Pintura 100%', 'Tubo_Aço', null, 'Equipe \u212Aelvin', 'ÁGUA', '', '\u0130ZM\u0130R Montagem', 'Caldeiraria', 'Elétrica'];
 const AUTHORS = ['Ana', '  MARIA ', 'João', 'ÂNGELA', null, 'maria', 'Zé_1'];
 const STATUSES = ['draft', 'submitted', 'approved'];
 
@@ -73,6 +73,10 @@ const REPORT_CASES: [string, RdcHeaderOptions][] = [
   ['a search matching ASCII names', { search: 'SOLDA' }],
   ['a search of accented capitals', { search: 'construção' }],
   ['a search lower-casing to ASCII (Kelvin sign)', { search: '\u212A' }],
+  ['an ASCII search that a Kelvin sign lower-cases into', { search: 'KELV' }],
+  ['an ASCII letter that "İ" lower-cases into', { search: 'i' }],
+  ['an ASCII search that "İ" splits when lower-cased', { search: 'izmir' }],
+  ['an ASCII search over accented names', { search: 'o civil' }],
   ['a search holding LIKE wildcards', { search: '100%' }],
   ['a search holding an underscore', { search: '_' }],
   ['a search keeping few rows', { projectServerId: 2, search: 'zé_1' }],
@@ -90,7 +94,9 @@ const APPROVAL_CASES: [string, number | null, string][] = [
   ['by accented author', null, 'joão'],
   ['by the dash of empty fields', null, '—'],
   ['by server id digits', null, '501'],
-  ['keeping few rows', 2, 'água'],
+  ['keeping few rows', 2, 'tubo_aço'],
+  ['by an ASCII letter that "İ" lower-cases into', 1, 'i'],
+  ['by ASCII over a Kelvin sign', null, 'kelvin'],
 ];
 
 export function describeListPaging(): void {

@@ -23,16 +23,27 @@ const likePattern = (lowered: string): string => `%${lowered.replace(/[\\%_]/g, 
 // A text holding ASCII only: SQLite's LIKE then compares it as the app's lower-casing would.
 const ascii = (column: string): string => `length(${column}) = length(cast(${column} as blob))`;
 
+// Of every character outside ASCII, lower-casing turns only these two into ASCII letters: "İ"
+// ("i" and a combining dot) and the Kelvin sign ("k").
+const LOWERS_TO_ASCII = ['\u0130', '\u212A'];
+
+const isAsciiText = (text: string): boolean => !/[^\u0000-\u007f]/.test(text);
+
 /**
- * Text of the column contains the already lower-cased search: for certain where the text is
- * ASCII and LIKE finds it, possibly wherever the text holds other characters.
+ * Text of the column contains the already lower-cased search: for certain where LIKE finds it
+ * and lower-casing the text could not have found more or less, possibly elsewhere. For a search
+ * in ASCII that is every text without the two characters above: LIKE folds ASCII letters, and
+ * no other character of the text lower-cases to one the search holds.
  */
 function textContains(column: string, lowered: string): { sure: Sql; maybe: Sql } {
   const pattern = likePattern(lowered);
   const isText = `typeof(${column}) = 'text'`;
+  const plain = isAsciiText(lowered)
+    ? { text: `instr(${column}, ?) = 0 and instr(${column}, ?) = 0`, args: LOWERS_TO_ASCII }
+    : { text: ascii(column), args: [] };
   return {
-    sure: { text: `${isText} and ${column} like ? escape '\\' and ${ascii(column)}`, args: [pattern] },
-    maybe: { text: `${isText} and (${column} like ? escape '\\' or not ${ascii(column)})`, args: [pattern] },
+    sure: { text: `${isText} and ${column} like ? escape '\\' and ${plain.text}`, args: [pattern, ...plain.args] },
+    maybe: { text: `${isText} and (${column} like ? escape '\\' or not (${plain.text}))`, args: [pattern, ...plain.args] },
   };
 }
 
