@@ -85,14 +85,12 @@ export function fetchStreamAdapter(fetchFn: StreamingFetch): AxiosAdapter {
     }
     const headers = new AxiosHeaders();
     answer.headers.forEach((value, name) => headers.set(name, value));
+    // The request ends with its body: the reader lets go of the timer and the signal.
+    if (!answer.body) done();
     const chunks = answer.body ? chunksOf(answer.body.getReader(), failure, done) : noChunks();
     const response: AxiosResponse = { data: chunks, status: answer.status, statusText: answer.statusText ?? '', headers, config, request: null };
-    if (!config.validateStatus || config.validateStatus(answer.status)) {
-      if (!answer.body) done();
-      return response;
-    }
+    if (!config.validateStatus || config.validateStatus(answer.status)) return response;
     response.data = await wholeBody(chunks).catch(() => '');
-    done();
     const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
     throw new AxiosError(`Request failed with status code ${answer.status}`, code, config, null, response);
   };
