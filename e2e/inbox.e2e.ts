@@ -47,7 +47,8 @@ describe('inbox', () => {
     expect(await background(page, 'notification-201')).toBe('rgb(255, 255, 255)');
     await visible(byTestId(page, 'notification-202')).click();
     await page.waitForURL(/\/more\/withdrawals\/4001$/);
-    await visible(page.getByText('Detalhes do Vale', { exact: true })).waitFor();
+    // The voucher itself, not the screen's title: the title is "Detalhes do Vale" only until the voucher loads.
+    await textOf(visible(byTestId(page, 'withdrawal-number')), (t) => t === 'VR-1021-0015', 30000);
     await shot(page, 'inbox-02-voucher-opened');
     await textOf(page.locator('body'), () => marks.length === 1);
     expect(marks).toEqual(['/v1/notifications/mark-read {"id":"202"}']);
