@@ -186,7 +186,7 @@ async function measure(label: string, run: () => Promise<unknown>, size: (r: unk
     times.push(performance.now() - start);
   }
   const [first, ...rest] = times;
-  print(`  ${label.padEnd(34)} first ${first.toFixed(1).padStart(7)} ms   median of ${RUNS} ${median(rest).toFixed(1).padStart(7)} ms   (${size(result)})`);
+  print(`  ${label.padEnd(36)} first ${first.toFixed(1).padStart(7)} ms   median of ${RUNS} ${median(rest).toFixed(1).padStart(7)} ms   (${size(result)})`);
 }
 
 const rows = (r: unknown): string => `${(r as unknown[]).length.toLocaleString('en')} rows`;
@@ -200,6 +200,11 @@ async function main(): Promise<void> {
     countPendingApprovals,
     countPendingRdcApprovals,
     countRdcHeaders,
+    instrumentPages,
+    ndeOperatorPages,
+    pressureTestPages,
+    welderQualificationPages,
+    wpsDocumentPages,
     queryDashboardKpis,
     queryInstruments,
     queryNdeOperators,
@@ -238,12 +243,24 @@ async function main(): Promise<void> {
     await measure('home figures', () => queryDashboardKpis(PROJECT), (r) => JSON.stringify(r));
     // The floor of the register lists: the table's raw rows alone, nothing built or sorted.
     await measure('welders, raw rows only (floor)', () => database.get(Tables.welder_qualifications).query().unsafeFetchRaw(), rows);
-    await measure('pressure tests (chip)', () => queryPressureTests({ projectServerId: PROJECT, statusFilter: 'pending' }), rows);
-    await measure('WPS (search)', () => queryWpsDocuments({ projectServerId: PROJECT, search: 'gtaw' }), rows);
-    await measure('welders (chip, locale sort)', () => queryWelderQualifications({ chip: 'expiring_30d' }), rows);
-    await measure('welders (whole, locale sort)', () => queryWelderQualifications(), rows);
-    await measure('NDE operators (search)', () => queryNdeOperators({ search: 'n2' }), rows);
-    await measure('instruments (chip, locale sort)', () => queryInstruments({ chip: 'valid' }), rows);
+    // Each list as its screen opens it (the first page and the count), then the whole list.
+    const firstPage = (source: { page: (from: null, limit: number) => Promise<{ items: unknown[] }>; count: () => Promise<number> }) => () =>
+      Promise.all([source.page(null, 50), source.count()]).then(([page, total]) => ({ items: page.items, total }));
+    const pageOfTotal = (r: unknown): string => `${pageRows(r)} of ${(r as { total: number }).total.toLocaleString('en')}`;
+    await measure('pressure tests (chip), 1st page', firstPage(pressureTestPages({ projectServerId: PROJECT, statusFilter: 'pending' })), pageOfTotal);
+    await measure('pressure tests (search), 1st page', firstPage(pressureTestPages({ projectServerId: PROJECT, search: 'th-1' })), pageOfTotal);
+    await measure('pressure tests (chip), whole', () => queryPressureTests({ projectServerId: PROJECT, statusFilter: 'pending' }), rows);
+    await measure('WPS (search), 1st page', firstPage(wpsDocumentPages({ projectServerId: PROJECT, search: 'gtaw' })), pageOfTotal);
+    await measure('WPS (search), whole', () => queryWpsDocuments({ projectServerId: PROJECT, search: 'gtaw' }), rows);
+    await measure('welders (chip), 1st page', firstPage(welderQualificationPages({ chip: 'expiring_30d' })), pageOfTotal);
+    await measure('welders (all), 1st page', firstPage(welderQualificationPages({})), pageOfTotal);
+    await measure('welders (search), 1st page', firstPage(welderQualificationPages({ search: 'érica' })), pageOfTotal);
+    await measure('welders (chip), whole', () => queryWelderQualifications({ chip: 'expiring_30d' }), rows);
+    await measure('welders (all), whole', () => queryWelderQualifications(), rows);
+    await measure('NDE operators (search), 1st page', firstPage(ndeOperatorPages({ search: 'n2' })), pageOfTotal);
+    await measure('NDE operators (search), whole', () => queryNdeOperators({ search: 'n2' }), rows);
+    await measure('instruments (chip), 1st page', firstPage(instrumentPages({ chip: 'valid' })), pageOfTotal);
+    await measure('instruments (chip), whole', () => queryInstruments({ chip: 'valid' }), rows);
   };
   print('Without the lookup indexes:');
   await all();

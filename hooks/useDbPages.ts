@@ -11,8 +11,8 @@ import { errorText } from '../utils/errorMessage';
 import { useInputsVersion } from './useInputsVersion';
 import { useNewestLoad } from './useNewestLoad';
 
-export interface PagedSource<T> {
-  page: (from: PageCursor | null, limit: number) => Promise<ListPage<T>>;
+export interface PagedSource<T, C = PageCursor> {
+  page: (from: C | null, limit: number) => Promise<ListPage<T, C>>;
   count: () => Promise<number>;
 }
 
@@ -31,16 +31,16 @@ export interface DbPagesState<T> {
   loadMore: () => Promise<void>;
 }
 
-interface Shown<T> {
+interface Shown<T, C> {
   items: T[] | null;
-  next: PageCursor | null;
+  next: C | null;
   total: number;
 }
 
 const FALLBACK_ERROR = 'DB query failed';
 
-export function useDbPages<T>(source: PagedSource<T>, inputs: readonly unknown[] = []): DbPagesState<T> {
-  const [shown, setShown] = useState<Shown<T>>({ items: null, next: null, total: 0 });
+export function useDbPages<T, C = PageCursor>(source: PagedSource<T, C>, inputs: readonly unknown[] = []): DbPagesState<T> {
+  const [shown, setShown] = useState<Shown<T, C>>({ items: null, next: null, total: 0 });
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -3,7 +3,7 @@
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { queryInstruments, type ExpiringItem, type ExpiryChip } from '@/db/queries';
+import { instrumentPages, type ExpiringItem, type ExpiryChip } from '@/db/queries';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { refreshInstruments } from '@/services/quality/registerCopies';
 import { Typography } from '@/theme';
@@ -11,7 +11,7 @@ import { Typography } from '@/theme';
 import { ExpiryBadge, RegisterCard, RegisterList, registerStyles } from './registers/RegisterList';
 import { expiryText, orDash, statusColor } from './registers/display';
 
-const query = (search: string, chip: ExpiryChip | null) => queryInstruments({ search, chip });
+const pages = (search: string, chip: ExpiryChip | null) => instrumentPages({ search, chip });
 
 export function InstrumentsScreen() {
   const { t } = useTranslation();
@@ -33,7 +33,7 @@ export function InstrumentsScreen() {
       testID="instruments-list"
       title={t('inspection.instruments_title')}
       subtitle={t('inspection.instruments_subtitle')}
-      query={query}
+      pages={pages}
       withChips
       copy={refreshInstruments}
       renderRow={renderRow}

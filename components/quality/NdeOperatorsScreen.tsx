@@ -3,7 +3,7 @@
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { queryNdeOperators, type OperatorItem } from '@/db/queries';
+import { ndeOperatorPages, type OperatorItem } from '@/db/queries';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { refreshNdeOperators } from '@/services/quality/registerCopies';
 import { Typography } from '@/theme';
@@ -11,7 +11,7 @@ import { Typography } from '@/theme';
 import { RegisterCard, RegisterList, registerStyles } from './registers/RegisterList';
 import { DASH, orDash } from './registers/display';
 
-const query = (search: string) => queryNdeOperators({ search });
+const pages = (search: string) => ndeOperatorPages({ search });
 
 export function NdeOperatorsScreen() {
   const { t } = useTranslation();
@@ -35,7 +35,7 @@ export function NdeOperatorsScreen() {
       testID="nde-operators-list"
       title={t('inspection.nde_operators_title')}
       subtitle={t('inspection.nde_operators_subtitle')}
-      query={query}
+      pages={pages}
       copy={refreshNdeOperators}
       renderRow={renderRow}
     />

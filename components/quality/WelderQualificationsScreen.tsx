@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { queryWelderQualifications, type ExpiringItem, type ExpiryChip } from '@/db/queries';
+import { welderQualificationPages, type ExpiringItem, type ExpiryChip } from '@/db/queries';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { refreshWelderQualifications } from '@/services/quality/registerCopies';
 import { Typography } from '@/theme';
@@ -13,7 +13,7 @@ import { Typography } from '@/theme';
 import { ExpiryBadge, RegisterCard, RegisterList, registerStyles } from './registers/RegisterList';
 import { badgeColor, expiryText, orDash } from './registers/display';
 
-const query = (search: string, chip: ExpiryChip | null) => queryWelderQualifications({ search, chip });
+const pages = (search: string, chip: ExpiryChip | null) => welderQualificationPages({ search, chip });
 
 export function WelderQualificationsScreen() {
   const { t } = useTranslation();
@@ -39,7 +39,7 @@ export function WelderQualificationsScreen() {
       testID="welders-list"
       title={t('inspection.welders_title')}
       subtitle={t('inspection.welders_subtitle')}
-      query={query}
+      pages={pages}
       withChips
       copy={refreshWelderQualifications}
       renderRow={renderRow}

@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { queryWpsDocuments, type RegisterItem } from '@/db/queries';
+import { wpsDocumentPages, type RegisterItem } from '@/db/queries';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { refreshWpsDocuments } from '@/services/quality/registerCopies';
 import { useAppStore } from '@/stores/useAppStore';
@@ -19,7 +19,7 @@ export function WpsListScreen() {
   const router = useRouter();
   usePermissionGuard('view', 'qualidade.soldas');
   const projectId = useAppStore((s) => s.activeProjectId);
-  const query = useCallback((search: string) => queryWpsDocuments({ projectServerId: projectId, search }), [projectId]);
+  const pages = useCallback((search: string) => wpsDocumentPages({ projectServerId: projectId, search }), [projectId]);
   const copy = useCallback(() => refreshWpsDocuments(projectId), [projectId]);
 
   const renderRow = (w: RegisterItem) => {
@@ -45,7 +45,7 @@ export function WpsListScreen() {
       testID="wps-list"
       title={t('inspection.wps_title')}
       subtitle={t('inspection.wps_subtitle')}
-      query={query}
+      pages={pages}
       inputs={[projectId]}
       copy={copy}
       renderRow={renderRow}

@@ -4,8 +4,9 @@
 import { approvalRowMatches } from '../rules/listSearch';
 import { autorDaPessoa, type Pessoa } from '../rules/rdc/reportScope';
 import { comoNumero } from '../rules/text';
-import type { HeaderFilter, HeaderQuery, ListedHeader, Sql } from './headerPages';
+import type { HeaderFilter, HeaderQuery, ListedHeader } from './headerPages';
 import { contains, type ServerIdArg } from './shared';
+import { any, textContains, type Sql } from './sqlFilters';
 
 export interface RdcHeaderOptions {
   projectServerId?: ServerIdArg;
@@ -13,38 +14,6 @@ export interface RdcHeaderOptions {
   search?: string | null;
   /** The signed-in user: lists that person's reports across all projects. */
   meus?: Pessoa | null;
-}
-
-const any = (parts: readonly Sql[]): Sql =>
-  parts.length === 0 ? { text: '0', args: [] } : { text: parts.map((p) => `(${p.text})`).join(' or '), args: parts.flatMap((p) => p.args) };
-
-const likePattern = (lowered: string): string => `%${lowered.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-// A text holding ASCII only: SQLite's LIKE then compares it as the app's lower-casing would.
-const ascii = (column: string): string => `length(${column}) = length(cast(${column} as blob))`;
-
-// Of every character outside ASCII, lower-casing turns only these two into ASCII letters: "İ"
-// ("i" and a combining dot) and the Kelvin sign ("k").
-const LOWERS_TO_ASCII = ['\u0130', '\u212A'];
-
-const isAsciiText = (text: string): boolean => !/[^\u0000-\u007f]/.test(text);
-
-/**
- * Text of the column contains the already lower-cased search: for certain where LIKE finds it
- * and lower-casing the text could not have found more or less, possibly elsewhere. For a search
- * in ASCII that is every text without the two characters above: LIKE folds ASCII letters, and
- * no other character of the text lower-cases to one the search holds.
- */
-function textContains(column: string, lowered: string): { sure: Sql; maybe: Sql } {
-  const pattern = likePattern(lowered);
-  const isText = `typeof(${column}) = 'text'`;
-  const plain = isAsciiText(lowered)
-    ? { text: `instr(${column}, ?) = 0 and instr(${column}, ?) = 0`, args: LOWERS_TO_ASCII }
-    : { text: ascii(column), args: [] };
-  return {
-    sure: { text: `${isText} and ${column} like ? escape '\\' and ${plain.text}`, args: [pattern, ...plain.args] },
-    maybe: { text: `${isText} and (${column} like ? escape '\\' or not (${plain.text}))`, args: [pattern, ...plain.args] },
-  };
 }
 
 /** The report list's search: the team or the author's name contains the text, ignoring case. */

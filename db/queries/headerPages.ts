@@ -1,12 +1,14 @@
-// Reading report headers a page at a time, newest change first. A project a year old holds
-// thousands of headers: the lists read the page they show, and count with the same filters.
+// Reading a list a page at a time, newest change first: the report headers, and the pressure
+// tests. A project a year old holds thousands of rows: the lists read the page they show, and
+// count with the same filters.
 import { Q } from '@nozbe/watermelondb';
 
 import { RAW_SQL } from '../adapter';
 import { database } from '../index';
 import type { RdcHeader } from '../models';
-import { Tables } from '../tables';
+import { Tables, type TableName } from '../tables';
 import { given, type ServerIdArg } from './shared';
+import { and, type Sql } from './sqlFilters';
 
 /** Rows a list reads at a time. */
 export const PAGE_SIZE = 50;
@@ -17,10 +19,10 @@ export interface PageCursor {
   id: string;
 }
 
-export interface ListPage<T> {
+export interface ListPage<T, C = PageCursor> {
   items: T[];
   /** Where the next page starts; null when this page holds the list's last row. */
-  next: PageCursor | null;
+  next: C | null;
 }
 
 /** The header fields the report and approval lists read. */
@@ -70,62 +72,72 @@ export function listedOfRaw(raw: Record<string, unknown>): ListedHeader {
   };
 }
 
-/** A SQL condition with its arguments. */
-export interface Sql {
-  text: string;
-  args: (string | number)[];
-}
-
 /**
  * A filter the list applies. Where SQL can say it exactly, `sure` and `maybe` are the same and
  * `keeps` is absent. Where it cannot (text compared the way the app lower-cases it), `maybe`
  * selects every row the filter could keep, `sure` only rows it keeps for certain, and `keeps`
  * decides each row; without raw SQL `keeps` alone decides.
  */
-export interface HeaderFilter {
+export interface ListFilter<R> {
   sure: Sql;
   maybe: Sql;
-  keeps?: (h: ListedHeader) => boolean;
+  keeps?: (row: R) => boolean;
 }
+
+export type HeaderFilter = ListFilter<ListedHeader>;
 
 /** What a list reads: the project (when given), the status (when given) and further filters. */
-export interface HeaderQuery {
+export interface HeaderQuery<R = ListedHeader> {
   projectServerId: ServerIdArg;
   status: string | null | undefined;
-  filters: readonly HeaderFilter[];
+  filters: readonly ListFilter<R>[];
 }
 
-const headers = () => database.get<RdcHeader>(Tables.rdc_headers);
+/** A row of a list newest change first: its local id and its change time as the list orders it. */
+export interface Keyed {
+  id: string;
+  updatedAt: number | null;
+}
 
-const and = (parts: readonly Sql[]): Sql =>
-  parts.length === 0 ? { text: '1', args: [] } : { text: parts.map((p) => `(${p.text})`).join(' and '), args: parts.flatMap((p) => p.args) };
+/** The table a list newest change first reads, and how. */
+export interface KeysetTable<R extends Keyed> {
+  table: TableName;
+  /** The columns read, as SQL. */
+  columns: string;
+  ofRaw: (raw: Record<string, unknown>) => R;
+  /** The change time as SQL orders it; a missing value sorts last. */
+  order: string;
+  statusColumn: string;
+}
 
-function baseOf(query: HeaderQuery): Sql[] {
+const HEADERS: KeysetTable<ListedHeader> = { table: Tables.rdc_headers, columns: LISTED_COLUMNS, ofRaw: listedOfRaw, order: 'updated_at', statusColumn: 'status' };
+
+function baseOf<R>(source: KeysetTable<Keyed>, query: HeaderQuery<R>): Sql[] {
   const parts: Sql[] = [{ text: "_status is not 'deleted'", args: [] }];
   if (given(query.projectServerId)) parts.push({ text: 'project_server_id = ?', args: [query.projectServerId] });
-  if (query.status) parts.push({ text: 'status = ?', args: [query.status] });
+  if (query.status) parts.push({ text: `${source.statusColumn} = ?`, args: [query.status] });
   return parts;
 }
 
-function keepsOf(query: HeaderQuery): ((h: ListedHeader) => boolean) | null {
+function keepsOf<R>(query: HeaderQuery<R>): ((row: R) => boolean) | null {
   const checks = query.filters.flatMap((f) => (f.keeps ? [f.keeps] : []));
   return checks.length === 0 ? null : (h) => checks.every((keeps) => keeps(h));
 }
 
-// SQLite orders a missing `updated_at` after every value when ordering newest first.
-function after(cursor: PageCursor | null): Sql[] {
+// SQLite orders a missing change time after every value when ordering newest first.
+function after(order: string, cursor: PageCursor | null): Sql[] {
   if (!cursor) return [];
-  if (cursor.updatedAt === null) return [{ text: 'updated_at is null and id < ?', args: [cursor.id] }];
+  if (cursor.updatedAt === null) return [{ text: `${order} is null and id < ?`, args: [cursor.id] }];
   return [
     {
-      text: 'updated_at < ? or (updated_at = ? and id < ?) or updated_at is null',
+      text: `${order} < ? or (${order} = ? and id < ?) or ${order} is null`,
       args: [cursor.updatedAt, cursor.updatedAt, cursor.id],
     },
   ];
 }
 
 /** The list's order, as SQLite gives it: `updated_at` newest first (missing last), then `id` descending. */
-export function compareListed(a: ListedHeader, b: ListedHeader): number {
+export function compareListed(a: Keyed, b: Keyed): number {
   if (a.updatedAt !== b.updatedAt) {
     if (a.updatedAt === null) return 1;
     if (b.updatedAt === null) return -1;
@@ -135,32 +147,32 @@ export function compareListed(a: ListedHeader, b: ListedHeader): number {
   return a.id < b.id ? 1 : -1;
 }
 
-const cursorOf = (h: ListedHeader): PageCursor => ({ updatedAt: h.updatedAt, id: h.id });
+const cursorOf = (h: Keyed): PageCursor => ({ updatedAt: h.updatedAt, id: h.id });
 
-async function readRaw(sql: string, args: (string | number)[]): Promise<Record<string, unknown>[]> {
-  return (await headers().query(Q.unsafeSqlQuery(sql, args)).unsafeFetchRaw()) as Record<string, unknown>[];
+async function readRaw(table: TableName, sql: string, args: (string | number)[]): Promise<Record<string, unknown>[]> {
+  return (await database.get(table).query(Q.unsafeSqlQuery(sql, args)).unsafeFetchRaw()) as Record<string, unknown>[];
 }
 
 /** Rows of the list after the cursor, at most `limit` (Infinity: all); `next` tells whether more follow. */
-async function sqlPage(query: HeaderQuery, from: PageCursor | null, limit: number): Promise<{ rows: ListedHeader[]; next: PageCursor | null }> {
+async function sqlPage<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>, from: PageCursor | null, limit: number): Promise<{ rows: R[]; next: PageCursor | null }> {
   const keeps = keepsOf(query);
-  const where = [...baseOf(query), ...query.filters.map((f) => f.maybe)];
+  const where = [...baseOf(source, query), ...query.filters.map((f) => f.maybe)];
   // One row past the page tells whether another page follows.
   const wanted = limit + 1;
   // Rows the filters' own check may still drop are read in larger steps.
   const step = Number.isFinite(wanted) ? (keeps ? Math.max(wanted, 200) : wanted) : -1;
-  const rows: ListedHeader[] = [];
+  const rows: R[] = [];
   let cursor = from;
   for (;;) {
-    const { text, args } = and([...where, ...after(cursor)]);
-    const raws = await readRaw(`select ${LISTED_COLUMNS} from ${Tables.rdc_headers} where ${text} order by updated_at desc, id desc limit ${step}`, args);
+    const { text, args } = and([...where, ...after(source.order, cursor)]);
+    const raws = await readRaw(source.table, `select ${source.columns} from ${source.table} where ${text} order by ${source.order} desc, id desc limit ${step}`, args);
     for (const raw of raws) {
-      const h = listedOfRaw(raw);
+      const h = source.ofRaw(raw);
       if (!keeps || keeps(h)) rows.push(h);
       if (rows.length === wanted) break;
     }
     if (rows.length === wanted || step < 0 || raws.length < step) break;
-    cursor = cursorOf(listedOfRaw(raws[raws.length - 1]));
+    cursor = cursorOf(source.ofRaw(raws[raws.length - 1]));
   }
   if (rows.length <= limit) return { rows, next: null };
   rows.length = limit;
@@ -168,37 +180,43 @@ async function sqlPage(query: HeaderQuery, from: PageCursor | null, limit: numbe
 }
 
 /** Without raw SQL (the web build's store holds its rows in memory): read, check and sort every row of the project and status. */
-async function recordRows(query: HeaderQuery): Promise<ListedHeader[]> {
+async function recordRows<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>): Promise<R[]> {
   const clauses = [
     ...(given(query.projectServerId) ? [Q.where('project_server_id', query.projectServerId)] : []),
-    ...(query.status ? [Q.where('status', query.status)] : []),
+    ...(query.status ? [Q.where(source.statusColumn, query.status)] : []),
   ];
-  const records = await headers().query(...clauses).fetch();
+  const records = await database.get(source.table).query(...clauses).fetch();
   const keeps = keepsOf(query);
-  const rows = records.map((r) => listedOfRaw(r._raw as unknown as Record<string, unknown>));
+  const rows = records.map((r) => source.ofRaw(r._raw as unknown as Record<string, unknown>));
   return (keeps ? rows.filter(keeps) : rows).sort(compareListed);
 }
 
-/** The headers of the list after `from` (null: from the top), at most `limit` of them. */
-export async function headerPage(query: HeaderQuery, from: PageCursor | null, limit: number): Promise<{ rows: ListedHeader[]; next: PageCursor | null }> {
-  if (RAW_SQL) return sqlPage(query, from, limit);
-  const all = await recordRows(query);
+/** The rows of a list newest change first after `from` (null: from the top), at most `limit` of them. */
+export async function keysetPage<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>, from: PageCursor | null, limit: number): Promise<{ rows: R[]; next: PageCursor | null }> {
+  if (RAW_SQL) return sqlPage(source, query, from, limit);
+  const all = await recordRows(source, query);
   const start = from ? all.findIndex((h) => compareListed(h, { ...h, ...from }) > 0) : 0;
   const rows = start < 0 ? [] : all.slice(start, start + limit);
   const next = start >= 0 && start + limit < all.length ? cursorOf(rows[rows.length - 1]) : null;
   return { rows, next };
 }
 
-/** How many headers the list holds, with the same filters as its pages. */
-export async function countHeaders(query: HeaderQuery): Promise<number> {
-  if (!RAW_SQL) return (await recordRows(query)).length;
-  const base = baseOf(query);
+/** How many rows the list holds, with the same filters as its pages. */
+export async function keysetCount<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>): Promise<number> {
+  if (!RAW_SQL) return (await recordRows(source, query)).length;
+  const base = baseOf(source, query);
   const sure = and([...base, ...query.filters.map((f) => f.sure)]);
-  const [{ n }] = await readRaw(`select count(*) as n from ${Tables.rdc_headers} where ${sure.text}`, sure.args);
+  const [{ n }] = await readRaw(source.table, `select count(*) as n from ${source.table} where ${sure.text}`, sure.args);
   const keeps = keepsOf(query);
   if (!keeps) return Number(n);
   // The rows only the filters' own check can decide.
   const maybe = and([...base, ...query.filters.map((f) => f.maybe)]);
-  const raws = await readRaw(`select ${LISTED_COLUMNS} from ${Tables.rdc_headers} where ${maybe.text} and not coalesce(${sure.text}, 0)`, [...maybe.args, ...sure.args]);
-  return Number(n) + raws.reduce((k, raw) => (keeps(listedOfRaw(raw)) ? k + 1 : k), 0);
+  const raws = await readRaw(source.table, `select ${source.columns} from ${source.table} where ${maybe.text} and not coalesce(${sure.text}, 0)`, [...maybe.args, ...sure.args]);
+  return Number(n) + raws.reduce((k, raw) => (keeps(source.ofRaw(raw)) ? k + 1 : k), 0);
 }
+
+/** The headers of the list after `from` (null: from the top), at most `limit` of them. */
+export const headerPage = (query: HeaderQuery, from: PageCursor | null, limit: number) => keysetPage(HEADERS, query, from, limit);
+
+/** How many headers the list holds, with the same filters as its pages. */
+export const countHeaders = (query: HeaderQuery): Promise<number> => keysetCount(HEADERS, query);

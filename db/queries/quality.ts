@@ -6,7 +6,9 @@ import { database } from '../index';
 import type { Inspection, NcrReport, PhotoQueue, PunchlistItem, WeldJoint } from '../models';
 import { tableOf } from '../schema';
 import { SyncStatus, Tables, type TableName } from '../tables';
+import { keysetCount, keysetPage, type HeaderQuery, type Keyed, type KeysetTable, type ListFilter, type ListPage, type PageCursor } from './headerPages';
 import { contains, given, idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
+import { any, textContains, type Sql } from './sqlFilters';
 
 /** Filters of the quality lists; an option absent, null or empty filters nothing. */
 export interface QualityListOptions {
@@ -279,12 +281,61 @@ export async function queryNdeLots(options: StatusListOptions = {}): Promise<Sto
   });
 }
 
+
+/** A pressure test of the paged list: the stored row, and its local id and change time (missing as 0) for the order. */
+interface ListedTest extends Keyed {
+  row: StoredRow;
+}
+
+const PRESSURE_TESTS: KeysetTable<ListedTest> = {
+  table: Tables.pressure_tests,
+  columns: '*',
+  ofRaw: (raw) => ({ id: String(raw.id), updatedAt: Number(raw.updated_at) || 0, row: storedRow(raw, Tables.pressure_tests) }),
+  order: 'coalesce(updated_at, 0)',
+  statusColumn: 'status',
+};
+
+const lowerText = (v: unknown): string => (v == null ? '' : String(v).toLowerCase());
+
+/** A row whose number or raw type holds the text, without regard to case. */
+export function testMatches(row: StoredRow, search: string): boolean {
+  const needle = search.toLowerCase();
+  return lowerText(row.test_number).includes(needle) || lowerText(row.test_type).includes(needle);
+}
+
+function testSearch(search: string): ListFilter<ListedTest> {
+  const lowered = search.toLowerCase();
+  const columns = ['test_number', 'test_type'];
+  const texts = columns.map((c) => textContains(c, lowered));
+  // Values that are not text are searched as their text, which only the check writes.
+  const others: Sql[] = columns.map((c) => ({ text: `${c} is not null and typeof(${c}) <> 'text'`, args: [] }));
+  return { sure: any(texts.map((t) => t.sure)), maybe: any([...texts.map((t) => t.maybe), ...others]), keeps: (t) => testMatches(t.row, search) };
+}
+
+export interface PressureTestListOptions extends StatusListOptions {
+  /** Kept when the number or the raw type holds it, without regard to case. */
+  search?: string | null;
+}
+
+const testQuery = (options: PressureTestListOptions): HeaderQuery<ListedTest> => ({
+  projectServerId: options.projectServerId,
+  status: options.statusFilter,
+  filters: options.search ? [testSearch(options.search)] : [],
+});
+
+/** The pressure tests of the project and status, newest change first (missing as 0), then by local id. */
 export async function queryPressureTests(options: StatusListOptions = {}): Promise<StoredRow[]> {
-  return storedRows({
-    table: Tables.pressure_tests,
-    statusColumn: 'status',
-    status: options.statusFilter,
-    projectServerId: options.projectServerId,
-    order: newestFirst,
-  });
+  const { rows } = await keysetPage(PRESSURE_TESTS, testQuery({ projectServerId: options.projectServerId, statusFilter: options.statusFilter }), null, Infinity);
+  return rows.map((t) => t.row);
+}
+
+/** The pressure tests as `queryPressureTests` orders them, searched, a page at a time, with the count. */
+export function pressureTestPages(options: PressureTestListOptions) {
+  return {
+    page: async (from: PageCursor | null, limit: number): Promise<ListPage<StoredRow>> => {
+      const { rows, next } = await keysetPage(PRESSURE_TESTS, testQuery(options), from, limit);
+      return { items: rows.map((t) => t.row), next };
+    },
+    count: (): Promise<number> => keysetCount(PRESSURE_TESTS, testQuery(options)),
+  };
 }

@@ -5,7 +5,10 @@ import { database } from '../index';
 import { daysUntil, splitMethods, validityOfDays, type ValidityBadge } from '../models';
 import { tableOf } from '../schema';
 import { Tables, type TableName } from '../tables';
+import type { ListPage } from './headerPages';
+import { compareByText, localePages, sortText, type LocaleListQuery, type RowFilter, type TextCursor } from './localePages';
 import { byLocalId, given, type ServerIdArg } from './shared';
+import { any, textContains, type Sql } from './sqlFilters';
 
 /** The expiry chips of the welder and instrument lists. */
 export type ExpiryChip = 'expiring_30d' | 'expired' | 'valid';
@@ -58,60 +61,187 @@ export function listedUnder(chip: ExpiryChip, validity: ValidityBadge): boolean 
 
 const lower = (v: unknown): string | null => (typeof v === 'string' ? v.toLowerCase() : typeof v === 'number' ? String(v) : null);
 
-// One collator of the device's locale: far quicker than a locale comparison per pair.
-const collator = new Intl.Collator();
+const needleOf = (search: string | null | undefined): string => (search ?? '').trim().toLowerCase();
 
-/** Search first (on the raw rows), then the items are built and sorted. */
-function refine<T extends RegisterItem>(rows: Raw[], searched: string[], search: string | null | undefined, build: (raw: Raw) => T, keep: (item: T) => boolean, order: string): T[] {
-  const needle = (search ?? '').trim().toLowerCase();
-  const found = needle === '' ? rows : rows.filter((r) => searched.some((f) => lower(r[f])?.includes(needle) ?? false));
-  const items = found.map(build).filter(keep);
-  const key = (it: T): string => (it[order] == null ? '' : String(it[order]));
-  return items.sort((a, b) => collator.compare(key(a), key(b)));
-}
-
-function withExpiry(raw: Raw, table: TableName, dateColumn: string, days = daysUntil(raw[dateColumn] as string | null)): ExpiringItem {
-  return { ...columnsOf(raw, table), days_until_expiry: days, validity: validityOfDays(days) };
-}
+const matches = (searched: readonly string[], needle: string) => (r: Raw) => searched.some((f) => lower(r[f])?.includes(needle) ?? false);
 
 /** The days of each distinct date, computed once per read (registers repeat their dates). */
-function daysCache(): (text: unknown) => number | null {
+function daysCache(now: number): (text: unknown) => number | null {
   const known = new Map<unknown, number | null>();
   return (text) => {
-    if (!known.has(text)) known.set(text, daysUntil(typeof text === 'string' ? text : null));
+    if (!known.has(text)) known.set(text, daysUntil(typeof text === 'string' ? text : null, now));
     return known.get(text) ?? null;
   };
 }
 
-const byChip = (chip: ExpiryChip | null | undefined) => (it: ExpiringItem) => !chip || listedUnder(chip, it.validity);
-const all = () => true;
+/** What one register list reads: its table, searched columns, order and, for two, the expiry date. */
+interface Register<T extends RegisterItem> {
+  table: TableName;
+  searched: readonly string[];
+  order: string;
+  dateColumn?: string;
+  /** Limited to the given project (the WPS list); without one it lists nothing. */
+  ofProject?: boolean;
+  build: (now: number) => (raw: Raw) => T;
+}
 
-const welderItem = (days = daysCache()) => (r: Raw) => withExpiry(r, Tables.welder_qualifications, 'expiry_date', days(r.expiry_date));
-const instrumentItem = (days = daysCache()) => (r: Raw) => withExpiry(r, Tables.instrument_calibrations, 'next_calibration_date', days(r.next_calibration_date));
+interface ListOptions extends RegisterOptions {
+  /** The WPS list's project: none lists nothing. */
+  projectServerId?: ServerIdArg;
+}
+
+const expiring = (table: TableName, dateColumn: string) => (now: number) => {
+  const days = daysCache(now);
+  return (raw: Raw): ExpiringItem => {
+    const left = days(raw[dateColumn]);
+    return { ...columnsOf(raw, table), days_until_expiry: left, validity: validityOfDays(left) };
+  };
+};
+
+const WPS: Register<RegisterItem> = {
+  table: Tables.wps_documents,
+  searched: ['wps_number', 'welding_process', 'base_material_group'],
+  order: 'wps_number',
+  ofProject: true,
+  build: () => (raw) => columnsOf(raw, Tables.wps_documents),
+};
+
+const WELDERS: Register<ExpiringItem> = {
+  table: Tables.welder_qualifications,
+  searched: ['employee_name', 'qualification_number', 'welding_process'],
+  order: 'employee_name',
+  dateColumn: 'expiry_date',
+  build: expiring(Tables.welder_qualifications, 'expiry_date'),
+};
+
+const OPERATORS: Register<OperatorItem> = {
+  table: Tables.nde_operators,
+  searched: ['name', 'methods', 'snqc_level'],
+  order: 'name',
+  build: () => (raw) => ({ ...columnsOf(raw, Tables.nde_operators), methods_list: splitMethods(raw.methods as string | null) }),
+};
+
+const INSTRUMENTS: Register<ExpiringItem> = {
+  table: Tables.instrument_calibrations,
+  searched: ['equipment_code', 'equipment_description', 'serial_number', 'calibration_number'],
+  order: 'equipment_code',
+  dateColumn: 'next_calibration_date',
+  build: expiring(Tables.instrument_calibrations, 'next_calibration_date'),
+};
+
+const chipOf = (item: RegisterItem): ValidityBadge | null => ('validity' in item ? (item.validity as ValidityBadge) : null);
+
+/** The whole list: search first (on the raw rows), then the items are built, kept by chip and sorted. */
+async function wholeList<T extends RegisterItem>(register: Register<T>, options: ListOptions, now = Date.now()): Promise<T[]> {
+  let rows = await rawOf(register.table);
+  if (register.ofProject) {
+    const { projectServerId } = options;
+    if (!given(projectServerId)) return [];
+    rows = rows.filter((r) => r.project_server_id === projectServerId);
+  }
+  const needle = needleOf(options.search);
+  const found = needle === '' ? rows : rows.filter(matches(register.searched, needle));
+  const { chip } = options;
+  const items = found.map(register.build(now)).filter((it) => {
+    const validity = chipOf(it);
+    return !chip || validity === null || listedUnder(chip, validity);
+  });
+  const key = (it: T): string => sortText(it[register.order]);
+  return items.sort((a, b) => compareByText(key(a), a.id, key(b), b.id));
+}
+
+// A plain day "YYYY-MM-DD" that every calendar year holds (29 February is left to the check):
+// such texts compare as their days do. Plain text tests, far cheaper than parsing each date.
+const plainDay = (c: string): string =>
+  `(typeof(${c}) = 'text' and ${c} glob '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]' and substr(${c}, 6, 2) between '01' and '12' and ` +
+  `substr(${c}, 9, 2) between '01' and (case substr(${c}, 6, 2) when '02' then '28' when '04' then '30' when '06' then '30' when '09' then '30' when '11' then '30' else '31' end))`;
+
+const DAY_MS = 86_400_000;
+const dayOf = (ms: number): string => new Date(Math.floor(ms / DAY_MS) * DAY_MS).toISOString().slice(0, 10);
+
+/**
+ * The chip in SQL for plain days: a day is 00:00 UTC, so from today's day (0 days left) to the
+ * day 30 days from now (30 left) is "expiring". Other texts (date-times, damaged dates) go to the check.
+ */
+function chipFilter(chip: ExpiryChip, dateColumn: string, now: number): RowFilter {
+  const c = dateColumn;
+  const from = dayOf(now);
+  const to = dayOf(now + 30 * DAY_MS);
+  // The day range first: it passes over most rows before the day's form is tested.
+  const sure: Sql =
+    chip === 'expired'
+      ? { text: `${c} < ? and ${plainDay(c)}`, args: [from] }
+      : chip === 'expiring_30d'
+        ? { text: `${c} >= ? and ${c} <= ? and ${plainDay(c)}`, args: [from, to] }
+        : { text: `${c} is null or (${c} > ? and ${plainDay(c)})`, args: [to] };
+  const days = daysCache(now);
+  return {
+    sure,
+    unsure: { text: `${c} is not null and not ${plainDay(c)}`, args: [] },
+    keeps: (raw) => listedUnder(chip, validityOfDays(days(raw[c]))),
+    columns: [c],
+  };
+}
+
+/** The search over the register's columns, as the whole list applies it. */
+function searchFilter(searched: readonly string[], needle: string): RowFilter {
+  const texts = searched.map((c) => textContains(c, needle));
+  // Numbers are searched as their text, which the check writes.
+  const numbers: Sql[] = searched.map((c) => ({ text: `typeof(${c}) in ('integer', 'real')`, args: [] }));
+  return {
+    sure: any(texts.map((t) => t.sure)),
+    unsure: any([...texts.flatMap((t) => (t.unsure ? [t.unsure] : [])), ...numbers]),
+    keeps: matches(searched, needle),
+    columns: searched,
+  };
+}
+
+function listQuery<T extends RegisterItem>(register: Register<T>, options: ListOptions): LocaleListQuery<T> | null {
+  const now = Date.now();
+  const where: Sql[] = [];
+  if (register.ofProject) {
+    if (!given(options.projectServerId)) return null;
+    where.push({ text: 'project_server_id = ?', args: [options.projectServerId] });
+  }
+  const needle = needleOf(options.search);
+  const filters: RowFilter[] = [];
+  if (needle !== '') filters.push(searchFilter(register.searched, needle));
+  if (options.chip && register.dateColumn) filters.push(chipFilter(options.chip, register.dateColumn, now));
+  return { table: register.table, where, filters, orderColumn: register.order, build: register.build(now), whole: () => wholeList(register, options, now) };
+}
+
+/** A register list a page at a time, with the count of the whole list. */
+export interface RegisterPages<T> {
+  page: (from: TextCursor | null, limit: number) => Promise<ListPage<T, TextCursor>>;
+  count: () => Promise<number>;
+}
+
+function pagesOf<T extends RegisterItem>(register: Register<T>, options: ListOptions): RegisterPages<T> {
+  return localePages(() => listQuery(register, options));
+}
 
 /** The active project's WPS documents; none without an active project. */
 export async function queryWpsDocuments(options: { projectServerId?: ServerIdArg; search?: string | null } = {}): Promise<RegisterItem[]> {
-  const { projectServerId } = options;
-  if (!given(projectServerId)) return [];
-  const rows = (await rawOf(Tables.wps_documents)).filter((r) => r.project_server_id === projectServerId);
-  return refine(rows, ['wps_number', 'welding_process', 'base_material_group'], options.search, (r) => columnsOf(r, Tables.wps_documents), all, 'wps_number');
+  return wholeList(WPS, { projectServerId: options.projectServerId, search: options.search });
 }
 
 export async function queryWelderQualifications(options: RegisterOptions = {}): Promise<ExpiringItem[]> {
-  const rows = await rawOf(Tables.welder_qualifications);
-  return refine(rows, ['employee_name', 'qualification_number', 'welding_process'], options.search, welderItem(), byChip(options.chip), 'employee_name');
+  return wholeList(WELDERS, options);
 }
 
 export async function queryNdeOperators(options: { search?: string | null } = {}): Promise<OperatorItem[]> {
-  const rows = await rawOf(Tables.nde_operators);
-  const build = (r: Raw): OperatorItem => ({ ...columnsOf(r, Tables.nde_operators), methods_list: splitMethods(r.methods as string | null) });
-  return refine(rows, ['name', 'methods', 'snqc_level'], options.search, build, all, 'name');
+  return wholeList(OPERATORS, { search: options.search });
 }
 
 export async function queryInstruments(options: RegisterOptions = {}): Promise<ExpiringItem[]> {
-  const rows = await rawOf(Tables.instrument_calibrations);
-  return refine(rows, ['equipment_code', 'equipment_description', 'serial_number', 'calibration_number'], options.search, instrumentItem(), byChip(options.chip), 'equipment_code');
+  return wholeList(INSTRUMENTS, options);
 }
+
+export const wpsDocumentPages = (options: { projectServerId?: ServerIdArg; search?: string | null }): RegisterPages<RegisterItem> =>
+  pagesOf(WPS, { projectServerId: options.projectServerId, search: options.search });
+export const welderQualificationPages = (options: RegisterOptions): RegisterPages<ExpiringItem> => pagesOf(WELDERS, options);
+export const ndeOperatorPages = (options: { search?: string | null }): RegisterPages<OperatorItem> => pagesOf(OPERATORS, { search: options.search });
+export const instrumentPages = (options: RegisterOptions): RegisterPages<ExpiringItem> => pagesOf(INSTRUMENTS, options);
 
 /** One WPS row by its local id, or null. */
 export async function queryWpsDocument(localId: string): Promise<RegisterItem | null> {
@@ -122,5 +252,5 @@ export async function queryWpsDocument(localId: string): Promise<RegisterItem | 
 /** One welder qualification by its local id, or null. */
 export async function queryWelderQualification(localId: string): Promise<ExpiringItem | null> {
   const row = await byLocalId(Tables.welder_qualifications, localId);
-  return row ? welderItem()(row._raw as unknown as Raw) : null;
+  return row ? WELDERS.build(Date.now())(row._raw as unknown as Raw) : null;
 }

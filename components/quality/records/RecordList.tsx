@@ -1,7 +1,7 @@
 // The frame of the quality lists (joints, NCRs, punchlist, inspections, NDE lots, piping, pressure
 // tests, registers): the toolbar (search, chips, count), a large spinner while the first query runs
 // with no rows, the cards, pull-to-refresh (the query again, or the list's own pull), the empty
-// state and the create button.
+// state, the create button and, for a list read a page at a time, the next page near the end.
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -27,14 +27,16 @@ export interface RecordListProps<T> {
   empty: { icon: string; title: string; subtitle?: string };
   /** The create button, when the user may see it. */
   fab?: { label?: string; onPress: () => void } | null;
+  /** A list read a page at a time: the whole list's count, and the next page near the end. */
+  paging?: { total: number; loadingMore: boolean; loadMore: () => void };
 }
 
-export function RecordList<T>({ testID, toolbar, rows, firstLoad, refresh, pull, heading, keyOf, renderRow, empty, fab }: RecordListProps<T>) {
+export function RecordList<T>({ testID, toolbar, rows, firstLoad, refresh, pull, heading, keyOf, renderRow, empty, fab, paging }: RecordListProps<T>) {
   const { refreshing, onRefresh } = useListRefresh(refresh, pull);
   return (
     <View testID={testID} style={styles.screen}>
       {heading}
-      <ListToolbar {...toolbar} total={rows.length} loading={firstLoad} />
+      <ListToolbar {...toolbar} total={paging ? paging.total : rows.length} loading={firstLoad} />
       {firstLoad ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={Colors.primary} />
@@ -46,6 +48,9 @@ export function RecordList<T>({ testID, toolbar, rows, firstLoad, refresh, pull,
           renderItem={({ item }) => renderRow(item)}
           contentContainerStyle={[styles.list, fab ? styles.underFab : null]}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          onEndReached={paging ? () => paging.loadMore() : undefined}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={paging?.loadingMore ? <ActivityIndicator testID={`${testID}-more`} style={styles.more} color={Colors.primary} /> : null}
           ListEmptyComponent={<EmptyState icon={empty.icon} title={empty.title} subtitle={empty.subtitle} />}
         />
       )}
@@ -74,6 +79,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: Spacing.screenHorizontal, gap: Spacing.sm, flexGrow: 1 },
+  more: { marginVertical: Spacing.md },
   // Room for the last card to scroll out from under the create button.
   underFab: { paddingBottom: 96 },
 });

@@ -1,12 +1,12 @@
 // The frame of the four register lists: title and subtitle, the toolbar, a spinner until the first
-// read, the cards, and pull-to-refresh that copies the server's register into its table before
+// read, the cards a page at a time, and pull-to-refresh that copies the server's register into its table before
 // reading it again (a failed copy ends the refresh, the rows stay).
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EXPIRY_CHIPS, type ExpiryChip, type RegisterItem } from '@/db/queries';
-import { useDbQuery } from '@/hooks/useDbQuery';
+import { EXPIRY_CHIPS, type ExpiryChip, type RegisterItem, type RegisterPages } from '@/db/queries';
+import { useDbPages } from '@/hooks/useDbPages';
 import { Colors, Spacing, Typography } from '@/theme';
 
 import { RecordList } from '../records/RecordList';
@@ -16,8 +16,8 @@ export interface RegisterListProps<T extends RegisterItem> {
   testID: string;
   title: string;
   subtitle: string;
-  /** The rows for the search and chip. */
-  query: (search: string, chip: ExpiryChip | null) => Promise<T[]>;
+  /** The rows for the search and chip, a page at a time, and their count. */
+  pages: (search: string, chip: ExpiryChip | null) => RegisterPages<T>;
   /** What else makes the rows read again (the WPS list's project). */
   inputs?: readonly unknown[];
   withChips?: boolean;
@@ -26,11 +26,11 @@ export interface RegisterListProps<T extends RegisterItem> {
   renderRow: (row: T) => ReactElement;
 }
 
-export function RegisterList<T extends RegisterItem>({ testID, title, subtitle, query, inputs = [], withChips = false, copy, renderRow }: RegisterListProps<T>) {
+export function RegisterList<T extends RegisterItem>({ testID, title, subtitle, pages, inputs = [], withChips = false, copy, renderRow }: RegisterListProps<T>) {
   const { t } = useTranslation();
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<ExpiryChip | null>(null);
-  const { data, refresh } = useDbQuery(() => query(search, chip), [search, chip, ...inputs]);
+  const { items, total, loadingMore, loadMore, refresh } = useDbPages(pages(search, chip), [search, chip, ...inputs]);
   // Pull-to-refresh: the copy first; only a successful one reads the table again.
   const pull = useCallback(async () => {
     if (await copy()) await refresh();
@@ -53,8 +53,9 @@ export function RegisterList<T extends RegisterItem>({ testID, title, subtitle, 
         selectedChip: chip,
         onSelectChip: withChips ? (key) => setChip(key as ExpiryChip | null) : undefined,
       }}
-      rows={data ?? []}
-      firstLoad={data === null}
+      rows={items ?? []}
+      firstLoad={items === null}
+      paging={{ total, loadingMore, loadMore: () => void loadMore() }}
       refresh={refresh}
       pull={pull}
       keyOf={(r) => r.id}

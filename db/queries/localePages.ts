@@ -1,0 +1,167 @@
+// Lists in the device locale's alphabetical order, read a page at a time. SQLite cannot order by
+// the locale, so the list's ids and sort texts come back as one joined text (one row, not
+// thousands of row objects), the collator picks the page from them, and only the page's rows
+// are read whole. The web build's store has no SQL: it reads the whole list and slices it.
+import { Q } from '@nozbe/watermelondb';
+
+import { RAW_SQL } from '../adapter';
+import { database } from '../index';
+import type { TableName } from '../tables';
+import type { ListPage } from './headerPages';
+import { and, any, type Sql } from './sqlFilters';
+
+type Raw = Record<string, unknown>;
+
+/** Where a page ended: the sort text and local id of its last row. */
+export interface TextCursor {
+  key: string;
+  id: string;
+}
+
+/**
+ * A filter: `sure` selects the rows it keeps for certain, `unsure` (cheap to test) the other rows
+ * it could keep, and `keeps` decides a row exactly (asked only about rows `unsure` holds and
+ * `sure` does not).
+ */
+export interface RowFilter {
+  sure: Sql;
+  unsure: Sql;
+  keeps: (raw: Raw) => boolean;
+  /** The columns `keeps` reads. */
+  columns: readonly string[];
+}
+
+export interface LocaleListQuery<T extends { id: string }> {
+  table: TableName;
+  /** Exact conditions (the project). */
+  where: readonly Sql[];
+  filters: readonly RowFilter[];
+  /** The column the list is ordered by; a missing value counts as empty text. */
+  orderColumn: string;
+  /** A listed item from its whole row. */
+  build: (raw: Raw) => T;
+  /** The whole list in order, for the store without SQL. */
+  whole: () => Promise<T[]>;
+}
+
+// One collator of the device's locale: far quicker than a locale comparison per pair.
+const collator = new Intl.Collator();
+
+/** The sort text of a stored value: missing as empty text, anything else as its text. */
+export const sortText = (v: unknown): string => (v == null ? '' : String(v));
+
+/** The lists' order: the sort text by locale, then the local id, so that every row has one place. */
+export function compareByText(aKey: string, aId: string, bKey: string, bId: string): number {
+  return collator.compare(aKey, bKey) || (aId < bId ? -1 : aId > bId ? 1 : 0);
+}
+
+const NOT_DELETED: Sql = { text: "_status is not 'deleted'", args: [] };
+
+async function readRaw(table: TableName, sql: Sql): Promise<Raw[]> {
+  return (await database.get(table).query(Q.unsafeSqlQuery(sql.text, sql.args)).unsafeFetchRaw()) as Raw[];
+}
+
+const SEPARATOR = '\u001f';
+
+/** The ids and sort texts of every row the list holds, in no order. */
+async function entriesOf<T extends { id: string }>(query: LocaleListQuery<T>): Promise<TextCursor[]> {
+  const { table, orderColumn: k, filters } = query;
+  const base = [NOT_DELETED, ...query.where];
+  const sure = and([...base, ...filters.map((f) => f.sure)]);
+  // Texts joined with the separator; those holding it, or not text at all, are read as rows.
+  const joinable = `(${k} is null or (typeof(${k}) = 'text' and instr(${k}, char(31)) = 0))`;
+  const [{ list }] = await readRaw(table, {
+    text: `select group_concat(id || char(31) || coalesce(${k}, ''), char(31)) as list from ${table} where ${sure.text} and ${joinable}`,
+    args: sure.args,
+  });
+  const entries: TextCursor[] = [];
+  if (typeof list === 'string') {
+    const parts = list.split(SEPARATOR);
+    for (let i = 0; i + 1 < parts.length; i += 2) entries.push({ id: parts[i], key: parts[i + 1] });
+  }
+  // In one more read: the rows of odd sort texts, and those only the filters' checks decide
+  // (the cheap `unsure` tests come first, so most rows are passed over at once).
+  const unsure = any(filters.map((f) => f.unsure));
+  const maybe = and([...base, ...filters.map((f) => any([f.unsure, f.sure]))]);
+  const columns = [...new Set(['id', k, ...filters.flatMap((f) => f.columns)])].join(', ');
+  const rest = await readRaw(table, {
+    text: `select ${columns}, coalesce(${sure.text}, 0) as sure_ from ${table} where (not ${joinable} and (${sure.text})) or ((${unsure.text}) and (${maybe.text}) and not coalesce(${sure.text}, 0))`,
+    args: [...sure.args, ...sure.args, ...unsure.args, ...maybe.args, ...sure.args],
+  });
+  for (const raw of rest) {
+    if (raw.sure_ || filters.every((f) => f.keeps(raw))) entries.push({ id: String(raw.id), key: sortText(raw[k]) });
+  }
+  return entries;
+}
+
+const compareEntries = (a: TextCursor, b: TextCursor): number => compareByText(a.key, a.id, b.key, b.id);
+
+/** The `n` first entries in the list's order, without sorting them all. */
+function firstOf(entries: readonly TextCursor[], n: number): TextCursor[] {
+  const top: TextCursor[] = [];
+  for (const e of entries) {
+    if (top.length === n && compareEntries(e, top[n - 1]) >= 0) continue;
+    let lo = 0;
+    let hi = top.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compareEntries(top[mid], e) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    top.splice(lo, 0, e);
+    if (top.length > n) top.pop();
+  }
+  return top;
+}
+
+function pageOf<T>(items: T[], at: (item: T) => TextCursor, from: TextCursor | null, limit: number): ListPage<T, TextCursor> {
+  const start = from ? items.findIndex((item) => compareEntries(at(item), from) > 0) : 0;
+  const rows = start < 0 ? [] : items.slice(start, start + limit);
+  const next = start >= 0 && start + limit < items.length ? at(rows[rows.length - 1]) : null;
+  return { items: rows, next };
+}
+
+/**
+ * The list a page at a time, with its count. A screen asks for its first page and the count
+ * together: while one read of the list's entries runs, the other waits for it.
+ */
+export function localePages<T extends { id: string }>(query: () => LocaleListQuery<T> | null) {
+  let reading: Promise<TextCursor[]> | null = null;
+  const entries = (q: LocaleListQuery<T>): Promise<TextCursor[]> => {
+    if (!reading) {
+      const read = entriesOf(q);
+      reading = read;
+      const done = () => {
+        if (reading === read) reading = null;
+      };
+      read.then(done, done);
+    }
+    return reading;
+  };
+  return {
+    page: async (from: TextCursor | null, limit: number): Promise<ListPage<T, TextCursor>> => {
+      const q = query();
+      if (!q) return { items: [], next: null };
+      if (!RAW_SQL) return pageOf(await q.whole(), (item) => ({ key: sortText((item as Raw)[q.orderColumn]), id: item.id }), from, limit);
+      const all = await entries(q);
+      const after = from ? all.filter((e) => compareEntries(e, from) > 0) : all;
+      const first = firstOf(after, limit + 1);
+      const shown = first.slice(0, limit);
+      const ids = shown.map((e) => e.id);
+      const raws = ids.length === 0 ? [] : await readRaw(q.table, { text: `select * from ${q.table} where id in (${ids.map(() => '?').join(', ')})`, args: ids });
+      const byId = new Map(raws.map((raw) => [String(raw.id), raw]));
+      // A row a pull removed between the two reads is left out.
+      const items = shown.flatMap((e) => {
+        const raw = byId.get(e.id);
+        return raw ? [q.build(raw)] : [];
+      });
+      return { items, next: first.length > limit ? shown[limit - 1] : null };
+    },
+    count: async (): Promise<number> => {
+      const q = query();
+      if (!q) return 0;
+      if (!RAW_SQL) return (await q.whole()).length;
+      return (await entries(q)).length;
+    },
+  };
+}

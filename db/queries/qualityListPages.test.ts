@@ -1,0 +1,7 @@
+import { describePressureTestPaging, describeRegisterPaging } from '@/test/qualityListPaging';
+
+beforeAll(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask'] }));
+afterAll(() => jest.useRealTimers());
+
+describeRegisterPaging();
+describePressureTestPaging();
