@@ -4,30 +4,21 @@
 import type { Page } from 'playwright-core';
 
 import { shot } from './browser';
-import { e2eBaseUrl } from './env';
 import { inView } from './locators';
 import { openMenu } from './qualityNav';
+import { copySyncRecord } from './syncRecords';
 import { browserTests, textOf, waitForFirstSync } from './session';
 
 const browser = browserTests();
 
 const COPIES = 60;
 
-async function copyWelder(id: number, copies: number, changes: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${e2eBaseUrl()}/__test__/sync/records`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ list: 'welder_qualifications', id, copies, changes }),
-  });
-  if (!res.ok) throw new Error(`copying answered ${res.status}`);
-}
-
 const rowNamed = (page: Page, name: string) => page.locator('[data-testid^="welder-row-"]').filter({ hasText: name }).locator('visible=true').first();
 
 describe('welder register in the browser', () => {
   it('shows the first 50 welders in order and the whole count; scrolling to the end loads the rest', async () => {
     // 60 copies of a demo welder, named to sort between the demo's "Ana" and "Jorge".
-    await copyWelder(2306, COPIES, { employee_name: 'Bento Cópia {k}' });
+    await copySyncRecord('welder_qualifications', 2306, COPIES, { employee_name: 'Bento Cópia {k}' });
     const { page } = await browser.signedIn('qualidade@zuv.local');
     await waitForFirstSync(page, 60000);
 

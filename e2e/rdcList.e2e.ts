@@ -4,21 +4,12 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
-import { e2eBaseUrl } from './env';
+import { copySyncRecord } from './syncRecords';
 import { browserTests, textOf, waitForFirstSync } from './session';
 
 const browser = browserTests();
 
 const COPIES = 60;
-
-async function copyReport(id: number, copies: number, changes: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${e2eBaseUrl()}/__test__/sync/records`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ list: 'rdc_headers', id, copies, changes }),
-  });
-  if (!res.ok) throw new Error(`copying answered ${res.status}`);
-}
 
 /** The team names of the cards on the page now (the list renders a window of its rows). */
 const cardTeams = (page: Page) =>
@@ -27,7 +18,7 @@ const cardTeams = (page: Page) =>
 describe('report list in the browser', () => {
   it('shows the first 50 reports and the whole count; scrolling to the end loads the older ones', async () => {
     // 60 copies of one of the team leader's reports, newer than the demo's own.
-    await copyReport(3001, COPIES, { team_name: 'Equipe Cópia {k}' });
+    await copySyncRecord('rdc_headers', 3001, COPIES, { team_name: 'Equipe Cópia {k}' });
     const { page } = await browser.signedIn('encarregado@zuv.local');
     await waitForFirstSync(page, 60000);
 
