@@ -16,6 +16,9 @@ export interface RdcHeaderOptions {
   meus?: Pessoa | null;
 }
 
+/** Where the texts' searches leave rows to the check. */
+const unsureOf = (parts: readonly { unsure: Sql | null }[]): Sql => any(parts.flatMap((p) => (p.unsure ? [p.unsure] : [])));
+
 /** The report list's search: the team or the author's name contains the text, ignoring case. */
 function reportSearch(search: string): HeaderFilter {
   const lowered = search.toLowerCase();
@@ -24,6 +27,7 @@ function reportSearch(search: string): HeaderFilter {
     sure: any(parts.map((p) => p.sure)),
     maybe: any(parts.map((p) => p.maybe)),
     keeps: (h) => contains(h.teamName, search) || contains(h.createdByName, search),
+    unsure: unsureOf(parts),
   };
 }
 
@@ -40,7 +44,7 @@ function mine(pessoa: Pessoa): HeaderFilter {
     ? [{ text: "created_by_server_id is null or created_by_server_id <= 0 or created_by_server_id >= ''", args: [] }]
     : [];
   const keeps = autorDaPessoa(pessoa);
-  return { sure: any(byId), maybe: any([...byId, ...withoutId]), keeps: (h) => keeps(h) };
+  return { sure: any(byId), maybe: any([...byId, ...withoutId]), keeps: (h) => keeps(h), unsure: any(withoutId) };
 }
 
 /** The report list as the screen filters it: the project unless "mine", the status, the search. */
@@ -62,11 +66,12 @@ function approvalSearch(search: string, asRow: (h: ListedHeader) => Parameters<t
     const found = textContains(c, lowered);
     if (!'—'.includes(lowered)) return found;
     const empty = { text: EMPTY(c), args: [] };
-    return { sure: any([found.sure, empty]), maybe: any([found.maybe, empty]) };
+    return { sure: any([found.sure, empty]), maybe: any([found.maybe, empty]), unsure: found.unsure };
   });
   // The id shown: the server id; a row without one shows its local id as is. A whole number
-  // stored as real reads "5001.0" in SQL, which holds whatever "5001" holds.
-  const id: Sql = {
+  // stored as real reads "5001.0" in SQL, which holds whatever "5001" holds. An id's text holds
+  // only letters, digits and ".+-": a search with any other character finds no id.
+  const id: Sql = !/^[0-9a-z.+-]+$/i.test(lowered) ? { text: '0', args: [] } : {
     text:
       "(typeof(server_id) in ('integer', 'real') and server_id <> 0 and (instr(server_id, ?) > 0 or server_id <> cast(server_id as integer))) or " +
       "((server_id is null or typeof(server_id) not in ('integer', 'real') or server_id = 0) and instr(id, ?) > 0)",
@@ -76,6 +81,7 @@ function approvalSearch(search: string, asRow: (h: ListedHeader) => Parameters<t
     sure: any(texts.map((p) => p.sure)),
     maybe: any([...texts.map((p) => p.maybe), id]),
     keeps: (h) => approvalRowMatches(asRow(h), search),
+    unsure: any([unsureOf(texts), id]),
   };
 }
 

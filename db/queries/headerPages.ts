@@ -8,7 +8,7 @@ import { database } from '../index';
 import type { RdcHeader } from '../models';
 import { Tables, type TableName } from '../tables';
 import { given, type ServerIdArg } from './shared';
-import { and, type Sql } from './sqlFilters';
+import { and, any, type Sql } from './sqlFilters';
 
 /** Rows a list reads at a time. */
 export const PAGE_SIZE = 50;
@@ -82,6 +82,8 @@ export interface ListFilter<R> {
   sure: Sql;
   maybe: Sql;
   keeps?: (row: R) => boolean;
+  /** Cheap to test and true for every row `maybe` holds and `sure` does not (absent: no such test). */
+  unsure?: Sql;
 }
 
 export type HeaderFilter = ListFilter<ListedHeader>;
@@ -209,9 +211,10 @@ export async function keysetCount<R extends Keyed>(source: KeysetTable<R>, query
   const [{ n }] = await readRaw(source.table, `select count(*) as n from ${source.table} where ${sure.text}`, sure.args);
   const keeps = keepsOf(query);
   if (!keeps) return Number(n);
-  // The rows only the filters' own check can decide.
-  const maybe = and([...base, ...query.filters.map((f) => f.maybe)]);
-  const raws = await readRaw(source.table, `select ${source.columns} from ${source.table} where ${maybe.text} and not coalesce(${sure.text}, 0)`, [...maybe.args, ...sure.args]);
+  // The rows only the filters' own check can decide; the cheap tests come before the filters' own.
+  const unsure = query.filters.every((f) => f.unsure || !f.keeps) ? [any(query.filters.flatMap((f) => (f.unsure ? [f.unsure] : [])))] : [];
+  const where = and([...base, ...unsure, ...query.filters.map((f) => f.maybe), { text: `not coalesce(${sure.text}, 0)`, args: sure.args }]);
+  const raws = await readRaw(source.table, `select ${source.columns} from ${source.table} where ${where.text}`, where.args);
   return Number(n) + raws.reduce((k, raw) => (keeps(source.ofRaw(raw)) ? k + 1 : k), 0);
 }
 

@@ -309,7 +309,12 @@ function testSearch(search: string): ListFilter<ListedTest> {
   const texts = columns.map((c) => textContains(c, lowered));
   // Values that are not text are searched as their text, which only the check writes.
   const others: Sql[] = columns.map((c) => ({ text: `${c} is not null and typeof(${c}) <> 'text'`, args: [] }));
-  return { sure: any(texts.map((t) => t.sure)), maybe: any([...texts.map((t) => t.maybe), ...others]), keeps: (t) => testMatches(t.row, search) };
+  return {
+    sure: any(texts.map((t) => t.sure)),
+    maybe: any([...texts.map((t) => t.maybe), ...others]),
+    keeps: (t) => testMatches(t.row, search),
+    unsure: any([...texts.flatMap((t) => (t.unsure ? [t.unsure] : [])), ...others]),
+  };
 }
 
 export interface PressureTestListOptions extends StatusListOptions {
