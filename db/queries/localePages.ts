@@ -63,8 +63,8 @@ async function readRaw(table: TableName, sql: Sql): Promise<Raw[]> {
 
 const SEPARATOR = '\u001f';
 
-/** The ids and sort texts of every row the list holds, in no order. */
-async function entriesOf<T extends { id: string }>(query: LocaleListQuery<T>): Promise<TextCursor[]> {
+/** The ids and sort texts of every row the list holds, in no order: id, text, id, text… */
+async function entriesOf<T extends { id: string }>(query: LocaleListQuery<T>): Promise<string[]> {
   const { table, orderColumn: k, filters } = query;
   const base = [NOT_DELETED, ...query.where];
   const sure = and([...base, ...filters.map((f) => f.sure)]);
@@ -74,11 +74,8 @@ async function entriesOf<T extends { id: string }>(query: LocaleListQuery<T>): P
     text: `select group_concat(id || char(31) || coalesce(${k}, ''), char(31)) as list from ${table} where ${sure.text} and ${joinable}`,
     args: sure.args,
   });
-  const entries: TextCursor[] = [];
-  if (typeof list === 'string') {
-    const parts = list.split(SEPARATOR);
-    for (let i = 0; i + 1 < parts.length; i += 2) entries.push({ id: parts[i], key: parts[i + 1] });
-  }
+  // One flat list of pairs: no object is built for each of thousands of rows.
+  const entries: string[] = typeof list === 'string' ? list.split(SEPARATOR) : [];
   // In one more read: the rows of odd sort texts, and those only the filters' checks decide
   // (the cheap `unsure` tests come first, so most rows are passed over at once).
   const unsure = any(filters.map((f) => f.unsure));
@@ -89,18 +86,22 @@ async function entriesOf<T extends { id: string }>(query: LocaleListQuery<T>): P
     args: [...sure.args, ...sure.args, ...unsure.args, ...maybe.args, ...sure.args],
   });
   for (const raw of rest) {
-    if (raw.sure_ || filters.every((f) => f.keeps(raw))) entries.push({ id: String(raw.id), key: sortText(raw[k]) });
+    if (raw.sure_ || filters.every((f) => f.keeps(raw))) entries.push(String(raw.id), sortText(raw[k]));
   }
   return entries;
 }
 
 const compareEntries = (a: TextCursor, b: TextCursor): number => compareByText(a.key, a.id, b.key, b.id);
 
-/** The `n` first entries in the list's order, without sorting them all. */
-function firstOf(entries: readonly TextCursor[], n: number): TextCursor[] {
+/** The `n` first entries after `from` in the list's order, without sorting them all. */
+function firstOf(entries: readonly string[], from: TextCursor | null, n: number): TextCursor[] {
   const top: TextCursor[] = [];
-  for (const e of entries) {
-    if (top.length === n && compareEntries(e, top[n - 1]) >= 0) continue;
+  for (let i = 0; i + 1 < entries.length; i += 2) {
+    const id = entries[i];
+    const key = entries[i + 1];
+    if (from && compareByText(key, id, from.key, from.id) <= 0) continue;
+    if (top.length === n && compareByText(key, id, top[n - 1].key, top[n - 1].id) >= 0) continue;
+    const e = { id, key };
     let lo = 0;
     let hi = top.length;
     while (lo < hi) {
@@ -126,8 +127,8 @@ function pageOf<T>(items: T[], at: (item: T) => TextCursor, from: TextCursor | n
  * together: while one read of the list's entries runs, the other waits for it.
  */
 export function localePages<T extends { id: string }>(query: () => LocaleListQuery<T> | null) {
-  let reading: Promise<TextCursor[]> | null = null;
-  const entries = (q: LocaleListQuery<T>): Promise<TextCursor[]> => {
+  let reading: Promise<string[]> | null = null;
+  const entries = (q: LocaleListQuery<T>): Promise<string[]> => {
     if (!reading) {
       const read = entriesOf(q);
       reading = read;
@@ -143,9 +144,7 @@ export function localePages<T extends { id: string }>(query: () => LocaleListQue
       const q = query();
       if (!q) return { items: [], next: null };
       if (!RAW_SQL) return pageOf(await q.whole(), (item) => ({ key: sortText((item as Raw)[q.orderColumn]), id: item.id }), from, limit);
-      const all = await entries(q);
-      const after = from ? all.filter((e) => compareEntries(e, from) > 0) : all;
-      const first = firstOf(after, limit + 1);
+      const first = firstOf(await entries(q), from, limit + 1);
       const shown = first.slice(0, limit);
       const ids = shown.map((e) => e.id);
       const raws = ids.length === 0 ? [] : await readRaw(q.table, { text: `select * from ${q.table} where id in (${ids.map(() => '?').join(', ')})`, args: ids });
@@ -161,7 +160,7 @@ export function localePages<T extends { id: string }>(query: () => LocaleListQue
       const q = query();
       if (!q) return 0;
       if (!RAW_SQL) return (await q.whole()).length;
-      return (await entries(q)).length;
+      return (await entries(q)).length / 2;
     },
   };
 }
