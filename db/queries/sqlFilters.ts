@@ -44,30 +44,61 @@ function lowerPreimages(): Map<string, string[]> {
   return found;
 }
 
-/** The characters outside ASCII that lower-case into a character of the already lower-cased search. */
+/** The characters outside ASCII that lower-case into a character of the already lower-cased search (an ASCII search). */
 function sourcesOf(lowered: string): string[] {
-  if (isAsciiText(lowered)) return LOWERS_TO_ASCII.filter((c) => [...c.toLowerCase()].some((ch) => lowered.includes(ch)));
-  const table = lowerPreimages();
-  const out = new Set<string>();
-  for (const ch of lowered) for (const from of table.get(ch) ?? []) out.add(from);
-  return [...out];
+  return LOWERS_TO_ASCII.filter((c) => [...c.toLowerCase()].some((ch) => lowered.includes(ch)));
 }
 
 /**
- * Text of the column contains the already lower-cased search: for certain where LIKE finds it
- * (LIKE folds ASCII letters and compares every other character as it is), possibly where the
- * text also holds a character outside ASCII that lower-cases into one of the search's (`unsure`,
- * none when no such character exists). Only those rows need the app's own lower-casing to decide.
+ * For each character of a lower-cased search outside ASCII: the characters a text may hold there
+ * (itself and every character lower-casing into exactly it), and those that lower-case into it
+ * only together with another character ("İ") or only at a word's end (the capital sigma).
+ */
+function classesOf(lowered: string): { members: string[][]; odd: string[] } {
+  const table = lowerPreimages();
+  const odd = new Set<string>();
+  const members = [...lowered].map((ch) => {
+    const exact = new Set([ch]);
+    if (ch >= 'a' && ch <= 'z') exact.add(ch.toUpperCase());
+    for (const from of table.get(ch) ?? []) {
+      if (from !== '\u03a3' && from.toLowerCase() === ch) exact.add(from);
+      else odd.add(from);
+    }
+    return [...exact];
+  });
+  return { members, odd: [...odd] };
+}
+
+// One character stands for itself (GLOB's own inside a class of one); several are letters of
+// one case family, none of them a character a GLOB class treats specially.
+const globClass = (members: string[]): string =>
+  members.length === 1 ? ('*?['.includes(members[0]) ? `[${members[0]}]` : members[0]) : `[${members.join('')}]`;
+
+/**
+ * Text of the column contains the already lower-cased search. For a search in ASCII: for certain
+ * where LIKE finds it (LIKE folds ASCII letters and compares every other character as it is),
+ * possibly where the text also holds "İ" or the Kelvin sign. Outside ASCII: for certain where
+ * GLOB finds it with, at each place, every character that lower-cases into the search's there;
+ * possibly where the text holds one that lower-cases into it only with another or at a word's
+ * end. `unsure` selects those texts (none when there can be none): only they need the app's own
+ * lower-casing to decide.
  */
 export function textContains(column: string, lowered: string): { sure: Sql; maybe: Sql; unsure: Sql | null } {
-  const pattern = likePattern(lowered);
   const isText = `typeof(${column}) = 'text'`;
-  const sources = sourcesOf(lowered);
-  const like = `${column} like ? escape '\\'`;
-  const holds = sources.map(() => `instr(${column}, ?) > 0`);
+  let found: Sql;
+  let odd: string[];
+  if (isAsciiText(lowered)) {
+    found = { text: `${column} like ? escape '\\'`, args: [likePattern(lowered)] };
+    odd = sourcesOf(lowered);
+  } else {
+    const classes = classesOf(lowered);
+    found = { text: `${column} glob ?`, args: [`*${classes.members.map(globClass).join('')}*`] };
+    odd = classes.odd;
+  }
+  const holds = odd.map(() => `instr(${column}, ?) > 0`);
   return {
-    sure: { text: `${isText} and ${like}`, args: [pattern] },
-    maybe: { text: `${isText} and (${[like, ...holds].join(' or ')})`, args: [pattern, ...sources] },
-    unsure: sources.length === 0 ? null : { text: `${isText} and (${holds.join(' or ')})`, args: sources },
+    sure: { text: `${isText} and ${found.text}`, args: found.args },
+    maybe: { text: `${isText} and (${[found.text, ...holds].join(' or ')})`, args: [...found.args, ...odd] },
+    unsure: odd.length === 0 ? null : { text: `${isText} and (${holds.join(' or ')})`, args: odd },
   };
 }

@@ -1,0 +1,42 @@
+// The text search SQL and the app's own lower-casing must agree: where SQL says "for certain" the
+// lower-cased text holds the search, where it holds it SQL says "possibly", and a text SQL leaves
+// undecided is one the check is told about. Over real SQLite, for texts and searches where
+// lower-casing is not one letter for one: accents, "İ", the Kelvin and ångström signs, the
+// Greek final sigma, letters outside the first plane, and GLOB's and LIKE's own characters.
+import { resetTestDatabase, sqlRows } from '@/test/db';
+
+import { textContains } from './sqlFilters';
+
+const TEXTS = [
+  'JOÃO da Silva', 'joão', 'Construção', 'CONSTRUÇÃO Civil', 'İZMİR', 'izmir', 'ΟΔΟΣ', 'ὁδός', 'οδοσ', 'Ångström', '\u212Bngström',
+  'Ωmega', '\u2126mega', 'a[b]c', 'x*y?z', 'ab-^c', 'ÉRICA', 'e\u0301rica', '\u{10400}\u{10428}', 'STRASSE', 'straße', 'ǅungla', 'Ǆ',
+  'Kelvin \u212A', '100% ok', 'tubo_aço', '', ' ',
+];
+
+const SEARCHES = [
+  'joão', 'ção', 'ção c', 'izmi', 'i\u0307zm', 'οδος', 'ος', 'σ', 'ς', 'ångs', 'ωme', 'é[b', 'ã*', '[b]', 'é-^', 'ç^', 'ã]', 'ü-',
+  '\u{10428}', 'ß', 'ǆ', 'érica', 'ré', 'ç', 'i', 'k', 'kelvin', 'civil', '%', '_', 'o_a', ']', '^',
+].map((s) => s.toLowerCase());
+
+beforeAll(() => resetTestDatabase());
+
+describe.each(SEARCHES)('search %p', (search) => {
+  it('SQL is sure only of texts that hold it, and leaves none that hold it out', async () => {
+    const { sure, maybe, unsure } = textContains('c', search);
+    const wrong: string[] = [];
+    for (const text of TEXTS) {
+      const [row] = await sqlRows(`select (${sure.text}) as s, (${maybe.text}) as m, ${unsure ? `(${unsure.text})` : '0'} as u from (select ? as c)`, [
+        ...sure.args,
+        ...maybe.args,
+        ...(unsure?.args ?? []),
+        text,
+      ]);
+      const holds = text.toLowerCase().includes(search);
+      const [s, m, u] = [Boolean(row.s), Boolean(row.m), Boolean(row.u)];
+      if ((s && !holds) || (holds && !m) || (m && !s && !u)) wrong.push(`${text}: holds ${holds}, sure ${s}, maybe ${m}, unsure ${u}`);
+      // Texts without the few characters that lower-case otherwise are decided by SQL alone.
+      if (!/[\u0130\u212A\u03a3]/.test(text) && s !== holds) wrong.push(`${text}: undecided without a reason (holds ${holds}, sure ${s})`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});
