@@ -4,17 +4,14 @@
 // user has scrolled to stay. A failed run keeps the rows already shown.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { ListPage, PageCursor } from '../db/queries';
+import type { PageCursor, PagedList } from '../db/queries';
 import { PAGE_SIZE } from '../db/queries';
 import { useAppStore } from '../stores/useAppStore';
 import { errorText } from '../utils/errorMessage';
 import { useInputsVersion } from './useInputsVersion';
 import { useNewestLoad } from './useNewestLoad';
 
-export interface PagedSource<T, C = PageCursor> {
-  page: (from: C | null, limit: number) => Promise<ListPage<T, C>>;
-  count: () => Promise<number>;
-}
+export type PagedSource<T, C = PageCursor> = PagedList<T, C>;
 
 export interface DbPagesState<T> {
   /** Null until a run succeeds, then the rows read so far. */

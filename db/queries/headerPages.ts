@@ -25,6 +25,20 @@ export interface ListPage<T, C = PageCursor> {
   next: C | null;
 }
 
+/** A list a page at a time, with the count of the whole list under the same filters. */
+export interface PagedList<T, C = PageCursor> {
+  page: (from: C | null, limit: number) => Promise<ListPage<T, C>>;
+  count: () => Promise<number>;
+}
+
+/** The page of an ordered list held whole (the store without SQL) after `from`: the first rows `isAfter` holds. */
+export function pageAfter<T, C>(items: T[], from: C | null, isAfter: (item: T, from: C) => boolean, cursorOf: (item: T) => C, limit: number): ListPage<T, C> {
+  const start = from ? items.findIndex((item) => isAfter(item, from)) : 0;
+  const rows = start < 0 ? [] : items.slice(start, start + limit);
+  const next = start >= 0 && start + limit < items.length ? cursorOf(rows[rows.length - 1]) : null;
+  return { items: rows, next };
+}
+
 /** The header fields the report and approval lists read. */
 export type ListedHeader = Pick<
   RdcHeader,
@@ -196,10 +210,7 @@ async function recordRows<R extends Keyed>(source: KeysetTable<R>, query: Header
 /** The rows of a list newest change first after `from` (null: from the top), at most `limit` of them. */
 export async function keysetPage<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>, from: PageCursor | null, limit: number): Promise<{ rows: R[]; next: PageCursor | null }> {
   if (RAW_SQL) return sqlPage(source, query, from, limit);
-  const all = await recordRows(source, query);
-  const start = from ? all.findIndex((h) => compareListed(h, { ...h, ...from }) > 0) : 0;
-  const rows = start < 0 ? [] : all.slice(start, start + limit);
-  const next = start >= 0 && start + limit < all.length ? cursorOf(rows[rows.length - 1]) : null;
+  const { items: rows, next } = pageAfter(await recordRows(source, query), from, (h, at) => compareListed(h, { ...h, ...at }) > 0, cursorOf, limit);
   return { rows, next };
 }
 

@@ -7,7 +7,7 @@ import { Q } from '@nozbe/watermelondb';
 import { RAW_SQL } from '../adapter';
 import { database } from '../index';
 import type { TableName } from '../tables';
-import type { ListPage } from './headerPages';
+import { pageAfter, type ListPage, type PagedList } from './headerPages';
 import { and, any, type Sql } from './sqlFilters';
 
 type Raw = Record<string, unknown>;
@@ -115,18 +115,11 @@ function firstOf(entries: readonly string[], from: TextCursor | null, n: number)
   return top;
 }
 
-function pageOf<T>(items: T[], at: (item: T) => TextCursor, from: TextCursor | null, limit: number): ListPage<T, TextCursor> {
-  const start = from ? items.findIndex((item) => compareEntries(at(item), from) > 0) : 0;
-  const rows = start < 0 ? [] : items.slice(start, start + limit);
-  const next = start >= 0 && start + limit < items.length ? at(rows[rows.length - 1]) : null;
-  return { items: rows, next };
-}
-
 /**
  * The list a page at a time, with its count. A screen asks for its first page and the count
  * together: while one read of the list's entries runs, the other waits for it.
  */
-export function localePages<T extends { id: string }>(query: () => LocaleListQuery<T> | null) {
+export function localePages<T extends { id: string }>(query: () => LocaleListQuery<T> | null): PagedList<T, TextCursor> {
   let reading: Promise<string[]> | null = null;
   const entries = (q: LocaleListQuery<T>): Promise<string[]> => {
     if (!reading) {
@@ -143,7 +136,10 @@ export function localePages<T extends { id: string }>(query: () => LocaleListQue
     page: async (from: TextCursor | null, limit: number): Promise<ListPage<T, TextCursor>> => {
       const q = query();
       if (!q) return { items: [], next: null };
-      if (!RAW_SQL) return pageOf(await q.whole(), (item) => ({ key: sortText((item as Raw)[q.orderColumn]), id: item.id }), from, limit);
+      if (!RAW_SQL) {
+        const at = (item: T): TextCursor => ({ key: sortText((item as Raw)[q.orderColumn]), id: item.id });
+        return pageAfter(await q.whole(), from, (item, cursor) => compareEntries(at(item), cursor) > 0, at, limit);
+      }
       const first = firstOf(await entries(q), from, limit + 1);
       const shown = first.slice(0, limit);
       const ids = shown.map((e) => e.id);

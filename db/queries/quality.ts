@@ -6,7 +6,7 @@ import { database } from '../index';
 import type { Inspection, NcrReport, PhotoQueue, PunchlistItem, WeldJoint } from '../models';
 import { tableOf } from '../schema';
 import { SyncStatus, Tables, type TableName } from '../tables';
-import { keysetCount, keysetPage, type HeaderQuery, type Keyed, type KeysetTable, type ListFilter, type ListPage, type PageCursor } from './headerPages';
+import { keysetCount, keysetPage, type HeaderQuery, type Keyed, type KeysetTable, type ListFilter, type ListPage, type PageCursor, type PagedList } from './headerPages';
 import { contains, given, idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
 import { any, textContains, type Sql } from './sqlFilters';
 
@@ -295,13 +295,8 @@ const PRESSURE_TESTS: KeysetTable<ListedTest> = {
   statusColumn: 'status',
 };
 
-const lowerText = (v: unknown): string => (v == null ? '' : String(v).toLowerCase());
-
 /** A row whose number or raw type holds the text, without regard to case. */
-export function testMatches(row: StoredRow, search: string): boolean {
-  const needle = search.toLowerCase();
-  return lowerText(row.test_number).includes(needle) || lowerText(row.test_type).includes(needle);
-}
+const testMatches = (row: StoredRow, search: string): boolean => contains(text(row.test_number), search) || contains(text(row.test_type), search);
 
 function testSearch(search: string): ListFilter<ListedTest> {
   const lowered = search.toLowerCase();
@@ -335,7 +330,7 @@ export async function queryPressureTests(options: StatusListOptions = {}): Promi
 }
 
 /** The pressure tests as `queryPressureTests` orders them, searched, a page at a time, with the count. */
-export function pressureTestPages(options: PressureTestListOptions) {
+export function pressureTestPages(options: PressureTestListOptions): PagedList<StoredRow> {
   return {
     page: async (from: PageCursor | null, limit: number): Promise<ListPage<StoredRow>> => {
       const { rows, next } = await keysetPage(PRESSURE_TESTS, testQuery(options), from, limit);

@@ -5,7 +5,7 @@ import { database } from '../index';
 import { daysUntil, splitMethods, validityOfDays, type ValidityBadge } from '../models';
 import { tableOf } from '../schema';
 import { Tables, type TableName } from '../tables';
-import type { ListPage } from './headerPages';
+import type { PagedList } from './headerPages';
 import { compareByText, localePages, sortText, type LocaleListQuery, type RowFilter, type TextCursor } from './localePages';
 import { byLocalId, given, type ServerIdArg } from './shared';
 import { any, textContains, type Sql } from './sqlFilters';
@@ -129,8 +129,6 @@ const INSTRUMENTS: Register<ExpiringItem> = {
   build: expiring(Tables.instrument_calibrations, 'next_calibration_date'),
 };
 
-const chipOf = (item: RegisterItem): ValidityBadge | null => ('validity' in item ? (item.validity as ValidityBadge) : null);
-
 /** The whole list: search first (on the raw rows), then the items are built, kept by chip and sorted. */
 async function wholeList<T extends RegisterItem>(register: Register<T>, options: ListOptions, now = Date.now()): Promise<T[]> {
   let rows = await rawOf(register.table);
@@ -140,12 +138,10 @@ async function wholeList<T extends RegisterItem>(register: Register<T>, options:
     rows = rows.filter((r) => r.project_server_id === projectServerId);
   }
   const needle = needleOf(options.search);
-  const found = needle === '' ? rows : rows.filter(matches(register.searched, needle));
+  if (needle !== '') rows = rows.filter(matches(register.searched, needle));
   const { chip } = options;
-  const items = found.map(register.build(now)).filter((it) => {
-    const validity = chipOf(it);
-    return !chip || validity === null || listedUnder(chip, validity);
-  });
+  if (chip && register.dateColumn) rows = rows.filter(underChip(chip, register.dateColumn, now));
+  const items = rows.map(register.build(now));
   const key = (it: T): string => sortText(it[register.order]);
   return items.sort((a, b) => compareByText(key(a), a.id, key(b), b.id));
 }
@@ -158,6 +154,12 @@ const plainDay = (c: string): string =>
 
 const DAY_MS = 86_400_000;
 const dayOf = (ms: number): string => new Date(Math.floor(ms / DAY_MS) * DAY_MS).toISOString().slice(0, 10);
+
+/** A row under the chip by its date, worked out as the items' badges are. */
+function underChip(chip: ExpiryChip, dateColumn: string, now: number): (raw: Raw) => boolean {
+  const days = daysCache(now);
+  return (raw) => listedUnder(chip, validityOfDays(days(raw[dateColumn])));
+}
 
 /**
  * The chip in SQL for plain days: a day is 00:00 UTC, so from today's day (0 days left) to the
@@ -174,11 +176,10 @@ function chipFilter(chip: ExpiryChip, dateColumn: string, now: number): RowFilte
       : chip === 'expiring_30d'
         ? { text: `${c} >= ? and ${c} <= ? and ${plainDay(c)}`, args: [from, to] }
         : { text: `${c} is null or (${c} > ? and ${plainDay(c)})`, args: [to] };
-  const days = daysCache(now);
   return {
     sure,
     unsure: { text: `${c} is not null and not ${plainDay(c)}`, args: [] },
-    keeps: (raw) => listedUnder(chip, validityOfDays(days(raw[c]))),
+    keeps: underChip(chip, c, now),
     columns: [c],
   };
 }
@@ -211,10 +212,7 @@ function listQuery<T extends RegisterItem>(register: Register<T>, options: ListO
 }
 
 /** A register list a page at a time, with the count of the whole list. */
-export interface RegisterPages<T> {
-  page: (from: TextCursor | null, limit: number) => Promise<ListPage<T, TextCursor>>;
-  count: () => Promise<number>;
-}
+export type RegisterPages<T> = PagedList<T, TextCursor>;
 
 function pagesOf<T extends RegisterItem>(register: Register<T>, options: ListOptions): RegisterPages<T> {
   return localePages(() => listQuery(register, options));

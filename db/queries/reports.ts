@@ -12,7 +12,7 @@ import { countHeaders, headerPage, PAGE_SIZE, type ListedHeader, type ListPage, 
 import { idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
 
 export type { RdcHeaderOptions } from './headerFilters';
-export { PAGE_SIZE, type ListPage, type PageCursor } from './headerPages';
+export { PAGE_SIZE, type ListPage, type PageCursor, type PagedList } from './headerPages';
 
 export interface RdcListItem {
   id: number | string;
