@@ -4,13 +4,14 @@
 import { RAW_SQL } from '@/db/adapter';
 import type { RdcHeader } from '@/db/models';
 import { countPendingApprovals, countRdcHeaders, queryPendingApprovals, queryPendingApprovalsPage, queryRdcHeaders, queryRdcHeadersPage } from '@/db/queries/reports';
-import type { ListPage, PageCursor, RdcHeaderOptions } from '@/db/queries/reports';
+import type { PageCursor, RdcHeaderOptions } from '@/db/queries/reports';
 import { contains } from '@/db/queries/shared';
 import { approvalRowMatches } from '@/db/rules/listSearch';
 import { daPessoa } from '@/db/rules/rdc/reportScope';
 import { Tables } from '@/db/tables';
 
 import { database, insertRows, resetTestDatabase, runSql, sqlRows, type RawValues } from './db';
+import { allPages } from './pageWalk';
 
 const TEAMS = ['Solda Norte', 'CONSTRUÇÃO Civil', 'Pintura 100%', 'Tubo_Aço', null, 'Equipe \u212Aelvin', 'ÁGUA', '', '\u0130ZM\u0130R Montagem', 'Caldeiraria', 'Elétrica'];
 const AUTHORS = ['Ana', '  MARIA ', 'João', 'ÂNGELA', null, 'maria', 'Zé_1'];
@@ -51,19 +52,6 @@ async function wholeReportList(options: RdcHeaderOptions): Promise<string[]> {
   if (meus) rows = daPessoa(rows, meus);
   if (search) rows = rows.filter((h) => contains(h.teamName, search) || contains(h.createdByName, search));
   return rows.map((h) => h.id);
-}
-
-async function allPages<T>(read: (from: PageCursor | null) => Promise<ListPage<T>>): Promise<{ items: T[]; pages: number }> {
-  const items: T[] = [];
-  let from: PageCursor | null = null;
-  let pages = 0;
-  do {
-    const page: ListPage<T> = await read(from);
-    items.push(...page.items);
-    from = page.next;
-    pages += 1;
-  } while (from && pages < 100);
-  return { items, pages };
 }
 
 const REPORT_CASES: [string, RdcHeaderOptions][] = [
@@ -113,8 +101,8 @@ export function describeListPaging(): void {
     it('pages give the whole list in its order, each once, and the count agrees', async () => {
       const expected = await wholeReportList(options);
       const whole = (await queryRdcHeaders(options)).map((i) => i._localId);
-      const paged = await allPages((from) => queryRdcHeadersPage(options, from));
-      const small = await allPages((from) => queryRdcHeadersPage(options, from, 7));
+      const paged = await allPages((from: PageCursor | null) => queryRdcHeadersPage(options, from));
+      const small = await allPages((from: PageCursor | null) => queryRdcHeadersPage(options, from, 7));
       expect(whole).toEqual(expected);
       expect(paged.items.map((i) => i._localId)).toEqual(expected);
       expect(small.items.map((i) => i._localId)).toEqual(expected);
@@ -145,7 +133,7 @@ export function describeListPaging(): void {
   describe.each(APPROVAL_CASES)('approvals, %s', (_label, project, search) => {
     it('pages give the rows the screen showed, in order, and the count agrees', async () => {
       const expected = (await queryPendingApprovals(project)).filter((r) => approvalRowMatches(r, search)).map((r) => r.id);
-      const paged = await allPages((from) => queryPendingApprovalsPage(project, search, from, 9));
+      const paged = await allPages((from: PageCursor | null) => queryPendingApprovalsPage(project, search, from, 9));
       expect(paged.items.map((r) => r.id)).toEqual(expected);
       expect(await countPendingApprovals(project, search)).toBe(expected.length);
       expect(expected.length).toBeGreaterThan(0);

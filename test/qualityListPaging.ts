@@ -19,16 +19,14 @@ import {
   welderQualificationPages,
   wpsDocumentPages,
   type ExpiryChip,
-  type ListPage,
-  type PageCursor,
+  type PagedList,
   type RegisterItem,
   type RegisterPages,
-  type StoredRow,
 } from '@/db/queries';
-import type { TextCursor } from '@/db/queries/localePages';
 import { Tables, type TableName } from '@/db/tables';
 
 import { insertRows, rawRows, resetTestDatabase, runSql, sqlRows, type RawValues } from './db';
+import { allPages } from './pageWalk';
 
 const NAMES = ['Álvaro', 'bruna', 'Célia', 'davi', 'ÉRICA', 'Érica', 'érica', 'fábio', '\u0130ZM\u0130R Solda', 'Kelvin \u212A', 'Zé_1', '100% Ok', '', null, 'ana', 'Ana', 'Åsa', '\u212Bsa', 'Øyvind', ' espaço', 'ΟΔΟΣ'];
 
@@ -152,18 +150,14 @@ async function expectedIds(c: RegisterCase, search: string, chip: ExpiryChip | n
   return rows.map((r) => String(r.id));
 }
 
-async function allPages(source: RegisterPages<RegisterItem>, limit: number): Promise<string[]> {
-  const ids: string[] = [];
-  let from: TextCursor | null = null;
-  let pages = 0;
-  do {
+/** The ids of every page in order; no page holds more than `limit` rows. */
+async function pagedIds<T extends { id: unknown }, C>(source: PagedList<T, C>, limit: number): Promise<string[]> {
+  const { items } = await allPages<T, C>(async (from) => {
     const page = await source.page(from, limit);
-    ids.push(...page.items.map((i) => i.id));
     expect(page.items.length).toBeLessThanOrEqual(limit);
-    from = page.next;
-    pages += 1;
-  } while (from && pages < 100);
-  return ids;
+    return page;
+  });
+  return items.map((i) => String(i.id));
 }
 
 /** Noon, the first and the last instant of the UTC day: the chips' ends move with the day only. */
@@ -201,8 +195,8 @@ function registerCases(): void {
         const expected = await expectedIds(c, search, chip);
         const options = { search, chip };
         expect((await c.whole(options)).map((i) => i.id)).toEqual(expected);
-        expect(await allPages(c.pages(options), 7)).toEqual(expected);
-        expect(await allPages(c.pages(options), 50)).toEqual(expected);
+        expect(await pagedIds(c.pages(options), 7)).toEqual(expected);
+        expect(await pagedIds(c.pages(options), 50)).toEqual(expected);
         expect(await c.pages(options).count()).toBe(expected.length);
       });
     });
@@ -297,18 +291,8 @@ function pressureTestCases(): void {
     it('pages give the list in its order, each once, and the count agrees', async () => {
       const want = await expected(options);
       const pages = pressureTestPages(options);
-      const read = async (limit: number) => {
-        const ids: unknown[] = [];
-        let from: PageCursor | null = null;
-        do {
-          const page: ListPage<StoredRow> = await pages.page(from, limit);
-          ids.push(...page.items.map((r) => String(r.id)));
-          from = page.next;
-        } while (from && ids.length <= ROWS);
-        return ids;
-      };
-      expect(await read(7)).toEqual(want);
-      expect(await read(50)).toEqual(want);
+      expect(await pagedIds(pages, 7)).toEqual(want);
+      expect(await pagedIds(pages, 50)).toEqual(want);
       expect(await pages.count()).toBe(want.length);
       if (!options.search) expect((await queryPressureTests(options)).map((r) => String(r.id))).toEqual(want);
     });
