@@ -236,6 +236,7 @@ async function main(): Promise<void> {
     await measure('report list, 1st page (search)', () => queryRdcHeadersPage({ projectServerId: PROJECT, search: 'equipe 01' }), pageRows);
     await measure('report list, count (project)', () => countRdcHeaders({ projectServerId: PROJECT }), String);
     await measure('report list, count (mine)', () => countRdcHeaders({ projectServerId: PROJECT, meus: ME }), String);
+    await measure('report list, count (search)', () => countRdcHeaders({ projectServerId: PROJECT, search: 'equipe 01' }), String);
     await measure('pending approvals, whole', () => queryPendingApprovals(PROJECT), rows);
     await measure('pending approvals, 1st page', () => queryPendingApprovalsPage(PROJECT), pageRows);
     await measure('pending approvals, count', () => countPendingRdcApprovals(PROJECT), String);

@@ -129,9 +129,11 @@ export interface KeysetTable<R extends Keyed> {
 const HEADERS: KeysetTable<ListedHeader> = { table: Tables.rdc_headers, columns: LISTED_COLUMNS, ofRaw: listedOfRaw, order: 'updated_at', statusColumn: 'status' };
 
 function baseOf<R>(source: KeysetTable<Keyed>, query: HeaderQuery<R>): Sql[] {
-  const parts: Sql[] = [{ text: "_status is not 'deleted'", args: [] }];
-  if (given(query.projectServerId)) parts.push({ text: 'project_server_id = ?', args: [query.projectServerId] });
+  // The status first: it passes over most rows of a scan.
+  const parts: Sql[] = [];
   if (query.status) parts.push({ text: `${source.statusColumn} = ?`, args: [query.status] });
+  if (given(query.projectServerId)) parts.push({ text: 'project_server_id = ?', args: [query.projectServerId] });
+  parts.push({ text: "_status is not 'deleted'", args: [] });
   return parts;
 }
 

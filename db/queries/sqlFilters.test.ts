@@ -14,7 +14,7 @@ const TEXTS = [
 ];
 
 const SEARCHES = [
-  'joão', 'ção', 'ção c', 'izmi', 'i\u0307zm', 'οδος', 'ος', 'σ', 'ς', 'ångs', 'ωme', 'é[b', 'ã*', '[b]', 'é-^', 'ç^', 'ã]', 'ü-',
+  'joão', 'ção', 'ção c', 'izmi', 'izm', 'i\u0307zm', '\u0307r', 'mi\u0307', 'οδος', 'ος', 'σ', 'ς', 'ångs', 'ωme', 'é[b', 'ã*', '[b]', 'é-^', 'ç^', 'ã]', 'ü-',
   '\u{10428}', 'ß', 'ǆ', 'érica', 'ré', 'ç', 'i', 'k', 'kelvin', 'civil', '%', '_', 'o_a', ']', '^',
 ].map((s) => s.toLowerCase());
 
@@ -38,5 +38,25 @@ describe.each(SEARCHES)('search %p', (search) => {
       if (!/[\u0130\u212A\u03a3]/.test(text) && s !== holds) wrong.push(`${text}: undecided without a reason (holds ${holds}, sure ${s})`);
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+// "İ" lower-cases to "i" and a combining dot: it takes part in a match only where that pair lines
+// up with the search, so most searches holding an "i" need no check at all.
+describe.each([
+  ['izm', false],
+  ['civil', false],
+  ['equipe 01', false],
+  ['joão', false],
+  ['izmi', true],
+  ['i', true],
+  ['i\u0307zm', true],
+  ['\u0307', true],
+  ['k', true],
+  ['kelvin', true],
+  ['οδος', true],
+])('search %p', (search, checked) => {
+  it(`leaves texts to the check: ${checked}`, () => {
+    expect(textContains('c', search).unsure !== null).toBe(checked);
   });
 });

@@ -44,9 +44,23 @@ function lowerPreimages(): Map<string, string[]> {
   return found;
 }
 
-/** The characters outside ASCII that lower-case into a character of the already lower-cased search (an ASCII search). */
+/**
+ * Whether a character lower-casing into several ("İ" into "i" and a combining dot) can take part
+ * in a match of the search: its lower-cased form must line up with the search somewhere, as a
+ * part of it or overlapping either end. "İ" can, in an ASCII search, only at the search's end.
+ */
+function canTakePart(from: string, lowered: readonly string[]): boolean {
+  const expanded = [...from.toLowerCase()];
+  for (let at = 1 - expanded.length; at < lowered.length; at++) {
+    if (expanded.every((ch, j) => at + j < 0 || at + j >= lowered.length || lowered[at + j] === ch)) return true;
+  }
+  return false;
+}
+
+/** The characters outside ASCII that lower-case into a part of the already lower-cased search (an ASCII search). */
 function sourcesOf(lowered: string): string[] {
-  return LOWERS_TO_ASCII.filter((c) => [...c.toLowerCase()].some((ch) => lowered.includes(ch)));
+  const chars = [...lowered];
+  return LOWERS_TO_ASCII.filter((c) => canTakePart(c, chars));
 }
 
 /**
@@ -57,12 +71,14 @@ function sourcesOf(lowered: string): string[] {
 function classesOf(lowered: string): { members: string[][]; odd: string[] } {
   const table = lowerPreimages();
   const odd = new Set<string>();
-  const members = [...lowered].map((ch) => {
+  const chars = [...lowered];
+  const members = chars.map((ch) => {
     const exact = new Set([ch]);
     if (ch >= 'a' && ch <= 'z') exact.add(ch.toUpperCase());
     for (const from of table.get(ch) ?? []) {
-      if (from !== '\u03a3' && from.toLowerCase() === ch) exact.add(from);
-      else odd.add(from);
+      if (from === '\u03a3') odd.add(from);
+      else if (from.toLowerCase() === ch) exact.add(from);
+      else if (canTakePart(from, chars)) odd.add(from);
     }
     return [...exact];
   });
@@ -77,11 +93,11 @@ const globClass = (members: string[]): string =>
 /**
  * Text of the column contains the already lower-cased search. For a search in ASCII: for certain
  * where LIKE finds it (LIKE folds ASCII letters and compares every other character as it is),
- * possibly where the text also holds "İ" or the Kelvin sign. Outside ASCII: for certain where
- * GLOB finds it with, at each place, every character that lower-cases into the search's there;
- * possibly where the text holds one that lower-cases into it only with another or at a word's
- * end. `unsure` selects those texts (none when there can be none): only they need the app's own
- * lower-casing to decide.
+ * possibly where the text also holds the Kelvin sign or an "İ" that can take part. Outside
+ * ASCII: for certain where GLOB finds it with, at each place, every character that lower-cases
+ * into the search's there; possibly where the text holds one that lower-cases into a part of it
+ * only with another character, or only at a word's end. `unsure` selects those texts (none when
+ * there can be none): only they need the app's own lower-casing to decide.
  */
 export function textContains(column: string, lowered: string): { sure: Sql; maybe: Sql; unsure: Sql | null } {
   const isText = `typeof(${column}) = 'text'`;
@@ -96,9 +112,10 @@ export function textContains(column: string, lowered: string): { sure: Sql; mayb
     odd = classes.odd;
   }
   const holds = odd.map(() => `instr(${column}, ?) > 0`);
+  // The match first: it fails for most rows, which then skip the type test.
   return {
-    sure: { text: `${isText} and ${found.text}`, args: found.args },
-    maybe: { text: `${isText} and (${[found.text, ...holds].join(' or ')})`, args: [...found.args, ...odd] },
-    unsure: odd.length === 0 ? null : { text: `${isText} and (${holds.join(' or ')})`, args: odd },
+    sure: { text: `${found.text} and ${isText}`, args: found.args },
+    maybe: { text: `(${[found.text, ...holds].join(' or ')}) and ${isText}`, args: [...found.args, ...odd] },
+    unsure: odd.length === 0 ? null : { text: `(${holds.join(' or ')}) and ${isText}`, args: odd },
   };
 }
