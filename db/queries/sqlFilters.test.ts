@@ -10,12 +10,13 @@ import { textContains } from './sqlFilters';
 const TEXTS = [
   'JOÃO da Silva', 'joão', 'Construção', 'CONSTRUÇÃO Civil', 'İZMİR', 'izmir', 'ΟΔΟΣ', 'ὁδός', 'οδοσ', 'Ångström', '\u212Bngström',
   'Ωmega', '\u2126mega', 'a[b]c', 'x*y?z', 'ab-^c', 'ÉRICA', 'e\u0301rica', '\u{10400}\u{10428}', 'STRASSE', 'straße', 'ǅungla', 'Ǆ',
-  'Kelvin \u212A', '100% ok', 'tubo_aço', '', ' ',
+  'Kelvin \u212A', '100% ok', 'tubo_aço', '', ' ', 'Equipe 01-A', 'EQUIPE  01', 'equipe 010', 'İ 01', '\u212A 01',
 ];
 
 const SEARCHES = [
   'joão', 'ção', 'ção c', 'izmi', 'izm', 'i\u0307zm', '\u0307r', 'mi\u0307', 'οδος', 'ος', 'σ', 'ς', 'ångs', 'ωme', 'é[b', 'ã*', '[b]', 'é-^', 'ç^', 'ã]', 'ü-',
   '\u{10428}', 'ß', 'ǆ', 'érica', 'ré', 'ç', 'i', 'k', 'kelvin', 'civil', '%', '_', 'o_a', ']', '^',
+  'equipe 01', 'pe 01-a', ' 0', '1-a', 'i 01', 'k 01', '00% o',
 ].map((s) => s.toLowerCase());
 
 beforeAll(() => resetTestDatabase());

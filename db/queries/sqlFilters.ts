@@ -45,6 +45,17 @@ function lowerPreimages(): Map<string, string[]> {
 }
 
 /**
+ * The longest run of the ASCII search's characters that have no case (digits, spaces,
+ * punctuation), when it holds more than spaces. Every text holding the search holds that run as
+ * it stands (no character outside ASCII lower-cases into one of them), and testing for it is far
+ * quicker than a match that ignores case.
+ */
+function caselessRun(lowered: string): string | null {
+  const runs = lowered.split(/[a-z]+/).filter((r) => r.trim() !== '');
+  return runs.reduce<string | null>((longest, r) => (longest && longest.length >= r.length ? longest : r), null);
+}
+
+/**
  * Whether a character lower-casing into several ("İ" into "i" and a combining dot) can take part
  * in a match of the search: its lower-cased form must line up with the search somewhere, as a
  * part of it or overlapping either end. "İ" can, in an ASCII search, only at the search's end.
@@ -103,19 +114,23 @@ export function textContains(column: string, lowered: string): { sure: Sql; mayb
   const isText = `typeof(${column}) = 'text'`;
   let found: Sql;
   let odd: string[];
+  let needed: Sql[] = [];
   if (isAsciiText(lowered)) {
     found = { text: `${column} like ? escape '\\'`, args: [likePattern(lowered)] };
     odd = sourcesOf(lowered);
+    const run = caselessRun(lowered);
+    if (run) needed = [{ text: `instr(${column}, ?) > 0`, args: [run] }];
   } else {
     const classes = classesOf(lowered);
     found = { text: `${column} glob ?`, args: [`*${classes.members.map(globClass).join('')}*`] };
     odd = classes.odd;
   }
-  const holds = odd.map(() => `instr(${column}, ?) > 0`);
-  // The match first: it fails for most rows, which then skip the type test.
+  const holds: Sql[] = odd.map((c) => ({ text: `instr(${column}, ?) > 0`, args: [c] }));
+  // The quickest test first, then the match: most rows fail them and skip the type test.
+  const where = (test: Sql): Sql => and([...needed, test, { text: isText, args: [] }]);
   return {
-    sure: { text: `${found.text} and ${isText}`, args: found.args },
-    maybe: { text: `(${[found.text, ...holds].join(' or ')}) and ${isText}`, args: [...found.args, ...odd] },
-    unsure: odd.length === 0 ? null : { text: `(${holds.join(' or ')}) and ${isText}`, args: odd },
+    sure: where(found),
+    maybe: where(any([found, ...holds])),
+    unsure: odd.length === 0 ? null : where(any(holds)),
   };
 }
