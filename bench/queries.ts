@@ -1,8 +1,9 @@
 // Local queries over a full project (run: npm run bench:queries). Prints figures only.
 // One project with 20,000 production orders, 200 teams, 2,000 workers and 5,000 daily-report
-// headers with their lines and hours (ZUV_BENCH_SCALE=2 or 4 multiplies all but the teams); times the team's production-order list, the report
-// list, the pending-approval list, the home figures, the pressure tests and the four registers
-// (5,000 rows each; goal: a median under 20 ms): the first run and the median of the
+// headers with their lines and hours (ZUV_BENCH_SCALE=2 or 4 multiplies all but the teams); times
+// the team's production-order list, the report list, the pending-approval list, the home figures,
+// the pressure tests, the piping lines and spools, the NDE lots and the four registers (5,000 rows
+// each; goal: a median under 20 ms): the first run and the median of the
 // repeated runs that follow (the record store keeps the records it has built, as on a device).
 // Runs outside jest: the Node adapter resolves WatermelonDB's Node dispatcher by itself.
 import { performance } from 'perf_hooks';
@@ -168,6 +169,9 @@ async function fillRecords(): Promise<void> {
   await insert(Tables.wps_documents, n.map((i) => ({ server_id: 910_000 + i, project_server_id: PROJECT, wps_number: `WPS-${NAMES[i % 8]}-${i}`, welding_process: i % 2 ? 'GTAW' : 'SMAW', base_material_group: 'P1', status: 'approved', updated_at: today })));
   await insert(Tables.welder_qualifications, n.map((i) => ({ server_id: 920_000 + i, employee_server_id: i, employee_name: `${NAMES[i % 8]} ${i}`, qualification_number: `QS-${i}`, welding_process: i % 2 ? 'GTAW' : 'SMAW', expiry_date: registerDay(i), is_active: true, updated_at: today })));
   await insert(Tables.nde_operators, n.map((i) => ({ server_id: 930_000 + i, name: `${NAMES[i % 8]} ${i}`, snqc_level: `N${1 + (i % 3)}`, methods: ' UT, PT ,, MT,', expiry_date: registerDay(i), is_active: true, updated_at: today })));
+  await insert(Tables.piping_lines, n.map((i) => ({ server_id: 950_000 + i, project_server_id: PROJECT, line_number: `${1 + (i % 12)}"-P-${i}`, fluid: i % 3 ? 'Vapor' : 'Água', pipe_spec: 'A1A', status: ['active', 'hold', 'released'][i % 3], spools_count: 4, updated_at: today })));
+  await insert(Tables.piping_spools, n.map((i) => ({ server_id: 960_000 + i, project_server_id: PROJECT, piping_line_server_id: 950_000 + (i % RECORDS), spool_number: `SP-${NAMES[i % 8]}-${i}`, isometric_number: `ISO-${i % 700}`, fabrication_status: ['pending', 'in_progress', 'welded', 'nde_done', 'released'][i % 5], joint_count: 3, updated_at: today - i })));
+  await insert(Tables.nde_lots, n.map((i) => ({ server_id: 970_000 + i, project_server_id: PROJECT, lot_number: `LOTE-${i}`, lot_type: 'sampling', nde_method: ['RT', 'UT', 'PT', 'MT'][i % 4], inspection_percentage: 10, total_joints: 10, inspected_joints: i % 10, approved_joints: i % 10, rejected_joints: 0, status: ['open', 'inspecting', 'released', 'failed'][i % 4], updated_at: today - i })));
   await insert(Tables.instrument_calibrations, n.map((i) => ({ server_id: 940_000 + i, equipment_code: `${NAMES[i % 8]}-${i}`, equipment_description: 'Manômetro', calibration_number: `CAL-${i}`, next_calibration_date: registerDay(i), status: i % 5 ? 'calibrated' : 'active', updated_at: today })));
 }
 
@@ -201,13 +205,19 @@ async function main(): Promise<void> {
     countPendingRdcApprovals,
     countRdcHeaders,
     instrumentPages,
+    ndeLotPages,
     ndeOperatorPages,
+    pipingLinePages,
+    pipingSpoolPages,
     pressureTestPages,
     welderQualificationPages,
     wpsDocumentPages,
     queryDashboardKpis,
     queryInstruments,
+    queryNdeLots,
     queryNdeOperators,
+    queryPipingLines,
+    queryPipingSpools,
     queryPressureTests,
     queryWelderQualifications,
     queryWpsDocuments,
@@ -260,6 +270,12 @@ async function main(): Promise<void> {
     await measure('welders (all), whole', () => queryWelderQualifications(), rows);
     await measure('NDE operators (search), 1st page', firstPage(ndeOperatorPages({ search: 'n2' })), pageOfTotal);
     await measure('NDE operators (search), whole', () => queryNdeOperators({ search: 'n2' }), rows);
+    await measure('piping lines (chip), 1st page', firstPage(pipingLinePages({ projectServerId: PROJECT, statusFilter: 'active' })), pageOfTotal);
+    await measure('piping lines (chip), whole', () => queryPipingLines({ projectServerId: PROJECT, statusFilter: 'active' }), rows);
+    await measure('piping spools (search), 1st page', firstPage(pipingSpoolPages({ projectServerId: PROJECT, search: 'iso-1' })), pageOfTotal);
+    await measure('piping spools (search), whole', () => queryPipingSpools({ projectServerId: PROJECT, search: 'iso-1' }), rows);
+    await measure('NDE lots (chip), 1st page', firstPage(ndeLotPages({ projectServerId: PROJECT, statusFilter: 'open' })), pageOfTotal);
+    await measure('NDE lots (chip), whole', () => queryNdeLots({ projectServerId: PROJECT, statusFilter: 'open' }), rows);
     await measure('instruments (chip), 1st page', firstPage(instrumentPages({ chip: 'valid' })), pageOfTotal);
     await measure('instruments (chip), whole', () => queryInstruments({ chip: 'valid' }), rows);
   };

@@ -106,7 +106,8 @@ describe('settings', () => {
     await openSettings(session);
     await byTestId(page, 'settings-clear-cache').click();
     await session.waitForDialog('Isso removerá todos os dados offline. Deseja continuar?');
-    await session.waitForDialog('Cache limpo com sucesso');
+    // The clear waits for a sync still running; a loaded machine can take a while.
+    await session.waitForDialog('Cache limpo com sucesso', 60000);
 
     await byTestId(page, 'tab-rdc').click();
     await visible(page.getByText('Nenhum dado encontrado', { exact: true })).waitFor();

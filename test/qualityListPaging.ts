@@ -3,15 +3,22 @@
 // local id). These cases run on SQLite and on the web build's store (LokiJS). The fixture holds
 // names in mixed case and accents, repeated names, texts SQLite cannot lower-case, and dates on
 // both sides of each chip's ends, date-times and damaged dates that only the app's check reads.
-// The pressure tests, newest change first, cross page ends inside runs of one change time.
+// The pressure tests and NDE lots, newest change first, cross page ends inside runs of one change
+// time; the piping lines and spools, by number, are kept by project, status and search.
 import { RAW_SQL } from '@/db/adapter';
 import { daysUntil, validityOfDays } from '@/db/models';
 import {
   instrumentPages,
   listedUnder,
+  ndeLotPages,
   ndeOperatorPages,
+  pipingLinePages,
+  pipingSpoolPages,
   pressureTestPages,
   queryInstruments,
+  queryNdeLots,
+  queryPipingLines,
+  queryPipingSpools,
   queryPressureTests,
   queryNdeOperators,
   queryWelderQualifications,
@@ -19,9 +26,12 @@ import {
   welderQualificationPages,
   wpsDocumentPages,
   type ExpiryChip,
+  type PageCursor,
   type PagedList,
   type RegisterItem,
   type RegisterPages,
+  type StoredRow,
+  type TextCursor,
 } from '@/db/queries';
 import { Tables, type TableName } from '@/db/tables';
 
@@ -258,47 +268,172 @@ const TEST_CASES: [string, { projectServerId?: number | null; statusFilter?: str
   ['keeping none', { search: 'nada disso' }],
 ];
 
-export function describePressureTestPaging(): void {
-  describe('pressure test list', pressureTestCases);
+/** A list newest change first, with the two columns its search reads. */
+interface ChangeList {
+  label: string;
+  table: TableName;
+  searched: [string, string];
+  pages: (o: ChangeOptions) => PagedList<StoredRow, PageCursor>;
+  whole: (o: ChangeOptions) => Promise<{ id: unknown }[]>;
 }
 
-function pressureTestCases(): void {
+type ChangeOptions = (typeof TEST_CASES)[number][1];
+
+const CHANGE_LISTS: ChangeList[] = [
+  { label: 'pressure tests', table: Tables.pressure_tests, searched: ['test_number', 'test_type'], pages: pressureTestPages, whole: queryPressureTests },
+  { label: 'NDE lots', table: Tables.nde_lots, searched: ['lot_number', 'nde_method'], pages: ndeLotPages, whole: queryNdeLots },
+];
+
+export function describePressureTestPaging(): void {
+  describe.each(CHANGE_LISTS)('$label newest change first', changeListCases);
+}
+
+function changeListCases(c: ChangeList): void {
   beforeAll(async () => {
     await resetTestDatabase();
-    const rows = await insertRows(Tables.pressure_tests, pressureTests());
+    const [number, type] = c.searched;
+    const rows = await insertRows(
+      c.table,
+      pressureTests().map(({ test_number, test_type, ...rest }) => ({ ...rest, [number]: test_number, [type]: test_type })),
+    );
     if (RAW_SQL) {
       await runSql(
-        `update ${Tables.pressure_tests} set updated_at = null where id in ('${rows[3].id}', '${rows[4].id}')`,
-        `update ${Tables.pressure_tests} set test_number = 1771 where id = '${rows[6].id}'`,
+        `update ${c.table} set updated_at = null where id in ('${rows[3].id}', '${rows[4].id}')`,
+        `update ${c.table} set ${number} = 1771 where id = '${rows[6].id}'`,
       );
     }
   });
 
   /** The list as the screen showed it before pages: the project's and status's rows, newest first, searched. */
-  async function expected(o: (typeof TEST_CASES)[number][1]): Promise<string[]> {
-    const stored = RAW_SQL ? await sqlRows(`select * from ${Tables.pressure_tests} where _status is not 'deleted'`) : await rawRows(Tables.pressure_tests);
+  async function expected(o: ChangeOptions): Promise<string[]> {
+    const stored = RAW_SQL ? await sqlRows(`select * from ${c.table} where _status is not 'deleted'`) : await rawRows(c.table);
     const needle = (o.search ?? '').toLowerCase();
     const low = (v: unknown) => (v == null ? '' : String(v).toLowerCase());
     const at = (r: Record<string, unknown>) => Number(r.updated_at) || 0;
     return stored
       .filter((r) => (!o.projectServerId || r.project_server_id === o.projectServerId) && (!o.statusFilter || r.status === o.statusFilter))
-      .filter((r) => needle === '' || low(r.test_number).includes(needle) || low(r.test_type).includes(needle))
+      .filter((r) => needle === '' || c.searched.some((f) => low(r[f]).includes(needle)))
       .sort((a, b) => at(b) - at(a) || (String(a.id) < String(b.id) ? 1 : -1))
       .map((r) => String(r.server_id));
   }
 
-  describe.each(TEST_CASES)('pressure tests, %s', (_label, options) => {
-    it('pages give the list in its order, each once, and the count agrees', async () => {
-      const want = await expected(options);
-      const pages = pressureTestPages(options);
-      expect(await pagedIds(pages, 7)).toEqual(want);
-      expect(await pagedIds(pages, 50)).toEqual(want);
-      expect(await pages.count()).toBe(want.length);
-      if (!options.search) expect((await queryPressureTests(options)).map((r) => String(r.id))).toEqual(want);
-    });
+  it.each(TEST_CASES)('%s: pages give the list in its order, each once, and the count agrees', async (_label, options) => {
+    const want = await expected(options);
+    const pages = c.pages(options);
+    expect(await pagedIds(pages, 7)).toEqual(want);
+    expect(await pagedIds(pages, 50)).toEqual(want);
+    expect(await pages.count()).toBe(want.length);
+    if (!options.search) expect((await c.whole(options)).map((r) => String(r.id))).toEqual(want);
   });
 
   it('the searches reach the rows they mean to', async () => {
     for (const search of ['i', 'th-k', '_', ...(RAW_SQL ? ['77'] : [])]) expect((await expected({ search })).length).toBeGreaterThan(0);
+  });
+}
+
+/** A list by number: its table, number, status column and searched columns. */
+interface NumberedCase {
+  label: string;
+  table: TableName;
+  order: string;
+  statusColumn: string;
+  statuses: string[];
+  searched: [string, string];
+  whole: (o: NumberedOptions) => Promise<{ id: unknown }[]>;
+  pages: (o: NumberedOptions) => PagedList<StoredRow, TextCursor>;
+}
+
+interface NumberedOptions {
+  projectServerId?: number | null;
+  status?: string | null;
+  search?: string;
+}
+
+const NUMBERED: NumberedCase[] = [
+  {
+    label: 'piping lines',
+    table: Tables.piping_lines,
+    order: 'line_number',
+    statusColumn: 'status',
+    statuses: ['pending', 'hold', 'released'],
+    searched: ['line_number', 'fluid'],
+    whole: (o) => queryPipingLines({ projectServerId: o.projectServerId, statusFilter: o.status, search: o.search }),
+    pages: (o) => pipingLinePages({ projectServerId: o.projectServerId, statusFilter: o.status, search: o.search }),
+  },
+  {
+    label: 'piping spools',
+    table: Tables.piping_spools,
+    order: 'spool_number',
+    statusColumn: 'fabrication_status',
+    statuses: ['pending', 'welded', 'released'],
+    searched: ['spool_number', 'isometric_number'],
+    whole: (o) => queryPipingSpools({ projectServerId: o.projectServerId, fabricationStatus: o.status, search: o.search }),
+    pages: (o) => pipingSpoolPages({ projectServerId: o.projectServerId, fabricationStatus: o.status, search: o.search }),
+  },
+];
+
+function numberedRows(c: NumberedCase): RawValues[] {
+  return Array.from({ length: ROWS }, (_, i) => ({
+    server_id: 6_000 + i,
+    project_server_id: i % 4 === 0 ? 2 : 1,
+    [c.order]: i % 13 === 0 ? '' : `${NAMES[i % NAMES.length] ?? 'L'}-${i % 9}`,
+    [c.searched[1]]: i % 3 ? 'Água Gelada' : `ISO-\u0130-${i}`,
+    [c.statusColumn]: c.statuses[i % c.statuses.length],
+    updated_at: 1,
+  }));
+}
+
+const NUMBERED_CASES: [string, NumberedOptions][] = [
+  ['everything', {}],
+  ['one project', { projectServerId: 1 }],
+  ['a status of the project', { projectServerId: 1, status: 'released' }],
+  ...SEARCHES.map((search): [string, NumberedOptions] => [`search ${JSON.stringify(search)}`, { search }]),
+  ['a number stored as a number', { search: '4711' }],
+  ['few rows', { projectServerId: 2, status: 'pending', search: 'á' }],
+];
+
+export function describeStoredListPaging(): void {
+  describe.each(NUMBERED)('$label by number', numberedCases);
+}
+
+function numberedCases(c: NumberedCase): void {
+  beforeAll(async () => {
+    await resetTestDatabase();
+    const [first] = await insertRows(c.table, numberedRows(c));
+    if (RAW_SQL) {
+      await runSql(
+        `update ${c.table} set ${c.order} = 4711 where server_id = 6005`,
+        `update ${c.table} set ${c.order} = 'Bruno' || char(31) || 'Sá' where server_id = 6006`,
+        `update ${c.table} set _status = 'deleted' where id = '${first.id}'`,
+      );
+    }
+  });
+
+  /** The list as the screen showed it before pages, from the stored rows. */
+  async function expected(o: NumberedOptions): Promise<string[]> {
+    const stored = RAW_SQL ? await sqlRows(`select * from ${c.table} where _status is not 'deleted'`) : await rawRows(c.table);
+    const needle = (o.search ?? '').toLowerCase();
+    const rows = stored.filter(
+      (r) =>
+        (!o.projectServerId || r.project_server_id === o.projectServerId) &&
+        (!o.status || r[c.statusColumn] === o.status) &&
+        (needle === '' || c.searched.some((f) => lower(r[f])?.includes(needle))),
+    );
+    rows.sort((a, b) => collator.compare(text(a[c.order]), text(b[c.order])) || (String(a.id) < String(b.id) ? -1 : 1));
+    return rows.map((r) => String(r.server_id));
+  }
+
+  it.each(NUMBERED_CASES)('%s: the whole list, its pages and the count agree', async (_label, options) => {
+    const want = await expected(options);
+    expect((await c.whole(options)).map((r) => String(r.id))).toEqual(want);
+    expect(await pagedIds(c.pages(options), 7)).toEqual(want);
+    expect(await pagedIds(c.pages(options), 50)).toEqual(want);
+    expect(await c.pages(options).count()).toBe(want.length);
+  });
+
+  it('the fixture crosses page ends and its searches reach rows', async () => {
+    expect((await expected({})).length).toBeGreaterThan(100);
+    expect((await expected({ projectServerId: 2, status: 'pending', search: 'á' })).length).toBeGreaterThan(0);
+    for (const search of ['i', '\u212A', ...(RAW_SQL ? ['4711'] : [])]) expect((await expected({ search })).length).toBeGreaterThan(0);
   });
 }

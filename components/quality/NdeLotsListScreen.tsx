@@ -1,14 +1,14 @@
-// The NDE lots of the active project from the local database, by status and text.
+// The NDE lots of the active project from the local database, by status and text, a page at a time.
 // Offline behaviour: optimistic without feedback (it reads only local rows; the lot detail copies
 // the server's status and counters into them, so a change shows on return before any sync).
 import { useRouter, type Href } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { queryNdeLots, type StoredRow } from '@/db/queries';
-import { useDbQuery } from '@/hooks/useDbQuery';
+import { ndeLotPages, type StoredRow } from '@/db/queries';
+import { useDbPages } from '@/hooks/useDbPages';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 import { Typography } from '@/theme';
@@ -19,8 +19,6 @@ import { labelOr, ndeLotBar, ndeLotStripe, percentOf } from './records/rules';
 
 const CHIPS = ['open', 'inspecting', 'released', 'failed'] as const;
 
-const lower = (v: unknown): string => (v == null ? '' : String(v).toLowerCase());
-
 export function NdeLotsListScreen() {
   const { t } = useTranslation();
   const router = useRouter();
@@ -28,12 +26,8 @@ export function NdeLotsListScreen() {
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const { data, loading, refresh } = useDbQuery(() => queryNdeLots({ projectServerId: projectId, statusFilter: chip }), [projectId, chip]);
-  const rows = useMemo(() => {
-    const needle = search.toLowerCase();
-    const all = data ?? [];
-    return needle === '' ? all : all.filter((r) => lower(r.lot_number).includes(needle) || lower(r.nde_method).includes(needle));
-  }, [data, search]);
+  const { items, total, loading, loadingMore, loadMore, refresh } = useDbPages(ndeLotPages({ projectServerId: projectId, statusFilter: chip, search }), [projectId, chip, search]);
+  const rows = items ?? [];
 
   const renderRow = (lot: StoredRow) => {
     const progress = percentOf(lot.inspected_joints, lot.total_joints);
@@ -63,7 +57,8 @@ export function NdeLotsListScreen() {
       testID="nde-lots-list"
       toolbar={{ search, onSearch: setSearch, placeholder: t('common.search'), chips: CHIPS.map((key) => ({ key, label: t(`status.${key}`) })), selectedChip: chip, onSelectChip: setChip }}
       rows={rows}
-      firstLoad={loading && (data ?? []).length === 0}
+      firstLoad={loading && rows.length === 0}
+      paging={{ total, loadingMore, loadMore: () => void loadMore() }}
       refresh={refresh}
       keyOf={(r) => String(r.id)}
       renderRow={renderRow}

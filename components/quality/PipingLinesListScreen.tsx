@@ -1,4 +1,4 @@
-// The piping lines of the active project from the local database, by status and text.
+// The piping lines of the active project from the local database, by status and text, a page at a time.
 // Offline behaviour: optimistic without feedback (it reads only local rows; the line detail
 // copies the server's status into them).
 import { useRouter, type Href } from 'expo-router';
@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { queryPipingLines, type StoredRow } from '@/db/queries';
-import { useDbQuery } from '@/hooks/useDbQuery';
+import { pipingLinePages, type StoredRow } from '@/db/queries';
+import { useDbPages } from '@/hooks/useDbPages';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 
@@ -24,8 +24,8 @@ export function PipingLinesListScreen() {
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const { data, loading, refresh } = useDbQuery(() => queryPipingLines({ projectServerId: projectId, statusFilter: chip, search }), [projectId, chip, search]);
-  const rows = data ?? [];
+  const { items, total, loading, loadingMore, loadMore, refresh } = useDbPages(pipingLinePages({ projectServerId: projectId, statusFilter: chip, search }), [projectId, chip, search]);
+  const rows = items ?? [];
 
   const renderRow = (line: StoredRow) => (
     <StripedCard testID={`line-row-${String(line.id)}`} stripe={lineStripe(line.status)} onPress={() => router.push(`/(tabs)/quality/piping-lines/${String(line.id)}` as Href)}>
@@ -44,6 +44,7 @@ export function PipingLinesListScreen() {
       toolbar={{ search, onSearch: setSearch, placeholder: t('piping.search_line'), chips: CHIPS.map((key) => ({ key, label: t(`status.${key}`) })), selectedChip: chip, onSelectChip: setChip }}
       rows={rows}
       firstLoad={loading && rows.length === 0}
+      paging={{ total, loadingMore, loadMore: () => void loadMore() }}
       refresh={refresh}
       keyOf={(r) => String(r.id)}
       renderRow={renderRow}

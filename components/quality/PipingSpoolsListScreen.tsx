@@ -1,4 +1,5 @@
-// The piping spools of the active project from the local database, by fabrication status and text.
+// The piping spools of the active project from the local database, by fabrication status and
+// text, a page at a time.
 // Offline behaviour: optimistic without feedback (it reads only local rows; the spool detail
 // copies the server's status into them).
 import { useRouter, type Href } from 'expo-router';
@@ -6,8 +7,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { queryPipingSpools, type StoredRow } from '@/db/queries';
-import { useDbQuery } from '@/hooks/useDbQuery';
+import { pipingSpoolPages, type StoredRow } from '@/db/queries';
+import { useDbPages } from '@/hooks/useDbPages';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 
@@ -24,8 +25,8 @@ export function PipingSpoolsListScreen() {
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const { data, loading, refresh } = useDbQuery(() => queryPipingSpools({ projectServerId: projectId, fabricationStatus: chip, search }), [projectId, chip, search]);
-  const rows = data ?? [];
+  const { items, total, loading, loadingMore, loadMore, refresh } = useDbPages(pipingSpoolPages({ projectServerId: projectId, fabricationStatus: chip, search }), [projectId, chip, search]);
+  const rows = items ?? [];
 
   const renderRow = (spool: StoredRow) => (
     <StripedCard testID={`spool-row-${String(spool.id)}`} stripe={spoolStripe(spool.fabrication_status)} onPress={() => router.push(`/(tabs)/quality/piping-spools/${String(spool.id)}` as Href)}>
@@ -44,6 +45,7 @@ export function PipingSpoolsListScreen() {
       toolbar={{ search, onSearch: setSearch, placeholder: t('piping.search_spool'), chips: CHIPS.map((key) => ({ key, label: t(`status.${key}`) })), selectedChip: chip, onSelectChip: setChip }}
       rows={rows}
       firstLoad={loading && rows.length === 0}
+      paging={{ total, loadingMore, loadMore: () => void loadMore() }}
       refresh={refresh}
       keyOf={(r) => String(r.id)}
       renderRow={renderRow}

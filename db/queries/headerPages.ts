@@ -231,6 +231,17 @@ export async function keysetCount<R extends Keyed>(source: KeysetTable<R>, query
   return Number(n) + raws.reduce((k, raw) => (keeps(source.ofRaw(raw)) ? k + 1 : k), 0);
 }
 
+/** The list a page at a time with its count, items mapped as the screen shows them. */
+export function keysetList<R extends Keyed, T>(source: KeysetTable<R>, query: HeaderQuery<R>, itemOf: (row: R) => T): PagedList<T> {
+  return {
+    page: async (from, limit) => {
+      const { rows, next } = await keysetPage(source, query, from, limit);
+      return { items: rows.map(itemOf), next };
+    },
+    count: () => keysetCount(source, query),
+  };
+}
+
 /** The headers of the list after `from` (null: from the top), at most `limit` of them. */
 export const headerPage = (query: HeaderQuery, from: PageCursor | null, limit: number) => keysetPage(HEADERS, query, from, limit);
 

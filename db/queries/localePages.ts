@@ -8,7 +8,7 @@ import { RAW_SQL } from '../adapter';
 import { database } from '../index';
 import type { TableName } from '../tables';
 import { pageAfter, type ListPage, type PagedList } from './headerPages';
-import { and, any, type Sql } from './sqlFilters';
+import { and, any, textContains, type Sql } from './sqlFilters';
 
 type Raw = Record<string, unknown>;
 
@@ -40,6 +40,8 @@ export interface LocaleListQuery<T extends { id: string }> {
   orderColumn: string;
   /** A listed item from its whole row. */
   build: (raw: Raw) => T;
+  /** Where an item stands in the list: its sort text and local id. */
+  cursorOf: (item: T) => TextCursor;
   /** The whole list in order, for the store without SQL. */
   whole: () => Promise<T[]>;
 }
@@ -53,6 +55,25 @@ export const sortText = (v: unknown): string => (v == null ? '' : String(v));
 /** The lists' order: the sort text by locale, then the local id, so that every row has one place. */
 export function compareByText(aKey: string, aId: string, bKey: string, bId: string): number {
   return collator.compare(aKey, bKey) || (aId < bId ? -1 : aId > bId ? 1 : 0);
+}
+
+const lowerText = (v: unknown): string | null => (typeof v === 'string' ? v.toLowerCase() : typeof v === 'number' ? String(v) : null);
+
+/** Whether a column of the row holds the already lower-cased text; a number is searched as its text. */
+export const holdsText = (columns: readonly string[], needle: string) => (raw: Raw): boolean =>
+  columns.some((c) => lowerText(raw[c])?.includes(needle) ?? false);
+
+/** The search over the columns, as `holdsText` decides it. */
+export function searchFilter(columns: readonly string[], needle: string): RowFilter {
+  const texts = columns.map((c) => textContains(c, needle));
+  // Numbers are searched as their text, which the check writes.
+  const numbers: Sql[] = columns.map((c) => ({ text: `typeof(${c}) in ('integer', 'real')`, args: [] }));
+  return {
+    sure: any(texts.map((t) => t.sure)),
+    unsure: any([...texts.flatMap((t) => (t.unsure ? [t.unsure] : [])), ...numbers]),
+    keeps: holdsText(columns, needle),
+    columns,
+  };
 }
 
 const NOT_DELETED: Sql = { text: "_status is not 'deleted'", args: [] };
@@ -137,8 +158,7 @@ export function localePages<T extends { id: string }>(query: () => LocaleListQue
       const q = query();
       if (!q) return { items: [], next: null };
       if (!RAW_SQL) {
-        const at = (item: T): TextCursor => ({ key: sortText((item as Raw)[q.orderColumn]), id: item.id });
-        return pageAfter(await q.whole(), from, (item, cursor) => compareEntries(at(item), cursor) > 0, at, limit);
+        return pageAfter(await q.whole(), from, (item, cursor) => compareEntries(q.cursorOf(item), cursor) > 0, q.cursorOf, limit);
       }
       const first = firstOf(await entries(q), from, limit + 1);
       const shown = first.slice(0, limit);

@@ -1,7 +1,7 @@
 // The same pages on the web build's store (LokiJS, no SQL).
 import logger from '@nozbe/watermelondb/utils/common/logger';
 
-import { describePressureTestPaging, describeRegisterPaging } from '@/test/qualityListPaging';
+import { describePressureTestPaging, describeRegisterPaging, describeStoredListPaging } from '@/test/qualityListPaging';
 
 jest.mock('@/db/adapter', () => jest.requireActual('@/db/adapter.web'));
 
@@ -14,3 +14,4 @@ afterAll(() => jest.useRealTimers());
 
 describeRegisterPaging();
 describePressureTestPaging();
+describeStoredListPaging();

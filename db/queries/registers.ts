@@ -6,9 +6,9 @@ import { daysUntil, splitMethods, validityOfDays, type ValidityBadge } from '../
 import { tableOf } from '../schema';
 import { Tables, type TableName } from '../tables';
 import type { PagedList } from './headerPages';
-import { compareByText, localePages, sortText, type LocaleListQuery, type RowFilter, type TextCursor } from './localePages';
+import { compareByText, holdsText, localePages, searchFilter, sortText, type LocaleListQuery, type RowFilter, type TextCursor } from './localePages';
 import { byLocalId, given, type ServerIdArg } from './shared';
-import { any, textContains, type Sql } from './sqlFilters';
+import type { Sql } from './sqlFilters';
 
 /** The expiry chips of the welder and instrument lists. */
 export type ExpiryChip = 'expiring_30d' | 'expired' | 'valid';
@@ -59,11 +59,7 @@ export function listedUnder(chip: ExpiryChip, validity: ValidityBadge): boolean 
   return validity === 'valid' || validity === 'no_date';
 }
 
-const lower = (v: unknown): string | null => (typeof v === 'string' ? v.toLowerCase() : typeof v === 'number' ? String(v) : null);
-
 const needleOf = (search: string | null | undefined): string => (search ?? '').trim().toLowerCase();
-
-const matches = (searched: readonly string[], needle: string) => (r: Raw) => searched.some((f) => lower(r[f])?.includes(needle) ?? false);
 
 /** The days of each distinct date, computed once per read (registers repeat their dates). */
 function daysCache(now: number): (text: unknown) => number | null {
@@ -138,7 +134,7 @@ async function wholeList<T extends RegisterItem>(register: Register<T>, options:
     rows = rows.filter((r) => r.project_server_id === projectServerId);
   }
   const needle = needleOf(options.search);
-  if (needle !== '') rows = rows.filter(matches(register.searched, needle));
+  if (needle !== '') rows = rows.filter(holdsText(register.searched, needle));
   const { chip } = options;
   if (chip && register.dateColumn) rows = rows.filter(underChip(chip, register.dateColumn, now));
   const items = rows.map(register.build(now));
@@ -184,19 +180,6 @@ function chipFilter(chip: ExpiryChip, dateColumn: string, now: number): RowFilte
   };
 }
 
-/** The search over the register's columns, as the whole list applies it. */
-function searchFilter(searched: readonly string[], needle: string): RowFilter {
-  const texts = searched.map((c) => textContains(c, needle));
-  // Numbers are searched as their text, which the check writes.
-  const numbers: Sql[] = searched.map((c) => ({ text: `typeof(${c}) in ('integer', 'real')`, args: [] }));
-  return {
-    sure: any(texts.map((t) => t.sure)),
-    unsure: any([...texts.flatMap((t) => (t.unsure ? [t.unsure] : [])), ...numbers]),
-    keeps: matches(searched, needle),
-    columns: searched,
-  };
-}
-
 function listQuery<T extends RegisterItem>(register: Register<T>, options: ListOptions): LocaleListQuery<T> | null {
   const now = Date.now();
   const where: Sql[] = [];
@@ -208,7 +191,8 @@ function listQuery<T extends RegisterItem>(register: Register<T>, options: ListO
   const filters: RowFilter[] = [];
   if (needle !== '') filters.push(searchFilter(register.searched, needle));
   if (options.chip && register.dateColumn) filters.push(chipFilter(options.chip, register.dateColumn, now));
-  return { table: register.table, where, filters, orderColumn: register.order, build: register.build(now), whole: () => wholeList(register, options, now) };
+  const cursorOf = (item: T): TextCursor => ({ key: sortText(item[register.order]), id: item.id });
+  return { table: register.table, where, filters, orderColumn: register.order, build: register.build(now), cursorOf, whole: () => wholeList(register, options, now) };
 }
 
 /** A register list a page at a time, with the count of the whole list. */
