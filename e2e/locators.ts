@@ -13,3 +13,15 @@ export async function choose(page: Page, label: string, option: string): Promise
   await visible(page.getByRole('button', { name: label, exact: true })).click();
   await visible(page.getByText(option, { exact: true })).click();
 }
+
+/** Turns the mouse wheel over the list until the row shows (a long list loads its next pages as it nears its end). */
+export async function scrollUntilShown(page: Page, list: Locator, row: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
+  for (let turn = 0; turn < 60 && !(await row.isVisible()); turn++) {
+    await page.mouse.wheel(0, 2000);
+    await row.waitFor({ timeout: 500 }).catch(() => undefined);
+  }
+  await row.waitFor();
+}

@@ -1,10 +1,10 @@
 // The piping spools and the NDE lots in the browser over long lists: the rows come 50 at a time
 // (spools by number, lots newest change first), the count names them all, and scrolling to the
 // end brings the next page. Screens are saved under e2e/artifacts/.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { shot } from './browser';
-import { inView } from './locators';
+import { inView, scrollUntilShown } from './locators';
 import { openMenu } from './qualityNav';
 import { copySyncRecord } from './syncRecords';
 import { browserTests, textOf, waitForFirstSync } from './session';
@@ -18,19 +18,6 @@ const rowWith = (page: Page, prefix: string, text: string) => page.locator(`[dat
 /** The count shown once the list has read it, as a number. */
 async function shownCount(page: Page): Promise<string> {
   return textOf(inView(page, 'results-count'), (t) => /^\d+ resultados$/.test(t), 20000);
-}
-
-/** Scrolls the list with the mouse wheel until the row shows. */
-async function scrollTo(page: Page, list: string, row: Locator): Promise<void> {
-  const box = await inView(page, list).boundingBox();
-  if (!box) throw new Error('the list is not shown');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
-  for (let turn = 0; turn < 60 && !(await row.isVisible()); turn++) {
-    await page.mouse.wheel(0, 2000);
-    await row.waitFor({ timeout: 500 }).catch(() => undefined);
-  }
-  await row.waitFor();
-  await row.scrollIntoViewIfNeeded();
 }
 
 describe('piping spools and NDE lots in the browser', () => {
@@ -48,7 +35,8 @@ describe('piping spools and NDE lots in the browser', () => {
     const later = rowWith(page, 'spool-row-', 'SP-001-03');
     expect(await later.isVisible()).toBe(false);
     await shot(page, 'piping-pages-01-spools-first-page');
-    await scrollTo(page, 'piping-spools-list', later);
+    await scrollUntilShown(page, inView(page, 'piping-spools-list'), later);
+    await later.scrollIntoViewIfNeeded();
     expect(await inView(page, 'results-count').innerText()).toBe(spools);
     await shot(page, 'piping-pages-02-spools-next-page');
 
@@ -58,7 +46,8 @@ describe('piping spools and NDE lots in the browser', () => {
     await rowWith(page, 'nde-lot-row-', 'LOTE-CÓPIA-').waitFor();
     const demo = rowWith(page, 'nde-lot-row-', 'LOTE-RT-0007');
     expect(await demo.isVisible()).toBe(false);
-    await scrollTo(page, 'nde-lots-list', demo);
+    await scrollUntilShown(page, inView(page, 'nde-lots-list'), demo);
+    await demo.scrollIntoViewIfNeeded();
     expect(await inView(page, 'results-count').innerText()).toBe(lots);
     await shot(page, 'piping-pages-03-lots-next-page');
   });

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { shot } from './browser';
-import { inView } from './locators';
+import { inView, scrollUntilShown } from './locators';
 import { openMenu } from './qualityNav';
 import { copySyncRecord } from './syncRecords';
 import { browserTests, textOf, waitForFirstSync } from './session';
@@ -32,14 +32,7 @@ describe('welder register in the browser', () => {
     // The demo's later names are on the next page: scroll with the mouse wheel until one shows.
     const later = rowNamed(page, 'Marcos Antônio Silva');
     expect(await later.isVisible()).toBe(false);
-    const box = await inView(page, 'welders-list').boundingBox();
-    if (!box) throw new Error('the list is not shown');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
-    for (let turn = 0; turn < 60 && !(await later.isVisible()); turn++) {
-      await page.mouse.wheel(0, 2000);
-      await later.waitFor({ timeout: 500 }).catch(() => undefined);
-    }
-    await later.waitFor();
+    await scrollUntilShown(page, inView(page, 'welders-list'), later);
     await later.scrollIntoViewIfNeeded();
     // The count stays the whole list's.
     expect(await inView(page, 'results-count').innerText()).toBe(count);

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
+import { scrollUntilShown } from './locators';
 import { copySyncRecord } from './syncRecords';
 import { browserTests, textOf, waitForFirstSync } from './session';
 
@@ -33,16 +34,8 @@ describe('report list in the browser', () => {
     await shot(page, 'rdc-list-01-first-page');
 
     // Scroll to the end with the mouse wheel until a report older than the copies shows.
-    const list = byTestId(page, 'rdc-list-rows');
     const older = page.locator('[data-testid^="rdc-card-"]').filter({ hasNotText: 'Equipe Cópia' }).first();
-    const box = await list.boundingBox();
-    if (!box) throw new Error('the list is not shown');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let turn = 0; turn < 60 && !(await older.isVisible()); turn++) {
-      await page.mouse.wheel(0, 2000);
-      await older.waitFor({ timeout: 500 }).catch(() => undefined);
-    }
-    await older.waitFor();
+    await scrollUntilShown(page, byTestId(page, 'rdc-list-rows'), older);
     // The count stays the whole list's.
     expect(await byTestId(page, 'results-count').innerText()).toBe(count);
     await shot(page, 'rdc-list-02-next-page');
