@@ -3,7 +3,19 @@
 import { Database, Q, type Model } from '@nozbe/watermelondb';
 
 import { storage } from '../platform/keyValueStore';
-import { createAdapter, NO_RAW_SQL_MESSAGE, RAW_SQL, RESET_ATTEMPTS, RESET_RETRY_MS, resetAfterSaves, storedFiles } from './adapter.web';
+import {
+  CLEAN_ATTEMPTS,
+  createAdapter,
+  lokiOf,
+  NO_RAW_SQL_MESSAGE,
+  RAW_SQL,
+  RESET_ATTEMPTS,
+  RESET_RETRY_MS,
+  resetAfterSaves,
+  resetWhenSaved,
+  storedFiles,
+  type LokiState,
+} from './adapter.web';
 import { createHealthCheck } from './health';
 import { migrations } from './migrations';
 import { modelClasses } from './models';
@@ -133,5 +145,83 @@ describe('a reset that lands during a save', () => {
     await jest.advanceTimersByTimeAsync(1000);
     await reset;
     expect(await database.get(Tables.projects).query().fetchCount()).toBe(0);
+  });
+});
+
+describe('a reset waits for the store to be saved', () => {
+  // Each check of the store answers the next state: "dirty" (unsaved changes), "saving" (a save under way) or "clean".
+  type State = 'dirty' | 'saving' | 'clean';
+  function fakeLoki(states: State[]): { loki: LokiState; saves: number } {
+    let at = 0;
+    let current: State = 'clean';
+    const fake = {
+      saves: 0,
+      loki: {
+        // A check reads the save under way first, then the unsaved changes.
+        get persistenceAdapter() {
+          current = states[Math.min(at++, states.length - 1)];
+          return { operationInProgress: current === 'saving' };
+        },
+        autosaveDirty: () => current === 'dirty',
+        saveDatabase: (done: () => void) => {
+          fake.saves += 1;
+          done();
+        },
+      },
+    };
+    return fake;
+  }
+
+  it.each<[string, State[] | null, number, number]>([
+    ['a clean store resets at once', ['clean'], 0, 0],
+    ['unsaved changes are saved first', ['dirty', 'clean'], 1, 0],
+    ['a save under way is waited for', ['saving', 'saving', 'clean'], 0, 2],
+    ['a save under way, then changes made meanwhile', ['saving', 'dirty', 'clean'], 1, 1],
+    ['no store to look at: resets at once', null, 0, 0],
+  ])('%s', (_label, states, saves, waits) => {
+    const fake = states ? fakeLoki(states) : null;
+    const waited: number[] = [];
+    let resets = 0;
+    const reset = resetWhenSaved(
+      () => fake?.loki ?? null,
+      (callback) => {
+        resets += 1;
+        callback({ value: undefined });
+      },
+      (ms, then) => {
+        waited.push(ms);
+        then();
+      },
+    );
+    const results: unknown[] = [];
+    reset((r) => results.push(r));
+    expect([resets, fake?.saves ?? 0, waited.length]).toEqual([1, saves, waits]);
+    expect(results).toEqual([{ value: undefined }]);
+  });
+
+  it('a store that never gets clean still resets, after its attempts', () => {
+    const fake = fakeLoki(['saving']);
+    let waits = 0;
+    let resets = 0;
+    resetWhenSaved(
+      () => fake.loki,
+      (callback) => {
+        resets += 1;
+        callback({ value: undefined });
+      },
+      (_ms, then) => {
+        waits += 1;
+        then();
+      },
+    )(() => undefined);
+    expect([resets, waits]).toEqual([1, CLEAN_ATTEMPTS - 1]);
+  });
+
+  it('finds the LokiJS store behind the web adapter', async () => {
+    const database = openWebDatabase();
+    await insert(database, Tables.projects, [{ server_id: 3, name: 'ok' }]);
+    const loki = lokiOf(database.adapter.underlyingAdapter);
+    expect(loki).not.toBeNull();
+    expect(typeof loki?.autosaveDirty()).toBe('boolean');
   });
 });

@@ -38,6 +38,52 @@ export function resetAfterSaves(reset: Reset, wait: (ms: number, then: () => voi
   };
 }
 
+/** What the reset needs of the LokiJS instance behind the adapter. */
+export interface LokiState {
+  autosaveDirty(): boolean;
+  saveDatabase(callback: (error?: unknown) => void): void;
+  persistenceAdapter?: { operationInProgress?: boolean } | null;
+}
+
+/** Checks for a clean store before a reset: at most this many saves or waits (about half a minute). */
+export const CLEAN_ATTEMPTS = 300;
+
+/**
+ * The LokiJS instance of an adapter running in this thread (no web worker), or null when it cannot
+ * be reached: the adapter keeps it inside its dispatcher.
+ */
+export function lokiOf(adapter: unknown): LokiState | null {
+  type Inner = { _dispatcher?: { _worker?: { _bridge?: { driver?: { loki?: unknown } | null } } } };
+  const loki = (adapter as Inner)?._dispatcher?._worker?._bridge?.driver?.loki as Partial<LokiState> | undefined;
+  return loki && typeof loki.autosaveDirty === 'function' && typeof loki.saveDatabase === 'function' ? (loki as LokiState) : null;
+}
+
+/**
+ * A reset closes LokiJS first. A close with unsaved changes saves them and deletes the store from
+ * that save's callback, where a refusal (another save under way) is thrown where nothing catches
+ * it, and the reset never answers: the sign-out or "Limpar Cache" waits for ever. So the reset
+ * starts only once nothing is unsaved and no save runs, saving first when need be (the check and
+ * the reset's close run in one go).
+ */
+export function resetWhenSaved(loki: () => LokiState | null, reset: Reset, wait: (ms: number, then: () => void) => void = (ms, then) => void setTimeout(then, ms)): Reset {
+  return (callback) => {
+    const attempt = (left: number) => {
+      const store = loki();
+      const saving = store?.persistenceAdapter?.operationInProgress === true;
+      if (!store || left <= 1 || (!saving && !store.autosaveDirty())) reset(callback);
+      else if (saving) wait(RESET_RETRY_MS, () => attempt(left - 1));
+      else {
+        try {
+          store.saveDatabase(() => attempt(left - 1));
+        } catch {
+          wait(RESET_RETRY_MS, () => attempt(left - 1));
+        }
+      }
+    };
+    attempt(CLEAN_ATTEMPTS);
+  };
+}
+
 export function createAdapter({ schema, migrations, dbName, onSetUpError }: AdapterOptions): DatabaseAdapter {
   const adapter = new LokiJSAdapter({
     schema,
@@ -57,7 +103,7 @@ export function createAdapter({ schema, migrations, dbName, onSetUpError }: Adap
     }
     runOnLoki(work, callback);
   };
-  adapter.unsafeResetDatabase = resetAfterSaves(adapter.unsafeResetDatabase.bind(adapter));
+  adapter.unsafeResetDatabase = resetAfterSaves(resetWhenSaved(() => lokiOf(adapter), adapter.unsafeResetDatabase.bind(adapter)));
   return adapter;
 }
 
