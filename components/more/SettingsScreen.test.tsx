@@ -184,15 +184,14 @@ describe('"Limpar Cache"', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
   });
 
-  it('a failing reset stops there: the last pull stays and no alert shows', async () => {
+  it('a failing reset stops there: the last pull stays and the alert says why', async () => {
     await deviceWithData();
     jest.spyOn(localDatabase.database, 'write').mockRejectedValueOnce(new Error('disk full'));
     show();
     fireEvent.press(await screen.findByTestId('settings-clear-cache'));
     act(() => alertRecorder.press('Confirmar'));
-    await waitFor(() => expect(localDatabase.database.write).toHaveBeenCalled());
-    await act(async () => undefined);
-    expect(alertRecorder.all).toHaveLength(1);
+    await waitFor(() => expect(alertRecorder.all).toHaveLength(2));
+    expect(alertRecorder.last()).toMatchObject({ title: 'Erro', message: 'disk full' });
     expect(readStored(STORED_KEYS.lastSyncAt)).toBe('2027-01-01T10:00:00.000+00:00');
     expect(await countRows('projects')).toBe(1);
   });

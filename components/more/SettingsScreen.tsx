@@ -14,6 +14,7 @@ import { clearLocalCache } from '@/services/localCache';
 import { customOtaService, EVENTO_MOSTRAR_ATUALIZACAO, procurarAtualizacao } from '@/services/ota/custom-ota.service';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { Colors, Spacing, Typography } from '@/theme';
+import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 import { AboutFooter } from './settings/AboutFooter';
 import { SettingRow } from './settings/SettingRow';
@@ -61,7 +62,11 @@ export function SettingsScreen() {
         onPress: () => {
           clearLocalCache().then(
             () => showAlert(t('common.success'), t('alerts.cache_cleared')),
-            (err: unknown) => log.warn('settings', 'Local data not cleared', err instanceof Error ? err.message : String(err)),
+            (err: unknown) => {
+              // Nothing was cleared: the user hears why rather than nothing at all.
+              log.warn('settings', 'Local data not cleared', err instanceof Error ? err.message : String(err));
+              showAlert(t('common.error'), errorText(err, t('common.unknown_error')));
+            },
           );
         },
       },
