@@ -1,24 +1,13 @@
 // The piping spools and the NDE lots in the browser over long lists: the rows come 50 at a time
 // (spools by number, lots newest change first), the count names them all, and scrolling to the
 // end brings the next page. Screens are saved under e2e/artifacts/.
-import type { Page } from 'playwright-core';
-
-import { shot } from './browser';
-import { inView, scrollUntilShown } from './locators';
-import { openMenu } from './qualityNav';
+import { walkLongList } from './qualityNav';
 import { copySyncRecord } from './syncRecords';
-import { browserTests, textOf, waitForFirstSync } from './session';
+import { browserTests, waitForFirstSync } from './session';
 
 const browser = browserTests();
 
 const COPIES = 60;
-
-const rowWith = (page: Page, prefix: string, text: string) => page.locator(`[data-testid^="${prefix}"]`).filter({ hasText: text }).locator('visible=true').first();
-
-/** The count shown once the list has read it, as a number. */
-async function shownCount(page: Page): Promise<string> {
-  return textOf(inView(page, 'results-count'), (t) => /^\d+ resultados$/.test(t), 20000);
-}
 
 describe('piping spools and NDE lots in the browser', () => {
   it('spools by number and lots newest first come 50 at a time with the whole count; scrolling loads the rest', async () => {
@@ -28,27 +17,23 @@ describe('piping spools and NDE lots in the browser', () => {
     const { page } = await browser.signedIn('qualidade@zuv.local');
     await waitForFirstSync(page, 60000);
 
-    await openMenu(page, 'piping-spools', 'piping-spools-list');
-    const spools = await shownCount(page);
-    expect(Number(spools.split(' ')[0])).toBeGreaterThan(COPIES + 2);
-    await rowWith(page, 'spool-row-', 'SP-001-01-C1').waitFor();
-    const later = rowWith(page, 'spool-row-', 'SP-001-03');
-    expect(await later.isVisible()).toBe(false);
-    await shot(page, 'piping-pages-01-spools-first-page');
-    await scrollUntilShown(page, inView(page, 'piping-spools-list'), later);
-    await later.scrollIntoViewIfNeeded();
-    expect(await inView(page, 'results-count').innerText()).toBe(spools);
-    await shot(page, 'piping-pages-02-spools-next-page');
-
-    await openMenu(page, 'nde-lots', 'nde-lots-list');
-    const lots = await shownCount(page);
-    expect(Number(lots.split(' ')[0])).toBeGreaterThan(COPIES + 2);
-    await rowWith(page, 'nde-lot-row-', 'LOTE-CÓPIA-').waitFor();
-    const demo = rowWith(page, 'nde-lot-row-', 'LOTE-RT-0007');
-    expect(await demo.isVisible()).toBe(false);
-    await scrollUntilShown(page, inView(page, 'nde-lots-list'), demo);
-    await demo.scrollIntoViewIfNeeded();
-    expect(await inView(page, 'results-count').innerText()).toBe(lots);
-    await shot(page, 'piping-pages-03-lots-next-page');
+    await walkLongList(page, {
+      entry: 'piping-spools',
+      list: 'piping-spools-list',
+      rowPrefix: 'spool-row-',
+      firstPage: ['SP-001-01-C1'],
+      later: 'SP-001-03',
+      moreThan: COPIES + 2,
+      shots: { firstPage: 'piping-pages-01-spools-first-page', later: 'piping-pages-02-spools-next-page' },
+    });
+    await walkLongList(page, {
+      entry: 'nde-lots',
+      list: 'nde-lots-list',
+      rowPrefix: 'nde-lot-row-',
+      firstPage: ['LOTE-CÓPIA-'],
+      later: 'LOTE-RT-0007',
+      moreThan: COPIES + 2,
+      shots: { later: 'piping-pages-03-lots-next-page' },
+    });
   });
 });
