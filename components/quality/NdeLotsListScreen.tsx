@@ -13,7 +13,7 @@ import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 import { Typography } from '@/theme';
 
-import { RecordList } from './records/RecordList';
+import { pagedListProps, RecordList } from './records/RecordList';
 import { Bar, CardHead, recordStyles, StripedCard } from './records/RecordParts';
 import { labelOr, ndeLotBar, ndeLotStripe, percentOf } from './records/rules';
 
@@ -26,8 +26,7 @@ export function NdeLotsListScreen() {
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const { items, total, loading, loadingMore, loadMore, refresh } = useDbPages(ndeLotPages({ projectServerId: projectId, statusFilter: chip, search }), [projectId, chip, search]);
-  const rows = items ?? [];
+  const list = useDbPages(ndeLotPages({ projectServerId: projectId, statusFilter: chip, search }), [projectId, chip, search]);
 
   const renderRow = (lot: StoredRow) => {
     const progress = percentOf(lot.inspected_joints, lot.total_joints);
@@ -56,10 +55,7 @@ export function NdeLotsListScreen() {
     <RecordList
       testID="nde-lots-list"
       toolbar={{ search, onSearch: setSearch, placeholder: t('common.search'), chips: CHIPS.map((key) => ({ key, label: t(`status.${key}`) })), selectedChip: chip, onSelectChip: setChip }}
-      rows={rows}
-      firstLoad={loading && rows.length === 0}
-      paging={{ total, loadingMore, loadMore: () => void loadMore() }}
-      refresh={refresh}
+      {...pagedListProps(list)}
       keyOf={(r) => String(r.id)}
       renderRow={renderRow}
       empty={{ icon: '🔍', title: t('nde_lot.no_lots') }}

@@ -11,7 +11,7 @@ import { useDbPages } from '@/hooks/useDbPages';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 
-import { RecordList } from './records/RecordList';
+import { pagedListProps, RecordList } from './records/RecordList';
 import { CardHead, StripedCard } from './records/RecordParts';
 import { designCaption, lineCaption, lineStripe } from './records/rules';
 
@@ -24,8 +24,7 @@ export function PipingLinesListScreen() {
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const { items, total, loading, loadingMore, loadMore, refresh } = useDbPages(pipingLinePages({ projectServerId: projectId, statusFilter: chip, search }), [projectId, chip, search]);
-  const rows = items ?? [];
+  const list = useDbPages(pipingLinePages({ projectServerId: projectId, statusFilter: chip, search }), [projectId, chip, search]);
 
   const renderRow = (line: StoredRow) => (
     <StripedCard testID={`line-row-${String(line.id)}`} stripe={lineStripe(line.status)} onPress={() => router.push(`/(tabs)/quality/piping-lines/${String(line.id)}` as Href)}>
@@ -42,10 +41,7 @@ export function PipingLinesListScreen() {
     <RecordList
       testID="piping-lines-list"
       toolbar={{ search, onSearch: setSearch, placeholder: t('piping.search_line'), chips: CHIPS.map((key) => ({ key, label: t(`status.${key}`) })), selectedChip: chip, onSelectChip: setChip }}
-      rows={rows}
-      firstLoad={loading && rows.length === 0}
-      paging={{ total, loadingMore, loadMore: () => void loadMore() }}
-      refresh={refresh}
+      {...pagedListProps(list)}
       keyOf={(r) => String(r.id)}
       renderRow={renderRow}
       empty={{ icon: '🔧', title: t('piping.no_lines') }}

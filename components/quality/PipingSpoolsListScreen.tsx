@@ -12,7 +12,7 @@ import { useDbPages } from '@/hooks/useDbPages';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 
-import { RecordList } from './records/RecordList';
+import { pagedListProps, RecordList } from './records/RecordList';
 import { CardHead, StripedCard } from './records/RecordParts';
 import { nonZero, spoolCaption, spoolStatus, spoolStripe } from './records/rules';
 
@@ -25,8 +25,7 @@ export function PipingSpoolsListScreen() {
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const { items, total, loading, loadingMore, loadMore, refresh } = useDbPages(pipingSpoolPages({ projectServerId: projectId, fabricationStatus: chip, search }), [projectId, chip, search]);
-  const rows = items ?? [];
+  const list = useDbPages(pipingSpoolPages({ projectServerId: projectId, fabricationStatus: chip, search }), [projectId, chip, search]);
 
   const renderRow = (spool: StoredRow) => (
     <StripedCard testID={`spool-row-${String(spool.id)}`} stripe={spoolStripe(spool.fabrication_status)} onPress={() => router.push(`/(tabs)/quality/piping-spools/${String(spool.id)}` as Href)}>
@@ -43,10 +42,7 @@ export function PipingSpoolsListScreen() {
     <RecordList
       testID="piping-spools-list"
       toolbar={{ search, onSearch: setSearch, placeholder: t('piping.search_spool'), chips: CHIPS.map((key) => ({ key, label: t(`status.${key}`) })), selectedChip: chip, onSelectChip: setChip }}
-      rows={rows}
-      firstLoad={loading && rows.length === 0}
-      paging={{ total, loadingMore, loadMore: () => void loadMore() }}
-      refresh={refresh}
+      {...pagedListProps(list)}
       keyOf={(r) => String(r.id)}
       renderRow={renderRow}
       empty={{ icon: '🔩', title: t('piping.no_spools') }}

@@ -11,7 +11,7 @@ import { useDbPages } from '@/hooks/useDbPages';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 
-import { RecordList } from './records/RecordList';
+import { pagedListProps, RecordList } from './records/RecordList';
 import { CardHead, StripedCard } from './records/RecordParts';
 import { present, testCaption, testStripe, testTypeIcon } from './records/rules';
 
@@ -24,7 +24,7 @@ export function PressureTestsListScreen() {
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const { items, total, loading, loadingMore, loadMore, refresh } = useDbPages(pressureTestPages({ projectServerId: projectId, statusFilter: chip, search }), [projectId, chip, search]);
+  const list = useDbPages(pressureTestPages({ projectServerId: projectId, statusFilter: chip, search }), [projectId, chip, search]);
 
   const renderRow = (test: StoredRow) => (
     <StripedCard testID={`test-row-${String(test.id)}`} stripe={testStripe(test.status)} onPress={() => router.push(`/(tabs)/quality/pressure-tests/${String(test.id)}` as Href)}>
@@ -41,10 +41,7 @@ export function PressureTestsListScreen() {
     <RecordList
       testID="pressure-tests-list"
       toolbar={{ search, onSearch: setSearch, placeholder: `${t('pressure_test.test_number')}…`, chips: CHIPS.map((key) => ({ key, label: t(`status.${key}`) })), selectedChip: chip, onSelectChip: setChip }}
-      rows={items ?? []}
-      firstLoad={loading && (items ?? []).length === 0}
-      paging={{ total, loadingMore, loadMore: () => void loadMore() }}
-      refresh={refresh}
+      {...pagedListProps(list)}
       keyOf={(r) => String(r.id)}
       renderRow={renderRow}
       empty={{ icon: '🔬', title: t('pressure_test.no_tests') }}

@@ -8,6 +8,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { EmptyState } from '@/components/ui/EmptyState';
 import { FAB } from '@/components/ui/FAB';
 import { ListToolbar, type ListToolbarProps } from '@/components/ui/ListToolbar';
+import type { DbPagesState } from '@/hooks/useDbPages';
 import { useListRefresh } from '@/hooks/useListRefresh';
 import { Colors, Spacing } from '@/theme';
 
@@ -29,6 +30,17 @@ export interface RecordListProps<T> {
   fab?: { label?: string; onPress: () => void } | null;
   /** A list read a page at a time: the whole list's count, and the next page near the end. */
   paging?: { total: number; loadingMore: boolean; loadMore: () => void };
+}
+
+/** The list's rows, first load, paging and refresh from a list read a page at a time. */
+export function pagedListProps<T>(state: DbPagesState<T>): Pick<RecordListProps<T>, 'rows' | 'firstLoad' | 'paging' | 'refresh'> {
+  const rows = state.items ?? [];
+  return {
+    rows,
+    firstLoad: state.loading && rows.length === 0,
+    paging: { total: state.total, loadingMore: state.loadingMore, loadMore: () => void state.loadMore() },
+    refresh: state.refresh,
+  };
 }
 
 export function RecordList<T>({ testID, toolbar, rows, firstLoad, refresh, pull, heading, keyOf, renderRow, empty, fab, paging }: RecordListProps<T>) {

@@ -1,6 +1,6 @@
 // The frame of the four register lists: title and subtitle, the toolbar, a spinner until the first
-// read, the cards a page at a time, and pull-to-refresh that copies the server's register into its table before
-// reading it again (a failed copy ends the refresh, the rows stay).
+// read, the cards a page at a time, and pull-to-refresh that copies the server's register into
+// its table before reading it again (a failed copy ends the refresh, the rows stay).
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,7 +9,7 @@ import { EXPIRY_CHIPS, type ExpiryChip, type RegisterItem, type RegisterPages } 
 import { useDbPages } from '@/hooks/useDbPages';
 import { Colors, Spacing, Typography } from '@/theme';
 
-import { RecordList } from '../records/RecordList';
+import { pagedListProps, RecordList } from '../records/RecordList';
 import { StripedCard } from '../records/RecordParts';
 
 export interface RegisterListProps<T extends RegisterItem> {
@@ -30,7 +30,8 @@ export function RegisterList<T extends RegisterItem>({ testID, title, subtitle, 
   const { t } = useTranslation();
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<ExpiryChip | null>(null);
-  const { items, total, loadingMore, loadMore, refresh } = useDbPages(pages(search, chip), [search, chip, ...inputs]);
+  const list = useDbPages(pages(search, chip), [search, chip, ...inputs]);
+  const { items, refresh } = list;
   // Pull-to-refresh: the copy first; only a successful one reads the table again.
   const pull = useCallback(async () => {
     if (await copy()) await refresh();
@@ -53,10 +54,8 @@ export function RegisterList<T extends RegisterItem>({ testID, title, subtitle, 
         selectedChip: chip,
         onSelectChip: withChips ? (key) => setChip(key as ExpiryChip | null) : undefined,
       }}
-      rows={items ?? []}
+      {...pagedListProps(list)}
       firstLoad={items === null}
-      paging={{ total, loadingMore, loadMore: () => void loadMore() }}
-      refresh={refresh}
       pull={pull}
       keyOf={(r) => r.id}
       renderRow={renderRow}
