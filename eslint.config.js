@@ -49,7 +49,7 @@ module.exports = defineConfig([
   {
     files: ['**/*.{js,ts,tsx}'],
     // A module declaration describes a library's own default; jest loads its global set-up as one.
-    ignores: ['app/**', '*.config.js', '**/*.d.ts', 'e2e/globalSetup.ts'],
+    ignores: ['app/**', '*.config.js', '**/*.d.ts', 'e2e/globalSetup.ts', 'test/globalSetup.ts', 'test/globalTeardown.ts'],
     rules: { 'import/no-default-export': 'error' },
   },
 ]);

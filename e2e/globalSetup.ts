@@ -1,9 +1,12 @@
 // Once per run of the browser tests: build the web export. Each test file then serves it from a
 // stand-in server of its own, with fresh demo data (./ownServer).
 import { buildWebApp, E2E_WEB_DIR } from '../scripts/webDemo';
+import { beginTempRun } from '../test/tempRun';
 import { requireChromium } from './browser';
 
 export default async function globalSetup(): Promise<void> {
+  // The build and the tests make their temporary files in the run's own folder.
+  beginTempRun();
   // Before a minute of building: without Chromium nothing here can run.
   requireChromium();
   // The build made for the browser tests carries their seams. The setting is read while building

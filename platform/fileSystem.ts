@@ -3,7 +3,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
-import os from 'node:os';
 import path from 'node:path';
 import type {
   DownloadOptions,
@@ -15,20 +14,22 @@ import type {
   ResumableDownload,
 } from './fileSystem.types';
 import { crashPoint } from './crashPoints';
+import { makeTempFolder } from './tempFolders';
 import { assertWritableAddress, downloadTooLarge } from './fileSystemPaths';
 
 export type * from './fileSystem.types';
 
 let root: string | null = null;
 
+// A root made here is removed when the process or test file ends; one given by the caller stays.
 function rootDir(): string {
-  if (!root) root = fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-fs-'));
+  if (!root) root = makeTempFolder('zuv-fs-');
   return root;
 }
 
 /** Test helper: puts the documents and cache folders under `dir` (a fresh temporary one when absent); gives the root. */
 export function setFileSystemRootForTests(dir?: string): string {
-  root = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-fs-'));
+  root = dir ?? makeTempFolder('zuv-fs-');
   return root;
 }
 

@@ -18,10 +18,10 @@ export const E2E_WEB_DIR = path.join(ROOT, 'dist', 'e2e');
 const BUILD_SETTINGS = ['ZUV_OTA_SERVER_URL'];
 
 /**
- * The bundler's cache folder for a build with these settings. The `EXPO_PUBLIC_` settings and
- * those of `app.config.js` are written into the transformed files, yet the bundler's cache key
- * does not hold them: builds with other settings (the demo's, the browser tests' with their
- * seams) keep apart caches.
+ * Where the names of the bundler's cache folders of builds with these settings start (each
+ * build adds a random end). The `EXPO_PUBLIC_` settings and those of `app.config.js` are
+ * written into the transformed files, yet the bundler's cache key does not hold them: builds
+ * with other settings (the demo's, the browser tests' with their seams) keep apart caches.
  */
 export function buildCacheDir(env: Readonly<Record<string, string | undefined>> = process.env): string {
   const settings = Object.keys(env)
@@ -53,10 +53,10 @@ export function demoOtaServerUrl(origin: string): string {
 /** `expo export` for the web, offline (no account, no network). */
 export function buildWebApp(outDir: string = WEB_DIR, quiet = false, settings: BuildSettings = {}): Promise<void> {
   const env = { ...process.env, ...buildEnv(settings) };
-  // The bundler keeps its cache in the temporary folder of its process.
-  const cacheDir = buildCacheDir(env);
-  fs.mkdirSync(cacheDir, { recursive: true });
-  return new Promise((resolve, reject) => {
+  // The bundler keeps its cache in the temporary folder of its process: a fresh one per build,
+  // removed when the build ends (each build's cache stayed in the temp folder otherwise).
+  const cacheDir = fs.mkdtempSync(`${buildCacheDir(env)}-`);
+  const built = new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       env: { ...env, TMPDIR: cacheDir },
@@ -71,6 +71,7 @@ export function buildWebApp(outDir: string = WEB_DIR, quiet = false, settings: B
       else reject(new Error(`web export failed (exit ${code})${output ? `\n${output.slice(-4000)}` : ''}`));
     });
   });
+  return built.finally(() => fs.rmSync(cacheDir, { recursive: true, force: true }));
 }
 
 const DEMO_HOST = '127.0.0.1';

@@ -2,9 +2,10 @@
 // file's docblock: `@timeZone America/Sao_Paulo`. Setting process.env.TZ from inside a
 // test does not reach Node's zone cache (the sandbox has its own env object); setting it
 // here, on the worker's real environment, does.
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+// Built on the unit tests' own environment, so these files' temporary folders go too.
+const UnitEnvironment = require('./unitEnvironment');
 
-module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
+module.exports = class TimeZoneEnvironment extends UnitEnvironment {
   constructor(config, context) {
     super(config, context);
     const pragma = context.docblockPragmas.timeZone;

@@ -1,7 +1,6 @@
 // Small fixtures of the report service tests: a worker of the team entry, a selfie file on disk
 // and the stand-in's stored reports.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { novoColaborador } from '@/db/rules/rdc/colaborador';
@@ -9,13 +8,13 @@ import type { AtividadeDoLancamento, ColaboradorDoLancamento } from '@/db/rules/
 import { queryRecords, type Body } from '@/devserver/records';
 import { RDC_TABLE } from '@/devserver/routes/rdc';
 import { DEMO_PHOTO_JPEG } from '@/devserver/seed/demoPhoto';
+import { makeTempFolder } from '@/platform/tempFolders';
 import type { RunningDevServer } from '@/test/devServer';
 
 export function colaborador(id: number, name: string, extra: Partial<ColaboradorDoLancamento> = {}): ColaboradorDoLancamento {
   return novoColaborador({ registration: String(id), ...extra, employeeServerId: id, name });
 }
 
-/** A JPEG written to a temporary file: the address a camera would give. */
 /** A productive line of a team entry on `project`, under `key` and `letter`. */
 export function linha(project: { id: number; name: string }, key: string, letter: string, extra: Partial<AtividadeDoLancamento> = {}): AtividadeDoLancamento {
   return {
@@ -35,8 +34,9 @@ export function linha(project: { id: number; name: string }, key: string, letter
   };
 }
 
+/** A JPEG in a temporary folder (gone when the test file ends): the address a camera would give. */
 export function selfieFile(): string {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-selfie-')), 'selfie.jpg');
+  const file = path.join(makeTempFolder('zuv-selfie-'), 'selfie.jpg');
   fs.writeFileSync(file, DEMO_PHOTO_JPEG);
   return file;
 }

@@ -152,6 +152,8 @@ export async function soakFlow(flow: CrashFlow, kills: number, seed: number, pri
   const attemptsAtMost = kills * 5 + 10;
   if (flow === 'team' || flow === 'individual') othersReportsOnTheCyclesDays(books, attemptsAtMost);
   let lastMs = 3000;
+  // A flow that stops on an error keeps its files, like one whose checks fail.
+  let ended = false;
   try {
     // A first cycle without a kill: the points the flow passes and how long it takes.
     const first = await runChild({ ...base, [CHILD_ENV.cycle]: '0', [CHILD_ENV.mode]: 'run' }, work, null);
@@ -212,12 +214,18 @@ export async function soakFlow(flow: CrashFlow, kills: number, seed: number, pri
     tally.serverTwice = books.serverTwice.size;
     tally.deviceTwice = books.deviceTwice.size;
     tally.photosDrained = books.photosDrained();
+    ended = true;
     return tally;
   } finally {
     await server.app.close();
-    if (tally.problems.length === 0) fs.rmSync(work, { recursive: true, force: true });
+    if (ended && !flowFailed(tally)) fs.rmSync(work, { recursive: true, force: true });
     else print(`  ${flow}: files kept in ${work}`);
   }
+}
+
+/** Anything lost or made twice, or a check that failed. */
+export function flowFailed(t: FlowTally): boolean {
+  return t.problems.length > 0 || t.lost > 0 || t.serverTwice > 0 || t.deviceTwice > 0;
 }
 
 /** Settings from the environment: ZUV_CRASH_SEED, ZUV_CRASH_KILLS (per flow), ZUV_CRASH_FLOWS. */

@@ -2,11 +2,11 @@
 // side by side, each on its own device files and stand-in. ZUV_CRASH_SEED replays a seed,
 // ZUV_CRASH_FLOWS picks flows ("sync,quick"). Ends with status 1 when anything was lost or
 // made twice, or any check failed.
-import { runCrashSoak, soakSettings } from './harness';
+import { flowFailed, runCrashSoak, soakSettings } from './harness';
 
 async function main(): Promise<void> {
   const tallies = await runCrashSoak(soakSettings(100));
-  const bad = tallies.filter((t) => t.problems.length > 0 || t.lost > 0 || t.serverTwice > 0 || t.deviceTwice > 0);
+  const bad = tallies.filter(flowFailed);
   process.exit(bad.length > 0 ? 1 : 0);
 }
 
