@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { makeTempFolder } from '../platform/tempFolders';
 import { CHROMIUM_INSTALL_LINE, requireChromium } from './browser';
 
 describe('Chromium lookup', () => {
@@ -14,7 +15,7 @@ describe('Chromium lookup', () => {
 
   it.each([
     ['a missing file', () => path.join(os.tmpdir(), 'no-such-chromium')],
-    ['a folder', () => fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-not-chromium-'))],
+    ['a folder', () => makeTempFolder('zuv-not-chromium-')],
   ])('%s fails with one line that says how to install it', (_what, where) => {
     const file = where();
     process.env.CHROMIUM_PATH = file;

@@ -4,7 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildCacheDir, buildEnv, demoOtaServerUrl, E2E_WEB_DIR, ensurePortFree, ROOT, startDemoServer, WEB_DIR } from './webDemo';
+import { makeTempFolder } from '../platform/tempFolders';
+import { buildCacheDir, buildEnv, buildWebApp, demoOtaServerUrl, E2E_WEB_DIR, ensurePortFree, ROOT, startDemoServer, WEB_DIR } from './webDemo';
 
 function occupy(): Promise<{ port: number; close: () => Promise<void> }> {
   return new Promise((resolve) => {
@@ -104,5 +105,45 @@ describe("the demo's and the browser tests' builds", () => {
     expect(buildCacheDir({ PATH: '/usr/bin' })).toBe(demo);
     // The update server is written into the app's manifest: a demo on another port builds apart.
     expect(buildCacheDir({ PATH: '/bin', ...buildEnv({ otaServerUrl: demoOtaServerUrl('http://127.0.0.1:8791') }) })).not.toBe(demo);
+  });
+});
+
+describe("a build's bundler cache", () => {
+  // `npx` on the path is a stand-in for the bundler: it writes into its cache (its TMPDIR), says
+  // where that was, and writes the export or fails as FAKE_EXPORT says.
+  let bin: string;
+  let out: string;
+  const previous = { PATH: process.env.PATH, FAKE_EXPORT: process.env.FAKE_EXPORT };
+  beforeEach(() => {
+    bin = makeTempFolder('zuv-fake-bin-');
+    out = makeTempFolder('zuv-fake-out-');
+    const script = [
+      '#!/bin/sh',
+      'mkdir -p "$TMPDIR/metro-cache" && echo cached > "$TMPDIR/metro-cache/entry"',
+      `echo "$TMPDIR" > "${out}/cache-was"`,
+      'if [ "$FAKE_EXPORT" = ok ]; then mkdir -p "$6" && echo "<html>" > "$6/index.html"; exit 0; fi',
+      'exit 1',
+    ].join('\n');
+    fs.writeFileSync(path.join(bin, 'npx'), script, { mode: 0o755 });
+    process.env.PATH = `${bin}:${previous.PATH ?? ''}`;
+  });
+  afterEach(() => {
+    for (const [k, v] of Object.entries(previous)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  });
+
+  it.each([
+    ['builds', 'ok'],
+    ['fails', 'fail'],
+  ])('is a fresh folder, gone when the build %s', async (_how, result) => {
+    process.env.FAKE_EXPORT = result;
+    const build = buildWebApp(path.join(out, 'web'), true);
+    if (result === 'ok') await build;
+    else await expect(build).rejects.toThrow('web export failed (exit 1)');
+    const cache = fs.readFileSync(path.join(out, 'cache-was'), 'utf8').trim();
+    expect(cache.startsWith(`${buildCacheDir({ ...process.env, ...buildEnv() })}-`)).toBe(true);
+    expect(fs.existsSync(cache)).toBe(false);
   });
 });

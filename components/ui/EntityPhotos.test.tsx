@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import '@/locales/i18n';
 import { alertRecorder } from '@/platform/alerts';
 import { emitAppStateForTests, resetAppStateForTests } from '@/platform/appState';
 import { imagePickerDouble as picker } from '@/platform/imagePicker';
+import { makeTempFolder } from '@/platform/tempFolders';
 import { api, saveToken } from '@/services/api';
 import { resetCameraForTests } from '@/services/camera';
 import { resetClientState, startSessionServer, storeTokenFor } from '@/test/session';
@@ -41,7 +41,7 @@ async function seedPhoto(entityType: string, entityId: number, stage?: string) {
 }
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-photos-'));
+  dir = makeTempFolder('zuv-photos-');
   resetClientState();
   server = await startSessionServer();
   // The server keeps photos only of records it holds.

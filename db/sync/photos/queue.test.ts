@@ -185,13 +185,19 @@ describe('against a recording server', () => {
   });
 
   describe('a row whose file lies outside the cache and documents folders', () => {
+    const written: string[] = [];
     const outside = (name: string): string => {
       // A real file beside the app's folders, which a damaged row may name.
       const cache = new URL(fileSystem.cacheDirectory() ?? '').pathname;
       const file = path.join(path.dirname(path.dirname(cache)), name);
       fs.writeFileSync(file, Buffer.from(JPEG, 'base64'));
+      written.push(file);
       return file;
     };
+    // Beside the app's folders is the temp folder itself: nothing of these stays there.
+    afterAll(() => {
+      for (const file of written) fs.rmSync(file, { force: true });
+    });
 
     it.each([
       ['climbing with ".."', (f: string) => `${fileSystem.cacheDirectory()}../${path.basename(f)}`],
