@@ -18,46 +18,34 @@ export interface BuiltServer {
 }
 
 export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltServer> {
-  // A folder made here goes with the server; one the caller gives (`npm run devserver`, the demo) stays.
+  // A folder made here goes when the server closes; one the caller gives (`npm run devserver`, the demo) stays.
   const ownFolder = opts.dataDir === undefined;
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zuv-devserver-'));
-  const removeOwnFolder = () => {
-    if (ownFolder) fs.rmSync(dataDir, { recursive: true, force: true });
-  };
-  let db: Database.Database | null = null;
-  try {
-    fs.mkdirSync(dataDir, { recursive: true });
-    const store = new Database(path.join(dataDir, 'devserver.sqlite'));
-    db = store;
-    store.pragma('journal_mode = WAL');
-    const ctx: ServerContext = { db: store, dataDir };
-    for (const area of areas) area.setup?.(ctx);
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'devserver.sqlite'));
+  db.pragma('journal_mode = WAL');
+  const ctx: ServerContext = { db, dataDir };
+  for (const area of areas) area.setup?.(ctx);
 
-    const app = Fastify({ logger: opts.logger ?? false });
-    // Like the real server: an empty JSON body is no body (POSTs without one still send the
-    // JSON header), and unreadable JSON is a 422 with a message.
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
-      if (text.trim() === '') return done(null, undefined);
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(Object.assign(new Error('Corpo JSON inválido.'), { statusCode: 422 }), undefined);
-      }
-    });
-    for (const area of areas) await area.register(app, ctx);
-    app.addHook('onClose', async () => {
-      store.close();
-      removeOwnFolder();
-    });
-    return { app, ctx };
-  } catch (err) {
-    // A stand-in that never started leaves neither an open store nor its folder.
-    db?.close();
-    removeOwnFolder();
-    throw err;
-  }
+  const app = Fastify({ logger: opts.logger ?? false });
+  // Like the real server: an empty JSON body is no body (POSTs without one still send the
+  // JSON header), and unreadable JSON is a 422 with a message.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Corpo JSON inválido.'), { statusCode: 422 }), undefined);
+    }
+  });
+  for (const area of areas) await area.register(app, ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+    if (ownFolder) fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  return { app, ctx };
 }
 
 /** Starts on loopback; port 0 picks a free one. */

@@ -14,8 +14,8 @@ import type {
   ResumableDownload,
 } from './fileSystem.types';
 import { crashPoint } from './crashPoints';
-import { makeTempFolder } from './tempFolders';
 import { assertWritableAddress, downloadTooLarge } from './fileSystemPaths';
+import { makeTempFolder } from './tempFolders';
 
 export type * from './fileSystem.types';
 
