@@ -7,6 +7,7 @@ import { ProgramacoesScreen } from '@/components/programacoes/ProgramacoesScreen
 import { ProgramacoesStack } from '@/components/programacoes/ProgramacoesStack';
 import { resetRefreshAutomaticoForTests } from '@/components/programacoes/lista/refreshAutomatico';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import { resetPacoteLidoForTests } from '@/services/programacoes/store';
 import type { AcaoDaFila, PacoteOffline } from '@/services/programacoes/types';
 import { resetMarcadasForTests } from '@/stores/useMarcadas';
 import { useAppStore } from '@/stores/useAppStore';
@@ -23,6 +24,7 @@ export const PROGRAMACOES_ROUTES = {
 export function guardar(pacote: PacoteOffline | null, fila: AcaoDaFila[] = []): void {
   if (pacote) writeStored(STORED_KEYS.pacote, pacote);
   writeStored(STORED_KEYS.fila, fila);
+  resetPacoteLidoForTests();
 }
 
 export function freshFieldOrders(offline = true): void {

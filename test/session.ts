@@ -9,6 +9,7 @@ import { resetBiometricsForTests } from '../platform/biometrics';
 import { clearSecureStoreForTests } from '../platform/secureStore';
 import { saveToken, setServerUrl } from '../services/api';
 import { clearPendingTwoFactor } from '../services/auth.service';
+import { resetPacoteLidoForTests } from '../services/programacoes/store';
 import { INITIAL_APP_STATE, INITIAL_SYNC_INFO, useAppStore } from '../stores/useAppStore';
 import { INITIAL_AUTH_STATE, useAuthStore } from '../stores/useAuthStore';
 import { INITIAL_PENDENCY_STATE, usePendencyStore } from '../stores/usePendencyStore';
@@ -31,6 +32,7 @@ export const DEMO_USERS = {
 /** A fresh device: no stored address, token, user, grants or preferences. */
 export function resetClientState(): void {
   clearAllKeyValueStores();
+  resetPacoteLidoForTests();
   clearSecureStoreForTests();
   clearPendingTwoFactor();
   resetRunFenceForTests();

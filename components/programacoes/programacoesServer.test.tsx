@@ -85,6 +85,7 @@ describe('the field order screen with the stand-in', () => {
   it('the first list opened online without a package fetches it and shows the orders without another gesture', async () => {
     store.trocarFila([]);
     writeStored(STORED_KEYS.pacote, null);
+    store.resetPacoteLidoForTests();
     const corrida = jest.spyOn(store, 'sincronizarProgramacoes');
     const modelos = jest.spyOn(modelos3d, 'modelosNoAparelho');
     renderScreen(PROGRAMACOES_ROUTES, { initialUrl: '/programacoes' });

@@ -136,6 +136,16 @@ describe('queue and results', () => {
     expect(nova).toEqual([{ ...a, erro: 'recusada' }, b, { ...d, erro: 'OP travada' }]);
   });
 
+  it.each([
+    ['accepted, then refused', [true, false], true],
+    ['refused, then accepted', [false, true], false],
+  ])('an answer naming one action twice (%s) is decided by its first result', (_, oks, aceita) => {
+    const [a, b] = [baixa(1, { 'c:1': true }), presenca(1, true)];
+    const resultados = [...oks.map((ok) => ({ uuid: a.uuid, ok, ...(ok ? {} : { erro: 'OP travada' }) })), { uuid: b.uuid, ok: true }];
+    expect(aceitas([a, b], resultados)).toEqual(aceita ? [a, b] : [b]);
+    expect(aplicarResultados([a, b], resultados)).toEqual(aceita ? [] : [{ ...a, erro: 'OP travada' }]);
+  });
+
   it('aceitas, contagem, encerramentoNaFila', () => {
     const refused = encerramento(3, { erro: 'não' });
     const ok = encerramento(3);

@@ -156,7 +156,8 @@ export function aEnviar(fila: AcaoDaFila[]): AcaoDaFila[] {
   return lista<AcaoDaFila>(fila).filter((a) => !temErro(a));
 }
 
-function resultadosPorUuid(resultados: ResultadoDaAcao[]): Map<string, ResultadoDaAcao> {
+/** Each action's result; an answer that names an action twice is decided by its first result. */
+export function resultadosPorUuid(resultados: ResultadoDaAcao[]): Map<string, ResultadoDaAcao> {
   const porUuid = new Map<string, ResultadoDaAcao>();
   for (const r of lista<ResultadoDaAcao>(resultados)) {
     if (r && typeof r.uuid === 'string' && !porUuid.has(r.uuid)) porUuid.set(r.uuid, r);

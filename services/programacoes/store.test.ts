@@ -97,6 +97,30 @@ describe('the stored package, queue and team', () => {
     expect([equipeEscolhida(), fila()]).toEqual([21, []]);
   });
 
+  it('parses the stored package once per change of it, never on a change of the queue or the team', async () => {
+    await baixarPacote();
+    const kv = getKeyValueStore('programacoes');
+    const leituras = jest.spyOn(kv, 'getString');
+    const leiturasDoPacote = () => leituras.mock.calls.filter(([chave]) => chave === 'pacote').length;
+    const lido = pacote();
+
+    enfileirar(baixa(7102, { 'c:21': true }));
+    escolherEquipe(12);
+    escolherEquipe(11);
+    expect(pacote()).toBe(lido);
+    expect(leiturasDoPacote()).toBe(0);
+
+    // Sent and accepted: the mark is laid over the package, and the reading is what is stored.
+    await enviarFila();
+    expect(opDoPacoteGuardado(7102)?.unidades.find((u) => u.chave === 'c:21')?.feito).toBe(true);
+    leituras.mockRestore();
+    expect(pacote()).toEqual(JSON.parse(kv.getString('pacote') as string));
+
+    await baixarPacote();
+    expect(pacote()).not.toBe(lido);
+    expect(pacote()).toEqual(JSON.parse(kv.getString('pacote') as string));
+  });
+
   it('survives the wipe of local user data and the database reset, folders included', async () => {
     writeStored(STORED_KEYS.pacote, { equipes: [] });
     enfileirar(baixa(7101, { 'c:1': true }));
@@ -280,6 +304,25 @@ describe('closure answers the stand-in cannot give', () => {
     await enviarFila();
     expect(raw.requests.at(-1)?.url).toBe('/api/v1/programacoes/encerramento');
     expect(fila()).toEqual([erro === false ? fechar : { ...fechar, erro }]);
+  });
+
+  it.each([
+    ['accepted, then refused', [true, false], true],
+    ['refused, then accepted', [false, true], false],
+  ])('a batch answer naming a mark twice (%s) is decided by its first result, closure included', async (_, oks, aceita) => {
+    setServerUrl(raw.url);
+    raw.setHandler((req, res) => {
+      if (!req.url.endsWith('/acoes')) return json(200, { ok: true })(req, res);
+      const [{ uuid }] = (JSON.parse(req.body) as { acoes: { uuid: string }[] }).acoes;
+      json(200, { resultados: oks.map((ok) => ({ uuid, ok, ...(ok ? {} : { erro: 'Unidade travada' }) })) })(req, res);
+    });
+    const marca = baixa(7101, { 'c:1': true });
+    const fechar = await encerramentoCom(7101);
+    trocarFila([marca, fechar]);
+    const antes = raw.requests.length;
+    await enviarFila();
+    const enviados = raw.requests.slice(antes).map((r) => r.url.replace('/api/v1/programacoes/', ''));
+    expect([enviados, fila()]).toEqual(aceita ? [['acoes', 'encerramento'], []] : [['acoes'], [{ ...marca, erro: 'Unidade travada' }, fechar]]);
   });
 
   it('sends the closure parts in order with the photo as encerramento.jpg', async () => {

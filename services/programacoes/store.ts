@@ -13,7 +13,7 @@ import { appendImageFile } from '@/platform/uploadFile';
 import { log } from '@/utils/log';
 import { apagarArquivo, garantirDocumentos } from './programacoes-arquivos';
 import { garantirModelos } from './programacoes-3d';
-import { aceitas, aEnviar, aplicarAceitasNoPacote, aplicarResultados, lista, RECUSADA } from './rules';
+import { aceitas, aEnviar, aplicarAceitasNoPacote, aplicarResultados, lista, RECUSADA, resultadosPorUuid } from './rules';
 import type { AcaoDaFila, AcaoEncerramento, PacoteOffline, ResultadoDaAcao } from './types';
 
 const TAG = 'programacoes';
@@ -40,9 +40,31 @@ function usuarioAtual(): number | null {
   return typeof id === 'number' ? id : null;
 }
 
+// The package is one large stored text: it is parsed once per change of the package itself (a
+// download, accepted actions laid over it) and the reading is kept here; a change of the queue
+// or of the team never parses it again. Only this module writes the package.
+let pacoteLido: { valor: unknown } | null = null;
+
+function pacoteGuardado(): unknown {
+  pacoteLido ??= { valor: readStored(STORED_KEYS.pacote) };
+  return pacoteLido.valor;
+}
+
+/** Stores a package and keeps it as the reading (it came from JSON, so it reads back the same). */
+function guardarPacote(valor: unknown): void {
+  pacoteLido = null;
+  writeStored(STORED_KEYS.pacote, valor);
+  pacoteLido = { valor };
+}
+
+/** Tests and tools that write or empty the key-value store themselves: the next reading parses again. */
+export function resetPacoteLidoForTests(): void {
+  pacoteLido = null;
+}
+
 /** Kept for every user, shown only to the one who downloaded it (or to anyone when nobody was signed in). */
 export function pacote(): PacoteOffline | null {
-  const v = readStored(STORED_KEYS.pacote);
+  const v = pacoteGuardado();
   if (!ehObjeto(v)) return null;
   const dono = readStored(STORED_KEYS.pacoteUsuario);
   return dono === null || dono === usuarioAtual() ? (v as unknown as PacoteOffline) : null;
@@ -188,10 +210,8 @@ async function enviar(client: SyncHttpClient): Promise<ResultadoDoEnvio> {
     }
   }
 
-  const loteDe = new Map(lote.map((a) => [a.uuid, a]));
-  const opsRecusadas = new Set(
-    resultados.filter((r) => r.ok !== true && loteDe.has(r.uuid)).map((r) => (loteDe.get(r.uuid) as AcaoDaFila).op_id),
-  );
+  const doLote = resultadosPorUuid(resultados);
+  const opsRecusadas = new Set(lote.filter((a) => doLote.has(a.uuid) && doLote.get(a.uuid)?.ok !== true).map((a) => a.op_id));
   for (const acao of pendentes) {
     if (acao.tipo !== 'encerramento' || opsRecusadas.has(acao.op_id)) continue;
     const r = await enviarEncerramento(client, acao);
@@ -201,8 +221,9 @@ async function enviar(client: SyncHttpClient): Promise<ResultadoDoEnvio> {
   // A fresh read: actions queued while the requests ran are kept.
   const novaFila = aplicarResultados(fila(), resultados);
   const aceitasAgora = aceitas(retrato, resultados);
-  const novoPacote = aplicarAceitasNoPacote(pacote(), aceitasAgora);
-  if (novoPacote) gravar(() => writeStored(STORED_KEYS.pacote, novoPacote));
+  const atual = pacote();
+  const novoPacote = aplicarAceitasNoPacote(atual, aceitasAgora);
+  if (novoPacote && novoPacote !== atual) gravar(() => guardarPacote(novoPacote));
   gravar(() => writeStored(STORED_KEYS.fila, novaFila));
   notificar();
 
@@ -242,7 +263,7 @@ export async function baixarPacote(client: SyncHttpClient = sessionClient(api)):
     const res = await client.get('/v1/programacoes/offline', { params: equipe !== null ? { 'equipes[]': [equipe] } : undefined });
     const body: unknown = res.data;
     if (!ehObjeto(body) || !Array.isArray(body.equipes)) return false;
-    writeStored(STORED_KEYS.pacote, body);
+    guardarPacote(body);
     writeStored(STORED_KEYS.pacoteUsuario, usuario);
     notificar();
     return true;
