@@ -9,7 +9,7 @@ import { resetNetInfoForTests, setNetworkStateForTests } from '@/platform/netInf
 import { setServerUrl } from '@/services/api';
 import { usePermissionStore } from '@/stores/usePermissionStore';
 import { withRawServer, json, type RecordedRequest } from '@/test/rawHttp';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 import { StockScreen } from './StockScreen';
 
@@ -60,7 +60,7 @@ describe('StockScreen on the demo balances', () => {
     await screen.findByTestId('stock-row-1001');
     const total = screen.getByTestId('stock-total').props.children;
     fireEvent.press(screen.getByText('Abaixo do mínimo'));
-    await waitFor(() => expect(screen.queryByTestId('stock-row-1001')).toBeNull());
+    await waitFor(() => expectGone('stock-row-1001'));
     expect(screen.getByTestId('stock-row-1003')).toBeTruthy();
     expect(screen.getByTestId('stock-total').props.children).toBe(total);
   });
@@ -69,7 +69,7 @@ describe('StockScreen on the demo balances', () => {
     show();
     await screen.findByTestId('stock-row-1001');
     fireEvent.changeText(screen.getByPlaceholderText('Buscar material...'), 'EL-7018');
-    await waitFor(() => expect(screen.queryByTestId('stock-row-1001')).toBeNull());
+    await waitFor(() => expectGone('stock-row-1001'));
     expect(screen.getByTestId('stock-row-1005')).toBeTruthy();
   });
 

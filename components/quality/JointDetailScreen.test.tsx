@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { getRecord } from '@/devserver/records';
+import { setRouteDelay } from '@/devserver/routes/faults';
 import { WELD_JOINTS_TABLE } from '@/devserver/routes/quality';
 import { Tables } from '@/db/tables';
 import { alertRecorder } from '@/platform/alerts';
@@ -15,6 +16,7 @@ import { qualityRoutes, reseedJoints } from '@/test/quality';
 import { expectGone, renderScreen, screenTests } from '@/test/screen';
 
 const { server } = screenTests({ server: true, realTimers: true });
+const PWHT_ROUTE = 'POST /api/v1/quality/weld-joints/:id/pwht';
 
 const requests: string[] = [];
 const bodies: Record<string, unknown> = {};
@@ -30,7 +32,10 @@ beforeEach(async () => {
   });
   await signInAs(server, 'qualidade@zuv.local');
 });
-afterEach(() => api.interceptors.request.eject(watch));
+afterEach(() => {
+  api.interceptors.request.eject(watch);
+  setRouteDelay(server.ctx, PWHT_ROUTE, null);
+});
 
 function open(id: string | number) {
   renderScreen(qualityRoutes(), { initialUrl: `/quality/joints/${id}` });
@@ -45,8 +50,10 @@ function choose(label: string, option: string) {
   fireEvent.press(screen.getAllByText(option).at(-1)!);
 }
 
+/** Waits for the alert and takes it off the record, so that the next step waits for one of its own. */
 async function lastAlert(title: string, message: string) {
   await waitFor(() => expect(alertRecorder.last()).toMatchObject({ title, message }));
+  alertRecorder.clear();
 }
 
 describe('what it shows', () => {
@@ -168,6 +175,8 @@ describe('the workflow against the stand-in', () => {
     const records = getRecord(server.ctx.db, WELD_JOINTS_TABLE, 1406)!.pwht_records as Record<string, unknown>[];
     expect(records.at(-1)).toMatchObject({ temperature: 620.5, hold_time_minutes: 45, result: 'approved', treatment_date: new Date().toISOString().slice(0, 10) });
 
+    // A slow answer: the wait below must be for this submission's alert, not the first one's.
+    setRouteDelay(server.ctx, PWHT_ROUTE, 200);
     open(1407);
     await loaded();
     fireEvent.press(screen.getByTestId('joint-action-pwht'));

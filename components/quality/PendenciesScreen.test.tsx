@@ -9,7 +9,7 @@ import { i18n } from '@/locales/i18n';
 import { setServerUrl } from '@/services/api';
 import { useAppStore } from '@/stores/useAppStore';
 import { signInAs } from '@/test/approvals';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 import { Colors } from '@/theme';
 
 import { PendenciesScreen } from './PendenciesScreen';
@@ -78,7 +78,7 @@ describe('the pendencies screen', () => {
     expect(screen.getByTestId('pendencies-counter-ncr_open-value').props.children).toBe('5');
     expect(screen.getByTestId('pendency-punchlist-1805-overdue')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getAllByText('Atrasado')[0]));
-    await waitFor(() => expect(screen.queryAllByTestId(/^pendency-ncr-/)).toEqual([]));
+    await waitFor(() => expectGone(/^pendency-ncr-/));
     await act(async () => fireEvent.press(screen.getByText('NCR')));
     fireEvent.press((await screen.findAllByTestId(/^pendency-ncr-\d+$/))[0]);
     expect((await screen.findByTestId('opened')).props.children).toMatch(/^ncr 19\d\d$/);
