@@ -1,11 +1,17 @@
-// Local queries over a full project (run: npm run bench:queries). Prints figures only.
-// One project with 20,000 production orders, 200 teams, 2,000 workers and 5,000 daily-report
-// headers with their lines and hours (ZUV_BENCH_SCALE=2 or 4 multiplies all but the teams); times
-// the team's production-order list, the report list, the pending-approval list, the home figures,
-// the pressure tests, the piping lines and spools, the NDE lots and the four registers (5,000 rows
-// each; goal: a median under 20 ms): the first run and the median of the
-// repeated runs that follow (the record store keeps the records it has built, as on a device).
-// Runs outside jest: the Node adapter resolves WatermelonDB's Node dispatcher by itself.
+// Every local list of the app over a full project (run: npm run bench:queries), on both stores:
+// SQLite (the device) and LokiJS (the web build), at 1×, 2× and 4× (ZUV_BENCH_SCALE multiplies
+// all but the teams). One project with 20,000 production orders, 200 teams, 2,000 workers, 5,000
+// daily-report headers with their lines and hours, 2,000 joints and 5,000 rows in each register,
+// quality list and inbox at 1×. Each list is timed as its screen opens it (first page and count
+// together), then its first page alone and its count alone: the median of repeated runs after a
+// first one (the record store keeps the records it has built, as on a device). Targets at 4× on
+// both stores: first page ≤ 20 ms, count ≤ 5 ms; a list read whole is its own first page.
+// Each store and scale runs in a child process of its own (a store is opened once per process);
+// the summary beside the targets is printed at the end. ZUV_BENCH_STORE and ZUV_BENCH_SCALE run
+// one of them alone.
+import { spawnSync } from 'node:child_process';
+import Module from 'node:module';
+import path from 'node:path';
 import { performance } from 'perf_hooks';
 
 import type { Database, Model } from '@nozbe/watermelondb';
@@ -14,6 +20,19 @@ import logger from '@nozbe/watermelondb/utils/common/logger';
 import { serializarProjetos } from '../db/commaLists';
 import { Tables, type TableName } from '../db/tables';
 import { insertRawRows, type RawRow } from './rawRows';
+
+type Store = 'sqlite' | 'lokijs';
+const STORE = process.env.ZUV_BENCH_STORE as Store | undefined;
+
+// The web build's store: the modules of db/ that import their adapter get the web one.
+if (STORE === 'lokijs') {
+  type Resolve = (request: string, parent: { filename?: string } | undefined, ...rest: unknown[]) => string;
+  const moduleWithResolve = Module as unknown as { _resolveFilename: Resolve };
+  const resolveFilename = moduleWithResolve._resolveFilename;
+  const dbFolder = path.join(__dirname, '..', 'db');
+  moduleWithResolve._resolveFilename = (request, parent, ...rest) =>
+    /(^|\/)adapter$/.test(request) && parent?.filename?.startsWith(dbFolder) ? path.join(dbFolder, 'adapter.web.ts') : resolveFilename(request, parent, ...rest);
+}
 
 // The record store opens on first import of ../db (in main), after this, so its set-up lines stay out.
 logger.silence();
@@ -31,6 +50,8 @@ const HOURS_PER_HEADER = 6;
 const JOINTS = 2_000 * SCALE;
 const RECORDS = 5_000 * SCALE;
 const RUNS = 15;
+const PAGE_TARGET_MS = 20;
+const COUNT_TARGET_MS = 5;
 
 type Raw = RawRow;
 
@@ -172,6 +193,10 @@ async function fillRecords(): Promise<void> {
   await insert(Tables.piping_lines, n.map((i) => ({ server_id: 950_000 + i, project_server_id: PROJECT, line_number: `${1 + (i % 12)}"-P-${i}`, fluid: i % 3 ? 'Vapor' : 'Água', pipe_spec: 'A1A', status: ['active', 'hold', 'released'][i % 3], spools_count: 4, updated_at: today })));
   await insert(Tables.piping_spools, n.map((i) => ({ server_id: 960_000 + i, project_server_id: PROJECT, piping_line_server_id: 950_000 + (i % RECORDS), spool_number: `SP-${NAMES[i % 8]}-${i}`, isometric_number: `ISO-${i % 700}`, fabrication_status: ['pending', 'in_progress', 'welded', 'nde_done', 'released'][i % 5], joint_count: 3, updated_at: today - i })));
   await insert(Tables.nde_lots, n.map((i) => ({ server_id: 970_000 + i, project_server_id: PROJECT, lot_number: `LOTE-${i}`, lot_type: 'sampling', nde_method: ['RT', 'UT', 'PT', 'MT'][i % 4], inspection_percentage: 10, total_joints: 10, inspected_joints: i % 10, approved_joints: i % 10, rejected_joints: 0, status: ['open', 'inspecting', 'released', 'failed'][i % 4], updated_at: today - i })));
+  await insert(Tables.ncr_reports, n.map((i) => ({ server_id: 980_000 + i, sync_status: 'synced', project_server_id: PROJECT, ncr_number: `NCR-${i}`, title: `Trinca ${NAMES[i % 8]} ${i}`, category: 'weld', severity: ['minor', 'major', 'critical'][i % 3], source: 'inspection', description: 'Trinca na raiz', status: ['open', 'closed'][i % 2], updated_at: today - i })));
+  await insert(Tables.punchlist_items, n.map((i) => ({ server_id: 990_000 + i, sync_status: 'synced', project_server_id: PROJECT, item_number: `PL-${i}`, category: ['A', 'B', 'C'][i % 3], description: `Suporte ${NAMES[i % 8]} ${i}`, status: ['open', 'closed'][i % 2], entity_type: 'line', entity_id: i, due_date: registerDay(i), updated_at: today - i })));
+  await insert(Tables.inspections, n.map((i) => ({ server_id: 1_000_000 + i, sync_status: 'synced', project_server_id: PROJECT, inspection_type: 'visual', entity_type: 'weld_joint', entity_id: i, result: i % 7 ? 'approved' : 'rejected', inspection_date: dayText(i % 365), updated_at: today - i })));
+  await insert(Tables.notifications, n.map((i) => ({ server_id: String(1_100_000 + i), type: 'info', title: `Aviso ${i}`, body: 'Relatório aprovado', is_read: i % 3 === 0, server_created_at: today - i * 60_000, updated_at: today - i })));
   await insert(Tables.instrument_calibrations, n.map((i) => ({ server_id: 940_000 + i, equipment_code: `${NAMES[i % 8]}-${i}`, equipment_description: 'Manômetro', calibration_number: `CAL-${i}`, next_calibration_date: registerDay(i), status: i % 5 ? 'calibrated' : 'active', updated_at: today })));
 }
 
@@ -181,7 +206,8 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function measure(label: string, run: () => Promise<unknown>, size: (r: unknown) => string): Promise<void> {
+/** One timed read: the median of the repeated runs after the first, and what it gave. */
+async function time(run: () => Promise<unknown>): Promise<{ first: number; median: number; result: unknown }> {
   const times: number[] = [];
   let result: unknown;
   for (let i = 0; i <= RUNS; i++) {
@@ -190,109 +216,151 @@ async function measure(label: string, run: () => Promise<unknown>, size: (r: unk
     times.push(performance.now() - start);
   }
   const [first, ...rest] = times;
-  print(`  ${label.padEnd(36)} first ${first.toFixed(1).padStart(7)} ms   median of ${RUNS} ${median(rest).toFixed(1).padStart(7)} ms   (${size(result)})`);
+  return { first, median: median(rest), result };
+}
+
+/** What a child reports for the summary: per list, the medians of its page and count (or whole read). */
+interface Figure {
+  list: string;
+  kind: 'page' | 'count' | 'whole' | 'open';
+  ms: number;
+}
+const figures: Figure[] = [];
+const FIGURE_MARK = '#figure ';
+
+const fmt = (ms: number): string => ms.toFixed(1).padStart(7);
+
+async function measure(list: string, kind: Figure['kind'], run: () => Promise<unknown>, size: (r: unknown) => string): Promise<void> {
+  const { first, median: m, result } = await time(run);
+  figures.push({ list, kind, ms: m });
+  print(`  ${`${list}, ${kind}`.padEnd(44)} first ${fmt(first)} ms   median of ${RUNS} ${fmt(m)} ms   (${size(result)})`);
 }
 
 const rows = (r: unknown): string => `${(r as unknown[]).length.toLocaleString('en')} rows`;
 const pageRows = (r: unknown): string => rows((r as { items: unknown[] }).items);
+const pageOfTotal = (r: unknown): string => `${pageRows(r)} of ${(r as { total: number }).total.toLocaleString('en')}`;
 // The signed-in team leader of the report list's "mine" (the headers of team 7 carry that author).
 const ME = { id: 907, name: 'Encarregado 7' };
+const PAGE = 50;
 
-async function main(): Promise<void> {
+interface Paged {
+  page: (from: null, limit: number) => Promise<{ items: unknown[] }>;
+  count: () => Promise<number>;
+}
+
+/** A paged list as its screen opens it (page and count together), then its page and its count alone. */
+async function paged(list: string, source: () => Paged): Promise<void> {
+  await measure(list, 'open', () => {
+    const s = source();
+    return Promise.all([s.page(null, PAGE), s.count()]).then(([page, total]) => ({ items: page.items, total }));
+  }, pageOfTotal);
+  await measure(list, 'page', () => source().page(null, PAGE), pageRows);
+  await measure(list, 'count', () => source().count(), String);
+}
+
+async function child(): Promise<void> {
   ({ database } = await import('../db/index'));
-  const {
-    countPendingApprovals,
-    countPendingRdcApprovals,
-    countRdcHeaders,
-    instrumentPages,
-    ndeLotPages,
-    ndeOperatorPages,
-    pipingLinePages,
-    pipingSpoolPages,
-    pressureTestPages,
-    welderQualificationPages,
-    wpsDocumentPages,
-    queryDashboardKpis,
-    queryInstruments,
-    queryNdeLots,
-    queryNdeOperators,
-    queryPipingLines,
-    queryPipingSpools,
-    queryPressureTests,
-    queryWelderQualifications,
-    queryWpsDocuments,
-    queryPendingApprovals,
-    queryPendingApprovalsPage,
-    queryProductionOrders,
-    queryProductionOrdersFirst,
-    queryRdcHeaders,
-    queryRdcHeadersPage,
-  } = await import('../db/queries');
+  const q = await import('../db/queries');
   const start = performance.now();
   await fill();
   await fillRecords();
   print(
-    `Node ${process.version}; scale ${SCALE}x: ${ORDERS.toLocaleString('en')} orders, ${TEAMS} teams, ${WORKERS.toLocaleString('en')} workers, ` +
-      `${HEADERS.toLocaleString('en')} headers (${(HEADERS * LINES_PER_HEADER).toLocaleString('en')} lines, ` +
-      `${(HEADERS * HOURS_PER_HEADER).toLocaleString('en')} hours entries), ${JOINTS.toLocaleString('en')} joints; ` +
+    `${STORE === 'lokijs' ? 'LokiJS (web build)' : 'SQLite (device)'}, Node ${process.version}; scale ${SCALE}x: ${ORDERS.toLocaleString('en')} orders, ${TEAMS} teams, ` +
+      `${WORKERS.toLocaleString('en')} workers, ${HEADERS.toLocaleString('en')} headers (${(HEADERS * LINES_PER_HEADER).toLocaleString('en')} lines, ` +
+      `${(HEADERS * HOURS_PER_HEADER).toLocaleString('en')} hours entries), ${JOINTS.toLocaleString('en')} joints, ${RECORDS.toLocaleString('en')} rows per register and list; ` +
       `filled in ${((performance.now() - start) / 1000).toFixed(1)} s`,
   );
-  const all = async (): Promise<void> => {
-    await measure('team production orders, whole', () => queryProductionOrders(PROJECT, teamServerId(7)), rows);
-    await measure('team production orders, first', () => queryProductionOrdersFirst(PROJECT, teamServerId(7)), pageRows);
-    await measure('report list, whole (project)', () => queryRdcHeaders({ projectServerId: PROJECT }), rows);
-    await measure('report list, 1st page (project)', () => queryRdcHeadersPage({ projectServerId: PROJECT }), pageRows);
-    await measure('report list, 1st page (mine)', () => queryRdcHeadersPage({ projectServerId: PROJECT, meus: ME }), pageRows);
-    await measure('report list, 1st page (search)', () => queryRdcHeadersPage({ projectServerId: PROJECT, search: 'equipe 01' }), pageRows);
-    await measure('report list, count (project)', () => countRdcHeaders({ projectServerId: PROJECT }), String);
-    await measure('report list, count (mine)', () => countRdcHeaders({ projectServerId: PROJECT, meus: ME }), String);
-    await measure('report list, count (search)', () => countRdcHeaders({ projectServerId: PROJECT, search: 'equipe 01' }), String);
-    await measure('pending approvals, whole', () => queryPendingApprovals(PROJECT), rows);
-    await measure('pending approvals, 1st page', () => queryPendingApprovalsPage(PROJECT), pageRows);
-    await measure('pending approvals, count', () => countPendingRdcApprovals(PROJECT), String);
-    await measure('pending approvals, count (search)', () => countPendingApprovals(PROJECT, 'equipe 01'), String);
-    await measure('home figures', () => queryDashboardKpis(PROJECT), (r) => JSON.stringify(r));
-    // The floor of the register lists: the table's raw rows alone, nothing built or sorted.
-    await measure('welders, raw rows only (floor)', () => database.get(Tables.welder_qualifications).query().unsafeFetchRaw(), rows);
-    // Each list as its screen opens it (the first page and the count), then the whole list.
-    const firstPage = (source: { page: (from: null, limit: number) => Promise<{ items: unknown[] }>; count: () => Promise<number> }) => () =>
-      Promise.all([source.page(null, 50), source.count()]).then(([page, total]) => ({ items: page.items, total }));
-    const pageOfTotal = (r: unknown): string => `${pageRows(r)} of ${(r as { total: number }).total.toLocaleString('en')}`;
-    await measure('pressure tests (chip), 1st page', firstPage(pressureTestPages({ projectServerId: PROJECT, statusFilter: 'pending' })), pageOfTotal);
-    await measure('pressure tests (search), 1st page', firstPage(pressureTestPages({ projectServerId: PROJECT, search: 'th-1' })), pageOfTotal);
-    await measure('pressure tests (chip), whole', () => queryPressureTests({ projectServerId: PROJECT, statusFilter: 'pending' }), rows);
-    await measure('WPS (search), 1st page', firstPage(wpsDocumentPages({ projectServerId: PROJECT, search: 'gtaw' })), pageOfTotal);
-    await measure('WPS (search), whole', () => queryWpsDocuments({ projectServerId: PROJECT, search: 'gtaw' }), rows);
-    await measure('welders (chip), 1st page', firstPage(welderQualificationPages({ chip: 'expiring_30d' })), pageOfTotal);
-    await measure('welders (all), 1st page', firstPage(welderQualificationPages({})), pageOfTotal);
-    await measure('welders (search), 1st page', firstPage(welderQualificationPages({ search: 'érica' })), pageOfTotal);
-    await measure('welders (chip), whole', () => queryWelderQualifications({ chip: 'expiring_30d' }), rows);
-    await measure('welders (all), whole', () => queryWelderQualifications(), rows);
-    await measure('NDE operators (search), 1st page', firstPage(ndeOperatorPages({ search: 'n2' })), pageOfTotal);
-    await measure('NDE operators (search), whole', () => queryNdeOperators({ search: 'n2' }), rows);
-    await measure('piping lines (chip), 1st page', firstPage(pipingLinePages({ projectServerId: PROJECT, statusFilter: 'active' })), pageOfTotal);
-    await measure('piping lines (chip), whole', () => queryPipingLines({ projectServerId: PROJECT, statusFilter: 'active' }), rows);
-    await measure('piping spools (search), 1st page', firstPage(pipingSpoolPages({ projectServerId: PROJECT, search: 'iso-1' })), pageOfTotal);
-    await measure('piping spools (search), whole', () => queryPipingSpools({ projectServerId: PROJECT, search: 'iso-1' }), rows);
-    await measure('NDE lots (chip), 1st page', firstPage(ndeLotPages({ projectServerId: PROJECT, statusFilter: 'open' })), pageOfTotal);
-    await measure('NDE lots (chip), whole', () => queryNdeLots({ projectServerId: PROJECT, statusFilter: 'open' }), rows);
-    await measure('instruments (chip), 1st page', firstPage(instrumentPages({ chip: 'valid' })), pageOfTotal);
-    await measure('instruments (chip), whole', () => queryInstruments({ chip: 'valid' }), rows);
-  };
-  print('Without the lookup indexes:');
-  await all();
-  // The indexes the start-up check creates (../db/indexes), then the planner's statistics, as after a full pull.
-  const { ensureIndexes } = await import('../db/indexes');
-  await ensureIndexes(database, true);
-  await database.adapter.unsafeExecute({ sqls: [['analyze', []]] });
-  print('With the lookup indexes (after ANALYZE):');
-  await all();
+  if (STORE !== 'lokijs') {
+    // The indexes the start-up check creates (../db/indexes), then the planner's statistics, as after a full pull.
+    const { ensureIndexes } = await import('../db/indexes');
+    await ensureIndexes(database, true);
+    await database.adapter.unsafeExecute({ sqls: [['analyze', []]] });
+  }
+  const P = PROJECT;
+  await measure('team production orders', 'whole', () => q.queryProductionOrders(P, teamServerId(7)), rows);
+  await measure('team production orders', 'page', () => q.queryProductionOrdersFirst(P, teamServerId(7)), pageRows);
+  const header = (filters: Parameters<typeof q.queryRdcHeadersPage>[0]): Paged => ({
+    page: () => q.queryRdcHeadersPage(filters),
+    count: () => q.countRdcHeaders(filters),
+  });
+  await paged('report list (project)', () => header({ projectServerId: P }));
+  await paged('report list (mine)', () => header({ projectServerId: P, meus: ME }));
+  await paged('report list (search)', () => header({ projectServerId: P, search: 'equipe 01' }));
+  await paged('pending approvals', () => ({ page: () => q.queryPendingApprovalsPage(P), count: () => q.countPendingRdcApprovals(P) }));
+  await measure('pending approvals (search)', 'count', () => q.countPendingApprovals(P, 'equipe 01'), String);
+  await measure('home figures', 'whole', () => q.queryDashboardKpis(P), (r) => JSON.stringify(r));
+  await paged('pressure tests (chip)', () => q.pressureTestPages({ projectServerId: P, statusFilter: 'pending' }));
+  await paged('pressure tests (search)', () => q.pressureTestPages({ projectServerId: P, search: 'th-1' }));
+  await paged('WPS (all)', () => q.wpsDocumentPages({ projectServerId: P }));
+  await paged('WPS (search)', () => q.wpsDocumentPages({ projectServerId: P, search: 'gtaw' }));
+  await paged('welders (all)', () => q.welderQualificationPages({}));
+  await paged('welders (chip)', () => q.welderQualificationPages({ chip: 'expiring_30d' }));
+  await paged('welders (search)', () => q.welderQualificationPages({ search: 'érica' }));
+  await paged('NDE operators (all)', () => q.ndeOperatorPages({}));
+  await paged('NDE operators (search)', () => q.ndeOperatorPages({ search: 'n2' }));
+  await paged('instruments (all)', () => q.instrumentPages({}));
+  await paged('instruments (chip)', () => q.instrumentPages({ chip: 'valid' }));
+  await paged('piping lines (all)', () => q.pipingLinePages({ projectServerId: P }));
+  await paged('piping lines (chip)', () => q.pipingLinePages({ projectServerId: P, statusFilter: 'active' }));
+  await paged('piping spools (all)', () => q.pipingSpoolPages({ projectServerId: P }));
+  await paged('piping spools (search)', () => q.pipingSpoolPages({ projectServerId: P, search: 'iso-1' }));
+  await paged('NDE lots (all)', () => q.ndeLotPages({ projectServerId: P }));
+  await paged('NDE lots (chip)', () => q.ndeLotPages({ projectServerId: P, statusFilter: 'open' }));
+  // The lists their screens read whole.
+  await measure('weld joints', 'whole', () => q.queryWeldJoints({ projectServerId: P }), rows);
+  await measure('NCR reports', 'whole', () => q.queryNcrReports({ projectServerId: P }), rows);
+  await measure('NCR reports (chip)', 'whole', () => q.queryNcrReports({ projectServerId: P, severityFilter: 'major' }), rows);
+  await measure('punchlist', 'whole', () => q.queryPunchlistItems({ projectServerId: P }), rows);
+  await measure('punchlist (search)', 'whole', () => q.queryPunchlistItems({ projectServerId: P, search: 'suporte b' }), rows);
+  await measure('inspections', 'whole', () => q.queryInspections(P), rows);
+  await measure('notifications', 'whole', () => q.queryNotifications(), rows);
+  for (const f of figures) print(`${FIGURE_MARK}${JSON.stringify(f)}`);
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
-    process.exit(1);
-  },
-);
+/** Runs every store at every scale, then prints the 4× figures beside their targets. */
+function driver(): void {
+  const stores: Store[] = ['sqlite', 'lokijs'];
+  const scales = [1, 2, 4];
+  const byRun = new Map<string, Figure[]>();
+  for (const store of stores) {
+    for (const scale of scales) {
+      const run = spawnSync(process.execPath, [...process.execArgv, __filename], {
+        env: { ...process.env, ZUV_BENCH_STORE: store, ZUV_BENCH_SCALE: String(scale) },
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      const lines = `${run.stdout ?? ''}`.split('\n');
+      for (const line of lines) if (line && !line.startsWith(FIGURE_MARK)) print(line);
+      if (run.status !== 0) print(`  (${store} at ${scale}x failed: ${run.stderr})`);
+      byRun.set(`${store} ${scale}`, lines.filter((l) => l.startsWith(FIGURE_MARK)).map((l) => JSON.parse(l.slice(FIGURE_MARK.length)) as Figure));
+    }
+  }
+  print('');
+  print(`Summary: medians in ms at 1x / 2x / 4x; target at 4x: first page ≤ ${PAGE_TARGET_MS} ms (a list read whole is its own first page), count ≤ ${COUNT_TARGET_MS} ms`);
+  const keys = [...new Map((byRun.get('sqlite 1') ?? []).map((f) => [`${f.list}|${f.kind}`, f])).values()].filter((f) => f.kind !== 'open');
+  let missed = 0;
+  for (const store of stores) {
+    print(`  ${store === 'sqlite' ? 'SQLite' : 'LokiJS'}:`);
+    for (const { list, kind } of keys) {
+      const at = scales.map((scale) => byRun.get(`${store} ${scale}`)?.find((f) => f.list === list && f.kind === kind)?.ms ?? NaN);
+      const opened = byRun.get(`${store} 4`)?.find((f) => f.list === list && f.kind === 'open')?.ms;
+      const target = kind === 'count' ? COUNT_TARGET_MS : PAGE_TARGET_MS;
+      const met = at[2] <= target;
+      if (!met) missed++;
+      const figures4 = at.map((ms) => ms.toFixed(1).padStart(6)).join(' /');
+      const open = opened === undefined ? '' : `   opening (page and count) ${opened.toFixed(1)} ms`;
+      print(`    ${`${list}, ${kind}`.padEnd(44)} ${figures4}   target ≤ ${String(target).padStart(2)}   ${(at[2] / target).toFixed(2)} × target ${met ? 'met' : 'MISSED'}${open}`);
+    }
+  }
+  print(`  ${missed === 0 ? 'every target met' : `${missed} figures miss their target`}`);
+}
+
+if (STORE) {
+  child().then(
+    () => process.exit(0),
+    (error) => {
+      process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+      process.exit(1);
+    },
+  );
+} else driver();

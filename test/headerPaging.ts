@@ -130,6 +130,12 @@ export function describeListPaging(): void {
     expect(last.items).toHaveLength(110);
   });
 
+  it.each([16, 40, 80, 160])('a list of 160 read %i at a time ends on a full page with no next cursor', async (limit) => {
+    const paged = await allPages((from: PageCursor | null) => queryRdcHeadersPage({}, from, limit));
+    expect([paged.items.length, paged.pages]).toEqual([160, 160 / limit]);
+    expect(new Set(paged.items.map((i) => i._localId)).size).toBe(160);
+  });
+
   describe.each(APPROVAL_CASES)('approvals, %s', (_label, project, search) => {
     it('pages give the rows the screen showed, in order, and the count agrees', async () => {
       const expected = (await queryPendingApprovals(project)).filter((r) => approvalRowMatches(r, search)).map((r) => r.id);

@@ -161,6 +161,19 @@ async function expectedIds(c: RegisterCase, search: string, chip: ExpiryChip | n
 }
 
 /** The ids of every page in order; no page holds more than `limit` rows. */
+/**
+ * Read in pages whose size divides its length, a list ends on a full page with no next cursor:
+ * no empty page after it, no row twice. Sizes: the whole length, and its three smallest divisors.
+ */
+async function expectEndsOnFullPage<T extends { id: unknown }, C>(source: PagedList<T, C>, want: readonly string[]): Promise<void> {
+  const divisors = Array.from({ length: Math.floor(want.length / 2) }, (_, i) => i + 1).filter((d) => d > 1 && want.length % d === 0);
+  const sizes = [want.length, ...divisors.slice(0, 3)];
+  for (const size of sizes) {
+    const walked = await allPages<T, C>((from) => source.page(from, size));
+    expect([size, walked.pages, walked.items.map((i) => String(i.id))]).toEqual([size, want.length / size, want]);
+  }
+}
+
 async function pagedIds<T extends { id: unknown }, C>(source: PagedList<T, C>, limit: number): Promise<string[]> {
   const { items } = await allPages<T, C>(async (from) => {
     const page = await source.page(from, limit);
@@ -229,6 +242,10 @@ function registerCases(): void {
     }
     expect(page.next).toEqual({ key: text(page.items[4].employee_name), id: page.items[4].id });
     expect((await ndeOperatorPages({}).page(null, 1)).items[0].methods_list).toEqual(expect.any(Array));
+  });
+
+  it.each(REGISTERS)('$label: read in pages that divide its length, it ends on a full page with no next cursor', async (c) => {
+    await expectEndsOnFullPage(c.pages({ search: '', chip: null }), await expectedIds(c, '', null));
   });
 
   it('the WPS list without a project is empty', async () => {
@@ -324,6 +341,10 @@ function changeListCases(c: ChangeList): void {
     expect(await pagedIds(pages, 50)).toEqual(want);
     expect(await pages.count()).toBe(want.length);
     if (!options.search) expect((await c.whole(options)).map((r) => String(r.id))).toEqual(want);
+  });
+
+  it('read in pages that divide its length, it ends on a full page with no next cursor', async () => {
+    await expectEndsOnFullPage(c.pages({}), await expected({}));
   });
 
   it('the searches reach the rows they mean to', async () => {
@@ -429,6 +450,10 @@ function numberedCases(c: NumberedCase): void {
     expect(await pagedIds(c.pages(options), 7)).toEqual(want);
     expect(await pagedIds(c.pages(options), 50)).toEqual(want);
     expect(await c.pages(options).count()).toBe(want.length);
+  });
+
+  it('read in pages that divide its length, it ends on a full page with no next cursor', async () => {
+    await expectEndsOnFullPage(c.pages({}), await expected({}));
   });
 
   it('the fixture crosses page ends and its searches reach rows', async () => {

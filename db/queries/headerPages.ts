@@ -121,12 +121,23 @@ export interface KeysetTable<R extends Keyed> {
   /** The columns read, as SQL. */
   columns: string;
   ofRaw: (raw: Record<string, unknown>) => R;
+  /** Where a stored row stands in the list, as `ofRaw` would give it, without building the row. */
+  keyOf: (raw: Record<string, unknown>) => Keyed;
+  /** The row as the filters' checks read it, where that is cheaper than `ofRaw` (the store without SQL counts with it). */
+  checkedOf?: (raw: Record<string, unknown>) => R;
   /** The change time as SQL orders it; a missing value sorts last. */
   order: string;
   statusColumn: string;
 }
 
-const HEADERS: KeysetTable<ListedHeader> = { table: Tables.rdc_headers, columns: LISTED_COLUMNS, ofRaw: listedOfRaw, order: 'updated_at', statusColumn: 'status' };
+const HEADERS: KeysetTable<ListedHeader> = {
+  table: Tables.rdc_headers,
+  columns: LISTED_COLUMNS,
+  ofRaw: listedOfRaw,
+  keyOf: (raw) => ({ id: String(raw.id), updatedAt: numberOr(raw.updated_at, null) }),
+  order: 'updated_at',
+  statusColumn: 'status',
+};
 
 function baseOf<R>(source: KeysetTable<Keyed>, query: HeaderQuery<R>): Sql[] {
   // The status first: it passes over most rows of a scan.
@@ -197,28 +208,66 @@ async function sqlPage<R extends Keyed>(source: KeysetTable<R>, query: HeaderQue
   return { rows, next: cursorOf(rows[limit - 1]) };
 }
 
-/** Without raw SQL (the web build's store holds its rows in memory): read, check and sort every row of the project and status. */
-async function recordRows<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>): Promise<R[]> {
-  const clauses = [
-    ...(given(query.projectServerId) ? [Q.where('project_server_id', query.projectServerId)] : []),
-    ...(query.status ? [Q.where(source.statusColumn, query.status)] : []),
-  ];
-  const records = await database.get(source.table).query(...clauses).fetch();
-  const keeps = keepsOf(query);
-  const rows = records.map((r) => source.ofRaw(r._raw as unknown as Record<string, unknown>));
-  return (keeps ? rows.filter(keeps) : rows).sort(compareListed);
+/** Without raw SQL (the web build's store holds its rows in memory): the rows of the project and status, in no order. */
+function storedQuery<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>) {
+  return database
+    .get(source.table)
+    .query(...(given(query.projectServerId) ? [Q.where('project_server_id', query.projectServerId)] : []), ...(query.status ? [Q.where(source.statusColumn, query.status)] : []));
+}
+
+async function storedRows<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>): Promise<Record<string, unknown>[]> {
+  return (await storedQuery(source, query).unsafeFetchRaw()) as Record<string, unknown>[];
+}
+
+/**
+ * The rows after `from`, at most `limit`, from rows in no order, without sorting them all: each
+ * row is placed by its key, and only a row that would enter the page is built and checked.
+ */
+function firstAfter<R extends Keyed>(source: KeysetTable<R>, raws: Record<string, unknown>[], keeps: ((row: R) => boolean) | null, from: PageCursor | null, limit: number): { rows: R[]; next: PageCursor | null } {
+  // One row past the page tells whether another page follows.
+  const wanted = limit + 1;
+  const top: R[] = [];
+  for (const raw of raws) {
+    const key = source.keyOf(raw);
+    if (from && compareListed(key, from) <= 0) continue;
+    if (top.length === wanted && compareListed(key, top[wanted - 1]) >= 0) continue;
+    const row = source.ofRaw(raw);
+    if (keeps && !keeps(row)) continue;
+    let lo = 0;
+    let hi = top.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compareListed(top[mid], row) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    top.splice(lo, 0, row);
+    if (top.length > wanted) top.pop();
+  }
+  if (top.length <= limit) return { rows: top, next: null };
+  top.length = limit;
+  return { rows: top, next: cursorOf(top[limit - 1]) };
 }
 
 /** The rows of a list newest change first after `from` (null: from the top), at most `limit` of them. */
 export async function keysetPage<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>, from: PageCursor | null, limit: number): Promise<{ rows: R[]; next: PageCursor | null }> {
   if (RAW_SQL) return sqlPage(source, query, from, limit);
-  const { items: rows, next } = pageAfter(await recordRows(source, query), from, (h, at) => compareListed(h, { ...h, ...at }) > 0, cursorOf, limit);
-  return { rows, next };
+  const raws = await storedRows(source, query);
+  const keeps = keepsOf(query);
+  if (Number.isFinite(limit)) return firstAfter(source, raws, keeps, from, limit);
+  const rows = raws.map(source.ofRaw);
+  const { items, next } = pageAfter((keeps ? rows.filter(keeps) : rows).sort(compareListed), from, (h, at) => compareListed(h, { ...h, ...at }) > 0, cursorOf, limit);
+  return { rows: items, next };
 }
 
 /** How many rows the list holds, with the same filters as its pages. */
 export async function keysetCount<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>): Promise<number> {
-  if (!RAW_SQL) return (await recordRows(source, query)).length;
+  if (!RAW_SQL) {
+    const keeps = keepsOf(query);
+    // Without a check of its own the store counts the rows itself.
+    if (!keeps) return storedQuery(source, query).fetchCount();
+    const checked = source.checkedOf ?? source.ofRaw;
+    return (await storedRows(source, query)).reduce((k, raw) => (keeps(checked(raw)) ? k + 1 : k), 0);
+  }
   const base = baseOf(source, query);
   const sure = and([...base, ...query.filters.map((f) => f.sure)]);
   const [{ n }] = await readRaw(source.table, `select count(*) as n from ${source.table} where ${sure.text}`, sure.args);

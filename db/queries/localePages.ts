@@ -1,13 +1,14 @@
 // Lists in the device locale's alphabetical order, read a page at a time. SQLite cannot order by
 // the locale, so the list's ids and sort texts come back as one joined text (one row, not
 // thousands of row objects), the collator picks the page from them, and only the page's rows
-// are read whole. The web build's store has no SQL: it reads the whole list and slices it.
+// are read whole. The web build's store has no SQL: it keeps the list's rows it reads in memory
+// and the collator picks the page from them the same way, building only the page's items.
 import { Q } from '@nozbe/watermelondb';
 
 import { RAW_SQL } from '../adapter';
 import { database } from '../index';
 import type { TableName } from '../tables';
-import { pageAfter, type ListPage, type PagedList } from './headerPages';
+import type { ListPage, PagedList } from './headerPages';
 import { and, any, textContains, type Sql } from './sqlFilters';
 
 type Raw = Record<string, unknown>;
@@ -42,8 +43,10 @@ export interface LocaleListQuery<T extends { id: string }> {
   build: (raw: Raw) => T;
   /** Where an item stands in the list: its sort text and local id. */
   cursorOf: (item: T) => TextCursor;
-  /** The whole list in order, for the store without SQL. */
+  /** The whole list in order (the whole-list readers of the store without SQL). */
   whole: () => Promise<T[]>;
+  /** The rows the list holds, filtered, in no order: what the store without SQL pages from. */
+  rows: () => Promise<Raw[]>;
 }
 
 // One collator of the device's locale: far quicker than a locale comparison per pair.
@@ -136,20 +139,49 @@ function firstOf(entries: readonly string[], from: TextCursor | null, n: number)
   return top;
 }
 
+/** The page's whole rows, by local id. */
+async function rowsById(table: TableName, ids: string[]): Promise<Map<string, Raw>> {
+  const raws = ids.length === 0 ? [] : await readRaw(table, { text: `select * from ${table} where id in (${ids.map(() => '?').join(', ')})`, args: ids });
+  return new Map(raws.map((raw) => [String(raw.id), raw]));
+}
+
+/** The list's entries, and (the store without SQL) its rows by local id, read in one go. */
+interface Reading {
+  entries: string[];
+  rows: Map<string, Raw> | null;
+}
+
+/** Without SQL: the rows are in memory already; the entries are their ids and sort texts. */
+async function rowsOf<T extends { id: string }>(query: LocaleListQuery<T>): Promise<Reading> {
+  const raws = await query.rows();
+  const entries: string[] = new Array<string>(raws.length * 2);
+  const rows = new Map<string, Raw>();
+  raws.forEach((raw, i) => {
+    const id = String(raw.id);
+    entries[2 * i] = id;
+    entries[2 * i + 1] = sortText(raw[query.orderColumn]);
+    rows.set(id, raw);
+  });
+  return { entries, rows };
+}
+
+const readingOf = async <T extends { id: string }>(query: LocaleListQuery<T>): Promise<Reading> =>
+  RAW_SQL ? { entries: await entriesOf(query), rows: null } : rowsOf(query);
+
 /**
  * The list a page at a time, with its count. A screen asks for its first page and the count
  * together: while one read of the list's entries runs, the other waits for it.
  */
 export function localePages<T extends { id: string }>(query: () => LocaleListQuery<T> | null): PagedList<T, TextCursor> {
-  let reading: Promise<string[]> | null = null;
-  const entries = (q: LocaleListQuery<T>): Promise<string[]> => {
+  let reading: Promise<Reading> | null = null;
+  const read = (q: LocaleListQuery<T>): Promise<Reading> => {
     if (!reading) {
-      const read = entriesOf(q);
-      reading = read;
+      const started = readingOf(q);
+      reading = started;
       const done = () => {
-        if (reading === read) reading = null;
+        if (reading === started) reading = null;
       };
-      read.then(done, done);
+      started.then(done, done);
     }
     return reading;
   };
@@ -157,14 +189,11 @@ export function localePages<T extends { id: string }>(query: () => LocaleListQue
     page: async (from: TextCursor | null, limit: number): Promise<ListPage<T, TextCursor>> => {
       const q = query();
       if (!q) return { items: [], next: null };
-      if (!RAW_SQL) {
-        return pageAfter(await q.whole(), from, (item, cursor) => compareEntries(q.cursorOf(item), cursor) > 0, q.cursorOf, limit);
-      }
-      const first = firstOf(await entries(q), from, limit + 1);
+      const { entries, rows } = await read(q);
+      const first = firstOf(entries, from, limit + 1);
       const shown = first.slice(0, limit);
       const ids = shown.map((e) => e.id);
-      const raws = ids.length === 0 ? [] : await readRaw(q.table, { text: `select * from ${q.table} where id in (${ids.map(() => '?').join(', ')})`, args: ids });
-      const byId = new Map(raws.map((raw) => [String(raw.id), raw]));
+      const byId = rows ?? (await rowsById(q.table, ids));
       // A row a pull removed between the two reads is left out.
       const items = shown.flatMap((e) => {
         const raw = byId.get(e.id);
@@ -175,8 +204,7 @@ export function localePages<T extends { id: string }>(query: () => LocaleListQue
     count: async (): Promise<number> => {
       const q = query();
       if (!q) return 0;
-      if (!RAW_SQL) return (await q.whole()).length;
-      return (await entries(q)).length / 2;
+      return (await read(q)).entries.length / 2;
     },
   };
 }

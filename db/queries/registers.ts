@@ -125,8 +125,8 @@ const INSTRUMENTS: Register<ExpiringItem> = {
   build: expiring(Tables.instrument_calibrations, 'next_calibration_date'),
 };
 
-/** The whole list: search first (on the raw rows), then the items are built, kept by chip and sorted. */
-async function wholeList<T extends RegisterItem>(register: Register<T>, options: ListOptions, now = Date.now()): Promise<T[]> {
+/** The list's raw rows, in no order: search first, then the chip. */
+async function listedRows<T extends RegisterItem>(register: Register<T>, options: ListOptions, now: number): Promise<Raw[]> {
   let rows = await rawOf(register.table);
   if (register.ofProject) {
     const { projectServerId } = options;
@@ -137,7 +137,12 @@ async function wholeList<T extends RegisterItem>(register: Register<T>, options:
   if (needle !== '') rows = rows.filter(holdsText(register.searched, needle));
   const { chip } = options;
   if (chip && register.dateColumn) rows = rows.filter(underChip(chip, register.dateColumn, now));
-  const items = rows.map(register.build(now));
+  return rows;
+}
+
+/** The whole list: the rows, then the items built and sorted. */
+async function wholeList<T extends RegisterItem>(register: Register<T>, options: ListOptions, now = Date.now()): Promise<T[]> {
+  const items = (await listedRows(register, options, now)).map(register.build(now));
   const key = (it: T): string => sortText(it[register.order]);
   return items.sort((a, b) => compareByText(key(a), a.id, key(b), b.id));
 }
@@ -192,7 +197,16 @@ function listQuery<T extends RegisterItem>(register: Register<T>, options: ListO
   if (needle !== '') filters.push(searchFilter(register.searched, needle));
   if (options.chip && register.dateColumn) filters.push(chipFilter(options.chip, register.dateColumn, now));
   const cursorOf = (item: T): TextCursor => ({ key: sortText(item[register.order]), id: item.id });
-  return { table: register.table, where, filters, orderColumn: register.order, build: register.build(now), cursorOf, whole: () => wholeList(register, options, now) };
+  return {
+    table: register.table,
+    where,
+    filters,
+    orderColumn: register.order,
+    build: register.build(now),
+    cursorOf,
+    whole: () => wholeList(register, options, now),
+    rows: () => listedRows(register, options, now),
+  };
 }
 
 /** A register list a page at a time, with the count of the whole list. */

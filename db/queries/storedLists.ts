@@ -7,7 +7,7 @@ import { Tables, type TableName } from '../tables';
 import { keysetList, keysetPage, type HeaderQuery, type Keyed, type KeysetTable, type ListFilter, type PagedList } from './headerPages';
 import { compareByText, holdsText, localePages, searchFilter, sortText, type LocaleListQuery, type TextCursor } from './localePages';
 import type { QualityListOptions } from './quality';
-import { contains, given, type ServerIdArg } from './shared';
+import { given, type ServerIdArg } from './shared';
 import { any, textContains, type Sql } from './sqlFilters';
 
 export type StoredRow = Record<string, unknown> & { id: unknown };
@@ -50,16 +50,20 @@ interface NumberedOptions {
 
 const byNumberOf = (list: NumberedList) => (raw: Raw): ByNumber => ({ id: String(raw.id), key: sortText(raw[list.order]), row: storedRow(raw, list.table) });
 
-/** The whole list: the project's and status's rows (compared as stored), searched, by number, then local id. */
-async function wholeNumbered(list: NumberedList, options: NumberedOptions): Promise<ByNumber[]> {
+/** The project's and status's rows (compared as stored), searched, in no order. */
+async function numberedRows(list: NumberedList, options: NumberedOptions): Promise<Raw[]> {
   // Raw rows: no record object is built for each of thousands of rows.
   const raws = (await database.get(list.table).query().unsafeFetchRaw()) as Raw[];
   const { projectServerId, status, search } = options;
   const keeps = search ? holdsText(list.searched, search.toLowerCase()) : null;
-  const kept = raws.filter(
+  return raws.filter(
     (r) => (!given(projectServerId) || r.project_server_id === projectServerId) && (!status || r[list.statusColumn] === status) && (!keeps || keeps(r)),
   );
-  return kept.map(byNumberOf(list)).sort((a, b) => compareByText(a.key, a.id, b.key, b.id));
+}
+
+/** The whole list: its rows by number, then local id. */
+async function wholeNumbered(list: NumberedList, options: NumberedOptions): Promise<ByNumber[]> {
+  return (await numberedRows(list, options)).map(byNumberOf(list)).sort((a, b) => compareByText(a.key, a.id, b.key, b.id));
 }
 
 function numberedQuery(list: NumberedList, options: NumberedOptions): LocaleListQuery<ByNumber> {
@@ -74,6 +78,7 @@ function numberedQuery(list: NumberedList, options: NumberedOptions): LocaleList
     build: byNumberOf(list),
     cursorOf: (item) => ({ key: item.key, id: item.id }),
     whole: () => wholeNumbered(list, options),
+    rows: () => numberedRows(list, options),
   };
 }
 
@@ -124,6 +129,9 @@ const newestFirst = (table: TableName): KeysetTable<ByChange> => ({
   table,
   columns: '*',
   ofRaw: (raw) => ({ id: String(raw.id), updatedAt: Number(raw.updated_at) || 0, row: storedRow(raw, table) }),
+  keyOf: (raw) => ({ id: String(raw.id), updatedAt: Number(raw.updated_at) || 0 }),
+  // The searches read stored columns other than the id, which the stored row holds as they are.
+  checkedOf: (raw) => ({ id: String(raw.id), updatedAt: Number(raw.updated_at) || 0, row: raw as StoredRow }),
   order: 'coalesce(updated_at, 0)',
   statusColumn: 'status',
 });
@@ -142,7 +150,7 @@ function storedSearch(columns: readonly string[], search: string): ListFilter<By
   return {
     sure: any(texts.map((t) => t.sure)),
     maybe: any([...texts.map((t) => t.maybe), ...others]),
-    keeps: (listed) => columns.some((c) => contains(text(listed.row[c]), search)),
+    keeps: (listed) => columns.some((c) => text(listed.row[c]).toLowerCase().includes(lowered)),
     unsure: any([...texts.flatMap((t) => (t.unsure ? [t.unsure] : [])), ...others]),
   };
 }
