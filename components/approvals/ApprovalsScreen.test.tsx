@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { FlatList } from 'react-native';
 
+import * as reports from '@/db/queries/reports';
 import { Tables } from '@/db/tables';
 
 import { setPendingApprovalsFault } from '@/devserver/routes/approvals';
@@ -340,6 +341,20 @@ describe('guard and navigation', () => {
     await signInAs(server, 'admin@zuv.local', { role: 'fiscal', modules: { rdc: { approve: true } } });
     openList();
     await screen.findByTestId('tabs-home');
+  });
+
+  it('opening reads the local list and its count once; coming back reads them again', async () => {
+    await submitted(3101, 'Caldeiraria B');
+    await signInAs(server, 'fiscal@zuv.local');
+    const pages = jest.spyOn(reports, 'queryPendingApprovalsPage');
+    const counts = jest.spyOn(reports, 'countPendingApprovals');
+    openList();
+    fireEvent.press(await screen.findByTestId(rowId('rdc', 3101)));
+    await screen.findByTestId('rdc-approval-detail');
+    expect([pages.mock.calls.length, counts.mock.calls.length]).toEqual([1, 1]);
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect([pages.mock.calls.length, counts.mock.calls.length]).toEqual([2, 2]));
+    await untilAnswered(serverList, pages, counts);
   });
 
   it('opens the detail of a row and reloads both sources on coming back', async () => {

@@ -84,9 +84,12 @@ export function ApprovalsScreen() {
     setServer({ rows: result.rows.filter((r) => r.type === 'rdo'), error: result.error });
   }, [loads]);
 
+  // The local list reads itself on opening; a return to the screen reads it again.
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      void refreshLocal();
+      if (focusedBefore.current) void refreshLocal();
+      focusedBefore.current = true;
       void loadServer();
     }, [refreshLocal, loadServer]),
   );
