@@ -222,7 +222,8 @@ async function time(run: () => Promise<unknown>): Promise<{ first: number; media
 /** What a child reports for the summary: per list, the medians of its page and count (or whole read). */
 interface Figure {
   list: string;
-  kind: 'page' | 'count' | 'whole' | 'open';
+  /** "rest": the whole of a list whose screen shows a first page before it (no target of its own). */
+  kind: 'page' | 'count' | 'whole' | 'open' | 'rest';
   ms: number;
 }
 const figures: Figure[] = [];
@@ -277,7 +278,7 @@ async function child(): Promise<void> {
     await database.adapter.unsafeExecute({ sqls: [['analyze', []]] });
   }
   const P = PROJECT;
-  await measure('team production orders', 'whole', () => q.queryProductionOrders(P, teamServerId(7)), rows);
+  await measure('team production orders', 'rest', () => q.queryProductionOrders(P, teamServerId(7)), rows);
   await measure('team production orders', 'page', () => q.queryProductionOrdersFirst(P, teamServerId(7)), pageRows);
   const header = (filters: Parameters<typeof q.queryRdcHeadersPage>[0]): Paged => ({
     page: () => q.queryRdcHeadersPage(filters),
@@ -344,11 +345,15 @@ function driver(): void {
     for (const { list, kind } of keys) {
       const at = scales.map((scale) => byRun.get(`${store} ${scale}`)?.find((f) => f.list === list && f.kind === kind)?.ms ?? NaN);
       const opened = byRun.get(`${store} 4`)?.find((f) => f.list === list && f.kind === 'open')?.ms;
+      const figures4 = at.map((ms) => ms.toFixed(1).padStart(6)).join(' /');
+      const open = opened === undefined ? '' : `   opening (page and count) ${opened.toFixed(1)} ms`;
+      if (kind === 'rest') {
+        print(`    ${`${list}, ${kind}`.padEnd(44)} ${figures4}   (read after its first page is shown)`);
+        continue;
+      }
       const target = kind === 'count' ? COUNT_TARGET_MS : PAGE_TARGET_MS;
       const met = at[2] <= target;
       if (!met) missed++;
-      const figures4 = at.map((ms) => ms.toFixed(1).padStart(6)).join(' /');
-      const open = opened === undefined ? '' : `   opening (page and count) ${opened.toFixed(1)} ms`;
       print(`    ${`${list}, ${kind}`.padEnd(44)} ${figures4}   target ≤ ${String(target).padStart(2)}   ${(at[2] / target).toFixed(2)} × target ${met ? 'met' : 'MISSED'}${open}`);
     }
   }

@@ -115,6 +115,26 @@ async function entriesOf<T extends { id: string }>(query: LocaleListQuery<T>): P
   return entries;
 }
 
+/**
+ * How many rows the list holds, without reading its entries: SQL counts the rows every filter
+ * keeps for certain, and the checks decide the rows only they can (the rows `entriesOf` adds).
+ */
+async function countOf<T extends { id: string }>(query: LocaleListQuery<T>): Promise<number> {
+  const { table, filters } = query;
+  const base = [NOT_DELETED, ...query.where];
+  const sure = and([...base, ...filters.map((f) => f.sure)]);
+  const [{ n }] = await readRaw(table, { text: `select count(*) as n from ${table} where ${sure.text}`, args: sure.args });
+  if (filters.length === 0) return Number(n);
+  const unsure = any(filters.map((f) => f.unsure));
+  const maybe = and([...base, ...filters.map((f) => any([f.unsure, f.sure]))]);
+  const columns = [...new Set(['id', ...filters.flatMap((f) => f.columns)])].join(', ');
+  const rest = await readRaw(table, {
+    text: `select ${columns} from ${table} where (${unsure.text}) and (${maybe.text}) and not coalesce(${sure.text}, 0)`,
+    args: [...unsure.args, ...maybe.args, ...sure.args],
+  });
+  return Number(n) + rest.reduce((k, raw) => (filters.every((f) => f.keeps(raw)) ? k + 1 : k), 0);
+}
+
 const compareEntries = (a: TextCursor, b: TextCursor): number => compareByText(a.key, a.id, b.key, b.id);
 
 /** The `n` first entries after `from` in the list's order, without sorting them all. */
@@ -204,6 +224,8 @@ export function localePages<T extends { id: string }>(query: () => LocaleListQue
     count: async (): Promise<number> => {
       const q = query();
       if (!q) return 0;
+      // Asked with a page (a screen opening), the count is the page's reading; alone, SQL counts.
+      if (RAW_SQL && !reading) return countOf(q);
       return (await read(q)).entries.length / 2;
     },
   };
