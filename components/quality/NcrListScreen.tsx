@@ -1,21 +1,21 @@
 // The non-conformance reports of the active project from the local database, by severity and
-// number or title. Offline behaviour: optimistic without feedback (local rows only; a report made
-// here shows at once with "—" until the sync numbers it).
+// number or title, a page at a time. Offline behaviour: optimistic without feedback (local rows
+// only; a report made here shows at once with "—" until the sync numbers it).
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { queryNcrReports, type NcrListItem } from '@/db/queries';
-import { useDbQuery } from '@/hooks/useDbQuery';
+import { ncrReportPages, type NcrListItem } from '@/db/queries';
+import { useDbPages } from '@/hooks/useDbPages';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { NCR_SEVERITIES } from '@/services/quality/ncr';
 import { useAppStore } from '@/stores/useAppStore';
 import { Typography } from '@/theme';
 
 import { labelOf, severityColor } from './records/labels';
-import { RecordList, rowStyles } from './records/RecordList';
+import { pagedListProps, RecordList, rowStyles } from './records/RecordList';
 
 export function NcrListScreen() {
   const { t } = useTranslation();
@@ -25,7 +25,7 @@ export function NcrListScreen() {
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const { data, loading, refresh } = useDbQuery(() => queryNcrReports({ projectServerId: projectId, severityFilter: chip, search }), [projectId, chip, search]);
+  const list = useDbPages(ncrReportPages({ projectServerId: projectId, severityFilter: chip, search }), [projectId, chip, search]);
 
   const renderRow = (n: NcrListItem) => (
     <Pressable
@@ -61,9 +61,7 @@ export function NcrListScreen() {
         selectedChip: chip,
         onSelectChip: setChip,
       }}
-      rows={data ?? []}
-      firstLoad={loading && data === null}
-      refresh={refresh}
+      {...pagedListProps(list)}
       keyOf={(n) => String(n.id)}
       renderRow={renderRow}
       empty={{ icon: '⚠️', title: t('common.no_data') }}

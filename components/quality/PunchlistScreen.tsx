@@ -1,20 +1,20 @@
 // The punchlist items of the active project from the local database, by category and
-// description. Offline behaviour: optimistic without feedback (local rows only; an item made here
-// shows at once, without a number until the sync gives it one).
+// description, a page at a time. Offline behaviour: optimistic without feedback (local rows
+// only; an item made here shows at once, without a number until the sync gives it one).
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { queryPunchlistItems, type PunchlistListItem } from '@/db/queries';
-import { useDbQuery } from '@/hooks/useDbQuery';
+import { punchlistItemPages, type PunchlistListItem } from '@/db/queries';
+import { useDbPages } from '@/hooks/useDbPages';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Typography } from '@/theme';
 
 import { categoryColor } from './records/labels';
-import { RecordList, rowStyles } from './records/RecordList';
+import { pagedListProps, RecordList, rowStyles } from './records/RecordList';
 
 const CHIPS = [
   { key: 'A', label: 'quality.punchlist_cat_a' },
@@ -30,7 +30,7 @@ export function PunchlistScreen() {
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const { data, loading, refresh } = useDbQuery(() => queryPunchlistItems({ projectServerId: projectId, categoryFilter: chip, search }), [projectId, chip, search]);
+  const list = useDbPages(punchlistItemPages({ projectServerId: projectId, categoryFilter: chip, search }), [projectId, chip, search]);
 
   const renderRow = (p: PunchlistListItem) => {
     const color = categoryColor(p.category, Colors.info);
@@ -69,9 +69,7 @@ export function PunchlistScreen() {
         selectedChip: chip,
         onSelectChip: setChip,
       }}
-      rows={data ?? []}
-      firstLoad={loading && data === null}
-      refresh={refresh}
+      {...pagedListProps(list)}
       keyOf={(p) => String(p.id)}
       renderRow={renderRow}
       empty={{ icon: '📋', title: t('common.no_data') }}

@@ -2,6 +2,7 @@
 export * from './reference';
 export * from './reports';
 export * from './quality';
+export * from './qualityRecordPages';
 export * from './inbox';
 export * from './schedule';
 export * from './documents';

@@ -2,8 +2,9 @@
 import { Q } from '@nozbe/watermelondb';
 
 import { database } from '../index';
-import type { Inspection, NcrReport, PhotoQueue, PunchlistItem, WeldJoint } from '../models';
+import type { Inspection, PhotoQueue, WeldJoint } from '../models';
 import { SyncStatus, Tables } from '../tables';
+import { ncrReportsWhole, punchlistItemsWhole } from './qualityRecordPages';
 import { contains, idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
 
 /** Filters of the quality lists; an option absent, null or empty filters nothing. */
@@ -100,30 +101,9 @@ export interface PunchlistListItem {
   assigned_to: { name: string } | null;
 }
 
-export async function queryPunchlistItems(options: PunchlistOptions = {}): Promise<PunchlistListItem[]> {
-  let rows = await database
-    .get<PunchlistItem>(Tables.punchlist_items)
-    .query(...conditions(options, ['category', options.categoryFilter]), Q.sortBy('updated_at', Q.desc))
-    .fetch();
-  const { search } = options;
-  if (search) rows = rows.filter((p) => contains(p.description, search));
-  return rows.map((p) => {
-    const assignee = orNull(p.assignedToName);
-    return {
-      id: idOf(p),
-      item_number: orNull(p.itemNumber),
-      category: orNull(p.category),
-      description: orNull(p.description),
-      status: orNull(p.status),
-      entity_type: orNull(p.entityType),
-      entity_id: orNull(p.entityId),
-      assigned_to_name: assignee,
-      due_date: orNull(p.dueDate),
-      notes: orNull(p.notes),
-      sync_status: syncStatusOf(p),
-      assigned_to: assignee ? { name: assignee } : null,
-    };
-  });
+/** The project's items newest change first; a local item under its local id and "created". */
+export function queryPunchlistItems(options: PunchlistOptions = {}): Promise<PunchlistListItem[]> {
+  return punchlistItemsWhole(options);
 }
 
 export interface NcrOptions extends QualityListOptions {
@@ -142,24 +122,9 @@ export interface NcrListItem {
   sync_status: string;
 }
 
-export async function queryNcrReports(options: NcrOptions = {}): Promise<NcrListItem[]> {
-  let rows = await database
-    .get<NcrReport>(Tables.ncr_reports)
-    .query(...conditions(options, ['severity', options.severityFilter]), Q.sortBy('updated_at', Q.desc))
-    .fetch();
-  const { search } = options;
-  if (search) rows = rows.filter((n) => contains(n.title, search) || contains(n.ncrNumber, search));
-  return rows.map((n) => ({
-    id: idOf(n),
-    ncr_number: orNull(n.ncrNumber),
-    title: n.title,
-    category: n.category,
-    severity: n.severity,
-    source: n.source,
-    description: n.description,
-    status: n.status,
-    sync_status: syncStatusOf(n),
-  }));
+/** The project's reports newest change first, found by part of the title or the number. */
+export function queryNcrReports(options: NcrOptions = {}): Promise<NcrListItem[]> {
+  return ncrReportsWhole(options);
 }
 
 export interface InspectionItem {

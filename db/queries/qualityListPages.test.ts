@@ -1,4 +1,5 @@
 import { describePressureTestPaging, describeRegisterPaging, describeStoredListPaging } from '@/test/qualityListPaging';
+import { describeQualityRecordPaging } from '@/test/recordPaging';
 
 beforeAll(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask'] }));
 afterAll(() => jest.useRealTimers());
@@ -6,3 +7,4 @@ afterAll(() => jest.useRealTimers());
 describeRegisterPaging();
 describePressureTestPaging();
 describeStoredListPaging();
+describeQualityRecordPaging();

@@ -2,6 +2,7 @@
 import logger from '@nozbe/watermelondb/utils/common/logger';
 
 import { describePressureTestPaging, describeRegisterPaging, describeStoredListPaging } from '@/test/qualityListPaging';
+import { describeQualityRecordPaging } from '@/test/recordPaging';
 
 jest.mock('@/db/adapter', () => jest.requireActual('@/db/adapter.web'));
 
@@ -15,3 +16,4 @@ afterAll(() => jest.useRealTimers());
 describeRegisterPaging();
 describePressureTestPaging();
 describeStoredListPaging();
+describeQualityRecordPaging();

@@ -1,0 +1,123 @@
+// The punchlist items and non-conformance reports, newest change first, a page at a time with
+// their counts (the whole lists give the same rows in the same order). A project holds
+// thousands of them: the screens read the page they show.
+import { sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
+
+import { tableOf } from '../schema';
+import { SyncStatus, Tables, type TableName } from '../tables';
+import { keysetList, keysetPage, type HeaderQuery, type Keyed, type KeysetTable, type ListFilter, type PagedList } from './headerPages';
+import type { NcrListItem, NcrOptions, PunchlistListItem, PunchlistOptions } from './quality';
+import { orNull } from './shared';
+import { any, textContains } from './sqlFilters';
+
+type Raw = Record<string, unknown>;
+
+/** A listed row: where it stands (local id, change time with a missing one as 0) and its stored row. */
+interface Listed extends Keyed {
+  updatedAt: number;
+  raw: Raw;
+}
+
+const keyOf = (raw: Raw): Keyed => ({ id: String(raw.id), updatedAt: Number(raw.updated_at) || 0 });
+
+const newestFirst = (table: TableName): KeysetTable<Listed> => ({
+  table,
+  columns: '*',
+  ofRaw: (raw) => ({ id: String(raw.id), updatedAt: Number(raw.updated_at) || 0, raw }),
+  keyOf,
+  order: 'coalesce(updated_at, 0)',
+  statusColumn: 'status',
+});
+
+const PUNCHLIST = newestFirst(Tables.punchlist_items);
+const NCRS = newestFirst(Tables.ncr_reports);
+
+// A text column as its record reads it: anything but text reads as empty.
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** Rows where one of the text columns holds the search, without regard to case. */
+function searchOf(columns: readonly string[], search: string): ListFilter<Listed> {
+  const lowered = search.toLowerCase();
+  const texts = columns.map((c) => textContains(c, lowered));
+  return {
+    sure: any(texts.map((t) => t.sure)),
+    maybe: any(texts.map((t) => t.maybe)),
+    keeps: (listed) => columns.some((c) => textOf(listed.raw[c]).toLowerCase().includes(lowered)),
+    unsure: any(texts.flatMap((t) => (t.unsure ? [t.unsure] : []))),
+  };
+}
+
+/** Rows whose column holds the value exactly (the store without SQL decides by the check). */
+function exactly(column: string, value: string): ListFilter<Listed> {
+  const sql = { text: `${column} = ?`, args: [value] };
+  return { sure: sql, maybe: sql, keeps: (listed) => listed.raw[column] === value };
+}
+
+function queryOf(options: { projectServerId?: NcrOptions['projectServerId']; statusFilter?: string | null }, filters: (ListFilter<Listed> | null)[]): HeaderQuery<Listed> {
+  return { projectServerId: options.projectServerId, status: options.statusFilter, filters: filters.filter((f): f is ListFilter<Listed> => f !== null) };
+}
+
+/** The stored row as its record reads it. */
+function recordOf(listed: Listed, table: TableName): Raw {
+  const schema = tableOf(table);
+  return schema ? (sanitizedRaw(listed.raw, schema) as unknown as Raw) : listed.raw;
+}
+
+/** The server id, or the local id while the server has given none. */
+const idOf = (row: Raw): number | string => (typeof row.server_id === 'number' && row.server_id !== 0 ? row.server_id : String(row.id));
+const syncStatusOf = (row: Raw): string => textOf(row.sync_status) || SyncStatus.SYNCED;
+const orNullText = (v: unknown): string | null => orNull(typeof v === 'string' ? v : null);
+const orNullNumber = (v: unknown): number | null => (typeof v === 'number' ? v : null);
+
+function punchlistItemOf(listed: Listed): PunchlistListItem {
+  const p = recordOf(listed, Tables.punchlist_items);
+  const assignee = orNullText(p.assigned_to_name);
+  return {
+    id: idOf(p),
+    item_number: orNullText(p.item_number),
+    category: orNullText(p.category),
+    description: orNullText(p.description),
+    status: orNullText(p.status),
+    entity_type: orNullText(p.entity_type),
+    entity_id: orNullNumber(p.entity_id),
+    assigned_to_name: assignee,
+    due_date: orNullText(p.due_date),
+    notes: orNullText(p.notes),
+    sync_status: syncStatusOf(p),
+    assigned_to: assignee ? { name: assignee } : null,
+  };
+}
+
+function ncrItemOf(listed: Listed): NcrListItem {
+  const n = recordOf(listed, Tables.ncr_reports);
+  return {
+    id: idOf(n),
+    ncr_number: orNullText(n.ncr_number),
+    title: textOf(n.title),
+    category: textOf(n.category),
+    severity: textOf(n.severity),
+    source: textOf(n.source),
+    description: textOf(n.description),
+    status: textOf(n.status),
+    sync_status: syncStatusOf(n),
+  };
+}
+
+const punchlistQuery = (o: PunchlistOptions) => queryOf(o, [o.categoryFilter ? exactly('category', o.categoryFilter) : null, o.search ? searchOf(['description'], o.search) : null]);
+const ncrQuery = (o: NcrOptions) => queryOf(o, [o.severityFilter ? exactly('severity', o.severityFilter) : null, o.search ? searchOf(['title', 'ncr_number'], o.search) : null]);
+
+/** The project's punchlist items by status and category, searched in the description, newest change first. */
+export async function punchlistItemsWhole(options: PunchlistOptions): Promise<PunchlistListItem[]> {
+  return (await keysetPage(PUNCHLIST, punchlistQuery(options), null, Infinity)).rows.map(punchlistItemOf);
+}
+
+/** The punchlist items as `queryPunchlistItems` gives them, a page at a time, with the count. */
+export const punchlistItemPages = (options: PunchlistOptions): PagedList<PunchlistListItem> => keysetList(PUNCHLIST, punchlistQuery(options), punchlistItemOf);
+
+/** The project's non-conformance reports by status and severity, searched in the title and number, newest change first. */
+export async function ncrReportsWhole(options: NcrOptions): Promise<NcrListItem[]> {
+  return (await keysetPage(NCRS, ncrQuery(options), null, Infinity)).rows.map(ncrItemOf);
+}
+
+/** The reports as `queryNcrReports` gives them, a page at a time, with the count. */
+export const ncrReportPages = (options: NcrOptions): PagedList<NcrListItem> => keysetList(NCRS, ncrQuery(options), ncrItemOf);
