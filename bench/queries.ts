@@ -307,12 +307,13 @@ async function child(): Promise<void> {
   await paged('piping spools (search)', () => q.pipingSpoolPages({ projectServerId: P, search: 'iso-1' }));
   await paged('NDE lots (all)', () => q.ndeLotPages({ projectServerId: P }));
   await paged('NDE lots (chip)', () => q.ndeLotPages({ projectServerId: P, statusFilter: 'open' }));
+  await paged('NCR reports (all)', () => q.ncrReportPages({ projectServerId: P }));
+  await paged('NCR reports (chip)', () => q.ncrReportPages({ projectServerId: P, severityFilter: 'major' }));
+  await paged('NCR reports (search)', () => q.ncrReportPages({ projectServerId: P, search: 'trinca b' }));
+  await paged('punchlist (all)', () => q.punchlistItemPages({ projectServerId: P }));
+  await paged('punchlist (search)', () => q.punchlistItemPages({ projectServerId: P, search: 'suporte b' }));
   // The lists their screens read whole.
   await measure('weld joints', 'whole', () => q.queryWeldJoints({ projectServerId: P }), rows);
-  await measure('NCR reports', 'whole', () => q.queryNcrReports({ projectServerId: P }), rows);
-  await measure('NCR reports (chip)', 'whole', () => q.queryNcrReports({ projectServerId: P, severityFilter: 'major' }), rows);
-  await measure('punchlist', 'whole', () => q.queryPunchlistItems({ projectServerId: P }), rows);
-  await measure('punchlist (search)', 'whole', () => q.queryPunchlistItems({ projectServerId: P, search: 'suporte b' }), rows);
   await measure('inspections', 'whole', () => q.queryInspections(P), rows);
   await measure('notifications', 'whole', () => q.queryNotifications(), rows);
   for (const f of figures) print(`${FIGURE_MARK}${JSON.stringify(f)}`);
