@@ -98,6 +98,8 @@ export interface ListFilter<R> {
   keeps?: (row: R) => boolean;
   /** Cheap to test and true for every row `maybe` holds and `sure` does not (absent: no such test). */
   unsure?: Sql;
+  /** The filter as a query clause, for an exact one: the store without SQL then applies it itself instead of `keeps`. */
+  clause?: Q.Clause;
 }
 
 export type HeaderFilter = ListFilter<ListedHeader>;
@@ -148,8 +150,9 @@ function baseOf<R>(source: KeysetTable<Keyed>, query: HeaderQuery<R>): Sql[] {
   return parts;
 }
 
-function keepsOf<R>(query: HeaderQuery<R>): ((row: R) => boolean) | null {
-  const checks = query.filters.flatMap((f) => (f.keeps ? [f.keeps] : []));
+/** The filters' checks; without SQL, those of filters the store applies as clauses are left out. */
+function keepsOf<R>(query: HeaderQuery<R>, byClause = false): ((row: R) => boolean) | null {
+  const checks = query.filters.flatMap((f) => (f.keeps && !(byClause && f.clause) ? [f.keeps] : []));
   return checks.length === 0 ? null : (h) => checks.every((keeps) => keeps(h));
 }
 
@@ -212,7 +215,11 @@ async function sqlPage<R extends Keyed>(source: KeysetTable<R>, query: HeaderQue
 function storedQuery<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>) {
   return database
     .get(source.table)
-    .query(...(given(query.projectServerId) ? [Q.where('project_server_id', query.projectServerId)] : []), ...(query.status ? [Q.where(source.statusColumn, query.status)] : []));
+    .query(
+      ...(given(query.projectServerId) ? [Q.where('project_server_id', query.projectServerId)] : []),
+      ...(query.status ? [Q.where(source.statusColumn, query.status)] : []),
+      ...query.filters.flatMap((f) => (f.clause ? [f.clause] : [])),
+    );
 }
 
 async function storedRows<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>): Promise<Record<string, unknown>[]> {
@@ -252,7 +259,7 @@ function firstAfter<R extends Keyed>(source: KeysetTable<R>, raws: Record<string
 export async function keysetPage<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>, from: PageCursor | null, limit: number): Promise<{ rows: R[]; next: PageCursor | null }> {
   if (RAW_SQL) return sqlPage(source, query, from, limit);
   const raws = await storedRows(source, query);
-  const keeps = keepsOf(query);
+  const keeps = keepsOf(query, true);
   if (Number.isFinite(limit)) return firstAfter(source, raws, keeps, from, limit);
   const rows = raws.map(source.ofRaw);
   const { items, next } = pageAfter((keeps ? rows.filter(keeps) : rows).sort(compareListed), from, (h, at) => compareListed(h, { ...h, ...at }) > 0, cursorOf, limit);
@@ -262,7 +269,7 @@ export async function keysetPage<R extends Keyed>(source: KeysetTable<R>, query:
 /** How many rows the list holds, with the same filters as its pages. */
 export async function keysetCount<R extends Keyed>(source: KeysetTable<R>, query: HeaderQuery<R>): Promise<number> {
   if (!RAW_SQL) {
-    const keeps = keepsOf(query);
+    const keeps = keepsOf(query, true);
     // Without a check of its own the store counts the rows itself.
     if (!keeps) return storedQuery(source, query).fetchCount();
     const checked = source.checkedOf ?? source.ofRaw;

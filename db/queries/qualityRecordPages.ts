@@ -1,6 +1,7 @@
 // The punchlist items and non-conformance reports, newest change first, a page at a time with
 // their counts (the whole lists give the same rows in the same order). A project holds
 // thousands of them: the screens read the page they show.
+import { Q } from '@nozbe/watermelondb';
 import { sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
 
 import { tableOf } from '../schema';
@@ -47,10 +48,10 @@ function searchOf(columns: readonly string[], search: string): ListFilter<Listed
   };
 }
 
-/** Rows whose column holds the value exactly (the store without SQL decides by the check). */
+/** Rows whose column holds the value exactly. */
 function exactly(column: string, value: string): ListFilter<Listed> {
   const sql = { text: `${column} = ?`, args: [value] };
-  return { sure: sql, maybe: sql, keeps: (listed) => listed.raw[column] === value };
+  return { sure: sql, maybe: sql, keeps: (listed) => listed.raw[column] === value, clause: Q.where(column, value) };
 }
 
 function queryOf(options: { projectServerId?: NcrOptions['projectServerId']; statusFilter?: string | null }, filters: (ListFilter<Listed> | null)[]): HeaderQuery<Listed> {
