@@ -1,12 +1,13 @@
 // The one HTTP client of the project server's REST interface, plus where the server
 // address and the session token are kept.
-import axios, { AxiosError, create, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, create, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { endRunSession } from '../db/sync/runFence';
 import { storage } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { useAuthStore } from '../stores/useAuthStore';
 import { STORED_KEYS } from '../platform/storageKeys';
+import { bindToSession, refuseIfSessionEnded } from './requestSession';
 
 export const STORAGE_KEYS = {
   SERVER_URL: STORED_KEYS.serverUrl.key,
@@ -97,6 +98,7 @@ export function capRequestTimeoutsForTests(ms: number | null): void {
 }
 
 async function beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  bindToSession(config);
   if (timeoutCapMs !== null) config.timeout = Math.min(config.timeout || DEFAULT_TIMEOUT_MS, timeoutCapMs);
   const base = getServerUrl();
   if (!base) {
@@ -105,6 +107,8 @@ async function beforeRequest(config: InternalAxiosRequestConfig): Promise<Intern
   }
   config.baseURL = `${withoutTrailingSlashes(base)}/api`;
   const token = await getToken();
+  // Read after the session ended, the token may be the next user's.
+  refuseIfSessionEnded(config);
   if (token && sendsToServer(config.url, config.baseURL)) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
   return config;
@@ -115,7 +119,14 @@ function bearerOf(config: InternalAxiosRequestConfig | undefined): string | null
   return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
 }
 
+function onAnswer(res: AxiosResponse): AxiosResponse {
+  refuseIfSessionEnded(res.config);
+  return res;
+}
+
 async function onFailure(error: unknown): Promise<never> {
+  // A failure that comes after its session ended speaks of that session only.
+  if (isAxiosError(error)) refuseIfSessionEnded(error.config);
   if (isAxiosError(error) && error.response?.status === 401) {
     // A 401 to a request sent before a new sign-in speaks of the old token: the new
     // session must survive it.
@@ -138,7 +149,7 @@ export function createApiClient(): AxiosInstance {
     validateStatus: (status) => status >= 200 && status < 300,
   });
   client.interceptors.request.use(beforeRequest);
-  client.interceptors.response.use((res) => res, onFailure);
+  client.interceptors.response.use(onAnswer, onFailure);
   return client;
 }
 

@@ -184,7 +184,7 @@ export async function login(
       ...(code !== undefined ? { two_factor_code: code } : {}),
       ...(await dadosDaFrota()),
     };
-    const res = await api.post('/v1/auth/login', body);
+    const res = await api.post('/v1/auth/login', body, { outsideSession: true });
     const data = (res.data ?? {}) as { two_factor_required?: unknown; token?: unknown; user?: unknown };
 
     if (data.two_factor_required === true) {
@@ -221,7 +221,7 @@ export async function logout(): Promise<void> {
   clearPendingTwoFactor();
   await stopSessionRuns();
   try {
-    await api.post('/v1/auth/logout');
+    await api.post('/v1/auth/logout', undefined, { outsideSession: true });
   } catch (err) {
     log.warn('auth', 'Server sign-out failed; signing out locally', errorText(err, ''));
   }

@@ -10,6 +10,7 @@ import { randomBytes } from '@/platform/random';
 
 import { api, idempotencyKeyOption } from './api';
 import { deveEnfileirarIncidente } from './incidentQueueRule';
+import { runSession, whileSessionLives } from './requestSession';
 import { pickPage, type PaginatedResponse } from './pickPage';
 
 export { deveEnfileirarIncidente };
@@ -192,16 +193,19 @@ function incidentIdOf(body: unknown): number | null {
 
 /**
  * Sends the report now; unreachable server, a server error or an answer naming no stored
- * record: kept on the device as "created", so a safety report is never lost.
+ * record: kept on the device as "created", so a safety report is never lost. A send whose
+ * session ended meanwhile keeps nothing: the device may hold another user's database by then,
+ * and the report would go out under that user's name. It fails with the session's end.
  */
 export async function reportIncident(payload: IncidentReportPayload): Promise<IncidentAnswer> {
   const localId = newLocalId();
+  const session = runSession();
   try {
-    const res = await api.post('/v1/hse/incidents/report', { ...payload, mobile_local_id: localId });
+    const res = await api.post('/v1/hse/incidents/report', { ...payload, mobile_local_id: localId }, { session });
     if (incidentIdOf(res.data) !== null) return res.data as IncidentAnswer;
   } catch (error) {
     if (!deveEnfileirarIncidente(error)) throw error;
   }
-  await queueIncident(payload, localId);
+  await whileSessionLives(session, () => queueIncident(payload, localId));
   return { data: null, investigation_opened: null, queued: true, local_id: localId };
 }

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { alertRecorder } from '@/platform/alerts';
 import { setServerUrl } from '@/services/api';
-import { enqueueBcfTopic, flushPendingBcf, forgetUnsavedBcfForTests, listPendingBcf } from '@/services/cad/bcfQueue';
+import { enqueueBcfTopic, flushPendingBcf, forgetUnsavedBcf, listPendingBcf } from '@/services/cad/bcfQueue';
 import * as cadApi from '@/services/cad/cadApi';
 import { signInAs } from '@/test/approvals';
 import { cadRoutes } from '@/test/cad';
@@ -15,7 +15,7 @@ const { server } = screenTests({ server: true, realTimers: true });
 
 beforeEach(async () => {
   alertRecorder.clear();
-  forgetUnsavedBcfForTests();
+  forgetUnsavedBcf();
   await signInAs(server, 'qualidade@zuv.local');
 });
 

@@ -66,6 +66,8 @@ export interface FaultPlan {
    * device), then goes on as sent. Without it the kind is never picked.
    */
   changeUser?: () => Promise<void>;
+  /** What the request held for a change of user does then: goes on as sent (default) or fails with 503. */
+  afterChange?: 'go_on' | 'server_error';
 }
 
 interface FaultState {
@@ -222,9 +224,12 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       case 'slow':
         await delay(state.plan.slowMs);
         return;
-      case 'user_change':
+      case 'user_change': {
+        const then = state.plan.afterChange;
         await state.plan.changeUser?.();
+        if (then === 'server_error') return reply.code(503).send({ message: 'Serviço indisponível (falha injetada).' });
         return;
+      }
       default:
         return;
     }

@@ -12,7 +12,7 @@ import {
   discardPendingBcf,
   enqueueBcfTopic,
   flushPendingBcf,
-  forgetUnsavedBcfForTests,
+  forgetUnsavedBcf,
   listPendingBcf,
   onBcfQueueFlushed,
   watchReconnectForBcf,
@@ -24,7 +24,7 @@ const server = withSessionServer();
 const body = (title: string, extra: Partial<BcfCreateBody> = {}): BcfCreateBody => ({ project_id: 1, title, topic_type: 'issue', topic_status: 'open', ...extra });
 
 beforeEach(async () => {
-  forgetUnsavedBcfForTests();
+  forgetUnsavedBcf();
   await storeTokenFor(server, 4);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -38,7 +38,7 @@ describe('queueing', () => {
     enqueueBcfTopic(body('B'));
     expect(a.__pending_id).toMatch(/^pending-\d+-[0-9a-z]{0,6}$/);
     expect(a.created_at_local).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    forgetUnsavedBcfForTests();
+    forgetUnsavedBcf();
     expect(listPendingBcf().map((t) => [t.title, t.cad_model_id])).toEqual([
       ['A', 12],
       ['B', undefined],

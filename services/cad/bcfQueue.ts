@@ -1,12 +1,15 @@
 // BCF topics that wait to be created on the server. The queue is kept under one key of the
 // default key-value instance and rewritten on each change, so a restart keeps it; the wipe of a
 // user's data removes the key. A topic leaves only through a successful flush, or when the
-// user dismisses the server's lasting refusal of it.
+// user dismisses the server's lasting refusal of it. A flush belongs to the session that started
+// it: once that session ends it sends nothing more, refuses a late answer and leaves the queue
+// as it is.
 import { ehRecusaDefinitiva, motivoDaRecusa } from '@/db/sync/push/rdc';
 import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { log } from '@/utils/log';
+import { isSessionEnded, runSession, trackRun, whileSessionLives, type RunSession } from '@/services/requestSession';
 import { createBcfTopic } from './cadApi';
 import type { BcfCreateBody, QueuedBcfTopic } from './types';
 
@@ -77,24 +80,29 @@ export function onBcfQueueFlushed(listener: () => void): () => void {
   return () => void flushed.delete(listener);
 }
 
-async function flushOnce(): Promise<FlushResult> {
+async function flushOnce(session: RunSession): Promise<FlushResult> {
   const result: FlushResult = { synced: 0, failed: [] };
   // Topics queued from here on wait for the next flush.
   const batch = readQueue().filter((t) => t.refusal === undefined);
   for (const topic of batch) {
+    if (!session.live()) break;
     // Lasting refusals are the server's say about this body; the mark is not sent.
     const { refusal: _refusal, ...body } = topic;
     void _refusal;
     try {
-      await createBcfTopic(body, topic.__pending_id);
-      writeQueue(readQueue().filter((t) => t.__pending_id !== topic.__pending_id));
+      await createBcfTopic(body, topic.__pending_id, session);
+      await whileSessionLives(session, () => writeQueue(readQueue().filter((t) => t.__pending_id !== topic.__pending_id)));
       result.synced += 1;
     } catch (err) {
+      // The session ended: what is left stays queued for its own user.
+      if (isSessionEnded(err)) break;
       const error = err instanceof Error && err.message ? err.message : String(err);
       result.failed.push({ id: topic.__pending_id, error });
       if (ehRecusaDefinitiva(err)) {
         const refusal = motivoDaRecusa(err);
-        writeQueue(readQueue().map((t) => (t.__pending_id === topic.__pending_id ? { ...t, refusal } : t)));
+        await whileSessionLives(session, () =>
+          writeQueue(readQueue().map((t) => (t.__pending_id === topic.__pending_id ? { ...t, refusal } : t))),
+        ).catch(() => undefined);
       }
     }
   }
@@ -106,7 +114,9 @@ let running: Promise<FlushResult> | null = null;
 /** Sends the queued topics one after another; a second caller joins the flush under way. Never rejects. */
 export function flushPendingBcf(): Promise<FlushResult> {
   if (running) return running;
-  running = flushOnce()
+  const session = runSession();
+  if (!session) return Promise.resolve({ synced: 0, failed: [] });
+  const flush = trackRun(session, flushOnce(session))
     .catch((err: unknown): FlushResult => {
       log.warn('cad', 'BCF flush failed', err instanceof Error ? err.message : String(err));
       return { synced: 0, failed: [] };
@@ -115,7 +125,8 @@ export function flushPendingBcf(): Promise<FlushResult> {
       running = null;
       for (const listener of [...flushed]) listener();
     });
-  return running;
+  running = flush;
+  return flush;
 }
 
 /** Whether a flush would send anything (refused topics wait for "Entendi", not for a flush). */
@@ -123,10 +134,15 @@ export function hasSendableBcf(): boolean {
   return readQueue().some((t) => t.refusal === undefined);
 }
 
-/** Test helper: forgets what only memory holds, as a restart would. */
-export function forgetUnsavedBcfForTests(): void {
+/** Forgets what only memory holds (the wipe of a user's data, or a restart in tests). */
+export function forgetUnsavedBcf(): void {
   unsaved = null;
   running = null;
+}
+
+/** Whether memory holds topics the stored queue lacks. */
+export function holdsUnsavedBcf(): boolean {
+  return unsaved !== null;
 }
 
 /**

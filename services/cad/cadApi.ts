@@ -3,6 +3,7 @@
 // catches: the calling screen turns the failure into a message. A record or list answer that is
 // none (a web page answering 200) fails with UNEXPECTED_ANSWER.
 import { api, idempotencyKeyOption } from '@/services/api';
+import type { RunSession } from '@/services/requestSession';
 import type {
   BcfChangeBody,
   BcfCreateBody,
@@ -130,10 +131,10 @@ export async function fetchBcfTopic(id: number): Promise<BcfTopic> {
  * Creates a topic. `idempotencyKey` (made when the form opens) lets a create whose answer was
  * lost be pressed again without a second topic; a queued topic carries its `__pending_id`.
  */
-export async function createBcfTopic(body: BcfCreateBody, idempotencyKey?: string): Promise<BcfTopic> {
+export async function createBcfTopic(body: BcfCreateBody, idempotencyKey?: string, session?: RunSession | null): Promise<BcfTopic> {
   idText(body.project_id, 'Projeto');
   if (body.cad_model_id !== undefined) idText(body.cad_model_id, 'Modelo');
-  const res = await api.post('/v1/cad/bcf/topics', body, idempotencyKeyOption(idempotencyKey));
+  const res = await api.post('/v1/cad/bcf/topics', body, { ...idempotencyKeyOption(idempotencyKey), session });
   return record<BcfTopic>(unwrapped(res.data));
 }
 

@@ -7,6 +7,7 @@ import { isAxiosError } from 'axios';
 import { fencedClient, runSession, sessionClient, trackRun } from '@/db/sync/runFence';
 import type { SyncHttpClient } from '@/db/sync/httpClient';
 import { api } from '@/services/api';
+import { whileSessionLives, type RunSession } from '@/services/requestSession';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { appendImageFile } from '@/platform/uploadFile';
@@ -192,7 +193,7 @@ export function filaDoUsuario(): AcaoDaFila[] {
   return fila().filter(deQuem(usuarioAtual()));
 }
 
-async function enviar(client: SyncHttpClient): Promise<ResultadoDoEnvio> {
+async function enviar(client: SyncHttpClient, session: RunSession | null): Promise<ResultadoDoEnvio> {
   const retrato = fila();
   // Another user's actions wait, untouched, for that user's session.
   const pendentes = aEnviar(retrato).filter(deQuem(usuarioAtual()));
@@ -218,14 +219,19 @@ async function enviar(client: SyncHttpClient): Promise<ResultadoDoEnvio> {
     if (r) resultados.push(r);
   }
 
-  // A fresh read: actions queued while the requests ran are kept.
-  const novaFila = aplicarResultados(fila(), resultados);
-  const aceitasAgora = aceitas(retrato, resultados);
-  const atual = pacote();
-  const novoPacote = aplicarAceitasNoPacote(atual, aceitasAgora);
-  if (novoPacote && novoPacote !== atual) gravar(() => guardarPacote(novoPacote));
-  gravar(() => writeStored(STORED_KEYS.fila, novaFila));
-  notificar();
+  // After the session ended the stored queue and package may be another user's: nothing is written.
+  const aceitasAgora = await whileSessionLives(session, () => {
+    // A fresh read: actions queued while the requests ran are kept.
+    const novaFila = aplicarResultados(fila(), resultados);
+    const aceitasAgora = aceitas(retrato, resultados);
+    const atual = pacote();
+    const novoPacote = aplicarAceitasNoPacote(atual, aceitasAgora);
+    if (novoPacote && novoPacote !== atual) gravar(() => guardarPacote(novoPacote));
+    gravar(() => writeStored(STORED_KEYS.fila, novaFila));
+    notificar();
+    return aceitasAgora;
+  }).catch(() => null);
+  if (!aceitasAgora) return { enviadas: 0, recusadas: 0 };
 
   for (const acao of aceitasAgora) {
     if (acao.tipo !== 'encerramento' || typeof acao.foto !== 'string' || !acao.foto) continue;
@@ -240,7 +246,7 @@ let envioEmCurso: Promise<ResultadoDoEnvio> | null = null;
 /** Sends the queue in the open session; a second caller while one runs joins it. Never throws. */
 export function enviarFila(client: SyncHttpClient = sessionClient(api)): Promise<ResultadoDoEnvio> {
   if (envioEmCurso) return envioEmCurso;
-  const run = enviar(client)
+  const run = enviar(client, runSession())
     .catch((err: unknown) => {
       log.warn(TAG, 'Envio da fila falhou', err instanceof Error ? err.message : err);
       return { enviadas: 0, recusadas: 0 };
