@@ -10,11 +10,11 @@ import { biometrics } from '../platform/biometrics';
 import { storage } from '../platform/keyValueStore';
 import { useAuthStore, type AuthUser } from '../stores/useAuthStore';
 import { restorePermissionsFromCache, usePermissionStore, type PermissionsPayload } from '../stores/usePermissionStore';
-import { useRdcEquipeStore } from '../stores/useRdcEquipeStore';
 import { api, clearToken, getToken, saveToken } from './api';
 import { errorText } from '../utils/errorMessage';
 import { log } from '../utils/log';
 import { keysWipedBy, removeStored, STORED_KEYS } from '../platform/storageKeys';
+import { resetUserMemory } from './userMemory';
 
 export const SESSION_KEYS = {
   LAST_USER_ID: STORED_KEYS.lastUserId.key,
@@ -120,7 +120,7 @@ export async function dadosDaFrota(): Promise<FleetData> {
 
 /**
  * Empties the local database, removes every key-value entry the registry marks "user-wipe"
- * (the last pull, the grants' cache, …) and drops the grants. The runs of the session first
+ * (the last pull, the grants' cache, …) and resets what memory holds of the user (`userMemory.ts`). The runs of the session first
  * stop: nothing they fetched may land after the wipe. Tells whether the database was emptied.
  */
 export async function wipeLocalUserData(): Promise<boolean> {
@@ -139,9 +139,8 @@ export async function wipeLocalUserData(): Promise<boolean> {
       log.warn('auth', `Could not remove ${k.key}`, err instanceof Error ? err.message : err);
     }
   }
-  usePermissionStore.getState().reset();
-  // A team entry in progress belongs to the user who typed it (its saved copy goes with it).
-  useRdcEquipeStore.getState().reset();
+  // The grants, the entries in progress, the unsaved marks, the badge, the sync counts, …
+  resetUserMemory();
   return emptied;
 }
 

@@ -2,7 +2,6 @@ import { rawRows, resetTestDatabase, insertRows } from '@/test/db';
 import { json, withRawServer } from '@/test/rawHttp';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
 import { Tables } from '@/db/tables';
-import { resetRunFenceForTests } from '@/db/sync/runFence';
 import { queryRecords } from '@/devserver/records';
 import { INCIDENTS_TABLE, WORK_PERMITS_TABLE } from '@/devserver/routes/hseRecords';
 
@@ -171,8 +170,6 @@ describe('when the server cannot take the report now', () => {
   const raw = withRawServer(json(503, { message: 'Manutenção' }));
   beforeEach(async () => {
     await resetTestDatabase();
-    // A 401 of the case before ended the session; a fresh device holds one.
-    resetRunFenceForTests();
     setServerUrl(raw.url);
   });
 

@@ -4,6 +4,7 @@
 import { resetDatabase } from '../db';
 import { clearLastSyncAt } from '../db/sync/lastSync';
 import { openRunSession, stopSessionRuns } from '../db/sync/runFence';
+import { useAppStore } from '../stores/useAppStore';
 
 /** A failed reset reaches the caller and leaves the last pull's time in place. */
 export async function clearLocalCache(): Promise<void> {
@@ -14,6 +15,9 @@ export async function clearLocalCache(): Promise<void> {
   try {
     await resetDatabase();
     clearLastSyncAt();
+    // The sync status screen shows the store's copy: it goes with the stored one, and the counts
+    // of records that are gone with the tables.
+    useAppStore.getState().setSyncInfo({ lastSyncAt: null, pendingCount: 0, photoQueueCount: 0, conflictsPending: 0 });
   } finally {
     openRunSession();
   }

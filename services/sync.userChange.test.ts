@@ -13,6 +13,7 @@ import { getLastSyncAt } from '@/db/sync/lastSync';
 import { clearLocalCache } from '@/services/localCache';
 import { createPunchlistOffline } from '@/services/offlineRecords';
 import { fullSync, quickPull } from '@/services/sync';
+import { useAppStore } from '@/stores/useAppStore';
 import { DEMO_USERS, demoPassword, withSessionServer } from '@/test/session';
 import { insertRows, rawRows } from '@/test/db';
 
@@ -146,9 +147,11 @@ describe('a change of user in the middle of a run', () => {
   it('"Limpar Cache" while the pull is held: its answer is not written over the emptied store, and the next run brings everything', async () => {
     await signIn(A);
     expect((await fullSync()).success).toBe(true);
+    expect(useAppStore.getState().sync.lastSyncAt).not.toBeNull();
     expect((await fullSyncWhilePullHeld(clearLocalCache)).success).toBe(false);
     expect(await database.get(Tables.projects).query().fetchCount()).toBe(0);
-    expect(getLastSyncAt()).toBeNull();
+    // The sync status screen's copy goes with the stored one.
+    expect([getLastSyncAt(), useAppStore.getState().sync.lastSyncAt]).toEqual([null, null]);
 
     // Still signed in: the next run is a full pull again.
     expect((await fullSync()).success).toBe(true);

@@ -68,6 +68,11 @@ export function useCorridasDaOp(opId: number): CorridasDaOp {
   return useMarcadas((s) => s.corridas[opId] ?? SEM_CORRIDAS);
 }
 
+/** No unsaved mark of any order: what a fresh start and the wipe of a user's data leave. */
+export function marcadasVazias(): Pick<MarcadasState, 'porOp' | 'corridas' | 'desde'> {
+  return { porOp: {}, corridas: {}, desde: {} };
+}
+
 export function resetMarcadasForTests(): void {
   useMarcadas.setState({ ...VAZIO });
 }

@@ -2,6 +2,7 @@
 // every request as received and answers however the test says (or never answers).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { resetRunFenceForTests } from '../db/sync/runFence';
 
 export interface RecordedRequest {
   method: string;
@@ -89,6 +90,8 @@ export function withRawServer(handler: RawHandler = json(200, {})): RawServer {
   beforeEach(() => {
     current().requests.length = 0;
     current().setHandler(handler);
+    // A 401 of the test before ended the device's session; each test starts with one open.
+    resetRunFenceForTests();
   });
   return {
     get url() {

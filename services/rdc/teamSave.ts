@@ -158,6 +158,15 @@ const EDITAVEIS = new Set(['draft', 'revision']);
 // as long as the app, as the wizard's entry does.
 const submissoesSemResposta = new Set<number>();
 
+/** The wipe of a user's data: the submissions of that user whose answer was lost are theirs. */
+export function esquecerSubmissoesSemResposta(): void {
+  submissoesSemResposta.clear();
+}
+
+export function haSubmissoesSemResposta(): boolean {
+  return submissoesSemResposta.size > 0;
+}
+
 /** Whether the server holds the report as submitted (or further on); false when it cannot tell. */
 async function jaSubmetidoNoServidor(serverId: number): Promise<boolean> {
   try {
