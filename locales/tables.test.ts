@@ -89,6 +89,7 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['emprestimo', 'namespace', 9],
   ['camera', 'namespace', 2],
   ['not_found', 'namespace', 3],
+  ['unsent', 'namespace', 19],
 ];
 
 // Objects at the third level and their number of texts.
@@ -116,13 +117,13 @@ const SUB_OBJECTS: [path: string, texts: number][] = [
   ['checklist.default_items', 18],
 ];
 
-const TOTAL_TEXTS = 2042;
-const TEXTS_BY_DEPTH = { 1: 7, 2: 1872, 3: 163 };
-const TEXTS_WITH_PLACEHOLDERS = 82;
+const TOTAL_TEXTS = 2061;
+const TEXTS_BY_DEPTH = { 1: 7, 2: 1891, 3: 163 };
+const TEXTS_WITH_PLACEHOLDERS = 92;
 
 const PLACEHOLDER_NAMES = new Set([
   'action', 'activities', 'blocos', 'count', 'data', 'de', 'equipe', 'equipes', 'falta', 'feitas',
-  'feito', 'horas', 'hours', 'id', 'ids', 'joints', 'jornada', 'label', 'letra', 'letras', 'linha',
+  'feito', 'horas', 'hours', 'id', 'ids', 'joints', 'jornada', 'label', 'letra', 'letras', 'linha', 'list',
   'motivo', 'n', 'name', 'names', 'nome', 'para', 'path', 'people', 'planos', 'plano', 'position', 'process',
   'projects', 'projeto', 'quando', 'query', 'reason', 'revision', 'shown', 'source', 'status',
   'total', 'type', 'verbo', 'versao', 'version',
@@ -134,6 +135,7 @@ const PLURAL_PAIRS = [
   'rdc.op_finish_blocked',
   'rdc.planos_recusados',
   'rdc_equipe.out_of_shift',
+  ...['rdc', 'ncr', 'punchlist', 'checklists', 'inspections', 'vouchers', 'incidents', 'bcf', 'photos'].map((k) => `unsent.${k}`),
 ];
 // The caller picks one of the two itself.
 const ONE_MANY_PAIRS = ['conflicts.blocked', 'rdo.photo_count'];

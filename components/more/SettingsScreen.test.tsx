@@ -17,8 +17,11 @@ import { customOtaService } from '@/services/ota/custom-ota.service';
 import type { UpdateInfo } from '@/services/ota/types';
 import { useAuthStore, type AuthUser } from '@/stores/useAuthStore';
 import { usePermissionStore } from '@/stores/usePermissionStore';
-import { makeNotification, makeProject, makeRdcHeader } from '@/test/builders';
-import { countRows } from '@/test/db';
+import { makeNcrReport, makeNotification, makeProject, makePunchlistItem, makeRdcHeader } from '@/test/builders';
+import { countRows, insertRows } from '@/test/db';
+import { Tables } from '@/db/tables';
+import { enqueueBcfTopic } from '@/services/cad/bcfQueue';
+import { useAppStore } from '@/stores/useAppStore';
 import { renderScreen, screenTests } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 import { SettingsScreen } from './SettingsScreen';
@@ -164,7 +167,8 @@ describe('"Limpar Cache"', () => {
     await deviceWithData();
     show();
     fireEvent.press(await screen.findByTestId('settings-clear-cache'));
-    expect(alertRecorder.last()).toMatchObject({ title: 'Limpar Cache', message: 'Isso removerá todos os dados offline. Deseja continuar?' });
+    await waitFor(() => expect(alertRecorder.last()?.title).toBe('Limpar Cache'));
+    expect(alertRecorder.last()?.message).toBe('Isso removerá todos os dados offline. Deseja continuar?\n\nAinda não enviados ao servidor, serão apagados: 1 RDC.');
     expect(alertRecorder.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancelar', 'cancel'],
       ['Confirmar', 'destructive'],
@@ -189,6 +193,7 @@ describe('"Limpar Cache"', () => {
     jest.spyOn(localDatabase.database, 'write').mockRejectedValueOnce(new Error('disk full'));
     show();
     fireEvent.press(await screen.findByTestId('settings-clear-cache'));
+    await waitFor(() => expect(alertRecorder.last()?.title).toBe('Limpar Cache'));
     act(() => alertRecorder.press('Confirmar'));
     await waitFor(() => expect(alertRecorder.all).toHaveLength(2));
     expect(alertRecorder.last()).toMatchObject({ title: 'Erro', message: 'disk full' });
@@ -202,7 +207,8 @@ describe('"Sair"', () => {
     await storeTokenFor(stand.server, DEMO_USERS.encarregado.id);
     show();
     fireEvent.press(await screen.findByTestId('settings-logout'));
-    expect(alertRecorder.last()).toMatchObject({ title: 'Sair', message: 'Deseja realmente sair?' });
+    // Nothing unsent: the question as it stands.
+    await waitFor(() => expect(alertRecorder.last()).toMatchObject({ title: 'Sair', message: 'Deseja realmente sair?' }));
     act(() => alertRecorder.press('Cancelar'));
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
     expect(await getToken()).toBeTruthy();
@@ -213,12 +219,45 @@ describe('"Sair"', () => {
     await makeRdcHeader({ sync_status: 'created' });
     const app = show();
     fireEvent.press(await screen.findByTestId('settings-logout'));
+    await waitFor(() => expect(alertRecorder.last()?.title).toBe('Sair'));
     act(() => alertRecorder.press('Sair'));
     expect(await screen.findByTestId('login-route')).toBeTruthy();
     expect(app.getPathname()).toBe('/login');
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(await getToken()).toBeNull();
     expect(await countRows('rdc_headers')).toBe(0);
+  });
+});
+
+describe('the confirmation names the unsent work the wipe deletes', () => {
+  async function unsentWork() {
+    await makeRdcHeader({ sync_status: 'created' });
+    await makeRdcHeader({ sync_status: 'updated' });
+    await makeRdcHeader({ sync_status: 'synced' });
+    await makeNcrReport({ sync_status: 'created' });
+    await makePunchlistItem({ sync_status: 'updated' });
+    await insertRows(Tables.photo_queue, [
+      { local_uri: 'file:///cache/a.jpg', entity_type: 'punchlist_item', entity_id: 0, status: 'pending', retry_count: 0, created_at: 1 },
+      { local_uri: 'file:///cache/b.jpg', entity_type: 'punchlist_item', entity_id: 0, status: 'uploaded', retry_count: 0, created_at: 1 },
+    ]);
+    enqueueBcfTopic({ project_id: 1, title: 'Suporte faltando', topic_type: 'issue', topic_status: 'open' });
+    await storeTokenFor(stand.server, DEMO_USERS.encarregado.id);
+  }
+
+  it.each([
+    ['pt-BR', 'settings-logout', 'Sair', 'Deseja realmente sair?\n\nAinda não enviados ao servidor, serão apagados: 2 RDCs, 1 NCR, 1 item de punchlist, 1 tópico BCF, 1 foto.'],
+    ['en', 'settings-logout', 'Sign Out', 'Are you sure you want to sign out?\n\nNot yet sent to the server, will be deleted: 2 daily reports, 1 NCR, 1 punchlist item, 1 BCF topic, 1 photo.'],
+    // The cache's wipe leaves the BCF queue.
+    ['es', 'settings-clear-cache', 'Limpiar Caché', 'Esto eliminará todos los datos offline. ¿Continuar?\n\nAún no enviados al servidor, se eliminarán: 2 RDCs, 1 NCR, 1 ítem de punchlist, 1 foto.'],
+  ])('%s, %s: what and how many, with the counts the sync status screen shows', async (language, button, title, message) => {
+    await unsentWork();
+    await act(() => changeLanguage(language));
+    show();
+    fireEvent.press(await screen.findByTestId(button));
+    await waitFor(() => expect(alertRecorder.last()?.title).toBe(title));
+    expect(alertRecorder.last()?.message).toBe(message);
+    expect(useAppStore.getState().sync).toMatchObject({ pendingCount: 4, photoQueueCount: 1 });
+    act(() => alertRecorder.press(alertRecorder.last()?.buttons[0].text ?? ''));
   });
 });
 

@@ -12,12 +12,24 @@ import { getServerUrl } from '@/services/api';
 import { logout, setBiometricEnabled } from '@/services/auth.service';
 import { clearLocalCache } from '@/services/localCache';
 import { customOtaService, EVENTO_MOSTRAR_ATUALIZACAO, procurarAtualizacao } from '@/services/ota/custom-ota.service';
+import { countUnsentWork, type UnsentScope, type UnsentWork } from '@/services/unsentWork';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 import { AboutFooter } from './settings/AboutFooter';
 import { SettingRow } from './settings/SettingRow';
+import { withUnsentLine } from './settings/unsentLine';
+
+/** What the wipe would delete unsent; null when it cannot be counted (the confirmation then reads as before). */
+async function unsentOrNull(scope: UnsentScope): Promise<UnsentWork | null> {
+  try {
+    return await countUnsentWork(scope);
+  } catch (err) {
+    log.warn('settings', 'Unsent work not counted', err instanceof Error ? err.message : String(err));
+    return null;
+  }
+}
 
 function languageKey(language: string): string {
   if (language === 'en') return 'settings.language_en';
@@ -53,8 +65,9 @@ export function SettingsScreen() {
     else if (result.tipo === 'falhou') showAlert(t('common.error'), t('ota.sem_conexao'));
   };
 
-  const clearCache = () => {
-    showAlert(t('settings.clear_cache'), t('settings.clear_cache_confirm'), [
+  const clearCache = async () => {
+    const unsent = await unsentOrNull('cache');
+    showAlert(t('settings.clear_cache'), withUnsentLine(t('settings.clear_cache_confirm'), unsent, t), [
       { text: t('common.cancel'), style: 'cancel' },
       {
         text: t('common.confirm'),
@@ -73,8 +86,9 @@ export function SettingsScreen() {
     ]);
   };
 
-  const signOut = () => {
-    showAlert(t('auth.logout'), t('auth.logout_confirm'), [
+  const signOut = async () => {
+    const unsent = await unsentOrNull('sign-out');
+    showAlert(t('auth.logout'), withUnsentLine(t('auth.logout_confirm'), unsent, t), [
       { text: t('common.cancel'), style: 'cancel' },
       {
         text: t('auth.logout'),
@@ -120,10 +134,10 @@ export function SettingsScreen() {
       >
         <Text style={[Typography.h3, styles.primaryText]}>{checking ? t('ota.procurando') : t('ota.procurar')}</Text>
       </Pressable>
-      <Pressable testID="settings-clear-cache" accessibilityRole="button" style={[styles.button, styles.outline]} onPress={clearCache}>
+      <Pressable testID="settings-clear-cache" accessibilityRole="button" style={[styles.button, styles.outline]} onPress={() => void clearCache()}>
         <Text style={[Typography.h3, styles.warningText]}>{t('settings.clear_cache')}</Text>
       </Pressable>
-      <Pressable testID="settings-logout" accessibilityRole="button" style={[styles.button, styles.danger]} onPress={signOut}>
+      <Pressable testID="settings-logout" accessibilityRole="button" style={[styles.button, styles.danger]} onPress={() => void signOut()}>
         <Text style={[Typography.h3, styles.inverse]}>{t('auth.logout')}</Text>
       </Pressable>
 
