@@ -89,4 +89,22 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
 }
 
+/**
+ * Saves a screenshot with the text of a browser dialog the page showed laid over it (the
+ * browser's own dialogs are not in a screenshot), then removes the copy.
+ */
+export async function shotWithDialog(page: Page, name: string, dialogText: string): Promise<void> {
+  await page.evaluate((text) => {
+    const box = document.createElement('div');
+    box.id = 'e2e-dialog-copy';
+    box.style.cssText =
+      'position:fixed;left:8%;right:8%;top:30%;padding:20px;background:#fff;border:2px solid #333;border-radius:8px;' +
+      'font:15px sans-serif;white-space:pre-wrap;z-index:99999;box-shadow:0 4px 24px rgba(0,0,0,.4)';
+    box.textContent = `Diálogo do navegador:\n\n${text}`;
+    document.body.appendChild(box);
+  }, dialogText);
+  await shot(page, name);
+  await page.evaluate(() => document.getElementById('e2e-dialog-copy')?.remove());
+}
+
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);

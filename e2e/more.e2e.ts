@@ -4,7 +4,7 @@
 // Screens are saved under e2e/artifacts/.
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, shot } from './browser';
+import { byTestId, shot, shotWithDialog } from './browser';
 import { e2eBaseUrl } from './env';
 import { browserTests, signIn, textOf, waitForFirstSync, type Session } from './session';
 
@@ -119,6 +119,28 @@ describe('settings', () => {
     await byTestId(page, 'tab-rdc').click();
     await visible(page.locator('[data-testid^="rdc-card-"]')).waitFor({ timeout: 30000 });
     await shot(page, 'more-07b-cache-synced-again');
+  });
+
+  it('"Sair" with BCF topics not yet sent names them in the confirmation; cancelled, they stay queued', async () => {
+    const session = await browser.signedIn('encarregado@zuv.local');
+    const { page } = session;
+    // Offline, so that no flush sends them meanwhile; queued as the topic form queues them.
+    await session.setOffline(true);
+    await page.evaluate(() => {
+      const topic = (n: number) => ({ project_id: 1, title: `Tópico ${n}`, topic_type: 'issue', topic_status: 'open', __pending_id: `pending-e2e-${n}`, created_at_local: new Date().toISOString() });
+      localStorage.setItem('mmkv.default\u0000zuv_cad_bcf_queue', JSON.stringify(JSON.stringify([topic(1), topic(2)])));
+    });
+    await openSettings(session);
+    session.dismissNextDialog();
+    await byTestId(page, 'settings-logout').click();
+    const line = 'Ainda não enviados ao servidor, serão apagados: 2 tópicos BCF.';
+    await session.waitForDialog(line);
+    const asked = session.dialogs.find((d) => d.includes(line)) ?? '';
+    expect(asked).toBe(`Sair\n\nDeseja realmente sair?\n\n${line}`);
+    await shotWithDialog(page, 'more-07c-sign-out-names-unsent', asked);
+    await byTestId(page, 'settings-screen').waitFor();
+    expect(await byTestId(page, 'login-screen').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('mmkv.default\u0000zuv_cad_bcf_queue'))).toContain('pending-e2e-2');
   });
 
   it('"Sair" then "Cancelar" stays signed in; "Sair" confirmed leads to the sign-in, and signing in again works', async () => {
