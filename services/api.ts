@@ -7,7 +7,7 @@ import { storage } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { useAuthStore } from '../stores/useAuthStore';
 import { STORED_KEYS } from '../platform/storageKeys';
-import { bindToSession, refuseIfSessionEnded } from './requestSession';
+import { bindToSession, refuseIfSessionEnded, releaseSession } from './requestSession';
 
 export const STORAGE_KEYS = {
   SERVER_URL: STORED_KEYS.serverUrl.key,
@@ -99,6 +99,15 @@ export function capRequestTimeoutsForTests(ms: number | null): void {
 
 async function beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   bindToSession(config);
+  try {
+    return await prepare(config);
+  } catch (error) {
+    releaseSession(config);
+    throw error;
+  }
+}
+
+async function prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   if (timeoutCapMs !== null) config.timeout = Math.min(config.timeout || DEFAULT_TIMEOUT_MS, timeoutCapMs);
   const base = getServerUrl();
   if (!base) {
@@ -120,13 +129,17 @@ function bearerOf(config: InternalAxiosRequestConfig | undefined): string | null
 }
 
 function onAnswer(res: AxiosResponse): AxiosResponse {
+  releaseSession(res.config);
   refuseIfSessionEnded(res.config);
   return res;
 }
 
 async function onFailure(error: unknown): Promise<never> {
   // A failure that comes after its session ended speaks of that session only.
-  if (isAxiosError(error)) refuseIfSessionEnded(error.config);
+  if (isAxiosError(error)) {
+    releaseSession(error.config);
+    refuseIfSessionEnded(error.config);
+  }
   if (isAxiosError(error) && error.response?.status === 401) {
     // A 401 to a request sent before a new sign-in speaks of the old token: the new
     // session must survive it.

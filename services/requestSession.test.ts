@@ -2,12 +2,15 @@
 // device has signed another user in (or the same user again), then lets it go on. What the first
 // user asked for must not be sent under the second user's token, written into the second user's
 // database or handed to the second user's screen.
+import { getEventListeners } from 'node:events';
+
 import { queryRecords } from '@/devserver/records';
 import { BCF_TOPICS_TABLE } from '@/devserver/routes/cadShared';
 import { setFaultPlan, type FaultPlan } from '@/devserver/routes/faults';
 import { INCIDENTS_TABLE } from '@/devserver/routes/hseRecords';
-import { isSessionEnded } from '@/db/sync/runFence';
+import { isSessionEnded, runSession } from '@/db/sync/runFence';
 import { Tables } from '@/db/tables';
+import { api } from '@/services/api';
 import { login, logout } from '@/services/auth.service';
 import { fetchBcfTopics, saveCadViewerState } from '@/services/cad/cadApi';
 import { enqueueBcfTopic, flushPendingBcf, listPendingBcf } from '@/services/cad/bcfQueue';
@@ -137,6 +140,15 @@ describe('every other request of the app’s client', () => {
     await signIn(ADMIN);
     const outcome = await heldAcross(route, signOutAndIn(DIEGO), act as () => Promise<unknown>);
     expect(outcome.ok ? 'answered' : isSessionEnded(outcome.error)).toBe(true);
+  });
+
+  it('a request’s hold on its session’s signal ends with the request, whatever signal it brought', async () => {
+    await signIn(ADMIN);
+    const session = runSession();
+    for (let n = 0; n < 12; n += 1) await fetchBcfTopics(1, undefined);
+    for (let n = 0; n < 12; n += 1) await api.get('/v1/cad/bcf/topics', { signal: new AbortController().signal });
+    await api.get('/v1/cad/bcf/topics', { signal: session?.signal });
+    expect(session && getEventListeners(session.signal, 'abort')).toHaveLength(0);
   });
 
   it('a request asked after the sign-out goes nowhere', async () => {

@@ -20,16 +20,24 @@ declare module 'axios' {
 
 export { isSessionEnded, runSession, SessionEndedError, trackRun, type RunSession };
 
-/** One signal that aborts when either does. */
-function eitherSignal(own: AbortSignal, other: unknown): AbortSignal {
-  if (!other || typeof other !== 'object' || !('aborted' in other)) return own;
+// The listeners a request put on its session's signal, removed when the request settles (a
+// session lives for many requests).
+const releases = new WeakMap<object, () => void>();
+
+/** One signal that aborts when either does; its listeners go with `release`. */
+function eitherSignal(own: AbortSignal, other: unknown): { signal: AbortSignal; release?: () => void } {
+  if (!other || typeof other !== 'object' || !('aborted' in other) || other === own) return { signal: own };
   const theirs = other as AbortSignal;
   const controller = new AbortController();
   const abort = () => controller.abort();
   if (own.aborted || theirs.aborted) abort();
-  own.addEventListener('abort', abort, { once: true });
-  theirs.addEventListener('abort', abort, { once: true });
-  return controller.signal;
+  own.addEventListener('abort', abort);
+  theirs.addEventListener('abort', abort);
+  const release = () => {
+    own.removeEventListener('abort', abort);
+    theirs.removeEventListener('abort', abort);
+  };
+  return { signal: controller.signal, release };
 }
 
 /** Binds a request to its session before it goes out; throws when that session has ended. */
@@ -39,7 +47,16 @@ export function bindToSession(config: InternalAxiosRequestConfig): void {
   if (!session) throw new SessionEndedError();
   refuseIfEnded(session);
   config.session = session;
-  config.signal = eitherSignal(session.signal, config.signal);
+  const { signal, release } = eitherSignal(session.signal, config.signal);
+  config.signal = signal;
+  if (release) releases.set(config, release);
+}
+
+/** The request settled (answered, failed or stopped before it went out): its listeners go. */
+export function releaseSession(config: InternalAxiosRequestConfig | undefined): void {
+  if (!config) return;
+  releases.get(config)?.();
+  releases.delete(config);
 }
 
 /** Throws when the request's session ended meanwhile (its token may be another user's by now). */

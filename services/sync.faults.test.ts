@@ -1,13 +1,15 @@
 // Fault-injection suite: rounds of offline work (reports as the wizard writes them, punchlist
 // items, NCRs, inspections, checklists and their edits, vouchers, incidents, photos), each
-// followed by sync runs while the stand-in injects faults from a seeded plan; then fault-free
-// runs until every queue is empty, and the books are checked: nothing lost, nothing twice,
-// every photo drained once, kept-local values on the server, no unsent edit overwritten.
-// ZUV_FAULT_SEED replays a seed, ZUV_FAULT_COUNT raises the number of faults.
+// followed by sync runs, BCF flushes and direct incident sends while the stand-in injects
+// faults from a seeded plan; then fault-free runs until every queue is empty, and the books are
+// checked: nothing lost, nothing twice, every photo drained once, kept-local values on the
+// server, no unsent edit overwritten. BCF topics and field-order actions are kept in the books
+// as the records are. ZUV_FAULT_SEED replays a seed, ZUV_FAULT_COUNT sets the number of faults
+// (the rounds go on until it is reached).
 import { Q } from '@nozbe/watermelondb';
 
 import { changeSyncRecord } from '@/devserver/routes/sync';
-import { FAULT_KINDS, faultCounts, faultsByRoute, setFaultPlan, type FaultKind } from '@/devserver/routes/faults';
+import { FAULT_KINDS, faultCounts, faultsByRoute, setFaultPlan, SYNC_ROUTES, type FaultKind } from '@/devserver/routes/faults';
 import { demoPassword } from '@/devserver/seed/users';
 import { database } from '@/db';
 import { enqueuePhoto } from '@/services/photoQueue';
@@ -16,7 +18,9 @@ import { fileSystem } from '@/platform/fileSystem';
 import { SAMPLE_IMAGE_URI } from '@/platform/imagePicker';
 import { login } from '@/services/auth.service';
 import { capRequestTimeoutsForTests, getToken } from '@/services/api';
+import { enqueueBcfTopic, flushPendingBcf, hasSendableBcf, listPendingBcf } from '@/services/cad/bcfQueue';
 import { reportIncident } from '@/services/hseRecords';
+import { enfileirar, fila } from '@/services/programacoes/store';
 import {
   createChecklistOffline,
   createInspectionOffline,
@@ -34,7 +38,10 @@ const SEED = Number(process.env.ZUV_FAULT_SEED ?? Date.now() % 100000);
 const TARGET = Number(process.env.ZUV_FAULT_COUNT ?? 1000);
 const ADMIN = { id: 1, email: 'admin@zuv.local' };
 const CLIENT_TIMEOUT_MS = 500;
-const MAX_ROUNDS = 400;
+// A round injects about seven faults; the cap only stops a run that no longer injects any.
+const MAX_ROUNDS = Math.max(400, Math.ceil(TARGET / 2));
+/** The sync's routes and the sends beside the engine: the BCF flush and the field-order action queue. */
+const ROUTES = [...SYNC_ROUTES, 'POST /api/v1/cad/bcf/topics', 'POST /api/v1/programacoes/acoes'];
 const KINDS = process.env.ZUV_FAULT_KINDS ? (process.env.ZUV_FAULT_KINDS.split(',') as FaultKind[]) : undefined;
 
 const server = withSessionServer();
@@ -119,6 +126,33 @@ function serverKeys(): Map<string, { table: string; body: Record<string, unknown
   return byKey;
 }
 
+/** The stand-in's BCF topics made from queued ones: pending id → who each copy is recorded for. */
+function bcfTopicsByPendingId(): Map<string, number[]> {
+  const out = new Map<string, number[]>();
+  const rows = server.ctx.db.prepare("select body from cad_bcf_topics where json_extract(body, '$.pending_id') is not null").all() as { body: string }[];
+  for (const { body } of rows) {
+    const topic = JSON.parse(body) as { pending_id: string; created_by?: { id?: number } };
+    out.set(topic.pending_id, [...(out.get(topic.pending_id) ?? []), Number(topic.created_by?.id)]);
+  }
+  return out;
+}
+
+/** The field-order actions the stand-in decided: uuid → the user it decided it for. */
+function fieldActionResults(): Map<string, number> {
+  const rows = server.ctx.db.prepare('select uuid, user_id from programacao_resultados').all() as { uuid: string; user_id: number }[];
+  return new Map(rows.map((r) => [r.uuid, r.user_id]));
+}
+
+const bcfTopic = (title: string) => ({ project_id: 1, title, topic_type: 'issue' as const, topic_status: 'open' as const });
+let actions = 0;
+/** A presence of the field team's order, queued as its screen queues it; its uuid. */
+function queueFieldAction(): string {
+  actions += 1;
+  const uuid = `fault-suite-${SEED}-${actions}`;
+  enfileirar({ uuid, tipo: 'presenca', op_id: 7101, team_id: 11, quando: new Date().toISOString(), presente: actions % 2 === 0 });
+  return uuid;
+}
+
 describe('sync under injected faults', () => {
   it(`loses nothing and makes nothing twice (seed ${SEED})`, async () => {
     const rnd = generator(SEED);
@@ -144,6 +178,8 @@ describe('sync under injected faults', () => {
     let conflictsResolved = 0;
     let photosQueued = 0;
     let signIns = 0;
+    const bcfQueued: string[] = [];
+    const actionsQueued: string[] = [];
     let resolveLocal = true;
     const seenConflicts = new Set<string>();
 
@@ -186,7 +222,7 @@ describe('sync under injected faults', () => {
     let round = 0;
     while (totalFaults() < TARGET && round < MAX_ROUNDS) {
       round += 1;
-      setFaultPlan(server.ctx, { seed: SEED * 1000 + round, rate: 0.6, kinds: KINDS, holdMs: CLIENT_TIMEOUT_MS + 150, slowMs: 60 });
+      setFaultPlan(server.ctx, { seed: SEED * 1000 + round, rate: 0.6, kinds: KINDS, holdMs: CLIENT_TIMEOUT_MS + 150, slowMs: 60, routes: ROUTES });
       const day = `2026-03-${String((round % 28) + 1).padStart(2, '0')}`;
 
       // Offline work of the round.
@@ -259,6 +295,10 @@ describe('sync under injected faults', () => {
         signIns += Number(await signedInAgain());
       }
 
+      // BCF topics and field-order actions queued as their screens queue them.
+      if (rnd() < 0.5) for (let n = 0; n < 1 + Math.floor(rnd() * 2); n += 1) bcfQueued.push(enqueueBcfTopic(bcfTopic(`Tópico r${round} n${n}`)).__pending_id);
+      if (rnd() < 0.4) actionsQueued.push(queueFieldAction());
+
       // Synced checklists edited on both sides.
       const synced = await database
         .get(Tables.quality_checklists)
@@ -281,6 +321,10 @@ describe('sync under injected faults', () => {
         if (rnd() < 0.3) await quickPull();
         else await fullSync();
         signIns += Number(await signedInAgain());
+        if (rnd() < 0.5) {
+          await flushPendingBcf();
+          signIns += Number(await signedInAgain());
+        }
         await checkEdits();
       }
       await resolveConflicts();
@@ -296,11 +340,12 @@ describe('sync under injected faults', () => {
       signIns += Number(await signedInAgain());
       await resolveConflicts();
       const result = i === 0 ? await forceFullSync() : await fullSync();
+      await flushPendingBcf();
       await checkEdits();
       await resolveConflicts();
       const left = (await Promise.all(LOCAL_FIRST.map(pending))).reduce((a, b) => a + b, 0);
       const photos = await database.get(Tables.photo_queue).query(Q.where('status', Q.notEq('uploaded'))).fetchCount();
-      settled = result.success && left === 0 && photos === 0 && (await listConflicts()).length === 0;
+      settled = result.success && left === 0 && photos === 0 && (await listConflicts()).length === 0 && !hasSendableBcf() && fila().length === 0;
       if (!settled && i > 2) {
         lastErrors = [result.error, result.pull.error, ...[result.pushRdc, result.pushQuality, result.pushIncidents].flatMap((p) => p.results.filter((r) => r.status !== 'created').map((r) => r.error))]
           .filter(Boolean)
@@ -318,6 +363,13 @@ describe('sync under injected faults', () => {
       if (row?.sync_status === SyncStatuses.rejected) continue;
       if (!keys.has(m.key)) lost.push(`${m.table}:${m.localId}:${String(row?.sync_status)}:${String(row?.server_id)}:${String(row?.client_uuid ?? '')}`);
     }
+    // A topic the server refused for good waits on the device for the user's "Entendi".
+    const refusedTopics = new Set(listPendingBcf().filter((t) => t.refusal !== undefined).map((t) => t.__pending_id));
+    const topics = bcfTopicsByPendingId();
+    for (const id of bcfQueued) if (!topics.has(id) && !refusedTopics.has(id)) lost.push(`bcf:${id}`);
+    const decided = fieldActionResults();
+    for (const uuid of actionsQueued) if (!decided.has(uuid)) lost.push(`field action:${uuid}`);
+    const topicsTwice = [...topics.entries()].filter(([id, by]) => bcfQueued.includes(id) && by.length > 1).map(([id]) => `bcf:${id}`);
     const serverTwice = [...keys.entries()].filter(([, list]) => list.length > 1);
     const deviceTwice: string[] = [];
     for (const table of [...LOCAL_FIRST, Tables.projects, Tables.teams]) {
@@ -354,10 +406,10 @@ describe('sync under injected faults', () => {
         `fault suite, seed ${SEED} (replay with ZUV_FAULT_SEED=${SEED}), ${round} rounds, settled: ${settled}${settled ? '' : ` (${[...new Set(lastErrors)].join('; ')})`}`,
         `faults by kind: ${FAULT_KINDS.map((k) => `${k} ${counts[k]}`).join(', ')} (total ${totalFaults()})`,
         `faults by route: ${JSON.stringify(faultsByRoute(server.ctx))}`,
-        `records created: ${JSON.stringify(created)}; signed in again after 401: ${signIns}`,
+        `records created: ${JSON.stringify(created)}, BCF topics queued ${bcfQueued.length} (refused ${refusedTopics.size}), field actions queued ${actionsQueued.length}; signed in again after 401: ${signIns}`,
         `rows made on the device and gone from it: ${goneFromDevice.length}${goneFromDevice.length ? ` ${goneFromDevice.slice(0, 5).join(' ')}` : ''}`,
         `records lost: ${lost.length}${lost.length ? ` ${lost.slice(0, 10).join(' ')}` : ''}`,
-        `duplicated on the server: ${serverTwice.length}${serverTwice.length ? ` ${serverTwice.slice(0, 5).map(([k, l]) => `${k}×${l.length}`).join(' ')}` : ''}`,
+        `duplicated on the server: ${serverTwice.length + topicsTwice.length}${serverTwice.length ? ` ${serverTwice.slice(0, 5).map(([k, l]) => `${k}×${l.length}`).join(' ')}` : ''}${topicsTwice.length ? ` ${topicsTwice.slice(0, 5).join(' ')}` : ''}`,
         `duplicated on the device: ${deviceTwice.length}${deviceTwice.length ? ` ${deviceTwice.slice(0, 10).join(' ')}` : ''}`,
         `conflicts raised ${conflictsRaised}, resolved ${conflictsResolved}; kept-local values not on the server: ${keptMissing.length}${keptDetail.length ? ` ${keptDetail.slice(0, 3).join(' | ')}` : ''}`,
         `unsent local edits overwritten by a pull: ${overwritten}`,
@@ -368,7 +420,7 @@ describe('sync under injected faults', () => {
     expect(totalFaults()).toBeGreaterThanOrEqual(TARGET);
     expect(settled).toBe(true);
     expect(lost).toEqual([]);
-    expect(serverTwice.map(([k]) => k)).toEqual([]);
+    expect([...serverTwice.map(([k]) => k), ...topicsTwice]).toEqual([]);
     expect(deviceTwice).toEqual([]);
     expect(photoRows).toEqual([]);
     expect(drained).toBe(photosQueued);
@@ -395,8 +447,13 @@ describe('sync under injected faults', () => {
 
     /** Local id → the user who made the record. */
     const maker = new Map<string, number>();
+    /** BCF pending ids, field-order action uuids and incident descriptions → the user who made them. */
+    const topicMaker = new Map<string, number>();
+    const actionMaker = new Map<string, number>();
+    const incidentMaker = new Map<string, number>();
     const mixedInDatabase: string[] = [];
     const changes = () => faultCounts(server.ctx).user_change;
+    const routesBefore = faultsByRoute(server.ctx);
     const target = Math.max(20, Math.round(TARGET / 50));
     let round = 0;
     while (changes() < target && round < MAX_ROUNDS) {
@@ -410,6 +467,8 @@ describe('sync under injected faults', () => {
           await database.write(() => database.get(Tables.photo_queue).create((r) => void Object.assign(r._raw, row)).then(() => undefined));
         }
       }
+      if (rnd() < 0.5) topicMaker.set(enqueueBcfTopic(bcfTopic(`u${users[who].id} r${round}`)).__pending_id, users[who].id);
+      if (rnd() < 0.5) actionMaker.set(queueFieldAction(), users[who].id);
       let changing: Promise<void> | null = null;
       setFaultPlan(server.ctx, {
         seed: SEED * 1000 + round,
@@ -417,14 +476,25 @@ describe('sync under injected faults', () => {
         kinds: ['user_change'],
         holdMs: 0,
         slowMs: 0,
+        routes: ROUTES,
+        // Sometimes the held request then fails on the server's side, as a slow send may.
+        afterChange: rnd() < 0.5 ? 'server_error' : 'go_on',
         changeUser: () => {
           setFaultPlan(server.ctx, null);
           changing ??= signIn(1 - who);
           return changing;
         },
       });
-      if (rnd() < 0.3) await quickPull();
-      else await fullSync();
+      if (rnd() < 0.4) {
+        const description = `Quase acidente u${users[who].id} r${round}`;
+        incidentMaker.set(description, users[who].id);
+        await reportIncident({ project_id: 1, event_classification: 'near_miss', occurred_at: new Date().toISOString(), description }).catch(() => undefined);
+      }
+      if (!changing) {
+        if (rnd() < 0.3) await quickPull();
+        else await fullSync();
+      }
+      if (!changing && rnd() < 0.7) await flushPendingBcf();
       setFaultPlan(server.ctx, null);
       if (changing) await changing;
 
@@ -435,9 +505,18 @@ describe('sync under injected faults', () => {
         const by = maker.get(String(row.id));
         if (by !== undefined && by !== users[who].id) mixedInDatabase.push(`round ${round}: item ${String(row.id)} of user ${by}`);
       }
+      for (const row of await rawRows(Tables.incident_reports)) {
+        const by = incidentMaker.get(String(row.description));
+        if (by !== undefined && by !== users[who].id) mixedInDatabase.push(`round ${round}: incident "${String(row.description)}" of user ${by}`);
+      }
+      for (const topic of listPendingBcf()) {
+        const by = topicMaker.get(topic.__pending_id);
+        if (by !== undefined && by !== users[who].id) mixedInDatabase.push(`round ${round}: BCF topic ${topic.__pending_id} of user ${by} shown`);
+      }
     }
     // The last user's records reach the server.
     await fullSync();
+    await flushPendingBcf();
 
     const underOther: string[] = [];
     for (const [key, list] of serverKeys()) {
@@ -459,9 +538,25 @@ describe('sync under injected faults', () => {
       const made = itemMaker.get(item);
       if (made !== undefined && made !== by) underOther.push(`photo of item ${item}: made by ${made}, recorded for ${by}`);
     }
+    // The sends beside the engine: topics, field-order actions and incidents sent at once.
+    for (const [pendingId, by] of bcfTopicsByPendingId()) {
+      const made = topicMaker.get(pendingId);
+      for (const recorded of by) if (made !== undefined && recorded !== made) underOther.push(`BCF topic ${pendingId}: made by ${made}, recorded for ${recorded}`);
+    }
+    for (const [uuid, recorded] of fieldActionResults()) {
+      const made = actionMaker.get(uuid);
+      if (made !== undefined && recorded !== made) underOther.push(`field action ${uuid}: made by ${made}, decided for ${recorded}`);
+    }
+    const incidents = server.ctx.db.prepare("select body from incident_reports").all() as { body: string }[];
+    for (const { body } of incidents) {
+      const incident = JSON.parse(body) as { description?: string; reported_by?: { id?: number } };
+      const made = incidentMaker.get(String(incident.description));
+      if (made !== undefined && incident.reported_by?.id !== made) underOther.push(`incident "${incident.description}": made by ${made}, recorded for ${String(incident.reported_by?.id)}`);
+    }
     print(
       [
-        `fault suite, change of user, seed ${SEED}: ${round} rounds, ${changes()} changes in the middle of a run, ${maker.size} records made, ${uploads.length} photos uploaded`,
+        `fault suite, change of user, seed ${SEED}: ${round} rounds, ${changes()} changes in the middle of a send, ${maker.size} records made, ${uploads.length} photos uploaded, ${topicMaker.size} BCF topics, ${actionMaker.size} field actions, ${incidentMaker.size} incidents sent at once`,
+        `changes by route: ${JSON.stringify(Object.fromEntries(Object.entries(faultsByRoute(server.ctx)).map(([r, n]) => [r, n - (routesBefore[r] ?? 0)]).filter(([, n]) => Number(n) > 0)))}`,
         `records of one user under the other's identity: ${underOther.length}${underOther.length ? ` ${underOther.slice(0, 5).join(' | ')}` : ''}`,
         `rows of one user's pull or records in the other's database: ${mixedInDatabase.length}${mixedInDatabase.length ? ` ${mixedInDatabase.slice(0, 5).join(' | ')}` : ''}`,
       ].join('\n'),

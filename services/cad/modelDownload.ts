@@ -1,6 +1,7 @@
 // Model addresses and the offline download of a model file: a plain GET with the bearer token,
 // sent only to the configured server's origin, whose answer is kept only when it is a model.
 import { httpGet } from '@/platform/httpGet';
+import { runSession, whileSessionLives } from '@/services/requestSession';
 import { getServerUrl } from '@/services/api';
 import { log } from '@/utils/log';
 import { saveModelOffline, type OfflineModelMeta } from './offlineModels';
@@ -47,6 +48,8 @@ export function downloadHeaders(url: string, authHeader: string | null): Record<
  * bytes; nothing is stored then.
  */
 export async function downloadModelOffline(model: CadModel, authHeader: string): Promise<OfflineModelMeta | undefined> {
+  // Kept only for the session that asked: a download that ends after it stores nothing.
+  const session = runSession();
   const gltf = usableUrl(model.gltf_url, 'gltf_url');
   if (!gltf) throw new Error('no_gltf_url');
   const url = rewriteModelUrl(gltf);
@@ -54,5 +57,5 @@ export async function downloadModelOffline(model: CadModel, authHeader: string):
   if (res.status < 200 || res.status > 299) throw new Error(`http_${res.status}`);
   if (res.contentType.toLowerCase().includes('text/html')) throw new Error('auth_required (got HTML)');
   if (res.bytes.length === 0) throw new Error('empty_body');
-  return saveModelOffline(model.id, res.bytes, { model_code: model.model_code, name: model.name });
+  return whileSessionLives(session, () => saveModelOffline(model.id, res.bytes, { model_code: model.model_code, name: model.name }));
 }

@@ -14,7 +14,7 @@ import { DEFAULT_STORE_ID } from '@/platform/keyValueStore.types';
 import { STORED_KEYS } from '@/platform/storageKeys';
 
 import { backingFileOf, readBackingFile } from './fileBacking';
-import { CHECKLIST_EDIT, FIELD_QUEUE, type ChildOutcome, type MadeRecord } from './protocol';
+import { BCF_QUEUE, CHECKLIST_EDIT, FIELD_QUEUE, type ChildOutcome, type MadeRecord } from './protocol';
 
 type Row = Record<string, unknown>;
 
@@ -144,6 +144,15 @@ function serverKeys(ctx: ServerContext): Map<string, number> {
     }
   }
   return byKey;
+}
+
+/** The stand-in's BCF topics made from queued ones: pending id → how many. */
+function bcfTopicsByPendingId(ctx: ServerContext): Map<string, number> {
+  if (!ctx.db.prepare("select 1 from sqlite_master where type = 'table' and name = 'cad_bcf_topics'").get()) return new Map();
+  const rows = ctx.db
+    .prepare("select json_extract(body, '$.pending_id') as p, count(*) as n from cad_bcf_topics where json_extract(body, '$.pending_id') is not null group by 1")
+    .all() as { p: string; n: number }[];
+  return new Map(rows.map((r) => [r.p, r.n]));
 }
 
 /** The store itself: whole, every table readable. */
@@ -291,7 +300,22 @@ export function checkAfterRecovery(books: Books, outcome: ChildOutcome | null): 
   }
   withDevice(books, (db) => {
     const results = new Set((books.ctx.db.prepare('select uuid from programacao_resultados').all() as { uuid: string }[]).map((r) => r.uuid));
+    const topics = bcfTopicsByPendingId(books.ctx);
+    for (const [pendingId, n] of topics) {
+      if (n > 1 && !books.serverTwice.has(pendingId)) {
+        books.serverTwice.add(pendingId);
+        out.push(`BCF topic ${pendingId} is on the server ${n} times`);
+      }
+    }
     for (const record of made(books)) {
+      if (record.table === BCF_QUEUE) {
+        // A topic still queued waits for the next flush; only a settled run must have sent it.
+        if (outcome?.settled && !topics.has(record.localId) && !books.lost.has(record.localId)) {
+          books.lost.add(record.localId);
+          out.push(`BCF topic ${record.localId} (cycle ${record.cycle}) never reached the server`);
+        }
+        continue;
+      }
       if (record.table === FIELD_QUEUE) {
         if (!results.has(record.localId) && !books.lost.has(record.localId)) {
           books.lost.add(record.localId);

@@ -19,6 +19,7 @@ import { SAMPLE_IMAGE_URI } from '@/platform/imagePicker';
 import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { api, saveToken, setServerUrl } from '@/services/api';
 import { createChecklistOffline, createNcrOffline, createPunchlistOffline, createWithdrawalOffline, updateChecklistItem } from '@/services/offlineRecords';
+import { enqueueBcfTopic, flushPendingBcf, listPendingBcf } from '@/services/cad/bcfQueue';
 import { enfileirar, equipeEscolhida, escolherEquipe, fila } from '@/services/programacoes/store';
 import { reportIncident } from '@/services/hseRecords';
 import { enqueuePhoto, processPhotoQueue } from '@/services/photoQueue';
@@ -31,7 +32,7 @@ import { useRdcStore } from '@/stores/useRdcStore';
 
 import { colaborador } from '@/services/rdc/testFixtures';
 
-import { CHECKLIST_EDIT, childSettings, cycleDay, FIELD_QUEUE, type ChildOutcome, type MadeRecord } from './protocol';
+import { BCF_QUEUE, CHECKLIST_EDIT, childSettings, cycleDay, FIELD_QUEUE, type ChildOutcome, type MadeRecord } from './protocol';
 
 const settings = childSettings();
 const { work, flow, cycle, recovering } = settings;
@@ -138,6 +139,11 @@ async function offlineWork(): Promise<void> {
   setServerUrl(settings.server);
   const [incident] = await database.get(Tables.incident_reports).query(Q.where('description', description)).fetch();
   if (answer.queued && incident) noteMade({ table: Tables.incident_reports, localId: incident.id, cycle });
+  // Two BCF topics wait for the flush after the run.
+  for (const n of [1, 2]) {
+    const topic = enqueueBcfTopic({ project_id: 1, title: `Tópico c${cycle} n${n}`, topic_type: 'issue', topic_status: 'open' });
+    noteMade({ table: BCF_QUEUE, localId: topic.__pending_id, cycle });
+  }
   const uuid = `presenca-${cycle}-${process.pid}`;
   enfileirar({ uuid, tipo: 'presenca', op_id: 7101, team_id: 11, quando: new Date().toISOString(), presente: cycle % 2 === 0 });
   noteMade({ table: FIELD_QUEUE, localId: uuid, cycle });
@@ -269,6 +275,8 @@ async function untilSettled(notes: string[]): Promise<boolean> {
     const photos = await database.get(Tables.photo_queue).query(Q.where('status', Q.notEq('uploaded'))).fetchCount();
     if (photos > 0) waiting.push(`photos ${photos}`);
     if (fila().length > 0) waiting.push(`field actions ${fila().length}`);
+    await flushPendingBcf();
+    if (listPendingBcf().length > 0) waiting.push(`BCF topics ${listPendingBcf().length}`);
     const errors = [result.error, result.pull.error, ...[result.pushRdc, result.pushQuality, result.pushIncidents].flatMap((p) => p.results.filter((r) => r.status === 'error').map((r) => r.error))].filter(Boolean);
     left = `run ${i + 1}: success ${String(result.success)}, waiting [${waiting.join(', ')}], errors [${errors.join('; ')}]`;
     if (result.success && waiting.length === 0) {
@@ -299,6 +307,7 @@ async function main(): Promise<ChildOutcome> {
     if (flow === 'sync') {
       await offlineWork();
       await fullSync();
+      await flushPendingBcf();
     } else if (flow === 'quick') {
       await pullOfCycle();
     } else {

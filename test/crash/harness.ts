@@ -176,10 +176,14 @@ export async function soakFlow(flow: CrashFlow, kills: number, seed: number, pri
       let killAt = '';
       let killAfterMs: number | null = null;
       const points = Object.keys(census).sort();
-      if (rnd() < 0.25 || points.length === 0) {
+      // Every fourth kill of the sync flow lands inside the BCF flush, between a topic's answer
+      // and the queue's rewrite: among some hundred points it would seldom be drawn.
+      const aimed = flow === 'sync' && cycle % 4 === 0 ? points.filter((p) => p.includes('/cad/bcf/')) : [];
+      if (aimed.length === 0 && (rnd() < 0.25 || points.length === 0)) {
         killAfterMs = Math.floor(rnd() * Math.max(lastMs - 800, 200));
       } else {
-        const point = points[Math.floor(rnd() * points.length)];
+        const pool = aimed.length > 0 ? aimed : points;
+        const point = pool[Math.floor(rnd() * pool.length)];
         killAt = `${point}#${1 + Math.floor(rnd() * census[point])}`;
       }
       const env = { ...base, [CHILD_ENV.cycle]: String(cycle), [CHILD_ENV.mode]: 'run', [CHILD_ENV.killAt]: killAt };

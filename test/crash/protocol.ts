@@ -17,6 +17,9 @@ export const CHILD_ENV = {
 /** The field queue's actions, in the list of what the child made (the server keeps them by uuid). */
 export const FIELD_QUEUE = 'field_queue';
 
+/** Queued BCF topics, in the list of what the child made (the server keeps them by their pending id). */
+export const BCF_QUEUE = 'bcf_queue';
+
 /** Local edits of synced checklists: noted before the write, and again (`done`) after it. */
 export const CHECKLIST_EDIT = 'checklist_edit';
 
