@@ -28,6 +28,7 @@ const NOT_WIPED_STORES: Record<string, string> = {
 /** Module-level values of services/ that hold nothing of a user, with the reason. */
 const NOT_USER_DATA: Record<string, string> = {
   'services/api.ts:timeoutCapMs': 'a test setting',
+  'services/requestSession.ts:releases': 'listeners of requests under way, keyed weakly by request',
   'services/auth.service.ts:pendingTwoFactor': 'the sign-in step itself; a sign-in and a sign-out clear it',
   'services/sync.ts:engine': 'the app’s engine: it holds runs, never records',
   'services/camera.ts:ultimoPedidoAceito': 'a counter of the device’s camera requests',

@@ -2,7 +2,7 @@
 // and every piece of client state (stores, key-value entries, token, two-factor step,
 // biometric double) back to a fresh device.
 import { resetDatabase } from '../db';
-import { resetRunFenceForTests, stopSessionRuns } from '../db/sync/runFence';
+import { openRunSession, resetRunFenceForTests, stopSessionRuns } from '../db/sync/runFence';
 import { issueToken } from '../devserver/auth';
 import { clearAllKeyValueStores } from '../platform/keyValueStore';
 import { resetBiometricsForTests } from '../platform/biometrics';
@@ -72,9 +72,10 @@ export function withSessionServer(): RunningDevServer {
   return server;
 }
 
-/** Gives the device a valid token of `userId` without going through the sign-in. */
+/** Gives the device a valid token of `userId` without going through the sign-in (a session opens, as at a sign-in). */
 export async function storeTokenFor(server: RunningDevServer, userId: number): Promise<string> {
   const token = issueToken(server.ctx, userId, { deviceName: 'test' });
   await saveToken(token);
+  openRunSession();
   return token;
 }
