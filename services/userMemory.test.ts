@@ -125,6 +125,8 @@ describe('what memory holds of a user', () => {
     writeIndicatorsCache({ data: { kept: 1 } as never, cachedAt: 1 });
     writeStored(STORED_KEYS.pacote, { equipes: [] });
     writeStored(STORED_KEYS.pacoteUsuario, 4);
+    expect(pacote()).toEqual({ equipes: [] });
+    expect(USER_CACHES.find((c) => c.name.endsWith(':pacoteLido'))?.holds()).toBe(true);
 
     await wipeLocalUserData();
 

@@ -58,6 +58,15 @@ function guardarPacote(valor: unknown): void {
   pacoteLido = { valor };
 }
 
+/** The wipe of a user's data: the reading goes with it (the stored package stays, shown only to its owner). */
+export function esquecerPacoteLido(): void {
+  pacoteLido = null;
+}
+
+export function temPacoteLido(): boolean {
+  return pacoteLido !== null;
+}
+
 /** Tests and tools that write or empty the key-value store themselves: the next reading parses again. */
 export function resetPacoteLidoForTests(): void {
   pacoteLido = null;
