@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProjectSelector } from '@/components/project/ProjectSelector';
-import { countPendingRdcApprovals, countUnreadNotifications, queryDashboardKpis } from '@/db/queries';
+import { countUnreadNotifications, queryDashboardKpis } from '@/db/queries';
 import { chaveDoAviso } from '@/db/rules/rdc/loans';
 import { avisosDeEmprestimo, type AvisoDeEmprestimo } from '@/db/rules/rdc/loanLists';
 import { useDbQuery } from '@/hooks/useDbQuery';
@@ -16,6 +16,7 @@ import { useNow } from '@/hooks/useNow';
 import { useSync } from '@/hooks/useSync';
 import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { openPendencies, usePendencyStore } from '@/stores/usePendencyStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatHH, formatHhMm, formatRelativeTime } from '@/utils/formatters';
 import { KpiCard } from './KpiCard';
@@ -58,7 +59,9 @@ export function DashboardScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   const kpis = useDbQuery(() => queryDashboardKpis(activeProjectId), [activeProjectId]);
-  const approvals = useDbQuery(() => countPendingRdcApprovals(activeProjectId), [activeProjectId]);
+  // The same count as the pendencies tab, from the same store.
+  const pendencies = usePendencyStore((s) => openPendencies(s, activeProjectId));
+  const refreshPendencies = usePendencyStore((s) => s.refresh);
   const unread = useDbQuery(() => countUnreadNotifications(), []);
   const notices = readNotices();
 
@@ -66,7 +69,7 @@ export function DashboardScreen() {
     setRefreshing(true);
     try {
       await syncNow();
-      await Promise.all([kpis.refresh(), approvals.refresh(), unread.refresh()]);
+      await Promise.all([kpis.refresh(), unread.refresh(), refreshPendencies()]);
     } finally {
       setRefreshing(false);
     }
@@ -103,7 +106,7 @@ export function DashboardScreen() {
           <KpiCard testID="kpi-workforce" icon="👷" label={t('dashboard.workforce')} value={String(k?.total_employees ?? 0)} color={Colors.accent} />
           <KpiCard testID="kpi-productivity" icon="📈" label={t('dashboard.productivity')} value={`${k?.productivity_rate ?? 0}%`} color={Colors.success} />
           <KpiCard testID="kpi-joints" icon="🔩" label={t('quality.joints')} value={String(k?.joint_count ?? 0)} color={Colors.info} />
-          <KpiCard testID="kpi-pending" icon="📝" label={t('dashboard.pending')} value={String(approvals.data ?? 0)} color={Colors.error} />
+          <KpiCard testID="kpi-pending" icon="📝" label={t('dashboard.pending')} value={String(pendencies)} color={Colors.error} />
           <KpiCard testID="kpi-notifications" icon="🔔" label={t('notifications.title')} value={String(unread.data ?? 0)} color={Colors.warning} />
         </View>
 
