@@ -157,6 +157,7 @@ describe('loan notices', () => {
   it.each([
     ['a lender that was not booked', notice('nao_apropriado', 'muitas', 'dona'), 'Você emprestou Ana para a equipe Pintura em 12/05/2026 e ainda não foi apropriado: faltam 0:00.'],
     ['a receiver that was not booked', notice('nao_apropriado', 2.25), 'Você tem um colaborador emprestado: Ana, da equipe Solda, em 12/05/2026. Faltam 2:15 para apropriar.'],
+    ['the day as the pull sends it, shown the Brazilian way', { ...notice('faltam_horas', 1), data: '2026-05-11' }, 'Ana (da equipe Solda, emprestado para Pintura) em 11/05/2026: faltam 1:00 para fechar o dia. Combinem quem vai lançar.'],
   ])('%s', async (_label, n, text) => {
     writeStored(STORED_KEYS.avisosEmprestimo, [n]);
     setNetworkStateForTests(OFFLINE);

@@ -18,7 +18,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { openPendencies, usePendencyStore } from '@/stores/usePendencyStore';
 import { Colors, Spacing, Typography } from '@/theme';
-import { formatHH, formatHhMm, formatRelativeTime } from '@/utils/formatters';
+import { formatDate, formatHH, formatHhMm, formatRelativeTime } from '@/utils/formatters';
 import { KpiCard } from './KpiCard';
 
 // The list is stored as the server sent it: an entry that is not an object would throw on render.
@@ -34,6 +34,11 @@ function readNotices(): AvisoDeEmprestimo[] {
 
 const settled = (n: AvisoDeEmprestimo) => n.tipo === 'apropriado';
 
+/** The notice's day the Brazilian way when it is a day text (the pull sends "YYYY-MM-DD"); any other text as sent. */
+function noticeDay(day: string): string {
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? formatDate(day) : day;
+}
+
 function LoanNotices({ notices }: { notices: AvisoDeEmprestimo[] }) {
   const { t } = useTranslation();
   if (notices.length === 0) return null;
@@ -43,7 +48,7 @@ function LoanNotices({ notices }: { notices: AvisoDeEmprestimo[] }) {
       <Text style={styles.loansTitle}>{t('emprestimo.dashboard_titulo')}</Text>
       {notices.map((n, i) => (
         <Text key={i} testID={`dashboard-loan-${i}`} style={[styles.loanLine, { color: settled(n) ? Colors.success : Colors.warning }]}>
-          {t(chaveDoAviso(n), { nome: n.nome, de: n.de, para: n.para, data: n.data, horas: formatHhMm(n.horas) })}
+          {t(chaveDoAviso(n), { nome: n.nome, de: n.de, para: n.para, data: noticeDay(n.data), horas: formatHhMm(n.horas) })}
         </Text>
       ))}
     </View>
