@@ -34,7 +34,7 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['settings', 'namespace', 18],
   ['common', 'namespace', 61],
   ['status', 'namespace', 61],
-  ['enums', 'namespace', 53],
+  ['enums', 'namespace', 54],
   ['inspection_result', 'namespace', 8],
   ['painting_layer', 'namespace', 4],
   ['sync_status', 'namespace', 4],
@@ -112,7 +112,7 @@ const SUB_OBJECTS: [path: string, texts: number][] = [
   ['enums.aso_result', 5],
   ['enums.component_type', 10],
   ['enums.ppe_condition', 4],
-  ['enums.bcf_status', 4],
+  ['enums.bcf_status', 5],
   ['enums.bcf_priority', 4],
   ['enums.bcf_type', 5],
   ['enums.instrument_type', 7],
@@ -121,8 +121,8 @@ const SUB_OBJECTS: [path: string, texts: number][] = [
   ['checklist.default_items', 18],
 ];
 
-const TOTAL_TEXTS = 2088;
-const TEXTS_BY_DEPTH = { 1: 7, 2: 1897, 3: 184 };
+const TOTAL_TEXTS = 2089;
+const TEXTS_BY_DEPTH = { 1: 7, 2: 1897, 3: 185 };
 const TEXTS_WITH_PLACEHOLDERS = 82;
 
 const PLACEHOLDER_NAMES = new Set([

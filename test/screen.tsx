@@ -1,7 +1,7 @@
 // Shared set-up of screen tests: the text tables, a fresh device before each test (stores at
 // their initial state, key-value and secure stores, the platform doubles, optionally the local
 // database), the stand-in server when the screens talk to it, and one way to render a screen.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, configure, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { isValidElement, type ReactElement } from 'react';

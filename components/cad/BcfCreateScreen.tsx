@@ -20,6 +20,7 @@ import {
   type BcfTopicType,
 } from '@/services/cad/types';
 import { Colors, Spacing, Typography } from '@/theme';
+import { errorText } from '@/utils/errorMessage';
 import { uuidV4 } from '@/utils/uuid';
 import { bcfWord, routeId } from './cadRules';
 import { cadStyles } from './cadStyles';
@@ -67,7 +68,7 @@ function BcfCreateScreenContent() {
       const created = await createBcfTopic(body, idempotencyKey);
       router.replace(`/(tabs)/cad/bcf/${created.id}`);
     } catch (err) {
-      showAlert(t('cad.bcf_save_failed'), err instanceof Error && err.message ? err.message : String(err), [
+      showAlert(t('cad.bcf_save_failed'), errorText(err, String(err)), [
         { text: t('cad.bcf_save_offline'), onPress: () => void save(true) },
         { text: t('common.cancel'), style: 'cancel' },
       ]);

@@ -67,7 +67,7 @@ function BcfTopicShowScreenContent() {
       const updated = await updateBcfTopic(topic.id, body);
       if (mounted.current && updated && typeof updated === 'object') setTopic(updated);
     } catch (err) {
-      showAlert(t('common.oops'), err instanceof Error && err.message ? err.message : String(err));
+      showAlert(t('common.oops'), errorText(err, String(err)));
     } finally {
       if (mounted.current) setBusy(false);
     }

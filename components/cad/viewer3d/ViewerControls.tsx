@@ -1,7 +1,7 @@
 // The viewer's control column, top right: square icon buttons, a highlighted one for a tool that
 // is on. The section button also takes a long press (the next axis). The icons come from the font
 // the app ships: glyphs such as "⛶" and "＋" are missing from many devices' fonts and drew as boxes.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
