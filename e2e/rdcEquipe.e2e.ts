@@ -199,7 +199,7 @@ describe('team report wizard in the browser', () => {
     await faults({ seed: 1, rate: 1, kinds: ['drop_after_store'], routes: ['POST /api/v1/rdc/:id/submit'] });
     await tid(page, 'wizard-save-submit').click();
     await session.waitForDialog('Selfie para enviar o RDC', 20000);
-    await session.waitForDialog('Network Error', 60000);
+    await session.waitForDialog('Esta operação requer conexão com o servidor', 60000);
     await tid(page, 'step4-conferencia').waitFor();
     await faults({ off: true });
     await shot(page, 'rdc-equipe-14-submit-answer-lost');

@@ -72,3 +72,11 @@ export function usePermissionGuard(action: string, ...modules: string[]): void {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [action, moduleKey, isSuperadmin]);
 }
+
+/**
+ * The guard's decision, drawn again on any change of the grants: for the screens an entry on
+ * view always opens, which then say why they cannot help instead of leaving.
+ */
+export function useGuardDecision(action: string, ...modules: string[]): GuardDecision {
+  return usePermissionStore((s) => guardDecision(s, action, modules));
+}

@@ -33,8 +33,8 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['sync', 'namespace', 10],
   ['settings', 'namespace', 18],
   ['common', 'namespace', 61],
-  ['status', 'namespace', 58],
-  ['enums', 'namespace', 32],
+  ['status', 'namespace', 61],
+  ['enums', 'namespace', 54],
   ['inspection_result', 'namespace', 8],
   ['painting_layer', 'namespace', 4],
   ['sync_status', 'namespace', 4],
@@ -50,7 +50,7 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['welding_process', 'namespace', 5],
   ['welding_position', 'namespace', 7],
   ['nde_method', 'namespace', 17],
-  ['entity_type', 'namespace', 4],
+  ['entity_type', 'namespace', 18],
   ['climate', 'namespace', 15],
   ['area_cond', 'namespace', 9],
   ['period', 'namespace', 6],
@@ -72,7 +72,7 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['op_drawings', 'namespace', 5],
   ['op_detail', 'namespace', 22],
   ['withdrawal', 'namespace', 50],
-  ['checklist', 'namespace', 41],
+  ['checklist', 'namespace', 42],
   ['photo_stage', 'namespace', 19],
   ['thickness', 'namespace', 29],
   ['inspection', 'namespace', 39],
@@ -90,6 +90,7 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['camera', 'namespace', 2],
   ['not_found', 'namespace', 3],
   ['unsent', 'namespace', 19],
+  ['access', 'namespace', 7],
 ];
 
 // Objects at the third level and their number of texts.
@@ -109,16 +110,20 @@ const SUB_OBJECTS: [path: string, texts: number][] = [
   ['documents.doc_type', 12],
   ['enums.permit_type', 8],
   ['enums.aso_type', 6],
-  ['enums.aso_result', 4],
+  ['enums.aso_result', 5],
   ['enums.component_type', 10],
   ['enums.ppe_condition', 4],
+  ['enums.bcf_status', 5],
+  ['enums.bcf_priority', 4],
+  ['enums.bcf_type', 5],
+  ['enums.instrument_type', 7],
   ['punchlist.item_status', 4],
   ['rdo.insp_type_map', 9],
   ['checklist.default_items', 18],
 ];
 
-const TOTAL_TEXTS = 2061;
-const TEXTS_BY_DEPTH = { 1: 7, 2: 1891, 3: 163 };
+const TOTAL_TEXTS = 2108;
+const TEXTS_BY_DEPTH = { 1: 7, 2: 1916, 3: 185 };
 const TEXTS_WITH_PLACEHOLDERS = 92;
 
 const PLACEHOLDER_NAMES = new Set([

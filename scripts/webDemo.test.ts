@@ -5,7 +5,19 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { makeTempFolder } from '../platform/tempFolders';
-import { buildCacheDir, buildEnv, buildWebApp, demoOtaServerUrl, E2E_WEB_DIR, ensurePortFree, ROOT, startDemoServer, WEB_DIR } from './webDemo';
+import {
+  buildCacheDir,
+  buildEnv,
+  buildWebApp,
+  demoOtaServerUrl,
+  demoReadyText,
+  E2E_WEB_DIR,
+  ensurePortFree,
+  ROOT,
+  startDemoServer,
+  startProgress,
+  WEB_DIR,
+} from './webDemo';
 
 function occupy(): Promise<{ port: number; close: () => Promise<void> }> {
   return new Promise((resolve) => {
@@ -145,5 +157,35 @@ describe("a build's bundler cache", () => {
     const cache = fs.readFileSync(path.join(out, 'cache-was'), 'utf8').trim();
     expect(cache.startsWith(`${buildCacheDir({ ...process.env, ...buildEnv() })}-`)).toBe(true);
     expect(fs.existsSync(cache)).toBe(false);
+  });
+});
+
+describe('what the demo prints', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a line every five seconds while the build is silent, none once it ended', () => {
+    jest.useFakeTimers();
+    const lines: string[] = [];
+    const stop = startProgress('still building the web app', (l) => lines.push(l), 5000, () => Date.now());
+    jest.advanceTimersByTime(4999);
+    expect(lines).toEqual([]);
+    jest.advanceTimersByTime(10001);
+    expect(lines).toEqual(['  … still building the web app (5 s)', '  … still building the web app (10 s)', '  … still building the web app (15 s)']);
+    stop();
+    jest.advanceTimersByTime(60000);
+    expect(lines).toHaveLength(3);
+  });
+
+  it('the data folder it made, beside the address', async () => {
+    const demo = await startDemoServer(0, E2E_WEB_DIR);
+    try {
+      const text = demoReadyText(demo, '  admin@zuv.local', 'zuv12345');
+      expect(fs.existsSync(demo.dataDir)).toBe(true);
+      expect(text).toContain(`Demo data folder:       ${demo.dataDir} (deleted on Ctrl+C)`);
+      expect(text).toContain(`Open in a browser:      ${demo.url}`);
+    } finally {
+      await demo.stop();
+    }
+    expect(fs.existsSync(demo.dataDir)).toBe(false);
   });
 });

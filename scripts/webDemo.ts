@@ -74,6 +74,32 @@ export function buildWebApp(outDir: string = WEB_DIR, quiet = false, settings: B
   return built.finally(() => fs.rmSync(cacheDir, { recursive: true, force: true }));
 }
 
+/**
+ * While a long step runs without output of its own (the bundler is silent for many seconds after
+ * "Starting Metro Bundler"), a line every `everyMs` says it is still going and for how long.
+ * Gives the function that stops it.
+ */
+export function startProgress(what: string, write: (line: string) => void, everyMs = 5000, now: () => number = Date.now): () => void {
+  const since = now();
+  const timer = setInterval(() => write(`  … ${what} (${Math.round((now() - since) / 1000)} s)`), everyMs);
+  return () => clearInterval(timer);
+}
+
+/** What the demo prints once it runs: where to open it, the data folder it made, who signs in. */
+export function demoReadyText(demo: { url: string; dataDir: string }, users: string, password: string): string {
+  return `
+ZUV Mobile demo is running.
+
+  Open in a browser:      ${demo.url}
+  Server address to type: ${demo.url}
+  Demo data folder:       ${demo.dataDir} (deleted on Ctrl+C)
+
+Sign in with any of these (password "${password}"):
+${users}
+
+Press Ctrl+C to stop.`;
+}
+
 const DEMO_HOST = '127.0.0.1';
 
 function busyPortMessage(port: number): string {

@@ -1,4 +1,5 @@
-// The start-up steps behind the root layout's spinner, run once per process.
+// The start-up steps behind the root layout's spinner, run once per process (on the web, once per
+// page load).
 import { ensureSchemaHealthy } from '../db';
 import { getServerUrl } from './api';
 import { authenticateWithBiometric, isBiometricEnabled, restoreAuth } from './auth.service';
@@ -36,4 +37,21 @@ export async function runStartupSequence(): Promise<void> {
     // Only the session in memory ends: the token stays, so the next start offers the prompt again.
     if (!passed) useAuthStore.getState().logout();
   }
+}
+
+let started: Promise<void> | null = null;
+
+/**
+ * The start-up sequence of this process: the first call runs it, every later call gets that same
+ * run. The web build's root can mount again without a reload (the browser's Back), and a second run
+ * offline would take the failed session check for a refused one and delete the token.
+ */
+export function startupOnce(): Promise<void> {
+  started ??= runStartupSequence();
+  return started;
+}
+
+/** Tests start each case as a new process. */
+export function forgetStartupForTests(): void {
+  started = null;
 }

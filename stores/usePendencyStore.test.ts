@@ -3,7 +3,7 @@ import { setServerUrl } from '../services/api';
 import { fetchPendenciesForMe, fetchPendenciesSummary } from '../services/pendencies';
 import { json, withRawServer } from '../test/rawHttp';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '../test/session';
-import { usePendencyStore } from './usePendencyStore';
+import { openPendencies, usePendencyStore } from './usePendencyStore';
 
 describe('pendencies against the stand-in server', () => {
   const server = withSessionServer();
@@ -21,6 +21,30 @@ describe('pendencies against the stand-in server', () => {
     revokeUserTokens(server.ctx, DEMO_USERS.encarregado.id);
     await expect(usePendencyStore.getState().refresh()).resolves.toBeUndefined();
     expect(usePendencyStore.getState()).toEqual(expect.objectContaining({ blocking: 3, warning: 4, loading: false, lastFetchedAt: first.lastFetchedAt }));
+  });
+
+  // The home card reads the store; the pendencies tab lists the project's items: one count.
+  it.each([
+    ['encarregado', 1],
+    ['fiscal', 1],
+    ['fiscal', 2],
+    ['admin', 1],
+    ['admin', 2],
+    ['qualidade', 1],
+    ['hse', 1],
+  ] as const)('for %s in project %i the store counts what the tab lists', async (who, projectId) => {
+    await storeTokenFor(server, DEMO_USERS[who].id);
+    await usePendencyStore.getState().refresh();
+    const list = await fetchPendenciesForMe<{ items: unknown[]; counters: { total: number } }>({ projectId });
+    expect(openPendencies(usePendencyStore.getState(), projectId)).toBe(list.items.length);
+    expect(list.counters.total).toBe(list.items.length);
+  });
+
+  it('with no active project the store counts every project', async () => {
+    await storeTokenFor(server, DEMO_USERS.admin.id);
+    await usePendencyStore.getState().refresh();
+    const lists = await Promise.all([1, 2].map((projectId) => fetchPendenciesForMe<{ items: unknown[] }>({ projectId })));
+    expect(openPendencies(usePendencyStore.getState(), null)).toBe(lists[0].items.length + lists[1].items.length);
   });
 
   it('the summary and the list of one project', async () => {

@@ -1,6 +1,7 @@
 // Shared set-up of screen tests: the text tables, a fresh device before each test (stores at
 // their initial state, key-value and secure stores, the platform doubles, optionally the local
 // database), the stand-in server when the screens talk to it, and one way to render a screen.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, configure, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { isValidElement, type ReactElement } from 'react';
@@ -47,6 +48,10 @@ export function screenTests(options: ScreenTestOptions = {}): ScreenTests {
 
   const howToUse = 'ask for it with server: true, and use it inside a test or hook';
   const around = withServer ? serverAroundTests(startSessionServer, howToUse) : null;
+
+  // The shipped icon font loads once, as the app's start does; an icon would otherwise load it
+  // after the test's last act.
+  beforeAll(() => MaterialCommunityIcons.loadFont());
 
   beforeEach(async () => {
     if (withServer || database) await freshDevice();

@@ -10,6 +10,7 @@ import { clearSecureStoreForTests } from '../platform/secureStore';
 import { saveToken, setServerUrl } from '../services/api';
 import { clearPendingTwoFactor } from '../services/auth.service';
 import { resetPacoteLidoForTests } from '../services/programacoes/store';
+import { forgetStartupForTests } from '../services/startup';
 import { INITIAL_APP_STATE, INITIAL_SYNC_INFO, useAppStore } from '../stores/useAppStore';
 import { INITIAL_AUTH_STATE, useAuthStore } from '../stores/useAuthStore';
 import { INITIAL_PENDENCY_STATE, usePendencyStore } from '../stores/usePendencyStore';
@@ -37,6 +38,7 @@ export function resetClientState(): void {
   clearPendingTwoFactor();
   resetRunFenceForTests();
   resetBiometricsForTests();
+  forgetStartupForTests();
   useAuthStore.setState(INITIAL_AUTH_STATE);
   usePermissionStore.setState(INITIAL_PERMISSION_STATE);
   usePendencyStore.setState(INITIAL_PENDENCY_STATE);

@@ -1,4 +1,7 @@
-import { errorText, failureMessage, ownMessage, serverMessage } from './errorMessage';
+import { AxiosError } from 'axios';
+
+import { i18n } from '@/locales/i18n';
+import { errorText, failureMessage, isUnreachable, ownMessage, serverMessage } from './errorMessage';
 
 describe('failureMessage and errorText', () => {
   it.each<[string, unknown, string | null]>([
@@ -10,6 +13,8 @@ describe('failureMessage and errorText', () => {
     ['an error with an empty message', new Error(''), null],
     ['a thrown text', 'boom', null],
     ['nothing', null, null],
+    ['no network: the offline message of the app', new Error('Network Error'), 'Esta operação requer conexão com o servidor'],
+    ['no network as the HTTP client codes it', { code: 'ERR_NETWORK', message: 'Network Error' }, 'Esta operação requer conexão com o servidor'],
     ['undefined', undefined, null],
   ])('%s', (_case, err, text) => {
     expect(failureMessage(err)).toBe(text);
@@ -26,5 +31,30 @@ describe('serverMessage and ownMessage', () => {
   ])('%s', (_case, err, server, own) => {
     expect(serverMessage(err)).toBe(server);
     expect(ownMessage(err)).toBe(own);
+  });
+});
+
+describe('a request with no network', () => {
+  afterEach(() => i18n.changeLanguage('pt-BR'));
+
+  it.each([
+    ['pt-BR', 'Esta operação requer conexão com o servidor'],
+    ['en', 'This operation requires a connection to the server'],
+    ['es', 'Esta operación requiere conexión con el servidor'],
+  ])('reads the offline message in %s, never the client\'s "Network Error"', async (lang, text) => {
+    await i18n.changeLanguage(lang);
+    expect(errorText(new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'Erro')).toBe(text);
+  });
+
+  it.each<[string, unknown]>([
+    ['an answer came (the server message wins)', { message: 'Network Error', response: { data: { message: 'Recusado' } } }],
+    ['an answer came without a message', { code: 'ERR_NETWORK', message: 'Request failed', response: { status: 502 } }],
+    ['another failure', new Error('disk gone')],
+  ])('is not the offline message when %s', (_case, err) => {
+    expect(isUnreachable(err)).toBe(false);
+  });
+
+  it('keeps the failure\'s own message for the logs', () => {
+    expect(ownMessage(new Error('Network Error'))).toBe('Network Error');
   });
 });

@@ -1,11 +1,23 @@
 // The one place that turns a failure into the text a screen, an alert or a log line shows.
+import { i18n } from '../locales/i18n';
 
 /**
  * The `message` of the server's error answer, else the failure's own message; null when
  * neither has one. A blank server message counts as none.
  */
 export function failureMessage(err: unknown): string | null {
-  return serverMessage(err) ?? ownMessage(err);
+  return serverMessage(err) ?? (isUnreachable(err) ? i18n.t('common.requires_connection') : ownMessage(err));
+}
+
+/**
+ * A request that got no answer because there is no network: the HTTP client's own "Network Error"
+ * says nothing to a user, who reads the app's offline message instead.
+ */
+export function isUnreachable(err: unknown): boolean {
+  if (err === null || typeof err !== 'object') return false;
+  const e = err as { code?: unknown; message?: unknown; response?: unknown };
+  if (e.response !== undefined && e.response !== null) return false;
+  return e.code === 'ERR_NETWORK' || e.message === 'Network Error';
 }
 
 /** The `message` of the server's error answer when it is non-blank text; null otherwise. */

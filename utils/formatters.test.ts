@@ -4,6 +4,7 @@ import {
   formatDate,
   formatDateShort,
   formatDateTime,
+  formatFixed,
   formatHH,
   formatHhMm,
   formatPercent,
@@ -35,6 +36,19 @@ describe('number formatters build the pt-BR form by hand', () => {
       expect(spy).not.toHaveBeenCalled();
       spy.mockRestore();
     }
+  });
+
+  it.each<[unknown, number | undefined, string]>([
+    [5.333, undefined, '5,33'],
+    [6, undefined, '6,00'],
+    [1234.5, 2, '1.234,50'],
+    [0.125, 2, '0,13'],
+    [-0.001, 2, '0,00'],
+    ['4.9', 1, '4,9'],
+    [null, 2, '0,00'],
+    [7, 0, '7'],
+  ])('formatFixed(%p, %p) is %p', (input, decimals, expected) => {
+    expect(formatFixed(input, decimals)).toBe(expected);
   });
 
   it.each([

@@ -231,6 +231,12 @@ export function formatQty(value: unknown, maxDecimals: number = 2): string {
   return ptBrNumber(readNumber(value), decimals, 0);
 }
 
+/** A measure with exactly `decimals` decimals (default 2), the pt-BR way: 1.234,50. */
+export function formatFixed(value: unknown, decimals: number = 2): string {
+  const d = Math.min(fixedDecimals(decimals, 2), 20);
+  return ptBrNumber(readNumber(value), d, d);
+}
+
 // Symbols as pt-BR writes them; other codes show the code itself.
 const CURRENCIES: Record<string, { symbol: string; decimals: number }> = {
   BRL: { symbol: 'R$', decimals: 2 },

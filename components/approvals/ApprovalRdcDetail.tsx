@@ -6,10 +6,11 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { AccessGate } from '@/components/ui/AccessGate';
 import { marcarStatusRdcLocal } from '@/db/writes';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
-import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
+import { usePermission } from '@/hooks/usePermission';
 import { showAlert, showPrompt } from '@/platform/alerts';
 import { rejectRdc, type ApprovalResult } from '@/services/approvals';
 import type { RdcDetail } from '@/services/rdc/rdcDetail';
@@ -37,13 +38,12 @@ const LINES_LOOK: LinesLook = {
 };
 const WORKERS_LOOK: WorkersLook = { testID: 'rdc-workers', markLoanedIn: false, isOvertimeToo: false };
 
-export function ApprovalRdcDetail() {
+function ApprovalRdcDetailContent() {
   const { t } = useTranslation();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = parseRouteId(params.id);
   const navigation = useNavigation();
   const router = useRouter();
-  usePermissionGuard('approve', 'rdc');
   const { role } = usePermission();
   const loads = useNewestLoad();
   const [loading, setLoading] = useState(id !== null);
@@ -125,5 +125,14 @@ export function ApprovalRdcDetail() {
         </ActionBar>
       ) : null}
     </View>
+  );
+}
+
+/** Without the grant the server checks, the screen says why instead of leaving. */
+export function ApprovalRdcDetail() {
+  return (
+    <AccessGate action={'approve'} modules={['rdc']} reasonKey="access.denied_rdc_approve">
+      <ApprovalRdcDetailContent />
+    </AccessGate>
   );
 }

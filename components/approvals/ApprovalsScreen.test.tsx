@@ -337,10 +337,27 @@ describe('search and empty states', () => {
 });
 
 describe('guard and navigation', () => {
-  it('leaves at once for a user without "aprovacoes" view', async () => {
-    await signInAs(server, 'admin@zuv.local', { role: 'fiscal', modules: { rdc: { approve: true } } });
-    openList();
-    await screen.findByTestId('tabs-home');
+  it.each([
+    ['quality staff', 'qualidade@zuv.local'],
+    ['safety staff', 'hse@zuv.local'],
+  ])('%s, who approve elsewhere, see the tab say why it cannot help, stay on it and ask the server nothing', async (_who, email) => {
+    const pending = jest.spyOn(approvals, 'loadPendingApprovals');
+    await signInAs(server, email);
+    const app = openList();
+    expect(await screen.findByTestId('no-access-title')).toHaveTextContent('Sem permissão');
+    expect(screen.getByTestId('no-access-reason')).toHaveTextContent(/^Sem permissão para ver a lista de aprovações/);
+    expect(app.getPathname()).toBe('/approvals');
+    expect(screen.queryByTestId('approvals-screen')).toBeNull();
+    expect(pending).not.toHaveBeenCalled();
+  });
+
+  it('a client approver opening a daily report it may not approve reads why, on the report\'s own route', async () => {
+    await submitted(3101, 'Caldeiraria B');
+    await signInAs(server, 'cliente@zuv.local');
+    const app = openList();
+    fireEvent.press(await screen.findByTestId(rowId('rdc', 3101)));
+    expect(await screen.findByTestId('no-access-reason')).toHaveTextContent(/^Sem permissão para abrir ou aprovar RDCs/);
+    expect(app.getPathname()).toBe('/approvals/rdc/3101');
   });
 
   it('opening reads the local list and its count once; coming back reads them again', async () => {

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { AccessGate } from '@/components/ui/AccessGate';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { ListToolbar } from '@/components/ui/ListToolbar';
 import { RejectModal } from '@/components/ui/RejectModal';
@@ -15,7 +16,7 @@ import { countPendingApprovals, countPendingRdcApprovals, queryPendingApprovalsP
 import { useDbPages } from '@/hooks/useDbPages';
 import { useDbQuery } from '@/hooks/useDbQuery';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
-import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
+import { usePermission } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import {
   approveRdc,
@@ -43,10 +44,9 @@ interface ServerRows {
 
 const isOffline = () => useAppStore.getState().isOffline;
 
-export function ApprovalsScreen() {
+function ApprovalsScreenContent() {
   const { t } = useTranslation();
   const router = useRouter();
-  usePermissionGuard('view', 'aprovacoes');
   const offline = useAppStore((s) => s.isOffline);
   const activeProjectId = useAppStore((s) => s.activeProjectId);
   const perms = usePermission();
@@ -242,3 +242,12 @@ const styles = StyleSheet.create({
   list: { padding: Spacing.screenHorizontal, paddingTop: Spacing.sm },
   grow: { flexGrow: 1 },
 });
+
+/** Without the grant the server checks, the screen says why instead of leaving. */
+export function ApprovalsScreen() {
+  return (
+    <AccessGate action={'view'} modules={['aprovacoes']} reasonKey="access.denied_approvals">
+      <ApprovalsScreenContent />
+    </AccessGate>
+  );
+}

@@ -296,7 +296,7 @@ describe('sections', () => {
     expect(rows[1].getByText('⛅')).toBeTruthy();
     expect(rows[1].getByText('Tarde · Nublado')).toBeTruthy();
     expect(rows[1].getByText('🌡 21°C ~ —°C')).toBeTruthy();
-    expect(rows[1].getByText('☔ 4.2mm')).toBeTruthy();
+    expect(rows[1].getByText('☔ 4,2mm')).toBeTruthy();
     expect(rows[2].getByText('🌤')).toBeTruthy();
     expect(rows[2].getByText('Noite · granizo_fino')).toBeTruthy();
     expect(rows[0].queryByText(/☔/)).toBeNull();
@@ -362,13 +362,13 @@ describe('sections', () => {
 
   it('workforce hours use one decimal and a point; open flags survive a reload', async () => {
     const app = await openFull();
-    expect(within(screen.getByTestId('rdo-workforce')).getByText('21 · 14.8h')).toBeTruthy();
+    expect(within(screen.getByTestId('rdo-workforce')).getByText('21 · 14,8h')).toBeTruthy();
     fireEvent.press(screen.getByTestId('rdo-workforce-toggle'));
-    expect(screen.getByTestId('workforce-shift-0')).toHaveTextContent('⏱ DIURNO14 · 7.3h ▶');
+    expect(screen.getByTestId('workforce-shift-0')).toHaveTextContent('⏱ DIURNO14 · 7,3h ▶');
     fireEvent.press(screen.getByTestId('workforce-shift-0'));
     fireEvent.press(screen.getByTestId('workforce-discipline-0-0'));
-    expect(screen.getByTestId('workforce-role-0-0-1')).toHaveTextContent('Ajudante31.8h');
-    expect(screen.getByTestId('workforce-grand-total')).toHaveTextContent('TOTAL GERAL21 · 14.8h');
+    expect(screen.getByTestId('workforce-role-0-0-1')).toHaveTextContent('Ajudante31,8h');
+    expect(screen.getByTestId('workforce-grand-total')).toHaveTextContent('TOTAL GERAL21 · 14,8h');
 
     await refocus(app);
     await screen.findByTestId('workforce-role-0-0-1');

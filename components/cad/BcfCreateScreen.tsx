@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { usePermissionGuard } from '@/hooks/usePermission';
+import { AccessGate } from '@/components/ui/AccessGate';
 import { showAlert } from '@/platform/alerts';
 import { enqueueBcfTopic } from '@/services/cad/bcfQueue';
 import { createBcfTopic } from '@/services/cad/cadApi';
@@ -20,15 +20,15 @@ import {
   type BcfTopicType,
 } from '@/services/cad/types';
 import { Colors, Spacing, Typography } from '@/theme';
+import { errorText } from '@/utils/errorMessage';
 import { uuidV4 } from '@/utils/uuid';
-import { routeId } from './cadRules';
+import { bcfWord, routeId } from './cadRules';
 import { cadStyles } from './cadStyles';
 import { Chip } from './bcf/Chip';
 
 const param = (v: string | string[] | undefined): string => (Array.isArray(v) ? (v[0] ?? '') : (v ?? ''));
 
-export function BcfCreateScreen() {
-  usePermissionGuard('create', 'documentos.cad.bcf');
+function BcfCreateScreenContent() {
   const { t } = useTranslation();
   const router = useRouter();
   const params = useLocalSearchParams<{ project_id?: string; cad_model_id?: string }>();
@@ -68,7 +68,7 @@ export function BcfCreateScreen() {
       const created = await createBcfTopic(body, idempotencyKey);
       router.replace(`/(tabs)/cad/bcf/${created.id}`);
     } catch (err) {
-      showAlert(t('cad.bcf_save_failed'), err instanceof Error && err.message ? err.message : String(err), [
+      showAlert(t('cad.bcf_save_failed'), errorText(err, String(err)), [
         { text: t('cad.bcf_save_offline'), onPress: () => void save(true) },
         { text: t('common.cancel'), style: 'cancel' },
       ]);
@@ -98,20 +98,20 @@ export function BcfCreateScreen() {
       <Text style={styles.label}>{t('cad.bcf_form_type')}</Text>
       <View style={styles.chips}>
         {BCF_TOPIC_TYPES.map((v) => (
-          <Chip key={v} label={v.toUpperCase()} on={type === v} onPress={() => setType(v)} testID={`bcf-form-type-${v}`} />
+          <Chip key={v} label={bcfWord(t, 'type', v).toUpperCase()} on={type === v} onPress={() => setType(v)} testID={`bcf-form-type-${v}`} />
         ))}
       </View>
       <Text style={styles.label}>{t('cad.bcf_form_status')}</Text>
       <View style={styles.chips}>
         {BCF_TOPIC_STATUSES.map((v) => (
-          <Chip key={v} label={v.toUpperCase()} on={status === v} onPress={() => setStatus(v)} testID={`bcf-form-status-${v}`} />
+          <Chip key={v} label={bcfWord(t, 'status', v).toUpperCase()} on={status === v} onPress={() => setStatus(v)} testID={`bcf-form-status-${v}`} />
         ))}
       </View>
       <Text style={styles.label}>{t('cad.bcf_form_priority')}</Text>
       <View style={styles.chips}>
         <Chip label="—" on={priority === null} onPress={() => setPriority(null)} testID="bcf-form-priority-none" />
         {BCF_PRIORITIES.map((v) => (
-          <Chip key={v} label={v.toUpperCase()} on={priority === v} onPress={() => setPriority(v)} testID={`bcf-form-priority-${v}`} />
+          <Chip key={v} label={bcfWord(t, 'priority', v).toUpperCase()} on={priority === v} onPress={() => setPriority(v)} testID={`bcf-form-priority-${v}`} />
         ))}
       </View>
       <Pressable style={[cadStyles.button, styles.save, busy ? cadStyles.dimmed : null]} disabled={busy} onPress={() => void save(false)} testID="bcf-form-save" accessibilityRole="button">
@@ -140,3 +140,12 @@ const styles = StyleSheet.create({
   offline: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.primary },
   offlineText: { color: Colors.primary },
 });
+
+/** Without the grant the server checks, the screen says why instead of leaving. */
+export function BcfCreateScreen() {
+  return (
+    <AccessGate action={'create'} modules={['documentos.cad.bcf']} reasonKey="access.denied_bcf_create">
+      <BcfCreateScreenContent />
+    </AccessGate>
+  );
+}

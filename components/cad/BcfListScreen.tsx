@@ -6,21 +6,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { AccessGate } from '@/components/ui/AccessGate';
 import { useLoadOnOpen } from '@/hooks/useLoadOnOpen';
-import { usePermissionGuard } from '@/hooks/usePermission';
 import { discardPendingBcf, flushPendingBcf, listPendingBcf, onBcfQueueFlushed } from '@/services/cad/bcfQueue';
 import { fetchBcfTopics } from '@/services/cad/cadApi';
 import type { BcfTopic, QueuedBcfTopic } from '@/services/cad/types';
 import { Colors, Spacing } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
-import { topicStatusColor } from './cadRules';
+import { bcfWord, topicStatusColor } from './cadRules';
 import { LoadingView, TitleAndDescription } from './CadParts';
 import { cadStyles } from './cadStyles';
 
 type Row = { key: string; pending: QueuedBcfTopic } | { key: string; topic: BcfTopic };
 
-export function BcfListScreen() {
-  usePermissionGuard('view', 'documentos.cad.bcf');
+function BcfListScreenContent() {
   const { t } = useTranslation();
   const router = useRouter();
   const [topics, setTopics] = useState<BcfTopic[]>([]);
@@ -141,15 +140,16 @@ function PendingCard({ topic, onDismiss }: { topic: QueuedBcfTopic; onDismiss():
 }
 
 function TopicCard({ topic, onPress }: { topic: BcfTopic; onPress(): void }) {
-  const meta = [topic.priority ? `⚐ ${topic.priority}` : null, topic.assigned_to?.name ? `👤 ${topic.assigned_to.name}` : null, topic.project?.code ?? null].filter(Boolean);
+  const { t } = useTranslation();
+  const meta = [topic.priority ? `⚐ ${bcfWord(t, 'priority', topic.priority)}` : null, topic.assigned_to?.name ? `👤 ${topic.assigned_to.name}` : null, topic.project?.code ?? null].filter(Boolean);
   const status = String(topic.topic_status ?? '');
   return (
     <Pressable style={cadStyles.card} onPress={onPress} testID={`bcf-topic-${topic.id}`} accessibilityRole="button">
       <View style={styles.head}>
         <View style={[cadStyles.badge, { backgroundColor: topicStatusColor(status) }]} testID={`bcf-topic-badge-${topic.id}`}>
-          <Text style={cadStyles.badgeText}>{status.toUpperCase()}</Text>
+          <Text style={cadStyles.badgeText}>{bcfWord(t, 'status', status).toUpperCase()}</Text>
         </View>
-        <Text style={cadStyles.muted}>{topic.topic_type}</Text>
+        <Text style={cadStyles.muted}>{bcfWord(t, 'type', topic.topic_type)}</Text>
       </View>
       <TitleAndDescription title={topic.title} description={topic.description} />
       {meta.length ? <Text style={cadStyles.muted}>{meta.join('   ')}</Text> : null}
@@ -165,3 +165,12 @@ const styles = StyleSheet.create({
   refusal: { marginTop: Spacing.xs, gap: Spacing.xs, alignItems: 'flex-start' },
   empty: { textAlign: 'center', marginTop: Spacing['2xl'] },
 });
+
+/** Without the grant the server checks, the screen says why instead of leaving. */
+export function BcfListScreen() {
+  return (
+    <AccessGate action={'view'} modules={['documentos.cad.bcf']} reasonKey="access.denied_bcf_view">
+      <BcfListScreenContent />
+    </AccessGate>
+  );
+}

@@ -36,11 +36,17 @@ describe('form', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
-  it('sends a user who may view but not create topics back from the form', async () => {
-    await signInAs(server, 'qualidade@zuv.local', { role: 'inspetor', modules: { 'documentos.cad.bcf': { view: true } } });
-    // Opened on its own, with nothing to go back to, the guard leads to the tabs.
-    const app = open('/cad/bcf/create');
-    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  it.each([
+    ['the form, to one who may view but not create topics', 'qualidade@zuv.local', { 'documentos.cad': { view: true }, 'documentos.cad.bcf': { view: true } }, '/cad/bcf/create', 'Sem permissão para criar tópicos BCF.'],
+    ['the topic list, to one who sees the models only', 'fiscal@zuv.local', undefined, '/cad/bcf', 'Sem permissão para ver os tópicos BCF deste projeto.'],
+  ])('%s says why it cannot help and stays, asking the server nothing', async (_case, email, modules, url, reason) => {
+    const list = jest.spyOn(cadApi, 'fetchBcfTopics');
+    await signInAs(server, email, modules ? { is_superadmin: false, role: 'inspetor', modules, project_ids: [] } : undefined);
+    const app = open(url);
+    expect(await screen.findByTestId('no-access-reason')).toHaveTextContent(reason);
+    expect(screen.getByTestId('no-access-title')).toHaveTextContent('Sem permissão');
+    expect(app.getPathname()).toBe(url);
+    expect(list).not.toHaveBeenCalled();
   });
 
   it('limits the title to 300 and the description to 5000 characters', async () => {

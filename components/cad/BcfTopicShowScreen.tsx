@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePermissionGuard } from '@/hooks/usePermission';
+import { AccessGate } from '@/components/ui/AccessGate';
 import { showAlert } from '@/platform/alerts';
 import { getToken } from '@/services/api';
 import { fetchBcfTopic, updateBcfTopic } from '@/services/cad/cadApi';
@@ -14,7 +14,7 @@ import { BCF_PRIORITIES, BCF_TOPIC_STATUSES, type BcfChangeBody, type BcfTopic }
 import { Colors, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { formatDateTime } from '@/utils/formatters';
-import { posLine, routeId } from './cadRules';
+import { bcfWord, posLine, routeId } from './cadRules';
 import { LoadingView } from './CadParts';
 import { cadStyles } from './cadStyles';
 import { Chip } from './bcf/Chip';
@@ -32,8 +32,7 @@ function Row({ label, value }: { label: string; value: string }) {
   return <Text style={styles.row}>{`${label}: ${value}`}</Text>;
 }
 
-export function BcfTopicShowScreen() {
-  usePermissionGuard('view', 'documentos.cad.bcf');
+function BcfTopicShowScreenContent() {
   const { t } = useTranslation();
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
@@ -68,7 +67,7 @@ export function BcfTopicShowScreen() {
       const updated = await updateBcfTopic(topic.id, body);
       if (mounted.current && updated && typeof updated === 'object') setTopic(updated);
     } catch (err) {
-      showAlert(t('common.oops'), err instanceof Error && err.message ? err.message : String(err));
+      showAlert(t('common.oops'), errorText(err, String(err)));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -96,7 +95,7 @@ export function BcfTopicShowScreen() {
       <Text style={styles.title}>{topic.title}</Text>
       <Text style={styles.guid}>{topic.topic_guid}</Text>
       <View style={[cadStyles.card, styles.card]}>
-        <Row label={t('cad.bcf_type')} value={String(topic.topic_type ?? '')} />
+        <Row label={t('cad.bcf_type')} value={bcfWord(t, 'type', topic.topic_type)} />
         {topic.project ? <Row label={t('cad.bcf_project')} value={`${topic.project.code ?? ''} — ${topic.project.name ?? ''}`} /> : null}
         {topic.created_by?.name ? <Row label={t('cad.bcf_by')} value={topic.created_by.name} /> : null}
         <Row label={t('cad.bcf_at')} value={formatDateTime(topic.created_at)} />
@@ -124,7 +123,7 @@ export function BcfTopicShowScreen() {
       <Card title={t('cad.bcf_status')}>
         <View style={styles.chips}>
           {BCF_TOPIC_STATUSES.map((s) => (
-            <Chip key={s} label={s.toUpperCase()} on={topic.topic_status === s} disabled={busy || topic.topic_status === s} onPress={() => void change({ topic_status: s })} testID={`bcf-status-${s}`} />
+            <Chip key={s} label={bcfWord(t, 'status', s).toUpperCase()} on={topic.topic_status === s} disabled={busy || topic.topic_status === s} onPress={() => void change({ topic_status: s })} testID={`bcf-status-${s}`} />
           ))}
         </View>
       </Card>
@@ -132,7 +131,7 @@ export function BcfTopicShowScreen() {
         <View style={styles.chips}>
           <Chip label="—" on={!topic.priority} disabled={busy || !topic.priority} onPress={() => void change({ priority: null })} testID="bcf-priority-none" />
           {BCF_PRIORITIES.map((p) => (
-            <Chip key={p} label={p.toUpperCase()} on={topic.priority === p} disabled={busy || topic.priority === p} onPress={() => void change({ priority: p })} testID={`bcf-priority-${p}`} />
+            <Chip key={p} label={bcfWord(t, 'priority', p).toUpperCase()} on={topic.priority === p} disabled={busy || topic.priority === p} onPress={() => void change({ priority: p })} testID={`bcf-priority-${p}`} />
           ))}
         </View>
       </Card>
@@ -156,3 +155,12 @@ const styles = StyleSheet.create({
   snapshot: { height: 200, width: '100%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
 });
+
+/** Without the grant the server checks, the screen says why instead of leaving. */
+export function BcfTopicShowScreen() {
+  return (
+    <AccessGate action={'view'} modules={['documentos.cad.bcf']} reasonKey="access.denied_bcf_view">
+      <BcfTopicShowScreenContent />
+    </AccessGate>
+  );
+}

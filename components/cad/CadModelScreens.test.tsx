@@ -45,14 +45,12 @@ describe('model list', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
 
-  it('carla sees the BCF button, but the topic list sends her away', async () => {
+  it('carla sees the BCF button; the topic list it opens says she may not see topics, and stays', async () => {
     await signInAs(server, 'fiscal@zuv.local');
-    const list = renderScreen(cadRoutes(), { initialUrl: '/cad' });
-    await screen.findByTestId('cad-list');
-    expect(screen.getByTestId('cad-open-bcf')).toBeTruthy();
-    list.unmount();
-    const bcf = renderScreen(cadRoutes(), { initialUrl: '/cad/bcf' });
-    await waitFor(() => expect(bcf.getPathname()).toBe('/'));
+    const app = renderScreen(cadRoutes(), { initialUrl: '/cad' });
+    fireEvent.press(await screen.findByTestId('cad-open-bcf'));
+    expect(await screen.findByTestId('no-access-reason')).toHaveTextContent('Sem permissão para ver os tópicos BCF deste projeto.');
+    expect(app.getPathname()).toBe('/cad/bcf');
   });
 });
 

@@ -2,6 +2,7 @@
 import { isCadId } from '@/services/cad/cadApi';
 import type { CadElement, CadModel, CadPoint } from '@/services/cad/types';
 import { usableUrl } from '@/services/cad/modelDownload';
+import { tEnum } from '@/utils/enums';
 
 const GREY = '#94A3B8';
 
@@ -19,6 +20,11 @@ const TOPIC_COLORS: Record<string, string> = { open: '#3B82F6', active: '#F59E0B
 
 export const modelStatusColor = (status: unknown): string => (typeof status === 'string' && MODEL_COLORS[status]) || GREY;
 export const topicStatusColor = (status: unknown): string => (typeof status === 'string' && TOPIC_COLORS[status]) || GREY;
+
+/** A BCF code (status, priority, type) in the interface language; the code itself when the tables have none. */
+export function bcfWord(t: (key: string) => string, kind: 'status' | 'priority' | 'type', code: unknown): string {
+  return tEnum(t, `bcf_${kind}`, code);
+}
 
 /** A route id: plain decimal digits naming a positive whole number ("12abc" is no id). */
 export function routeId(raw: string | string[] | undefined): number | null {

@@ -12,6 +12,7 @@ import * as readers from '@/services/readers';
 import * as syncService from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { usePendencyStore } from '@/stores/usePendencyStore';
 import { Colors } from '@/theme';
 import { makeNotification, makeRdcHeader, makeWeldJoint } from '@/test/builders';
 import { countRows } from '@/test/db';
@@ -20,13 +21,12 @@ import { storeTokenFor } from '@/test/session';
 
 import { DashboardScreen } from './DashboardScreen';
 
-// The real queries, counted: the project change must run only the two that depend on it.
+// The real queries, counted: the project change must run only the one that depends on it.
 jest.mock('@/db/queries', () => {
   const actual = jest.requireActual<typeof import('@/db/queries')>('@/db/queries');
   return {
     ...actual,
     queryDashboardKpis: jest.fn(actual.queryDashboardKpis),
-    countPendingRdcApprovals: jest.fn(actual.countPendingRdcApprovals),
     countUnreadNotifications: jest.fn(actual.countUnreadNotifications),
   };
 });
@@ -58,7 +58,6 @@ beforeEach(async () => {
     jest.spyOn(syncService, 'refreshConflictCount'),
     jest.spyOn(syncService, 'fullSync'),
     jest.mocked(queries.queryDashboardKpis),
-    jest.mocked(queries.countPendingRdcApprovals),
     jest.mocked(queries.countUnreadNotifications),
   ];
   settled = () => untilAnswered(...loads);
@@ -158,6 +157,7 @@ describe('loan notices', () => {
   it.each([
     ['a lender that was not booked', notice('nao_apropriado', 'muitas', 'dona'), 'Você emprestou Ana para a equipe Pintura em 12/05/2026 e ainda não foi apropriado: faltam 0:00.'],
     ['a receiver that was not booked', notice('nao_apropriado', 2.25), 'Você tem um colaborador emprestado: Ana, da equipe Solda, em 12/05/2026. Faltam 2:15 para apropriar.'],
+    ['the day as the pull sends it, shown the Brazilian way', { ...notice('faltam_horas', 1), data: '2026-05-11' }, 'Ana (da equipe Solda, emprestado para Pintura) em 11/05/2026: faltam 1:00 para fechar o dia. Combinem quem vai lançar.'],
   ])('%s', async (_label, n, text) => {
     writeStored(STORED_KEYS.avisosEmprestimo, [n]);
     setNetworkStateForTests(OFFLINE);
@@ -168,30 +168,33 @@ describe('loan notices', () => {
 });
 
 describe('counters', () => {
-  it('show the local data, and a project change runs only the two project queries again', async () => {
+  it('show the local data, and a project change runs only the project query again; the pendencies card follows the active project', async () => {
     setNetworkStateForTests(OFFLINE);
     await makeRdcHeader({ project_server_id: 1, date: todayUtc(), total_hh: 12.5, total_productive_hh: 10, total_employees: 3, status: 'submitted' });
     await makeRdcHeader({ project_server_id: 2, date: todayUtc(), total_hh: 4, total_productive_hh: 4, total_employees: 1 });
     await makeWeldJoint({ project_server_id: 1 });
     await makeNotification();
+    // The pendencies card reads the counts the pendencies tab reads.
+    act(() => usePendencyStore.setState({ total: 5, totalsByProject: { 1: 3 } }));
     act(() => useAppStore.getState().setActiveProject(1));
     show();
     await waitFor(() => expect(value('kpi-hh')).toHaveTextContent('12,5h'));
     expect(value('kpi-workforce')).toHaveTextContent('3');
     expect(value('kpi-productivity')).toHaveTextContent('80%');
     expect(value('kpi-joints')).toHaveTextContent('1');
-    expect(value('kpi-pending')).toHaveTextContent('1');
+    expect(value('kpi-pending')).toHaveTextContent('3');
     await waitFor(() => expect(value('kpi-notifications')).toHaveTextContent('1'));
 
     const kpis = jest.mocked(queries.queryDashboardKpis);
-    const approvals = jest.mocked(queries.countPendingRdcApprovals);
     const unread = jest.mocked(queries.countUnreadNotifications);
-    const before = [kpis.mock.calls.length, approvals.mock.calls.length, unread.mock.calls.length];
+    const before = [kpis.mock.calls.length, unread.mock.calls.length];
     act(() => useAppStore.getState().setActiveProject(2));
     await waitFor(() => expect(value('kpi-hh')).toHaveTextContent('4h'));
     expect(value('kpi-pending')).toHaveTextContent('0');
-    expect([kpis.mock.calls.length, approvals.mock.calls.length, unread.mock.calls.length]).toEqual([before[0] + 1, before[1] + 1, before[2]]);
+    expect([kpis.mock.calls.length, unread.mock.calls.length]).toEqual([before[0] + 1, before[1]]);
     expect(kpis).toHaveBeenLastCalledWith(2);
+    act(() => useAppStore.getState().setActiveProject(null));
+    expect(value('kpi-pending')).toHaveTextContent('5');
     await settled();
   });
 

@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProjectSelector } from '@/components/project/ProjectSelector';
-import { countPendingRdcApprovals, countUnreadNotifications, queryDashboardKpis } from '@/db/queries';
+import { countUnreadNotifications, queryDashboardKpis } from '@/db/queries';
 import { chaveDoAviso } from '@/db/rules/rdc/loans';
 import { avisosDeEmprestimo, type AvisoDeEmprestimo } from '@/db/rules/rdc/loanLists';
 import { useDbQuery } from '@/hooks/useDbQuery';
@@ -16,8 +16,9 @@ import { useNow } from '@/hooks/useNow';
 import { useSync } from '@/hooks/useSync';
 import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { openPendencies, usePendencyStore } from '@/stores/usePendencyStore';
 import { Colors, Spacing, Typography } from '@/theme';
-import { formatHH, formatHhMm, formatRelativeTime } from '@/utils/formatters';
+import { formatDate, formatHH, formatHhMm, formatRelativeTime } from '@/utils/formatters';
 import { KpiCard } from './KpiCard';
 
 // The list is stored as the server sent it: an entry that is not an object would throw on render.
@@ -33,6 +34,11 @@ function readNotices(): AvisoDeEmprestimo[] {
 
 const settled = (n: AvisoDeEmprestimo) => n.tipo === 'apropriado';
 
+/** The notice's day the Brazilian way when it is a day text (the pull sends "YYYY-MM-DD"); any other text as sent. */
+function noticeDay(day: string): string {
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? formatDate(day) : day;
+}
+
 function LoanNotices({ notices }: { notices: AvisoDeEmprestimo[] }) {
   const { t } = useTranslation();
   if (notices.length === 0) return null;
@@ -42,7 +48,7 @@ function LoanNotices({ notices }: { notices: AvisoDeEmprestimo[] }) {
       <Text style={styles.loansTitle}>{t('emprestimo.dashboard_titulo')}</Text>
       {notices.map((n, i) => (
         <Text key={i} testID={`dashboard-loan-${i}`} style={[styles.loanLine, { color: settled(n) ? Colors.success : Colors.warning }]}>
-          {t(chaveDoAviso(n), { nome: n.nome, de: n.de, para: n.para, data: n.data, horas: formatHhMm(n.horas) })}
+          {t(chaveDoAviso(n), { nome: n.nome, de: n.de, para: n.para, data: noticeDay(n.data), horas: formatHhMm(n.horas) })}
         </Text>
       ))}
     </View>
@@ -58,7 +64,9 @@ export function DashboardScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   const kpis = useDbQuery(() => queryDashboardKpis(activeProjectId), [activeProjectId]);
-  const approvals = useDbQuery(() => countPendingRdcApprovals(activeProjectId), [activeProjectId]);
+  // The same count as the pendencies tab, from the same store.
+  const pendencies = usePendencyStore((s) => openPendencies(s, activeProjectId));
+  const refreshPendencies = usePendencyStore((s) => s.refresh);
   const unread = useDbQuery(() => countUnreadNotifications(), []);
   const notices = readNotices();
 
@@ -66,7 +74,7 @@ export function DashboardScreen() {
     setRefreshing(true);
     try {
       await syncNow();
-      await Promise.all([kpis.refresh(), approvals.refresh(), unread.refresh()]);
+      await Promise.all([kpis.refresh(), unread.refresh(), refreshPendencies()]);
     } finally {
       setRefreshing(false);
     }
@@ -103,7 +111,7 @@ export function DashboardScreen() {
           <KpiCard testID="kpi-workforce" icon="👷" label={t('dashboard.workforce')} value={String(k?.total_employees ?? 0)} color={Colors.accent} />
           <KpiCard testID="kpi-productivity" icon="📈" label={t('dashboard.productivity')} value={`${k?.productivity_rate ?? 0}%`} color={Colors.success} />
           <KpiCard testID="kpi-joints" icon="🔩" label={t('quality.joints')} value={String(k?.joint_count ?? 0)} color={Colors.info} />
-          <KpiCard testID="kpi-pending" icon="📝" label={t('dashboard.pending')} value={String(approvals.data ?? 0)} color={Colors.error} />
+          <KpiCard testID="kpi-pending" icon="📝" label={t('dashboard.pending')} value={String(pendencies)} color={Colors.error} />
           <KpiCard testID="kpi-notifications" icon="🔔" label={t('notifications.title')} value={String(unread.data ?? 0)} color={Colors.warning} />
         </View>
 

@@ -35,7 +35,7 @@ describe('IndicatorsScreen', () => {
     expect(screen.getByTestId('kpi-today_headcount-value')).toHaveTextContent('77');
     expect(screen.getByTestId('indicators-age')).toHaveTextContent('⏱ Atualizado 5 min atrás');
     await waitFor(() => expect(screen.getByTestId('indicators-age')).toHaveTextContent('⏱ Atualizado agora'));
-    expect(screen.getByTestId('kpi-spi-value')).toHaveTextContent('0.93');
+    expect(screen.getByTestId('kpi-spi-value')).toHaveTextContent('0,93');
     expect((readStored(STORED_KEYS.indicatorsCache) as { data: { cost: { spi: number } } }).data.cost.spi).toBe(0.93);
   });
 

@@ -38,7 +38,7 @@ describe('WeatherScreen on the demo week', () => {
   it.each<[number, string, string[], string[]]>([
     // Day, its text, and what it must and must not show.
     [0, 'the halves round up; no rain item at 0', ['☀️', 'Ensolarado', '25°', '18°', '💧 65%', '💨 NE 12 km/h', '🌅 Manhã: Céu Limpo', '🌙 Noite: Nublado'], ['☔']],
-    [1, 'rain with one decimal', ['🌧', 'Chuvoso', '☔ 12.3mm', '☀️ Tarde: Chuvoso', '🌙 Noite: Tempestade'], []],
+    [1, 'rain with one decimal', ['🌧', 'Chuvoso', '☔ 12,3mm', '☀️ Tarde: Chuvoso', '🌙 Noite: Tempestade'], []],
     [2, 'a humidity of 0 is shown', ['💧 0%', 'INMET', 'Ventoso'], []],
     [3, '-0.4 shows 0°, never -0°', ['0°', 'Tempestade'], ['-0°']],
     [4, 'a morning-only day: its condition and only the morning chip', ['🌫', 'Neblina', '🌅 Manhã: Neblina'], ['Tarde', 'Noite']],

@@ -86,8 +86,8 @@ describe('on the demo items', () => {
     project(1);
     const app = show();
     await screen.findByTestId('pendencies-list');
-    expect(screen.getByTestId('pendency-1')).toHaveTextContent(/^BloqueanteRDC de ontem não enviado.*rdc #-Ir →$/);
-    expect(screen.getByTestId('pendency-2')).toHaveTextContent(/^Atençãohá 3dVale VR-1021-0015.*withdrawal #4001Ir →$/);
+    expect(screen.getByTestId('pendency-1')).toHaveTextContent(/^BloqueanteRDC de ontem não enviado.*RDC #-Ir →$/);
+    expect(screen.getByTestId('pendency-2')).toHaveTextContent(/^Atençãohá 3dVale VR-1021-0015.*Vale #4001Ir →$/);
     fireEvent.press(chip('category-contracts'));
     expect(await screen.findByTestId('pendency-14')).toHaveTextContent(/^Atençãohá 6dMedição do contrato CT-045 aguardando aceiteIr →$/);
     fireEvent.press(chip('category-ged'));
@@ -152,11 +152,12 @@ describe('on other answers', () => {
     expect(await screen.findByText('Tudo em dia!')).toBeTruthy();
   });
 
-  it('ages and references: none at 0, "há 3d" at 3; "ncr #-" without an id, nothing without a type', async () => {
-    raw.setHandler(byPath(json(200, answer([item(1, { age_days: 3, entity_type: 'ncr' }), item(2, { age_days: null })]))));
+  it('ages and references: none at 0, "há 3d" at 3; "NCR #-" without an id (the kind in the interface language, an unknown kind as sent), nothing without a type', async () => {
+    raw.setHandler(byPath(json(200, answer([item(1, { age_days: 3, entity_type: 'ncr' }), item(2, { age_days: null }), item(3, { age_days: 0, entity_type: 'audit_trail', entity_id: 9 })]))));
     show();
-    expect(await screen.findByTestId('pendency-1')).toHaveTextContent(/^Atençãohá 3dItem 1ncr #-resolver no web$/);
+    expect(await screen.findByTestId('pendency-1')).toHaveTextContent(/^Atençãohá 3dItem 1NCR #-resolver no web$/);
     expect(screen.getByTestId('pendency-2')).toHaveTextContent(/^AtençãoItem 2resolver no web$/);
+    expect(screen.getByTestId('pendency-3')).toHaveTextContent(/^AtençãoItem 3audit_trail #9resolver no web$/);
   });
 
   it('a failure shows the server message with a retry that loads again without refreshing the badge', async () => {

@@ -7,6 +7,8 @@ import { instrumentPages, type ExpiringItem, type ExpiryChip } from '@/db/querie
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { refreshInstruments } from '@/services/quality/registerCopies';
 import { Typography } from '@/theme';
+import { tEnum } from '@/utils/enums';
+import { formatDate } from '@/utils/formatters';
 
 import { ExpiryBadge, RegisterCard, RegisterList, registerStyles } from './registers/RegisterList';
 import { expiryText, orDash, statusColor } from './registers/display';
@@ -23,8 +25,8 @@ export function InstrumentsScreen() {
         <Text style={[Typography.h3, registerStyles.name]}>{typeof i.equipment_code === 'string' && i.equipment_code !== '' ? i.equipment_code : '?'}</Text>
         <ExpiryBadge testID={`instrument-row-${i.id}-badge`} text={expiryText(i.validity, i.days_until_expiry, t)} color={statusColor(i.status, i.validity)} />
       </View>
-      <Text numberOfLines={1} style={[Typography.caption, registerStyles.line]}>{[i.equipment_description, i.instrument_type].map(orDash).join(' · ')}</Text>
-      <Text style={[Typography.caption, registerStyles.line]}>{`${orDash(i.calibration_number)} · ${t('inspection.expires_at')}: ${orDash(i.next_calibration_date)}`}</Text>
+      <Text numberOfLines={1} style={[Typography.caption, registerStyles.line]}>{[orDash(i.equipment_description), tEnum(t, 'instrument_type', i.instrument_type)].join(' · ')}</Text>
+      <Text style={[Typography.caption, registerStyles.line]}>{`${orDash(i.calibration_number)} · ${t('inspection.expires_at')}: ${formatDate(i.next_calibration_date)}`}</Text>
     </RegisterCard>
   );
 

@@ -234,7 +234,7 @@ describe('the workflow against the stand-in', () => {
     choose('Resultado', 'Aprovado');
     const stop = api.interceptors.request.use(() => Promise.reject(new Error('Network Error')));
     fireEvent.press(screen.getByTestId('nde-submit'));
-    await lastAlert('Erro', 'Network Error');
+    await lastAlert('Erro', 'Esta operação requer conexão com o servidor');
     api.interceptors.request.eject(stop);
     expect(screen.getByTestId('nde-sheet')).toBeTruthy();
     expect(screen.getByTestId('joint-detail')).toBeTruthy();

@@ -7,6 +7,7 @@ import { ndeOperatorPages, type OperatorItem } from '@/db/queries';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { refreshNdeOperators } from '@/services/quality/registerCopies';
 import { Typography } from '@/theme';
+import { formatDate } from '@/utils/formatters';
 
 import { RegisterCard, RegisterList, registerStyles } from './registers/RegisterList';
 import { DASH, orDash } from './registers/display';
@@ -26,7 +27,7 @@ export function NdeOperatorsScreen() {
       <Text testID={`operator-row-${o.id}-methods`} style={[Typography.caption, registerStyles.line]}>
         {`${t('inspection.methods')}: ${o.methods_list.length ? o.methods_list.join(', ') : DASH}`}
       </Text>
-      <Text style={[Typography.caption, registerStyles.line]}>{`${t('inspection.expires_at')}: ${orDash(o.expiry_date)} · ${orDash(o.certification_entity)}`}</Text>
+      <Text style={[Typography.caption, registerStyles.line]}>{`${t('inspection.expires_at')}: ${formatDate(o.expiry_date)} · ${orDash(o.certification_entity)}`}</Text>
     </RegisterCard>
   );
 

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { i18n } from '@/locales/i18n';
 import { setServerUrl } from '@/services/api';
+import * as readers from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
 import { signInAs } from '@/test/approvals';
 import { expectGone, renderScreen, screenTests } from '@/test/screen';
@@ -99,4 +100,18 @@ describe('the pendencies screen', () => {
     await screen.findByText('Nenhuma pendência encontrada', {}, { timeout: 15000 });
     expect(screen.getByTestId('pendencies-counter-nde_lot_open-value').props.children).toBe('0');
   });
+});
+
+describe('a user whose grants do not reach the quality records', () => {
+  it.each(['fiscal@zuv.local', 'hse@zuv.local', 'cliente@zuv.local', 'almoxarifado@zuv.local', 'tecnico@zuv.local'])(
+    '%s, who the menu shows the entry to, reads why it cannot help and stays',
+    async (email) => {
+      const read = jest.spyOn(readers, 'fetchPendencies');
+      await signInAs(server, email);
+      const app = renderScreen(routes(), { initialUrl: '/more/pendencies' });
+      expect(await screen.findByTestId('no-access-reason')).toHaveTextContent(/^Sem permissão para ver as pendências da qualidade/);
+      expect(app.getPathname()).toBe('/more/pendencies');
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
 });

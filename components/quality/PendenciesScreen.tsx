@@ -6,12 +6,12 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { AccessGate } from '@/components/ui/AccessGate';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { ListToolbar } from '@/components/ui/ListToolbar';
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { useLastGoodLoad } from '@/hooks/useLastGoodLoad';
 import { useListRefresh } from '@/hooks/useListRefresh';
-import { usePermissionGuard } from '@/hooks/usePermission';
 import { fetchPendencies } from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
@@ -21,10 +21,9 @@ import { StripedCard } from './records/RecordParts';
 
 const shown = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null);
 
-export function PendenciesScreen() {
+function PendenciesScreenContent() {
   const { t } = useTranslation();
   const router = useRouter();
-  usePermissionGuard('view', 'qualidade.soldas');
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
@@ -121,3 +120,12 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', gap: Spacing.xs },
   overdue: { color: Colors.error, fontWeight: '600' },
 });
+
+/** Without the grant the server checks, the screen says why instead of leaving. */
+export function PendenciesScreen() {
+  return (
+    <AccessGate action={'view'} modules={['qualidade.soldas']} reasonKey="access.denied_quality_pendencies">
+      <PendenciesScreenContent />
+    </AccessGate>
+  );
+}

@@ -12,6 +12,7 @@ import { usePermissionGuard } from '@/hooks/usePermission';
 import { fetchPipingSpoolDetail } from '@/services/readers';
 import { Colors, Typography } from '@/theme';
 import { parseRouteId } from '@/utils/serverId';
+import { formatQty } from '@/utils/formatters';
 
 import { InfoRow } from './InfoRow';
 import { CounterTiles, DetailCard, LinkRow, recordStyles, type Counter } from './records/RecordParts';
@@ -70,7 +71,7 @@ export function PipingSpoolDetailScreen() {
         <InfoRow label={t('piping.diameter')} value={nonZero(spool.diameter_inches) ? `${spool.diameter_inches}"` : null} />
         <InfoRow label={t('piping.schedule')} value={spool.schedule} />
         <InfoRow label={t('piping.material_spec')} value={spool.material_spec} />
-        <InfoRow label={t('piping.weight')} value={nonZero(spool.weight_kg) ? `${spool.weight_kg} kg` : null} />
+        <InfoRow label={t('piping.weight')} value={nonZero(spool.weight_kg) ? `${formatQty(spool.weight_kg)} kg` : null} />
       </DetailCard>
       {joints.length > 0 ? (
         <DetailCard testID="spool-joints" title={`${t('piping.joints_count')} (${joints.length})`}>

@@ -11,6 +11,7 @@ import { pipingSpoolPages, type StoredRow } from '@/db/queries';
 import { useDbPages } from '@/hooks/useDbPages';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
+import { formatQty } from '@/utils/formatters';
 
 import { pagedListProps, RecordList } from './records/RecordList';
 import { CardHead, StripedCard } from './records/RecordParts';
@@ -32,7 +33,7 @@ export function PipingSpoolsListScreen() {
       <CardHead
         testID={`spool-row-${String(spool.id)}`}
         title={String(spool.spool_number ?? '')}
-        captions={[spoolCaption(spool), nonZero(spool.weight_kg) ? `${t('piping.weight')}: ${spool.weight_kg} kg` : null]}
+        captions={[spoolCaption(spool), nonZero(spool.weight_kg) ? `${t('piping.weight')}: ${formatQty(spool.weight_kg)} kg` : null]}
         right={<StatusBadge status={spoolStatus(spool.fabrication_status)} />}
       />
     </StripedCard>

@@ -137,7 +137,7 @@ describe('approval', () => {
     }
   });
 
-  it("no network: the check runs on the joints shown, and the request fails with the client's error", async () => {
+  it("no network: the check runs on the joints shown, and the request fails with the offline message", async () => {
     open(1602);
     await loaded();
     const offline = api.interceptors.request.use(() => {
@@ -147,7 +147,7 @@ describe('approval', () => {
       fireEvent.press(screen.getByTestId('test-approve'));
       await lastAlert('Aprovar Teste de Pressão', 'Confirma a aprovação deste teste de pressão?');
       act(() => alertRecorder.press('Aprovar'));
-      await lastAlert('Erro', 'Network Error');
+      await lastAlert('Erro', 'Esta operação requer conexão com o servidor');
     } finally {
       api.interceptors.request.eject(offline);
     }

@@ -19,6 +19,7 @@ import { fetchPressureTestDetail } from '@/services/readers';
 import { Colors, Typography } from '@/theme';
 import { failureMessage } from '@/utils/errorMessage';
 import { parseRouteId } from '@/utils/serverId';
+import { formatDate, formatQty } from '@/utils/formatters';
 
 import { InfoRow } from './InfoRow';
 import { DetailCard, LinkRow, recordStyles } from './records/RecordParts';
@@ -105,10 +106,10 @@ export function PressureTestDetailScreen() {
           <Text style={[Typography.bodySmall, recordStyles.caption]}>{testTypeLabel(t, test.test_type)}</Text>
         </DetailCard>
         <DetailCard testID="test-data">
-          <InfoRow label={t('pressure_test.test_pressure')} value={nonZero(test.test_pressure_bar) ? `${test.test_pressure_bar} bar` : null} />
+          <InfoRow label={t('pressure_test.test_pressure')} value={nonZero(test.test_pressure_bar) ? `${formatQty(test.test_pressure_bar)} bar` : null} />
           <InfoRow label={t('pressure_test.hold_time')} value={nonZero(test.hold_time_minutes) ? `${test.hold_time_minutes} min` : null} />
           <InfoRow label={t('pressure_test.test_medium')} value={testMediumLabel(t, test.test_medium)} />
-          <InfoRow label={t('pressure_test.test_date')} value={test.test_date} />
+          <InfoRow label={t('pressure_test.test_date')} value={present(test.test_date) ? formatDate(test.test_date) : null} />
           <InfoRow label={t('pressure_test.manometer')} value={manometer} />
           <InfoRow label={t('pressure_test.tester')} value={test.tester?.name} />
           <InfoRow label={t('pressure_test.approver')} value={test.approver?.name} />
@@ -123,7 +124,7 @@ export function PressureTestDetailScreen() {
         {test.status === 'approved' ? (
           <View testID="test-approved-banner" style={[recordStyles.banner, { backgroundColor: Colors.successLight, borderColor: Colors.success }]}>
             <Text style={[Typography.h3, { color: Colors.success }]}>{`✅ ${t('status.approved')}`}</Text>
-            {present(test.approved_date) ? <Text style={[Typography.caption, recordStyles.caption]}>{test.approved_date}</Text> : null}
+            {present(test.approved_date) ? <Text style={[Typography.caption, recordStyles.caption]}>{formatDate(test.approved_date)}</Text> : null}
           </View>
         ) : null}
         {test.status === 'rejected' ? (

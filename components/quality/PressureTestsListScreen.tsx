@@ -10,6 +10,7 @@ import { pressureTestPages, type StoredRow } from '@/db/queries';
 import { useDbPages } from '@/hooks/useDbPages';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
+import { formatDate } from '@/utils/formatters';
 
 import { pagedListProps, RecordList } from './records/RecordList';
 import { CardHead, StripedCard } from './records/RecordParts';
@@ -31,7 +32,7 @@ export function PressureTestsListScreen() {
       <CardHead
         testID={`test-row-${String(test.id)}`}
         title={`${testTypeIcon(test.test_type)} ${String(test.test_number ?? '')}`}
-        captions={[testCaption(test, t), present(test.test_date) ? test.test_date : null]}
+        captions={[testCaption(test, t), present(test.test_date) ? formatDate(test.test_date) : null]}
         right={<StatusBadge status={String(test.status)} />}
       />
     </StripedCard>

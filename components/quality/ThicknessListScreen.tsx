@@ -11,6 +11,7 @@ import { usePermissionGuard } from '@/hooks/usePermission';
 import { fetchThicknessMeasurements } from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
+import { formatDate, formatQty } from '@/utils/formatters';
 
 import { RecordList } from './records/RecordList';
 import { StripedCard } from './records/RecordParts';
@@ -20,6 +21,9 @@ const CHIPS = ['pending', 'approved', 'rejected'] as const;
 
 const stripeOf = (result: string): string => (result === 'approved' ? Colors.success : result === 'rejected' ? Colors.error : Colors.info);
 const shown = (v: unknown): string => (v === undefined || v === null || v === '' ? '—' : String(v));
+/** Millimetres the pt-BR way (4,75), from a number or a decimal text; anything else as sent. */
+const millimetres = (v: unknown): string =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim())) ? formatQty(v) : shown(v);
 
 export function ThicknessListScreen() {
   const { t, i18n } = useTranslation();
@@ -52,8 +56,8 @@ export function ThicknessListScreen() {
           <StatusBadge status={result} />
         </View>
         <Text style={[Typography.caption, styles.line]}>
-          {`${t('thickness.nominal_thickness')}: ${shown(s.nominal_thickness_mm)} mm   `}
-          <Text testID={`${id}-min`} style={{ color: below > 0 ? Colors.error : Colors.success }}>{`${t('thickness.min_value')}: ${shown(s.measured_min_mm)} mm`}</Text>
+          {`${t('thickness.nominal_thickness')}: ${millimetres(s.nominal_thickness_mm)} mm   `}
+          <Text testID={`${id}-min`} style={{ color: below > 0 ? Colors.error : Colors.success }}>{`${t('thickness.min_value')}: ${millimetres(s.measured_min_mm)} mm`}</Text>
         </Text>
         {below > 0 ? (
           <Text testID={`${id}-below`} style={[Typography.caption, styles.below]}>
@@ -61,7 +65,7 @@ export function ThicknessListScreen() {
             <Text style={styles.small}>{t('thickness.below_min')}</Text>
           </Text>
         ) : null}
-        {s.measurement_date ? <Text style={[Typography.caption, styles.muted]}>{String(s.measurement_date)}</Text> : null}
+        {s.measurement_date ? <Text style={[Typography.caption, styles.muted]}>{formatDate(s.measurement_date)}</Text> : null}
       </StripedCard>
     );
   };

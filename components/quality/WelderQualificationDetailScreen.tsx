@@ -9,6 +9,7 @@ import { screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { queryWelderQualification } from '@/db/queries';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { Typography } from '@/theme';
+import { formatDate } from '@/utils/formatters';
 
 import { ExpiryBadge } from './registers/RegisterList';
 import { detailStyles, useRegisterRow, ValueTable } from './registers/RegisterDetail';
@@ -52,8 +53,8 @@ export function WelderQualificationDetailScreen() {
           [t('inspection.thickness_range'), rangeText(row.thickness_range_min, row.thickness_range_max) ?? '·–· mm'],
           [t('inspection.diameter_range'), diameterText(row.diameter_range_min)],
           [t('inspection.filler_metal'), orDash(row.filler_metal_group)],
-          [t('inspection.qualified_on'), orDash(row.qualification_date)],
-          [t('inspection.expires_at'), orDash(row.expiry_date)],
+          [t('inspection.qualified_on'), formatDate(row.qualification_date)],
+          [t('inspection.expires_at'), formatDate(row.expiry_date)],
           [t('inspection.entity'), orDash(row.certifying_entity)],
         ]}
       />

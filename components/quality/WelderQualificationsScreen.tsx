@@ -9,6 +9,7 @@ import { welderQualificationPages, type ExpiringItem, type ExpiryChip } from '@/
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { refreshWelderQualifications } from '@/services/quality/registerCopies';
 import { Typography } from '@/theme';
+import { formatDate } from '@/utils/formatters';
 
 import { ExpiryBadge, RegisterCard, RegisterList, registerStyles } from './registers/RegisterList';
 import { badgeColor, expiryText, orDash } from './registers/display';
@@ -28,7 +29,7 @@ export function WelderQualificationsScreen() {
           <ExpiryBadge testID={`welder-row-${w.id}-badge`} text={expiryText(w.validity, w.days_until_expiry, t)} color={badgeColor(w.validity)} />
         </View>
         <Text style={[Typography.caption, registerStyles.line]}>{[w.qualification_number, w.welding_process, w.position].map(orDash).join(' · ')}</Text>
-        <Text style={[Typography.caption, registerStyles.line]}>{`${t('inspection.expires_at')}: ${orDash(w.expiry_date)} · ${orDash(w.certifying_entity)}`}</Text>
+        <Text style={[Typography.caption, registerStyles.line]}>{`${t('inspection.expires_at')}: ${formatDate(w.expiry_date)} · ${orDash(w.certifying_entity)}`}</Text>
       </RegisterCard>
     ),
     [router, t],

@@ -176,9 +176,9 @@ describe('the checklist detail', () => {
   });
 
   it('unreadable items show the header and no item; another id is not found', async () => {
-    const [row] = await insertRows(Tables.quality_checklists, [{ sync_status: 'synced', project_server_id: 1, checklist_type: 'hydrotest', items_json: '{oops', status: 'completed', updated_at: 1 }]);
+    const [row] = await insertRows(Tables.quality_checklists, [{ sync_status: 'synced', project_server_id: 1, checklist_type: 'leak_test', items_json: '{oops', status: 'completed', updated_at: 1 }]);
     const view = open(`/quality/checklists/${row.id}`);
-    expect((await screen.findByTestId('checklist-type', {}, { timeout: 15000 })).props.children).toBe('hydrotest');
+    expect((await screen.findByTestId('checklist-type', {}, { timeout: 15000 })).props.children).toBe('leak_test');
     expect(screen.queryAllByTestId(/^checklist-item-\d+$/)).toEqual([]);
     expect(screen.getByTestId('checklist-progress-text').props.children).toBe('0/0 (0%)');
     view.unmount();
@@ -202,7 +202,7 @@ describe('the checklist list', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^checklist-row-[^-]+$/)).toHaveLength(3), { timeout: 15000 });
     expect(screen.getAllByTestId(/^checklist-row-[^-]+$/)[0].props.testID).toBe(`checklist-row-${first}`);
     expect(screen.getByTestId(`checklist-row-${first}-progress`).props.children).toBe('1/4 (25%)');
-    expect(screen.getByText('hydrotest')).toBeTruthy();
+    expect(screen.getByText('Teste Hidrostático')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar...'), 'bl-0');
     await waitFor(() => expect(screen.getAllByTestId(/^checklist-row-[^-]+$/)).toHaveLength(1));
     fireEvent.changeText(screen.getByPlaceholderText('Buscar...'), 'fit');

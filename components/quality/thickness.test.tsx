@@ -31,9 +31,9 @@ const pts = (...values: number[]) => values.map((value, i) => ({ label: String(i
 
 describe('survey rules', () => {
   it.each([
-    ['one below', pts(4.99, 5, 6, 0), 5, { min: '4.99', avg: '5.33', max: '6.00', below: 1 }],
-    ['equal to the minimum is not below', pts(5, 5), 5, { min: '5.00', avg: '5.00', max: '5.00', below: 0 }],
-    ['no minimum marks nothing', pts(1, 2), 0, { min: '1.00', avg: '1.50', max: '2.00', below: 0 }],
+    ['one below', pts(4.99, 5, 6, 0), 5, { min: '4,99', avg: '5,33', max: '6,00', below: 1 }],
+    ['equal to the minimum is not below', pts(5, 5), 5, { min: '5,00', avg: '5,00', max: '5,00', below: 0 }],
+    ['no minimum marks nothing', pts(1, 2), 0, { min: '1,00', avg: '1,50', max: '2,00', below: 0 }],
     ['every point at 0 hides the box', pts(0, 0), 5, null],
   ])('%s', (_label, points, minimum, expected) => expect(thicknessSummary(points, minimum)).toEqual(expected));
 
@@ -131,7 +131,7 @@ describe('the survey form', () => {
     const submit = jest.spyOn(offline, 'submitThicknessMeasurement');
     await openForm();
     await fill();
-    expect(screen.getByTestId('thickness-summary-avg').props.children).toBe('5.33');
+    expect(screen.getByTestId('thickness-summary-avg').props.children).toBe('5,33');
     expect(screen.getByTestId('thickness-summary-below').props.children[0]).toBe('⚠ 1 ');
     await takePhoto();
     fireEvent.press(screen.getByTestId('thickness-save'));

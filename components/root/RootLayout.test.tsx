@@ -17,6 +17,7 @@ import * as pendencies from '@/services/pendencies';
 import * as readers from '@/services/readers';
 import * as syncService from '@/services/sync';
 import { SESSION_KEYS } from '@/services/auth.service';
+import { forgetStartupForTests } from '@/services/startup';
 import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { usePendencyStore } from '@/stores/usePendencyStore';
@@ -222,6 +223,7 @@ describe('start-up', () => {
     await untilReady();
     await waitFor(() => expect(first.getPathname()).toBe('/login'));
     first.unmount();
+    forgetStartupForTests();
 
     setBiometricsForTests({ result: { success: true } });
     const second = renderApp();
@@ -229,6 +231,28 @@ describe('start-up', () => {
     await waitFor(() => expect(second.getPathname()).toBe('/'));
     expect(biometricPromptsForTests()).toHaveLength(2);
     await untilHomeLoaded();
+  });
+});
+
+describe('start-up once per process', () => {
+  it('a root mounted again offline (the web build after Back) keeps the session and its token', async () => {
+    setServerUrl(server.url);
+    await storeTokenFor(server, DEMO_USERS.encarregado.id);
+    const restores = jest.spyOn(authService, 'restoreAuth');
+    const first = renderApp();
+    await untilReady();
+    await waitFor(() => expect(first.getPathname()).toBe('/'));
+    await untilHomeLoaded();
+    first.unmount();
+
+    // The connection goes; the page is not reloaded.
+    setServerUrl(await closedAddress());
+    const second = renderApp();
+    await untilReady();
+    await waitFor(() => expect(second.getPathname()).toBe('/'));
+    expect(restores).toHaveBeenCalledTimes(1);
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    expect(await getToken()).not.toBeNull();
   });
 });
 

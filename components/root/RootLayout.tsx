@@ -2,7 +2,7 @@
 // sync triggers, the update dialogs and the prompt layer around every route.
 import { Stack, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import { BrandSpinner } from '@/components/auth/authLook';
 import { InstallerModal } from '@/components/ota/InstallerModal';
 import { PromptHost } from '@/components/ui/PromptHost';
 import { customOtaService } from '@/services/ota/custom-ota.service';
-import { runStartupSequence } from '@/services/startup';
+import { startupOnce } from '@/services/startup';
 import { UpdateModal } from '@/components/ota/UpdateModal';
 import { useNotificationTaps } from '@/hooks/useNotificationTaps';
 import { useRoutingGuard } from '@/hooks/useRoutingGuard';
@@ -21,14 +21,12 @@ import { useAuthStore } from '@/stores/useAuthStore';
 
 export function RootLayout() {
   const [phase, setPhase] = useState({ busy: true, ready: false });
-  const started = useRef(false);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const scheme = useColorScheme();
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    runStartupSequence().finally(() => setPhase({ busy: false, ready: true }));
+    // A root mounted again (the web's Back) finds the run done and shows at once.
+    void startupOnce().finally(() => setPhase({ busy: false, ready: true }));
   }, []);
 
   useRoutingGuard(phase.ready);

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { listOf, type RdoPhoto } from '@/services/rdoDetail';
 import { Colors, Spacing, Typography } from '@/theme';
-import { formatDate, formatHH } from '@/utils/formatters';
+import { formatDate, formatHH, formatQty } from '@/utils/formatters';
 import { Chip, DetailRow, EmptyRow, Section } from './Blocks';
 import { PhotoGrid, PhotoThumbs } from './PhotoStrips';
 import { EquipmentSection, InspectionSection, LinkedRdcSection, WorkforceSection } from './RdoCollapsibles';
@@ -48,7 +48,7 @@ function ClimateSection({ report }: RdoSectionsProps) {
         }
         if (isSet(r.humidity_percent)) figures.push(`💧 ${r.humidity_percent}%`);
         if (r.wind) figures.push(`💨 ${r.wind}`);
-        if (isSet(r.precipitation_mm) && toNumber(r.precipitation_mm) > 0) figures.push(`☔ ${r.precipitation_mm}mm`);
+        if (isSet(r.precipitation_mm) && toNumber(r.precipitation_mm) > 0) figures.push(`☔ ${formatQty(toNumber(r.precipitation_mm), 1)}mm`);
         return (
           <View key={String(r.id ?? i)} testID={`climate-${i}`} style={styles.row}>
             <Text style={styles.bigMark}>{climateMark(r.condition)}</Text>

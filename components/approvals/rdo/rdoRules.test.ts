@@ -154,11 +154,11 @@ describe('equipment and inspections', () => {
 
 describe('workforce hours', () => {
   it.each([
-    [7.25, '7.3', '7,3h'],
-    [7.5, '7.5', '7,5h'],
-    [0.05, '0.1', '0,1h'],
-    [null, '0.0', '0h'],
-    ['8.8', '8.8', '8,8h'],
+    [7.25, '7,3', '7,3h'],
+    [7.5, '7,5', '7,5h'],
+    [0.05, '0,1', '0,1h'],
+    [null, '0,0', '0h'],
+    ['8.8', '8,8', '8,8h'],
   ])('%p reads %s there and %s through formatHH', (value, one, hh) => {
     expect(oneDecimal(value)).toBe(one);
     expect(formatHH(value)).toBe(hh);

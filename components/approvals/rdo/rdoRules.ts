@@ -4,6 +4,7 @@ import type { TFunction } from 'i18next';
 import type { ViewerPhoto } from '@/components/ui/PhotoViewer';
 import type { RdoInspection, RdoPhoto } from '@/services/rdoDetail';
 import { Colors } from '@/theme';
+import { formatFixed } from '@/utils/formatters';
 
 export function toNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
@@ -137,9 +138,9 @@ export function inspectionSummary(inspections: readonly RdoInspection[]): string
   return `${inspected} / ${approvalRate(approved, inspected)}%`;
 }
 
-/** One decimal, halves upward, with a decimal point whatever the language: 7.25 → "7.3". */
+/** One decimal, halves upward, the Brazilian way as every other figure: 7.25 → "7,3". */
 export function oneDecimal(value: unknown): string {
-  return (Math.floor(toNumber(value) * 10 + 0.5 + 1e-9) / 10).toFixed(1);
+  return formatFixed(Math.floor(toNumber(value) * 10 + 0.5 + 1e-9) / 10, 1);
 }
 
 export function authorColor(authorType: string | null | undefined): string {

@@ -1,4 +1,5 @@
 // What the tools show over the model: the section bar (bottom) and the measurement banner (top left).
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,13 +15,13 @@ export function SectionBar({ section, onStep }: { section: SectionState; onStep(
         {section.axis.toUpperCase()}
       </Text>
       <Pressable onPress={() => onStep(-1)} accessibilityRole="button" accessibilityLabel="−" testID="cad-section-minus" hitSlop={6} style={styles.step}>
-        <Text style={styles.text}>−</Text>
+        <MaterialCommunityIcons name="minus" size={18} color={WHITE} />
       </Pressable>
       <View style={styles.track}>
         <View style={[styles.fill, { width: `${section.t * 100}%` }]} />
       </View>
       <Pressable onPress={() => onStep(1)} accessibilityRole="button" accessibilityLabel="＋" testID="cad-section-plus" hitSlop={6} style={styles.step}>
-        <Text style={styles.text}>＋</Text>
+        <MaterialCommunityIcons name="plus" size={18} color={WHITE} />
       </Pressable>
       <Text style={styles.text} testID="cad-section-percent">
         {percentText(section.t)}
@@ -41,6 +42,9 @@ export function MeasureBanner({ measure }: { measure: MeasureState }) {
     </View>
   );
 }
+
+// Icons from the font the app ships: "＋" is missing from many devices' fonts.
+const WHITE = '#FFFFFF';
 
 const panel = { backgroundColor: 'rgba(15, 23, 42, 0.85)', borderRadius: 8 } as const;
 

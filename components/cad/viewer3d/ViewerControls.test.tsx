@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ViewerControls, type ViewerControlsProps } from '@/components/cad/viewer3d/ViewerControls';
@@ -33,17 +34,18 @@ function controls(over: Partial<ViewerControlsProps> = {}) {
   return calls;
 }
 
-const glyphs = () => screen.getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children);
+// The icon of each button, top to bottom, by its name in the shipped icon font.
+const icons = () => screen.getAllByRole('button').map((b) => within(b).UNSAFE_getByType(MaterialCommunityIcons).props.name as string);
 
 describe('the control column', () => {
   it.each<[string, Partial<ViewerControlsProps>, string[]]>([
-    ['model mode with a model id', { withModelId: true }, ['⛶', '＋', '−', '⟲', '▦', '✂', '⊿', '✎', '💾', '⛶']],
-    ['model mode without a model id', {}, ['⛶', '＋', '−', '⟲', '✂', '⊿', '✎', '⛶']],
-    ['group mode', { groupMode: true }, ['⛶', '＋', '−', '⟲', '✂', '⊿', '◌', '⛶']],
-    ['full screen', { fullScreen: true }, ['⛶', '＋', '−', '⟲', '✂', '⊿', '✎', '⤢']],
+    ['model mode with a model id', { withModelId: true }, ['fit-to-screen-outline', 'plus', 'minus', 'rotate-left', 'view-grid-outline', 'content-cut', 'ruler', 'pencil-outline', 'content-save-outline', 'fullscreen']],
+    ['model mode without a model id', {}, ['fit-to-screen-outline', 'plus', 'minus', 'rotate-left', 'content-cut', 'ruler', 'pencil-outline', 'fullscreen']],
+    ['group mode', { groupMode: true }, ['fit-to-screen-outline', 'plus', 'minus', 'rotate-left', 'content-cut', 'ruler', 'circle-opacity', 'fullscreen']],
+    ['full screen', { fullScreen: true }, ['fit-to-screen-outline', 'plus', 'minus', 'rotate-left', 'content-cut', 'ruler', 'pencil-outline', 'fullscreen-exit']],
   ])('%s shows its buttons top to bottom', (_case, over, expected) => {
     controls(over);
-    expect(glyphs()).toEqual(expected);
+    expect(icons()).toEqual(expected);
   });
 
   it('fit, angle, x-ray and full screen call their handlers; x-ray shows its state', () => {

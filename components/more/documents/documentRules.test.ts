@@ -9,10 +9,10 @@ describe('formatFileSize', () => {
     [undefined, '—'],
     [null, '—'],
     [0, '—'],
-    [500, '500.0 B'],
-    [1536, '1.5 KB'],
-    [1024 * 1024 * 3.25, '3.3 MB'],
-    [5 * 1024 ** 4, '5120.0 GB'],
+    [500, '500,0 B'],
+    [1536, '1,5 KB'],
+    [1024 * 1024 * 3.25, '3,3 MB'],
+    [5 * 1024 ** 4, '5.120,0 GB'],
   ])('%s bytes → %s', (bytes, text) => expect(formatFileSize(bytes)).toBe(text));
 });
 

@@ -1,8 +1,9 @@
 // What the viewer shows of a revision file: its size and the hint for its kind.
+import { formatFixed } from '@/utils/formatters';
 
 const UNITS = ['B', 'KB', 'MB', 'GB'];
 
-/** 500 → "500.0 B", 1536 → "1.5 KB"; none or 0 → "—"; GB is the largest unit. */
+/** 500 → "500,0 B", 1536 → "1,5 KB"; none or 0 → "—"; GB is the largest unit. */
 export function formatFileSize(bytes: number | null | undefined): string {
   if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes === 0) return '—';
   let value = bytes;
@@ -11,7 +12,7 @@ export function formatFileSize(bytes: number | null | undefined): string {
     value /= 1024;
     unit += 1;
   }
-  return `${value.toFixed(1)} ${UNITS[unit]}`;
+  return `${formatFixed(value, 1)} ${UNITS[unit]}`;
 }
 
 /** The text key of the current file's hint, or null. */

@@ -57,11 +57,11 @@ describe('traffic lights', () => {
 
 describe('formatters and age', () => {
   it.each<[unknown, string]>([
-    [999, '999h'], [999.6, '1000h'], [1000, '1.0kh'], [1500000, '1.5Mh'], ['12', '—'], [undefined, '—'],
+    [999, '999h'], [999.6, '1000h'], [1000, '1,0kh'], [1500000, '1,5Mh'], ['12', '—'], [undefined, '—'],
   ])('formatHHCompact(%j) → %s', (v, text) => expect(formatHHCompact(v)).toBe(text));
 
   it.each<[unknown, string]>([
-    [0, '—'], [undefined, '—'], [950, 'R$ 950'], [12500, 'R$ 12.5k'], [3400000, 'R$ 3.4M'],
+    [0, '—'], [undefined, '—'], [950, 'R$ 950'], [12500, 'R$ 12,5k'], [3400000, 'R$ 3,4M'],
   ])('formatMoney(%j) → %s', (v, text) => expect(formatMoney(v)).toBe(text));
 
   it('reads "agora" under a minute, else whole minutes', () => {
@@ -75,23 +75,23 @@ describe('sectionCards', () => {
     expect(sectionCards('cost', { workforce: {} }, 'dias')).toBeNull();
     const cost = sectionCards('cost', { cost: {} }, 'dias')!;
     expect(cost.map((c) => [c.key, c.value, c.status])).toEqual([
-      ['cpi', '0.00', 'neutral'],
+      ['cpi', '0,00', 'neutral'],
       ['budget_burned', '0%', 'neutral'],
       ['cost_variance', '0%', 'neutral'],
       ['eac', '—', 'neutral'],
     ]);
     const schedule = sectionCards('schedule', { schedule: { delayed: 2, on_schedule: 8, total_tasks: 10, top_delayed: [] }, cost: { physical_progress_pct: 38 } }, 'dias')!;
-    expect(schedule.find((c) => c.key === 'physical_progress')?.value).toBe('38.0%');
+    expect(schedule.find((c) => c.key === 'physical_progress')?.value).toBe('38,0%');
     expect(schedule.find((c) => c.key === 'on_schedule')).toMatchObject({ value: '8', small: '/ 10' });
     expect(schedule.find((c) => c.key === 'delayed')).toMatchObject({ status: 'bad', details: undefined });
   });
 
   it('builds the overtime and loans details with their fixed texts and colours', () => {
     const cards = sectionCards('workforce', { workforce: { total_hh: 1200 }, overtime_by_project: [{ group_label: 'A', overtime_pct: 10, overtime_hh: 12 }, { group_label: 'B', overtime_pct: 10.5, overtime_hh: 1500 }], loans: [{ from_team: 'X', to_team: 'Y', total_hh: 16, employee_count: 2 }] }, 'dias')!;
-    expect(cards.find((c) => c.key === 'total_hh')).toMatchObject({ value: '1.2kh', details: undefined });
+    expect(cards.find((c) => c.key === 'total_hh')).toMatchObject({ value: '1,2kh', details: undefined });
     expect(cards.find((c) => c.key === 'overtime_pct')?.details?.rows).toEqual([
       { primary: 'A', secondary: '10% extras', value: '12h', valueColor: '#F59E0B' },
-      { primary: 'B', secondary: '10.5% extras', value: '1.5kh', valueColor: '#DC2626' },
+      { primary: 'B', secondary: '10,5% extras', value: '1,5kh', valueColor: '#DC2626' },
     ]);
     expect(cards.find((c) => c.key === 'loans')?.details?.rows).toEqual([{ primary: 'X → Y', secondary: '16h', value: '2' }]);
   });

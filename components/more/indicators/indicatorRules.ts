@@ -1,6 +1,7 @@
 // The indicators' pure rules: the dates of a period, the traffic lights, their colours and the
 // two compact formatters (decimal point, whatever the language).
 import { Colors } from '@/theme';
+import { formatFixed } from '@/utils/formatters';
 
 export const INDICATOR_PERIODS = ['today', 'week', 'month', 'ytd', 'project'] as const;
 export type IndicatorPeriod = (typeof INDICATOR_PERIODS)[number];
@@ -97,19 +98,19 @@ export function colorForStatus(status: string): { color: string; bg: string } {
   }
 }
 
-/** 999 → "999h", 1000 → "1.0kh", 1500000 → "1.5Mh"; not a number → "—". */
+/** 999 → "999h", 1000 → "1,0kh", 1500000 → "1,5Mh"; not a number → "—". */
 export function formatHHCompact(v: unknown): string {
   if (typeof v !== 'number' || !Number.isFinite(v)) return '—';
-  if (v >= 1000000) return `${(v / 1000000).toFixed(1)}Mh`;
-  if (v >= 1000) return `${(v / 1000).toFixed(1)}kh`;
+  if (v >= 1000000) return `${formatFixed(v / 1000000, 1)}Mh`;
+  if (v >= 1000) return `${formatFixed(v / 1000, 1)}kh`;
   return `${Math.round(v)}h`;
 }
 
-/** 950 → "R$ 950", 12500 → "R$ 12.5k", 3400000 → "R$ 3.4M"; missing or 0 → "—". */
+/** 950 → "R$ 950", 12500 → "R$ 12,5k", 3400000 → "R$ 3,4M"; missing or 0 → "—". */
 export function formatMoney(v: unknown): string {
   if (typeof v !== 'number' || !Number.isFinite(v) || v === 0) return '—';
-  if (v >= 1000000) return `R$ ${(v / 1000000).toFixed(1)}M`;
-  if (v >= 1000) return `R$ ${(v / 1000).toFixed(1)}k`;
+  if (v >= 1000000) return `R$ ${formatFixed(v / 1000000, 1)}M`;
+  if (v >= 1000) return `R$ ${formatFixed(v / 1000, 1)}k`;
   return `R$ ${Math.round(v)}`;
 }
 

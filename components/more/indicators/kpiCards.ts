@@ -1,6 +1,7 @@
 // The cards of each indicators section and their details lists, from the server's answer.
 import { Colors } from '@/theme';
 import { serverObject, serverObjects } from '@/utils/serverText';
+import { formatFixed, formatQty } from '@/utils/formatters';
 import {
   formatHHCompact,
   formatMoney,
@@ -44,7 +45,7 @@ type Obj = Record<string, unknown>;
 const n = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const n0 = (v: unknown): number => n(v) ?? 0;
 const txt = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-const pctOf = (v: unknown): string => `${n0(v)}%`;
+const pctOf = (v: unknown): string => `${formatQty(n0(v), 1)}%`;
 
 function drill(titleKey: string, rows: DrillDownRow[]): DrillDown | undefined {
   return rows.length > 0 ? { titleKey, rows } : undefined;
@@ -56,7 +57,7 @@ function scheduleCards(data: Obj, daysWord: string): KpiCardModel[] {
   const progress = n(cost.physical_progress_pct);
   const total = n(sch.total_tasks);
   return [
-    { key: 'physical_progress', labelKey: 'indicators.kpi_physical_progress', value: progress === null ? '0%' : `${progress.toFixed(1)}%`, status: statusFromProgress(progress) },
+    { key: 'physical_progress', labelKey: 'indicators.kpi_physical_progress', value: progress === null ? '0%' : `${formatFixed(progress, 1)}%`, status: statusFromProgress(progress) },
     { key: 'on_schedule', labelKey: 'indicators.kpi_on_schedule', value: String(n0(sch.on_schedule)), small: total === null ? undefined : `/ ${total}`, status: statusFromOnSchedulePct(n(sch.on_schedule_pct)) },
     {
       key: 'delayed',
@@ -69,14 +70,14 @@ function scheduleCards(data: Obj, daysWord: string): KpiCardModel[] {
       ),
     },
     { key: 'avg_delay', labelKey: 'indicators.kpi_avg_delay', value: `${n0(sch.avg_delay_days)} ${daysWord}`, status: statusFromAvgDelay(n(sch.avg_delay_days)) },
-    { key: 'spi', labelKey: 'indicators.kpi_spi', value: n0(cost.spi).toFixed(2), status: statusFromIndex(n(cost.spi)) },
+    { key: 'spi', labelKey: 'indicators.kpi_spi', value: formatFixed(n0(cost.spi)), status: statusFromIndex(n(cost.spi)) },
   ];
 }
 
 function costCards(data: Obj): KpiCardModel[] {
   const cost = serverObject(data.cost);
   return [
-    { key: 'cpi', labelKey: 'indicators.kpi_cpi', value: n0(cost.cpi).toFixed(2), status: statusFromIndex(n(cost.cpi)) },
+    { key: 'cpi', labelKey: 'indicators.kpi_cpi', value: formatFixed(n0(cost.cpi)), status: statusFromIndex(n(cost.cpi)) },
     { key: 'budget_burned', labelKey: 'indicators.kpi_budget_burned', value: pctOf(cost.budget_burned_pct), status: statusFromBudgetBurn(n(cost.budget_burned_pct), n(cost.physical_progress_pct)) },
     { key: 'cost_variance', labelKey: 'indicators.kpi_cost_variance', value: pctOf(cost.cost_variance_pct), status: statusFromVariance(n(cost.cost_variance_pct)) },
     { key: 'eac', labelKey: 'indicators.kpi_eac', value: formatMoney(cost.eac), status: 'neutral' },
@@ -111,7 +112,7 @@ function workforceCards(data: Obj): KpiCardModel[] {
         'indicators.drill_overtime_by_project',
         serverObjects(data.overtime_by_project).map((r) => ({
           primary: txt(r.group_label),
-          secondary: `${txt(r.overtime_pct)}% extras`,
+          secondary: `${typeof r.overtime_pct === 'number' ? formatQty(r.overtime_pct, 1) : txt(r.overtime_pct)}% extras`,
           value: formatHHCompact(r.overtime_hh),
           valueColor: n0(r.overtime_pct) > 10 ? Colors.error : Colors.warning,
         })),
@@ -152,8 +153,8 @@ function safetyCards(data: Obj): KpiCardModel[] {
       status: n0(s.accidents_period) > 0 ? 'bad' : 'good',
       details: drill('indicators.drill_accidents', serverObjects(data.accidents_breakdown).map(accidentsRow)),
     },
-    { key: 'trifr', labelKey: 'indicators.kpi_trifr', value: n0(s.trifr).toFixed(2), status: statusFromTrifr(n(s.trifr)) },
-    { key: 'ltir', labelKey: 'indicators.kpi_ltir', value: n0(s.ltir).toFixed(2), status: statusFromTrifr(n(s.ltir)) },
+    { key: 'trifr', labelKey: 'indicators.kpi_trifr', value: formatFixed(n0(s.trifr)), status: statusFromTrifr(n(s.trifr)) },
+    { key: 'ltir', labelKey: 'indicators.kpi_ltir', value: formatFixed(n0(s.ltir)), status: statusFromTrifr(n(s.ltir)) },
   ];
 }
 

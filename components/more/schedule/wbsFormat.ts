@@ -1,6 +1,7 @@
 // Small rules of the WBS item detail: numbers from the answer (numeric text counts), labels
 // with a translation fall-back, the worked-out percentages and their colours.
 import { Colors } from '@/theme';
+import { formatFixed } from '@/utils/formatters';
 
 /** A finite number, or numeric text as its number; anything else is null. */
 export function numberOf(v: unknown): number | null {
@@ -11,8 +12,8 @@ export function numberOf(v: unknown): number | null {
 
 export const num0 = (v: unknown): number => numberOf(v) ?? 0;
 
-/** A percentage worked out here: fixed decimals with a decimal point. */
-export const pctText = (v: number, decimals: number): string => `${v.toFixed(decimals)}%`;
+/** A percentage worked out here: fixed decimals, the Brazilian way. */
+export const pctText = (v: number, decimals: number): string => `${formatFixed(v, decimals)}%`;
 
 /** The text of the key when the tables have it, else the value as the server sent it. */
 export function keyedLabel(key: string, value: string, t: (k: string) => string, has: (k: string) => boolean): string {

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { WeatherDay } from '@/services/weather';
 import { Colors, Spacing, Typography } from '@/theme';
+import { formatFixed } from '@/utils/formatters';
 import { conditionLook, degrees, titleCase } from './conditions';
 import { PeriodChip } from './PeriodChip';
 
@@ -35,7 +36,7 @@ export function WeatherDayCard({ day, testID }: { day: WeatherDay; testID: strin
       <View style={[styles.row, styles.details]}>
         {day.humidity_percent !== null ? <Text style={[Typography.caption, styles.muted]}>{`💧 ${day.humidity_percent}%`}</Text> : null}
         {day.wind ? <Text style={[Typography.caption, styles.muted]}>{`💨 ${day.wind}`}</Text> : null}
-        {rain !== null ? <Text style={[Typography.caption, styles.rain]}>{`☔ ${rain.toFixed(1)}mm`}</Text> : null}
+        {rain !== null ? <Text style={[Typography.caption, styles.rain]}>{`☔ ${formatFixed(rain, 1)}mm`}</Text> : null}
         <View style={styles.grow} />
         {day.source ? <Text style={[Typography.caption, styles.muted]} numberOfLines={1}>{day.source}</Text> : null}
       </View>

@@ -29,7 +29,7 @@ export function PendencyCard({ item, onOpen, t }: PendencyCardProps) {
       {item.detail ? <Text style={[Typography.bodySmall, styles.muted]}>{item.detail}</Text> : null}
       <View style={styles.bottom}>
         <Text style={[Typography.caption, styles.muted]}>
-          {item.entity_type ? `${item.entity_type} #${item.entity_id ?? '-'}` : ''}
+          {item.entity_type ? `${entityWord(t, item.entity_type)} #${item.entity_id ?? '-'}` : ''}
         </Text>
         {route ? (
           <View style={styles.go}>
@@ -51,6 +51,13 @@ export function PendencyCard({ item, onOpen, t }: PendencyCardProps) {
       {content}
     </View>
   );
+}
+
+/** The kind of record in the interface language; the server's word when the tables have none. */
+function entityWord(t: TFunction, type: string): string {
+  const key = `entity_type.${type}`;
+  const text = t(key);
+  return text !== key && text !== '' ? text : type;
 }
 
 const styles = StyleSheet.create({

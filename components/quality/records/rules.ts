@@ -1,6 +1,7 @@
 // What the NDE lot, piping and pressure-test screens compute from a record: percentages, the
 // card stripes, captions and the labels of types and media.
 import { Colors } from '@/theme';
+import { formatQty } from '@/utils/formatters';
 
 type T = (key: string, options?: Record<string, unknown>) => string;
 
@@ -96,6 +97,6 @@ export const testTypeLabel = (t: T, type: unknown): string => labelOr(t, `pressu
 export const testMediumLabel = (t: T, medium: unknown): string | null => (present(medium) ? labelOr(t, `pressure_test.medium_${medium}`, medium) : null);
 
 export function testCaption(row: Record<string, unknown>, t: T): string {
-  const pressure = nonZero(row.test_pressure_bar) ? `${row.test_pressure_bar} ${t('pressure_test.bar')}` : '';
+  const pressure = nonZero(row.test_pressure_bar) ? `${formatQty(row.test_pressure_bar)} ${t('pressure_test.bar')}` : '';
   return `${testTypeLabel(t, row.test_type)} · ${pressure}`;
 }

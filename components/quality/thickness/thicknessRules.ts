@@ -1,5 +1,7 @@
 // The thickness survey's value rules: the entity types, the summary of the points entered, the
 // mark of a point below the minimum, and the list's filters and card texts.
+import { formatFixed } from '@/utils/formatters';
+
 export const ENTITY_TYPES = ['piping_line', 'piping_spool', 'structural_component', 'equipment', 'plate'] as const;
 
 export interface MeasurementPoint {
@@ -36,9 +38,9 @@ export function thicknessSummary(points: MeasurementPoint[], minimum: number): T
   if (values.length === 0) return null;
   const sum = values.reduce((a, b) => a + b, 0);
   return {
-    min: Math.min(...values).toFixed(2),
-    avg: (sum / values.length).toFixed(2),
-    max: Math.max(...values).toFixed(2),
+    min: formatFixed(Math.min(...values)),
+    avg: formatFixed(sum / values.length),
+    max: formatFixed(Math.max(...values)),
     below: values.filter((v) => isBelow(v, minimum)).length,
   };
 }
