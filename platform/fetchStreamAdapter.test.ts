@@ -87,6 +87,75 @@ it.each([
   expect(failure).toMatchObject({ message: `Request failed with status code ${status}`, code, response: { status, data } });
 });
 
+describe('the time-out counts from the last byte', () => {
+  // A body that keeps coming, a small chunk every few milliseconds, until it has lasted several
+  // time-outs by the server's own clock; the longest gap between two writes is kept.
+  const flowing = (lasts: number, seen: { gap: number; lasted: number }): Handler => (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    const started = Date.now();
+    let last = started;
+    let n = 0;
+    res.write('{"data":[0');
+    const next = () => {
+      const now = Date.now();
+      seen.gap = Math.max(seen.gap, now - last);
+      last = now;
+      if (now - started >= lasts) {
+        seen.lasted = now - started;
+        res.end(']}');
+        return;
+      }
+      n += 1;
+      res.write(`,${n}`);
+      setTimeout(next, 5);
+    };
+    setTimeout(next, 5);
+  };
+
+  it('a body that keeps coming for several times the time-out is read whole', async () => {
+    const timeout = 1000;
+    const seen = { gap: 0, lasted: 0 };
+    handler = flowing(3 * timeout, seen);
+    const answer = await client(timeout).get('/v1/sync/pull', streamed);
+    const body = (await wholeBody(answer.data as AsyncIterable<Uint8Array>)) as { data: number[] };
+    expect(seen.lasted).toBeGreaterThanOrEqual(3 * timeout);
+    expect(seen.gap).toBeLessThan(timeout);
+    expect(body.data.length).toBeGreaterThan(1);
+    expect(body.data).toEqual(body.data.map((_, i) => i));
+  });
+
+  it.each([
+    ['before the headers', (_req: http.IncomingMessage, _res: http.ServerResponse) => undefined],
+    [
+      'after part of the body came',
+      (_req: http.IncomingMessage, res: http.ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"data":[1,2,3');
+        setTimeout(() => res.write(',4,5'), 20);
+      },
+    ],
+  ])('a link silent for longer than the time-out still ends the request (%s)', async (_when, silent) => {
+    handler = silent;
+    const failure = await client(300)
+      .get('/v1/sync/pull', streamed)
+      .then(async (answer) => {
+        for await (const chunk of answer.data as AsyncIterable<Uint8Array>) void chunk;
+      })
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 300ms exceeded' });
+  });
+
+  it('leaves the answer’s encoding to the platform’s fetch, which decodes what it asked for', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"data":[]}');
+    };
+    const answer = await client().get('/v1/sync/pull', { ...streamed, headers: { 'Accept-Encoding': 'identity' } });
+    expect(await wholeBody(answer.data as AsyncIterable<Uint8Array>)).toEqual({ data: [] });
+    expect(seen[0]['accept-encoding']).toBeUndefined();
+  });
+});
+
 describe('a body that stops coming', () => {
   const stalling: Handler = (_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
