@@ -3,26 +3,12 @@
 // one over node:http whose body is a web readable stream, as a browser's and Expo's are.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Readable } from 'node:stream';
 
 import { create, isAxiosError, isCancel } from 'axios';
 
 import { isByteStream, wholeBody } from './byteStream';
-import { fetchStreamAdapter, type StreamingAnswer, type StreamingFetch } from './fetchStreamAdapter';
-
-const nodeFetch: StreamingFetch = (url, init) =>
-  new Promise((resolve, reject) => {
-    const req = http.get(url, { headers: init.headers, signal: init.signal }, (res) => {
-      const headers = Object.entries(res.headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
-      resolve({
-        status: res.statusCode ?? 0,
-        statusText: res.statusMessage,
-        headers: { forEach: (each) => headers.forEach(([name, value]) => each(value, name)) },
-        body: Readable.toWeb(res) as unknown as StreamingAnswer['body'],
-      });
-    });
-    req.on('error', reject);
-  });
+import { flowingAnswer, nodeFetch, type Flow } from '@/test/streamingFetch';
+import { fetchStreamAdapter } from './fetchStreamAdapter';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 let handler: Handler = () => undefined;
@@ -88,38 +74,16 @@ it.each([
 });
 
 describe('the time-out counts from the last byte', () => {
-  // A body that keeps coming, a small chunk every few milliseconds, until it has lasted several
-  // time-outs by the server's own clock; the longest gap between two writes is kept.
-  const flowing = (lasts: number, seen: { gap: number; lasted: number }): Handler => (_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json' });
-    const started = Date.now();
-    let last = started;
-    let n = 0;
-    res.write('{"data":[0');
-    const next = () => {
-      const now = Date.now();
-      seen.gap = Math.max(seen.gap, now - last);
-      last = now;
-      if (now - started >= lasts) {
-        seen.lasted = now - started;
-        res.end(']}');
-        return;
-      }
-      n += 1;
-      res.write(`,${n}`);
-      setTimeout(next, 5);
-    };
-    setTimeout(next, 5);
-  };
+  const flowing = (lasts: number, flow: Flow): Handler => (_req, res) => flowingAnswer(res, lasts, '{"data":[', String, ']}', flow);
 
   it('a body that keeps coming for several times the time-out is read whole', async () => {
     const timeout = 1000;
-    const seen = { gap: 0, lasted: 0 };
-    handler = flowing(3 * timeout, seen);
+    const flow = { gap: 0, lasted: 0 };
+    handler = flowing(3 * timeout, flow);
     const answer = await client(timeout).get('/v1/sync/pull', streamed);
     const body = (await wholeBody(answer.data as AsyncIterable<Uint8Array>)) as { data: number[] };
-    expect(seen.lasted).toBeGreaterThanOrEqual(3 * timeout);
-    expect(seen.gap).toBeLessThan(timeout);
+    expect(flow.lasted).toBeGreaterThanOrEqual(3 * timeout);
+    expect(flow.gap).toBeLessThan(timeout);
     expect(body.data.length).toBeGreaterThan(1);
     expect(body.data).toEqual(body.data.map((_, i) => i));
   });
