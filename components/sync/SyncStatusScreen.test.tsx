@@ -6,7 +6,7 @@ import { setLastSyncAt } from '@/db/sync/lastSync';
 import { Tables } from '@/db/tables';
 import { setNetworkStateForTests } from '@/platform/netInfo';
 import { api } from '@/services/api';
-import { quickPull } from '@/services/sync';
+import { fullSync, quickPull } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors } from '@/theme';
 import { formatDayMonthTime } from '@/utils/formatters';
@@ -112,6 +112,8 @@ describe('sync status', () => {
     await waitFor(() => expect(disabled('sync-now')).toBe(false));
     fireEvent.press(screen.getByTestId('sync-now'));
     await waitFor(() => expect(useAppStore.getState().sync.isSyncing).toBe(true));
+    // Waits for the run itself (a full request joins the one in progress), however long it takes.
+    await act(() => fullSync());
     await idle();
     await waitFor(() => expect(screen.getByTestId('sync-status-last')).toHaveTextContent('agora'));
     expect(useAppStore.getState().sync.lastSyncAt).toMatch(/\+00:00$/);
