@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { compressJsonAnswers } from './compression';
 import type { ServerContext } from './context';
 import { areas } from './routes';
 
@@ -40,6 +41,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
       done(Object.assign(new Error('Corpo JSON inválido.'), { statusCode: 422 }), undefined);
     }
   });
+  compressJsonAnswers(app);
   for (const area of areas) await area.register(app, ctx);
   app.addHook('onClose', async () => {
     db.close();

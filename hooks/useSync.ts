@@ -3,10 +3,12 @@
 // no run by itself: the app root owns the automatic triggers (useSyncTriggers).
 import { useCallback, useEffect } from 'react';
 
+import { getLastFailure } from '@/db/sync/lastOutcome';
 import { getLastSyncAt } from '@/db/sync/lastSync';
 import { offlineResult, type SyncRunResult, type SyncStep } from '@/db/sync/sync-engine';
 import { forceFullSync, fullSync, refreshConflictCount } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
+import type { RunFailure } from '@/utils/syncFailure';
 import { useOffline } from './useOffline';
 
 export interface SyncBinding {
@@ -18,6 +20,10 @@ export interface SyncBinding {
   /** The step of the run in progress, or null. */
   step: SyncStep | null;
   conflictsPending: number;
+  /** The last failed run since the last success (its reason's kind and time), or null. */
+  lastFailure: RunFailure | null;
+  /** During a pull: the bytes of its answer received so far, else null. */
+  received: number | null;
   isOffline: boolean;
   syncNow(): Promise<SyncRunResult>;
   forceSync(): Promise<SyncRunResult>;
@@ -47,6 +53,8 @@ export function useSync(): SyncBinding {
     isSyncing: sync.isSyncing,
     step: sync.step,
     conflictsPending: sync.conflictsPending ?? 0,
+    lastFailure: sync.lastFailure ?? getLastFailure(),
+    received: sync.received,
     isOffline,
     syncNow,
     forceSync,

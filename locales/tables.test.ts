@@ -37,6 +37,7 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['enums', 'namespace', 54],
   ['inspection_result', 'namespace', 8],
   ['painting_layer', 'namespace', 4],
+  ['sync_run', 'namespace', 12],
   ['sync_status', 'namespace', 4],
   ['alerts', 'namespace', 4],
   ['forms', 'namespace', 3],
@@ -120,17 +121,18 @@ const SUB_OBJECTS: [path: string, texts: number][] = [
   ['punchlist.item_status', 4],
   ['rdo.insp_type_map', 9],
   ['checklist.default_items', 18],
+  ['sync_run.reason', 9],
 ];
 
-const TOTAL_TEXTS = 2108;
-const TEXTS_BY_DEPTH = { 1: 7, 2: 1916, 3: 185 };
-const TEXTS_WITH_PLACEHOLDERS = 92;
+const TOTAL_TEXTS = 2120;
+const TEXTS_BY_DEPTH = { 1: 7, 2: 1919, 3: 194 };
+const TEXTS_WITH_PLACEHOLDERS = 95;
 
 const PLACEHOLDER_NAMES = new Set([
   'action', 'activities', 'blocos', 'count', 'data', 'de', 'equipe', 'equipes', 'falta', 'feitas',
   'feito', 'horas', 'hours', 'id', 'ids', 'joints', 'jornada', 'label', 'letra', 'letras', 'linha', 'list',
   'motivo', 'n', 'name', 'names', 'nome', 'para', 'path', 'people', 'planos', 'plano', 'position', 'process',
-  'projects', 'projeto', 'quando', 'query', 'reason', 'revision', 'shown', 'source', 'status',
+  'projects', 'projeto', 'quando', 'query', 'reason', 'recebido', 'revision', 'shown', 'source', 'status',
   'total', 'type', 'verbo', 'versao', 'version',
 ]);
 

@@ -3,26 +3,12 @@
 // one over node:http whose body is a web readable stream, as a browser's and Expo's are.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Readable } from 'node:stream';
 
 import { create, isAxiosError, isCancel } from 'axios';
 
 import { isByteStream, wholeBody } from './byteStream';
-import { fetchStreamAdapter, type StreamingAnswer, type StreamingFetch } from './fetchStreamAdapter';
-
-const nodeFetch: StreamingFetch = (url, init) =>
-  new Promise((resolve, reject) => {
-    const req = http.get(url, { headers: init.headers, signal: init.signal }, (res) => {
-      const headers = Object.entries(res.headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
-      resolve({
-        status: res.statusCode ?? 0,
-        statusText: res.statusMessage,
-        headers: { forEach: (each) => headers.forEach(([name, value]) => each(value, name)) },
-        body: Readable.toWeb(res) as unknown as StreamingAnswer['body'],
-      });
-    });
-    req.on('error', reject);
-  });
+import { flowingAnswer, nodeFetch, type Flow } from '@/test/streamingFetch';
+import { fetchStreamAdapter } from './fetchStreamAdapter';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 let handler: Handler = () => undefined;
@@ -85,6 +71,53 @@ it.each([
   const failure = await client().get('/v1/sync/pull', streamed).catch((error: unknown) => error);
   expect(isAxiosError(failure)).toBe(true);
   expect(failure).toMatchObject({ message: `Request failed with status code ${status}`, code, response: { status, data } });
+});
+
+describe('the time-out counts from the last byte', () => {
+  const flowing = (lasts: number, flow: Flow): Handler => (_req, res) => flowingAnswer(res, lasts, '{"data":[', String, ']}', flow);
+
+  it('a body that keeps coming for several times the time-out is read whole', async () => {
+    const timeout = 1000;
+    const flow = { gap: 0, lasted: 0 };
+    handler = flowing(3 * timeout, flow);
+    const answer = await client(timeout).get('/v1/sync/pull', streamed);
+    const body = (await wholeBody(answer.data as AsyncIterable<Uint8Array>)) as { data: number[] };
+    expect(flow.lasted).toBeGreaterThanOrEqual(3 * timeout);
+    expect(flow.gap).toBeLessThan(timeout);
+    expect(body.data.length).toBeGreaterThan(1);
+    expect(body.data).toEqual(body.data.map((_, i) => i));
+  });
+
+  it.each([
+    ['before the headers', (_req: http.IncomingMessage, _res: http.ServerResponse) => undefined],
+    [
+      'after part of the body came',
+      (_req: http.IncomingMessage, res: http.ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"data":[1,2,3');
+        setTimeout(() => res.write(',4,5'), 20);
+      },
+    ],
+  ])('a link silent for longer than the time-out still ends the request (%s)', async (_when, silent) => {
+    handler = silent;
+    const failure = await client(300)
+      .get('/v1/sync/pull', streamed)
+      .then(async (answer) => {
+        for await (const chunk of answer.data as AsyncIterable<Uint8Array>) void chunk;
+      })
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 300ms exceeded' });
+  });
+
+  it('leaves the answer’s encoding to the platform’s fetch, which decodes what it asked for', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"data":[]}');
+    };
+    const answer = await client().get('/v1/sync/pull', { ...streamed, headers: { 'Accept-Encoding': 'identity' } });
+    expect(await wholeBody(answer.data as AsyncIterable<Uint8Array>)).toEqual({ data: [] });
+    expect(seen[0]['accept-encoding']).toBeUndefined();
+  });
 });
 
 describe('a body that stops coming', () => {

@@ -9,11 +9,12 @@ describe('the key registry', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
-  it('lists what the wipe of one user removes: the pull time, the indicators cache, the permission cache and the unsaved team entry', () => {
+  it('lists what the wipe of one user removes: the pull time, the last failed run, the indicators cache, the permission cache and the unsaved team entry', () => {
     expect(keysWipedBy('user-wipe').map((k) => `${k.instance}/${k.key}`).sort()).toEqual([
       'mmkv.default/last_sync_at',
       'mmkv.default/zuv_cad_bcf_queue',
       'mmkv.default/zuv_indicators_cache',
+      'mmkv.default/zuv_last_sync_failure',
       'mmkv.default/zuv_permissions',
       'rdc-equipe/lancamento',
     ]);

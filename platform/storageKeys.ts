@@ -42,6 +42,7 @@ export const STORED_KEYS = {
   language: entry<string | null>(D, 'zuv_language', 'string', null, 'never'),
   indicatorsCache: entry<unknown>(D, 'zuv_indicators_cache', 'json', null, 'user-wipe'),
   lastSyncAt: entry<string | null>(D, 'last_sync_at', 'string', null, 'user-wipe'),
+  lastSyncFailure: entry<unknown>(D, 'zuv_last_sync_failure', 'json', null, 'user-wipe'),
   syncFeatureVersion: entry<number | null>(D, 'sync_feature_version', 'number', null, 'never'),
   equipeDoDono: entry<number | null>('equipe-do-dono', 'equipe_do_dono', 'number', null, 'each-pull'),
   equipesPorProjeto: entry<unknown>('emprestimo', 'equipes_por_projeto', 'json', null, 'each-pull'),

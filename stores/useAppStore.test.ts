@@ -14,6 +14,8 @@ describe('useAppStore', () => {
       isSyncing: false,
       conflictsPending: 1,
       step: null,
+      lastFailure: null,
+      received: null,
     });
   });
 
@@ -33,6 +35,8 @@ describe('useAppStore', () => {
       isSyncing: syncing,
       conflictsPending: 1,
       step,
+      lastFailure: null,
+      received: null,
     });
   });
 

@@ -2,6 +2,7 @@
 import { create } from 'zustand';
 
 import type { EngineState, SyncStep } from '@/db/sync/sync-engine';
+import type { RunFailure } from '@/utils/syncFailure';
 
 /** What the runs write into `sync`; whether one is going on comes from the engine's state alone. */
 export interface SyncCounts {
@@ -10,6 +11,8 @@ export interface SyncCounts {
   pendingCount: number;
   photoQueueCount: number;
   conflictsPending: number;
+  /** The last failed run since the last success; null when none (or not read yet: the stored one counts). */
+  lastFailure: RunFailure | null;
 }
 
 export interface SyncInfo extends SyncCounts {
@@ -17,6 +20,8 @@ export interface SyncInfo extends SyncCounts {
   isSyncing: boolean;
   /** The step of the run in progress, as the engine published it; null while none runs. */
   step: SyncStep | null;
+  /** During a pull: the bytes of its answer received so far; null otherwise. */
+  received: number | null;
 }
 
 export interface AppFields {
@@ -43,6 +48,8 @@ export const INITIAL_SYNC_INFO: SyncInfo = {
   isSyncing: false,
   conflictsPending: 0,
   step: null,
+  lastFailure: null,
+  received: null,
 };
 
 /** The state a fresh start opens with (and tests reset to). */
@@ -59,6 +66,6 @@ export const useAppStore = create<AppState>()((set) => ({
   setActiveProject: (id) => set({ activeProjectId: id }),
   setOffline: (flag) => set({ isOffline: flag }),
   setSyncInfo: (partial) => set((s) => ({ sync: { ...s.sync, ...partial } })),
-  setEngineState: ({ status, step }) => set((s) => ({ sync: { ...s.sync, isSyncing: status !== 'idle', step } })),
+  setEngineState: ({ status, step, received }) => set((s) => ({ sync: { ...s.sync, isSyncing: status !== 'idle', step, received: received ?? null } })),
   setLocale: (code) => set({ locale: code }),
 }));

@@ -14,6 +14,8 @@ import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { usePendencyStore } from '@/stores/usePendencyStore';
 import { Colors } from '@/theme';
+import { i18n } from '@/locales/i18n';
+import { formatDayMonthTime } from '@/utils/formatters';
 import { makeNotification, makeRdcHeader, makeWeldJoint } from '@/test/builders';
 import { countRows } from '@/test/db';
 import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
@@ -84,6 +86,31 @@ describe('offline', () => {
     expect(await screen.findByText('Dados de 5min')).toBeTruthy();
     expect(screen.getByTestId('dashboard-last-sync')).toHaveTextContent('Último sync: 5min');
     await settled();
+  });
+
+  it.each([
+    ['pt-BR', 'Último sync falhou em', 'o servidor teve um erro. Tente de novo mais tarde.'],
+    ['en', 'Last sync failed at', 'the server had an error. Try again later.'],
+    ['es', 'La última sincronización falló el', 'el servidor tuvo un error. Inténtelo de nuevo más tarde.'],
+  ])('the last failed run in %s: its reason and time on the sync card, until a run succeeds', async (language, lead, reason) => {
+    setNetworkStateForTests(OFFLINE);
+    const at = '2026-05-11T13:20:00.000Z';
+    // As a failed run left it on the device.
+    writeStored(STORED_KEYS.lastSyncFailure, { kind: 'server', at, message: 'Request failed with status code 500' });
+    await act(() => i18n.changeLanguage(language));
+    try {
+      show();
+      const line = await screen.findByTestId('dashboard-last-failure');
+      expect(line).toHaveTextContent(`⚠ ${lead} ${formatDayMonthTime(at)}: ${reason}`);
+      expect(styleOf('dashboard-last-failure').color).toBe(Colors.error);
+      // The next success clears it, as the engine does: on the device, then in the store.
+      writeStored(STORED_KEYS.lastSyncFailure, null);
+      act(() => useAppStore.getState().setSyncInfo({ lastFailure: null }));
+      expect(screen.queryByTestId('dashboard-last-failure')).toBeNull();
+      await settled();
+    } finally {
+      await act(() => i18n.changeLanguage('pt-BR'));
+    }
   });
 
   it('before the queries answer the cards show 0h, 0, 0%, 0, 0 and 0', async () => {

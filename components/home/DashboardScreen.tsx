@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProjectSelector } from '@/components/project/ProjectSelector';
+import { RunFailureLine } from '@/components/sync/RunFailureLine';
 import { countUnreadNotifications, queryDashboardKpis } from '@/db/queries';
 import { chaveDoAviso } from '@/db/rules/rdc/loans';
 import { avisosDeEmprestimo, type AvisoDeEmprestimo } from '@/db/rules/rdc/loanLists';
@@ -59,7 +60,7 @@ export function DashboardScreen() {
   const { t } = useTranslation();
   const name = useAuthStore((s) => s.user?.name ?? '');
   const activeProjectId = useAppStore((s) => s.activeProjectId);
-  const { lastSyncAt, pendingCount, isSyncing, isOffline, syncNow } = useSync();
+  const { lastSyncAt, pendingCount, isSyncing, isOffline, syncNow, lastFailure } = useSync();
   const now = useNow();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -132,6 +133,11 @@ export function DashboardScreen() {
               <Text style={[styles.syncLabel, buttonDisabled && styles.syncLabelMuted]}>{t('nav.sync')}</Text>
             </Pressable>
           </View>
+          {lastFailure ? (
+            <View style={styles.failureLine}>
+              <RunFailureLine failure={lastFailure} testID="dashboard-last-failure" />
+            </View>
+          ) : null}
           {pendingCount > 0 ? (
             <Text style={styles.pendingLine} testID="dashboard-pending-items">{`${pendingCount} ${t('dashboard.pending_items')}`}</Text>
           ) : null}
@@ -164,4 +170,5 @@ const styles = StyleSheet.create({
   syncLabel: { color: Colors.textInverse, fontWeight: '700' },
   syncLabelMuted: { color: Colors.textMuted },
   pendingLine: { ...Typography.bodySmall, color: Colors.warning, marginTop: Spacing.sm },
+  failureLine: { marginTop: Spacing.sm },
 });

@@ -7,6 +7,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { RunFailureLine } from '@/components/sync/RunFailureLine';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { Select } from '@/components/ui/Select';
 import { entradaDaEquipe, opNoPacote, opsDaEntrada, useProgramacoes } from '@/hooks/useProgramacoes';
@@ -22,7 +23,7 @@ import {
   opcoesDeEquipe,
   presencaNaTela,
 } from '@/services/programacoes/rules';
-import { enfileirar, equipeEscolhida, escolherEquipe, sincronizarProgramacoes } from '@/services/programacoes/store';
+import { enfileirar, equipeEscolhida, escolherEquipe, falhaDoPacote, sincronizarProgramacoes } from '@/services/programacoes/store';
 import type { AcaoDaFila, CartaoDaLista, OpDoPacote, PacoteOffline } from '@/services/programacoes/types';
 import { fullSync } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
@@ -133,6 +134,8 @@ export function ProgramacoesScreen() {
     .filter(Boolean)
     .join(' · ');
   const vazio = estadoVazio(pacote, equipe, isOffline, baixando);
+  // Read at each render: every download notifies, which renders the screen again.
+  const falha = falhaDoPacote();
 
   return (
     <View testID="tab-screen-programacoes" style={styles.tela}>
@@ -154,6 +157,7 @@ export function ProgramacoesScreen() {
             {linhaDoPacote}
           </Text>
         ) : null}
+        {falha ? <RunFailureLine failure={falha} textKey="sync_run.package_failed" testID="programacoes-falha-download" /> : null}
         {modelos && modelos.total > 0 ? (
           <Text
             testID="programacoes-3d-guardados"

@@ -6,9 +6,10 @@ import { setLastSyncAt } from '@/db/sync/lastSync';
 import { Tables } from '@/db/tables';
 import { setNetworkStateForTests } from '@/platform/netInfo';
 import { api } from '@/services/api';
-import { quickPull } from '@/services/sync';
+import { fullSync, quickPull } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors } from '@/theme';
+import { formatDayMonthTime } from '@/utils/formatters';
 import { insertRows } from '@/test/db';
 import { renderScreen, screenTests } from '@/test/screen';
 import { storeTokenFor } from '@/test/session';
@@ -111,6 +112,8 @@ describe('sync status', () => {
     await waitFor(() => expect(disabled('sync-now')).toBe(false));
     fireEvent.press(screen.getByTestId('sync-now'));
     await waitFor(() => expect(useAppStore.getState().sync.isSyncing).toBe(true));
+    // Waits for the run itself (a full request joins the one in progress), however long it takes.
+    await act(() => fullSync());
     await idle();
     await waitFor(() => expect(screen.getByTestId('sync-status-last')).toHaveTextContent('agora'));
     expect(useAppStore.getState().sync.lastSyncAt).toMatch(/\+00:00$/);
@@ -129,5 +132,34 @@ describe('sync status', () => {
     await act(() => pull);
     expect([disabled('sync-now'), disabled('sync-force-full')]).toEqual([false, false]);
     expect(screen.queryByTestId('sync-now-spinner')).toBeNull();
+  });
+
+  it('a failed run shows its reason and time until a run succeeds', async () => {
+    setNetworkStateForTests(OFFLINE);
+    show();
+    await screen.findByText('Offline');
+    expect(screen.queryByTestId('sync-status-last-failure')).toBeNull();
+    // What the engine keeps of a run whose pull timed out.
+    const at = '2026-05-11T13:20:00.000Z';
+    act(() => useAppStore.getState().setSyncInfo({ lastFailure: { kind: 'timeout', at, message: 'timeout of 30000ms exceeded' } }));
+    expect(screen.getByTestId('sync-status-last-failure')).toHaveTextContent(
+      `⚠ Último sync falhou em ${formatDayMonthTime(at)}: a conexão ficou parada e o servidor deixou de responder.`,
+    );
+    expect(colorOf('sync-status-last-failure')).toBe(Colors.error);
+    act(() => useAppStore.getState().setSyncInfo({ lastFailure: null }));
+    expect(screen.queryByTestId('sync-status-last-failure')).toBeNull();
+  });
+
+  it('while a pull runs: the bytes of its answer received so far', async () => {
+    setNetworkStateForTests(OFFLINE);
+    show();
+    await screen.findByText('Offline');
+    act(() => useAppStore.getState().setEngineState({ status: 'full', step: 'pull' }));
+    expect(screen.getByTestId('sync-status-receiving')).toHaveTextContent('Recebendo dados do servidor…');
+    act(() => useAppStore.getState().setEngineState({ status: 'full', step: 'pull', received: 1_540_000 }));
+    expect(screen.getByTestId('sync-status-receiving')).toHaveTextContent('Recebendo dados do servidor… 1,5 MB');
+    act(() => useAppStore.getState().setEngineState({ status: 'full', step: 'permissions' }));
+    expect(screen.queryByTestId('sync-status-receiving')).toBeNull();
+    act(() => useAppStore.getState().setEngineState({ status: 'idle', step: null }));
   });
 });

@@ -9,6 +9,8 @@ import { useNow } from '@/hooks/useNow';
 import { useSync } from '@/hooks/useSync';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatRelativeTime } from '@/utils/formatters';
+import { formatReceived } from '@/utils/syncFailure';
+import { RunFailureLine } from './RunFailureLine';
 
 export const SYNC_CONFLICTS_ROUTE = '/(tabs)/more/sync-conflicts';
 
@@ -28,7 +30,7 @@ const countColor = (n: number, above: string) => (n > 0 ? above : Colors.success
 export function SyncStatusScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { lastSyncAt, pendingCount, photoQueueCount, conflictsPending, isSyncing, isOffline, syncNow, forceSync } = useSync();
+  const { lastSyncAt, pendingCount, photoQueueCount, conflictsPending, isSyncing, isOffline, syncNow, forceSync, step, received, lastFailure } = useSync();
   const now = useNow();
   const conflicts = conflictsPending ?? 0;
   const blocked = conflicts > 0;
@@ -72,6 +74,13 @@ export function SyncStatusScreen() {
         />
       </View>
 
+      {isSyncing && step === 'pull' ? (
+        <Text testID="sync-status-receiving" style={styles.receiving}>
+          {t('sync_run.receiving', { recebido: received !== null ? formatReceived(received) : '' }).trim()}
+        </Text>
+      ) : null}
+      {lastFailure ? <RunFailureLine failure={lastFailure} testID="sync-status-last-failure" /> : null}
+
       <Pressable
         testID="sync-now"
         accessibilityRole="button"
@@ -112,4 +121,5 @@ const styles = StyleSheet.create({
   secondary: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.primary },
   buttonText: { color: Colors.textInverse, fontWeight: '700' },
   dim: { opacity: 0.5 },
+  receiving: { ...Typography.bodySmall, color: Colors.info },
 });

@@ -60,16 +60,25 @@ function engineWith(client = recordingApi(), extra: Partial<SyncEngineDeps> = {}
   return { engine, client };
 }
 
-/** Each published state as "status/step", and each change of the store's isSyncing, until stopped. */
+/**
+ * Each published change of status or step as "status/step", the bytes received published during
+ * the pull, and each change of the store's isSyncing, until stopped.
+ */
 function watch(engine: SyncEngine) {
   const states: string[] = [];
+  const received: number[] = [];
   const syncing: boolean[] = [];
-  const stopEngine = engine.subscribe((s) => states.push(`${s.status}/${s.step ?? '-'}`));
+  const stopEngine = engine.subscribe((s) => {
+    const named = `${s.status}/${s.step ?? '-'}`;
+    if (states[states.length - 1] !== named) states.push(named);
+    if (s.received !== undefined) received.push(s.received);
+  });
   const stopStore = useAppStore.subscribe((s, prev) => {
     if (s.sync.isSyncing !== prev.sync.isSyncing) syncing.push(s.sync.isSyncing);
   });
   return {
     states,
+    received,
     syncing,
     stop: () => {
       stopEngine();
@@ -163,6 +172,8 @@ describe('full run', () => {
       isSyncing: false,
       conflictsPending: 0,
       step: null,
+      lastFailure: null,
+      received: null,
     });
   });
 
@@ -270,6 +281,35 @@ describe('full run', () => {
   });
 });
 
+describe('the last run’s outcome', () => {
+  it('a failed run keeps its reason and time, in the store and on the device, until a run succeeds', async () => {
+    queuePullAnswer(server.ctx, { message: 'falhou' }, 500);
+    const { engine } = engineWith();
+    const failed = await engine.fullSync();
+    expect(failed.success).toBe(false);
+    const kept = { kind: 'server', message: 'Request failed with status code 500', at: expect.any(String) };
+    expect(useAppStore.getState().sync.lastFailure).toMatchObject(kept);
+    expect(readStored(STORED_KEYS.lastSyncFailure)).toMatchObject(kept);
+    expect(Date.now() - Date.parse(useAppStore.getState().sync.lastFailure?.at ?? '')).toBeLessThan(60_000);
+
+    // A quick pull that fails replaces it with its own reason.
+    queuePullAnswer(server.ctx, { data: 'nada' });
+    await engine.quickPull();
+    expect(useAppStore.getState().sync.lastFailure).toMatchObject({ kind: 'answer' });
+
+    expect((await engine.fullSync()).success).toBe(true);
+    expect(useAppStore.getState().sync.lastFailure).toBeNull();
+    expect(readStored(STORED_KEYS.lastSyncFailure)).toBeNull();
+  });
+
+  it('a run blocked by conflicts says so', async () => {
+    const { engine } = engineWith();
+    await pendingConflict();
+    await engine.fullSync();
+    expect(useAppStore.getState().sync.lastFailure).toMatchObject({ kind: 'conflicts' });
+  });
+});
+
 describe('published state', () => {
   const FULL_STEPS = ['full/conflicts', 'full/push', 'full/fieldPackage', 'full/pull', 'full/permissions', 'full/photos', 'idle/-'];
   const QUICK_STEPS = ['quick/pull', 'quick/permissions', 'quick/fieldPackage', 'quick/photos', 'idle/-'];
@@ -286,6 +326,9 @@ describe('published state', () => {
     seen.stop();
     expect(seen.states).toEqual(steps);
     expect(seen.syncing).toEqual([true, false]);
+    // During the pull: the bytes of its answer so far, growing.
+    expect(seen.received.length).toBeGreaterThan(0);
+    expect(seen.received).toEqual([...seen.received].sort((a, b) => a - b));
     expect(engine.state()).toEqual({ status: 'idle', step: null });
     expect(useAppStore.getState().sync).toMatchObject({ isSyncing: false, step: null });
   });

@@ -11,6 +11,7 @@ import { log } from '@/utils/log';
 
 import { countPendingConflicts } from './conflicts/store';
 import type { SyncHttpClient } from './httpClient';
+import { keepOutcome } from './lastOutcome';
 import { clearLastSyncAt, getLastSyncAt, setLastSyncAt } from './lastSync';
 import { getPhotoQueueStats, processPhotoQueue, resetFailedPhotos } from './photos/queue';
 import { PULL_FEATURE_VERSION } from './pull/params';
@@ -21,6 +22,7 @@ import { pushRdcsToServer } from './push/rdc';
 import type { PushResult } from './push/result';
 import { fencedClient, refuseIfEnded, runSession, SESSION_ENDED_MESSAGE, trackRun, type RunSession } from './runFence';
 import { ownMessage } from '@/utils/errorMessage';
+import type { RunFailure } from '@/utils/syncFailure';
 
 export const PERMISSIONS_PATH = '/v1/auth/permissions';
 
@@ -48,6 +50,8 @@ export interface SyncFields {
   pendingCount: number;
   photoQueueCount: number;
   conflictsPending: number;
+  /** The last failed run since the last success (reason and time), or null. */
+  lastFailure: RunFailure | null;
 }
 
 /**
@@ -158,8 +162,28 @@ function drawingsOf(deps: SyncEngineDeps, session: RunSession): SyncEngineDeps['
   return () => (session.live() ? refresh() : Promise.resolve({ downloaded: 0 }));
 }
 
-/** Tells the engine which step the run is at. */
-type OnStep = (step: SyncStep) => void;
+/** Tells the engine which step the run is at, and during the pull the bytes of its answer received so far. */
+type OnStep = (step: SyncStep, received?: number) => void;
+
+/** The pull's bytes are published at most once per this many. */
+export const RECEIVED_STEP_BYTES = 64 * 1024;
+
+/** The pull of a run, telling the engine what has come of its answer. */
+function pullOfRun(deps: SyncEngineDeps, session: RunSession, client: SyncHttpClient, onStep: OnStep): Promise<PullResult> {
+  return pullFromServer(getLastSyncAt(), {
+    client,
+    database: deps.database,
+    ensureSchemaHealthy: deps.ensureSchemaHealthy,
+    refreshDrawings: drawingsOf(deps, session),
+    onReceived: (bytes) => onStep('pull', bytes),
+  });
+}
+
+/** The outcome of a run that ended, kept and written into the store (a run whose session ended tells nothing). */
+function told(deps: SyncEngineDeps, success: boolean, error: string | undefined): void {
+  const lastFailure = keepOutcome(success, error);
+  if (lastFailure !== undefined) deps.setSyncInfo({ lastFailure });
+}
 
 function runFull(deps: SyncEngineDeps, onStep: OnStep, onPulled: (pull: PullResult) => void): Promise<SyncRunResult> {
   return inSession(() => ({ ...emptyRun(), error: SESSION_ENDED_MESSAGE }), (session, client) => fullSteps(deps, session, client, onStep, onPulled), deps);
@@ -209,7 +233,7 @@ async function fullSteps(
     }
 
     step('pull');
-    result.pull = await pullFromServer(getLastSyncAt(), { client, database, ensureSchemaHealthy: deps.ensureSchemaHealthy, refreshDrawings: drawingsOf(deps, session) });
+    result.pull = await pullOfRun(deps, session, client, onStep);
     onPulled(result.pull);
     refuseIfEnded(session);
     const conflictsPending = await countPendingConflicts(conflictDeps);
@@ -247,7 +271,7 @@ async function quickSteps(deps: SyncEngineDeps, session: RunSession, client: Syn
   let pull: PullResult;
   onStep('pull');
   try {
-    pull = await pullFromServer(getLastSyncAt(), { client, database, ensureSchemaHealthy: deps.ensureSchemaHealthy, refreshDrawings: drawingsOf(deps, session) });
+    pull = await pullOfRun(deps, session, client, onStep);
   } catch (error) {
     // The pull reports its own failures; this guards the promise that nothing escapes.
     pull = { ...notPulled(), error: ownMessage(error) ?? 'Pull failed' };
@@ -350,6 +374,8 @@ interface QueuedFull {
 export interface EngineState {
   readonly status: EngineStatus;
   readonly step: SyncStep | null;
+  /** During a pull, once bytes of its answer came: how many so far. */
+  readonly received?: number;
 }
 
 const IDLE_STATE: EngineState = { status: 'idle', step: null };
@@ -366,6 +392,7 @@ export interface SyncEngine {
 export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
   let status: EngineStatus = 'idle';
   let step: SyncStep | null = null;
+  let received: number | undefined;
   let published: EngineState = IDLE_STATE;
   const listeners = new Set<(state: EngineState) => void>();
   let full: Promise<SyncRunResult> | null = null;
@@ -377,12 +404,14 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
   // Listeners may ask for a run at once (re-entering dispatch): the state they hear is whole,
   // and the promises of the runs it names are already held.
   const publish = () => {
-    if (published.status === status && published.step === step) return;
-    published = { status, step };
+    if (published.status === status && published.step === step && published.received === received) return;
+    published = received === undefined ? { status, step } : { status, step, received };
     for (const listener of [...listeners]) listener(published);
   };
-  const onStep = (next: SyncStep) => {
+  const onStep = (next: SyncStep, bytes?: number) => {
+    if (bytes !== undefined && next === step && received !== undefined && bytes - received < RECEIVED_STEP_BYTES) return;
     step = next;
+    received = bytes;
     publish();
   };
 
@@ -393,6 +422,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     pullOfFull = pulled;
     full = done.promise;
     void runFull(deps, onStep, (pull) => pulled.resolve(pull)).then((result) => {
+      told(deps, result.success, result.error ?? result.pull.error);
       full = null;
       pullOfFull = null;
       dispatch('ended');
@@ -407,6 +437,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     const done = deferred<PullResult>();
     quick = done.promise;
     void runQuick(deps, onStep).then((result) => {
+      told(deps, result.success, result.error);
       quick = null;
       dispatch('ended');
       done.resolve(result);
@@ -428,7 +459,10 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     if (next !== status) log.info('sync', `${status} → ${next} (${event})`);
     status = next;
     // The run that ended leaves no step behind; the next one names its own.
-    if (event === 'ended') step = null;
+    if (event === 'ended') {
+      step = null;
+      received = undefined;
+    }
     const answer = apply(effect, event);
     publish();
     return answer;

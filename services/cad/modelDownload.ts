@@ -1,9 +1,10 @@
 // Model addresses and the offline download of a model file: a plain GET with the bearer token,
 // sent only to the configured server's origin, whose answer is kept only when it is a model.
-import { httpGet } from '@/platform/httpGet';
+// While the viewer is downloading the same model, the offline copy takes the viewer's answer.
 import { runSession, whileSessionLives } from '@/services/requestSession';
 import { getServerUrl } from '@/services/api';
 import { log } from '@/utils/log';
+import { getModelBytes } from './modelBytes';
 import { saveModelOffline, type OfflineModelMeta } from './offlineModels';
 import type { CadModel } from './types';
 
@@ -53,7 +54,7 @@ export async function downloadModelOffline(model: CadModel, authHeader: string):
   const gltf = usableUrl(model.gltf_url, 'gltf_url');
   if (!gltf) throw new Error('no_gltf_url');
   const url = rewriteModelUrl(gltf);
-  const res = await httpGet(url, downloadHeaders(url, authHeader));
+  const res = await getModelBytes(url, downloadHeaders(url, authHeader));
   if (res.status < 200 || res.status > 299) throw new Error(`http_${res.status}`);
   if (res.contentType.toLowerCase().includes('text/html')) throw new Error('auth_required (got HTML)');
   if (res.bytes.length === 0) throw new Error('empty_body');

@@ -2,6 +2,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type http from 'node:http';
+
+import { appViewerPorts } from '@/components/cad/viewer/appPorts';
+import { MODEL_ACCEPT } from '@/components/cad/viewer/modelRequest';
 import { fileSystem, setFileSystemRootForTests } from '@/platform/fileSystem';
 import { setServerUrl } from '@/services/api';
 import { withRawServer, type RawHandler } from '@/test/rawHttp';
@@ -139,5 +143,35 @@ describe('the download', () => {
     raw.setHandler(handler);
     await expect(downloadModelOffline(model(`${raw.url}/api/v1/cad/models/12/gltf`), 'Bearer t')).rejects.toThrow(message);
     expect(await getOfflineMeta(12)).toBeUndefined();
+  });
+
+  it('"Baixar para offline" while the viewer loads the model takes the viewer’s answer: one download', async () => {
+    const held: http.ServerResponse[] = [];
+    let released = false;
+    const send = (res: http.ServerResponse) => {
+      res.writeHead(200, { 'Content-Type': 'model/gltf-binary' });
+      res.end(Buffer.from('glTF-bytes'));
+    };
+    raw.setHandler((_req, res) => (released ? send(res) : held.push(res)));
+    const url = `${raw.url}/api/v1/cad/models/12/gltf`;
+    const viewing = appViewerPorts({ request: () => 0, cancel: () => undefined }).request(url, { Accept: MODEL_ACCEPT, Authorization: 'Bearer t0k' });
+    // The viewer's request is at the server, its answer not yet sent.
+    while (raw.requests.length === 0) await new Promise((r) => setImmediate(r));
+    const keeping = downloadModelOffline(model(url), 'Bearer t0k');
+    released = true;
+    held.splice(0).forEach(send);
+    const [shown, kept] = await Promise.all([viewing.then((res) => res.bytes()), keeping]);
+    expect(Buffer.from(shown).toString()).toBe('glTF-bytes');
+    expect(kept?.size_bytes).toBe(10);
+    expect(await loadModelOffline(12)).toEqual(shown);
+    expect(raw.requests).toHaveLength(1);
+  });
+
+  it('a download after the viewer’s ended asks again', async () => {
+    raw.setHandler(answer(200, 'model/gltf-binary', Buffer.from('glTF-bytes')));
+    const url = `${raw.url}/api/v1/cad/models/12/gltf`;
+    await appViewerPorts({ request: () => 0, cancel: () => undefined }).request(url, { Accept: MODEL_ACCEPT, Authorization: 'Bearer t0k' });
+    await downloadModelOffline(model(url), 'Bearer t0k');
+    expect(raw.requests).toHaveLength(2);
   });
 });

@@ -10,8 +10,12 @@ import { api } from '@/services/api';
 import { whileSessionLives, type RunSession } from '@/services/requestSession';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import { isByteStream, STREAMED_BODY } from '@/platform/streamedBody';
 import { appendImageFile } from '@/platform/uploadFile';
+import { parseJsonChunks } from '@/utils/chunkedJson';
+import { ownMessage } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
+import { runFailure, type RunFailure } from '@/utils/syncFailure';
 import { apagarArquivo, garantirDocumentos } from './programacoes-arquivos';
 import { garantirModelos } from './programacoes-3d';
 import { aceitas, aEnviar, aplicarAceitasNoPacote, aplicarResultados, lista, RECUSADA, resultadosPorUuid } from './rules';
@@ -270,20 +274,44 @@ export function enviarFila(client: SyncHttpClient = sessionClient(api)): Promise
 // ---------------------------------------------------------------------------------------
 // Download of the package
 
+// The last download that failed, until one succeeds (memory only: the screens show it).
+let falhaDoDownload: RunFailure | null = null;
+
+/** Why the last download of the package failed, and when; null once one succeeded. */
+export function falhaDoPacote(): RunFailure | null {
+  return falhaDoDownload;
+}
+
+/**
+ * The answer's body read as it arrives, so the request's time-out counts from the last byte
+ * (a package of megabytes on a slow link takes longer than the time-out as a whole).
+ */
+async function corpoDoPacote(client: SyncHttpClient, equipe: number | null): Promise<unknown> {
+  const res = await client.get('/v1/programacoes/offline', { ...STREAMED_BODY, params: equipe !== null ? { 'equipes[]': [equipe] } : undefined });
+  return isByteStream(res.data) ? parseJsonChunks(res.data) : res.data;
+}
+
 /** Downloads the package (for the chosen team, when one is chosen); true when one was stored. */
 export async function baixarPacote(client: SyncHttpClient = sessionClient(api)): Promise<boolean> {
   try {
     const equipe = equipeEscolhida();
     const usuario = usuarioAtual();
-    const res = await client.get('/v1/programacoes/offline', { params: equipe !== null ? { 'equipes[]': [equipe] } : undefined });
-    const body: unknown = res.data;
-    if (!ehObjeto(body) || !Array.isArray(body.equipes)) return false;
+    const body = await corpoDoPacote(client, equipe);
+    if (!ehObjeto(body) || !Array.isArray(body.equipes)) {
+      falhaDoDownload = runFailure('Package answer without equipes');
+      notificar();
+      return false;
+    }
+    // A package the store cannot hold (the web build's quota) fails here, and says so.
     guardarPacote(body);
     writeStored(STORED_KEYS.pacoteUsuario, usuario);
+    falhaDoDownload = null;
     notificar();
     return true;
   } catch (err) {
-    log.warn(TAG, `Pacote não baixado (${isAxiosError(err) ? (err.response?.status ?? 'sem resposta') : 'erro'})`);
+    log.warn(TAG, `Pacote não baixado (${isAxiosError(err) ? (err.response?.status ?? 'sem resposta') : (ownMessage(err) ?? 'erro')})`);
+    falhaDoDownload = runFailure(ownMessage(err) ?? 'Package download failed');
+    notificar();
     return false;
   }
 }

@@ -1,19 +1,20 @@
-// The viewer core's ports bound to the app: a plain GET for server addresses, the file layer for
+// The viewer core's ports bound to the app: a plain GET for server addresses (shared with an
+// offline download of the same model under way), the file layer for
 // local models and texture files, the glTF loader of the scene graph, the log helper.
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
 import type { FramePort, LoaderLike, ViewerPorts } from '@/components/cad/viewer/ports';
 import { fileSystem } from '@/platform/fileSystem';
-import { httpGet } from '@/platform/httpGet';
 import { textureFromFile } from '@/platform/textureFromFile';
 import { getServerUrl } from '@/services/api';
+import { getModelBytes } from '@/services/cad/modelBytes';
 import { base64ToBytes } from '@/platform/base64';
 import { log } from '@/utils/log';
 
 export function appViewerPorts(frames: FramePort): ViewerPorts {
   return {
     async request(url, headers) {
-      const res = await httpGet(url, headers);
+      const res = await getModelBytes(url, headers);
       return { status: res.status, contentType: res.contentType, bytes: async () => res.bytes };
     },
     readFile: async (uri) => base64ToBytes(await fileSystem.readAsString(uri, 'base64')),

@@ -36,6 +36,18 @@ export interface PullDeps {
   ensureSchemaHealthy: () => Promise<boolean>;
   /** Downloads the drawing PDFs after the write (the drawing cache); absent, no downloads. */
   refreshDrawings?: () => Promise<{ downloaded: number }>;
+  /** Hears the bytes of the answer received so far, as they come. */
+  onReceived?: (bytes: number) => void;
+}
+
+/** The chunks as they come, counted. */
+async function* counted(chunks: AsyncIterable<Uint8Array>, onReceived: (bytes: number) => void): AsyncGenerator<Uint8Array> {
+  let bytes = 0;
+  for await (const chunk of chunks) {
+    bytes += chunk.length;
+    onReceived(bytes);
+    yield chunk;
+  }
 }
 
 /**
@@ -64,12 +76,12 @@ async function pullWrite(database: Database, name: string, apply: () => Promise<
  * The answer's body alone, parsed as it arrives: a full pull's answer is tens of megabytes of
  * text, never held whole, and the answer object goes as soon as the body is parsed.
  */
-async function answerBody(client: PullClient, path: string): Promise<unknown> {
+async function answerBody(client: PullClient, path: string, onReceived?: (bytes: number) => void): Promise<unknown> {
   const { data } = await client.get(path, STREAMED_BODY);
   // A client that hands over the body already parsed is taken at its word.
   if (!isByteStream(data)) return data;
   try {
-    return await parseJsonChunks(data);
+    return await parseJsonChunks(onReceived ? counted(data, onReceived) : data);
   } catch (error) {
     if (error instanceof SyntaxError) throw new Error(`Pull answer is not JSON (${error.message})`);
     throw error;
@@ -96,7 +108,7 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
   const counts: PullCounts = {};
   try {
     await ensureSchemaHealthy();
-    const body = asItem(await answerBody(deps.client, `${PULL_PATH}${parametrosDoPull(since)}`));
+    const body = asItem(await answerBody(deps.client, `${PULL_PATH}${parametrosDoPull(since)}`, deps.onReceived));
     const data = body ? asItem(body.data) : null;
     if (!body || !data) throw new Error('Pull answer without data');
     const wrongKind = listsOfWrongKind(data, NAMED_LISTS);
