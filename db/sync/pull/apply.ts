@@ -127,10 +127,14 @@ export class PullApplier {
     try {
       return map(item);
     } catch (error) {
-      log.warn('pull', `${list}: item ${serverText(item.id) ?? '(no id)'} skipped:`, error instanceof Error ? error.message : 'unreadable');
-      this.counts[`${list}_skipped`] = (this.counts[`${list}_skipped`] ?? 0) + 1;
+      this.skipped(list, item, error);
       return null;
     }
+  }
+
+  private skipped(list: string, item: PullItem, error: unknown): void {
+    log.warn('pull', `${list}: item ${serverText(item.id) ?? '(no id)'} skipped:`, error instanceof Error ? error.message : 'unreadable');
+    this.counts[`${list}_skipped`] = (this.counts[`${list}_skipped`] ?? 0) + 1;
   }
 
   private items(list: string): PullItem[] {
@@ -186,23 +190,38 @@ export class PullApplier {
     const items = this.items(step.list);
     await this.lookup(table, items.map((i) => i.id), read);
     const remembered = step.scope === 'allowed_project_ids' ? this.projectMap : step.scope === 'allowed_team_ids' ? this.teamMap : null;
-    let n = 0;
-    for (const item of items) {
+    const known = this.writer.mapFor(table);
+    for (let n = 0; n < items.length; n++) {
+      const item = items[n];
       const sid = read(item.id);
-      const localId = this.plain(table, sid, item, mapper, this.ctx);
-      if (localId && remembered) remembered.set(String(item.id), localId);
-      if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
+      let localId = '';
+      if (sid === null) this.plain(table, sid, item, mapper, this.ctx);
+      else {
+        const key = String(sid);
+        if (known.has(key)) localId = this.upsert(table, sid, item, mapper, this.ctx);
+        else localId = this.created(table, item, mapper, sid, null, key);
+        if (localId && remembered) remembered.set(key, localId);
+      }
+      if ((n + 1) % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
     await this.writer.flush();
+  }
+
+  /** The bulk of a full pull: a new row filled straight from the item; "" when it cannot be read. */
+  private created(table: TableName, item: PullItem, mapper: ColumnMapper<MapContext>, sid: number | string, syncStatus: string | null, key: string): string {
+    try {
+      return this.writer.createFilled(table, mapper.fill, item, this.ctx, sid, syncStatus, key);
+    } catch (error) {
+      this.skipped(table, item, error);
+      return '';
+    }
   }
 
   /** Conflict-aware upsert of the local-first tables; answers the local id ("" when skipped). */
   private async conflictAware(table: TableName, item: PullItem, map: ColumnMapper<MapContext>): Promise<string> {
     const sid = numericServerId(item.id);
     const row = sid === null ? undefined : this.writer.mapFor(table).get(String(sid));
-    if (sid !== null && !row) {
-      return this.mapped(table, item, (i) => this.writer.createFilled(table, map.fill, i, this.ctx, sid, SyncStatuses.synced, String(sid))) ?? '';
-    }
+    if (sid !== null && !row) return this.created(table, item, map, sid, SyncStatuses.synced, String(sid));
     // Without a usable id the item is not written; one that cannot be read still counts as skipped.
     const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
     if (!mapped || sid === null || !row) return '';
@@ -240,10 +259,15 @@ export class PullApplier {
     }
     const items = this.items(step.list);
     await this.lookup(table, items.map((i) => i.id));
-    let n = 0;
-    for (const item of items) {
-      await this.conflictAware(table, item, step.mapper);
-      if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
+    const known = this.writer.mapFor(table);
+    for (let n = 0; n < items.length; n++) {
+      const item = items[n];
+      const sid = numericServerId(item.id);
+      const key = sid === null ? '' : String(sid);
+      // A row new to the store needs no comparison: written without waiting on anything.
+      if (sid !== null && !known.has(key)) this.created(table, item, step.mapper, sid, SyncStatuses.synced, key);
+      else await this.conflictAware(table, item, step.mapper);
+      if ((n + 1) % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
     await this.writer.flush();
     this.linkedRows = null;

@@ -3,7 +3,7 @@
 import type { Database } from '@nozbe/watermelondb';
 
 import type { RowBackend, RowChanges } from './rowBackend';
-import { layoutOf } from './layout';
+import { layoutOf, type SqlArg } from './layout';
 
 /** What the writer uses of the LokiJS database under the web build's store. */
 export interface LokiCollection {
@@ -50,19 +50,21 @@ export class LokiRows implements RowBackend {
     });
   }
 
-  insert(table: string, rows: readonly unknown[][]): void {
-    if (rows.length === 0) return;
+  insert(table: string, chunks: readonly SqlArg[][], width: number): void {
     // LokiJS keeps JS values: booleans go back from 1/0.
     const { columns, meta } = layoutOf(table);
-    const docs = rows.map((values) => {
-      const raw: Record<string, unknown> = {};
-      columns.forEach((c, i) => {
-        const v = values[i];
-        raw[c] = meta.get(c)?.type === 'boolean' && (v === 1 || v === 0) ? v === 1 : v;
-      });
-      return raw;
-    });
-    this.work.push((loki) => loki.getCollection(table)?.insert(docs));
+    const docs: Record<string, unknown>[] = [];
+    for (const chunk of chunks) {
+      for (let at = 0; at < chunk.length; at += width) {
+        const raw: Record<string, unknown> = {};
+        columns.forEach((c, i) => {
+          const v = chunk[at + i];
+          raw[c] = meta.get(c)?.type === 'boolean' && (v === 1 || v === 0) ? v === 1 : v;
+        });
+        docs.push(raw);
+      }
+    }
+    if (docs.length > 0) this.work.push((loki) => loki.getCollection(table)?.insert(docs));
   }
 
   update(table: string, changes: RowChanges): void {

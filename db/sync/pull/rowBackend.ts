@@ -10,8 +10,8 @@ export type RowChanges = ReadonlyMap<string, Record<string, unknown>>;
 
 export interface RowBackend {
   remove(table: string, ids: readonly string[]): void;
-  /** New rows, each in the table's column order (the id first). */
-  insert(table: string, rows: readonly unknown[][]): void;
+  /** New rows in chunks of up to a statement's rows, each row `width` values in the table's column order (the id first). */
+  insert(table: string, chunks: readonly SqlArg[][], width: number): void;
   update(table: string, changes: RowChanges): void;
   /** Writes what was handed over since the last run. */
   run(): Promise<void>;
@@ -51,18 +51,16 @@ export class SqlRows implements RowBackend {
     return this.insertHead(table) + Array.from({ length: n }, () => one).join(',');
   }
 
-  insert(table: string, rows: readonly unknown[][]): void {
+  insert(table: string, chunks: readonly SqlArg[][], width: number): void {
     let full = this.fullInserts.get(table);
     if (full === undefined) {
       full = this.rowsOf(table, ROWS_PER_STATEMENT);
       this.fullInserts.set(table, full);
     }
-    for (let i = 0; i < rows.length; i += ROWS_PER_STATEMENT) {
-      const end = Math.min(i + ROWS_PER_STATEMENT, rows.length);
-      // One argument array per statement: the engine's own concat joins the rows several
-      // times faster than a loop before that loop is compiled (a pull runs it once).
-      const args = ([] as SqlArg[]).concat(...(rows.slice(i, end) as SqlArg[][]));
-      this.sqls.push([end - i === ROWS_PER_STATEMENT ? full : this.rowsOf(table, end - i), args]);
+    // Each chunk is already one statement's arguments.
+    for (const chunk of chunks) {
+      const n = chunk.length / width;
+      if (n > 0) this.sqls.push([n === ROWS_PER_STATEMENT ? full : this.rowsOf(table, n), chunk]);
     }
   }
 

@@ -8,13 +8,13 @@ import { Q, type Collection, type Database, type Model } from '@nozbe/watermelon
 
 import { tableOf } from '@/db/schema';
 
-import { layoutOf, sqlArg } from './layout';
+import { layoutOf, sqlArg, type Layout, type SqlArg } from './layout';
 import { localId } from './localIds';
 import { LokiRows, withLoki } from './lokiRows';
-import { SqlRows, type RowBackend } from './rowBackend';
+import { ROWS_PER_STATEMENT, SqlRows, type RowBackend } from './rowBackend';
 import { StoreBatch } from './storeBatch';
 import type { PullItem } from './types';
-import { sanitizeColumn as sanitize, type Fill, type Mapped } from './values';
+import { sanitizeColumn as sanitize, type Fill, type Mapped, type Put } from './values';
 
 export { layoutOf } from './layout';
 
@@ -24,14 +24,16 @@ export interface LocalRow {
   raw: Record<string, unknown>;
   /** Created by this pull and not yet written. */
   fresh?: boolean;
-  /** The pending insert's values, in the table's column order. */
-  values?: unknown[];
+  /** The pending insert's chunk of statement arguments, and where its row starts in it. */
+  values?: SqlArg[];
+  at?: number;
 }
 
 /** Server id (as text) → the first local row holding it. */
 export type ServerIdMap = Map<string, LocalRow>;
 
 const IDS_PER_LOOKUP = 500;
+const NO_ROW: SqlArg[] = [];
 
 /** The columns of a row created by this pull (its values live in the pending insert). */
 const NO_COLUMNS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
@@ -52,14 +54,53 @@ function freshest(collection: Collection<Model>, rows: Record<string, unknown>[]
 }
 
 interface TablePending {
-  /** New rows in column order (the id first); `dropped` holds ids removed before they were written. */
-  inserts: unknown[][];
+  /**
+   * New rows laid out as the multi-row statements bind them: each chunk holds up to a statement's
+   * rows, one after another in column order (the id first), so no row has a list of its own.
+   * `dropped` holds ids removed before they were written.
+   */
+  chunks: SqlArg[][];
+  width: number;
   dropped: Set<string>;
   /** SQL updates of rows without a loaded record: id → changed columns. */
   updates: Map<string, Record<string, unknown>>;
   /** Store updates of loaded records: id → record and changed columns. */
   recordUpdates: Map<string, { record: Model; values: Record<string, unknown> }>;
   deletes: Set<string>;
+}
+
+/** The table's last chunk of new rows while it has room for one more, else a new one. */
+function chunkFor(p: TablePending): SqlArg[] {
+  const last = p.chunks[p.chunks.length - 1];
+  if (last !== undefined && last.length < ROWS_PER_STATEMENT * p.width) return last;
+  const chunk: SqlArg[] = [];
+  p.chunks.push(chunk);
+  return chunk;
+}
+
+function pendingInsert(p: TablePending, id: string): boolean {
+  for (const chunk of p.chunks) {
+    for (let at = 0; at < chunk.length; at += p.width) if (chunk[at] === id) return true;
+  }
+  return false;
+}
+
+/** The new rows without those removed before they were written, in chunks again. */
+function withoutDropped(p: TablePending): SqlArg[][] {
+  const out: SqlArg[][] = [];
+  let chunk: SqlArg[] = [];
+  for (const from of p.chunks) {
+    for (let at = 0; at < from.length; at += p.width) {
+      if (p.dropped.has(String(from[at]))) continue;
+      if (chunk.length >= ROWS_PER_STATEMENT * p.width) {
+        out.push(chunk);
+        chunk = [];
+      }
+      for (let i = 0; i < p.width; i++) chunk.push(from[at + i]);
+    }
+  }
+  if (chunk.length > 0) out.push(chunk);
+  return out;
 }
 
 export class PullWriter {
@@ -71,6 +112,14 @@ export class PullWriter {
   private readonly keysById = new Map<string, Map<string, string>>();
   private readonly freshRows: LocalRow[] = [];
   private readonly pending = new Map<string, TablePending>();
+  /** The row `createFilled` is filling, and its table's slots: one `put` for every row, no closure per item. */
+  private filling: SqlArg[] = NO_ROW;
+  private fillingBase = 0;
+  private fillingSlots: Layout['slots'] = new Map();
+  private readonly putInRow: Put = (column, value) => {
+    const slot = this.fillingSlots.get(column);
+    if (slot !== undefined) this.filling[this.fillingBase + slot.at] = slot.store(value);
+  };
   /** Rows without a loaded record go to SQLite's statements or to LokiJS; loaded records through the store. */
   private readonly rows: RowBackend;
   private readonly store: StoreBatch;
@@ -86,7 +135,7 @@ export class PullWriter {
   private pendingOf(table: string): TablePending {
     let p = this.pending.get(table);
     if (!p) {
-      p = { inserts: [], dropped: new Set(), updates: new Map(), recordUpdates: new Map(), deletes: new Set() };
+      p = { chunks: [], width: layoutOf(table).columns.length, dropped: new Set(), updates: new Map(), recordUpdates: new Map(), deletes: new Set() };
       this.pending.set(table, p);
     }
     return p;
@@ -187,23 +236,33 @@ export class PullWriter {
    */
   createFilled<C>(table: string, fill: Fill<C>, item: PullItem, ctx: C, serverId: number | string, syncStatus: string | null, serverKey: string): string {
     const { empty, slots, serverIdAt, syncStatusAt } = layoutOf(table);
-    const row = empty.slice();
-    fill(item, ctx, (column, value) => {
-      const slot = slots.get(column);
-      if (slot !== undefined) row[slot.at] = sqlArg(sanitize(slot.def, value));
-    });
+    const p = this.pendingOf(table);
+    const chunk = chunkFor(p);
+    const base = chunk.length;
+    for (let i = 0; i < empty.length; i++) chunk.push(empty[i]);
+    this.filling = chunk;
+    this.fillingBase = base;
+    this.fillingSlots = slots;
+    try {
+      fill(item, ctx, this.putInRow);
+    } catch (error) {
+      // An item that cannot be read leaves no part of a row behind.
+      chunk.length = base;
+      throw error;
+    } finally {
+      this.filling = NO_ROW;
+    }
     const id = localId();
-    row[0] = id;
-    if (serverIdAt >= 0) row[serverIdAt] = serverId;
-    if (syncStatus !== null && syncStatusAt >= 0) row[syncStatusAt] = syncStatus;
-    return this.insertRow(table, id, row, serverKey);
+    chunk[base] = id;
+    if (serverIdAt >= 0) chunk[base + serverIdAt] = sqlArg(serverId);
+    if (syncStatus !== null && syncStatusAt >= 0) chunk[base + syncStatusAt] = syncStatus;
+    return this.insertRow(table, id, chunk, base, serverKey);
   }
 
-  private insertRow(table: string, id: string, row: unknown[], serverKey?: string): string {
-    this.pendingOf(table).inserts.push(row);
+  private insertRow(table: string, id: string, chunk: SqlArg[], base: number, serverKey?: string): string {
     const map = this.maps.get(table);
     if (serverKey !== undefined && map) {
-      const local: LocalRow = { id, raw: NO_COLUMNS, fresh: true, values: row };
+      const local: LocalRow = { id, raw: NO_COLUMNS, fresh: true, values: chunk, at: base };
       map.set(serverKey, local);
       this.keysById.get(table)?.set(id, serverKey);
       this.freshRows.push(local);
@@ -293,13 +352,15 @@ export class PullWriter {
   create(table: string, values: Record<string, unknown>, serverKey?: string): string {
     const id = localId();
     const { index, empty } = layoutOf(table);
-    const row = empty.slice();
-    row[0] = id;
+    const chunk = chunkFor(this.pendingOf(table));
+    const base = chunk.length;
+    for (let i = 0; i < empty.length; i++) chunk.push(empty[i]);
+    chunk[base] = id;
     for (const column in values) {
       const at = index.get(column);
-      if (at !== undefined && at > 2) row[at] = sqlArg(values[column]);
+      if (at !== undefined && at > 2) chunk[base + at] = sqlArg(values[column]);
     }
-    return this.insertRow(table, id, row, serverKey);
+    return this.insertRow(table, id, chunk, base, serverKey);
   }
 
   /** Writes the given columns into a known row. */
@@ -308,9 +369,10 @@ export class PullWriter {
     if (row.fresh && row.values) {
       // Still a pending insert: the later item's columns go into it.
       const { index } = layoutOf(table);
+      const base = row.at ?? 0;
       for (const column in values) {
         const at = index.get(column);
-        if (at !== undefined && at > 2) row.values[at] = sqlArg(values[column]);
+        if (at !== undefined && at > 2) row.values[base + at] = sqlArg(values[column]);
       }
       return;
     }
@@ -330,7 +392,7 @@ export class PullWriter {
 
   remove(table: string, id: string): void {
     const p = this.pendingOf(table);
-    if (p.inserts.some((r) => r[0] === id)) {
+    if (pendingInsert(p, id)) {
       p.dropped.add(id);
       return;
     }
@@ -371,8 +433,8 @@ export class PullWriter {
         else rowDeletes.push(id);
       }
       if (rowDeletes.length > 0) this.rows.remove(table, rowDeletes);
-      const inserts = p.dropped.size > 0 ? p.inserts.filter((r) => !p.dropped.has(String(r[0]))) : p.inserts;
-      if (inserts.length > 0) this.rows.insert(table, inserts);
+      const chunks = p.dropped.size > 0 ? withoutDropped(p) : p.chunks;
+      if (chunks.length > 0 && chunks[0].length > 0) this.rows.insert(table, chunks, p.width);
       if (p.updates.size > 0) this.rows.update(table, p.updates);
       for (const { record, values } of p.recordUpdates.values()) this.store.update(record, values);
     }
