@@ -1,9 +1,10 @@
-// The pull end to end (run: npm run bench:pull). Prints figures only.
+// The pull end to end (run: npm run bench:pull). Prints figures, ratios and their targets.
 //  1. A full pull of ~100,000 generated mixed records (ZUV_BENCH_RECORDS sets the number) (report lines and hours counted) from the
 //     stand-in server on loopback (its own process, ./pullServer.ts) into a fresh store; the
 //     drawing PDFs (a few hundred) apart.
-//  2. The same rows written by raw better-sqlite3 (same tables and indexes, one transaction, one
-//     process), against the pull's own local write.
+//  2. The same rows written by raw better-sqlite3 (same tables and indexes, one process), against
+//     the pull's own local write: row by row in one transaction, and as the best raw SQLite does
+//     (multi-row statements prepared once, one transaction per table), with the targets beside.
 //  3. 1,000 records changed on the server, then the incremental pull.
 // Row counts are checked against what the server holds. Runs outside jest.
 import { performance } from 'perf_hooks';
@@ -98,7 +99,9 @@ const RAW_ROWS_PER_STATEMENT = 100;
 
 /**
  * The best raw SQLite does with the same rows: multi-row statements, each prepared once per table
- * (the full one and the tail), one transaction per table.
+ * (the full one and the tail), one transaction per table, the arguments spread (better-sqlite3
+ * binds separate arguments about a fifth faster than the items of one list, and the store's
+ * driver binds them so).
  */
 function rawWriteMultiRow(tables: Map<string, Row[]>): number {
   const db = rawStore();
@@ -120,7 +123,7 @@ function rawWriteMultiRow(tables: Map<string, Row[]>): number {
           const row = rows[r];
           for (const c of cols) args.push(row[c] as string | number | null);
         }
-        (end - i === RAW_ROWS_PER_STATEMENT ? full! : last!).run(args);
+        (end - i === RAW_ROWS_PER_STATEMENT ? full! : last!).run(...args);
       }
     })();
   }
@@ -214,7 +217,7 @@ async function main(): Promise<void> {
   const target = targetRatio(RECORDS);
   const ratio = writeMs / rawMs;
   print(`  raw, row by row      ${byRowMs.toFixed(0).padStart(7)} ms   same rows, one statement per row, one transaction`);
-  print(`  raw, multi-row       ${rawMs.toFixed(0).padStart(7)} ms   same rows, ${RAW_ROWS_PER_STATEMENT} per statement prepared once, one transaction per table`);
+  print(`  raw, multi-row       ${rawMs.toFixed(0).padStart(7)} ms   same rows, ${RAW_ROWS_PER_STATEMENT} per statement prepared once, one transaction per table, arguments spread`);
   print(`  local write / row by row  ${(writeMs / byRowMs).toFixed(2)}x`);
   print(`  local write / multi-row   ${ratio.toFixed(2)}x   target <= ${target}x: ${ratio <= target ? 'met' : 'MISSED'}`);
   const p0 = performance.now();

@@ -239,7 +239,7 @@ export class PullWriter {
     const p = this.pendingOf(table);
     const chunk = chunkFor(p);
     const base = chunk.length;
-    for (let i = 0; i < empty.length; i++) chunk.push(empty[i]);
+    chunk.push(...empty);
     this.filling = chunk;
     this.fillingBase = base;
     this.fillingSlots = slots;
@@ -354,7 +354,7 @@ export class PullWriter {
     const { index, empty } = layoutOf(table);
     const chunk = chunkFor(this.pendingOf(table));
     const base = chunk.length;
-    for (let i = 0; i < empty.length; i++) chunk.push(empty[i]);
+    chunk.push(...empty);
     chunk[base] = id;
     for (const column in values) {
       const at = index.get(column);
