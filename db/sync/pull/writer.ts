@@ -61,6 +61,8 @@ interface TablePending {
    */
   chunks: SqlArg[][];
   width: number;
+  /** Values taken in the last chunk (made at a statement's full size, so it never grows). */
+  used: number;
   dropped: Set<string>;
   /** SQL updates of rows without a loaded record: id → changed columns. */
   updates: Map<string, Record<string, unknown>>;
@@ -69,18 +71,30 @@ interface TablePending {
   deletes: Set<string>;
 }
 
-/** The table's last chunk of new rows while it has room for one more, else a new one. */
-function chunkFor(p: TablePending): SqlArg[] {
-  const last = p.chunks[p.chunks.length - 1];
-  if (last !== undefined && last.length < ROWS_PER_STATEMENT * p.width) return last;
-  const chunk: SqlArg[] = [];
-  p.chunks.push(chunk);
+/**
+ * Room for one more new row: the table's last chunk while it has room, else a new one; answers
+ * the chunk, the row's values starting at `p.used - p.width`, filled with the empty values.
+ */
+function newRow(p: TablePending, empty: readonly SqlArg[]): SqlArg[] {
+  let chunk = p.chunks[p.chunks.length - 1];
+  if (chunk === undefined || p.used + p.width > ROWS_PER_STATEMENT * p.width) {
+    chunk = new Array<SqlArg>(ROWS_PER_STATEMENT * p.width);
+    p.chunks.push(chunk);
+    p.used = 0;
+  }
+  const base = p.used;
+  for (let i = 0; i < p.width; i++) chunk[base + i] = empty[i];
+  p.used += p.width;
   return chunk;
 }
 
+/** Values taken in a chunk: all but the last are full. */
+const takenIn = (p: TablePending, chunk: SqlArg[]): number => (chunk === p.chunks[p.chunks.length - 1] ? p.used : chunk.length);
+
 function pendingInsert(p: TablePending, id: string): boolean {
   for (const chunk of p.chunks) {
-    for (let at = 0; at < chunk.length; at += p.width) if (chunk[at] === id) return true;
+    const taken = takenIn(p, chunk);
+    for (let at = 0; at < taken; at += p.width) if (chunk[at] === id) return true;
   }
   return false;
 }
@@ -90,7 +104,8 @@ function withoutDropped(p: TablePending): SqlArg[][] {
   const out: SqlArg[][] = [];
   let chunk: SqlArg[] = [];
   for (const from of p.chunks) {
-    for (let at = 0; at < from.length; at += p.width) {
+    const taken = takenIn(p, from);
+    for (let at = 0; at < taken; at += p.width) {
       if (p.dropped.has(String(from[at]))) continue;
       if (chunk.length >= ROWS_PER_STATEMENT * p.width) {
         out.push(chunk);
@@ -135,7 +150,7 @@ export class PullWriter {
   private pendingOf(table: string): TablePending {
     let p = this.pending.get(table);
     if (!p) {
-      p = { chunks: [], width: layoutOf(table).columns.length, dropped: new Set(), updates: new Map(), recordUpdates: new Map(), deletes: new Set() };
+      p = { chunks: [], width: layoutOf(table).columns.length, used: 0, dropped: new Set(), updates: new Map(), recordUpdates: new Map(), deletes: new Set() };
       this.pending.set(table, p);
     }
     return p;
@@ -237,17 +252,16 @@ export class PullWriter {
   createFilled<C>(table: string, fill: Fill<C>, item: PullItem, ctx: C, serverId: number | string, syncStatus: string | null, serverKey: string): string {
     const { empty, slots, serverIdAt, syncStatusAt } = layoutOf(table);
     const p = this.pendingOf(table);
-    const chunk = chunkFor(p);
-    const base = chunk.length;
-    chunk.push(...empty);
+    const chunk = newRow(p, empty);
+    const base = p.used - p.width;
     this.filling = chunk;
     this.fillingBase = base;
     this.fillingSlots = slots;
     try {
       fill(item, ctx, this.putInRow);
     } catch (error) {
-      // An item that cannot be read leaves no part of a row behind.
-      chunk.length = base;
+      // An item that cannot be read leaves no row behind.
+      p.used = base;
       throw error;
     } finally {
       this.filling = NO_ROW;
@@ -352,9 +366,9 @@ export class PullWriter {
   create(table: string, values: Record<string, unknown>, serverKey?: string): string {
     const id = localId();
     const { index, empty } = layoutOf(table);
-    const chunk = chunkFor(this.pendingOf(table));
-    const base = chunk.length;
-    chunk.push(...empty);
+    const p = this.pendingOf(table);
+    const chunk = newRow(p, empty);
+    const base = p.used - p.width;
     chunk[base] = id;
     for (const column in values) {
       const at = index.get(column);
@@ -433,6 +447,9 @@ export class PullWriter {
         else rowDeletes.push(id);
       }
       if (rowDeletes.length > 0) this.rows.remove(table, rowDeletes);
+      // The last chunk is cut to the rows it took.
+      const last = p.chunks[p.chunks.length - 1];
+      if (last !== undefined) last.length = p.used;
       const chunks = p.dropped.size > 0 ? withoutDropped(p) : p.chunks;
       if (chunks.length > 0 && chunks[0].length > 0) this.rows.insert(table, chunks, p.width);
       if (p.updates.size > 0) this.rows.update(table, p.updates);
