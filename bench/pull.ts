@@ -1,9 +1,10 @@
-// The pull end to end (run: npm run bench:pull). Prints figures only.
+// The pull end to end (run: npm run bench:pull). Prints figures, ratios and their targets.
 //  1. A full pull of ~100,000 generated mixed records (ZUV_BENCH_RECORDS sets the number) (report lines and hours counted) from the
 //     stand-in server on loopback (its own process, ./pullServer.ts) into a fresh store; the
 //     drawing PDFs (a few hundred) apart.
-//  2. The same rows written by raw better-sqlite3 (same tables and indexes, one transaction, one
-//     process), against the pull's own local write.
+//  2. The same rows written by raw better-sqlite3 (same tables and indexes, one process), against
+//     the pull's own local write: row by row in one transaction, and as the best raw SQLite does
+//     (multi-row statements prepared once, one transaction per table), with the targets beside.
 //  3. 1,000 records changed on the server, then the incremental pull.
 // Row counts are checked against what the server holds. Runs outside jest.
 import { performance } from 'perf_hooks';
@@ -64,8 +65,8 @@ function timedClient(base: string, token: string): PullClient & { fetchedAt: num
 
 type Row = Record<string, unknown>;
 
-/** The same rows again, by raw better-sqlite3 into tables laid out as the store lays them out. */
-function rawWrite(tables: Map<string, Row[]>): number {
+/** A store laid out as ours: the same tables, columns and indexes, in memory. */
+function rawStore(): BetterSqlite3.Database {
   const db = new BetterSqlite3(':memory:');
   for (const table of ALL_TABLES) {
     const cols = tableOf(table)!.columnArray.map((c) => `"${c.name}"`);
@@ -73,6 +74,12 @@ function rawWrite(tables: Map<string, Row[]>): number {
     db.exec(`create index "${table}__status" on "${table}" ("_status")`);
   }
   for (const sql of indexStatements()) db.exec(sql);
+  return db;
+}
+
+/** The same rows again, by raw better-sqlite3: one row per statement, one transaction. */
+function rawWriteByRow(tables: Map<string, Row[]>): number {
+  const db = rawStore();
   const start = performance.now();
   db.transaction(() => {
     for (const [table, rows] of tables) {
@@ -86,6 +93,49 @@ function rawWrite(tables: Map<string, Row[]>): number {
   db.close();
   return ms;
 }
+
+/** Rows per multi-row statement of the raw write, as many as the pull's writer puts in one. */
+const RAW_ROWS_PER_STATEMENT = 100;
+
+/**
+ * The best raw SQLite does with the same rows: multi-row statements, each prepared once per table
+ * (the full one and the tail), one transaction per table, the arguments spread (better-sqlite3
+ * binds separate arguments about a fifth faster than the items of one list, and the store's
+ * driver binds them so).
+ */
+function rawWriteMultiRow(tables: Map<string, Row[]>): number {
+  const db = rawStore();
+  const start = performance.now();
+  for (const [table, rows] of tables) {
+    if (rows.length === 0) continue;
+    const cols = Object.keys(rows[0]);
+    const head = `insert into "${table}" (${cols.map((c) => `"${c}"`).join(', ')}) values `;
+    const one = `(${cols.map(() => '?').join(', ')})`;
+    const statement = (n: number) => db.prepare(head + Array.from({ length: n }, () => one).join(', '));
+    const tail = rows.length % RAW_ROWS_PER_STATEMENT;
+    const full = rows.length >= RAW_ROWS_PER_STATEMENT ? statement(RAW_ROWS_PER_STATEMENT) : null;
+    const last = tail > 0 ? statement(tail) : null;
+    db.transaction(() => {
+      for (let i = 0; i < rows.length; i += RAW_ROWS_PER_STATEMENT) {
+        const end = Math.min(i + RAW_ROWS_PER_STATEMENT, rows.length);
+        const args: (string | number | null)[] = [];
+        for (let r = i; r < end; r++) {
+          const row = rows[r];
+          for (const c of cols) args.push(row[c] as string | number | null);
+        }
+        (end - i === RAW_ROWS_PER_STATEMENT ? full! : last!).run(...args);
+      }
+    })();
+  }
+  const ms = performance.now() - start;
+  db.close();
+  return ms;
+}
+
+const PEAK_RSS_MB = 400;
+const INCREMENTAL_MS = 150;
+/** The write's target against the multi-row raw write: 1.5x for a small pull (25k records), 1.3x from 100k. */
+const targetRatio = (records: number): number => (records < 100_000 ? 1.5 : 1.3);
 
 interface ServerProcess {
   url: string;
@@ -145,6 +195,8 @@ async function main(): Promise<void> {
   // The store is in memory here (a device keeps it in a file): its pages count in the RSS.
   const [pages] = (await local.database.get('projects').query(Q.unsafeSqlQuery('select page_count * page_size as bytes from pragma_page_count(), pragma_page_size()')).unsafeFetchRaw()) as { bytes: number }[];
   print(`  client peak RSS      ${mb(process.resourceUsage().maxRSS)} MB   after the full pull (${mb(client.peakAtAnswer).trim()} MB once the answer was parsed; the store in memory holds ${mb(pages.bytes / 1024).trim()} MB)`);
+  const peakMb = process.resourceUsage().maxRSS / 1024;
+  print(`    target <= ${PEAK_RSS_MB} MB (asked at 300k records): ${peakMb <= PEAK_RSS_MB ? 'met' : 'MISSED'}`);
 
   // Row counts against the server's lists.
   const tables = new Map<string, Row[]>();
@@ -160,10 +212,14 @@ async function main(): Promise<void> {
     .reduce((n, [, v]) => n + v, 0);
   print(`  rows stored          ${stored.toLocaleString('en')} (answer held ${answered.toLocaleString('en')}): ${stored === answered ? 'ok' : 'MISMATCH'}`);
 
-  const rawMs = rawWrite(tables);
-  print(`  raw better-sqlite3   ${rawMs.toFixed(0).padStart(7)} ms   same rows, one transaction`);
-  print(`  local write / raw    ${(writeMs / rawMs).toFixed(2)}x`);
-
+  const byRowMs = rawWriteByRow(tables);
+  const rawMs = rawWriteMultiRow(tables);
+  const target = targetRatio(RECORDS);
+  const ratio = writeMs / rawMs;
+  print(`  raw, row by row      ${byRowMs.toFixed(0).padStart(7)} ms   same rows, one statement per row, one transaction`);
+  print(`  raw, multi-row       ${rawMs.toFixed(0).padStart(7)} ms   same rows, ${RAW_ROWS_PER_STATEMENT} per statement prepared once, one transaction per table, arguments spread`);
+  print(`  local write / row by row  ${(writeMs / byRowMs).toFixed(2)}x`);
+  print(`  local write / multi-row   ${ratio.toFixed(2)}x   target <= ${target}x: ${ratio <= target ? 'met' : 'MISSED'}`);
   const p0 = performance.now();
   const pdfs = await syncOpDocPdfs({ database: local.database });
   print(`  drawing PDFs         ${(performance.now() - p0).toFixed(0).padStart(7)} ms   downloaded ${pdfs.downloaded}, failed ${pdfs.failed}, skipped ${pdfs.skipped}`);
@@ -176,6 +232,7 @@ async function main(): Promise<void> {
   if (!inc.success) throw new Error(`incremental pull failed: ${inc.error}`);
   const brought = ['op_activities', 'production_orders', 'wbs_items', 'weld_joints', 'punchlist_items'].reduce((n, l) => n + (inc.counts[l] ?? 0), 0);
   print(`  incremental ${changed}     ${(i1 - i0).toFixed(0).padStart(7)} ms   brought ${brought} changed records (+ drawings whole: ${inc.counts.op_documents ?? 0})`);
+  print(`    target <= ${INCREMENTAL_MS} ms: ${i1 - i0 <= INCREMENTAL_MS ? 'met' : 'MISSED'}`);
 
   server.stop();
 }

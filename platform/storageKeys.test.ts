@@ -47,6 +47,16 @@ describe('reading and writing through the registry', () => {
     expect(readStored(key)).toBe(key.fallback);
   });
 
+  it.each([
+    ['a list where an object is declared', STORED_KEYS.pacote, () => getKeyValueStore('programacoes').set('pacote', '[1, 2]')],
+    ['an object where a list is declared', STORED_KEYS.fila, () => getKeyValueStore('programacoes').set('fila', '{"0": {"uuid": "a"}}')],
+    ['a text where an object is declared', STORED_KEYS.permissions, () => getKeyValueStore().set('zuv_permissions', '"admin"')],
+    ['a number where a list is declared', STORED_KEYS.bcfQueue, () => getKeyValueStore().set('zuv_cad_bcf_queue', '3')],
+  ] as [string, StoredKey<unknown>, () => void][])('reads %s as the fallback: a JSON entry is of its declared shape', (_, key, store) => {
+    store();
+    expect(readStored(key)).toBeNull();
+  });
+
   it('writing null removes the entry', () => {
     writeStored(STORED_KEYS.lastSyncAt, '2026-05-01T10:00:00Z');
     writeStored(STORED_KEYS.lastSyncAt, null);

@@ -9,6 +9,14 @@ export const ASYNC_STORE_ID = 'async-storage';
 
 export type StoredType = 'string' | 'number' | 'boolean' | 'json';
 
+/** A stored JSON object: its fields are whatever an earlier version wrote, each checked by its reader. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+/** A stored JSON list: its items are checked by its reader. */
+export type JsonList = readonly unknown[];
+
+const isJsonObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isJsonList = (v: unknown): v is JsonList => Array.isArray(v);
+
 /**
  * What removes an entry:
  * - "user-wipe": the wipe of one user's local data (sign-out, sign-in or restore as another user);
@@ -18,16 +26,26 @@ export type StoredType = 'string' | 'number' | 'boolean' | 'json';
  */
 export type WipedBy = 'user-wipe' | 'sign-out' | 'each-pull' | 'never';
 
-export interface StoredKey<T> {
+/** An entry whose value reads as `T` and is written as `W` (a JSON object is written from any object of the app). */
+export interface StoredKey<T, W = T> {
   readonly instance: string;
   readonly key: string;
   readonly type: StoredType;
   readonly fallback: T;
   readonly wipedBy: WipedBy;
+  /** For JSON entries: whether a parsed value has the declared shape (another reads as the fallback). */
+  readonly accepts?: (value: unknown) => boolean;
+  /** The written form's type only: never set. */
+  readonly written?: W;
 }
 
-function entry<T>(instance: string, key: string, type: StoredType, fallback: T, wipedBy: WipedBy): StoredKey<T> {
+function entry<T>(instance: string, key: string, type: Exclude<StoredType, 'json'>, fallback: T, wipedBy: WipedBy): StoredKey<T> {
   return { instance, key, type, fallback, wipedBy };
+}
+
+/** A JSON entry of the given shape; missing, unreadable or of another shape, it reads as null. */
+function json<T, W>(instance: string, key: string, accepts: (value: unknown) => value is T, wipedBy: WipedBy): StoredKey<T | null, W | null> {
+  return { instance, key, type: 'json', fallback: null, wipedBy, accepts };
 }
 
 const D = DEFAULT_STORE_ID;
@@ -37,56 +55,66 @@ export const STORED_KEYS = {
   biometricEnabled: entry<boolean>(D, 'zuv_biometric_enabled', 'boolean', false, 'never'),
   deviceName: entry<string | null>(D, 'zuv_device_name', 'string', null, 'never'),
   lastUserId: entry<number | null>(D, 'zuv_last_user_id', 'number', null, 'sign-out'),
-  permissions: entry<unknown>(D, 'zuv_permissions', 'json', null, 'user-wipe'),
+  permissions: json<JsonObject, object>(D, 'zuv_permissions', isJsonObject, 'user-wipe'),
   activeProjectId: entry<number | null>(D, 'zuv_active_project_id', 'number', null, 'never'),
   language: entry<string | null>(D, 'zuv_language', 'string', null, 'never'),
-  indicatorsCache: entry<unknown>(D, 'zuv_indicators_cache', 'json', null, 'user-wipe'),
+  indicatorsCache: json<JsonObject, object>(D, 'zuv_indicators_cache', isJsonObject, 'user-wipe'),
   lastSyncAt: entry<string | null>(D, 'last_sync_at', 'string', null, 'user-wipe'),
   lastSyncFailure: entry<unknown>(D, 'zuv_last_sync_failure', 'json', null, 'user-wipe'),
   syncFeatureVersion: entry<number | null>(D, 'sync_feature_version', 'number', null, 'never'),
   equipeDoDono: entry<number | null>('equipe-do-dono', 'equipe_do_dono', 'number', null, 'each-pull'),
-  equipesPorProjeto: entry<unknown>('emprestimo', 'equipes_por_projeto', 'json', null, 'each-pull'),
-  emprestimosRecebidos: entry<unknown>('emprestimo', 'emprestimos_recebidos', 'json', null, 'each-pull'),
-  avisosEmprestimo: entry<unknown>('emprestimo', 'avisos_emprestimo', 'json', null, 'each-pull'),
-  pacote: entry<unknown>('programacoes', 'pacote', 'json', null, 'never'),
+  equipesPorProjeto: json<JsonObject, object>('emprestimo', 'equipes_por_projeto', isJsonObject, 'each-pull'),
+  emprestimosRecebidos: json<JsonList, JsonList>('emprestimo', 'emprestimos_recebidos', isJsonList, 'each-pull'),
+  avisosEmprestimo: json<JsonList, JsonList>('emprestimo', 'avisos_emprestimo', isJsonList, 'each-pull'),
+  pacote: json<JsonObject, object>('programacoes', 'pacote', isJsonObject, 'never'),
   pacoteUsuario: entry<number | null>('programacoes', 'pacote_usuario', 'number', null, 'never'),
-  fila: entry<unknown>('programacoes', 'fila', 'json', null, 'never'),
+  fila: json<JsonList, JsonList>('programacoes', 'fila', isJsonList, 'never'),
   equipeEscolhida: entry<number | null>('programacoes', 'equipe_escolhida', 'number', null, 'never'),
-  rdcEquipeLancamento: entry<unknown>('rdc-equipe', 'lancamento', 'json', null, 'user-wipe'),
-  bcfQueue: entry<unknown>(D, 'zuv_cad_bcf_queue', 'json', null, 'user-wipe'),
+  rdcEquipeLancamento: json<JsonObject, object>('rdc-equipe', 'lancamento', isJsonObject, 'user-wipe'),
+  bcfQueue: json<JsonList, JsonList>(D, 'zuv_cad_bcf_queue', isJsonList, 'user-wipe'),
   otaCurrentVersion: entry<string | null>(ASYNC_STORE_ID, 'OTA_CURRENT_VERSION', 'string', null, 'never'),
-  otaPendingUpdate: entry<unknown>(ASYNC_STORE_ID, 'OTA_PENDING_UPDATE', 'json', null, 'never'),
+  otaPendingUpdate: json<JsonObject, object>(ASYNC_STORE_ID, 'OTA_PENDING_UPDATE', isJsonObject, 'never'),
   otaDeviceId: entry<string | null>(ASYNC_STORE_ID, 'OTA_DEVICE_ID', 'string', null, 'never'),
   otaRollbackReported: entry<string | null>(ASYNC_STORE_ID, 'OTA_ROLLBACK_REPORTED', 'string', null, 'never'),
 } as const;
 
 export type StoredKeyName = keyof typeof STORED_KEYS;
 
-function syncStore(k: StoredKey<unknown>) {
+function syncStore(k: StoredKey<unknown, unknown>) {
   if (k.instance === ASYNC_STORE_ID) throw new Error(`${k.key} lives in the asynchronous store`);
   return getKeyValueStore(k.instance);
 }
 
-/** The stored value, or the entry's fallback when missing, of another type or unreadable. Never throws. */
-export function readStored<T>(k: StoredKey<T>): T {
+/** The type an entry reads as. */
+export type StoredValue<K> = K extends StoredKey<infer T, unknown> ? T : never;
+
+/** The stored value, or the entry's fallback when missing, of another type or shape, or unreadable. Never throws. */
+export function readStored<K extends StoredKey<unknown, unknown>>(k: K): StoredValue<K> {
+  return readValue(k) as StoredValue<K>;
+}
+
+function readValue(k: StoredKey<unknown, unknown>): unknown {
   try {
     const store = syncStore(k);
     switch (k.type) {
       case 'string': {
         const v = store.getString(k.key);
-        return (v === undefined ? k.fallback : v) as T;
+        return v === undefined ? k.fallback : v;
       }
       case 'number': {
         const v = store.getNumber(k.key);
-        return (typeof v === 'number' && Number.isFinite(v) ? v : k.fallback) as T;
+        return typeof v === 'number' && Number.isFinite(v) ? v : k.fallback;
       }
       case 'boolean': {
         const v = store.getBoolean(k.key);
-        return (typeof v === 'boolean' ? v : k.fallback) as T;
+        return typeof v === 'boolean' ? v : k.fallback;
       }
       case 'json': {
         const text = store.getString(k.key);
-        return (text ? (JSON.parse(text) as T) : k.fallback) as T;
+        if (!text) return k.fallback;
+        const value: unknown = JSON.parse(text);
+        // The declared shape is checked here, so the value is of the key's type.
+        return k.accepts && !k.accepts(value) ? k.fallback : value;
       }
     }
   } catch {
@@ -95,7 +123,7 @@ export function readStored<T>(k: StoredKey<T>): T {
 }
 
 /** Writes a value (JSON entries are serialised); null removes the entry. Throws when the store fails. */
-export function writeStored<T>(k: StoredKey<T>, value: T): void {
+export function writeStored<T, W>(k: StoredKey<T, W>, value: W): void {
   const store = syncStore(k);
   if (value === null || value === undefined) {
     store.remove(k.key);
@@ -105,11 +133,11 @@ export function writeStored<T>(k: StoredKey<T>, value: T): void {
 }
 
 /** Removes an entry. Throws when the store fails. */
-export function removeStored(k: StoredKey<unknown>): void {
+export function removeStored(k: StoredKey<unknown, unknown>): void {
   syncStore(k).remove(k.key);
 }
 
 /** The entries a given event removes (the wipe code and its tests read the list from here). */
-export function keysWipedBy(event: WipedBy): StoredKey<unknown>[] {
+export function keysWipedBy(event: WipedBy): StoredKey<unknown, unknown>[] {
   return Object.values(STORED_KEYS).filter((k) => k.wipedBy === event);
 }

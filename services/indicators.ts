@@ -13,7 +13,7 @@ export interface IndicatorsCache {
 
 /** The cached answer, or null when there is none or it is not what was written. */
 export function readIndicatorsCache(): IndicatorsCache | null {
-  const raw = serverObject(readStored(STORED_KEYS.indicatorsCache));
+  const raw = readStored(STORED_KEYS.indicatorsCache) ?? {};
   const { data, cachedAt } = raw;
   if (typeof cachedAt !== 'number' || !Number.isFinite(cachedAt)) return null;
   return { data: data && typeof data === 'object' && !Array.isArray(data) ? (data as IndicatorsData) : null, cachedAt };

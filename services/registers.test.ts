@@ -5,7 +5,10 @@ import { Tables } from '@/db/tables';
 import type { InstrumentCalibration } from '@/db/models';
 import { putSyncRecords } from '@/devserver/routes/sync';
 
-import { setServerUrl } from './api';
+import { ensureSchemaHealthy } from '@/db';
+import { pullFromServer } from '@/db/sync/pull';
+
+import { api, setServerUrl } from './api';
 import {
   fetchInstruments,
   fetchWelderQualifications,
@@ -131,5 +134,45 @@ describe('register copies of other answers', () => {
     const rows = await rawRows(Tables.wps_documents);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ server_id: 7, project_server_id: 1, preheat_temp: null, revision: null });
+  });
+});
+
+describe('a register item written by the pull and by the copy', () => {
+  // One server: the pull's answer carries the item in its list, the register page in its `data`.
+  let answer: { list: string; item: Record<string, unknown> } = { list: '', item: {} };
+  const raw = withRawServer((req, res) => {
+    const body = req.url.startsWith('/api/v1/sync/pull') ? { data: { [answer.list]: [answer.item] }, synced_at: '2026-05-11T12:00:00.000Z' } : { data: [answer.item] };
+    json(200, body)(req, res);
+  });
+  beforeEach(() => setServerUrl(raw.url));
+
+  /** The row without its local id and its stamp, which each write takes anew. */
+  const stored = async (table: string) => {
+    const rows = await rawRows(table as Parameters<typeof rawRows>[0]);
+    expect(rows).toHaveLength(1);
+    const { id: _id, updated_at: _at, ...columns } = rows[0];
+    return columns;
+  };
+
+  it.each([
+    ['WPS, with none of its optional fields', Tables.wps_documents, () => syncWpsDocuments(1), { id: 7, project_id: 1, wps_number: 'WPS-7' }],
+    ['a welder, the employee nested as the register sends it', Tables.welder_qualifications, () => syncWelderQualifications(), { id: 8, employee_id: 102, employee: { name: 'Ana Souza', registration_number: '10244' }, qualification_number: 'Q-8' }],
+    ['a welder, the employee flat as the pull sends it', Tables.welder_qualifications, () => syncWelderQualifications(), { id: 9, employee_id: 102, employee_name: 'Ana Souza', registration_number: '10244', qualification_number: 'Q-9', is_active: false }],
+    ['an NDE operator with a list of methods', Tables.nde_operators, () => syncNdeOperators(), { id: 10, name: 'Renata Alves', methods: ['RT', 'UT'] }],
+    ['an instrument, the equipment nested', Tables.instrument_calibrations, () => syncInstruments(), { id: 11, nde_equipment_id: 44, equipment: { code: 'US-044', serial_number: 'UT-55A' }, calibration_number: 'C-11', is_rbc: 1 }],
+  ])('%s: the same row', async (_label, table, copy, item) => {
+    answer = { list: table, item };
+    await resetTestDatabase();
+    const pulled = await pullFromServer(null, { client: api, database, ensureSchemaHealthy });
+    expect(pulled.success).toBe(true);
+    const byPull = await stored(table);
+    await resetTestDatabase();
+    expect(await copy()).toBe(1);
+    expect(await stored(table)).toEqual(byPull);
+    // And the copy over the pulled row changes nothing.
+    await resetTestDatabase();
+    await pullFromServer(null, { client: api, database, ensureSchemaHealthy });
+    await copy();
+    expect(await stored(table)).toEqual(byPull);
   });
 });

@@ -4,7 +4,7 @@ import { create } from 'zustand';
 
 import { storage } from '../platform/keyValueStore';
 import { log } from '../utils/log';
-import { STORED_KEYS } from '../platform/storageKeys';
+import { readStored, STORED_KEYS } from '../platform/storageKeys';
 
 export type PermissionAction = 'view' | 'create' | 'edit' | 'approve' | 'approve_fiscal' | 'approve_client';
 
@@ -129,19 +129,7 @@ export const usePermissionStore = create<PermissionState>()((set, get) => ({
 
 /** Puts the cached grants back in force; no cache or an unreadable one changes nothing. */
 export function restorePermissionsFromCache(): void {
-  let raw: string | undefined;
-  try {
-    raw = storage.getString(PERMISSIONS_CACHE_KEY);
-  } catch {
-    return;
-  }
-  if (!raw) return;
-  let cached: unknown;
-  try {
-    cached = JSON.parse(raw);
-  } catch {
-    return;
-  }
-  if (!isRecord(cached)) return;
+  const cached = readStored(STORED_KEYS.permissions);
+  if (cached === null) return;
   usePermissionStore.setState(fields(cached.isSuperadmin, cached.role, cached.modules, cached.projectIds));
 }

@@ -174,7 +174,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 function restored(): RdcEquipeFields {
   const base = initialRdcEquipeFields();
   const saved = readStored(STORED_KEYS.rdcEquipeLancamento);
-  if (!isRecord(saved)) return base;
+  if (saved === null) return base;
   const out: Record<string, unknown> = { ...base };
   for (const name of FIELD_NAMES) {
     const start = base[name];

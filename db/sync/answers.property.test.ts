@@ -14,7 +14,7 @@ import { syncClient } from '@/test/syncClient';
 
 import { resetConflictTableStateForTests } from './conflicts/store';
 import { pullFromServer } from './pull/pullFromServer';
-import { PULLED_LISTS } from './pull/types';
+import { PULLED_LISTS } from './tables';
 import { pushIncidentsToServer, pushQualityToServer } from './push/quality';
 import { pushRdcsToServer } from './push/rdc';
 import type { PushResult } from './push/result';

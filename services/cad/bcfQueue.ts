@@ -34,8 +34,7 @@ function readQueue(): QueuedBcfTopic[] {
     if (unsaved.owner === currentUser()) return unsaved.topics;
     unsaved = null;
   }
-  const stored = readStored(KEY);
-  return Array.isArray(stored) ? stored.filter(isQueued) : [];
+  return (readStored(KEY) ?? []).filter(isQueued);
 }
 
 function writeQueue(topics: QueuedBcfTopic[]): void {

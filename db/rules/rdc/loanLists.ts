@@ -1,7 +1,7 @@
 // The owner team and the loan lists that each pull leaves in two key-value instances. The sync
 // engine writes them under these names; everything else only reads them, and a reader never fails.
 import { getKeyValueStore } from '@/platform/keyValueStore';
-import { removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import { readStored, removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 
 export const EQUIPE_DO_DONO_STORE = STORED_KEYS.equipeDoDono.instance;
 export const EQUIPE_DO_DONO_KEY = STORED_KEYS.equipeDoDono.key;
@@ -57,28 +57,16 @@ export function equipeDoDono(): number | null {
   }
 }
 
-function readJson(key: string): unknown {
-  try {
-    const text = getKeyValueStore(EMPRESTIMO_STORE).getString(key);
-    return text ? (JSON.parse(text) as unknown) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function equipesPorProjeto(): EquipesPorProjeto {
-  const value = readJson(EQUIPES_POR_PROJETO_KEY);
-  return value != null && typeof value === 'object' && !Array.isArray(value) ? (value as EquipesPorProjeto) : {};
+  return (readStored(STORED_KEYS.equipesPorProjeto) as EquipesPorProjeto | null) ?? {};
 }
 
 export function emprestimosRecebidos(): EmprestimoRecebido[] {
-  const value = readJson(EMPRESTIMOS_RECEBIDOS_KEY);
-  return Array.isArray(value) ? (value as EmprestimoRecebido[]) : [];
+  return (readStored(STORED_KEYS.emprestimosRecebidos) as EmprestimoRecebido[] | null) ?? [];
 }
 
 export function avisosDeEmprestimo(): AvisoDeEmprestimo[] {
-  const value = readJson(AVISOS_EMPRESTIMO_KEY);
-  return Array.isArray(value) ? (value as AvisoDeEmprestimo[]) : [];
+  return (readStored(STORED_KEYS.avisosEmprestimo) as AvisoDeEmprestimo[] | null) ?? [];
 }
 
 const hasOwn = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);

@@ -6,7 +6,7 @@ import type { SyncConflict } from '@/db/models';
 import { columnOf } from '@/db/schema';
 import { SyncStatuses, Tables } from '@/db/tables';
 
-import { CONFLICT_TABLES } from '../pull/conflictTables';
+import { CONFLICT_TABLES } from '../tables';
 import { storedValue } from '../pull/values';
 import {
   ConflictStatuses,

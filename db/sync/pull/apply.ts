@@ -1,62 +1,23 @@
-// The pull's write, in its fixed order: parents before the rows that link to them, pruning after
-// what it compares with, server removals last. Runs inside one grouped write of the store.
-import { Q, type Collection, type Model } from '@nozbe/watermelondb';
+// The pull's write, in the order of the synced tables' declarations: parents before the rows that
+// link to them, pruning after what it compares with, server removals last. Runs inside one
+// grouped write of the store.
+import { Q } from '@nozbe/watermelondb';
 
-import type { SyncConflict } from '@/db/models';
 import { linhasParaRemover, type AlvoDeRemocao } from '@/db/rules/removal';
 import { ALL_TABLES, SyncStatuses, Tables, type TableName } from '@/db/tables';
 import { log } from '@/utils/log';
 import { serverText } from '@/utils/serverText';
 
-import { conflictLabel, findDifferences, localVersion } from '../conflicts/detect';
-import {
-  ConflictStatuses,
-  isConflictTableAvailable,
-  isMissingConflictTableError,
-  markConflictTableUnavailable,
-} from '../conflicts/store';
-import { mapMaterialWithdrawal, mapNotification } from './inbox';
-import {
-  mapInstrumentCalibration,
-  mapNcrReport,
-  mapNdeLot,
-  mapNdeOperator,
-  mapNdeResult,
-  mapPipingLine,
-  mapPipingSpool,
-  mapPressureTest,
-  mapPunchlistItem,
-  mapQualityChecklist,
-  mapWeldJoint,
-  mapWelderQualification,
-  mapWpsDocument,
-} from './quality';
-import {
-  mapEmployee,
-  mapEngineeringDocument,
-  mapMaterial,
-  mapNestingJob,
-  mapOpActivity,
-  mapOpDocument,
-  mapProductionOrder,
-  mapProductiveActivity,
-  mapProject,
-  mapShift,
-  mapStockBalance,
-  mapTeam,
-  mapUnproductiveActivity,
-  mapWbsItem,
-  type MapContext,
-} from './reference';
-import { mapRdcActivity, mapRdcHeader, mapRdcHhEntry, type HeaderContext } from './reports';
+import { findDifferences } from '../conflicts/detect';
+import { PULLED_TABLES, type PulledTable } from '../tables';
+import { ConflictRecorder } from './conflictRecords';
+import type { MapContext } from './reference';
+import type { HeaderContext } from './reports';
 import type { PullCounts, PullItem, PullPayload } from './types';
-import { asItem, listOf, numericServerId, textServerId, type ColumnMapper, type Mapped } from './values';
+import { asItem, listOf, numericServerId, type ColumnMapper } from './values';
 import { PullWriter, type ServerIdMap } from './writer';
 
-type Mapper = ColumnMapper<MapContext>;
-
-/** A drawing's key across a replacement: its document and revision, as text. */
-const drawingKey = (document: unknown, revision: unknown): string => `${serverText(document) ?? ''}_${serverText(revision) ?? ''}`;
+type Step = PulledTable & { table: TableName };
 
 /** A local row read before the write opens: its server id as stored, and its local id. */
 export interface CandidateRow {
@@ -122,23 +83,13 @@ export function knownTable(name: unknown): TableName | null {
   return typeof name === 'string' ? (ALL_TABLES.find((t) => t === name) ?? null) : null;
 }
 
-/** What a pending conflict is to hold, as the latest item of its key gave it. */
-interface ConflictValues {
-  localId: string;
-  serverVersion: string;
-  local: string;
-  diffJson: string;
-  label: string;
-}
-
 export class PullApplier {
   private readonly writer: PullWriter;
   private readonly projectMap: Map<string, string>;
   private readonly teamMap: Map<string, string>;
-  private weldJoints: ServerIdMap | null = null;
-  private pendingConflicts: Map<string, SyncConflict> | null = null;
-  private readonly conflictLatest = new Map<string, ConflictValues>();
-  private readonly conflictScheduled = new Set<string>();
+  /** The rows of the parent the current list links to (the joints of the NDE results). */
+  private linkedRows: ServerIdMap | null = null;
+  private readonly conflicts: ConflictRecorder;
   private readonly ctx: MapContext;
 
   constructor(
@@ -149,6 +100,7 @@ export class PullApplier {
     now: number,
   ) {
     this.writer = writer;
+    this.conflicts = new ConflictRecorder(writer);
     this.projectMap = firstRowMap(candidates.projects);
     this.teamMap = firstRowMap(candidates.teams);
     const lookup = (map: Map<string, string>) => (sid: unknown) => {
@@ -162,7 +114,7 @@ export class PullApplier {
       // A joint id sent as text names the same joint as its number (the column rule stores it so).
       weldJointLocalId: (sid) => {
         const id = positiveId(sid);
-        return id === null ? '' : (this.weldJoints?.get(String(id))?.id ?? '');
+        return id === null ? '' : (this.linkedRows?.get(String(id))?.id ?? '');
       },
     };
   }
@@ -175,10 +127,14 @@ export class PullApplier {
     try {
       return map(item);
     } catch (error) {
-      log.warn('pull', `${list}: item ${serverText(item.id) ?? '(no id)'} skipped:`, error instanceof Error ? error.message : 'unreadable');
-      this.counts[`${list}_skipped`] = (this.counts[`${list}_skipped`] ?? 0) + 1;
+      this.skipped(list, item, error);
       return null;
     }
+  }
+
+  private skipped(list: string, item: PullItem, error: unknown): void {
+    log.warn('pull', `${list}: item ${serverText(item.id) ?? '(no id)'} skipped:`, error instanceof Error ? error.message : 'unreadable');
+    this.counts[`${list}_skipped`] = (this.counts[`${list}_skipped`] ?? 0) + 1;
   }
 
   private items(list: string): PullItem[] {
@@ -194,7 +150,7 @@ export class PullApplier {
     // ids in the answer, the allowed ones are those lists' own.
     if (list !== Tables.projects && list !== Tables.teams) delete (this.payload as Record<string, unknown>)[list];
     // So does the writer with the server-id maps of the steps before, all written by now (the
-    // joints' map, which the NDE results read, stays held here).
+    // linked parent's map, which this step reads, stays held here).
     this.writer.forgetLookups();
     return out;
   }
@@ -209,9 +165,8 @@ export class PullApplier {
     await this.writer.lookup(table, wanted);
   }
 
-  /** Plain upsert by numeric server id (its rows looked up before); answers the local id ("" when skipped). */
-  private plain<C>(table: TableName, serverId: unknown, item: PullItem, map: ColumnMapper<C>, ctx: C): string {
-    const sid = numericServerId(serverId);
+  /** Plain upsert by server id (its rows looked up before); answers the local id ("" when skipped). */
+  private plain<C>(table: TableName, sid: number | string | null, item: PullItem, map: ColumnMapper<C>, ctx: C): string {
     if (sid !== null) return this.upsert(table, sid, item, map, ctx);
     // Without a usable id the item is not written; one that cannot be read still counts as skipped.
     this.mapped(table, item, (i) => map(i, ctx));
@@ -221,40 +176,52 @@ export class PullApplier {
   /** A new row is filled straight from the item; a known one takes the mapped record's columns. */
   private upsert<C>(table: TableName, sid: number | string, item: PullItem, map: ColumnMapper<C>, ctx: C): string {
     const key = String(sid);
-    if (!this.writer.mapFor(table).has(key)) return this.mapped(table, item, (i) => this.writer.createFilled(table, map.fill, i, ctx, sid, null, key)) ?? '';
-    const mapped = this.mapped(table, item, (i) => map(i, ctx));
-    return mapped ? this.upsertKnown(table, key, sid, PullWriter.stored(table, mapped)) : '';
-  }
-
-  private upsertKnown(table: TableName, key: string, sid: number | string, values: Record<string, unknown>): string {
     const row = this.writer.mapFor(table).get(key);
-    if (row) {
-      this.writer.update(table, row, values);
-      return row.id;
-    }
-    values.server_id = sid;
-    return this.writer.create(table, values, key);
+    if (!row) return this.mapped(table, item, (i) => this.writer.createFilled(table, map.fill, i, ctx, sid, null, key)) ?? '';
+    const mapped = this.mapped(table, item, (i) => map(i, ctx));
+    if (!mapped) return '';
+    this.writer.update(table, row, PullWriter.stored(table, mapped));
+    return row.id;
   }
 
-  private async plainList(table: TableName, map: Mapper, after?: (sid: string, localId: string) => void): Promise<void> {
-    const items = this.items(table);
-    await this.lookup(table, items.map((i) => i.id));
-    let n = 0;
-    for (const item of items) {
-      const localId = this.plain(table, item.id, item, map, this.ctx);
-      if (localId && after) after(String(item.id), localId);
-      if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
+  private async plainList(step: Step): Promise<void> {
+    const { table, mapper } = step;
+    const read = step.serverId ?? numericServerId;
+    const items = this.items(step.list);
+    await this.lookup(table, items.map((i) => i.id), read);
+    const remembered = step.scope === 'allowed_project_ids' ? this.projectMap : step.scope === 'allowed_team_ids' ? this.teamMap : null;
+    const known = this.writer.mapFor(table);
+    for (let n = 0; n < items.length; n++) {
+      const item = items[n];
+      const sid = read(item.id);
+      let localId = '';
+      if (sid === null) this.plain(table, sid, item, mapper, this.ctx);
+      else {
+        const key = String(sid);
+        if (known.has(key)) localId = this.upsert(table, sid, item, mapper, this.ctx);
+        else localId = this.created(table, item, mapper, sid, null, key);
+        if (localId && remembered) remembered.set(key, localId);
+      }
+      if ((n + 1) % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
     await this.writer.flush();
   }
 
+  /** The bulk of a full pull: a new row filled straight from the item; "" when it cannot be read. */
+  private created(table: TableName, item: PullItem, mapper: ColumnMapper<MapContext>, sid: number | string, syncStatus: string | null, key: string): string {
+    try {
+      return this.writer.createFilled(table, mapper.fill, item, this.ctx, sid, syncStatus, key);
+    } catch (error) {
+      this.skipped(table, item, error);
+      return '';
+    }
+  }
+
   /** Conflict-aware upsert of the local-first tables; answers the local id ("" when skipped). */
-  private async conflictAware(table: TableName, item: PullItem, map: Mapper): Promise<string> {
+  private async conflictAware(table: TableName, item: PullItem, map: ColumnMapper<MapContext>): Promise<string> {
     const sid = numericServerId(item.id);
     const row = sid === null ? undefined : this.writer.mapFor(table).get(String(sid));
-    if (sid !== null && !row) {
-      return this.mapped(table, item, (i) => this.writer.createFilled(table, map.fill, i, this.ctx, sid, SyncStatuses.synced, String(sid))) ?? '';
-    }
+    if (sid !== null && !row) return this.created(table, item, map, sid, SyncStatuses.synced, String(sid));
     // Without a usable id the item is not written; one that cannot be read still counts as skipped.
     const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
     if (!mapped || sid === null || !row) return '';
@@ -279,103 +246,31 @@ export class PullApplier {
       if (typeof stored[column] === 'string' && typeof mapped[column] === 'number') server[column] = mapped[column];
     }
     const diff = findDifferences(table, server, local, sid);
-    if (diff.length > 0) await this.recordConflict(table, row.id, sid, mapped, row.raw, diff);
+    if (diff.length > 0) await this.conflicts.record(table, row.id, sid, mapped, row.raw, diff);
     return row.id;
   }
 
-  private async conflictsIndex(): Promise<Map<string, SyncConflict> | null> {
-    if (!isConflictTableAvailable()) return null;
-    if (this.pendingConflicts) return this.pendingConflicts;
-    let collection: Collection<SyncConflict> | undefined;
-    try {
-      collection = this.writer.database.get<SyncConflict>(Tables.sync_conflicts);
-    } catch {
-      collection = undefined;
+  private async conflictList(step: Step): Promise<void> {
+    const { table, link } = step;
+    // The parent rows the items name, besides those written by earlier steps.
+    if (link) {
+      await this.lookup(link.table, listOf(this.payload[step.list]).map((v) => asItem(v)?.[link.field]), positiveId);
+      this.linkedRows = this.writer.mapFor(link.table);
     }
-    if (!collection) {
-      markConflictTableUnavailable(new Error('no sync_conflicts collection in the record store'));
-      return null;
-    }
-    try {
-      const rows = await collection.query(Q.where('status', ConflictStatuses.pending)).fetch();
-      const map = new Map<string, SyncConflict>();
-      for (const r of rows) map.set(`${r.tableName}|${r.serverId}`, r);
-      this.pendingConflicts = map;
-      return map;
-    } catch (error) {
-      if (isMissingConflictTableError(error)) {
-        markConflictTableUnavailable(error);
-        return null;
-      }
-      throw error;
-    }
-  }
-
-  private async recordConflict(
-    table: TableName,
-    localId: string,
-    serverId: number,
-    mapped: Mapped,
-    localRaw: Record<string, unknown>,
-    diff: ReturnType<typeof findDifferences>,
-  ): Promise<void> {
-    const index = await this.conflictsIndex();
-    if (!index) return;
-    const serverVersion = JSON.stringify(mapped);
-    const local = JSON.stringify(localVersion(mapped, localRaw));
-    const diffJson = JSON.stringify(diff);
-    const key = `${table}|${serverId}`;
-    // A key named twice before the batch runs: the later item wins, and one operation is
-    // prepared for it (a record prepared and not yet written takes no second change).
-    this.conflictLatest.set(key, { localId, serverVersion, local, diffJson, label: conflictLabel(table, mapped) });
-    if (this.conflictScheduled.has(key)) return;
-    this.conflictScheduled.add(key);
-    const collection = this.writer.database.get<SyncConflict>(Tables.sync_conflicts);
-    this.writer.addOps((): Model[] => {
-      this.conflictScheduled.delete(key);
-      const latest = this.conflictLatest.get(key);
-      if (!latest) return [];
-      const now = Date.now();
-      const existing = index.get(key);
-      if (existing) {
-        return [
-          existing.prepareUpdate((c) => {
-            c.serverVersionJson = latest.serverVersion;
-            c.localVersionJson = latest.local;
-            c.diffJson = latest.diffJson;
-            c.detectedAt = now;
-          }),
-        ];
-      }
-      const created = collection.prepareCreate((c) => {
-        c.tableName = table;
-        c.localRecordId = latest.localId;
-        c.serverId = serverId;
-        c.entityLabel = latest.label;
-        c.serverVersionJson = latest.serverVersion;
-        c.localVersionJson = latest.local;
-        c.diffJson = latest.diffJson;
-        c.status = ConflictStatuses.pending;
-        c.detectedAt = now;
-      });
-      index.set(key, created);
-      return [created];
-    });
-  }
-
-  private async conflictList(table: TableName, map: Mapper): Promise<void> {
-    const items = this.items(table);
+    const items = this.items(step.list);
     await this.lookup(table, items.map((i) => i.id));
-    let n = 0;
-    for (const item of items) {
-      await this.conflictAware(table, item, map);
-      if (++n % ROWS_PER_FLUSH === 0) await this.writer.flush();
+    const known = this.writer.mapFor(table);
+    for (let n = 0; n < items.length; n++) {
+      const item = items[n];
+      const sid = numericServerId(item.id);
+      const key = sid === null ? '' : String(sid);
+      // A row new to the store needs no comparison: written without waiting on anything.
+      if (sid !== null && !known.has(key)) this.created(table, item, step.mapper, sid, SyncStatuses.synced, key);
+      else await this.conflictAware(table, item, step.mapper);
+      if ((n + 1) % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
     await this.writer.flush();
-  }
-
-  private allowed(list: 'allowed_project_ids' | 'allowed_team_ids', own: string): Set<number> {
-    return allowedIds(this.payload, list, own);
+    this.linkedRows = null;
   }
 
   /** Every row read before the write whose server id is not allowed goes, duplicates and rows without one included. */
@@ -391,6 +286,18 @@ export class PullApplier {
     return n;
   }
 
+  /** Projects and teams outside the user's scope, once both lists are written. */
+  private async pruneScope(): Promise<void> {
+    const { outside = this.candidates } = this.candidates;
+    this.counts.projects_pruned = this.prune(Tables.projects, outside.projects, this.projectMap, this.allowedProjects());
+    this.counts.teams_pruned = this.prune(Tables.teams, outside.teams, this.teamMap, allowedIds(this.payload, 'allowed_team_ids', Tables.teams));
+    await this.writer.flush();
+  }
+
+  private allowedProjects(): Set<number> {
+    return allowedIds(this.payload, 'allowed_project_ids', Tables.projects);
+  }
+
   /** Removal by the server's word: only synced rows, all ("tudo") or those with the given ids. */
   private async removeRows(table: TableName, target: AlvoDeRemocao): Promise<number> {
     try {
@@ -404,70 +311,54 @@ export class PullApplier {
     }
   }
 
-  private async replaceDrawings(): Promise<void> {
-    const table = Tables.op_documents;
-    const kept = new Map<string, string>();
+  /** Every local row goes and the list is written anew; a kept column passes to the new row of the same key. */
+  private async replaceList(step: Step): Promise<void> {
+    const { table, kept } = step;
+    const keptValues = new Map<string, unknown>();
     for (const row of await this.writer.readRows(table)) {
-      const path = row.local_pdf_path;
-      if (typeof path === 'string' && path !== '') kept.set(drawingKey(row.document_id, row.revision_id), path);
+      const value = kept ? row[kept.column] : undefined;
+      if (kept && typeof value === 'string' && value !== '') keptValues.set(kept.key(row), value);
       this.writer.remove(table, String(row.id));
     }
-    for (const item of this.items(table)) {
-      const mapped = this.mapped(table, item, (i) => mapOpDocument(i, this.ctx));
+    for (const item of this.items(step.list)) {
+      const mapped = this.mapped(table, item, (i) => step.mapper(i, this.ctx));
       if (!mapped) continue;
-      mapped.local_pdf_path = kept.get(drawingKey(item.document_id, item.revision_id)) ?? null;
+      if (kept) mapped[kept.column] = keptValues.get(kept.key(item)) ?? null;
       this.writer.create(table, PullWriter.stored(table, mapped));
     }
     await this.writer.flush();
   }
 
-  private async replaceNestingJobs(): Promise<void> {
-    const table = Tables.nesting_jobs;
-    for (const row of await this.writer.readRows(table)) this.writer.remove(table, String(row.id));
-    for (const item of this.items(table)) {
-      const mapped = this.mapped(table, item, (i) => mapNestingJob(i, this.ctx));
-      if (mapped) this.writer.create(table, PullWriter.stored(table, mapped));
-    }
-    await this.writer.flush();
-  }
-
-  private async reports(): Promise<void> {
-    let lines = 0;
-    let hours = 0;
-    const headers = this.items(Tables.rdc_headers);
-    await this.lookup(Tables.rdc_headers, headers.map((h) => h.id));
-    const nested = (field: string) => headers.flatMap((h) => listOf(h[field]).map((v) => asItem(v)?.id));
-    await this.lookup(Tables.rdc_activities, nested('activities'));
-    await this.lookup(Tables.rdc_hh_entries, nested('hh_entries'));
+  /** A local-first list whose items carry nested lists (a report's lines and hours), written under them. */
+  private async nestedList(step: Step): Promise<void> {
+    const { table, nested = [] } = step;
+    const headers = this.items(step.list);
+    await this.lookup(table, headers.map((h) => h.id));
+    for (const { field, table: lines } of nested) await this.lookup(lines, headers.flatMap((h) => listOf(h[field]).map((v) => asItem(v)?.id)));
+    const counted = nested.map(() => 0);
     // Headers held before this pull and written by it, per nested list the server gave.
-    const replaced = { [Tables.rdc_activities]: [] as string[], [Tables.rdc_hh_entries]: [] as string[] };
+    const replaced = nested.map(() => [] as string[]);
     for (const header of headers) {
       const sid = numericServerId(header.id);
-      const before = sid === null ? undefined : this.writer.mapFor(Tables.rdc_headers).get(String(sid));
-      const localId = await this.conflictAware(Tables.rdc_headers, header, mapRdcHeader);
-      const activities = listOf(header.activities);
-      const entries = listOf(header.hh_entries);
-      lines += activities.length;
-      hours += entries.length;
+      const before = sid === null ? undefined : this.writer.mapFor(table).get(String(sid));
+      const localId = await this.conflictAware(table, header, step.mapper);
+      const given = nested.map(({ field }) => listOf(header[field]));
+      given.forEach((list, i) => (counted[i] += list.length));
       // Lines of a header that was not written would belong to no report.
       if (!localId) continue;
       if (before && !before.fresh && !UNSENT_EDITS.includes(before.raw.sync_status)) {
-        if (activities.length > 0) replaced[Tables.rdc_activities].push(localId);
-        if (entries.length > 0) replaced[Tables.rdc_hh_entries].push(localId);
+        given.forEach((list, i) => list.length > 0 && replaced[i].push(localId));
       }
       const withHeader: HeaderContext = { ...this.ctx, header, headerLocalId: localId };
-      for (const v of activities) {
-        const line = asItem(v);
-        if (line) this.plain(Tables.rdc_activities, line.id, line, mapRdcActivity, withHeader);
-      }
-      for (const v of entries) {
-        const entry = asItem(v);
-        if (entry) this.plain(Tables.rdc_hh_entries, entry.id, entry, mapRdcHhEntry, withHeader);
-      }
+      nested.forEach(({ table: lines, mapper }, i) => {
+        for (const v of given[i]) {
+          const line = asItem(v);
+          if (line) this.plain(lines, numericServerId(line.id), line, mapper, withHeader);
+        }
+      });
     }
-    this.counts.rdc_activities = lines;
-    this.counts.rdc_hh_entries = hours;
-    for (const [table, headerIds] of Object.entries(replaced)) await this.dropLocalLines(table as TableName, headerIds);
+    nested.forEach(({ table: lines }, i) => (this.counts[lines] = counted[i]));
+    for (let i = 0; i < nested.length; i++) await this.dropLocalLines(nested[i].table, replaced[i]);
     await this.writer.flush();
   }
 
@@ -487,8 +378,10 @@ export class PullApplier {
     }
   }
 
-  private async pruneQualityReference(allowedProjects: Set<number>): Promise<void> {
-    for (const table of [Tables.piping_lines, Tables.piping_spools, Tables.nde_lots, Tables.pressure_tests]) {
+  /** Rows of the tables held to the allowed projects whose project is outside them. */
+  private async pruneOutsideProjects(tables: readonly TableName[]): Promise<void> {
+    const allowedProjects = this.allowedProjects();
+    for (const table of tables) {
       try {
         let n = 0;
         for (const row of await this.writer.rowsOutside(table, 'project_server_id', allowedProjects, true)) {
@@ -504,17 +397,6 @@ export class PullApplier {
         // The next table goes on.
       }
     }
-  }
-
-  private async notifications(): Promise<void> {
-    const table = Tables.notifications;
-    const items = this.items(table);
-    await this.lookup(table, items.map((i) => i.id), textServerId);
-    for (const item of items) {
-      const sid = textServerId(item.id);
-      if (sid !== null) this.upsert(table, sid, item, mapNotification, this.ctx);
-    }
-    await this.writer.flush();
   }
 
   private async purgeAndDelete(): Promise<void> {
@@ -537,56 +419,23 @@ export class PullApplier {
     }
   }
 
-  /** Steps 1 to 23 of the write. */
+  private step(step: Step): Promise<void> {
+    if (step.policy === 'replace') return this.replaceList(step);
+    if (step.policy === 'plain') return this.plainList(step);
+    return step.nested ? this.nestedList(step) : this.conflictList(step);
+  }
+
+  /** Every pulled table in its declared order, then the server's removals. */
   async run(): Promise<void> {
-    const remember = (map: Map<string, string>) => (sid: string, id: string) => map.set(sid, id);
-    await this.plainList(Tables.projects, mapProject, remember(this.projectMap));
-    await this.plainList(Tables.shifts, mapShift);
-    await this.plainList(Tables.teams, mapTeam, remember(this.teamMap));
-
-    const allowedProjects = this.allowed('allowed_project_ids', Tables.projects);
-    const { outside = this.candidates } = this.candidates;
-    this.counts.projects_pruned = this.prune(Tables.projects, outside.projects, this.projectMap, allowedProjects);
-    const allowedTeams = this.allowed('allowed_team_ids', Tables.teams);
-    this.counts.teams_pruned = this.prune(Tables.teams, outside.teams, this.teamMap, allowedTeams);
-    await this.writer.flush();
-
-    await this.plainList(Tables.employees, mapEmployee);
-    await this.plainList(Tables.production_orders, mapProductionOrder);
-    await this.replaceDrawings();
-    await this.replaceNestingJobs();
-    await this.plainList(Tables.op_activities, mapOpActivity);
-    await this.plainList(Tables.unproductive_activities, mapUnproductiveActivity);
-    await this.plainList(Tables.productive_activities, mapProductiveActivity);
-    await this.plainList(Tables.wbs_items, mapWbsItem);
-    await this.plainList(Tables.materials, mapMaterial);
-    await this.plainList(Tables.stock_balances, mapStockBalance);
-    await this.plainList(Tables.engineering_documents, mapEngineeringDocument);
-
-    await this.reports();
-    await this.conflictList(Tables.weld_joints, mapWeldJoint);
-    // The joints the NDE results name, besides those just written.
-    await this.lookup(Tables.weld_joints, listOf(this.payload.nde_results).map((v) => asItem(v)?.weld_joint_id), positiveId);
-    this.weldJoints = this.writer.mapFor(Tables.weld_joints);
-    await this.conflictList(Tables.nde_results, mapNdeResult);
-    this.weldJoints = null;
-    await this.conflictList(Tables.punchlist_items, mapPunchlistItem);
-    await this.conflictList(Tables.ncr_reports, mapNcrReport);
-
-    await this.pruneQualityReference(allowedProjects);
-    await this.plainList(Tables.piping_lines, mapPipingLine);
-    await this.plainList(Tables.piping_spools, mapPipingSpool);
-    await this.plainList(Tables.nde_lots, mapNdeLot);
-    await this.plainList(Tables.pressure_tests, mapPressureTest);
-    await this.conflictList(Tables.quality_checklists, mapQualityChecklist);
-    await this.plainList(Tables.wps_documents, mapWpsDocument);
-    await this.plainList(Tables.welder_qualifications, mapWelderQualification);
-    await this.plainList(Tables.nde_operators, mapNdeOperator);
-    await this.plainList(Tables.instrument_calibrations, mapInstrumentCalibration);
-    await this.conflictList(Tables.material_withdrawals, mapMaterialWithdrawal);
-    await this.notifications();
-
+    const lastOfScope = PULLED_TABLES.findLastIndex((d) => d.scope !== undefined);
+    const heldToProjects = PULLED_TABLES.filter((d) => d.prunedOutsideProjects).map((d) => d.table);
+    for (const [i, step] of PULLED_TABLES.entries()) {
+      // The tables held to the allowed projects are pruned together, before the first of them is written.
+      if (step.table === heldToProjects[0]) await this.pruneOutsideProjects(heldToProjects);
+      await this.step(step);
+      // The user's scope is pruned once all its own lists are written.
+      if (i === lastOfScope) await this.pruneScope();
+    }
     await this.purgeAndDelete();
   }
 }
-

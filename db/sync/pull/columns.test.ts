@@ -37,7 +37,8 @@ import {
   type MapContext,
 } from './reference';
 import { mapRdcActivity, mapRdcHeader, mapRdcHhEntry } from './reports';
-import { PULLED_LISTS, type PullItem } from './types';
+import { PULLED_LISTS } from '../tables';
+import type { PullItem } from './types';
 import { declaredColumns, type Mapped } from './values';
 
 type Mapper = (item: PullItem, ctx: MapContext) => Mapped;

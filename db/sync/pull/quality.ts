@@ -118,9 +118,19 @@ export const mapWpsDocument = ofProject((item, _ctx, put) => {
   put('document_url', or(item, 'document_url', null));
 });
 
+/** A field given flat, else inside the nested object the register pages send (`employee.name`). */
+function flatOrNested(item: PullItem, field: string, nested: string, inner: string): unknown {
+  const flat = item[field];
+  if (flat !== undefined && flat !== null) return flat;
+  const sub = item[nested];
+  const value = sub !== null && typeof sub === 'object' && !Array.isArray(sub) ? (sub as Record<string, unknown>)[inner] : undefined;
+  return value === undefined ? null : value;
+}
+
 export const mapWelderQualification = columnMapper<MapContext>((item, ctx, put) => {
   unlessMissing(put, 'employee_server_id', item, 'employee_id');
-  sameOr(item, ['employee_name', 'registration_number'], null, put);
+  put('employee_name', flatOrNested(item, 'employee_name', 'employee', 'name'));
+  put('registration_number', flatOrNested(item, 'registration_number', 'employee', 'registration_number'));
   put('qualification_number', or(item, 'qualification_number', ''));
   sameOr(
     item,
@@ -135,14 +145,20 @@ export const mapWelderQualification = columnMapper<MapContext>((item, ctx, put) 
 export const mapNdeOperator = columnMapper<MapContext>((item, ctx, put) => {
   put('employee_server_id', or(item, 'employee_id', null));
   put('name', or(item, 'name', ''));
-  sameOr(item, ['snqc_level', 'methods', 'certification_number', 'certification_entity', 'certification_date', 'expiry_date'], null, put);
+  put('snqc_level', or(item, 'snqc_level', null));
+  // A list of methods is kept as the comma list the column holds.
+  put('methods', Array.isArray(item.methods) ? item.methods.join(',') : or(item, 'methods', null));
+  sameOr(item, ['certification_number', 'certification_entity', 'certification_date', 'expiry_date'], null, put);
   put('is_active', or(item, 'is_active', true));
   stamped(item, ctx, put);
 });
 
 export const mapInstrumentCalibration = columnMapper<MapContext>((item, ctx, put) => {
   put('nde_equipment_server_id', or(item, 'nde_equipment_id', null));
-  sameOr(item, ['equipment_code', 'equipment_description', 'instrument_type', 'serial_number'], null, put);
+  put('equipment_code', flatOrNested(item, 'equipment_code', 'equipment', 'code'));
+  put('equipment_description', flatOrNested(item, 'equipment_description', 'equipment', 'description'));
+  put('instrument_type', flatOrNested(item, 'instrument_type', 'equipment', 'instrument_type'));
+  put('serial_number', flatOrNested(item, 'serial_number', 'equipment', 'serial_number'));
   put('calibration_number', or(item, 'calibration_number', ''));
   sameOr(item, ['calibrated_by', 'calibration_date', 'next_calibration_date', 'certificate_url', 'is_rbc'], null, put);
   put('status', or(item, 'status', 'active'));

@@ -5,43 +5,8 @@ import type { StreamedBody } from '@/platform/streamedBody';
 /** One item of a list of the answer: an object with the server's fields. */
 export type PullItem = Readonly<Record<string, unknown>>;
 
-/** The 30 lists of the answer, each named like its local table. */
-export const PULLED_LISTS = [
-  'projects',
-  'shifts',
-  'teams',
-  'employees',
-  'production_orders',
-  'op_documents',
-  'nesting_jobs',
-  'op_activities',
-  'unproductive_activities',
-  'productive_activities',
-  'wbs_items',
-  'materials',
-  'stock_balances',
-  'engineering_documents',
-  'rdc_headers',
-  'weld_joints',
-  'nde_results',
-  'punchlist_items',
-  'ncr_reports',
-  'piping_lines',
-  'piping_spools',
-  'nde_lots',
-  'pressure_tests',
-  'quality_checklists',
-  'wps_documents',
-  'welder_qualifications',
-  'nde_operators',
-  'instrument_calibrations',
-  'material_withdrawals',
-  'notifications',
-] as const;
-
-export type PulledList = (typeof PULLED_LISTS)[number];
-
-export type PullPayload = Partial<Record<PulledList, unknown>> & {
+/** The answer: its lists (each named like its local table, see db/sync/tables) and its other fields. */
+export type PullPayload = {
   allowed_project_ids?: unknown;
   allowed_team_ids?: unknown;
   equipe_do_dono?: unknown;

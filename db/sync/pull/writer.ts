@@ -8,9 +8,15 @@ import { Q, type Collection, type Database, type Model } from '@nozbe/watermelon
 
 import { tableOf } from '@/db/schema';
 
+import { layoutOf, sqlArg, type Layout, type SqlArg } from './layout';
 import { localId } from './localIds';
+import { LokiRows, withLoki } from './lokiRows';
+import { ROWS_PER_STATEMENT, SqlRows, type RowBackend } from './rowBackend';
+import { StoreBatch } from './storeBatch';
 import type { PullItem } from './types';
-import { declaredColumns, sanitizeColumn as sanitize, storedValue, type ColumnMeta, type Fill, type Mapped } from './values';
+import { sanitizeColumn as sanitize, type Fill, type Mapped, type Put } from './values';
+
+export { layoutOf } from './layout';
 
 /** A local row as the writer knows it: its id and the columns it read or wrote. */
 export interface LocalRow {
@@ -18,80 +24,21 @@ export interface LocalRow {
   raw: Record<string, unknown>;
   /** Created by this pull and not yet written. */
   fresh?: boolean;
-  /** The pending insert's values, in the table's column order. */
-  values?: unknown[];
-}
-
-/** What the writer uses of the LokiJS database under the web build's store. */
-interface LokiCollection {
-  find(query?: object): Record<string, unknown>[];
-  by(field: string, value: string): Record<string, unknown> | undefined;
-  insert(docs: Record<string, unknown>[]): unknown;
-  update(doc: Record<string, unknown>): unknown;
-  remove(doc: Record<string, unknown>): unknown;
-}
-
-interface LokiDatabase {
-  getCollection(name: string): LokiCollection | null;
+  /** The pending insert's chunk of statement arguments, and where its row starts in it. */
+  values?: SqlArg[];
+  at?: number;
 }
 
 /** Server id (as text) → the first local row holding it. */
 export type ServerIdMap = Map<string, LocalRow>;
 
-/** Rows per multi-row statement, and operations per store batch (from 1,000 on it rebuilds every index). */
-const ROWS_PER_STATEMENT = 100;
-const OPS_PER_BATCH = 900;
-const IDS_PER_DELETE = 500;
 const IDS_PER_LOOKUP = 500;
+const NO_ROW: SqlArg[] = [];
 
 /** The columns of a row created by this pull (its values live in the pending insert). */
 const NO_COLUMNS: Record<string, unknown> = Object.freeze({}) as Record<string, unknown>;
 
-type SqlArg = string | number | null;
-type Sql = [string, SqlArg[]];
-
 const q = (name: string): string => `"${name}"`;
-
-function sqlArg(value: unknown): SqlArg {
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'number' || typeof value === 'string') return value;
-  return null;
-}
-
-/** A table's row layout: column order of the multi-row statements, and each column's empty value. */
-interface Layout {
-  columns: string[]; // "id", "_status", "_changed", then the declared columns
-  index: Map<string, number>;
-  empty: unknown[];
-  meta: Map<string, ColumnMeta>;
-  /** Each declared column's place in the row and its type: one lookup per mapped value. */
-  slots: Map<string, { at: number; def: ColumnMeta }>;
-  /** Places of `server_id` and `sync_status` (-1 where the table has none). */
-  serverIdAt: number;
-  syncStatusAt: number;
-}
-
-const layouts = new Map<string, Layout>();
-
-export function layoutOf(table: string): Layout {
-  let layout = layouts.get(table);
-  if (!layout) {
-    const declared = declaredColumns(table);
-    const columns = ['id', '_status', '_changed', ...declared];
-    const empty = columns.map((c, i) => (i === 1 ? 'synced' : i === 2 ? '' : i === 0 ? null : sqlArg(storedValue(table, c, undefined))));
-    const meta = new Map<string, ColumnMeta>();
-    for (const c of tableOf(table)?.columnArray ?? []) meta.set(c.name, { type: c.type, isOptional: c.isOptional === true });
-    const index = new Map(columns.map((c, i) => [c, i]));
-    const slots = new Map<string, { at: number; def: ColumnMeta }>();
-    for (const [name, def] of meta) {
-      const at = index.get(name);
-      if (at !== undefined && at > 2) slots.set(name, { at, def });
-    }
-    layout = { columns, index, empty, meta, slots, serverIdAt: index.get('server_id') ?? -1, syncStatusAt: index.get('sync_status') ?? -1 };
-    layouts.set(table, layout);
-  }
-  return layout;
-}
 
 function cacheOf(collection: Collection<Model>): Map<string, Model> {
   return (collection as unknown as { _cache: { map: Map<string, Model> } })._cache.map;
@@ -107,14 +54,68 @@ function freshest(collection: Collection<Model>, rows: Record<string, unknown>[]
 }
 
 interface TablePending {
-  /** New rows in column order (the id first); `dropped` holds ids removed before they were written. */
-  inserts: unknown[][];
+  /**
+   * New rows laid out as the multi-row statements bind them: each chunk holds up to a statement's
+   * rows, one after another in column order (the id first), so no row has a list of its own.
+   * `dropped` holds ids removed before they were written.
+   */
+  chunks: SqlArg[][];
+  width: number;
+  /** Values taken in the last chunk (made at a statement's full size, so it never grows). */
+  used: number;
   dropped: Set<string>;
   /** SQL updates of rows without a loaded record: id → changed columns. */
   updates: Map<string, Record<string, unknown>>;
   /** Store updates of loaded records: id → record and changed columns. */
   recordUpdates: Map<string, { record: Model; values: Record<string, unknown> }>;
   deletes: Set<string>;
+}
+
+/**
+ * Room for one more new row: the table's last chunk while it has room, else a new one; answers
+ * the chunk, the row's values starting at `p.used - p.width`, filled with the empty values.
+ */
+function newRow(p: TablePending, empty: readonly SqlArg[]): SqlArg[] {
+  let chunk = p.chunks[p.chunks.length - 1];
+  if (chunk === undefined || p.used + p.width > ROWS_PER_STATEMENT * p.width) {
+    chunk = new Array<SqlArg>(ROWS_PER_STATEMENT * p.width);
+    p.chunks.push(chunk);
+    p.used = 0;
+  }
+  const base = p.used;
+  for (let i = 0; i < p.width; i++) chunk[base + i] = empty[i];
+  p.used += p.width;
+  return chunk;
+}
+
+/** Values taken in a chunk: all but the last are full. */
+const takenIn = (p: TablePending, chunk: SqlArg[]): number => (chunk === p.chunks[p.chunks.length - 1] ? p.used : chunk.length);
+
+function pendingInsert(p: TablePending, id: string): boolean {
+  for (const chunk of p.chunks) {
+    const taken = takenIn(p, chunk);
+    for (let at = 0; at < taken; at += p.width) if (chunk[at] === id) return true;
+  }
+  return false;
+}
+
+/** The new rows without those removed before they were written, in chunks again. */
+function withoutDropped(p: TablePending): SqlArg[][] {
+  const out: SqlArg[][] = [];
+  let chunk: SqlArg[] = [];
+  for (const from of p.chunks) {
+    const taken = takenIn(p, from);
+    for (let at = 0; at < taken; at += p.width) {
+      if (p.dropped.has(String(from[at]))) continue;
+      if (chunk.length >= ROWS_PER_STATEMENT * p.width) {
+        out.push(chunk);
+        chunk = [];
+      }
+      for (let i = 0; i < p.width; i++) chunk.push(from[at + i]);
+    }
+  }
+  if (chunk.length > 0) out.push(chunk);
+  return out;
 }
 
 export class PullWriter {
@@ -126,17 +127,30 @@ export class PullWriter {
   private readonly keysById = new Map<string, Map<string, string>>();
   private readonly freshRows: LocalRow[] = [];
   private readonly pending = new Map<string, TablePending>();
-  private readonly extraOps: (() => Model[])[] = [];
+  /** The row `createFilled` is filling, and its table's slots: one `put` for every row, no closure per item. */
+  private filling: SqlArg[] = NO_ROW;
+  private fillingBase = 0;
+  private fillingSlots: Layout['slots'] = new Map();
+  private readonly putInRow: Put = (column, value) => {
+    const slot = this.fillingSlots.get(column);
+    if (slot !== undefined) this.filling[this.fillingBase + slot.at] = slot.store(value);
+  };
+  /** Rows without a loaded record go to SQLite's statements or to LokiJS; loaded records through the store. */
+  private readonly rows: RowBackend;
+  private readonly store: StoreBatch;
 
   constructor(
     readonly database: Database,
     readonly rawSql: boolean,
-  ) {}
+  ) {
+    this.rows = rawSql ? new SqlRows(database) : new LokiRows(database);
+    this.store = new StoreBatch(database);
+  }
 
   private pendingOf(table: string): TablePending {
     let p = this.pending.get(table);
     if (!p) {
-      p = { inserts: [], dropped: new Set(), updates: new Map(), recordUpdates: new Map(), deletes: new Set() };
+      p = { chunks: [], width: layoutOf(table).columns.length, used: 0, dropped: new Set(), updates: new Map(), recordUpdates: new Map(), deletes: new Set() };
       this.pending.set(table, p);
     }
     return p;
@@ -153,25 +167,13 @@ export class PullWriter {
     }
     // LokiJS: its documents, read without building records.
     const cache = cacheOf(collection);
-    const docs = await this.withLoki((loki) => loki.getCollection(table)?.find() ?? []);
+    const docs = await withLoki(this.database, (loki) => loki.getCollection(table)?.find() ?? []);
     return docs.map((doc) => {
       const record = cache.get(String(doc.id));
       if (record) return { ...(record._raw as unknown as Record<string, unknown>) };
       const { $loki: _loki, meta: _meta, ...raw } = doc;
       return raw;
     });
-  }
-
-  /** Runs a block on the LokiJS database under the store (the web build's form of raw access). */
-  private async withLoki<T>(block: (loki: LokiDatabase) => T): Promise<T> {
-    let out: { value: T } | null = null;
-    await this.database.adapter.unsafeExecute({
-      loki: (loki: unknown) => {
-        out = { value: block(loki as LokiDatabase) };
-      },
-    });
-    if (!out) throw new Error('The store ran no LokiJS block');
-    return (out as { value: T }).value;
   }
 
   /** The rows holding these server ids (SQL: by chunks of ids; LokiJS: the whole table). */
@@ -249,23 +251,32 @@ export class PullWriter {
    */
   createFilled<C>(table: string, fill: Fill<C>, item: PullItem, ctx: C, serverId: number | string, syncStatus: string | null, serverKey: string): string {
     const { empty, slots, serverIdAt, syncStatusAt } = layoutOf(table);
-    const row = empty.slice();
-    fill(item, ctx, (column, value) => {
-      const slot = slots.get(column);
-      if (slot !== undefined) row[slot.at] = sqlArg(sanitize(slot.def, value));
-    });
+    const p = this.pendingOf(table);
+    const chunk = newRow(p, empty);
+    const base = p.used - p.width;
+    this.filling = chunk;
+    this.fillingBase = base;
+    this.fillingSlots = slots;
+    try {
+      fill(item, ctx, this.putInRow);
+    } catch (error) {
+      // An item that cannot be read leaves no row behind.
+      p.used = base;
+      throw error;
+    } finally {
+      this.filling = NO_ROW;
+    }
     const id = localId();
-    row[0] = id;
-    if (serverIdAt >= 0) row[serverIdAt] = serverId;
-    if (syncStatus !== null && syncStatusAt >= 0) row[syncStatusAt] = syncStatus;
-    return this.insertRow(table, id, row, serverKey);
+    chunk[base] = id;
+    if (serverIdAt >= 0) chunk[base + serverIdAt] = sqlArg(serverId);
+    if (syncStatus !== null && syncStatusAt >= 0) chunk[base + syncStatusAt] = syncStatus;
+    return this.insertRow(table, id, chunk, base, serverKey);
   }
 
-  private insertRow(table: string, id: string, row: unknown[], serverKey?: string): string {
-    this.pendingOf(table).inserts.push(row);
+  private insertRow(table: string, id: string, chunk: SqlArg[], base: number, serverKey?: string): string {
     const map = this.maps.get(table);
     if (serverKey !== undefined && map) {
-      const local: LocalRow = { id, raw: NO_COLUMNS, fresh: true, values: row };
+      const local: LocalRow = { id, raw: NO_COLUMNS, fresh: true, values: chunk, at: base };
       map.set(serverKey, local);
       this.keysById.get(table)?.set(id, serverKey);
       this.freshRows.push(local);
@@ -355,13 +366,15 @@ export class PullWriter {
   create(table: string, values: Record<string, unknown>, serverKey?: string): string {
     const id = localId();
     const { index, empty } = layoutOf(table);
-    const row = empty.slice();
-    row[0] = id;
+    const p = this.pendingOf(table);
+    const chunk = newRow(p, empty);
+    const base = p.used - p.width;
+    chunk[base] = id;
     for (const column in values) {
       const at = index.get(column);
-      if (at !== undefined && at > 2) row[at] = sqlArg(values[column]);
+      if (at !== undefined && at > 2) chunk[base + at] = sqlArg(values[column]);
     }
-    return this.insertRow(table, id, row, serverKey);
+    return this.insertRow(table, id, chunk, base, serverKey);
   }
 
   /** Writes the given columns into a known row. */
@@ -370,9 +383,10 @@ export class PullWriter {
     if (row.fresh && row.values) {
       // Still a pending insert: the later item's columns go into it.
       const { index } = layoutOf(table);
+      const base = row.at ?? 0;
       for (const column in values) {
         const at = index.get(column);
-        if (at !== undefined && at > 2) row.values[at] = sqlArg(values[column]);
+        if (at !== undefined && at > 2) row.values[base + at] = sqlArg(values[column]);
       }
       return;
     }
@@ -392,7 +406,7 @@ export class PullWriter {
 
   remove(table: string, id: string): void {
     const p = this.pendingOf(table);
-    if (p.inserts.some((r) => r[0] === id)) {
+    if (pendingInsert(p, id)) {
       p.dropped.add(id);
       return;
     }
@@ -415,7 +429,7 @@ export class PullWriter {
 
   /** Store operations built at the next flush (conflict records). */
   addOps(build: () => Model[]): void {
-    this.extraOps.push(build);
+    this.store.add(build);
   }
 
   private loadedRecord(table: string, id: string): Model | undefined {
@@ -424,121 +438,26 @@ export class PullWriter {
 
   /** Writes everything decided so far: removals first, then new rows, then changes. */
   async flush(): Promise<void> {
-    const sqls: Sql[] = [];
-    // The store wants a prepared operation handed to batch() in the same tick: operations are
-    // prepared only right before their batch, after every read and statement of this flush.
-    const builders: (() => Model[])[] = [];
-    const lokiWork: ((loki: LokiDatabase) => void)[] = [];
     for (const [table, p] of this.pending) {
       if (!tableOf(table)) continue;
-      // Removals.
-      const sqlDeletes: string[] = [];
+      const rowDeletes: string[] = [];
       for (const id of p.deletes) {
         const record = this.loadedRecord(table, id);
-        if (record) builders.push(() => [record.prepareDestroyPermanently()]);
-        else sqlDeletes.push(id);
+        if (record) this.store.remove(record);
+        else rowDeletes.push(id);
       }
-      if (!this.rawSql && sqlDeletes.length > 0) {
-        const doomed = [...new Set(sqlDeletes)];
-        sqlDeletes.length = 0;
-        // One document at a time: LokiJS's batch removal assigns a new `data` list, which a
-        // collection loaded lazily from IndexedDB holds read-only; the failure rolled the whole
-        // removal back and left the id index half updated.
-        lokiWork.push((loki) => {
-          const docs = loki.getCollection(table);
-          if (!docs) return;
-          for (const id of doomed) {
-            const doc = docs.by('id', id);
-            if (doc) docs.remove(doc);
-          }
-        });
-      }
-      for (let i = 0; i < sqlDeletes.length; i += IDS_PER_DELETE) {
-        const chunk = sqlDeletes.slice(i, i + IDS_PER_DELETE);
-        sqls.push([`delete from ${q(table)} where "id" in (${chunk.map(() => '?').join(',')})`, chunk]);
-      }
-      // New rows.
-      const inserts = p.dropped.size > 0 ? p.inserts.filter((r) => !p.dropped.has(String(r[0]))) : p.inserts;
-      const { columns } = layoutOf(table);
-      if (this.rawSql) {
-        const head = `insert into ${q(table)} (${columns.map(q).join(',')}) values `;
-        const one = `(${columns.map(() => '?').join(',')})`;
-        const full = head + Array.from({ length: ROWS_PER_STATEMENT }, () => one).join(',');
-        for (let i = 0; i < inserts.length; i += ROWS_PER_STATEMENT) {
-          const end = Math.min(i + ROWS_PER_STATEMENT, inserts.length);
-          // One argument array per statement: the engine's own concat joins the rows several
-          // times faster than a loop before that loop is compiled (a pull runs it once).
-          const args = ([] as SqlArg[]).concat(...(inserts.slice(i, end) as SqlArg[][]));
-          sqls.push([end - i === ROWS_PER_STATEMENT ? full : head + Array.from({ length: end - i }, () => one).join(','), args]);
-        }
-      } else if (inserts.length > 0) {
-        // LokiJS keeps JS values: booleans go back from 1/0.
-        const { meta } = layoutOf(table);
-        const docs = inserts.map((values) => {
-          const raw: Record<string, unknown> = {};
-          columns.forEach((c, i) => {
-            const v = values[i];
-            raw[c] = meta.get(c)?.type === 'boolean' && (v === 1 || v === 0) ? v === 1 : v;
-          });
-          return raw;
-        });
-        lokiWork.push((loki) => loki.getCollection(table)?.insert(docs));
-      }
-      if (!this.rawSql && p.updates.size > 0) {
-        const changes = [...p.updates];
-        p.updates.clear();
-        lokiWork.push((loki) => {
-          const docs = loki.getCollection(table);
-          if (!docs) return;
-          for (const [id, values] of changes) {
-            const doc = docs.by('id', id);
-            if (!doc) continue;
-            Object.assign(doc, values);
-            docs.update(doc);
-          }
-        });
-      }
-      // Changes of rows without a loaded record, grouped by the columns they set.
-      const bySignature = new Map<string, { columns: string[]; rows: [string, Record<string, unknown>][] }>();
-      for (const [id, values] of p.updates) {
-        const columns = Object.keys(values);
-        if (columns.length === 0) continue;
-        const sig = columns.join('\u0001');
-        const group = bySignature.get(sig) ?? { columns, rows: [] };
-        group.rows.push([id, values]);
-        bySignature.set(sig, group);
-      }
-      for (const { columns, rows } of bySignature.values()) {
-        const all = ['id', ...columns];
-        const set = columns.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ');
-        for (let i = 0; i < rows.length; i += ROWS_PER_STATEMENT) {
-          const chunk = rows.slice(i, i + ROWS_PER_STATEMENT);
-          const row = `(${all.map(() => '?').join(',')})`;
-          sqls.push([
-            `insert into ${q(table)} (${all.map(q).join(',')}) values ${chunk.map(() => row).join(',')} on conflict("id") do update set ${set}`,
-            chunk.flatMap(([id, values]) => [id, ...columns.map((c) => sqlArg(values[c]))]),
-          ]);
-        }
-      }
-      // Changes of loaded records go through the store.
-      for (const { record, values } of p.recordUpdates.values()) {
-        builders.push(() => [
-          record.prepareUpdate((r) => {
-            for (const [column, value] of Object.entries(values)) r._setRaw(column, value as never);
-          }),
-        ]);
-      }
+      if (rowDeletes.length > 0) this.rows.remove(table, rowDeletes);
+      // The last chunk is cut to the rows it took.
+      const last = p.chunks[p.chunks.length - 1];
+      if (last !== undefined) last.length = p.used;
+      const chunks = p.dropped.size > 0 ? withoutDropped(p) : p.chunks;
+      if (chunks.length > 0 && chunks[0].length > 0) this.rows.insert(table, chunks, p.width);
+      if (p.updates.size > 0) this.rows.update(table, p.updates);
+      for (const { record, values } of p.recordUpdates.values()) this.store.update(record, values);
     }
     this.pending.clear();
-    if (sqls.length > 0) await this.database.adapter.unsafeExecute({ sqls });
-    if (lokiWork.length > 0) await this.withLoki((loki) => lokiWork.forEach((work) => work(loki)));
-    builders.push(...this.extraOps.splice(0));
-    let next = 0;
-    while (next < builders.length) {
-      const ops: Model[] = [];
-      while (next < builders.length && ops.length < OPS_PER_BATCH) ops.push(...builders[next++]());
-      await this.database.batch(ops);
-    }
+    await this.rows.run();
+    await this.store.run();
     // Rows written are no longer pending inserts, and their values are not kept.
     for (const row of this.freshRows.splice(0)) {
       row.fresh = false;

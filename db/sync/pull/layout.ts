@@ -1,0 +1,77 @@
+// Each table's row layout as the pull's writer lays out new rows: the column order of the
+// multi-row statements, each column's empty value and type.
+import { tableOf } from '@/db/schema';
+
+import { declaredColumns, storedValue, type ColumnMeta } from './values';
+
+export type SqlArg = string | number | null;
+
+export function sqlArg(value: unknown): SqlArg {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  return null;
+}
+
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+
+/**
+ * A column's value as the multi-row statements bind it: the column rule and the store's
+ * sanitising (`sanitizeColumn`), then booleans as 1/0, in one step per value; a full pull takes
+ * it for every column of every row.
+ */
+export function storeFor(def: ColumnMeta): (value: unknown) => SqlArg {
+  const none = def.isOptional ? null : def.type === 'string' ? '' : 0;
+  switch (def.type) {
+    case 'string':
+      return (v) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : none);
+    case 'boolean':
+      return (v) => (v === true || v === 1 ? 1 : v === false || v === 0 ? 0 : none);
+    default:
+      return (v) => {
+        const n = typeof v === 'string' && DECIMAL_TEXT.test(v) ? Number(v) : v;
+        return typeof n === 'number' && Number.isFinite(n) ? n || 0 : none;
+      };
+  }
+}
+
+/** Where a declared column goes in a new row, and how its value is bound. */
+export interface Slot {
+  at: number;
+  store: (value: unknown) => SqlArg;
+}
+
+/** A table's row layout: column order of the multi-row statements, and each column's empty value. */
+export interface Layout {
+  columns: string[]; // "id", "_status", "_changed", then the declared columns
+  index: Map<string, number>;
+  empty: SqlArg[];
+  meta: Map<string, ColumnMeta>;
+  /** Each declared column's place in the row and its binding: one lookup per mapped value. */
+  slots: Map<string, Slot>;
+  /** Places of `server_id` and `sync_status` (-1 where the table has none). */
+  serverIdAt: number;
+  syncStatusAt: number;
+}
+
+const layouts = new Map<string, Layout>();
+
+export function layoutOf(table: string): Layout {
+  let layout = layouts.get(table);
+  if (!layout) {
+    const declared = declaredColumns(table);
+    const columns = ['id', '_status', '_changed', ...declared];
+    const empty = columns.map((c, i) => (i === 1 ? 'synced' : i === 2 ? '' : i === 0 ? null : sqlArg(storedValue(table, c, undefined))));
+    const meta = new Map<string, ColumnMeta>();
+    for (const c of tableOf(table)?.columnArray ?? []) meta.set(c.name, { type: c.type, isOptional: c.isOptional === true });
+    const index = new Map(columns.map((c, i) => [c, i]));
+    const slots = new Map<string, Slot>();
+    for (const [name, def] of meta) {
+      const at = index.get(name);
+      if (at !== undefined && at > 2) slots.set(name, { at, store: storeFor(def) });
+    }
+    layout = { columns, index, empty, meta, slots, serverIdAt: index.get('server_id') ?? -1, syncStatusAt: index.get('sync_status') ?? -1 };
+    layouts.set(table, layout);
+  }
+  return layout;
+}
+

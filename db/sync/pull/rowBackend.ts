@@ -1,0 +1,97 @@
+// Where the pull's writer sends the rows the store holds no record object for, at each flush:
+// SQLite by multi-row statements, or the web build's LokiJS documents. Loaded records go through
+// the store (storeBatch.ts) on either.
+import type { Database } from '@nozbe/watermelondb';
+
+import { layoutOf, sqlArg, type SqlArg } from './layout';
+
+/** The changed columns of rows by id. */
+export type RowChanges = ReadonlyMap<string, Record<string, unknown>>;
+
+export interface RowBackend {
+  remove(table: string, ids: readonly string[]): void;
+  /** New rows in chunks of up to a statement's rows, each row `width` values in the table's column order (the id first). */
+  insert(table: string, chunks: readonly SqlArg[][], width: number): void;
+  update(table: string, changes: RowChanges): void;
+  /** Writes what was handed over since the last run. */
+  run(): Promise<void>;
+}
+
+/** Rows per multi-row statement, and ids per removal. */
+export const ROWS_PER_STATEMENT = 100;
+const IDS_PER_DELETE = 500;
+
+type Sql = [string, SqlArg[]];
+
+export const q = (name: string): string => `"${name}"`;
+
+const placeholders = (n: number): string => `(${Array.from({ length: n }, () => '?').join(',')})`;
+
+/** SQLite: every change as multi-row statements, run together in one call of the adapter. */
+export class SqlRows implements RowBackend {
+  private sqls: Sql[] = [];
+  /** Each table's full multi-row insert, built once. */
+  private readonly fullInserts = new Map<string, string>();
+
+  constructor(private readonly database: Database) {}
+
+  remove(table: string, ids: readonly string[]): void {
+    for (let i = 0; i < ids.length; i += IDS_PER_DELETE) {
+      const chunk = ids.slice(i, i + IDS_PER_DELETE);
+      this.sqls.push([`delete from ${q(table)} where "id" in ${placeholders(chunk.length)}`, chunk as string[]]);
+    }
+  }
+
+  private insertHead(table: string): string {
+    return `insert into ${q(table)} (${layoutOf(table).columns.map(q).join(',')}) values `;
+  }
+
+  private rowsOf(table: string, n: number): string {
+    const one = placeholders(layoutOf(table).columns.length);
+    return this.insertHead(table) + Array.from({ length: n }, () => one).join(',');
+  }
+
+  insert(table: string, chunks: readonly SqlArg[][], width: number): void {
+    let full = this.fullInserts.get(table);
+    if (full === undefined) {
+      full = this.rowsOf(table, ROWS_PER_STATEMENT);
+      this.fullInserts.set(table, full);
+    }
+    // Each chunk is already one statement's arguments.
+    for (const chunk of chunks) {
+      const n = chunk.length / width;
+      if (n > 0) this.sqls.push([n === ROWS_PER_STATEMENT ? full : this.rowsOf(table, n), chunk]);
+    }
+  }
+
+  /** Changes grouped by the columns they set, each group as multi-row upserts by id. */
+  update(table: string, changes: RowChanges): void {
+    const bySignature = new Map<string, { columns: string[]; rows: [string, Record<string, unknown>][] }>();
+    for (const [id, values] of changes) {
+      const columns = Object.keys(values);
+      if (columns.length === 0) continue;
+      const sig = columns.join('\u0001');
+      const group = bySignature.get(sig) ?? { columns, rows: [] };
+      group.rows.push([id, values]);
+      bySignature.set(sig, group);
+    }
+    for (const { columns, rows } of bySignature.values()) {
+      const all = ['id', ...columns];
+      const set = columns.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ');
+      for (let i = 0; i < rows.length; i += ROWS_PER_STATEMENT) {
+        const chunk = rows.slice(i, i + ROWS_PER_STATEMENT);
+        const row = placeholders(all.length);
+        this.sqls.push([
+          `insert into ${q(table)} (${all.map(q).join(',')}) values ${chunk.map(() => row).join(',')} on conflict("id") do update set ${set}`,
+          chunk.flatMap(([id, values]) => [id, ...columns.map((c) => sqlArg(values[c]))]),
+        ]);
+      }
+    }
+  }
+
+  async run(): Promise<void> {
+    const sqls = this.sqls;
+    this.sqls = [];
+    if (sqls.length > 0) await this.database.adapter.unsafeExecute({ sqls });
+  }
+}
