@@ -60,7 +60,7 @@ export const STORED_KEYS = {
   language: entry<string | null>(D, 'zuv_language', 'string', null, 'never'),
   indicatorsCache: json<JsonObject, object>(D, 'zuv_indicators_cache', isJsonObject, 'user-wipe'),
   lastSyncAt: entry<string | null>(D, 'last_sync_at', 'string', null, 'user-wipe'),
-  lastSyncFailure: entry<unknown>(D, 'zuv_last_sync_failure', 'json', null, 'user-wipe'),
+  lastSyncFailure: json<JsonObject, object>(D, 'zuv_last_sync_failure', isJsonObject, 'user-wipe'),
   syncFeatureVersion: entry<number | null>(D, 'sync_feature_version', 'number', null, 'never'),
   equipeDoDono: entry<number | null>('equipe-do-dono', 'equipe_do_dono', 'number', null, 'each-pull'),
   equipesPorProjeto: json<JsonObject, object>('emprestimo', 'equipes_por_projeto', isJsonObject, 'each-pull'),

@@ -12,7 +12,7 @@ import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { wipeLocalUserData } from '@/services/auth.service';
 import { enqueueBcfTopic, listPendingBcf } from '@/services/cad/bcfQueue';
 import { readIndicatorsCache, writeIndicatorsCache } from '@/services/indicators';
-import { pacote } from '@/services/programacoes/store';
+import { baixarPacote, pacote } from '@/services/programacoes/store';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { USER_CACHES, USER_STORES } from './userMemory';
 
@@ -41,6 +41,8 @@ const NOT_USER_DATA: Record<string, string> = {
   'services/rdc/restoredEntry.ts:restaurada': 'follows the team store: any change of it, the wipe’s included, clears it',
   'services/rdc/teamSave.ts:EDITAVEIS': 'a constant',
   'services/programacoes/store.ts:NAO_E_RECUSA': 'a constant',
+  'services/startup.ts:started': 'whether this page load ran the start-up, the device’s',
+  'services/cad/modelBytes.ts:running': 'downloads under way, keyed by the session’s token and gone when they end',
 };
 
 function sourceFiles(dir: string): string[] {
@@ -127,6 +129,10 @@ describe('what memory holds of a user', () => {
     writeStored(STORED_KEYS.pacoteUsuario, 4);
     expect(pacote()).toEqual({ equipes: [] });
     expect(USER_CACHES.find((c) => c.name.endsWith(':pacoteLido'))?.holds()).toBe(true);
+    // The last failed download of the package, shown on the order list.
+    const down = { get: async () => Promise.reject(new Error('link down')) };
+    expect(await baixarPacote(down as never)).toBe(false);
+    expect(USER_CACHES.find((c) => c.name.endsWith(':falhaDoDownload'))?.holds()).toBe(true);
 
     await wipeLocalUserData();
 

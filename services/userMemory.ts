@@ -12,7 +12,7 @@ import { initialRdcEquipeFields, useRdcEquipeStore } from '@/stores/useRdcEquipe
 import { initialRdcFields, useRdcStore } from '@/stores/useRdcStore';
 import { log } from '@/utils/log';
 import { forgetUnsavedBcf, holdsUnsavedBcf } from './cad/bcfQueue';
-import { esquecerPacoteLido, temPacoteLido } from './programacoes/store';
+import { esquecerFalhaDoPacote, esquecerPacoteLido, temFalhaDoPacote, temPacoteLido } from './programacoes/store';
 import { esquecerSubmissoesSemResposta, haSubmissoesSemResposta } from './rdc/teamSave';
 
 export interface UserStore {
@@ -59,6 +59,7 @@ export const USER_CACHES: readonly UserCache[] = [
   { name: 'services/cad/bcfQueue.ts:unsaved', reset: forgetUnsavedBcf, holds: holdsUnsavedBcf },
   { name: 'services/rdc/teamSave.ts:submissoesSemResposta', reset: esquecerSubmissoesSemResposta, holds: haSubmissoesSemResposta },
   { name: 'services/programacoes/store.ts:pacoteLido', reset: esquecerPacoteLido, holds: temPacoteLido },
+  { name: 'services/programacoes/store.ts:falhaDoDownload', reset: esquecerFalhaDoPacote, holds: temFalhaDoPacote },
 ];
 
 /** Resets every entry; one that fails is logged and the others still go. */

@@ -282,6 +282,15 @@ export function falhaDoPacote(): RunFailure | null {
   return falhaDoDownload;
 }
 
+/** The wipe of a user's data: the next user does not see the last user's failed download. */
+export function esquecerFalhaDoPacote(): void {
+  falhaDoDownload = null;
+}
+
+export function temFalhaDoPacote(): boolean {
+  return falhaDoDownload !== null;
+}
+
 /**
  * The answer's body read as it arrives, so the request's time-out counts from the last byte
  * (a package of megabytes on a slow link takes longer than the time-out as a whole).
