@@ -11,6 +11,8 @@ import { wipeLocalUserData } from './auth.service';
 jest.mock('./ota/custom-ota.service', () => ({ customOtaService: {} }));
 
 const SAMPLE: Record<string, unknown> = { string: 'x', number: 7, boolean: true, json: { kept: 1 } };
+// A JSON entry declared as a list takes a list.
+const sampleOf = (k: StoredKey<unknown>): unknown => (k.type === 'json' && k.accepts?.([]) ? [SAMPLE.json] : SAMPLE[k.type]);
 
 const syncEntries = (): StoredKey<unknown>[] =>
   (Object.values(STORED_KEYS) as StoredKey<unknown>[]).filter((k) => k.instance !== ASYNC_STORE_ID);
@@ -22,7 +24,7 @@ beforeEach(async () => {
 
 describe('wipeLocalUserData', () => {
   it('removes every "user-wipe" entry of the registry and keeps every other one, beside the database reset', async () => {
-    for (const k of syncEntries()) writeStored(k, SAMPLE[k.type]);
+    for (const k of syncEntries()) writeStored(k, sampleOf(k));
     usePermissionStore.getState().loadPermissions({ modules: { rdc: { view: true } } });
     await makeProject();
 
@@ -31,7 +33,7 @@ describe('wipeLocalUserData', () => {
     const wiped = new Set(keysWipedBy('user-wipe').map((k) => k.key));
     expect(wiped.size).toBeGreaterThan(0);
     for (const k of syncEntries()) {
-      expect([k.key, readStored(k)]).toEqual([k.key, wiped.has(k.key) ? k.fallback : SAMPLE[k.type]]);
+      expect([k.key, readStored(k)]).toEqual([k.key, wiped.has(k.key) ? k.fallback : sampleOf(k)]);
     }
     expect(await countRows('projects')).toBe(0);
     expect(usePermissionStore.getState().modules).toEqual({});
