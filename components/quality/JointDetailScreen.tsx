@@ -20,6 +20,7 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { leadingNumberOrNull } from '@/utils/leadingNumber';
 import { log } from '@/utils/log';
 import { parseRouteId } from '@/utils/serverId';
+import { todayUtc } from '@/utils/utcDay';
 
 import { NdeSheet, PwhtSheet, RepairSheet } from './joint/ActionSheets';
 import { JointHeaderCard, JointHistoryCards, JointProgressCard, JointWpsCard } from './joint/JointCards';
@@ -113,7 +114,7 @@ export function JointDetailScreen() {
       showAlert(t('common.error'), t('quality.select_method_result'));
       return;
     }
-    void run(() => recordNde(id, { method: ndeMethod, result: ndeResult }), 'alerts.nde_registered');
+    void run(() => recordNde(id, { method: ndeMethod, result: ndeResult, inspection_date: todayUtc() }), 'alerts.nde_registered');
   };
 
   const handlePwht = () => {
