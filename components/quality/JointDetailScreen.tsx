@@ -11,6 +11,7 @@ import { screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/De
 import { writeBackJointStatus } from '@/db/writes';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { createWeldRepair, executeWeld, recordNde, registerPwht, releaseJoint, type ActionResult } from '@/services/offlineRecords';
@@ -47,7 +48,7 @@ export function JointDetailScreen() {
   const loads = useNewestLoad();
   const [joint, setJoint] = useState<WeldJointDetail | null>(null);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: oneRequest } = useOneRequest();
   const [sheet, setSheet] = useState<Sheet>(null);
   const weld = useWeldForm(id);
   const [ndeMethod, setNdeMethod] = useState('');
@@ -81,19 +82,18 @@ export function JointDetailScreen() {
   }, [navigation, title]);
 
   /** Runs one action; on success closes the form, says so and reads the joint again. */
-  const run = async (send: () => Promise<ActionResult>, successKey: string, after?: () => void) => {
-    setBusy(true);
-    const result = await send();
-    setBusy(false);
-    if (!result.success) {
-      showAlert(t('common.error'), result.error);
-      return;
-    }
-    setSheet(null);
-    after?.();
-    showAlert(t('common.success'), t(successKey));
-    void loadJoint();
-  };
+  const run = (send: () => Promise<ActionResult>, successKey: string, after?: () => void) =>
+    oneRequest(async () => {
+      const result = await send();
+      if (!result.success) {
+        showAlert(t('common.error'), result.error);
+        return;
+      }
+      setSheet(null);
+      after?.();
+      showAlert(t('common.success'), t(successKey));
+      void loadJoint();
+    });
 
   const handleExecuteWeld = () => {
     if (id === null) return;
@@ -143,16 +143,14 @@ export function JointDetailScreen() {
       {
         text: t('common_actions.release'),
         onPress: () => {
-          void (async () => {
-            setBusy(true);
+          void oneRequest(async () => {
             const result = await releaseJoint(id);
-            setBusy(false);
             if (!result.success) showAlert(t('common.error'), result.error);
             else {
               showAlert(t('common.success'), t('joint.released_ok'));
               void loadJoint();
             }
-          })();
+          });
         },
       },
     ]);
