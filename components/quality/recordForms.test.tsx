@@ -178,7 +178,7 @@ describe('the inspection form', () => {
 
   it.each([
     ['150.0', 150],
-    ['12,5', 12],
+    ['12,5', 12.5],
     ['abc', null],
     ['', null],
   ])('a painting inspection with DFT %p stores %p and all four keys', async (dft, stored) => {
