@@ -32,10 +32,29 @@ export function copyToPull(ctx: ServerContext, list: SyncList, item: Body): void
   putSyncRecords(ctx, list, [item]);
 }
 
-/** The record already created with this client key in any of `fields`, or null. */
-export function findByClientKey(db: Database.Database, spec: RecordTable, fields: string[], key: unknown): Body | null {
+// Where a made record names who sent it.
+const SENDER_FIELDS = ['created_by', 'opened_by', 'reported_by', 'requested_by', 'inspector'];
+
+/** The id of the user who sent the record, or null when it names none. */
+export function senderOf(record: Body): number | null {
+  for (const field of SENDER_FIELDS) {
+    const id = (record[field] as { id?: unknown } | null | undefined)?.id;
+    if (typeof id === 'number') return id;
+  }
+  return null;
+}
+
+export const CLIENT_KEY_TAKEN = 'Esta chave do aparelho já identifica um registro de outro usuário.';
+
+/**
+ * The record this user already sent with this client key in any of `fields`; "taken" when the
+ * key names another user's record only (a repeat never answers someone else's record); else null.
+ */
+export function findByClientKey(db: Database.Database, spec: RecordTable, fields: string[], key: unknown, userId: number): Body | 'taken' | null {
   if (typeof key !== 'string' || key.trim() === '') return null;
-  return queryRecords(db, spec).find((r) => fields.some((f) => r[f] === key)) ?? null;
+  const held = queryRecords(db, spec).filter((r) => fields.some((f) => r[f] === key));
+  if (held.length === 0) return null;
+  return held.find((r) => senderOf(r) === userId) ?? 'taken';
 }
 
 /** A whole number above 0 (numeric text accepted), else null. */
@@ -205,7 +224,8 @@ export function registerCreate(app: FastifyInstance, ctx: ServerContext, o: Crea
     const b = bodyOf(request);
     const present = o.present ?? ((record: Body) => ({ data: record }));
     const key = o.keyFields.map((f) => text(b[f])).find((k) => k !== null) ?? null;
-    const held = heldByIdempotencyKey(ctx, request, user, o.path, o.table) ?? findByClientKey(ctx.db, o.table, o.keyFields, key);
+    const held = heldByIdempotencyKey(ctx, request, user, o.path, o.table) ?? findByClientKey(ctx.db, o.table, o.keyFields, key, user.id);
+    if (held === 'taken') return forbidden(reply, CLIENT_KEY_TAKEN);
     if (held) {
       if (typeof held.project_id === 'number' && !projectAllowed(user, reply, held.project_id)) return reply;
       const outcome = o.repeat ? o.repeat(held, b, ctx, user) : null;
