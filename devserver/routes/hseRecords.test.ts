@@ -1,5 +1,7 @@
 // The stand-in's permit and analysis routes: one record each, the grants of every step, the
 // signature roles and retries, the expiry and activation rules, and creates under one key.
+import { queryRecords } from '@/devserver/records';
+import { WORK_PERMITS_TABLE } from '@/devserver/routes/hseRecords';
 import { devServerTests } from '@/test/devServer';
 import { reseedHse } from '@/test/hse';
 
@@ -129,14 +131,31 @@ describe('creates under an Idempotency-Key', () => {
   const permit = () => ({ project_id: 1, permit_type: 'loto', work_description: 'Bloqueio', expires_at: new Date(Date.now() + 3600000).toISOString(), hazards: [], precautions: [] });
 
   it('one key posted twice by one user makes one record; by another user, another', async () => {
-    const first = await post(PTW, 'hse', permit(), { 'Idempotency-Key': 'k-1' });
-    const again = await post(PTW, 'hse', permit(), { 'Idempotency-Key': 'k-1' });
+    const body = permit();
+    const first = await post(PTW, 'hse', body, { 'Idempotency-Key': 'k-1' });
+    const again = await post(PTW, 'hse', body, { 'Idempotency-Key': 'k-1' });
     expect([first.status, again.status]).toEqual([201, 200]);
     expect(again.data.data.id).toBe(first.data.data.id);
-    const other = await post(PTW, 'tecnico', permit(), { 'Idempotency-Key': 'k-1' });
+    const other = await post(PTW, 'tecnico', body, { 'Idempotency-Key': 'k-1' });
     expect(other.data.data.id).not.toBe(first.data.data.id);
     const noKey = [await post(PTW, 'hse', permit()), await post(PTW, 'hse', permit())];
     expect(noKey[0].data.data.id).not.toBe(noKey[1].data.data.id);
+  });
+
+  it.each([
+    ['another description', { work_description: 'Outro serviço' }],
+    ['another project', { project_id: 2 }],
+    ['one field more', { location_description: 'Pátio' }],
+  ])('the same key with %s is 422 and makes nothing', async (label, change) => {
+    const body = permit();
+    const key = `k-reused-${label}`;
+    const first = await post(PTW, 'hse', body, { 'Idempotency-Key': key });
+    expect(first.status).toBe(201);
+    const before = queryRecords(stand.server.ctx.db, WORK_PERMITS_TABLE).length;
+    const reused = await post(PTW, 'hse', { ...body, ...change }, { 'Idempotency-Key': key });
+    expect([reused.status, reused.data.message]).toEqual([422, 'Esta chave de idempotência já foi usada com outro conteúdo.']);
+    expect(queryRecords(stand.server.ctx.db, WORK_PERMITS_TABLE)).toHaveLength(before);
+    expect((await post(PTW, 'hse', body, { 'Idempotency-Key': key })).data.data.id).toBe(first.data.data.id);
   });
 
   it('a blank key counts as none', async () => {

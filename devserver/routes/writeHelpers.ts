@@ -1,6 +1,8 @@
 // Shared pieces of the create and action routes: new ids, idempotent creates by the client's
 // key, the grant and project checks, and a test hook that stores a request and then drops the
 // connection without answering (the client sees a lost answer).
+import crypto from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -148,8 +150,26 @@ const IDEMPOTENCY_TABLE = 'idempotency_keys';
 
 function ensureIdempotencyTable(db: Database.Database): void {
   db.exec(
-    `CREATE TABLE IF NOT EXISTS ${IDEMPOTENCY_TABLE} (user_id INTEGER NOT NULL, route TEXT NOT NULL, idem_key TEXT NOT NULL, record_id INTEGER NOT NULL, PRIMARY KEY (user_id, route, idem_key))`,
+    `CREATE TABLE IF NOT EXISTS ${IDEMPOTENCY_TABLE} (user_id INTEGER NOT NULL, route TEXT NOT NULL, idem_key TEXT NOT NULL, record_id INTEGER NOT NULL, body_hash TEXT, PRIMARY KEY (user_id, route, idem_key))`,
   );
+  // A store kept from before bodies were fingerprinted gets the column.
+  const columns = db.prepare(`PRAGMA table_info(${IDEMPOTENCY_TABLE})`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'body_hash')) db.exec(`ALTER TABLE ${IDEMPOTENCY_TABLE} ADD COLUMN body_hash TEXT`);
+}
+
+export const IDEMPOTENCY_KEY_REUSED = 'Esta chave de idempotência já foi usada com outro conteúdo.';
+
+/** The fingerprint of the request's body: a repeat under a key must send the same body. */
+function bodyHash(request: FastifyRequest): string {
+  return crypto.createHash('sha256').update(JSON.stringify(request.body ?? null)).digest('hex');
+}
+
+/** A key sent again with another body: a 422, as payment servers answer, and nothing is made. */
+export class IdempotencyKeyReused extends Error {
+  readonly statusCode = 422;
+  constructor() {
+    super(IDEMPOTENCY_KEY_REUSED);
+  }
 }
 
 /** The request's `Idempotency-Key` (a non-blank text of at most 200 characters), else null. */
@@ -164,9 +184,10 @@ export function heldIdempotentId(ctx: ServerContext, request: FastifyRequest, us
   const key = idempotencyKeyOf(request);
   if (key === null) return null;
   ensureIdempotencyTable(ctx.db);
-  const row = ctx.db.prepare(`SELECT record_id FROM ${IDEMPOTENCY_TABLE} WHERE user_id = ? AND route = ? AND idem_key = ?`).get(user.id, route, key) as
-    | { record_id: number }
+  const row = ctx.db.prepare(`SELECT record_id, body_hash FROM ${IDEMPOTENCY_TABLE} WHERE user_id = ? AND route = ? AND idem_key = ?`).get(user.id, route, key) as
+    | { record_id: number; body_hash: string | null }
     | undefined;
+  if (row && row.body_hash !== null && row.body_hash !== bodyHash(request)) throw new IdempotencyKeyReused();
   return row ? row.record_id : null;
 }
 
@@ -181,7 +202,9 @@ export function rememberIdempotencyKey(ctx: ServerContext, request: FastifyReque
   const key = idempotencyKeyOf(request);
   if (key === null) return;
   ensureIdempotencyTable(ctx.db);
-  ctx.db.prepare(`INSERT OR IGNORE INTO ${IDEMPOTENCY_TABLE} (user_id, route, idem_key, record_id) VALUES (?, ?, ?, ?)`).run(user.id, route, key, recordId);
+  ctx.db
+    .prepare(`INSERT OR IGNORE INTO ${IDEMPOTENCY_TABLE} (user_id, route, idem_key, record_id, body_hash) VALUES (?, ?, ?, ?, ?)`)
+    .run(user.id, route, key, recordId, bodyHash(request));
 }
 
 /** A body refused with the errors of its fields (422). */
