@@ -5,7 +5,7 @@ import { WORK_PERMITS_TABLE } from '@/devserver/routes/hseRecords';
 import { devServerTests } from '@/test/devServer';
 import { reseedHse } from '@/test/hse';
 
-const stand = devServerTests({ hse: 5, tecnico: 9, encarregado: 2, almoxarifado: 6 });
+const stand = devServerTests({ hse: 5, tecnico: 9, encarregado: 2, almoxarifado: 6, admin: 1 });
 const { as } = stand;
 
 beforeEach(() => reseedHse(stand.server));
@@ -36,6 +36,21 @@ describe('one record', () => {
 });
 
 describe('work-permit steps', () => {
+  it.each<[string, string, string, string, number]>([
+    ['its requester, who signed it', 'hse', 'hse', 'hse', 422],
+    ['its requester, signed by another', 'hse', 'tecnico', 'hse', 422],
+    ['the one who signed it as requester', 'tecnico', 'hse', 'hse', 422],
+    ['someone else', 'hse', 'hse', 'admin', 200],
+  ])('approval by %s', async (_label, creator, signer, approver, status) => {
+    const made = await post(PTW, creator, { project_id: 1, permit_type: 'loto', work_description: 'Bloqueio da bomba', expires_at: new Date(Date.now() + 3600000).toISOString(), hazards: [], precautions: [] });
+    const id = made.data.data.id as number;
+    expect((await post(`${PTW}/${id}/sign`, signer, { role: 'requester' })).status).toBe(200);
+    const res = await post(`${PTW}/${id}/approve`, approver);
+    expect(res.status).toBe(status);
+    if (status === 422) expect(res.data.message).toBe('Quem requisitou a permissão não pode aprová-la.');
+    expect((await stand.http.get(`${PTW}/${id}`, as('hse'))).data.data.status).toBe(status === 200 ? 'approved' : 'requested');
+  });
+
   it.each(['requester', 'hse', 'issuer', 'signatory', 'supervisor', 'safety'])('the role %s is taken', async (role) => {
     const res = await post(`${PTW}/2505/sign`, 'hse', { role });
     expect(res.status).toBe(200);
@@ -104,7 +119,10 @@ describe('task-risk-analysis steps', () => {
   it.each<[string, number, Record<string, unknown>, number, string | null]>([
     ['no signature yet', 2604, {}, 422, 'Aguardando assinatura da equipe.'],
     ['very high without the extra approvers', 2605, { supervisor_user_id: 5, hse_user_id: 5 }, 422, 'Risco alto exige aprovação de HSE e Coordenador.'],
-    ['very high with both approvers', 2605, { supervisor_user_id: 5, hse_user_id: 5, coordinator_user_id: 1 }, 200, null],
+    ['very high, one person as supervisor and HSE', 2605, { supervisor_user_id: 5, hse_user_id: 5, coordinator_user_id: 1 }, 422, 'Risco muito alto exige supervisor, HSE e coordenador distintos.'],
+    ['very high, one person as HSE and coordinator', 2605, { supervisor_user_id: 5, hse_user_id: 1, coordinator_user_id: 1 }, 422, 'Risco muito alto exige supervisor, HSE e coordenador distintos.'],
+    ['very high, the supervisor also coordinator', 2605, { hse_user_id: 9, coordinator_user_id: 5 }, 422, 'Risco muito alto exige supervisor, HSE e coordenador distintos.'],
+    ['very high with three people', 2605, { supervisor_user_id: 5, hse_user_id: 9, coordinator_user_id: 1 }, 200, null],
     ['medium in another\'s name', 2606, { supervisor_user_id: 2 }, 422, 'O supervisor deve ser o usuário que ativa a APR.'],
     ['medium by the caller', 2606, { supervisor_user_id: 5 }, 200, null],
     ['no risk level, no body', 2610, {}, 200, null],

@@ -17,7 +17,8 @@ export interface CreateSubmitOptions<P> {
   /** Translation key of the fall-back failure text. */
   failKey: string;
   description: string;
-  build(projectId: number): P;
+  /** The body; `now` is the moment of the first press under the current key (times count from it). */
+  build(projectId: number, now: number): P;
   create(payload: P, idempotencyKey: string): Promise<unknown>;
   refresh(projectId: number): Promise<unknown>;
 }
@@ -27,8 +28,21 @@ export function useCreateSubmit<P>(o: CreateSubmitOptions<P>) {
   const router = useRouter();
   const { busy, run: oneRequest } = useOneRequest();
   // One key from the opening of the form until a create succeeds: a second press after a lost
-  // answer names the same record.
+  // answer names the same record, with the very body sent first (the server refuses a key sent
+  // again with another body). A body changed by the user is another record, under a new key.
   const key = useRef(uuidV4());
+  const sent = useRef<{ now: number; body: string } | null>(null);
+
+  const payloadFor = (projectId: number): P => {
+    const first = sent.current;
+    const payload = o.build(projectId, first?.now ?? Date.now());
+    if (first && JSON.stringify(payload) === first.body) return payload;
+    if (first) key.current = uuidV4();
+    const now = Date.now();
+    const fresh = o.build(projectId, now);
+    sent.current = { now, body: JSON.stringify(fresh) };
+    return fresh;
+  };
 
   const handleSubmit = async () => {
     const projectId = useAppStore.getState().activeProjectId;
@@ -36,8 +50,9 @@ export function useCreateSubmit<P>(o: CreateSubmitOptions<P>) {
     if (o.description.trim() === '') return showAlert(t('hse.title'), t(o.blankKey));
     await oneRequest(async () => {
       try {
-        await o.create(o.build(projectId), key.current);
+        await o.create(payloadFor(projectId), key.current);
         key.current = uuidV4();
+        sent.current = null;
         try {
           await o.refresh(projectId);
         } catch (err) {
