@@ -28,7 +28,14 @@ export function MarkupScreen() {
   const [signedUrl, setSignedUrl] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const { busy: saving, run: oneRequest } = useOneRequest();
-  const [saveKey] = useState(uuidV4);
+  // One key per content: the same notes saved again (an answer lost) name the first save; other
+  // notes are another save, which the server would refuse under the first key.
+  const sent = useRef<{ annotations: string; pdf: string | null; key: string } | null>(null);
+  const keyFor = (annotations: unknown[], pdf: string | null): string => {
+    const text = JSON.stringify(annotations);
+    if (sent.current?.annotations !== text || sent.current.pdf !== pdf) sent.current = { annotations: text, pdf, key: uuidV4() };
+    return sent.current.key;
+  };
   const channel = useRef<PageChannel | null>(null);
   const serverUrl = getServerUrl();
   const serverOrigin = serverUrl ? originOf(serverUrl) : null;
@@ -55,7 +62,7 @@ export function MarkupScreen() {
     if (request.type === 'cancel') return leave();
     await oneRequest(async () => {
       try {
-        const saved = await saveMarkup(revisionId, request.annotations, request.pdf_base64, saveKey);
+        const saved = await saveMarkup(revisionId, request.annotations, request.pdf_base64, keyFor(request.annotations, request.pdf_base64));
         channel.current?.postMessage(savedMessage(saved.revision));
         showAlert(t('document.markup_saved_title'), t('document.markup_saved_msg', { revision: saved.revision, count: saved.annotations_count ?? 0 }), [
           { text: 'OK', onPress: leave },
