@@ -75,7 +75,7 @@ describe('the quality inspector and the fabrication records', () => {
     const created = answered(page, 'POST', '/api/v1/fabrication/torque');
     await inView(page, 'torque-form-save').click();
     const body = (await (await created).request().postDataJSON()) as Record<string, unknown>;
-    expect(body).toMatchObject({ project_id: expect.any(Number), tag_number: 'TQ-E2E-1', connection_type: 'bolted', piping_line_id: 1201, bolt_count: 12, torque_value_nm: 350 });
+    expect(body).toMatchObject({ project_id: expect.any(Number), tag_number: 'TQ-E2E-1', connection_type: 'bolted', piping_line_id: 1201, bolt_count: 12, torque_value_nm: 350.5 });
     await session.waitForDialog('Torque registrado.');
     await inView(page, 'torque-list').waitFor();
     await page.getByPlaceholder('Buscar...').locator('visible=true').first().fill('TQ-E2E');

@@ -1,4 +1,5 @@
-// HSE in the browser: the safety user issues a work permit and walks it to "Concluída", revokes
+// HSE in the browser: the safety user issues a work permit, the administrator approves it (its
+// requester may not) and walks it to "Concluída"; the safety user revokes
 // another with a reason, creates a task risk analysis and walks it through signatures to the end,
 // and sees the web-only notice of a high-risk one; the edit-only user may only sign as requester;
 // offline, the list shows its red banner and the form keeps its text. Screens go to e2e/artifacts/.
@@ -41,12 +42,17 @@ describe('the safety user', () => {
     await action(s, 'ptw-sign', 'Assinado com sucesso.');
     await byTestId(page, 'ptw-sign').waitFor({ state: 'detached' });
     await shot(page, 'hse-05-ptw-signed');
-    await action(s, 'ptw-approve', 'PTW aprovada.');
-    await action(s, 'ptw-activate', 'PTW ativada.');
-    await action(s, 'ptw-complete', 'PTW concluída.');
-    await textOf(byTestId(page, 'ptw-final-banner'), (t) => t === 'Concluída');
-    await byTestId(page, 'ptw-final-banner').scrollIntoViewIfNeeded();
-    await shot(page, 'hse-06-ptw-completed');
+    // The one who requested and signed it does not approve it: the administrator does.
+    await action(s, 'ptw-approve', 'Quem requisitou a permissão não pode aprová-la.');
+    const permitPath = new URL(page.url()).pathname;
+    const admin = await signedIn('admin@zuv.local');
+    await openPath(admin.page, permitPath, 'ptw-detail');
+    await action(admin, 'ptw-approve', 'PTW aprovada.');
+    await action(admin, 'ptw-activate', 'PTW ativada.');
+    await action(admin, 'ptw-complete', 'PTW concluída.');
+    await textOf(byTestId(admin.page, 'ptw-final-banner'), (t) => t === 'Concluída');
+    await byTestId(admin.page, 'ptw-final-banner').scrollIntoViewIfNeeded();
+    await shot(admin.page, 'hse-06-ptw-completed');
 
     await openPath(page, '/hse/ptw/2506', 'ptw-detail');
     await byTestId(page, 'ptw-revoke').click();

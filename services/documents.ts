@@ -6,6 +6,7 @@ import { serverNumber, serverObject, serverObjects, serverString, serverText } f
 import type { EngineeringDocumentItem } from '../db/queries/documents';
 import { loadAuthorizedPicture, type LoadedPicture } from '../platform/authorizedPicture';
 import { isAppPath } from '../utils/mobileRoutes';
+import { NoRecordAnswer } from './answeredRecord';
 import { api, getServerUrl, getToken, idempotencyKeyOption } from './api';
 import { isServerId } from '../utils/serverId';
 
@@ -150,7 +151,7 @@ export async function fetchSignedUrl(revisionId: number, preview: boolean): Prom
 }
 
 export interface MarkupSaved {
-  revision: string | null;
+  revision: string;
   annotations_count: number | null;
 }
 
@@ -162,7 +163,10 @@ export async function saveMarkup(revisionId: number, annotations: unknown[], pdf
     { ...idempotencyKeyOption(idempotencyKey), maxBodyLength: MARKUP_MAX_BYTES, maxContentLength: MARKUP_MAX_BYTES },
   );
   const data = serverObject(serverObject(res.data).data);
-  return { revision: serverText(data.revision), annotations_count: serverNumber(data.annotations_count) };
+  const revision = serverText(data.revision);
+  // A save is done only when the answer names the revision it made.
+  if (revision === null || revision.trim() === '') throw new NoRecordAnswer();
+  return { revision, annotations_count: serverNumber(data.annotations_count) };
 }
 
 /**

@@ -3,6 +3,7 @@ import { queryRecords } from '@/devserver/records';
 import { TORQUE_TABLE } from '@/devserver/routes/fabrication';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
 
+import { NO_RECORD_MESSAGE } from './answeredRecord';
 import { api, serializeParams } from './api';
 import {
   createFlangedConnection,
@@ -71,10 +72,11 @@ describe('against the stand-in server', () => {
     expect(await fetchStructuralComponent(4503)).toMatchObject({ code: 'VIG-B4', weight_kg: 0 });
   });
 
-  it('an answer without data resolves to nothing', async () => {
+  it('an answer without data is no record made', async () => {
     const post = jest.spyOn(api, 'post').mockResolvedValueOnce({ data: { message: 'ok' } });
-    expect(await createFlangedConnection({ project_id: 1, tag_number: 'X', inspection_date: '2026-05-11' })).toBeUndefined();
+    const made = createFlangedConnection({ project_id: 1, tag_number: 'X', inspection_date: '2026-05-11' });
     post.mockRestore();
+    await expect(made).rejects.toThrow(NO_RECORD_MESSAGE);
   });
 
   it('a refusal rejects with the api error and its body', async () => {

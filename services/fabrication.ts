@@ -1,6 +1,7 @@
 // The fabrication records on the project server (torque, flushing, flanged connections, pipe
 // supports, structural components). Nothing of them is kept on the device; failures reject with
 // the `api` error unchanged, and the screens word them.
+import { requireRecord, recordNamed, type NamedRecord } from './answeredRecord';
 import { api, idempotencyKeyOption } from './api';
 import { pathId } from './hseRecords';
 import { pickPage, type PaginatedResponse } from './pickPage';
@@ -165,16 +166,10 @@ export const fetchPipeSupports = listReader(fetchPipeSupportsPaginated);
 export const fetchFlangedConnections = listReader(fetchFlangedConnectionsPaginated);
 export const fetchStructuralComponents = listReader(fetchStructuralComponentsPaginated);
 
-/** The answer's `data` member, or undefined without one. */
-function dataOf<T>(body: unknown): T | undefined {
-  if (body === null || typeof body !== 'object' || !('data' in body)) return undefined;
-  const data = (body as { data: unknown }).data;
-  return data === null ? undefined : (data as T);
-}
-
-async function create<T>(path: string, body: unknown, idempotencyKey?: string): Promise<T | undefined> {
+/** Made only when the answer names the stored record (else `NoRecordAnswer`). */
+async function create<T>(path: string, body: unknown, idempotencyKey?: string): Promise<NamedRecord<T>> {
   const res = await api.post(`${BASE}${path}`, body, idempotencyKeyOption(idempotencyKey));
-  return dataOf<T>(res.data);
+  return requireRecord<T>(res.data, 'envelope');
 }
 
 export const createTorqueRecord = (body: CreateBody<TorqueRecord>, idempotencyKey?: string) => create<TorqueRecord>('/torque', body, idempotencyKey);
@@ -183,12 +178,12 @@ export const createFlangedConnection = (body: CreateBody<FlangedConnection>, ide
   create<FlangedConnection>('/flanged-connections', body, idempotencyKey);
 
 /** Moves a support to `status`; an id that is no positive whole number makes no request. */
-export async function updatePipeSupportStatus(id: number, status: string): Promise<PipeSupport | undefined> {
+export async function updatePipeSupportStatus(id: number, status: string): Promise<NamedRecord<PipeSupport>> {
   const res = await api.post(`${BASE}/supports/${pathId(id)}/status`, { status });
-  return dataOf<PipeSupport>(res.data);
+  return requireRecord<PipeSupport>(res.data, 'envelope');
 }
 
 export async function fetchStructuralComponent(id: number): Promise<StructuralComponent | undefined> {
   const res = await api.get(`${BASE}/structural-components/${pathId(id)}`);
-  return dataOf<StructuralComponent>(res.data);
+  return recordNamed<StructuralComponent>(res.data, 'envelope') ?? undefined;
 }

@@ -2,6 +2,7 @@
 // defaults, `data` unwrapped), failures with their status and body, and on the stand-in the
 // creates and the scan under one key.
 import { json, withRawServer } from '@/test/rawHttp';
+import { NO_RECORD_MESSAGE } from '@/services/answeredRecord';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
 import { queryRecords } from '@/devserver/records';
 import { ACCESS_EVENTS_TABLE, PPE_DELIVERIES_TABLE, VISITORS_TABLE } from '@/devserver/routes/hse';
@@ -25,7 +26,7 @@ const delivery: PpeDeliveryPayload = { project_id: 1, employee_id: 101, material
 const visitor = { project_id: 1, name: 'Ana Prado', expected_start: '2026-12-17T14:35:00', expected_end: '2026-12-17T22:35:00' };
 
 describe('on the wire', () => {
-  const raw = withRawServer(json(200, { data: { id: 1 } }));
+  const raw = withRawServer(json(200, { data: { id: 1, decision: 'granted' } }));
   beforeEach(() => setServerUrl(raw.url));
 
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
@@ -90,7 +91,7 @@ describe('on the wire', () => {
     expect(await fetchPpeDelivery(9)).toEqual({ id: 9, status: 'active' });
     raw.setHandler(json(200, { id: 9 }));
     expect(await fetchAsoExam(9)).toBeNull();
-    expect(await markPpeLost(9)).toBeNull();
+    await expect(markPpeLost(9)).rejects.toThrow(NO_RECORD_MESSAGE);
   });
 
   it.each(['12abc', 0, -1, 1.5, Number.NaN])('the id %p makes no request', async (id) => {

@@ -1,7 +1,10 @@
 // The personnel side of HSE on the project server: PPE deliveries, occupational-health exams,
 // visitors and the access scan. Plain calls, nothing stored or queued on the device; every
 // failure reaches the screen with its status and answer body.
-import { api } from './api';
+import { isObject } from '@/db/sync/push/result';
+
+import { NoRecordAnswer, recordNamed } from './answeredRecord';
+import { api, idempotencyKeyOption } from './api';
 import { action, pathId } from './hseRecords';
 import { pickPage, type PaginatedResponse } from './pickPage';
 
@@ -131,11 +134,10 @@ async function page<T>(path: string, params: Query): Promise<PaginatedResponse<T
   return pickPage<T>(res.data);
 }
 
-/** The answer's `data`, unchanged; null when the body has none. */
+/** The record the answer's `data` names; null when it names none. */
 async function one<T>(path: string): Promise<T | null> {
   const res = await api.get(path);
-  const body = res.data as { data?: unknown } | null;
-  return (body !== null && typeof body === 'object' && body.data !== undefined ? body.data : null) as T | null;
+  return recordNamed<T>(res.data, 'envelope');
 }
 
 const PPE = '/v1/hse/ppe-deliveries';
@@ -182,7 +184,11 @@ export async function scanCredential(
   idempotencyKey?: string,
 ): Promise<AccessScanResult | null> {
   const body = { credential_value: credentialValue, gate_id: gateId, direction, raw_payload: rawPayload };
-  return (await action('/v1/hse/access/scan', body, idempotencyKey)) as AccessScanResult | null;
+  const res = await api.post('/v1/hse/access/scan', body, idempotencyKeyOption(idempotencyKey));
+  // A scan answers a decision, not a record: an answer without one is no decision.
+  const data: unknown = isObject(res.data) ? res.data.data : undefined;
+  if (!isObject(data) || typeof data.decision !== 'string' || data.decision === '') throw new NoRecordAnswer();
+  return data as AccessScanResult;
 }
 
 export function fetchVisitorsPaginated(f: VisitorFilters = {}): Promise<PaginatedResponse<Visitor>> {

@@ -94,6 +94,9 @@ describe('against the stand-in server', () => {
     expect(created.status).toBe('requested');
     await expect(approveWorkPermit(id)).rejects.toMatchObject({ response: { status: 422 } });
     expect(await signWorkPermit(id, 'requester')).toMatchObject({ status: 'requested', signed_by: [expect.objectContaining({ role: 'requester' })] });
+    // Its requester may not approve it: another approver does.
+    await expect(approveWorkPermit(id)).rejects.toMatchObject({ response: { status: 422, data: { message: 'Quem requisitou a permissão não pode aprová-la.' } } });
+    await storeTokenFor(server, DEMO_USERS.admin.id);
     expect((await approveWorkPermit(id)).status).toBe('approved');
     expect((await activateWorkPermit(id)).status).toBe('active');
     expect((await completeWorkPermit(id)).status).toBe('completed');

@@ -8,6 +8,7 @@ import { isObject, serverIdOf } from '@/db/sync/push/result';
 import { SyncStatuses, Tables } from '@/db/tables';
 import { randomBytes } from '@/platform/random';
 
+import { recordNamed, requireRecord } from './answeredRecord';
 import { api, idempotencyKeyOption } from './api';
 import { deveEnfileirarIncidente } from './incidentQueueRule';
 import { runSession, whileSessionLives } from './requestSession';
@@ -104,18 +105,16 @@ export function pathId(id: number): number {
   return id;
 }
 
+/** A create or a step: done only when the answer names the stored record (else `NoRecordAnswer`). */
 export async function action(path: string, body: unknown, idempotencyKey?: string): Promise<Item> {
   const res = await api.post(path, body, idempotencyKeyOption(idempotencyKey));
-  const data = (res.data as { data?: unknown } | null)?.data;
-  return (data ?? null) as Item;
+  return requireRecord(res.data, 'envelope');
 }
 
-/** One record of the server: the answer's `data`, else the answer itself. */
+/** One record of the server, or null when the answer names none. */
 async function fetchOne(path: string): Promise<Item | null> {
   const res = await api.get(path);
-  const body = res.data as unknown;
-  const data = body !== null && typeof body === 'object' && 'data' in body ? (body as { data: unknown }).data : body;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Item) : null;
+  return recordNamed(res.data);
 }
 
 export const fetchWorkPermit = async (id: number) => fetchOne(`/v1/hse/work-permits/${pathId(id)}`);

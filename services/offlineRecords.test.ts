@@ -179,7 +179,8 @@ describe('online quality actions', () => {
   it('execute, NDE and release walk a joint through its steps', async () => {
     expect(await executeWeld(1402, { welder_id: 2303, welding_process: 'SMAW' })).toEqual({ success: true });
     expect(await releaseJoint(1402)).toEqual({ success: false, error: 'A junta está "welded"; esta etapa pede "accepted" ou "pwht_done" ou "nde_done".' });
-    expect(await recordNde(1402, { method: 'VT', result: 'accepted' })).toEqual({ success: true });
+    expect(await recordNde(1402, { method: 'VT', result: 'accepted', inspection_date: '2026-03-01' })).toEqual({ success: true });
+    expect(getRecord(server.ctx.db, WELD_JOINTS_TABLE, 1402)?.nde_results).toEqual(expect.arrayContaining([expect.objectContaining({ method: 'VT', inspection_date: '2026-03-01' })]));
     expect(await releaseJoint(1402)).toEqual({ success: true });
     expect(getRecord(server.ctx.db, WELD_JOINTS_TABLE, 1402)?.status).toBe('released');
   });
@@ -188,7 +189,7 @@ describe('online quality actions', () => {
     ['an unknown joint', () => releaseJoint(999999), 'Registro não encontrado.'],
     ['a wrong step (422 with its message)', () => executeWeld(1401, { welder_id: 2301 }), 'A junta está "welded"; esta etapa pede "fit_up" ou "repair".'],
     ['a fractional id, unsent', () => releaseJoint(1.5), 'Registro não encontrado'],
-    ['a negative id, unsent', () => recordNde(-3, { method: 'VT', result: 'accepted' }), 'Registro não encontrado'],
+    ['a negative id, unsent', () => recordNde(-3, { method: 'VT', result: 'accepted', inspection_date: '2026-03-01' }), 'Registro não encontrado'],
     ['a thickness survey the server refuses', () => submitThicknessMeasurement({ projectServerId: 1, entityType: 'plate', entityTag: 'C-1', nominalThickness: 7, minimumThickness: 6, measurementPoints: [] }), 'Informe ao menos um ponto de medição.'],
   ])('%s answers success false with the reason', async (_label, run, error) => {
     expect(await run()).toEqual({ success: false, error });

@@ -11,6 +11,7 @@ import { todayUtc } from '@/utils/utcDay';
 import { uuidV4 } from '@/utils/uuid';
 import type { WithdrawalDraftItem } from '@/utils/withdrawalRules';
 
+import { requireRecord } from './answeredRecord';
 import { api, idempotencyKeyOption } from './api';
 
 export interface ChecklistItem {
@@ -221,7 +222,6 @@ export type ActionResult = { success: true; id?: number } | { success: false; er
 
 const NOT_FOUND = 'Registro não encontrado';
 
-
 function failed(error: unknown): ActionResult {
   return { success: false, error: failureMessage(error) ?? '' };
 }
@@ -249,8 +249,7 @@ export async function submitThicknessMeasurement(input: ThicknessInput, idempote
   if (input.notes !== undefined) body.notes = input.notes;
   try {
     const res = await api.post('/v1/quality/thickness', body, idempotencyKeyOption(idempotencyKey));
-    const data = res.data as { id?: number; data?: { id?: number } } | null;
-    return { success: true, id: data?.data?.id ?? data?.id };
+    return { success: true, id: requireRecord(res.data).id };
   } catch (error) {
     return failed(error);
   }
@@ -260,7 +259,8 @@ async function jointStep(jointId: number, step: string, body?: Record<string, un
   // Only a positive whole id goes into the request path.
   if (!isServerId(jointId)) return { success: false, error: NOT_FOUND };
   try {
-    await api.post(`/v1/quality/weld-joints/${jointId}/${step}`, body);
+    const res = await api.post(`/v1/quality/weld-joints/${jointId}/${step}`, body);
+    requireRecord(res.data);
     return { success: true };
   } catch (error) {
     return failed(error);
@@ -275,8 +275,9 @@ export function executeWeld(jointId: number, body: { welder_id: number | string;
   return jointStep(jointId, 'execute', out);
 }
 
-export function recordNde(jointId: number, body: { method: string; result: string }): Promise<ActionResult> {
-  return jointStep(jointId, 'nde', { method: body.method, result: body.result, inspection_date: todayUtc() });
+/** The caller's body as given (the screen dates it today in UTC). */
+export function recordNde(jointId: number, body: { method: string; result: string; inspection_date: string }): Promise<ActionResult> {
+  return jointStep(jointId, 'nde', { method: body.method, result: body.result, inspection_date: body.inspection_date });
 }
 
 export function releaseJoint(jointId: number): Promise<ActionResult> {

@@ -1,9 +1,11 @@
 // Small readers of server data that screens show without keeping it locally. Each sends
 // one request through `api` and hands the server's JSON back as it came (unwrapped from
 // its envelope). List readers and actions let the client's error through; single-record
-// readers answer null on any failure.
+// readers answer the record the answer names (a usable id), null on any failure; a voucher
+// step is done only when the answer is the voucher.
 import { isServerId } from '@/utils/serverId';
 
+import { recordNamed, requireRecord } from './answeredRecord';
 import { api } from './api';
 
 export type ServerRecord = Record<string, unknown>;
@@ -31,10 +33,6 @@ function unwrapObject<T>(body: unknown): T {
   return {} as T;
 }
 
-function unwrapOne<T>(body: unknown): T | null {
-  if (hasData(body)) return body.data as T;
-  return isEmpty(body) ? null : (body as T);
-}
 
 type FilterValue = string | number | boolean | null | undefined;
 
@@ -59,7 +57,7 @@ async function one<T>(path: (id: number) => string, id: number): Promise<T | nul
   if (!isServerId(id)) return null;
   try {
     const res = await api.get(path(id));
-    return unwrapOne<T>(res.data);
+    return recordNamed<T>(res.data);
   } catch {
     return null;
   }
@@ -199,8 +197,7 @@ export function fetchWithdrawalDetail<T = ServerRecord>(id: number): Promise<T |
 async function voucherAction<T>(id: number, action: 'separate' | 'issue' | 'close'): Promise<T> {
   if (!isServerId(id)) throw new Error(NOT_FOUND_MESSAGE);
   const res = await api.post(`/v1/withdrawals/${id}/${action}`);
-  const body: unknown = res.data;
-  return (hasData(body) ? body.data : body) as T;
+  return requireRecord<T>(res.data);
 }
 
 export function withdrawalSeparate<T = ServerRecord>(id: number): Promise<T> {

@@ -21,9 +21,10 @@ it('made offline, pushed, separated, issued and closed; the pull shows it closed
     productionOrderServerId: 501,
     opNumber: 'OP-1021-0042',
     notes: '',
-    items: [{ materialId: 804, materialCode: 'EL-7018-32', materialDescription: 'Eletrodo', requestedQuantity: 2.5, unit: 'kg', materialRequirementId: 7003 }],
+    // A material the voucher's warehouse holds: an issue beyond the balance is refused.
+    items: [{ materialId: 801, materialCode: 'TB-CS-06-SCH40', materialDescription: 'Tubo aço carbono 6" SCH40', requestedQuantity: 2.5, unit: 'm', materialRequirementId: 7001 }],
   });
-  const before = await fetchMaterialDetail(804);
+  const before = await fetchMaterialDetail(801);
 
   expect((await fullSync()).success).toBe(true);
   const sent = await getLocalWithdrawal(localId);
@@ -38,7 +39,7 @@ it('made offline, pushed, separated, issued and closed; the pull shows it closed
   const rows = await rawRows(Tables.material_withdrawals);
   expect(rows.find((r) => r.server_id === id)).toMatchObject({ status: 'closed', sync_status: 'synced' });
 
-  const after = await fetchMaterialDetail(804);
+  const after = await fetchMaterialDetail(801);
   expect(after?.totals?.total_on_hand).toBe((before?.totals?.total_on_hand ?? 0) - 2.5);
   expect(after?.recent_movements?.[0]).toMatchObject({ movement_type: 'exit', quantity: 2.5, production_order: { op_number: 'OP-1021-0042' } });
   const stock = await rawRows(Tables.stock_balances);

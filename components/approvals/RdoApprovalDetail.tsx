@@ -12,6 +12,7 @@ import { RejectModal } from '@/components/ui/RejectModal';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { getServerUrl } from '@/services/api';
 import { approveRdoClient, approveRdoFiscal, fetchRdoDetail, rejectRdo, type ApprovalResult } from '@/services/approvals';
@@ -72,7 +73,7 @@ export function RdoApprovalDetail() {
   const [loading, setLoading] = useState(true);
   const [report, setReport] = useState<RdoDetail | null>(null);
   const [loadError, setLoadError] = useState<LoadError | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneRequest();
   const [rejectOpen, setRejectOpen] = useState(false);
   const [viewer, setViewer] = useState<ViewerState>({ photos: [], index: 0, visible: false });
   const [flags, setFlags] = useState<OpenFlags>(CLOSED_FLAGS);
@@ -118,20 +119,17 @@ export function RdoApprovalDetail() {
 
   const approve = async (call: typeof approveRdoFiscal) => {
     if (id === null) return;
-    setBusy(true);
-    const result = await call(id);
-    setBusy(false);
-    finish(result, 'approvals.approved_success');
+    await run(async () => finish(await call(id), 'approvals.approved_success'));
   };
 
   const handleReject = async (reason: string) => {
     if (id === null || !report) return;
-    setBusy(true);
     const level = report.status === 'emitted' ? 'fiscal' : 'client';
-    const result = await rejectRdo(id, reason, level);
-    setBusy(false);
-    setRejectOpen(false);
-    finish(result, 'approvals.rejected_success');
+    await run(async () => {
+      const result = await rejectRdo(id, reason, level);
+      setRejectOpen(false);
+      finish(result, 'approvals.rejected_success');
+    });
   };
 
   if (loading) return screenSpinner('rdo-loading');

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AccessGate } from '@/components/ui/AccessGate';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { enqueueBcfTopic } from '@/services/cad/bcfQueue';
 import { createBcfTopic } from '@/services/cad/cadApi';
@@ -38,7 +39,7 @@ function BcfCreateScreenContent() {
   const [type, setType] = useState<BcfTopicType>('issue');
   const [status, setStatus] = useState<BcfTopicStatus>('open');
   const [priority, setPriority] = useState<BcfPriority | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneRequest();
   // One key per opened form: a save pressed again after a lost answer makes no second topic.
   const idempotencyKey = useRef(`bcf-form-${uuidV4()}`).current;
 
@@ -47,33 +48,39 @@ function BcfCreateScreenContent() {
     // A project that is no positive whole number would be refused at every flush.
     const projectId = routeId(project.trim());
     if (projectId === null) return showAlert(t('common.oops'), t('cad.bcf_project_required'));
-    setBusy(true);
-    const modelId = routeId(param(params.cad_model_id));
-    const body: BcfCreateBody = {
-      project_id: projectId,
-      ...(modelId !== null ? { cad_model_id: modelId } : {}),
-      title: title.trim(),
-      ...(description.trim() !== '' ? { description: description.trim() } : {}),
-      topic_type: type,
-      topic_status: status,
-      ...(priority ? { priority } : {}),
-    };
-    try {
-      if (queue) {
-        enqueueBcfTopic(body);
-        showAlert(t('cad.bcf_saved_offline_title'), t('cad.bcf_saved_offline_msg'));
-        router.replace('/(tabs)/cad/bcf');
-        return;
+    const failure: { err: unknown } = { err: null };
+    await run(async () => {
+      const modelId = routeId(param(params.cad_model_id));
+      const body: BcfCreateBody = {
+        project_id: projectId,
+        ...(modelId !== null ? { cad_model_id: modelId } : {}),
+        title: title.trim(),
+        ...(description.trim() !== '' ? { description: description.trim() } : {}),
+        topic_type: type,
+        topic_status: status,
+        ...(priority ? { priority } : {}),
+      };
+      try {
+        if (queue) {
+          enqueueBcfTopic(body);
+          showAlert(t('cad.bcf_saved_offline_title'), t('cad.bcf_saved_offline_msg'));
+          router.replace('/(tabs)/cad/bcf');
+          return;
+        }
+        const created = await createBcfTopic(body, idempotencyKey);
+        router.replace(`/(tabs)/cad/bcf/${created.id}`);
+      } catch (err) {
+        failure.err = err ?? new Error('');
       }
-      const created = await createBcfTopic(body, idempotencyKey);
-      router.replace(`/(tabs)/cad/bcf/${created.id}`);
-    } catch (err) {
+    });
+    // Asked once this save is over: the web's dialog answers at once, and an offline save asked
+    // while this one still runs would be ignored.
+    if (failure.err !== null) {
+      const err = failure.err;
       showAlert(t('cad.bcf_save_failed'), errorText(err, String(err)), [
         { text: t('cad.bcf_save_offline'), onPress: () => void save(true) },
         { text: t('common.cancel'), style: 'cancel' },
       ]);
-    } finally {
-      setBusy(false);
     }
   };
 

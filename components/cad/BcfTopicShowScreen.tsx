@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccessGate } from '@/components/ui/AccessGate';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { getToken } from '@/services/api';
 import { fetchBcfTopic, updateBcfTopic } from '@/services/cad/cadApi';
@@ -39,7 +40,7 @@ function BcfTopicShowScreenContent() {
   const id = routeId(params.id);
   const [topic, setTopic] = useState<BcfTopic | null>(null);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneRequest();
   const [error, setError] = useState<string | null>(null);
   const [token, setToken] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -62,15 +63,15 @@ function BcfTopicShowScreenContent() {
 
   const change = async (body: BcfChangeBody) => {
     if (!topic) return;
-    setBusy(true);
-    try {
-      const updated = await updateBcfTopic(topic.id, body);
-      if (mounted.current && updated && typeof updated === 'object') setTopic(updated);
-    } catch (err) {
-      showAlert(t('common.oops'), errorText(err, String(err)));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const topicId = topic.id;
+    await run(async () => {
+      try {
+        const updated = await updateBcfTopic(topicId, body);
+        if (mounted.current && updated && typeof updated === 'object') setTopic(updated);
+      } catch (err) {
+        showAlert(t('common.oops'), errorText(err, String(err)));
+      }
+    });
   };
 
   if (loading) return <LoadingView testID="bcf-topic-loading" withText={false} />;

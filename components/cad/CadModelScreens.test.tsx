@@ -156,10 +156,11 @@ describe('model screen', () => {
     resetWebViewForTests({ available });
     await signInAs(server, 'qualidade@zuv.local');
     open('15');
-    const xkt = `${server.url}/api/v1/cad/models/15/xkt`;
+    // The signed address the model's answer gives, as it came.
+    const xkt = expect.stringMatching(new RegExp(`^${server.url}/api/v1/cad/models/15/xkt\\?expires=\\d+&signature=[0-9a-f]{64}$`));
     if (available) {
       await screen.findByTestId('cad-web-page');
-      expect(renderedPages().map((p) => p.uri)).toContain(xkt);
+      expect(renderedPages().map((p) => p.uri)).toEqual([xkt]);
       expect(screen.queryByTestId('cad-open-external')).toBeNull();
     } else {
       fireEvent.press(await screen.findByTestId('cad-open-external'));

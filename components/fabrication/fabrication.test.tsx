@@ -204,18 +204,25 @@ describe('forms', () => {
     expect(alertRecorder.all.map((a) => [a.title, a.message])).toEqual([['Sucesso', 'Torque registrado.']]);
   });
 
-  it('an answer without data: no photo queued, still closed', async () => {
+  it('an answer without a record: the error, the fields kept, no photo queued, the same key pressed again', async () => {
     const enqueue = jest.spyOn(photoQueue, 'enqueuePhoto').mockResolvedValue(undefined);
-    jest.spyOn(api, 'post').mockResolvedValueOnce({ data: {} });
+    const post = jest.spyOn(api, 'post').mockResolvedValueOnce({ data: {} });
     const app = openFabrication('/quality/fabrication/flanged');
     await screen.findByTestId('flanged-list');
     act(() => router.push('/quality/fabrication/flanged/create'));
     fireEvent.changeText(await screen.findByTestId('flanged-form-tag_number'), 'FL-X');
     act(() => screen.UNSAFE_getByProps({ label: 'Foto' }).props.onChange('file:///f.jpg'));
     fireEvent.press(screen.getByTestId('flanged-form-save'));
-    await waitFor(() => expect(app.getPathname()).toBe('/quality/fabrication/flanged'));
+    await waitFor(() => expect(alertRecorder.last()).toMatchObject({ title: 'Erro', message: 'Resposta inesperada do servidor' }));
+    expect(app.getPathname()).toBe('/quality/fabrication/flanged/create');
+    expect(screen.getByTestId('flanged-form-tag_number').props.value).toBe('FL-X');
     expect(enqueue).not.toHaveBeenCalled();
-    expect(alertRecorder.last()).toMatchObject({ title: 'Sucesso', message: 'Conexão registrada.' });
+    await waitFor(() => expect(screen.getByTestId('flanged-form-save')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('flanged-form-save'));
+    await waitFor(() => expect(app.getPathname()).toBe('/quality/fabrication/flanged'));
+    const keys = post.mock.calls.filter(([url]) => url === '/v1/fabrication/flanged-connections').map(([, , options]) => (options as { headers?: Record<string, string> })?.headers?.['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('a refused date: the server message, values kept, Save enabled again', async () => {

@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { AsyncSelect } from '@/components/ui/AsyncSelect';
 import { fieldStyles } from '@/components/ui/fieldStyles';
 import { usePermissionGuard } from '@/hooks/usePermission';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { scanCredential, type AccessDirection, type AccessScanResult } from '@/services/hsePersonnel';
 import { fetchAccessGates } from '@/services/readers';
@@ -32,8 +33,7 @@ export function AccessScanScreen() {
   const [direction, setDirection] = useState<AccessDirection>('in');
   const [result, setResult] = useState<AccessScanResult | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run: oneRequest } = useOneRequest();
   // One key per scan: a press again after a failure repeats that scan (the server records it
   // once); a decision given, or another credential, gate or direction, is a new scan.
   const scanKey = useRef<{ of: string; key: string } | null>(null);
@@ -49,24 +49,20 @@ export function AccessScanScreen() {
   };
 
   const scan = async () => {
-    if (running.current) return;
     if (credential === '' || gateId === null) return showAlert(t('common.error'), t('hse.access_required_fields'));
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    setResult(null);
-    try {
-      const key = keyFor(JSON.stringify([credential, gateId, direction]));
-      const answer = await scanCredential(credential, gateId, direction, {}, key);
-      scanKey.current = null;
-      setResult(answer ?? {});
-      if (answer?.decision === 'granted') setCredential('');
-    } catch (err) {
-      setError(errorText(err, t('common.error')));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await oneRequest(async () => {
+      setError(null);
+      setResult(null);
+      try {
+        const key = keyFor(JSON.stringify([credential, gateId, direction]));
+        const answer = await scanCredential(credential, gateId, direction, {}, key);
+        scanKey.current = null;
+        setResult(answer ?? {});
+        if (answer?.decision === 'granted') setCredential('');
+      } catch (err) {
+        setError(errorText(err, t('common.error')));
+      }
+    });
   };
 
   return (

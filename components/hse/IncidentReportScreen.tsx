@@ -2,12 +2,13 @@
 // error the report is kept on the device and the user reads "Sem rede — …"; its photo waits on
 // the kept row and goes once the next sync gives the report its server id).
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { PhotoCapture } from '@/components/ui/PhotoCapture';
 import { usePermissionGuard } from '@/hooks/usePermission';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { reportIncident, type IncidentAnswer, type IncidentReportPayload } from '@/services/hseRecords';
 import { enqueuePhoto } from '@/services/photoQueue';
@@ -42,8 +43,7 @@ export function IncidentReportScreen() {
   const [description, setDescription] = useState('');
   const [location, setLocation] = useState('');
   const [photo, setPhoto] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run: oneRequest } = useOneRequest();
 
   const label = (key: string, value: string) => {
     const text = t(key);
@@ -65,33 +65,29 @@ export function IncidentReportScreen() {
   };
 
   const submit = async () => {
-    if (running.current) return;
     const projectId = useAppStore.getState().activeProjectId;
     if (projectId === null) return showAlert(t('hse.title'), t('common.select_project'));
     if (description.trim() === '') return showAlert(t('hse.title'), t('hse.incident_description'));
-    running.current = true;
-    setBusy(true);
-    try {
-      const payload: IncidentReportPayload = {
-        project_id: projectId,
-        event_classification: classification,
-        occurred_at: new Date().toISOString(),
-        description,
-        ...(location !== '' ? { location_description: location } : {}),
-        severity,
-      };
-      const answer = await reportIncident(payload);
-      const photoFailure = photo ? await keepPhoto(photo, answer) : null;
-      showAlert('✓', t(answer.queued ? 'hse.incident_queued' : 'hse.incident_submitted'));
-      // The report stands; the photo's error follows, so it is never hidden behind the success.
-      if (photoFailure !== null) showAlert(t('common.error'), photoFailure);
-      router.back();
-    } catch (err) {
-      showAlert(t('common.error'), errorText(err, t('common.failed')));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await oneRequest(async () => {
+      try {
+        const payload: IncidentReportPayload = {
+          project_id: projectId,
+          event_classification: classification,
+          occurred_at: new Date().toISOString(),
+          description,
+          ...(location !== '' ? { location_description: location } : {}),
+          severity,
+        };
+        const answer = await reportIncident(payload);
+        const photoFailure = photo ? await keepPhoto(photo, answer) : null;
+        showAlert('✓', t(answer.queued ? 'hse.incident_queued' : 'hse.incident_submitted'));
+        // The report stands; the photo's error follows, so it is never hidden behind the success.
+        if (photoFailure !== null) showAlert(t('common.error'), photoFailure);
+        router.back();
+      } catch (err) {
+        showAlert(t('common.error'), errorText(err, t('common.failed')));
+      }
+    });
   };
 
   return (

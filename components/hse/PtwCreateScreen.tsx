@@ -45,7 +45,7 @@ export function PtwCreateScreen() {
     blankKey: 'hse.ptw_work_description',
     failKey: 'hse.ptw_create_failed',
     description: values.description,
-    build: (projectId) => workPermitPayload(projectId, values),
+    build: (projectId, now) => workPermitPayload(projectId, values, now),
     create: submitWorkPermit,
     refresh: syncWorkPermits,
   });

@@ -34,7 +34,7 @@ function changePermit(id: number, changes: Record<string, unknown>) {
 describe('what each user is offered', () => {
   it.each<[string, string, number, string[]]>([
     ['the edit-only user, requested unsigned', EDIT_ONLY, 2505, ['ptw-sign']],
-    ['the safety user, requested, signed by them', HSE_USER, 2513, ['ptw-approve', 'ptw-revoke']],
+    ['the safety user, requested, signed by the field technician', HSE_USER, 2513, ['ptw-sign', 'ptw-approve', 'ptw-revoke']],
     ['the safety user, requested unsigned', HSE_USER, 2505, ['ptw-sign', 'ptw-approve', 'ptw-revoke']],
     ['the safety user, approved past expiry', HSE_USER, 2507, ['ptw-expired-notice', 'ptw-revoke']],
     ['the edit-only user, approved past expiry', EDIT_ONLY, 2507, ['ptw-expired-notice']],
@@ -148,7 +148,7 @@ describe('the workflow', () => {
       ['Erro', 'Servidor ocupado'],
       ['✓', 'PTW aprovada.'],
     ]);
-    expect(controls()).toEqual(['ptw-approve', 'ptw-revoke']);
+    expect(controls()).toEqual(['ptw-sign', 'ptw-approve', 'ptw-revoke']);
   });
 
   it('while an action runs every button is disabled', async () => {

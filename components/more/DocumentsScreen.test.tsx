@@ -1,6 +1,8 @@
 // The documents list against the stand-in (pages, filters, the stale-answer rule, the local
 // fall-back offline and on failure) and the viewer it opens (revisions, signed addresses into
 // the in-app browser, hostile addresses, the markup entry, the offline box).
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setRouteFailure } from '@/devserver/routes/faults';
@@ -14,7 +16,8 @@ import { makeEngineeringDocument } from '@/test/builders';
 import { renderScreen, screenTests } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 import { DocumentsScreen } from './DocumentsScreen';
-import { MARKUP_PUSH_DELAY_MS } from './documents/DocumentViewerModal';
+import { DocumentViewerModal, MARKUP_PUSH_DELAY_MS } from './documents/DocumentViewerModal';
+import * as viewerCards from './documents/ViewerCards';
 
 const stand = screenTests({ server: true, realTimers: true });
 const Markup = () => null;
@@ -122,6 +125,27 @@ describe('DocumentViewerModal', () => {
     fireEvent.press(await screen.findByTestId(`doc-row-${id}`));
     return screen.findByTestId('doc-summary');
   };
+
+  it('another document never renders the previous one’s card, not even for one commit', async () => {
+    const cards = jest.spyOn(viewerCards, 'SummaryCard');
+    const Host = () => {
+      const [id, setId] = useState(7101);
+      return (
+        <>
+          <Pressable testID="next-document" onPress={() => setId(7102)} />
+          <DocumentViewerModal visible documentId={id} onClose={() => undefined} />
+        </>
+      );
+    };
+    renderScreen(<Host />);
+    await screen.findByText('DWG-1021-001');
+    // The second document's read never answers here: only the switch itself renders.
+    jest.spyOn(documents, 'fetchDocumentDetail').mockReturnValue(new Promise(() => undefined));
+    cards.mockClear();
+    fireEvent.press(screen.getByTestId('next-document'));
+    expect(cards.mock.calls.map(([props]) => props.doc.document_number)).toEqual([]);
+    expect(screen.queryByText('DWG-1021-001')).toBeNull();
+  });
 
   it('shows one revision without history, three with a history of two, and the file without a file note', async () => {
     await open(7101);

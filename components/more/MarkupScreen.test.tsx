@@ -73,12 +73,19 @@ describe('MarkupScreen', () => {
     const [, body, options] = post.mock.calls[0];
     expect(body).toEqual({ annotations: [{ page: 1, text: 'Solda' }], pdf_base64: null });
     expect(options).toMatchObject({ maxBodyLength: 52428800, maxContentLength: 52428800, headers: { 'Idempotency-Key': expect.any(String) } });
-    // The same opening saving again carries the same key: the server answers the first revision.
-    say({ type: 'save', annotations: [{ page: 2 }] });
+    // The same notes saved again carry the same key: the server answers the first revision.
+    const key = (call: number) => (post.mock.calls[call][2] as { headers: Record<string, string> }).headers['Idempotency-Key'];
+    say({ type: 'save', annotations: [{ page: 1, text: 'Solda' }] });
     await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
-    expect((post.mock.calls[1][2] as { headers: Record<string, string> }).headers['Idempotency-Key']).toBe((options as { headers: Record<string, string> }).headers['Idempotency-Key']);
+    expect(key(1)).toBe(key(0));
     await waitFor(() => expect(messagesToPage()).toHaveLength(2));
     expect(JSON.parse(messagesToPage()[1])).toEqual({ type: 'saved', message: 'Rev. B criada' });
+    // Other notes are another save, under a key of their own.
+    say({ type: 'save', annotations: [{ page: 2 }] });
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
+    expect(key(2)).not.toBe(key(0));
+    await waitFor(() => expect(messagesToPage()).toHaveLength(3));
+    expect(JSON.parse(messagesToPage()[2])).toEqual({ type: 'saved', message: 'Rev. C criada' });
   });
 
   it('tells the page and the user of a refused save and stays', async () => {

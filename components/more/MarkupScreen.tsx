@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { usePermissionGuard } from '@/hooks/usePermission';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { originOf, webView, type PageChannel } from '@/platform/webView';
 import { getServerUrl } from '@/services/api';
@@ -26,10 +27,16 @@ export function MarkupScreen() {
   const revisionId = routeRevisionId(rawId);
   const [signedUrl, setSignedUrl] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [saveKey] = useState(uuidV4);
+  const { busy: saving, run: oneRequest } = useOneRequest();
+  // One key per content: the same notes saved again (an answer lost) name the first save; other
+  // notes are another save, which the server would refuse under the first key.
+  const sent = useRef<{ annotations: string; pdf: string | null; key: string } | null>(null);
+  const keyFor = (annotations: unknown[], pdf: string | null): string => {
+    const text = JSON.stringify(annotations);
+    if (sent.current?.annotations !== text || sent.current.pdf !== pdf) sent.current = { annotations: text, pdf, key: uuidV4() };
+    return sent.current.key;
+  };
   const channel = useRef<PageChannel | null>(null);
-  const savingNow = useRef(false);
   const serverUrl = getServerUrl();
   const serverOrigin = serverUrl ? originOf(serverUrl) : null;
 
@@ -53,22 +60,19 @@ export function MarkupScreen() {
     const request = readPageMessage(text);
     if (!request) return;
     if (request.type === 'cancel') return leave();
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const saved = await saveMarkup(revisionId, request.annotations, request.pdf_base64, saveKey);
-      channel.current?.postMessage(savedMessage(saved.revision));
-      showAlert(t('document.markup_saved_title'), t('document.markup_saved_msg', { revision: saved.revision ?? '?', count: saved.annotations_count ?? 0 }), [
-        { text: 'OK', onPress: leave },
-      ]);
-    } catch (err) {
-      const message = errorText(err, t('common.error'));
-      channel.current?.postMessage(errorMessage(message));
-      showAlert(t('common.error'), message);
-    }
-    savingNow.current = false;
-    setSaving(false);
+    await oneRequest(async () => {
+      try {
+        const saved = await saveMarkup(revisionId, request.annotations, request.pdf_base64, keyFor(request.annotations, request.pdf_base64));
+        channel.current?.postMessage(savedMessage(saved.revision));
+        showAlert(t('document.markup_saved_title'), t('document.markup_saved_msg', { revision: saved.revision, count: saved.annotations_count ?? 0 }), [
+          { text: 'OK', onPress: leave },
+        ]);
+      } catch (err) {
+        const message = errorText(err, t('common.error'));
+        channel.current?.postMessage(errorMessage(message));
+        showAlert(t('common.error'), message);
+      }
+    });
   };
 
   const title = <Stack.Screen options={{ title: t('document.markup_title'), headerShown: true }} />;

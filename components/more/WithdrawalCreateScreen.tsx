@@ -11,6 +11,7 @@ import { useDbQuery } from '@/hooks/useDbQuery';
 import { useLoadOnOpen } from '@/hooks/useLoadOnOpen';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermissionGuard } from '@/hooks/usePermission';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { createWithdrawalOffline } from '@/services/offlineRecords';
 import type { OpDetail } from '@/services/ops/opDetail';
 import { fetchOpDetail, fetchProductionOrders } from '@/services/readers';
@@ -48,7 +49,7 @@ export function WithdrawalCreateScreen() {
   const [detail, setDetail] = useState<OpDetail | null>(null);
   const [items, setItems] = useState<WithdrawalDraftItem[]>([]);
   const [notes, setNotes] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useOneRequest();
   const orderLoads = useNewestLoad();
   const detailLoads = useNewestLoad();
 
@@ -102,22 +103,21 @@ export function WithdrawalCreateScreen() {
     if (orderId === null || chosen.length === 0) return showAlert('', t('withdrawal.fill_required'));
     // A voucher without a project would be refused by the server and stay pending for ever.
     if (projectId === null) return showAlert('', t('common.select_project'));
-    setSaving(true);
-    try {
-      await createWithdrawalOffline({
-        projectServerId: projectId,
-        productionOrderServerId: orderId,
-        opNumber: str(detail?.op_number),
-        notes,
-        items: chosen,
-      });
-      showAlert('', t('withdrawal.created_offline'));
-      router.back();
-    } catch (err) {
-      showAlert(t('common.error'), failureMessage(err) ?? '');
-    } finally {
-      setSaving(false);
-    }
+    await run(async () => {
+      try {
+        await createWithdrawalOffline({
+          projectServerId: projectId,
+          productionOrderServerId: orderId,
+          opNumber: str(detail?.op_number),
+          notes,
+          items: chosen,
+        });
+        showAlert('', t('withdrawal.created_offline'));
+        router.back();
+      } catch (err) {
+        showAlert(t('common.error'), failureMessage(err) ?? '');
+      }
+    });
   };
 
   const hint = () => {

@@ -1,7 +1,7 @@
 // Offline behaviour: none for a voucher not yet sent (read from the device); blocking page for a
 // sent one (read from the server), whose workflow actions are a blocking form.
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { StatusBadge } from '@/components/ui/StatusBadge';
 import { useLoadOnOpen } from '@/hooks/useLoadOnOpen';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { fetchWithdrawalDetail, withdrawalClose, withdrawalIssue, withdrawalSeparate } from '@/services/readers';
 import { getLocalWithdrawal } from '@/services/withdrawals';
 import { showAlert } from '@/platform/alerts';
@@ -49,8 +50,7 @@ export function WithdrawalShow() {
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run: oneRequest } = useOneRequest();
   const loads = useNewestLoad();
 
   const load = useCallback(async () => {
@@ -83,27 +83,23 @@ export function WithdrawalShow() {
   }, [navigation, title]);
 
   const runAction = (action: WithdrawalAction, confirmKey: string) => {
-    if (busyRef.current || voucher === null) return;
+    if (busy || voucher === null) return;
     const id = Number(voucher.id);
     showAlert('', t(confirmKey), [
       { text: t('common.cancel') || 'Cancelar', style: 'cancel' },
       {
         text: t('common.confirm') || 'OK',
-        onPress: () => {
-          if (busyRef.current) return;
-          busyRef.current = true;
-          setBusy(true);
-          CALLS[action](id)
-            .then(async () => {
-              await load();
-              showAlert('', t('withdrawal.action_done'));
-            })
-            .catch((err: unknown) => showAlert(t('common.error'), errorText(err, '')))
-            .finally(() => {
-              busyRef.current = false;
-              if (loads.isMounted()) setBusy(false);
-            });
-        },
+        onPress: () =>
+          void oneRequest(async () => {
+            try {
+              await CALLS[action](id);
+            } catch (err) {
+              showAlert(t('common.error'), errorText(err, ''));
+              return;
+            }
+            await load();
+            showAlert('', t('withdrawal.action_done'));
+          }),
       },
     ]);
   };

@@ -212,6 +212,21 @@ describe('WithdrawalCreateScreen', () => {
     await screen.findByTestId(`withdrawal-row-${String(row.id)}`);
   });
 
+  it('a double tap on save before the re-render stores one voucher', async () => {
+    await orders();
+    renderScreen(routes, { initialUrl: '/more/withdrawals' });
+    fireEvent.press(await screen.findByTestId('fab'));
+    await choose(/OP-1021-0042/);
+    await screen.findByTestId('draft-item-7001');
+    const save = screen.getByTestId('withdrawal-save');
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await waitFor(() => expect(alertRecorder.last()).toMatchObject({ title: '', message: 'Vale criado (aguardando sincronização)' }));
+    expect(await rawRows(Tables.material_withdrawals)).toHaveLength(1);
+  });
+
   it('without an active project the save is refused before anything is stored', async () => {
     await orders();
     act(() => useAppStore.setState({ activeProjectId: null }));

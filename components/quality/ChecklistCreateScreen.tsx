@@ -2,13 +2,14 @@
 // device, sent by the next full sync.
 // Offline behaviour: optimistic without feedback (stored locally at once, the same offline).
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Select } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
 import { usePermissionGuard } from '@/hooks/usePermission';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { createChecklistOffline, type ChecklistItem } from '@/services/offlineRecords';
 import { useAppStore } from '@/stores/useAppStore';
@@ -32,8 +33,7 @@ export function ChecklistCreateScreen() {
   const [op, setOp] = useState('');
   const [joint, setJoint] = useState('');
   const [notes, setNotes] = useState('');
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { busy: saving, run } = useOneRequest();
 
   const fixed = defaultCount(type);
   const change = (index: number, patch: Partial<ChecklistItem>) => setItems((list) => list.map((it, i) => (i === index ? { ...it, ...patch } : it)));
@@ -48,31 +48,28 @@ export function ChecklistCreateScreen() {
   const disabled = saving || type === null || projectId === null;
 
   const save = async () => {
-    if (busy.current) return;
     if (type === null || items.length === 0) {
       showAlert('', t('checklist.fill_type'));
       return;
     }
     if (projectId === null) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await createChecklistOffline({
-        projectServerId: projectId,
-        checklistType: type,
-        opNumber: op === '' ? undefined : op,
-        jointNumber: joint === '' ? undefined : joint,
-        items: itemsToStore(items),
-        notes: notes === '' ? undefined : notes,
-      });
-      showAlert('', t('checklist.created_offline'));
-      router.back();
-    } catch (err) {
-      showAlert(t('common.error'), errorText(err, t('common.error')));
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    const checklistType = type;
+    await run(async () => {
+      try {
+        await createChecklistOffline({
+          projectServerId: projectId,
+          checklistType,
+          opNumber: op === '' ? undefined : op,
+          jointNumber: joint === '' ? undefined : joint,
+          items: itemsToStore(items),
+          notes: notes === '' ? undefined : notes,
+        });
+        showAlert('', t('checklist.created_offline'));
+        router.back();
+      } catch (err) {
+        showAlert(t('common.error'), errorText(err, t('common.error')));
+      }
+    });
   };
 
   return (

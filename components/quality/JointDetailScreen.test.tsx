@@ -284,3 +284,24 @@ describe('the welder search', () => {
     api.interceptors.request.eject(slow);
   });
 });
+
+describe('a double tap before the re-render sends one request', () => {
+  it.each<[string, number, string, () => void, string, string]>([
+    ['NDE', 1401, 'nde', () => { choose('Método', 'Radiografia (RX)'); choose('Resultado', 'Aprovado'); }, 'nde-submit', 'NDE registrado com sucesso'],
+    ['PWHT', 1406, 'pwht', () => fireEvent.changeText(screen.getByTestId('pwht-temperature'), '620'), 'pwht-submit', 'PWHT registrado com sucesso'],
+    ['repair', 1411, 'repair', () => fireEvent.changeText(screen.getByLabelText('Motivo do Reparo *'), 'Trinca'), 'repair-submit', 'Reparo criado com sucesso'],
+  ])('%s', async (_label, id, step, fill, submit, success) => {
+    open(id);
+    await loaded();
+    fireEvent.press(screen.getByTestId(`joint-action-${step}`));
+    if (step === 'repair') await waitFor(() => expect(screen.getByText('RX — 2026-05-06 — rejected (N/A)')).toBeTruthy());
+    fill();
+    const button = screen.getByTestId(submit);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await lastAlert('Sucesso', success);
+    expect(requests.filter((r) => r === `post /v1/quality/weld-joints/${id}/${step}`)).toHaveLength(1);
+  });
+});

@@ -11,6 +11,7 @@ import { screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/De
 import { writeBackJointStatus } from '@/db/writes';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { createWeldRepair, executeWeld, recordNde, registerPwht, releaseJoint, type ActionResult } from '@/services/offlineRecords';
@@ -20,6 +21,7 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { leadingNumberOrNull } from '@/utils/leadingNumber';
 import { log } from '@/utils/log';
 import { parseRouteId } from '@/utils/serverId';
+import { todayUtc } from '@/utils/utcDay';
 
 import { NdeSheet, PwhtSheet, RepairSheet } from './joint/ActionSheets';
 import { JointHeaderCard, JointHistoryCards, JointProgressCard, JointWpsCard } from './joint/JointCards';
@@ -46,7 +48,7 @@ export function JointDetailScreen() {
   const loads = useNewestLoad();
   const [joint, setJoint] = useState<WeldJointDetail | null>(null);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: oneRequest } = useOneRequest();
   const [sheet, setSheet] = useState<Sheet>(null);
   const weld = useWeldForm(id);
   const [ndeMethod, setNdeMethod] = useState('');
@@ -80,19 +82,18 @@ export function JointDetailScreen() {
   }, [navigation, title]);
 
   /** Runs one action; on success closes the form, says so and reads the joint again. */
-  const run = async (send: () => Promise<ActionResult>, successKey: string, after?: () => void) => {
-    setBusy(true);
-    const result = await send();
-    setBusy(false);
-    if (!result.success) {
-      showAlert(t('common.error'), result.error);
-      return;
-    }
-    setSheet(null);
-    after?.();
-    showAlert(t('common.success'), t(successKey));
-    void loadJoint();
-  };
+  const run = (send: () => Promise<ActionResult>, successKey: string, after?: () => void) =>
+    oneRequest(async () => {
+      const result = await send();
+      if (!result.success) {
+        showAlert(t('common.error'), result.error);
+        return;
+      }
+      setSheet(null);
+      after?.();
+      showAlert(t('common.success'), t(successKey));
+      void loadJoint();
+    });
 
   const handleExecuteWeld = () => {
     if (id === null) return;
@@ -113,7 +114,7 @@ export function JointDetailScreen() {
       showAlert(t('common.error'), t('quality.select_method_result'));
       return;
     }
-    void run(() => recordNde(id, { method: ndeMethod, result: ndeResult }), 'alerts.nde_registered');
+    void run(() => recordNde(id, { method: ndeMethod, result: ndeResult, inspection_date: todayUtc() }), 'alerts.nde_registered');
   };
 
   const handlePwht = () => {
@@ -142,16 +143,14 @@ export function JointDetailScreen() {
       {
         text: t('common_actions.release'),
         onPress: () => {
-          void (async () => {
-            setBusy(true);
+          void oneRequest(async () => {
             const result = await releaseJoint(id);
-            setBusy(false);
             if (!result.success) showAlert(t('common.error'), result.error);
             else {
               showAlert(t('common.success'), t('joint.released_ok'));
               void loadJoint();
             }
-          })();
+          });
         },
       },
     ]);

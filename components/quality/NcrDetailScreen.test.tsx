@@ -200,7 +200,8 @@ describe('the workflow', () => {
   it.each([
     ['both empty', '', '', {}],
     ['a decimal with a point', 'Gás úmido', '12.50', { root_cause: 'Gás úmido', cost_impact: 12.5 }],
-    ['a comma', '', '12,50', { cost_impact: 12 }],
+    ['a decimal comma', '', '12,50', { cost_impact: 12.5 }],
+    ['a point grouping thousands', '', '1.234,5', { cost_impact: 1234.5 }],
     ['no number', '', 'abc', { cost_impact: null }],
   ])('closing with %s', async (_label, rootCause, cost, body) => {
     open(1905);

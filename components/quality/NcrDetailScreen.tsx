@@ -32,7 +32,7 @@ import { CorrectiveActionsCard, NcrEvidencesCard, NcrSummaryCard } from './ncr/N
 import { closeBody, ncrStepPosition, statusActionOf } from './ncr/ncrRules';
 import { NcrSheets, useNcrSheetInputs } from './ncr/NcrSheets';
 import { StatusStepper } from './records/StatusStepper';
-import { useOneRequest } from './records/useOneRequest';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { useServerRecord } from './records/useServerRecord';
 
 const read = (id: number) => fetchNcrDetail<NcrDetail>(id);

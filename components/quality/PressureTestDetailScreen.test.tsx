@@ -98,6 +98,8 @@ describe('approval', () => {
     await lastAlert('Aprovar Teste de Pressão', 'Confirma a aprovação deste teste de pressão?');
     act(() => alertRecorder.press('Cancelar'));
     expect(posts).toEqual([]);
+    // The next confirmation is a new alert: wait for it, not for the one just cancelled.
+    alertRecorder.clear();
     fireEvent.press(screen.getByTestId('test-approve'));
     await lastAlert('Aprovar Teste de Pressão', 'Confirma a aprovação deste teste de pressão?');
     act(() => alertRecorder.press('Aprovar'));

@@ -12,6 +12,7 @@ import { DecisionButton, screenMessage, screenSpinner } from '@/components/ui/De
 import { RejectModal } from '@/components/ui/RejectModal';
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { writeBackPressureTestStatus } from '@/db/writes';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { approvePressureTest, awaitsDecision, isReadyJoint, rejectPressureTest, type PressureTestDetail, type PressureTestJoint } from '@/services/quality/pressureTest';
@@ -37,29 +38,34 @@ export function PressureTestDetailScreen() {
   usePermissionGuard('view', 'qualidade.testes');
   const { can } = usePermission();
   const { record: test, loading, reload, setRecord } = useServerRecord(id, read, copyBack);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneRequest();
   const [rejecting, setRejecting] = useState(false);
 
-  const sendApproval = useCallback(async (testId: number) => {
-    setBusy(true);
-    const result = await approvePressureTest(testId);
-    if (result.success) {
-      showAlert(t('common.success'), t('pressure_test.approved_ok'));
-      void reload();
-    } else showAlert(t('common.error'), result.error);
-    setBusy(false);
-  }, [reload, t]);
+  const sendApproval = useCallback(
+    (testId: number) =>
+      run(async () => {
+        const result = await approvePressureTest(testId);
+        if (result.success) {
+          showAlert(t('common.success'), t('pressure_test.approved_ok'));
+          void reload();
+        } else showAlert(t('common.error'), result.error);
+      }),
+    [reload, run, t],
+  );
 
   const handleApprove = async () => {
     if (!test) return;
     const shown = test;
-    setBusy(true);
     try {
       // A fresh read of the joints: the shown ones may be old. Offline it gives nothing.
-      const fresh = await read(shown.id);
+      const read1: { fresh: PressureTestDetail | null } = { fresh: null };
+      const ran = await run(async () => {
+        read1.fresh = await read(shown.id);
+      });
+      if (!ran) return;
+      const { fresh } = read1;
       if (fresh) setRecord(fresh);
       const joints: PressureTestJoint[] = fresh?.joints ?? shown.joints ?? [];
-      setBusy(false);
       if (joints.length === 0) {
         showAlert(t('common.error'), t('pressure_test.no_joints_linked'));
         return;
@@ -74,21 +80,21 @@ export function PressureTestDetailScreen() {
         { text: t('approvals.approve'), onPress: () => void sendApproval(shown.id) },
       ]);
     } catch (err) {
-      setBusy(false);
       showAlert(t('common.error'), failureMessage(err) ?? '');
     }
   };
 
   const handleReject = async (reason: string) => {
     if (!test) return;
-    setBusy(true);
-    const result = await rejectPressureTest(test.id, reason);
-    if (result.success) {
-      setRejecting(false);
-      showAlert(t('common.success'), t('pressure_test.rejected_ok'));
-      void reload();
-    } else showAlert(t('common.error'), result.error);
-    setBusy(false);
+    const testId = test.id;
+    await run(async () => {
+      const result = await rejectPressureTest(testId, reason);
+      if (result.success) {
+        setRejecting(false);
+        showAlert(t('common.success'), t('pressure_test.rejected_ok'));
+        void reload();
+      } else showAlert(t('common.error'), result.error);
+    });
   };
 
   if (loading) return screenSpinner('test-loading');

@@ -25,7 +25,7 @@ import { isOverdue, itemControlsOf, itemStepPosition } from './punchlist/punchli
 import { ConfirmSheet } from './records/ConfirmSheet';
 import { categoryColor, labelOf } from './records/labels';
 import { cardStyles, StatusStepper } from './records/StatusStepper';
-import { useOneRequest } from './records/useOneRequest';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { useServerRecord } from './records/useServerRecord';
 
 const read = (id: number) => fetchPunchlistDetail<PunchlistItemDetail>(id);

@@ -11,8 +11,9 @@ import { PhotoCapture } from '@/components/ui/PhotoCapture';
 import { Select } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
 import { usePermissionGuard } from '@/hooks/usePermission';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
-import { submitThicknessMeasurement, type ThicknessInput } from '@/services/offlineRecords';
+import { submitThicknessMeasurement, type ActionResult, type ThicknessInput } from '@/services/offlineRecords';
 import { enqueuePhoto } from '@/services/photoQueue';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
@@ -38,8 +39,7 @@ export function ThicknessCreateScreen() {
   const [points, setPoints] = useState<Point[]>(() => startPoints().map((p, key) => ({ ...p, key })));
   const [notes, setNotes] = useState('');
   const [photo, setPhoto] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { busy: saving, run } = useOneRequest();
   // Numbers typed and not yet committed (the keyboard may still be open when Save is tapped).
   const [typed, setTyped] = useState<Readonly<Record<string, number>>>({});
   const type = (field: string) => (v: number) => setTyped((m) => ({ ...m, [field]: v }));
@@ -60,7 +60,6 @@ export function ThicknessCreateScreen() {
   const setPoint = (key: number, patch: Partial<MeasurementPoint>) => setPoints((list) => list.map((p) => (p.key === key ? { ...p, ...patch } : p)));
 
   const save = async () => {
-    if (busy.current) return;
     // Take what is still being typed, as if each field had been left.
     if (Object.keys(typed).length > 0) {
       setNominal(nominalNow);
@@ -84,19 +83,22 @@ export function ThicknessCreateScreen() {
     };
     const of = JSON.stringify(input);
     if (sendKey.current?.of !== of) sendKey.current = { of, key: uuidV4() };
-    busy.current = true;
-    setSaving(true);
-    const result = await submitThicknessMeasurement(input, sendKey.current.key);
-    let photoFailure: { err: unknown } | null = null;
-    if (result.success && result.id !== undefined && photo) {
-      try {
-        await enqueuePhoto(photo, 'thickness_measurement', result.id);
-      } catch (err) {
-        photoFailure = { err };
+    const key = sendKey.current.key;
+    const outcome: { result: ActionResult | null; photoFailure: { err: unknown } | null } = { result: null, photoFailure: null };
+    await run(async () => {
+      const sent = await submitThicknessMeasurement(input, key);
+      outcome.result = sent;
+      if (sent.success && sent.id !== undefined && photo) {
+        try {
+          await enqueuePhoto(photo, 'thickness_measurement', sent.id);
+        } catch (err) {
+          outcome.photoFailure = { err };
+        }
       }
-    }
-    busy.current = false;
-    setSaving(false);
+    });
+    const { result, photoFailure } = outcome;
+    // Pressed again while the first send goes on: that send answers.
+    if (result === null) return;
     if (!result.success) {
       showAlert(t('common.error'), result.error);
       return;

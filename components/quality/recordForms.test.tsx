@@ -178,7 +178,7 @@ describe('the inspection form', () => {
 
   it.each([
     ['150.0', 150],
-    ['12,5', 12],
+    ['12,5', 12.5],
     ['abc', null],
     ['', null],
   ])('a painting inspection with DFT %p stores %p and all four keys', async (dft, stored) => {
@@ -221,5 +221,45 @@ describe('the inspection form', () => {
     await screen.findByTestId('quality-home');
     expect(await rawRows(Tables.inspections)).toHaveLength(1);
     expect(alertRecorder.all.slice(-2).map((a) => a.message)).toEqual(['Inspeção criada', 'Falha ao copiar a foto']);
+  });
+});
+
+describe('a double tap before the re-render stores one record', () => {
+  it.each<[string, 'ncr' | 'punchlist' | 'inspections', string, () => void, string]>([
+    ['the NCR form', 'ncr', 'ncr-save', () => fillNcr(), Tables.ncr_reports],
+    [
+      'the punchlist form',
+      'punchlist',
+      'punchlist-save',
+      () => {
+        choose('Categoria', 'B — Importante (bloqueia liberação)');
+        fireEvent.changeText(screen.getByLabelText('Descrição'), 'Placa trocada');
+      },
+      Tables.punchlist_items,
+    ],
+    [
+      'the inspection form',
+      'inspections',
+      'inspection-save',
+      () => {
+        choose('Tipo', 'Dimensional');
+        choose('Entidade', 'Spool');
+        fireEvent.changeText(screen.getByTestId('inspection-entity-id'), '1302');
+        choose('Resultado', 'Condicional');
+      },
+      Tables.inspections,
+    ],
+  ])('%s', async (_label, area, saveId, fill, table) => {
+    openForm(area);
+    await screen.findByTestId(saveId);
+    fill();
+    const save = screen.getByTestId(saveId);
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await screen.findByTestId('quality-home');
+    expect(await rawRows(table as Parameters<typeof rawRows>[0])).toHaveLength(1);
+    expect(alertRecorder.all.filter((a) => a.title === 'Sucesso')).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { decimalOrNull } from '@/utils/leadingNumber';
+
 export interface DecimalInputProps
   extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onEndEditing' | 'onBlur' | 'keyboardType'> {
   value: number | null | undefined;
@@ -19,8 +21,7 @@ export function decimalText(value: number | null | undefined): string {
 }
 
 function readsAs(text: string): number {
-  const t = text.replace(',', '.');
-  return t === '' || t === '.' ? 0 : Number(t);
+  return decimalOrNull(text) ?? (text === '' || text === '.' || text === ',' ? 0 : Number.NaN);
 }
 
 const endsWithSeparator = (text: string) => text.endsWith('.') || text.endsWith(',');
@@ -51,13 +52,12 @@ export function DecimalInput({ value, onChangeValue, maxDecimals = 4, onFocus, o
   const commit = () => {
     let t = text;
     if (endsWithSeparator(t)) t = t.slice(0, -1);
-    t = t.replace(',', '.');
-    if (t === '' || t === '.') {
+    if (t === '') {
       onChangeValue(0);
       return;
     }
-    const n = Number(t);
-    if (!Number.isFinite(n)) return;
+    const n = decimalOrNull(t);
+    if (n === null) return;
     onChangeValue(n);
     setText(decimalText(n));
   };

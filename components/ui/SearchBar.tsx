@@ -1,4 +1,5 @@
 import { StyleSheet, TextInput } from 'react-native';
+import { SEARCH_MAX_LENGTH } from '@/db/queries/sqlFilters';
 import { Colors, Spacing, Typography } from '@/theme';
 
 export interface SearchBarProps {
@@ -7,7 +8,7 @@ export interface SearchBarProps {
   placeholder?: string;
 }
 
-/** Passes every change on as typed: no delay, no trimming. */
+/** Passes every change on as typed: no delay, no trimming; no longer than a query takes. */
 export function SearchBar({ value, onChangeText, placeholder = 'Buscar...' }: SearchBarProps) {
   return (
     <TextInput
@@ -19,6 +20,7 @@ export function SearchBar({ value, onChangeText, placeholder = 'Buscar...' }: Se
       placeholderTextColor={Colors.textMuted}
       autoCapitalize="none"
       autoCorrect={false}
+      maxLength={SEARCH_MAX_LENGTH}
     />
   );
 }

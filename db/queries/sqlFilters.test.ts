@@ -5,7 +5,7 @@
 // Greek final sigma, letters outside the first plane, and GLOB's and LIKE's own characters.
 import { resetTestDatabase, sqlRows } from '@/test/db';
 
-import { textContains } from './sqlFilters';
+import { limitedSearch, SEARCH_MAX_LENGTH, textContains } from './sqlFilters';
 
 const TEXTS = [
   'JOÃO da Silva', 'joão', 'Construção', 'CONSTRUÇÃO Civil', 'İZMİR', 'izmir', 'ΟΔΟΣ', 'ὁδός', 'οδοσ', 'Ångström', '\u212Bngström',
@@ -60,4 +60,26 @@ describe.each([
   it(`leaves texts to the check: ${checked}`, () => {
     expect(textContains('c', search).unsure !== null).toBe(checked);
   });
+});
+
+// SQLite refuses a LIKE or GLOB pattern past about 50,000 bytes ("pattern too complex"): a pasted
+// text that long must still be a search, of its first characters.
+describe.each([
+  ['ASCII', 'a'.repeat(50_000), 'a'.repeat(SEARCH_MAX_LENGTH)],
+  ['accented', 'ção'.repeat(17_000), 'ção'.repeat(67).slice(0, SEARCH_MAX_LENGTH)],
+  ['outside the first plane', '\u{10428}'.repeat(30_000), '\u{10428}'.repeat(SEARCH_MAX_LENGTH)],
+])('a %s search of a few thousand characters', (_label, search, stored) => {
+  it('runs, and finds a text holding its first characters', async () => {
+    const { sure, maybe } = textContains('c', search);
+    const [row] = await sqlRows(`select (${sure.text}) as s, (${maybe.text}) as m from (select ? as c)`, [...sure.args, ...maybe.args, `x${stored}y`]);
+    expect([Boolean(row.s), Boolean(row.m)]).toEqual([true, true]);
+  });
+});
+
+it.each([
+  ['a short search', 'abc', 'abc'],
+  ['a long one', 'b'.repeat(201), 'b'.repeat(200)],
+  ['characters outside the first plane count as one', '\u{10428}'.repeat(201), '\u{10428}'.repeat(200)],
+])('the search limit: %s', (_label, search, limited) => {
+  expect(limitedSearch(search)).toBe(limited);
 });

@@ -101,8 +101,18 @@ function classesOf(lowered: string): { members: string[][]; odd: string[] } {
 const globClass = (members: string[]): string =>
   members.length === 1 ? ('*?['.includes(members[0]) ? `[${members[0]}]` : members[0]) : `[${members.join('')}]`;
 
+/** The longest search text a query takes: longer ones make SQLite refuse the pattern as too complex. */
+export const SEARCH_MAX_LENGTH = 200;
+
+/** The search cut to `SEARCH_MAX_LENGTH` characters (a character outside the BMP counts as one). */
+export function limitedSearch(search: string): string {
+  if (search.length <= SEARCH_MAX_LENGTH) return search;
+  return Array.from(search).slice(0, SEARCH_MAX_LENGTH).join('');
+}
+
 /**
- * Text of the column contains the already lower-cased search. For a search in ASCII: for certain
+ * Text of the column contains the already lower-cased search (its first `SEARCH_MAX_LENGTH`
+ * characters). For a search in ASCII: for certain
  * where LIKE finds it (LIKE folds ASCII letters and compares every other character as it is),
  * possibly where the text also holds the Kelvin sign or an "İ" that can take part. Outside
  * ASCII: for certain where GLOB finds it with, at each place, every character that lower-cases
@@ -110,7 +120,8 @@ const globClass = (members: string[]): string =>
  * only with another character, or only at a word's end. `unsure` selects those texts (none when
  * there can be none): only they need the app's own lower-casing to decide.
  */
-export function textContains(column: string, lowered: string): { sure: Sql; maybe: Sql; unsure: Sql | null } {
+export function textContains(column: string, search: string): { sure: Sql; maybe: Sql; unsure: Sql | null } {
+  const lowered = limitedSearch(search);
   const isText = `typeof(${column}) = 'text'`;
   let found: Sql;
   let odd: string[];

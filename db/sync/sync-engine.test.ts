@@ -16,7 +16,7 @@ import { storeTokenFor, withSessionServer } from '@/test/session';
 import { discardConflict } from './conflicts/resolve';
 import type { HttpRequestConfig, SyncHttpClient } from './httpClient';
 import { getLastSyncAt, setLastSyncAt } from './lastSync';
-import { PULL_FEATURE_VERSION } from './pull/params';
+import { SYNC_FEATURE_VERSION } from './pull/params';
 import {
   blockedMessage,
   createSyncEngine,
@@ -125,7 +125,7 @@ describe('feature level', () => {
     arrange();
     migrateSyncFeatureVersionIfNeeded();
     expect(getLastSyncAt()).toBe(dropped ? null : '2026-05-11T14:03:22.123+00:00');
-    expect(readStored(STORED_KEYS.syncFeatureVersion)).toBe(PULL_FEATURE_VERSION);
+    expect(readStored(STORED_KEYS.syncFeatureVersion)).toBe(SYNC_FEATURE_VERSION);
   });
 
   it.each([

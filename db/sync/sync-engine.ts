@@ -14,7 +14,7 @@ import type { SyncHttpClient } from './httpClient';
 import { keepOutcome } from './lastOutcome';
 import { clearLastSyncAt, getLastSyncAt, setLastSyncAt } from './lastSync';
 import { getPhotoQueueStats, processPhotoQueue, resetFailedPhotos } from './photos/queue';
-import { PULL_FEATURE_VERSION } from './pull/params';
+import { SYNC_FEATURE_VERSION } from './pull/params';
 import { pullFromServer } from './pull/pullFromServer';
 import type { PullResult } from './pull/types';
 import { pushIncidentsToServer, pushQualityToServer } from './push/quality';
@@ -119,7 +119,7 @@ export function countPending(...pushes: readonly PushResult[]): number {
 /** True when the stored level (anything that is not a number counts as 0) is below the app's. */
 export function precisaPullCompleto(stored: unknown): boolean {
   const level = typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
-  return level < PULL_FEATURE_VERSION;
+  return level < SYNC_FEATURE_VERSION;
 }
 
 /** A since-time of an older protocol level is dropped, so the next pull asks for everything. */
@@ -127,8 +127,8 @@ export function migrateSyncFeatureVersionIfNeeded(): void {
   try {
     if (!precisaPullCompleto(readStored(STORED_KEYS.syncFeatureVersion))) return;
     removeStored(STORED_KEYS.lastSyncAt);
-    writeStored(STORED_KEYS.syncFeatureVersion, PULL_FEATURE_VERSION);
-    log.info('sync', `Feature level ${PULL_FEATURE_VERSION}: next pull is a full pull`);
+    writeStored(STORED_KEYS.syncFeatureVersion, SYNC_FEATURE_VERSION);
+    log.info('sync', `Feature level ${SYNC_FEATURE_VERSION}: next pull is a full pull`);
   } catch (error) {
     log.warn('sync', 'Feature level migration failed:', ownMessage(error) ?? '');
   }

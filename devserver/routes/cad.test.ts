@@ -19,7 +19,7 @@ describe('models', () => {
     expect(codes).not.toContain('TAN-T1');
     const est = res.data.data.find((m: { model_code: string }) => m.model_code === 'EST-B12');
     expect(est.gltf_url).toBe(`${stand.server.url}/cad/modelos/12/gltf`);
-    expect(est.xkt_url).toBe(`${stand.server.url}/api/v1/cad/models/12/xkt`);
+    expect(est.xkt_url).toMatch(new RegExp(`^${stand.server.url}/api/v1/cad/models/12/xkt\\?expires=\\d+&signature=[0-9a-f]{64}$`));
     expect(est.project).toMatchObject({ id: 1, code: 'P-1021' });
   });
 
@@ -56,16 +56,43 @@ describe('models', () => {
     expect(json.headers['content-type']).toBe('model/gltf+json');
     expect(JSON.parse(json.data).buffers[0].uri).toMatch(/^data:application\/octet-stream;base64,/);
     expect((await stand.http.get('/v1/cad/models/20/gltf', as('diego'))).status).toBe(404);
-    const page = await stand.http.get('/v1/cad/models/15/xkt');
+    const model = await stand.http.get('/v1/cad/models/15', as('diego'));
+    const page = await stand.http.get(String(model.data.data.xkt_url));
     expect(page.headers['content-type']).toMatch(/text\/html/);
   });
 
+  it.each<[string, (signed: URL) => string]>([
+    ['no signature', (u) => u.pathname],
+    ['another model', (u) => `/api/v1/cad/models/12/xkt${u.search}`],
+    ['an altered signature', (u) => `${u.pathname}?expires=${u.searchParams.get('expires')}&signature=${'0'.repeat(64)}`],
+    ['a later expiry', (u) => `${u.pathname}?expires=${Number(u.searchParams.get('expires')) + 60}&signature=${u.searchParams.get('signature')}`],
+    ['an expired signature', (u) => `${u.pathname}?expires=1&signature=${u.searchParams.get('signature')}`],
+  ])('the model page without a credential: %s is 403 and names no model', async (_label, address) => {
+    const model = await stand.http.get('/v1/cad/models/15', as('diego'));
+    const signed = new URL(String(model.data.data.xkt_url));
+    const res = await stand.http.get(`${stand.server.url}${address(signed)}`, { responseType: 'text' });
+    expect(res.status).toBe(403);
+    expect(String(res.data)).not.toContain('ELE-D2');
+  });
+
   it('links an element to a WBS item or OP of its project only', async () => {
-    const ok = await stand.http.post('/v1/cad/models/12/elements/5003/link-wbs', { wbs_item_id: 801 }, as('diego'));
+    const ok = await stand.http.post('/v1/cad/models/12/elements/5003/link-wbs', { wbs_item_id: 801 }, as('admin'));
     expect(ok.data.data.wbs).toMatchObject({ wbs_code: '1.5.1' });
-    const other = await stand.http.post('/v1/cad/models/12/elements/5003/link-wbs', { wbs_item_id: 803 }, as('diego'));
+    const other = await stand.http.post('/v1/cad/models/12/elements/5003/link-wbs', { wbs_item_id: 803 }, as('admin'));
     expect(other.status).toBe(422);
-    expect((await stand.http.post('/v1/cad/models/12/elements/5003/link-op', { production_order_id: 999999 }, as('diego'))).status).toBe(422);
+    expect((await stand.http.post('/v1/cad/models/12/elements/5003/link-op', { production_order_id: 999999 }, as('admin'))).status).toBe(422);
+  });
+
+  it.each([
+    ['link-wbs', { wbs_item_id: 801 }],
+    ['link-op', { production_order_id: 501 }],
+  ])('%s under the view grant alone: 403, the element unchanged', async (step, body) => {
+    const before = (await stand.http.get('/v1/cad/models/12/elements', as('diego'))).data.data.find((e: { id: number }) => e.id === 5004);
+    expect(before).toMatchObject({ id: 5004 });
+    const res = await stand.http.post(`/v1/cad/models/12/elements/5004/${step}`, body, as('diego'));
+    expect(res.status).toBe(403);
+    const after = (await stand.http.get('/v1/cad/models/12/elements', as('diego'))).data.data.find((e: { id: number }) => e.id === 5004);
+    expect(after).toEqual(before);
   });
 
   it.each([

@@ -28,6 +28,7 @@ import {
   CAD_MODELS_TABLE,
   CAD_REVISIONS_TABLE,
   CAD_STATES_TABLE,
+  CAD_EDIT,
   CAD_VIEW,
   CAD_WBS_TABLE,
   granted,
@@ -36,16 +37,26 @@ import {
 } from './cadShared';
 import { registerBcfRoutes } from './cadBcf';
 import { registerCadStateRoutes } from './cadStates';
+import { signedQuery, signedQueryValid } from './signedLinks';
 import { bodyOf, positiveInt } from './writeHelpers';
 
 export const CAD_MAX_PER_PAGE = 100;
 
-/** A model as the app reads it: file addresses absolute from the server's public origin. */
+const xktSubject = (id: unknown) => `cad-xkt:${String(id)}`;
+
+/**
+ * A model as the app reads it: file addresses absolute from the server's public origin; the web
+ * page's address signed, since the web view that opens it sends no token.
+ */
 export function presentModel(app: FastifyInstance, m: Body): Body {
   const { gltf_path: gltf, xkt_path: xkt, project_id: _project, ...rest } = m;
   void _project;
   const origin = publicOrigin(app);
-  return { ...rest, gltf_url: typeof gltf === 'string' ? origin + gltf : null, xkt_url: typeof xkt === 'string' ? origin + xkt : null };
+  return {
+    ...rest,
+    gltf_url: typeof gltf === 'string' ? origin + gltf : null,
+    xkt_url: typeof xkt === 'string' ? `${origin}${xkt}?${signedQuery(xktSubject(m.id))}` : null,
+  };
 }
 
 const FILE_IDS = { estB12: CAD_IDS.estB12, tubA3: CAD_IDS.tubA3, eqpC7: CAD_IDS.eqpC7, baking: CAD_IDS.baking };
@@ -109,9 +120,10 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     return { paineis, fases: CAD_FASES };
   });
 
+  // Linking changes the model's elements: the view grant alone does not allow it.
   const link = (kind: 'wbs' | 'op') =>
     app.post<{ Params: { id: string; eid: string } }>(`/api/v1/cad/models/:id/elements/:eid/link-${kind}`, { preHandler: auth }, async (request, reply) => {
-      const user = granted(ctx, request, reply, CAD_VIEW);
+      const user = granted(ctx, request, reply, CAD_EDIT);
       if (!user) return reply;
       const m = scopedRecord(ctx, reply, user, CAD_MODELS_TABLE, request.params.id);
       if (!m) return reply;
@@ -141,10 +153,14 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     return reply.header('Content-Type', file.contentType).header('Content-Length', String(file.body.length)).send(file.body);
   });
 
-  // The page a web view opens: it cannot send the token, and shows nothing but the model's name.
-  app.get<{ Params: { id: string } }>('/api/v1/cad/models/:id/xkt', async (request, reply) => {
+  // The page a web view opens: it cannot send the token, so the address the model's answer gave
+  // is signed; without a valid signature the page names no model.
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>('/api/v1/cad/models/:id/xkt', async (request, reply) => {
     const m = scopedRecordWithoutUser(ctx, request.params.id);
-    if (!m || typeof m.xkt_path !== 'string') return notFound(reply);
+    if (!m || !signedQueryValid(xktSubject(m.id), request.query)) {
+      return reply.code(403).header('x-content-type-options', 'nosniff').send({ message: 'Endereço inválido ou expirado.' });
+    }
+    if (typeof m.xkt_path !== 'string') return notFound(reply);
     return reply.header('Content-Type', 'text/html; charset=utf-8').send(xktPage(m));
   });
 

@@ -16,6 +16,7 @@ export const CAD_WBS_TABLE: RecordTable = { table: 'cad_wbs_items', filters: { p
 export const BCF_TOPICS_TABLE: RecordTable = { table: 'cad_bcf_topics', filters: { project_id: 'INTEGER', topic_status: 'TEXT' }, searchFields: ['title'] };
 
 export const CAD_VIEW: Grants = [['documentos.cad', 'view']];
+export const CAD_EDIT: Grants = [['documentos.cad', 'edit']];
 export const BCF_VIEW: Grants = [['documentos.cad.bcf', 'view']];
 export const BCF_CREATE: Grants = [['documentos.cad.bcf', 'create']];
 

@@ -96,10 +96,18 @@ describe('POST /v1/documents/revisions/{id}/annotations', () => {
   });
 
   it('makes the next revision current once per key, with the notes in a generated PDF, and the pull brings it', async () => {
-    const first = await post(71021, { annotations: [{ page: 1, text: 'Cota errada' }, { page: 2, text: 'Ver suporte' }], pdf_base64: null }, 'admin', 'k-1');
+    const notes = { annotations: [{ page: 1, text: 'Cota errada' }, { page: 2, text: 'Ver suporte' }], pdf_base64: null };
+    const first = await post(71021, notes, 'admin', 'k-1');
     expect([first.status, first.data.data]).toEqual([201, { revision: 'C', annotations_count: 2 }]);
-    const again = await post(71021, { annotations: [{ page: 1, text: 'Cota errada' }] }, 'admin', 'k-1');
+    const again = await post(71021, notes, 'admin', 'k-1');
     expect(again.data.data).toEqual({ revision: 'C', annotations_count: 2 });
+    // The same key with other notes is no repeat of this save.
+    const other = await post(71021, { annotations: [{ page: 1, text: 'Cota errada' }] }, 'admin', 'k-1');
+    expect([other.status, other.data.message]).toEqual([422, 'Esta chave de idempotência já foi usada com outro conteúdo.']);
+    // The same key and notes on another document's revision are that revision's own save.
+    const elsewhere = await post(71011, notes, 'admin', 'k-1');
+    expect(elsewhere.status).toBe(201);
+    expect((await detail(7101)).revisions.length).toBeGreaterThan(1);
     const doc = await detail(7102);
     expect([doc.current_revision, doc.revisions.length, doc.current_file?.change_description]).toEqual(['C', 4, 'Marcações (2)']);
     const file = await stand.http.get(String(doc.current_file?.url), { ...as('admin'), responseType: 'arraybuffer' });

@@ -223,7 +223,9 @@ export const documentRoutes: RouteArea = {
       if (!found) return reply;
       const { user, doc } = found;
       if (typeof doc.project_id === 'number' && !projectAllowed(user, reply, doc.project_id)) return reply;
-      const held = heldByIdempotencyKey(ctx, request, user, ANNOTATIONS_ROUTE, MARKUPS_TABLE);
+      // The key is kept per revision: the same key on another revision is another save.
+      const keyRoute = `/api/v1/documents/revisions/${found.rev.id}/annotations`;
+      const held = heldByIdempotencyKey(ctx, request, user, keyRoute, MARKUPS_TABLE);
       if (held) return answer(ctx, request, reply, { data: { revision: held.revision, annotations_count: held.annotations_count } });
       const b = bodyOf(request);
       if (!Array.isArray(b.annotations) || b.annotations.length === 0) return unprocessable(reply, 'Nenhuma marcação enviada.');
@@ -252,7 +254,7 @@ export const documentRoutes: RouteArea = {
       ctx.db.transaction(() => {
         saveRecord(ctx.db, DOCUMENTS_TABLE, next);
         saveRecord(ctx.db, MARKUPS_TABLE, { id: revId, project_id: doc.project_id, document_id: doc.id, revision: number, annotations_count: annotations.length });
-        rememberIdempotencyKey(ctx, request, user, ANNOTATIONS_ROUTE, revId);
+        rememberIdempotencyKey(ctx, request, user, keyRoute, revId);
         changeSyncRecord(ctx, 'engineering_documents', doc.id, pullDocument(next));
       })();
       return answer(ctx, request, reply, { data: { revision: number, annotations_count: annotations.length } }, 201);

@@ -2,7 +2,7 @@
 // sync runs call (server errors, held answers past the client's time-out before or after the
 // request was stored, 401, dropped connections before or after storing, slow answers, duplicate
 // deliveries, and a change of user on the device while the request is held), and any route can
-// be told to answer a given failing status. Tests set both in-process; the control route exists
+// be told to answer a given failing status, or a given body (a sign-in page with 200). Tests set both in-process; the control route exists
 // only when the server starts for tests.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -90,6 +90,23 @@ export function setRouteFailure(ctx: ServerContext, route: string, status: numbe
   else routes.set(route, status);
   failing.set(ctx, routes);
 }
+// Routes told to answer a given body with a given status (a sign-in page with 200, say).
+export interface ForcedAnswer {
+  status: number;
+  /** The content type; null sends none. */
+  type: string | null;
+  body: string;
+}
+const answering = new WeakMap<ServerContext, Map<string, ForcedAnswer>>();
+
+/** Makes every request of one route ("POST /api/v1/…") get `answer`, nothing stored; null lets it work again. */
+export function setRouteAnswer(ctx: ServerContext, route: string, answer: ForcedAnswer | null): void {
+  const routes = answering.get(ctx) ?? new Map<string, ForcedAnswer>();
+  if (answer === null) routes.delete(route);
+  else routes.set(route, answer);
+  answering.set(ctx, routes);
+}
+
 // Routes told to hold each answer for a while (a slow server), until told otherwise.
 const delayed = new WeakMap<ServerContext, Map<string, number>>();
 
@@ -198,6 +215,13 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     const route = routeOf(request);
     const forced = failing.get(ctx)?.get(route);
     if (forced !== undefined) return reply.code(forced).send({ message: `Falha simulada do servidor (${forced}).` });
+    const given = answering.get(ctx)?.get(route);
+    if (given !== undefined) {
+      reply.hijack();
+      reply.raw.writeHead(given.status, given.type === null ? {} : { 'Content-Type': given.type });
+      reply.raw.end(given.body);
+      return reply;
+    }
     const hold = delayed.get(ctx)?.get(route);
     if (hold !== undefined) await delay(hold);
     const state = states.get(ctx);
@@ -267,6 +291,12 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
   if (process.env.DEVSERVER_TEST_HOOKS === '1') {
     app.post('/__test__/faults', async (request) => {
       const body = asObject(request.body);
+      const given = body ? asObject(body.answer) : null;
+      if (body && typeof body.route === 'string' && 'answer' in body) {
+        const answer = given && typeof given.status === 'number' && typeof given.body === 'string' ? { status: given.status, type: typeof given.type === 'string' ? given.type : null, body: given.body } : null;
+        setRouteAnswer(ctx, body.route, answer);
+        return { ok: true, counts: faultCounts(ctx) };
+      }
       if (body && typeof body.route === 'string' && typeof body.delayMs === 'number') {
         setRouteDelay(ctx, body.route, body.delayMs);
         return { ok: true, counts: faultCounts(ctx) };

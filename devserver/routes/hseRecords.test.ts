@@ -1,9 +1,11 @@
 // The stand-in's permit and analysis routes: one record each, the grants of every step, the
 // signature roles and retries, the expiry and activation rules, and creates under one key.
+import { queryRecords } from '@/devserver/records';
+import { WORK_PERMITS_TABLE } from '@/devserver/routes/hseRecords';
 import { devServerTests } from '@/test/devServer';
 import { reseedHse } from '@/test/hse';
 
-const stand = devServerTests({ hse: 5, tecnico: 9, encarregado: 2, almoxarifado: 6 });
+const stand = devServerTests({ hse: 5, tecnico: 9, encarregado: 2, almoxarifado: 6, admin: 1 });
 const { as } = stand;
 
 beforeEach(() => reseedHse(stand.server));
@@ -34,6 +36,21 @@ describe('one record', () => {
 });
 
 describe('work-permit steps', () => {
+  it.each<[string, string, string, string, number]>([
+    ['its requester, who signed it', 'hse', 'hse', 'hse', 422],
+    ['its requester, signed by another', 'hse', 'tecnico', 'hse', 422],
+    ['the one who signed it as requester', 'tecnico', 'hse', 'hse', 422],
+    ['someone else', 'hse', 'hse', 'admin', 200],
+  ])('approval by %s', async (_label, creator, signer, approver, status) => {
+    const made = await post(PTW, creator, { project_id: 1, permit_type: 'loto', work_description: 'Bloqueio da bomba', expires_at: new Date(Date.now() + 3600000).toISOString(), hazards: [], precautions: [] });
+    const id = made.data.data.id as number;
+    expect((await post(`${PTW}/${id}/sign`, signer, { role: 'requester' })).status).toBe(200);
+    const res = await post(`${PTW}/${id}/approve`, approver);
+    expect(res.status).toBe(status);
+    if (status === 422) expect(res.data.message).toBe('Quem requisitou a permissão não pode aprová-la.');
+    expect((await stand.http.get(`${PTW}/${id}`, as('hse'))).data.data.status).toBe(status === 200 ? 'approved' : 'requested');
+  });
+
   it.each(['requester', 'hse', 'issuer', 'signatory', 'supervisor', 'safety'])('the role %s is taken', async (role) => {
     const res = await post(`${PTW}/2505/sign`, 'hse', { role });
     expect(res.status).toBe(200);
@@ -102,7 +119,10 @@ describe('task-risk-analysis steps', () => {
   it.each<[string, number, Record<string, unknown>, number, string | null]>([
     ['no signature yet', 2604, {}, 422, 'Aguardando assinatura da equipe.'],
     ['very high without the extra approvers', 2605, { supervisor_user_id: 5, hse_user_id: 5 }, 422, 'Risco alto exige aprovação de HSE e Coordenador.'],
-    ['very high with both approvers', 2605, { supervisor_user_id: 5, hse_user_id: 5, coordinator_user_id: 1 }, 200, null],
+    ['very high, one person as supervisor and HSE', 2605, { supervisor_user_id: 5, hse_user_id: 5, coordinator_user_id: 1 }, 422, 'Risco muito alto exige supervisor, HSE e coordenador distintos.'],
+    ['very high, one person as HSE and coordinator', 2605, { supervisor_user_id: 5, hse_user_id: 1, coordinator_user_id: 1 }, 422, 'Risco muito alto exige supervisor, HSE e coordenador distintos.'],
+    ['very high, the supervisor also coordinator', 2605, { hse_user_id: 9, coordinator_user_id: 5 }, 422, 'Risco muito alto exige supervisor, HSE e coordenador distintos.'],
+    ['very high with three people', 2605, { supervisor_user_id: 5, hse_user_id: 9, coordinator_user_id: 1 }, 200, null],
     ['medium in another\'s name', 2606, { supervisor_user_id: 2 }, 422, 'O supervisor deve ser o usuário que ativa a APR.'],
     ['medium by the caller', 2606, { supervisor_user_id: 5 }, 200, null],
     ['no risk level, no body', 2610, {}, 200, null],
@@ -129,14 +149,31 @@ describe('creates under an Idempotency-Key', () => {
   const permit = () => ({ project_id: 1, permit_type: 'loto', work_description: 'Bloqueio', expires_at: new Date(Date.now() + 3600000).toISOString(), hazards: [], precautions: [] });
 
   it('one key posted twice by one user makes one record; by another user, another', async () => {
-    const first = await post(PTW, 'hse', permit(), { 'Idempotency-Key': 'k-1' });
-    const again = await post(PTW, 'hse', permit(), { 'Idempotency-Key': 'k-1' });
+    const body = permit();
+    const first = await post(PTW, 'hse', body, { 'Idempotency-Key': 'k-1' });
+    const again = await post(PTW, 'hse', body, { 'Idempotency-Key': 'k-1' });
     expect([first.status, again.status]).toEqual([201, 200]);
     expect(again.data.data.id).toBe(first.data.data.id);
-    const other = await post(PTW, 'tecnico', permit(), { 'Idempotency-Key': 'k-1' });
+    const other = await post(PTW, 'tecnico', body, { 'Idempotency-Key': 'k-1' });
     expect(other.data.data.id).not.toBe(first.data.data.id);
     const noKey = [await post(PTW, 'hse', permit()), await post(PTW, 'hse', permit())];
     expect(noKey[0].data.data.id).not.toBe(noKey[1].data.data.id);
+  });
+
+  it.each([
+    ['another description', { work_description: 'Outro serviço' }],
+    ['another project', { project_id: 2 }],
+    ['one field more', { location_description: 'Pátio' }],
+  ])('the same key with %s is 422 and makes nothing', async (label, change) => {
+    const body = permit();
+    const key = `k-reused-${label}`;
+    const first = await post(PTW, 'hse', body, { 'Idempotency-Key': key });
+    expect(first.status).toBe(201);
+    const before = queryRecords(stand.server.ctx.db, WORK_PERMITS_TABLE).length;
+    const reused = await post(PTW, 'hse', { ...body, ...change }, { 'Idempotency-Key': key });
+    expect([reused.status, reused.data.message]).toEqual([422, 'Esta chave de idempotência já foi usada com outro conteúdo.']);
+    expect(queryRecords(stand.server.ctx.db, WORK_PERMITS_TABLE)).toHaveLength(before);
+    expect((await post(PTW, 'hse', body, { 'Idempotency-Key': key })).data.data.id).toBe(first.data.data.id);
   });
 
   it('a blank key counts as none', async () => {

@@ -145,10 +145,11 @@ export const hseRecordRoutes: RouteArea = {
         (PERMIT_TYPES.includes(String(b.permit_type)) ? null : 'Tipo de permissão inválido.') ??
         (text(b.work_description) && String(b.work_description).trim() !== '' ? null : 'Descreva o trabalho.') ??
         (isIsoMoment(b.expires_at) ? null : 'Validade inválida.'),
-      build: (b, _user, id) => ({
+      build: (b, user, id) => ({
         project_id: positiveInt(b.project_id),
         team_id: null,
         apr_id: null,
+        requested_by: who(user),
         permit_number: number('PT', b.project_id, id),
         permit_type: b.permit_type,
         work_description: b.work_description,
@@ -177,8 +178,13 @@ export const hseRecordRoutes: RouteArea = {
         return { ...p, signed_by: [...signaturesOf(p), { role: b.role, user_id: user.id, user_name: user.name, signed_at: new Date().toISOString() }] };
       });
     });
-    registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'approve', PTW_APPROVE, (p) => {
+    registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'approve', PTW_APPROVE, (p, _b, user) => {
       if (p.status === 'approved') return UNCHANGED;
+      // Nobody approves a permit of their own: its requester, or whoever signed it as requester.
+      const requester = (p.requested_by as { id?: unknown } | null | undefined)?.id;
+      if (requester === user.id || signaturesOf(p).some((s) => s.role === 'requester' && s.user_id === user.id)) {
+        return 'Quem requisitou a permissão não pode aprová-la.';
+      }
       return signedByRequester(p) ? from(p, ['requested'], () => ({ ...p, status: 'approved' })) : 'A permissão ainda não foi assinada pelo requisitante.';
     });
     registerStep(app, ctx, PTW_BASE, WORK_PERMITS_TABLE, 'activate', PTW_APPROVE, (p) =>
@@ -250,6 +256,10 @@ export const hseRecordRoutes: RouteArea = {
         // The supervisor who activates is the caller; nobody activates in another's name.
         const supervisor = b.supervisor_user_id === undefined ? user.id : positiveInt(b.supervisor_user_id);
         if (supervisor !== user.id) return 'O supervisor deve ser o usuário que ativa a APR.';
+        // A very high risk takes three people: one person in two of the roles is one check fewer.
+        if (a.overall_risk_level === 'very_high' && new Set([supervisor, hse, coordinator]).size < 3) {
+          return 'Risco muito alto exige supervisor, HSE e coordenador distintos.';
+        }
         return { ...a, status: 'active', approved_by_supervisor: supervisor, approved_by_hse: hse, approved_by_coordinator: coordinator };
       }),
     );

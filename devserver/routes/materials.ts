@@ -18,7 +18,7 @@ import {
 } from '../records';
 import { SEED_MATERIALS, SEED_WITHDRAWALS } from '../seed/materials';
 import { findScoped, registerDetail, registerList, type Grants } from './readHelpers';
-import { balanceRows, bookExits, materialDetail, seedStock } from './stockBook';
+import { balanceRows, bookExits, exitShortfall, materialDetail, seedStock } from './stockBook';
 import { copyToPull } from './writeHelpers';
 
 export const MATERIALS_TABLE: RecordTable = {
@@ -116,6 +116,9 @@ function registerStep(app: Parameters<RouteArea['register']>[0], ctx: ServerCont
     voucher.status = step.to;
     const now = new Date().toISOString();
     step.apply(voucher, user, now);
+    // An issue beyond the warehouse's balance is refused and nothing is stored.
+    const short = step.action === 'issue' ? exitShortfall(ctx, voucher, MATERIALS_TABLE) : null;
+    if (short !== null) return unprocessable(reply, short);
     saveRecord(ctx.db, WITHDRAWALS_TABLE, voucher);
     if (step.action === 'issue') bookExits(ctx, voucher, user, MATERIALS_TABLE, now);
     copyToPull(ctx, 'material_withdrawals', withdrawalPullItem(voucher));

@@ -2,14 +2,14 @@
 // `client_uuid` or `mobile_local_id`) is already held answers that report and makes none.
 import { requireUser } from '../auth';
 import type { RouteArea } from '../context';
-import { getRecord, saveRecord, unprocessable, type Body } from '../records';
+import { forbidden, getRecord, saveRecord, unprocessable, type Body } from '../records';
 import { PROJECTS_TABLE, TEAMS_TABLE } from './projects';
 import { pullItem } from '../rdcPullItem';
 import { RDC_TABLE } from './rdc';
 import { syncTable } from './sync';
 import { reportScopeRefusal } from './rdcScope';
 import { keptPlans, rdcBodyProblem, refusedPlans, reportParts, reportTotals } from './rdcShapes';
-import { answer, bodyOf, copyToPull, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, refuse, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
+import { answer, bodyOf, CLIENT_KEY_TAKEN, copyToPull, findByClientKey, isDay, nextRecordId, positiveInt, projectAllowed, refuse, stored, text, userWithGrant, type JsonBody } from './writeHelpers';
 
 export { pullItem };
 
@@ -49,7 +49,8 @@ export const rdcWriteRoutes: RouteArea = {
       if (!user) return reply;
       const b = bodyOf(request);
       const key = text(b.client_uuid) ?? text(b.mobile_local_id);
-      const held = findByClientKey(ctx.db, RDC_TABLE, KEY_FIELDS, key);
+      const held = findByClientKey(ctx.db, RDC_TABLE, KEY_FIELDS, key, user.id);
+      if (held === 'taken') return forbidden(reply, CLIENT_KEY_TAKEN);
       if (held) {
         if (!projectAllowed(user, reply, Number(held.project_id))) return reply;
         return answer(ctx, request, reply, { data: held });

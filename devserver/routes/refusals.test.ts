@@ -8,8 +8,8 @@ import { getRecord, queryRecords, saveRecord, type Body } from '../records';
 import { DEMO_PHOTO_JPEG } from '../seed/demoPhoto';
 import { WITHDRAWALS_TABLE } from './materials';
 import { RDO_TABLE } from './approvals';
-import { TASK_RISK_ANALYSES_TABLE } from './hseRecords';
-import { CHECKLISTS_TABLE } from './qualityWrites';
+import { INCIDENTS_TABLE, TASK_RISK_ANALYSES_TABLE } from './hseRecords';
+import { CHECKLISTS_TABLE, PUNCHLIST_TABLE } from './qualityWrites';
 import { THICKNESS_TABLE } from './quality';
 import { RDC_TABLE } from './rdc';
 import { devServerTests } from '@/test/devServer';
@@ -78,6 +78,37 @@ describe('reports and vouchers name only records of their own projects', () => {
     const res = await stand.http.post('/v1/withdrawals', { project_id: 1, production_order_id: orderId, items: [{ material_id: 801, requested_quantity: 1 }] }, as('bruno'));
     expect([res.status, res.data]).toEqual([422, { message }]);
     expect(count(WITHDRAWALS_TABLE)).toBe(before);
+  });
+});
+
+describe('a client key names the sender own record', () => {
+  it.each<[string, string, Parameters<typeof queryRecords>[1], string, string, (key: string) => Record<string, unknown>]>([
+    ['a report', '/v1/rdc', RDC_TABLE, 'bruno', 'otto', (key) => report({ client_uuid: key })],
+    ['a punchlist item', '/v1/quality/punchlist', PUNCHLIST_TABLE, 'diego', 'admin', (key) => ({ project_id: 1, category: 'B', description: 'Placa', mobile_local_id: key })],
+    ['a voucher', '/v1/withdrawals', WITHDRAWALS_TABLE, 'bruno', 'otto', (key) => ({ project_id: 1, production_order_id: 501, items: [{ material_id: 801, requested_quantity: 2 }], client_uuid: key })],
+    [
+      'an incident',
+      '/v1/hse/incidents/report',
+      INCIDENTS_TABLE,
+      'bruno',
+      'otto',
+      (key) => ({ project_id: 1, event_classification: 'near_miss', occurred_at: '2026-05-11T12:00:00Z', description: 'Andaime', mobile_local_id: key }),
+    ],
+  ])('%s: another user sending the key is 403 and gets nothing; the sender again gets the same record', async (_label, route, table, sender, other, body) => {
+    const key = `key-${route}`;
+    const first = await stand.http.post(route, body(key), as(sender));
+    expect(first.status).toBeLessThan(300);
+    const id = (first.data.data?.id ?? first.data.data?.accident_id) as number;
+    const stored = getRecord(db(), table, id);
+    const before = count(table);
+    const foreign = await stand.http.post(route, body(key), as(other));
+    expect(foreign.status).toBe(403);
+    expect(JSON.stringify(foreign.data)).not.toContain(`"id":${id}`);
+    expect(count(table)).toBe(before);
+    expect(getRecord(db(), table, id)).toEqual(stored);
+    const again = await stand.http.post(route, body(key), as(sender));
+    expect((again.data.data?.id ?? again.data.data?.accident_id) as number).toBe(id);
+    expect(count(table)).toBe(before);
   });
 });
 

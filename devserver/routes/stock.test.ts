@@ -1,4 +1,8 @@
+import { getRecord, queryRecords, saveRecord } from '@/devserver/records';
 import { devServerTests } from '@/test/devServer';
+
+import { WITHDRAWALS_TABLE } from './materials';
+import { MOVEMENTS_TABLE } from './stockBook';
 
 const stand = devServerTests({ admin: 1, bruno: 2, fabio: 6, diego: 4 });
 const { as } = stand;
@@ -78,5 +82,23 @@ describe('voucher steps', () => {
     const lists = pull.data.data;
     expect(lists.material_withdrawals).toEqual(expect.arrayContaining([expect.objectContaining({ id: 4001, status: 'closed' })]));
     expect(lists.stock_balances).toEqual(expect.arrayContaining([expect.objectContaining({ material_id: 801, warehouse_name: 'Almoxarifado Central', quantity: 132.5 - 36 })]));
+  });
+
+  it.each([
+    ['one item beyond the balance', [1000]],
+    ['two items of one material that add up beyond it', [100, 40]],
+  ])('an issue with %s is refused: status, balance and movements unchanged', async (_label, quantities) => {
+    const ctx = stand.server.ctx;
+    const voucher = getRecord(ctx.db, WITHDRAWALS_TABLE, 4001)!;
+    const item = (voucher.items as Record<string, unknown>[])[0];
+    saveRecord(ctx.db, WITHDRAWALS_TABLE, { ...voucher, status: 'separated', items: quantities.map((q) => ({ ...item, requested_quantity: q })) });
+    const before = (await stand.http.get('/v1/materials/801/detail', as('fabio'))).data.data;
+    const movements = queryRecords(ctx.db, MOVEMENTS_TABLE).length;
+    const res = await stand.http.post('/v1/withdrawals/4001/issue', {}, as('fabio'));
+    expect(res.status).toBe(422);
+    expect(res.data.message).toMatch(/^Saldo insuficiente de TB-CS-06-SCH40 em Almoxarifado Central/);
+    expect(getRecord(ctx.db, WITHDRAWALS_TABLE, 4001)?.status).toBe('separated');
+    expect((await stand.http.get('/v1/materials/801/detail', as('fabio'))).data.data.totals).toEqual(before.totals);
+    expect(queryRecords(ctx.db, MOVEMENTS_TABLE)).toHaveLength(movements);
   });
 });

@@ -129,6 +129,32 @@ function itemMaterialId(ctx: ServerContext, item: Body, materials: RecordTable):
   return queryRecords(ctx.db, materials).find((m) => m.code === code)?.id as number | undefined ?? null;
 }
 
+/**
+ * Why the voucher's issue cannot be booked: an item asks for more than its material's balance in
+ * the warehouse (items of one material added up); null when every exit is covered. A balance
+ * never goes below zero.
+ */
+export function exitShortfall(ctx: ServerContext, voucher: Body, materials: RecordTable): string | null {
+  const warehouse = voucherWarehouse(ctx, voucher);
+  if (!warehouse || !Array.isArray(voucher.items)) return null;
+  const wanted = new Map<number, number>();
+  for (const item of voucher.items as Body[]) {
+    const materialId = itemMaterialId(ctx, item, materials);
+    const quantity = num(Number(item.issued_quantity));
+    if (materialId === null || quantity <= 0) continue;
+    wanted.set(materialId, (wanted.get(materialId) ?? 0) + quantity);
+  }
+  for (const [materialId, quantity] of wanted) {
+    const balance = queryRecords(ctx.db, BALANCES_TABLE, { equals: { material_id: materialId, warehouse_id: Number(warehouse.id) } })[0];
+    const onHand = balance ? num(balance.quantity) : 0;
+    if (quantity > onHand) {
+      const code = getRecord(ctx.db, materials, materialId)?.code ?? materialId;
+      return `Saldo insuficiente de ${String(code)} em ${String(warehouse.name)}: ${onHand} disponível, ${quantity} pedido.`;
+    }
+  }
+  return null;
+}
+
 /** One exit per issued item from the voucher's warehouse; the balance and the pull follow. */
 export function bookExits(ctx: ServerContext, voucher: Body, user: DevUser, materials: RecordTable, now: string): void {
   const warehouse = voucherWarehouse(ctx, voucher);

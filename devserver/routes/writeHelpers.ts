@@ -1,6 +1,8 @@
 // Shared pieces of the create and action routes: new ids, idempotent creates by the client's
 // key, the grant and project checks, and a test hook that stores a request and then drops the
 // connection without answering (the client sees a lost answer).
+import crypto from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -32,10 +34,29 @@ export function copyToPull(ctx: ServerContext, list: SyncList, item: Body): void
   putSyncRecords(ctx, list, [item]);
 }
 
-/** The record already created with this client key in any of `fields`, or null. */
-export function findByClientKey(db: Database.Database, spec: RecordTable, fields: string[], key: unknown): Body | null {
+// Where a made record names who sent it.
+const SENDER_FIELDS = ['created_by', 'opened_by', 'reported_by', 'requested_by', 'inspector'];
+
+/** The id of the user who sent the record, or null when it names none. */
+export function senderOf(record: Body): number | null {
+  for (const field of SENDER_FIELDS) {
+    const id = (record[field] as { id?: unknown } | null | undefined)?.id;
+    if (typeof id === 'number') return id;
+  }
+  return null;
+}
+
+export const CLIENT_KEY_TAKEN = 'Esta chave do aparelho já identifica um registro de outro usuário.';
+
+/**
+ * The record this user already sent with this client key in any of `fields`; "taken" when the
+ * key names another user's record only (a repeat never answers someone else's record); else null.
+ */
+export function findByClientKey(db: Database.Database, spec: RecordTable, fields: string[], key: unknown, userId: number): Body | 'taken' | null {
   if (typeof key !== 'string' || key.trim() === '') return null;
-  return queryRecords(db, spec).find((r) => fields.some((f) => r[f] === key)) ?? null;
+  const held = queryRecords(db, spec).filter((r) => fields.some((f) => r[f] === key));
+  if (held.length === 0) return null;
+  return held.find((r) => senderOf(r) === userId) ?? 'taken';
 }
 
 /** A whole number above 0 (numeric text accepted), else null. */
@@ -129,8 +150,26 @@ const IDEMPOTENCY_TABLE = 'idempotency_keys';
 
 function ensureIdempotencyTable(db: Database.Database): void {
   db.exec(
-    `CREATE TABLE IF NOT EXISTS ${IDEMPOTENCY_TABLE} (user_id INTEGER NOT NULL, route TEXT NOT NULL, idem_key TEXT NOT NULL, record_id INTEGER NOT NULL, PRIMARY KEY (user_id, route, idem_key))`,
+    `CREATE TABLE IF NOT EXISTS ${IDEMPOTENCY_TABLE} (user_id INTEGER NOT NULL, route TEXT NOT NULL, idem_key TEXT NOT NULL, record_id INTEGER NOT NULL, body_hash TEXT, PRIMARY KEY (user_id, route, idem_key))`,
   );
+  // A store kept from before bodies were fingerprinted gets the column.
+  const columns = db.prepare(`PRAGMA table_info(${IDEMPOTENCY_TABLE})`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'body_hash')) db.exec(`ALTER TABLE ${IDEMPOTENCY_TABLE} ADD COLUMN body_hash TEXT`);
+}
+
+export const IDEMPOTENCY_KEY_REUSED = 'Esta chave de idempotência já foi usada com outro conteúdo.';
+
+/** The fingerprint of the request's body: a repeat under a key must send the same body. */
+function bodyHash(request: FastifyRequest): string {
+  return crypto.createHash('sha256').update(JSON.stringify(request.body ?? null)).digest('hex');
+}
+
+/** A key sent again with another body: a 422, as payment servers answer, and nothing is made. */
+export class IdempotencyKeyReused extends Error {
+  readonly statusCode = 422;
+  constructor() {
+    super(IDEMPOTENCY_KEY_REUSED);
+  }
 }
 
 /** The request's `Idempotency-Key` (a non-blank text of at most 200 characters), else null. */
@@ -145,9 +184,10 @@ export function heldIdempotentId(ctx: ServerContext, request: FastifyRequest, us
   const key = idempotencyKeyOf(request);
   if (key === null) return null;
   ensureIdempotencyTable(ctx.db);
-  const row = ctx.db.prepare(`SELECT record_id FROM ${IDEMPOTENCY_TABLE} WHERE user_id = ? AND route = ? AND idem_key = ?`).get(user.id, route, key) as
-    | { record_id: number }
+  const row = ctx.db.prepare(`SELECT record_id, body_hash FROM ${IDEMPOTENCY_TABLE} WHERE user_id = ? AND route = ? AND idem_key = ?`).get(user.id, route, key) as
+    | { record_id: number; body_hash: string | null }
     | undefined;
+  if (row && row.body_hash !== null && row.body_hash !== bodyHash(request)) throw new IdempotencyKeyReused();
   return row ? row.record_id : null;
 }
 
@@ -162,7 +202,9 @@ export function rememberIdempotencyKey(ctx: ServerContext, request: FastifyReque
   const key = idempotencyKeyOf(request);
   if (key === null) return;
   ensureIdempotencyTable(ctx.db);
-  ctx.db.prepare(`INSERT OR IGNORE INTO ${IDEMPOTENCY_TABLE} (user_id, route, idem_key, record_id) VALUES (?, ?, ?, ?)`).run(user.id, route, key, recordId);
+  ctx.db
+    .prepare(`INSERT OR IGNORE INTO ${IDEMPOTENCY_TABLE} (user_id, route, idem_key, record_id, body_hash) VALUES (?, ?, ?, ?, ?)`)
+    .run(user.id, route, key, recordId, bodyHash(request));
 }
 
 /** A body refused with the errors of its fields (422). */
@@ -205,7 +247,8 @@ export function registerCreate(app: FastifyInstance, ctx: ServerContext, o: Crea
     const b = bodyOf(request);
     const present = o.present ?? ((record: Body) => ({ data: record }));
     const key = o.keyFields.map((f) => text(b[f])).find((k) => k !== null) ?? null;
-    const held = heldByIdempotencyKey(ctx, request, user, o.path, o.table) ?? findByClientKey(ctx.db, o.table, o.keyFields, key);
+    const held = heldByIdempotencyKey(ctx, request, user, o.path, o.table) ?? findByClientKey(ctx.db, o.table, o.keyFields, key, user.id);
+    if (held === 'taken') return forbidden(reply, CLIENT_KEY_TAKEN);
     if (held) {
       if (typeof held.project_id === 'number' && !projectAllowed(user, reply, held.project_id)) return reply;
       const outcome = o.repeat ? o.repeat(held, b, ctx, user) : null;

@@ -2,6 +2,7 @@
 // saved viewer states, element links and BCF topics. Plain functions over `api`; no function
 // catches: the calling screen turns the failure into a message. A record or list answer that is
 // none (a web page answering 200) fails with UNEXPECTED_ANSWER.
+import { requireRecord, type NamedRecord } from '@/services/answeredRecord';
 import { api, idempotencyKeyOption } from '@/services/api';
 import type { RunSession } from '@/services/requestSession';
 import type {
@@ -107,8 +108,8 @@ export async function fetchCadViewerState(id: number, stateId: number): Promise<
 }
 
 /** `idempotencyKey`: one per save, so a save whose answer was lost is not stored twice. */
-export async function saveCadViewerState(id: number, state: CadViewerState, idempotencyKey?: string): Promise<unknown> {
-  return (await api.post(`${model(id)}/states`, state, idempotencyKeyOption(idempotencyKey))).data;
+export async function saveCadViewerState(id: number, state: CadViewerState, idempotencyKey?: string): Promise<NamedRecord> {
+  return requireRecord((await api.post(`${model(id)}/states`, state, idempotencyKeyOption(idempotencyKey))).data);
 }
 
 export async function deleteCadViewerState(id: number, stateId: number): Promise<void> {

@@ -43,10 +43,31 @@ export function downloadHeaders(url: string, authHeader: string | null): Record<
   return headers;
 }
 
+const GLB_MAGIC = [0x67, 0x6c, 0x54, 0x46]; // "glTF"
+
+/**
+ * Whether the bytes are a model: a binary glTF (it starts with "glTF") or a glTF JSON text (an
+ * object with its `asset`). A sign-in page, a JSON error or other bytes are none, whatever
+ * content type they came with.
+ */
+export function isModelFile(bytes: Uint8Array): boolean {
+  if (bytes.length >= 4 && GLB_MAGIC.every((b, i) => bytes[i] === b)) return true;
+  let first = 0;
+  while (first < bytes.length && (bytes[first] === 0x20 || bytes[first] === 0x0a || bytes[first] === 0x0d || bytes[first] === 0x09)) first += 1;
+  if (bytes[first] !== 0x7b) return false; // "{"
+  try {
+    const parsed: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    const asset = (parsed as { asset?: unknown } | null)?.asset;
+    return asset !== null && typeof asset === 'object' && typeof (asset as { version?: unknown }).version === 'string';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Downloads the model file and keeps it offline. Fails with "http_<status>" for a refused
- * answer, "auth_required (got HTML)" for a web page (a sign-in page) and "empty_body" for no
- * bytes; nothing is stored then.
+ * answer, "auth_required (got HTML)" for a web page (a sign-in page), "empty_body" for no bytes
+ * and "not_a_model" for bytes that are no model; nothing is stored then and an earlier copy stays.
  */
 export async function downloadModelOffline(model: CadModel, authHeader: string): Promise<OfflineModelMeta | undefined> {
   // Kept only for the session that asked: a download that ends after it stores nothing.
@@ -58,5 +79,6 @@ export async function downloadModelOffline(model: CadModel, authHeader: string):
   if (res.status < 200 || res.status > 299) throw new Error(`http_${res.status}`);
   if (res.contentType.toLowerCase().includes('text/html')) throw new Error('auth_required (got HTML)');
   if (res.bytes.length === 0) throw new Error('empty_body');
+  if (!isModelFile(res.bytes)) throw new Error('not_a_model');
   return whileSessionLives(session, () => saveModelOffline(model.id, res.bytes, { model_code: model.model_code, name: model.name }));
 }

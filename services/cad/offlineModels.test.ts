@@ -139,10 +139,21 @@ describe('the download', () => {
     ['a 404', answer(404, 'application/json', '{}'), 'http_404'],
     ['a sign-in page', answer(200, 'text/html; charset=utf-8', '<html></html>'), 'auth_required (got HTML)'],
     ['an empty body', answer(200, 'model/gltf-binary', ''), 'empty_body'],
-  ])('stores nothing for %s', async (_label, handler, message) => {
+    ['a sign-in page sent as bytes', answer(200, 'application/octet-stream', '<html><form>Entrar</form></html>'), 'not_a_model'],
+    ['a sign-in page with no content type', (_req, res) => res.end('<!doctype html><html></html>'), 'not_a_model'],
+    ['a JSON error with 200', answer(200, 'application/json', '{"message":"Sessão expirada"}'), 'not_a_model'],
+    ['cut JSON', answer(200, 'model/gltf+json', '{"asset":{"version":"2.0"'), 'not_a_model'],
+  ])('stores nothing for %s, and the earlier copy stays', async (_label, handler, message) => {
+    raw.setHandler(answer(200, 'model/gltf-binary', Buffer.from('glTF-good')));
+    const good = await downloadModelOffline(model(`${raw.url}/api/v1/cad/models/12/gltf`), 'Bearer t');
     raw.setHandler(handler);
     await expect(downloadModelOffline(model(`${raw.url}/api/v1/cad/models/12/gltf`), 'Bearer t')).rejects.toThrow(message);
-    expect(await getOfflineMeta(12)).toBeUndefined();
+    expect(await getOfflineMeta(12)).toEqual(good);
+  });
+
+  it('keeps a glTF JSON text as a model', async () => {
+    raw.setHandler(answer(200, 'model/gltf+json', ' {"asset":{"version":"2.0"},"nodes":[]}'));
+    expect(await downloadModelOffline(model(`${raw.url}/api/v1/cad/models/12/gltf`), 'Bearer t')).toMatchObject({ model_id: 12 });
   });
 
   it('"Baixar para offline" while the viewer loads the model takes the viewer’s answer: one download', async () => {

@@ -301,6 +301,15 @@ describe('list, group and 3D views', () => {
     ]);
   });
 
+  it.each<[string, number | null | undefined]>([
+    ['0', 0],
+    ['null', null],
+    ['absent', undefined],
+  ])('cartoesDaLista: orders whose group is %s get a card each', (_label, grupo) => {
+    const ops = [1, 2].map((id) => opDoPacote(id, grupo === undefined ? {} : { grupo_id: grupo }));
+    expect(cartoesDaLista(ops)).toEqual(ops.map((op) => ({ tipo: 'op', op })));
+  });
+
   it('linhasDaOpGeral sorts by priority (none last), ship, OP number and tag, without pieces', () => {
     const navioB = opDoPacote(1, {
       project: 'Navio B',

@@ -320,7 +320,8 @@ export function cartoesDaLista(ops: OpDoPacote[]): CartaoDaLista[] {
   const cartoes: CartaoDaLista[] = [];
   const grupos = new Map<number, Extract<CartaoDaLista, { tipo: 'geral' }>>();
   for (const op of lista<OpDoPacote>(ops)) {
-    if (op.grupo_id === undefined || op.grupo_id === null) {
+    // No group, and the group 0 (no real group's id), give the order its own card.
+    if (op.grupo_id === undefined || op.grupo_id === null || op.grupo_id === 0) {
       cartoes.push({ tipo: 'op', op });
       continue;
     }

@@ -3,6 +3,7 @@
 import { isServerId } from '@/utils/serverId';
 import { failureMessage } from '@/utils/errorMessage';
 
+import { requireRecord } from '../answeredRecord';
 import { api } from '../api';
 import type { ActionResult } from '../offlineRecords';
 
@@ -45,7 +46,8 @@ const NOT_FOUND = 'Registro não encontrado';
 async function decide(testId: number, step: 'approve' | 'reject', body?: { reason: string }): Promise<ActionResult> {
   if (!isServerId(testId)) return { success: false, error: NOT_FOUND };
   try {
-    await api.post(`/v1/quality/pressure-tests/${testId}/${step}`, body);
+    const res = await api.post(`/v1/quality/pressure-tests/${testId}/${step}`, body);
+    requireRecord(res.data);
     return { success: true };
   } catch (error) {
     return { success: false, error: failureMessage(error) ?? '' };

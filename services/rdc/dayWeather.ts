@@ -21,7 +21,13 @@ export interface DayWeatherResult {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+// The answer's values are read as texts and numbers only: an object where a text goes is no
+// value (it would be written "[object Object]", or throw without a usable `toString`).
+const textOf = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
+const numberOf = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : null;
+};
 
 const PERIODS: readonly [string, keyof DayWeatherFields][] = [
   ['condition_morning', 'climateMorning'],
@@ -35,10 +41,13 @@ const whole = (v: unknown): string => formatQty(v, 0);
 /** "22–31°C · 65% UR · 4.2 mm": each part only with its data. */
 export function weatherDetails(data: Record<string, unknown>): string {
   const parts: string[] = [];
-  if (given(data.temperature_min) && given(data.temperature_max)) parts.push(`${whole(data.temperature_min)}–${whole(data.temperature_max)}°C`);
-  if (given(data.humidity_percent)) parts.push(`${whole(data.humidity_percent)}% UR`);
-  const rain = Number(data.precipitation_mm);
-  if (given(data.precipitation_mm) && Number.isFinite(rain) && rain > 0) parts.push(`${String(data.precipitation_mm)} mm`);
+  const min = numberOf(data.temperature_min);
+  const max = numberOf(data.temperature_max);
+  if (min !== null && max !== null) parts.push(`${whole(min)}–${whole(max)}°C`);
+  const humidity = numberOf(data.humidity_percent);
+  if (humidity !== null) parts.push(`${whole(humidity)}% UR`);
+  const rain = numberOf(data.precipitation_mm);
+  if (rain !== null && rain > 0) parts.push(`${typeof data.precipitation_mm === 'string' ? data.precipitation_mm.trim() : String(rain)} mm`);
   return parts.join(' · ');
 }
 
@@ -57,8 +66,11 @@ export async function fetchDayWeather(date: string, isOffline: boolean): Promise
   const data = body.data;
   if (!isRecord(data)) return { message: i18n.t('rdc.weather_unavailable') };
   const fields: DayWeatherFields = {};
-  for (const [from, to] of PERIODS) if (given(data[from])) fields[to] = String(data[from]);
-  const source = typeof data.source === 'string' && data.source !== '' ? data.source : '—';
+  for (const [from, to] of PERIODS) {
+    const text = textOf(data[from]);
+    if (text !== null) fields[to] = text;
+  }
+  const source = textOf(data.source) ?? '—';
   const details = weatherDetails(data);
   const filled = i18n.t('rdc.weather_filled', { source });
   return { message: details ? `${filled} (${details})` : filled, fields, source };

@@ -10,6 +10,7 @@ import { AsyncSelect } from '@/components/ui/AsyncSelect';
 import { fieldStyles } from '@/components/ui/fieldStyles';
 import { PhotoCapture } from '@/components/ui/PhotoCapture';
 import { usePermissionGuard } from '@/hooks/usePermission';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { enqueuePhoto } from '@/services/photoQueue';
 import { fetchPipingLines } from '@/services/readers';
@@ -46,8 +47,7 @@ export function FabricationForm({ member }: { member: FormMember }) {
   const [values, setValues] = useState<FormValues>(() => initialValues(member.fields, todayUtc()));
   const [lineLabel, setLineLabel] = useState('');
   const [photo, setPhoto] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
+  const { busy: saving, run: oneRequest } = useOneRequest();
   // One key from the opening of the form until a create succeeds: a second press after a lost
   // answer names the same record.
   const key = useRef(uuidV4());
@@ -59,31 +59,28 @@ export function FabricationForm({ member }: { member: FormMember }) {
     fetchPipingLines<PipingLine>({ ...(projectId !== null ? { projectId } : {}), ...(search !== '' ? { search } : {}) });
 
   const save = async () => {
-    if (!canSave || running.current || projectId === null) return;
-    running.current = true;
-    setSaving(true);
-    try {
-      const record = await member.create(formBody(member.fields, values, projectId), key.current);
-      key.current = uuidV4();
-      let photoError: unknown = null;
-      const id = record && typeof record.id === 'number' ? record.id : null;
-      if (photo && id !== null) {
-        try {
-          await enqueuePhoto(photo, member.photoEntity, id);
-        } catch (err) {
-          photoError = err;
+    if (!canSave || projectId === null) return;
+    await oneRequest(async () => {
+      try {
+        const record = await member.create(formBody(member.fields, values, projectId), key.current);
+        key.current = uuidV4();
+        let photoError: unknown = null;
+        const id = record && typeof record.id === 'number' ? record.id : null;
+        if (photo && id !== null) {
+          try {
+            await enqueuePhoto(photo, member.photoEntity, id);
+          } catch (err) {
+            photoError = err;
+          }
         }
+        showAlert(t('common.success'), t(member.success));
+        router.back();
+        // The record is made; the photo that could not wait in the queue is said so, not dropped silently.
+        if (photoError !== null) showAlert(t('common.error'), photoFailureMessage(photoError, t));
+      } catch (err) {
+        showAlert(t('common.error'), errorText(err, t('common.error')));
       }
-      showAlert(t('common.success'), t(member.success));
-      router.back();
-      // The record is made; the photo that could not wait in the queue is said so, not dropped silently.
-      if (photoError !== null) showAlert(t('common.error'), photoFailureMessage(photoError, t));
-    } catch (err) {
-      showAlert(t('common.error'), errorText(err, t('common.error')));
-    } finally {
-      running.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   const label = (text: string, required: boolean) => (

@@ -12,7 +12,7 @@ describe('number fields', () => {
     ['bolt_count', ' -3x', -3],
     ['bolt_count', 'abc', null],
     ['torque_value_nm', '350.5', 350.5],
-    ['torque_value_nm', '350,5', 350],
+    ['torque_value_nm', '350,5', 350.5],
     ['torque_value_nm', '1e3', 1000],
     ['torque_value_nm', 'abc', null],
   ])('%s %j sends %p', (field, text, sent) => {

@@ -1,9 +1,10 @@
 // What the HSE detail screens share: the record read from the server when the screen opens
 // (again on a new id or language), and the one runner of the workflow actions with its busy flag.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useNewestLoad } from '@/hooks/useNewestLoad';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { errorText } from '@/utils/errorMessage';
 
@@ -34,8 +35,7 @@ export function useHseRecord(id: number | null, fetch: (id: number) => Promise<I
   const loads = useNewestLoad();
   const [shown, setShown] = useState<{ record: Item | null; loadedAt: number }>({ record: null, loadedAt: 0 });
   const [loading, setLoading] = useState(id !== null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run: oneRequest } = useOneRequest();
 
   const apply = useCallback(
     (outcome: Outcome, lands: () => boolean) => {
@@ -63,21 +63,17 @@ export function useHseRecord(id: number | null, fetch: (id: number) => Promise<I
 
   const run = useCallback(
     async (call: () => Promise<unknown>, successText?: string) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await call();
-        await load();
-        if (successText !== undefined) showAlert('✓', successText);
-      } catch (err) {
-        showAlert(t('common.error'), errorText(err, t('common.error')));
-      } finally {
-        running.current = false;
-        if (loads.isMounted()) setBusy(false);
-      }
+      await oneRequest(async () => {
+        try {
+          await call();
+          await load();
+          if (successText !== undefined) showAlert('✓', successText);
+        } catch (err) {
+          showAlert(t('common.error'), errorText(err, t('common.error')));
+        }
+      });
     },
-    [load, loads, t],
+    [load, oneRequest, t],
   );
 
   return { record: shown.record, loadedAt: shown.loadedAt, loading, busy, run };

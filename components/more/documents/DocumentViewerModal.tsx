@@ -49,6 +49,14 @@ export function DocumentViewerModal({ visible, documentId, onClose }: DocumentVi
   const [opening, setOpening] = useState<number | null>(null);
   const [picture, setPicture] = useState<LoadedPicture | null>(null);
   const openMark = useRef(0);
+  // Another document or a new showing clears what the sheet held, during this render: an effect
+  // would clear it only after the previous document's number and size were painted.
+  const [shownFor, setShownFor] = useState({ visible, documentId });
+  if (shownFor.visible !== visible || shownFor.documentId !== documentId) {
+    setShownFor({ visible, documentId });
+    setDoc(null);
+    setError(null);
+  }
 
   const load = useCallback(async () => {
     const lands = loads.begin();

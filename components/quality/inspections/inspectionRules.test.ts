@@ -3,7 +3,7 @@ import { entityIdOf, paintingData } from './inspectionRules';
 describe('the inspection form rules', () => {
   it.each([
     ['150.0', 150],
-    ['12,5', 12],
+    ['12,5', 12.5],
     ['abc', null],
     ['', null],
   ])('DFT %p → %p', (dft, value) => {

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { queryQueuedJointPhotos, type QueuedJointPhoto } from '@/db/queries';
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { abrirCamera } from '@/services/camera';
 import { enqueuePhoto } from '@/services/photoQueue';
@@ -48,7 +49,7 @@ export function tileLook(p: ShownPhoto): { border: string; marker: string } {
 export function PhotoStageSection({ jointServerId, t }: { jointServerId: number; t: TFunction }) {
   const [local, setLocal] = useState<QueuedJointPhoto[]>([]);
   const [server, setServer] = useState<{ id: string; stage: string; url: string }[]>([]);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneRequest();
   const [stage, setStage] = useState<string | null>(null);
   const [shown, setShown] = useState<string | null>(null);
 
@@ -77,20 +78,19 @@ export function PhotoStageSection({ jointServerId, t }: { jointServerId: number;
     };
   }, [jointServerId]);
 
-  const takePhoto = async (which: string) => {
-    try {
-      const uri = await abrirCamera({ qualidade: 0.8 });
-      if (!uri) return;
-      setBusy(true);
-      await enqueuePhoto(uri, 'weld_joint', jointServerId, undefined, which);
-      await loadLocalPhotos();
-      showAlert('', t('photo_stage.photo_added'));
-    } catch (err) {
-      showAlert(t('common.error'), photoFailureMessage(err, t, 'common.error'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  // One photo per press: a second press while the camera is open or the photo is being kept is ignored.
+  const takePhoto = (which: string) =>
+    run(async () => {
+      try {
+        const uri = await abrirCamera({ qualidade: 0.8 });
+        if (!uri) return;
+        await enqueuePhoto(uri, 'weld_joint', jointServerId, undefined, which);
+        await loadLocalPhotos();
+        showAlert('', t('photo_stage.photo_added'));
+      } catch (err) {
+        showAlert(t('common.error'), photoFailureMessage(err, t, 'common.error'));
+      }
+    });
 
   const selected = PHOTO_STAGES.find((s) => s.key === stage) ?? null;
   const photos = selected ? photosOfStage(selected.key, server, local) : [];

@@ -7,7 +7,7 @@ describe('the NCR detail rules', () => {
   it.each([
     ['', '', {}],
     ['Gás úmido', '12.50', { root_cause: 'Gás úmido', cost_impact: 12.5 }],
-    ['', '12,50', { cost_impact: 12 }],
+    ['', '12,50', { cost_impact: 12.5 }],
     ['', 'abc', { cost_impact: null }],
     ['', '  ', {}],
   ])('closing with root cause %p and cost %p sends %j', (rootCause, cost, body) => {

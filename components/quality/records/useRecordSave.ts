@@ -3,9 +3,9 @@
 // home. A failed store keeps the form as filled; a photo that cannot be queued leaves the record
 // saved and says, after the success, that the photo did not go.
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { enqueuePhoto } from '@/services/photoQueue';
 import { errorText, photoFailureMessage } from '@/utils/errorMessage';
@@ -36,31 +36,30 @@ export interface RecordSave {
 export function useRecordSave() {
   const { t } = useTranslation();
   const router = useRouter();
-  const [saving, setSaving] = useState(false);
+  // A quick double tap must store one record: each stored row has its own local id.
+  const { busy: saving, run } = useOneRequest();
 
-  const save = async ({ store, photo, photoEntityType, successKey }: RecordSave): Promise<void> => {
-    setSaving(true);
-    let localId: string;
-    try {
-      localId = await store();
-    } catch (err) {
-      setSaving(false);
-      showAlert(t('common.error'), errorText(err, t('common.error')));
-      return;
-    }
-    let photoFailure: { err: unknown } | null = null;
-    if (photo) {
+  const save = ({ store, photo, photoEntityType, successKey }: RecordSave): Promise<void> =>
+    run(async () => {
+      let localId: string;
       try {
-        await enqueuePhoto(photo, photoEntityType, 0, localId);
+        localId = await store();
       } catch (err) {
-        photoFailure = { err };
+        showAlert(t('common.error'), errorText(err, t('common.error')));
+        return;
       }
-    }
-    setSaving(false);
-    showAlert(t('common.success'), t(successKey));
-    backToQualityHome(router);
-    if (photoFailure) showAlert(t('common.error'), photoFailureMessage(photoFailure.err, t));
-  };
+      let photoFailure: { err: unknown } | null = null;
+      if (photo) {
+        try {
+          await enqueuePhoto(photo, photoEntityType, 0, localId);
+        } catch (err) {
+          photoFailure = { err };
+        }
+      }
+      showAlert(t('common.success'), t(successKey));
+      backToQualityHome(router);
+      if (photoFailure) showAlert(t('common.error'), photoFailureMessage(photoFailure.err, t));
+    }).then(() => undefined);
 
   return { saving, save };
 }

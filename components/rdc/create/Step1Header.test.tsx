@@ -77,8 +77,23 @@ describe('weather', () => {
     ['one temperature bound gives none', { temperature_min: 18, humidity_percent: 70 }, '70% UR'],
     ['a bound just below zero shows no "-0"', { temperature_min: -0.4, temperature_max: 3.5 }, '0–4°C'],
     ['nothing', {}, ''],
+    ['objects where numbers go', { temperature_min: { v: 1 }, temperature_max: 20, humidity_percent: [], precipitation_mm: { toString: 1 } }, ''],
   ])('details: %s', (_name, data, expected) => {
     expect(weatherDetails(data)).toBe(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['an object where a text goes', { a: 1 }, undefined],
+    ['an object without a usable toString', { toString: 1 }, undefined],
+    ['a list', ['bom'], undefined],
+    ['a number', 3, undefined],
+    ['a text', 'chuvoso', 'chuvoso'],
+  ])('the periods take texts only: %s', async (_name, value, morning) => {
+    await signInAs(server, 'encarregado@zuv.local');
+    raw.setHandler(json(200, { enabled: true, data: { condition_morning: value, condition_afternoon: 'bom', source: { name: 'x' }, humidity_percent: { toString: 1 } } }));
+    setServerUrl(raw.url);
+    const answer = await fetchDayWeather('2026-05-12', false);
+    expect(answer).toEqual({ message: 'Preenchido automaticamente (—)', fields: morning === undefined ? { climateAfternoon: 'bom' } : { climateMorning: morning, climateAfternoon: 'bom' }, source: '—' });
   });
 
   it('fills the three periods from the stand-in and shows source and details', async () => {

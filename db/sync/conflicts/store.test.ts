@@ -80,6 +80,7 @@ describe('counting and listing', () => {
   it.each([
     ['SQLite’s text', new Error('no such table: sync_conflicts'), true],
     ['upper case, as text', 'NO SUCH TABLE: main.SYNC_CONFLICTS', true],
+    ['mixed case, as an error', new Error('No Such Table: SYNC_CONFLICTS'), true],
     ['another table', new Error('no such table: projects'), false],
     ['another error', new Error('disk I/O error'), false],
   ])('reads %s as a missing table: %p', (_name, error, expected) => {

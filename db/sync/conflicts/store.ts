@@ -38,7 +38,7 @@ type Availability = 'unknown' | 'available' | 'unavailable';
 let availability: Availability = 'unknown';
 
 export function isMissingConflictTableError(error: unknown): boolean {
-  const text = ownMessage(error) ?? String(error).toLowerCase();
+  const text = (ownMessage(error) ?? String(error)).toLowerCase();
   return text.includes('no such table') && text.includes('sync_conflicts');
 }
 

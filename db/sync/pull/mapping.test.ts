@@ -70,7 +70,6 @@ describe('mapped records: conversions', () => {
     ['no hours give "{}"', (i) => mapRdcHhEntry(i, { ...ctx, header: {}, headerLocalId: 'h1' }), {}, { hours_json: '{}' }],
     ['a checklist list becomes JSON text', mapQualityChecklist, { items: [{ description: 'a' }] }, { items_json: '[{"description":"a"}]' }],
     ['checklist items already text stay', mapQualityChecklist, { items: '[1]' }, { items_json: '[1]' }],
-    ['checklist OP and joint texts the server sends win', mapQualityChecklist, { op_number: 'OP-9', joint_number: 'J-1' }, { op_number: 'OP-9', joint_number: 'J-1' }],
     ['a punchlist item takes the assignee name', mapPunchlistItem, { assigned_to: { name: 'Bruno' } }, { assigned_to_name: 'Bruno' }],
     ['an NDE result links its joint', mapNdeResult, { weld_joint_id: 1401 }, { weld_joint_id: 'local-j1401', weld_joint_server_id: 1401 }],
     ['a header reads the weather and notes fields', mapRdcHeader, { weather_condition_morning: 'sunny', notes: 'n', created_by_user_id: 2 }, { climate_morning: 'sunny', comments: 'n', created_by_server_id: 2 }],
@@ -90,6 +89,7 @@ describe('mapped records: "left unwritten"', () => {
     ['an order without project_id', mapProductionOrder, { id: 1 }, { project_server_id: undefined }],
     ['a drawing without ids or address', mapOpDocument, {}, { op_server_id: undefined, document_id: undefined, revision_id: undefined, pdf_url: undefined }],
     ['a header without project and team', mapRdcHeader, {}, { project_server_id: undefined, team_server_id: undefined }],
+    ['a checklist with the OP and joint texts the server sends', mapQualityChecklist, { op_number: 'OP-9', joint_number: 'J-1' }, { op_number: undefined, joint_number: undefined }],
   ])('%s leaves the keys out', (_name, map, item, absent) => {
     const mapped = map(item, ctx);
     for (const key of Object.keys(absent)) expect(Object.keys(mapped)).not.toContain(key);

@@ -2,7 +2,7 @@
 // data of piping, spools, NDE lots and pressure tests, checklists and the four registers.
 import type { MapContext } from './reference';
 import type { PullItem } from './types';
-import { columnMapper, given, jsonText, or, sameOr, timeOf, unlessMissing, type Fill, type Mapped, type Put } from './values';
+import { columnMapper, jsonText, or, sameOr, timeOf, unlessMissing, type Fill, type Mapped, type Put } from './values';
 import { serverText } from '@/utils/serverText';
 
 /** A record of a project: its `project_server_id` first, its time last. */
@@ -97,9 +97,8 @@ export const mapQualityChecklist = ofProject((item, _ctx, put) => {
   put('checklist_type', or(item, 'checklist_type', 'general'));
   put('production_order_server_id', or(item, 'production_order_id', null));
   put('weld_joint_server_id', or(item, 'weld_joint_id', null));
-  // The OP and joint texts are typed on the device and the server keeps none: a pull that
-  // brings none leaves the local ones, so the checklist stays findable by them.
-  for (const field of ['op_number', 'joint_number']) if (given(item[field])) put(field, item[field]);
+  // The OP and joint texts are typed on the device and kept there only: a pull never writes
+  // them (whatever the server sends), so a checklist made here stays findable by them.
   const items = item.items;
   put('items_json', items == null ? '[]' : Array.isArray(items) ? jsonText(items) : items);
   put('status', or(item, 'status', 'in_progress'));
