@@ -13,6 +13,12 @@ async function openEstB12(page: Page): Promise<void> {
   await textOf(visible(page, 'cad-viewer-name'), (t) => t === 'EST-B12', 90000);
 }
 
+/** The model list, shown: a route opened before the list has settled can be taken back by it. */
+async function openModelList(page: Page): Promise<void> {
+  await openRoute(page, '/cad');
+  await visible(page, 'cad-list').waitFor({ timeout: 30000 });
+}
+
 /** Reads until `ok` holds (the frame that shows it has been drawn), or gives the last reading. */
 async function until<T>(page: Page, read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
   let now = await read();
@@ -124,7 +130,7 @@ describe('the 3D viewer tools in the browser', () => {
     expect(logs.some((l) => /^\[zuv-cad\] avanco aplicado: [1-9]\d*\/\d+ paineis casados$/.test(l))).toBe(true);
     await shot(page, 'cad-tools-09-progress');
 
-    await openRoute(page, '/cad');
+    await openModelList(page);
     await openEstB12(page);
     await session.setOffline(true);
     await visible(page, 'cad-progress').click();
@@ -158,7 +164,7 @@ describe('the 3D viewer tools in the browser', () => {
     expect(pinned.teal).toBeGreaterThan(before.teal + 8);
     await shot(page, 'cad-tools-13-markup-pin');
 
-    await openRoute(page, '/cad');
+    await openModelList(page);
     await openEstB12(page);
     const back = await until(page, () => pixelsOf(page, canvas, MODEL), (p) => p.teal > before.teal + 8);
     expect(back.teal).toBeGreaterThan(before.teal + 8);
