@@ -1,4 +1,4 @@
-// One writer of glTF 2.0 files for the stand-in's demo models: nodes with names, transforms and
+// One writer of glTF 2.0 files for the stand-in's demo models: nodes with names, transforms (moves, scales) and
 // extras; indexed triangle meshes with normals (optionally vertex colours and texture
 // coordinates); materials with a base colour and an optional texture; embedded PNG images. Gives
 // a GLB container or glTF JSON text whose buffer is a data: address.
@@ -18,6 +18,8 @@ export interface NodeData {
   mesh?: number;
   children?: number[];
   translation?: [number, number, number];
+  /** A negative component mirrors the node. */
+  scale?: [number, number, number];
   extras?: Record<string, unknown>;
 }
 
@@ -124,6 +126,7 @@ function build(doc: ModelDocument): Built {
       ...(n.mesh !== undefined ? { mesh: n.mesh } : {}),
       ...(n.children?.length ? { children: n.children } : {}),
       ...(n.translation ? { translation: n.translation } : {}),
+      ...(n.scale ? { scale: n.scale } : {}),
       ...(n.extras ? { extras: n.extras } : {}),
     })),
   };

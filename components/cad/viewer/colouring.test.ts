@@ -1,10 +1,13 @@
-import { BoxGeometry, BufferAttribute, BufferGeometry, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Texture } from 'three';
+import { BoxGeometry, BufferAttribute, BufferGeometry, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Texture, Vector3 } from 'three';
+import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
 import { aplicarAvanco, corCss, legendaDoAvanco, type AvancoDados } from '@/components/cad/viewer/avanco';
 import { GRUPO_APAGADO, pintarGrupos } from '@/components/cad/viewer/groups';
 import { applyIfcColors } from '@/components/cad/viewer/ifcColors';
 import { fundirGeometrias, fundirPorPainel } from '@/components/cad/viewer/merge';
 import { blocosDosPaineis, mapaDePaineis, painelDoNome } from '@/components/cad/viewer/panels';
+import type { GltfLike } from '@/components/cad/viewer/ports';
+import { boxMesh, writeGlb, type ModelDocument } from '@/devserver/glb/writer';
 
 function mesh(name: string, material: MeshStandardMaterial | MeshBasicMaterial = new MeshStandardMaterial(), geometry: BufferGeometry = new BoxGeometry(1, 1, 1)): Mesh {
   const m = new Mesh(geometry, material);
@@ -16,6 +19,28 @@ function named<T extends Object3D>(o: T, name: string, own?: string): T {
   o.name = name;
   if (own !== undefined) o.userData.name = own;
   return o;
+}
+
+function parseGlb(bytes: Buffer): Promise<GltfLike> {
+  const buffer = new Uint8Array(bytes).buffer;
+  return new Promise((resolve, reject) => new GLTFLoader().parse(buffer, '', (g) => resolve(g as unknown as GltfLike), reject));
+}
+
+/** How many triangles face the way their corners' normals point, and how many face away. */
+function windingAgainstNormals(g: BufferGeometry): { along: number; against: number } {
+  const p = g.getAttribute('position');
+  const n = g.getAttribute('normal');
+  const out = { along: 0, against: 0 };
+  const [a, b, c, normal] = [new Vector3(), new Vector3(), new Vector3(), new Vector3()];
+  for (let i = 0; i < p.count; i += 3) {
+    a.fromBufferAttribute(p, i);
+    b.fromBufferAttribute(p, i + 1).sub(a);
+    c.fromBufferAttribute(p, i + 2).sub(a);
+    normal.fromBufferAttribute(n, i).add(new Vector3().fromBufferAttribute(n, i + 1)).add(new Vector3().fromBufferAttribute(n, i + 2));
+    if (b.cross(c).dot(normal) > 0) out.along++;
+    else out.against++;
+  }
+  return out;
 }
 
 const hex = (m: Mesh) => `#${(m.material as MeshStandardMaterial).color.getHexString().toUpperCase()}`;
@@ -145,15 +170,39 @@ describe('merge', () => {
     expect(merged.map((m) => m.name)).toEqual(['U-1', 'cor']);
   });
 
-  it('computes normals only when a geometry lacks them', () => {
-    const tri = (withNormal: boolean) => {
+  it.each<[string, number[] | null, number[]]>([
+    ['every geometry has its normals: they are kept', [0, 0, 9, 0, 0, 9, 0, 0, 9], [0, 0, 9]],
+    ['one geometry lacks normals: computed', null, [0, 0, 1]],
+    ['one geometry has fewer normals than positions: computed', [0, 0, 9, 0, 0, 9], [0, 0, 1]],
+  ])('normals: %s', (_case, second, expected) => {
+    const tri = (normals: number[] | null) => {
       const g = new BufferGeometry();
       g.setAttribute('position', new BufferAttribute(new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]), 3));
-      if (withNormal) g.setAttribute('normal', new BufferAttribute(new Float32Array([0, 0, 9, 0, 0, 9, 0, 0, 9]), 3));
+      if (normals) g.setAttribute('normal', new BufferAttribute(new Float32Array(normals), 3));
       return g;
     };
-    expect(Array.from(fundirGeometrias([tri(true), tri(true)]).getAttribute('normal').array).slice(0, 3)).toEqual([0, 0, 9]);
-    expect(Array.from(fundirGeometrias([tri(true), tri(false)]).getAttribute('normal').array).slice(0, 3)).toEqual([0, 0, 1]);
+    const merged = fundirGeometrias([tri([0, 0, 9, 0, 0, 9, 0, 0, 9]), tri(second)]);
+    expect(Array.from(merged.getAttribute('normal').array).slice(0, 3)).toEqual(expected);
+    expect(merged.getAttribute('normal').count).toBe(6);
+  });
+
+  it.each<[string, [number, number, number]]>([
+    ['x', [-1, 1, 1]],
+    ['z', [1, 1, -1]],
+    ['x and z (a half turn, not a mirror)', [-1, 1, -1]],
+  ])('a copy mirrored in %s keeps every triangle facing along its normals', async (_case, scale) => {
+    const doc: ModelDocument = {
+      roots: [0, 1],
+      nodes: [
+        { name: 'IfcPlate_1', mesh: 0 },
+        { name: 'IfcPlate_2', mesh: 0, translation: [4, 0, 0], scale },
+      ],
+      meshes: [boxMesh([1, 2, 3], [1, 0, 0], 0)],
+      materials: [{ name: 'Chapa', color: [0.6, 0.6, 0.6, 1] }],
+    };
+    const gltf = await parseGlb(writeGlb(doc));
+    const merged = fundirPorPainel(gltf.scene, () => null).children as Mesh[];
+    expect(merged.map((m) => windingAgainstNormals(m.geometry))).toEqual([{ along: 24, against: 0 }]);
   });
 
   it('gives the same root back, intact, when a bucket cannot merge', () => {
@@ -199,6 +248,15 @@ describe('group painting', () => {
       ['U-2', '#DC2626', false, 1, true, 0],
       [GRUPO_APAGADO, '#CBD5E1', false, 1, true, 0],
     ]);
+  });
+});
+
+describe('group painting of names shared with built-in properties', () => {
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('a mesh named "%s" is painted like the rest', (name) => {
+    const root = new Group();
+    root.add(mesh(name), mesh('U-1'));
+    pintarGrupos(root, { 'U-1': '#16A34A' }, false);
+    expect((root.children as Mesh[]).map(hex)).toEqual(['#CBD5E1', '#16A34A']);
   });
 });
 

@@ -69,11 +69,42 @@ function panelOf(mesh: Mesh, root: Object3D): string {
   return nameOf(top) || nameOf(mesh) || NO_NAME;
 }
 
+/** Swaps the second and third corner of every triangle of a non-indexed geometry. */
+function flipWinding(geometry: BufferGeometry): void {
+  for (const attr of Object.values(geometry.attributes)) {
+    const size = attr.itemSize;
+    if ('isInterleavedBufferAttribute' in attr) {
+      for (let t = 0; t + 2 < attr.count; t += 3) {
+        for (let k = 0; k < size; k++) {
+          const v = attr.getComponent(t + 1, k);
+          attr.setComponent(t + 1, k, attr.getComponent(t + 2, k));
+          attr.setComponent(t + 2, k, v);
+        }
+      }
+      continue;
+    }
+    const a = attr.array;
+    for (let t = 0; t + 2 < attr.count; t += 3) {
+      const b = (t + 1) * size;
+      const c = (t + 2) * size;
+      for (let k = 0; k < size; k++) {
+        const v = a[b + k];
+        a[b + k] = a[c + k];
+        a[c + k] = v;
+      }
+    }
+  }
+}
+
 function worldCopy(mesh: Mesh): BufferGeometry {
   const copy = mesh.geometry.clone();
   copy.applyMatrix4(mesh.matrixWorld);
   for (const name of DROPPED) copy.deleteAttribute(name);
-  return copy.index ? copy.toNonIndexed() : copy;
+  const flat = copy.index ? copy.toNonIndexed() : copy;
+  // A mirroring transform turns each triangle's corner order around while its normals (moved by
+  // the inverse transpose) still point out: put the order back, or the front-sided material culls the outside.
+  if (mesh.matrixWorld.determinant() < 0) flipWinding(flat);
+  return flat;
 }
 
 function colourText(material: Material | undefined): string {

@@ -6,6 +6,7 @@ import type { GltfLike, LoaderLike } from '@/components/cad/viewer/ports';
 import { ViewerSession, type ViewerOptions } from '@/components/cad/viewer/viewerCore';
 import { fileSystem, setFileSystemRootForTests } from '@/platform/fileSystem';
 import { bytesToBase64 } from '@/platform/base64';
+import { boxMesh, writeGlb, type ModelDocument } from '@/devserver/glb/writer';
 import { asGlb, boxesModel, type TestNode } from '@/test/glb';
 import { ManualTicker, modelServer, surface, testPorts, type ModelServer } from '@/test/viewer';
 
@@ -24,6 +25,18 @@ const PANEL_MODEL = boxesModel(
   [0, 3, 5, 6],
 );
 
+// As an IFC conversion writes it: every node's extras carry the element's IFC Name as `name`.
+const IFC_HOUSE: ModelDocument = {
+  roots: [0],
+  nodes: [
+    { name: 'IfcProject_3vB2', children: [1, 2], extras: { name: '0001' } },
+    { name: 'IfcWall_2O2Fr', mesh: 0, extras: { name: 'Parede básica 200mm', ifc_class: 'IfcWall' } },
+    { name: 'IfcFooting_1hOS', mesh: 1, extras: { name: 'Sapata corrida' } },
+  ],
+  meshes: [boxMesh([4, 3, 0.2], [0, 1.5, 0], 0), boxMesh([4, 0.5, 1], [0, -0.25, 0], 0)],
+  materials: [{ name: 'Padrão', color: [0.8, 0.8, 0.8, 1] }],
+};
+
 let logs: string[];
 let server: ModelServer;
 let other: ModelServer;
@@ -36,6 +49,7 @@ beforeAll(async () => {
     '/empty': { body: '' },
     '/cut': { body: asGlb(PANEL_MODEL).slice(0, 200) },
     '/junk': { body: 'not a model', type: 'application/octet-stream' },
+    '/ifc-house.glb': { body: new Uint8Array(writeGlb(IFC_HOUSE)) },
   };
   server = await modelServer(routes);
   other = await modelServer({ '/m.glb': { body: asGlb(PANEL_MODEL) } });
@@ -169,6 +183,18 @@ describe('the scene after loading', () => {
       ['Multi', 'bcbcbc'],
     ]);
     expect(viewer.snapshot.blocos).toEqual(['B12']);
+  });
+
+  it("reads each node's own name, not the IFC Name its extras carry: class colours and the tap's name", async () => {
+    const { viewer } = session({ gltfUrl: `${server.url}/ifc-house.glb` });
+    await viewer.start();
+    const named = meshes(viewer).map((m) => [m.name, (m.material as MeshStandardMaterial).color.getHexString()]);
+    expect(named).toEqual([
+      ['IfcProject_3vB2', 'b8b8b8'],
+      ['IfcProject_3vB2', '707070'],
+    ]);
+    viewer.camera?.updateMatrixWorld();
+    expect(viewer.pick(0, 0)?.name).toBe('IfcProject_3vB2');
   });
 
   it('group mode: keys from grupoDoNo with the raw node name and panel, the rest under the rest key', async () => {

@@ -9,7 +9,7 @@ import { GRUPO_APAGADO, isColouredGroup, pintarGrupos } from '@/components/cad/v
 import { applyIfcColors } from '@/components/cad/viewer/ifcColors';
 import { fundirPorPainel, type GroupKeyFn } from '@/components/cad/viewer/merge';
 import { planModelRequest } from '@/components/cad/viewer/modelRequest';
-import { nameOf } from '@/components/cad/viewer/objectName';
+import { keepNodeNames, nameOf } from '@/components/cad/viewer/objectName';
 import type { GltfLike, RendererPort, SurfacePort, ViewerPorts } from '@/components/cad/viewer/ports';
 import { buildScene, pipelineKicker } from '@/components/cad/viewer/scene';
 import { textureBridge } from '@/components/cad/viewer/textureBridge';
@@ -217,6 +217,7 @@ export class ViewerSession {
     const scene = this.scene;
     const camera = this.camera;
     if (!scene || !camera) throw new Error('surface gone');
+    keepNodeNames(gltf);
     applyIfcColors(gltf.scene);
     const panels = mapaDePaineis(gltf.parser?.json?.nodes ?? []);
     this.set({ blocos: blocosDosPaineis(panels.values()) });

@@ -6,6 +6,15 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ViewerSnapshot } from '@/components/cad/viewer/viewerCore';
 import { Colors, Spacing, Typography } from '@/theme';
 
+// A parse failure carries the parser's own text (for a file of another kind, bytes of the file):
+// that text is in the log; the cover says it in the user's words.
+const PARSER_FAILURE = /^(parse_|parseSyncThrow_|postParse_)/;
+
+/** The error cover's text for a failure's message. */
+export function coverErrorText(error: string, ownMessage: string): string {
+  return `⚠ ${!error || PARSER_FAILURE.test(error) ? ownMessage : error}`;
+}
+
 export function ViewerCovers({ snapshot, modelName, fullScreen }: { snapshot: ViewerSnapshot; modelName?: string; fullScreen: boolean }) {
   const { t } = useTranslation();
   if (snapshot.stage === 'loading') {
@@ -19,7 +28,7 @@ export function ViewerCovers({ snapshot, modelName, fullScreen }: { snapshot: Vi
   if (snapshot.stage === 'error') {
     return (
       <View style={styles.cover} testID="cad-viewer-error" pointerEvents="none">
-        <Text style={[styles.text, styles.error]}>{`⚠ ${snapshot.error || t('cad.viewer_3d_load_error')}`}</Text>
+        <Text style={[styles.text, styles.error]}>{coverErrorText(snapshot.error, t('cad.viewer_3d_load_error'))}</Text>
       </View>
     );
   }
