@@ -1,38 +1,38 @@
 // The 3D viewer's loading and colouring, run by hand: `npm run bench:viewer`. Node, generated
-// models of 10,000 objects (400 panels × 25 members, six IFC classes): GLB preparation, parse,
-// IFC colouring, panel map, merge and the whole build through the viewer core; draw calls
-// (drawn meshes × materials) before and after the merge beside the distinct (group, colour)
-// pairs; group mode with 10,000 groups: painting new colours and an x-ray switch, progress
-// colours and their restore, as medians; heap per object; a textured variant's preparation.
+// models of 10,000, 50,000 and 100,000 objects (panels of 25 members, six IFC classes), measured
+// side by side in one process. Per size: the whole build through the viewer core (request port to
+// ready, median of 3) and its ratio to the 10,000 row; draw calls and materials of a frame (the
+// pipeline kicker included); peak heap during a build (live heap after each collection, above the
+// heap held before it with the model's bytes in memory); group mode with every member its own
+// group: painting new colours and an x-ray switch, with the shader re-checks a switch asks of
+// the renderer (material versions bumped); progress colours over the model root and their
+// restore. Then, at 10,000 objects, a tap's pick, a section step and a textured variant's preparation.
 //
-// Measured 2027-01-01, Node 20 on the 15-core development machine (12.2 MB GLB):
-//   preparation (no images) 43 ms, parse 775 ms, IFC colouring 62 ms, panel map 7 ms, merge 227 ms;
-//   whole build 1004 ms (median of 5); draw calls 10,000 → 2,401 for 2,400 (panel, colour) pairs;
-//   heap 9.7 KB per object; group mode (10,000 groups): pintarGrupos 4.9 ms, x-ray switch 4.8 ms,
-//   aplicarAvanco 4.2 ms, restore 0.4 ms (medians of 15; target ≤ 16 ms);
-//   textured variant's preparation 164 ms.
+// Figures of one run are in the closing note of the change that set them.
 import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
 
-import { Mesh, type Color, type MeshStandardMaterial, type Object3D } from 'three';
+import { Mesh, type Material, type Object3D } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
-import { aplicarAvanco, type AvancoDados } from '../components/cad/viewer/avanco';
+import type { AvancoDados } from '../components/cad/viewer/avanco';
 import { prepareGlb } from '../components/cad/viewer/glbPrep';
 import { GRUPO_APAGADO, pintarGrupos } from '../components/cad/viewer/groups';
-import { applyIfcColors } from '../components/cad/viewer/ifcColors';
-import { fundirPorPainel } from '../components/cad/viewer/merge';
-import { mapaDePaineis } from '../components/cad/viewer/panels';
-import type { GltfLike, LoaderLike, RendererPort, ViewerPorts } from '../components/cad/viewer/ports';
+import type { LoaderLike, RendererPort, ViewerPorts } from '../components/cad/viewer/ports';
 import { applyProgress, restoreColours } from '../components/cad/viewer/tools/progress';
 import { ViewerTools } from '../components/cad/viewer/tools/toolbox';
-import { ViewerSession } from '../components/cad/viewer/viewerCore';
+import { ViewerSession, type ViewerOptions } from '../components/cad/viewer/viewerCore';
 import { generatedModel } from '../devserver/glb/generatedModels';
 import { writeGlb } from '../devserver/glb/writer';
 import { fileSystem, setFileSystemRootForTests } from '../platform/fileSystem';
 
 const print = (line: string): void => void process.stdout.write(`${line}\n`);
-const RUNS = 15;
+const RUNS = 9;
+const BUILDS = 3;
+const MEMBERS = 25;
+const SIZES = [10_000, 50_000, 100_000];
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -45,9 +45,9 @@ async function timed<T>(fn: () => T | Promise<T>): Promise<[T, number]> {
   return [out, performance.now() - t0];
 }
 
-function parse(bytes: Uint8Array): Promise<GltfLike> {
-  const loader = new GLTFLoader();
-  return new Promise((resolve, reject) => loader.parse(bytes.slice().buffer, '', (g) => resolve(g as unknown as GltfLike), reject));
+function gcHeap(): number {
+  (globalThis as { gc?: () => void }).gc?.();
+  return process.memoryUsage().heapUsed;
 }
 
 function meshesOf(root: Object3D): Mesh[] {
@@ -56,22 +56,31 @@ function meshesOf(root: Object3D): Mesh[] {
   return out;
 }
 
-function colorOf(m: Mesh): Color {
-  return (m.material as MeshStandardMaterial).color;
+function materialsOf(m: Mesh): Material[] {
+  return Array.isArray(m.material) ? m.material : [m.material];
 }
 
-/** Draw calls of a frame: every visible mesh once per material. */
-function drawCalls(root: Object3D): number {
-  let n = 0;
-  root.traverse((o) => {
-    if (o instanceof Mesh && o.visible) n += Array.isArray(o.material) ? o.material.length : 1;
+/** A frame's draw calls (visible meshes, once per material or per geometry group) and the distinct materials drawn. */
+function frameCost(scene: Object3D): { calls: number; materials: number } {
+  let calls = 0;
+  const materials = new Set<Material>();
+  scene.traverseVisible((o) => {
+    if (!(o instanceof Mesh)) return;
+    const groups = o.geometry.groups.length;
+    calls += Array.isArray(o.material) && groups > 0 ? groups : Array.isArray(o.material) ? o.material.length : 1;
+    for (const m of materialsOf(o)) materials.add(m);
   });
-  return n;
+  return { calls, materials: materials.size };
 }
 
-function heapMb(): number {
-  (globalThis as { gc?: () => void }).gc?.();
-  return process.memoryUsage().heapUsed / 1024 / 1024;
+/** How many shader re-checks `fn` asks of the renderer: every material whose version moves. */
+function shaderRechecks(root: Object3D, fn: () => void): number {
+  const before = new Map<Material, number>();
+  for (const m of meshesOf(root)) for (const mat of materialsOf(m)) before.set(mat, mat.version);
+  fn();
+  let n = 0;
+  for (const m of meshesOf(root)) for (const mat of materialsOf(m)) if (mat.version !== before.get(mat)) n++;
+  return n;
 }
 
 function benchPorts(bytes: Uint8Array): ViewerPorts {
@@ -92,109 +101,140 @@ function benchPorts(bytes: Uint8Array): ViewerPorts {
 
 const renderer: RendererPort = { render: () => undefined, present: () => undefined, dispose: () => undefined, clippingPlanes: [] };
 
+async function built(glb: Uint8Array, options: Omit<ViewerOptions, 'gltfUrl'>): Promise<[ViewerSession, number]> {
+  const session = new ViewerSession({ width: 800, height: 600, renderer }, benchPorts(glb), () => ({ gltfUrl: 'http://bench/m.glb', ...options }));
+  const [, took] = await timed(() => session.start());
+  if (session.snapshot.stage !== 'ready') throw new Error(`build failed: ${session.snapshot.error}`);
+  return [session, took];
+}
+
+interface Row {
+  objects: number;
+  megabytes: number;
+  build: number;
+  calls: number;
+  materials: number;
+  peakHeap: number;
+  paint: number;
+  xray: number;
+  rechecks: number;
+  progress: number;
+  restore: number;
+}
+
+function progressOf(keys: string[]): AvancoDados {
+  return {
+    paineis: keys.map((k, i) => ({ painel: k, fase: ['montagem', 'solda', 'pintura'][i % 3] })),
+    fases: { nenhuma: { rotulo: '—', cor: [0.6, 0.6, 0.6] }, montagem: { rotulo: 'M', cor: [1, 0.6, 0] }, solda: { rotulo: 'S', cor: [0, 0.6, 1] }, pintura: { rotulo: 'P', cor: [0.2, 0.8, 0.2] } },
+  };
+}
+
+async function round(objects: number, extras: boolean): Promise<Row> {
+  const panels = objects / MEMBERS;
+  let glb: Uint8Array | null = new Uint8Array(writeGlb(generatedModel({ panels, membersPerPanel: MEMBERS })));
+  const megabytes = glb.length / 1024 / 1024;
+
+  // Model mode: the build, its peak heap and a frame's cost.
+  const base = gcHeap();
+  const profiler = new v8.GCProfiler();
+  profiler.start();
+  let [session, first] = await built(glb, { raioX: true });
+  const peak = Math.max(...(profiler.stop()?.statistics ?? []).map((s) => s.afterGC.heapStatistics.usedHeapSize), gcHeap());
+  const builds = [first];
+  for (let i = 1; i < BUILDS; i++) {
+    session.dispose();
+    gcHeap();
+    const [next, took] = await built(glb, { raioX: true });
+    session = next;
+    builds.push(took);
+  }
+  const frame = frameCost(session.scene as Object3D);
+  const modelRoot = session.root as Object3D;
+  const panelNames = [...new Set(meshesOf(modelRoot).map((m) => m.name))];
+  const progress = progressOf(panelNames);
+  const log = benchPorts(glb).log;
+  const shown: number[] = [];
+  const hidden: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    shown.push((await timed(() => applyProgress(modelRoot, progress, log)))[1]);
+    hidden.push((await timed(() => restoreColours(modelRoot)))[1]);
+  }
+  if (extras) await tenThousandExtras(glb, session);
+  session.dispose();
+
+  // Group mode: every member its own group.
+  gcHeap();
+  const [groups] = await built(glb, { raioX: true, grupoDoNo: (node) => node, coresDosGrupos: {} });
+  glb = null;
+  const root = groups.root as Object3D;
+  const keys = [...new Set(meshesOf(root).map((m) => m.name))].filter((n) => n !== GRUPO_APAGADO);
+  const colours = (k: number) => Object.fromEntries(keys.filter((_, i) => i % k === 0).map((key) => [key, '#16A34A']));
+  const paint: number[] = [];
+  const xray: number[] = [];
+  let rechecks = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const c = colours(2 + (i % 3));
+    paint.push((await timed(() => pintarGrupos(root, c, true)))[1]);
+    let took = 0;
+    rechecks = Math.max(rechecks, shaderRechecks(root, () => {
+      const t1 = performance.now();
+      pintarGrupos(root, c, i % 2 === 0);
+      took = performance.now() - t1;
+    }));
+    xray.push(took);
+  }
+  groups.dispose();
+  return {
+    objects,
+    megabytes,
+    build: median(builds),
+    calls: frame.calls,
+    materials: frame.materials,
+    peakHeap: peak - base,
+    paint: median(paint),
+    xray: median(xray),
+    rechecks,
+    progress: median(shown),
+    restore: median(hidden),
+  };
+}
+
+async function tenThousandExtras(glb: Uint8Array, session: ViewerSession): Promise<void> {
+  const tools = new ViewerTools({ pixelRatio: () => 1, groupMode: () => false, onPick: () => undefined, onMarkupPoint: () => undefined });
+  tools.attach(session);
+  const picks: number[] = [];
+  for (let i = 0; i < RUNS; i++) picks.push((await timed(() => tools.tap(300 + i * 10, 250 + i * 5)))[1]);
+  const cuts: number[] = [];
+  for (let i = 0; i < RUNS; i++) cuts.push((await timed(() => (i % 2 ? tools.stepSection(1) : tools.toggleSection())))[1]);
+  const [, prepMs] = await timed(() => prepareGlb(glb, { files: fileSystem, now: () => Date.now() }));
+  const textured = new Uint8Array(writeGlb(generatedModel({ panels: 400, membersPerPanel: MEMBERS, textured: true })));
+  const [, texMs] = await timed(() => prepareGlb(textured, { files: fileSystem, now: () => Date.now() }));
+  print(
+    `10,000 objects: tap pick median ${ms(median(picks))}; section step ${ms(median(cuts))}; ` +
+      `preparation without images ${ms(prepMs)}, textured variant ${ms(texMs)} (one image moved to a file)`,
+  );
+}
+
 async function main(): Promise<void> {
   // The viewer's own log lines (merge counts and the like) would drown the figures.
   console.log = () => undefined;
   setFileSystemRootForTests();
-  const doc = generatedModel({ panels: 400, membersPerPanel: 25 });
-  const glb = new Uint8Array(writeGlb(doc));
-  const objects = 400 * 25;
-  print(`model: ${objects} objects, GLB ${(glb.length / 1024 / 1024).toFixed(1)} MB`);
-
-  const [, prepMs] = await timed(() => prepareGlb(glb, { files: fileSystem, now: () => Date.now() }));
-  const heap0 = heapMb();
-  const [gltf, parseMs] = await timed(() => parse(glb));
-  const before = drawCalls(gltf.scene);
-  const [, colourMs] = await timed(() => applyIfcColors(gltf.scene));
-  const nodes = gltf.parser?.json?.nodes ?? [];
-  const [panels, mapMs] = await timed(() => mapaDePaineis(nodes));
-  const assoc = gltf.parser?.associations;
-  const keyOf = (m: Mesh) => {
-    const n = assoc?.get(m)?.nodes;
-    return n === undefined ? null : (panels.get(n) ?? null);
-  };
-  const pairs = new Set(meshesOf(gltf.scene).map((m) => `${keyOf(m)}|${colorOf(m).getHexString()}`)).size;
-  const [merged, mergeMs] = await timed(() => fundirPorPainel(gltf.scene, keyOf));
-  const after = drawCalls(merged) + 1; // the pipeline kicker
-  print(`preparation (no images): ${ms(prepMs)}; parse ${ms(parseMs)}; IFC colouring ${ms(colourMs)}; panel map ${ms(mapMs)}; merge ${ms(mergeMs)}`);
-  print(`draw calls: ${before} before the merge, ${after} after (kicker included); distinct (group, colour) pairs ${pairs}; after ≤ pairs + 1: ${after <= pairs + 1}`);
-
-  const builds: number[] = [];
-  let session: ViewerSession | null = null;
-  for (let i = 0; i < 5; i++) {
-    session?.dispose();
-    session = new ViewerSession({ width: 800, height: 600, renderer }, benchPorts(glb), () => ({ gltfUrl: 'http://bench/m.glb', raioX: true }));
-    const s = session;
-    const [, buildMs] = await timed(() => s.start());
-    builds.push(buildMs);
+  const rows: Row[] = [];
+  for (const objects of SIZES) rows.push(await round(objects, objects === SIZES[0]));
+  const first = rows[0];
+  print('');
+  print('| objects | GLB | whole build | × 10k | draw calls | materials | peak heap | group paint | x-ray switch | shader re-checks | progress | restore |');
+  print('|---|---|---|---|---|---|---|---|---|---|---|---|');
+  for (const r of rows) {
+    print(
+      `| ${r.objects.toLocaleString('en')} | ${r.megabytes.toFixed(1)} MB | ${ms(r.build)} | ${(r.build / first.build).toFixed(2)} | ${r.calls} | ${r.materials} | ${mb(r.peakHeap)} | ` +
+        `${ms(r.paint)} | ${ms(r.xray)} | ${r.rechecks} | ${ms(r.progress)} | ${ms(r.restore)} |`,
+    );
   }
-  print(`whole build (request port to ready): median ${ms(median(builds))} of ${builds.length}`);
-  const heap1 = heapMb();
-  print(`heap: ${((heap1 - heap0) * 1024 / objects).toFixed(2)} KB per object (parsed scene, merged root and the last session kept)`);
-
-  // Group mode: every member its own group.
-  const groupSession = new ViewerSession({ width: 800, height: 600 , renderer }, benchPorts(glb), () => ({
-    gltfUrl: 'http://bench/m.glb',
-    raioX: true,
-    grupoDoNo: (node) => node,
-    coresDosGrupos: {},
-  }));
-  await groupSession.start();
-  const root = groupSession.root as Object3D;
-  const groupMeshes = meshesOf(root);
-  const keys = groupMeshes.map((m) => m.name).filter((n) => n !== GRUPO_APAGADO);
-  print(`group mode: ${new Set(keys).size} groups, ${groupMeshes.length} merged meshes`);
-  const colours = (k: number) => Object.fromEntries(keys.filter((_, i) => i % k === 0).map((key) => [key, '#16A34A']));
-  const paint: number[] = [];
-  const xray: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const c = colours(2 + (i % 3));
-    paint.push((await timed(() => pintarGrupos(root, c, true)))[1]);
-    xray.push((await timed(() => pintarGrupos(root, c, i % 2 === 0)))[1]);
-  }
-  const avanco: AvancoDados = {
-    paineis: keys.map((k, i) => ({ painel: k, fase: ['montagem', 'solda', 'pintura'][i % 3] })),
-    fases: { nenhuma: { rotulo: '—', cor: [0.6, 0.6, 0.6] }, montagem: { rotulo: 'M', cor: [1, 0.6, 0] }, solda: { rotulo: 'S', cor: [0, 0.6, 1] }, pintura: { rotulo: 'P', cor: [0.2, 0.8, 0.2] } },
-  };
-  const apply: number[] = [];
-  const restore: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const saved = groupMeshes.map((m) => colorOf(m).clone());
-    apply.push((await timed(() => aplicarAvanco(groupMeshes, avanco)))[1]);
-    restore.push((await timed(() => groupMeshes.forEach((m, j) => colorOf(m).copy(saved[j]))))[1]);
-  }
-  print(`pintarGrupos, new colours: median ${ms(median(paint))}; x-ray switch ${ms(median(xray))} (target ≤ 16 ms)`);
-  print(`aplicarAvanco over ${groupMeshes.length} meshes: median ${ms(median(apply))}; restore ${ms(median(restore))} (target ≤ 16 ms)`);
-
-  // The tools: a tap's pick, the progress colouring over the model root, the section.
-  const tapAt = (v: ViewerSession) => {
-    const tools = new ViewerTools({ pixelRatio: () => 1, groupMode: () => v === groupSession, onPick: () => undefined, onMarkupPoint: () => undefined });
-    tools.attach(v);
-    return tools;
-  };
-  const log = benchPorts(glb).log;
-  for (const [label, v] of [['group mode (x-ray filter)', groupSession], ['model mode (merged)', session as ViewerSession]] as const) {
-    const tools = tapAt(v);
-    const picks: number[] = [];
-    for (let i = 0; i < RUNS; i++) picks.push((await timed(() => tools.tap(300 + i * 10, 250 + i * 5)))[1]);
-    print(`tap pick, ${label}, ${meshesOf(v.root as Object3D).length} meshes: median ${ms(median(picks))} (frame 16 ms)`);
-  }
-  const modelRoot = (session as ViewerSession).root as Object3D;
-  const shown: number[] = [];
-  const hidden: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    shown.push((await timed(() => applyProgress(modelRoot, avanco, log)))[1]);
-    hidden.push((await timed(() => restoreColours(modelRoot)))[1]);
-  }
-  print(`progress over the model root: apply median ${ms(median(shown))}; restore ${ms(median(hidden))} (frame 16 ms)`);
-  const sectionTools = tapAt(session as ViewerSession);
-  const cuts: number[] = [];
-  for (let i = 0; i < RUNS; i++) cuts.push((await timed(() => (i % 2 ? sectionTools.stepSection(1) : sectionTools.toggleSection())))[1]);
-  print(`section apply: median ${ms(median(cuts))} (frame 16 ms)`);
-
-  const textured = new Uint8Array(writeGlb(generatedModel({ panels: 400, membersPerPanel: 25, textured: true })));
-  const [, texMs] = await timed(() => prepareGlb(textured, { files: fileSystem, now: () => Date.now() }));
-  print(`textured variant: preparation ${ms(texMs)} (one image moved to a file, container rebuilt)`);
+  const last = rows[rows.length - 1];
+  print('');
+  print(`targets at ${last.objects.toLocaleString('en')}: build ≤ 11 × the 10k time: ${last.build <= 11 * first.build}; peak heap ≤ 400 MB: ${last.peakHeap <= 400 * 1024 * 1024}; ` +
+    `repaints ≤ 16 ms: ${Math.max(last.paint, last.xray, last.progress, last.restore) <= 16}; draw calls ≤ 1,000: ${last.calls <= 1000}; a switch re-checks no shader: ${last.rechecks === 0}`);
 }
 
 void main();

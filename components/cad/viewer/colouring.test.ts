@@ -1,11 +1,12 @@
-import { BoxGeometry, BufferAttribute, BufferGeometry, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Texture, Vector3 } from 'three';
+import { BoxGeometry, BufferAttribute, BufferGeometry, Color, Group, LinearSRGBColorSpace, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Texture, Vector3 } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
 import { aplicarAvanco, corCss, legendaDoAvanco, type AvancoDados } from '@/components/cad/viewer/avanco';
 import { GRUPO_APAGADO, pintarGrupos } from '@/components/cad/viewer/groups';
 import { applyIfcColors } from '@/components/cad/viewer/ifcColors';
-import { fundirGeometrias, fundirPorPainel } from '@/components/cad/viewer/merge';
+import { fundirGeometrias, fundirPorPainel, isBatch } from '@/components/cad/viewer/merge';
 import { blocosDosPaineis, mapaDePaineis, painelDoNome } from '@/components/cad/viewer/panels';
+import { applyProgress, restoreColours } from '@/components/cad/viewer/tools/progress';
 import type { GltfLike } from '@/components/cad/viewer/ports';
 import { boxMesh, writeGlb, type ModelDocument } from '@/devserver/glb/writer';
 
@@ -32,7 +33,8 @@ function windingAgainstNormals(g: BufferGeometry): { along: number; against: num
   const n = g.getAttribute('normal');
   const out = { along: 0, against: 0 };
   const [a, b, c, normal] = [new Vector3(), new Vector3(), new Vector3(), new Vector3()];
-  for (let i = 0; i < p.count; i += 3) {
+  const { start, count } = g.drawRange;
+  for (let i = start; i < Math.min(p.count, start + count); i += 3) {
     a.fromBufferAttribute(p, i);
     b.fromBufferAttribute(p, i + 1).sub(a);
     c.fromBufferAttribute(p, i + 2).sub(a);
@@ -41,6 +43,16 @@ function windingAgainstNormals(g: BufferGeometry): { along: number; against: num
     else out.against++;
   }
   return out;
+}
+
+/** The merged groups' own objects (the batches that draw them left out). */
+const groupsOf = (out: Object3D) => out.children.filter((c): c is Mesh => c instanceof Mesh && !isBatch(c));
+
+/** Draw calls of a frame of the tree: its visible meshes. */
+function drawn(root: Object3D): number {
+  let n = 0;
+  root.traverseVisible((o) => o instanceof Mesh && n++);
+  return n;
 }
 
 const hex = (m: Mesh) => `#${(m.material as MeshStandardMaterial).color.getHexString().toUpperCase()}`;
@@ -137,14 +149,14 @@ describe('merge', () => {
     const before = beamA.geometry.getAttribute('position').count;
 
     const out = fundirPorPainel(root, () => null);
-    const merged = out.children as Mesh[];
+    const merged = groupsOf(out);
     expect(merged.map((m) => m.name)).toEqual(['B12-P03', 'Pump', 'cor']);
     const beams = merged[0].geometry;
     expect(beams.index).toBeNull();
-    expect(beams.getAttribute('position').count).toBe(72);
+    expect(beams.drawRange.count).toBe(72);
     expect(beams.getAttribute('uv')).toBeUndefined();
-    beams.computeBoundingBox();
     expect(beams.boundingBox?.max.toArray()).toEqual([10.5, 5.5, 0.5]);
+    expect(drawn(out)).toBe(1);
     expect(beamA.geometry.getAttribute('position').count).toBe(before);
     expect(logs).toContain('[zuv-cad] fusao: 4 meshes -> 3 paineis*cor');
   });
@@ -154,7 +166,7 @@ describe('merge', () => {
     const p = named(new Group(), 'P', 'HPANEL /P1');
     p.add(mesh('a', new MeshStandardMaterial({ color: '#112233', roughness: 0.3, map: new Texture() })), mesh('b', new MeshStandardMaterial({ color: '#445566' })));
     root.add(p);
-    const merged = fundirPorPainel(root, () => null).children as Mesh[];
+    const merged = groupsOf(fundirPorPainel(root, () => null));
     expect(merged.map((m) => [m.name, hex(m)])).toEqual([
       ['P1', '#112233'],
       ['P1', '#445566'],
@@ -166,7 +178,7 @@ describe('merge', () => {
   it('takes the key function first and names meshes by the key up to "|"', () => {
     const root = new Group();
     root.add(mesh('x'), mesh('y'));
-    const merged = fundirPorPainel(root, (m) => (m.name === 'x' ? 'U-1|extra' : undefined)).children as Mesh[];
+    const merged = groupsOf(fundirPorPainel(root, (m) => (m.name === 'x' ? 'U-1|extra' : undefined)));
     expect(merged.map((m) => m.name)).toEqual(['U-1', 'cor']);
   });
 
@@ -201,7 +213,7 @@ describe('merge', () => {
       materials: [{ name: 'Chapa', color: [0.6, 0.6, 0.6, 1] }],
     };
     const gltf = await parseGlb(writeGlb(doc));
-    const merged = fundirPorPainel(gltf.scene, () => null).children as Mesh[];
+    const merged = groupsOf(fundirPorPainel(gltf.scene, () => null));
     expect(merged.map((m) => windingAgainstNormals(m.geometry))).toEqual([{ along: 24, against: 0 }]);
   });
 
@@ -248,6 +260,69 @@ describe('group painting', () => {
       ['U-2', '#DC2626', false, 1, true, 0],
       [GRUPO_APAGADO, '#CBD5E1', false, 1, true, 0],
     ]);
+  });
+});
+
+describe('merged groups drawn by their batches', () => {
+  function merged() {
+    const root = new Group();
+    const a = mesh('a');
+    a.position.set(3, 0, 0);
+    root.add(a, mesh('b'), mesh('c'));
+    const out = fundirPorPainel(root, (m) => `U-${m.name}`);
+    const batches = out.children.filter((c): c is Mesh => c instanceof Mesh && isBatch(c));
+    return { out, solid: batches[0], ghost: batches[1], groups: groupsOf(out) };
+  }
+  /** The colour (as 0–255 sRGB) and opacity a batch draws for a group's vertices, all of them alike. */
+  function drawnLook(batch: Mesh, group: Mesh): [string, number] {
+    const colours = batch.geometry.getAttribute('color');
+    const { start, count } = group.geometry.drawRange;
+    const seen = new Set<string>();
+    for (let i = start; i < start + count; i++) seen.add([colours.getX(i), colours.getY(i), colours.getZ(i), colours.getW(i)].map((v) => v.toFixed(4)).join());
+    expect(seen.size).toBe(1);
+    const colour = new Color().setRGB(colours.getX(start), colours.getY(start), colours.getZ(start), LinearSRGBColorSpace);
+    return [`#${colour.getHexString().toUpperCase()}`, Number(colours.getW(start).toFixed(2))];
+  }
+  const versions = (out: Object3D) => {
+    const v: number[] = [];
+    out.traverse((o) => o instanceof Mesh && v.push((o.material as MeshStandardMaterial).version));
+    return v;
+  };
+
+  it('one opaque batch and one see-through batch draw every group, in the colours painted, the rest see-through', () => {
+    const { out, solid, ghost, groups } = merged();
+    expect([drawn(out), groups.map((g) => g.name)]).toEqual([1, ['U-a', 'U-b', 'U-c']]);
+    pintarGrupos(out, { 'U-a': '#16A34A', 'U-c': '#DC2626' });
+    expect(groups.map((g) => drawnLook(solid, g))).toEqual([
+      ['#16A34A', 1],
+      ['#BFCCE0', 0.06],
+      ['#DC2626', 1],
+    ]);
+    expect([ghost.visible, drawn(out)]).toEqual([true, 2]);
+  });
+
+  it('an x-ray switch or new colours change no material, so no shader', () => {
+    const { out, solid, groups } = merged();
+    pintarGrupos(out, { 'U-a': '#16A34A' }, true);
+    const before = versions(out);
+    pintarGrupos(out, { 'U-a': '#16A34A' }, false);
+    pintarGrupos(out, { 'U-b': '#2563EB' }, false);
+    expect(versions(out)).toEqual(before);
+    expect(groups.map((g) => drawnLook(solid, g))).toEqual([
+      ['#CBD5E1', 1],
+      ['#2563EB', 1],
+      ['#CBD5E1', 1],
+    ]);
+    expect(drawn(out)).toBe(1);
+  });
+
+  it('progress colours and their restore reach the batch', () => {
+    const { out, solid, groups } = merged();
+    const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+    applyProgress(out, { paineis: [{ painel: 'U-b', fase: 'solda' }], fases: { solda: { rotulo: 'S', cor: [0, 0.6, 1] } } }, quiet);
+    expect(drawnLook(solid, groups[1])).toEqual(['#0099FF', 1]);
+    restoreColours(out);
+    expect(drawnLook(solid, groups[1])).toEqual([hex(groups[1]), 1]);
   });
 });
 

@@ -10,6 +10,7 @@ import { generatedModel, generatedPanelName } from '@/devserver/glb/generatedMod
 import { writeGlb } from '@/devserver/glb/writer';
 import { CAD_IDS } from '@/devserver/seed/cad';
 import { ViewerSession, type ViewerOptions } from '@/components/cad/viewer/viewerCore';
+import { isBatch } from '@/components/cad/viewer/merge';
 import { fileSystem, setFileSystemRootForTests } from '@/platform/fileSystem';
 import { steerTextureFromFileForTests } from '@/platform/textureFromFile';
 import { base64ToBytes } from '@/platform/base64';
@@ -53,7 +54,7 @@ async function load(gltfUrl: string, extra: Partial<ViewerOptions> = {}) {
   const viewer = new ViewerSession(surface(), testPorts(ticker, server.url), () => opts);
   await viewer.start();
   const names: string[] = [];
-  viewer.root?.traverse((o) => o instanceof Mesh && names.push(o.name));
+  viewer.root?.traverse((o) => o instanceof Mesh && !isBatch(o) && names.push(o.name));
   return { viewer, names };
 }
 

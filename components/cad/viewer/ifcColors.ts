@@ -65,6 +65,7 @@ function materialsOf(mesh: Mesh): Material[] {
 export function applyIfcColors(root: Object3D): void {
   let coloured = 0;
   let preserved = 0;
+  const byColour = new Map<string, MeshStandardMaterial>();
   root.traverse((o) => {
     if (!(o instanceof Mesh) || !o.material) return;
     const materials = materialsOf(o);
@@ -78,8 +79,15 @@ export function applyIfcColors(root: Object3D): void {
       return;
     }
     const color = IFC_COLORS[cls] ?? IFC_OTHER_COLOR;
-    const make = () => new MeshStandardMaterial({ color, roughness: 0.7, metalness: 0.1 });
-    o.material = Array.isArray(o.material) ? o.material.map(make) : make();
+    // One material per colour: the merge reads it and makes its own; a merge that gives up
+    // hands each mesh a copy before anything paints it.
+    let shared = byColour.get(color);
+    if (!shared) {
+      shared = new MeshStandardMaterial({ color, roughness: 0.7, metalness: 0.1 });
+      byColour.set(color, shared);
+    }
+    const material = shared;
+    o.material = Array.isArray(o.material) ? o.material.map(() => material) : material;
     coloured++;
   });
   log.info('zuv-cad', `materials coloured: ${coloured}, preserved: ${preserved}`);

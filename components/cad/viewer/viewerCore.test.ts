@@ -1,6 +1,7 @@
 import { Box3, Mesh, Vector3, type MeshStandardMaterial } from 'three';
 
 import { GRUPO_APAGADO } from '@/components/cad/viewer/groups';
+import { isBatch } from '@/components/cad/viewer/merge';
 import { MODEL_ACCEPT } from '@/components/cad/viewer/modelRequest';
 import type { GltfLike, LoaderLike } from '@/components/cad/viewer/ports';
 import { ViewerSession, type ViewerOptions } from '@/components/cad/viewer/viewerCore';
@@ -81,7 +82,7 @@ function session(options: Partial<ViewerOptions> & { gltfUrl: string }, over: Pa
 
 function meshes(viewer: ViewerSession): Mesh[] {
   const out: Mesh[] = [];
-  viewer.root?.traverse((o) => o instanceof Mesh && out.push(o));
+  viewer.root?.traverse((o) => o instanceof Mesh && !isBatch(o) && out.push(o));
   return out;
 }
 

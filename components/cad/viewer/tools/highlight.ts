@@ -1,5 +1,6 @@
 // Model mode's highlight: the picked mesh wears a glowing copy of its material until the next
-// pick or a miss gives the old one (or list) back.
+// pick or a miss gives the old one (or list) back. A merged group's own object is drawn only
+// while it wears it, over the group's vertices in the batch.
 import { Color, type Material, type Mesh, type MeshStandardMaterial } from 'three';
 
 export const HIGHLIGHT_COLOUR = '#0D9488';
@@ -15,6 +16,7 @@ function glows(m: Glowing): boolean {
 export class Highlight {
   private mesh: Mesh | null = null;
   private previous: Material | Material[] | null = null;
+  private wasVisible = true;
 
   constructor(private readonly dirty: () => void) {}
 
@@ -46,8 +48,10 @@ export class Highlight {
       copy.emissiveIntensity = HIGHLIGHT_INTENSITY;
     }
     this.previous = mesh.material;
+    this.wasVisible = mesh.visible;
     this.mesh = mesh;
     mesh.material = copy;
+    mesh.visible = true;
     this.dirty();
   }
 
@@ -61,6 +65,7 @@ export class Highlight {
     if (this.mesh && this.previous) {
       const worn = this.mesh.material;
       this.mesh.material = this.previous;
+      this.mesh.visible = this.wasVisible;
       if (!Array.isArray(worn)) worn.dispose();
     }
     this.mesh = null;

@@ -3,6 +3,7 @@
 import { Color, Mesh, type Object3D } from 'three';
 
 import { aplicarAvanco, KICKER_NAME, type AvancoDados } from '@/components/cad/viewer/avanco';
+import { isBatch, syncMergedColours } from '@/components/cad/viewer/merge';
 import type { LogPort } from '@/components/cad/viewer/ports';
 
 export interface ProgressPorts {
@@ -27,7 +28,7 @@ export const PROGRESS_START: ProgressSnapshot = { data: null, stamp: null, shown
 function meshesOf(root: Object3D): Mesh[] {
   const out: Mesh[] = [];
   root.traverse((o) => {
-    if (o instanceof Mesh && o.name !== KICKER_NAME) out.push(o);
+    if (o instanceof Mesh && o.name !== KICKER_NAME && !isBatch(o)) out.push(o);
   });
   return out;
 }
@@ -45,6 +46,7 @@ export function applyProgress(root: Object3D, data: AvancoDados, log: LogPort): 
     if (c && !(mesh.userData.corOriginal instanceof Color)) mesh.userData.corOriginal = c.clone();
   }
   const matched = aplicarAvanco(meshes, data);
+  syncMergedColours(root);
   log.info('zuv-cad', `avanco aplicado: ${matched}/${meshes.length} paineis casados`);
   return matched;
 }
@@ -59,6 +61,7 @@ export function restoreColours(root: Object3D): void {
       if (color instanceof Color) color.copy(stored);
     }
   }
+  syncMergedColours(root);
 }
 
 /** Reads the data: held, else the server (copy written, not awaited), else the stored copy. */
