@@ -2,8 +2,9 @@
 // models of 10,000, 50,000 and 100,000 objects (panels of 25 members, six IFC classes), measured
 // side by side in one process. Per size: the whole build through the viewer core (request port to
 // ready, median of 3) and its ratio to the 10,000 row; draw calls and materials of a frame (the
-// pipeline kicker included); peak heap during a build (live heap after each collection, above the
-// heap held before it with the model's bytes in memory); group mode with every member its own
+// pipeline kicker included); peak heap during a build, above the heap held before it with the
+// model's bytes in memory: the heap in use after any collection (garbage not yet swept included)
+// and the live heap after the full collections; group mode with every member its own
 // group: painting new colours and an x-ray switch, with the shader re-checks a switch asks of
 // the renderer (material versions bumped); progress colours over the model root and their
 // restore. Then, at 10,000 objects, a tap's pick, a section step and a textured variant's preparation.
@@ -115,6 +116,7 @@ interface Row {
   calls: number;
   materials: number;
   peakHeap: number;
+  peakLive: number;
   paint: number;
   xray: number;
   rechecks: number;
@@ -129,17 +131,26 @@ function progressOf(keys: string[]): AvancoDados {
   };
 }
 
+// In a function of its own, so that nothing of the generated document outlives the bytes.
+function modelBytes(objects: number): Uint8Array {
+  return new Uint8Array(writeGlb(generatedModel({ panels: objects / MEMBERS, membersPerPanel: MEMBERS })));
+}
+
 async function round(objects: number, extras: boolean): Promise<Row> {
-  const panels = objects / MEMBERS;
-  let glb: Uint8Array | null = new Uint8Array(writeGlb(generatedModel({ panels, membersPerPanel: MEMBERS })));
+  let glb: Uint8Array | null = modelBytes(objects);
   const megabytes = glb.length / 1024 / 1024;
 
   // Model mode: the build, its peak heap and a frame's cost.
+  gcHeap();
   const base = gcHeap();
   const profiler = new v8.GCProfiler();
   profiler.start();
   let [session, first] = await built(glb, { raioX: true });
-  const peak = Math.max(...(profiler.stop()?.statistics ?? []).map((s) => s.afterGC.heapStatistics.usedHeapSize), gcHeap());
+  const collections = profiler.stop()?.statistics ?? [];
+  const settled = gcHeap();
+  const peak = Math.max(...collections.map((s) => s.afterGC.heapStatistics.usedHeapSize), settled);
+  const full = collections.filter((s) => s.gcType === 'MarkSweepCompact').map((s) => s.afterGC.heapStatistics.usedHeapSize);
+  const peakLive = Math.max(...full, settled);
   const builds = [first];
   for (let i = 1; i < BUILDS; i++) {
     session.dispose();
@@ -191,6 +202,7 @@ async function round(objects: number, extras: boolean): Promise<Row> {
     calls: frame.calls,
     materials: frame.materials,
     peakHeap: peak - base,
+    peakLive: peakLive - base,
     paint: median(paint),
     xray: median(xray),
     rechecks,
@@ -223,17 +235,17 @@ async function main(): Promise<void> {
   for (const objects of SIZES) rows.push(await round(objects, objects === SIZES[0]));
   const first = rows[0];
   print('');
-  print('| objects | GLB | whole build | × 10k | draw calls | materials | peak heap | group paint | x-ray switch | shader re-checks | progress | restore |');
-  print('|---|---|---|---|---|---|---|---|---|---|---|---|');
+  print('| objects | GLB | whole build | × 10k | draw calls | materials | peak heap | peak live heap | group paint | x-ray switch | shader re-checks | progress | restore |');
+  print('|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const r of rows) {
     print(
-      `| ${r.objects.toLocaleString('en')} | ${r.megabytes.toFixed(1)} MB | ${ms(r.build)} | ${(r.build / first.build).toFixed(2)} | ${r.calls} | ${r.materials} | ${mb(r.peakHeap)} | ` +
+      `| ${r.objects.toLocaleString('en')} | ${r.megabytes.toFixed(1)} MB | ${ms(r.build)} | ${(r.build / first.build).toFixed(2)} | ${r.calls} | ${r.materials} | ${mb(r.peakHeap)} | ${mb(r.peakLive)} | ` +
         `${ms(r.paint)} | ${ms(r.xray)} | ${r.rechecks} | ${ms(r.progress)} | ${ms(r.restore)} |`,
     );
   }
   const last = rows[rows.length - 1];
   print('');
-  print(`targets at ${last.objects.toLocaleString('en')}: build ≤ 11 × the 10k time: ${last.build <= 11 * first.build}; peak heap ≤ 400 MB: ${last.peakHeap <= 400 * 1024 * 1024}; ` +
+  print(`targets at ${last.objects.toLocaleString('en')}: build ≤ 11 × the 10k time: ${last.build <= 11 * first.build}; peak heap ≤ 400 MB: ${last.peakHeap <= 400 * 1024 * 1024} (live: ${last.peakLive <= 400 * 1024 * 1024}); ` +
     `repaints ≤ 16 ms: ${Math.max(last.paint, last.xray, last.progress, last.restore) <= 16}; draw calls ≤ 1,000: ${last.calls <= 1000}; a switch re-checks no shader: ${last.rechecks === 0}`);
 }
 

@@ -1,5 +1,5 @@
 // Production-progress colouring of the panels and its legend.
-import { Mesh, SRGBColorSpace, type Object3D } from 'three';
+import { Color, Mesh, SRGBColorSpace, type Object3D } from 'three';
 
 import { nameOf } from '@/components/cad/viewer/objectName';
 
@@ -29,17 +29,28 @@ function own<T>(record: Record<string, T>, key: string): T | undefined {
 export function aplicarAvanco(meshes: readonly Object3D[], avanco: AvancoDados): number {
   const phaseOf = new Map<string, string>();
   for (const p of avanco.paineis) phaseOf.set(p.painel, p.fase);
-  const fallback = own(avanco.fases, NO_PHASE)?.cor ?? FALLBACK;
+  // The legend shows the same components as CSS (sRGB) colours; each is converted once.
+  const toColour = ([r, g, b]: Rgb) => new Color().setRGB(r, g, b, SRGBColorSpace);
+  const fallback = toColour(own(avanco.fases, NO_PHASE)?.cor ?? FALLBACK);
+  const byPhase = new Map<string, Color>();
+  const colourOf = (phase: string): Color => {
+    let c = byPhase.get(phase);
+    if (!c) {
+      const cor = own(avanco.fases, phase)?.cor;
+      c = cor ? toColour(cor) : fallback;
+      byPhase.set(phase, c);
+    }
+    return c;
+  };
   let matched = 0;
   for (const o of meshes) {
     if (!(o instanceof Mesh) || o.name === KICKER_NAME) continue;
     const phase = phaseOf.get(nameOf(o));
     if (phase !== undefined) matched++;
-    const [r, g, b] = (phase !== undefined ? own(avanco.fases, phase)?.cor : undefined) ?? fallback;
+    const colour = phase !== undefined ? colourOf(phase) : fallback;
     for (const m of Array.isArray(o.material) ? o.material : [o.material]) {
-      const color = (m as { color?: { setRGB(r: number, g: number, b: number, space: string): unknown } } | undefined)?.color;
-      // The legend shows the same components as CSS (sRGB) colours.
-      color?.setRGB(r, g, b, SRGBColorSpace);
+      const color = (m as { color?: unknown } | undefined)?.color;
+      if (color instanceof Color) color.copy(colour);
     }
   }
   return matched;

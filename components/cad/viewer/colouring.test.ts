@@ -1,4 +1,4 @@
-import { BoxGeometry, BufferAttribute, BufferGeometry, Color, Group, LinearSRGBColorSpace, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Texture, Vector3 } from 'three';
+import { BoxGeometry, BufferAttribute, BufferGeometry, Color, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, SRGBColorSpace, Texture, Vector3 } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
 import { aplicarAvanco, corCss, legendaDoAvanco, type AvancoDados } from '@/components/cad/viewer/avanco';
@@ -273,14 +273,14 @@ describe('merged groups drawn by their batches', () => {
     const batches = out.children.filter((c): c is Mesh => c instanceof Mesh && isBatch(c));
     return { out, solid: batches[0], ghost: batches[1], groups: groupsOf(out) };
   }
-  /** The colour (as 0–255 sRGB) and opacity a batch draws for a group's vertices, all of them alike. */
+  /** The colour and opacity a batch draws for a group's vertices, all of them alike. */
   function drawnLook(batch: Mesh, group: Mesh): [string, number] {
     const colours = batch.geometry.getAttribute('color');
     const { start, count } = group.geometry.drawRange;
     const seen = new Set<string>();
     for (let i = start; i < start + count; i++) seen.add([colours.getX(i), colours.getY(i), colours.getZ(i), colours.getW(i)].map((v) => v.toFixed(4)).join());
     expect(seen.size).toBe(1);
-    const colour = new Color().setRGB(colours.getX(start), colours.getY(start), colours.getZ(start), LinearSRGBColorSpace);
+    const colour = new Color().setRGB(colours.getX(start), colours.getY(start), colours.getZ(start), SRGBColorSpace);
     return [`#${colour.getHexString().toUpperCase()}`, Number(colours.getW(start).toFixed(2))];
   }
   const versions = (out: Object3D) => {

@@ -46,6 +46,18 @@ interface Parsed {
   binLength: number;
 }
 
+const IMAGES_KEY = new TextEncoder().encode('"images"');
+
+function holds(bytes: Uint8Array, key: Uint8Array): boolean {
+  const first = key[0];
+  for (let at = bytes.indexOf(first); at >= 0 && at + key.length <= bytes.length; at = bytes.indexOf(first, at + 1)) {
+    let k = 1;
+    while (k < key.length && bytes[at + k] === key[k]) k++;
+    if (k === key.length) return true;
+  }
+  return false;
+}
+
 function parse(input: Uint8Array): Parsed | null {
   if (input.length < 20) return null;
   const view = new DataView(input.buffer, input.byteOffset, input.byteLength);
@@ -58,6 +70,8 @@ function parse(input: Uint8Array): Parsed | null {
   if (view.getUint32(24 + jsonLength, true) !== BIN_TYPE) return null;
   const binLength = view.getUint32(20 + jsonLength, true);
   if (28 + jsonLength + binLength > input.length) return null;
+  // A large model without images is not worth parsing here: look for the key's bytes first.
+  if (!holds(input.subarray(20, 20 + jsonLength), IMAGES_KEY)) return null;
   let doc: unknown;
   try {
     doc = JSON.parse(new TextDecoder().decode(input.subarray(20, 20 + jsonLength)));

@@ -1,7 +1,7 @@
 // Group mode's painting: the caller's groups in their colours, the rest x-ray (or plain grey).
 import { Color, Mesh, type Material, type Object3D } from 'three';
 
-import { isBatch, isMerged, SEE_THROUGH_OPACITY, syncMergedColours } from '@/components/cad/viewer/merge';
+import { mergedGroups, paintMergedGroups, SEE_THROUGH_OPACITY } from '@/components/cad/viewer/merge';
 import { nameOf } from '@/components/cad/viewer/objectName';
 
 /** The group key, and so the mesh name, of everything outside the caller's groups. */
@@ -22,7 +22,7 @@ export function isColouredGroup(name: string, colours: Readonly<Record<string, s
 
 export function pintarGrupos(root: Object3D, colours: Readonly<Record<string, string>>, raioX = true): void {
   // Merged groups are drawn by their batches, whose shaders never change: only the colours do.
-  const merged = isMerged(root);
+  const merged = mergedGroups(root) !== null;
   const parsed = new Map<string, Color>();
   const colourOf = (css: string): Color => {
     let c = parsed.get(css);
@@ -32,18 +32,22 @@ export function pintarGrupos(root: Object3D, colours: Readonly<Record<string, st
     }
     return c;
   };
+  if (merged) {
+    // Many groups: painted by name straight into the batches.
+    paintMergedGroups(root, colourOf(raioX ? REST_XRAY : REST_OPAQUE), raioX, colours, colourOf, GRUPO_APAGADO);
+    return;
+  }
   root.traverse((o) => {
-    if (!(o instanceof Mesh) || isBatch(o) || Array.isArray(o.material) || !o.material || !hasColor(o.material)) return;
+    if (!(o instanceof Mesh) || Array.isArray(o.material) || !o.material || !hasColor(o.material)) return;
     const material = o.material;
     const name = nameOf(o);
     const inGroup = isColouredGroup(name, colours);
     material.color.copy(colourOf(inGroup ? colours[name] : raioX ? REST_XRAY : REST_OPAQUE));
     const seeThrough = !inGroup && raioX;
-    if (material.transparent !== seeThrough && !merged) material.needsUpdate = true;
+    if (material.transparent !== seeThrough) material.needsUpdate = true;
     material.transparent = seeThrough;
     material.opacity = seeThrough ? SEE_THROUGH_OPACITY : 1;
     material.depthWrite = !seeThrough;
     o.renderOrder = seeThrough ? 1 : 0;
   });
-  syncMergedColours(root);
 }

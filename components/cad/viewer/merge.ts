@@ -6,6 +6,7 @@ import {
   Box3,
   BufferAttribute,
   BufferGeometry,
+  type Color,
   FrontSide,
   Group,
   Matrix3,
@@ -18,9 +19,12 @@ import {
   type Side,
 } from 'three';
 
+import { registerBatches, type Batch } from '@/components/cad/viewer/batchColours';
 import { nameOf } from '@/components/cad/viewer/objectName';
 import { painelDoNome } from '@/components/cad/viewer/panels';
 import { log } from '@/utils/log';
+
+export { mergedGroups, paintMergedGroups, refreshMergedGroups, SEE_THROUGH_OPACITY, syncMergedColours } from '@/components/cad/viewer/batchColours';
 
 export type GroupKeyFn = (mesh: Mesh) => string | null | undefined;
 
@@ -28,10 +32,13 @@ const NO_NAME = 'sem-nome';
 const BY_COLOUR = 'cor';
 /** Vertices a batch takes before the next one starts (a bucket larger than that has a batch to itself). */
 const BATCH_VERTICES = 1 << 18;
-const MAX16 = 65535;
+// Vertex colours are sRGB bytes, decoded in the shader the way the renderer decodes a material
+// colour: a CSS or 8-bit colour is kept exactly, and one word per vertex is written with one fill.
+const TO_LINEAR = `
+#if defined( USE_COLOR_ALPHA )
+  vColor = vec4( mix( pow( color.rgb * 0.9478672986 + 0.0521327014, vec3( 2.4 ) ), color.rgb * 0.0773993808, vec3( lessThanEqual( color.rgb, vec3( 0.04045 ) ) ) ), color.a );
+#endif`;
 
-/** The opacity of what is drawn see-through. */
-export const SEE_THROUGH_OPACITY = 0.06;
 /** The name of the meshes that draw the batches (nothing picks or paints them). */
 export const BATCH_NAME = '__zuv_lote__';
 
@@ -43,32 +50,18 @@ interface Source {
   vertices: number;
 }
 
+/** One (group, colour): where its triangles lie in the merge's store, until the batches are built. */
 interface Bucket {
   key: string;
-  material: Material;
-  sources: Source[];
+  /** First vertex and vertex count of each piece in the store, one after the other. */
+  pieces: number[];
   vertices: number;
-  normals: boolean;
+  /** Whether every mesh of the bucket brought its normals (else they are computed from the faces). */
+  hasNormals: boolean;
+  box: Box3;
   /** The group's own object, added to the output in the order the buckets were opened. */
   proxy: Mesh;
 }
-
-interface Range {
-  proxy: Mesh;
-  start: number;
-  count: number;
-  /** The colour and opacity written last, as 16-bit values. */
-  written: [number, number, number, number];
-}
-
-interface Batch {
-  solid: Mesh;
-  ghost: Mesh;
-  colours: BufferAttribute;
-  ranges: Range[];
-}
-
-const batchesOf = new WeakMap<Object3D, Batch[]>();
 
 /** Merges non-indexed geometries: positions one after the other, normals when all have them. */
 export function fundirGeometrias(geometries: readonly BufferGeometry[]): BufferGeometry {
@@ -153,7 +146,12 @@ function batchMaterials(like: MeshStandardMaterial): { solid: MeshStandardMateri
   const solid = new MeshStandardMaterial({ ...base, alphaTest: 0.5 });
   const ghost = new MeshStandardMaterial({ ...base, transparent: true, depthWrite: false });
   // The vertex alpha tells the two apart: the opaque batch drops what is see-through, this one the rest.
+  solid.onBeforeCompile = (shader) => {
+    shader.vertexShader = shader.vertexShader.replace('#include <color_vertex>', TO_LINEAR);
+  };
+  solid.customProgramCacheKey = () => 'zuv-solid';
   ghost.onBeforeCompile = (shader) => {
+    shader.vertexShader = shader.vertexShader.replace('#include <color_vertex>', TO_LINEAR);
     shader.fragmentShader = shader.fragmentShader.replace('#include <alphatest_fragment>', 'if ( diffuseColor.a > 0.5 ) discard;');
   };
   ghost.customProgramCacheKey = () => 'zuv-see-through';
@@ -212,28 +210,58 @@ function proxyFor(key: string, material: Material | undefined): Mesh {
   return proxy;
 }
 
-function buildBatch(buckets: Bucket[], kind: { solid: MeshStandardMaterial; ghost: MeshStandardMaterial }, out: Group): Batch {
+/** World-space triangles of every bucket, in the order the meshes came: one growing pair of arrays. */
+class Store {
+  positions = new Float32Array(3 * 4096);
+  normals = new Float32Array(3 * 4096);
+  used = 0;
+
+  /** Room for `vertices` more; gives the first vertex of that room. */
+  take(vertices: number): number {
+    const need = (this.used + vertices) * 3;
+    if (need > this.positions.length) {
+      const size = Math.max(need, this.positions.length * 2);
+      const positions = new Float32Array(size);
+      const normals = new Float32Array(size);
+      positions.set(this.positions.subarray(0, this.used * 3));
+      normals.set(this.normals.subarray(0, this.used * 3));
+      this.positions = positions;
+      this.normals = normals;
+    }
+    const at = this.used;
+    this.used += vertices;
+    return at;
+  }
+}
+
+function buildBatch(store: Store, buckets: Bucket[], kind: { solid: MeshStandardMaterial; ghost: MeshStandardMaterial }, out: Group): Batch {
   const total = buckets.reduce((n, b) => n + b.vertices, 0);
   const positions = new Float32Array(total * 3);
   const normals = new Float32Array(total * 3);
   const geometry = new BufferGeometry();
   const position = new BufferAttribute(positions, 3);
   const normal = new BufferAttribute(normals, 3);
-  const colours = new BufferAttribute(new Uint16Array(total * 4), 4, true);
+  const bytes = new Uint8Array(total * 4);
+  const colours = new BufferAttribute(bytes, 4, true);
   geometry.setAttribute('position', position);
   geometry.setAttribute('normal', normal);
   geometry.setAttribute('color', colours);
   const all = new Box3();
-  const ranges: Range[] = [];
+  const proxies: Mesh[] = [];
+  const starts: number[] = [];
+  const counts: number[] = [];
   let at = 0;
   for (const bucket of buckets) {
-    const box = new Box3();
-    let v = at;
-    for (const s of bucket.sources) {
-      writeSource(s, positions, normals, v, box);
-      v += s.vertices;
+    const box = bucket.box;
+    let to = at * 3;
+    for (let i = 0; i < bucket.pieces.length; i += 2) {
+      const from = bucket.pieces[i] * 3;
+      const size = bucket.pieces[i + 1] * 3;
+      positions.set(store.positions.subarray(from, from + size), to);
+      normals.set(store.normals.subarray(from, from + size), to);
+      to += size;
     }
-    if (!bucket.normals) faceNormals(positions, normals, at, bucket.vertices);
+    if (!bucket.hasNormals) faceNormals(positions, normals, at, bucket.vertices);
     const own = bucket.proxy.geometry;
     own.setAttribute('position', position);
     own.setAttribute('normal', normal);
@@ -241,7 +269,9 @@ function buildBatch(buckets: Bucket[], kind: { solid: MeshStandardMaterial; ghos
     own.boundingBox = box;
     own.boundingSphere = box.isEmpty() ? new Sphere() : box.getBoundingSphere(new Sphere());
     const proxy = bucket.proxy;
-    ranges.push({ proxy, start: at, count: bucket.vertices, written: [-1, -1, -1, -1] });
+    proxies.push(proxy);
+    starts.push(at);
+    counts.push(bucket.vertices);
     all.union(box);
     at += bucket.vertices;
   }
@@ -256,20 +286,21 @@ function buildBatch(buckets: Bucket[], kind: { solid: MeshStandardMaterial; ghos
     m.raycast = () => undefined;
     out.add(m);
   }
-  return { solid, ghost, colours, ranges };
-}
-
-function fill(array: Uint16Array, value: readonly number[], start: number, count: number): void {
-  const from = start * 4;
-  const end = (start + count) * 4;
-  if (end <= from) return;
-  array.set(value, from);
-  for (let done = 4; from + done < end; done *= 2) array.copyWithin(from + done, from, Math.min(from + done, end - done));
-}
-
-/** Whether `root` is a tree the merge made (its groups' objects are painted, its batches drawn). */
-export function isMerged(root: Object3D): boolean {
-  return batchesOf.has(root);
+  const n = proxies.length;
+  return {
+    solid,
+    ghost,
+    colours,
+    words: new Uint32Array(bytes.buffer),
+    proxies,
+    starts,
+    counts,
+    written: new Float64Array(n).fill(-1),
+    seen: new Float64Array(n * 4).fill(-1),
+    looks: new Array<Color | null>(n).fill(null),
+    lookSeeThrough: new Uint8Array(n),
+    seeThrough: 0,
+  };
 }
 
 /** Whether a mesh draws merged batches (and so is neither picked nor painted). */
@@ -278,73 +309,48 @@ export function isBatch(o: Object3D): boolean {
 }
 
 /**
- * Puts the colours and see-through state of the groups' objects into their batches; only what
- * changed is rewritten and sent. Nothing happens for a tree the merge did not make.
+ * The merge of one model, fed one tree at a time (a model parsed in parts gives one tree per
+ * part): each mesh's triangles are copied out in world space at once, so a tree added can go.
  */
-export function syncMergedColours(root: Object3D): void {
-  const batches = batchesOf.get(root);
-  if (!batches) return;
-  const value = [0, 0, 0, 0];
-  for (const batch of batches) {
-    let low = Infinity;
-    let high = -Infinity;
-    let seeThrough = 0;
-    const array = batch.colours.array as Uint16Array;
-    for (const r of batch.ranges) {
-      const m = r.proxy.material as MeshStandardMaterial;
-      const c = m.color;
-      value[0] = Math.round(Math.min(Math.max(c.r, 0), 1) * MAX16);
-      value[1] = Math.round(Math.min(Math.max(c.g, 0), 1) * MAX16);
-      value[2] = Math.round(Math.min(Math.max(c.b, 0), 1) * MAX16);
-      value[3] = m.transparent ? Math.round(Math.min(Math.max(m.opacity, 0), 1) * MAX16) : MAX16;
-      if (value[3] <= MAX16 / 2) seeThrough++;
-      const w = r.written;
-      if (w[0] === value[0] && w[1] === value[1] && w[2] === value[2] && w[3] === value[3]) continue;
-      fill(array, value, r.start, r.count);
-      w[0] = value[0];
-      w[1] = value[1];
-      w[2] = value[2];
-      w[3] = value[3];
-      low = Math.min(low, r.start);
-      high = Math.max(high, r.start + r.count);
-    }
-    batch.ghost.visible = seeThrough > 0;
-    if (high > low) {
-      batch.colours.clearUpdateRanges();
-      batch.colours.addUpdateRange(low * 4, (high - low) * 4);
-      batch.colours.needsUpdate = true;
-    }
-  }
-}
+export class ModelMerge {
+  private readonly buckets = new Map<string, Bucket>();
+  private readonly store = new Store();
+  private meshes = 0;
 
-/** A new group of the groups' objects and their batches, or `root` itself when the merge gives up. */
-export function fundirPorPainel(root: Object3D, keyOf: GroupKeyFn): Object3D {
-  try {
+  /** Takes in the meshes of `root`; throws when one cannot be merged. */
+  add(root: Object3D, keyOf: GroupKeyFn): void {
     root.updateMatrixWorld(true);
-    const buckets = new Map<string, Bucket>();
-    let meshes = 0;
     root.traverse((o) => {
       if (!(o instanceof Mesh) || !o.geometry) return;
-      meshes++;
+      this.meshes++;
       const material: Material | undefined = Array.isArray(o.material) ? o.material[0] : o.material;
       const own = nameOf(o) || NO_NAME;
       const panel = panelOf(o, root);
       const usable = panel !== own && panel !== NO_NAME;
       const group = keyOf(o) ?? (usable ? panel : BY_COLOUR);
       const key = `${group}|${colourText(material)}`;
-      let bucket = buckets.get(key);
-      if (!bucket) {
-        bucket = { key, material: material ?? new MeshStandardMaterial(), sources: [], vertices: 0, normals: true, proxy: proxyFor(key, material) };
-        buckets.set(key, bucket);
-      }
       const source = sourceOf(o);
-      bucket.sources.push(source);
+      let bucket = this.buckets.get(key);
+      if (!bucket) {
+        bucket = { key, pieces: [], vertices: 0, hasNormals: true, box: new Box3(), proxy: proxyFor(key, material) };
+        this.buckets.set(key, bucket);
+      }
+      const at = this.store.take(source.vertices);
+      writeSource(source, this.store.positions, this.store.normals, at, bucket.box);
+      const last = bucket.pieces.length - 2;
+      // A mesh right after the bucket's last one lengthens that piece.
+      if (last >= 0 && bucket.pieces[last] + bucket.pieces[last + 1] === at) bucket.pieces[last + 1] += source.vertices;
+      else bucket.pieces.push(at, source.vertices);
       bucket.vertices += source.vertices;
-      if (!source.normals) bucket.normals = false;
+      if (!source.normals) bucket.hasNormals = false;
     });
+  }
+
+  /** The groups' objects and the batches that draw them. */
+  finish(): Group {
     // Buckets of one surface kind share their batches and the batches' two materials.
     const kinds = new Map<string, { materials: ReturnType<typeof batchMaterials>; buckets: Bucket[] }>();
-    for (const bucket of buckets.values()) {
+    for (const bucket of this.buckets.values()) {
       const like = bucket.proxy.material as MeshStandardMaterial;
       const sig = `${like.roughness}|${like.metalness}|${like.side}`;
       let kind = kinds.get(sig);
@@ -355,32 +361,46 @@ export function fundirPorPainel(root: Object3D, keyOf: GroupKeyFn): Object3D {
       kind.buckets.push(bucket);
     }
     const out = new Group();
-    for (const bucket of buckets.values()) out.add(bucket.proxy);
+    for (const bucket of this.buckets.values()) out.add(bucket.proxy);
     const batches: Batch[] = [];
     for (const kind of kinds.values()) {
       let run: Bucket[] = [];
       let vertices = 0;
       for (const bucket of kind.buckets) {
         if (run.length && vertices + bucket.vertices > BATCH_VERTICES) {
-          batches.push(buildBatch(run, kind.materials, out));
+          batches.push(buildBatch(this.store, run, kind.materials, out));
           run = [];
           vertices = 0;
         }
         run.push(bucket);
         vertices += bucket.vertices;
       }
-      if (run.length) batches.push(buildBatch(run, kind.materials, out));
+      if (run.length) batches.push(buildBatch(this.store, run, kind.materials, out));
     }
-    batchesOf.set(out, batches);
-    syncMergedColours(out);
-    log.info('zuv-cad', `fusao: ${meshes} meshes -> ${buckets.size} paineis*cor`);
+    this.store.positions = this.store.normals = new Float32Array(0);
+    registerBatches(out, batches, [...this.buckets.values()].map((b) => b.proxy));
+    log.info('zuv-cad', `fusao: ${this.meshes} meshes -> ${this.buckets.size} paineis*cor`);
     return out;
+  }
+}
+
+/** The meshes of a tree the merge gave up on keep the model as it was, each with a material of its own to paint. */
+export function keepUnmerged(root: Object3D, err: unknown): Object3D {
+  log.warn('zuv-cad', 'fusao abortada — segue com as meshes originais', err instanceof Error ? err.message : String(err));
+  // Meshes may share a material (one per colour); painted apart they each need their own.
+  root.traverse((o) => {
+    if (o instanceof Mesh && !Array.isArray(o.material) && o.material) o.material = o.material.clone();
+  });
+  return root;
+}
+
+/** A new group of the groups' objects and their batches, or `root` itself when the merge gives up. */
+export function fundirPorPainel(root: Object3D, keyOf: GroupKeyFn): Object3D {
+  try {
+    const merge = new ModelMerge();
+    merge.add(root, keyOf);
+    return merge.finish();
   } catch (err) {
-    log.warn('zuv-cad', 'fusao abortada — segue com as meshes originais', err instanceof Error ? err.message : String(err));
-    // Meshes may share a material (one per colour); painted apart they each need their own.
-    root.traverse((o) => {
-      if (o instanceof Mesh && !Array.isArray(o.material) && o.material) o.material = o.material.clone();
-    });
-    return root;
+    return keepUnmerged(root, err);
   }
 }

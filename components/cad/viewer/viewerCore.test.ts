@@ -1,7 +1,7 @@
 import { Box3, Mesh, Vector3, type MeshStandardMaterial } from 'three';
 
 import { GRUPO_APAGADO } from '@/components/cad/viewer/groups';
-import { isBatch } from '@/components/cad/viewer/merge';
+import { isBatch, refreshMergedGroups } from '@/components/cad/viewer/merge';
 import { MODEL_ACCEPT } from '@/components/cad/viewer/modelRequest';
 import type { GltfLike, LoaderLike } from '@/components/cad/viewer/ports';
 import { ViewerSession, type ViewerOptions } from '@/components/cad/viewer/viewerCore';
@@ -273,6 +273,8 @@ describe('the render loop', () => {
     setOptions({ coresDosGrupos: { Loose: '#DC2626' } });
     viewer.repaint();
     ticker.tick(3);
+    // The batches hold the new look at once; the group's own object takes it when read.
+    refreshMergedGroups(viewer.root!);
     const loose = meshes(viewer).find((m) => m.name === 'Loose')!;
     expect([`#${(loose.material as MeshStandardMaterial).color.getHexString().toUpperCase()}`, server.requests.length, renderer.renders.length]).toEqual(['#DC2626', 1, 2]);
   });

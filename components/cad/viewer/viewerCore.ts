@@ -3,11 +3,12 @@
 // so it runs headless in tests. A surface left behind is disposed: its loop ends, its load stops.
 import { Box3, Raycaster, Vector2, Vector3, type Mesh, type Object3D, type PerspectiveCamera, type Scene } from 'three';
 
-import { blocosDosPaineis, mapaDePaineis } from '@/components/cad/viewer/panels';
+import { blocosDosPaineis, mapaDePaineis, type GltfNodeLike } from '@/components/cad/viewer/panels';
 import { prepareGlb, textureFolder } from '@/components/cad/viewer/glbPrep';
 import { GRUPO_APAGADO, isColouredGroup, pintarGrupos } from '@/components/cad/viewer/groups';
 import { applyIfcColors } from '@/components/cad/viewer/ifcColors';
-import { fundirPorPainel, type GroupKeyFn } from '@/components/cad/viewer/merge';
+import { sliceGlb, type SlicedGlb } from '@/components/cad/viewer/glbSlices';
+import { fundirPorPainel, ModelMerge, refreshMergedGroups, type GroupKeyFn } from '@/components/cad/viewer/merge';
 import { planModelRequest } from '@/components/cad/viewer/modelRequest';
 import { keepNodeNames, nameOf } from '@/components/cad/viewer/objectName';
 import type { GltfLike, RendererPort, SurfacePort, ViewerPorts } from '@/components/cad/viewer/ports';
@@ -47,6 +48,11 @@ export interface Orbit {
 }
 
 const QUARTER = Math.PI / 4;
+/** Mesh nodes per part of a model parsed in parts; a model with fewer is parsed whole. */
+const PART_MESHES = 2048;
+
+/** A parsed model: whole, or already merged from its parts. */
+type Parsed = { kind: 'whole'; gltf: GltfLike } | { kind: 'merged'; root: Object3D; nodes: GltfNodeLike[] };
 const SLOW_FRAME_MS = 500;
 const GLTF_MAGIC = [0x67, 0x6c, 0x54, 0x46];
 
@@ -136,10 +142,10 @@ export class ViewerSession {
   async start(): Promise<void> {
     this.set({ stage: 'loading', percent: 5, error: '' });
     try {
-      const gltf = await this.fetchAndParse();
-      if (!gltf || this.disposed) return;
+      const parsed = await this.fetchAndParse();
+      if (!parsed || this.disposed) return;
       try {
-        this.postParse(gltf);
+        this.postParse(parsed);
       } catch (err) {
         throw new Error(`postParse_${messageOf(err)}`);
       }
@@ -168,7 +174,7 @@ export class ViewerSession {
     return res.bytes();
   }
 
-  private async fetchAndParse(): Promise<GltfLike | null> {
+  private async fetchAndParse(): Promise<Parsed | null> {
     let body = await this.readBody();
     if (!body || this.disposed) return null;
     this.set({ percent: 50 });
@@ -176,26 +182,55 @@ export class ViewerSession {
     if (glb) body = await prepareGlb(body, this.ports.glb);
     if (this.disposed) return null;
     this.set({ percent: 70 });
+    if (glb) {
+      const sliced = sliceGlb(body, PART_MESHES);
+      if (sliced) {
+        const root = await this.mergeParts(sliced).catch((err: unknown) => {
+          // The whole model's parse and merge give the answer: a result, or its own error.
+          this.ports.log.warn('zuv-cad', 'modelo em partes falhou — lido inteiro', messageOf(err));
+          return null;
+        });
+        if (this.disposed) return null;
+        if (root) return { kind: 'merged', root, nodes: sliced.nodes };
+      }
+    }
+    const gltf = await this.parse(glb ? body.slice().buffer : new TextDecoder().decode(body));
+    return this.disposed ? null : { kind: 'whole', gltf };
+  }
+
+  private parse(data: ArrayBuffer | string): Promise<GltfLike> {
     const loader = this.ports.createLoader();
     const cache = this.ports.glb.files?.cacheDirectory() ?? null;
     loader.register(textureBridge((uri) => this.ports.loadFileTexture(uri), cache ? textureFolder(cache) : null));
-    const data = glb ? body.slice().buffer : new TextDecoder().decode(body);
-    const gltf = await new Promise<GltfLike>((resolve, reject) => {
+    return new Promise<GltfLike>((resolve, reject) => {
       try {
         loader.parse(data, '', resolve, (err) => reject(new Error(`parse_${parseErrorText(err)}`)));
       } catch (err) {
         reject(new Error(`parseSyncThrow_${messageOf(err)}`));
       }
     });
-    return this.disposed ? null : gltf;
   }
 
-  private keyFunction(gltf: GltfLike, panels: Map<number, string>): GroupKeyFn {
-    const nodes = gltf.parser?.json?.nodes ?? [];
+  /** A large model, one part at a time: each part parsed, named, coloured, merged and let go. */
+  private async mergeParts(sliced: SlicedGlb): Promise<Object3D | null> {
+    const panels = mapaDePaineis(sliced.nodes);
+    const merge = new ModelMerge();
+    for (const part of sliced.parts()) {
+      const gltf = await this.parse(part.bytes.buffer as ArrayBuffer);
+      if (this.disposed) return null;
+      keepNodeNames(gltf);
+      applyIfcColors(gltf.scene);
+      merge.add(gltf.scene, this.keyFunction(gltf, panels, sliced.nodes, part.nodeIndex));
+    }
+    return merge.finish();
+  }
+
+  /** `nodes` and `toModel` (a part's node index → the model's) for a model parsed in parts. */
+  private keyFunction(gltf: GltfLike, panels: Map<number, string>, nodes = gltf.parser?.json?.nodes ?? [], toModel?: number[]): GroupKeyFn {
     const assoc = gltf.parser?.associations;
     const nodeIndex = (o: Object3D): number | undefined => {
       const n = assoc?.get(o)?.nodes;
-      return typeof n === 'number' ? n : undefined;
+      return typeof n !== 'number' ? undefined : toModel ? toModel[n] : n;
     };
     const grupoDoNo = this.options().grupoDoNo;
     if (!grupoDoNo) {
@@ -213,17 +248,27 @@ export class ViewerSession {
     };
   }
 
-  private postParse(gltf: GltfLike): void {
+  private postParse(parsed: Parsed): void {
     const scene = this.scene;
     const camera = this.camera;
     if (!scene || !camera) throw new Error('surface gone');
-    keepNodeNames(gltf);
-    applyIfcColors(gltf.scene);
-    const panels = mapaDePaineis(gltf.parser?.json?.nodes ?? []);
-    this.set({ blocos: blocosDosPaineis(panels.values()) });
+    let root: Object3D;
+    if (parsed.kind === 'whole') {
+      const { gltf } = parsed;
+      keepNodeNames(gltf);
+      applyIfcColors(gltf.scene);
+      const panels = mapaDePaineis(gltf.parser?.json?.nodes ?? []);
+      this.set({ blocos: blocosDosPaineis(panels.values()) });
+      root = fundirPorPainel(gltf.scene, this.keyFunction(gltf, panels));
+    } else {
+      this.set({ blocos: blocosDosPaineis(mapaDePaineis(parsed.nodes).values()) });
+      root = parsed.root;
+    }
     const opts = this.options();
-    const root = fundirPorPainel(gltf.scene, this.keyFunction(gltf, panels));
-    if (opts.grupoDoNo) pintarGrupos(root, opts.coresDosGrupos ?? {}, opts.raioX);
+    if (opts.grupoDoNo) {
+      pintarGrupos(root, opts.coresDosGrupos ?? {}, opts.raioX);
+      refreshMergedGroups(root);
+    }
     scene.add(root);
     this.root = root;
     const box = new Box3().setFromObject(root);

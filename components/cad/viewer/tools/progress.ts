@@ -3,7 +3,7 @@
 import { Color, Mesh, type Object3D } from 'three';
 
 import { aplicarAvanco, KICKER_NAME, type AvancoDados } from '@/components/cad/viewer/avanco';
-import { isBatch, syncMergedColours } from '@/components/cad/viewer/merge';
+import { isBatch, mergedGroups, refreshMergedGroups, syncMergedColours } from '@/components/cad/viewer/merge';
 import type { LogPort } from '@/components/cad/viewer/ports';
 
 export interface ProgressPorts {
@@ -26,6 +26,8 @@ export interface ProgressSnapshot {
 export const PROGRESS_START: ProgressSnapshot = { data: null, stamp: null, shown: false, message: null, busy: false };
 
 function meshesOf(root: Object3D): Mesh[] {
+  const merged = mergedGroups(root);
+  if (merged) return [...merged];
   const out: Mesh[] = [];
   root.traverse((o) => {
     if (o instanceof Mesh && o.name !== KICKER_NAME && !isBatch(o)) out.push(o);
@@ -40,6 +42,7 @@ function colourOf(mesh: Mesh): Color | null {
 
 /** Colours the model root's meshes; each keeps its colour before the first colouring as `corOriginal`. */
 export function applyProgress(root: Object3D, data: AvancoDados, log: LogPort): number {
+  refreshMergedGroups(root);
   const meshes = meshesOf(root);
   for (const mesh of meshes) {
     const c = colourOf(mesh);
@@ -53,6 +56,7 @@ export function applyProgress(root: Object3D, data: AvancoDados, log: LogPort): 
 
 /** Gives every mesh back its stored colour, exactly. */
 export function restoreColours(root: Object3D): void {
+  refreshMergedGroups(root);
   for (const mesh of meshesOf(root)) {
     const stored: unknown = mesh.userData.corOriginal;
     if (!(stored instanceof Color)) continue;
