@@ -3,6 +3,7 @@
 import type { Camera, Object3D, Plane, Scene, Texture } from 'three';
 
 import type { GlbPrepPorts } from '@/components/cad/viewer/glbPrep';
+import type { NodeParserLike } from '@/components/cad/viewer/objectName';
 import type { GltfNodeLike } from '@/components/cad/viewer/panels';
 import type { ParserLike } from '@/components/cad/viewer/textureBridge';
 
@@ -38,7 +39,7 @@ export interface GltfLike {
 }
 
 export interface LoaderLike {
-  register(factory: (parser: ParserLike) => { name: string }): unknown;
+  register(factory: (parser: ParserLike & NodeParserLike) => { name: string }): unknown;
   parse(data: ArrayBuffer | string, path: string, onLoad: (gltf: GltfLike) => void, onError: (err: unknown) => void): void;
 }
 

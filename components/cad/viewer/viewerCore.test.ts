@@ -30,9 +30,11 @@ const PANEL_MODEL = boxesModel(
 const IFC_HOUSE: ModelDocument = {
   roots: [0],
   nodes: [
-    { name: 'IfcProject_3vB2', children: [1, 2], extras: { name: '0001' } },
+    { name: 'IfcProject_3vB2', children: [1, 2, 3], extras: { name: '0001' } },
     { name: 'IfcWall_2O2Fr', mesh: 0, extras: { name: 'Parede básica 200mm', ifc_class: 'IfcWall' } },
     { name: 'IfcFooting_1hOS', mesh: 1, extras: { name: 'Sapata corrida' } },
+    // One geometry used twice: the loader shares the mesh's bookkeeping between the two nodes.
+    { name: 'IfcSlab_0xQ7', mesh: 0, translation: [0, 3, 0], extras: { name: 'Laje' } },
   ],
   meshes: [boxMesh([4, 3, 0.2], [0, 1.5, 0], 0), boxMesh([4, 0.5, 1], [0, -0.25, 0], 0)],
   materials: [{ name: 'Padrão', color: [0.8, 0.8, 0.8, 1] }],
@@ -193,6 +195,7 @@ describe('the scene after loading', () => {
     expect(named).toEqual([
       ['IfcProject_3vB2', 'b8b8b8'],
       ['IfcProject_3vB2', '707070'],
+      ['IfcProject_3vB2', 'd9d9d9'],
     ]);
     viewer.camera?.updateMatrixWorld();
     expect(viewer.pick(0, 0)?.name).toBe('IfcProject_3vB2');

@@ -10,7 +10,7 @@ import { applyIfcColors } from '@/components/cad/viewer/ifcColors';
 import { sliceGlb, type SlicedGlb } from '@/components/cad/viewer/glbSlices';
 import { fundirPorPainel, ModelMerge, refreshMergedGroups, type GroupKeyFn } from '@/components/cad/viewer/merge';
 import { planModelRequest } from '@/components/cad/viewer/modelRequest';
-import { keepNodeNames, nameOf } from '@/components/cad/viewer/objectName';
+import { nameOf, nodeNames } from '@/components/cad/viewer/objectName';
 import type { GltfLike, RendererPort, SurfacePort, ViewerPorts } from '@/components/cad/viewer/ports';
 import { buildScene, pipelineKicker } from '@/components/cad/viewer/scene';
 import { textureBridge } from '@/components/cad/viewer/textureBridge';
@@ -202,6 +202,7 @@ export class ViewerSession {
     const loader = this.ports.createLoader();
     const cache = this.ports.glb.files?.cacheDirectory() ?? null;
     loader.register(textureBridge((uri) => this.ports.loadFileTexture(uri), cache ? textureFolder(cache) : null));
+    loader.register(nodeNames);
     return new Promise<GltfLike>((resolve, reject) => {
       try {
         loader.parse(data, '', resolve, (err) => reject(new Error(`parse_${parseErrorText(err)}`)));
@@ -218,7 +219,6 @@ export class ViewerSession {
     for (const part of sliced.parts()) {
       const gltf = await this.parse(part.bytes.buffer as ArrayBuffer);
       if (this.disposed) return null;
-      keepNodeNames(gltf);
       applyIfcColors(gltf.scene);
       merge.add(gltf.scene, this.keyFunction(gltf, panels, sliced.nodes, part.nodeIndex));
     }
@@ -255,7 +255,6 @@ export class ViewerSession {
     let root: Object3D;
     if (parsed.kind === 'whole') {
       const { gltf } = parsed;
-      keepNodeNames(gltf);
       applyIfcColors(gltf.scene);
       const panels = mapaDePaineis(gltf.parser?.json?.nodes ?? []);
       this.set({ blocos: blocosDosPaineis(panels.values()) });
