@@ -1,12 +1,10 @@
 // Offline model cache, run by hand: `npx tsx bench/cadCache.ts`. Prints figures only.
-// Saves and loads model files of 10, 40 and 100 MB through the cache's Base64 path
-// (saveModelOffline / loadModelOffline) and, beside it, as a direct byte write and read. Each case
-// runs in a child process of its own, so its peak RSS is its own.
+// Saves and loads model files of 10, 40 and 100 MB through the cache (saveModelOffline /
+// loadModelOffline, bytes through the platform's file layer) and, beside it, as a direct byte
+// write and read. Each case runs in a child process of its own, so its peak RSS is its own; the
+// memory a case adds is its peak RSS less the RSS it had with the model's bytes in hand.
 //
-// Measured 2027-01-01, Node 20 on the 15-core development machine (save ms / load ms / peak RSS MB):
-//   10 MB:  Base64 266 / 122 / 186   direct 6 / 11 / 100    ratios 44× / 11× / 1.9×
-//   40 MB:  Base64 1034 / 526 / 387  direct 24 / 48 / 154   ratios 43× / 11× / 2.5×
-//   100 MB: Base64 2626 / 1213 / 828 direct 50 / 125 / 276  ratios 53× / 10× / 3.0×
+// Figures of one run are in the closing note of the change that set them.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,16 +17,18 @@ interface Figures {
   saveMs: number;
   loadMs: number;
   peakRssMb: number;
+  addedMb: number;
 }
 
-async function runCase(kind: 'base64' | 'direct', mb: number): Promise<Figures> {
+async function runCase(kind: 'cache' | 'direct', mb: number): Promise<Figures> {
   const { setFileSystemRootForTests, toLocalPath } = await import('../platform/fileSystem');
   const root = setFileSystemRootForTests();
   const bytes = new Uint8Array(mb * 1024 * 1024);
-  for (let i = 0; i < bytes.length; i += 4096) bytes[i] = i & 0xff;
+  for (let i = 0; i < bytes.length; i++) bytes[i] = i & 0xff;
+  const held = process.memoryUsage().rss;
   let saveMs: number;
   let loadMs: number;
-  if (kind === 'base64') {
+  if (kind === 'cache') {
     const cache = await import('../services/cad/offlineModels');
     let t = performance.now();
     await cache.saveModelOffline(1, bytes, { model_code: 'BENCH', name: 'bench' });
@@ -48,25 +48,29 @@ async function runCase(kind: 'base64' | 'direct', mb: number): Promise<Figures> 
     if (back.length !== bytes.length) throw new Error('read gave another length');
   }
   fs.rmSync(root, { recursive: true, force: true });
-  return { saveMs, loadMs, peakRssMb: process.resourceUsage().maxRSS / 1024 };
+  const peak = process.resourceUsage().maxRSS * 1024;
+  return { saveMs, loadMs, peakRssMb: peak / 1024 / 1024, addedMb: (peak - held) / 1024 / 1024 };
 }
 
 async function main(): Promise<void> {
   const [, , kind, mb] = process.argv;
-  if (kind === 'base64' || kind === 'direct') {
+  if (kind === 'cache' || kind === 'direct') {
     print(JSON.stringify(await runCase(kind, Number(mb))));
     return;
   }
-  print('size MB | path   | save ms | load ms | peak RSS MB');
+  print('size MB | path   | save ms | load ms | peak RSS MB | added MB (× size)');
   for (const size of SIZES_MB) {
     const rows: Record<string, Figures> = {};
-    for (const k of ['base64', 'direct'] as const) {
+    for (const k of ['cache', 'direct'] as const) {
       const out = execFileSync(process.execPath, [...process.execArgv, __filename, k, String(size)], { encoding: 'utf8' });
       rows[k] = JSON.parse(out.trim().split('\n').pop() ?? '{}') as Figures;
       const f = rows[k];
-      print(`${String(size).padStart(7)} | ${k.padEnd(6)} | ${f.saveMs.toFixed(0).padStart(7)} | ${f.loadMs.toFixed(0).padStart(7)} | ${f.peakRssMb.toFixed(0).padStart(11)}`);
+      print(
+        `${String(size).padStart(7)} | ${k.padEnd(6)} | ${f.saveMs.toFixed(0).padStart(7)} | ${f.loadMs.toFixed(0).padStart(7)} | ${f.peakRssMb.toFixed(0).padStart(11)} | ` +
+          `${f.addedMb.toFixed(0)} (${(f.addedMb / size).toFixed(2)}×)`,
+      );
     }
-    const b = rows.base64;
+    const b = rows.cache;
     const d = rows.direct;
     print(`        | ratio  | ${(b.saveMs / d.saveMs).toFixed(1).padStart(6)}× | ${(b.loadMs / d.loadMs).toFixed(1).padStart(6)}× | ${(b.peakRssMb / d.peakRssMb).toFixed(1).padStart(10)}×`);
   }

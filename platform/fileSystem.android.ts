@@ -1,6 +1,7 @@
 // Device form: expo-file-system's classic API, whose resumable download pauses and
 // continues a transfer natively. The native side decodes "file://" addresses, so every
 // write refuses an address that decodes into a ".." segment.
+import { File } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
 import type { DownloadResult, FileInfo, FileSystemApi, ResumableDownload } from './fileSystem.types';
 import { assertWritableAddress, downloadTooLarge, liesInside } from './fileSystemPaths';
@@ -55,6 +56,13 @@ export const fileSystem: FileSystemApi = {
     await FS.writeAsStringAsync(uri, contents, {
       encoding: encoding === 'base64' ? FS.EncodingType.Base64 : FS.EncodingType.UTF8,
     });
+  },
+
+  readBytes: (uri) => new File(uri).bytes(),
+
+  async writeBytes(uri, bytes) {
+    assertWritableAddress(uri);
+    new File(uri).write(bytes);
   },
 
   async move(from, to) {

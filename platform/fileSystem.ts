@@ -287,6 +287,16 @@ export const fileSystem: FileSystemApi = {
     await fs.promises.writeFile(toLocalPath(uri), data);
   },
 
+  async readBytes(uri) {
+    const buf = await fs.promises.readFile(toLocalPath(uri));
+    return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+  },
+
+  async writeBytes(uri, bytes) {
+    assertWritableAddress(uri);
+    await fs.promises.writeFile(toLocalPath(uri), bytes);
+  },
+
   async move(from, to) {
     assertWritableAddress(to);
     await fs.promises.rename(toLocalPath(from), toLocalPath(to));

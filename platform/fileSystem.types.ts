@@ -1,4 +1,4 @@
-// The app's file layer: documents and cache folders, file information, text and Base64
+// The app's file layer: documents and cache folders, file information, text, Base64 and byte
 // reads and writes, moves, deletes, listing and HTTP downloads (plain and resumable).
 // Addresses are "file://" URIs as the device gives them; folder addresses end in "/".
 
@@ -61,6 +61,10 @@ export interface FileSystemApi {
   makeDirectory(uri: string, options?: { intermediates?: boolean }): Promise<void>;
   readAsString(uri: string, encoding?: FileEncoding): Promise<string>;
   writeAsString(uri: string, contents: string, encoding?: FileEncoding): Promise<void>;
+  /** The file's bytes as they are, in a buffer of their own. */
+  readBytes(uri: string): Promise<Uint8Array>;
+  /** Writes `bytes` as the whole file, replacing what it held; no text form on the way. */
+  writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
   move(from: string, to: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file or a folder with all it holds; `idempotent` makes a missing entry no error. */

@@ -92,6 +92,17 @@ export const fileSystem: FileSystemApi = {
     files.set(norm(uri), encoding === 'base64' ? fromBase64(contents) : new TextEncoder().encode(contents));
   },
 
+  async readBytes(uri) {
+    const f = files.get(norm(uri));
+    if (!f) throw new Error(`File '${uri}' does not exist`);
+    return f.slice();
+  },
+
+  async writeBytes(uri, bytes) {
+    mustHaveParent(uri);
+    files.set(norm(uri), bytes.slice());
+  },
+
   async move(from, to) {
     await fileSystem.copy(from, to);
     await fileSystem.delete(from, { idempotent: true });

@@ -43,6 +43,15 @@ describe('the cache', () => {
     expect(await loadModelOffline(7)).toEqual(bytes);
   });
 
+  it('writes and reads the model as bytes, never as Base64 text', async () => {
+    const asText = [jest.spyOn(fileSystem, 'writeAsString'), jest.spyOn(fileSystem, 'readAsString')];
+    const bytes = Uint8Array.from({ length: 70000 }, (_, i) => (i * 7) % 256);
+    await saveModelOffline(8, bytes, { model_code: 'TUB-A3', name: 'Tubulação' });
+    expect(await loadModelOffline(8)).toEqual(bytes);
+    const calls = asText.flatMap((spy) => spy.mock.calls.map((c) => [String(c[0]).split('/').pop(), c[c.length - 1]]));
+    expect(calls.filter(([file]) => file === '8.glb')).toEqual([]);
+  });
+
   it('removes the copy but keeps the progress; removing twice does nothing', async () => {
     await saveModelOffline(7, new Uint8Array([1]), { model_code: 'A', name: 'A' });
     await saveAvancoOffline(7, AVANCO);

@@ -2,7 +2,6 @@
 // answer per model, in one folder of the cache directory. No index: every look-up goes by model
 // id to fixed names, and only positive whole ids ever name a file.
 import { fileSystem } from '@/platform/fileSystem';
-import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 import { isCadId } from './cadApi';
 import type { CadAvanco } from './types';
 
@@ -71,7 +70,8 @@ export async function saveModelOffline(
   const metaUri = `${dir}${id}.meta.json`;
   // An older copy's metadata must not vouch for a file being replaced.
   await fileSystem.delete(metaUri, { idempotent: true });
-  await fileSystem.writeAsString(`${dir}${id}.glb`, bytesToBase64(bytes), 'base64');
+  // The bytes go to the file as they are: no text form of a model of many megabytes in memory.
+  await fileSystem.writeBytes(`${dir}${id}.glb`, bytes);
   await fileSystem.writeAsString(metaUri, JSON.stringify(meta), 'utf8');
   return meta;
 }
@@ -101,7 +101,7 @@ export async function loadModelOffline(id: number): Promise<Uint8Array | undefin
   if (!uri) return undefined;
   try {
     if (!(await fileSystem.getInfo(uri)).exists) return undefined;
-    return new Uint8Array(base64ToBytes(await fileSystem.readAsString(uri, 'base64')));
+    return await fileSystem.readBytes(uri);
   } catch {
     return undefined;
   }

@@ -8,7 +8,6 @@ import { fileSystem } from '@/platform/fileSystem';
 import { textureFromFile } from '@/platform/textureFromFile';
 import { getServerUrl } from '@/services/api';
 import { getModelBytes } from '@/services/cad/modelBytes';
-import { base64ToBytes } from '@/platform/base64';
 import { log } from '@/utils/log';
 
 export function appViewerPorts(frames: FramePort): ViewerPorts {
@@ -17,7 +16,7 @@ export function appViewerPorts(frames: FramePort): ViewerPorts {
       const res = await getModelBytes(url, headers);
       return { status: res.status, contentType: res.contentType, bytes: async () => res.bytes };
     },
-    readFile: async (uri) => base64ToBytes(await fileSystem.readAsString(uri, 'base64')),
+    readFile: (uri) => fileSystem.readBytes(uri),
     folders: () => [fileSystem.documentDirectory(), fileSystem.cacheDirectory()],
     serverUrl: getServerUrl,
     glb: { files: fileSystem, now: () => Date.now() },
