@@ -4,7 +4,10 @@
 // shown offline in full screen without asking for the file. Screens land in e2e/artifacts/.
 import { byTestId, shot } from './browser';
 import { browserTests, textOf } from './session';
-import { canvasIn, fadedIn, logsOf, openRoute, pixelsOf, seenIds, visible, watchTestIds } from './viewerPage';
+import { PerspectiveCamera, Vector3 } from 'three';
+
+import { EQP_C7_HALVES_X, EQP_C7_TOP_Y } from '../devserver/glb/demoModels';
+import { canvasIn, fadedIn, logsOf, meanColourOf, openRoute, patchAt, pixelsOf, seenIds, visible, watchTestIds } from './viewerPage';
 
 const browser = browserTests();
 
@@ -66,5 +69,33 @@ describe('the 3D viewer in the browser', () => {
     await openRoute(page, '/cad/20');
     await textOf(visible(page, 'cad-viewer-error'), (t) => t === '⚠ http_404', 30000);
     await shot(page, 'cad-viewer-06-missing-file');
+  });
+
+  it("lights the mirrored half of EQP-C7's pump casing like the half it mirrors", async () => {
+    const { page } = await browser.signedIn('qualidade@zuv.local');
+    await openRoute(page, '/cad/14');
+    await textOf(visible(page, 'cad-viewer-name'), (t) => t === 'EQP-C7', 30000);
+    const canvas = canvasIn(page);
+    const box = await canvas.boundingBox();
+    if (!box) throw new Error('canvas not laid out');
+    // Where the viewer's first view puts each half's top: the skid's box is 3 × 1.4 × 2, centred
+    // at (0, 0.7, 0); the camera looks at that centre from 1.8 × 3 away, at 45° round and up.
+    const camera = new PerspectiveCamera(60, box.width / box.height, 0.1, 60);
+    const at = new Vector3(0, 0.7, 0);
+    const d = 1.8 * 3;
+    camera.position.set(d * Math.cos(Math.PI / 4) * Math.sin(Math.PI / 4), 0.7 + d * Math.sin(Math.PI / 4), d * Math.cos(Math.PI / 4) * Math.cos(Math.PI / 4));
+    camera.lookAt(at);
+    camera.updateMatrixWorld();
+    const looks: [number, number, number][] = [];
+    for (const x of EQP_C7_HALVES_X) {
+      const p = new Vector3(x, EQP_C7_TOP_Y, 0).project(camera);
+      looks.push(await meanColourOf(page, await patchAt(page, canvas, (p.x + 1) / 2, (1 - p.y) / 2)));
+    }
+    await shot(page, 'cad-viewer-07-eqp-c7-mirrored-half');
+    const [original, mirrored] = looks;
+    // Both tops face up under the same lights: the same colour, and not the background's.
+    const background = [0x1e, 0x29, 0x3b];
+    expect(original.reduce((n, v, k) => n + Math.abs(v - background[k]), 0)).toBeGreaterThan(60);
+    expect(Math.max(...original.map((v, k) => Math.abs(v - mirrored[k])))).toBeLessThan(6);
   });
 });

@@ -123,3 +123,29 @@ export async function clickCanvas(canvas: Locator, fx: number, fy: number): Prom
   if (!b) throw new Error('canvas not laid out');
   await canvas.click({ position: { x: b.width * fx, y: b.height * fy } });
 }
+
+/** The mean colour (0–255 per channel) of a PNG's pixels, decoded in the page. */
+export function meanColourOf(page: Page, png: Buffer): Promise<[number, number, number]> {
+  // Not an async function: the test build would turn it into helpers the page does not have.
+  return page.evaluate(
+    (data) =>
+      new Promise<[number, number, number]>((resolve, reject) => {
+        const img = new Image();
+        img.onerror = () => reject(new Error('screenshot did not decode'));
+        img.onload = () => {
+          const c = document.createElement('canvas');
+          c.width = img.width;
+          c.height = img.height;
+          const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+          ctx.drawImage(img, 0, 0);
+          const px = ctx.getImageData(0, 0, c.width, c.height).data;
+          const sum = [0, 0, 0];
+          for (let i = 0; i < px.length; i += 4) for (let k = 0; k < 3; k++) sum[k] += px[i + k];
+          const n = px.length / 4;
+          resolve([sum[0] / n, sum[1] / n, sum[2] / n]);
+        };
+        img.src = `data:image/png;base64,${data}`;
+      }),
+    png.toString('base64'),
+  );
+}

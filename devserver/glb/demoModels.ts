@@ -75,15 +75,25 @@ export function tubA3Document(): ModelDocument {
   return { roots: [0, 1, 2, 3], nodes, meshes, materials, images, textures: [0, 1] };
 }
 
-/** A small pump skid, served as glTF JSON text. */
+/** The casing halves' centres in x: the second half is the first one mirrored in x. */
+export const EQP_C7_HALVES_X = [-0.8, 0.8] as const;
+/** The height of the casing's top. */
+export const EQP_C7_TOP_Y = 1.4;
+
+/**
+ * A small pump skid, served as glTF JSON text. The pump's casing is drawn as one half and that
+ * half mirrored in x, as CAD exports of symmetric parts often are.
+ */
 export function eqpC7Document(): ModelDocument {
   return {
-    roots: [0, 1],
+    roots: [0, 3],
     nodes: [
-      { name: 'IfcPump_C7-01', mesh: 0, extras: { ifc_class: 'IfcPump' } },
+      { name: 'IfcPump_C7-01', children: [1, 2], extras: { ifc_class: 'IfcPump' } },
+      { name: 'Carcaca', mesh: 0 },
+      { name: 'Carcaca espelhada', mesh: 0, scale: [-1, 1, 1] },
       { name: 'IfcSlab_C7-BASE', mesh: 1, extras: { ifc_class: 'IfcSlab' } },
     ],
-    meshes: [boxMesh([1.2, 1, 0.8], [0, 0.9, 0], 0), boxMesh([3, 0.2, 2], [0, 0.1, 0], 1)],
+    meshes: [boxMesh([1, 1, 0.8], [EQP_C7_HALVES_X[0], EQP_C7_TOP_Y - 0.5, 0], 0), boxMesh([3, 0.2, 2], [0, 0.1, 0], 1)],
     materials: [
       { name: 'Bomba', color: [0.1, 0.45, 0.8, 1] },
       { name: 'Base', color: [0.55, 0.55, 0.55, 1] },

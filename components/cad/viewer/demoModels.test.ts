@@ -88,7 +88,8 @@ describe('the demo models', () => {
       return { status: 200, ok: true, body: undefined, headers: new Headers(), arrayBuffer: async () => bytes.buffer } as unknown as Response;
     });
     const { viewer, names } = await load(oldPath(CAD_IDS.eqpC7));
-    expect([viewer.snapshot.stage, names]).toEqual(['ready', ['cor', 'cor']]);
+    // The pump's two casing halves (one mirrored) merge under the pump's node; the base stands alone.
+    expect([viewer.snapshot.stage, names]).toEqual(['ready', ['IfcPump_C7-01', 'cor']]);
   });
 
   it.each([
