@@ -136,6 +136,54 @@ function glbOf(json: unknown, bin: Uint8Array): Uint8Array {
   return out;
 }
 
+/** How many more parts still use each mesh, accessor and buffer view (their entries go once none does). */
+interface Uses {
+  meshes: Map<number, number>;
+  accessors: Map<number, number>;
+  views: Map<number, number>;
+}
+
+function usesOf(doc: Doc, meshNodes: number[]): Uses {
+  const uses: Uses = { meshes: new Map(), accessors: new Map(), views: new Map() };
+  const add = (table: Map<number, number>, i: number) => table.set(i, (table.get(i) ?? 0) + 1);
+  for (const n of meshNodes) add(uses.meshes, doc.nodes?.[n]?.mesh as number);
+  for (const m of uses.meshes.keys()) {
+    for (const p of doc.meshes?.[m]?.primitives ?? []) {
+      for (const a of Object.values(p.attributes ?? {})) add(uses.accessors, a);
+      if (p.indices !== undefined) add(uses.accessors, p.indices);
+    }
+  }
+  for (const a of uses.accessors.keys()) {
+    const v = doc.accessors?.[a]?.bufferView;
+    if (v !== undefined) add(uses.views, v);
+  }
+  return uses;
+}
+
+/** One use fewer of each entry a part took; an entry nothing uses any more is let go. */
+function release(doc: Doc, uses: Uses, meshes: Iterable<number>, count: Map<number, number>): void {
+  const drop = (table: Map<number, number>, i: number, list: unknown[] | undefined): boolean => {
+    const left = (table.get(i) ?? 1) - 1;
+    table.set(i, left);
+    if (left > 0) return false;
+    if (list) list[i] = null;
+    return true;
+  };
+  for (const m of meshes) {
+    const times = count.get(m) ?? 1;
+    for (let t = 0; t < times; t++) {
+      const def = doc.meshes?.[m];
+      if (!def || !drop(uses.meshes, m, doc.meshes)) continue;
+      for (const p of def.primitives ?? []) {
+        for (const a of [...Object.values(p.attributes ?? {}), ...(p.indices !== undefined ? [p.indices] : [])]) {
+          const view = doc.accessors?.[a]?.bufferView;
+          if (drop(uses.accessors, a, doc.accessors) && view !== undefined) drop(uses.views, view, doc.bufferViews);
+        }
+      }
+    }
+  }
+}
+
 function part(doc: Doc, bin: Uint8Array, run: number[], parent: Map<number, number>): GlbPart {
   const nodes = doc.nodes ?? [];
   const own = new Set(run);
@@ -215,10 +263,19 @@ export function sliceGlb(input: Uint8Array, perPart: number): SlicedGlb | null {
   const tree = walk(doc);
   if (!tree || tree.meshNodes.length <= perPart) return null;
   const { meshNodes, parent } = tree;
+  const uses = usesOf(doc, meshNodes);
   return {
     nodes: doc.nodes ?? [],
     *parts() {
-      for (let i = 0; i < meshNodes.length; i += perPart) yield part(doc, bin, meshNodes.slice(i, i + perPart), parent);
+      for (let i = 0; i < meshNodes.length; i += perPart) {
+        const run = meshNodes.slice(i, i + perPart);
+        const made = part(doc, bin, run, parent);
+        // Once made, a part's meshes, accessors and views that no later part uses are let go.
+        const count = new Map<number, number>();
+        for (const n of run) count.set(doc.nodes?.[n]?.mesh as number, (count.get(doc.nodes?.[n]?.mesh as number) ?? 0) + 1);
+        release(doc, uses, count.keys(), count);
+        yield made;
+      }
     },
   };
 }
