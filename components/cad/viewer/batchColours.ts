@@ -142,19 +142,21 @@ export function syncMergedColours(root: Object3D): void {
 }
 
 const GROUPS_PER_BATCH = 1 << 20;
-const indexes = new WeakMap<Object3D, Map<string, number | number[]>>();
+const indexes = new WeakMap<Object3D, Record<string, number | number[]>>();
 
 /** Group name → batch × GROUPS_PER_BATCH + group, or a list of those when the name has several. */
-function indexOf(root: Object3D, batches: Batch[]): Map<string, number | number[]> {
+// A prototype-less object rather than a Map: its keys are interned like the caller's colour keys,
+// so a look-up compares pointers, not texts.
+function indexOf(root: Object3D, batches: Batch[]): Record<string, number | number[]> {
   let index = indexes.get(root);
   if (!index) {
-    const made = new Map<string, number | number[]>();
+    const made: Record<string, number | number[]> = Object.create(null);
     batches.forEach((batch, b) => {
       batch.proxies.forEach((proxy, i) => {
         const at = b * GROUPS_PER_BATCH + i;
-        const known = made.get(proxy.name);
-        if (known === undefined) made.set(proxy.name, at);
-        else if (typeof known === 'number') made.set(proxy.name, [known, at]);
+        const known = made[proxy.name];
+        if (known === undefined) made[proxy.name] = at;
+        else if (typeof known === 'number') made[proxy.name] = [known, at];
         else known.push(at);
       });
     });
@@ -193,7 +195,7 @@ export function paintMergedGroups(
   };
   for (const name of Object.keys(colours)) {
     if (name === skip) continue;
-    const at = index.get(name);
+    const at = index[name];
     if (at === undefined) continue;
     const colour = colourOf(colours[name]);
     if (typeof at === 'number') dress(at, colour);

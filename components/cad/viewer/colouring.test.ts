@@ -316,6 +316,20 @@ describe('merged groups drawn by their batches', () => {
     expect(drawn(out)).toBe(1);
   });
 
+  it('groups named like built-in properties are painted like the rest', () => {
+    const root = new Group();
+    root.add(mesh('constructor'), mesh('__proto__'), mesh('toString'), mesh('U-1'));
+    const out = fundirPorPainel(root, (m) => m.name);
+    const solid = out.children.find((c): c is Mesh => c instanceof Mesh && isBatch(c)) as Mesh;
+    pintarGrupos(out, { 'U-1': '#16A34A' }, false);
+    expect(groupsOf(out).map((g) => [g.name, ...drawnLook(solid, g)])).toEqual([
+      ['constructor', '#CBD5E1', 1],
+      ['__proto__', '#CBD5E1', 1],
+      ['toString', '#CBD5E1', 1],
+      ['U-1', '#16A34A', 1],
+    ]);
+  });
+
   it('progress colours and their restore reach the batch', () => {
     const { out, solid, groups } = merged();
     const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
