@@ -49,7 +49,7 @@ export interface Orbit {
 
 const QUARTER = Math.PI / 4;
 /** Mesh nodes per part of a model parsed in parts; a model with fewer is parsed whole. */
-const PART_MESHES = 2048;
+const PART_MESHES = 512;
 
 /** A parsed model: whole, or already merged from its parts. */
 type Parsed = { kind: 'whole'; gltf: GltfLike } | { kind: 'merged'; root: Object3D; nodes: GltfNodeLike[] };
