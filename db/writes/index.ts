@@ -2,3 +2,4 @@
 export * from './notifications';
 export * from './rdc';
 export * from './quality';
+export * from './ops';

@@ -1,5 +1,5 @@
 // Local writes of daily reports.
-import { Q } from '@nozbe/watermelondb';
+import { Q, type Database, type Model } from '@nozbe/watermelondb';
 
 import { batchWrite } from '../batchWrite';
 import { database } from '../index';
@@ -42,4 +42,73 @@ export async function marcarStatusRdcLocal(serverId: number, status: 'approved' 
     ];
   });
   return applied > 0;
+}
+
+/** Column values of a report's rows as the writers set them. */
+export type RdcColumns = Record<string, string | number | boolean | null>;
+
+export interface RdcRows {
+  header: RdcColumns;
+  /** The lines and hours entries; each gets the header's local id. */
+  activities: readonly RdcColumns[];
+  hhEntries: readonly RdcColumns[];
+}
+
+function prepareRow(table: string, values: RdcColumns): Model {
+  return database.get(table).prepareCreate((r) => {
+    for (const [column, value] of Object.entries(values)) r._setRaw(column, value);
+  });
+}
+
+function setColumns(record: Model, values: RdcColumns): Model {
+  return record.prepareUpdate((r) => {
+    for (const [column, value] of Object.entries(values)) r._setRaw(column, value);
+  });
+}
+
+/**
+ * Writes one report's header, lines and hours in one grouped write named `name`; over `existing`,
+ * its old lines and hours go and its header takes the new values. The header's local id.
+ */
+export async function writeRdcRows(name: string, rows: RdcRows, existing: Model | null = null): Promise<string> {
+  let headerId = existing?.id ?? '';
+  await batchWrite(database, name, async () => {
+    const ops: Model[] = [];
+    let header: Model;
+    if (existing) {
+      const [lines, entries] = [await childrenOf(Tables.rdc_activities, existing.id), await childrenOf(Tables.rdc_hh_entries, existing.id)];
+      ops.push(...[...lines, ...entries].map((r) => r.prepareDestroyPermanently()));
+      header = setColumns(existing, rows.header);
+    } else {
+      header = prepareRow(Tables.rdc_headers, rows.header);
+    }
+    headerId = header.id;
+    ops.push(header);
+    for (const line of rows.activities) ops.push(prepareRow(Tables.rdc_activities, { rdc_header_id: header.id, ...line }));
+    for (const entry of rows.hhEntries) ops.push(prepareRow(Tables.rdc_hh_entries, { rdc_header_id: header.id, ...entry }));
+    return ops;
+  });
+  return headerId;
+}
+
+const childrenOf = (table: string, headerId: string): Promise<Model[]> => database.get(table).query(Q.where('rdc_header_id', headerId)).fetch();
+
+/** Sets columns of the header with this local id (a missing header fails the write). */
+export async function setRdcHeaderColumns(localId: string, values: RdcColumns, name: string): Promise<void> {
+  await batchWrite(database, name, async () => [setColumns(await database.get(Tables.rdc_headers).find(localId), values)]);
+}
+
+/** Sets the first local copy's `status` to the server's; `sync_status` stays. False when none. */
+export async function copyRdcStatusFromServer(serverId: number, status: string): Promise<boolean> {
+  const applied = await batchWrite(database, 'rdc.statusFromServer', async () => {
+    const [first] = await database.get(Tables.rdc_headers).query(Q.where('server_id', serverId)).fetch();
+    if (!first) return [];
+    return [setColumns(first, { status })];
+  });
+  return applied > 0;
+}
+
+/** Sets "submitted" on these headers of `db` in one write. */
+export async function markRdcHeadersSubmitted(db: Database, headers: readonly Model[]): Promise<void> {
+  await batchWrite(db, 'rdc.markSubmitted', () => headers.map((h) => setColumns(h, { status: 'submitted' })));
 }

@@ -4,9 +4,9 @@
 import { Q, type Database } from '@nozbe/watermelondb';
 
 import { database as appDatabase } from '@/db';
-import { batchWrite } from '@/db/batchWrite';
 import type { OpDocument } from '@/db/models';
 import { Tables } from '@/db/tables';
+import { storeOpDocPdfPath } from '@/db/writes/ops';
 import { fileSystem as appFileSystem, type FileSystemApi } from '@/platform/fileSystem';
 import { getServerUrl, getToken } from '@/services/api';
 
@@ -79,15 +79,7 @@ export async function download(db: Database, place: Place, row: OpDocRow, token:
   try {
     const result = await place.fs.download(url, target, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
     if (result.status !== 200) return null;
-    const written = await batchWrite(db, 'opDocs.storePdfPath', async () => {
-      // Found by order, drawing and revision rather than by local id: every pull replaces the
-      // rows, and a list on screen may still hold the row that was replaced.
-      const current = await db
-        .get<OpDocument>(Tables.op_documents)
-        .query(Q.where('op_server_id', row.opServerId), Q.where('document_id', row.documentId), Q.where('revision_id', row.revisionId))
-        .fetch();
-      return current.map((record) => record.prepareUpdate((r) => void (r.localPdfPath = target)));
-    });
+    const written = await storeOpDocPdfPath(db, row, target);
     return written > 0 ? target : null;
   } catch {
     return null;

@@ -1,10 +1,6 @@
 // What the report detail does besides approving and rejecting: the plain submission (no selfie)
 // and the copy of the server's status into the local header.
-import { Q } from '@nozbe/watermelondb';
-
-import { database } from '@/db';
-import { batchWrite } from '@/db/batchWrite';
-import { Tables } from '@/db/tables';
+import { copyRdcStatusFromServer } from '@/db/writes/rdc';
 
 import { api } from '../api';
 import { INSUFFICIENT_STOCK, type ApprovalResult, type StockShortage } from '../approvals';
@@ -33,14 +29,5 @@ export async function submeterRdcSemSelfie(id: number): Promise<ApprovalResult> 
 /** Sets the first local copy's `status` to the server's; `sync_status` stays. False when none. */
 export async function copiarStatusDoServidor(serverId: number, status: string): Promise<boolean> {
   if (!isServerId(serverId)) return false;
-  const applied = await batchWrite(database, 'rdc.statusFromServer', async () => {
-    const [first] = await database.get(Tables.rdc_headers).query(Q.where('server_id', serverId)).fetch();
-    if (!first) return [];
-    return [
-      first.prepareUpdate((r) => {
-        r._setRaw('status', status);
-      }),
-    ];
-  });
-  return applied > 0;
+  return copyRdcStatusFromServer(serverId, status);
 }

@@ -5,7 +5,6 @@
 import { Q, type Model } from '@nozbe/watermelondb';
 
 import { database } from '@/db';
-import { batchWrite } from '@/db/batchWrite';
 import { enviandoRdc } from '@/db/rdcSending';
 import { equipesParaEmprestar, faltaEquipeNoRdcIndividual, temHoraNoRdc } from '@/db/rules/rdc/loans';
 import { equipesPorProjeto } from '@/db/rules/rdc/loanLists';
@@ -14,6 +13,7 @@ import type { RdcHhEntryPayload, RdcPayload } from '@/db/rules/rdc/teamReport';
 import { numeroOuZero } from '@/db/rules/text';
 import { ehRecusaDefinitiva, idDaResposta, montarAtividades, motivoDaRecusa } from '@/db/sync/push/rdc';
 import { SyncStatuses, Tables } from '@/db/tables';
+import { setRdcHeaderColumns, writeRdcRows, type RdcColumns } from '@/db/writes/rdc';
 import { i18n } from '@/locales/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { letraDoEmprestimo, useRdcStore, type RdcFormEmployee, type RdcState } from '@/stores/useRdcStore';
@@ -83,20 +83,6 @@ function corpoReduzido(body: RdcPayload): RdcPayload {
   return copy;
 }
 
-type Coluna = string | number | boolean | null;
-
-function prepareRow(table: string, values: Record<string, Coluna>): Model {
-  return database.get(table).prepareCreate((r) => {
-    for (const [column, value] of Object.entries(values)) r._setRaw(column, value);
-  });
-}
-
-function setRaw(record: Model, values: Record<string, Coluna>): Model {
-  return record.prepareUpdate((r) => {
-    for (const [column, value] of Object.entries(values)) r._setRaw(column, value);
-  });
-}
-
 const filhos = (table: string, headerId: string): Promise<Model[]> => database.get(table).query(Q.where('rdc_header_id', headerId)).fetch();
 
 async function cabecalhoGuardado(localId: string | null): Promise<Model | null> {
@@ -116,89 +102,67 @@ async function gravarRdcIndividual(s: RdcState, existing: Model | null, keepSync
   const user = useAuthStore.getState().user;
   const now = Date.now();
   const loan = letraDoEmprestimo(s.activities);
-  let headerId = existing?.id ?? '';
-  await batchWrite(database, existing ? 'rdc.rewriteLocal' : 'rdc.saveLocal', async () => {
-    const values: Record<string, Coluna> = {
-      project_server_id: s.projectServerId,
-      team_server_id: s.teamServerId,
-      date: s.date,
-      status: 'draft',
-      shift_server_id: s.shiftServerId,
-      climate_morning: vazioNulo(s.climateMorning),
-      climate_afternoon: vazioNulo(s.climateAfternoon),
-      climate_night: vazioNulo(s.climateNight),
-      area_condition: vazioNulo(s.areaCondition),
-      comments: vazioNulo(s.comments),
-      finished_op_ids: JSON.stringify(s.finishedOpIds),
-      nesting_jobs_json: JSON.stringify(planosParaPayload(s.planos, new Set(s.activities.map((a) => a.productionOrderServerId).filter((n): n is number => typeof n === 'number')))),
-      total_hh: s.getTotalHh(),
-      total_productive_hh: s.getProductiveHh(),
-      total_unproductive_hh: s.getUnproductiveHh(),
-      total_employees: s.employees.length,
-      created_by_name: user?.name ?? '',
-      created_by_server_id: user?.id ?? null,
-      team_name: s.teamName,
-      project_name: s.projectName,
+  const values: RdcColumns = {
+    project_server_id: s.projectServerId,
+    team_server_id: s.teamServerId,
+    date: s.date,
+    status: 'draft',
+    shift_server_id: s.shiftServerId,
+    climate_morning: vazioNulo(s.climateMorning),
+    climate_afternoon: vazioNulo(s.climateAfternoon),
+    climate_night: vazioNulo(s.climateNight),
+    area_condition: vazioNulo(s.areaCondition),
+    comments: vazioNulo(s.comments),
+    finished_op_ids: JSON.stringify(s.finishedOpIds),
+    nesting_jobs_json: JSON.stringify(planosParaPayload(s.planos, new Set(s.activities.map((a) => a.productionOrderServerId).filter((n): n is number => typeof n === 'number')))),
+    total_hh: s.getTotalHh(),
+    total_productive_hh: s.getProductiveHh(),
+    total_unproductive_hh: s.getUnproductiveHh(),
+    total_employees: s.employees.length,
+    created_by_name: user?.name ?? '',
+    created_by_server_id: user?.id ?? null,
+    team_name: s.teamName,
+    project_name: s.projectName,
+    updated_at: now,
+  };
+  if (!keepSync) Object.assign(values, { sync_status: SyncStatuses.created, sync_error: null });
+  const header = existing ? values : { ...values, sync_status: SyncStatuses.created };
+  const activities = s.activities.map(
+    (a): RdcColumns => ({
+      activity_letter: a.letter,
+      activity_type: a.activityType,
+      op_activity_server_id: a.opActivityServerId ?? null,
+      unproductive_activity_server_id: a.unproductiveActivityServerId ?? null,
+      discipline_server_id: a.disciplineServerId ?? null,
+      production_order_server_id: a.productionOrderServerId ?? null,
+      activity_description: a.activityDescription ?? '',
+      op_number: vazioNulo(a.opNumber),
+      executed_quantity: a.executedQuantity ?? null,
+      unit_of_measure: vazioNulo(a.unitOfMeasure),
       updated_at: now,
-    };
-    if (!keepSync) Object.assign(values, { sync_status: SyncStatuses.created, sync_error: null });
-    const ops: Model[] = [];
-    let header: Model;
-    if (existing) {
-      const old = [...(await filhos(Tables.rdc_activities, existing.id)), ...(await filhos(Tables.rdc_hh_entries, existing.id))];
-      ops.push(...old.map((r) => r.prepareDestroyPermanently()));
-      header = setRaw(existing, values);
-    } else {
-      header = prepareRow(Tables.rdc_headers, { ...values, sync_status: SyncStatuses.created });
-    }
-    headerId = header.id;
-    ops.push(header);
-    for (const a of s.activities) {
-      ops.push(
-        prepareRow(Tables.rdc_activities, {
-          rdc_header_id: header.id,
-          activity_letter: a.letter,
-          activity_type: a.activityType,
-          op_activity_server_id: a.opActivityServerId ?? null,
-          unproductive_activity_server_id: a.unproductiveActivityServerId ?? null,
-          discipline_server_id: a.disciplineServerId ?? null,
-          production_order_server_id: a.productionOrderServerId ?? null,
-          activity_description: a.activityDescription ?? '',
-          op_number: vazioNulo(a.opNumber),
-          executed_quantity: a.executedQuantity ?? null,
-          unit_of_measure: vazioNulo(a.unitOfMeasure),
-          updated_at: now,
-        }),
-      );
-    }
-    for (const w of comHoras(s)) {
-      ops.push(
-        prepareRow(Tables.rdc_hh_entries, {
-          rdc_header_id: header.id,
-          employee_server_id: w.employeeServerId,
-          employee_name: w.employeeName,
-          employee_registration: w.employeeRegistration,
-          employee_role: vazioNulo(w.employeeRole),
-          hours_json: JSON.stringify(w.hours),
-          total_hours: w.totalHours,
-          is_loan: w.isLoan,
-          loan_from_team_name: vazioNulo(w.loanFromTeamName),
-          is_overtime: w.isOvertime,
-          overtime_type: vazioNulo(w.overtimeType),
-          overtime_justification: vazioNulo(w.overtimeJustification),
-          emprestimo_para_team_server_id: loan ? (w.emprestimoParaTeamServerId ?? null) : null,
-          updated_at: now,
-        }),
-      );
-    }
-    return ops;
-  });
-  return headerId;
+    }),
+  );
+  const hhEntries = comHoras(s).map(
+    (w): RdcColumns => ({
+      employee_server_id: w.employeeServerId,
+      employee_name: w.employeeName,
+      employee_registration: w.employeeRegistration,
+      employee_role: vazioNulo(w.employeeRole),
+      hours_json: JSON.stringify(w.hours),
+      total_hours: w.totalHours,
+      is_loan: w.isLoan,
+      loan_from_team_name: vazioNulo(w.loanFromTeamName),
+      is_overtime: w.isOvertime,
+      overtime_type: vazioNulo(w.overtimeType),
+      overtime_justification: vazioNulo(w.overtimeJustification),
+      emprestimo_para_team_server_id: loan ? (w.emprestimoParaTeamServerId ?? null) : null,
+      updated_at: now,
+    }),
+  );
+  return writeRdcRows(existing ? 'rdc.rewriteLocal' : 'rdc.saveLocal', { header, activities, hhEntries }, existing);
 }
 
-async function marcar(localId: string, values: Record<string, Coluna>, name: string): Promise<void> {
-  await batchWrite(database, name, async () => [setRaw(await database.get(Tables.rdc_headers).find(localId), values)]);
-}
+const marcar = (localId: string, values: RdcColumns, name: string): Promise<void> => setRdcHeaderColumns(localId, values, name);
 
 /** Sends a report that has no server id; its new server id, or the reason of a refusal for good (recorded). */
 async function enviarNovo(localId: string, body: RdcPayload): Promise<{ serverId: number | null; motivo: string | null }> {

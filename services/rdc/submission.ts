@@ -2,8 +2,8 @@
 // selfie, the local "submitted" mark and the success message after an edit.
 import { Q, type Database, type Model } from '@nozbe/watermelondb';
 
-import { batchWrite } from '@/db/batchWrite';
 import { Tables } from '@/db/tables';
+import { markRdcHeadersSubmitted } from '@/db/writes/rdc';
 import { i18n } from '@/locales/i18n';
 import { showAlert } from '@/platform/alerts';
 import { appendImageFile } from '@/platform/uploadFile';
@@ -61,13 +61,7 @@ export async function marcarSubmetidoNoAparelho(database: Database, serverId?: n
     found = await headers.query(Q.where('server_id', Number(serverId))).fetch();
   }
   if (found.length === 0) return 0;
-  await batchWrite(database, 'rdc.markSubmitted', () =>
-    found.map((h) =>
-      h.prepareUpdate((r) => {
-        r._setRaw('status', 'submitted');
-      }),
-    ),
-  );
+  await markRdcHeadersSubmitted(database, found);
   return found.length;
 }
 

@@ -2,10 +2,9 @@
 // sent at once (a held server draft is updated instead), then, on request, every report that
 // reached the server submitted with the selfie. A stopped submission remembers what was saved,
 // so pressing again updates or skips instead of creating twice.
-import { Q, type Model } from '@nozbe/watermelondb';
+import { Q } from '@nozbe/watermelondb';
 
 import { database } from '@/db';
-import { batchWrite } from '@/db/batchWrite';
 import { enviandoRdc } from '@/db/rdcSending';
 import { linhaPedeDisciplina, letrasSemDisciplina, projetoPedeDisciplina } from '@/db/rules/rdc/disciplines';
 import { equipesParaEmprestar, semEquipeNoEmprestimo } from '@/db/rules/rdc/loans';
@@ -16,6 +15,7 @@ import { arredondar2, numeroOuZero } from '@/db/rules/text';
 import { statusDoErro } from '@/db/sync/httpClient';
 import { ehRecusaDefinitiva, idDaResposta, motivoDaRecusa } from '@/db/sync/push/rdc';
 import { SyncStatuses, Tables } from '@/db/tables';
+import { setRdcHeaderColumns, writeRdcRows, type RdcColumns } from '@/db/writes/rdc';
 import { i18n } from '@/locales/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useRdcEquipeStore, type ProjetoDoLancamento, type RdcEquipeFields } from '@/stores/useRdcEquipeStore';
@@ -196,14 +196,6 @@ async function regravarRascunho(serverId: number, body: RdcPayload): Promise<{ o
   }
 }
 
-type Coluna = string | number | boolean | null;
-
-function prepareRow(table: string, values: Record<string, Coluna>): Model {
-  return database.get(table).prepareCreate((r) => {
-    for (const [column, value] of Object.entries(values)) r._setRaw(column, value);
-  });
-}
-
 const ouNulo = (v: string | null | undefined): string | null => (v === undefined || v === null || v === '' ? null : v);
 
 /** Writes header, lines and hours of one report in one grouped write; the header's local id. */
@@ -225,88 +217,72 @@ export async function gravarLocal(
       if (productive.has(letter)) productiveMin += minutes;
     }
   }
-  let headerId = '';
-  await batchWrite(database, 'rdcEquipe.saveLocal', () => {
-    const header = prepareRow(Tables.rdc_headers, {
-      sync_status: SyncStatuses.created,
-      project_server_id: body.project_id ?? projeto.id,
-      team_server_id: body.team_id ?? null,
-      shift_server_id: body.shift_id ?? null,
-      date: body.date ?? '',
-      status: 'draft',
-      climate_morning: ouNulo(body.climate_morning),
-      climate_afternoon: ouNulo(body.climate_afternoon),
-      climate_night: ouNulo(body.climate_night),
-      area_condition: ouNulo(body.area_condition),
-      comments: ouNulo(body.notes),
-      finished_op_ids: JSON.stringify(body.finished_op_ids ?? []),
-      nesting_jobs_json: JSON.stringify(body.nesting_jobs ?? []),
-      total_hh: totalMin / 60,
-      total_productive_hh: productiveMin / 60,
-      total_unproductive_hh: totalMin / 60 - productiveMin / 60,
-      total_employees: body.hh_entries.length,
-      created_by_name: criadoPor,
-      created_by_server_id: criadoPorId,
-      team_name: teamName,
-      project_name: projeto.name,
+  const header: RdcColumns = {
+    sync_status: SyncStatuses.created,
+    project_server_id: body.project_id ?? projeto.id,
+    team_server_id: body.team_id ?? null,
+    shift_server_id: body.shift_id ?? null,
+    date: body.date ?? '',
+    status: 'draft',
+    climate_morning: ouNulo(body.climate_morning),
+    climate_afternoon: ouNulo(body.climate_afternoon),
+    climate_night: ouNulo(body.climate_night),
+    area_condition: ouNulo(body.area_condition),
+    comments: ouNulo(body.notes),
+    finished_op_ids: JSON.stringify(body.finished_op_ids ?? []),
+    nesting_jobs_json: JSON.stringify(body.nesting_jobs ?? []),
+    total_hh: totalMin / 60,
+    total_productive_hh: productiveMin / 60,
+    total_unproductive_hh: totalMin / 60 - productiveMin / 60,
+    total_employees: body.hh_entries.length,
+    created_by_name: criadoPor,
+    created_by_server_id: criadoPorId,
+    team_name: teamName,
+    project_name: projeto.name,
+    updated_at: now,
+  };
+  const activities = body.activities.map(
+    (a): RdcColumns => ({
+      project_server_id: a.project_id ?? null,
+      activity_letter: a.letter,
+      activity_type: a.activity_type,
+      op_activity_server_id: a.op_activity_id,
+      productive_activity_server_id: a.productive_activity_id ?? null,
+      unproductive_activity_server_id: a.unproductive_activity_id,
+      discipline_server_id: a.discipline_id,
+      production_order_server_id: a.production_order_id,
+      pintura_json: JSON.stringify(a.pintura ?? []),
+      pintura_horas_json: JSON.stringify(a.pintura_horas ?? {}),
+      activity_description: a.description,
+      executed_quantity: null,
       updated_at: now,
-    });
-    headerId = header.id;
-    const lines = body.activities.map((a) =>
-      prepareRow(Tables.rdc_activities, {
-        rdc_header_id: header.id,
-        project_server_id: a.project_id ?? null,
-        activity_letter: a.letter,
-        activity_type: a.activity_type,
-        op_activity_server_id: a.op_activity_id,
-        productive_activity_server_id: a.productive_activity_id ?? null,
-        unproductive_activity_server_id: a.unproductive_activity_id,
-        discipline_server_id: a.discipline_id,
-        production_order_server_id: a.production_order_id,
-        pintura_json: JSON.stringify(a.pintura ?? []),
-        pintura_horas_json: JSON.stringify(a.pintura_horas ?? {}),
-        activity_description: a.description,
-        executed_quantity: null,
-        updated_at: now,
-      }),
-    );
-    const hasLoanLine = loan.size > 0;
-    const entries = body.hh_entries.map((e) => {
-      const hours: Record<string, number> = {};
-      let own = 0;
-      for (const [letter, minutes] of Object.entries(e.minutes)) {
-        hours[letter] = minutes / 60;
-        if (!loan.has(letter)) own += minutes;
-      }
-      return prepareRow(Tables.rdc_hh_entries, {
-        rdc_header_id: header.id,
-        employee_server_id: e.employee_id,
-        employee_name: '',
-        hours_json: JSON.stringify(hours),
-        total_hours: own / 60,
-        emprestimo_para_team_server_id: hasLoanLine ? (e.emprestimo_para_team_id ?? null) : null,
-        is_loan: e.is_loan,
-        is_overtime: typeof e.overtime_justification === 'string' && e.overtime_justification !== '',
-        overtime_type: e.overtime_type,
-        overtime_justification: e.overtime_justification,
-        updated_at: now,
-      });
-    });
-    return [header, ...lines, ...entries];
+    }),
+  );
+  const hasLoanLine = loan.size > 0;
+  const hhEntries = body.hh_entries.map((e): RdcColumns => {
+    const hours: Record<string, number> = {};
+    let own = 0;
+    for (const [letter, minutes] of Object.entries(e.minutes)) {
+      hours[letter] = minutes / 60;
+      if (!loan.has(letter)) own += minutes;
+    }
+    return {
+      employee_server_id: e.employee_id,
+      employee_name: '',
+      hours_json: JSON.stringify(hours),
+      total_hours: own / 60,
+      emprestimo_para_team_server_id: hasLoanLine ? (e.emprestimo_para_team_id ?? null) : null,
+      is_loan: e.is_loan,
+      is_overtime: typeof e.overtime_justification === 'string' && e.overtime_justification !== '',
+      overtime_type: e.overtime_type,
+      overtime_justification: e.overtime_justification,
+      updated_at: now,
+    };
   });
-  return headerId;
+  return writeRdcRows('rdcEquipe.saveLocal', { header, activities, hhEntries });
 }
 
-async function marcarHeader(localId: string, values: Record<string, Coluna>, name: string): Promise<void> {
-  await batchWrite(database, name, async () => {
-    const header = await database.get(Tables.rdc_headers).find(localId);
-    return [
-      header.prepareUpdate((r) => {
-        for (const [column, value] of Object.entries(values)) r._setRaw(column, value);
-      }),
-    ];
-  });
-}
+const marcarHeader = (localId: string, values: RdcColumns, name: string): Promise<void> => setRdcHeaderColumns(localId, values, name);
 
 /** POST of a report just written; the push skips it meanwhile. */
 async function enviar(localId: string, body: RdcPayload): Promise<{ serverId: number | null; recusa: string | null }> {
