@@ -30,6 +30,25 @@ const layerZones = LAYERS.flatMap((level, index) =>
   ),
 );
 
+// One path for local writes: a service writes rows through db/writes/<area>.ts, a screen through
+// a service; nothing above db/ prepares, edits or batches rows itself.
+const WRITE_CALLS = ['prepareCreate', 'prepareUpdate', '_setRaw', 'batchWrite'];
+const WRITE_CALL_MESSAGE = 'Local rows are written in db/writes/<area>.ts; call its function (docs/CONVENTIONS.md, Shared facts).';
+const writeCallRule = [
+  'error',
+  ...[`CallExpression[callee.property.name=/^(${WRITE_CALLS.join('|')})$/]`, `CallExpression[callee.name=/^(${WRITE_CALLS.join('|')})$/]`].map((selector) => ({
+    selector,
+    message: WRITE_CALL_MESSAGE,
+  })),
+];
+const batchWriteZone = {
+  target: ['./services', './components'],
+  from: './db/batchWrite.ts',
+  message: 'Grouped writes belong to db/writes/<area>.ts: call its function instead (docs/CONVENTIONS.md, Shared facts).',
+};
+// Still writing rows themselves until their records move to db/writes.
+const OWN_WRITERS = ['services/offlineRecords.ts', 'services/hseRecords.ts'];
+
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
@@ -43,8 +62,16 @@ module.exports = defineConfig([
   {
     files: LAYERS.flat().map((layer) => `${layer}/**/*.{ts,tsx}`),
     ignores: TESTS,
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, batchWriteZone] }] },
   },
+  {
+    files: LAYERS.flat()
+      .filter((layer) => layer !== 'db')
+      .map((layer) => `${layer}/**/*.{ts,tsx}`),
+    ignores: [...TESTS, ...OWN_WRITERS],
+    rules: { 'no-restricted-syntax': writeCallRule },
+  },
+  { files: OWN_WRITERS, rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] } },
   // Named exports only; expo-router needs a route file's screen as its default export.
   {
     files: ['**/*.{js,ts,tsx}'],

@@ -8,6 +8,8 @@ import { api } from './api';
 import { isServerId } from '@/utils/serverId';
 
 export type { PendingApproval } from '@/db/queries';
+// After an approval answered, the local copy takes the status (the next pull writes over it).
+export { marcarStatusRdcLocal } from '@/db/writes/rdc';
 
 export type RdcStatus = 'draft' | 'submitted' | 'approved' | 'rejected' | 'revision';
 export type RdoStatus = 'draft' | 'emitted' | 'approved_fiscal' | 'approved_client' | 'rejected' | 'frozen';

@@ -7,12 +7,11 @@ import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AccessGate } from '@/components/ui/AccessGate';
-import { marcarStatusRdcLocal } from '@/db/writes';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission } from '@/hooks/usePermission';
 import { showAlert, showPrompt } from '@/platform/alerts';
-import { rejectRdc, type ApprovalResult } from '@/services/approvals';
+import { marcarStatusRdcLocal, rejectRdc, type ApprovalResult } from '@/services/approvals';
 import type { RdcDetail } from '@/services/rdc/rdcDetail';
 import { fetchRdcDetail } from '@/services/readers';
 import { LinesCard, SummaryCard, WorkersCard, type LinesLook, type SummaryLook, type WorkersLook } from '@/components/rdc/detail/DetailCards';

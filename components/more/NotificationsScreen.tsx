@@ -7,11 +7,10 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { EmptyState } from '@/components/ui/EmptyState';
 import { queryNotifications, type NotificationItem } from '@/db/queries/inbox';
-import { markAllNotificationsReadLocal, markNotificationReadLocal } from '@/db/writes/notifications';
 import { useDbQuery } from '@/hooks/useDbQuery';
 import { linking } from '@/platform/linking';
 import { getServerUrl } from '@/services/api';
-import { sendAllReadMark, sendReadMark } from '@/services/inboxMarks';
+import { markAllNotificationsReadLocal, markNotificationReadLocal, sendAllReadMark, sendReadMark } from '@/services/inboxMarks';
 import { quickPull } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';

@@ -7,8 +7,8 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { writeBackNdeLot } from '@/db/writes';
 import { usePermissionGuard } from '@/hooks/usePermission';
+import { writeBackNdeLot } from '@/services/quality/statusCopies';
 import { fetchNdeLotDetail } from '@/services/readers';
 import { Colors, Typography } from '@/theme';
 import { parseRouteId } from '@/utils/serverId';

@@ -7,8 +7,8 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { writeBackPipingLineStatus } from '@/db/writes';
 import { usePermissionGuard } from '@/hooks/usePermission';
+import { writeBackPipingLineStatus } from '@/services/quality/statusCopies';
 import { fetchPipingLineDetail } from '@/services/readers';
 import { Colors, Typography } from '@/theme';
 import { parseRouteId } from '@/utils/serverId';

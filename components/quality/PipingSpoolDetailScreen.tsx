@@ -7,8 +7,8 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { writeBackSpoolStatus } from '@/db/writes';
 import { usePermissionGuard } from '@/hooks/usePermission';
+import { writeBackSpoolStatus } from '@/services/quality/statusCopies';
 import { fetchPipingSpoolDetail } from '@/services/readers';
 import { Colors, Typography } from '@/theme';
 import { parseRouteId } from '@/utils/serverId';

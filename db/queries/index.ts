@@ -10,5 +10,3 @@ export * from './registers';
 export * from './storedLists';
 export type { TextCursor } from './localePages';
 export type { ServerIdArg } from './shared';
-// The local writes live in db/writes/; re-exported so imports of the query layer keep working.
-export * from '../writes';
