@@ -3,7 +3,8 @@
 import { buildSyncSeed } from '@/devserver/seed/sync';
 import { generateSyncRecords } from '@/devserver/seed/syncGenerator';
 
-import { mapMaterialWithdrawal, mapNotification } from './inbox';
+import { mapNotification } from './inbox';
+import { mapMaterialWithdrawal } from './materials';
 import {
   mapInstrumentCalibration,
   mapNcrReport,

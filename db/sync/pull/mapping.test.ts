@@ -6,7 +6,8 @@ import { sqlRows } from '@/test/db';
 import { pullAnswering } from '@/test/pullAnswers';
 import { storeTokenFor, withSessionServer } from '@/test/session';
 
-import { mapMaterialWithdrawal, mapNotification } from './inbox';
+import { mapNotification } from './inbox';
+import { mapMaterialWithdrawal } from './materials';
 import { mapNdeResult, mapPunchlistItem, mapQualityChecklist, mapWeldJoint } from './quality';
 import {
   mapEmployee,

@@ -1,8 +1,8 @@
 // Material withdrawal vouchers: made on the device, sent, and pulled back with the server's state.
 import { Tables } from '@/db/tables';
 
-import { mapMaterialWithdrawal } from '../pull/inbox';
-import { VOUCHER } from '../push/records';
+import { mapMaterialWithdrawal } from '../pull/materials';
+import { VOUCHER } from '../push/materials';
 import type { SyncedTable } from './types';
 
 export const MATERIAL_TABLES: readonly SyncedTable[] = [
