@@ -46,8 +46,12 @@ const batchWriteZone = {
   from: './db/batchWrite.ts',
   message: 'Grouped writes belong to db/writes/<area>.ts: call its function instead (docs/CONVENTIONS.md, Shared facts).',
 };
-// Still writing rows themselves until their records move to db/writes.
-const OWN_WRITERS = ['services/offlineRecords.ts', 'services/hseRecords.ts'];
+
+const screenWritesZone = {
+  target: ['./app', './components', './hooks'],
+  from: './db/writes',
+  message: 'A screen writes local rows through a service, which calls db/writes (docs/CONVENTIONS.md, Shared facts).',
+};
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -62,16 +66,15 @@ module.exports = defineConfig([
   {
     files: LAYERS.flat().map((layer) => `${layer}/**/*.{ts,tsx}`),
     ignores: TESTS,
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, batchWriteZone] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, batchWriteZone, screenWritesZone] }] },
   },
   {
     files: LAYERS.flat()
       .filter((layer) => layer !== 'db')
       .map((layer) => `${layer}/**/*.{ts,tsx}`),
-    ignores: [...TESTS, ...OWN_WRITERS],
+    ignores: TESTS,
     rules: { 'no-restricted-syntax': writeCallRule },
   },
-  { files: OWN_WRITERS, rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] } },
   // Named exports only; expo-router needs a route file's screen as its default export.
   {
     files: ['**/*.{js,ts,tsx}'],

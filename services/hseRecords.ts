@@ -1,11 +1,7 @@
 // HSE records on the project server: permit and risk-analysis pages, copies and steps, and the
 // incident report, which is queued on the device when the server cannot take it now.
-import type { Model } from '@nozbe/watermelondb';
-
-import { database } from '@/db';
-import { batchWrite } from '@/db/batchWrite';
 import { isObject, serverIdOf } from '@/db/sync/push/result';
-import { SyncStatuses, Tables } from '@/db/tables';
+import { queueIncidentReport } from '@/db/writes/hse';
 import { randomBytes } from '@/platform/random';
 
 import { recordNamed, requireRecord } from './answeredRecord';
@@ -149,34 +145,6 @@ export async function activateTaskRiskAnalysis(
   return action(`/v1/hse/task-risk-analyses/${pathId(id)}/activate`, body);
 }
 
-const opt = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
-
-async function queueIncident(payload: IncidentReportPayload, localId: string): Promise<void> {
-  const now = new Date();
-  await batchWrite(database, 'hse.queueIncident', () => [
-    database.get(Tables.incident_reports).prepareCreate((r: Model) => {
-      // The local id is the one the send already carried, so a send the server did take is not made twice.
-      r._raw.id = localId;
-      const values: Record<string, string | number | null> = {
-        sync_status: SyncStatuses.created,
-        project_server_id: payload.project_id,
-        event_classification: payload.event_classification,
-        occurred_at: payload.occurred_at,
-        description: payload.description,
-        location_description: opt(payload.location_description),
-        severity: opt(payload.severity),
-        type: opt(payload.type),
-        employee_server_id: opt(payload.employee_id),
-        latitude: opt(payload.latitude),
-        longitude: opt(payload.longitude),
-        reported_at: now.toISOString(),
-        updated_at: now.getTime(),
-      };
-      for (const [column, value] of Object.entries(values)) r._setRaw(column, value);
-    }),
-  ]);
-}
-
 /** A new local id in the store's own form. */
 function newLocalId(): string {
   const alphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -205,6 +173,6 @@ export async function reportIncident(payload: IncidentReportPayload): Promise<In
   } catch (error) {
     if (!deveEnfileirarIncidente(error)) throw error;
   }
-  await whileSessionLives(session, () => queueIncident(payload, localId));
+  await whileSessionLives(session, () => queueIncidentReport(payload, localId));
   return { data: null, investigation_opened: null, queued: true, local_id: localId };
 }

@@ -3,23 +3,27 @@
 import { Q, type Model } from '@nozbe/watermelondb';
 
 import { database } from '@/db';
-import { batchWrite } from '@/db/batchWrite';
-import { SyncStatuses, Tables, type TableName } from '@/db/tables';
+import { Tables } from '@/db/tables';
+import { createLocalVoucher, type LocalVoucherInput } from '@/db/writes/materials';
+import {
+  createLocalChecklist,
+  createLocalInspection,
+  createLocalNcr,
+  createLocalPunchlist,
+  tickChecklistItem,
+  type ChecklistItem,
+  type LocalChecklistInput,
+  type LocalInspectionInput,
+  type LocalNcrInput,
+  type LocalPunchlistInput,
+} from '@/db/writes/qualityRecords';
 import { failureMessage } from '@/utils/errorMessage';
 import { isServerId } from '@/utils/serverId';
 import { todayUtc } from '@/utils/utcDay';
-import { uuidV4 } from '@/utils/uuid';
 import type { WithdrawalDraftItem } from '@/utils/withdrawalRules';
 
 import { requireRecord } from './answeredRecord';
 import { api, idempotencyKeyOption } from './api';
-
-export interface ChecklistItem {
-  description: string;
-  mandatory: boolean;
-  checked: boolean;
-  notes: string;
-}
 
 export interface PaintingInspectionData {
   dft: number | null;
@@ -28,138 +32,27 @@ export interface PaintingInspectionData {
   stage: 'primer' | 'intermediate' | 'topcoat' | null;
 }
 
+export type { ChecklistItem };
 export type { WithdrawalDraftItem };
 
-type Column = string | number | boolean | null;
-
-async function createRow(table: TableName, name: string, values: Record<string, Column>): Promise<string> {
-  let created: Model | null = null;
-  await batchWrite(database, name, () => {
-    created = database.get(table).prepareCreate((r) => {
-      for (const [column, value] of Object.entries(values)) r._setRaw(column, value);
-    });
-    return [created];
-  });
-  return (created as Model | null)?.id ?? '';
+export function createPunchlistOffline(input: LocalPunchlistInput): Promise<string> {
+  return createLocalPunchlist(input);
 }
 
-const opt = <T extends Column>(value: T | undefined): T | null => (value === undefined ? null : value);
-
-export function createPunchlistOffline(input: {
-  projectServerId: number;
-  category: string;
-  description: string;
-  entityType?: string | null;
-  entityId?: number | null;
-  dueDate?: string | null;
-}): Promise<string> {
-  return createRow(Tables.punchlist_items, 'offline.createPunchlist', {
-    sync_status: SyncStatuses.created,
-    project_server_id: input.projectServerId,
-    category: input.category,
-    description: input.description,
-    status: 'open',
-    entity_type: opt(input.entityType),
-    entity_id: opt(input.entityId),
-    due_date: opt(input.dueDate),
-    updated_at: Date.now(),
-  });
+export function createNcrOffline(input: LocalNcrInput): Promise<string> {
+  return createLocalNcr(input);
 }
 
-export function createNcrOffline(input: {
-  projectServerId: number;
-  title: string;
-  category: string;
-  severity: string;
-  source: string;
-  description: string;
-}): Promise<string> {
-  return createRow(Tables.ncr_reports, 'offline.createNcr', {
-    sync_status: SyncStatuses.created,
-    project_server_id: input.projectServerId,
-    title: input.title,
-    category: input.category,
-    severity: input.severity,
-    source: input.source,
-    description: input.description,
-    status: 'open',
-    updated_at: Date.now(),
-  });
+export function createChecklistOffline(input: LocalChecklistInput): Promise<string> {
+  return createLocalChecklist(input);
 }
 
-export function createChecklistOffline(input: {
-  projectServerId: number;
-  checklistType: string;
-  productionOrderServerId?: number | null;
-  weldJointServerId?: number | null;
-  opNumber?: string | null;
-  jointNumber?: string | null;
-  items: ChecklistItem[];
-  notes?: string | null;
-}): Promise<string> {
-  return createRow(Tables.quality_checklists, 'offline.createChecklist', {
-    sync_status: SyncStatuses.created,
-    project_server_id: input.projectServerId,
-    checklist_type: input.checklistType,
-    production_order_server_id: opt(input.productionOrderServerId),
-    weld_joint_server_id: opt(input.weldJointServerId),
-    op_number: opt(input.opNumber),
-    joint_number: opt(input.jointNumber),
-    items_json: JSON.stringify(input.items),
-    status: 'in_progress',
-    notes: opt(input.notes),
-    updated_at: Date.now(),
-  });
+export function createWithdrawalOffline(input: LocalVoucherInput): Promise<string> {
+  return createLocalVoucher(input);
 }
 
-export function createWithdrawalOffline(input: {
-  projectServerId: number;
-  productionOrderServerId: number;
-  opNumber: string;
-  notes?: string | null;
-  items: WithdrawalDraftItem[];
-}): Promise<string> {
-  return createRow(Tables.material_withdrawals, 'offline.createWithdrawal', {
-    sync_status: SyncStatuses.created,
-    project_server_id: input.projectServerId,
-    production_order_server_id: input.productionOrderServerId,
-    op_number: input.opNumber,
-    status: 'requested',
-    notes: opt(input.notes),
-    items_json: JSON.stringify(input.items),
-    client_uuid: uuidV4(),
-    updated_at: Date.now(),
-  });
-}
-
-export function createInspectionOffline(input: {
-  projectServerId: number;
-  inspectionType: 'dimensional' | 'painting';
-  entityType: string;
-  entityId: number;
-  result: string;
-  dataJson?: string | null;
-  notes?: string | null;
-}): Promise<string> {
-  return createRow(Tables.inspections, 'offline.createInspection', {
-    sync_status: SyncStatuses.created,
-    project_server_id: input.projectServerId,
-    inspection_type: input.inspectionType,
-    entity_type: input.entityType,
-    entity_id: input.entityId,
-    result: input.result,
-    data_json: opt(input.dataJson),
-    notes: opt(input.notes),
-    inspection_date: todayUtc(),
-    updated_at: Date.now(),
-  });
-}
-
-function parseItems(text: unknown): ChecklistItem[] {
-  if (typeof text !== 'string' || text === '') return [];
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error('items_json is not a list');
-  return parsed as ChecklistItem[];
+export function createInspectionOffline(input: LocalInspectionInput): Promise<string> {
+  return createLocalInspection(input);
 }
 
 /**
@@ -167,27 +60,8 @@ function parseItems(text: unknown): ChecklistItem[] {
  * read inside the write, so two edits in a row both land. A missing row or unreadable items
  * fail and write nothing.
  */
-export async function updateChecklistItem(localId: string, position: number, checked: boolean, notes?: string): Promise<void> {
-  await batchWrite(database, 'offline.updateChecklistItem', async () => {
-    const row = await database.get(Tables.quality_checklists).find(localId);
-    const raw = row._raw as unknown as Record<string, unknown>;
-    const items = parseItems(raw.items_json).map((item) => ({ ...item }));
-    if (Number.isInteger(position) && position >= 0 && position < items.length) {
-      items[position].checked = checked;
-      if (notes !== undefined) items[position].notes = notes;
-    }
-    const complete = items.every((item) => !item.mandatory || item.checked);
-    const status = raw.sync_status === SyncStatuses.synced ? SyncStatuses.updated : raw.sync_status;
-    return [
-      row.prepareUpdate((r) => {
-        r._setRaw('items_json', JSON.stringify(items));
-        r._setRaw('status', complete ? 'completed' : 'in_progress');
-        r._setRaw('completed_at', complete ? new Date().toISOString() : null);
-        r._setRaw('updated_at', Date.now());
-        r._setRaw('sync_status', status as string);
-      }),
-    ];
-  });
+export function updateChecklistItem(localId: string, position: number, checked: boolean, notes?: string): Promise<void> {
+  return tickChecklistItem(localId, position, checked, notes);
 }
 
 const byNewest = <T extends Model>(rows: T[]): T[] => {

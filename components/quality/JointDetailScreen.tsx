@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
-import { writeBackJointStatus } from '@/db/writes';
+import { writeBackJointStatus } from '@/services/quality/statusCopies';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { useOneRequest } from '@/hooks/useOneRequest';

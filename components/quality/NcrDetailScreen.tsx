@@ -10,7 +10,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { EntityPhotos } from '@/components/ui/EntityPhotos';
-import { writeBackNcrStatus } from '@/db/writes';
+import { writeBackNcrStatus } from '@/services/quality/statusCopies';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import type { ActionResult } from '@/services/offlineRecords';

@@ -11,7 +11,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { DecisionButton, screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { writeBackPressureTestStatus } from '@/db/writes';
+import { writeBackPressureTestStatus } from '@/services/quality/statusCopies';
 import { useOneRequest } from '@/hooks/useOneRequest';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';

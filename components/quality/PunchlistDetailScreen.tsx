@@ -12,7 +12,7 @@ import { EntityPhotos } from '@/components/ui/EntityPhotos';
 import { fieldStyles } from '@/components/ui/fieldStyles';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { writeBackPunchlistStatus } from '@/db/writes';
+import { writeBackPunchlistStatus } from '@/services/quality/statusCopies';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { PUNCHLIST_STATUSES, runPunchlistAction, type PunchlistAction, type PunchlistItemDetail } from '@/services/quality/punchlist';

@@ -3,3 +3,6 @@ export * from './notifications';
 export * from './rdc';
 export * from './quality';
 export * from './ops';
+export * from './qualityRecords';
+export * from './materials';
+export * from './hse';

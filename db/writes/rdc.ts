@@ -7,6 +7,7 @@ import type { RdcActivity, RdcHeader, RdcHhEntry } from '../models';
 import { byLocalId, firstByServerId } from '../queries/shared';
 import { podeDescartarLocal } from '../rules/removal';
 import { Tables } from '../tables';
+import { prepareRow, setColumns, type RowValues } from './rows';
 
 /** Removes a report the server refused for good, with its lines and hours; false for any other. */
 export async function descartarRdcRecusado(localId: string): Promise<boolean> {
@@ -45,25 +46,13 @@ export async function marcarStatusRdcLocal(serverId: number, status: 'approved' 
 }
 
 /** Column values of a report's rows as the writers set them. */
-export type RdcColumns = Record<string, string | number | boolean | null>;
+export type RdcColumns = RowValues;
 
 export interface RdcRows {
   header: RdcColumns;
   /** The lines and hours entries; each gets the header's local id. */
   activities: readonly RdcColumns[];
   hhEntries: readonly RdcColumns[];
-}
-
-function prepareRow(table: string, values: RdcColumns): Model {
-  return database.get(table).prepareCreate((r) => {
-    for (const [column, value] of Object.entries(values)) r._setRaw(column, value);
-  });
-}
-
-function setColumns(record: Model, values: RdcColumns): Model {
-  return record.prepareUpdate((r) => {
-    for (const [column, value] of Object.entries(values)) r._setRaw(column, value);
-  });
 }
 
 /**
@@ -80,12 +69,12 @@ export async function writeRdcRows(name: string, rows: RdcRows, existing: Model 
       ops.push(...[...lines, ...entries].map((r) => r.prepareDestroyPermanently()));
       header = setColumns(existing, rows.header);
     } else {
-      header = prepareRow(Tables.rdc_headers, rows.header);
+      header = prepareRow(database, Tables.rdc_headers, rows.header);
     }
     headerId = header.id;
     ops.push(header);
-    for (const line of rows.activities) ops.push(prepareRow(Tables.rdc_activities, { rdc_header_id: header.id, ...line }));
-    for (const entry of rows.hhEntries) ops.push(prepareRow(Tables.rdc_hh_entries, { rdc_header_id: header.id, ...entry }));
+    for (const line of rows.activities) ops.push(prepareRow(database, Tables.rdc_activities, { rdc_header_id: header.id, ...line }));
+    for (const entry of rows.hhEntries) ops.push(prepareRow(database, Tables.rdc_hh_entries, { rdc_header_id: header.id, ...entry }));
     return ops;
   });
   return headerId;
