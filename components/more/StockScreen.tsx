@@ -11,7 +11,7 @@ import { ListToolbar } from '@/components/ui/ListToolbar';
 import { useOffline } from '@/hooks/useOffline';
 import { usePaginatedList } from '@/hooks/usePaginatedList';
 import { usePermissionGuard } from '@/hooks/usePermission';
-import { fetchStockBalances, type StockBalanceRow } from '@/services/materials';
+import { fetchStockBalances, type StockBalanceRow } from '@/services/materials/stock';
 import { Colors, Spacing, Typography } from '@/theme';
 import { STOCK_AMBER, STOCK_GREEN, STOCK_RED } from '@/utils/stockRules';
 import { MaterialDetailModal, type MaterialMinimal } from './stock/MaterialDetailModal';

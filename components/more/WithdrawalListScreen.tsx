@@ -10,7 +10,7 @@ import { FAB } from '@/components/ui/FAB';
 import { ListToolbar } from '@/components/ui/ListToolbar';
 import { useDbQuery } from '@/hooks/useDbQuery';
 import { usePermissionGuard } from '@/hooks/usePermission';
-import { listLocalWithdrawals, type LocalWithdrawal } from '@/services/withdrawals';
+import { listLocalWithdrawals, type LocalWithdrawal } from '@/services/materials/vouchers';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing } from '@/theme';
 import { voucherHref } from '@/utils/withdrawalRules';

@@ -12,7 +12,7 @@ import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { useOneRequest } from '@/hooks/useOneRequest';
 import { fetchWithdrawalDetail, withdrawalClose, withdrawalIssue, withdrawalSeparate } from '@/services/readers';
-import { getLocalWithdrawal } from '@/services/withdrawals';
+import { getLocalWithdrawal } from '@/services/materials/vouchers';
 import { showAlert } from '@/platform/alerts';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatDeviceDateTime } from '@/utils/deviceDates';

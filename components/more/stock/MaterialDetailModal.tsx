@@ -7,7 +7,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StatusBar, StyleSheet,
 import { useLoadOnOpen } from '@/hooks/useLoadOnOpen';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { useOffline } from '@/hooks/useOffline';
-import { fetchMaterialDetail, type MaterialDetail } from '@/services/materials';
+import { fetchMaterialDetail, type MaterialDetail } from '@/services/materials/stock';
 import { Colors, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MaterialDetail } from '@/services/materials';
+import type { MaterialDetail } from '@/services/materials/stock';
 import { Colors, Spacing, Typography } from '@/theme';
 import {
   formatMovementDate,

@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StockBalanceRow } from '@/services/materials';
+import type { StockBalanceRow } from '@/services/materials/stock';
 import { Colors, Spacing, Typography } from '@/theme';
 import { isBelowMinimum, STOCK_GREEN, STOCK_RED } from '@/utils/stockRules';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import type { LocalWithdrawal } from '@/services/withdrawals';
+import type { LocalWithdrawal } from '@/services/materials/vouchers';
 import { Colors, Spacing, Typography } from '@/theme';
 import { parseItemsJson } from '@/utils/withdrawalRules';
 

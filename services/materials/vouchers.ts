@@ -6,7 +6,7 @@ import type { MaterialWithdrawal } from '@/db/models/MaterialWithdrawal';
 import { Tables } from '@/db/tables';
 import type { LocalVoucherRow } from '@/utils/withdrawalRules';
 
-import { getLocalWithdrawals } from './offlineRecords';
+import { getLocalWithdrawals } from '../offlineRecords';
 
 export interface LocalWithdrawal extends LocalVoucherRow {
   syncStatus: string;

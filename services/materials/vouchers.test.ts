@@ -8,8 +8,8 @@ import { fetchWithdrawalDetail, withdrawalClose, withdrawalIssue, withdrawalSepa
 import { fullSync } from '@/services/sync';
 import { rawRows } from '@/test/db';
 import { DEMO_USERS, demoPassword, withSessionServer } from '@/test/session';
-import { fetchMaterialDetail } from './materials';
-import { getLocalWithdrawal } from './withdrawals';
+import { fetchMaterialDetail } from './stock';
+import { getLocalWithdrawal } from './vouchers';
 
 withSessionServer();
 beforeEach(() => void jest.spyOn(console, 'log').mockImplementation(() => undefined));

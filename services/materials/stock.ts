@@ -1,8 +1,8 @@
 // Stock on the project server: the balance pages and one material's live detail. Nothing of it
 // is kept on the device.
-import { api } from './api';
-import type { PaginatedResponse } from './hseRecords';
-import { pickPage } from './pickPage';
+import { api } from '../api';
+import type { PaginatedResponse } from '../hseRecords';
+import { pickPage } from '../pickPage';
 
 export interface StockBalanceRow {
   id: number | string;
