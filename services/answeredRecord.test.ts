@@ -26,10 +26,12 @@ import {
   submitTaskRiskAnalysisForSignatures,
   submitWorkPermit,
 } from './hseRecords';
-import { createWeldRepair, executeWeld, recordNde, registerPwht, releaseJoint, submitThicknessMeasurement } from './offlineRecords';
+import { fetchWithdrawalDetail, withdrawalClose, withdrawalIssue, withdrawalSeparate } from './materials/vouchers';
 import { closeNcr, investigateNcr } from './quality/ncr';
 import { approvePressureTest, rejectPressureTest } from './quality/pressureTest';
 import { runPunchlistAction } from './quality/punchlist';
+import { submitThicknessMeasurement } from './quality/thickness';
+import { createWeldRepair, executeWeld, recordNde, registerPwht, releaseJoint } from './quality/weldJoint';
 import {
   fetchNcrDetail,
   fetchNdeLotDetail,
@@ -40,10 +42,6 @@ import {
   fetchPunchlistDetail,
   fetchRdcDetail,
   fetchWeldJointDetail,
-  fetchWithdrawalDetail,
-  withdrawalClose,
-  withdrawalIssue,
-  withdrawalSeparate,
 } from './readers';
 
 const text = (type: string | null, body: string): RawHandler => (_req, res) => {

@@ -1,18 +1,20 @@
 // HSE records on the project server: permit and risk-analysis pages, copies and steps, and the
 // incident report, which is queued on the device when the server cannot take it now.
 import { isObject, serverIdOf } from '@/db/sync/push/result';
+import { Tables } from '@/db/tables';
 import { queueIncidentReport } from '@/db/writes/hse';
+import { copyServerItems } from '@/db/writes/serverCopies';
 import { randomBytes } from '@/platform/random';
 
 import { recordNamed, requireRecord } from './answeredRecord';
 import { api, idempotencyKeyOption } from './api';
+import { listOf } from './registers';
 import { deveEnfileirarIncidente } from './incidentQueueRule';
 import { runSession, whileSessionLives } from './requestSession';
 import { pickPage, type PaginatedResponse } from './pickPage';
 
 export { deveEnfileirarIncidente };
 export type { PaginatedResponse };
-export { syncTaskRiskAnalyses, syncWorkPermits } from './registers';
 
 type Item = Record<string, unknown>;
 
@@ -143,6 +145,23 @@ export async function activateTaskRiskAnalysis(
   if (approvers.hseUserId !== undefined) body.hse_user_id = approvers.hseUserId;
   if (approvers.coordinatorUserId !== undefined) body.coordinator_user_id = approvers.coordinatorUserId;
   return action(`/v1/hse/task-risk-analyses/${pathId(id)}/activate`, body);
+}
+
+// A project's permits and risk analyses copied into their tables (the first hundred), as the
+// pull writes them.
+async function firstHundred(path: string, projectServerId: number): Promise<Item[]> {
+  const res = await api.get(path, { params: { project_id: projectServerId, page: 1, per_page: 100 } });
+  return listOf(res.data);
+}
+
+export async function syncWorkPermits(projectServerId: number): Promise<number> {
+  const items = await firstHundred('/v1/hse/work-permits', projectServerId);
+  return copyServerItems(Tables.work_permits, items);
+}
+
+export async function syncTaskRiskAnalyses(projectServerId: number): Promise<number> {
+  const items = await firstHundred('/v1/hse/task-risk-analyses', projectServerId);
+  return copyServerItems(Tables.task_risk_analyses, items);
 }
 
 /** A new local id in the store's own form. */

@@ -8,21 +8,18 @@ import { Tables } from '@/db/tables';
 import { getRecord } from '@/devserver/records';
 import { WELD_JOINTS_TABLE } from '@/devserver/routes/quality';
 
+import { createWithdrawalOffline, getLocalWithdrawals } from './materials/vouchers';
 import {
   createChecklistOffline,
   createInspectionOffline,
   createNcrOffline,
   createPunchlistOffline,
-  createWithdrawalOffline,
-  executeWeld,
   getLocalChecklists,
-  getLocalWithdrawals,
-  recordNde,
-  releaseJoint,
-  submitThicknessMeasurement,
   updateChecklistItem,
   type ChecklistItem,
 } from './offlineRecords';
+import { submitThicknessMeasurement } from './quality/thickness';
+import { executeWeld, recordNde, releaseJoint } from './quality/weldJoint';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -16,14 +16,11 @@ import {
   fetchProductionOrders,
   fetchProjects,
   fetchRdcDetail,
-  fetchThicknessMeasurements,
   fetchWeldJointDetail,
-  fetchWithdrawalDetail,
-  withdrawalClose,
-  withdrawalIssue,
-  withdrawalSeparate,
   type ServerRecord,
 } from './readers';
+import { fetchWithdrawalDetail, withdrawalClose, withdrawalIssue, withdrawalSeparate } from './materials/vouchers';
+import { fetchThicknessMeasurements } from './quality/thickness';
 
 const ids = (rows: ServerRecord[]) => rows.map((r) => r.id);
 

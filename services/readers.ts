@@ -1,11 +1,12 @@
 // Small readers of server data that screens show without keeping it locally. Each sends
 // one request through `api` and hands the server's JSON back as it came (unwrapped from
-// its envelope). List readers and actions let the client's error through; single-record
-// readers answer the record the answer names (a usable id), null on any failure; a voucher
-// step is done only when the answer is the voucher.
+// its envelope). List readers let the client's error through; single-record readers answer
+// the record the answer names (a usable id), null on any failure. An area with a module of
+// its own keeps its readers there (the vouchers, the thickness surveys) on `readList` and
+// `filterParams`.
 import { isServerId } from '@/utils/serverId';
 
-import { recordNamed, requireRecord } from './answeredRecord';
+import { recordNamed } from './answeredRecord';
 import { api } from './api';
 
 export type ServerRecord = Record<string, unknown>;
@@ -34,11 +35,11 @@ function unwrapObject<T>(body: unknown): T {
 }
 
 
-type FilterValue = string | number | boolean | null | undefined;
+export type FilterValue = string | number | boolean | null | undefined;
 
 // A member is sent only when present and neither empty nor zero, in the given order,
 // form-encoded (a space becomes "+").
-function query(members: [string, FilterValue][]): URLSearchParams {
+export function filterParams(members: [string, FilterValue][]): URLSearchParams {
   const params = new URLSearchParams();
   for (const [name, value] of members) {
     if (value === undefined || value === null || value === '' || value === 0 || value === false) continue;
@@ -48,7 +49,7 @@ function query(members: [string, FilterValue][]): URLSearchParams {
   return params;
 }
 
-async function list<T>(path: string, params?: URLSearchParams): Promise<T[]> {
+export async function readList<T>(path: string, params?: URLSearchParams): Promise<T[]> {
   const res = await api.get(path, params ? { params } : undefined);
   return unwrapList<T>(res.data);
 }
@@ -66,15 +67,11 @@ async function one<T>(path: (id: number) => string, id: number): Promise<T | nul
 // ---- list readers -------------------------------------------------------------------
 
 export function fetchProjects<T = ServerRecord>(): Promise<T[]> {
-  return list<T>('/v1/projects');
+  return readList<T>('/v1/projects');
 }
 
 export function fetchProductionOrders<T = ServerRecord>(projectId?: number): Promise<T[]> {
-  return list<T>('/v1/production-orders', query([['project_id', projectId]]));
-}
-
-export function fetchThicknessMeasurements<T = ServerRecord>(projectId?: number): Promise<T[]> {
-  return list<T>('/v1/quality/thickness', query([['project_id', projectId]]));
+  return readList<T>('/v1/production-orders', filterParams([['project_id', projectId]]));
 }
 
 export interface EmployeeFilter {
@@ -84,9 +81,9 @@ export interface EmployeeFilter {
 }
 
 export function fetchEmployees<T = ServerRecord>(filter: EmployeeFilter = {}): Promise<T[]> {
-  return list<T>(
+  return readList<T>(
     '/v1/employees',
-    query([
+    filterParams([
       ['team_id', filter.teamId],
       ['project_id', filter.projectId],
       ['search', filter.search],
@@ -103,9 +100,9 @@ export interface MaterialFilter {
 }
 
 export function fetchMaterials<T = ServerRecord>(filter: MaterialFilter = {}): Promise<T[]> {
-  return list<T>(
+  return readList<T>(
     '/v1/materials',
-    query([
+    filterParams([
       ['search', filter.search],
       ['is_ppe', filter.isPpe === true ? '1' : undefined],
       ['project_id', filter.projectId],
@@ -115,9 +112,9 @@ export function fetchMaterials<T = ServerRecord>(filter: MaterialFilter = {}): P
 }
 
 export function fetchAccessGates<T = ServerRecord>(projectId?: number): Promise<T[]> {
-  return list<T>(
+  return readList<T>(
     '/v1/hse/access-gates',
-    query([
+    filterParams([
       ['project_id', projectId],
       ['per_page', 100],
     ]),
@@ -131,9 +128,9 @@ export interface PipingLineFilter {
 }
 
 export function fetchPipingLines<T = ServerRecord>(filter: PipingLineFilter = {}): Promise<T[]> {
-  return list<T>(
+  return readList<T>(
     '/v1/quality/piping-lines',
-    query([
+    filterParams([
       ['project_id', filter.projectId],
       ['status', filter.status],
       ['search', filter.search],
@@ -146,7 +143,7 @@ export function fetchPipingLines<T = ServerRecord>(filter: PipingLineFilter = {}
 
 /** The quality pendencies overview; an empty object when the body is null. */
 export async function fetchPendencies<T = ServerRecord>(projectId?: number): Promise<T> {
-  const res = await api.get('/v1/quality/pendencies', { params: query([['project_id', projectId]]) });
+  const res = await api.get('/v1/quality/pendencies', { params: filterParams([['project_id', projectId]]) });
   return unwrapObject<T>(res.data);
 }
 
@@ -186,28 +183,4 @@ export function fetchPressureTestDetail<T = ServerRecord>(id: number): Promise<T
 
 export function fetchOpDetail<T = ServerRecord>(id: number): Promise<T | null> {
   return one<T>((n) => `/v1/ops/${n}/details`, id);
-}
-
-export function fetchWithdrawalDetail<T = ServerRecord>(id: number): Promise<T | null> {
-  return one<T>((n) => `/v1/withdrawals/${n}`, id);
-}
-
-// ---- withdrawal voucher actions (errors reach the caller) ---------------------------
-
-async function voucherAction<T>(id: number, action: 'separate' | 'issue' | 'close'): Promise<T> {
-  if (!isServerId(id)) throw new Error(NOT_FOUND_MESSAGE);
-  const res = await api.post(`/v1/withdrawals/${id}/${action}`);
-  return requireRecord<T>(res.data);
-}
-
-export function withdrawalSeparate<T = ServerRecord>(id: number): Promise<T> {
-  return voucherAction<T>(id, 'separate');
-}
-
-export function withdrawalIssue<T = ServerRecord>(id: number): Promise<T> {
-  return voucherAction<T>(id, 'issue');
-}
-
-export function withdrawalClose<T = ServerRecord>(id: number): Promise<T> {
-  return voucherAction<T>(id, 'close');
 }

@@ -14,11 +14,10 @@ import {
   fetchWelderQualifications,
   syncInstruments,
   syncNdeOperators,
-  syncTaskRiskAnalyses,
   syncWelderQualifications,
-  syncWorkPermits,
   syncWpsDocuments,
 } from './registers';
+import { syncTaskRiskAnalyses, syncWorkPermits } from './hseRecords';
 
 describe('register copies from the stand-in server', () => {
   const server = withSessionServer();

@@ -1,5 +1,5 @@
-// Copies of the quality registers and of one project's permits and risk analyses: the first
-// page from the server written into the local tables as the pull writes them (db/writes/serverCopies.ts).
+// Copies of the quality registers: the first page from the server written into the local tables
+// as the pull writes them (db/writes/serverCopies.ts). The HSE copies sit with the HSE records.
 import { Tables } from '@/db/tables';
 import { copyServerItems } from '@/db/writes/serverCopies';
 
@@ -7,7 +7,8 @@ import { api } from './api';
 
 type Item = Record<string, unknown>;
 
-function listOf(body: unknown): Item[] {
+/** The answer's `data` list; an answer without one is a failed copy. */
+export function listOf(body: unknown): Item[] {
   const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
   if (!Array.isArray(data)) throw new Error('Resposta sem lista de registros');
   return data.filter((x): x is Item => x !== null && typeof x === 'object');
@@ -54,19 +55,4 @@ export async function syncNdeOperators(): Promise<number> {
 
 export async function syncInstruments(): Promise<number> {
   return copyServerItems(Tables.instrument_calibrations, await fetchInstruments());
-}
-
-async function firstHundred(path: string, projectServerId: number): Promise<Item[]> {
-  const res = await api.get(path, { params: { project_id: projectServerId, page: 1, per_page: 100 } });
-  return listOf(res.data);
-}
-
-export async function syncWorkPermits(projectServerId: number): Promise<number> {
-  const items = await firstHundred('/v1/hse/work-permits', projectServerId);
-  return copyServerItems(Tables.work_permits, items);
-}
-
-export async function syncTaskRiskAnalyses(projectServerId: number): Promise<number> {
-  const items = await firstHundred('/v1/hse/task-risk-analyses', projectServerId);
-  return copyServerItems(Tables.task_risk_analyses, items);
 }

@@ -26,9 +26,9 @@ import {
   createInspectionOffline,
   createNcrOffline,
   createPunchlistOffline,
-  createWithdrawalOffline,
   updateChecklistItem,
 } from '@/services/offlineRecords';
+import { createWithdrawalOffline } from '@/services/materials/vouchers';
 import { gravarLocal } from '@/services/rdc/teamSave';
 import { acceptServerVersion, forceFullSync, fullSync, keepLocalVersion, listConflicts, quickPull } from '@/services/sync';
 import { rawRows } from '@/test/db';

@@ -9,7 +9,6 @@ import { clearDroppedAnswers, dropAnswersAfterStore } from '@/devserver/routes/w
 import { alertRecorder } from '@/platform/alerts';
 import { api } from '@/services/api';
 import * as hse from '@/services/hseRecords';
-import * as registers from '@/services/registers';
 import { useAppStore } from '@/stores/useAppStore';
 import { rawRows } from '@/test/db';
 import { hseRoutes, reseedHse, signInHse } from '@/test/hse';
@@ -122,7 +121,7 @@ describe.each<Kind>(['ptw', 'apr'])('the %s form on the stand-in', (kind) => {
 
   it('an accepted create whose refresh fails still closes, with a "[hse]" warning and one record', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(registers, f.sync).mockRejectedValueOnce(new Error('disco cheio'));
+    jest.spyOn(hse, f.sync).mockRejectedValueOnce(new Error('disco cheio'));
     const app = await openForm(kind);
     fireEvent.changeText(screen.getByTestId(f.field), 'Refresh falha');
     fireEvent.press(screen.getByTestId(f.submit));

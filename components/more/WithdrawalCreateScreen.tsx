@@ -12,7 +12,7 @@ import { useLoadOnOpen } from '@/hooks/useLoadOnOpen';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useOneRequest } from '@/hooks/useOneRequest';
-import { createWithdrawalOffline } from '@/services/offlineRecords';
+import { createWithdrawalOffline } from '@/services/materials/vouchers';
 import type { OpDetail } from '@/services/ops/opDetail';
 import { fetchOpDetail, fetchProductionOrders } from '@/services/readers';
 import { showAlert } from '@/platform/alerts';

@@ -13,7 +13,7 @@ import { EntityPhotos } from '@/components/ui/EntityPhotos';
 import { writeBackNcrStatus } from '@/services/quality/statusCopies';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
-import type { ActionResult } from '@/services/offlineRecords';
+import type { ActionResult } from '@/services/quality/postAction';
 import {
   addCorrectiveAction,
   closeNcr,

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { useLastGoodLoad } from '@/hooks/useLastGoodLoad';
 import { usePermissionGuard } from '@/hooks/usePermission';
-import { fetchThicknessMeasurements } from '@/services/readers';
+import { fetchThicknessMeasurements } from '@/services/quality/thickness';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatDate, formatQty } from '@/utils/formatters';

@@ -10,7 +10,7 @@ import { THICKNESS_TABLE } from '@/devserver/routes/quality';
 import { alertRecorder } from '@/platform/alerts';
 import { setServerUrl } from '@/services/api';
 import { resetCameraForTests } from '@/services/camera';
-import * as offline from '@/services/offlineRecords';
+import * as offline from '@/services/quality/thickness';
 import * as photos from '@/services/photoQueue';
 import { useAppStore } from '@/stores/useAppStore';
 import { signInAs } from '@/test/approvals';

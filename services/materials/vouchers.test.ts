@@ -3,13 +3,11 @@
 // booking its exits.
 import { Tables } from '@/db/tables';
 import { login } from '@/services/auth.service';
-import { createWithdrawalOffline } from '@/services/offlineRecords';
-import { fetchWithdrawalDetail, withdrawalClose, withdrawalIssue, withdrawalSeparate } from '@/services/readers';
 import { fullSync } from '@/services/sync';
 import { rawRows } from '@/test/db';
 import { DEMO_USERS, demoPassword, withSessionServer } from '@/test/session';
 import { fetchMaterialDetail } from './stock';
-import { getLocalWithdrawal } from './vouchers';
+import { createWithdrawalOffline, fetchWithdrawalDetail, getLocalWithdrawal, withdrawalClose, withdrawalIssue, withdrawalSeparate } from './vouchers';
 
 withSessionServer();
 beforeEach(() => void jest.spyOn(console, 'log').mockImplementation(() => undefined));

@@ -2,7 +2,7 @@
 // reaches a request path only as a positive whole number; the server decides each move.
 import { isServerId } from '@/utils/serverId';
 
-import type { ActionResult } from '../offlineRecords';
+import type { ActionResult } from './postAction';
 import { postQualityAction as send } from './postAction';
 
 export const NCR_STATUSES = ['open', 'investigating', 'disposition', 'corrective_action', 'verification', 'closed'] as const;

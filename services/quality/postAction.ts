@@ -4,7 +4,14 @@ import { failureMessage } from '@/utils/errorMessage';
 
 import { requireRecord } from '../answeredRecord';
 import { api, idempotencyKeyOption } from '../api';
-import type { ActionResult } from '../offlineRecords';
+
+/** What an online quality action answers; never thrown. */
+export type ActionResult = { success: true; id?: number } | { success: false; error: string };
+
+/** The failure's text as the result's error. */
+export function failedAction(error: unknown): ActionResult {
+  return { success: false, error: failureMessage(error) ?? '' };
+}
 
 export async function postQualityAction(path: string, body?: Record<string, unknown>, idempotencyKey?: string): Promise<ActionResult> {
   try {
@@ -12,6 +19,6 @@ export async function postQualityAction(path: string, body?: Record<string, unkn
     requireRecord(res.data);
     return { success: true };
   } catch (error) {
-    return { success: false, error: failureMessage(error) ?? '' };
+    return failedAction(error);
   }
 }

@@ -5,7 +5,7 @@ import { failureMessage } from '@/utils/errorMessage';
 
 import { requireRecord } from '../answeredRecord';
 import { api } from '../api';
-import type { ActionResult } from '../offlineRecords';
+import type { ActionResult } from './postAction';
 
 export type PressureTestStatus = 'pending' | 'tested' | 'approved' | 'rejected';
 

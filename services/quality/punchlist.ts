@@ -1,7 +1,7 @@
 // A punchlist item as the project server details it, and its four workflow requests.
 import { isServerId } from '@/utils/serverId';
 
-import type { ActionResult } from '../offlineRecords';
+import type { ActionResult } from './postAction';
 import { postQualityAction } from './postAction';
 
 export const PUNCHLIST_STATUSES = ['open', 'in_progress', 'completed', 'verified', 'closed'] as const;

@@ -1,9 +1,13 @@
-// A weld joint as the project server details it, and the reads the joint screen makes of it
-// besides the record itself: its qualified welders and its photos on the server.
-import { fetchWeldJointDetail, unwrapList } from '@/services/readers';
+// A weld joint as the project server details it, the reads the joint screen makes of it besides
+// the record itself (its qualified welders and its photos on the server), and its online steps:
+// execution, NDE, PWHT, repair and release.
+import { fetchWeldJointDetail, NOT_FOUND_MESSAGE, unwrapList } from '@/services/readers';
 import { isServerId } from '@/utils/serverId';
+import { todayUtc } from '@/utils/utcDay';
 
+import { requireRecord } from '../answeredRecord';
 import { api } from '../api';
+import { failedAction, type ActionResult } from './postAction';
 
 export type WeldJointStatus =
   | 'fit_up'
@@ -119,4 +123,56 @@ export async function fetchJointAttachments(jointId: number): Promise<{ id: stri
   return list
     .filter((a): a is JointAttachment & { url: string } => !!a && typeof a.url === 'string' && a.url !== '')
     .map((a, i) => ({ id: String(a.id ?? `server-${i}`), stage: a.stage || 'general', url: a.url }));
+}
+
+async function jointStep(jointId: number, step: string, body?: Record<string, unknown>): Promise<ActionResult> {
+  // Only a positive whole id goes into the request path.
+  if (!isServerId(jointId)) return { success: false, error: NOT_FOUND_MESSAGE };
+  try {
+    const res = await api.post(`/v1/quality/weld-joints/${jointId}/${step}`, body);
+    requireRecord(res.data);
+    return { success: true };
+  } catch (error) {
+    return failedAction(error);
+  }
+}
+
+/** `welder_id` is the qualified-welder entry's id as the server gave it. */
+export function executeWeld(jointId: number, body: { welder_id: number | string; welding_process?: string; position?: string }): Promise<ActionResult> {
+  const out: Record<string, unknown> = { welder_id: body.welder_id };
+  if (body.welding_process) out.welding_process = body.welding_process;
+  if (body.position) out.position = body.position;
+  return jointStep(jointId, 'execute', out);
+}
+
+/** The caller's body as given (the screen dates it today in UTC). */
+export function recordNde(jointId: number, body: { method: string; result: string; inspection_date: string }): Promise<ActionResult> {
+  return jointStep(jointId, 'nde', { method: body.method, result: body.result, inspection_date: body.inspection_date });
+}
+
+export function releaseJoint(jointId: number): Promise<ActionResult> {
+  return jointStep(jointId, 'release');
+}
+
+export interface PwhtPayload {
+  temperature: number | null;
+  hold_time_minutes: number | null;
+  result: 'approved' | 'rejected';
+}
+
+/** The post-weld heat treatment, dated today in UTC. */
+export function registerPwht(jointId: number, body: PwhtPayload): Promise<ActionResult> {
+  return jointStep(jointId, 'pwht', { ...body, treatment_date: todayUtc() });
+}
+
+export interface WeldRepairPayload {
+  nde_result_id: number;
+  reason: string;
+  repair_method?: string;
+}
+
+export function createWeldRepair(jointId: number, body: WeldRepairPayload): Promise<ActionResult> {
+  const out: Record<string, unknown> = { nde_result_id: body.nde_result_id, reason: body.reason };
+  if (body.repair_method) out.repair_method = body.repair_method;
+  return jointStep(jointId, 'repair', out);
 }
