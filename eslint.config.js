@@ -7,6 +7,7 @@ const LAYERS = [
   ['app'],
   ['components'],
   ['hooks'],
+  ['viewer'],
   ['services'],
   ['stores'],
   ['db'],

@@ -1,11 +1,11 @@
 // The table of areas and their homes in docs/CONVENTIONS.md is the map of the tree: every path it
-// names exists, and every file of an area's components, of the services, the sync module and the
-// utilities is reachable from a row (named itself, or inside a folder a row names).
+// names exists, and every file of an area's components, of the 3D engine, the services, the sync
+// module and the utilities is reachable from a row (named itself, or inside a folder a row names).
 import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const TOP = ['app/', 'components/', 'hooks/', 'stores/', 'services/', 'db/', 'utils/', 'devserver/', 'e2e/', 'test/', 'platform/', 'locales/', 'theme/', 'bench/'];
+const TOP = ['app/', 'components/', 'hooks/', 'stores/', 'services/', 'db/', 'utils/', 'devserver/', 'e2e/', 'test/', 'platform/', 'locales/', 'theme/', 'bench/', 'viewer/'];
 
 /** Where the names of each column live, in the table's order. */
 const COLUMN_HOMES: readonly (readonly string[])[] = [
@@ -102,7 +102,7 @@ describe('the table of areas and their homes', () => {
     expect(named.filter((n) => n.found === null).map((n) => `${n.row}: ${n.name}`)).toEqual([]);
   });
 
-  it.each(['components/', 'services/', 'db/sync/', 'utils/'])('reaches every file under %s from a row', (dir) => {
+  it.each(['components/', 'viewer/', 'services/', 'db/sync/', 'utils/'])('reaches every file under %s from a row', (dir) => {
     const homes = named.map((n) => n.found).filter((p): p is string => p !== null);
     const reached = (file: string) => homes.some((home) => (home.endsWith('/') ? file.startsWith(home) : file === home));
     const stray = filesUnder(dir).filter((file) => !reached(file) && !modulesOf(file).some(reached));

@@ -1,8 +1,8 @@
 // Hand-built boxes under a viewer session, with its tools attached: the tools' test bench.
 import { Box3, BoxGeometry, Group, Mesh, MeshStandardMaterial, Vector3, type Material } from 'three';
 
-import { ViewerTools, type ToolsPorts } from '@/components/cad/viewer/tools/toolbox';
-import { ViewerSession, type ViewerOptions } from '@/components/cad/viewer/viewerCore';
+import { ViewerTools, type ToolsPorts } from '@/viewer/tools/toolbox';
+import { ViewerSession, type ViewerOptions } from '@/viewer/viewerCore';
 import { ManualTicker, surface, testPorts } from '@/test/viewer';
 
 /** A box of side 2 centred at (x, y, z). */

@@ -4,8 +4,8 @@ import http from 'node:http';
 
 import type { Camera, Plane, Scene } from 'three';
 
-import { appViewerPorts } from '@/components/cad/viewer/appPorts';
-import type { FramePort, RendererPort, SurfacePort, ViewerPorts } from '@/components/cad/viewer/ports';
+import { appViewerPorts } from '@/viewer/appPorts';
+import type { FramePort, RendererPort, SurfacePort, ViewerPorts } from '@/viewer/ports';
 
 export class ManualTicker implements FramePort {
   private next = 1;

@@ -7,12 +7,12 @@ import { useTranslation } from 'react-i18next';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Modal, PixelRatio, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appViewerPorts } from '@/components/cad/viewer/appPorts';
-import { appCadPorts } from '@/components/cad/viewer/cadPorts';
-import { Markups, type MarkupsSnapshot } from '@/components/cad/viewer/tools/markups';
-import { ViewerTools, type ToolsSnapshot } from '@/components/cad/viewer/tools/toolbox';
-import { ViewerData, type DataSnapshot } from '@/components/cad/viewer/tools/viewerData';
-import { logFatal, ViewerSession, type GrupoDoNo, type ViewerOptions, type ViewerSnapshot } from '@/components/cad/viewer/viewerCore';
+import { appViewerPorts } from '@/viewer/appPorts';
+import { appCadPorts } from '@/viewer/cadPorts';
+import { Markups, type MarkupsSnapshot } from '@/viewer/tools/markups';
+import { ViewerTools, type ToolsSnapshot } from '@/viewer/tools/toolbox';
+import { ViewerData, type DataSnapshot } from '@/viewer/tools/viewerData';
+import { logFatal, ViewerSession, type GrupoDoNo, type ViewerOptions, type ViewerSnapshot } from '@/viewer/viewerCore';
 import { MarkupPrompt } from '@/components/cad/viewer3d/MarkupPrompt';
 import { ProgressLegend } from '@/components/cad/viewer3d/ProgressLegend';
 import { SavedViewsWindow } from '@/components/cad/viewer3d/SavedViewsWindow';
@@ -25,7 +25,7 @@ import type { CadPoint } from '@/services/cad/types';
 import { Colors, Spacing, Typography } from '@/theme';
 import { log } from '@/utils/log';
 
-export { GRUPO_APAGADO, pintarGrupos } from '@/components/cad/viewer/groups';
+export { GRUPO_APAGADO, pintarGrupos } from '@/viewer/groups';
 
 export interface CadViewer3DProps {
   gltfUrl: string;

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import type http from 'node:http';
 
-import { appViewerPorts } from '@/components/cad/viewer/appPorts';
-import { MODEL_ACCEPT } from '@/components/cad/viewer/modelRequest';
+import { appViewerPorts } from '@/viewer/appPorts';
+import { MODEL_ACCEPT } from '@/viewer/modelRequest';
 import { fileSystem, setFileSystemRootForTests } from '@/platform/fileSystem';
 import { setServerUrl } from '@/services/api';
 import { withRawServer, type RawHandler } from '@/test/rawHttp';

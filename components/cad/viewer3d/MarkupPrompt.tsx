@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { MarkupsSnapshot } from '@/components/cad/viewer/tools/markups';
+import type { MarkupsSnapshot } from '@/viewer/tools/markups';
 import { ToolWindow, toolWindowStyles as w } from '@/components/cad/viewer3d/ToolWindow';
 import { Colors, Spacing } from '@/theme';
 

@@ -3,8 +3,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { corCss, legendaDoAvanco } from '@/components/cad/viewer/avanco';
-import type { ProgressSnapshot } from '@/components/cad/viewer/tools/progress';
+import { corCss, legendaDoAvanco } from '@/viewer/avanco';
+import type { ProgressSnapshot } from '@/viewer/tools/progress';
 import { Colors } from '@/theme';
 
 export function ProgressLegend({ progress }: { progress: ProgressSnapshot }) {

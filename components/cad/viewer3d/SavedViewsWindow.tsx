@@ -3,7 +3,7 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ViewsSnapshot } from '@/components/cad/viewer/tools/viewerData';
+import type { ViewsSnapshot } from '@/viewer/tools/viewerData';
 import { ToolWindow, toolWindowStyles as w } from '@/components/cad/viewer3d/ToolWindow';
 import { Colors, Spacing, Typography } from '@/theme';
 

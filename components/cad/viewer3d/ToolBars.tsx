@@ -3,8 +3,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bannerOf, type MeasureState } from '@/components/cad/viewer/tools/measure';
-import { percentText, type SectionState } from '@/components/cad/viewer/tools/section';
+import { bannerOf, type MeasureState } from '@/viewer/tools/measure';
+import { percentText, type SectionState } from '@/viewer/tools/section';
 import { Colors } from '@/theme';
 
 export function SectionBar({ section, onStep }: { section: SectionState; onStep(direction: 1 | -1): void }) {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { ViewerSession } from '@/components/cad/viewer/viewerCore';
+import { ViewerSession } from '@/viewer/viewerCore';
 import { ViewerCovers } from '@/components/cad/viewer3d/ViewerCovers';
 import { boxMesh, writeGlb } from '@/devserver/glb/writer';
 import { i18n } from '@/locales/i18n';

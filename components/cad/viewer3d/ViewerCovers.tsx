@@ -3,7 +3,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { ViewerSnapshot } from '@/components/cad/viewer/viewerCore';
+import type { ViewerSnapshot } from '@/viewer/viewerCore';
 import { Colors, Spacing, Typography } from '@/theme';
 
 // A parse failure carries the parser's own text (for a file of another kind, bytes of the file):

@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { TAP_MAX_MOVE, TAP_MAX_MS, type Gestures } from '@/components/cad/viewer/tools/gestures';
+import { TAP_MAX_MOVE, TAP_MAX_MS, type Gestures } from '@/viewer/tools/gestures';
 
 export function ViewerGestures({ gestures, children }: { gestures: Gestures; children: ReactNode }) {
   const gesture = useMemo(() => {

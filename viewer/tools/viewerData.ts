@@ -1,11 +1,11 @@
 // The viewer's tools that keep or fetch data on the server: saved views and the progress
 // colouring. No tool shows an alert: failures are logged and the state stays as it was.
-import type { AvancoDados } from '@/components/cad/viewer/avanco';
-import type { LogPort } from '@/components/cad/viewer/ports';
-import { applyProgress, PROGRESS_START, readProgress, restoreColours, type ProgressSnapshot } from '@/components/cad/viewer/tools/progress';
-import { applyCamera, cameraOf, sectionOf, viewBody } from '@/components/cad/viewer/tools/savedViews';
-import type { ViewerTools } from '@/components/cad/viewer/tools/toolbox';
-import type { ViewerSession } from '@/components/cad/viewer/viewerCore';
+import type { AvancoDados } from '@/viewer/avanco';
+import type { LogPort } from '@/viewer/ports';
+import { applyProgress, PROGRESS_START, readProgress, restoreColours, type ProgressSnapshot } from '@/viewer/tools/progress';
+import { applyCamera, cameraOf, sectionOf, viewBody } from '@/viewer/tools/savedViews';
+import type { ViewerTools } from '@/viewer/tools/toolbox';
+import type { ViewerSession } from '@/viewer/viewerCore';
 import type { CadViewerState, CadViewerStateSummary } from '@/services/cad/types';
 
 export interface CadPorts {

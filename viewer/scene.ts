@@ -12,7 +12,7 @@ import {
   type Vector3,
 } from 'three';
 
-import { KICKER_NAME } from '@/components/cad/viewer/avanco';
+import { KICKER_NAME } from '@/viewer/avanco';
 
 export const BACKGROUND = '#1E293B';
 

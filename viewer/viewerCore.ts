@@ -3,17 +3,17 @@
 // so it runs headless in tests. A surface left behind is disposed: its loop ends, its load stops.
 import { Box3, Raycaster, Vector2, Vector3, type Mesh, type Object3D, type PerspectiveCamera, type Scene } from 'three';
 
-import { blocosDosPaineis, mapaDePaineis, type GltfNodeLike } from '@/components/cad/viewer/panels';
-import { prepareGlb, textureFolder } from '@/components/cad/viewer/glbPrep';
-import { GRUPO_APAGADO, isColouredGroup, pintarGrupos } from '@/components/cad/viewer/groups';
-import { applyIfcColors } from '@/components/cad/viewer/ifcColors';
-import { sliceGlb, type SlicedGlb } from '@/components/cad/viewer/glbSlices';
-import { fundirPorPainel, ModelMerge, refreshMergedGroups, type GroupKeyFn } from '@/components/cad/viewer/merge';
-import { planModelRequest } from '@/components/cad/viewer/modelRequest';
-import { nameOf, nodeNames } from '@/components/cad/viewer/objectName';
-import type { GltfLike, RendererPort, SurfacePort, ViewerPorts } from '@/components/cad/viewer/ports';
-import { buildScene, pipelineKicker } from '@/components/cad/viewer/scene';
-import { textureBridge } from '@/components/cad/viewer/textureBridge';
+import { blocosDosPaineis, mapaDePaineis, type GltfNodeLike } from '@/viewer/panels';
+import { prepareGlb, textureFolder } from '@/viewer/glbPrep';
+import { GRUPO_APAGADO, isColouredGroup, pintarGrupos } from '@/viewer/groups';
+import { applyIfcColors } from '@/viewer/ifcColors';
+import { sliceGlb, type SlicedGlb } from '@/viewer/glbSlices';
+import { fundirPorPainel, ModelMerge, refreshMergedGroups, type GroupKeyFn } from '@/viewer/merge';
+import { planModelRequest } from '@/viewer/modelRequest';
+import { nameOf, nodeNames } from '@/viewer/objectName';
+import type { GltfLike, RendererPort, SurfacePort, ViewerPorts } from '@/viewer/ports';
+import { buildScene, pipelineKicker } from '@/viewer/scene';
+import { textureBridge } from '@/viewer/textureBridge';
 
 export type Stage = 'init' | 'loading' | 'ready' | 'error';
 

@@ -1,12 +1,12 @@
 import { Mesh, type MeshStandardMaterial, type Object3D } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
-import { sliceGlb } from '@/components/cad/viewer/glbSlices';
-import { applyIfcColors } from '@/components/cad/viewer/ifcColors';
-import { fundirPorPainel, isBatch, ModelMerge } from '@/components/cad/viewer/merge';
-import { nodeNames } from '@/components/cad/viewer/objectName';
-import { mapaDePaineis } from '@/components/cad/viewer/panels';
-import type { GltfLike } from '@/components/cad/viewer/ports';
+import { sliceGlb } from '@/viewer/glbSlices';
+import { applyIfcColors } from '@/viewer/ifcColors';
+import { fundirPorPainel, isBatch, ModelMerge } from '@/viewer/merge';
+import { nodeNames } from '@/viewer/objectName';
+import { mapaDePaineis } from '@/viewer/panels';
+import type { GltfLike } from '@/viewer/ports';
 import { generatedModel } from '@/devserver/glb/generatedModels';
 import { boxMesh, writeGlb, type ModelDocument } from '@/devserver/glb/writer';
 

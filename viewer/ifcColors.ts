@@ -1,8 +1,8 @@
 // IFC colouring: every untextured mesh gets a plain material in its IFC class's colour.
 import { Mesh, MeshStandardMaterial, type Material, type Object3D } from 'three';
 
-import { materialHasTextureSlots } from '@/components/cad/viewer/textureSlots';
-import { nameOf } from '@/components/cad/viewer/objectName';
+import { materialHasTextureSlots } from '@/viewer/textureSlots';
+import { nameOf } from '@/viewer/objectName';
 import { log } from '@/utils/log';
 
 export const IFC_COLORS: Readonly<Record<string, string>> = {

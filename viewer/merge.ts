@@ -19,12 +19,12 @@ import {
   type Side,
 } from 'three';
 
-import { registerBatches, type Batch } from '@/components/cad/viewer/batchColours';
-import { nameOf } from '@/components/cad/viewer/objectName';
-import { painelDoNome } from '@/components/cad/viewer/panels';
+import { registerBatches, type Batch } from '@/viewer/batchColours';
+import { nameOf } from '@/viewer/objectName';
+import { painelDoNome } from '@/viewer/panels';
 import { log } from '@/utils/log';
 
-export { mergedGroups, paintMergedGroups, refreshMergedGroups, SEE_THROUGH_OPACITY, syncMergedColours } from '@/components/cad/viewer/batchColours';
+export { mergedGroups, paintMergedGroups, refreshMergedGroups, SEE_THROUGH_OPACITY, syncMergedColours } from '@/viewer/batchColours';
 
 export type GroupKeyFn = (mesh: Mesh) => string | null | undefined;
 

@@ -2,11 +2,11 @@
 // "bcf" and restored after each load. A pin whose save fails stays on the device.
 import { Group, Mesh, MeshBasicMaterial, SphereGeometry, Vector3, type Box3, type Scene } from 'three';
 
-import type { Point3 } from '@/components/cad/viewer/tools/measure';
-import { cameraOf, isXyz } from '@/components/cad/viewer/tools/savedViews';
-import type { ViewerTools } from '@/components/cad/viewer/tools/toolbox';
-import type { CadPorts } from '@/components/cad/viewer/tools/viewerData';
-import type { ViewerSession } from '@/components/cad/viewer/viewerCore';
+import type { Point3 } from '@/viewer/tools/measure';
+import { cameraOf, isXyz } from '@/viewer/tools/savedViews';
+import type { ViewerTools } from '@/viewer/tools/toolbox';
+import type { CadPorts } from '@/viewer/tools/viewerData';
+import type { ViewerSession } from '@/viewer/viewerCore';
 import type { CadViewerState } from '@/services/cad/types';
 
 export interface Markup {

@@ -1,10 +1,10 @@
 import { Box3, Mesh, Vector3, type MeshStandardMaterial } from 'three';
 
-import { GRUPO_APAGADO } from '@/components/cad/viewer/groups';
-import { isBatch, refreshMergedGroups } from '@/components/cad/viewer/merge';
-import { MODEL_ACCEPT } from '@/components/cad/viewer/modelRequest';
-import type { GltfLike, LoaderLike } from '@/components/cad/viewer/ports';
-import { ViewerSession, type ViewerOptions } from '@/components/cad/viewer/viewerCore';
+import { GRUPO_APAGADO } from '@/viewer/groups';
+import { isBatch, refreshMergedGroups } from '@/viewer/merge';
+import { MODEL_ACCEPT } from '@/viewer/modelRequest';
+import type { GltfLike, LoaderLike } from '@/viewer/ports';
+import { ViewerSession, type ViewerOptions } from '@/viewer/viewerCore';
 import { fileSystem, setFileSystemRootForTests } from '@/platform/fileSystem';
 import { bytesToBase64 } from '@/platform/base64';
 import { boxMesh, writeGlb, type ModelDocument } from '@/devserver/glb/writer';

@@ -2,11 +2,11 @@
 // switch to full screen and are put into each new scene; the highlight belongs to one scene.
 import type { Mesh } from 'three';
 
-import { Gestures, tapToNdc } from '@/components/cad/viewer/tools/gestures';
-import { Highlight } from '@/components/cad/viewer/tools/highlight';
-import { MEASURE_START, MeasureMarks, nextMeasure, type MeasureState, type Point3 } from '@/components/cad/viewer/tools/measure';
-import { isAxis, nextAxis, SECTION_START, SectionPlane, stepT, type Axis, type SectionState } from '@/components/cad/viewer/tools/section';
-import type { ViewerSession } from '@/components/cad/viewer/viewerCore';
+import { Gestures, tapToNdc } from '@/viewer/tools/gestures';
+import { Highlight } from '@/viewer/tools/highlight';
+import { MEASURE_START, MeasureMarks, nextMeasure, type MeasureState, type Point3 } from '@/viewer/tools/measure';
+import { isAxis, nextAxis, SECTION_START, SectionPlane, stepT, type Axis, type SectionState } from '@/viewer/tools/section';
+import type { ViewerSession } from '@/viewer/viewerCore';
 
 export interface ToolsSnapshot {
   section: SectionState;

@@ -2,10 +2,10 @@
 // tests to loopback servers, real scene objects and fakes.
 import type { Camera, Object3D, Plane, Scene, Texture } from 'three';
 
-import type { GlbPrepPorts } from '@/components/cad/viewer/glbPrep';
-import type { NodeParserLike } from '@/components/cad/viewer/objectName';
-import type { GltfNodeLike } from '@/components/cad/viewer/panels';
-import type { ParserLike } from '@/components/cad/viewer/textureBridge';
+import type { GlbPrepPorts } from '@/viewer/glbPrep';
+import type { NodeParserLike } from '@/viewer/objectName';
+import type { GltfNodeLike } from '@/viewer/panels';
+import type { ParserLike } from '@/viewer/textureBridge';
 
 export interface RendererPort {
   render(scene: Scene, camera: Camera): void;

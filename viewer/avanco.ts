@@ -1,7 +1,7 @@
 // Production-progress colouring of the panels and its legend.
 import { Color, Mesh, SRGBColorSpace, type Object3D } from 'three';
 
-import { nameOf } from '@/components/cad/viewer/objectName';
+import { nameOf } from '@/viewer/objectName';
 
 export type Rgb = [number, number, number];
 

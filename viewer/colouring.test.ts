@@ -1,13 +1,13 @@
 import { BoxGeometry, BufferAttribute, BufferGeometry, Color, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, SRGBColorSpace, Texture, Vector3 } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
-import { aplicarAvanco, corCss, legendaDoAvanco, type AvancoDados } from '@/components/cad/viewer/avanco';
-import { GRUPO_APAGADO, pintarGrupos } from '@/components/cad/viewer/groups';
-import { applyIfcColors } from '@/components/cad/viewer/ifcColors';
-import { fundirGeometrias, fundirPorPainel, isBatch } from '@/components/cad/viewer/merge';
-import { blocosDosPaineis, mapaDePaineis, painelDoNome } from '@/components/cad/viewer/panels';
-import { applyProgress, restoreColours } from '@/components/cad/viewer/tools/progress';
-import type { GltfLike } from '@/components/cad/viewer/ports';
+import { aplicarAvanco, corCss, legendaDoAvanco, type AvancoDados } from '@/viewer/avanco';
+import { GRUPO_APAGADO, pintarGrupos } from '@/viewer/groups';
+import { applyIfcColors } from '@/viewer/ifcColors';
+import { fundirGeometrias, fundirPorPainel, isBatch } from '@/viewer/merge';
+import { blocosDosPaineis, mapaDePaineis, painelDoNome } from '@/viewer/panels';
+import { applyProgress, restoreColours } from '@/viewer/tools/progress';
+import type { GltfLike } from '@/viewer/ports';
 import { boxMesh, writeGlb, type ModelDocument } from '@/devserver/glb/writer';
 
 function mesh(name: string, material: MeshStandardMaterial | MeshBasicMaterial = new MeshStandardMaterial(), geometry: BufferGeometry = new BoxGeometry(1, 1, 1)): Mesh {

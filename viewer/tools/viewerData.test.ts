@@ -1,10 +1,10 @@
 // Saved views and progress colouring against the stand-in on loopback.
 import { Color, MeshStandardMaterial, type Mesh } from 'three';
 
-import { appCadPorts } from '@/components/cad/viewer/cadPorts';
-import { KICKER_NAME } from '@/components/cad/viewer/avanco';
-import { applyCamera, sectionOf } from '@/components/cad/viewer/tools/savedViews';
-import { ViewerData, type CadPorts } from '@/components/cad/viewer/tools/viewerData';
+import { appCadPorts } from '@/viewer/cadPorts';
+import { KICKER_NAME } from '@/viewer/avanco';
+import { applyCamera, sectionOf } from '@/viewer/tools/savedViews';
+import { ViewerData, type CadPorts } from '@/viewer/tools/viewerData';
 import { setServerUrl } from '@/services/api';
 import { fetchCadViewerStates } from '@/services/cad/cadApi';
 import { loadAvancoOffline } from '@/services/cad/offlineModels';

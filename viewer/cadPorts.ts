@@ -1,5 +1,5 @@
 // The data tools' ports bound to the app: the CAD service and the offline progress copy.
-import type { CadPorts } from '@/components/cad/viewer/tools/viewerData';
+import type { CadPorts } from '@/viewer/tools/viewerData';
 import { deleteCadViewerState, fetchCadAvanco, fetchCadViewerState, fetchCadViewerStates, saveCadViewerState } from '@/services/cad/cadApi';
 import { loadAvancoOffline, saveAvancoOffline } from '@/services/cad/offlineModels';
 import { log } from '@/utils/log';

@@ -2,9 +2,9 @@
 // when that fails, from the last stored answer. The answer once held is reused while the viewer lives.
 import { Color, Mesh, type Object3D } from 'three';
 
-import { aplicarAvanco, KICKER_NAME, type AvancoDados } from '@/components/cad/viewer/avanco';
-import { isBatch, mergedGroups, refreshMergedGroups, syncMergedColours } from '@/components/cad/viewer/merge';
-import type { LogPort } from '@/components/cad/viewer/ports';
+import { aplicarAvanco, KICKER_NAME, type AvancoDados } from '@/viewer/avanco';
+import { isBatch, mergedGroups, refreshMergedGroups, syncMergedColours } from '@/viewer/merge';
+import type { LogPort } from '@/viewer/ports';
 
 export interface ProgressPorts {
   fetch(): Promise<AvancoDados>;

@@ -2,7 +2,7 @@
 // plane's place (t of the way from min to max) is cut away.
 import { Plane, Vector3, type Box3, type Scene } from 'three';
 
-import type { RendererPort } from '@/components/cad/viewer/ports';
+import type { RendererPort } from '@/viewer/ports';
 
 export type Axis = 'x' | 'y' | 'z';
 

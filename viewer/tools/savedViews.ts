@@ -1,8 +1,8 @@
 // Saved views: the camera and the section as a viewer state of kind "view", and what a stored
 // state gives back. A stored state is outside input: only finite numbers move the camera.
 import type { CadCamera, CadViewerState } from '@/services/cad/types';
-import type { SectionState } from '@/components/cad/viewer/tools/section';
-import type { ViewerSession } from '@/components/cad/viewer/viewerCore';
+import type { SectionState } from '@/viewer/tools/section';
+import type { ViewerSession } from '@/viewer/viewerCore';
 
 type Xyz = [number, number, number];
 

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import { Mesh, Texture, type MeshStandardMaterial } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
-import { prepareGlb, textureFolder, type TextureFiles } from '@/components/cad/viewer/glbPrep';
-import { materialHasTextureSlots } from '@/components/cad/viewer/textureSlots';
-import { readsOnlyFolder, textureBridge, type ParserLike } from '@/components/cad/viewer/textureBridge';
+import { prepareGlb, textureFolder, type TextureFiles } from '@/viewer/glbPrep';
+import { materialHasTextureSlots } from '@/viewer/textureSlots';
+import { readsOnlyFolder, textureBridge, type ParserLike } from '@/viewer/textureBridge';
 import { fileSystem, setFileSystemRootForTests, toLocalPath } from '@/platform/fileSystem';
 import { BIN_TYPE, glb, JSON_TYPE, readGlb, texturedTriangle } from '@/test/glb';
 

@@ -1,12 +1,12 @@
 import { Color, Mesh, MeshStandardMaterial, Vector3, type Material } from 'three';
 
-import { GRUPO_APAGADO } from '@/components/cad/viewer/groups';
-import { ELEVATION_LIMIT, tapToNdc } from '@/components/cad/viewer/tools/gestures';
-import { HIGHLIGHT_COLOUR } from '@/components/cad/viewer/tools/highlight';
-import { bannerOf, MEASURE_START, nextMeasure } from '@/components/cad/viewer/tools/measure';
-import { percentText } from '@/components/cad/viewer/tools/section';
-import { ViewerTools } from '@/components/cad/viewer/tools/toolbox';
-import { ViewerSession } from '@/components/cad/viewer/viewerCore';
+import { GRUPO_APAGADO } from '@/viewer/groups';
+import { ELEVATION_LIMIT, tapToNdc } from '@/viewer/tools/gestures';
+import { HIGHLIGHT_COLOUR } from '@/viewer/tools/highlight';
+import { bannerOf, MEASURE_START, nextMeasure } from '@/viewer/tools/measure';
+import { percentText } from '@/viewer/tools/section';
+import { ViewerTools } from '@/viewer/tools/toolbox';
+import { ViewerSession } from '@/viewer/viewerCore';
 import { bench, box, setClock } from '@/test/toolBench';
 import { ManualTicker, surface, testPorts } from '@/test/viewer';
 

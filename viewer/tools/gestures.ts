@@ -1,6 +1,6 @@
 // Orbit, zoom and tap over the viewer's orbit state. The recognisers race in the component; these
 // handlers are what their callbacks call (and what tests call directly).
-import type { Orbit } from '@/components/cad/viewer/viewerCore';
+import type { Orbit } from '@/viewer/viewerCore';
 
 export const ORBIT_RATE = 0.005;
 export const ELEVATION_LIMIT = Math.PI / 2 - 0.1;

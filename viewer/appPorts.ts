@@ -3,7 +3,7 @@
 // local models and texture files, the glTF loader of the scene graph, the log helper.
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
-import type { FramePort, LoaderLike, ViewerPorts } from '@/components/cad/viewer/ports';
+import type { FramePort, LoaderLike, ViewerPorts } from '@/viewer/ports';
 import { fileSystem } from '@/platform/fileSystem';
 import { textureFromFile } from '@/platform/textureFromFile';
 import { getServerUrl } from '@/services/api';

@@ -1,9 +1,9 @@
 // Markups against the stand-in on loopback: the save, the restore after a load, and their failures.
 import { Box3, Vector3, type Mesh, type MeshBasicMaterial } from 'three';
 
-import { appCadPorts } from '@/components/cad/viewer/cadPorts';
-import { markupName, Markups, pinRadius } from '@/components/cad/viewer/tools/markups';
-import type { CadPorts } from '@/components/cad/viewer/tools/viewerData';
+import { appCadPorts } from '@/viewer/cadPorts';
+import { markupName, Markups, pinRadius } from '@/viewer/tools/markups';
+import type { CadPorts } from '@/viewer/tools/viewerData';
 import { fetchCadViewerState, fetchCadViewerStates } from '@/services/cad/cadApi';
 import type { CadViewerState } from '@/services/cad/types';
 import { storeTokenFor, withSessionServer } from '@/test/session';

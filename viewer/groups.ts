@@ -1,8 +1,8 @@
 // Group mode's painting: the caller's groups in their colours, the rest x-ray (or plain grey).
 import { Color, Mesh, type Material, type Object3D } from 'three';
 
-import { mergedGroups, paintMergedGroups, SEE_THROUGH_OPACITY } from '@/components/cad/viewer/merge';
-import { nameOf } from '@/components/cad/viewer/objectName';
+import { mergedGroups, paintMergedGroups, SEE_THROUGH_OPACITY } from '@/viewer/merge';
+import { nameOf } from '@/viewer/objectName';
 
 /** The group key, and so the mesh name, of everything outside the caller's groups. */
 export const GRUPO_APAGADO = '__zuv_resto__';
