@@ -183,7 +183,8 @@ const PLACED_CASES: PlacedCase[] = [
       project_server_id: i % 5 === 0 ? 2 : 1,
       inspection_type: i % 2 ? 'painting' : 'dimensional',
       entity_type: i % 3 ? 'Piping_Spool' : 'weld_joint',
-      entity_id: i % 11 === 0 ? 0 : 100 + i,
+      // A damaged id that is no whole number is searched as its text too.
+      entity_id: i % 11 === 0 ? 0 : i === 25 ? 112.5 : 100 + i,
       result: 'approved',
       inspection_date: DAYS[Math.floor(i / 4) % DAYS.length],
       notes: NOTES[i % NOTES.length],
@@ -204,6 +205,7 @@ const PLACED_CASES: PlacedCase[] = [
       ['one project and a type', { projectServerId: 1, chip: 'painting' }],
       ['a search of the entity word in another case', { search: 'piping' }],
       ['a search of the entity id', { search: '13' }],
+      ['a search of an id that is no whole number', { search: '2.5' }],
       ['a search of the notes with an accent', { search: 'água' }],
       ['a type and a search', { chip: 'dimensional', search: 'SOLDA' }],
     ],

@@ -198,9 +198,11 @@ const INSPECTIONS: PlacedTable<InspectionItem> = {
 /** The entity word, the entity id in digits (none for 0) or the notes hold the search, in any case. */
 function inspectionSearch(lowered: string): ListFilter<Raw> {
   const texts = ['entity_type', 'notes'].map((c) => textContains(c, lowered));
-  // An id stored as a whole number reads as SQLite writes it; any other number is left to the check.
-  const id = { text: "typeof(entity_id) = 'integer' and entity_id != 0 and instr(cast(entity_id as text), ?) > 0", args: [lowered] };
-  const otherNumber = { text: "typeof(entity_id) = 'real'", args: [] };
+  // A whole number (stored as an integer or a real) below 10^15 reads as SQLite writes it as an
+  // integer; any other number is left to the check.
+  const whole = "typeof(entity_id) in ('integer', 'real') and entity_id = cast(entity_id as integer) and abs(entity_id) < 1e15";
+  const id = { text: `${whole} and entity_id != 0 and instr(cast(cast(entity_id as integer) as text), ?) > 0`, args: [lowered] };
+  const otherNumber = { text: `typeof(entity_id) = 'real' and not (${whole})`, args: [] };
   return {
     sure: any([...texts.map((t) => t.sure), id]),
     maybe: any([...texts.map((t) => t.maybe), id, otherNumber]),

@@ -166,14 +166,24 @@ export async function placedCount(t: PlacedTable<unknown>, query: PlacedQuery): 
     if (!keeps) return storedQuery(t, query).fetchCount();
     return ((await storedQuery(t, query).unsafeFetchRaw()) as Raw[]).reduce((k, raw) => (keeps(raw) ? k + 1 : k), 0);
   }
-  const base = baseSql(query);
-  const sure = and([...base, ...query.filters.map((f) => f.sure)]);
-  const [{ n }] = await readRaw(t.table, `select count(*) as n from ${t.table} where ${sure.text}`, sure.args);
+  const base = and(baseSql(query));
   const keeps = checksOf(query, false);
-  if (!keeps) return Number(n);
-  // The rows only the filters' own checks decide; the cheap tests before the filters' own.
+  const sure = and(query.filters.map((f) => f.sure));
+  if (!keeps) {
+    const [{ n }] = await readRaw(t.table, `select count(*) as n from ${t.table} where ${and([base, sure]).text}`, [...base.args, ...sure.args]);
+    return Number(n);
+  }
+  // The rows only the filters' own checks decide; the cheap tests before the filters' own. One
+  // pass counts the rows kept for certain and tells whether any other is there; only then are they read.
   const unsure = query.filters.every((f) => f.unsure || !f.keeps) ? [any(query.filters.flatMap((f) => (f.unsure ? [f.unsure] : [])))] : [];
-  const where = and([...base, ...unsure, ...query.filters.map((f) => f.maybe), { text: `not coalesce(${sure.text}, 0)`, args: sure.args }]);
+  const left = and([...unsure, ...query.filters.map((f) => f.maybe), { text: `not coalesce(${sure.text}, 0)`, args: sure.args }]);
+  const [{ n, rest }] = await readRaw(
+    t.table,
+    `select coalesce(sum(case when ${sure.text} then 1 else 0 end), 0) as n, coalesce(max(case when ${left.text} then 1 else 0 end), 0) as rest from ${t.table} where ${base.text}`,
+    [...sure.args, ...left.args, ...base.args],
+  );
+  if (!rest) return Number(n);
+  const where = and([base, left]);
   const raws = await readRaw(t.table, `select * from ${t.table} where ${where.text}`, where.args);
   return Number(n) + raws.reduce((k, raw) => (keeps(raw) ? k + 1 : k), 0);
 }
