@@ -10,7 +10,7 @@ import { SyncStatus, Tables, type TableName } from '../tables';
 import { keysetList, keysetPage, type HeaderQuery, type Keyed, type KeysetTable, type ListFilter, type PagedList } from './headerPages';
 import type { InspectionItem, InspectionOptions, NcrListItem, NcrOptions, PunchlistListItem, PunchlistOptions, QualityListOptions, WeldJointItem } from './quality';
 import { orNull } from './shared';
-import { any, textContains } from './sqlFilters';
+import { any, holdsLowered, textContains } from './sqlFilters';
 import { placedList, placedWhole, type PlaceCursor, type PlacedQuery, type PlacedTable } from './storeOrderPages';
 
 type Raw = Record<string, unknown>;
@@ -131,7 +131,8 @@ export const ncrReportPages = (options: NcrOptions): PagedList<NcrListItem> => k
 /** Rows whose text column holds the already lower-cased search, as the app lower-cases it. */
 function textSearch(column: string, lowered: string): ListFilter<Raw> {
   const t = textContains(column, lowered);
-  return { sure: t.sure, maybe: t.maybe, unsure: t.unsure ?? { text: '0', args: [] }, keeps: (raw) => textOf(raw[column]).toLowerCase().includes(lowered) };
+  const holds = holdsLowered(lowered);
+  return { sure: t.sure, maybe: t.maybe, unsure: t.unsure ?? { text: '0', args: [] }, keeps: (raw) => holds(textOf(raw[column])) };
 }
 
 const JOINTS: PlacedTable<WeldJointItem> = {
@@ -198,6 +199,7 @@ const INSPECTIONS: PlacedTable<InspectionItem> = {
 /** The entity word, the entity id in digits (none for 0) or the notes hold the search, in any case. */
 function inspectionSearch(lowered: string): ListFilter<Raw> {
   const texts = ['entity_type', 'notes'].map((c) => textContains(c, lowered));
+  const holds = holdsLowered(lowered);
   // A whole number (stored as an integer or a real) below 10^15 reads as SQLite writes it as an
   // integer; any other number is left to the check.
   const whole = "typeof(entity_id) in ('integer', 'real') and entity_id = cast(entity_id as integer) and abs(entity_id) < 1e15";
@@ -208,8 +210,9 @@ function inspectionSearch(lowered: string): ListFilter<Raw> {
     maybe: any([...texts.map((t) => t.maybe), id, otherNumber]),
     unsure: any([...texts.flatMap((t) => (t.unsure ? [t.unsure] : [])), otherNumber]),
     keeps: (raw) => {
+      if (holds(textOf(raw.entity_type)) || holds(textOf(raw.notes))) return true;
       const entityId = typeof raw.entity_id === 'number' && Number.isFinite(raw.entity_id) ? raw.entity_id : 0;
-      return [textOf(raw.entity_type), entityId ? String(entityId) : '', textOf(raw.notes)].some((f) => f.toLowerCase().includes(lowered));
+      return entityId !== 0 && holds(String(entityId));
     },
   };
 }
