@@ -1,10 +1,11 @@
 // Field-order screens on a large package (run: npm run bench:field-orders). Prints medians and
 // each figure beside its target. A package of 200 orders × 500 units (and a second team of 20
 // orders) with a queue of 1,000 actions is stored on the key-value store, then:
-//  1. the first list from a cold start: reading the package and the queue and building the
-//     list screen's cards (target 50 ms);
+//  1. the first list from a cold start: reading the package's summary and the queue and building
+//     the list screen's cards (target 50 ms), beside the same list read from the whole package
+//     (how it was read before the summary);
 //  2. a mark, a presence and a team change with the list and one order's screen mounted: the
-//     store's write and notice, the shared reading and both screens' views (target 16 ms each);
+//     store's write and notice, the readings and both screens' views (target 16 ms each);
 //  3. the views alone: one order's units, a five-ship group, the 3D colour map (16 ms each).
 import Module from 'node:module';
 import path from 'node:path';
@@ -95,7 +96,8 @@ async function main(): Promise<void> {
   let cartoesDe: { pacote: PacoteOffline | null; equipe: number | null } | null = null;
   let vistas = 0;
   function telas(): void {
-    const p = store.pacote();
+    // The list reads the package's summary, the order screen the package.
+    const p = store.pacoteDaLista();
     const f = store.filaDoUsuario();
     const team = rules.equipeInicial(p, store.equipeEscolhida() ?? equipe);
     if (!cartoesDe || cartoesDe.pacote !== p || cartoesDe.equipe !== team) {
@@ -105,21 +107,35 @@ async function main(): Promise<void> {
     }
     rules.contagem(f);
     f.filter((a) => a.erro !== undefined && a.erro !== null && !opNoPacote(p, a.op_id));
-    const ops = opsDaEntrada(entradaDaEquipe(p, team));
-    for (const op of ops) rules.presencaNaTela(op, team ?? 0, f);
-    const aberta = ops.find((o) => o.id === 1);
+    for (const op of opsDaEntrada(entradaDaEquipe(p, team))) rules.presencaNaTela(op, team ?? 0, f);
+    const aberta = opsDaEntrada(entradaDaEquipe(store.pacote(), team)).find((o) => o.id === 1);
     if (aberta) vistas += rules.unidadesNaTela(opComoMostrada(aberta, f), f).length;
   }
 
-  writeStored(STORED_KEYS.pacote, pacote);
+  store.guardarPacote(pacote);
   writeStored(STORED_KEYS.fila, filaInicial);
   writeStored(STORED_KEYS.equipeEscolhida, 11);
 
-  // 1. Cold start: nothing read yet in this process.
-  const frio = medir(telas, () => {
-    store.resetPacoteLidoForTests();
-    cartoesDe = null;
-  });
+  // 1. Cold start: nothing read yet in this process. The list screen: its reading, the team
+  //    choice, the cards with their counts and presence, the queue banner.
+  let cartoes = 0;
+  function lista(ler: () => PacoteOffline | null): void {
+    const p = ler();
+    const f = store.filaDoUsuario();
+    const team = rules.equipeInicial(p, store.equipeEscolhida());
+    rules.opcoesDeEquipe(p);
+    const ops = opsDaEntrada(entradaDaEquipe(p, team));
+    cartoes += rules.cartoesDaLista(ops).length;
+    rules.contagem(f);
+    f.filter((a) => a.erro !== undefined && a.erro !== null && !opNoPacote(p, a.op_id));
+    for (const op of ops) {
+      rules.presencaNaTela(op, team ?? 0, f);
+      rules.contagemDaOp(op);
+    }
+  }
+  const frio = medir(() => lista(store.pacoteDaLista), store.resetPacoteLidoForTests);
+  const frioInteiro = medir(() => lista(store.pacote), store.resetPacoteLidoForTests);
+  const tamanhoDoResumo = JSON.stringify(rules.resumoDoPacote(pacote)).length;
 
   // 2. Changes with both screens mounted.
   telas();
@@ -146,7 +162,8 @@ async function main(): Promise<void> {
   const marcas = { [base[7].chave]: true };
 
   const linhas: [string, number, number][] = [
-    [`first list, cold start (${(textoDoPacote.length / 1e6).toFixed(1)} MB package)`, frio, COLD_MS],
+    [`first list, cold start (${(textoDoPacote.length / 1e6).toFixed(1)} MB package, ${(tamanhoDoResumo / 1e3).toFixed(0)} kB summary)`, frio, COLD_MS],
+    ['first list, cold start, whole package parsed (before)', frioInteiro, COLD_MS],
     ['a mark, two screens mounted', marca, FRAME_MS],
     ['a presence, two screens mounted', presenca, FRAME_MS],
     ['a team change, two screens mounted', troca, FRAME_MS],
@@ -160,6 +177,8 @@ async function main(): Promise<void> {
     print(`  ${nome.padEnd(52)} ${ms.toFixed(2).padStart(8)} ms  target ≤ ${String(alvo).padStart(2)} ms  (${(ms / alvo).toFixed(2)} × target, ${veredito})`);
   }
   if (vistas === 0) print('  (the order screen showed no units: the figures above measured nothing)');
+  if (cartoes === 0) print('  (the list showed no cards: its figures measured nothing)');
+  print(`  the summary read instead of the package: ${(frioInteiro / frio).toFixed(1)} × quicker`);
 }
 
 void main();

@@ -312,10 +312,13 @@ async function child(): Promise<void> {
   await paged('NCR reports (search)', () => q.ncrReportPages({ projectServerId: P, search: 'trinca b' }));
   await paged('punchlist (all)', () => q.punchlistItemPages({ projectServerId: P }));
   await paged('punchlist (search)', () => q.punchlistItemPages({ projectServerId: P, search: 'suporte b' }));
-  // The lists their screens read whole.
-  await measure('weld joints', 'whole', () => q.queryWeldJoints({ projectServerId: P }), rows);
-  await measure('inspections', 'whole', () => q.queryInspections(P), rows);
-  await measure('notifications', 'whole', () => q.queryNotifications(), rows);
+  await paged('weld joints (all)', () => q.weldJointPages({ projectServerId: P }));
+  await paged('weld joints (chip)', () => q.weldJointPages({ projectServerId: P, statusFilter: 'welded' }));
+  await paged('weld joints (search)', () => q.weldJointPages({ projectServerId: P, search: 'j-1' }));
+  await paged('inspections (all)', () => q.inspectionPages({ projectServerId: P }));
+  await paged('inspections (chip)', () => q.inspectionPages({ projectServerId: P, typeFilter: 'visual' }));
+  await paged('inspections (search)', () => q.inspectionPages({ projectServerId: P, search: '123' }));
+  await paged('notifications', () => q.notificationPages());
   for (const f of figures) print(`${FIGURE_MARK}${JSON.stringify(f)}`);
 }
 

@@ -1,11 +1,11 @@
-// The stored field package and action queue as the field-order screens read them: read on
-// mount and again on every change notice of the package store; helpers that pick a team's
+// The stored field package and action queue as the field-order screens read them (the list its
+// summary): read on mount and again on every change notice of the package store; helpers that pick a team's
 // orders out of a package that may be damaged; the dismissal of a refused action.
 import { useEffect, useState } from 'react';
 
 import { apagarArquivo } from '@/services/programacoes/programacoes-arquivos';
 import { descartar, lista } from '@/services/programacoes/rules';
-import { aoMudar, fila, filaDoUsuario, pacote, trocarFila } from '@/services/programacoes/store';
+import { aoMudar, fila, filaDoUsuario, pacote, pacoteDaLista, trocarFila } from '@/services/programacoes/store';
 import type { AcaoDaFila, EquipeDoPacote, OpDoPacote, PacoteOffline } from '@/services/programacoes/types';
 
 export interface Programacoes {
@@ -57,6 +57,21 @@ export function useProgramacoes(): Programacoes {
       desmontar();
     };
   }, []);
+  return estado;
+}
+
+function lerDaLista(): Programacoes {
+  return { pacote: pacoteDaLista(), fila: filaDoUsuario() };
+}
+
+/**
+ * What the order list reads: the package's summary (its orders without their units, which the
+ * list only counts) and the queue, on mount and on every change notice. A cold start shows the
+ * list without parsing the package.
+ */
+export function useListaDeProgramacoes(): Programacoes {
+  const [estado, setEstado] = useState<Programacoes>(lerDaLista);
+  useEffect(() => aoMudar(() => setEstado(lerDaLista())), []);
   return estado;
 }
 

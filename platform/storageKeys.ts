@@ -67,6 +67,7 @@ export const STORED_KEYS = {
   emprestimosRecebidos: json<JsonList, JsonList>('emprestimo', 'emprestimos_recebidos', isJsonList, 'each-pull'),
   avisosEmprestimo: json<JsonList, JsonList>('emprestimo', 'avisos_emprestimo', isJsonList, 'each-pull'),
   pacote: json<JsonObject, object>('programacoes', 'pacote', isJsonObject, 'never'),
+  pacoteResumo: json<JsonObject, object>('programacoes', 'pacote_resumo', isJsonObject, 'never'),
   pacoteUsuario: entry<number | null>('programacoes', 'pacote_usuario', 'number', null, 'never'),
   fila: json<JsonList, JsonList>('programacoes', 'fila', isJsonList, 'never'),
   equipeEscolhida: entry<number | null>('programacoes', 'equipe_escolhida', 'number', null, 'never'),

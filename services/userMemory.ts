@@ -60,6 +60,7 @@ export const USER_CACHES: readonly UserCache[] = [
   { name: 'services/rdc/teamSave.ts:submissoesSemResposta', reset: esquecerSubmissoesSemResposta, holds: haSubmissoesSemResposta },
   { name: 'services/programacoes/store.ts:pacoteLido', reset: esquecerPacoteLido, holds: temPacoteLido },
   { name: 'services/programacoes/store.ts:falhaDoDownload', reset: esquecerFalhaDoPacote, holds: temFalhaDoPacote },
+  { name: 'services/programacoes/store.ts:resumoLido', reset: esquecerPacoteLido, holds: temPacoteLido },
 ];
 
 /** Resets every entry; one that fails is logged and the others still go. */

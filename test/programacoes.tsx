@@ -7,7 +7,7 @@ import { ProgramacoesScreen } from '@/components/programacoes/ProgramacoesScreen
 import { ProgramacoesStack } from '@/components/programacoes/ProgramacoesStack';
 import { resetRefreshAutomaticoForTests } from '@/components/programacoes/lista/refreshAutomatico';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
-import { resetPacoteLidoForTests } from '@/services/programacoes/store';
+import { guardarPacote } from '@/services/programacoes/store';
 import type { AcaoDaFila, PacoteOffline } from '@/services/programacoes/types';
 import { resetMarcadasForTests } from '@/stores/useMarcadas';
 import { useAppStore } from '@/stores/useAppStore';
@@ -22,9 +22,8 @@ export const PROGRAMACOES_ROUTES = {
 
 /** Stores a package and a queue on the device, as the synchronisation would leave them. */
 export function guardar(pacote: PacoteOffline | null, fila: AcaoDaFila[] = []): void {
-  if (pacote) writeStored(STORED_KEYS.pacote, pacote);
+  if (pacote) guardarPacote(pacote);
   writeStored(STORED_KEYS.fila, fila);
-  resetPacoteLidoForTests();
 }
 
 export function freshFieldOrders(offline = true): void {

@@ -1,7 +1,9 @@
-// The punchlist and the non-conformance reports read a page at a time must give what their whole
-// lists give: these cases run on SQLite and on the web build's store (LokiJS). Runs of one
-// `updated_at` cross page ends; texts differ in case; some rows are the device's own.
-import { ncrReportPages, ncrReportsWhole, punchlistItemPages, punchlistItemsWhole } from '@/db/queries/qualityRecordPages';
+// The quality records and the inbox read a page at a time must give what their whole lists give:
+// these cases run on SQLite and on the web build's store (LokiJS). Runs of one sort value cross
+// page ends; texts differ in case; some rows are the device's own.
+import { notificationPages, queryNotifications } from '@/db/queries/inbox';
+import { inspectionPages, inspectionsWhole, ncrReportPages, ncrReportsWhole, punchlistItemPages, punchlistItemsWhole, weldJointPages, weldJointsWhole } from '@/db/queries/qualityRecordPages';
+import type { PlaceCursor } from '@/db/queries/storeOrderPages';
 import type { PageCursor, PagedList } from '@/db/queries/headerPages';
 import { Tables, type TableName } from '@/db/tables';
 
@@ -107,6 +109,156 @@ export function describeQualityRecordPaging(): void {
     it.each([8, 16, 64])('read %i at a time, the list of 64 ends on a full page with no next cursor', async (size) => {
       const walked = await allPages((from: PageCursor | null) => c.pages({}).page(from, size));
       expect([walked.pages, ids(walked.items)]).toEqual([64 / size, await expected({})]);
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Lists ordered by one value, rows of one value in the order stored: the weld joints by number,
+// the inspections later day first, the inbox newest first.
+
+interface PlacedCase {
+  label: string;
+  table: TableName;
+  rows: RawValues[];
+  /** The list's order of two rows of the fixture (rows of one value keep the order they were stored in). */
+  order: (a: RawValues, b: RawValues) => number;
+  /** Whether the filters keep a row of the fixture, as the screen reads them. */
+  keeps: (r: RawValues, o: PlacedOptions) => boolean;
+  /** The id a listed item shows for a row of the fixture and its stored local id. */
+  idOf: (r: RawValues, localId: string) => string;
+  whole: (o: PlacedOptions) => Promise<{ id: number | string }[]>;
+  pages: (o: PlacedOptions) => PagedList<{ id: number | string }, PlaceCursor>;
+  options: [string, PlacedOptions][];
+}
+
+interface PlacedOptions {
+  projectServerId?: number | null;
+  chip?: string | null;
+  search?: string | null;
+}
+
+const lower = (v: unknown): string => (typeof v === 'string' ? v.toLowerCase() : '');
+const textAsc = (x: string, y: string): number => (x < y ? -1 : x > y ? 1 : 0);
+const ofProjectAndChip = (r: RawValues, o: PlacedOptions, chipColumn: string): boolean =>
+  (!o.projectServerId || r.project_server_id === o.projectServerId) && (!o.chip || r[chipColumn] === o.chip);
+const serverOrLocal = (r: RawValues, localId: string): string => String(r.server_id ?? localId);
+
+const JOINT_NUMBERS = ['J-10', 'j-2', 'J-1', 'Ação-3', 'J-10', 'ação-4', 'B-7', 'J-2'];
+const DAYS = ['2026-05-03', '2026-05-01', '', '2026-05-09', '2026-05-01', '2026-04-30'];
+const NOTES = ['Solda na raiz', 'ÁGUA no dreno', null, 'revisar solda', 'Aço corroído'];
+
+const PLACED_CASES: PlacedCase[] = [
+  {
+    label: 'weld joints by number',
+    table: Tables.weld_joints,
+    rows: Array.from({ length: 64 }, (_, i) => ({
+      server_id: i % 9 === 0 ? null : 8_000 + i,
+      sync_status: i % 9 === 0 ? 'created' : 'synced',
+      project_server_id: i % 5 === 0 ? 2 : 1,
+      // Eight numbers, so runs of one number cross page ends.
+      joint_number: JOINT_NUMBERS[i % JOINT_NUMBERS.length],
+      status: i % 3 === 0 ? 'welded' : 'fit_up',
+      repair_count: i % 4,
+    })),
+    order: (a, b) => textAsc(String(a.joint_number), String(b.joint_number)),
+    keeps: (r, o) => ofProjectAndChip(r, o, 'status') && (!o.search || lower(r.joint_number).includes(o.search.toLowerCase())),
+    idOf: serverOrLocal,
+    whole: (o) => weldJointsWhole({ projectServerId: o.projectServerId, statusFilter: o.chip, search: o.search }),
+    pages: (o) => weldJointPages({ projectServerId: o.projectServerId, statusFilter: o.chip, search: o.search }),
+    options: [
+      ['every row', {}],
+      ['one project and a status', { projectServerId: 1, chip: 'welded' }],
+      ['a search in another case', { search: 'j-1' }],
+      ['a search with an accent in another case', { search: 'AÇÃO' }],
+      ['a status and a search', { chip: 'fit_up', search: '2' }],
+    ],
+  },
+  {
+    label: 'inspections later day first',
+    table: Tables.inspections,
+    rows: Array.from({ length: 64 }, (_, i) => ({
+      server_id: i % 7 === 0 ? null : 9_000 + i,
+      sync_status: i % 7 === 0 ? 'created' : 'synced',
+      project_server_id: i % 5 === 0 ? 2 : 1,
+      inspection_type: i % 2 ? 'painting' : 'dimensional',
+      entity_type: i % 3 ? 'Piping_Spool' : 'weld_joint',
+      // A damaged id that is no whole number is searched as its text too.
+      entity_id: i % 11 === 0 ? 0 : i === 25 ? 112.5 : 100 + i,
+      result: 'approved',
+      inspection_date: DAYS[Math.floor(i / 4) % DAYS.length],
+      notes: NOTES[i % NOTES.length],
+      updated_at: 1,
+    })),
+    order: (a, b) => textAsc(String(b.inspection_date), String(a.inspection_date)),
+    keeps: (r, o) => {
+      if (!ofProjectAndChip(r, o, 'inspection_type')) return false;
+      if (!o.search) return true;
+      const needle = o.search.toLowerCase();
+      return [lower(r.entity_type), r.entity_id ? String(r.entity_id) : '', lower(r.notes)].some((f) => f.includes(needle));
+    },
+    idOf: (_r, localId) => localId,
+    whole: (o) => inspectionsWhole({ projectServerId: o.projectServerId, typeFilter: o.chip, search: o.search }),
+    pages: (o) => inspectionPages({ projectServerId: o.projectServerId, typeFilter: o.chip, search: o.search }),
+    options: [
+      ['every row', {}],
+      ['one project and a type', { projectServerId: 1, chip: 'painting' }],
+      ['a search of the entity word in another case', { search: 'piping' }],
+      ['a search of the entity id', { search: '13' }],
+      ['a search of an id that is no whole number', { search: '2.5' }],
+      ['a search of the notes with an accent', { search: 'água' }],
+      ['a type and a search', { chip: 'dimensional', search: 'SOLDA' }],
+    ],
+  },
+  {
+    label: 'notifications newest first',
+    table: Tables.notifications,
+    rows: Array.from({ length: 64 }, (_, i) => ({
+      server_id: `n-${i}`,
+      type: 'info',
+      title: `Aviso ${i}`,
+      body: 'Relatório aprovado',
+      is_read: i % 3 === 0,
+      // Runs of six share one time; some have none.
+      server_created_at: i % 13 === 0 ? 0 : 1_700_000_000_000 - Math.floor(i / 6) * 60_000,
+    })),
+    order: (a, b) => Number(b.server_created_at) - Number(a.server_created_at),
+    keeps: () => true,
+    idOf: (_r, localId) => localId,
+    whole: () => queryNotifications(),
+    pages: () => notificationPages(),
+    options: [['every row', {}]],
+  },
+];
+
+export function describeStoreOrderPaging(): void {
+  describe.each(PLACED_CASES)('$label', (c) => {
+    let localIds: string[] = [];
+    beforeAll(async () => {
+      await resetTestDatabase();
+      localIds = (await insertRows(c.table, c.rows)).map((r) => r.id);
+    });
+
+    /** The list from the fixture: filtered, sorted keeping the order the rows were stored in. */
+    const expected = (o: PlacedOptions): string[] =>
+      c.rows
+        .map((r, i) => ({ r, id: c.idOf(r, localIds[i]) }))
+        .filter(({ r }) => c.keeps(r, o))
+        .sort((a, b) => c.order(a.r, b.r))
+        .map(({ id }) => id);
+    const ids = (items: { id: number | string }[]) => items.map((i) => String(i.id));
+
+    it.each(c.options)('%s: the whole list, its pages and the count agree', async (_label, o) => {
+      const want = expected(o);
+      expect(want.length).toBeGreaterThan(0);
+      expect(ids(await c.whole(o))).toEqual(want);
+      for (const size of [7, 50]) expect(ids((await allPages((from: PlaceCursor | null) => c.pages(o).page(from, size))).items)).toEqual(want);
+      expect(await c.pages(o).count()).toBe(want.length);
+    });
+
+    it.each([8, 16, 64])('read %i at a time, the list of 64 ends on a full page with no next cursor', async (size) => {
+      const walked = await allPages((from: PlaceCursor | null) => c.pages({}).page(from, size));
+      expect([walked.pages, ids(walked.items)]).toEqual([64 / size, expected({})]);
     });
   });
 }

@@ -12,7 +12,8 @@ import { api } from '@/services/api';
 import { quickPull } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { makeNotification } from '@/test/builders';
-import { rawRows } from '@/test/db';
+import { Tables } from '@/db/tables';
+import { insertRows, rawRows } from '@/test/db';
 import { renderScreen, screenTests } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -51,6 +52,20 @@ beforeEach(async () => {
 });
 
 describe('the list', () => {
+  it('opening reads the first page and the count once; the next page comes as the list nears its end', async () => {
+    // Older than every pulled entry: they fill the end of the list.
+    await insertRows(Tables.notifications, Array.from({ length: 50 }, (_, i) => ({ server_id: `old-${i}`, type: 'info', title: `Antiga ${i}`, body: '', is_read: true, server_created_at: 1_000 - i })));
+    const pages = jest.spyOn(inboxQueries, 'queryNotificationPage');
+    const counts = jest.spyOn(inboxQueries, 'countNotifications');
+    await showInbox();
+    const shown = () => (screen.getByTestId('notifications-list').props.data as { server_id: string }[]).map((n) => n.server_id);
+    expect(shown()).toHaveLength(50);
+    expect([pages.mock.calls.length, counts.mock.calls.length]).toEqual([1, 1]);
+    await act(async () => screen.getByTestId('notifications-list').props.onEndReached());
+    await waitFor(() => expect(shown()).toHaveLength(58));
+    expect(shown().slice(-3)).toEqual(['old-47', 'old-48', 'old-49']);
+  });
+
   it('shows the pulled entries newest first; unread ones tinted in their colour, read ones plain', async () => {
     await showInbox();
     const ids = screen.getAllByTestId(/^notification-/).map((n) => n.props.testID);
@@ -95,7 +110,7 @@ describe('a tap', () => {
 
   it('on a read entry sends no mark and only follows the link', async () => {
     await showInbox();
-    const query = jest.spyOn(inboxQueries, 'queryNotifications');
+    const query = jest.spyOn(inboxQueries, 'queryNotificationPage');
     fireEvent.press(row('204'));
     expect(await screen.findByTestId('rdc-route')).toBeTruthy();
     expect(markPosts()).toEqual([]);
@@ -145,7 +160,7 @@ describe('"Marcar todas"', () => {
   it('a failed local mark of all sends nothing and reads nothing again', async () => {
     const failing = jest.spyOn(writes, 'markAllNotificationsReadLocal').mockRejectedValueOnce(new Error('locked'));
     await showInbox();
-    const query = jest.spyOn(inboxQueries, 'queryNotifications');
+    const query = jest.spyOn(inboxQueries, 'queryNotificationPage');
     fireEvent.press(screen.getByTestId('notifications-mark-all'));
     await waitFor(() => expect(failing).toHaveBeenCalled());
     await act(async () => undefined);

@@ -1,13 +1,15 @@
-// Offline behaviour: optimistic without feedback. The inbox reads the local table; a tap marks
-// the entry read on the device at once and, only while online, tells the server without waiting.
+// Offline behaviour: optimistic without feedback. The inbox reads the local table a page at a
+// time; a tap marks the entry read on the device at once and, only while online, tells the
+// server without waiting.
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '@/components/ui/EmptyState';
-import { queryNotifications, type NotificationItem } from '@/db/queries/inbox';
-import { useDbQuery } from '@/hooks/useDbQuery';
+import { countNotifications, queryNotificationPage, type NotificationItem } from '@/db/queries/inbox';
+import type { PlaceCursor } from '@/db/queries/storeOrderPages';
+import { useDbPages, type PagedSource } from '@/hooks/useDbPages';
 import { linking } from '@/platform/linking';
 import { getServerUrl } from '@/services/api';
 import { markAllNotificationsReadLocal, markNotificationReadLocal, sendAllReadMark, sendReadMark } from '@/services/inboxMarks';
@@ -17,15 +19,23 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { inboxOpening, inboxTarget } from './notifications/inboxLink';
 import { isEntryRead, NotificationRow } from './notifications/NotificationRow';
 
+const INBOX: PagedSource<NotificationItem, PlaceCursor> = {
+  page: (from, limit) => queryNotificationPage(from, limit),
+  count: () => countNotifications(),
+};
+
 export function NotificationsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { data, refresh } = useDbQuery(queryNotifications);
+  const { items, refresh, loadMore, loadingMore } = useDbPages(INBOX);
   const [refreshing, setRefreshing] = useState(false);
 
+  // The list reads itself on opening; a return to the screen reads it again.
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      void refresh();
+      if (focusedBefore.current) void refresh();
+      focusedBefore.current = true;
     }, [refresh]),
   );
 
@@ -78,11 +88,14 @@ export function NotificationsScreen() {
         </Pressable>
       </View>
       <FlatList
-        data={data ?? []}
+        data={items ?? []}
         keyExtractor={(n) => n.id}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => <NotificationRow entry={item} onPress={() => void open(item)} />}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={loadingMore ? <ActivityIndicator testID="notifications-more" style={styles.more} color={Colors.primary} /> : null}
         ListEmptyComponent={<EmptyState icon="🔔" title={t('notifications.empty')} />}
         testID="notifications-list"
       />
@@ -101,5 +114,6 @@ const styles = StyleSheet.create({
   },
   title: { color: Colors.textPrimary },
   link: { color: Colors.accent, fontWeight: '600' },
+  more: { marginVertical: Spacing.md },
   list: { padding: Spacing.screenHorizontal, gap: Spacing.sm, flexGrow: 1 },
 });

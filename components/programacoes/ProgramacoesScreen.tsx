@@ -10,7 +10,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import { RunFailureLine } from '@/components/sync/RunFailureLine';
 import { EmptyState } from '@/components/ui/EmptyState';
 import { Select } from '@/components/ui/Select';
-import { entradaDaEquipe, opNoPacote, opsDaEntrada, useProgramacoes } from '@/hooks/useProgramacoes';
+import { entradaDaEquipe, opNoPacote, opsDaEntrada, useListaDeProgramacoes } from '@/hooks/useProgramacoes';
 import { modelosNoAparelho } from '@/services/programacoes/programacoes-3d';
 import {
   acaoDePresenca,
@@ -78,7 +78,8 @@ function useModelosGuardados(pacote: PacoteOffline | null): { guardados: number;
 export function ProgramacoesScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { pacote, fila } = useProgramacoes();
+  // The package's summary: the cards need only the units' counts.
+  const { pacote, fila } = useListaDeProgramacoes();
   const isOffline = useAppStore((s) => s.isOffline);
   const [escolhida, setEscolhida] = useState<number | null>(() => equipeEscolhida());
   const [atualizando, setAtualizando] = useState(false);

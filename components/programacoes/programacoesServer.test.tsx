@@ -10,7 +10,6 @@ import { api } from '@/services/api';
 import * as modelos3d from '@/services/programacoes/programacoes-3d';
 import * as store from '@/services/programacoes/store';
 import { fila, sincronizarProgramacoes } from '@/services/programacoes/store';
-import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import * as sync from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { freshFieldOrders, PROGRAMACOES_ROUTES } from '@/test/programacoes';
@@ -84,8 +83,7 @@ describe('the field order screen with the stand-in', () => {
 
   it('the first list opened online without a package fetches it and shows the orders without another gesture', async () => {
     store.trocarFila([]);
-    writeStored(STORED_KEYS.pacote, null);
-    store.resetPacoteLidoForTests();
+    store.guardarPacote(null);
     const corrida = jest.spyOn(store, 'sincronizarProgramacoes');
     const modelos = jest.spyOn(modelos3d, 'modelosNoAparelho');
     renderScreen(PROGRAMACOES_ROUTES, { initialUrl: '/programacoes' });

@@ -1,4 +1,5 @@
-// The dimensional and painting inspections recorded on this device (the pull never brings them).
+// The dimensional and painting inspections recorded on this device (the pull never brings them),
+// by type and by entity or notes, a page at a time.
 // Offline behaviour: optimistic with feedback (each card not yet sent says "⏳ Pendente de sync").
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
@@ -6,16 +7,16 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { queryInspections, type InspectionItem } from '@/db/queries';
+import { inspectionPages, type InspectionItem } from '@/db/queries';
 import { SyncStatuses } from '@/db/tables';
-import { useDbQuery } from '@/hooks/useDbQuery';
+import { useDbPages } from '@/hooks/useDbPages';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Typography } from '@/theme';
 
-import { INSPECTION_TYPES, matchesSearch, resultBorder } from './inspections/inspectionRules';
+import { INSPECTION_TYPES, resultBorder } from './inspections/inspectionRules';
 import { labelOf } from './records/labels';
-import { RecordList, rowStyles } from './records/RecordList';
+import { pagedListProps, RecordList, rowStyles } from './records/RecordList';
 
 const ICONS: Record<string, string> = { dimensional: '📐', painting: '🎨' };
 
@@ -27,8 +28,7 @@ export function InspectionsScreen() {
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const { data, loading, refresh } = useDbQuery(() => queryInspections(projectId), [projectId]);
-  const rows = (data ?? []).filter((i) => (chip === null || i.inspectionType === chip) && matchesSearch(i, search));
+  const list = useDbPages(inspectionPages({ projectServerId: projectId, typeFilter: chip, search }), [projectId, chip, search]);
 
   const renderRow = (i: InspectionItem) => (
     <View testID={`inspection-row-${i.id}`} style={[rowStyles.card, { borderLeftColor: resultBorder(i.result) }]}>
@@ -60,9 +60,7 @@ export function InspectionsScreen() {
         selectedChip: chip,
         onSelectChip: setChip,
       }}
-      rows={rows}
-      firstLoad={loading && data === null}
-      refresh={refresh}
+      {...pagedListProps(list)}
       keyOf={(i) => i.id}
       renderRow={renderRow}
       empty={{ icon: '📐', title: t('quality.inspections'), subtitle: t('quality.inspections_subtitle') }}

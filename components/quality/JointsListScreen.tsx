@@ -1,4 +1,5 @@
-// The weld joints of the active project from the local database, filtered by status and number.
+// The weld joints of the active project from the local database, filtered by status and number,
+// a page at a time.
 // Offline behaviour: none (it reads only local rows; the joint detail
 // copies the server's status into them, so a change shows on return before any sync).
 import { useRouter, type Href } from 'expo-router';
@@ -7,14 +8,14 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { queryWeldJoints, type WeldJointItem } from '@/db/queries';
-import { useDbQuery } from '@/hooks/useDbQuery';
+import { weldJointPages, type WeldJointItem } from '@/db/queries';
+import { useDbPages } from '@/hooks/useDbPages';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Typography } from '@/theme';
 
 import { jointBorderColor, jointCaption } from './joint/listRules';
-import { RecordList, rowStyles } from './records/RecordList';
+import { pagedListProps, RecordList, rowStyles } from './records/RecordList';
 
 const CHIPS = ['fit_up', 'welded', 'nde_pending', 'accepted', 'released', 'rejected'] as const;
 
@@ -25,10 +26,7 @@ export function JointsListScreen() {
   const projectId = useAppStore((s) => s.activeProjectId);
   const [search, setSearch] = useState('');
   const [chip, setChip] = useState<string | null>(null);
-  const { data, loading, refresh } = useDbQuery(
-    () => queryWeldJoints({ projectServerId: projectId, statusFilter: chip, search }),
-    [projectId, chip, search],
-  );
+  const list = useDbPages(weldJointPages({ projectServerId: projectId, statusFilter: chip, search }), [projectId, chip, search]);
   const renderItem = (item: WeldJointItem) => (
     <Pressable
       testID={`joint-row-${item.id}`}
@@ -62,9 +60,7 @@ export function JointsListScreen() {
         selectedChip: chip,
         onSelectChip: setChip,
       }}
-      rows={data ?? []}
-      firstLoad={loading && data === null}
-      refresh={refresh}
+      {...pagedListProps(list)}
       keyOf={(j) => String(j.id)}
       renderRow={renderItem}
       empty={{ icon: '🔩', title: t('quality.no_joints') }}

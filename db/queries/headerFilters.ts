@@ -5,8 +5,8 @@ import { approvalRowMatches } from '../rules/listSearch';
 import { autorDaPessoa, type Pessoa } from '../rules/rdc/reportScope';
 import { comoNumero } from '../rules/text';
 import type { HeaderFilter, HeaderQuery, ListedHeader } from './headerPages';
-import { contains, type ServerIdArg } from './shared';
-import { any, textContains, type Sql } from './sqlFilters';
+import type { ServerIdArg } from './shared';
+import { any, holdsLowered, textContains, type Sql } from './sqlFilters';
 
 export interface RdcHeaderOptions {
   projectServerId?: ServerIdArg;
@@ -23,10 +23,11 @@ const unsureOf = (parts: readonly { unsure: Sql | null }[]): Sql => any(parts.fl
 function reportSearch(search: string): HeaderFilter {
   const lowered = search.toLowerCase();
   const parts = ['team_name', 'created_by_name'].map((c) => textContains(c, lowered));
+  const holds = holdsLowered(lowered);
   return {
     sure: any(parts.map((p) => p.sure)),
     maybe: any(parts.map((p) => p.maybe)),
-    keeps: (h) => contains(h.teamName, search) || contains(h.createdByName, search),
+    keeps: (h) => holds(h.teamName) || holds(h.createdByName),
     unsure: unsureOf(parts),
   };
 }

@@ -132,10 +132,64 @@ export interface KeysetTable<R extends Keyed> {
   statusColumn: string;
 }
 
+/**
+ * A stored header read as `listedOfRaw` reads it, each field only when a check asks for it: the
+ * store without SQL checks every row of a list to count it, and a check reads two or three fields.
+ */
+class CheckedHeader implements ListedHeader {
+  constructor(private readonly raw: Record<string, unknown>) {}
+  get id(): string {
+    return String(this.raw.id);
+  }
+  get serverId(): ListedHeader['serverId'] {
+    return numberOr(this.raw.server_id, null);
+  }
+  get teamName(): ListedHeader['teamName'] {
+    return textOr(this.raw.team_name, null);
+  }
+  get projectName(): ListedHeader['projectName'] {
+    return textOr(this.raw.project_name, null);
+  }
+  get date(): string {
+    return textOr(this.raw.date, '');
+  }
+  get status(): ListedHeader['status'] {
+    return textOr(this.raw.status, '') as ListedHeader['status'];
+  }
+  get createdByName(): ListedHeader['createdByName'] {
+    return textOr(this.raw.created_by_name, null);
+  }
+  get createdByServerId(): ListedHeader['createdByServerId'] {
+    return numberOr(this.raw.created_by_server_id, null);
+  }
+  get totalHh(): number {
+    return numberOr(this.raw.total_hh, 0);
+  }
+  get totalProductiveHh(): number {
+    return numberOr(this.raw.total_productive_hh, 0);
+  }
+  get totalUnproductiveHh(): number {
+    return numberOr(this.raw.total_unproductive_hh, 0);
+  }
+  get totalEmployees(): number {
+    return numberOr(this.raw.total_employees, 0);
+  }
+  get localSyncStatus(): ListedHeader['localSyncStatus'] {
+    return textOr(this.raw.sync_status, '') as ListedHeader['localSyncStatus'];
+  }
+  get syncError(): ListedHeader['syncError'] {
+    return textOr(this.raw.sync_error, null);
+  }
+  get updatedAt(): number | null {
+    return numberOr(this.raw.updated_at, null);
+  }
+}
+
 const HEADERS: KeysetTable<ListedHeader> = {
   table: Tables.rdc_headers,
   columns: LISTED_COLUMNS,
   ofRaw: listedOfRaw,
+  checkedOf: (raw) => new CheckedHeader(raw),
   keyOf: (raw) => ({ id: String(raw.id), updatedAt: numberOr(raw.updated_at, null) }),
   order: 'updated_at',
   statusColumn: 'status',

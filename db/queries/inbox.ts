@@ -1,11 +1,12 @@
-// The notification inbox as the device holds it.
-import { Q } from '@nozbe/watermelondb';
+// The notification inbox as the device holds it, newest first, whole or a page at a time.
+import { sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
 
-import { database } from '../index';
 import { instantText } from '../models/instant';
-import type { Notification } from '../models';
+import { tableOf } from '../schema';
 import { Tables } from '../tables';
+import type { ListPage, PagedList } from './headerPages';
 import { orNull } from './shared';
+import { placedCount, placedList, placedPage, placedWhole, type PlaceCursor, type PlacedQuery, type PlacedTable } from './storeOrderPages';
 
 export interface NotificationItem {
   id: string;
@@ -33,24 +34,50 @@ function dataObject(json: string | null | undefined): Record<string, unknown> {
   }
 }
 
-/** Every notification, newest first. */
-export async function queryNotifications(): Promise<NotificationItem[]> {
-  const rows = await database
-    .get<Notification>(Tables.notifications)
-    .query(Q.sortBy('server_created_at', Q.desc))
-    .fetch();
-  return rows.map((n) => ({
-    id: n.id,
-    server_id: orNull(n.serverId),
-    type: n.type,
-    title: n.title,
-    body: n.body,
-    icon: orNull(n.icon),
-    color: orNull(n.color),
-    url: orNull(n.url),
-    data: dataObject(n.dataJson),
-    is_read: n.isRead,
-    read_at: n.isRead ? '1' : null,
-    created_at: instantText(n.serverCreatedAt),
-  }));
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+const orNullText = (v: unknown): string | null => orNull(typeof v === 'string' ? v : null);
+
+const NOTIFICATIONS: PlacedTable<NotificationItem> = {
+  table: Tables.notifications,
+  column: 'server_created_at',
+  kind: 'number',
+  descending: true,
+  build: (raw) => {
+    const n = sanitizedRaw(raw, tableOf(Tables.notifications)!) as unknown as Record<string, unknown>;
+    const isRead = n.is_read === true;
+    return {
+      id: String(n.id),
+      server_id: orNullText(n.server_id),
+      type: textOf(n.type),
+      title: textOf(n.title),
+      body: textOf(n.body),
+      icon: orNullText(n.icon),
+      color: orNullText(n.color),
+      url: orNullText(n.url),
+      data: dataObject(orNullText(n.data_json)),
+      is_read: isRead,
+      read_at: isRead ? '1' : null,
+      created_at: instantText(n.server_created_at),
+    };
+  },
+};
+
+const EVERY: PlacedQuery = { exact: [], filters: [] };
+
+/** Every notification, newest first; those of one time in the order stored. */
+export function queryNotifications(): Promise<NotificationItem[]> {
+  return placedWhole(NOTIFICATIONS, EVERY);
 }
+
+/** The notifications as `queryNotifications` gives them after `from` (null: from the top), at most `limit` of them. */
+export function queryNotificationPage(from: PlaceCursor | null, limit: number): Promise<ListPage<NotificationItem, PlaceCursor>> {
+  return placedPage(NOTIFICATIONS, EVERY, from, limit);
+}
+
+/** How many notifications the inbox holds. */
+export function countNotifications(): Promise<number> {
+  return placedCount(NOTIFICATIONS, EVERY);
+}
+
+/** The inbox a page at a time, with its count. */
+export const notificationPages = (): PagedList<NotificationItem, PlaceCursor> => placedList(NOTIFICATIONS, EVERY);

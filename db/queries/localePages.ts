@@ -224,8 +224,9 @@ export function localePages<T extends { id: string }>(query: () => LocaleListQue
     count: async (): Promise<number> => {
       const q = query();
       if (!q) return 0;
-      // Asked with a page (a screen opening), the count is the page's reading; alone, SQL counts.
-      if (RAW_SQL && !reading) return countOf(q);
+      // Asked with a page (a screen opening), the count is the page's reading; alone, SQL counts
+      // (without SQL, the list's rows are counted without building its entries).
+      if (!reading) return RAW_SQL ? countOf(q) : (await q.rows()).length;
       return (await read(q)).entries.length / 2;
     },
   };

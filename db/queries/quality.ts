@@ -2,10 +2,10 @@
 import { Q } from '@nozbe/watermelondb';
 
 import { database } from '../index';
-import type { Inspection, PhotoQueue, WeldJoint } from '../models';
-import { SyncStatus, Tables } from '../tables';
-import { ncrReportsWhole, punchlistItemsWhole } from './qualityRecordPages';
-import { contains, idOf, ofProject, orNull, serverIdOf, type ServerIdArg } from './shared';
+import type { PhotoQueue } from '../models';
+import { Tables } from '../tables';
+import { inspectionsWhole, ncrReportsWhole, punchlistItemsWhole, weldJointsWhole } from './qualityRecordPages';
+import type { ServerIdArg } from './shared';
 
 /** Filters of the quality lists; an option absent, null or empty filters nothing. */
 export interface QualityListOptions {
@@ -13,15 +13,6 @@ export interface QualityListOptions {
   statusFilter?: string | null;
   search?: string | null;
 }
-
-function conditions(options: QualityListOptions, own?: [column: string, value: string | null | undefined]): Q.Clause[] {
-  const out: Q.Clause[] = ofProject(options.projectServerId);
-  if (options.statusFilter) out.push(Q.where('status', options.statusFilter));
-  if (own && own[1]) out.push(Q.where(own[0], own[1]));
-  return out;
-}
-
-const syncStatusOf = (r: { localSyncStatus: string }): string => r.localSyncStatus || SyncStatus.SYNCED;
 
 // ---------------------------------------------------------------------------
 // Weld joints, punchlist items and non-conformance reports (can be made on the device)
@@ -40,30 +31,9 @@ export interface WeldJointItem {
   piping_spool: { spool_number: string } | null;
 }
 
-export async function queryWeldJoints(options: QualityListOptions = {}): Promise<WeldJointItem[]> {
-  let rows = await database
-    .get<WeldJoint>(Tables.weld_joints)
-    .query(...conditions(options), Q.sortBy('joint_number', Q.asc))
-    .fetch();
-  const { search } = options;
-  if (search) rows = rows.filter((j) => contains(j.jointNumber, search));
-  return rows.map((j) => {
-    const opNumber = orNull(j.opNumber);
-    const spoolNumber = orNull(j.spoolNumber);
-    return {
-      id: idOf(j),
-      joint_number: j.jointNumber,
-      status: j.status,
-      op_number: opNumber,
-      spool_number: spoolNumber,
-      welding_process: orNull(j.weldingProcess),
-      diameter_inches: orNull(j.diameterInches),
-      repair_count: j.repairCount ?? 0,
-      sync_status: syncStatusOf(j),
-      production_order: opNumber ? { op_number: opNumber } : null,
-      piping_spool: spoolNumber ? { spool_number: spoolNumber } : null,
-    };
-  });
+/** The joints of the project and status whose number holds the search, by number as the database sorts text. */
+export function queryWeldJoints(options: QualityListOptions = {}): Promise<WeldJointItem[]> {
+  return weldJointsWhole(options);
 }
 
 /** A photo of a joint in the upload queue, of any status ("uploaded" and "failed" included). */
@@ -139,22 +109,19 @@ export interface InspectionItem {
   syncStatus: string;
 }
 
+/** Filters of the inspection list; an option absent, null or empty filters nothing. */
+export interface InspectionOptions {
+  projectServerId?: ServerIdArg;
+  /** The inspection type (the list's chip). */
+  typeFilter?: string | null;
+  /** Part of the entity word, the entity id or the notes, in any case. */
+  search?: string | null;
+}
+
 /**
  * The inspections made on this device (of one project when given), newest day first as text;
  * rows of one day keep the store's order.
  */
-export async function queryInspections(projectServerId?: ServerIdArg): Promise<InspectionItem[]> {
-  const rows = await database.get<Inspection>(Tables.inspections).query(...ofProject(projectServerId)).fetch();
-  const items = rows.map((r) => ({
-    id: r.id,
-    serverId: serverIdOf(r),
-    inspectionType: r.inspectionType,
-    entityType: r.entityType,
-    entityId: r.entityId,
-    result: r.result,
-    inspectionDate: r.inspectionDate || '',
-    notes: orNull(r.notes),
-    syncStatus: syncStatusOf(r),
-  }));
-  return items.sort((a, b) => (a.inspectionDate < b.inspectionDate ? 1 : a.inspectionDate > b.inspectionDate ? -1 : 0));
+export function queryInspections(projectServerId?: ServerIdArg): Promise<InspectionItem[]> {
+  return inspectionsWhole({ projectServerId });
 }

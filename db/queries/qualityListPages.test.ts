@@ -1,5 +1,5 @@
 import { describePressureTestPaging, describeRegisterPaging, describeStoredListPaging } from '@/test/qualityListPaging';
-import { describeQualityRecordPaging } from '@/test/recordPaging';
+import { describeQualityRecordPaging, describeStoreOrderPaging } from '@/test/recordPaging';
 
 beforeAll(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask'] }));
 afterAll(() => jest.useRealTimers());
@@ -8,3 +8,4 @@ describeRegisterPaging();
 describePressureTestPaging();
 describeStoredListPaging();
 describeQualityRecordPaging();
+describeStoreOrderPaging();

@@ -2,7 +2,7 @@
 import logger from '@nozbe/watermelondb/utils/common/logger';
 
 import { describePressureTestPaging, describeRegisterPaging, describeStoredListPaging } from '@/test/qualityListPaging';
-import { describeQualityRecordPaging } from '@/test/recordPaging';
+import { describeQualityRecordPaging, describeStoreOrderPaging } from '@/test/recordPaging';
 
 jest.mock('@/db/adapter', () => jest.requireActual('@/db/adapter.web'));
 
@@ -17,3 +17,4 @@ describeRegisterPaging();
 describePressureTestPaging();
 describeStoredListPaging();
 describeQualityRecordPaging();
+describeStoreOrderPaging();

@@ -1,15 +1,17 @@
-// The punchlist items and non-conformance reports, newest change first, a page at a time with
-// their counts (the whole lists give the same rows in the same order). A project holds
-// thousands of them: the screens read the page they show.
+// The quality records a page at a time with their counts (the whole lists give the same rows in
+// the same order): punchlist items and non-conformance reports newest change first, weld joints
+// by number, inspections by day. A project holds thousands of them: the screens read the page
+// they show.
 import { Q } from '@nozbe/watermelondb';
 import { sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
 
 import { tableOf } from '../schema';
 import { SyncStatus, Tables, type TableName } from '../tables';
 import { keysetList, keysetPage, type HeaderQuery, type Keyed, type KeysetTable, type ListFilter, type PagedList } from './headerPages';
-import type { NcrListItem, NcrOptions, PunchlistListItem, PunchlistOptions } from './quality';
+import type { InspectionItem, InspectionOptions, NcrListItem, NcrOptions, PunchlistListItem, PunchlistOptions, QualityListOptions, WeldJointItem } from './quality';
 import { orNull } from './shared';
-import { any, textContains } from './sqlFilters';
+import { any, holdsLowered, textContains } from './sqlFilters';
+import { placedList, placedWhole, type PlaceCursor, type PlacedQuery, type PlacedTable } from './storeOrderPages';
 
 type Raw = Record<string, unknown>;
 
@@ -122,3 +124,109 @@ export async function ncrReportsWhole(options: NcrOptions): Promise<NcrListItem[
 
 /** The reports as `queryNcrReports` gives them, a page at a time, with the count. */
 export const ncrReportPages = (options: NcrOptions): PagedList<NcrListItem> => keysetList(NCRS, ncrQuery(options), ncrItemOf);
+
+// ---------------------------------------------------------------------------
+// Weld joints by number and inspections by day: rows of one value in the order they were stored.
+
+/** Rows whose text column holds the already lower-cased search, as the app lower-cases it. */
+function textSearch(column: string, lowered: string): ListFilter<Raw> {
+  const t = textContains(column, lowered);
+  const holds = holdsLowered(lowered);
+  return { sure: t.sure, maybe: t.maybe, unsure: t.unsure ?? { text: '0', args: [] }, keeps: (raw) => holds(textOf(raw[column])) };
+}
+
+const JOINTS: PlacedTable<WeldJointItem> = {
+  table: Tables.weld_joints,
+  column: 'joint_number',
+  kind: 'text',
+  descending: false,
+  build: (raw) => {
+    const j = sanitizedRaw(raw, tableOf(Tables.weld_joints)!) as unknown as Raw;
+    const opNumber = orNullText(j.op_number);
+    const spoolNumber = orNullText(j.spool_number);
+    return {
+      id: idOf(j),
+      joint_number: textOf(j.joint_number),
+      status: textOf(j.status),
+      op_number: opNumber,
+      spool_number: spoolNumber,
+      welding_process: orNullText(j.welding_process),
+      diameter_inches: orNullNumber(j.diameter_inches),
+      repair_count: orNullNumber(j.repair_count) ?? 0,
+      sync_status: syncStatusOf(j),
+      production_order: opNumber ? { op_number: opNumber } : null,
+      piping_spool: spoolNumber ? { spool_number: spoolNumber } : null,
+    };
+  },
+};
+
+const jointQuery = (o: QualityListOptions): PlacedQuery => ({
+  exact: [
+    ['project_server_id', o.projectServerId],
+    ['status', o.statusFilter],
+  ],
+  filters: o.search ? [textSearch('joint_number', o.search.toLowerCase())] : [],
+});
+
+/** The joints of the project and status whose number holds the search, by number as the database sorts text. */
+export const weldJointsWhole = (options: QualityListOptions): Promise<WeldJointItem[]> => placedWhole(JOINTS, jointQuery(options));
+
+/** The joints as `queryWeldJoints` gives them, a page at a time, with the count. */
+export const weldJointPages = (options: QualityListOptions): PagedList<WeldJointItem, PlaceCursor> => placedList(JOINTS, jointQuery(options));
+
+const INSPECTIONS: PlacedTable<InspectionItem> = {
+  table: Tables.inspections,
+  column: 'inspection_date',
+  kind: 'text',
+  descending: true,
+  build: (raw) => {
+    const r = sanitizedRaw(raw, tableOf(Tables.inspections)!) as unknown as Raw;
+    const serverId = orNullNumber(r.server_id);
+    return {
+      id: String(r.id),
+      serverId: serverId !== 0 ? serverId : null,
+      inspectionType: textOf(r.inspection_type),
+      entityType: textOf(r.entity_type),
+      entityId: orNullNumber(r.entity_id) ?? 0,
+      result: textOf(r.result),
+      inspectionDate: textOf(r.inspection_date),
+      notes: orNullText(r.notes),
+      syncStatus: syncStatusOf(r),
+    };
+  },
+};
+
+/** The entity word, the entity id in digits (none for 0) or the notes hold the search, in any case. */
+function inspectionSearch(lowered: string): ListFilter<Raw> {
+  const texts = ['entity_type', 'notes'].map((c) => textContains(c, lowered));
+  const holds = holdsLowered(lowered);
+  // A whole number (stored as an integer or a real) below 10^15 reads as SQLite writes it as an
+  // integer; any other number is left to the check.
+  const whole = "typeof(entity_id) in ('integer', 'real') and entity_id = cast(entity_id as integer) and abs(entity_id) < 1e15";
+  const id = { text: `${whole} and entity_id != 0 and instr(cast(cast(entity_id as integer) as text), ?) > 0`, args: [lowered] };
+  const otherNumber = { text: `typeof(entity_id) = 'real' and not (${whole})`, args: [] };
+  return {
+    sure: any([...texts.map((t) => t.sure), id]),
+    maybe: any([...texts.map((t) => t.maybe), id, otherNumber]),
+    unsure: any([...texts.flatMap((t) => (t.unsure ? [t.unsure] : [])), otherNumber]),
+    keeps: (raw) => {
+      if (holds(textOf(raw.entity_type)) || holds(textOf(raw.notes))) return true;
+      const entityId = typeof raw.entity_id === 'number' && Number.isFinite(raw.entity_id) ? raw.entity_id : 0;
+      return entityId !== 0 && holds(String(entityId));
+    },
+  };
+}
+
+const inspectionQuery = (o: InspectionOptions): PlacedQuery => ({
+  exact: [
+    ['project_server_id', o.projectServerId],
+    ['inspection_type', o.typeFilter],
+  ],
+  filters: o.search ? [inspectionSearch(o.search.toLowerCase())] : [],
+});
+
+/** The inspections of the project and type found by the search, later days first as text, one day in the order stored. */
+export const inspectionsWhole = (options: InspectionOptions): Promise<InspectionItem[]> => placedWhole(INSPECTIONS, inspectionQuery(options));
+
+/** The inspections as `queryInspections` gives them, a page at a time, with the count. */
+export const inspectionPages = (options: InspectionOptions): PagedList<InspectionItem, PlaceCursor> => placedList(INSPECTIONS, inspectionQuery(options));

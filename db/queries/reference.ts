@@ -297,6 +297,16 @@ async function orderRows(collection: Collection<ProductionOrder>, clauses: Q.Cla
   return raws.map((raw) => mapProductionOrder(sanitizedRaw(raw, collection.schema) as unknown as OrderRaw));
 }
 
+/** Two lists in `op_number` order as one, at most `take` long (none: all). */
+function mergedByNumber(a: ProductionOrderItem[], b: ProductionOrderItem[], take?: number): ProductionOrderItem[] {
+  const out: ProductionOrderItem[] = [];
+  const end = Math.min(a.length + b.length, take ?? Infinity);
+  let i = 0;
+  let j = 0;
+  while (out.length < end) out.push(j >= b.length || (i < a.length && a[i].op_number <= b[j].op_number) ? a[i++] : b[j++]);
+  return out;
+}
+
 /** The orders `queryProductionOrders` gives, of the first `take` rows the store reads when given; `read` tells how many it read. */
 async function ordersInReach(
   projectServerId: ServerIdArg,
@@ -318,19 +328,19 @@ async function ordersInReach(
     discipline_ids: team ? disciplinasDaEquipe(team.disciplineServerIds) : [],
   };
   // The store narrows to the team's orders and the free orders of its disciplines, so that a
-  // project of thousands of open orders is not read whole; the rules below still decide.
+  // project of thousands of open orders is not read whole; the rules below still decide. Two
+  // reads, each led by its narrowest condition (the web build's store tests the conditions in
+  // order over every row), merged by number.
   const disciplines = [...reach.discipline_ids, ...(reach.discipline_id != null ? [reach.discipline_id] : [])];
-  const ofTeam = Q.where('team_server_id', reach.id);
-  const inReach = disciplines.length
-    ? Q.or(
-        ofTeam,
-        Q.and(
-          Q.or(Q.where('team_server_id', null), Q.where('team_server_id', 0)),
-          Q.where('discipline_server_id', Q.oneOf(disciplines)),
-        ),
-      )
-    : ofTeam;
-  const rows = await orderRows(collection, [Q.where('status', Q.oneOf(['available', 'in_progress'])), ...scope, inReach, Q.sortBy('op_number', Q.asc)], take);
+  const open = Q.where('status', Q.oneOf(['available', 'in_progress']));
+  const byNumber = Q.sortBy('op_number', Q.asc);
+  const [ofTeam, free] = await Promise.all([
+    orderRows(collection, [Q.where('team_server_id', reach.id), open, ...scope, byNumber], take),
+    disciplines.length
+      ? orderRows(collection, [Q.where('discipline_server_id', Q.oneOf(disciplines)), Q.or(Q.where('team_server_id', null), Q.where('team_server_id', 0)), open, ...scope, byNumber], take)
+      : Promise.resolve([]),
+  ]);
+  const rows = mergedByNumber(ofTeam, free, take);
   return { rows: opsAoAlcanceDaEquipe(opsDoRelatorio(rows, projectServerId), reach), read: rows.length };
 }
 

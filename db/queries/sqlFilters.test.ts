@@ -5,7 +5,7 @@
 // Greek final sigma, letters outside the first plane, and GLOB's and LIKE's own characters.
 import { resetTestDatabase, sqlRows } from '@/test/db';
 
-import { limitedSearch, SEARCH_MAX_LENGTH, textContains } from './sqlFilters';
+import { holdsLowered, limitedSearch, SEARCH_MAX_LENGTH, textContains } from './sqlFilters';
 
 const TEXTS = [
   'JOÃO da Silva', 'joão', 'Construção', 'CONSTRUÇÃO Civil', 'İZMİR', 'izmir', 'ΟΔΟΣ', 'ὁδός', 'οδοσ', 'Ångström', '\u212Bngström',
@@ -39,6 +39,13 @@ describe.each(SEARCHES)('search %p', (search) => {
       if (!/[\u0130\u212A\u03a3]/.test(text) && s !== holds) wrong.push(`${text}: undecided without a reason (holds ${holds}, sure ${s})`);
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('the app\'s own check with its quick pass', () => {
+  it.each(SEARCHES)('search %p: a text holds it exactly when lower-cased it does', (search) => {
+    const holds = holdsLowered(search);
+    expect(TEXTS.filter((text) => holds(text) !== text.toLowerCase().includes(search))).toEqual([]);
   });
 });
 

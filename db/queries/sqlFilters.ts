@@ -56,6 +56,22 @@ function caselessRun(lowered: string): string | null {
 }
 
 /**
+ * The app's own check that a text, lower-cased, holds the already lower-cased search. For a
+ * search in ASCII with a caseless run, a text without the run as it stands is passed over at
+ * once (the same reasoning as the SQL's `instr` test), without lower-casing it.
+ */
+export function holdsLowered(search: string): (text: string | null | undefined) => boolean {
+  // The same part of the search as the SQL's.
+  const lowered = limitedSearch(search);
+  const run = isAsciiText(lowered) ? caselessRun(lowered) : null;
+  return (text) => {
+    if (!text) return lowered === '';
+    if (run && !text.includes(run)) return false;
+    return text.toLowerCase().includes(lowered);
+  };
+}
+
+/**
  * Whether a character lower-casing into several ("İ" into "i" and a combining dot) can take part
  * in a match of the search: its lower-cased form must line up with the search somewhere, as a
  * part of it or overlapping either end. "İ" can, in an ASCII search, only at the search's end.

@@ -10,6 +10,7 @@ import {
   type AcaoEncerramento,
   type AcaoPresenca,
   type CartaoDaLista,
+  type ContagemDeUnidades,
   type Cor3d,
   type CorridasDaOp,
   type DocumentoDaOp,
@@ -313,6 +314,45 @@ export function podePedirEncerramento(op: OpDoPacote, fila: AcaoDaFila[]): boole
 
 export function posicaoDaOp(op: Pick<OpDoPacote, 'posicao'>): string | null {
   return typeof op.posicao === 'number' && op.posicao > 0 ? `${op.posicao}º` : null;
+}
+
+const ehContagem = (c: unknown): c is ContagemDeUnidades => {
+  const o = objeto(c);
+  return o !== null && ['feitas', 'total', 'feitas_geral', 'total_geral'].every((k) => typeof o[k] === 'number');
+};
+
+/** The units' counts of an order: those of the list's summary, or counted from its units. */
+export function contagemDaOp(op: OpDoPacote): ContagemDeUnidades {
+  if (ehContagem(op.contagem)) return op.contagem;
+  const c = { feitas: 0, total: 0, feitas_geral: 0, total_geral: 0 };
+  for (const u of lista<UnidadeDaOp>(op.unidades)) {
+    if (typeof u !== 'object' || u === null) continue;
+    const feita = u.feito === true ? 1 : 0;
+    c.total += 1;
+    c.feitas += feita;
+    if (u.tipo === 'plano' || u.tipo === 'conjunto') {
+      c.total_geral += 1;
+      c.feitas_geral += feita;
+    }
+  }
+  return c;
+}
+
+/**
+ * What the order list shows of a package: all of it but the orders' units, which give way to
+ * their counts. Small beside the package, it is stored with it and read first on a cold start.
+ */
+export function resumoDoPacote(pacote: PacoteOffline): PacoteOffline {
+  const equipes = lista<unknown>(pacote.equipes).map((e) => {
+    const equipe = objeto(e);
+    if (!equipe) return e;
+    const ops = lista<unknown>(equipe.ops).map((o) => {
+      const op = objeto(o) as OpDoPacote | null;
+      return op ? { ...op, unidades: [], contagem: contagemDaOp(op) } : o;
+    });
+    return Array.isArray(equipe.ops) ? { ...equipe, ops } : equipe;
+  });
+  return { ...pacote, equipes: Array.isArray(pacote.equipes) ? (equipes as EquipeDoPacote[]) : pacote.equipes };
 }
 
 /** One card per OP, and one "OP geral" card per group at the place of its first OP. */

@@ -15,7 +15,7 @@ import { programacaoRoutes } from '@/devserver/routes/programacoes';
 import { json, startRawServer, type RawServer } from '@/test/rawHttp';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
 import { guardarFoto } from './programacoes-arquivos';
-import { acaoDeBaixa, acaoDeEncerramento, acaoDePresenca, novoUuid } from './rules';
+import { acaoDeBaixa, acaoDeEncerramento, acaoDePresenca, contagemDaOp, novoUuid } from './rules';
 import {
   aoMudar,
   baixarPacote,
@@ -25,6 +25,8 @@ import {
   escolherEquipe,
   fila,
   pacote,
+  pacoteDaLista,
+  resetPacoteLidoForTests,
   sincronizarProgramacoes,
   trocarFila,
 } from './store';
@@ -119,6 +121,70 @@ describe('the stored package, queue and team', () => {
     await baixarPacote();
     expect(pacote()).not.toBe(lido);
     expect(pacote()).toEqual(JSON.parse(kv.getString('pacote') as string));
+  });
+
+  describe('the order list reads the summary stored beside the package', () => {
+    /** What the list shows of each order: all but its units, and the units' counts. */
+    const naLista = (p: PacoteOffline | null) =>
+      p?.equipes.map((e) => ({
+        ...e,
+        ops: e.ops.map(({ unidades: _u, contagem: _c, ...op }) => ({ ...op, contagem: contagemDaOp({ ...op, unidades: _u, contagem: _c }) })),
+      }));
+    /** The stored package as a cold start parses it. */
+    const guardado = (): PacoteOffline | null => {
+      resetPacoteLidoForTests();
+      return pacote();
+    };
+    const semResumo = () => getKeyValueStore('programacoes').remove('pacote_resumo');
+
+    it.each<[string, () => Promise<void>]>([
+      ['after a download', async () => void (await baixarPacote())],
+      [
+        'after an accepted mark laid over the package',
+        async () => {
+          await baixarPacote();
+          enfileirar(baixa(7102, { 'c:21': true }));
+          await enviarFila();
+        },
+      ],
+      [
+        'after a second download',
+        async () => {
+          await baixarPacote();
+          await baixarPacote();
+        },
+      ],
+      [
+        'for a package stored before the summary existed',
+        async () => {
+          await baixarPacote();
+          semResumo();
+        },
+      ],
+    ])('%s: a cold start shows what the package holds, without parsing it once the summary is stored', async (_caso, antes) => {
+      await antes();
+      const esperado = naLista(guardado());
+      expect(esperado?.some((e) => e.ops.some((op) => op.contagem.feitas > 0 && op.contagem.total_geral > 0))).toBe(true);
+      resetPacoteLidoForTests();
+      expect(naLista(pacoteDaLista())).toEqual(esperado);
+      // The next cold start reads the summary only.
+      resetPacoteLidoForTests();
+      const leituras = jest.spyOn(getKeyValueStore('programacoes'), 'getString');
+      expect(naLista(pacoteDaLista())).toEqual(esperado);
+      expect(leituras.mock.calls.map(([chave]) => chave).filter((c) => c === 'pacote')).toEqual([]);
+      leituras.mockRestore();
+    });
+
+    it('an accepted mark counts on the list at once', async () => {
+      await baixarPacote();
+      const antes = pacoteDaLista()?.equipes.flatMap((e) => e.ops).find((op) => op.id === 7102);
+      enfileirar(baixa(7102, { 'c:21': true }));
+      await enviarFila();
+      const depois = pacoteDaLista()?.equipes.flatMap((e) => e.ops).find((op) => op.id === 7102);
+      const noPacote = opDoPacoteGuardado(7102);
+      expect([depois?.unidades, depois && contagemDaOp(depois)]).toEqual([[], noPacote && contagemDaOp(noPacote)]);
+      expect(depois && antes && contagemDaOp(depois).feitas > contagemDaOp(antes).feitas).toBe(true);
+    });
   });
 
   it('survives the wipe of local user data and the database reset, folders included', async () => {

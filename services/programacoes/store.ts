@@ -9,7 +9,7 @@ import type { SyncHttpClient } from '@/db/sync/httpClient';
 import { api } from '@/services/api';
 import { whileSessionLives, type RunSession } from '@/services/requestSession';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { readStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
+import { readStored, removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { isByteStream, STREAMED_BODY } from '@/platform/streamedBody';
 import { appendImageFile } from '@/platform/uploadFile';
 import { parseJsonChunks } from '@/utils/chunkedJson';
@@ -18,7 +18,7 @@ import { log } from '@/utils/log';
 import { runFailure, type RunFailure } from '@/utils/syncFailure';
 import { apagarArquivo, garantirDocumentos } from './programacoes-arquivos';
 import { garantirModelos } from './programacoes-3d';
-import { aceitas, aEnviar, aplicarAceitasNoPacote, aplicarResultados, lista, RECUSADA, resultadosPorUuid } from './rules';
+import { aceitas, aEnviar, aplicarAceitasNoPacote, aplicarResultados, lista, RECUSADA, resultadosPorUuid, resumoDoPacote } from './rules';
 import type { AcaoDaFila, AcaoEncerramento, PacoteOffline, ResultadoDaAcao } from './types';
 
 const TAG = 'programacoes';
@@ -50,38 +50,79 @@ function usuarioAtual(): number | null {
 // or of the team never parses it again. Only this module writes the package.
 let pacoteLido: { valor: unknown } | null = null;
 
+// Beside it, its summary for the order list (`resumoDoPacote`: no units, their counts), so that a
+// cold start shows the list without parsing the package; the package is parsed when an order
+// opens. A package stored without one (before the summary existed, or by an interrupted store)
+// gives it on its first reading.
+let resumoLido: { valor: unknown } | null = null;
+
 function pacoteGuardado(): unknown {
   pacoteLido ??= { valor: readStored(STORED_KEYS.pacote) };
   return pacoteLido.valor;
 }
 
-/** Stores a package and keeps it as the reading (it came from JSON, so it reads back the same). */
-function guardarPacote(valor: unknown): void {
-  pacoteLido = null;
-  writeStored(STORED_KEYS.pacote, valor);
-  pacoteLido = { valor };
+function resumoGuardado(): unknown {
+  if (resumoLido) return resumoLido.valor;
+  const guardado = readStored(STORED_KEYS.pacoteResumo);
+  if (ehObjeto(guardado)) {
+    resumoLido = { valor: guardado };
+    return guardado;
+  }
+  const inteiro = pacoteGuardado();
+  const feito = ehObjeto(inteiro) ? resumoDoPacote(inteiro as unknown as PacoteOffline) : null;
+  if (feito) gravar(() => writeStored(STORED_KEYS.pacoteResumo, feito));
+  resumoLido = { valor: feito };
+  return feito;
 }
 
-/** The wipe of a user's data: the reading goes with it (the stored package stays, shown only to its owner). */
+/**
+ * Stores a package (null removes it) and keeps it as the reading (it came from JSON, so it reads
+ * back the same), with its summary. The old summary goes first: a store cut short leaves none,
+ * never one of another package. Throws when the package cannot be stored.
+ */
+export function guardarPacote(valor: unknown): void {
+  pacoteLido = null;
+  resumoLido = null;
+  removeStored(STORED_KEYS.pacoteResumo);
+  writeStored(STORED_KEYS.pacote, valor);
+  pacoteLido = { valor };
+  const resumo = ehObjeto(valor) ? resumoDoPacote(valor as unknown as PacoteOffline) : null;
+  // Without its summary the package still opens: the list then reads the package.
+  if (resumo) gravar(() => writeStored(STORED_KEYS.pacoteResumo, resumo));
+  resumoLido = { valor: resumo };
+}
+
+/** The wipe of a user's data: the readings go with it (the stored package stays, shown only to its owner). */
 export function esquecerPacoteLido(): void {
   pacoteLido = null;
+  resumoLido = null;
 }
 
 export function temPacoteLido(): boolean {
-  return pacoteLido !== null;
+  return pacoteLido !== null || resumoLido !== null;
 }
 
 /** Tests and tools that write or empty the key-value store themselves: the next reading parses again. */
 export function resetPacoteLidoForTests(): void {
-  pacoteLido = null;
+  esquecerPacoteLido();
+}
+
+/** Whether the stored package is shown to the signed-in user. */
+function doUsuario(): boolean {
+  const dono = readStored(STORED_KEYS.pacoteUsuario);
+  return dono === null || dono === usuarioAtual();
 }
 
 /** Kept for every user, shown only to the one who downloaded it (or to anyone when nobody was signed in). */
 export function pacote(): PacoteOffline | null {
   const v = pacoteGuardado();
-  if (!ehObjeto(v)) return null;
-  const dono = readStored(STORED_KEYS.pacoteUsuario);
-  return dono === null || dono === usuarioAtual() ? (v as unknown as PacoteOffline) : null;
+  return ehObjeto(v) && doUsuario() ? (v as unknown as PacoteOffline) : null;
+}
+
+/** The package as the order list reads it (its summary: the orders without their units), for the same user as `pacote`. */
+export function pacoteDaLista(): PacoteOffline | null {
+  const v = resumoGuardado();
+  return ehObjeto(v) && doUsuario() ? (v as unknown as PacoteOffline) : null;
 }
 
 /** The queue; entries that are not actions (damaged store) are left out of the reading. */

@@ -68,6 +68,16 @@ export interface OpDoPacote {
   modelo_id?: number | string | null;
   documentos?: DocumentoDaOp[];
   unidades: UnidadeDaOp[];
+  /** Only in the list's summary of the package, whose orders hold no units: their counts. */
+  contagem?: ContagemDeUnidades;
+}
+
+/** Units done and in all of an order, and of its plans and assemblies only (the group card's). */
+export interface ContagemDeUnidades {
+  feitas: number;
+  total: number;
+  feitas_geral: number;
+  total_geral: number;
 }
 
 export interface EquipeDoPacote {

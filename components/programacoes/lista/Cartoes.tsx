@@ -3,18 +3,14 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lista, posicaoDaOp, presencaNaTela } from '@/services/programacoes/rules';
-import type { AcaoDaFila, OpDoPacote, UnidadeDaOp } from '@/services/programacoes/types';
+import { contagemDaOp, lista, posicaoDaOp, presencaNaTela } from '@/services/programacoes/rules';
+import type { AcaoDaFila, OpDoPacote } from '@/services/programacoes/types';
 import { Colors, Spacing, Typography } from '@/theme';
 import { juntos, linhaDaOp } from '../op/textos';
 
 /** Whether the queue holds an action not refused for any of these orders. */
 export function esperaEnvio(fila: AcaoDaFila[], opIds: number[]): boolean {
   return fila.some((a) => (a.erro === undefined || a.erro === null) && opIds.includes(a.op_id));
-}
-
-function unidadesDe(op: OpDoPacote): UnidadeDaOp[] {
-  return lista<UnidadeDaOp>(op.unidades).filter((u) => typeof u === 'object' && u !== null);
 }
 
 function Esperando() {
@@ -34,7 +30,7 @@ export function CartaoDaOp({ op, teamId, fila, onPress, onPresenca }: CartaoDaOp
   const { t } = useTranslation();
   const presenca = presencaNaTela(op, teamId, fila);
   const posicao = posicaoDaOp(op);
-  const unidades = unidadesDe(op);
+  const { feitas, total } = contagemDaOp(op);
   const equipes = lista<string>(op.equipes).filter((e) => typeof e === 'string');
   const resumo = linhaDaOp(op);
   return (
@@ -52,7 +48,7 @@ export function CartaoDaOp({ op, teamId, fila, onPress, onPresenca }: CartaoDaOp
       {op.description ? <Text style={[Typography.body, styles.texto]}>{op.description}</Text> : null}
       {resumo ? <Text style={[Typography.caption, styles.muted]}>{resumo}</Text> : null}
       <Text style={[Typography.caption, styles.muted]}>
-        {t('programacoes.feitas_de', { feitas: unidades.filter((u) => u.feito === true).length, total: unidades.length })}
+        {t('programacoes.feitas_de', { feitas, total })}
       </Text>
       {op.aguardando_pcp === true ? <Text style={[Typography.caption, { color: Colors.warning }]}>{t('programacoes.aguardando_pcp')}</Text> : null}
       {equipes.length > 0 ? (
@@ -83,7 +79,9 @@ export interface CartaoGeralProps {
 
 export function CartaoGeral({ grupo, ops, fila, onPress }: CartaoGeralProps) {
   const { t } = useTranslation();
-  const unidades = ops.flatMap(unidadesDe).filter((u) => u.tipo === 'plano' || u.tipo === 'conjunto');
+  const contagens = ops.map(contagemDaOp);
+  const feitas = contagens.reduce((n, c) => n + c.feitas_geral, 0);
+  const total = contagens.reduce((n, c) => n + c.total_geral, 0);
   const primeira = ops[0];
   return (
     <Pressable testID={`programacao-op-geral-${grupo}`} accessibilityRole="button" onPress={onPress} style={[styles.cartao, styles.geral]}>
@@ -105,7 +103,7 @@ export function CartaoGeral({ grupo, ops, fila, onPress }: CartaoGeralProps) {
         </Text>
       ))}
       <Text style={[Typography.caption, styles.muted]}>
-        {t('programacoes.feitas_de', { feitas: unidades.filter((u) => u.feito === true).length, total: unidades.length })}
+        {t('programacoes.feitas_de', { feitas, total })}
       </Text>
       <Text style={[Typography.body, { color: Colors.accent, fontWeight: '600' }]}>{`${t('programacoes.op_geral_abrir')} ›`}</Text>
     </Pressable>

@@ -1,5 +1,4 @@
-// How the inspection form reads its fields and how the list filters its cards.
-import type { InspectionItem } from '@/db/queries';
+// How the inspection form reads its fields and how the list colours its cards.
 import type { PaintingInspectionData } from '@/services/offlineRecords';
 import { Colors } from '@/theme';
 import { leadingNumberOrNull } from '@/utils/leadingNumber';
@@ -24,14 +23,6 @@ export function entityIdOf(text: string): number | null {
   if (!digits) return null;
   const n = Number(digits[0]);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-/** The raw entity word, the id in digits (nothing for 0) or the notes contain the search, in any case. */
-export function matchesSearch(item: InspectionItem, search: string): boolean {
-  if (search === '') return true;
-  const needle = search.toLowerCase();
-  const id = item.entityId ? String(item.entityId) : '';
-  return [item.entityType, id, item.notes ?? ''].some((f) => f.toLowerCase().includes(needle));
 }
 
 export function resultBorder(result: string): string {
