@@ -9,7 +9,7 @@ import * as cadApi from '@/services/cad/cadApi';
 import { signInAs } from '@/test/approvals';
 import { cadRoutes } from '@/test/cad';
 import { closedAddress } from '@/test/rawHttp';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests, untilAnswered } from '@/test/screen';
 
 const { server } = screenTests({ server: true, realTimers: true });
 
@@ -93,6 +93,7 @@ describe('form', () => {
 
 describe('list', () => {
   it('shows queued topics first with the sync count; a flush sends them and the button goes', async () => {
+    const list = jest.spyOn(cadApi, 'fetchBcfTopics');
     enqueueBcfTopic({ project_id: 1, title: 'Fila 1', topic_type: 'issue', topic_status: 'open' });
     enqueueBcfTopic({ project_id: 1, title: 'Fila 2', description: 'detalhe', topic_type: 'issue', topic_status: 'open' });
     open('/cad/bcf');
@@ -101,19 +102,25 @@ describe('list', () => {
     fireEvent.press(screen.getByTestId('bcf-sync'));
     // The button's flush is under way: joining it waits for its end.
     await act(() => flushPendingBcf());
-    await waitFor(() => expect(screen.queryByTestId('bcf-sync')).toBeNull());
+    await waitFor(() => expectGone('bcf-sync'));
     expect(screen.getByText('Fila 2')).toBeTruthy();
     expect(screen.queryByText('⏱ Pendente sync')).toBeNull();
+    // The end of a flush reloads the list twice (the button's own reload and the flush's
+    // listener): the later one lands inside the test.
+    await untilAnswered(list);
   });
 
   it('a refused topic stays with its refusal until "Entendi"; the others went', async () => {
+    const list = jest.spyOn(cadApi, 'fetchBcfTopics');
     enqueueBcfTopic({ project_id: 1, title: 'Ok', topic_type: 'issue', topic_status: 'open' });
     enqueueBcfTopic({ project_id: 1, title: 'Ruim', topic_type: 'bug' as never, topic_status: 'open' });
     open('/cad/bcf');
     fireEvent.press(await screen.findByTestId('bcf-sync'));
     await act(() => flushPendingBcf());
     await screen.findByTestId('bcf-pending-refusal');
-    expect(screen.getByTestId('bcf-sync')).toHaveTextContent('⇪ Sincronizar (1)');
+    // The refusal may show from the flush's listener reload while the button still waits for its own.
+    await waitFor(() => expect(screen.getByTestId('bcf-sync')).toHaveTextContent('⇪ Sincronizar (1)'));
+    await untilAnswered(list);
     expect(screen.getByTestId('bcf-pending-refusal')).toHaveTextContent(/Recusado pelo servidor: .*topic_type/);
     fireEvent.press(screen.getByTestId('bcf-pending-dismiss'));
     expect(screen.queryByTestId('bcf-sync')).toBeNull();
