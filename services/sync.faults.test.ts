@@ -46,6 +46,7 @@ const KINDS = process.env.ZUV_FAULT_KINDS ? (process.env.ZUV_FAULT_KINDS.split('
 
 const server = withSessionServer();
 jest.setTimeout(15 * 60 * 1000);
+afterEach(() => capClientTimeouts(null)); // a test that failed under the cap leaves it to none
 
 const print = console.log.bind(console);
 
@@ -87,9 +88,15 @@ const LOCAL_FIRST: TableName[] = [
   Tables.incident_reports,
 ];
 
+// The test's cap. Signing in again after a 401 is no request under faults, and hashing its
+// password may take a loaded machine longer than the cap.
+let clientCap: number | null = null;
+const capClientTimeouts = (ms: number | null): void => capRequestTimeoutsForTests((clientCap = ms));
+
 async function signedInAgain(): Promise<boolean> {
   if ((await getToken()) !== null) return false;
-  const result = await login(ADMIN.email, demoPassword(), 'fault-suite');
+  capRequestTimeoutsForTests(null);
+  const result = await login(ADMIN.email, demoPassword(), 'fault-suite').finally(() => capRequestTimeoutsForTests(clientCap));
   if (!result.success) throw new Error(`sign-in again failed: ${'error' in result ? String(result.error) : ''}`);
   return true;
 }
@@ -159,9 +166,9 @@ describe('sync under injected faults', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    capRequestTimeoutsForTests(CLIENT_TIMEOUT_MS);
     // A real sign-in stores the user, so that signing in again after a 401 wipes nothing.
     expect((await login(ADMIN.email, demoPassword(), 'fault-suite')).success).toBe(true);
+    capClientTimeouts(CLIENT_TIMEOUT_MS);
 
     const made: Made[] = [];
     const created: Record<string, number> = {};
@@ -333,7 +340,7 @@ describe('sync under injected faults', () => {
     // Fault-free runs until every queue is empty, with the usual time-outs: on a loaded machine an
     // honest answer may take longer than the short ones.
     setFaultPlan(server.ctx, null);
-    capRequestTimeoutsForTests(null);
+    capClientTimeouts(null);
     let settled = false;
     let lastErrors: string[] = [];
     for (let i = 0; i < 12 && !settled; i += 1) {
