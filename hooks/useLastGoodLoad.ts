@@ -1,6 +1,6 @@
 // A server read shown on a screen: it runs at each focus and again when its inputs change while
 // the screen has focus; a failed read is silent and keeps the last good answer; only the newest
-// read lands. `loading` is true until the first read ends, good or failed.
+// read lands. `loading` is true until a read ends that no newer one overtook, good or failed.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useInputsVersion } from './useInputsVersion';
@@ -34,7 +34,8 @@ export function useLastGoodLoad<T>(read: () => Promise<T>, inputs: readonly unkn
     } catch {
       // Kept: the last good answer stays on screen.
     }
-    if (loads.isMounted()) setLoading(false);
+    // A read a newer one overtook ends no wait: the screen would show an empty answer as loaded.
+    if (lands()) setLoading(false);
   }, [loads, version]);
 
   useLoadOnFocus(refresh);
