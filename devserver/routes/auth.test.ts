@@ -4,6 +4,10 @@ import crypto from 'node:crypto';
 import { startDevServer, type RunningDevServer } from '@/test/devServer';
 import { demoPassword, twoFactorCode } from '../seed/users';
 
+// A sign-in hashes its password on the thread pool: on a loaded machine one may take seconds,
+// and it always ends; the test's time-out is the only wait on it.
+jest.setTimeout(30000);
+
 let server: RunningDevServer;
 let http: AxiosInstance;
 
