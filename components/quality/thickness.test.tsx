@@ -115,7 +115,8 @@ const fill = async () => {
 };
 const takePhoto = async () => {
   fireEvent.press(screen.getByText('Tirar Foto'));
-  await waitFor(() => expect(screen.queryByText('Tirar Foto')).toBeNull());
+  // The button's text goes while the camera works; the photo is the form's once its thumbnail shows.
+  await screen.findByTestId('photo-capture-thumb');
 };
 
 describe('the survey form', () => {
