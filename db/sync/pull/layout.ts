@@ -38,6 +38,8 @@ export function storeFor(def: ColumnMeta): (value: unknown) => SqlArg {
 export interface Slot {
   at: number;
   store: (value: unknown) => SqlArg;
+  /** A text column: a text value is bound as it is (most values of a pull). */
+  text: boolean;
 }
 
 /** A table's row layout: column order of the multi-row statements, and each column's empty value. */
@@ -67,7 +69,7 @@ export function layoutOf(table: string): Layout {
     const slots = new Map<string, Slot>();
     for (const [name, def] of meta) {
       const at = index.get(name);
-      if (at !== undefined && at > 2) slots.set(name, { at, store: storeFor(def) });
+      if (at !== undefined && at > 2) slots.set(name, { at, store: storeFor(def), text: def.type === 'string' });
     }
     layout = { columns, index, empty, meta, slots, serverIdAt: index.get('server_id') ?? -1, syncStatusAt: index.get('sync_status') ?? -1 };
     layouts.set(table, layout);

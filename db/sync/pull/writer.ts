@@ -8,7 +8,7 @@ import { Q, type Collection, type Database, type Model } from '@nozbe/watermelon
 
 import { tableOf } from '@/db/schema';
 
-import { layoutOf, sqlArg, type Layout, type SqlArg } from './layout';
+import { layoutOf, sqlArg, type Layout, type Slot, type SqlArg } from './layout';
 import { localId } from './localIds';
 import { LokiRows, withLoki } from './lokiRows';
 import { ROWS_PER_STATEMENT, SqlRows, type RowBackend } from './rowBackend';
@@ -27,6 +27,12 @@ export interface LocalRow {
   /** The pending insert's chunk of statement arguments, and where its row starts in it. */
   values?: SqlArg[];
   at?: number;
+}
+
+/** The columns a mapping put, in order, and where each goes (undefined: a column the table lacks). */
+interface PutOrder {
+  columns: string[];
+  slots: (Slot | undefined)[];
 }
 
 /** Server id (as text) → the first local row holding it. */
@@ -131,10 +137,26 @@ export class PullWriter {
   private filling: SqlArg[] = NO_ROW;
   private fillingBase = 0;
   private fillingSlots: Layout['slots'] = new Map();
+  /**
+   * The columns a table's mapping put last time, in order, with their slots: a mapping puts the
+   * same columns in the same order item after item, so the n-th value finds its slot by one
+   * comparison of the column's name (one text, compared by reference) rather than a map lookup.
+   */
+  private fillingOrder: PutOrder = { columns: [], slots: [] };
+  private putCount = 0;
   private readonly putInRow: Put = (column, value) => {
-    const slot = this.fillingSlots.get(column);
-    if (slot !== undefined) this.filling[this.fillingBase + slot.at] = slot.store(value);
+    const n = this.putCount++;
+    const order = this.fillingOrder;
+    let slot: Slot | undefined;
+    if (order.columns[n] === column) slot = order.slots[n];
+    else {
+      slot = this.fillingSlots.get(column);
+      order.columns[n] = column;
+      order.slots[n] = slot;
+    }
+    if (slot !== undefined) this.filling[this.fillingBase + slot.at] = slot.text && typeof value === 'string' ? value : slot.store(value);
   };
+  private readonly putOrders = new Map<string, PutOrder>();
   /** Rows without a loaded record go to SQLite's statements or to LokiJS; loaded records through the store. */
   private readonly rows: RowBackend;
   private readonly store: StoreBatch;
@@ -257,6 +279,13 @@ export class PullWriter {
     this.filling = chunk;
     this.fillingBase = base;
     this.fillingSlots = slots;
+    this.putCount = 0;
+    let order = this.putOrders.get(table);
+    if (order === undefined) {
+      order = { columns: [], slots: [] };
+      this.putOrders.set(table, order);
+    }
+    this.fillingOrder = order;
     try {
       fill(item, ctx, this.putInRow);
     } catch (error) {

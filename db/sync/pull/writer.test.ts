@@ -1,0 +1,56 @@
+// A new row filled straight from the item must hold what the mapped record stores, whatever
+// columns each item's mapping puts and in whichever order.
+import { database, resetTestDatabase } from '@/test/db';
+
+import type { PullItem } from './types';
+import { declaredColumns, type Put } from './values';
+import { PullWriter } from './writer';
+
+beforeEach(() => resetTestDatabase());
+
+/** Puts the item's fields as they come: each item names its own columns, order and kinds. */
+const fill = (item: PullItem, _ctx: null, put: Put): void => {
+  for (const [column, value] of Object.entries(item)) put(column, value);
+};
+
+const ITEMS: PullItem[] = [
+  { name: 'A', code: 'a', is_active: true, updated_at: 5 },
+  // Another order, a column left out, a column the table lacks, a number for a text column.
+  { code: 12, not_a_column: 'x', name: 'B', updated_at: '7' },
+  { updated_at: 9, is_active: 0, name: null },
+  // One column put twice: the last value holds.
+  { name: 'D', code: 'd', name_again: 1, updated_at: 1, is_active: 1 },
+  { name: 'E', code: 'e', is_active: false, updated_at: 2 },
+];
+
+async function rowsOf(write: (writer: PullWriter) => void): Promise<Record<string, unknown>[]> {
+  await database.write(async () => {
+    const writer = new PullWriter(database, true);
+    write(writer);
+    await writer.flush();
+  });
+  const rows = (await database.get('projects').query().unsafeFetchRaw()) as Record<string, unknown>[];
+  const columns = declaredColumns('projects');
+  return rows.map((row) => Object.fromEntries(columns.map((c) => [c, row[c]])));
+}
+
+describe('a new row filled from the item', () => {
+  it('holds what the mapped record stores', async () => {
+    const filled = await rowsOf((writer) => {
+      ITEMS.forEach((item, i) => {
+        const withRepeat = 'name_again' in item ? (_i: PullItem, _c: null, put: Put) => (fill(item, null, put), put('name', 'D2')) : fill;
+        writer.createFilled('projects', withRepeat, item, null, 100 + i, null, String(100 + i));
+      });
+    });
+    await resetTestDatabase();
+    const created = await rowsOf((writer) => {
+      ITEMS.forEach((item, i) => {
+        const mapped: Record<string, unknown> = { ...item, server_id: 100 + i };
+        if ('name_again' in item) mapped.name = 'D2';
+        writer.create('projects', PullWriter.stored('projects', mapped), String(100 + i));
+      });
+    });
+    expect(filled).toEqual(created);
+    expect(filled.map((r) => r.name)).toEqual(['A', 'B', '', 'D2', 'E']);
+  });
+});
