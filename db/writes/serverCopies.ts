@@ -1,8 +1,6 @@
 // Copies of server pages into local tables (the quality registers, a project's permits and risk
 // analyses), written by the pull's own mappers and writer: a row holds the same values whichever
 // of the two wrote it last. One row per server id; nothing is deleted.
-import { crashPoint } from '@/platform/crashPoints';
-import { log } from '@/utils/log';
 
 import { RAW_SQL } from '../adapter';
 import { database } from '../index';
@@ -10,6 +8,7 @@ import { mapTaskRiskAnalysis, mapWorkPermit } from '../sync/pull/hse';
 import type { MapContext } from '../sync/pull/reference';
 import type { PullItem } from '../sync/pull/types';
 import { asItem, type ColumnMapper } from '../sync/pull/values';
+import { pullWrite } from '../sync/pull/pullWrite';
 import { PullWriter, type LocalRow } from '../sync/pull/writer';
 import { PULLED_TABLES } from '../sync/tables';
 import { SyncStatuses, Tables } from '../tables';
@@ -37,24 +36,6 @@ const COPIES = {
 
 export type CopiedTable = keyof typeof COPIES;
 
-/**
- * One named write, marked for the crash tests like every grouped write. Not one transaction: a
- * copy cut short is written again by the next, by server id.
- */
-async function namedWrite(name: string, write: () => Promise<void>): Promise<void> {
-  crashPoint(`write:${name}:before`);
-  try {
-    await database.write(async () => {
-      await write();
-      crashPoint(`write:${name}:prepared`);
-    }, name);
-    crashPoint(`write:${name}:after`);
-  } catch (error) {
-    log.error('db', `Write "${name}" failed:`, error);
-    throw error;
-  }
-}
-
 /** The item's server id: a positive whole number, also as its digits in text (the register pages send both). */
 function copiedId(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
@@ -77,7 +58,7 @@ export async function copyServerItems(table: CopiedTable, items: readonly unknow
     if (item && copiedId(item.id) !== null) given.push(item);
   }
   if (given.length === 0) return items.length;
-  await namedWrite(`registers.copy.${table}`, async () => {
+  await pullWrite(database, `registers.copy.${table}`, async () => {
     const writer = new PullWriter(database, RAW_SQL);
     const ids = given.map((i) => copiedId(i.id) as number);
     // The first row holding each server id (a synced one, where only those are copied over).

@@ -7,7 +7,6 @@ import { RAW_SQL } from '@/db/adapter';
 import { ensureIndexes } from '@/db/indexes';
 import { saveStoreNow } from '@/db/storeSave';
 import { guardarDoPull, guardarEquipeDoDono } from '@/db/rules/rdc/loanLists';
-import { crashPoint } from '@/platform/crashPoints';
 import { isByteStream, STREAMED_BODY } from '@/platform/streamedBody';
 import { Tables } from '@/db/tables';
 import { parseJsonChunks } from '@/utils/chunkedJson';
@@ -21,6 +20,7 @@ import { PULLED_LISTS } from '../tables';
 import { type PullClient, type PullCounts, type PullPayload, type PullResult } from './types';
 import { asItem, listsOfWrongKind } from './values';
 import { PullWriter } from './writer';
+import { pullWrite } from './pullWrite';
 import { ownMessage } from '@/utils/errorMessage';
 
 export const PULL_PATH = '/v1/sync/pull';
@@ -48,28 +48,6 @@ async function* counted(chunks: AsyncIterable<Uint8Array>, onReceived: (bytes: n
     bytes += chunk.length;
     onReceived(bytes);
     yield chunk;
-  }
-}
-
-/**
- * The pull's write: one named database write in which the applier flushes table by table, each
- * flush its own batch and so its own commit (one batch for a whole pull would pass the
- * 1,000-operation mark, where the store rebuilds every index). Not one transaction, and safe
- * without it: the since-time moves only after the whole pull succeeded, so a pull cut short is
- * asked again from the same since-time and its steps, which create, update and delete by server
- * id, write the same answer over what the first attempt left.
- */
-async function pullWrite(database: Database, name: string, apply: () => Promise<void>): Promise<void> {
-  crashPoint(`write:${name}:before`);
-  try {
-    await database.write(async () => {
-      await apply();
-      crashPoint(`write:${name}:prepared`);
-    }, name);
-    crashPoint(`write:${name}:after`);
-  } catch (error) {
-    log.error('db', `Write "${name}" failed:`, error);
-    throw error;
   }
 }
 
