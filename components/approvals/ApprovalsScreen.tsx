@@ -174,13 +174,14 @@ function ApprovalsScreenContent() {
 
   return (
     <View testID="approvals-screen" style={styles.screen}>
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {(['rdc', 'rdo'] as const).map((key) => (
           <Pressable
             key={key}
             testID={`approvals-tab-${key}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === key }}
+            aria-selected={tab === key}
             onPress={() => setTab(key)}
             style={[styles.tab, tab === key && styles.tabActive]}
           >
@@ -231,7 +232,7 @@ function ApprovalsScreenContent() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   tabs: { flexDirection: 'row', backgroundColor: Colors.surface, borderBottomWidth: 1, borderBottomColor: Colors.border },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xs, paddingVertical: Spacing.md },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xs, minHeight: Spacing.touchTarget, paddingVertical: Spacing.md },
   tabActive: { borderBottomWidth: 3, borderBottomColor: Colors.accent },
   tabText: { color: Colors.textSecondary, fontWeight: '500' },
   tabTextActive: { color: Colors.accent, fontWeight: '700' },

@@ -24,7 +24,7 @@ export const cadStyles = StyleSheet.create({
   badgeText: { ...Typography.badge, color: Colors.textInverse },
   button: { minHeight: 48, paddingHorizontal: Spacing.lg, borderRadius: 8, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
   buttonText: { ...Typography.body, fontWeight: '600', color: Colors.textInverse },
-  smallButton: { minHeight: 36, paddingHorizontal: Spacing.md, borderRadius: 8, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  smallButton: { minHeight: Spacing.touchTarget, paddingHorizontal: Spacing.md, borderRadius: 8, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
   smallButtonText: { ...Typography.bodySmall, fontWeight: '600', color: Colors.textInverse },
   dimmed: { opacity: 0.5 },
   errorBox: { margin: Spacing.base, padding: Spacing.md, borderRadius: 8, backgroundColor: Colors.errorLight, borderWidth: 1, borderColor: Colors.error },

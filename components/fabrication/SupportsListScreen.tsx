@@ -60,6 +60,6 @@ export function SupportsListScreen() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: Spacing.sm, backgroundColor: Colors.accent, borderRadius: 8, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { marginTop: Spacing.sm, backgroundColor: Colors.accent, borderRadius: 8, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
   text: { color: Colors.textInverse, fontWeight: '600' },
 });

@@ -63,7 +63,7 @@ export function PtwCreateScreen() {
               testID={`ptw-type-${value}`}
               accessibilityRole="radio"
               accessibilityState={{ selected: on }}
-              hitSlop={4}
+              aria-checked={on}
               onPress={() => setValues((v) => ({ ...v, permitType: value }))}
               style={[styles.chip, on && styles.chipOn]}
             >
@@ -93,15 +93,16 @@ const styles = StyleSheet.create({
   caption: { color: Colors.textSecondary, marginBottom: Spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginBottom: Spacing.md },
   chip: {
-    minHeight: 40,
+    minHeight: Spacing.touchTarget,
+    minWidth: Spacing.touchTarget,
     paddingHorizontal: Spacing.md,
-    borderRadius: 20,
+    borderRadius: 24,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.surface,
     justifyContent: 'center',
   },
-  chipOn: { backgroundColor: '#0D9488', borderColor: '#0D9488' },
+  chipOn: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   chipText: { color: Colors.textPrimary },
   chipTextOn: { color: Colors.textInverse, fontWeight: '600' },
 });

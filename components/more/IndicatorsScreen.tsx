@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textSecondary },
   centerText: { textAlign: 'center' },
   chips: { flexDirection: 'row', gap: Spacing.xs, flexWrap: 'wrap' },
-  chip: { borderRadius: 16, borderWidth: 1, borderColor: Colors.border, paddingHorizontal: Spacing.md, minHeight: 36, justifyContent: 'center' },
+  chip: { borderRadius: 16, borderWidth: 1, borderColor: Colors.border, paddingHorizontal: Spacing.md, minHeight: Spacing.touchTarget, justifyContent: 'center' },
   chipOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   chipTextOn: { color: Colors.textInverse, fontWeight: '700' },
   content: { padding: Spacing.screenHorizontal, gap: Spacing.sm },

@@ -113,7 +113,7 @@ export function SettingsScreen() {
 
       <View style={styles.card}>
         <SettingRow label={t('settings.biometric')}>
-          <Switch value={biometricEnabled} onValueChange={setBiometricEnabled} testID="settings-biometric" />
+          <Switch value={biometricEnabled} onValueChange={setBiometricEnabled} accessibilityLabel={t('settings.biometric')} testID="settings-biometric" />
         </SettingRow>
         <SettingRow label={t('settings.server_url')}>
           <Text style={[Typography.body, styles.muted]} numberOfLines={1} ellipsizeMode="tail" testID="settings-server-url">

@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   hint: { backgroundColor: '#FFFBEB', borderRadius: 8, padding: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   gap: { gap: Spacing.sm },
-  secondary: { borderWidth: 1, borderColor: Colors.primary, borderRadius: 8, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  secondary: { borderWidth: 1, borderColor: Colors.primary, borderRadius: 8, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
   secondaryText: { color: Colors.primary, fontWeight: '600' },
   card: { backgroundColor: Colors.surface, borderRadius: 10, padding: Spacing.md, gap: Spacing.xs },
   bar: { height: 6, backgroundColor: Colors.border, borderRadius: 3, overflow: 'hidden' },

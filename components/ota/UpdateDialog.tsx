@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   pct: { ...Typography.caption, color: Colors.textMuted, textAlign: 'right', marginTop: Spacing.xs },
   busy: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm, marginTop: Spacing.sm },
-  button: { paddingHorizontal: Spacing.base, minHeight: 44, borderRadius: 10, justifyContent: 'center' },
+  button: { paddingHorizontal: Spacing.base, minHeight: Spacing.touchTarget, borderRadius: 10, justifyContent: 'center' },
   secondary: { backgroundColor: Colors.surfaceAlt },
   secondaryText: { ...Typography.body, fontWeight: '600', color: Colors.textPrimary },
   primary: { backgroundColor: Colors.primary },

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
   grow: { flex: 1 },
   caption: { color: Colors.textSecondary, marginBottom: Spacing.xs },
-  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: 44, color: Colors.textPrimary },
-  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: 8, padding: Spacing.md, alignItems: 'center', marginBottom: Spacing.md },
+  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
+  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: 8, minHeight: Spacing.touchTarget, padding: Spacing.md, alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.md },
   addText: { color: Colors.accent, fontWeight: '600' },
 });

@@ -62,7 +62,7 @@ export function ChecklistListScreen() {
             {progress.text}
           </Text>
         </View>
-        <ProgressBar percent={progress.percent} color={completed ? Colors.success : Colors.accent} />
+        <ProgressBar percent={progress.percent} color={completed ? Colors.success : Colors.accent} label={t('checklist.progress')} />
       </StripedCard>
     );
   };

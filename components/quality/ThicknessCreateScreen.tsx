@@ -114,15 +114,15 @@ export function ThicknessCreateScreen() {
     <FormPage testID="thickness-form" title={t('thickness.new_measurement')}>
       <Select label={t('thickness.entity_type')} required options={ENTITY_TYPES.map((k) => ({ value: k, label: t(`thickness.${k}`) }))} value={entityType} onChange={(v) => setEntityType(String(v))} />
       <Text style={[Typography.caption, styles.caption]}>{`${t('thickness.entity_tag')} *`}</Text>
-      <TextInput testID="thickness-tag" value={tag} onChangeText={setTag} placeholder={t('thickness.entity_tag_placeholder')} placeholderTextColor={Colors.textMuted} style={[styles.input, styles.field]} />
+      <TextInput testID="thickness-tag" accessibilityLabel={t('thickness.entity_tag')} value={tag} onChangeText={setTag} placeholder={t('thickness.entity_tag_placeholder')} placeholderTextColor={Colors.textMuted} style={[styles.input, styles.field]} />
       <View style={styles.pair}>
         <View style={styles.grow}>
           <Text style={[Typography.caption, styles.caption]}>{`${t('thickness.nominal_thickness')} *`}</Text>
-          <DecimalInput testID="thickness-nominal" value={nominal} maxDecimals={2} onChangeValue={commit('nominal', setNominal)} onTypedValue={type('nominal')} style={styles.input} />
+          <DecimalInput testID="thickness-nominal" accessibilityLabel={t('thickness.nominal_thickness')} value={nominal} maxDecimals={2} onChangeValue={commit('nominal', setNominal)} onTypedValue={type('nominal')} style={styles.input} />
         </View>
         <View style={styles.grow}>
           <Text style={[Typography.caption, styles.caption]}>{`${t('thickness.minimum_thickness')} *`}</Text>
-          <DecimalInput testID="thickness-minimum" value={minimum} maxDecimals={2} onChangeValue={commit('minimum', setMinimum)} onTypedValue={type('minimum')} style={styles.input} />
+          <DecimalInput testID="thickness-minimum" accessibilityLabel={t('thickness.minimum_thickness')} value={minimum} maxDecimals={2} onChangeValue={commit('minimum', setMinimum)} onTypedValue={type('minimum')} style={styles.input} />
         </View>
       </View>
       {summary ? <SummaryBox summary={summary} /> : null}
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: Spacing.md },
   pair: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
   grow: { flex: 1 },
-  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: 44, color: Colors.textPrimary },
-  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: 8, padding: Spacing.md, alignItems: 'center', marginBottom: Spacing.md },
+  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
+  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: 8, minHeight: Spacing.touchTarget, padding: Spacing.md, alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.md },
   addText: { color: Colors.accent, fontWeight: '600' },
 });

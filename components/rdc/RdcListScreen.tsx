@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   secondary: { color: Colors.textSecondary },
   segments: { flexDirection: 'row', margin: Spacing.screenHorizontal, marginBottom: 0, backgroundColor: Colors.surfaceAlt, borderRadius: 8, padding: 3 },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: Spacing.sm, borderRadius: 6 },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: Spacing.touchTarget, borderRadius: 6 },
   segmentOn: { backgroundColor: Colors.surface, elevation: 2, shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
   list: { paddingHorizontal: Spacing.screenHorizontal, paddingBottom: 96 },
   more: { marginVertical: Spacing.md },

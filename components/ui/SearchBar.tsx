@@ -27,7 +27,7 @@ export function SearchBar({ value, onChangeText, placeholder = 'Buscar...' }: Se
 
 const styles = StyleSheet.create({
   input: {
-    height: 44,
+    height: Spacing.inputHeight,
     backgroundColor: Colors.surface,
     borderColor: Colors.border,
     borderWidth: 1,

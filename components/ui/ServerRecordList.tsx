@@ -87,6 +87,9 @@ export function ServerRecordList<T extends { id?: unknown }>(p: ServerRecordList
       ) : null}
       <FlatList
         testID={`${p.testID}-rows`}
+        // Rows that open nothing leave the list nothing to focus: the list itself takes the focus
+        // so that the keyboard can scroll it.
+        focusable
         data={list.items}
         keyExtractor={(row: T, i) => String(row.id ?? `row-${i}`)}
         renderItem={({ item }) => p.renderRow(item)}
@@ -132,8 +135,8 @@ const styles = StyleSheet.create({
   subtitle: { color: Colors.textSecondary, marginTop: 2 },
   newButton: { backgroundColor: Colors.accent, borderRadius: 8, paddingHorizontal: Spacing.md, minHeight: 48, justifyContent: 'center' },
   newText: { color: Colors.textInverse, fontWeight: '600' },
-  banner: { backgroundColor: '#FEF2F2', marginHorizontal: Spacing.screenHorizontal, marginBottom: Spacing.sm, padding: Spacing.sm, borderRadius: 8 },
-  bannerText: { color: '#DC2626' },
+  banner: { backgroundColor: Colors.errorLight, marginHorizontal: Spacing.screenHorizontal, marginBottom: Spacing.sm, padding: Spacing.sm, borderRadius: 8 },
+  bannerText: { color: Colors.error },
   rows: { paddingHorizontal: Spacing.screenHorizontal, paddingBottom: Spacing['2xl'] },
   grow: { flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing['2xl'] },

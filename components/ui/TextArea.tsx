@@ -16,7 +16,7 @@ export function TextArea({ label, value, onChangeText, placeholder, numberOfLine
       <Text style={[Typography.caption, fieldStyles.caption]}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        style={[Typography.body, styles.box, { minHeight: 28 * numberOfLines }]}
+        style={[Typography.body, styles.box, { minHeight: Math.max(Spacing.inputHeight, 28 * numberOfLines) }]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

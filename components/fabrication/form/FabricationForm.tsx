@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   },
   multi: { minHeight: 88, paddingTop: Spacing.sm },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  choice: { minHeight: 44, paddingHorizontal: Spacing.base, borderRadius: 8, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, justifyContent: 'center' },
+  choice: { minHeight: Spacing.touchTarget, minWidth: Spacing.touchTarget, paddingHorizontal: Spacing.base, borderRadius: 8, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, justifyContent: 'center' },
   chosen: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   choiceText: { color: Colors.textPrimary },
   chosenText: { color: Colors.textInverse, fontWeight: '600' },

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, gap: Spacing.xs },
   number: { color: Colors.accentLight, fontWeight: '700' },
   title: { color: Colors.textInverse },
-  close: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  close: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: Colors.textInverse, fontSize: 20 },
   content: { padding: Spacing.md, flexGrow: 1 },
   offline: { backgroundColor: Colors.warningLight, borderColor: Colors.warning, borderWidth: 1, borderRadius: 10, padding: Spacing.lg, alignItems: 'center', gap: Spacing.sm },

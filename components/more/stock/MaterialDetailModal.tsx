@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   code: { color: '#14B8A6', fontWeight: '700' },
   description: { color: Colors.textInverse, marginTop: 2 },
   unit: { color: '#14B8A6', marginTop: 2 },
-  close: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  close: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: Colors.textInverse, fontSize: 20 },
   body: { padding: Spacing.md, paddingBottom: Spacing['2xl'] },
   bigIcon: { fontSize: 40 },
@@ -149,6 +149,6 @@ const styles = StyleSheet.create({
   errorBox: { backgroundColor: '#FEF2F2', borderWidth: 1, borderColor: `${STOCK_RED}40`, borderRadius: 10, padding: Spacing.md, gap: Spacing.sm },
   errorTitle: { color: STOCK_RED, fontWeight: '700' },
   errorText: { color: STOCK_RED },
-  retry: { backgroundColor: STOCK_RED, borderRadius: 8, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  retry: { backgroundColor: STOCK_RED, borderRadius: 8, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
   retryText: { color: Colors.textInverse, fontWeight: '600' },
 });

@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   code: { color: Colors.textPrimary, fontWeight: '700' },
   muted: { color: Colors.textSecondary },
-  remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  remove: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
   removeText: { color: '#DC2626', fontSize: 18, fontWeight: '700' },
   qtyRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  input: { flex: 1, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, paddingHorizontal: Spacing.sm, minHeight: 44, color: Colors.textPrimary },
+  input: { flex: 1, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, paddingHorizontal: Spacing.sm, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
 });

@@ -15,7 +15,6 @@ export function CaixaDeRecusa({ acao }: { acao: AcaoDaFila }) {
         testID={`recusa-entendi-${acao.uuid}`}
         accessibilityRole="button"
         onPress={() => dispensarRecusa(acao)}
-        hitSlop={8}
         style={styles.link}
       >
         <Text style={[Typography.body, styles.entendi]}>{t('programacoes.entendi')}</Text>
@@ -27,6 +26,6 @@ export function CaixaDeRecusa({ acao }: { acao: AcaoDaFila }) {
 const styles = StyleSheet.create({
   caixa: { backgroundColor: Colors.errorLight, borderRadius: 8, padding: Spacing.md, gap: Spacing.xs, marginBottom: Spacing.sm },
   texto: { color: Colors.error },
-  link: { alignSelf: 'flex-end', minHeight: 40, justifyContent: 'center', paddingHorizontal: Spacing.sm },
+  link: { alignSelf: 'flex-end', minHeight: Spacing.touchTarget, justifyContent: 'center', paddingHorizontal: Spacing.sm },
   entendi: { color: Colors.accent, fontWeight: '600' },
 });

@@ -19,7 +19,7 @@ export function ProgressCard({ progress }: { progress: ChecklistProgress }) {
           {progress.text}
         </Text>
       </View>
-      <ProgressBar testID="checklist-progress-bar" percent={progress.percent} color={done ? Colors.success : Colors.accent} />
+      <ProgressBar testID="checklist-progress-bar" label={t('checklist.progress')} percent={progress.percent} color={done ? Colors.success : Colors.accent} />
       <Text testID="checklist-mandatory" style={[Typography.caption, styles.mandatoryLine, { color: done ? Colors.success : Colors.warning }]}>
         {done ? `✓ ${t('checklist.all_mandatory_done')}` : `⚠ ${t('checklist.pending_mandatory')}: ${progress.pendingMandatory}`}
       </Text>

@@ -85,7 +85,6 @@ export function CorrectiveActionsCard({ ncr, t, busy, onComplete, onVerify }: Ac
                 accessibilityRole="button"
                 accessibilityState={{ disabled: busy }}
                 disabled={busy}
-                hitSlop={8}
                 onPress={() => (control === 'complete' ? onComplete(a.id) : onVerify(a.id))}
                 style={[styles.small, { backgroundColor: control === 'complete' ? Colors.accent : Colors.info }, busy && styles.dimmed]}
               >
@@ -111,7 +110,7 @@ const styles = StyleSheet.create({
   secondary: { color: Colors.textSecondary },
   muted: { color: Colors.textMuted },
   action: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, paddingTop: Spacing.sm, gap: 4 },
-  small: { alignSelf: 'flex-start', minHeight: 36, borderRadius: 8, paddingHorizontal: Spacing.md, justifyContent: 'center', marginTop: 4 },
+  small: { alignSelf: 'flex-start', minHeight: Spacing.touchTarget, borderRadius: 8, paddingHorizontal: Spacing.md, justifyContent: 'center', marginTop: 4 },
   smallText: { color: Colors.textInverse, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
 });

@@ -31,7 +31,7 @@ export function OpMaterialsCard({ detail, t }: { detail: OpDetail; t: TFunction 
           </View>
         ) : null}
       </View>
-      {readiness !== null ? <ProgressBar testID="op-readiness-bar" percent={readiness} color={ready ? Colors.success : Colors.warning} /> : null}
+      {readiness !== null ? <ProgressBar testID="op-readiness-bar" label={t('op_detail.material_readiness')} percent={readiness} color={ready ? Colors.success : Colors.warning} /> : null}
       {materials.length === 0 ? (
         <Text style={[Typography.body, styles.none]}>{t('op_detail.no_materials')}</Text>
       ) : (

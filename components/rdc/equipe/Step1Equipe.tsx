@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderColor: Colors.accent, backgroundColor: `${Colors.accent}1A`, borderRadius: 12, paddingHorizontal: Spacing.sm, paddingVertical: 4 },
   chipWarning: { borderColor: Colors.warning, backgroundColor: Colors.warningLight },
   weatherHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  weatherButton: { backgroundColor: Colors.primary, borderRadius: 6, paddingHorizontal: Spacing.sm, paddingVertical: 4, minWidth: 80, alignItems: 'center' },
+  weatherButton: { backgroundColor: Colors.primary, borderRadius: 6, paddingHorizontal: Spacing.sm, minHeight: Spacing.touchTarget, minWidth: 80, alignItems: 'center', justifyContent: 'center' },
   grey: { backgroundColor: Colors.textMuted },
   weatherText: { color: Colors.textInverse, fontSize: 13, fontWeight: '600' },
 });
