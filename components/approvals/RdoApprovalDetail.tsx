@@ -6,8 +6,9 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { Button } from '@/components/ui/Button';
 import { PhotoViewer, type ViewerPhoto } from '@/components/ui/PhotoViewer';
-import { ActionBar, DecisionButton, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
+import { ActionBar, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
@@ -162,13 +163,13 @@ export function RdoApprovalDetail() {
       </ScrollView>
       {fiscal || client ? (
         <ActionBar testID="rdo-actions">
-          <DecisionButton testID="rdo-reject" tone="reject" label={t('approvals.reject')} disabled={busy} onPress={() => setRejectOpen(true)} />
-          <DecisionButton
+          <Button grow testID="rdo-reject" tone="reject" label={t('approvals.reject')} disabled={busy} onPress={() => setRejectOpen(true)} />
+          <Button grow
             testID="rdo-approve"
             tone="approve"
             label={fiscal ? t('rdo.approve_fiscal') : t('rdo.approve_client')}
             disabled={busy}
-            spinning={busy}
+            busy={busy}
             onPress={() => void approve(fiscal ? approveRdoFiscal : approveRdoClient)}
           />
         </ActionBar>

@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { submitWorkPermit, syncWorkPermits, type WorkPermitPayload } from '@/services/hseRecords';
 import { Colors, Spacing, Typography } from '@/theme';
 import { tEnum } from '@/utils/enums';
 import { aprRequiredFor, PERMIT_TYPES, splitLines, validityHours, type PermitType } from '@/utils/hseRules';
-import { FormField, formStyles, SubmitButton } from './form/FormParts';
+import { FormField, formStyles } from './form/FormParts';
 import { useCreateSubmit } from './form/useCreateSubmit';
 
 export interface PtwFormValues {
@@ -84,7 +85,7 @@ export function PtwCreateScreen() {
         multiline
       />
       <FormField testID="ptw-validity" label={t('hse.ptw_validity_hours')} value={values.validity} onChangeText={set('validity')} keyboardType="numeric" narrow />
-      <SubmitButton testID="ptw-submit" label={t('hse.ptw_new')} busy={busy} onPress={() => void handleSubmit()} />
+      <Button spaced testID="ptw-submit" label={t('hse.ptw_new')} busy={busy} onPress={() => void handleSubmit()} />
     </ScrollView>
   );
 }

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { Select } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
 import { usePermissionGuard } from '@/hooks/usePermission';
@@ -16,7 +17,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 
-import { FormPage, SaveButton } from './records/FormParts';
+import { FormPage } from './records/FormParts';
 import { ItemCard, ProgressCard } from './checklists/ChecklistParts';
 import { CHECKLIST_TYPES, checklistProgress, defaultCount, defaultItems } from './checklists/checklistRules';
 
@@ -101,7 +102,7 @@ export function ChecklistCreateScreen() {
         <Text style={styles.addText}>{`+ ${t('checklist.add_item')}`}</Text>
       </Pressable>
       <TextArea label={t('checklist.notes')} value={notes} onChangeText={setNotes} placeholder={`${t('checklist.notes')}...`} />
-      <SaveButton testID="checklist-save" label={t('checklist.new_checklist')} saving={saving} disabled={disabled} onPress={() => void save()} />
+      <Button spaced testID="checklist-save" label={saving ? '...' : t('checklist.new_checklist')} disabled={disabled} onPress={() => void save()} />
     </FormPage>
   );
 }

@@ -7,7 +7,8 @@ import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DecisionButton, screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
+import { Button } from '@/components/ui/Button';
+import { screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { EntityPhotos } from '@/components/ui/EntityPhotos';
 import { fieldStyles } from '@/components/ui/fieldStyles';
 import { RejectModal } from '@/components/ui/RejectModal';
@@ -102,7 +103,7 @@ export function PunchlistDetailScreen() {
           position={itemStepPosition(item.status)}
         />
         {controls.map((c) => (
-          <DecisionButton
+          <Button grow
             key={c.action}
             testID={`punchlist-action-${c.action}`}
             tone={c.tone === 'success' ? 'approve' : c.tone === 'error' ? 'reject' : c.tone}

@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { DecimalInput } from '@/components/ui/DecimalInput';
 import { PhotoCapture } from '@/components/ui/PhotoCapture';
 import { Select } from '@/components/ui/Select';
@@ -21,7 +22,7 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { photoFailureMessage } from '@/utils/errorMessage';
 import { uuidV4 } from '@/utils/uuid';
 
-import { FormPage, SaveButton } from './records/FormParts';
+import { FormPage } from './records/FormParts';
 import { PointRow, SummaryBox } from './thickness/ThicknessParts';
 import { addPoint, ENTITY_TYPES, isBelow, measuredPoints, removePoint, startPoints, thicknessSummary, type MeasurementPoint } from './thickness/thicknessRules';
 
@@ -151,7 +152,7 @@ export function ThicknessCreateScreen() {
       </Pressable>
       <TextArea label={t('thickness.notes')} value={notes} onChangeText={setNotes} placeholder={`${t('thickness.notes')}...`} />
       <PhotoCapture label={t('quality.photo')} uri={photo} onChange={setPhoto} />
-      <SaveButton testID="thickness-save" label={t('thickness.new_measurement')} saving={saving} disabled={disabled} onPress={() => void save()} />
+      <Button spaced testID="thickness-save" label={saving ? '...' : t('thickness.new_measurement')} disabled={disabled} onPress={() => void save()} />
     </FormPage>
   );
 }

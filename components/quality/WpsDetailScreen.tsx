@@ -3,7 +3,8 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
-import { DecisionButton, screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
+import { Button } from '@/components/ui/Button';
+import { screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { queryWpsDocument } from '@/db/queries';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { linking } from '@/platform/linking';
@@ -48,7 +49,7 @@ export function WpsDetailScreen() {
         ]}
       />
       {isWebAddress(url) ? (
-        <DecisionButton
+        <Button grow
           testID="wps-document"
           tone="primary"
           label={t('inspection.wps_view_document')}
