@@ -9,6 +9,7 @@ import { isPhysicalDevice } from '@/platform/device';
 import { fileSystem, type DownloadResult, type ResumableDownload } from '@/platform/fileSystem';
 import { DOWNLOAD_TOO_LARGE } from '@/platform/fileSystemPaths';
 import { log } from '@/utils/log';
+import { messageOf } from '@/utils/errorMessage';
 import { apagar, contarEntradas, existe, lerChave, removerChave } from './arquivos';
 import { encodeBootPending, parseBootPending, shouldSkipVersion } from './bootMarkers';
 import { ehBaseDeDeviceIdValida, gerarDeviceId, marcaDeSonda } from './deviceId';
@@ -43,10 +44,6 @@ export { EVENTO_MOSTRAR_ATUALIZACAO, procurarAtualizacao, type ResultadoDaProcur
 const TAG = 'OTA';
 const VERSAO_PADRAO = '1.0.0';
 const ERRO_DA_QUARENTENA = 'pacote não abriu — quarentena pelo carregador nativo';
-
-function mensagem(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /** Aborts a request once `ms` have passed in all, however the bytes trickle in. */
 function prazo(ms: number): { signal: AbortSignal; encerrar: () => void } {
@@ -304,7 +301,7 @@ export class CustomOTAService {
         return await this.extractZip(result.uri);
       } catch (err) {
         log.error(TAG, '❌ Erro no download:', err);
-        await this.reportar('failed', current, alvoVersao, mensagem(err));
+        await this.reportar('failed', current, alvoVersao, messageOf(err));
         throw err;
       }
     } finally {
@@ -367,13 +364,13 @@ export class CustomOTAService {
         throw new Error('Download não retornou URI válida');
       } catch (err) {
         lastError = err;
-        log.warn(TAG, `Download: tentativa ${attempt} falhou:`, mensagem(err));
+        log.warn(TAG, `Download: tentativa ${attempt} falhou:`, messageOf(err));
         try {
           await dl.pauseAsync();
         } catch {
           // nothing to pause
         }
-        if (mensagem(err).startsWith(DOWNLOAD_TOO_LARGE)) {
+        if (messageOf(err).startsWith(DOWNLOAD_TOO_LARGE)) {
           // Another attempt would only fetch the same excess again.
           await apagar(dl.fileUri);
           throw err;
@@ -423,7 +420,7 @@ export class CustomOTAService {
       await asyncStorage.setItem(OTA_SETTINGS.PENDING_UPDATE_KEY, JSON.stringify(marker));
     } catch (err) {
       log.error(TAG, '❌ Erro ao aplicar:', err);
-      await this.reportar('failed', current, version, mensagem(err));
+      await this.reportar('failed', current, version, messageOf(err));
       throw err;
     }
     await this.marcarTentativaDeAbertura(version);

@@ -5,7 +5,7 @@ import { copyRdcStatusFromServer } from '@/db/writes/rdc';
 import { api } from '../api';
 import { INSUFFICIENT_STOCK, type ApprovalResult, type StockShortage } from '../approvals';
 import { isServerId } from '@/utils/serverId';
-import { corpoDoErro } from './rdcDetail';
+import { corpoDoErro } from '@/db/sync/httpClient';
 import { failureMessage } from '@/utils/errorMessage';
 
 /** POST "/v1/rdc/{id}/submit" without a body; never throws. */
