@@ -14,7 +14,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Typography } from '@/theme';
 
 import { categoryColor } from './records/labels';
-import { pagedListProps, RecordList, rowStyles } from './records/RecordList';
+import { pagedListProps, RecordList, rowStyles } from '@/components/ui/RecordList';
 
 const CHIPS = [
   { key: 'A', label: 'quality.punchlist_cat_a' },

@@ -9,7 +9,7 @@ import { EXPIRY_CHIPS, type ExpiryChip, type RegisterItem, type RegisterPages } 
 import { useDbPages } from '@/hooks/useDbPages';
 import { Colors, Spacing, Typography } from '@/theme';
 
-import { pagedListProps, RecordList } from '../records/RecordList';
+import { pagedListProps, RecordList } from '@/components/ui/RecordList';
 import { StripedCard } from '../records/RecordParts';
 
 export interface RegisterListProps<T extends RegisterItem> {
