@@ -29,7 +29,7 @@ import {
   type PendingApproval,
 } from '@/services/approvals';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { showStockShortageAlert } from './stockShortageAlert';
 import { ApprovalRow } from './list/ApprovalRow';
 import { isAdminRole, rejectLevel, rowActions, rowMatches, serverIdOfRow } from './list/rowRules';
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   tabActive: { borderBottomWidth: 3, borderBottomColor: Colors.accent },
   tabText: { color: Colors.textSecondary, fontWeight: '500' },
   tabTextActive: { color: Colors.accent, fontWeight: '700' },
-  counter: { backgroundColor: Colors.error, borderRadius: 9, minWidth: 18, paddingHorizontal: 5, alignItems: 'center' },
+  counter: { backgroundColor: Colors.error, borderRadius: Radius.round, minWidth: 18, paddingHorizontal: 5, alignItems: 'center' },
   counterText: { color: Colors.textInverse },
   offline: { backgroundColor: Colors.warningLight, paddingHorizontal: Spacing.screenHorizontal, paddingVertical: Spacing.sm },
   offlineText: { color: Colors.neutralDark, fontWeight: '600' },

@@ -18,7 +18,7 @@ import { showAlert } from '@/platform/alerts';
 import { getServerUrl } from '@/services/api';
 import { approveRdoClient, approveRdoFiscal, fetchRdoDetail, rejectRdo, type ApprovalResult } from '@/services/approvals';
 import { asRdoDetail, type RdoDetail, type RdoPhoto } from '@/services/rdoDetail';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { leaveToApprovalsList } from './leaveToList';
 import { RdoSections } from './rdo/RdoSections';
 import { ApprovalHistory, RdoSummaryCard } from './rdo/RdoSummary';
@@ -196,6 +196,6 @@ const styles = StyleSheet.create({
   bigMark: { fontSize: 48 },
   text: { color: Colors.textPrimary },
   muted: { color: Colors.textSecondary },
-  retry: { marginTop: Spacing.md, backgroundColor: Colors.primary, borderRadius: 8, paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
+  retry: { marginTop: Spacing.md, backgroundColor: Colors.primary, borderRadius: Radius.md, paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
   retryText: { color: Colors.textInverse, fontWeight: '600' },
 });

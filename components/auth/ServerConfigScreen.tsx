@@ -10,7 +10,7 @@ import { getAppConfig } from '@/platform/appConfig';
 import { getServerUrl, setServerUrl, testServerConnection, type ServerTestResult } from '@/services/api';
 import { dicaParaFalha } from '@/services/serverAddress';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { AuthField, AuthScreen, authStyles } from './authLook';
 
 // Hints are written for the device build, whatever runs the screen.
@@ -93,7 +93,7 @@ export function ServerConfigScreen() {
 const styles = StyleSheet.create({
   result: { marginBottom: Spacing.md },
   line: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: Spacing.sm },
+  dot: { width: 10, height: 10, borderRadius: Radius.round, marginRight: Spacing.sm },
   resultText: { ...Typography.body, color: Colors.textInverse, flexShrink: 1 },
   hint: { ...Typography.bodySmall, color: Colors.textInverse, opacity: 0.9, marginTop: Spacing.sm },
 });

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export function AuthScreen({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
@@ -91,7 +91,7 @@ export const authStyles = StyleSheet.create({
   label: { ...Typography.caption, color: Colors.textInverse, opacity: 0.85, marginBottom: Spacing.xs },
   input: {
     height: Spacing.inputHeight,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     borderWidth: 2,
     borderColor: Colors.border,
     backgroundColor: Colors.surface,
@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
   inner: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  banner: { backgroundColor: Colors.errorLight, borderColor: Colors.error, borderWidth: 1, borderRadius: 8, padding: Spacing.md, marginBottom: Spacing.base },
+  banner: { backgroundColor: Colors.errorLight, borderColor: Colors.error, borderWidth: 1, borderRadius: Radius.md, padding: Spacing.md, marginBottom: Spacing.base },
   bannerText: { ...Typography.body, color: Colors.error },
 });

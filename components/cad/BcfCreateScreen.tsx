@@ -20,7 +20,7 @@ import {
   type BcfTopicStatus,
   type BcfTopicType,
 } from '@/services/cad/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { uuidV4 } from '@/utils/uuid';
 import { bcfWord, routeId } from './cadRules';
@@ -140,7 +140,7 @@ function BcfCreateScreenContent() {
 const styles = StyleSheet.create({
   form: { padding: Spacing.base, gap: Spacing.xs },
   label: { ...Typography.bodySmall, fontWeight: '600', color: Colors.textPrimary, marginTop: Spacing.sm },
-  input: { minHeight: 48, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, paddingHorizontal: Spacing.md, backgroundColor: Colors.surface, ...Typography.body },
+  input: { minHeight: 48, borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, paddingHorizontal: Spacing.md, backgroundColor: Colors.surface, ...Typography.body },
   area: { minHeight: 100, paddingTop: Spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   save: { marginTop: Spacing.lg },

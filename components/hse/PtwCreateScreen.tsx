@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/ui/Button';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { submitWorkPermit, syncWorkPermits, type WorkPermitPayload } from '@/services/hseRecords';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { tEnum } from '@/utils/enums';
 import { aprRequiredFor, PERMIT_TYPES, splitLines, validityHours, type PermitType } from '@/utils/hseRules';
 import { FormField, formStyles } from './form/FormParts';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     minHeight: Spacing.touchTarget,
     minWidth: Spacing.touchTarget,
     paddingHorizontal: Spacing.md,
-    borderRadius: 24,
+    borderRadius: Radius.round,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.surface,

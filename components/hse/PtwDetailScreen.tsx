@@ -20,7 +20,7 @@ import {
   signWorkPermit,
 } from '@/services/hseRecords';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { permitControls, type PermitControl } from '@/utils/hseRules';
 import { parseRouteId } from '@/utils/serverId';
 import { detailStyles, Notice } from './detail/DetailParts';
@@ -132,9 +132,9 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, padding: Spacing.screenHorizontal, gap: Spacing.sm },
   title: { color: Colors.textPrimary },
   label: { color: Colors.textSecondary },
-  reason: { minHeight: 84, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, padding: Spacing.md, backgroundColor: Colors.surface, color: Colors.textPrimary },
+  reason: { minHeight: 84, borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, padding: Spacing.md, backgroundColor: Colors.surface, color: Colors.textPrimary },
   row: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.sm },
-  cancel: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: 8, borderWidth: 1, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
+  cancel: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: Colors.textPrimary },
   grow: { flex: 1 },
 });

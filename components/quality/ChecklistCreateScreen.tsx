@@ -14,7 +14,7 @@ import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { createChecklistOffline, type ChecklistItem } from '@/services/offlineRecords';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 
 import { FormPage } from './records/FormParts';
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
   grow: { flex: 1 },
   caption: { color: Colors.textSecondary, marginBottom: Spacing.xs },
-  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
-  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: 8, minHeight: Spacing.touchTarget, padding: Spacing.md, alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.md },
+  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
+  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: Radius.md, minHeight: Spacing.touchTarget, padding: Spacing.md, alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.md },
   addText: { color: Colors.accent, fontWeight: '600' },
 });

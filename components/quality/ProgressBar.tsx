@@ -2,7 +2,7 @@
 // number) it stays empty.
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/theme';
+import { Colors, Radius } from '@/theme';
 
 export interface ProgressBarProps {
   percent: number;
@@ -35,6 +35,6 @@ export function ProgressBar({ percent, color, label, testID }: ProgressBarProps)
 }
 
 const styles = StyleSheet.create({
-  track: { height: 6, borderRadius: 3, backgroundColor: Colors.surfaceAlt, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 3 },
+  track: { height: 6, borderRadius: Radius.round, backgroundColor: Colors.surfaceAlt, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: Radius.round },
 });

@@ -18,7 +18,7 @@ import type { ActionResult } from '@/services/quality/postAction';
 import { submitThicknessMeasurement, type ThicknessInput } from '@/services/quality/thickness';
 import { enqueuePhoto } from '@/services/photoQueue';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { photoFailureMessage } from '@/utils/errorMessage';
 import { uuidV4 } from '@/utils/uuid';
 
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: Spacing.md },
   pair: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
   grow: { flex: 1 },
-  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
-  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: 8, minHeight: Spacing.touchTarget, padding: Spacing.md, alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.md },
+  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
+  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: Radius.md, minHeight: Spacing.touchTarget, padding: Spacing.md, alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.md },
   addText: { color: Colors.accent, fontWeight: '600' },
 });

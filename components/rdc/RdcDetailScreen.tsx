@@ -22,7 +22,7 @@ import type { RdcDetail } from '@/services/rdc/rdcDetail';
 import { abrirRascunhosDaEquipe } from '@/services/rdc/reopenDrafts';
 import { fetchRdcDetail } from '@/services/readers';
 import { useRdcStore } from '@/stores/useRdcStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { log } from '@/utils/log';
 
 import { CommentsCard, HeaderCard, LinesCard, RejectionCard, WorkersCard } from './RdcDetailCards';
@@ -149,7 +149,7 @@ export function RdcDetailScreen() {
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.cardGap },
   stack: { gap: Spacing.sm, marginBottom: Spacing.cardGap },
-  button: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
+  button: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
   outline: { borderWidth: 1, borderColor: Colors.primary, backgroundColor: Colors.surface },
   outlineText: { color: Colors.primary, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface FilterChip {
   key: string;
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   row: { gap: Spacing.sm },
   // The pill is drawn inside a box a finger can hit (the web build has no hit slop).
   target: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, justifyContent: 'center' },
-  chip: { borderRadius: 16, paddingHorizontal: Spacing.md, paddingVertical: 6 },
+  chip: { borderRadius: Radius['2xl'], paddingHorizontal: Spacing.md, paddingVertical: 6 },
   chipActive: { backgroundColor: Colors.primary },
   chipIdle: { backgroundColor: Colors.surfaceAlt },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { SafeModal } from './SafeModal';
 
 export interface PickerSearch {
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     height: Spacing.inputHeight,
     borderColor: Colors.border,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     paddingHorizontal: Spacing.md,
     backgroundColor: Colors.surface,
     color: Colors.textPrimary,

@@ -12,7 +12,7 @@ import { ListFooter } from '@/components/ui/ListFooter';
 import { ListToolbar, type ListToolbarProps } from '@/components/ui/ListToolbar';
 import type { DbPagesState } from '@/hooks/useDbPages';
 import { useListRefresh } from '@/hooks/useListRefresh';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface RecordListProps<T> {
   testID: string;
@@ -88,7 +88,7 @@ export function RecordList<T>({ testID, toolbar, rows, firstLoad, refresh, pull,
 export const rowStyles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border,
     borderLeftWidth: 4,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: Spacing.screenHorizontal, gap: Spacing.sm, flexGrow: 1 },
-  banner: { backgroundColor: Colors.errorLight, marginHorizontal: Spacing.screenHorizontal, marginBottom: Spacing.sm, padding: Spacing.sm, borderRadius: 8 },
+  banner: { backgroundColor: Colors.errorLight, marginHorizontal: Spacing.screenHorizontal, marginBottom: Spacing.sm, padding: Spacing.sm, borderRadius: Radius.md },
   bannerText: { color: Colors.error },
   // Room for the last card to scroll out from under the create button.
   underFab: { paddingBottom: 96 },

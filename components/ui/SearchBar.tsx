@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 import { SEARCH_MAX_LENGTH } from '@/db/queries/sqlFilters';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     borderColor: Colors.border,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     paddingHorizontal: Spacing.md,
     color: Colors.textPrimary,
   },

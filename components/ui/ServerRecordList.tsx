@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FilterChip } from '@/components/ui/FilterChips';
 import { RecordList } from '@/components/ui/RecordList';
 import type { PaginatedListState } from '@/hooks/usePaginatedList';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface ServerRecordListProps<T extends { id?: unknown }> {
   testID: string;
@@ -67,7 +67,7 @@ export function ServerRecordList<T extends { id?: unknown }>(p: ServerRecordList
 export const rowStyles = StyleSheet.create({
   row: {
     backgroundColor: Colors.surface,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
     padding: Spacing.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.border,
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
   heading: { flex: 1 },
   headingText: { color: Colors.textPrimary },
   subtitle: { color: Colors.textSecondary, marginTop: 2 },
-  newButton: { backgroundColor: Colors.accent, borderRadius: 8, paddingHorizontal: Spacing.md, minHeight: 48, justifyContent: 'center' },
+  newButton: { backgroundColor: Colors.accent, borderRadius: Radius.md, paddingHorizontal: Spacing.md, minHeight: 48, justifyContent: 'center' },
   newText: { color: Colors.textInverse, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@
 // (the web build has no hit slop).
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export function Chip({ label, on, disabled, onPress, testID }: { label: string; on: boolean; disabled?: boolean; onPress(): void; testID?: string }) {
   return (
@@ -20,7 +20,7 @@ export function Chip({ label, on, disabled, onPress, testID }: { label: string; 
 }
 
 const styles = StyleSheet.create({
-  chip: { minHeight: Spacing.touchTarget, minWidth: Spacing.touchTarget, paddingHorizontal: Spacing.md, borderRadius: 24, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, justifyContent: 'center' },
+  chip: { minHeight: Spacing.touchTarget, minWidth: Spacing.touchTarget, paddingHorizontal: Spacing.md, borderRadius: Radius.round, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, justifyContent: 'center' },
   on: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   dim: { opacity: 0.5 },
   text: { ...Typography.bodySmall, fontWeight: '600', color: Colors.textPrimary },

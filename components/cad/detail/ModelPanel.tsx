@@ -7,7 +7,7 @@ import { cogLine, elementLabel, massText, mebibytes } from '@/components/cad/cad
 import { cadStyles } from '@/components/cad/cadStyles';
 import type { OfflineModelMeta } from '@/services/cad/offlineModels';
 import type { CadElement, CadModel } from '@/services/cad/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export const SHOWN_ELEMENTS = 50;
 
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   rowSelected: { backgroundColor: Colors.infoLight },
   rowText: { flex: 1 },
   rowName: { ...Typography.body, color: Colors.textPrimary },
-  selected: { marginTop: Spacing.md, padding: Spacing.md, borderRadius: 8, backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.info, gap: 2 },
+  selected: { marginTop: Spacing.md, padding: Spacing.md, borderRadius: Radius.md, backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.info, gap: 2 },
 });

@@ -1,7 +1,7 @@
 // One choice out of a few, as chips: the selected one in its colour with white text.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface ChoiceOption<V extends string> {
   value: V;
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     minHeight: Spacing.touchTarget,
     minWidth: Spacing.touchTarget,
     paddingHorizontal: Spacing.md,
-    borderRadius: 24,
+    borderRadius: Radius.round,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.surface,

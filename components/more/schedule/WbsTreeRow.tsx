@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { isGroupRow, type WbsRow } from './wbsRows';
 
 export interface WbsTreeRowProps {
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   arrowText: { color: Colors.primary, fontSize: 12 },
   code: { fontWeight: '700', color: Colors.accent },
   name: { flex: 1, color: Colors.textPrimary },
-  track: { height: 4, backgroundColor: Colors.surfaceAlt, borderRadius: 2, marginTop: Spacing.xs, overflow: 'hidden' },
+  track: { height: 4, backgroundColor: Colors.surfaceAlt, borderRadius: Radius.hairline, marginTop: Spacing.xs, overflow: 'hidden' },
   bar: { height: 4 },
 });

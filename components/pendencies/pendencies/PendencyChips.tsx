@@ -4,7 +4,7 @@ import type { TFunction } from 'i18next';
 import { Pressable, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import type { PendencyList } from '@/services/pendencies';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { categoryIcon } from './pendencyLook';
 
 export interface PendencyChipsProps {
@@ -43,7 +43,7 @@ export function PendencyChips({ list, onlyBlocking, category, onToggleBlocking, 
 const styles = StyleSheet.create({
   row: { gap: Spacing.sm, paddingVertical: Spacing.sm },
   // Its box is the touch target (the web build has no hit slop).
-  chip: { minHeight: Spacing.touchTarget, minWidth: Spacing.touchTarget, justifyContent: 'center', borderRadius: 999, paddingHorizontal: Spacing.md, backgroundColor: Colors.surfaceAlt },
+  chip: { minHeight: Spacing.touchTarget, minWidth: Spacing.touchTarget, justifyContent: 'center', borderRadius: Radius.round, paddingHorizontal: Spacing.md, backgroundColor: Colors.surfaceAlt },
   active: { backgroundColor: Colors.primary },
   blocking: { backgroundColor: Colors.error },
   text: { color: Colors.neutral },

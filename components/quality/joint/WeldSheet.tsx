@@ -10,7 +10,7 @@ import { fieldStyles } from '@/components/ui/fieldStyles';
 import { Select } from '@/components/ui/Select';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { fetchQualifiedWelders } from '@/services/quality/weldJoint';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 import { JointSheet, sheetStyles } from './JointSheet';
 
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   warning: { color: Colors.warning, marginTop: Spacing.xs },
   spinner: { marginTop: Spacing.xs, alignSelf: 'flex-start' },
   list: { maxHeight: 200, marginTop: Spacing.xs },
-  welder: { padding: Spacing.md, borderRadius: 8, borderWidth: 1, borderColor: Colors.border, marginBottom: Spacing.xs, backgroundColor: Colors.surface },
+  welder: { padding: Spacing.md, borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border, marginBottom: Spacing.xs, backgroundColor: Colors.surface },
   welderChosen: { borderColor: Colors.accent, backgroundColor: `${Colors.accentLight}20` },
   welderText: { color: Colors.textPrimary },
 });

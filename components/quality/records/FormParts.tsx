@@ -3,7 +3,7 @@
 import { ScrollView, StyleSheet, Text, TextInput, View, type ScrollViewProps } from 'react-native';
 
 import { fieldStyles } from '@/components/ui/fieldStyles';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export function FormPage({ testID, title, offlineNote, children }: { testID: string; title: string; offlineNote?: string | null } & Pick<ScrollViewProps, 'children'>) {
   return (
@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   page: { padding: Spacing.screenHorizontal, gap: Spacing.sm, paddingBottom: Spacing.xl },
   heading: { color: Colors.textPrimary, marginBottom: Spacing.sm },
-  offline: { backgroundColor: Colors.infoLight, borderRadius: 8, padding: Spacing.sm },
+  offline: { backgroundColor: Colors.infoLight, borderRadius: Radius.md, padding: Spacing.sm },
   offlineText: { color: Colors.info, fontWeight: '600' },
 });
 

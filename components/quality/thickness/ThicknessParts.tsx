@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DecimalInput } from '@/components/ui/DecimalInput';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 import type { ThicknessSummary } from './thicknessRules';
 
@@ -77,14 +77,14 @@ export function PointRow({ index, label, value, below, removable, onLabel, onVal
 }
 
 const styles = StyleSheet.create({
-  summary: { backgroundColor: Colors.surfaceAlt, borderRadius: 8, padding: Spacing.md, marginBottom: Spacing.md },
+  summary: { backgroundColor: Colors.surfaceAlt, borderRadius: Radius.md, padding: Spacing.md, marginBottom: Spacing.md },
   row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center' },
   muted: { color: Colors.textSecondary },
   below: { color: Colors.error, textAlign: 'center', marginTop: Spacing.sm, fontWeight: '600' },
   small: { fontSize: 11 },
   point: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
-  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surface, paddingHorizontal: Spacing.sm, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
+  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, backgroundColor: Colors.surface, paddingHorizontal: Spacing.sm, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
   label: { width: 56 },
   value: { flex: 1 },
   belowBox: { backgroundColor: Colors.errorLight, borderColor: Colors.error, color: Colors.error },
