@@ -87,7 +87,7 @@ function BcfCreateScreenContent() {
   return (
     <ScrollView style={cadStyles.screen} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="bcf-create-form">
       <Text style={styles.label}>{`${t('cad.bcf_form_project_id')} *`}</Text>
-      <TextInput style={styles.input} value={project} onChangeText={setProject} keyboardType="numeric" placeholder="ex: 5" testID="bcf-form-project" />
+      <TextInput style={styles.input} value={project} onChangeText={setProject} keyboardType="numeric" placeholder={`${t('common.example_prefix')} 5`} testID="bcf-form-project" />
       <Text style={styles.label}>{`${t('cad.bcf_form_title')} *`}</Text>
       <TextInput style={styles.input} value={title} onChangeText={setTitle} maxLength={300} placeholder={t('cad.bcf_form_title_ph')} testID="bcf-form-title" />
       <Text style={styles.label}>{t('cad.bcf_form_description')}</Text>

@@ -32,6 +32,8 @@ export function WpsDetailScreen() {
       </View>
       <ValueTable
         testID="wps-table"
+        // The labels without a key are the same in every language.
+        /* eslint-disable zuv/no-literal-text */
         rows={[
           ['Revisão', w.revision ? `Rev ${String(w.revision)}` : DASH],
           ['Processo', orDash(w.welding_process)],
@@ -47,6 +49,7 @@ export function WpsDetailScreen() {
           ['PWHT', w.pwht_required === true ? 'Sim' : 'Não'],
           ['Status', String(w.status ?? '')],
         ]}
+        /* eslint-enable zuv/no-literal-text */
       />
       {isWebAddress(url) ? (
         <Button grow

@@ -93,7 +93,7 @@ export function ModelPanel(p: ModelPanelProps) {
         <View style={styles.selected} testID="cad-element-panel">
           <Text style={cadStyles.title}>{t('cad.detail_element_panel')}</Text>
           {selected.global_id ? <Text style={cadStyles.mono}>{selected.global_id}</Text> : null}
-          {selected.material ? <Text style={styles.rowName}>{`Material: ${selected.material}`}</Text> : null}
+          {selected.material ? <Text style={styles.rowName}>{t('cad.element_material', { name: selected.material })}</Text> : null}
           {selected.cog ? <Text style={styles.rowName}>{cogLine(selected.cog)}</Text> : null}
           {selected.wbs?.wbs_code ? <Text style={styles.rowName}>{`WBS: ${selected.wbs.wbs_code}`}</Text> : null}
           {selected.op?.op_number ? <Text style={styles.rowName}>{`OP: ${selected.op.op_number}`}</Text> : null}

@@ -163,7 +163,7 @@ export function DocumentsTab({ item, onOpen }: { item: WbsItemDetail; onOpen: (i
             <Card>
               <View style={s.line}>
                 <Text style={s.code}>{text(d.document_number)}</Text>
-                {d.current_revision ? <Text style={s.muted}>{`rev. ${text(d.current_revision)}`}</Text> : null}
+                {d.current_revision ? <Text style={s.muted}>{t('document.rev_lower', { revision: text(d.current_revision) })}</Text> : null}
                 {d.is_mandatory === true ? <Pill bg={`${Colors.warning}20`} color={Colors.warning}>{t('schedule.doc_mandatory')}</Pill> : null}
                 {d.is_primary === true ? <Pill bg={`${Colors.accent}20`} color={Colors.accent}>{t('schedule.doc_primary')}</Pill> : null}
                 <Text style={s.muted}>›</Text>

@@ -167,7 +167,7 @@ function DetailSections({ d, t }: { d: OpDetail; t: TFunction }) {
             {present(d.wbs.planned_start) ? (
               <Text style={styles.wbsLine}>{`📅 ${dayText(d.wbs.planned_start)} → ${dayText(d.wbs.planned_finish)}`}</Text>
             ) : null}
-            <Text style={styles.wbsLine}>{`${Math.round(readNumber(d.wbs.percent_complete))}% concluído`}</Text>
+            <Text style={styles.wbsLine}>{t('op_detail.percent_done', { percent: Math.round(readNumber(d.wbs.percent_complete)) })}</Text>
           </View>
         </Section>
       ) : null}
@@ -199,7 +199,7 @@ function DetailSections({ d, t }: { d: OpDetail; t: TFunction }) {
               <Text style={styles.activityCode}>{a.code ?? ''}</Text>
               {present(a.description) ? <Text style={styles.text}>{a.description}</Text> : null}
               {readNumber(a.planned_quantity) > 0 ? (
-                <Text style={styles.muted}>{`Plan: ${String(a.planned_quantity)} ${a.unit_of_measure ?? ''}`}</Text>
+                <Text style={styles.muted}>{t('op_detail.planned', { total: String(a.planned_quantity), label: a.unit_of_measure ?? '' })}</Text>
               ) : null}
             </View>
           ))}

@@ -267,7 +267,7 @@ export function Step2Activities() {
           <Text style={styles.noticeText}>{t('rdc_equipe.dds_automatico')}</Text>
         </View>
       ) : null}
-      <Text style={styles.count}>{`${lines.length} atividade(s)`}</Text>
+      <Text style={styles.count}>{t('rdc.activities_count', { count: lines.length })}</Text>
       <View style={styles.buttons}>
         <Pressable testID="add-productive" style={[styles.button, styles.productive]} onPress={openOpModal}>
           <Text style={styles.buttonText}>{`+ ${t('rdc.add_productive')}`}</Text>
