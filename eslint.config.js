@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noLiteralText = require('./lint/noLiteralText');
+
 // Layers from the top down; a file may import its own layer and those below it, never one above.
 // utils / locales / theme share one level.
 const LAYERS = [
@@ -82,5 +84,13 @@ module.exports = defineConfig([
     // A module declaration describes a library's own default; jest loads its global set-up as one.
     ignores: ['app/**', '*.config.js', '**/*.d.ts', 'e2e/globalSetup.ts', 'test/globalSetup.ts', 'test/globalTeardown.ts'],
     rules: { 'import/no-default-export': 'error' },
+  },
+  // Texts a user reads come from locales/ (pt-BR, en, es). platform/ sits below the tables and
+  // cannot read them.
+  {
+    files: ['app', 'components', 'hooks', 'viewer', 'services', 'stores', 'db'].map((layer) => `${layer}/**/*.{ts,tsx}`),
+    ignores: TESTS,
+    plugins: { zuv: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'zuv/no-literal-text': 'error' },
   },
 ]);

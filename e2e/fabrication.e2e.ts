@@ -64,7 +64,7 @@ describe('the quality inspector and the fabrication records', () => {
     expect(await inView(page, 'torque-form-inspection_date').inputValue()).toBe(new Date().toISOString().slice(0, 10));
     await inView(page, 'torque-form-tag_number').fill('TQ-E2E-1');
     await inView(page, 'torque-form-connection_type-bolted').click();
-    await page.getByRole('button', { name: 'Linha de tubulação (opcional)', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Linha de tubulação (opcional)', exact: true }).click();
     await page.getByText('6"-FG-1021-001-A1', { exact: true }).locator('visible=true').last().click();
     await byTestId(page, 'async-select-close').waitFor({ state: 'hidden', timeout: 15000 });
     await inView(page, 'torque-form-bolt_count').fill('12.7');

@@ -15,7 +15,7 @@ const answered = (page: Page, path: string) =>
   page.waitForResponse((r: Response) => r.request().method() === 'POST' && r.url().includes(path) && r.status() < 300, { timeout: 90000 });
 
 async function pick(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('combobox', { name: label, exact: true }).click();
   // The list below the form may show the same name; the option is the one in view.
   await page.getByText(option, { exact: true }).locator('visible=true').last().click();
   // The sheet slides away before the form is seen again.

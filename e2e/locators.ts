@@ -10,7 +10,7 @@ export const inView = (page: Page, id: string): Locator => visible(byTestId(page
 
 /** Picks an option of a select field by the field's label and the option's text. */
 export async function choose(page: Page, label: string, option: string): Promise<void> {
-  await visible(page.getByRole('button', { name: label, exact: true })).click();
+  await visible(page.getByRole('combobox', { name: label, exact: true })).click();
   await visible(page.getByText(option, { exact: true })).click();
 }
 

@@ -22,8 +22,8 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['programacoes', 'namespace', 76],
   ['manual', 'namespace', 2],
   ['dashboard', 'namespace', 11],
-  ['ota', 'namespace', 11],
-  ['rdc', 'namespace', 160],
+  ['ota', 'namespace', 22],
+  ['rdc', 'namespace', 161],
   ['approvals', 'namespace', 21],
   ['quality', 'namespace', 137],
   ['schedule', 'namespace', 92],
@@ -31,7 +31,7 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['documents', 'namespace', 31],
   ['notifications', 'namespace', 4],
   ['sync', 'namespace', 10],
-  ['settings', 'namespace', 18],
+  ['settings', 'namespace', 19],
   ['common', 'namespace', 61],
   ['status', 'namespace', 61],
   ['enums', 'namespace', 54],
@@ -64,23 +64,23 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['punchlist', 'namespace', 14],
   ['rdo', 'namespace', 106],
   ['weather', 'namespace', 4],
-  ['document', 'namespace', 35],
+  ['document', 'namespace', 36],
   ['indicators', 'namespace', 50],
   ['piping', 'namespace', 28],
   ['nde_lot', 'namespace', 19],
   ['pressure_test', 'namespace', 31],
   ['pendencies', 'namespace', 26],
   ['op_drawings', 'namespace', 5],
-  ['op_detail', 'namespace', 22],
+  ['op_detail', 'namespace', 24],
   ['withdrawal', 'namespace', 50],
   ['checklist', 'namespace', 42],
   ['photo_stage', 'namespace', 19],
   ['thickness', 'namespace', 29],
-  ['inspection', 'namespace', 39],
-  ['hse', 'namespace', 160],
+  ['inspection', 'namespace', 40],
+  ['hse', 'namespace', 161],
   ['weld_map', 'namespace', 9],
   ['fabrication', 'namespace', 70],
-  ['cad', 'namespace', 82],
+  ['cad', 'namespace', 84],
   ['now', 'text', 1],
   ['day_abbr', 'text', 1],
   ['hour_abbr', 'text', 1],
@@ -92,6 +92,7 @@ const INDEX: [name: string, kind: 'text' | 'namespace', texts: number][] = [
   ['not_found', 'namespace', 3],
   ['unsent', 'namespace', 19],
   ['access', 'namespace', 7],
+  ['failure', 'namespace', 18],
 ];
 
 // Objects at the third level and their number of texts.
@@ -124,16 +125,16 @@ const SUB_OBJECTS: [path: string, texts: number][] = [
   ['sync_run.reason', 9],
 ];
 
-const TOTAL_TEXTS = 2120;
-const TEXTS_BY_DEPTH = { 1: 7, 2: 1919, 3: 194 };
-const TEXTS_WITH_PLACEHOLDERS = 95;
+const TOTAL_TEXTS = 2158;
+const TEXTS_BY_DEPTH = { 1: 7, 2: 1957, 3: 194 };
+const TEXTS_WITH_PLACEHOLDERS = 110;
 
 const PLACEHOLDER_NAMES = new Set([
   'action', 'activities', 'blocos', 'count', 'data', 'de', 'equipe', 'equipes', 'falta', 'feitas',
   'feito', 'horas', 'hours', 'id', 'ids', 'joints', 'jornada', 'label', 'letra', 'letras', 'linha', 'list',
-  'motivo', 'n', 'name', 'names', 'nome', 'para', 'path', 'people', 'planos', 'plano', 'position', 'process',
+  'motivo', 'n', 'name', 'names', 'nome', 'para', 'path', 'people', 'percent', 'planos', 'plano', 'position', 'process',
   'projects', 'projeto', 'quando', 'query', 'reason', 'recebido', 'revision', 'shown', 'source', 'status',
-  'total', 'type', 'verbo', 'versao', 'version',
+  'total', 'type', 'verbo', 'versao', 'version', 'what',
 ]);
 
 // Asked for with a count: the facility picks "_one" or "_other".

@@ -7,6 +7,7 @@ import { storage } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { useAuthStore } from '../stores/useAuthStore';
 import { STORED_KEYS } from '../platform/storageKeys';
+import { i18n } from '@/locales/i18n';
 import { bindToSession, refuseIfSessionEnded, releaseSession } from './requestSession';
 
 export const STORAGE_KEYS = {
@@ -18,7 +19,6 @@ export const DEFAULT_TIMEOUT_MS = 30000;
 export const HEALTH_TIMEOUT_MS = 10000;
 
 const UNAVAILABLE = 'Servidor indisponivel';
-const NO_SERVER = 'Servidor não configurado';
 
 function withoutTrailingSlashes(url: string): string {
   return url.replace(/\/+$/, '');
@@ -112,7 +112,7 @@ async function prepare(config: InternalAxiosRequestConfig): Promise<InternalAxio
   const base = getServerUrl();
   if (!base) {
     // A bare path would go to whatever answers locally (on the web: the page's own origin).
-    throw new AxiosError(NO_SERVER, AxiosError.ERR_BAD_REQUEST, config);
+    throw new AxiosError(i18n.t('failure.server_not_configured'), AxiosError.ERR_BAD_REQUEST, config);
   }
   config.baseURL = `${withoutTrailingSlashes(base)}/api`;
   const token = await getToken();

@@ -1,6 +1,7 @@
 // The approvals area's calls to the project server: the pending list, approval and rejection of
 // daily field reports (RDC) and daily works reports (RDO), and one RDO's detail. Approvals are
 // never queued: every function answers a result and never throws; the callers show the alerts.
+import { i18n } from '@/locales/i18n';
 import type { PendingApproval } from '@/db/queries';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
@@ -65,7 +66,7 @@ function failed(err: unknown): ApprovalResult {
 
 // A path id that is not a positive whole number is refused before any request.
 function badId(): ApprovalResult {
-  return { success: false, error: 'Registro não encontrado' };
+  return { success: false, error: i18n.t('failure.not_found') };
 }
 
 async function action(id: number, path: string, body?: Record<string, unknown>): Promise<ApprovalResult> {
@@ -104,7 +105,7 @@ async function requestPending(): Promise<PendingApproval[]> {
   const body: unknown = res.data;
   const data = isRecord(body) ? body.data : undefined;
   if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new Error('Resposta inválida do servidor');
+  if (!Array.isArray(data)) throw new Error(i18n.t('failure.bad_answer'));
   return data.filter(isRecord).map(fromServer);
 }
 
@@ -151,7 +152,7 @@ export function rejectRdc(id: number, reason: string): Promise<ApprovalResult> {
 }
 
 export async function fetchRdoDetail(id: number): Promise<RdoDetailResult> {
-  if (!isServerId(id)) return { data: null, error: 'Registro não encontrado', status: null };
+  if (!isServerId(id)) return { data: null, error: i18n.t('failure.not_found'), status: null };
   try {
     const res = await api.get(`/v1/rdo/${id}`);
     const body: unknown = res.data;

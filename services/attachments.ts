@@ -1,6 +1,7 @@
 // Photos attached to a record on the server: the list and a direct upload.
 import { api } from './api';
 import { appendImageFile } from '../platform/uploadFile';
+import { i18n } from '@/locales/i18n';
 import { ATTACHMENT_ENTITY_TYPES, UPLOAD_TIMEOUT_MS } from '../utils/photoUpload';
 
 export { ATTACHMENT_ENTITY_TYPES, UPLOAD_TIMEOUT_MS };
@@ -36,7 +37,7 @@ export async function fetchAttachments(entityType: string, entityId: number): Pr
 
 /** Sends one photo of the record; the answer is not read. Failures reach the caller. */
 export async function uploadEntityPhoto(entityType: string, entityId: number, uri: string): Promise<void> {
-  if (!isAttachmentTarget(entityType, entityId)) throw new Error('Registro inválido para foto');
+  if (!isAttachmentTarget(entityType, entityId)) throw new Error(i18n.t('failure.invalid_photo_target'));
   const form = new FormData();
   await appendImageFile(form, 'photo', uri, `${entityType}_${entityId}.jpg`, 'image/jpeg');
   form.append('entity_type', entityType);

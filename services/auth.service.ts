@@ -14,6 +14,7 @@ import { api, clearToken, getToken, saveToken } from './api';
 import { errorText } from '../utils/errorMessage';
 import { log } from '../utils/log';
 import { keysWipedBy, removeStored, STORED_KEYS } from '../platform/storageKeys';
+import { i18n } from '@/locales/i18n';
 import { resetUserMemory } from './userMemory';
 
 export const SESSION_KEYS = {
@@ -25,9 +26,6 @@ export const SESSION_KEYS = {
 export const DEFAULT_DEVICE_NAME = 'ZUV Mobile';
 
 const LOGIN_FAILED = 'Erro ao fazer login';
-const TWO_FACTOR_EXPIRED = 'Sessão de verificação expirada. Entre novamente.';
-const BAD_ANSWER = 'Resposta inválida do servidor';
-const PREVIOUS_USER_DATA_KEPT = 'Não foi possível apagar os dados do usuário anterior neste aparelho. Tente novamente.';
 const UNKNOWN_VERSION = '—';
 
 export type LoginResult =
@@ -152,7 +150,7 @@ export async function wipeLocalUserData(): Promise<boolean> {
 async function wipeForUser(userId: number): Promise<void> {
   const last = lastUserId();
   if (last === userId) return;
-  if (!(await wipeLocalUserData()) && last !== undefined) throw new Error(PREVIOUS_USER_DATA_KEPT);
+  if (!(await wipeLocalUserData()) && last !== undefined) throw new Error(i18n.t('failure.previous_user_data_kept'));
 }
 
 /**
@@ -171,7 +169,7 @@ export async function login(
   // first step goes to the server like any other and comes back with its refusal.
   const verifying = !email && !password && code !== undefined;
   if (verifying) {
-    if (!pendingTwoFactor) return { success: false, error: TWO_FACTOR_EXPIRED };
+    if (!pendingTwoFactor) return { success: false, error: i18n.t('failure.two_factor_expired') };
     credentials = pendingTwoFactor;
   }
 
@@ -193,7 +191,7 @@ export async function login(
     clearPendingTwoFactor();
 
     const { token, user } = data;
-    if (typeof token !== 'string' || token === '' || !isAuthUser(user)) throw new Error(BAD_ANSWER);
+    if (typeof token !== 'string' || token === '' || !isAuthUser(user)) throw new Error(i18n.t('failure.bad_answer'));
 
     // The runs of the previous session stop before its data is wiped or the token changes.
     await stopSessionRuns();
@@ -242,7 +240,7 @@ export async function restoreAuth(): Promise<boolean> {
   try {
     const res = await api.get('/v1/auth/me');
     const user = (res.data as { user?: unknown } | null)?.user;
-    if (!isAuthUser(user)) throw new Error(BAD_ANSWER);
+    if (!isAuthUser(user)) throw new Error(i18n.t('failure.bad_answer'));
     // With no stored last user nothing is wiped.
     if (lastUserId() !== undefined) await wipeForUser(user.id);
     storage.set(SESSION_KEYS.LAST_USER_ID, user.id);

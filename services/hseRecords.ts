@@ -1,5 +1,6 @@
 // HSE records on the project server: permit and risk-analysis pages, copies and steps, and the
 // incident report, which is queued on the device when the server cannot take it now.
+import { i18n } from '@/locales/i18n';
 import { isObject, serverIdOf } from '@/db/sync/push/result';
 import { Tables } from '@/db/tables';
 import { queueIncidentReport } from '@/db/writes/hse';
@@ -66,7 +67,7 @@ export interface PageFilters {
   perPage?: number;
 }
 
-const NOT_FOUND = 'Registro não encontrado';
+const notFound = (): string => i18n.t('failure.not_found');
 
 function pageParams(f: PageFilters, extra: Record<string, unknown>): Record<string, unknown> {
   return {
@@ -99,7 +100,7 @@ export async function fetchTaskRiskAnalyses(f: PageFilters & { riskLevel?: strin
 
 /** Only a positive whole id goes into a request path. */
 export function pathId(id: number): number {
-  if (!(typeof id === 'number' && Number.isSafeInteger(id) && id > 0)) throw new Error(NOT_FOUND);
+  if (!(typeof id === 'number' && Number.isSafeInteger(id) && id > 0)) throw new Error(notFound());
   return id;
 }
 

@@ -4,6 +4,7 @@
 // the record the answer names (a usable id), null on any failure. An area with a module of
 // its own keeps its readers there (the vouchers, the thickness surveys) on `readList` and
 // `filterParams`.
+import { i18n } from '@/locales/i18n';
 import { isServerId } from '@/utils/serverId';
 
 import { recordNamed } from './answeredRecord';
@@ -11,7 +12,8 @@ import { api } from './api';
 
 export type ServerRecord = Record<string, unknown>;
 
-export const NOT_FOUND_MESSAGE = 'Registro não encontrado';
+/** The text of a record that cannot be asked for (no usable id). */
+export const notFoundMessage = (): string => i18n.t('failure.not_found');
 
 function hasData(body: unknown): body is { data: unknown } {
   return typeof body === 'object' && body !== null && 'data' in body && (body as { data: unknown }).data != null;

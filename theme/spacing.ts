@@ -17,4 +17,6 @@ export const Spacing = {
   buttonHeight: 48,
   tabBarHeight: 64,
   headerHeight: 56,
+  /** The least box of anything tapped, for a gloved finger. */
+  touchTarget: 48,
 } as const;

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { i18n } from '@/locales/i18n';
-import { errorText, failureMessage, isUnreachable, ownMessage, serverMessage } from './errorMessage';
+import { errorText, failureMessage, isUnreachable, messageOf, ownMessage, serverMessage } from './errorMessage';
 
 describe('failureMessage and errorText', () => {
   it.each<[string, unknown, string | null]>([
@@ -56,5 +56,19 @@ describe('a request with no network', () => {
 
   it('keeps the failure\'s own message for the logs', () => {
     expect(ownMessage(new Error('Network Error'))).toBe('Network Error');
+  });
+});
+
+describe('messageOf', () => {
+  it.each<[string, unknown, string]>([
+    ['an Error', new Error('glTF inválido'), 'glTF inválido'],
+    ['an Error with no message', new Error(''), ''],
+    ['an object with a message', { message: 'aborted' }, 'aborted'],
+    ['an object whose message is no text', { message: 42 }, '[object Object]'],
+    ['a text', 'falhou', 'falhou'],
+    ['null', null, 'null'],
+    ['undefined', undefined, 'undefined'],
+  ])('%s', (_what, err, text) => {
+    expect(messageOf(err)).toBe(text);
   });
 });

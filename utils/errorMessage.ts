@@ -33,6 +33,13 @@ export function ownMessage(err: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
+/** Any failure as text, for logs and technical states: its own message, else the value itself. */
+export function messageOf(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  const message = err !== null && typeof err === 'object' ? (err as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : String(err);
+}
+
 /** `failureMessage`, else the caller's fallback. */
 export function errorText(err: unknown, fallback: string): string {
   return failureMessage(err) ?? fallback;

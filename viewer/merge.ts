@@ -19,6 +19,7 @@ import {
   type Side,
 } from 'three';
 
+import { i18n } from '@/locales/i18n';
 import { registerBatches, type Batch } from '@/viewer/batchColours';
 import { nameOf } from '@/viewer/objectName';
 import { painelDoNome } from '@/viewer/panels';
@@ -70,7 +71,7 @@ export function fundirGeometrias(geometries: readonly BufferGeometry[]): BufferG
   for (const g of geometries) {
     const pos = g.getAttribute('position');
     if (g.index) throw new Error('geometria indexada');
-    if (!pos || pos.itemSize !== 3) throw new Error('geometria sem posições');
+    if (!pos || pos.itemSize !== 3) throw new Error(i18n.t('failure.geometry_without_positions'));
     count += pos.count;
     const n = g.getAttribute('normal');
     if (!n || n.itemSize !== 3 || n.count !== pos.count) allNormals = false;
@@ -117,7 +118,7 @@ function panelOf(mesh: Mesh, root: Object3D): string {
 function sourceOf(mesh: Mesh): Source {
   const g = mesh.geometry;
   const positions = g.getAttribute('position');
-  if (!positions || positions.itemSize !== 3) throw new Error('geometria sem posições');
+  if (!positions || positions.itemSize !== 3) throw new Error(i18n.t('failure.geometry_without_positions'));
   const n = g.getAttribute('normal');
   const normals = n && n.itemSize === 3 && n.count === positions.count ? n : null;
   return { mesh, positions, normals, index: g.index, vertices: g.index ? g.index.count : positions.count };

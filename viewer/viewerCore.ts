@@ -14,6 +14,7 @@ import { nameOf, nodeNames } from '@/viewer/objectName';
 import type { GltfLike, RendererPort, SurfacePort, ViewerPorts } from '@/viewer/ports';
 import { buildScene, pipelineKicker } from '@/viewer/scene';
 import { textureBridge } from '@/viewer/textureBridge';
+import { messageOf } from '@/utils/errorMessage';
 
 export type Stage = 'init' | 'loading' | 'ready' | 'error';
 
@@ -55,12 +56,6 @@ const PART_MESHES = 512;
 type Parsed = { kind: 'whole'; gltf: GltfLike } | { kind: 'merged'; root: Object3D; nodes: GltfNodeLike[] };
 const SLOW_FRAME_MS = 500;
 const GLTF_MAGIC = [0x67, 0x6c, 0x54, 0x46];
-
-function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  const m = (err as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : String(err);
-}
 
 function parseErrorText(err: unknown): string {
   const m = (err as { message?: unknown } | null)?.message;

@@ -7,6 +7,7 @@ import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AccessGate } from '@/components/ui/AccessGate';
+import { Button } from '@/components/ui/Button';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission } from '@/hooks/usePermission';
@@ -15,7 +16,7 @@ import { marcarStatusRdcLocal, rejectRdc, type ApprovalResult } from '@/services
 import type { RdcDetail } from '@/services/rdc/rdcDetail';
 import { fetchRdcDetail } from '@/services/readers';
 import { LinesCard, SummaryCard, WorkersCard, type LinesLook, type SummaryLook, type WorkersLook } from '@/components/rdc/detail/DetailCards';
-import { ActionBar, DecisionButton, screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
+import { ActionBar, screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { MIN_REJECT_REASON } from '@/components/ui/RejectModal';
 import { Colors } from '@/theme';
 import { log } from '@/utils/log';
@@ -119,8 +120,8 @@ function ApprovalRdcDetailContent() {
       </ScrollView>
       {report.status === 'submitted' ? (
         <ActionBar testID="rdc-approval-actions">
-          {isAdminRole(role) ? <DecisionButton testID="rdc-reject" tone="reject" label={t('approvals.reject')} onPress={askReject} /> : null}
-          <DecisionButton testID="rdc-approve" tone="approve" label={t('approvals.approve')} onPress={confirmApprove} />
+          {isAdminRole(role) ? <Button grow testID="rdc-reject" tone="reject" label={t('approvals.reject')} onPress={askReject} /> : null}
+          <Button grow testID="rdc-approve" tone="approve" label={t('approvals.approve')} onPress={confirmApprove} />
         </ActionBar>
       ) : null}
     </View>

@@ -29,7 +29,7 @@ import {
   type PendingApproval,
 } from '@/services/approvals';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { showStockShortageAlert } from './stockShortageAlert';
 import { ApprovalRow } from './list/ApprovalRow';
 import { isAdminRole, rejectLevel, rowActions, rowMatches, serverIdOfRow } from './list/rowRules';
@@ -174,13 +174,14 @@ function ApprovalsScreenContent() {
 
   return (
     <View testID="approvals-screen" style={styles.screen}>
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {(['rdc', 'rdo'] as const).map((key) => (
           <Pressable
             key={key}
             testID={`approvals-tab-${key}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === key }}
+            aria-selected={tab === key}
             onPress={() => setTab(key)}
             style={[styles.tab, tab === key && styles.tabActive]}
           >
@@ -231,11 +232,11 @@ function ApprovalsScreenContent() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   tabs: { flexDirection: 'row', backgroundColor: Colors.surface, borderBottomWidth: 1, borderBottomColor: Colors.border },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xs, paddingVertical: Spacing.md },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xs, minHeight: Spacing.touchTarget, paddingVertical: Spacing.md },
   tabActive: { borderBottomWidth: 3, borderBottomColor: Colors.accent },
   tabText: { color: Colors.textSecondary, fontWeight: '500' },
   tabTextActive: { color: Colors.accent, fontWeight: '700' },
-  counter: { backgroundColor: Colors.error, borderRadius: 9, minWidth: 18, paddingHorizontal: 5, alignItems: 'center' },
+  counter: { backgroundColor: Colors.error, borderRadius: Radius.round, minWidth: 18, paddingHorizontal: 5, alignItems: 'center' },
   counterText: { color: Colors.textInverse },
   offline: { backgroundColor: Colors.warningLight, paddingHorizontal: Spacing.screenHorizontal, paddingVertical: Spacing.sm },
   offlineText: { color: Colors.neutralDark, fontWeight: '600' },

@@ -6,8 +6,9 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { Button } from '@/components/ui/Button';
 import { PhotoViewer, type ViewerPhoto } from '@/components/ui/PhotoViewer';
-import { ActionBar, DecisionButton, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
+import { ActionBar, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
@@ -17,7 +18,7 @@ import { showAlert } from '@/platform/alerts';
 import { getServerUrl } from '@/services/api';
 import { approveRdoClient, approveRdoFiscal, fetchRdoDetail, rejectRdo, type ApprovalResult } from '@/services/approvals';
 import { asRdoDetail, type RdoDetail, type RdoPhoto } from '@/services/rdoDetail';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { leaveToApprovalsList } from './leaveToList';
 import { RdoSections } from './rdo/RdoSections';
 import { ApprovalHistory, RdoSummaryCard } from './rdo/RdoSummary';
@@ -162,13 +163,13 @@ export function RdoApprovalDetail() {
       </ScrollView>
       {fiscal || client ? (
         <ActionBar testID="rdo-actions">
-          <DecisionButton testID="rdo-reject" tone="reject" label={t('approvals.reject')} disabled={busy} onPress={() => setRejectOpen(true)} />
-          <DecisionButton
+          <Button grow testID="rdo-reject" tone="reject" label={t('approvals.reject')} disabled={busy} onPress={() => setRejectOpen(true)} />
+          <Button grow
             testID="rdo-approve"
             tone="approve"
             label={fiscal ? t('rdo.approve_fiscal') : t('rdo.approve_client')}
             disabled={busy}
-            spinning={busy}
+            busy={busy}
             onPress={() => void approve(fiscal ? approveRdoFiscal : approveRdoClient)}
           />
         </ActionBar>
@@ -195,6 +196,6 @@ const styles = StyleSheet.create({
   bigMark: { fontSize: 48 },
   text: { color: Colors.textPrimary },
   muted: { color: Colors.textSecondary },
-  retry: { marginTop: Spacing.md, backgroundColor: Colors.primary, borderRadius: 8, paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
+  retry: { marginTop: Spacing.md, backgroundColor: Colors.primary, borderRadius: Radius.md, paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
   retryText: { color: Colors.textInverse, fontWeight: '600' },
 });

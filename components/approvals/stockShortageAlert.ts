@@ -24,6 +24,8 @@ export function stockShortageLines(shortages: readonly StockShortage[]): string[
   const lines = shortages.slice(0, SHOWN).map((s) => {
     const code = s.material_code ? s.material_code : `#${s.material_id}`;
     const unit = s.unit ?? '';
+    // The material lines stay in Portuguese in every language.
+    // eslint-disable-next-line zuv/no-literal-text
     return `• ${code} — precisa ${quantity(s.needed)}${unit}, disponível ${quantity(s.available)}${unit} (falta ${quantity(s.shortage)}${unit})`;
   });
   if (shortages.length > SHOWN) lines.push(`• +${shortages.length - SHOWN} outros`);

@@ -5,8 +5,9 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { authenticateWithBiometric, checkBiometricAvailability, setBiometricEnabled } from '@/services/auth.service';
-import { AuthButton, AuthScreen, authStyles, BrandSpinner } from './authLook';
+import { AuthScreen, authStyles, BrandSpinner } from './authLook';
 
 export function BiometricSetupScreen() {
   const { t } = useTranslation();
@@ -49,7 +50,7 @@ export function BiometricSetupScreen() {
       <Text style={authStyles.symbol}>🔒</Text>
       <Text style={authStyles.title}>{t('auth.biometric_title')}</Text>
       <Text style={authStyles.hint}>{t('auth.biometric_question')}</Text>
-      <AuthButton testID="biometric-enable" label={t('auth.biometric_enable')} onPress={enable} />
+      <Button spaced tone="accent" large testID="biometric-enable" label={t('auth.biometric_enable')} onPress={enable} />
       <Pressable testID="biometric-skip" accessibilityRole="button" onPress={skip} style={authStyles.linkBox}>
         <Text style={authStyles.link}>{t('auth.biometric_skip')}</Text>
       </Pressable>

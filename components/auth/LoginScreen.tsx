@@ -5,8 +5,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { getDeviceName, login } from '@/services/auth.service';
-import { AuthButton, AuthField, AuthScreen, authStyles, ErrorBanner, useStillShown } from './authLook';
+import { AuthField, AuthScreen, authStyles, ErrorBanner, useStillShown } from './authLook';
 
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -55,7 +56,7 @@ export function LoginScreen() {
         secureTextEntry
         onSubmitEditing={canSubmit ? submit : undefined}
       />
-      <AuthButton testID="login-submit" label={t('auth.login')} onPress={submit} disabled={!canSubmit} busy={busy} />
+      <Button spaced tone="accent" large testID="login-submit" label={t('auth.login')} onPress={submit} disabled={!canSubmit} busy={busy} />
     </AuthScreen>
   );
 }

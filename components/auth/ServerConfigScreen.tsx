@@ -5,12 +5,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { getAppConfig } from '@/platform/appConfig';
 import { getServerUrl, setServerUrl, testServerConnection, type ServerTestResult } from '@/services/api';
 import { dicaParaFalha } from '@/services/serverAddress';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { Colors, Spacing, Typography } from '@/theme';
-import { AuthButton, AuthField, AuthScreen, authStyles } from './authLook';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
+import { AuthField, AuthScreen, authStyles } from './authLook';
 
 // Hints are written for the device build, whatever runs the screen.
 const HINT_PLATFORM = 'android';
@@ -77,14 +78,14 @@ export function ServerConfigScreen() {
           ) : null}
         </View>
       ) : null}
-      <AuthButton
+      <Button spaced tone="accent" large
         testID="server-test"
         label={t('auth.test_connection')}
         onPress={test}
         disabled={trimmed === ''}
         busy={testing}
       />
-      {result?.ok ? <AuthButton testID="server-continue" label={`${t('common.confirm')} →`} onPress={confirm} /> : null}
+      {result?.ok ? <Button spaced tone="accent" large testID="server-continue" label={`${t('common.confirm')} →`} onPress={confirm} /> : null}
     </AuthScreen>
   );
 }
@@ -92,7 +93,7 @@ export function ServerConfigScreen() {
 const styles = StyleSheet.create({
   result: { marginBottom: Spacing.md },
   line: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: Spacing.sm },
+  dot: { width: 10, height: 10, borderRadius: Radius.round, marginRight: Spacing.sm },
   resultText: { ...Typography.body, color: Colors.textInverse, flexShrink: 1 },
   hint: { ...Typography.bodySmall, color: Colors.textInverse, opacity: 0.9, marginTop: Spacing.sm },
 });

@@ -5,9 +5,10 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { clearPendingTwoFactor, getDeviceName, login } from '@/services/auth.service';
 import { Colors } from '@/theme';
-import { AuthButton, AuthScreen, authStyles, ErrorBanner, useStillShown } from './authLook';
+import { AuthScreen, authStyles, ErrorBanner, useStillShown } from './authLook';
 
 const CODE_LENGTH = 6;
 
@@ -60,7 +61,7 @@ export function TwoFactorScreen() {
         placeholderTextColor={Colors.textMuted}
         style={[authStyles.input, styles.code]}
       />
-      <AuthButton testID="two-factor-submit" label={t('auth.verify')} onPress={verify} disabled={!complete} busy={busy} />
+      <Button spaced tone="accent" large testID="two-factor-submit" label={t('auth.verify')} onPress={verify} disabled={!complete} busy={busy} />
     </AuthScreen>
   );
 }

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export function AuthScreen({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
@@ -84,32 +83,6 @@ export function ErrorBanner({ text }: { text: string }) {
   );
 }
 
-export interface AuthButtonProps {
-  label: string;
-  onPress(): void;
-  disabled?: boolean;
-  busy?: boolean;
-  testID?: string;
-}
-
-/** Accent button; dimmed while disabled, a spinner in place of the label while its work runs. */
-export function AuthButton({ label, onPress, disabled = false, busy = false, testID }: AuthButtonProps) {
-  const off = disabled || busy;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
-      disabled={off}
-      onPress={onPress}
-      style={[styles.button, off && styles.dimmed]}
-    >
-      {busy ? <ActivityIndicator color={Colors.textInverse} /> : <Text style={styles.buttonText}>{label}</Text>}
-    </Pressable>
-  );
-}
-
 export const authStyles = StyleSheet.create({
   brand: { fontSize: 40, fontWeight: '800', color: Colors.textInverse, textAlign: 'center', letterSpacing: 2 },
   tagline: { ...Typography.body, color: Colors.textInverse, opacity: 0.8, textAlign: 'center', marginBottom: Spacing.sm },
@@ -118,7 +91,7 @@ export const authStyles = StyleSheet.create({
   label: { ...Typography.caption, color: Colors.textInverse, opacity: 0.85, marginBottom: Spacing.xs },
   input: {
     height: Spacing.inputHeight,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     borderWidth: 2,
     borderColor: Colors.border,
     backgroundColor: Colors.surface,
@@ -138,16 +111,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
   inner: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  banner: { backgroundColor: Colors.errorLight, borderColor: Colors.error, borderWidth: 1, borderRadius: 8, padding: Spacing.md, marginBottom: Spacing.base },
+  banner: { backgroundColor: Colors.errorLight, borderColor: Colors.error, borderWidth: 1, borderRadius: Radius.md, padding: Spacing.md, marginBottom: Spacing.base },
   bannerText: { ...Typography.body, color: Colors.error },
-  button: {
-    height: Spacing.buttonHeight,
-    borderRadius: 8,
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: Spacing.sm,
-  },
-  dimmed: { opacity: 0.6 },
-  buttonText: { ...Typography.h3, fontWeight: '700', color: Colors.textInverse },
 });

@@ -20,7 +20,7 @@ import {
   type BcfTopicStatus,
   type BcfTopicType,
 } from '@/services/cad/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { uuidV4 } from '@/utils/uuid';
 import { bcfWord, routeId } from './cadRules';
@@ -87,7 +87,7 @@ function BcfCreateScreenContent() {
   return (
     <ScrollView style={cadStyles.screen} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="bcf-create-form">
       <Text style={styles.label}>{`${t('cad.bcf_form_project_id')} *`}</Text>
-      <TextInput style={styles.input} value={project} onChangeText={setProject} keyboardType="numeric" placeholder="ex: 5" testID="bcf-form-project" />
+      <TextInput style={styles.input} value={project} onChangeText={setProject} keyboardType="numeric" placeholder={`${t('common.example_prefix')} 5`} testID="bcf-form-project" />
       <Text style={styles.label}>{`${t('cad.bcf_form_title')} *`}</Text>
       <TextInput style={styles.input} value={title} onChangeText={setTitle} maxLength={300} placeholder={t('cad.bcf_form_title_ph')} testID="bcf-form-title" />
       <Text style={styles.label}>{t('cad.bcf_form_description')}</Text>
@@ -140,7 +140,7 @@ function BcfCreateScreenContent() {
 const styles = StyleSheet.create({
   form: { padding: Spacing.base, gap: Spacing.xs },
   label: { ...Typography.bodySmall, fontWeight: '600', color: Colors.textPrimary, marginTop: Spacing.sm },
-  input: { minHeight: 48, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, paddingHorizontal: Spacing.md, backgroundColor: Colors.surface, ...Typography.body },
+  input: { minHeight: 48, borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, paddingHorizontal: Spacing.md, backgroundColor: Colors.surface, ...Typography.body },
   area: { minHeight: 100, paddingTop: Spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   save: { marginTop: Spacing.lg },

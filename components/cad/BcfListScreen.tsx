@@ -82,12 +82,11 @@ function BcfListScreenContent() {
             testID="bcf-sync"
             accessibilityRole="button"
             accessibilityState={{ disabled: syncing }}
-            hitSlop={8}
           >
             <Text style={cadStyles.smallButtonText}>{`${syncing ? '⏳' : '⇪'} ${t('cad.bcf_sync_pending', { count: pending.length })}`}</Text>
           </Pressable>
         ) : null}
-        <Pressable style={cadStyles.smallButton} onPress={() => router.push('/(tabs)/cad/bcf/create')} testID="bcf-create" accessibilityRole="button" hitSlop={8}>
+        <Pressable style={cadStyles.smallButton} onPress={() => router.push('/(tabs)/cad/bcf/create')} testID="bcf-create" accessibilityRole="button">
           <Text style={cadStyles.smallButtonText}>{`+ ${t('cad.bcf_create')}`}</Text>
         </Pressable>
       </View>

@@ -139,7 +139,7 @@ function BcfTopicShowScreenContent() {
       {topic.related_ncr_id || topic.related_punchlist_id ? (
         <Card title={t('cad.bcf_related')}>
           {topic.related_ncr_id ? <Text style={styles.row}>{`NCR #${topic.related_ncr_id}`}</Text> : null}
-          {topic.related_punchlist_id ? <Text style={styles.row}>{`Punchlist #${topic.related_punchlist_id}`}</Text> : null}
+          {topic.related_punchlist_id ? <Text style={styles.row}>{t('cad.related_punchlist', { id: topic.related_punchlist_id })}</Text> : null}
         </Card>
       ) : null}
     </ScrollView>

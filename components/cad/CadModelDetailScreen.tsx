@@ -13,7 +13,7 @@ import { fetchCadClashes, fetchCadElements, fetchCadModel, fetchCadRevisions } f
 import { downloadModelOffline, usableUrl } from '@/services/cad/modelDownload';
 import { getOfflineMeta, getOfflineUri, removeModelOffline, type OfflineModelMeta } from '@/services/cad/offlineModels';
 import type { CadElement, CadModel } from '@/services/cad/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 import { pickedElement, routeId } from './cadRules';
@@ -167,6 +167,6 @@ export function CadModelDetailScreen() {
 
 const styles = StyleSheet.create({
   notReady: { padding: Spacing.base, gap: Spacing.sm },
-  notice: { padding: Spacing.md, borderRadius: 8, backgroundColor: Colors.infoLight, gap: Spacing.xs },
+  notice: { padding: Spacing.md, borderRadius: Radius.md, backgroundColor: Colors.infoLight, gap: Spacing.xs },
   noticeText: { ...Typography.h3, color: Colors.info },
 });

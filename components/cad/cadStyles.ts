@@ -1,7 +1,7 @@
 // The look the CAD screens share: cards, badges, buttons and the states of a page.
 import { StyleSheet } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export const cadStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
@@ -15,18 +15,18 @@ export const cadStyles = StyleSheet.create({
     marginHorizontal: Spacing.base,
     marginBottom: Spacing.sm,
     padding: Spacing.md,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     gap: 2,
   },
-  badge: { paddingHorizontal: Spacing.sm, paddingVertical: 2, borderRadius: 10 },
+  badge: { paddingHorizontal: Spacing.sm, paddingVertical: 2, borderRadius: Radius.lg },
   badgeText: { ...Typography.badge, color: Colors.textInverse },
-  button: { minHeight: 48, paddingHorizontal: Spacing.lg, borderRadius: 8, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  button: { minHeight: 48, paddingHorizontal: Spacing.lg, borderRadius: Radius.md, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
   buttonText: { ...Typography.body, fontWeight: '600', color: Colors.textInverse },
-  smallButton: { minHeight: 36, paddingHorizontal: Spacing.md, borderRadius: 8, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  smallButton: { minHeight: Spacing.touchTarget, paddingHorizontal: Spacing.md, borderRadius: Radius.md, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
   smallButtonText: { ...Typography.bodySmall, fontWeight: '600', color: Colors.textInverse },
   dimmed: { opacity: 0.5 },
-  errorBox: { margin: Spacing.base, padding: Spacing.md, borderRadius: 8, backgroundColor: Colors.errorLight, borderWidth: 1, borderColor: Colors.error },
+  errorBox: { margin: Spacing.base, padding: Spacing.md, borderRadius: Radius.md, backgroundColor: Colors.errorLight, borderWidth: 1, borderColor: Colors.error },
   errorText: { ...Typography.bodySmall, color: Colors.error },
 });

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { menuTestID } from '@/components/ui/menuTestID';
 import { usePermissionStore } from '@/stores/usePermissionStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface FabricationCard {
   icon: string;
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.surface,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     minHeight: 72,
     paddingRight: Spacing.md,
     overflow: 'hidden',

@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { PaginatedListState } from '@/hooks/usePaginatedList';
 import { showAlert } from '@/platform/alerts';
 import { updatePipeSupportStatus, type PipeSupport } from '@/services/fabrication';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 
 import { FabricationRecordList } from './list/FabricationRecordList';
@@ -60,6 +60,6 @@ export function SupportsListScreen() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: Spacing.sm, backgroundColor: Colors.accent, borderRadius: 8, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { marginTop: Spacing.sm, backgroundColor: Colors.accent, borderRadius: Radius.md, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
   text: { color: Colors.textInverse, fontWeight: '600' },
 });

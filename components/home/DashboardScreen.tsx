@@ -18,7 +18,7 @@ import { useSync } from '@/hooks/useSync';
 import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { openPendencies, usePendencyStore } from '@/stores/usePendencyStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatDate, formatHH, formatHhMm, formatRelativeTime } from '@/utils/formatters';
 import { KpiCard } from './KpiCard';
 
@@ -150,21 +150,21 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.screenHorizontal, gap: Spacing.md },
-  offline: { backgroundColor: Colors.warningLight, borderColor: Colors.warning, borderWidth: 1, borderRadius: 12, padding: Spacing.md },
+  offline: { backgroundColor: Colors.warningLight, borderColor: Colors.warning, borderWidth: 1, borderRadius: Radius.xl, padding: Spacing.md },
   offlineTitle: { ...Typography.h3, color: Colors.warning, fontWeight: '700' },
   offlineText: { ...Typography.bodySmall, color: Colors.textSecondary, marginTop: Spacing.xs },
   title: { color: Colors.textPrimary },
   name: { ...Typography.body, color: Colors.textSecondary, marginTop: -Spacing.sm },
-  loans: { borderWidth: 1, borderRadius: 12, padding: Spacing.md, gap: Spacing.xs },
+  loans: { borderWidth: 1, borderRadius: Radius.xl, padding: Spacing.md, gap: Spacing.xs },
   loansWarn: { backgroundColor: Colors.warningLight, borderColor: Colors.warning },
   loansOk: { backgroundColor: Colors.successLight, borderColor: Colors.success },
   loansTitle: { ...Typography.h3, color: Colors.textPrimary, fontWeight: '700' },
   loanLine: { ...Typography.bodySmall },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  syncCard: { backgroundColor: Colors.surface, borderRadius: 12, borderWidth: 1, borderColor: Colors.border, padding: Spacing.cardPadding },
+  syncCard: { backgroundColor: Colors.surface, borderRadius: Radius.xl, borderWidth: 1, borderColor: Colors.border, padding: Spacing.cardPadding },
   syncTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   syncText: { ...Typography.body, color: Colors.textPrimary, flexShrink: 1 },
-  syncButton: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, backgroundColor: Colors.primary, borderRadius: 8, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
+  syncButton: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, backgroundColor: Colors.primary, borderRadius: Radius.md, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
   syncButtonMuted: { backgroundColor: Colors.surfaceAlt },
   syncIcon: { fontSize: 14 },
   syncLabel: { color: Colors.textInverse, fontWeight: '700' },

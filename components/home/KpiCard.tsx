@@ -1,7 +1,7 @@
 // One counter of the home dashboard; two stand side by side.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface KpiCardProps {
   icon: string;
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
   card: {
     width: '48%',
     backgroundColor: Colors.surface,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     padding: Spacing.cardPadding,
     borderWidth: 1,
     borderColor: Colors.border,

@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { AsyncSelect } from '@/components/ui/AsyncSelect';
 import { fieldStyles } from '@/components/ui/fieldStyles';
 import { usePermissionGuard } from '@/hooks/usePermission';
@@ -17,7 +18,7 @@ import { Colors, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { gateMatches } from '@/utils/hsePersonnelRules';
 import { uuidV4 } from '@/utils/uuid';
-import { FormField, formStyles, SubmitButton } from './form/FormParts';
+import { FormField, formStyles } from './form/FormParts';
 import { ChoiceChips } from './incident/ChoiceChips';
 import { DecisionCardView } from './personnel/DecisionCardView';
 import { ErrorBox, textOf } from './personnel/PersonnelParts';
@@ -98,7 +99,7 @@ export function AccessScanScreen() {
         selected={direction}
         onSelect={setDirection}
       />
-      <SubmitButton testID="access-submit" label={t('hse.access_scan_action')} busy={busy} colour="#0D9488" large onPress={() => void scan()} />
+      <Button spaced testID="access-submit" label={t('hse.access_scan_action')} busy={busy} tone="accent" large onPress={() => void scan()} />
       {error !== null ? <ErrorBox testID="access-error" text={error} /> : null}
       {result !== null ? <DecisionCardView result={result} /> : null}
     </ScrollView>

@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { submitTaskRiskAnalysis, syncTaskRiskAnalyses, type TaskRiskAnalysisPayload } from '@/services/hseRecords';
 import { Typography } from '@/theme';
 import { splitLines } from '@/utils/hseRules';
-import { FormField, formStyles, SubmitButton } from './form/FormParts';
+import { FormField, formStyles } from './form/FormParts';
 import { useCreateSubmit } from './form/useCreateSubmit';
 
 export interface AprFormValues {
@@ -50,7 +51,7 @@ export function AprCreateScreen() {
       <FormField testID="apr-location" label={t('hse.apr_location')} value={values.location} onChangeText={set('location')} />
       <FormField testID="apr-hazards" label={t('hse.apr_hazards')} value={values.hazards} onChangeText={set('hazards')} placeholder={t('common.one_per_line')} multiline />
       <FormField testID="apr-ppe" label={t('hse.apr_ppe')} value={values.ppe} onChangeText={set('ppe')} placeholder={t('common.one_per_line')} multiline />
-      <SubmitButton testID="apr-submit" label={t('hse.apr_new')} busy={busy} onPress={() => void handleSubmit()} />
+      <Button spaced testID="apr-submit" label={t('hse.apr_new')} busy={busy} onPress={() => void handleSubmit()} />
     </ScrollView>
   );
 }

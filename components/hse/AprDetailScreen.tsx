@@ -6,7 +6,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
-import { DecisionButton, screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
+import { Button } from '@/components/ui/Button';
+import { screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { EntityPhotos } from '@/components/ui/EntityPhotos';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
@@ -89,7 +90,7 @@ export function AprDetailScreen() {
         return <Notice key="activation" testID="apr-web-only" text={t('hse.apr_activate_high_risk_web_only')} background={Colors.infoLight} border={Colors.info} colour="#1E40AF" />;
       case 'button': {
         const supervisorUserId = asNumber(userId) ?? undefined;
-        return <DecisionButton key="activation" testID="apr-activate" label={`▶ ${t('hse.apr_activate')}`} tone="primary" disabled={busy} onPress={() => void run(() => activateTaskRiskAnalysis(id, { supervisorUserId }), t('hse.apr_active_ok'))} />;
+        return <Button grow key="activation" testID="apr-activate" label={`▶ ${t('hse.apr_activate')}`} tone="primary" disabled={busy} onPress={() => void run(() => activateTaskRiskAnalysis(id, { supervisorUserId }), t('hse.apr_active_ok'))} />;
       }
     }
   };
@@ -97,15 +98,15 @@ export function AprDetailScreen() {
   const control = (c: AprControl) => {
     switch (c) {
       case 'submit':
-        return <DecisionButton key={c} testID="apr-submit-signatures" label={`📤 ${t('hse.apr_submit_for_signatures')}`} tone="accent" disabled={busy} onPress={() => void run(() => submitTaskRiskAnalysisForSignatures(id), t('hse.apr_submit_ok'))} />;
+        return <Button grow key={c} testID="apr-submit-signatures" label={`📤 ${t('hse.apr_submit_for_signatures')}`} tone="accent" disabled={busy} onPress={() => void run(() => submitTaskRiskAnalysisForSignatures(id), t('hse.apr_submit_ok'))} />;
       case 'collect':
-        return <DecisionButton key={c} testID="apr-collect" label={`✍ ${t('hse.apr_collect_signature')}`} tone="accent" disabled={busy} onPress={openSignModal} />;
+        return <Button grow key={c} testID="apr-collect" label={`✍ ${t('hse.apr_collect_signature')}`} tone="accent" disabled={busy} onPress={openSignModal} />;
       case 'activation':
         return activation();
       case 'complete':
-        return <DecisionButton key={c} testID="apr-complete" label={`✓ ${t('hse.apr_complete')}`} tone="approve" disabled={busy} onPress={() => void run(() => completeTaskRiskAnalysis(id), t('hse.apr_completed_ok'))} />;
+        return <Button grow key={c} testID="apr-complete" label={`✓ ${t('hse.apr_complete')}`} tone="approve" disabled={busy} onPress={() => void run(() => completeTaskRiskAnalysis(id), t('hse.apr_completed_ok'))} />;
       case 'cancel':
-        return <DecisionButton key={c} testID="apr-cancel" label={`✕ ${t('hse.apr_cancel')}`} tone="reject" disabled={busy} onPress={() => void run(() => cancelTaskRiskAnalysis(id), t('hse.apr_cancel_ok'))} />;
+        return <Button grow key={c} testID="apr-cancel" label={`✕ ${t('hse.apr_cancel')}`} tone="reject" disabled={busy} onPress={() => void run(() => cancelTaskRiskAnalysis(id), t('hse.apr_cancel_ok'))} />;
     }
   };
 

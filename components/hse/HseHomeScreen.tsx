@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { menuTestID } from '@/components/ui/menuTestID';
 import { usePermissionStore } from '@/stores/usePermissionStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface HseCard {
   module: string;
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   page: { padding: Spacing.screenHorizontal, gap: Spacing.md },
   heading: { color: Colors.textPrimary, marginBottom: Spacing.sm },
-  card: { borderRadius: 12, padding: Spacing.base, minHeight: 72, justifyContent: 'center' },
+  card: { borderRadius: Radius.xl, padding: Spacing.base, minHeight: 72, justifyContent: 'center' },
   title: { color: Colors.textInverse, fontWeight: '700' },
   subtitle: { color: Colors.textInverse, opacity: 0.9, marginTop: Spacing.xs },
 });

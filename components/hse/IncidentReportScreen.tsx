@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { PhotoCapture } from '@/components/ui/PhotoCapture';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useOneRequest } from '@/hooks/useOneRequest';
@@ -17,7 +18,7 @@ import { Colors, Spacing, Typography } from '@/theme';
 import { errorText, photoFailureMessage } from '@/utils/errorMessage';
 import { asNumber } from '@/utils/hseRules';
 import { log } from '@/utils/log';
-import { FormField, formStyles, SubmitButton } from './form/FormParts';
+import { FormField, formStyles } from './form/FormParts';
 import { ChoiceChips } from './incident/ChoiceChips';
 
 type Classification = IncidentReportPayload['event_classification'];
@@ -111,7 +112,7 @@ export function IncidentReportScreen() {
       <FormField testID="incident-description" label={`${t('hse.incident_description')} *`} value={description} onChangeText={setDescription} multiline />
       <FormField testID="incident-location" label={t('hse.incident_location')} value={location} onChangeText={setLocation} />
       <PhotoCapture uri={photo} onChange={setPhoto} label={t('quality.photo')} />
-      <SubmitButton testID="incident-submit" label={t('hse.incident_submit')} busy={busy} onPress={() => void submit()} colour="#DC2626" />
+      <Button spaced testID="incident-submit" label={t('hse.incident_submit')} busy={busy} onPress={() => void submit()} tone="reject" />
     </ScrollView>
   );
 }

@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { AsyncSelect } from '@/components/ui/AsyncSelect';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
@@ -13,7 +14,7 @@ import { fetchEmployees, fetchMaterials } from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
 import { Typography } from '@/theme';
 import { deliveredQuantity } from '@/utils/hsePersonnelRules';
-import { FormField, formStyles, SubmitButton } from './form/FormParts';
+import { FormField, formStyles } from './form/FormParts';
 import { textOf } from './personnel/PersonnelParts';
 import { useOnlineCreate } from './personnel/useOnlineCreate';
 
@@ -100,7 +101,7 @@ export function PpeDeliverScreen() {
       <FormField testID="ppe-lot" label={t('hse.ppe_lot')} value={v.lot} onChangeText={set('lot')} />
       <FormField testID="ppe-quantity" label={t('hse.ppe_quantity')} value={v.quantity} onChangeText={set('quantity')} keyboardType="numeric" narrow />
       <FormField testID="ppe-notes" label={t('common.notes')} value={v.notes} onChangeText={set('notes')} placeholder={t('common.optional')} multiline />
-      <SubmitButton testID="ppe-submit" label={t('hse.ppe_deliver')} busy={busy} disabled={!ready || busy} colour="#0D9488" onPress={submit} />
+      <Button spaced testID="ppe-submit" label={t('hse.ppe_deliver')} busy={busy} incomplete={!ready || busy} tone="accent" onPress={submit} />
     </ScrollView>
   );
 }

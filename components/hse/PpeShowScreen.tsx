@@ -5,8 +5,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { parseRouteId } from '@/utils/serverId';
-import { DecisionButton, screenSpinner } from '@/components/ui/DetailScaffold';
+import { screenSpinner } from '@/components/ui/DetailScaffold';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { fetchPpeDelivery, markPpeLost, returnPpe, type PpeCondition, type PpeDelivery } from '@/services/hsePersonnel';
@@ -73,9 +74,9 @@ export function PpeShowScreen() {
       {d.status === 'active' ? (
         <View style={detailStyles.actions}>
           {PPE_RETURNS.map((r) => (
-            <DecisionButton key={r.condition} testID={`ppe-return-${r.condition}`} tone="primary" label={t(r.key)} colour={r.colour} disabled={busy} onPress={() => confirmReturn(r.condition)} />
+            <Button grow key={r.condition} testID={`ppe-return-${r.condition}`} tone="primary" label={t(r.key)} colour={r.colour} disabled={busy} onPress={() => confirmReturn(r.condition)} />
           ))}
-          <DecisionButton testID="ppe-mark-lost" tone="reject" label={t('hse.ppe_mark_lost')} colour="#DC2626" disabled={busy} onPress={confirmLost} />
+          <Button grow testID="ppe-mark-lost" tone="reject" label={t('hse.ppe_mark_lost')} disabled={busy} onPress={confirmLost} />
         </View>
       ) : null}
     </ScrollView>

@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { submitWorkPermit, syncWorkPermits, type WorkPermitPayload } from '@/services/hseRecords';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { tEnum } from '@/utils/enums';
 import { aprRequiredFor, PERMIT_TYPES, splitLines, validityHours, type PermitType } from '@/utils/hseRules';
-import { FormField, formStyles, SubmitButton } from './form/FormParts';
+import { FormField, formStyles } from './form/FormParts';
 import { useCreateSubmit } from './form/useCreateSubmit';
 
 export interface PtwFormValues {
@@ -63,7 +64,7 @@ export function PtwCreateScreen() {
               testID={`ptw-type-${value}`}
               accessibilityRole="radio"
               accessibilityState={{ selected: on }}
-              hitSlop={4}
+              aria-checked={on}
               onPress={() => setValues((v) => ({ ...v, permitType: value }))}
               style={[styles.chip, on && styles.chipOn]}
             >
@@ -84,7 +85,7 @@ export function PtwCreateScreen() {
         multiline
       />
       <FormField testID="ptw-validity" label={t('hse.ptw_validity_hours')} value={values.validity} onChangeText={set('validity')} keyboardType="numeric" narrow />
-      <SubmitButton testID="ptw-submit" label={t('hse.ptw_new')} busy={busy} onPress={() => void handleSubmit()} />
+      <Button spaced testID="ptw-submit" label={t('hse.ptw_new')} busy={busy} onPress={() => void handleSubmit()} />
     </ScrollView>
   );
 }
@@ -93,15 +94,16 @@ const styles = StyleSheet.create({
   caption: { color: Colors.textSecondary, marginBottom: Spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginBottom: Spacing.md },
   chip: {
-    minHeight: 40,
+    minHeight: Spacing.touchTarget,
+    minWidth: Spacing.touchTarget,
     paddingHorizontal: Spacing.md,
-    borderRadius: 20,
+    borderRadius: Radius.round,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.surface,
     justifyContent: 'center',
   },
-  chipOn: { backgroundColor: '#0D9488', borderColor: '#0D9488' },
+  chipOn: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   chipText: { color: Colors.textPrimary },
   chipTextOn: { color: Colors.textInverse, fontWeight: '600' },
 });

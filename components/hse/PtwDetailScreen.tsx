@@ -6,7 +6,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DecisionButton, screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
+import { Button } from '@/components/ui/Button';
+import { screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { EntityPhotos } from '@/components/ui/EntityPhotos';
 import { SafeModal } from '@/components/ui/SafeModal';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
@@ -19,7 +20,7 @@ import {
   signWorkPermit,
 } from '@/services/hseRecords';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { permitControls, type PermitControl } from '@/utils/hseRules';
 import { parseRouteId } from '@/utils/serverId';
 import { detailStyles, Notice } from './detail/DetailParts';
@@ -73,17 +74,17 @@ export function PtwDetailScreen() {
   const control = (c: PermitControl) => {
     switch (c) {
       case 'sign':
-        return <DecisionButton key={c} testID="ptw-sign" label={`✍ ${t('hse.ptw_sign_as_requester')}`} tone="accent" disabled={busy} onPress={() => void run(() => signWorkPermit(id, 'requester'), t('hse.ptw_signed_ok'))} />;
+        return <Button grow key={c} testID="ptw-sign" label={`✍ ${t('hse.ptw_sign_as_requester')}`} tone="accent" disabled={busy} onPress={() => void run(() => signWorkPermit(id, 'requester'), t('hse.ptw_signed_ok'))} />;
       case 'approve':
-        return <DecisionButton key={c} testID="ptw-approve" label={`✓ ${t('hse.ptw_approve')}`} tone="approve" disabled={busy} onPress={() => void run(() => approveWorkPermit(id), t('hse.ptw_approved_ok'))} />;
+        return <Button grow key={c} testID="ptw-approve" label={`✓ ${t('hse.ptw_approve')}`} tone="approve" disabled={busy} onPress={() => void run(() => approveWorkPermit(id), t('hse.ptw_approved_ok'))} />;
       case 'activate':
-        return <DecisionButton key={c} testID="ptw-activate" label={`▶ ${t('hse.ptw_activate')}`} tone="primary" disabled={busy} onPress={() => void run(() => activateWorkPermit(id), t('hse.ptw_active_ok'))} />;
+        return <Button grow key={c} testID="ptw-activate" label={`▶ ${t('hse.ptw_activate')}`} tone="primary" disabled={busy} onPress={() => void run(() => activateWorkPermit(id), t('hse.ptw_active_ok'))} />;
       case 'expired_notice':
         return <Notice key={c} testID="ptw-expired-notice" text={`⚠ ${t('hse.ptw_cannot_activate_expired')}`} background={Colors.errorLight} border={Colors.error} colour={Colors.error} />;
       case 'complete':
-        return <DecisionButton key={c} testID="ptw-complete" label={`✓ ${t('hse.ptw_complete')}`} tone="approve" disabled={busy} onPress={() => void run(() => completeWorkPermit(id), t('hse.ptw_completed_ok'))} />;
+        return <Button grow key={c} testID="ptw-complete" label={`✓ ${t('hse.ptw_complete')}`} tone="approve" disabled={busy} onPress={() => void run(() => completeWorkPermit(id), t('hse.ptw_completed_ok'))} />;
       case 'revoke':
-        return <DecisionButton key={c} testID="ptw-revoke" label={`✕ ${t('hse.ptw_revoke')}`} tone="reject" disabled={busy} onPress={() => setRevokeOpen(true)} />;
+        return <Button grow key={c} testID="ptw-revoke" label={`✕ ${t('hse.ptw_revoke')}`} tone="reject" disabled={busy} onPress={() => setRevokeOpen(true)} />;
       case 'final_banner':
         return <Notice key={c} testID="ptw-final-banner" text={statusLabel()} background={Colors.surfaceAlt} border={Colors.border} colour={Colors.textSecondary} />;
     }
@@ -118,7 +119,7 @@ export function PtwDetailScreen() {
               <Text style={[Typography.body, styles.cancelText]}>{t('common.cancel')}</Text>
             </Pressable>
             <View style={styles.grow}>
-              <DecisionButton testID="ptw-revoke-send" label={t('hse.ptw_revoke')} tone="reject" disabled={!canSendRevoke} onPress={() => void revoke()} />
+              <Button grow testID="ptw-revoke-send" label={t('hse.ptw_revoke')} tone="reject" disabled={!canSendRevoke} onPress={() => void revoke()} />
             </View>
           </View>
         </View>
@@ -131,9 +132,9 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, padding: Spacing.screenHorizontal, gap: Spacing.sm },
   title: { color: Colors.textPrimary },
   label: { color: Colors.textSecondary },
-  reason: { minHeight: 84, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, padding: Spacing.md, backgroundColor: Colors.surface, color: Colors.textPrimary },
+  reason: { minHeight: 84, borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, padding: Spacing.md, backgroundColor: Colors.surface, color: Colors.textPrimary },
   row: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.sm },
-  cancel: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: 8, borderWidth: 1, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
+  cancel: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: Colors.textPrimary },
   grow: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { fieldStyles } from '@/components/ui/fieldStyles';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
@@ -14,7 +15,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatDeviceDateTime } from '@/utils/deviceDates';
 import { accessWindow } from '@/utils/hsePersonnelRules';
-import { FormField, formStyles, SubmitButton } from './form/FormParts';
+import { FormField, formStyles } from './form/FormParts';
 import { useOnlineCreate } from './personnel/useOnlineCreate';
 
 export interface VisitorFormValues {
@@ -72,7 +73,7 @@ export function VisitorCreateScreen() {
         <Text style={[Typography.caption, styles.hint]}>{t('hse.visitors_window_default')}</Text>
       </View>
       <FormField testID="visitor-notes" label={t('common.notes')} value={v.notes} onChangeText={set('notes')} multiline />
-      <SubmitButton testID="visitor-submit" label={t('hse.visitors_issue_badge')} busy={busy} disabled={!ready || busy} colour="#0D9488" onPress={submit} />
+      <Button spaced testID="visitor-submit" label={t('hse.visitors_issue_badge')} busy={busy} incomplete={!ready || busy} tone="accent" onPress={submit} />
     </ScrollView>
   );
 }

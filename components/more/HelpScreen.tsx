@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { linking } from '@/platform/linking';
 import { webView } from '@/platform/webView';
 import { getServerUrl } from '@/services/api';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 /** The manual's address at the server's root, with the anchor of one section when given. */
 export function manualAddress(serverUrl: string, section: unknown): string {
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   padded: { padding: Spacing.xl, gap: Spacing.md },
   heading: { color: Colors.textPrimary, textAlign: 'center' },
   text: { color: Colors.textSecondary, textAlign: 'center' },
-  button: { minHeight: 48, borderRadius: 12, backgroundColor: Colors.accent, justifyContent: 'center', paddingHorizontal: Spacing.xl },
+  button: { minHeight: 48, borderRadius: Radius.xl, backgroundColor: Colors.accent, justifyContent: 'center', paddingHorizontal: Spacing.xl },
   buttonText: { color: Colors.textInverse },
 });

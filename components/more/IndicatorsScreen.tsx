@@ -10,7 +10,7 @@ import { useOffline } from '@/hooks/useOffline';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { fetchIndicators, readIndicatorsCache, writeIndicatorsCache, type IndicatorsData } from '@/services/indicators';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 import { ageOf, INDICATOR_PERIODS, periodDates, type IndicatorPeriod } from './indicators/indicatorRules';
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textSecondary },
   centerText: { textAlign: 'center' },
   chips: { flexDirection: 'row', gap: Spacing.xs, flexWrap: 'wrap' },
-  chip: { borderRadius: 16, borderWidth: 1, borderColor: Colors.border, paddingHorizontal: Spacing.md, minHeight: 36, justifyContent: 'center' },
+  chip: { borderRadius: Radius['2xl'], borderWidth: 1, borderColor: Colors.border, paddingHorizontal: Spacing.md, minHeight: Spacing.touchTarget, justifyContent: 'center' },
   chipOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   chipTextOn: { color: Colors.textInverse, fontWeight: '700' },
   content: { padding: Spacing.screenHorizontal, gap: Spacing.sm },

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { menuTestID } from '@/components/ui/menuTestID';
 import { usePermissionStore } from '@/stores/usePermissionStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { visibleMenuEntries } from './menu/menuEntries';
 
 export function MoreScreen() {
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     backgroundColor: Colors.surface,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border,
     padding: Spacing.cardPadding,

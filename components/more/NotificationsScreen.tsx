@@ -83,7 +83,7 @@ export function NotificationsScreen() {
     <View style={styles.screen} testID="notifications-screen">
       <View style={styles.titleRow}>
         <Text style={[Typography.h2, styles.title]}>{t('notifications.title')}</Text>
-        <Pressable onPress={() => void markAll()} hitSlop={12} accessibilityRole="button" testID="notifications-mark-all">
+        <Pressable onPress={() => void markAll()} accessibilityRole="button" testID="notifications-mark-all" style={styles.linkTarget}>
           <Text style={[Typography.body, styles.link]}>{t('notifications.mark_all_read')}</Text>
         </Pressable>
       </View>
@@ -115,5 +115,6 @@ const styles = StyleSheet.create({
   title: { color: Colors.textPrimary },
   link: { color: Colors.accent, fontWeight: '600' },
   more: { marginVertical: Spacing.md },
+  linkTarget: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, justifyContent: 'center' },
   list: { padding: Spacing.screenHorizontal, gap: Spacing.sm, flexGrow: 1 },
 });

@@ -14,7 +14,7 @@ import { clearLocalCache } from '@/services/localCache';
 import { customOtaService, EVENTO_MOSTRAR_ATUALIZACAO, procurarAtualizacao } from '@/services/ota/custom-ota.service';
 import { countUnsentWork, type UnsentScope, type UnsentWork } from '@/services/unsentWork';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 import { AboutFooter } from './settings/AboutFooter';
@@ -113,7 +113,7 @@ export function SettingsScreen() {
 
       <View style={styles.card}>
         <SettingRow label={t('settings.biometric')}>
-          <Switch value={biometricEnabled} onValueChange={setBiometricEnabled} testID="settings-biometric" />
+          <Switch value={biometricEnabled} onValueChange={setBiometricEnabled} accessibilityLabel={t('settings.biometric')} testID="settings-biometric" />
         </SettingRow>
         <SettingRow label={t('settings.server_url')}>
           <Text style={[Typography.body, styles.muted]} numberOfLines={1} ellipsizeMode="tail" testID="settings-server-url">
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   heading: { color: Colors.textPrimary },
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border,
     paddingHorizontal: Spacing.cardPadding,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   name: { color: Colors.textPrimary, fontWeight: '600' },
   muted: { color: Colors.textSecondary },
   group: { color: Colors.accent },
-  button: { minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.base },
+  button: { minHeight: 48, borderRadius: Radius.xl, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.base },
   outline: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border },
   busy: { opacity: 0.6 },
   danger: { backgroundColor: Colors.error },

@@ -12,7 +12,7 @@ import { useOffline } from '@/hooks/useOffline';
 import { usePaginatedList } from '@/hooks/usePaginatedList';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { fetchStockBalances, type StockBalanceRow } from '@/services/materials/stock';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { STOCK_AMBER, STOCK_GREEN, STOCK_RED } from '@/utils/stockRules';
 import { MaterialDetailModal, type MaterialMinimal } from './stock/MaterialDetailModal';
 import { rowBelowMinimum, StockCard } from './stock/StockCard';
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   counter: {
     flex: 1,
     backgroundColor: Colors.surface,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
     padding: Spacing.md,
     alignItems: 'center',
     borderWidth: 1,
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   alarm: { backgroundColor: '#FEF2F2', borderColor: `${STOCK_RED}30` },
   total: { color: Colors.primary },
   muted: { color: Colors.textMuted },
-  errorBox: { backgroundColor: '#FEF2F2', marginHorizontal: Spacing.screenHorizontal, marginBottom: Spacing.sm, padding: Spacing.sm, borderRadius: 8 },
+  errorBox: { backgroundColor: '#FEF2F2', marginHorizontal: Spacing.screenHorizontal, marginBottom: Spacing.sm, padding: Spacing.sm, borderRadius: Radius.md },
   errorText: { color: STOCK_RED },
   rows: { paddingHorizontal: Spacing.screenHorizontal, paddingBottom: Spacing['2xl'] },
   grow: { flexGrow: 1 },

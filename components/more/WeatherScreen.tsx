@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { fetchWeatherForecast, type WeatherDay } from '@/services/weather';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 import { UNKNOWN_CONDITION_ICON } from './weather/conditions';
@@ -114,10 +114,10 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textSecondary },
   centred: { textAlign: 'center' },
   title: { color: Colors.textPrimary, textAlign: 'center' },
-  errorBox: { backgroundColor: Colors.errorLight, borderRadius: 12, padding: Spacing.cardPadding, gap: Spacing.sm },
+  errorBox: { backgroundColor: Colors.errorLight, borderRadius: Radius.xl, padding: Spacing.cardPadding, gap: Spacing.sm },
   errorTitle: { color: Colors.error },
   errorText: { color: Colors.error },
-  retry: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.base, borderRadius: 12, backgroundColor: Colors.error },
+  retry: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.base, borderRadius: Radius.xl, backgroundColor: Colors.error },
   retryText: { color: Colors.textInverse },
   infoBox: { alignItems: 'center', gap: Spacing.sm, padding: Spacing.xl },
   bigIcon: { fontSize: 48 },

@@ -17,7 +17,7 @@ import type { OpDetail } from '@/services/ops/opDetail';
 import { fetchOpDetail, fetchProductionOrders } from '@/services/readers';
 import { showAlert } from '@/platform/alerts';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { failureMessage } from '@/utils/errorMessage';
 import { draftItemsFromOrder, quantityOf, type WithdrawalDraftItem } from '@/utils/withdrawalRules';
 import { DraftItemCard } from './withdrawals/DraftItemCard';
@@ -211,16 +211,16 @@ const styles = StyleSheet.create({
   value: { color: Colors.textPrimary },
   muted: { color: Colors.textSecondary },
   warn: { color: AMBER, fontWeight: '600' },
-  hint: { backgroundColor: '#FFFBEB', borderRadius: 8, padding: Spacing.sm },
+  hint: { backgroundColor: '#FFFBEB', borderRadius: Radius.md, padding: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   gap: { gap: Spacing.sm },
-  secondary: { borderWidth: 1, borderColor: Colors.primary, borderRadius: 8, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  secondary: { borderWidth: 1, borderColor: Colors.primary, borderRadius: Radius.md, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
   secondaryText: { color: Colors.primary, fontWeight: '600' },
-  card: { backgroundColor: Colors.surface, borderRadius: 10, padding: Spacing.md, gap: Spacing.xs },
-  bar: { height: 6, backgroundColor: Colors.border, borderRadius: 3, overflow: 'hidden' },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.lg, padding: Spacing.md, gap: Spacing.xs },
+  bar: { height: 6, backgroundColor: Colors.border, borderRadius: Radius.round, overflow: 'hidden' },
   fill: { height: 6 },
-  notes: { minHeight: 80, backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, padding: Spacing.sm, textAlignVertical: 'top', color: Colors.textPrimary },
-  save: { backgroundColor: Colors.accent, borderRadius: 10, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
+  notes: { minHeight: 80, backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, padding: Spacing.sm, textAlignVertical: 'top', color: Colors.textPrimary },
+  save: { backgroundColor: Colors.accent, borderRadius: Radius.lg, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
   saveText: { color: Colors.textInverse, fontWeight: '700' },
   dim: { opacity: 0.5 },
 });

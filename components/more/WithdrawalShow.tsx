@@ -13,7 +13,7 @@ import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { useOneRequest } from '@/hooks/useOneRequest';
 import { fetchWithdrawalDetail, getLocalWithdrawal, withdrawalClose, withdrawalIssue, withdrawalSeparate } from '@/services/materials/vouchers';
 import { showAlert } from '@/platform/alerts';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatDeviceDateTime } from '@/utils/deviceDates';
 import { errorText, failureMessage } from '@/utils/errorMessage';
 import { parseRouteId } from '@/utils/serverId';
@@ -201,13 +201,13 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.screenHorizontal, paddingBottom: Spacing['2xl'], gap: Spacing.sm },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: { color: Colors.textPrimary, padding: Spacing.xs },
-  card: { backgroundColor: Colors.surface, borderRadius: 10, padding: Spacing.md, gap: Spacing.xs },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.lg, padding: Spacing.md, gap: Spacing.xs },
   value: { color: Colors.textPrimary },
   muted: { color: Colors.textSecondary },
   badge: { flexDirection: 'row' },
   pending: { color: '#F59E0B', fontWeight: '600' },
-  waiting: { backgroundColor: '#FFFBEB', borderRadius: 10, padding: Spacing.md },
-  action: { borderRadius: 10, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  waiting: { backgroundColor: '#FFFBEB', borderRadius: Radius.lg, padding: Spacing.md },
+  action: { borderRadius: Radius.lg, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   actionText: { color: Colors.textInverse, fontWeight: '700' },
   dim: { opacity: 0.5 },
 });

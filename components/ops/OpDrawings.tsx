@@ -9,7 +9,7 @@ import type { OpDocument } from '@/db/models';
 import { useOffline } from '@/hooks/useOffline';
 import { showAlert } from '@/platform/alerts';
 import { listOpDocs, openOpDocPdf, type OpenOpDocResult } from '@/services/ops/opDocs';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface OpDrawingsProps {
   opServerId: number;
@@ -132,7 +132,7 @@ export function OpDrawings({ opServerId }: OpDrawingsProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: Spacing.md, padding: Spacing.md, backgroundColor: Colors.surface, borderRadius: 8, borderWidth: 1, borderColor: Colors.border },
+  box: { marginTop: Spacing.md, padding: Spacing.md, backgroundColor: Colors.surface, borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border },
   heading: { ...Typography.h3, color: Colors.textPrimary, marginBottom: Spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm, borderTopWidth: 1, borderTopColor: Colors.borderLight, gap: Spacing.sm },
   texts: { flex: 1 },

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface UpdateDialogButton {
   label: string;
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     backgroundColor: Colors.surface,
-    borderRadius: 16,
+    borderRadius: Radius['2xl'],
     padding: Spacing.xl,
     gap: Spacing.md,
   },
@@ -101,12 +101,12 @@ const styles = StyleSheet.create({
   title: { ...Typography.h2, color: Colors.textPrimary, flexShrink: 1 },
   body: { ...Typography.body, color: Colors.textSecondary },
   error: { color: Colors.error },
-  track: { height: 8, borderRadius: 4, backgroundColor: Colors.surfaceAlt, overflow: 'hidden', marginTop: Spacing.sm },
+  track: { height: 8, borderRadius: Radius.xs, backgroundColor: Colors.surfaceAlt, overflow: 'hidden', marginTop: Spacing.sm },
   fill: { height: 8, backgroundColor: Colors.accent },
   pct: { ...Typography.caption, color: Colors.textMuted, textAlign: 'right', marginTop: Spacing.xs },
   busy: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm, marginTop: Spacing.sm },
-  button: { paddingHorizontal: Spacing.base, minHeight: 44, borderRadius: 10, justifyContent: 'center' },
+  button: { paddingHorizontal: Spacing.base, minHeight: Spacing.touchTarget, borderRadius: Radius.lg, justifyContent: 'center' },
   secondary: { backgroundColor: Colors.surfaceAlt },
   secondaryText: { ...Typography.body, fontWeight: '600', color: Colors.textPrimary },
   primary: { backgroundColor: Colors.primary },

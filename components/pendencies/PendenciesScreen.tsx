@@ -12,7 +12,7 @@ import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { fetchPendenciesForMe, readPendencyList, type PendencyList } from '@/services/pendencies';
 import { useAppStore } from '@/stores/useAppStore';
 import { usePendencyStore } from '@/stores/usePendencyStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { PendencyCard } from './pendencies/PendencyCard';
 import { PendencyChips } from './pendencies/PendencyChips';
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textSecondary },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
-  retry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.xl, marginBottom: Spacing.xl, borderRadius: 12, backgroundColor: Colors.accent },
+  retry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.xl, marginBottom: Spacing.xl, borderRadius: Radius.xl, backgroundColor: Colors.accent },
   retryText: { color: Colors.textInverse },
   section: {
     flexDirection: 'row',

@@ -15,7 +15,7 @@ import type { LinhaDaOpGeral } from '@/services/programacoes/types';
 import { fullSync } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { useMarcadas } from '@/stores/useMarcadas';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { LinhaGeral } from './geral/LinhaGeral';
 import { BarraDeSalvar } from './op/BarraDeSalvar';
 import { Botao3d } from './op/Botao3d';
@@ -171,12 +171,12 @@ const styles = StyleSheet.create({
   conteudo: { padding: Spacing.base, paddingBottom: 120 },
   cabecalho: { gap: Spacing.sm, marginBottom: Spacing.sm },
   topo: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  selo: { color: Colors.textInverse, backgroundColor: '#1E3A5F', paddingHorizontal: Spacing.sm, paddingVertical: 2, borderRadius: 4, overflow: 'hidden' },
+  selo: { color: Colors.textInverse, backgroundColor: '#1E3A5F', paddingHorizontal: Spacing.sm, paddingVertical: 2, borderRadius: Radius.xs, overflow: 'hidden' },
   texto: { color: Colors.textPrimary },
   negrito: { color: Colors.textPrimary, fontWeight: '700' },
   muted: { color: Colors.textMuted },
   flex: { flex: 1 },
   navios: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  navio: { minHeight: 48, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs, borderRadius: 8, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, justifyContent: 'center' },
+  navio: { minHeight: 48, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs, borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, justifyContent: 'center' },
   filtro: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 48 },
 });

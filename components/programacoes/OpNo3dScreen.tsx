@@ -19,7 +19,7 @@ import { CORES_3D, type CorridasDaOp, type MarcasDaOp, type OpDoPacote } from '@
 import { fullSync } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { useMarcadas } from '@/stores/useMarcadas';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { BarraDeSalvar } from './op/BarraDeSalvar';
 import { CaixaDaCorrida } from './op/CaixaDaCorrida';
 import { opComoMostrada } from './op/opNaTela';
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Colors.background },
   flex: { flex: 1 },
   seletor: { padding: Spacing.sm, backgroundColor: Colors.surface },
-  baixar: { alignSelf: 'center', minHeight: 48, minWidth: 220, paddingHorizontal: Spacing.lg, borderRadius: 8, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.lg },
+  baixar: { alignSelf: 'center', minHeight: 48, minWidth: 220, paddingHorizontal: Spacing.lg, borderRadius: Radius.md, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.lg },
   textoClaro: { color: Colors.textInverse, fontWeight: '600' },
   espaco: { height: 80 },
 });

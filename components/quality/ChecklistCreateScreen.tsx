@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { Select } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
 import { usePermissionGuard } from '@/hooks/usePermission';
@@ -13,10 +14,10 @@ import { useOneRequest } from '@/hooks/useOneRequest';
 import { showAlert } from '@/platform/alerts';
 import { createChecklistOffline, type ChecklistItem } from '@/services/offlineRecords';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 
-import { FormPage, SaveButton } from './records/FormParts';
+import { FormPage } from './records/FormParts';
 import { ItemCard, ProgressCard } from './checklists/ChecklistParts';
 import { CHECKLIST_TYPES, checklistProgress, defaultCount, defaultItems } from './checklists/checklistRules';
 
@@ -101,7 +102,7 @@ export function ChecklistCreateScreen() {
         <Text style={styles.addText}>{`+ ${t('checklist.add_item')}`}</Text>
       </Pressable>
       <TextArea label={t('checklist.notes')} value={notes} onChangeText={setNotes} placeholder={`${t('checklist.notes')}...`} />
-      <SaveButton testID="checklist-save" label={t('checklist.new_checklist')} saving={saving} disabled={disabled} onPress={() => void save()} />
+      <Button spaced testID="checklist-save" label={saving ? '...' : t('checklist.new_checklist')} disabled={disabled} onPress={() => void save()} />
     </FormPage>
   );
 }
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
   grow: { flex: 1 },
   caption: { color: Colors.textSecondary, marginBottom: Spacing.xs },
-  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: 44, color: Colors.textPrimary },
-  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: 8, padding: Spacing.md, alignItems: 'center', marginBottom: Spacing.md },
+  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
+  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: Radius.md, minHeight: Spacing.touchTarget, padding: Spacing.md, alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.md },
   addText: { color: Colors.accent, fontWeight: '600' },
 });

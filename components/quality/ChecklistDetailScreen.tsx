@@ -9,7 +9,7 @@ import { StatusBadge } from '@/components/ui/StatusBadge';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { getLocalChecklist, updateChecklistItem, type ChecklistItem } from '@/services/offlineRecords';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 import { ItemCard, ProgressCard } from './checklists/ChecklistParts';
 import { checklistProgress, opJointLine, parseChecklistItems, typeLabel } from './checklists/checklistRules';
@@ -130,7 +130,7 @@ export function ChecklistDetailScreen() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: Spacing.base, paddingBottom: Spacing.xl * 2 },
-  card: { backgroundColor: Colors.surface, borderRadius: 12, padding: Spacing.md, marginBottom: Spacing.md, borderWidth: 1, borderColor: Colors.border },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.xl, padding: Spacing.md, marginBottom: Spacing.md, borderWidth: 1, borderColor: Colors.border },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   grow: { flex: 1, color: Colors.textPrimary },
   line: { color: Colors.textSecondary, marginTop: Spacing.xs },

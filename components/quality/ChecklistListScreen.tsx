@@ -16,7 +16,7 @@ import { Colors, Spacing, Typography } from '@/theme';
 
 import { CHECKLIST_TYPES, checklistProgress, opJointLine, parseChecklistItems, typeLabel } from './checklists/checklistRules';
 import { ProgressBar } from './ProgressBar';
-import { RecordList } from './records/RecordList';
+import { RecordList } from '@/components/ui/RecordList';
 import { CardHead, StripedCard } from './records/RecordParts';
 
 type Row = Record<string, unknown> & { id: string };
@@ -62,7 +62,7 @@ export function ChecklistListScreen() {
             {progress.text}
           </Text>
         </View>
-        <ProgressBar percent={progress.percent} color={completed ? Colors.success : Colors.accent} />
+        <ProgressBar percent={progress.percent} color={completed ? Colors.success : Colors.accent} label={t('checklist.progress')} />
       </StripedCard>
     );
   };

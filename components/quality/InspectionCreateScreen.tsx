@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { Button } from '@/components/ui/Button';
 import { PhotoCapture } from '@/components/ui/PhotoCapture';
 import { Select } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
@@ -14,7 +15,7 @@ import { createInspectionOffline } from '@/services/offlineRecords';
 import { useAppStore } from '@/stores/useAppStore';
 
 import { entityIdOf, ENTITY_TYPES, INSPECTION_TYPES, LAYERS, paintingData, RESULTS, type InspectionType } from './inspections/inspectionRules';
-import { FormPage, LabeledInput, SaveButton } from './records/FormParts';
+import { FormPage, LabeledInput } from './records/FormParts';
 import { useRecordSave } from './records/useRecordSave';
 
 const TESTS = ['approved', 'rejected'] as const;
@@ -112,7 +113,7 @@ export function InspectionCreateScreen() {
       />
       <TextArea label={t('quality.observations')} value={notes} onChangeText={setNotes} placeholder={t('quality.notes_placeholder')} />
       <PhotoCapture label={t('quality.photo')} uri={photo} onChange={setPhoto} />
-      <SaveButton testID="inspection-save" label={t('common.save')} saving={saving} disabled={!filled || saving} onPress={handleSave} />
+      <Button spaced testID="inspection-save" label={saving ? '...' : t('common.save')} disabled={!filled || saving} onPress={handleSave} />
     </FormPage>
   );
 }

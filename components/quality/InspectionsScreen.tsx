@@ -16,7 +16,7 @@ import { Colors, Typography } from '@/theme';
 
 import { INSPECTION_TYPES, resultBorder } from './inspections/inspectionRules';
 import { labelOf } from './records/labels';
-import { pagedListProps, RecordList, rowStyles } from './records/RecordList';
+import { pagedListProps, RecordList, rowStyles } from '@/components/ui/RecordList';
 
 const ICONS: Record<string, string> = { dimensional: '📐', painting: '🎨' };
 

@@ -150,9 +150,9 @@ describe('the workflow against the stand-in', () => {
     fireEvent.press(screen.getByTestId('joint-action-repair'));
     await waitFor(() => expect(screen.getByText('RX — 2026-05-06 — rejected (N/A)')).toBeTruthy());
     fireEvent.changeText(screen.getByLabelText('Motivo do Reparo *'), 'Trin');
-    expect(screen.getByTestId('repair-submit').props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.getByTestId('repair-submit').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.changeText(screen.getByLabelText('Motivo do Reparo *'), 'Trinca');
-    expect(screen.getByTestId('repair-submit').props.accessibilityState).toEqual({ disabled: false });
+    expect(screen.getByTestId('repair-submit').props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(screen.getByTestId('repair-submit'));
     await lastAlert('Sucesso', 'Reparo criado com sucesso');
     await loaded();

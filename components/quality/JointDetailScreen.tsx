@@ -17,7 +17,7 @@ import { showAlert } from '@/platform/alerts';
 import type { ActionResult } from '@/services/quality/postAction';
 import { createWeldRepair, executeWeld, recordNde, registerPwht, releaseJoint, type WeldJointDetail } from '@/services/quality/weldJoint';
 import { fetchWeldJointDetail } from '@/services/readers';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { leadingNumberOrNull } from '@/utils/leadingNumber';
 import { log } from '@/utils/log';
 import { parseRouteId } from '@/utils/serverId';
@@ -241,6 +241,6 @@ export function JointDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { gap: Spacing.md },
-  action: { minHeight: Spacing.buttonHeight, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
+  action: { minHeight: Spacing.buttonHeight, borderRadius: Radius.lg, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
   actionText: { color: Colors.textInverse, fontWeight: '700' },
 });

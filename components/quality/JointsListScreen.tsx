@@ -15,7 +15,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Typography } from '@/theme';
 
 import { jointBorderColor, jointCaption } from './joint/listRules';
-import { pagedListProps, RecordList, rowStyles } from './records/RecordList';
+import { pagedListProps, RecordList, rowStyles } from '@/components/ui/RecordList';
 
 const CHIPS = ['fit_up', 'welded', 'nde_pending', 'accepted', 'released', 'rejected'] as const;
 

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { Button } from '@/components/ui/Button';
 import { PhotoCapture } from '@/components/ui/PhotoCapture';
 import { Select } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
@@ -13,7 +14,7 @@ import { createNcrOffline } from '@/services/offlineRecords';
 import { NCR_CATEGORIES, NCR_SEVERITIES, NCR_SOURCES } from '@/services/quality/ncr';
 import { useAppStore } from '@/stores/useAppStore';
 
-import { FormPage, SaveButton } from './records/FormParts';
+import { FormPage } from './records/FormParts';
 import { useRecordSave } from './records/useRecordSave';
 
 export function NcrCreateScreen() {
@@ -61,7 +62,7 @@ export function NcrCreateScreen() {
         numberOfLines={5}
       />
       <PhotoCapture label={t('quality.photo')} uri={photo} onChange={setPhoto} />
-      <SaveButton testID="ncr-save" label={t('common.save')} saving={saving} disabled={!filled || saving} onPress={handleSave} />
+      <Button spaced testID="ncr-save" label={saving ? '...' : t('common.save')} disabled={!filled || saving} onPress={handleSave} />
     </FormPage>
   );
 }

@@ -25,7 +25,7 @@ import {
   type NcrDetail,
 } from '@/services/quality/ncr';
 import { fetchNcrDetail } from '@/services/readers';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { parseRouteId } from '@/utils/serverId';
 
 import { CorrectiveActionsCard, NcrEvidencesCard, NcrSummaryCard } from './ncr/NcrCards';
@@ -145,7 +145,7 @@ export function NcrDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { gap: Spacing.md },
-  action: { minHeight: Spacing.buttonHeight, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
+  action: { minHeight: Spacing.buttonHeight, borderRadius: Radius.lg, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
   actionText: { color: Colors.textInverse, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
 });

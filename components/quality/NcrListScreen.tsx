@@ -15,7 +15,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { Typography } from '@/theme';
 
 import { labelOf, severityColor } from './records/labels';
-import { pagedListProps, RecordList, rowStyles } from './records/RecordList';
+import { pagedListProps, RecordList, rowStyles } from '@/components/ui/RecordList';
 
 export function NcrListScreen() {
   const { t } = useTranslation();

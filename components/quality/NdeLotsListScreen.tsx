@@ -13,7 +13,7 @@ import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 import { Typography } from '@/theme';
 
-import { pagedListProps, RecordList } from './records/RecordList';
+import { pagedListProps, RecordList } from '@/components/ui/RecordList';
 import { Bar, CardHead, recordStyles, StripedCard } from './records/RecordParts';
 import { labelOr, ndeLotBar, ndeLotStripe, percentOf } from './records/rules';
 

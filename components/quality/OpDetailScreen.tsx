@@ -68,7 +68,7 @@ export function OpDetailScreen() {
           <Text style={[Typography.bodySmall, styles.muted]}>{t('op_detail.progress')}</Text>
           <Text testID="op-detail-progress" style={[Typography.bodySmall, styles.accent]}>{`${progress}%`}</Text>
         </View>
-        <ProgressBar testID="op-detail-progress-bar" percent={progress} color={Colors.accent} />
+        <ProgressBar testID="op-detail-progress-bar" label={t('op_detail.progress')} percent={progress} color={Colors.accent} />
         <View style={styles.line}>
           <Text style={[Typography.caption, styles.muted]}>{`${t('op_detail.planned_qty')}: ${num(detail.planned_quantity)} ${unit}`}</Text>
           <Text style={[Typography.caption, styles.accent]}>{`${t('op_detail.executed_qty')}: ${num(detail.executed_quantity)} ${unit}`}</Text>

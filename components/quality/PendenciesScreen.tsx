@@ -14,7 +14,7 @@ import { useLastGoodLoad } from '@/hooks/useLastGoodLoad';
 import { useListRefresh } from '@/hooks/useListRefresh';
 import { fetchPendencies } from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 import { chipLabels, COUNTERS, counterValues, filterPendencies, pendencyBorder, pendencyItems, pendencyRoute, typeLine, type PendencyItem } from './pendencies/pendencyRules';
 import { StripedCard } from './records/RecordParts';
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textSecondary },
   section: { marginTop: Spacing.md },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: Spacing.sm },
-  tile: { width: '48.5%', backgroundColor: Colors.surface, borderRadius: 12, borderWidth: 1, borderColor: Colors.border, padding: Spacing.md, alignItems: 'center' },
+  tile: { width: '48.5%', backgroundColor: Colors.surface, borderRadius: Radius.xl, borderWidth: 1, borderColor: Colors.border, padding: Spacing.md, alignItems: 'center' },
   icon: { fontSize: 22 },
   row: { flexDirection: 'row', gap: Spacing.sm },
   grow: { flex: 1 },

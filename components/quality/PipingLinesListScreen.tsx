@@ -11,7 +11,7 @@ import { useDbPages } from '@/hooks/useDbPages';
 import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 
-import { pagedListProps, RecordList } from './records/RecordList';
+import { pagedListProps, RecordList } from '@/components/ui/RecordList';
 import { CardHead, StripedCard } from './records/RecordParts';
 import { designCaption, lineCaption, lineStripe } from './records/rules';
 

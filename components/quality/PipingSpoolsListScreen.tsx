@@ -13,7 +13,7 @@ import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 import { formatQty } from '@/utils/formatters';
 
-import { pagedListProps, RecordList } from './records/RecordList';
+import { pagedListProps, RecordList } from '@/components/ui/RecordList';
 import { CardHead, StripedCard } from './records/RecordParts';
 import { nonZero, spoolCaption, spoolStatus, spoolStripe } from './records/rules';
 

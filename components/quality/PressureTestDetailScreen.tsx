@@ -8,7 +8,8 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
-import { DecisionButton, screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
+import { Button } from '@/components/ui/Button';
+import { screenMessage, screenSpinner } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { writeBackPressureTestStatus } from '@/services/quality/statusCopies';
@@ -123,8 +124,8 @@ export function PressureTestDetailScreen() {
         </DetailCard>
         {decides ? (
           <View style={recordStyles.actions}>
-            <DecisionButton testID="test-approve" tone="approve" label={`✅ ${t('pressure_test.approve_btn')}`} disabled={busy} onPress={() => void handleApprove()} />
-            <DecisionButton testID="test-reject" tone="reject" label={`❌ ${t('pressure_test.reject_btn')}`} disabled={busy} onPress={() => setRejecting(true)} />
+            <Button grow testID="test-approve" tone="approve" label={`✅ ${t('pressure_test.approve_btn')}`} disabled={busy} onPress={() => void handleApprove()} />
+            <Button grow testID="test-reject" tone="reject" label={`❌ ${t('pressure_test.reject_btn')}`} disabled={busy} onPress={() => setRejecting(true)} />
           </View>
         ) : null}
         {test.status === 'approved' ? (

@@ -12,7 +12,7 @@ import { usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
 import { formatDate } from '@/utils/formatters';
 
-import { pagedListProps, RecordList } from './records/RecordList';
+import { pagedListProps, RecordList } from '@/components/ui/RecordList';
 import { CardHead, StripedCard } from './records/RecordParts';
 import { present, testCaption, testStripe, testTypeIcon } from './records/rules';
 

@@ -2,11 +2,13 @@
 // number) it stays empty.
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/theme';
+import { Colors, Radius } from '@/theme';
 
 export interface ProgressBarProps {
   percent: number;
   color: string;
+  /** What the bar measures, for screen readers. */
+  label: string;
   testID?: string;
 }
 
@@ -15,15 +17,24 @@ export function progressWidth(percent: number): number {
   return Math.min(percent, 100);
 }
 
-export function ProgressBar({ percent, color, testID }: ProgressBarProps) {
+export function ProgressBar({ percent, color, label, testID }: ProgressBarProps) {
+  // The aria props, not accessibilityValue: the web build reads only these.
   return (
-    <View testID={testID} style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: progressWidth(percent) }}>
+    <View
+      testID={testID}
+      style={styles.track}
+      accessibilityRole="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progressWidth(percent))}
+    >
       <View testID={testID ? `${testID}-fill` : undefined} style={[styles.fill, { width: `${progressWidth(percent)}%`, backgroundColor: color }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  track: { height: 6, borderRadius: 3, backgroundColor: Colors.surfaceAlt, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 3 },
+  track: { height: 6, borderRadius: Radius.round, backgroundColor: Colors.surfaceAlt, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: Radius.round },
 });

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { Button } from '@/components/ui/Button';
 import { DatePicker } from '@/components/ui/DatePicker';
 import { PhotoCapture } from '@/components/ui/PhotoCapture';
 import { Select } from '@/components/ui/Select';
@@ -14,7 +15,7 @@ import { createPunchlistOffline } from '@/services/offlineRecords';
 import { PUNCHLIST_CATEGORIES } from '@/services/quality/punchlist';
 import { useAppStore } from '@/stores/useAppStore';
 
-import { FormPage, SaveButton } from './records/FormParts';
+import { FormPage } from './records/FormParts';
 import { useRecordSave } from './records/useRecordSave';
 
 export function PunchlistCreateScreen() {
@@ -53,7 +54,7 @@ export function PunchlistCreateScreen() {
       <TextArea label={t('quality.description')} value={description} onChangeText={setDescription} placeholder={t('punchlist_create_placeholder')} numberOfLines={4} />
       <DatePicker label={t('quality.due_date')} value={dueDate} onChange={setDueDate} />
       <PhotoCapture label={t('quality.photo')} uri={photo} onChange={setPhoto} />
-      <SaveButton testID="punchlist-save" label={t('common.save')} saving={saving} disabled={saving} dimmed={0.6} onPress={handleSave} />
+      <Button spaced testID="punchlist-save" label={saving ? '...' : t('common.save')} disabled={saving} onPress={handleSave} />
     </FormPage>
   );
 }

@@ -7,7 +7,8 @@ import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DecisionButton, screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
+import { Button } from '@/components/ui/Button';
+import { screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { EntityPhotos } from '@/components/ui/EntityPhotos';
 import { fieldStyles } from '@/components/ui/fieldStyles';
 import { RejectModal } from '@/components/ui/RejectModal';
@@ -17,7 +18,7 @@ import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { showAlert } from '@/platform/alerts';
 import { PUNCHLIST_STATUSES, runPunchlistAction, type PunchlistAction, type PunchlistItemDetail } from '@/services/quality/punchlist';
 import { fetchPunchlistDetail } from '@/services/readers';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatDate } from '@/utils/formatters';
 import { parseRouteId } from '@/utils/serverId';
 
@@ -102,7 +103,7 @@ export function PunchlistDetailScreen() {
           position={itemStepPosition(item.status)}
         />
         {controls.map((c) => (
-          <DecisionButton
+          <Button grow
             key={c.action}
             testID={`punchlist-action-${c.action}`}
             tone={c.tone === 'success' ? 'approve' : c.tone === 'error' ? 'reject' : c.tone}
@@ -164,13 +165,13 @@ export function PunchlistDetailScreen() {
 const styles = StyleSheet.create({
   page: { gap: Spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
+  chip: { borderRadius: Radius.lg, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { color: Colors.textInverse, fontWeight: '700' },
   primary: { color: Colors.textPrimary },
   secondary: { color: Colors.textSecondary },
   muted: { color: Colors.textMuted },
   late: { color: Colors.error, fontWeight: '600' },
   notes: { minHeight: 96 },
-  closed: { backgroundColor: Colors.successLight, borderRadius: 10, padding: Spacing.md, alignItems: 'center' },
+  closed: { backgroundColor: Colors.successLight, borderRadius: Radius.lg, padding: Spacing.md, alignItems: 'center' },
   closedText: { color: Colors.success, fontWeight: '700' },
 });

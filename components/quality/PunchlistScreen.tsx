@@ -11,10 +11,10 @@ import { punchlistItemPages, type PunchlistListItem } from '@/db/queries';
 import { useDbPages } from '@/hooks/useDbPages';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Typography } from '@/theme';
+import { Colors, Radius, Typography } from '@/theme';
 
 import { categoryColor } from './records/labels';
-import { pagedListProps, RecordList, rowStyles } from './records/RecordList';
+import { pagedListProps, RecordList, rowStyles } from '@/components/ui/RecordList';
 
 const CHIPS = [
   { key: 'A', label: 'quality.punchlist_cat_a' },
@@ -79,6 +79,6 @@ export function PunchlistScreen() {
 }
 
 const styles = StyleSheet.create({
-  letter: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  letter: { borderWidth: 1, borderRadius: Radius.sm, paddingHorizontal: 6, paddingVertical: 1 },
   letterText: { fontWeight: '700' },
 });

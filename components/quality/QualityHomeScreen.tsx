@@ -10,7 +10,7 @@ import { queryQualityKpis } from '@/db/queries';
 import { useDbQuery } from '@/hooks/useDbQuery';
 import { usePermission, usePermissionGuard } from '@/hooks/usePermission';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 import { COUNTER_CARDS, HOME_MODULES, MENU_ENTRIES } from './home/homeTables';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   card: {
     width: '48%',
     backgroundColor: Colors.surface,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border,
     padding: Spacing.cardPadding,
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     backgroundColor: Colors.surface,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border,
     borderLeftWidth: 4,

@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { DecimalInput } from '@/components/ui/DecimalInput';
 import { PhotoCapture } from '@/components/ui/PhotoCapture';
 import { Select } from '@/components/ui/Select';
@@ -17,11 +18,11 @@ import type { ActionResult } from '@/services/quality/postAction';
 import { submitThicknessMeasurement, type ThicknessInput } from '@/services/quality/thickness';
 import { enqueuePhoto } from '@/services/photoQueue';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { photoFailureMessage } from '@/utils/errorMessage';
 import { uuidV4 } from '@/utils/uuid';
 
-import { FormPage, SaveButton } from './records/FormParts';
+import { FormPage } from './records/FormParts';
 import { PointRow, SummaryBox } from './thickness/ThicknessParts';
 import { addPoint, ENTITY_TYPES, isBelow, measuredPoints, removePoint, startPoints, thicknessSummary, type MeasurementPoint } from './thickness/thicknessRules';
 
@@ -114,15 +115,15 @@ export function ThicknessCreateScreen() {
     <FormPage testID="thickness-form" title={t('thickness.new_measurement')}>
       <Select label={t('thickness.entity_type')} required options={ENTITY_TYPES.map((k) => ({ value: k, label: t(`thickness.${k}`) }))} value={entityType} onChange={(v) => setEntityType(String(v))} />
       <Text style={[Typography.caption, styles.caption]}>{`${t('thickness.entity_tag')} *`}</Text>
-      <TextInput testID="thickness-tag" value={tag} onChangeText={setTag} placeholder={t('thickness.entity_tag_placeholder')} placeholderTextColor={Colors.textMuted} style={[styles.input, styles.field]} />
+      <TextInput testID="thickness-tag" accessibilityLabel={t('thickness.entity_tag')} value={tag} onChangeText={setTag} placeholder={t('thickness.entity_tag_placeholder')} placeholderTextColor={Colors.textMuted} style={[styles.input, styles.field]} />
       <View style={styles.pair}>
         <View style={styles.grow}>
           <Text style={[Typography.caption, styles.caption]}>{`${t('thickness.nominal_thickness')} *`}</Text>
-          <DecimalInput testID="thickness-nominal" value={nominal} maxDecimals={2} onChangeValue={commit('nominal', setNominal)} onTypedValue={type('nominal')} style={styles.input} />
+          <DecimalInput testID="thickness-nominal" accessibilityLabel={t('thickness.nominal_thickness')} value={nominal} maxDecimals={2} onChangeValue={commit('nominal', setNominal)} onTypedValue={type('nominal')} style={styles.input} />
         </View>
         <View style={styles.grow}>
           <Text style={[Typography.caption, styles.caption]}>{`${t('thickness.minimum_thickness')} *`}</Text>
-          <DecimalInput testID="thickness-minimum" value={minimum} maxDecimals={2} onChangeValue={commit('minimum', setMinimum)} onTypedValue={type('minimum')} style={styles.input} />
+          <DecimalInput testID="thickness-minimum" accessibilityLabel={t('thickness.minimum_thickness')} value={minimum} maxDecimals={2} onChangeValue={commit('minimum', setMinimum)} onTypedValue={type('minimum')} style={styles.input} />
         </View>
       </View>
       {summary ? <SummaryBox summary={summary} /> : null}
@@ -151,7 +152,7 @@ export function ThicknessCreateScreen() {
       </Pressable>
       <TextArea label={t('thickness.notes')} value={notes} onChangeText={setNotes} placeholder={`${t('thickness.notes')}...`} />
       <PhotoCapture label={t('quality.photo')} uri={photo} onChange={setPhoto} />
-      <SaveButton testID="thickness-save" label={t('thickness.new_measurement')} saving={saving} disabled={disabled} onPress={() => void save()} />
+      <Button spaced testID="thickness-save" label={saving ? '...' : t('thickness.new_measurement')} disabled={disabled} onPress={() => void save()} />
     </FormPage>
   );
 }
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: Spacing.md },
   pair: { flexDirection: 'row', gap: Spacing.sm, marginBottom: Spacing.md },
   grow: { flex: 1 },
-  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: 44, color: Colors.textPrimary },
-  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: 8, padding: Spacing.md, alignItems: 'center', marginBottom: Spacing.md },
+  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, backgroundColor: Colors.surface, paddingHorizontal: Spacing.md, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
+  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.accent, borderRadius: Radius.md, minHeight: Spacing.touchTarget, padding: Spacing.md, alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.md },
   addText: { color: Colors.accent, fontWeight: '600' },
 });

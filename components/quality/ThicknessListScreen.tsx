@@ -13,7 +13,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { Colors, Spacing, Typography } from '@/theme';
 import { formatDate, formatQty } from '@/utils/formatters';
 
-import { RecordList } from './records/RecordList';
+import { RecordList } from '@/components/ui/RecordList';
 import { StripedCard } from './records/RecordParts';
 import { belowCount, filterSurveys, surveyResult, surveyTitle, type Survey } from './thickness/thicknessRules';
 

@@ -30,7 +30,7 @@ export function WpsListScreen() {
       <RegisterCard testID={`wps-row-${w.id}`} onPress={() => router.push(`/quality/wps/${w.id}` as Href)}>
         <View style={registerStyles.top}>
           <Text style={[Typography.h3, registerStyles.name]}>{String(w.wps_number ?? '')}</Text>
-          {w.revision ? <Text style={[Typography.caption, registerStyles.line]}>{`Rev. ${String(w.revision)}`}</Text> : null}
+          {w.revision ? <Text style={[Typography.caption, registerStyles.line]}>{t('inspection.rev_short', { revision: String(w.revision) })}</Text> : null}
         </View>
         <Text numberOfLines={1} style={[Typography.caption, registerStyles.line]}>
           {[w.welding_process, w.position, w.base_material_group].map(orDash).join(' · ')}

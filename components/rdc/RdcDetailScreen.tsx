@@ -6,10 +6,11 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { Button } from '@/components/ui/Button';
 import { showStockShortageAlert } from '@/components/approvals/stockShortageAlert';
 import { confirmRdcApproval } from '@/components/approvals/confirmRdcApproval';
 import { parseRouteId } from '@/utils/serverId';
-import { DecisionButton, screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
+import { screenMessage, screenSpinner, scaffoldStyles } from '@/components/ui/DetailScaffold';
 import { RejectModal } from '@/components/ui/RejectModal';
 import { useLoadOnFocus } from '@/hooks/useLoadOnFocus';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
@@ -21,7 +22,7 @@ import type { RdcDetail } from '@/services/rdc/rdcDetail';
 import { abrirRascunhosDaEquipe } from '@/services/rdc/reopenDrafts';
 import { fetchRdcDetail } from '@/services/readers';
 import { useRdcStore } from '@/stores/useRdcStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { log } from '@/utils/log';
 
 import { CommentsCard, HeaderCard, LinesCard, RejectionCard, WorkersCard } from './RdcDetailCards';
@@ -121,8 +122,8 @@ export function RdcDetailScreen() {
         <RejectionCard report={report} />
         {approver ? (
           <View style={styles.pair}>
-            <DecisionButton testID="rdc-detail-reject" tone="reject" label={t('approvals.reject')} onPress={() => setRejecting(true)} />
-            <DecisionButton testID="rdc-detail-approve" tone="approve" label={t('approvals.approve')} onPress={confirmApprove} />
+            <Button grow testID="rdc-detail-reject" tone="reject" label={t('approvals.reject')} onPress={() => setRejecting(true)} />
+            <Button grow testID="rdc-detail-approve" tone="approve" label={t('approvals.approve')} onPress={confirmApprove} />
           </View>
         ) : null}
         {author ? (
@@ -130,7 +131,7 @@ export function RdcDetailScreen() {
             <Pressable testID="rdc-detail-edit" accessibilityRole="button" onPress={() => void edit()} style={[styles.button, styles.outline]}>
               <Text style={[Typography.body, styles.outlineText]}>{`✏️ ${t('rdc.edit')}`}</Text>
             </Pressable>
-            <DecisionButton
+            <Button grow
               testID="rdc-detail-submit"
               tone="primary"
               label={`📤 ${t(status === 'revision' ? 'rdc.resubmit_for_approval' : 'rdc.submit_for_approval')}`}
@@ -148,7 +149,7 @@ export function RdcDetailScreen() {
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.cardGap },
   stack: { gap: Spacing.sm, marginBottom: Spacing.cardGap },
-  button: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
+  button: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
   outline: { borderWidth: 1, borderColor: Colors.primary, backgroundColor: Colors.surface },
   outlineText: { color: Colors.primary, fontWeight: '600' },
 });

@@ -20,7 +20,7 @@ import { entradaRestaurada } from '@/services/rdc/restoredEntry';
 import { useAppStore } from '@/stores/useAppStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatDate, formatHH } from '@/utils/formatters';
 
 const STATUS_CHIPS = ['draft', 'submitted', 'approved'] as const;
@@ -163,14 +163,14 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
   secondary: { color: Colors.textSecondary },
-  segments: { flexDirection: 'row', margin: Spacing.screenHorizontal, marginBottom: 0, backgroundColor: Colors.surfaceAlt, borderRadius: 8, padding: 3 },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: Spacing.sm, borderRadius: 6 },
+  segments: { flexDirection: 'row', margin: Spacing.screenHorizontal, marginBottom: 0, backgroundColor: Colors.surfaceAlt, borderRadius: Radius.md, padding: 3 },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: Spacing.touchTarget, borderRadius: Radius.sm },
   segmentOn: { backgroundColor: Colors.surface, elevation: 2, shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
   list: { paddingHorizontal: Spacing.screenHorizontal, paddingBottom: 96 },
   more: { marginVertical: Spacing.md },
-  card: { backgroundColor: Colors.surface, borderRadius: 8, borderLeftWidth: 4, padding: Spacing.cardPadding, marginBottom: Spacing.cardGap, borderWidth: 1, borderColor: Colors.border },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.md, borderLeftWidth: 4, padding: Spacing.cardPadding, marginBottom: Spacing.cardGap, borderWidth: 1, borderColor: Colors.border },
   cardTop: { flexDirection: 'row', gap: Spacing.sm },
   right: { alignItems: 'flex-end', gap: 4 },
-  mark: { fontSize: 11, fontWeight: '600', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 8, overflow: 'hidden' },
+  mark: { fontSize: 11, fontWeight: '600', paddingHorizontal: 6, paddingVertical: 2, borderRadius: Radius.md, overflow: 'hidden' },
   figures: { flexDirection: 'row', gap: Spacing.xl, marginTop: Spacing.sm },
 });

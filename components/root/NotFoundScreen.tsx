@@ -5,7 +5,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export function NotFoundScreen() {
   const { t } = useTranslation();
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: Spacing.buttonHeight,
     paddingHorizontal: Spacing.xl,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

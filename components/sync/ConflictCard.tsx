@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PendingConflict } from '@/db/sync/conflicts/store';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatValue } from './formatValue';
 
 export interface ConflictCardProps {
@@ -111,7 +111,7 @@ export function ConflictCard({ conflict, busy, onKeepLocal, onAcceptServer, onDi
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     padding: Spacing.cardPadding,
     marginBottom: Spacing.cardGap,
     borderWidth: 1,
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   cell: { ...Typography.bodySmall, flex: 1, color: Colors.textPrimary, paddingHorizontal: Spacing.xs },
   head: { fontWeight: '700', color: Colors.textSecondary },
   buttons: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.md },
-  button: { flex: 1, borderRadius: 8, paddingVertical: Spacing.md, alignItems: 'center' },
+  button: { flex: 1, borderRadius: Radius.md, paddingVertical: Spacing.md, alignItems: 'center' },
   buttonText: { color: Colors.textInverse, fontWeight: '700' },
   discard: { alignItems: 'center', paddingVertical: Spacing.sm, marginTop: Spacing.xs },
   discardText: { color: Colors.textSecondary },
@@ -142,6 +142,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 12,
+    borderRadius: Radius.xl,
   },
 });

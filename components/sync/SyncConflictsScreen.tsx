@@ -10,7 +10,7 @@ import type { PendingConflict } from '@/db/sync/conflicts/store';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { showAlert } from '@/platform/alerts';
 import { acceptServerVersion, discardPendingConflict, keepLocalVersion, listConflicts, refreshConflictCount } from '@/services/sync';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { ConflictCard, conflictTitle } from './ConflictCard';
 
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   check: { fontSize: 48, color: Colors.success, marginBottom: Spacing.md },
   emptyTitle: { color: Colors.textPrimary },
   emptyText: { color: Colors.textSecondary, textAlign: 'center', marginTop: Spacing.xs },
-  banner: { backgroundColor: Colors.errorLight, borderColor: Colors.error, borderWidth: 1, borderRadius: 12, padding: Spacing.md, marginBottom: Spacing.cardGap },
+  banner: { backgroundColor: Colors.errorLight, borderColor: Colors.error, borderWidth: 1, borderRadius: Radius.xl, padding: Spacing.md, marginBottom: Spacing.cardGap },
   bannerTitle: { ...Typography.h3, color: Colors.error, fontWeight: '700' },
   bannerText: { ...Typography.bodySmall, color: Colors.error, marginTop: Spacing.xs },
 });

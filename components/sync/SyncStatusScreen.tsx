@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useNow } from '@/hooks/useNow';
 import { useSync } from '@/hooks/useSync';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatRelativeTime } from '@/utils/formatters';
 import { formatReceived } from '@/utils/syncFailure';
 import { RunFailureLine } from './RunFailureLine';
@@ -109,14 +109,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.screenHorizontal, gap: Spacing.md },
   title: { color: Colors.textPrimary },
-  banner: { backgroundColor: Colors.errorLight, borderColor: Colors.error, borderWidth: 1, borderRadius: 12, padding: Spacing.md },
+  banner: { backgroundColor: Colors.errorLight, borderColor: Colors.error, borderWidth: 1, borderRadius: Radius.xl, padding: Spacing.md },
   bannerTitle: { ...Typography.h3, color: Colors.error, fontWeight: '700' },
   bannerText: { ...Typography.bodySmall, color: Colors.error, marginTop: Spacing.xs },
-  card: { backgroundColor: Colors.surface, borderRadius: 12, borderWidth: 1, borderColor: Colors.border, paddingHorizontal: Spacing.cardPadding },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.xl, borderWidth: 1, borderColor: Colors.border, paddingHorizontal: Spacing.cardPadding },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: Spacing.md, borderBottomWidth: 1, borderColor: Colors.borderLight },
   rowLabel: { ...Typography.body, color: Colors.textSecondary },
   rowValue: { ...Typography.body, fontWeight: '700' },
-  button: { height: Spacing.buttonHeight, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  button: { height: Spacing.buttonHeight, borderRadius: Radius.lg, alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: Colors.primary },
   secondary: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.primary },
   buttonText: { color: Colors.textInverse, fontWeight: '700' },

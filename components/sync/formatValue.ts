@@ -8,6 +8,7 @@ const TIME_FIELDS = new Set(['updated_at', 'created_at', 'completed_at']);
 export function formatValue(value: unknown, field?: string): string {
   if (value === null || value === undefined) return '—';
   if (typeof value === 'number' && field !== undefined && TIME_FIELDS.has(field) && Number.isFinite(value)) return formatDateTime(new Date(value));
+  // eslint-disable-next-line zuv/no-literal-text -- the conflict card's yes/no is Portuguese in every language
   if (typeof value === 'boolean') return value ? 'Sim' : 'Não';
   if (typeof value === 'number') return String(value);
   if (typeof value === 'string') return value.length > MAX ? `${value.slice(0, MAX)}…` : value;

@@ -32,7 +32,7 @@ function renderField(props: Partial<Parameters<typeof AsyncSelect<Worker>>[0]> =
     />
   );
   render(ui());
-  const open = () => fireEvent.press(screen.getByRole('button', { name: 'Colaborador' }));
+  const open = () => fireEvent.press(screen.getByRole('combobox', { name: 'Colaborador' }));
   const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Buscar...'), text);
   return { loadOptions, calls, onChange, open, type, rerender: (extra: Parameters<typeof ui>[0]) => screen.rerender(ui(extra)) };
 }

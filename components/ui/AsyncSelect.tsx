@@ -90,7 +90,8 @@ export function AsyncSelect<O>({
       <Text style={[Typography.caption, fieldStyles.caption]}>
         {label} {required ? <Text style={styles.star}>*</Text> : null}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => setOpen(true)} style={fieldStyles.box}>
+      {/* A field that opens a list of options: named by its caption, whatever it shows. */}
+      <Pressable accessibilityRole="combobox" aria-expanded={open} accessibilityLabel={label} onPress={() => setOpen(true)} style={fieldStyles.box}>
         <Text style={[Typography.body, { color: shown === null ? Colors.textMuted : Colors.textPrimary }, styles.value]} numberOfLines={1}>
           {shown ?? placeholder ?? t('forms.select_placeholder')}
         </Text>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatDate, localDayText, mascararDataDigitada, parseDataDigitada } from '@/utils/formatters';
 import { fieldStyles } from './fieldStyles';
 
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   input: { flex: 1, color: Colors.textPrimary },
   invalid: { borderColor: Colors.error },
-  today: { backgroundColor: Colors.primary, borderRadius: 8, height: Spacing.inputHeight, justifyContent: 'center', paddingHorizontal: Spacing.base },
+  today: { backgroundColor: Colors.primary, borderRadius: Radius.md, height: Spacing.inputHeight, justifyContent: 'center', paddingHorizontal: Spacing.base },
   todayText: { color: Colors.textInverse, fontWeight: '600' },
   error: { color: Colors.error, marginTop: Spacing.xs },
 });

@@ -1,8 +1,8 @@
 // What the detail screens that read one record from the server share around their cards: the
-// full-screen spinner of a load, the centred message when there is no record, and the
-// reject/approve buttons with the bar below the page that holds them.
+// full-screen spinner of a load, the centred message when there is no record, and the bar
+// below the page that holds the reject/approve buttons.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing, Typography } from '@/theme';
 
@@ -22,36 +22,6 @@ export function screenMessage(testID: string, text: string) {
     <View testID={testID} style={scaffoldStyles.center}>
       <Text style={[Typography.body, styles.muted]}>{text}</Text>
     </View>
-  );
-}
-
-const TONES = { reject: Colors.error, approve: Colors.success, primary: Colors.primary, accent: Colors.accent } as const;
-
-export interface DecisionButtonProps {
-  testID: string;
-  tone: keyof typeof TONES;
-  label: string;
-  onPress: () => void;
-  /** Greyed and not pressable, as while a request runs. */
-  disabled?: boolean;
-  /** A small spinner in place of the label. */
-  spinning?: boolean;
-  /** A colour of the screen's own in place of the tone's. */
-  colour?: string;
-}
-
-export function DecisionButton({ testID, tone, label, onPress, disabled = false, spinning = false, colour }: DecisionButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: colour ?? TONES[tone] }, disabled && styles.dimmed]}
-    >
-      {spinning ? <ActivityIndicator size="small" color={Colors.textInverse} /> : <Text style={[Typography.body, styles.buttonText]}>{label}</Text>}
-    </Pressable>
   );
 }
 
@@ -80,7 +50,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.border,
   },
-  button: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
-  buttonText: { color: Colors.textInverse, fontWeight: '600' },
-  dimmed: { opacity: 0.6 },
 });

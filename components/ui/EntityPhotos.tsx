@@ -5,7 +5,7 @@ import { showAlert } from '@/platform/alerts';
 import { fetchAttachments, isAttachmentTarget, uploadEntityPhoto, type Attachment } from '@/services/attachments';
 import { photoFailureMessage } from '@/utils/errorMessage';
 import { abrirCamera } from '@/services/camera';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface EntityPhotosProps {
   entityType: string;
@@ -128,11 +128,11 @@ const styles = StyleSheet.create({
   title: { color: Colors.textPrimary },
   add: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs },
   addText: { color: Colors.accent, fontWeight: '600' },
-  empty: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.border, borderRadius: 8, padding: Spacing.base, alignItems: 'center' },
+  empty: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.border, borderRadius: Radius.md, padding: Spacing.base, alignItems: 'center' },
   emptyText: { color: Colors.textMuted },
   strip: { gap: Spacing.sm },
-  thumb: { width: 96, height: 96, borderRadius: 8, backgroundColor: Colors.surfaceAlt },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)', paddingHorizontal: 4, paddingVertical: 2, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
+  thumb: { width: 96, height: 96, borderRadius: Radius.md, backgroundColor: Colors.surfaceAlt },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)', paddingHorizontal: 4, paddingVertical: 2, borderBottomLeftRadius: Radius.md, borderBottomRightRadius: Radius.md },
   bandText: { color: '#FFFFFF' },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.95)', alignItems: 'center', justifyContent: 'center' },
   full: { width: '100%', height: '85%' },

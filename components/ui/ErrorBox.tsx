@@ -1,7 +1,7 @@
 // The red box of a failed server read: a title, the failure text and a retry button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface ErrorBoxProps {
   title: string;
@@ -30,9 +30,9 @@ export function ErrorBox({ title, message, lines, retryLabel, onRetry, testID, r
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Colors.errorLight, borderRadius: 8, padding: Spacing.md, gap: Spacing.xs },
+  box: { backgroundColor: Colors.errorLight, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs },
   title: { color: Colors.error, fontWeight: '700' },
   text: { color: Colors.error },
-  retry: { alignSelf: 'flex-start', backgroundColor: Colors.error, borderRadius: 8, minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.md },
+  retry: { alignSelf: 'flex-start', backgroundColor: Colors.error, borderRadius: Radius.md, minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.md },
   retryText: { color: Colors.textInverse, fontWeight: '700' },
 });

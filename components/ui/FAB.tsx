@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Colors, Spacing } from '@/theme';
+import { Colors, Radius, Spacing } from '@/theme';
 
 export interface FABProps {
   onPress: () => void;
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     bottom: 24,
     height: 56,
     minWidth: 56,
-    borderRadius: 28,
+    borderRadius: Radius.round,
     paddingHorizontal: Spacing.base,
     flexDirection: 'row',
     alignItems: 'center',

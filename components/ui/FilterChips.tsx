@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface FilterChip {
   key: string;
@@ -28,11 +28,11 @@ export function FilterChips({ chips, selected, onSelect }: FilterChipsProps) {
             accessibilityRole="button"
             accessibilityState={{ selected: active }}
             onPress={() => onSelect(chip.key === null || active ? null : chip.key)}
-            style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
+            style={styles.target}
           >
-            <Text style={[Typography.caption, { color: active ? Colors.textInverse : Colors.textSecondary }]}>
-              {chip.label}
-            </Text>
+            <View style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}>
+              <Text style={[Typography.caption, { color: active ? Colors.textInverse : Colors.textSecondary }]}>{chip.label}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -41,8 +41,10 @@ export function FilterChips({ chips, selected, onSelect }: FilterChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: Spacing.sm, paddingVertical: Spacing.xs },
-  chip: { borderRadius: 16, paddingHorizontal: Spacing.md, paddingVertical: 6 },
+  row: { gap: Spacing.sm },
+  // The pill is drawn inside a box a finger can hit (the web build has no hit slop).
+  target: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, justifyContent: 'center' },
+  chip: { borderRadius: Radius['2xl'], paddingHorizontal: Spacing.md, paddingVertical: 6 },
   chipActive: { backgroundColor: Colors.primary },
   chipIdle: { backgroundColor: Colors.surfaceAlt },
 });

@@ -43,7 +43,7 @@ export function ListToolbar({
           {loading ? '…' : t('common.results_count', { count: total })}
         </Text>
         {filtered ? (
-          <Pressable testID="clear-filters" accessibilityRole="button" onPress={clear}>
+          <Pressable testID="clear-filters" accessibilityRole="button" onPress={clear} style={styles.clearTarget}>
             <Text style={[Typography.caption, styles.clear]}>{t('common.clear_filters')}</Text>
           </Pressable>
         ) : null}
@@ -57,5 +57,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   count: { color: Colors.textSecondary },
   clear: { color: Colors.accent, fontWeight: '600' },
+  clearTarget: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, justifyContent: 'center' },
 });
 

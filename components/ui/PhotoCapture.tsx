@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { showAlert } from '@/platform/alerts';
 import { abrirCamera } from '@/services/camera';
 import { photoFailureMessage } from '@/utils/errorMessage';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface PhotoCaptureProps {
   uri: string | null | undefined;
@@ -72,14 +72,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: Colors.border,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     backgroundColor: Colors.surfaceAlt,
   },
   dimmed: { opacity: 0.5 },
   camera: { fontSize: 20 },
   buttonText: { color: Colors.textSecondary },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  thumb: { width: 72, height: 72, borderRadius: 8, backgroundColor: Colors.surfaceAlt },
+  thumb: { width: 72, height: 72, borderRadius: Radius.md, backgroundColor: Colors.surfaceAlt },
   info: { gap: Spacing.xs },
   added: { color: Colors.success },
   remove: { color: Colors.error },

@@ -76,7 +76,7 @@ export function PhotoViewer({ visible, photos, initialIndex = 0, onClose }: Phot
           <Text testID="photo-position" style={[Typography.body, styles.light]}>
             {photos.length > 0 ? `${index + 1} / ${photos.length}` : ''}
           </Text>
-          <Pressable accessibilityRole="button" hitSlop={10} onPress={onClose}>
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
             <Text style={[Typography.body, styles.light]}>{`${t('common_actions.cancel')} ✕`}</Text>
           </Pressable>
         </View>
@@ -93,6 +93,7 @@ export function PhotoViewer({ visible, photos, initialIndex = 0, onClose }: Phot
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
+  close: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, justifyContent: 'center' },
   top: {
     position: 'absolute',
     top: 0,

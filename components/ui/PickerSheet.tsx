@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { SafeModal } from './SafeModal';
 
 export interface PickerSearch {
@@ -30,7 +30,7 @@ export function PickerSheet({ visible, title, onClose, closeAs = 'text', closeTe
     <SafeModal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
       <View style={styles.header}>
         <Text style={[Typography.h2, styles.title]}>{title}</Text>
-        <Pressable testID={closeTestID} accessibilityRole="button" hitSlop={10} onPress={onClose}>
+        <Pressable testID={closeTestID} accessibilityRole="button" onPress={onClose} style={styles.close}>
           {closeAs === 'cross' ? (
             <Text style={[Typography.h2, styles.cross]}>✕</Text>
           ) : (
@@ -61,14 +61,15 @@ const styles = StyleSheet.create({
   search: {
     marginHorizontal: Spacing.base,
     marginBottom: Spacing.sm,
-    height: 44,
+    height: Spacing.inputHeight,
     borderColor: Colors.border,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     paddingHorizontal: Spacing.md,
     backgroundColor: Colors.surface,
     color: Colors.textPrimary,
   },
   link: { color: Colors.accent, fontWeight: '600' },
   cross: { color: Colors.textSecondary },
+  close: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { setPromptPresenter, type PromptRequest } from '@/platform/alerts';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 /** Shows the text prompts of `showPrompt` on Android, where the system has none. Mount once at the root. */
 export function PromptHost() {
@@ -50,10 +50,10 @@ export function PromptHost() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: Spacing.xl },
-  card: { backgroundColor: Colors.surface, borderRadius: 12, padding: Spacing.lg, gap: Spacing.md },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.xl, padding: Spacing.lg, gap: Spacing.md },
   title: { color: Colors.textPrimary },
   message: { color: Colors.textSecondary },
-  input: { borderColor: Colors.border, borderWidth: 1, borderRadius: 8, padding: Spacing.md, color: Colors.textPrimary },
+  input: { borderColor: Colors.border, borderWidth: 1, borderRadius: Radius.md, padding: Spacing.md, color: Colors.textPrimary },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.base },
   button: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.sm },
 });

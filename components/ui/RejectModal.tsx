@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { SafeModal } from './SafeModal';
 
 export const MIN_REJECT_REASON = 5;
@@ -82,14 +82,14 @@ const styles = StyleSheet.create({
     minHeight: 120,
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     backgroundColor: Colors.surface,
     padding: Spacing.md,
     color: Colors.textPrimary,
   },
   inputValid: { borderColor: Colors.accent },
   buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.sm },
-  button: { flex: 1, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, height: 48, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: Colors.surfaceAlt },
   cancelText: { color: Colors.textPrimary },
   reject: { backgroundColor: Colors.error },

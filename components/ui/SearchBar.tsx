@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 import { SEARCH_MAX_LENGTH } from '@/db/queries/sqlFilters';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -27,11 +27,11 @@ export function SearchBar({ value, onChangeText, placeholder = 'Buscar...' }: Se
 
 const styles = StyleSheet.create({
   input: {
-    height: 44,
+    height: Spacing.inputHeight,
     backgroundColor: Colors.surface,
     borderColor: Colors.border,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     paddingHorizontal: Spacing.md,
     color: Colors.textPrimary,
   },

@@ -11,7 +11,7 @@ const options: SelectOption[] = [
 function renderSelect(props: Partial<Parameters<typeof Select>[0]> = {}) {
   const onChange = jest.fn();
   render(<Select label="Equipe" options={options} value={null} onChange={onChange} {...props} />);
-  return { onChange, open: () => fireEvent.press(screen.getByRole('button', { name: 'Equipe' })) };
+  return { onChange, open: () => fireEvent.press(screen.getByRole('combobox', { name: 'Equipe' })) };
 }
 
 describe('Select', () => {

@@ -47,7 +47,8 @@ export function Select({ label, options, value, onChange, placeholder, searchabl
   return (
     <View style={styles.field}>
       <Text style={[Typography.caption, styles.caption]}>{required ? `${label} *` : label}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => setOpen(true)} style={styles.box}>
+      {/* A field that opens a list of options: named by its caption, whatever it shows. */}
+      <Pressable accessibilityRole="combobox" aria-expanded={open} accessibilityLabel={label} onPress={() => setOpen(true)} style={styles.box}>
         <Text style={[Typography.body, { color: shown ? Colors.textPrimary : Colors.textMuted }, styles.value]} numberOfLines={1}>
           {shown ?? placeholder ?? t('forms.select_placeholder')}
         </Text>

@@ -1,16 +1,13 @@
-// The one form of the server record lists: heading with its new-record button, search and chips,
-// the error banner, a spinner while the first page loads, pull-to-refresh, a reload of page 1
-// whenever the screen gains focus, the empty state and the paging footer.
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+// A list read from the server a page at a time, in the one record-list frame: its heading with the
+// new-record button above the toolbar, and the paged reader's rows, error, paging and refresh.
+import { useRouter, type Href } from 'expo-router';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState } from '@/components/ui/EmptyState';
 import type { FilterChip } from '@/components/ui/FilterChips';
-import { ListFooter } from '@/components/ui/ListFooter';
-import { ListToolbar } from '@/components/ui/ListToolbar';
+import { RecordList } from '@/components/ui/RecordList';
 import type { PaginatedListState } from '@/hooks/usePaginatedList';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface ServerRecordListProps<T extends { id?: unknown }> {
   testID: string;
@@ -36,77 +33,42 @@ export interface ServerRecordListProps<T extends { id?: unknown }> {
 export function ServerRecordList<T extends { id?: unknown }>(p: ServerRecordListProps<T>) {
   const router = useRouter();
   const { list } = p;
-  const { refresh } = list;
-
-  useFocusEffect(
-    useCallback(() => {
-      void refresh();
-    }, [refresh]),
-  );
-
-  const empty = () => {
-    if (list.loading) {
-      return (
-        <View testID={`${p.testID}-spinner`} style={styles.center}>
-          <ActivityIndicator size="large" color={Colors.primary} />
-        </View>
-      );
-    }
-    return <EmptyState icon={p.emptyIcon} title={p.heading} subtitle={p.emptySubtitle} />;
-  };
-
   return (
-    <View testID={p.testID} style={styles.screen}>
-      <View style={styles.header}>
-        <View style={styles.heading}>
-          <Text style={[Typography.h2, styles.headingText]} numberOfLines={2}>
-            {p.heading}
-          </Text>
-          {p.subtitle ? <Text style={[Typography.caption, styles.subtitle]}>{p.subtitle}</Text> : null}
+    <RecordList
+      testID={p.testID}
+      heading={
+        <View style={styles.header}>
+          <View style={styles.heading}>
+            <Text style={[Typography.h2, styles.headingText]} numberOfLines={2}>
+              {p.heading}
+            </Text>
+            {p.subtitle ? <Text style={[Typography.caption, styles.subtitle]}>{p.subtitle}</Text> : null}
+          </View>
+          {p.newPath !== undefined && p.newLabel !== undefined ? (
+            <Pressable testID={`${p.testID}-new`} accessibilityRole="button" onPress={() => router.push(p.newPath as Href)} style={styles.newButton}>
+              <Text style={[Typography.body, styles.newText]}>{`+ ${p.newLabel}`}</Text>
+            </Pressable>
+          ) : null}
         </View>
-        {p.newPath !== undefined && p.newLabel !== undefined ? (
-          <Pressable testID={`${p.testID}-new`} accessibilityRole="button" onPress={() => router.push(p.newPath as Href)} style={styles.newButton}>
-            <Text style={[Typography.body, styles.newText]}>{`+ ${p.newLabel}`}</Text>
-          </Pressable>
-        ) : null}
-      </View>
-      <ListToolbar
-        search={p.search}
-        onSearch={p.onSearch}
-        placeholder={p.placeholder}
-        chips={p.chips}
-        selectedChip={p.chip}
-        onSelectChip={p.onChip}
-        total={list.total}
-        loading={list.loading || list.refreshing}
-      />
-      {list.error ? (
-        <View testID={`${p.testID}-error`} style={styles.banner}>
-          <Text style={[Typography.bodySmall, styles.bannerText]}>{list.error}</Text>
-        </View>
-      ) : null}
-      <FlatList
-        testID={`${p.testID}-rows`}
-        data={list.items}
-        keyExtractor={(row: T, i) => String(row.id ?? `row-${i}`)}
-        renderItem={({ item }) => p.renderRow(item)}
-        contentContainerStyle={[styles.rows, list.items.length === 0 && styles.grow]}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void refresh()} />}
-        onEndReachedThreshold={0.5}
-        onEndReached={() => void list.loadMore()}
-        ListEmptyComponent={empty}
-        ListFooterComponent={<ListFooter loading={list.loadingMore} hasMore={list.hasMore} itemCount={list.items.length} />}
-      />
-    </View>
+      }
+      toolbar={{ search: p.search, onSearch: p.onSearch, placeholder: p.placeholder, chips: p.chips, selectedChip: p.chip, onSelectChip: p.onChip, loading: list.loading || list.refreshing }}
+      rows={list.items}
+      firstLoad={list.loading && list.items.length === 0}
+      refresh={list.refresh}
+      paging={{ total: list.total, loadingMore: list.loadingMore, hasMore: list.hasMore, loadMore: () => void list.loadMore() }}
+      error={list.error}
+      keyOf={(row) => String(row.id)}
+      renderRow={p.renderRow}
+      empty={{ icon: p.emptyIcon, title: p.heading, subtitle: p.emptySubtitle }}
+    />
   );
 }
 
 export const rowStyles = StyleSheet.create({
   row: {
     backgroundColor: Colors.surface,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
     padding: Spacing.md,
-    marginBottom: Spacing.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.border,
     minHeight: 48,
@@ -118,7 +80,6 @@ export const rowStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,11 +91,6 @@ const styles = StyleSheet.create({
   heading: { flex: 1 },
   headingText: { color: Colors.textPrimary },
   subtitle: { color: Colors.textSecondary, marginTop: 2 },
-  newButton: { backgroundColor: Colors.accent, borderRadius: 8, paddingHorizontal: Spacing.md, minHeight: 48, justifyContent: 'center' },
+  newButton: { backgroundColor: Colors.accent, borderRadius: Radius.md, paddingHorizontal: Spacing.md, minHeight: 48, justifyContent: 'center' },
   newText: { color: Colors.textInverse, fontWeight: '600' },
-  banner: { backgroundColor: '#FEF2F2', marginHorizontal: Spacing.screenHorizontal, marginBottom: Spacing.sm, padding: Spacing.sm, borderRadius: 8 },
-  bannerText: { color: '#DC2626' },
-  rows: { paddingHorizontal: Spacing.screenHorizontal, paddingBottom: Spacing['2xl'] },
-  grow: { flexGrow: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing['2xl'] },
 });

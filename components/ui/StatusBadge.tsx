@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Colors, Typography, type StatusColorPair } from '@/theme';
+import { Colors, Radius, type StatusColorPair, Typography } from '@/theme';
 
 const S = Colors.status;
 
@@ -91,7 +91,7 @@ export function StatusBadge({ status, size = 'sm' }: StatusBadgeProps) {
 }
 
 const styles = StyleSheet.create({
-  chip: { alignSelf: 'flex-start', borderRadius: 12 },
+  chip: { alignSelf: 'flex-start', borderRadius: Radius.xl },
   sm: { paddingHorizontal: 8, paddingVertical: 2 },
   md: { paddingHorizontal: 12, paddingVertical: 4 },
 });

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Colors, Typography } from '@/theme';
+import { Colors, Radius, Typography } from '@/theme';
 
 /** A quarter of the window width, read once: a later rotation does not change it. */
 export const SWIPE_TRIGGER = Dimensions.get('window').width * 0.25;
@@ -102,7 +102,7 @@ export function SwipeAction({ children, onSwipeRight, onSwipeLeft, rightLabel, l
 }
 
 const styles = StyleSheet.create({
-  wrapper: { borderRadius: 12, overflow: 'hidden', marginBottom: 10 },
+  wrapper: { borderRadius: Radius.xl, overflow: 'hidden', marginBottom: 10 },
   panel: { position: 'absolute', top: 0, bottom: 0, width: '50%', justifyContent: 'center', paddingHorizontal: 20 },
   approve: { left: 0, backgroundColor: Colors.success, alignItems: 'flex-start' },
   reject: { right: 0, backgroundColor: Colors.error, alignItems: 'flex-end' },

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { fieldStyles } from './fieldStyles';
 
 export interface TextAreaProps {
@@ -16,7 +16,7 @@ export function TextArea({ label, value, onChangeText, placeholder, numberOfLine
       <Text style={[Typography.caption, fieldStyles.caption]}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        style={[Typography.body, styles.box, { minHeight: 28 * numberOfLines }]}
+        style={[Typography.body, styles.box, { minHeight: Math.max(Spacing.inputHeight, 28 * numberOfLines) }]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     borderColor: Colors.border,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     padding: Spacing.md,
     color: Colors.textPrimary,
   },

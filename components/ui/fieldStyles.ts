@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Spacing } from '@/theme';
+import { Colors, Radius, Spacing } from '@/theme';
 
 /** Caption and box of the form fields. */
 export const fieldStyles = StyleSheet.create({
@@ -12,7 +12,7 @@ export const fieldStyles = StyleSheet.create({
     backgroundColor: Colors.surface,
     borderColor: Colors.border,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     paddingHorizontal: Spacing.md,
   },
 });

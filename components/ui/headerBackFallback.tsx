@@ -6,8 +6,6 @@ import { useTranslation } from 'react-i18next';
 
 import { Colors, Spacing } from '@/theme';
 
-const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
-
 export function headerBackFallback(route: string) {
   return function HeaderBack() {
     const router = useRouter();
@@ -17,7 +15,7 @@ export function headerBackFallback(route: string) {
       else router.replace(route);
     };
     return (
-      <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel={t('common.back')} hitSlop={HIT} onPress={onPress} style={styles.button}>
+      <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={onPress} style={styles.button}>
         <Text style={styles.glyph}>‹</Text>
       </Pressable>
     );
@@ -25,8 +23,9 @@ export function headerBackFallback(route: string) {
 }
 
 const styles = StyleSheet.create({
-  // The header gives a custom back control no inset of its own: it keeps the screen's margin.
-  button: { paddingLeft: Spacing.screenHorizontal, paddingRight: Spacing.sm },
+  // The header gives a custom back control no inset of its own: it keeps the screen's margin. The
+  // box itself is the touch target (the web build has no hit slop).
+  button: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, justifyContent: 'center', paddingLeft: Spacing.screenHorizontal, paddingRight: Spacing.sm },
   glyph: { color: Colors.textInverse, fontSize: 22, fontWeight: '700' },
 });
 

@@ -42,8 +42,9 @@ export function statusDoErro(error: unknown): number | null {
   return null;
 }
 
-/** The answer body the failure carries, or undefined. */
-export function corpoDoErro(error: unknown): unknown {
-  return shape(error)?.response?.data;
+/** The fields of the answer body the failure carries ({} without an answer or with a body that is not an object). */
+export function corpoDoErro(error: unknown): Record<string, unknown> {
+  const data = shape(error)?.response?.data;
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
 }
 

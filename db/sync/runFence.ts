@@ -6,6 +6,8 @@
 // code waits for the runs of an ended session before it wipes the database or stores a token.
 import type { HttpRequestConfig, HttpResponse, SyncHttpClient } from './httpClient';
 
+// A marker the run's outcome is recognised by (a run cut short by the sign-out shows nothing).
+// eslint-disable-next-line zuv/no-literal-text
 export const SESSION_ENDED_MESSAGE = 'Sessão encerrada';
 
 export class SessionEndedError extends Error {

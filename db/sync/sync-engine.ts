@@ -6,6 +6,7 @@
 // its state (status and the step of the run in progress) to its subscribers.
 import type { Database } from '@nozbe/watermelondb';
 
+import { i18n } from '@/locales/i18n';
 import { readStored, removeStored, STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { log } from '@/utils/log';
 
@@ -27,6 +28,8 @@ import type { RunFailure } from '@/utils/syncFailure';
 export const PERMISSIONS_PATH = '/v1/auth/permissions';
 
 export const BLOCKED_PREFIX = 'Sync bloqueado: ';
+// The run's result names a blocked run as the engine's callers read it, in one language.
+// eslint-disable-next-line zuv/no-literal-text
 export const BLOCKED_SUFFIX = ' conflito(s) aguardando resolução.';
 
 export interface SyncRunResult {
@@ -82,7 +85,7 @@ export interface SyncEngineDeps {
   hasServer?: () => boolean;
 }
 
-export const NO_SERVER_MESSAGE = 'Servidor não configurado';
+const noServerMessage = (): string => i18n.t('failure.server_not_configured');
 
 // --- results that did not run -------------------------------------------------------------
 
@@ -513,7 +516,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
 
   // No run starts without a server address or an open session; nothing is logged for it.
   const cannotRun = (): string | null => {
-    if (deps.hasServer && !deps.hasServer()) return NO_SERVER_MESSAGE;
+    if (deps.hasServer && !deps.hasServer()) return noServerMessage();
     return runSession() ? null : SESSION_ENDED_MESSAGE;
   };
   const asked = <T>(refused: (error: string) => T, ask: () => Promise<T>): Promise<T> => {

@@ -3,6 +3,7 @@
 // catches: the calling screen turns the failure into a message. A record or list answer that is
 // none (a web page answering 200) fails with UNEXPECTED_ANSWER.
 import { requireRecord, type NamedRecord } from '@/services/answeredRecord';
+import { i18n } from '@/locales/i18n';
 import { api, idempotencyKeyOption } from '@/services/api';
 import type { RunSession } from '@/services/requestSession';
 import type {
@@ -24,12 +25,13 @@ export function isCadId(id: unknown): id is number {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
 }
 
+/** `what` names the id's record: a key of the failure texts. */
 function idText(id: unknown, what: string): string {
-  if (!isCadId(id)) throw new Error(`${what} inválido: ${String(id)}`);
+  if (!isCadId(id)) throw new Error(i18n.t('failure.invalid_id', { what: i18n.t(`failure.id_${what}`), id: String(id) }));
   return String(id);
 }
 
-const model = (id: number) => `/v1/cad/models/${idText(id, 'Modelo')}`;
+const model = (id: number) => `/v1/cad/models/${idText(id, 'model')}`;
 
 /** The body's `data` when present and not null, else the whole body. */
 export function unwrapped<T>(body: unknown): T {
@@ -55,7 +57,7 @@ function list<T>(value: unknown): T[] {
 
 export async function fetchCadModels(projectId?: number, page = 1): Promise<PaginatedResponse<CadModel>> {
   const params: Record<string, number> = { page, per_page: CAD_MODELS_PER_PAGE };
-  if (projectId !== undefined) params.project_id = Number(idText(projectId, 'Projeto'));
+  if (projectId !== undefined) params.project_id = Number(idText(projectId, 'project'));
   const res = await api.get('/v1/cad/models', { params });
   const body = res.data as PaginatedResponse<CadModel> | null;
   if (!body || typeof body !== 'object' || !Array.isArray(body.data)) throw new Error(UNEXPECTED_ANSWER);
@@ -90,13 +92,13 @@ export async function fetchCadAvanco(id: number, blocos: readonly string[]): Pro
 }
 
 export async function linkCadElementWbs(id: number, elementId: number, wbsItemId: number): Promise<unknown> {
-  const path = `${model(id)}/elements/${idText(elementId, 'Elemento')}/link-wbs`;
-  return (await api.post(path, { wbs_item_id: Number(idText(wbsItemId, 'Item WBS')) })).data;
+  const path = `${model(id)}/elements/${idText(elementId, 'element')}/link-wbs`;
+  return (await api.post(path, { wbs_item_id: Number(idText(wbsItemId, 'wbs_item')) })).data;
 }
 
 export async function linkCadElementOp(id: number, elementId: number, opId: number): Promise<unknown> {
-  const path = `${model(id)}/elements/${idText(elementId, 'Elemento')}/link-op`;
-  return (await api.post(path, { production_order_id: Number(idText(opId, 'OP')) })).data;
+  const path = `${model(id)}/elements/${idText(elementId, 'element')}/link-op`;
+  return (await api.post(path, { production_order_id: Number(idText(opId, 'order')) })).data;
 }
 
 export async function fetchCadViewerStates(id: number): Promise<{ states: CadViewerStateSummary[] }> {
@@ -104,7 +106,7 @@ export async function fetchCadViewerStates(id: number): Promise<{ states: CadVie
 }
 
 export async function fetchCadViewerState(id: number, stateId: number): Promise<CadViewerState> {
-  return (await api.get(`${model(id)}/states/${idText(stateId, 'Estado')}`)).data as CadViewerState;
+  return (await api.get(`${model(id)}/states/${idText(stateId, 'state')}`)).data as CadViewerState;
 }
 
 /** `idempotencyKey`: one per save, so a save whose answer was lost is not stored twice. */
@@ -113,19 +115,19 @@ export async function saveCadViewerState(id: number, state: CadViewerState, idem
 }
 
 export async function deleteCadViewerState(id: number, stateId: number): Promise<void> {
-  await api.delete(`${model(id)}/states/${idText(stateId, 'Estado')}`);
+  await api.delete(`${model(id)}/states/${idText(stateId, 'state')}`);
 }
 
 export async function fetchBcfTopics(projectId?: number, topicStatus?: string): Promise<BcfTopic[]> {
   const params: Record<string, string | number> = {};
-  if (projectId !== undefined) params.project_id = Number(idText(projectId, 'Projeto'));
+  if (projectId !== undefined) params.project_id = Number(idText(projectId, 'project'));
   if (topicStatus) params.topic_status = topicStatus;
   const res = await api.get('/v1/cad/bcf/topics', Object.keys(params).length ? { params } : undefined);
   return list<BcfTopic>(unwrapped(res.data));
 }
 
 export async function fetchBcfTopic(id: number): Promise<BcfTopic> {
-  return record<BcfTopic>(unwrapped((await api.get(`/v1/cad/bcf/topics/${idText(id, 'Tópico')}`)).data));
+  return record<BcfTopic>(unwrapped((await api.get(`/v1/cad/bcf/topics/${idText(id, 'topic')}`)).data));
 }
 
 /**
@@ -133,12 +135,12 @@ export async function fetchBcfTopic(id: number): Promise<BcfTopic> {
  * lost be pressed again without a second topic; a queued topic carries its `__pending_id`.
  */
 export async function createBcfTopic(body: BcfCreateBody, idempotencyKey?: string, session?: RunSession | null): Promise<BcfTopic> {
-  idText(body.project_id, 'Projeto');
-  if (body.cad_model_id !== undefined) idText(body.cad_model_id, 'Modelo');
+  idText(body.project_id, 'project');
+  if (body.cad_model_id !== undefined) idText(body.cad_model_id, 'model');
   const res = await api.post('/v1/cad/bcf/topics', body, { ...idempotencyKeyOption(idempotencyKey), session });
   return record<BcfTopic>(unwrapped(res.data));
 }
 
 export async function updateBcfTopic(id: number, change: BcfChangeBody): Promise<BcfTopic> {
-  return record<BcfTopic>(unwrapped((await api.patch(`/v1/cad/bcf/topics/${idText(id, 'Tópico')}`, change)).data));
+  return record<BcfTopic>(unwrapped((await api.patch(`/v1/cad/bcf/topics/${idText(id, 'topic')}`, change)).data));
 }

@@ -1,6 +1,7 @@
 // Offline copies of CAD model files, with a small metadata file each, and the last progress
 // answer per model, in one folder of the cache directory. No index: every look-up goes by model
 // id to fixed names, and only positive whole ids ever name a file.
+import { i18n } from '@/locales/i18n';
 import { fileSystem } from '@/platform/fileSystem';
 import { isCadId } from './cadApi';
 import type { CadAvanco } from './types';
@@ -44,7 +45,7 @@ async function readJson<T>(uri: string | null): Promise<T | null> {
 }
 
 function idRefused(id: unknown): Error {
-  return new Error(`Modelo inválido: ${String(id)}`);
+  return new Error(i18n.t('failure.invalid_model', { id: String(id) }));
 }
 
 /**

@@ -12,7 +12,7 @@ import type { LocalVoucherRow, WithdrawalDraftItem } from '@/utils/withdrawalRul
 
 import { recordNamed, requireRecord } from '../answeredRecord';
 import { api } from '../api';
-import { NOT_FOUND_MESSAGE, type ServerRecord } from '../readers';
+import { notFoundMessage, type ServerRecord } from '../readers';
 
 export type { WithdrawalDraftItem };
 
@@ -73,7 +73,7 @@ export async function fetchWithdrawalDetail<T = ServerRecord>(id: number): Promi
 
 // A step is done only when the answer is the voucher; errors reach the caller.
 async function voucherAction<T>(id: number, action: 'separate' | 'issue' | 'close'): Promise<T> {
-  if (!isServerId(id)) throw new Error(NOT_FOUND_MESSAGE);
+  if (!isServerId(id)) throw new Error(notFoundMessage());
   const res = await api.post(`/v1/withdrawals/${id}/${action}`);
   return requireRecord<T>(res.data);
 }

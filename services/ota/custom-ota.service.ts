@@ -3,12 +3,14 @@
 // applies it with a boot marker, and reports each step back to the update server.
 import axios from 'axios';
 
+import { i18n } from '@/locales/i18n';
 import { asyncStorage } from '@/platform/asyncStorage';
 import { restartApp } from '@/platform/appRestart';
 import { isPhysicalDevice } from '@/platform/device';
 import { fileSystem, type DownloadResult, type ResumableDownload } from '@/platform/fileSystem';
 import { DOWNLOAD_TOO_LARGE } from '@/platform/fileSystemPaths';
 import { log } from '@/utils/log';
+import { messageOf } from '@/utils/errorMessage';
 import { apagar, contarEntradas, existe, lerChave, removerChave } from './arquivos';
 import { encodeBootPending, parseBootPending, shouldSkipVersion } from './bootMarkers';
 import { ehBaseDeDeviceIdValida, gerarDeviceId, marcaDeSonda } from './deviceId';
@@ -42,11 +44,9 @@ export { EVENTO_MOSTRAR_ATUALIZACAO, procurarAtualizacao, type ResultadoDaProcur
 
 const TAG = 'OTA';
 const VERSAO_PADRAO = '1.0.0';
+// Sent to the update server as the rollback's reason: the server's wording, in one language.
+// eslint-disable-next-line zuv/no-literal-text
 const ERRO_DA_QUARENTENA = 'pacote não abriu — quarentena pelo carregador nativo';
-
-function mensagem(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /** Aborts a request once `ms` have passed in all, however the bytes trickle in. */
 function prazo(ms: number): { signal: AbortSignal; encerrar: () => void } {
@@ -273,12 +273,12 @@ export class CustomOTAService {
   // ---- download, verification, extraction ----
 
   async downloadUpdate(info: UpdateInfo, onProgress?: (e: DownloadProgressEvent) => void): Promise<string> {
-    if (!info?.downloadUrl) throw new Error('URL de download não fornecida');
-    if (this.isDownloading) throw new Error('Download já em andamento');
+    if (!info?.downloadUrl) throw new Error(i18n.t('ota.no_download_url'));
+    if (this.isDownloading) throw new Error(i18n.t('ota.download_running'));
     // The version names the package file: only a plain token may do that.
     const versao = info.latestVersion;
     const semVersao = versao === undefined || versao === null || versao === '';
-    if (!semVersao && !ehVersaoSegura(versao)) throw new Error('Versão oferecida inválida');
+    if (!semVersao && !ehVersaoSegura(versao)) throw new Error(i18n.t('ota.bad_version'));
     const alvoVersao = semVersao ? '' : versao;
 
     this.isDownloading = true;
@@ -304,7 +304,7 @@ export class CustomOTAService {
         return await this.extractZip(result.uri);
       } catch (err) {
         log.error(TAG, '❌ Erro no download:', err);
-        await this.reportar('failed', current, alvoVersao, mensagem(err));
+        await this.reportar('failed', current, alvoVersao, messageOf(err));
         throw err;
       }
     } finally {
@@ -354,26 +354,26 @@ export class CustomOTAService {
 
   async baixarComRetomada(): Promise<DownloadResult> {
     const { maxRetries, retryDelayMs } = OTA_SETTINGS;
-    let lastError: unknown = new Error('Download não retornou URI válida');
+    let lastError: unknown = new Error(i18n.t('ota.download_no_uri'));
     for (let attempt = 1; attempt <= maxRetries; attempt++) {
       const dl = this.currentDownload;
-      if (!dl) throw new Error('Download não retornou URI válida');
+      if (!dl) throw new Error(i18n.t('ota.download_no_uri'));
       const bytes = await this.bytesJaBaixados();
       const { retomar } = proximaTentativa(attempt, maxRetries, bytes);
       log.info(TAG, `Download: tentativa ${attempt}/${maxRetries}${retomar ? ` (retomando de ${bytes} bytes)` : ''}`);
       try {
         const result = await this.semInatividade(retomar ? dl.resumeAsync() : dl.downloadAsync());
         if (result?.uri) return result;
-        throw new Error('Download não retornou URI válida');
+        throw new Error(i18n.t('ota.download_no_uri'));
       } catch (err) {
         lastError = err;
-        log.warn(TAG, `Download: tentativa ${attempt} falhou:`, mensagem(err));
+        log.warn(TAG, `Download: tentativa ${attempt} falhou:`, messageOf(err));
         try {
           await dl.pauseAsync();
         } catch {
           // nothing to pause
         }
-        if (mensagem(err).startsWith(DOWNLOAD_TOO_LARGE)) {
+        if (messageOf(err).startsWith(DOWNLOAD_TOO_LARGE)) {
           // Another attempt would only fetch the same excess again.
           await apagar(dl.fileUri);
           throw err;
@@ -411,9 +411,9 @@ export class CustomOTAService {
     await this.reportar('applying', current, version);
     try {
       const info = await fileSystem.getInfo(bundlePath);
-      if (!info.exists) throw new Error(`Bundle não existe: ${bundlePath}`);
+      if (!info.exists) throw new Error(i18n.t('ota.bundle_missing', { path: bundlePath }));
       // The loader would start a folder or an empty file and fail every start.
-      if (info.isDirectory || !(info.size && info.size > 0)) throw new Error(`Bundle vazio ou inválido: ${bundlePath}`);
+      if (info.isDirectory || !(info.size && info.size > 0)) throw new Error(i18n.t('ota.bundle_empty', { path: bundlePath }));
       log.info(TAG, `Bundle: ${info.size ?? 0} bytes`);
       const assets = await contarEntradas(`${OTA_SETTINGS.extractedDir}assets/`);
       log.info(TAG, assets === null ? 'Sem pasta assets/' : `Assets: ${assets} entradas`);
@@ -423,7 +423,7 @@ export class CustomOTAService {
       await asyncStorage.setItem(OTA_SETTINGS.PENDING_UPDATE_KEY, JSON.stringify(marker));
     } catch (err) {
       log.error(TAG, '❌ Erro ao aplicar:', err);
-      await this.reportar('failed', current, version, mensagem(err));
+      await this.reportar('failed', current, version, messageOf(err));
       throw err;
     }
     await this.marcarTentativaDeAbertura(version);

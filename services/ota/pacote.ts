@@ -1,4 +1,5 @@
 // Checks and unpacking of a downloaded update package.
+import { i18n } from '@/locales/i18n';
 import { getAppConfig } from '@/platform/appConfig';
 import { sha256 } from '@/platform/crypto';
 import { fileSystem } from '@/platform/fileSystem';
@@ -9,7 +10,7 @@ import { base64ToBytes, bytesToHex, hashesConferem, tamanhoConfere } from './dow
 import { OTA_SETTINGS, PISO_DO_HASH } from './settings';
 
 const TAG = 'OTA';
-export const MSG_INTEGRIDADE = 'Não foi possível conferir a integridade do download.';
+const integridadeNaoConferida = (): string => i18n.t('ota.integrity_unchecked');
 
 function semEsquema(uri: string): string {
   return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
@@ -17,7 +18,7 @@ function semEsquema(uri: string): string {
 
 export async function conferirTamanho(uri: string, expected: unknown): Promise<void> {
   const info = await fileSystem.getInfo(uri);
-  if (!info.exists) throw new Error('Arquivo baixado não existe');
+  if (!info.exists) throw new Error(i18n.t('ota.downloaded_missing'));
   const size = info.size ?? 0;
   const check = tamanhoConfere(size, expected);
   if (check.ok && check.motivo === 'sem-referencia') {
@@ -32,21 +33,21 @@ export async function conferirTamanho(uri: string, expected: unknown): Promise<v
 
 /** A package is never unpacked unverified: no digest, or a build that cannot compute one, fails. */
 export async function conferirIntegridade(uri: string, expected: unknown): Promise<void> {
-  if (expected === undefined || expected === null || String(expected).trim() === '') throw new Error(MSG_INTEGRIDADE);
+  if (expected === undefined || expected === null || String(expected).trim() === '') throw new Error(integridadeNaoConferida());
   const build = getAppConfig().androidBuildNumber;
-  if (typeof build !== 'number' || !Number.isFinite(build) || build < PISO_DO_HASH) throw new Error(MSG_INTEGRIDADE);
+  if (typeof build !== 'number' || !Number.isFinite(build) || build < PISO_DO_HASH) throw new Error(integridadeNaoConferida());
   let computed: string;
   try {
     const bytes = base64ToBytes(await fileSystem.readAsString(uri, 'base64'));
     computed = bytesToHex(await sha256(bytes));
   } catch (err) {
     log.error(TAG, 'Falha ao calcular o hash do download:', err);
-    throw new Error(MSG_INTEGRIDADE);
+    throw new Error(integridadeNaoConferida());
   }
   if (hashesConferem(computed, String(expected)) === true) return;
   log.error(TAG, `Hash não confere: esperado ${String(expected)}, calculado ${computed}`);
   await apagar(uri);
-  throw new Error('O arquivo baixado está corrompido (hash não confere).');
+  throw new Error(i18n.t('ota.corrupted'));
 }
 
 /** Bytes a package of `packageBytes` may expand to, in all and per entry. */
@@ -71,7 +72,7 @@ export async function extrairPacote(zipUri: string): Promise<string> {
     const staged = await fileSystem.getInfo(stagedBundle);
     if (staged.exists && (staged.isDirectory || !(staged.size && staged.size > 0))) {
       // The loader would start a folder or an empty file: as good as no bundle.
-      throw new Error(`Bundle vazio ou inválido em: ${OTA_SETTINGS.extractedBundlePath}`);
+      throw new Error(i18n.t('ota.bundle_empty_at', { path: OTA_SETTINGS.extractedBundlePath }));
     }
     if (!staged.exists) {
       let listing: string[] = [];
@@ -82,7 +83,7 @@ export async function extrairPacote(zipUri: string): Promise<string> {
       }
       log.error(TAG, 'Conteúdo do pacote:', listing);
       // The message names the place the loader starts the bundle from.
-      throw new Error(`Bundle não encontrado em: ${OTA_SETTINGS.extractedBundlePath}`);
+      throw new Error(i18n.t('ota.bundle_not_found_at', { path: OTA_SETTINGS.extractedBundlePath }));
     }
     await apagar(OTA_SETTINGS.extractedDir);
     await fileSystem.move(staging, OTA_SETTINGS.extractedDir);

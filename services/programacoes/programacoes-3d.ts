@@ -1,5 +1,6 @@
 // The 3D models of the field package (binary glTF) kept in "programacoes-3d/", one file per
 // distinct version name; a stored file whose size differs from the announced one is fetched again.
+import { i18n } from '@/locales/i18n';
 import { fileSystem } from '@/platform/fileSystem';
 import { getToken } from '@/services/api';
 import { log } from '@/utils/log';
@@ -73,7 +74,7 @@ async function atualizarModelos(pacote: PacoteOffline | null): Promise<ContagemD
       if (await jaGuardado(alvo, bytesEsperados(modelo))) continue;
       const base = enderecoDoServidor();
       if (!base) continue;
-      if (typeof modelo.url !== 'string') throw new Error('Modelo sem endereço');
+      if (typeof modelo.url !== 'string') throw new Error(i18n.t('failure.model_without_address'));
       if (await baixarPara(`${base}/api${modelo.url}`, alvo, cabecalhosComToken(token))) contagem.baixados++;
       else contagem.falhas++;
     } catch (err) {

@@ -2,6 +2,7 @@
 // "programacoes-docs/", the photo copies of closure requests in "programacoes-fotos/",
 // opening a stored PDF and deleting a file. Names are made from the package's data only
 // through the rules' file-name functions, which admit digits and ASCII letters.
+import { i18n } from '@/locales/i18n';
 import { getServerUrl, getToken } from '@/services/api';
 import { fileSystem } from '@/platform/fileSystem';
 import { linking } from '@/platform/linking';
@@ -178,7 +179,7 @@ export async function abrirPdf(caminho: string, titulo: string): Promise<boolean
 /** Only names made of letters, digits, "-" and "_" reach the photo folder. */
 function nomeDeFoto(nome: string): string {
   const limpo = String(nome).replace(/[^A-Za-z0-9_-]/g, '');
-  if (!limpo) throw new Error('Nome de foto inválido');
+  if (!limpo) throw new Error(i18n.t('failure.invalid_photo_name'));
   return limpo;
 }
 

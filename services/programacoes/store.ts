@@ -199,7 +199,7 @@ function resultadosDe(body: unknown): ResultadoDaAcao[] {
 }
 
 /** First message of the answer's `errors` (fields in order), else its `message`, else "recusada". */
-export function motivoDaRecusa(body: unknown): string {
+export function motivoNaResposta(body: unknown): string {
   if (ehObjeto(body)) {
     if (ehObjeto(body.errors)) {
       for (const mensagens of Object.values(body.errors)) {
@@ -232,7 +232,7 @@ async function enviarEncerramento(client: SyncHttpClient, acao: AcaoEncerramento
   } catch (err) {
     const status = isAxiosError(err) ? err.response?.status : undefined;
     if (status !== undefined && status >= 400 && status <= 499 && !NAO_E_RECUSA.has(status)) {
-      return { uuid: acao.uuid, ok: false, erro: motivoDaRecusa(isAxiosError(err) ? err.response?.data : undefined) };
+      return { uuid: acao.uuid, ok: false, erro: motivoNaResposta(isAxiosError(err) ? err.response?.data : undefined) };
     }
     log.warn(TAG, `Encerramento não enviado (${status ?? 'sem resposta'})`);
     return null;

@@ -1,5 +1,6 @@
 // A non-conformance report as the project server details it, and its workflow requests. Every id
 // reaches a request path only as a positive whole number; the server decides each move.
+import { i18n } from '@/locales/i18n';
 import { isServerId } from '@/utils/serverId';
 
 import type { ActionResult } from './postAction';
@@ -52,11 +53,11 @@ export function correctiveActionsOf(ncr: NcrDetail): CorrectiveAction[] {
   return Array.isArray(list) ? list : [];
 }
 
-const NOT_FOUND = 'NCR não encontrada';
+const notFound = (): string => i18n.t('quality.ncr_labels.not_found');
 
 const reportPath = (ncrId: number, step: string) => `/v1/quality/ncr/${ncrId}/${step}`;
 const guarded = (ids: number[], run: () => Promise<ActionResult>): Promise<ActionResult> =>
-  ids.every(isServerId) ? run() : Promise.resolve({ success: false, error: NOT_FOUND });
+  ids.every(isServerId) ? run() : Promise.resolve({ success: false, error: notFound() });
 
 export const investigateNcr = (ncrId: number) => guarded([ncrId], () => send(reportPath(ncrId, 'investigate')));
 

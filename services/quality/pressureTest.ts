@@ -1,5 +1,6 @@
 // A pressure test as the project server details it, and its two decisions: approval and
 // rejection, each a request made at once (nothing is queued).
+import { i18n } from '@/locales/i18n';
 import { isServerId } from '@/utils/serverId';
 import { failureMessage } from '@/utils/errorMessage';
 
@@ -41,10 +42,10 @@ export const isReadyJoint = (j: PressureTestJoint): boolean => typeof j.status =
 /** Statuses that wait for a decision. */
 export const awaitsDecision = (status: string | null | undefined): boolean => status === 'pending' || status === 'tested';
 
-const NOT_FOUND = 'Registro não encontrado';
+const notFound = (): string => i18n.t('failure.not_found');
 
 async function decide(testId: number, step: 'approve' | 'reject', body?: { reason: string }): Promise<ActionResult> {
-  if (!isServerId(testId)) return { success: false, error: NOT_FOUND };
+  if (!isServerId(testId)) return { success: false, error: notFound() };
   try {
     const res = await api.post(`/v1/quality/pressure-tests/${testId}/${step}`, body);
     requireRecord(res.data);

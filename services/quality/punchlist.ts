@@ -1,4 +1,5 @@
 // A punchlist item as the project server details it, and its four workflow requests.
+import { i18n } from '@/locales/i18n';
 import { isServerId } from '@/utils/serverId';
 
 import type { ActionResult } from './postAction';
@@ -24,6 +25,6 @@ export interface PunchlistItemDetail {
 }
 
 export function runPunchlistAction(itemId: number, action: PunchlistAction, body?: Record<string, unknown>): Promise<ActionResult> {
-  if (!isServerId(itemId)) return Promise.resolve({ success: false, error: 'Não encontrado' });
+  if (!isServerId(itemId)) return Promise.resolve({ success: false, error: i18n.t('common.not_found') });
   return postQualityAction(`/v1/quality/punchlist/${itemId}/${action}`, body);
 }

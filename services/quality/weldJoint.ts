@@ -1,7 +1,7 @@
 // A weld joint as the project server details it, the reads the joint screen makes of it besides
 // the record itself (its qualified welders and its photos on the server), and its online steps:
 // execution, NDE, PWHT, repair and release.
-import { fetchWeldJointDetail, NOT_FOUND_MESSAGE, unwrapList } from '@/services/readers';
+import { fetchWeldJointDetail, notFoundMessage, unwrapList } from '@/services/readers';
 import { isServerId } from '@/utils/serverId';
 import { todayUtc } from '@/utils/utcDay';
 
@@ -127,7 +127,7 @@ export async function fetchJointAttachments(jointId: number): Promise<{ id: stri
 
 async function jointStep(jointId: number, step: string, body?: Record<string, unknown>): Promise<ActionResult> {
   // Only a positive whole id goes into the request path.
-  if (!isServerId(jointId)) return { success: false, error: NOT_FOUND_MESSAGE };
+  if (!isServerId(jointId)) return { success: false, error: notFoundMessage() };
   try {
     const res = await api.post(`/v1/quality/weld-joints/${jointId}/${step}`, body);
     requireRecord(res.data);

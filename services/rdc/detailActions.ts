@@ -1,16 +1,17 @@
 // What the report detail does besides approving and rejecting: the plain submission (no selfie)
 // and the copy of the server's status into the local header.
+import { i18n } from '@/locales/i18n';
 import { copyRdcStatusFromServer } from '@/db/writes/rdc';
 
 import { api } from '../api';
 import { INSUFFICIENT_STOCK, type ApprovalResult, type StockShortage } from '../approvals';
 import { isServerId } from '@/utils/serverId';
-import { corpoDoErro } from './rdcDetail';
+import { corpoDoErro } from '@/db/sync/httpClient';
 import { failureMessage } from '@/utils/errorMessage';
 
 /** POST "/v1/rdc/{id}/submit" without a body; never throws. */
 export async function submeterRdcSemSelfie(id: number): Promise<ApprovalResult> {
-  if (!isServerId(id)) return { success: false, error: 'Registro não encontrado' };
+  if (!isServerId(id)) return { success: false, error: i18n.t('failure.not_found') };
   try {
     await api.post(`/v1/rdc/${id}/submit`);
     return { success: true };

@@ -23,7 +23,7 @@ import { horasEmMinutos } from '@/utils/formatters';
 import { api } from '../api';
 import { INSUFFICIENT_STOCK, type StockShortage } from '../approvals';
 import { isServerId } from '@/utils/serverId';
-import { corpoDoErro } from './rdcDetail';
+import { corpoDoErro } from '@/db/sync/httpClient';
 import { submeterRdcComSelfie } from './submission';
 import { failureMessage } from '@/utils/errorMessage';
 

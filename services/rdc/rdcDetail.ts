@@ -125,14 +125,3 @@ export function rdcDaResposta(body: unknown): RdcDetail | null {
   return isRecord(data) && isServerId(data.id) ? (data as RdcDetail) : null;
 }
 
-interface Failure {
-  response?: { data?: unknown };
-  message?: unknown;
-}
-
-/** The body of a failed request's answer ({} when none). */
-export function corpoDoErro(error: unknown): Record<string, unknown> {
-  const data = (error as Failure | null)?.response?.data;
-  return isRecord(data) ? data : {};
-}
-

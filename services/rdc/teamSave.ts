@@ -12,7 +12,7 @@ import { equipesPorProjeto } from '@/db/rules/rdc/loanLists';
 import { letrasComHorasErradas } from '@/db/rules/rdc/painting';
 import { atividadesDoProjeto, montarPayloadsPorProjeto, rdcsNoTurno, type RdcPayload } from '@/db/rules/rdc/teamReport';
 import { arredondar2, numeroOuZero } from '@/db/rules/text';
-import { statusDoErro } from '@/db/sync/httpClient';
+import { corpoDoErro, statusDoErro } from '@/db/sync/httpClient';
 import { ehRecusaDefinitiva, idDaResposta, motivoDaRecusa } from '@/db/sync/push/rdc';
 import { SyncStatuses, Tables } from '@/db/tables';
 import { setRdcHeaderColumns, writeRdcRows, type RdcColumns } from '@/db/writes/rdc';
@@ -24,7 +24,7 @@ import { log } from '@/utils/log';
 import { api } from '../api';
 import type { StockShortage } from '../approvals';
 import { isServerId } from '@/utils/serverId';
-import { corpoDoErro, rdcDaResposta } from './rdcDetail';
+import { rdcDaResposta } from './rdcDetail';
 import { marcarSubmetidoNoAparelho, submeterRdcComSelfie } from './submission';
 import { failureMessage } from '@/utils/errorMessage';
 

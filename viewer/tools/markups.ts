@@ -8,6 +8,7 @@ import type { ViewerTools } from '@/viewer/tools/toolbox';
 import type { CadPorts } from '@/viewer/tools/viewerData';
 import type { ViewerSession } from '@/viewer/viewerCore';
 import type { CadViewerState } from '@/services/cad/types';
+import { messageOf } from '@/utils/errorMessage';
 
 export interface Markup {
   id: string;
@@ -55,7 +56,6 @@ export function addPin(scene: Scene, group: Group | null, pos: Point3, radius: n
   return pins;
 }
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export class Markups {
   private state: MarkupsSnapshot = { list: [], prompt: { visible: false, pos: null, text: '' } };

@@ -7,6 +7,7 @@ import { applyCamera, cameraOf, sectionOf, viewBody } from '@/viewer/tools/saved
 import type { ViewerTools } from '@/viewer/tools/toolbox';
 import type { ViewerSession } from '@/viewer/viewerCore';
 import type { CadViewerState, CadViewerStateSummary } from '@/services/cad/types';
+import { messageOf } from '@/utils/errorMessage';
 
 export interface CadPorts {
   fetchStates(modelId: number): Promise<{ states?: CadViewerStateSummary[] }>;
@@ -34,7 +35,6 @@ export interface DataSnapshot {
 
 const VIEWS_START: ViewsSnapshot = { list: [], visible: false, name: '', saving: false };
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export class ViewerData {
   private state: DataSnapshot = { views: VIEWS_START, progress: PROGRESS_START };

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { SwipeAction } from '@/components/ui/SwipeAction';
 import type { PendingApproval } from '@/services/approvals';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatDate, formatHH } from '@/utils/formatters';
 import { rowTitle, type RowActions } from './rowRules';
 
@@ -76,7 +76,7 @@ export function ApprovalRow({ row, actions, onOpen, onApprove, onReject }: Appro
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.surface, padding: Spacing.cardPadding, borderLeftWidth: 4, borderRadius: 12, gap: Spacing.xs },
+  card: { backgroundColor: Colors.surface, padding: Spacing.cardPadding, borderLeftWidth: 4, borderRadius: Radius.xl, gap: Spacing.xs },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
   fill: { flex: 1 },
   title: { color: Colors.textPrimary, fontWeight: '600' },

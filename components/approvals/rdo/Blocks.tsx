@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { tint } from './rdoRules';
 
 export interface SectionProps {
@@ -87,7 +87,7 @@ export function Chip({ label, color, solid = false, testID }: { label: string; c
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, borderWidth: 1, padding: Spacing.cardPadding, marginBottom: Spacing.cardGap, gap: Spacing.sm },
+  card: { borderRadius: Radius.xl, borderWidth: 1, padding: Spacing.cardPadding, marginBottom: Spacing.cardGap, gap: Spacing.sm },
   plain: { backgroundColor: Colors.surface, borderColor: Colors.border },
   danger: { backgroundColor: Colors.errorLight, borderColor: tint(Colors.error, 0.35) },
   collapsible: { padding: 0, gap: 0, overflow: 'hidden' },
@@ -96,14 +96,14 @@ const styles = StyleSheet.create({
   headerOpen: { backgroundColor: Colors.surfaceAlt },
   headerTitle: { flexShrink: 1 },
   headerEnd: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  count: { backgroundColor: Colors.primary, borderRadius: 10, paddingHorizontal: 7, paddingVertical: 1 },
+  count: { backgroundColor: Colors.primary, borderRadius: Radius.lg, paddingHorizontal: 7, paddingVertical: 1 },
   countText: { color: Colors.textInverse },
   summary: { color: Colors.accent, fontWeight: '600' },
   arrow: { color: Colors.textSecondary },
   content: { padding: Spacing.cardPadding, paddingTop: Spacing.sm, gap: Spacing.sm },
-  emptyRow: { borderRadius: 10, padding: Spacing.md, marginBottom: Spacing.cardGap, alignItems: 'center' },
+  emptyRow: { borderRadius: Radius.lg, padding: Spacing.md, marginBottom: Spacing.cardGap, alignItems: 'center' },
   emptyText: { textAlign: 'center', fontWeight: '600' },
   detailLabel: { color: Colors.textSecondary },
   detailValue: { color: Colors.textPrimary, fontWeight: '600' },
-  chip: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  chip: { alignSelf: 'flex-start', borderRadius: Radius.lg, paddingHorizontal: 8, paddingVertical: 2 },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RdoPhoto } from '@/services/rdoDetail';
-import { Colors, Spacing } from '@/theme';
+import { Colors, Radius, Spacing } from '@/theme';
 import { photoUri } from './rdoRules';
 
 export interface PhotoStripProps {
@@ -53,5 +53,5 @@ export function PhotoGrid({ photos, serverUrl, onOpen, testID = 'photo-grid' }: 
 const styles = StyleSheet.create({
   strip: { gap: GAP },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  thumb: { borderRadius: 6, backgroundColor: Colors.surfaceAlt },
+  thumb: { borderRadius: Radius.sm, backgroundColor: Colors.surfaceAlt },
 });

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { listOf } from '@/services/rdoDetail';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatHH } from '@/utils/formatters';
 import { CollapsibleSection } from './Blocks';
 import { approvalRate, equipmentStatusLabel, inspectionSummary, inspectionTypeLabel, oneDecimal, rateColor, toNumber } from './rdoRules';
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   block: { gap: Spacing.xs },
   shiftHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.xs, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.border },
   discipline: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xs, paddingLeft: Spacing.sm },
-  square: { width: 28, height: 28, borderRadius: 6, backgroundColor: Colors.infoLight, alignItems: 'center', justifyContent: 'center' },
+  square: { width: 28, height: 28, borderRadius: Radius.sm, backgroundColor: Colors.infoLight, alignItems: 'center', justifyContent: 'center' },
   squareText: { color: Colors.info },
   role: { flexDirection: 'row', gap: Spacing.md, paddingLeft: Spacing['3xl'], paddingVertical: 2 },
   roleHours: { minWidth: 48, textAlign: 'right' },

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { listOf, type RdoPhoto } from '@/services/rdoDetail';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatDate, formatHH, formatQty } from '@/utils/formatters';
 import { Chip, DetailRow, EmptyRow, Section } from './Blocks';
 import { PhotoGrid, PhotoThumbs } from './PhotoStrips';
@@ -261,5 +261,5 @@ const styles = StyleSheet.create({
   italic: { color: Colors.textSecondary, fontStyle: 'italic' },
   ruled: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, paddingTop: Spacing.xs, marginTop: Spacing.xs },
   replies: { marginLeft: Spacing.md, paddingLeft: Spacing.sm, borderLeftWidth: 2, borderLeftColor: Colors.border, gap: Spacing.xs },
-  comment: { borderLeftWidth: 4, borderRadius: 8, padding: Spacing.sm, gap: Spacing.xs },
+  comment: { borderLeftWidth: 4, borderRadius: Radius.md, padding: Spacing.sm, gap: Spacing.xs },
 });

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { listOf, type RdoDetail } from '@/services/rdoDetail';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatDate, formatHH } from '@/utils/formatters';
 import { Section } from './Blocks';
 import { toNumber } from './rdoRules';
@@ -141,13 +141,13 @@ const styles = StyleSheet.create({
   text: { color: Colors.textPrimary },
   muted: { color: Colors.textSecondary },
   faint: { color: Colors.textMuted },
-  frozen: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  frozen: { borderRadius: Radius.lg, paddingHorizontal: 8, paddingVertical: 2 },
   kpis: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.md, columnGap: Spacing.sm, marginTop: Spacing.sm },
   kpi: { minWidth: '30%', flexGrow: 1, flexBasis: '30%' },
   kpiValue: { fontWeight: '600' },
   step: { flexDirection: 'row', gap: Spacing.md },
   markColumn: { alignItems: 'center' },
-  mark: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  mark: { width: 28, height: 28, borderRadius: Radius.round, alignItems: 'center', justifyContent: 'center' },
   markText: { fontSize: 13 },
   markDone: { color: Colors.textInverse, fontWeight: '700' },
   connector: { width: 2, height: 14, marginVertical: 2 },

@@ -1,7 +1,8 @@
-// One choice of the topic screens: highlighted when chosen, 48 points of touch area.
+// One choice of the topic screens: highlighted when chosen; its box is the 48-point touch area
+// (the web build has no hit slop).
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export function Chip({ label, on, disabled, onPress, testID }: { label: string; on: boolean; disabled?: boolean; onPress(): void; testID?: string }) {
   return (
@@ -12,7 +13,6 @@ export function Chip({ label, on, disabled, onPress, testID }: { label: string; 
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: on, disabled: !!disabled }}
-      hitSlop={6}
     >
       <Text style={[styles.text, on ? styles.textOn : null]}>{label}</Text>
     </Pressable>
@@ -20,7 +20,7 @@ export function Chip({ label, on, disabled, onPress, testID }: { label: string; 
 }
 
 const styles = StyleSheet.create({
-  chip: { minHeight: 36, paddingHorizontal: Spacing.md, borderRadius: 18, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, justifyContent: 'center' },
+  chip: { minHeight: Spacing.touchTarget, minWidth: Spacing.touchTarget, paddingHorizontal: Spacing.md, borderRadius: Radius.round, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, justifyContent: 'center' },
   on: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   dim: { opacity: 0.5 },
   text: { ...Typography.bodySmall, fontWeight: '600', color: Colors.textPrimary },

@@ -7,7 +7,7 @@ import { cogLine, elementLabel, massText, mebibytes } from '@/components/cad/cad
 import { cadStyles } from '@/components/cad/cadStyles';
 import type { OfflineModelMeta } from '@/services/cad/offlineModels';
 import type { CadElement, CadModel } from '@/services/cad/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export const SHOWN_ELEMENTS = 50;
 
@@ -93,7 +93,7 @@ export function ModelPanel(p: ModelPanelProps) {
         <View style={styles.selected} testID="cad-element-panel">
           <Text style={cadStyles.title}>{t('cad.detail_element_panel')}</Text>
           {selected.global_id ? <Text style={cadStyles.mono}>{selected.global_id}</Text> : null}
-          {selected.material ? <Text style={styles.rowName}>{`Material: ${selected.material}`}</Text> : null}
+          {selected.material ? <Text style={styles.rowName}>{t('cad.element_material', { name: selected.material })}</Text> : null}
           {selected.cog ? <Text style={styles.rowName}>{cogLine(selected.cog)}</Text> : null}
           {selected.wbs?.wbs_code ? <Text style={styles.rowName}>{`WBS: ${selected.wbs.wbs_code}`}</Text> : null}
           {selected.op?.op_number ? <Text style={styles.rowName}>{`OP: ${selected.op.op_number}`}</Text> : null}
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   rowSelected: { backgroundColor: Colors.infoLight },
   rowText: { flex: 1 },
   rowName: { ...Typography.body, color: Colors.textPrimary },
-  selected: { marginTop: Spacing.md, padding: Spacing.md, borderRadius: 8, backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.info, gap: 2 },
+  selected: { marginTop: Spacing.md, padding: Spacing.md, borderRadius: Radius.md, backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.info, gap: 2 },
 });

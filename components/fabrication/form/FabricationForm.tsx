@@ -15,7 +15,7 @@ import { showAlert } from '@/platform/alerts';
 import { enqueuePhoto } from '@/services/photoQueue';
 import { fetchPipingLines } from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText, photoFailureMessage } from '@/utils/errorMessage';
 import { todayUtc } from '@/utils/utcDay';
 import { uuidV4 } from '@/utils/uuid';
@@ -187,16 +187,16 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     borderColor: Colors.border,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     paddingHorizontal: Spacing.md,
     color: Colors.textPrimary,
   },
   multi: { minHeight: 88, paddingTop: Spacing.sm },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  choice: { minHeight: 44, paddingHorizontal: Spacing.base, borderRadius: 8, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, justifyContent: 'center' },
+  choice: { minHeight: Spacing.touchTarget, minWidth: Spacing.touchTarget, paddingHorizontal: Spacing.base, borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, justifyContent: 'center' },
   chosen: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   choiceText: { color: Colors.textPrimary },
   chosenText: { color: Colors.textInverse, fontWeight: '600' },
-  save: { minHeight: 52, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.md },
+  save: { minHeight: 52, borderRadius: Radius.lg, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.md },
   saveText: { color: Colors.textInverse, fontWeight: '700' },
 });

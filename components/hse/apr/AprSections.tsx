@@ -79,7 +79,7 @@ export function AprSignatures({ signatures }: { signatures: unknown }) {
       {list.length === 0 ? <Text style={[Typography.body, detailStyles.italic]}>{t('hse.apr_no_signatures')}</Text> : null}
       {list.map((s, i) => (
         <View key={i} testID={`apr-signature-${i}`}>
-          <Text style={[Typography.body, detailStyles.line]}>{`Colaborador #${present(s.employee_id) ? textOf(s.employee_id) : '—'}`}</Text>
+          <Text style={[Typography.body, detailStyles.line]}>{t('hse.employee_number', { id: present(s.employee_id) ? textOf(s.employee_id) : '—' })}</Text>
           {present(s.signed_at) ? <Text style={[Typography.caption, detailStyles.muted]}>{formatDeviceDateTime(s.signed_at)}</Text> : null}
         </View>
       ))}

@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Colors, Radius, Typography } from '@/theme';
 import { riskColour } from '@/utils/hseRules';
 
 export function riskLabel(t: (key: string) => string, risk: string): string {
@@ -21,6 +21,6 @@ export function RiskBadge({ risk, where }: { risk: string; where: 'detail' | 'li
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: { borderRadius: Radius.lg, paddingHorizontal: 8, paddingVertical: 2 },
   text: { color: Colors.textInverse, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SafeModal } from '@/components/ui/SafeModal';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { alreadySigned } from '@/utils/hseRules';
 
 type Worker = Record<string, unknown>;
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, padding: Spacing.screenHorizontal, gap: Spacing.sm },
   title: { color: Colors.textPrimary },
   help: { color: Colors.textSecondary },
-  search: { minHeight: Spacing.inputHeight, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, paddingHorizontal: Spacing.md, backgroundColor: Colors.surface, color: Colors.textPrimary },
+  search: { minHeight: Spacing.inputHeight, borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, paddingHorizontal: Spacing.md, backgroundColor: Colors.surface, color: Colors.textPrimary },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: Spacing.sm, paddingHorizontal: Spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.border },
   signed: { opacity: 0.5, backgroundColor: Colors.surfaceAlt },
   grow: { flex: 1 },
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textMuted },
   signedText: { color: Colors.success, fontWeight: '600' },
   empty: { color: Colors.textMuted, textAlign: 'center', padding: Spacing.xl },
-  cancel: { minHeight: Spacing.buttonHeight, borderRadius: 8, borderWidth: 1, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
+  cancel: { minHeight: Spacing.buttonHeight, borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export function Card({ testID, children }: { testID?: string; children: ReactNode }) {
   return (
@@ -38,7 +38,7 @@ export function Notice({ testID, text, background, border, colour }: { testID: s
 export const detailStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   page: { padding: Spacing.screenHorizontal, paddingBottom: Spacing['4xl'], gap: Spacing.md },
-  card: { backgroundColor: Colors.surface, borderRadius: 12, padding: Spacing.cardPadding, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.border },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.xl, padding: Spacing.cardPadding, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.border },
   cardTitle: { fontWeight: '600', marginBottom: Spacing.sm },
   headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
   headText: { flex: 1 },
@@ -47,6 +47,6 @@ export const detailStyles = StyleSheet.create({
   muted: { color: Colors.textMuted },
   italic: { color: Colors.textMuted, fontStyle: 'italic' },
   badges: { flexDirection: 'row', gap: Spacing.xs, alignItems: 'center' },
-  notice: { borderWidth: 1, borderRadius: 8, padding: Spacing.md },
+  notice: { borderWidth: 1, borderRadius: Radius.md, padding: Spacing.md },
   actions: { gap: Spacing.sm },
 });

@@ -1,8 +1,8 @@
-// Fields and the submit button of the HSE create forms.
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+// Fields of the HSE create forms.
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { fieldStyles } from '@/components/ui/fieldStyles';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface FieldProps {
   testID: string;
@@ -40,35 +40,6 @@ export function FormField(p: FieldProps) {
   );
 }
 
-export interface SubmitButtonProps {
-  testID: string;
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-  /** The button's colour while it can be pressed. */
-  colour?: string;
-  /** Inert and grey (not dimmed) while the form lacks what the send needs. */
-  disabled?: boolean;
-  /** Bold text of size 18. */
-  large?: boolean;
-}
-
-export function SubmitButton({ testID, label, busy, onPress, colour, disabled = false, large = false }: SubmitButtonProps) {
-  const inert = busy || disabled;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: inert, busy }}
-      disabled={inert}
-      onPress={onPress}
-      style={[styles.submit, colour !== undefined && { backgroundColor: colour }, disabled && styles.inert, busy && styles.dimmed]}
-    >
-      {busy ? <ActivityIndicator testID={`${testID}-spinner`} color={Colors.textInverse} /> : <Text style={[Typography.body, styles.submitText, large && styles.large]}>{label}</Text>}
-    </Pressable>
-  );
-}
-
 export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   page: { padding: Spacing.screenHorizontal, paddingBottom: Spacing['3xl'] },
@@ -81,7 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     borderColor: Colors.border,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
     color: Colors.textPrimary,
@@ -89,9 +60,4 @@ const styles = StyleSheet.create({
   multi: { minHeight: 84 },
   narrow: { width: 120 },
   code: { fontFamily: 'monospace', fontSize: 18 },
-  submit: { minHeight: Spacing.buttonHeight, borderRadius: 8, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
-  submitText: { color: Colors.textInverse, fontWeight: '600' },
-  dimmed: { opacity: 0.6 },
-  inert: { backgroundColor: '#94A3B8' },
-  large: { fontSize: 18, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 // One choice out of a few, as chips: the selected one in its colour with white text.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface ChoiceOption<V extends string> {
   value: V;
@@ -30,7 +30,7 @@ export function ChoiceChips<V extends string>({ testID, options, selected, onSel
             testID={`${testID}-${o.value}`}
             accessibilityRole="radio"
             accessibilityState={{ selected: on }}
-            hitSlop={4}
+            aria-checked={on}
             onPress={() => onSelect(o.value)}
             style={[styles.chip, !wrap && styles.grow, on && { backgroundColor: o.colour ?? Colors.accent, borderColor: o.colour ?? Colors.accent }]}
           >
@@ -49,15 +49,16 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap' },
   grow: { flex: 1 },
   chip: {
-    minHeight: 44,
+    minHeight: Spacing.touchTarget,
+    minWidth: Spacing.touchTarget,
     paddingHorizontal: Spacing.md,
-    borderRadius: 22,
+    borderRadius: Radius.round,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#1E293B' },
+  text: { color: Colors.textPrimary },
   textOn: { color: Colors.textInverse, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AccessScanResult } from '@/services/hsePersonnel';
-import { Spacing } from '@/theme';
+import { Radius, Spacing } from '@/theme';
 import { decisionCard } from '@/utils/hsePersonnelRules';
 import { textOf } from './PersonnelParts';
 
@@ -21,7 +21,7 @@ export function DecisionCardView({ result }: { result: AccessScanResult }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, padding: Spacing.xl, alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.md },
+  card: { borderRadius: Radius['2xl'], padding: Spacing.xl, alignItems: 'center', gap: Spacing.sm, marginTop: Spacing.md },
   headline: { color: '#FFFFFF', fontSize: 28, fontWeight: '800' },
   reason: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
   event: { color: '#FFFFFF', fontSize: 12, opacity: 0.8 },

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 /** A value as shown: "—" when empty. */
 export const shown = (v: unknown): string => (v === null || v === undefined || v === '' ? '—' : String(v));
@@ -60,12 +60,12 @@ export const personnelStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Colors.surface, borderRadius: 12, padding: Spacing.cardPadding, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.border, gap: Spacing.sm },
+  box: { backgroundColor: Colors.surface, borderRadius: Radius.xl, padding: Spacing.cardPadding, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.border, gap: Spacing.sm },
   line: { flexDirection: 'row', gap: Spacing.md, alignItems: 'flex-start' },
   label: { color: Colors.textSecondary, width: 130 },
   value: { flex: 1, color: Colors.textPrimary },
-  badge: { borderRadius: 10, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
+  badge: { borderRadius: Radius.lg, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
-  error: { backgroundColor: '#FEF2F2', borderRadius: 8, padding: Spacing.md, marginTop: Spacing.md },
+  error: { backgroundColor: '#FEF2F2', borderRadius: Radius.md, padding: Spacing.md, marginTop: Spacing.md },
   errorText: { color: '#DC2626' },
 });

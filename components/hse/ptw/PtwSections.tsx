@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatDeviceDateTime } from '@/utils/deviceDates';
 import { tEnum } from '@/utils/enums';
 import { isPastExpiry, itemText, permitStepReached, readList, WORK_PERMIT_STEPS } from '@/utils/hseRules';
@@ -114,7 +114,7 @@ export function PtwSignatures({ signedBy }: { signedBy: unknown }) {
 const styles = StyleSheet.create({
   steps: { flexDirection: 'row', justifyContent: 'space-between' },
   step: { flex: 1, alignItems: 'center', gap: Spacing.xs },
-  circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 32, height: 32, borderRadius: Radius['2xl'], alignItems: 'center', justifyContent: 'center' },
   stepLabel: { textAlign: 'center' },
   gap: { marginTop: Spacing.md },
   signature: { paddingVertical: Spacing.xs, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.borderLight },

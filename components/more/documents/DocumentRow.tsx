@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import type { DocumentListItem } from '@/services/documents';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 /** The type's label, else the code itself, "—" without a type. */
 export function documentTypeLabel(code: string | null, t: (key: string) => string, has: (key: string) => boolean): string {
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
     borderLeftWidth: 3,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     marginHorizontal: Spacing.screenHorizontal,
     marginBottom: Spacing.sm,
     padding: Spacing.md,

@@ -15,7 +15,7 @@ import type { LoadedPicture } from '@/platform/authorizedPicture';
 import { inAppBrowser } from '@/platform/inAppBrowser';
 import { fetchDocumentDetail, fetchSignedUrl, loadDocumentPicture, type DocumentDetail, type DocumentRevision } from '@/services/documents';
 import { isServerId } from '@/utils/serverId';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 import { isWebAddress } from '@/utils/mobileRoutes';
@@ -187,10 +187,10 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, gap: Spacing.xs },
   number: { color: Colors.accentLight, fontWeight: '700' },
   title: { color: Colors.textInverse },
-  close: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  close: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: Colors.textInverse, fontSize: 20 },
   content: { padding: Spacing.md, flexGrow: 1 },
-  offline: { backgroundColor: Colors.warningLight, borderColor: Colors.warning, borderWidth: 1, borderRadius: 10, padding: Spacing.lg, alignItems: 'center', gap: Spacing.sm },
+  offline: { backgroundColor: Colors.warningLight, borderColor: Colors.warning, borderWidth: 1, borderRadius: Radius.lg, padding: Spacing.lg, alignItems: 'center', gap: Spacing.sm },
   offlineIcon: { fontSize: 32 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.sm, paddingVertical: Spacing.xl },
   centerText: { textAlign: 'center', color: Colors.textSecondary },

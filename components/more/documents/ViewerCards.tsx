@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { LoadedPicture } from '@/platform/authorizedPicture';
 import type { DocumentDetail, DocumentRevision } from '@/services/documents';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { fileHintKey, formatFileSize } from './fileInfo';
 
 export function Badge({ label, color }: { label: string; color: string }) {
@@ -156,9 +156,9 @@ export function HistoryCard({ revisions, opening, onOpen }: { revisions: Documen
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.surface, borderRadius: 10, padding: Spacing.md, gap: Spacing.sm, marginBottom: Spacing.md },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.lg, padding: Spacing.md, gap: Spacing.sm, marginBottom: Spacing.md },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
-  badge: { borderRadius: 6, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
+  badge: { borderRadius: Radius.sm, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
   badgeText: { fontSize: 12, fontWeight: '700' },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.md },
   infoValue: { flexShrink: 1, textAlign: 'right', color: Colors.textPrimary },
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   sideBySide: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.md, flexWrap: 'wrap' },
   picture: { width: '100%', height: 240 },
   previewNote: { color: Colors.success },
-  button: { backgroundColor: Colors.primary, borderRadius: 8, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
+  button: { backgroundColor: Colors.primary, borderRadius: Radius.md, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
   markup: { backgroundColor: Colors.accent },
   buttonText: { color: Colors.textInverse, fontWeight: '700' },
   dimmed: { opacity: 0.6 },

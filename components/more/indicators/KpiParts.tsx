@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { colorForStatus } from './indicatorRules';
 import type { DrillDown, KpiCardModel } from './kpiCards';
 
@@ -91,7 +91,7 @@ export function DrillDownModal({ details, onClose }: { details: DrillDown | null
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  card: { width: '48%', minHeight: 110, borderLeftWidth: 3, borderRadius: 8, padding: Spacing.sm, justifyContent: 'space-between' },
+  card: { width: '48%', minHeight: 110, borderLeftWidth: 3, borderRadius: Radius.md, padding: Spacing.sm, justifyContent: 'space-between' },
   label: { color: Colors.textSecondary, letterSpacing: 0.5 },
   value: { fontSize: 24, fontWeight: '700' },
   small: { fontSize: 14, color: Colors.textSecondary },
@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textSecondary },
   flex: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { backgroundColor: Colors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: Spacing.md },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: Colors.border, marginBottom: Spacing.sm },
+  sheet: { backgroundColor: Colors.surface, borderTopLeftRadius: Radius['2xl'], borderTopRightRadius: Radius['2xl'], padding: Spacing.md },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: Radius.hairline, backgroundColor: Colors.border, marginBottom: Spacing.sm },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
   closeText: { fontSize: 20, color: Colors.textSecondary },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.sm, borderBottomWidth: 1, borderBottomColor: Colors.borderLight },

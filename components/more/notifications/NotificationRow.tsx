@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationItem } from '@/db/queries/inbox';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatRelativeTime } from '@/utils/formatters';
 import { inboxBody, inboxColour, inboxTitle } from './inboxLink';
 
@@ -35,7 +35,7 @@ export function NotificationRow({ entry, onPress }: { entry: NotificationItem; o
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: Spacing.sm, minHeight: 48, borderWidth: 1, borderRadius: 12, padding: Spacing.md },
+  row: { flexDirection: 'row', gap: Spacing.sm, minHeight: 48, borderWidth: 1, borderRadius: Radius.xl, padding: Spacing.md },
   texts: { flex: 1, gap: 2 },
   title: { color: Colors.textPrimary },
   body: { color: Colors.textSecondary },

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { barWidth } from './wbsFormat';
 
 const shown = (v: unknown): string => (v === null || v === undefined || v === '' ? '—' : String(v));
@@ -70,7 +70,7 @@ export const partStyles = StyleSheet.create({
   right: { alignSelf: 'flex-end' },
   centre: { textAlign: 'center' },
   section: { fontWeight: '700', marginTop: Spacing.sm, marginBottom: Spacing.xs },
-  banner: { backgroundColor: Colors.surface, borderRadius: 8, padding: Spacing.md, marginBottom: Spacing.sm },
+  banner: { backgroundColor: Colors.surface, borderRadius: Radius.md, padding: Spacing.md, marginBottom: Spacing.sm },
 });
 
 const styles = StyleSheet.create({
@@ -79,10 +79,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.md, paddingVertical: 2 },
   muted: { color: Colors.textSecondary },
   center: { textAlign: 'center' },
-  pill: { borderRadius: 10, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
+  pill: { borderRadius: Radius.lg, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
   pillText: { fontSize: 12, fontWeight: '700' },
   empty: { alignItems: 'center', padding: Spacing.xl, gap: Spacing.sm },
   emptyIcon: { fontSize: 32 },
-  track: { backgroundColor: Colors.surfaceAlt, borderRadius: 2, overflow: 'hidden', marginTop: Spacing.xs },
-  card: { backgroundColor: Colors.surface, borderRadius: 8, padding: Spacing.md, marginBottom: Spacing.sm, gap: Spacing.xs },
+  track: { backgroundColor: Colors.surfaceAlt, borderRadius: Radius.hairline, overflow: 'hidden', marginTop: Spacing.xs },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.md, padding: Spacing.md, marginBottom: Spacing.sm, gap: Spacing.xs },
 });

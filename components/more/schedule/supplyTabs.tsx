@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import type { WbsItemDetail } from '@/services/schedule';
-import { Colors } from '@/theme';
+import { Colors, Radius } from '@/theme';
 import { formatCurrency, formatQty } from '@/utils/formatters';
 import { serverObject, serverObjects } from '@/utils/serverText';
 import { Bar, Card, EmptyNote, Pill, partStyles as s } from './detailParts';
@@ -111,7 +111,7 @@ export function BomTab({ item }: { item: WbsItemDetail }) {
           <Pill bg={`${Colors.error}20`} color={Colors.error}>{`✕ ${open} ${t('schedule.bom_pending')}`}</Pill>
         </View>
         {all > 0 ? (
-          <View style={{ flexDirection: 'row', height: 4, backgroundColor: Colors.surfaceAlt, borderRadius: 2, overflow: 'hidden' }}>
+          <View style={{ flexDirection: 'row', height: 4, backgroundColor: Colors.surfaceAlt, borderRadius: Radius.hairline, overflow: 'hidden' }}>
             <View style={{ flex: done, backgroundColor: Colors.success }} />
             <View style={{ flex: part, backgroundColor: Colors.warning }} />
             <View style={{ flex: open, backgroundColor: Colors.surfaceAlt }} />
@@ -163,7 +163,7 @@ export function DocumentsTab({ item, onOpen }: { item: WbsItemDetail; onOpen: (i
             <Card>
               <View style={s.line}>
                 <Text style={s.code}>{text(d.document_number)}</Text>
-                {d.current_revision ? <Text style={s.muted}>{`rev. ${text(d.current_revision)}`}</Text> : null}
+                {d.current_revision ? <Text style={s.muted}>{t('document.rev_lower', { revision: text(d.current_revision) })}</Text> : null}
                 {d.is_mandatory === true ? <Pill bg={`${Colors.warning}20`} color={Colors.warning}>{t('schedule.doc_mandatory')}</Pill> : null}
                 {d.is_primary === true ? <Pill bg={`${Colors.accent}20`} color={Colors.accent}>{t('schedule.doc_primary')}</Pill> : null}
                 <Text style={s.muted}>›</Text>

@@ -38,7 +38,7 @@ export function AboutFooter() {
     <View style={styles.footer} testID="about-footer">
       <Text style={[Typography.body, styles.product]}>{lines.product}</Text>
       <Text style={[Typography.caption, styles.line]} testID="about-version">
-        {`${t('settings.version')} ${lines.productVersion} · App ${version.emUso}`}
+        {`${t('settings.version')} ${lines.productVersion} · ${t('settings.app_version', { version: version.emUso })}`}
       </Text>
       {version.veioDeOta ? (
         <Text style={[Typography.caption, styles.line]} testID="about-installer">

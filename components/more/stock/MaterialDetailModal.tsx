@@ -8,7 +8,7 @@ import { useLoadOnOpen } from '@/hooks/useLoadOnOpen';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { useOffline } from '@/hooks/useOffline';
 import { fetchMaterialDetail, type MaterialDetail } from '@/services/materials/stock';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { errorText } from '@/utils/errorMessage';
 import { log } from '@/utils/log';
 import { STOCK_AMBER, STOCK_RED } from '@/utils/stockRules';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   code: { color: '#14B8A6', fontWeight: '700' },
   description: { color: Colors.textInverse, marginTop: 2 },
   unit: { color: '#14B8A6', marginTop: 2 },
-  close: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  close: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: Colors.textInverse, fontSize: 20 },
   body: { padding: Spacing.md, paddingBottom: Spacing['2xl'] },
   bigIcon: { fontSize: 40 },
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFBEB',
     borderWidth: 1,
     borderColor: `${STOCK_AMBER}40`,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
     padding: Spacing.lg,
     alignItems: 'center',
     gap: Spacing.sm,
@@ -146,9 +146,9 @@ const styles = StyleSheet.create({
   offlineTitle: { color: STOCK_AMBER, fontWeight: '700' },
   offlineText: { color: Colors.textSecondary, textAlign: 'center' },
   spinner: { marginTop: Spacing['2xl'] },
-  errorBox: { backgroundColor: '#FEF2F2', borderWidth: 1, borderColor: `${STOCK_RED}40`, borderRadius: 10, padding: Spacing.md, gap: Spacing.sm },
+  errorBox: { backgroundColor: '#FEF2F2', borderWidth: 1, borderColor: `${STOCK_RED}40`, borderRadius: Radius.lg, padding: Spacing.md, gap: Spacing.sm },
   errorTitle: { color: STOCK_RED, fontWeight: '700' },
   errorText: { color: STOCK_RED },
-  retry: { backgroundColor: STOCK_RED, borderRadius: 8, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  retry: { backgroundColor: STOCK_RED, borderRadius: Radius.md, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
   retryText: { color: Colors.textInverse, fontWeight: '600' },
 });

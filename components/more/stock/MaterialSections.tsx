@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialDetail } from '@/services/materials/stock';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import {
   formatMovementDate,
   formatStockQty,
@@ -154,11 +154,11 @@ export function MaterialSections({ detail, unit }: { detail: MaterialDetail; uni
 }
 
 const styles = StyleSheet.create({
-  totals: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, backgroundColor: Colors.surface, borderRadius: 10, padding: Spacing.md },
+  totals: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, backgroundColor: Colors.surface, borderRadius: Radius.lg, padding: Spacing.md },
   total: { width: '47%' },
   tags: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.sm },
-  tag: { borderRadius: 6, paddingHorizontal: Spacing.sm, paddingVertical: 2, fontWeight: '600', overflow: 'hidden' },
-  section: { backgroundColor: Colors.surface, borderRadius: 10, padding: Spacing.md, marginTop: Spacing.md, gap: Spacing.sm },
+  tag: { borderRadius: Radius.sm, paddingHorizontal: Spacing.sm, paddingVertical: 2, fontWeight: '600', overflow: 'hidden' },
+  section: { backgroundColor: Colors.surface, borderRadius: Radius.lg, padding: Spacing.md, marginTop: Spacing.md, gap: Spacing.sm },
   sectionTitle: { color: Colors.textPrimary },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
@@ -168,6 +168,6 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textMuted },
   value: { color: Colors.textPrimary },
   accent: { color: '#0D9488', fontWeight: '700' },
-  bar: { height: 4, backgroundColor: Colors.border, borderRadius: 2, overflow: 'hidden', marginTop: 2 },
+  bar: { height: 4, backgroundColor: Colors.border, borderRadius: Radius.hairline, overflow: 'hidden', marginTop: 2 },
   fill: { height: 4 },
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StockBalanceRow } from '@/services/materials/stock';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { isBelowMinimum, STOCK_GREEN, STOCK_RED } from '@/utils/stockRules';
 
 export function rowBelowMinimum(row: StockBalanceRow): boolean {
@@ -33,7 +33,7 @@ export function StockCard({ row, onPress }: { row: StockBalanceRow; onPress: () 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
     padding: Spacing.md,
     marginBottom: Spacing.sm,
     borderLeftWidth: 3,

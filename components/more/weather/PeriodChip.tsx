@@ -1,7 +1,7 @@
 // One period of a day: its icon, its label and its condition on one line.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface PeriodChipProps {
   icon: string;
@@ -19,6 +19,6 @@ export function PeriodChip({ icon, label, condition, testID }: PeriodChipProps) 
 }
 
 const styles = StyleSheet.create({
-  chip: { backgroundColor: Colors.surfaceAlt, borderRadius: 999, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
+  chip: { backgroundColor: Colors.surfaceAlt, borderRadius: Radius.round, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
   text: { color: Colors.textSecondary },
 });

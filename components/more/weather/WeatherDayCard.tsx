@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WeatherDay } from '@/services/weather';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatFixed } from '@/utils/formatters';
 import { conditionLook, degrees, titleCase } from './conditions';
 import { PeriodChip } from './PeriodChip';
@@ -52,7 +52,7 @@ export function WeatherDayCard({ day, testID }: { day: WeatherDay; testID: strin
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.surface, borderRadius: 12, borderWidth: 1, borderColor: Colors.border, padding: Spacing.cardPadding, gap: Spacing.sm },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.xl, borderWidth: 1, borderColor: Colors.border, padding: Spacing.cardPadding, gap: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   grow: { flex: 1 },
   icon: { fontSize: 36 },

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecimalInput } from '@/components/ui/DecimalInput';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import type { WithdrawalDraftItem } from '@/utils/withdrawalRules';
 
 export function DraftItemCard({ item, onQuantity, onRemove }: { item: WithdrawalDraftItem; onQuantity: (n: number) => void; onRemove: () => void }) {
@@ -39,13 +39,13 @@ export function DraftItemCard({ item, onQuantity, onRemove }: { item: Withdrawal
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.surface, borderRadius: 10, padding: Spacing.md, marginBottom: Spacing.sm, gap: Spacing.sm },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.lg, padding: Spacing.md, marginBottom: Spacing.sm, gap: Spacing.sm },
   top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   flex: { flex: 1 },
   code: { color: Colors.textPrimary, fontWeight: '700' },
   muted: { color: Colors.textSecondary },
-  remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  remove: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
   removeText: { color: '#DC2626', fontSize: 18, fontWeight: '700' },
   qtyRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  input: { flex: 1, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, paddingHorizontal: Spacing.sm, minHeight: 44, color: Colors.textPrimary },
+  input: { flex: 1, borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, paddingHorizontal: Spacing.sm, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
 });

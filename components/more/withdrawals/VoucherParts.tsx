@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { consumedQuantity, plainQuantity, quantityOf, workflowSteps, type VoucherItem } from '@/utils/withdrawalRules';
 
 export function WorkflowCard({ status }: { status: string | null }) {
@@ -64,10 +64,10 @@ export function VoucherItemCard({ item }: { item: VoucherItem }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.surface, borderRadius: 10, padding: Spacing.md, marginBottom: Spacing.sm, gap: Spacing.xs },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.lg, padding: Spacing.md, marginBottom: Spacing.sm, gap: Spacing.xs },
   title: { color: Colors.textPrimary, marginBottom: Spacing.xs },
   step: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 28 },
-  circle: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 20, height: 20, borderRadius: Radius.lg, borderWidth: 2, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
   circleDone: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   check: { color: Colors.textInverse, fontSize: 12, fontWeight: '700' },
   value: { color: Colors.textPrimary },
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.sm, paddingVertical: 2 },
   metaValue: { maxWidth: '60%', textAlign: 'right' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.xs },
-  pill: { backgroundColor: Colors.surfaceAlt, borderRadius: 8, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs },
+  pill: { backgroundColor: Colors.surfaceAlt, borderRadius: Radius.md, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import type { LocalWithdrawal } from '@/services/materials/vouchers';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { parseItemsJson } from '@/utils/withdrawalRules';
 
 const AMBER = '#F59E0B';
@@ -33,7 +33,7 @@ export function WithdrawalCard({ row, onPress }: { row: LocalWithdrawal; onPress
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.surface, borderRadius: 10, padding: Spacing.md, marginBottom: Spacing.sm, borderLeftWidth: 4, minHeight: 48 },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.lg, padding: Spacing.md, marginBottom: Spacing.sm, borderLeftWidth: 4, minHeight: 48 },
   top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   number: { flex: 1, color: Colors.textPrimary, fontWeight: '700' },
   muted: { color: Colors.textSecondary, marginTop: Spacing.xs },

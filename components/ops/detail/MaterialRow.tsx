@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OpDetailMaterial } from '@/services/ops/opDetail';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { readNumber } from '@/utils/formatters';
 import { barWidth, materialColor } from '../../rdc/labels';
 import { MiniVal } from './MiniVal';
@@ -54,7 +54,7 @@ export function MaterialRow({ m, t }: MaterialRowProps) {
 const styles = StyleSheet.create({
   row: {
     backgroundColor: Colors.surface,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     borderLeftWidth: 3,
     padding: Spacing.sm,
     marginBottom: Spacing.sm,
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
   pct: { fontSize: 15, fontWeight: '700' },
   status: { fontSize: 9, fontWeight: '600', color: Colors.textMuted },
   figures: { flexDirection: 'row', marginTop: Spacing.xs },
-  track: { height: 3, backgroundColor: Colors.borderLight, borderRadius: 2, marginTop: Spacing.sm, overflow: 'hidden' },
+  track: { height: 3, backgroundColor: Colors.borderLight, borderRadius: Radius.hairline, marginTop: Spacing.sm, overflow: 'hidden' },
   fill: { height: 3 },
 });

@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 
 import { loadOpDetail, type OpDetail, type OpDetailErrorKind } from '@/services/ops/opDetail';
 import { useAppStore } from '@/stores/useAppStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { EMPTY_DATE, formatCurrency, formatQty, readNumber } from '@/utils/formatters';
 import { barWidth, dayText, labelOr, progressColor } from '../../rdc/labels';
 import { KeyValue } from './KeyValue';
@@ -167,7 +167,7 @@ function DetailSections({ d, t }: { d: OpDetail; t: TFunction }) {
             {present(d.wbs.planned_start) ? (
               <Text style={styles.wbsLine}>{`📅 ${dayText(d.wbs.planned_start)} → ${dayText(d.wbs.planned_finish)}`}</Text>
             ) : null}
-            <Text style={styles.wbsLine}>{`${Math.round(readNumber(d.wbs.percent_complete))}% concluído`}</Text>
+            <Text style={styles.wbsLine}>{t('op_detail.percent_done', { percent: Math.round(readNumber(d.wbs.percent_complete)) })}</Text>
           </View>
         </Section>
       ) : null}
@@ -199,7 +199,7 @@ function DetailSections({ d, t }: { d: OpDetail; t: TFunction }) {
               <Text style={styles.activityCode}>{a.code ?? ''}</Text>
               {present(a.description) ? <Text style={styles.text}>{a.description}</Text> : null}
               {readNumber(a.planned_quantity) > 0 ? (
-                <Text style={styles.muted}>{`Plan: ${String(a.planned_quantity)} ${a.unit_of_measure ?? ''}`}</Text>
+                <Text style={styles.muted}>{t('op_detail.planned', { total: String(a.planned_quantity), label: a.unit_of_measure ?? '' })}</Text>
               ) : null}
             </View>
           ))}
@@ -212,7 +212,7 @@ function DetailSections({ d, t }: { d: OpDetail; t: TFunction }) {
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000066' },
-  sheet: { backgroundColor: Colors.background, borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' },
+  sheet: { backgroundColor: Colors.background, borderTopLeftRadius: Radius['2xl'], borderTopRightRadius: Radius['2xl'], overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -232,18 +232,18 @@ const styles = StyleSheet.create({
   body: { padding: Spacing.base, paddingBottom: Spacing['3xl'] },
   text: { ...Typography.bodySmall, color: Colors.textPrimary },
   muted: { ...Typography.caption, color: Colors.textMuted },
-  track: { height: 8, backgroundColor: Colors.borderLight, borderRadius: 4, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4 },
+  track: { height: 8, backgroundColor: Colors.borderLight, borderRadius: Radius.xs, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: Radius.xs },
   progressLine: { ...Typography.caption, color: Colors.textSecondary, textAlign: 'right', marginTop: Spacing.xs },
-  wbs: { backgroundColor: Colors.surface, borderLeftWidth: 3, borderLeftColor: Colors.primary, borderRadius: 8, padding: Spacing.md },
+  wbs: { backgroundColor: Colors.surface, borderLeftWidth: 3, borderLeftColor: Colors.primary, borderRadius: Radius.md, padding: Spacing.md },
   wbsCode: { ...Typography.caption, color: Colors.textMuted },
   wbsName: { ...Typography.body, color: Colors.textPrimary, fontWeight: '700' },
   wbsLine: { ...Typography.caption, color: Colors.textSecondary, marginTop: 2 },
   none: { ...Typography.bodySmall, color: Colors.textMuted, fontStyle: 'italic' },
-  costBox: { backgroundColor: Colors.surfaceAlt, borderRadius: 8, padding: Spacing.md, marginTop: Spacing.xs },
+  costBox: { backgroundColor: Colors.surfaceAlt, borderRadius: Radius.md, padding: Spacing.md, marginTop: Spacing.xs },
   costLabel: { fontSize: 10, fontWeight: '700', color: Colors.textMuted },
   costValue: { fontSize: 20, fontWeight: '700', color: Colors.textPrimary },
   costOf: { ...Typography.caption, color: Colors.textSecondary },
-  activity: { backgroundColor: Colors.surface, borderRadius: 8, padding: Spacing.sm, marginBottom: Spacing.xs },
+  activity: { backgroundColor: Colors.surface, borderRadius: Radius.md, padding: Spacing.sm, marginBottom: Spacing.xs },
   activityCode: { ...Typography.bodySmall, fontWeight: '700', color: Colors.textPrimary },
 });

@@ -4,7 +4,7 @@ import type { TFunction } from 'i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PendencyItem } from '@/services/pendencies';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { pendencyRoute, severityLook } from './pendencyLook';
 
 export interface PendencyCardProps {
@@ -63,7 +63,7 @@ function entityWord(t: TFunction, type: string): string {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border,
     borderLeftWidth: 4,
@@ -74,10 +74,10 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  badge: { borderRadius: 999, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
+  badge: { borderRadius: Radius.round, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
   title: { color: Colors.textPrimary },
   muted: { color: Colors.textSecondary },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Spacing.xs },
-  go: { backgroundColor: Colors.primary, borderRadius: 999, paddingHorizontal: Spacing.md, paddingVertical: 4 },
+  go: { backgroundColor: Colors.primary, borderRadius: Radius.round, paddingHorizontal: Spacing.md, paddingVertical: 4 },
   goText: { color: Colors.textInverse },
 });

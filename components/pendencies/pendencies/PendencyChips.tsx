@@ -4,7 +4,7 @@ import type { TFunction } from 'i18next';
 import { Pressable, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import type { PendencyList } from '@/services/pendencies';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { categoryIcon } from './pendencyLook';
 
 export interface PendencyChipsProps {
@@ -17,11 +17,10 @@ export interface PendencyChipsProps {
   t: TFunction;
 }
 
-const HIT = { top: 8, bottom: 8 };
 
 export function PendencyChips({ list, onlyBlocking, category, onToggleBlocking, onChooseCategory, t }: PendencyChipsProps) {
   const chip = (key: string, label: string, active: boolean, onPress: () => void, activeStyle: ViewStyle = styles.active) => (
-    <Pressable key={key} style={[styles.chip, active && activeStyle]} onPress={onPress} hitSlop={HIT} accessibilityRole="button" accessibilityState={{ selected: active }} testID={`pendencies-chip-${key}`}>
+    <Pressable key={key} style={[styles.chip, active && activeStyle]} onPress={onPress} accessibilityRole="button" accessibilityState={{ selected: active }} testID={`pendencies-chip-${key}`}>
       <Text style={[Typography.bodySmall, active ? styles.activeText : styles.text]}>{label}</Text>
     </Pressable>
   );
@@ -43,7 +42,8 @@ export function PendencyChips({ list, onlyBlocking, category, onToggleBlocking, 
 
 const styles = StyleSheet.create({
   row: { gap: Spacing.sm, paddingVertical: Spacing.sm },
-  chip: { minHeight: 32, justifyContent: 'center', borderRadius: 999, paddingHorizontal: Spacing.md, backgroundColor: Colors.surfaceAlt },
+  // Its box is the touch target (the web build has no hit slop).
+  chip: { minHeight: Spacing.touchTarget, minWidth: Spacing.touchTarget, justifyContent: 'center', borderRadius: Radius.round, paddingHorizontal: Spacing.md, backgroundColor: Colors.surfaceAlt },
   active: { backgroundColor: Colors.primary },
   blocking: { backgroundColor: Colors.error },
   text: { color: Colors.neutral },

@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PendencyList } from '@/services/pendencies';
-import { Spacing, Typography } from '@/theme';
+import { Radius, Spacing, Typography } from '@/theme';
 import { SEVERITIES } from './pendencyLook';
 
 const ORDER = ['blocking', 'warning', 'info'] as const;
@@ -23,5 +23,5 @@ export function PendencyCounters({ counters, t }: { counters: PendencyList['coun
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.sm },
-  box: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: Spacing.sm },
+  box: { flex: 1, alignItems: 'center', borderRadius: Radius.xl, paddingVertical: Spacing.sm },
 });

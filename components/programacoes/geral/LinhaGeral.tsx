@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LinhaDaOpGeral } from '@/services/programacoes/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { CaixaDeMarca, EstadoDaUnidade, linhaStyles } from '../op/Linha';
 import { juntos } from '../op/textos';
 
@@ -46,7 +46,7 @@ export function LinhaGeral({ linha, mostrado, marcada, corridaMarcada, onPress }
 
 const styles = StyleSheet.create({
   prioridade: { width: 40, alignItems: 'center' },
-  bolha: { minWidth: 28, height: 28, borderRadius: 14, backgroundColor: '#1E3A5F', alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xs },
+  bolha: { minWidth: 28, height: 28, borderRadius: Radius.round, backgroundColor: '#1E3A5F', alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xs },
   numero: { color: Colors.textInverse, fontWeight: '700' },
   texto: { flex: 1, gap: 2 },
   tag: { color: Colors.textPrimary, fontWeight: '700' },

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AcaoDaFila } from '@/services/programacoes/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { CaixaDeRecusa } from '../op/CaixaDeRecusa';
 
 export interface AvisoDaFilaProps {
@@ -30,6 +30,6 @@ export function AvisoDaFila({ esperando, recusadas, orfas = [] }: AvisoDaFilaPro
 }
 
 const styles = StyleSheet.create({
-  aviso: { borderRadius: 8, padding: Spacing.md, gap: Spacing.xs, marginBottom: Spacing.sm },
+  aviso: { borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs, marginBottom: Spacing.sm },
   texto: { color: Colors.textPrimary },
 });

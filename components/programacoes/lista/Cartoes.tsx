@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { contagemDaOp, lista, posicaoDaOp, presencaNaTela } from '@/services/programacoes/rules';
 import type { AcaoDaFila, OpDoPacote } from '@/services/programacoes/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { juntos, linhaDaOp } from '../op/textos';
 
 /** Whether the queue holds an action not refused for any of these orders. */
@@ -111,12 +111,12 @@ export function CartaoGeral({ grupo, ops, fila, onPress }: CartaoGeralProps) {
 }
 
 const styles = StyleSheet.create({
-  cartao: { backgroundColor: Colors.surface, borderRadius: 10, borderWidth: 1, padding: Spacing.md, gap: Spacing.xs, marginBottom: Spacing.md },
+  cartao: { backgroundColor: Colors.surface, borderRadius: Radius.lg, borderWidth: 1, padding: Spacing.md, gap: Spacing.xs, marginBottom: Spacing.md },
   geral: { borderWidth: 2, borderColor: '#1E3A5F' },
   topo: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexWrap: 'wrap' },
-  selo: { color: Colors.textInverse, backgroundColor: '#1E3A5F', paddingHorizontal: Spacing.sm, paddingVertical: 2, borderRadius: 4, overflow: 'hidden' },
+  selo: { color: Colors.textInverse, backgroundColor: '#1E3A5F', paddingHorizontal: Spacing.sm, paddingVertical: 2, borderRadius: Radius.xs, overflow: 'hidden' },
   texto: { color: Colors.textPrimary },
   muted: { color: Colors.textSecondary },
   flex: { flex: 1 },
-  presenca: { minHeight: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.xs },
+  presenca: { minHeight: 48, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.xs },
 });

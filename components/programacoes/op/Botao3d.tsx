@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export function Botao3d({ testID, onPress }: { testID: string; onPress: () => void }) {
   const { t } = useTranslation();
@@ -14,6 +14,6 @@ export function Botao3d({ testID, onPress }: { testID: string; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  botao: { backgroundColor: Colors.primary, borderRadius: 8, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginVertical: Spacing.sm },
+  botao: { backgroundColor: Colors.primary, borderRadius: Radius.md, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginVertical: Spacing.sm },
   texto: { color: Colors.textInverse, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export const MAX_CORRIDA = 60;
 
@@ -73,20 +73,20 @@ function Conteudo({ plano, aoConfirmar, aoCancelar }: CaixaDaCorridaProps & { pl
 
 const styles = StyleSheet.create({
   fundo: { flex: 1, backgroundColor: 'rgba(15,23,42,0.5)', justifyContent: 'center', padding: Spacing.xl },
-  caixa: { backgroundColor: Colors.surface, borderRadius: 12, padding: Spacing.lg, gap: Spacing.md },
+  caixa: { backgroundColor: Colors.surface, borderRadius: Radius.xl, padding: Spacing.lg, gap: Spacing.md },
   titulo: { color: Colors.textPrimary },
   dica: { color: Colors.textSecondary },
   campo: {
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     minHeight: 48,
     paddingHorizontal: Spacing.md,
     color: Colors.textPrimary,
     fontSize: 16,
   },
   botoes: { flexDirection: 'row', gap: Spacing.md, justifyContent: 'flex-end' },
-  botao: { minHeight: 48, paddingHorizontal: Spacing.lg, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
+  botao: { minHeight: 48, paddingHorizontal: Spacing.lg, borderRadius: Radius.md, justifyContent: 'center', alignItems: 'center' },
   cancelar: { backgroundColor: Colors.surfaceAlt },
   textoCancelar: { color: Colors.textPrimary, fontWeight: '600' },
   textoConfirmar: { color: Colors.textInverse, fontWeight: '600' },

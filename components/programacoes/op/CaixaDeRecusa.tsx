@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dispensarRecusa } from '@/hooks/useProgramacoes';
 import type { AcaoDaFila } from '@/services/programacoes/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export function CaixaDeRecusa({ acao }: { acao: AcaoDaFila }) {
   const { t } = useTranslation();
@@ -15,7 +15,6 @@ export function CaixaDeRecusa({ acao }: { acao: AcaoDaFila }) {
         testID={`recusa-entendi-${acao.uuid}`}
         accessibilityRole="button"
         onPress={() => dispensarRecusa(acao)}
-        hitSlop={8}
         style={styles.link}
       >
         <Text style={[Typography.body, styles.entendi]}>{t('programacoes.entendi')}</Text>
@@ -25,8 +24,8 @@ export function CaixaDeRecusa({ acao }: { acao: AcaoDaFila }) {
 }
 
 const styles = StyleSheet.create({
-  caixa: { backgroundColor: Colors.errorLight, borderRadius: 8, padding: Spacing.md, gap: Spacing.xs, marginBottom: Spacing.sm },
+  caixa: { backgroundColor: Colors.errorLight, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs, marginBottom: Spacing.sm },
   texto: { color: Colors.error },
-  link: { alignSelf: 'flex-end', minHeight: 40, justifyContent: 'center', paddingHorizontal: Spacing.sm },
+  link: { alignSelf: 'flex-end', minHeight: Spacing.touchTarget, justifyContent: 'center', paddingHorizontal: Spacing.sm },
   entendi: { color: Colors.accent, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { Colors, Spacing } from '@/theme';
+import { Colors, Radius, Spacing } from '@/theme';
 
 export function CampoDeBusca({ testID, value, onChangeText }: { testID: string; value: string; onChangeText: (texto: string) => void }) {
   const { t } = useTranslation();
@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   busca: {
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     minHeight: 48,
     paddingHorizontal: Spacing.md,
     backgroundColor: Colors.surface,

@@ -11,7 +11,7 @@ import { abrirPdf, documentoNoAparelho, guardarFoto } from '@/services/programac
 import { acaoDeEncerramento, encerramentoNaFila, lista, novoUuid, podePedirEncerramento } from '@/services/programacoes/rules';
 import { enfileirar } from '@/services/programacoes/store';
 import type { AcaoDaFila, DocumentoDaOp, OpDoPacote } from '@/services/programacoes/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export const MAX_OBSERVACAO = 1000;
 
@@ -185,18 +185,18 @@ export function DocumentosEEncerramento({ op, teamId, fila, aoPedir }: Documento
 
 const styles = StyleSheet.create({
   bloco: { gap: Spacing.md, marginBottom: Spacing.md },
-  resposta: { backgroundColor: Colors.warningLight, borderRadius: 8, padding: Spacing.md, gap: Spacing.xs },
+  resposta: { backgroundColor: Colors.warningLight, borderRadius: Radius.md, padding: Spacing.md, gap: Spacing.xs },
   negrito: { fontWeight: '700', color: Colors.textPrimary },
   texto: { color: Colors.textPrimary },
   muted: { color: Colors.textMuted },
   docs: { gap: Spacing.xs },
   doc: { minHeight: 48, paddingVertical: Spacing.sm, borderBottomWidth: 1, borderBottomColor: Colors.border, justifyContent: 'center' },
-  pedir: { minHeight: 48, borderRadius: 8, backgroundColor: Colors.success, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.lg },
+  pedir: { minHeight: 48, borderRadius: Radius.md, backgroundColor: Colors.success, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.lg },
   textoBotao: { color: Colors.textInverse, fontWeight: '600' },
-  form: { gap: Spacing.md, padding: Spacing.md, borderRadius: 8, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface },
-  foto: { width: '100%', height: 180, borderRadius: 8 },
+  form: { gap: Spacing.md, padding: Spacing.md, borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface },
+  foto: { width: '100%', height: 180, borderRadius: Radius.md },
   linhaDeBotoes: { flexDirection: 'row', gap: Spacing.md },
-  secundario: { flex: 1, minHeight: 48, borderRadius: 8, backgroundColor: Colors.surfaceAlt, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.sm },
-  nota: { minHeight: 96, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, padding: Spacing.md, textAlignVertical: 'top', color: Colors.textPrimary },
+  secundario: { flex: 1, minHeight: 48, borderRadius: Radius.md, backgroundColor: Colors.surfaceAlt, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.sm },
+  nota: { minHeight: 96, borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, padding: Spacing.md, textAlignVertical: 'top', color: Colors.textPrimary },
   flex: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UnidadeNaTela } from '@/services/programacoes/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { textoDaTrava } from './textos';
 
 export function CaixaDeMarca({ feito, tamanho = 26, cor = Colors.success }: { feito: boolean; tamanho?: number; cor?: string }) {
@@ -74,7 +74,7 @@ export const linhaStyles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: Colors.border,
     marginBottom: Spacing.xs,
@@ -83,7 +83,7 @@ export const linhaStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   linha: linhaStyles.linha,
-  caixa: { borderWidth: 2, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  caixa: { borderWidth: 2, borderRadius: Radius.sm, alignItems: 'center', justifyContent: 'center' },
   visto: { color: Colors.textInverse, fontWeight: '700', fontSize: 14 },
   texto: { flex: 1, gap: 2 },
   tag: { color: Colors.textPrimary },

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UnidadeNaTela } from '@/services/programacoes/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { juntos, textoDaTrava } from '../op/textos';
 
 export interface CartaoDaUnidadeProps {
@@ -74,14 +74,14 @@ const styles = StyleSheet.create({
     bottom: Spacing.md,
     gap: Spacing.xs,
     padding: Spacing.md,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     backgroundColor: Colors.surface,
     borderWidth: 1,
     borderColor: Colors.border,
   },
   alto: { bottom: 88 },
   botoes: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
-  botao: { flex: 1, minHeight: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  botao: { flex: 1, minHeight: 48, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   secundario: { backgroundColor: Colors.surfaceAlt },
   concluir: { backgroundColor: Colors.success },
   texto: { color: Colors.textPrimary, fontWeight: '600' },

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CORES_3D } from '@/services/programacoes/types';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 const ITENS = [
   [CORES_3D.feito, 'programacoes.legenda_feita'],
@@ -29,6 +29,6 @@ export function Legenda3d() {
 const styles = StyleSheet.create({
   legenda: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, padding: Spacing.sm, backgroundColor: Colors.surface },
   item: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  amostra: { width: 14, height: 14, borderRadius: 3 },
+  amostra: { width: 14, height: 14, borderRadius: Radius.xs },
   texto: { color: Colors.textPrimary },
 });

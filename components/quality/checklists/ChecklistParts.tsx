@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ProgressBar } from '@/components/quality/ProgressBar';
 import type { ChecklistItem } from '@/services/offlineRecords';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 import type { ChecklistProgress } from './checklistRules';
 
@@ -19,7 +19,7 @@ export function ProgressCard({ progress }: { progress: ChecklistProgress }) {
           {progress.text}
         </Text>
       </View>
-      <ProgressBar testID="checklist-progress-bar" percent={progress.percent} color={done ? Colors.success : Colors.accent} />
+      <ProgressBar testID="checklist-progress-bar" label={t('checklist.progress')} percent={progress.percent} color={done ? Colors.success : Colors.accent} />
       <Text testID="checklist-mandatory" style={[Typography.caption, styles.mandatoryLine, { color: done ? Colors.success : Colors.warning }]}>
         {done ? `✓ ${t('checklist.all_mandatory_done')}` : `⚠ ${t('checklist.pending_mandatory')}: ${progress.pendingMandatory}`}
       </Text>
@@ -98,16 +98,16 @@ export function ItemCard({ index, item, note, onToggle, onNote, onDescription, o
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.surface, borderRadius: 12, padding: Spacing.md, marginBottom: Spacing.md, borderWidth: 1, borderColor: Colors.border },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.xl, padding: Spacing.md, marginBottom: Spacing.md, borderWidth: 1, borderColor: Colors.border },
   item: { borderLeftWidth: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   grow: { flex: 1 },
   mandatoryLine: { marginTop: Spacing.sm },
-  box: { width: 24, height: 24, borderRadius: 6, borderWidth: 2, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 24, height: 24, borderRadius: Radius.sm, borderWidth: 2, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center' },
   boxChecked: { backgroundColor: Colors.success, borderColor: Colors.success },
   tick: { color: Colors.textInverse, fontWeight: '700' },
   struck: { textDecorationLine: 'line-through', color: Colors.textMuted },
-  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs, color: Colors.textPrimary },
+  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs, color: Colors.textPrimary },
   note: { marginTop: Spacing.sm },
   remove: { color: Colors.error, fontSize: 18, paddingHorizontal: Spacing.xs },
 });

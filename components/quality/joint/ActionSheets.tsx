@@ -4,13 +4,14 @@ import type { TFunction } from 'i18next';
 import { useEffect } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { fieldStyles } from '@/components/ui/fieldStyles';
 import { Select } from '@/components/ui/Select';
 import { TextArea } from '@/components/ui/TextArea';
 import type { JointNdeResult } from '@/services/quality/weldJoint';
 import { Colors, Typography } from '@/theme';
 
-import { JointSheet, SheetButton, sheetStyles } from './JointSheet';
+import { JointSheet, sheetStyles } from './JointSheet';
 import { repairCandidateLabel } from './workflow';
 
 export const NDE_METHODS = ['VT', 'LP', 'PM', 'US', 'RX', 'TOFD', 'PA'] as const;
@@ -53,7 +54,7 @@ export function NdeSheet({ visible, busy, onClose, onSubmit, t, method, result, 
         value={result || null}
         onChange={(v) => onResult(String(v))}
       />
-      <SheetButton testID="nde-submit" label={t('joint.record_nde')} color={Colors.info} disabled={busy || !method || !result} onPress={onSubmit} />
+      <Button testID="nde-submit" label={t('joint.record_nde')} tone="info" disabled={busy || !method || !result} onPress={onSubmit} />
     </JointSheet>
   );
 }
@@ -106,10 +107,10 @@ export function PwhtSheet({ visible, busy, onClose, onSubmit, t, temperature, ho
       />
       <View style={sheetStyles.row}>
         <View style={sheetStyles.grow}>
-          <SheetButton testID="pwht-cancel" label={t('common.cancel')} color={Colors.neutral} outline onPress={onClose} />
+          <Button testID="pwht-cancel" label={t('common.cancel')} tone="neutral" outline onPress={onClose} />
         </View>
         <View style={sheetStyles.grow}>
-          <SheetButton testID="pwht-submit" label={busy ? '...' : t('common.confirm')} color={Colors.primary} disabled={busy} onPress={onSubmit} />
+          <Button testID="pwht-submit" label={busy ? '...' : t('common.confirm')} tone="primary" disabled={busy} onPress={onSubmit} />
         </View>
       </View>
     </JointSheet>
@@ -156,10 +157,10 @@ export function RepairSheet(props: RepairSheetProps) {
       </View>
       <View style={sheetStyles.row}>
         <View style={sheetStyles.grow}>
-          <SheetButton testID="repair-cancel" label={t('common.cancel')} color={Colors.neutral} outline onPress={onClose} />
+          <Button testID="repair-cancel" label={t('common.cancel')} tone="neutral" outline onPress={onClose} />
         </View>
         <View style={sheetStyles.grow}>
-          <SheetButton testID="repair-submit" label={busy ? '...' : t('common.confirm')} color={Colors.warning} disabled={!canSend} onPress={onSubmit} />
+          <Button testID="repair-submit" label={busy ? '...' : t('common.confirm')} tone="warning" disabled={!canSend} onPress={onSubmit} />
         </View>
       </View>
     </JointSheet>

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import type { WeldJointDetail } from '@/services/quality/weldJoint';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatDate } from '@/utils/formatters';
 
 import { ndeBadge, ndeResultsOf, operatorName, present, progressSteps, repairsOf, weldsOf } from './workflow';
@@ -153,7 +153,7 @@ export function JointWpsCard({ joint, t }: { joint: WeldJointDetail; t: T }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.surface, borderRadius: 12, borderWidth: 1, borderColor: Colors.border, padding: Spacing.cardPadding, gap: Spacing.sm },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.xl, borderWidth: 1, borderColor: Colors.border, padding: Spacing.cardPadding, gap: Spacing.sm },
   warningCard: { backgroundColor: Colors.warningLight, borderColor: Colors.warning },
   warningText: { color: Colors.warning },
   headRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: Spacing.sm },
@@ -162,11 +162,11 @@ const styles = StyleSheet.create({
   inverse: { color: Colors.textInverse, fontWeight: '700' },
   doneText: { color: Colors.success },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  chip: { backgroundColor: Colors.surfaceAlt, borderRadius: 8, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs },
+  chip: { backgroundColor: Colors.surfaceAlt, borderRadius: Radius.md, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs },
   chipValue: { color: Colors.textPrimary, fontWeight: '600' },
   steps: { flexDirection: 'row', justifyContent: 'space-between' },
   step: { alignItems: 'center', flex: 1, gap: Spacing.xs },
-  circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 28, height: 28, borderRadius: Radius.round, alignItems: 'center', justifyContent: 'center' },
   circleDone: { backgroundColor: Colors.success },
   circleCurrent: { backgroundColor: Colors.accent },
   circleTodo: { backgroundColor: Colors.surfaceAlt },

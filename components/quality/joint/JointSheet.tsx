@@ -33,32 +33,6 @@ export function JointSheet({ testID, visible, title, closeLabel, onClose, childr
   );
 }
 
-export interface SheetButtonProps {
-  testID: string;
-  label: string;
-  color: string;
-  onPress: () => void;
-  disabled?: boolean;
-  outline?: boolean;
-  children?: ReactNode;
-}
-
-/** A full-width button of a form; half opacity while disabled. */
-export function SheetButton({ testID, label, color, onPress, disabled = false, outline = false, children }: SheetButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, outline ? { borderColor: color, borderWidth: 1 } : { backgroundColor: color }, disabled && styles.dimmed]}
-    >
-      {children ?? <Text style={[Typography.body, styles.buttonText, { color: outline ? color : Colors.textInverse }]}>{label}</Text>}
-    </Pressable>
-  );
-}
-
 export const sheetStyles = StyleSheet.create({
   label: { color: Colors.textSecondary, marginBottom: Spacing.xs },
   row: { flexDirection: 'row', gap: Spacing.md },
@@ -80,7 +54,4 @@ const styles = StyleSheet.create({
   title: { color: Colors.textPrimary, flex: 1 },
   close: { color: Colors.accent, fontWeight: '600' },
   body: { padding: Spacing.screenHorizontal, gap: Spacing.base },
-  button: { minHeight: Spacing.buttonHeight, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
-  buttonText: { fontWeight: '600' },
-  dimmed: { opacity: 0.5 },
 });

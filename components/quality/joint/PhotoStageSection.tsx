@@ -13,7 +13,7 @@ import { showAlert } from '@/platform/alerts';
 import { abrirCamera } from '@/services/camera';
 import { enqueuePhoto } from '@/services/photoQueue';
 import { fetchJointAttachments } from '@/services/quality/weldJoint';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { photoFailureMessage } from '@/utils/errorMessage';
 
 export const PHOTO_STAGES: readonly { key: string; color: string }[] = [
@@ -109,7 +109,6 @@ export function PhotoStageSection({ jointServerId, t }: { jointServerId: number;
               testID={`photo-stage-${s.key}`}
               accessibilityRole="button"
               accessibilityState={{ selected: active }}
-              hitSlop={8}
               onPress={() => setStage(active ? null : s.key)}
               style={[styles.chip, { borderColor: `${s.color}40`, backgroundColor: active ? s.color : `${s.color}15` }]}
             >
@@ -167,25 +166,25 @@ export function PhotoStageSection({ jointServerId, t }: { jointServerId: number;
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.surface, borderRadius: 12, borderWidth: 1, borderColor: Colors.border, padding: Spacing.cardPadding, gap: Spacing.sm },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.xl, borderWidth: 1, borderColor: Colors.border, padding: Spacing.cardPadding, gap: Spacing.sm },
   title: { color: Colors.textPrimary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: Spacing.md, paddingVertical: 6 },
+  chip: { borderWidth: 1, borderRadius: Radius.round, paddingHorizontal: Spacing.md, minHeight: Spacing.touchTarget, minWidth: Spacing.touchTarget, justifyContent: 'center' },
   chipText: { fontWeight: '600' },
   panel: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, paddingTop: Spacing.sm, gap: Spacing.sm },
   panelHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bold: { fontWeight: '700', color: Colors.textPrimary },
-  take: { borderRadius: 8, paddingHorizontal: Spacing.md, minHeight: 40, justifyContent: 'center' },
+  take: { borderRadius: Radius.md, paddingHorizontal: Spacing.md, minHeight: Spacing.touchTarget, justifyContent: 'center' },
   takeText: { color: Colors.textInverse, fontWeight: '600' },
   dimmed: { opacity: 0.5 },
   none: { color: Colors.textMuted, textAlign: 'center', paddingVertical: Spacing.md },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  tile: { width: 90, height: 90, borderWidth: 2, borderRadius: 8, overflow: 'hidden', backgroundColor: Colors.surfaceAlt },
+  tile: { width: 90, height: 90, borderWidth: 2, borderRadius: Radius.md, overflow: 'hidden', backgroundColor: Colors.surfaceAlt },
   image: { width: '100%', height: '100%' },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center' },
   marker: { fontSize: 12, color: Colors.textInverse },
   full: { flex: 1, backgroundColor: 'rgba(0,0,0,0.95)', alignItems: 'center', justifyContent: 'center' },
   fullImage: { width: '95%', height: '80%' },
-  close: { position: 'absolute', right: 20, width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(255,255,255,0.25)', alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', right: 20, width: Spacing.touchTarget, height: Spacing.touchTarget, borderRadius: Radius.round, backgroundColor: 'rgba(255,255,255,0.25)', alignItems: 'center', justifyContent: 'center' },
   closeText: { color: Colors.textInverse, fontSize: 20, fontWeight: '700' },
 });

@@ -5,13 +5,14 @@ import type { TFunction } from 'i18next';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { fieldStyles } from '@/components/ui/fieldStyles';
 import { Select } from '@/components/ui/Select';
 import { useNewestLoad } from '@/hooks/useNewestLoad';
 import { fetchQualifiedWelders } from '@/services/quality/weldJoint';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
-import { JointSheet, SheetButton, sheetStyles } from './JointSheet';
+import { JointSheet, sheetStyles } from './JointSheet';
 
 export const PROCESSES = ['SMAW', 'GTAW', 'FCAW', 'SAW', 'GMAW'] as const;
 export const POSITIONS = ['1G', '2G', '3G', '4G', '5G', '6G', '6GR'] as const;
@@ -140,9 +141,7 @@ export function WeldSheet({ visible, form, jointProcess, jointPosition, busy, on
         value={form.position || null}
         onChange={(v) => form.setPosition(String(v))}
       />
-      <SheetButton testID="weld-submit" label={t('joint.record_weld')} color={Colors.accent} disabled={busy || welderId === null} onPress={onSubmit}>
-        {busy ? <ActivityIndicator size="small" color={Colors.textInverse} /> : undefined}
-      </SheetButton>
+      <Button testID="weld-submit" label={t('joint.record_weld')} tone="accent" disabled={welderId === null} busy={busy} onPress={onSubmit} />
     </JointSheet>
   );
 }
@@ -153,7 +152,7 @@ const styles = StyleSheet.create({
   warning: { color: Colors.warning, marginTop: Spacing.xs },
   spinner: { marginTop: Spacing.xs, alignSelf: 'flex-start' },
   list: { maxHeight: 200, marginTop: Spacing.xs },
-  welder: { padding: Spacing.md, borderRadius: 8, borderWidth: 1, borderColor: Colors.border, marginBottom: Spacing.xs, backgroundColor: Colors.surface },
+  welder: { padding: Spacing.md, borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border, marginBottom: Spacing.xs, backgroundColor: Colors.surface },
   welderChosen: { borderColor: Colors.accent, backgroundColor: `${Colors.accentLight}20` },
   welderText: { color: Colors.textPrimary },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import { correctiveActionsOf, type NcrDetail } from '@/services/quality/ncr';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatDate } from '@/utils/formatters';
 import { isServerId } from '@/utils/serverId';
 
@@ -85,7 +85,6 @@ export function CorrectiveActionsCard({ ncr, t, busy, onComplete, onVerify }: Ac
                 accessibilityRole="button"
                 accessibilityState={{ disabled: busy }}
                 disabled={busy}
-                hitSlop={8}
                 onPress={() => (control === 'complete' ? onComplete(a.id) : onVerify(a.id))}
                 style={[styles.small, { backgroundColor: control === 'complete' ? Colors.accent : Colors.info }, busy && styles.dimmed]}
               >
@@ -105,13 +104,13 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
   grow: { flex: 1 },
   badges: { alignItems: 'flex-end', gap: Spacing.xs },
-  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  chip: { borderRadius: Radius.lg, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { color: Colors.textInverse, fontWeight: '700' },
   primary: { color: Colors.textPrimary },
   secondary: { color: Colors.textSecondary },
   muted: { color: Colors.textMuted },
   action: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, paddingTop: Spacing.sm, gap: 4 },
-  small: { alignSelf: 'flex-start', minHeight: 36, borderRadius: 8, paddingHorizontal: Spacing.md, justifyContent: 'center', marginTop: 4 },
+  small: { alignSelf: 'flex-start', minHeight: Spacing.touchTarget, borderRadius: Radius.md, paddingHorizontal: Spacing.md, justifyContent: 'center', marginTop: 4 },
   smallText: { color: Colors.textInverse, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
 });

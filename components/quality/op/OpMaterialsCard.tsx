@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import type { OpDetail } from '@/services/ops/opDetail';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 import { ProgressBar } from '../ProgressBar';
 import { opCardStyles } from './opCardStyles';
@@ -31,7 +31,7 @@ export function OpMaterialsCard({ detail, t }: { detail: OpDetail; t: TFunction 
           </View>
         ) : null}
       </View>
-      {readiness !== null ? <ProgressBar testID="op-readiness-bar" percent={readiness} color={ready ? Colors.success : Colors.warning} /> : null}
+      {readiness !== null ? <ProgressBar testID="op-readiness-bar" label={t('op_detail.material_readiness')} percent={readiness} color={ready ? Colors.success : Colors.warning} /> : null}
       {materials.length === 0 ? (
         <Text style={[Typography.body, styles.none]}>{t('op_detail.no_materials')}</Text>
       ) : (
@@ -67,7 +67,7 @@ export function OpMaterialsCard({ detail, t }: { detail: OpDetail; t: TFunction 
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 12, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
+  chip: { borderRadius: Radius.xl, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
   none: { color: Colors.textMuted, textAlign: 'center', paddingVertical: Spacing.md },
   pending: { color: Colors.error, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SafeModal } from '@/components/ui/SafeModal';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface ConfirmSheetProps {
   testID: string;
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   body: { padding: Spacing.screenHorizontal, gap: Spacing.md },
   title: { color: Colors.textPrimary },
   buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.sm },
-  button: { flex: 1, minHeight: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, minHeight: 48, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: Colors.surfaceAlt },
   cancelText: { color: Colors.textPrimary },
   confirm: { backgroundColor: Colors.primary },

@@ -1,9 +1,9 @@
 // What the NCR, punchlist and inspection forms share: the heading, the offline note (they save
-// the same way offline), the labelled number field and the save button.
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ScrollViewProps } from 'react-native';
+// the same way offline) and the labelled number field.
+import { ScrollView, StyleSheet, Text, TextInput, View, type ScrollViewProps } from 'react-native';
 
 import { fieldStyles } from '@/components/ui/fieldStyles';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export function FormPage({ testID, title, offlineNote, children }: { testID: string; title: string; offlineNote?: string | null } & Pick<ScrollViewProps, 'children'>) {
   return (
@@ -19,40 +19,12 @@ export function FormPage({ testID, title, offlineNote, children }: { testID: str
   );
 }
 
-export interface SaveButtonProps {
-  testID: string;
-  label: string;
-  saving: boolean;
-  /** Greyed and not pressable. */
-  disabled: boolean;
-  /** Opacity while greyed. */
-  dimmed?: number;
-  onPress: () => void;
-}
-
-export function SaveButton({ testID, label, saving, disabled, dimmed = 0.5, onPress }: SaveButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.save, disabled && { opacity: dimmed }]}
-    >
-      <Text style={[Typography.body, styles.saveText]}>{saving ? '...' : label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   page: { padding: Spacing.screenHorizontal, gap: Spacing.sm, paddingBottom: Spacing.xl },
   heading: { color: Colors.textPrimary, marginBottom: Spacing.sm },
-  offline: { backgroundColor: Colors.infoLight, borderRadius: 8, padding: Spacing.sm },
+  offline: { backgroundColor: Colors.infoLight, borderRadius: Radius.md, padding: Spacing.sm },
   offlineText: { color: Colors.info, fontWeight: '600' },
-  save: { minHeight: Spacing.buttonHeight, borderRadius: 10, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.md },
-  saveText: { color: Colors.textInverse, fontWeight: '700' },
 });
 
 export interface LabeledInputProps {

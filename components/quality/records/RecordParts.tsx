@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 import { barWidth } from './rules';
 
@@ -98,15 +98,15 @@ export const recordStyles = StyleSheet.create({
   caption: { color: Colors.textSecondary },
   error: { color: Colors.error, fontWeight: '600' },
   rowTexts: { flex: 1, gap: 2 },
-  pill: { borderRadius: 10, paddingHorizontal: Spacing.sm, paddingVertical: 2, overflow: 'hidden', fontWeight: '600' },
+  pill: { borderRadius: Radius.lg, paddingHorizontal: Spacing.sm, paddingVertical: 2, overflow: 'hidden', fontWeight: '600' },
   screen: { flex: 1, backgroundColor: Colors.background },
   actions: { flexDirection: 'row', gap: Spacing.sm },
-  banner: { borderRadius: 10, borderWidth: 1, padding: Spacing.md, gap: Spacing.xs, alignItems: 'center' },
+  banner: { borderRadius: Radius.lg, borderWidth: 1, padding: Spacing.md, gap: Spacing.xs, alignItems: 'center' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: Spacing.sm },
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.surface, borderRadius: 10, borderWidth: 1, borderColor: Colors.border, padding: Spacing.md, gap: Spacing.xs },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.lg, borderWidth: 1, borderColor: Colors.border, padding: Spacing.md, gap: Spacing.xs },
   striped: { borderLeftWidth: 4 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
   texts: { flex: 1, gap: 2 },
@@ -114,8 +114,8 @@ const styles = StyleSheet.create({
   caption: { color: Colors.textSecondary },
   faint: { color: Colors.textMuted },
   tiles: { flexDirection: 'row', gap: Spacing.sm },
-  tile: { flex: 1, backgroundColor: Colors.surface, borderRadius: 10, borderWidth: 1, borderColor: Colors.border, padding: Spacing.md, alignItems: 'center', gap: 2 },
-  track: { height: 6, borderRadius: 3, backgroundColor: Colors.surfaceAlt, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
+  tile: { flex: 1, backgroundColor: Colors.surface, borderRadius: Radius.lg, borderWidth: 1, borderColor: Colors.border, padding: Spacing.md, alignItems: 'center', gap: 2 },
+  track: { height: 6, borderRadius: Radius.round, backgroundColor: Colors.surfaceAlt, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: Radius.round },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.border },
 });

@@ -2,7 +2,7 @@
 // to the record's position drawn done, the later ones numbered.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface StatusStepperProps {
   testID: string;
@@ -36,7 +36,7 @@ export function StatusStepper({ testID, title, steps, position }: StatusStepperP
 }
 
 export const cardStyles = StyleSheet.create({
-  card: { backgroundColor: Colors.surface, borderRadius: 12, borderWidth: 1, borderColor: Colors.border, padding: Spacing.md, gap: Spacing.sm },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.xl, borderWidth: 1, borderColor: Colors.border, padding: Spacing.md, gap: Spacing.sm },
 });
 
 const styles = StyleSheet.create({
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   title: { color: Colors.textPrimary },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   step: { flex: 1, alignItems: 'center', gap: 4 },
-  circle: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 22, height: 22, borderRadius: Radius.round, alignItems: 'center', justifyContent: 'center' },
   circleDone: { backgroundColor: Colors.success },
   circleTodo: { backgroundColor: Colors.surfaceAlt, borderWidth: 1, borderColor: Colors.border },
   mark: { fontSize: 12, fontWeight: '700' },

@@ -7,9 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { EXPIRY_CHIPS, type ExpiryChip, type RegisterItem, type RegisterPages } from '@/db/queries';
 import { useDbPages } from '@/hooks/useDbPages';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
-import { pagedListProps, RecordList } from '../records/RecordList';
+import { pagedListProps, RecordList } from '@/components/ui/RecordList';
 import { StripedCard } from '../records/RecordParts';
 
 export interface RegisterListProps<T extends RegisterItem> {
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: Spacing.screenHorizontal, paddingTop: Spacing.md, gap: 2 },
   title: { color: Colors.textPrimary },
   subtitle: { color: Colors.textSecondary },
-  badge: { color: Colors.textInverse, fontWeight: '700', borderRadius: 10, paddingHorizontal: Spacing.sm, paddingVertical: 2, overflow: 'hidden' },
+  badge: { color: Colors.textInverse, fontWeight: '700', borderRadius: Radius.lg, paddingHorizontal: Spacing.sm, paddingVertical: 2, overflow: 'hidden' },
 });

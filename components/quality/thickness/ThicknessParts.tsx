@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DecimalInput } from '@/components/ui/DecimalInput';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 import type { ThicknessSummary } from './thicknessRules';
 
@@ -49,12 +49,15 @@ export interface PointRowProps {
 }
 
 export function PointRow({ index, label, value, below, removable, onLabel, onValue, onTyped, onRemove }: PointRowProps) {
+  const { t } = useTranslation();
   const id = `thickness-point-${index}`;
+  const point = `${t('thickness.point_label')} ${index + 1}`;
   return (
     <View testID={id} style={styles.point}>
-      <TextInput testID={`${id}-label`} value={label} onChangeText={onLabel} style={[styles.input, styles.label]} />
+      <TextInput testID={`${id}-label`} accessibilityLabel={point} value={label} onChangeText={onLabel} style={[styles.input, styles.label]} />
       <DecimalInput
         testID={`${id}-value`}
+        accessibilityLabel={`${point}: ${t('thickness.point_value')}`}
         value={value}
         onChangeValue={onValue}
         onTypedValue={onTyped}
@@ -65,7 +68,7 @@ export function PointRow({ index, label, value, below, removable, onLabel, onVal
       />
       <Text style={styles.muted}>mm</Text>
       {removable ? (
-        <Pressable testID={`${id}-remove`} accessibilityRole="button" onPress={onRemove} hitSlop={8}>
+        <Pressable testID={`${id}-remove`} accessibilityRole="button" accessibilityLabel={`${t('common.remove')}: ${point}`} onPress={onRemove} style={styles.removeTarget}>
           <Text style={styles.remove}>✕</Text>
         </Pressable>
       ) : null}
@@ -74,16 +77,17 @@ export function PointRow({ index, label, value, below, removable, onLabel, onVal
 }
 
 const styles = StyleSheet.create({
-  summary: { backgroundColor: Colors.surfaceAlt, borderRadius: 8, padding: Spacing.md, marginBottom: Spacing.md },
+  summary: { backgroundColor: Colors.surfaceAlt, borderRadius: Radius.md, padding: Spacing.md, marginBottom: Spacing.md },
   row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center' },
   muted: { color: Colors.textSecondary },
   below: { color: Colors.error, textAlign: 'center', marginTop: Spacing.sm, fontWeight: '600' },
   small: { fontSize: 11 },
   point: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
-  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surface, paddingHorizontal: Spacing.sm, minHeight: 40, color: Colors.textPrimary },
+  input: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, backgroundColor: Colors.surface, paddingHorizontal: Spacing.sm, minHeight: Spacing.inputHeight, color: Colors.textPrimary },
   label: { width: 56 },
   value: { flex: 1 },
   belowBox: { backgroundColor: Colors.errorLight, borderColor: Colors.error, color: Colors.error },
-  remove: { color: Colors.error, fontSize: 18, paddingHorizontal: Spacing.xs },
+  remove: { color: Colors.error, fontSize: 18 },
+  removeTarget: { minWidth: Spacing.touchTarget, minHeight: Spacing.touchTarget, alignItems: 'center', justifyContent: 'center' },
 });

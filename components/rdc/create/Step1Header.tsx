@@ -13,7 +13,7 @@ import { equipeDoDono, equipeParaMarcar } from '@/db/rules/rdc/loanLists';
 import { fetchDayWeather } from '@/services/rdc/dayWeather';
 import { useAppStore } from '@/stores/useAppStore';
 import { useRdcStore } from '@/stores/useRdcStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { AreaConditions, ClimateConditions } from '@/utils/enums';
 import { labelOr } from '../labels';
 
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   title: { ...Typography.h2, color: Colors.textPrimary, marginBottom: Spacing.md },
   weatherBox: {
     backgroundColor: Colors.surface,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.border,
     padding: Spacing.md,
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.xs,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     backgroundColor: `${Colors.primary}15`,
   },
   weatherButtonMuted: { backgroundColor: Colors.surfaceAlt },

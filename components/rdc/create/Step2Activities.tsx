@@ -27,7 +27,7 @@ import { showAlert } from '@/platform/alerts';
 import { loadOpDetail, type OpDetail } from '@/services/ops/opDetail';
 import { usePermissionStore } from '@/stores/usePermissionStore';
 import { useRdcStore } from '@/stores/useRdcStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { isServerId } from '@/utils/serverId';
 
 import { LineCard } from './activities/LineCard';
@@ -267,7 +267,7 @@ export function Step2Activities() {
           <Text style={styles.noticeText}>{t('rdc_equipe.dds_automatico')}</Text>
         </View>
       ) : null}
-      <Text style={styles.count}>{`${lines.length} atividade(s)`}</Text>
+      <Text style={styles.count}>{t('rdc.activities_count', { count: lines.length })}</Text>
       <View style={styles.buttons}>
         <Pressable testID="add-productive" style={[styles.button, styles.productive]} onPress={openOpModal}>
           <Text style={styles.buttonText}>{`+ ${t('rdc.add_productive')}`}</Text>
@@ -353,11 +353,11 @@ export function Step2Activities() {
 
 const styles = StyleSheet.create({
   title: { ...Typography.h2, color: Colors.textPrimary, marginBottom: Spacing.md },
-  notice: { borderWidth: 1, borderColor: Colors.info, backgroundColor: Colors.infoLight, borderRadius: 8, padding: Spacing.md, marginBottom: Spacing.md },
+  notice: { borderWidth: 1, borderColor: Colors.info, backgroundColor: Colors.infoLight, borderRadius: Radius.md, padding: Spacing.md, marginBottom: Spacing.md },
   noticeText: { ...Typography.bodySmall, color: Colors.textPrimary },
   count: { ...Typography.caption, color: Colors.textSecondary, marginBottom: Spacing.sm },
   buttons: { flexDirection: 'row', marginBottom: Spacing.md },
-  button: { flex: 1, paddingVertical: Spacing.md, borderRadius: 8, alignItems: 'center' },
+  button: { flex: 1, paddingVertical: Spacing.md, borderRadius: Radius.md, alignItems: 'center' },
   productive: { backgroundColor: Colors.accent, marginRight: Spacing.sm },
   unproductive: { backgroundColor: Colors.neutral },
   buttonText: { ...Typography.bodySmall, color: Colors.textInverse, fontWeight: '700' },

@@ -14,7 +14,7 @@ import { equipesParaEmprestar, recebidosDaEquipe } from '@/db/rules/rdc/loans';
 import { fetchEmployeeAvailability } from '@/services/rdc/individualReport';
 import { useAppStore } from '@/stores/useAppStore';
 import { useRdcStore } from '@/stores/useRdcStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatHhMm } from '@/utils/formatters';
 import { BorrowSheet } from './hours/BorrowSheet';
 import { CELL_WIDTH, NAME_WIDTH, WorkerRow } from './hours/WorkerRow';
@@ -206,14 +206,14 @@ export function Step3HoursGrid() {
 const styles = StyleSheet.create({
   title: { ...Typography.h2, color: Colors.textPrimary, marginBottom: Spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: Spacing.sm },
-  chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6, marginBottom: 6 },
+  chip: { borderRadius: Radius.round, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6, marginBottom: 6 },
   chipText: { fontSize: 12, fontWeight: '700' },
   buttons: { flexDirection: 'row', marginBottom: Spacing.md },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.primary,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
     marginRight: Spacing.sm,
@@ -221,10 +221,10 @@ const styles = StyleSheet.create({
   buttonAlt: { backgroundColor: Colors.info },
   buttonText: { ...Typography.bodySmall, color: Colors.textInverse, fontWeight: '700', marginLeft: 2 },
   dimmed: { opacity: 0.6 },
-  legend: { backgroundColor: Colors.surface, borderRadius: 8, padding: Spacing.sm, marginBottom: Spacing.md },
+  legend: { backgroundColor: Colors.surface, borderRadius: Radius.md, padding: Spacing.sm, marginBottom: Spacing.md },
   legendTitle: { fontSize: 10, fontWeight: '700', color: Colors.textMuted, marginBottom: Spacing.xs },
   legendRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  letter: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: Spacing.sm },
+  letter: { width: 20, height: 20, borderRadius: Radius.lg, alignItems: 'center', justifyContent: 'center', marginRight: Spacing.sm },
   letterText: { color: Colors.textInverse, fontSize: 11, fontWeight: '700' },
   legendText: { ...Typography.caption, color: Colors.textPrimary, flex: 1 },
   legendOp: { ...Typography.caption, color: Colors.textMuted, marginLeft: Spacing.xs },

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { StatusBadge } from '@/components/ui/StatusBadge';
 import type { RdcDetail, RdcDetailActivity, RdcDetailHhEntry } from '@/services/rdc/rdcDetail';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatDate, formatHH } from '@/utils/formatters';
 
 import {
@@ -196,7 +196,7 @@ export function WorkersCard({ report, look }: { report: RdcDetail; look: Workers
 export const detailStyles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 12,
+    borderRadius: Radius.xl,
     borderWidth: 1,
     borderColor: Colors.border,
     padding: Spacing.cardPadding,
@@ -215,10 +215,10 @@ const styles = StyleSheet.create({
   figure: { width: '50%' },
   group: { gap: Spacing.xs, paddingTop: Spacing.xs },
   groupHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  finished: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  finished: { borderRadius: Radius.lg, paddingHorizontal: 8, paddingVertical: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: 2 },
-  letter: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  letter: { width: 24, height: 24, borderRadius: Radius.xl, alignItems: 'center', justifyContent: 'center' },
   worker: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, paddingTop: Spacing.sm, gap: Spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
-  chip: { backgroundColor: Colors.surfaceAlt, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  chip: { backgroundColor: Colors.surfaceAlt, borderRadius: Radius.md, paddingHorizontal: 6, paddingVertical: 2 },
 });

@@ -9,7 +9,7 @@ import type { ProductionOrderItem } from '@/db/queries';
 import type { Disciplina } from '@/db/rules/rdc/disciplines';
 import type { ItemDoCatalogo } from '@/db/rules/rdc/teamReport';
 import type { ProjetoDoLancamento } from '@/stores/useRdcEquipeStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 import { EscolhaDeDisciplina } from '../lines/EscolhaDeDisciplina';
 
@@ -128,15 +128,15 @@ const styles = StyleSheet.create({
   link: { color: Colors.primary, fontWeight: '600' },
   label: { color: Colors.textSecondary, marginBottom: Spacing.xs, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs, marginBottom: Spacing.md },
-  chip: { borderWidth: 1, borderColor: Colors.border, borderRadius: 16, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs, backgroundColor: Colors.surface },
+  chip: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius['2xl'], paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs, backgroundColor: Colors.surface },
   chipOn: { borderColor: Colors.accent, backgroundColor: `${Colors.accent}1A` },
   bold: { fontWeight: '700' },
-  search: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, paddingHorizontal: Spacing.md, height: Spacing.inputHeight, backgroundColor: Colors.surface, marginBottom: Spacing.sm },
+  search: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, paddingHorizontal: Spacing.md, height: Spacing.inputHeight, backgroundColor: Colors.surface, marginBottom: Spacing.sm },
   list: { flex: 1 },
   row: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.sm, borderBottomWidth: 1, borderColor: Colors.borderLight },
   rowOn: { backgroundColor: `${Colors.accent}1A` },
   warning: { color: Colors.warning, marginVertical: Spacing.sm },
-  confirm: { backgroundColor: Colors.primary, borderRadius: 8, minHeight: Spacing.buttonHeight, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
+  confirm: { backgroundColor: Colors.primary, borderRadius: Radius.md, minHeight: Spacing.buttonHeight, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
   half: { opacity: 0.5 },
   confirmText: { color: Colors.textInverse, fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { EquipeDoProjeto } from '@/db/rules/rdc/loanLists';
 import type { AtividadeDoLancamento, ColaboradorDoLancamento } from '@/db/rules/rdc/teamReport';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatHhMm } from '@/utils/formatters';
 
 import { HhMmInput, type HhMmInputHandle } from '../lines/HhMmInput';
@@ -168,20 +168,20 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textMuted },
   link: { color: Colors.primary, fontWeight: '600' },
   rowGap: { flexDirection: 'row', gap: Spacing.lg, marginBottom: Spacing.sm },
-  apply: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, padding: Spacing.sm, backgroundColor: Colors.surfaceAlt, borderRadius: 8, marginBottom: Spacing.sm },
-  applyButton: { backgroundColor: Colors.accent, borderRadius: 6, paddingHorizontal: Spacing.md, paddingVertical: 6 },
+  apply: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, padding: Spacing.sm, backgroundColor: Colors.surfaceAlt, borderRadius: Radius.md, marginBottom: Spacing.sm },
+  applyButton: { backgroundColor: Colors.accent, borderRadius: Radius.sm, paddingHorizontal: Spacing.md, paddingVertical: 6 },
   buttonText: { color: Colors.textInverse, fontWeight: '600' },
-  hours: { width: 64, height: 36, borderWidth: 1, borderColor: Colors.border, borderRadius: 6, textAlign: 'center', backgroundColor: Colors.surface },
+  hours: { width: 64, height: 36, borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.sm, textAlign: 'center', backgroundColor: Colors.surface },
   dim: { opacity: 0.4 },
   worker: { paddingVertical: Spacing.xs, borderBottomWidth: 1, borderColor: Colors.borderLight },
   workerRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  square: { width: 24, height: 24, borderWidth: 1.5, borderColor: Colors.border, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  square: { width: 24, height: 24, borderWidth: 1.5, borderColor: Colors.border, borderRadius: Radius.xs, alignItems: 'center', justifyContent: 'center' },
   squareOn: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   tick: { color: Colors.textInverse, fontWeight: '700' },
   preview: { width: 48, textAlign: 'right', fontWeight: '600' },
   loan: { marginLeft: 32, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 2 },
-  chip: { borderWidth: 1, borderColor: Colors.border, borderRadius: 12, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
+  chip: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.xl, paddingHorizontal: Spacing.sm, paddingVertical: 2 },
   chipOn: { borderColor: Colors.accent, backgroundColor: `${Colors.accent}1A` },
-  confirm: { backgroundColor: Colors.primary, borderRadius: 8, minHeight: Spacing.buttonHeight, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
+  confirm: { backgroundColor: Colors.primary, borderRadius: Radius.md, minHeight: Spacing.buttonHeight, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
 });

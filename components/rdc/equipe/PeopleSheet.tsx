@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { EmptyState } from '@/components/ui/EmptyState';
 import type { EmprestavelItem } from '@/db/queries';
 import type { ColaboradorDoLancamento } from '@/db/rules/rdc/teamReport';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export type PeopleMode = 'equipe' | 'outra';
 
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   link: { color: Colors.primary, fontWeight: '600' },
   flex: { flex: 1 },
   muted: { color: Colors.textMuted },
-  search: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, paddingHorizontal: Spacing.md, height: Spacing.inputHeight, backgroundColor: Colors.surface, marginBottom: Spacing.sm },
+  search: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, paddingHorizontal: Spacing.md, height: Spacing.inputHeight, backgroundColor: Colors.surface, marginBottom: Spacing.sm },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm, borderBottomWidth: 1, borderColor: Colors.borderLight },
   plus: { fontSize: 22, color: Colors.primary, paddingHorizontal: Spacing.sm },
 });

@@ -30,7 +30,7 @@ import { fetchWeather } from '@/services/rdc/weather';
 import { useAppStore } from '@/stores/useAppStore';
 import { nominalHoursOr } from '@/db/rules/rdc/shiftHours';
 import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { AreaConditions, ClimateConditions } from '@/utils/enums';
 import { formatDate } from '@/utils/formatters';
 
@@ -312,15 +312,15 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   muted: { color: Colors.textMuted },
   italic: { fontStyle: 'italic', color: Colors.textSecondary, marginBottom: Spacing.xs },
-  banner: { borderWidth: 1, borderColor: Colors.warning, backgroundColor: Colors.warningLight, borderRadius: 8, padding: Spacing.sm, marginBottom: Spacing.md, gap: 4 },
+  banner: { borderWidth: 1, borderColor: Colors.warning, backgroundColor: Colors.warningLight, borderRadius: Radius.md, padding: Spacing.sm, marginBottom: Spacing.md, gap: 4 },
   note: { color: Colors.warning, marginBottom: Spacing.md },
-  box: { borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, borderRadius: 8, padding: Spacing.sm, marginBottom: Spacing.md, gap: Spacing.xs },
+  box: { borderWidth: 1, borderColor: Colors.border, backgroundColor: Colors.surface, borderRadius: Radius.md, padding: Spacing.sm, marginBottom: Spacing.md, gap: Spacing.xs },
   boxTitle: { fontWeight: '600', color: Colors.textSecondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
-  chip: { borderWidth: 1, borderColor: Colors.accent, backgroundColor: `${Colors.accent}1A`, borderRadius: 12, paddingHorizontal: Spacing.sm, paddingVertical: 4 },
+  chip: { borderWidth: 1, borderColor: Colors.accent, backgroundColor: `${Colors.accent}1A`, borderRadius: Radius.xl, paddingHorizontal: Spacing.sm, paddingVertical: 4 },
   chipWarning: { borderColor: Colors.warning, backgroundColor: Colors.warningLight },
   weatherHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  weatherButton: { backgroundColor: Colors.primary, borderRadius: 6, paddingHorizontal: Spacing.sm, paddingVertical: 4, minWidth: 80, alignItems: 'center' },
+  weatherButton: { backgroundColor: Colors.primary, borderRadius: Radius.sm, paddingHorizontal: Spacing.sm, minHeight: Spacing.touchTarget, minWidth: 80, alignItems: 'center', justifyContent: 'center' },
   grey: { backgroundColor: Colors.textMuted },
   weatherText: { color: Colors.textInverse, fontSize: 13, fontWeight: '600' },
 });

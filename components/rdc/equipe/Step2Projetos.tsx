@@ -25,7 +25,7 @@ import { linhaPedePintura } from '@/db/rules/rdc/painting';
 import { planosAbertosDaOp } from '@/db/rules/rdc/shiftHours';
 import { atividadesDoProjeto, chaveImprodutiva, chaveProdutiva, filtrarCatalogo, ordenarCatalogo, totalAtividade, type AtividadeDoLancamento } from '@/db/rules/rdc/teamReport';
 import { useRdcEquipeStore, type ProjetoDoLancamento } from '@/stores/useRdcEquipeStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { i18n } from '@/locales/i18n';
 
 import { EscolhaDeDisciplina } from '../lines/EscolhaDeDisciplina';
@@ -321,15 +321,15 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textMuted },
   bold: { fontWeight: '700' },
   flex: { flex: 1 },
-  note: { borderWidth: 1, borderColor: Colors.info, backgroundColor: Colors.infoLight, borderRadius: 8, padding: Spacing.sm, marginBottom: Spacing.md },
-  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.primary, borderRadius: 8, padding: Spacing.md, alignItems: 'center', marginBottom: Spacing.md },
+  note: { borderWidth: 1, borderColor: Colors.info, backgroundColor: Colors.infoLight, borderRadius: Radius.md, padding: Spacing.sm, marginBottom: Spacing.md },
+  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.primary, borderRadius: Radius.md, padding: Spacing.md, alignItems: 'center', marginBottom: Spacing.md },
   addText: { color: Colors.primary, fontWeight: '600' },
-  card: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, padding: Spacing.sm, marginBottom: Spacing.cardGap },
+  card: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, padding: Spacing.sm, marginBottom: Spacing.cardGap },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.xs },
   line: { paddingVertical: Spacing.xs, borderTopWidth: 1, borderColor: Colors.borderLight },
   lineHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  letter: { width: 26, height: 26, borderRadius: 13, textAlign: 'center', lineHeight: 26, color: Colors.textInverse, fontWeight: '700', overflow: 'hidden' },
+  letter: { width: 26, height: 26, borderRadius: Radius.round, textAlign: 'center', lineHeight: 26, color: Colors.textInverse, fontWeight: '700', overflow: 'hidden' },
   finish: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: Spacing.xs },
-  square: { width: 16, height: 16, borderWidth: 1.5, borderColor: Colors.border, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+  square: { width: 16, height: 16, borderWidth: 1.5, borderColor: Colors.border, borderRadius: Radius.xs, alignItems: 'center', justifyContent: 'center' },
   tick: { color: Colors.textInverse, fontSize: 11, fontWeight: '700' },
 });

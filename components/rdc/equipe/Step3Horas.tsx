@@ -28,7 +28,7 @@ import { showAlert } from '@/platform/alerts';
 import { fetchHorasDoDia } from '@/services/rdc/individualReport';
 import { nominalHoursOr } from '@/db/rules/rdc/shiftHours';
 import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatHhMm } from '@/utils/formatters';
 
 import { AllocationSheet, type Alocacao, type AllocationSheetHandle } from './AllocationSheet';
@@ -349,19 +349,19 @@ export function Step3Horas() {
 const styles = StyleSheet.create({
   title: { marginBottom: Spacing.md },
   chips: { flexDirection: 'row', gap: Spacing.xs, marginBottom: Spacing.md },
-  chip: { flex: 1, borderRadius: 8, paddingVertical: Spacing.sm, paddingHorizontal: Spacing.xs, alignItems: 'center' },
+  chip: { flex: 1, borderRadius: Radius.md, paddingVertical: Spacing.sm, paddingHorizontal: Spacing.xs, alignItems: 'center' },
   secondary: { color: Colors.textSecondary },
   muted: { color: Colors.textMuted },
   bold: { fontWeight: '700' },
   flex: { flex: 1 },
-  card: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, padding: Spacing.sm, marginBottom: Spacing.cardGap },
+  card: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, padding: Spacing.sm, marginBottom: Spacing.cardGap },
   cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xs, borderTopWidth: 1, borderColor: Colors.borderLight },
-  letter: { width: 26, height: 26, borderRadius: 13, textAlign: 'center', lineHeight: 26, color: Colors.textInverse, fontWeight: '700', overflow: 'hidden' },
-  allocate: { borderWidth: 1, borderColor: Colors.accent, borderRadius: 6, paddingHorizontal: Spacing.sm, paddingVertical: 4 },
+  letter: { width: 26, height: 26, borderRadius: Radius.round, textAlign: 'center', lineHeight: 26, color: Colors.textInverse, fontWeight: '700', overflow: 'hidden' },
+  allocate: { borderWidth: 1, borderColor: Colors.accent, borderRadius: Radius.sm, paddingHorizontal: Spacing.sm, paddingVertical: 4 },
   allocateEmpty: { backgroundColor: Colors.accent },
   peopleButtons: { flexDirection: 'row', gap: Spacing.sm, marginVertical: Spacing.sm },
-  outline: { flex: 1, borderWidth: 1, borderColor: Colors.primary, borderRadius: 6, paddingVertical: 6, alignItems: 'center' },
+  outline: { flex: 1, borderWidth: 1, borderColor: Colors.primary, borderRadius: Radius.sm, paddingVertical: 6, alignItems: 'center' },
   outlineText: { color: Colors.primary, fontWeight: '600', fontSize: 13 },
   worker: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xs, paddingHorizontal: 4, borderTopWidth: 1, borderColor: Colors.borderLight },
   over: { backgroundColor: Colors.errorLight },

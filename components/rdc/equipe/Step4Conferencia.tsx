@@ -18,7 +18,7 @@ import {
 } from '@/db/rules/rdc/teamReport';
 import { nominalHoursOr } from '@/db/rules/rdc/shiftHours';
 import { useRdcEquipeStore, type ProjetoDoLancamento } from '@/stores/useRdcEquipeStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatHhMm } from '@/utils/formatters';
 
 const W_NAME = 150;
@@ -131,9 +131,9 @@ const styles = StyleSheet.create({
   secondary: { color: Colors.textSecondary },
   muted: { color: Colors.textMuted },
   bold: { fontWeight: '700' },
-  note: { borderWidth: 1, borderColor: Colors.info, backgroundColor: Colors.infoLight, borderRadius: 8, padding: Spacing.sm, marginBottom: Spacing.md },
-  errorBox: { borderWidth: 1, borderColor: Colors.error, backgroundColor: Colors.errorLight, borderRadius: 8, padding: Spacing.sm, marginBottom: Spacing.md, gap: 2 },
-  card: { backgroundColor: Colors.surface, borderRadius: 8, borderWidth: 1, borderColor: Colors.border, marginBottom: Spacing.cardGap, overflow: 'hidden' },
+  note: { borderWidth: 1, borderColor: Colors.info, backgroundColor: Colors.infoLight, borderRadius: Radius.md, padding: Spacing.sm, marginBottom: Spacing.md },
+  errorBox: { borderWidth: 1, borderColor: Colors.error, backgroundColor: Colors.errorLight, borderRadius: Radius.md, padding: Spacing.sm, marginBottom: Spacing.md, gap: 2 },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border, marginBottom: Spacing.cardGap, overflow: 'hidden' },
   band: { backgroundColor: Colors.surfaceAlt, padding: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 36, borderBottomWidth: 1, borderColor: Colors.borderLight },
   over: { backgroundColor: Colors.errorLight },
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
   cell: { textAlign: 'center', fontSize: 13, color: Colors.textPrimary },
   cellBox: { alignItems: 'center' },
   head: { fontWeight: '600', color: Colors.textSecondary },
-  letter: { width: 24, height: 24, borderRadius: 12, textAlign: 'center', lineHeight: 24, fontWeight: '700', overflow: 'hidden' },
+  letter: { width: 24, height: 24, borderRadius: Radius.xl, textAlign: 'center', lineHeight: 24, fontWeight: '700', overflow: 'hidden' },
 });

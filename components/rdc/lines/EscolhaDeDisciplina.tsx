@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface OpcaoDeDisciplina {
   id: number;
@@ -54,7 +54,7 @@ export function EscolhaDeDisciplina({ opcoes, valor, onEscolher, compact = false
 
 export const chipStyles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs, marginTop: Spacing.xs },
-  chip: { borderWidth: 1, borderColor: Colors.border, borderRadius: 16, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs, backgroundColor: Colors.surface, flexDirection: 'row', alignItems: 'center' },
+  chip: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius['2xl'], paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs, backgroundColor: Colors.surface, flexDirection: 'row', alignItems: 'center' },
   selected: { borderColor: Colors.accent, backgroundColor: `${Colors.accent}1A` },
   bold: { fontWeight: '700' },
 });

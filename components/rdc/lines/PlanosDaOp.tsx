@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { queryNestingJobsDaOp, type NestingJobItem } from '@/db/queries';
 import type { PlanoMarcado } from '@/db/rules/rdc/shiftHours';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface PlanosDaOpProps {
   opServerId: number;
@@ -76,7 +76,7 @@ export function PlanosDaOp({ opServerId, planos, onToggleTrabalhou, onToggleConc
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: Spacing.xs, padding: Spacing.sm, borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.border, borderRadius: 8, backgroundColor: Colors.surfaceAlt },
+  box: { marginTop: Spacing.xs, padding: Spacing.sm, borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.border, borderRadius: Radius.md, backgroundColor: Colors.surfaceAlt },
   indent: { marginLeft: 40 },
   title: { fontWeight: '600', color: Colors.textSecondary, marginBottom: Spacing.xs },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.sm, paddingVertical: 2 },
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   muted: { color: Colors.textMuted },
   checks: { flexDirection: 'row', gap: Spacing.md },
   check: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  square: { width: 16, height: 16, borderWidth: 1.5, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+  square: { width: 16, height: 16, borderWidth: 1.5, borderRadius: Radius.xs, alignItems: 'center', justifyContent: 'center' },
   tick: { color: Colors.textInverse, fontSize: 11, fontWeight: '700' },
 });

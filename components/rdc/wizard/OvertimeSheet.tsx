@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { SafeModal } from '@/components/ui/SafeModal';
 import { Select } from '@/components/ui/Select';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export const OVERTIME_TYPES = ['programada', 'emergencial', 'banco_horas'] as const;
 const MIN_TEXT = 5;
@@ -142,23 +142,23 @@ export function OvertimeSheet({ draft, onDraft, onCancel, onConfirm, layout, tri
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: Spacing.lg },
-  card: { backgroundColor: Colors.surface, borderRadius: 12, padding: Spacing.lg, gap: Spacing.sm },
+  card: { backgroundColor: Colors.surface, borderRadius: Radius.xl, padding: Spacing.lg, gap: Spacing.sm },
   box: { padding: Spacing.base, gap: Spacing.sm },
   title: { ...Typography.h2, color: Colors.textPrimary, marginBottom: Spacing.xs },
   summary: { color: Colors.warning },
   flex: { flex: 1 },
   secondary: { color: Colors.textSecondary },
   check: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: Spacing.buttonHeight },
-  square: { width: 22, height: 22, borderWidth: 1.5, borderColor: Colors.border, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  square: { width: 22, height: 22, borderWidth: 1.5, borderColor: Colors.border, borderRadius: Radius.xs, alignItems: 'center', justifyContent: 'center' },
   squareOn: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   tick: { color: Colors.textInverse, fontWeight: '700' },
-  choice: { borderWidth: 1, borderColor: Colors.border, borderRadius: 8, padding: Spacing.md, backgroundColor: Colors.surface },
+  choice: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, padding: Spacing.md, backgroundColor: Colors.surface },
   choiceOn: { borderColor: Colors.accent, backgroundColor: `${Colors.accent}15` },
   choiceText: { ...Typography.body, color: Colors.textPrimary },
   choiceTextOn: { color: Colors.accent, fontWeight: '700' },
-  input: { minHeight: 90, borderWidth: 1, borderColor: Colors.border, borderRadius: 8, padding: Spacing.md, textAlignVertical: 'top', backgroundColor: Colors.surface, color: Colors.textPrimary },
+  input: { minHeight: 90, borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.md, padding: Spacing.md, textAlignVertical: 'top', backgroundColor: Colors.surface, color: Colors.textPrimary },
   buttons: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xs },
-  button: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   outline: { borderWidth: 1, borderColor: Colors.primary },
   outlineText: { color: Colors.primary, fontWeight: '600' },
   primary: { backgroundColor: Colors.primary },

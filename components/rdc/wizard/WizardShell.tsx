@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 /** Runs the save's own request with the saving flag on (buttons disabled, spinners shown). */
 export type WhileSaving = <T>(task: () => Promise<T>) => Promise<T>;
@@ -133,11 +133,11 @@ const styles = StyleSheet.create({
   body: { padding: Spacing.screenHorizontal, paddingBottom: Spacing['3xl'] },
   steps: { flexDirection: 'row', paddingVertical: Spacing.sm, backgroundColor: Colors.surface, borderBottomWidth: 1, borderColor: Colors.border },
   cell: { flex: 1, alignItems: 'center', gap: 2 },
-  circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 28, height: 28, borderRadius: Radius.round, alignItems: 'center', justifyContent: 'center' },
   number: { fontWeight: '700' },
   stepTitle: { ...Typography.caption, fontWeight: '600' },
   footer: { flexDirection: 'row', gap: Spacing.sm, padding: Spacing.sm, backgroundColor: Colors.surface, borderTopWidth: 1, borderColor: Colors.border },
-  button: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.sm },
+  button: { flex: 1, minHeight: Spacing.buttonHeight, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.sm },
   wide: { flex: 2 },
   outline: { borderWidth: 1, borderColor: Colors.primary, backgroundColor: Colors.surface },
   outlineText: { ...Typography.bodySmall, color: Colors.primary, fontWeight: '600' },

@@ -1,7 +1,7 @@
 // A pickable row of the wizard's pickers: a check box, a title and a second line.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface CheckRowProps {
   testID: string;
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
   },
   disabled: { opacity: 0.45 },
-  box: { width: 22, height: 22, borderRadius: 5, borderWidth: 2, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center', marginRight: Spacing.md },
+  box: { width: 22, height: 22, borderRadius: Radius.xs, borderWidth: 2, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center', marginRight: Spacing.md },
   boxOn: { borderColor: Colors.accent, backgroundColor: Colors.accent },
   tick: { color: Colors.textInverse, fontWeight: '700', fontSize: 13 },
   texts: { flex: 1 },

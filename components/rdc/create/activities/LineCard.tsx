@@ -11,7 +11,7 @@ import type { Disciplina } from '@/db/rules/rdc/disciplines';
 import type { PlanoMarcado } from '@/db/rules/rdc/shiftHours';
 import type { OpDetail } from '@/services/ops/opDetail';
 import type { RdcFormActivity } from '@/stores/useRdcStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { OpPanel } from './OpPanel';
 
 export interface LineCardProps {
@@ -81,7 +81,7 @@ export function LineCard(p: LineCardProps) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
     borderLeftWidth: 4,
     padding: Spacing.md,
     marginBottom: Spacing.sm,
@@ -89,14 +89,14 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
-  letter: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center', marginRight: Spacing.sm },
+  letter: { width: 26, height: 26, borderRadius: Radius.round, alignItems: 'center', justifyContent: 'center', marginRight: Spacing.sm },
   letterText: { color: Colors.textInverse, fontWeight: '700' },
   description: { ...Typography.bodySmall, color: Colors.textPrimary, flex: 1 },
   mandatory: { fontSize: 10, fontWeight: '700', color: Colors.warning, marginLeft: Spacing.sm },
   remove: { color: Colors.error, fontSize: 16, fontWeight: '700', marginLeft: Spacing.sm },
   op: { ...Typography.caption, color: Colors.textSecondary, marginTop: Spacing.xs },
   finish: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.sm },
-  box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center', marginRight: Spacing.sm },
+  box: { width: 20, height: 20, borderRadius: Radius.xs, borderWidth: 2, borderColor: Colors.border, alignItems: 'center', justifyContent: 'center', marginRight: Spacing.sm },
   boxOn: { borderColor: Colors.success, backgroundColor: Colors.success },
   tick: { color: Colors.textInverse, fontSize: 12, fontWeight: '700' },
   finishText: { ...Typography.bodySmall, color: Colors.textSecondary },

@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductionOrderItem } from '@/db/queries';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatQty, readNumber } from '@/utils/formatters';
 import { barWidth, dayMonthText, labelOr, progressColor } from '../../labels';
 
@@ -121,7 +121,7 @@ export function OpCard({ item, onPress, onShowDetails, t }: OpCardProps) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
-    borderRadius: 10,
+    borderRadius: Radius.lg,
     borderLeftWidth: 4,
     padding: Spacing.md,
     marginHorizontal: Spacing.base,
@@ -131,23 +131,23 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   number: { ...Typography.body, fontWeight: '700', color: Colors.textPrimary },
-  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, marginLeft: Spacing.sm },
+  badge: { borderRadius: Radius.sm, paddingHorizontal: 6, paddingVertical: 1, marginLeft: Spacing.sm },
   badgeText: { fontSize: 10, fontWeight: '700' },
   spacer: { flex: 1 },
   info: { paddingHorizontal: Spacing.sm },
-  infoRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  infoRing: { width: 20, height: 20, borderRadius: Radius.lg, borderWidth: 1.5, borderColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
   infoText: { fontSize: 13, lineHeight: 16, fontWeight: '700', fontStyle: 'italic', color: Colors.primary },
   chevron: { fontSize: 20, color: Colors.textMuted },
   description: { ...Typography.bodySmall, color: Colors.textSecondary, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs },
-  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginRight: 4, marginTop: 4 },
+  chip: { borderRadius: Radius.lg, paddingHorizontal: 8, paddingVertical: 2, marginRight: 4, marginTop: 4 },
   chipText: { fontSize: 11, fontWeight: '600' },
   stats: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.sm },
   stat: { marginRight: Spacing.base, marginBottom: 4 },
   statLabel: { fontSize: 9, fontWeight: '600', color: Colors.textMuted },
   statValue: { fontSize: 12, fontWeight: '600', color: Colors.textPrimary },
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xs },
-  track: { flex: 1, height: 5, backgroundColor: Colors.borderLight, borderRadius: 3, overflow: 'hidden' },
+  track: { flex: 1, height: 5, backgroundColor: Colors.borderLight, borderRadius: Radius.round, overflow: 'hidden' },
   fill: { height: 5 },
   pct: { fontSize: 12, fontWeight: '700', marginLeft: Spacing.sm, width: 40, textAlign: 'right' },
 });

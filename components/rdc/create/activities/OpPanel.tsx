@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OpDetail } from '@/services/ops/opDetail';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatQty, readNumber } from '@/utils/formatters';
 import { barWidth } from '../../labels';
 
@@ -50,9 +50,9 @@ export function OpPanel({ detail: d, t, testID }: { detail: OpDetail; t: TFuncti
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: Colors.surfaceAlt, borderRadius: 8, padding: Spacing.sm, marginTop: Spacing.sm },
+  panel: { backgroundColor: Colors.surfaceAlt, borderRadius: Radius.md, padding: Spacing.sm, marginTop: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center' },
-  track: { flex: 1, height: 6, backgroundColor: Colors.border, borderRadius: 3, overflow: 'hidden' },
+  track: { flex: 1, height: 6, backgroundColor: Colors.border, borderRadius: Radius.round, overflow: 'hidden' },
   fill: { height: 6 },
   pct: { fontSize: 12, fontWeight: '700', marginLeft: Spacing.sm },
   line: { ...Typography.caption, color: Colors.textSecondary, marginTop: 2 },

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeModal } from '@/components/ui/SafeModal';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface PickerFrameProps {
   visible: boolean;
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   title: { ...Typography.h2, color: Colors.textPrimary },
   close: { ...Typography.body, color: Colors.primary, fontWeight: '600' },
   bar: { flexDirection: 'row', padding: Spacing.md, backgroundColor: Colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border },
-  barButton: { paddingVertical: Spacing.md, borderRadius: 8, alignItems: 'center' },
+  barButton: { paddingVertical: Spacing.md, borderRadius: Radius.md, alignItems: 'center' },
   clear: { flex: 1, backgroundColor: Colors.surfaceAlt, marginRight: Spacing.sm },
   clearText: { ...Typography.body, color: Colors.textPrimary, fontWeight: '600' },
   add: { flex: 2, backgroundColor: Colors.accent },

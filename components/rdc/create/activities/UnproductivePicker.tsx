@@ -6,7 +6,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { EscolhaDeDisciplina } from '@/components/rdc/lines/EscolhaDeDisciplina';
 import type { ProductionOrderItem, UnproductiveActivityItem } from '@/db/queries';
 import type { Disciplina } from '@/db/rules/rdc/disciplines';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { labelOr } from '../../labels';
 import { CheckRow } from './CheckRow';
 import { PickerFrame } from './PickerFrame';
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   discipline: { padding: Spacing.base, backgroundColor: Colors.surface },
   strip: { padding: Spacing.md, backgroundColor: Colors.warningLight, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border },
   stripLabel: { ...Typography.caption, color: Colors.textPrimary, fontWeight: '700', marginBottom: Spacing.xs },
-  chip: { borderWidth: 1, borderColor: Colors.border, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6, backgroundColor: Colors.surface },
+  chip: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.round, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6, backgroundColor: Colors.surface },
   chipOn: { borderColor: Colors.accent, backgroundColor: `${Colors.accent}20` },
   chipText: { fontSize: 12, color: Colors.textPrimary },
   chipTextOn: { color: Colors.accent, fontWeight: '700' },

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { EmptyState } from '@/components/ui/EmptyState';
 import { SafeModal } from '@/components/ui/SafeModal';
 import { queryEmployeesBySearch, type EmployeeItem } from '@/db/queries';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 
 export interface BorrowSheetProps {
   visible: boolean;
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     margin: Spacing.base,
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 8,
+    borderRadius: Radius.md,
     padding: Spacing.md,
     backgroundColor: Colors.surface,
     color: Colors.textPrimary,

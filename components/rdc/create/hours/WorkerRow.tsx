@@ -7,7 +7,7 @@ import { HhMmInput } from '@/components/rdc/lines/HhMmInput';
 import type { EquipeDoProjeto } from '@/db/rules/rdc/loanLists';
 import { showAlert } from '@/platform/alerts';
 import type { RdcFormActivity, RdcFormEmployee } from '@/stores/useRdcStore';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, Radius, Spacing, Typography } from '@/theme';
 import { formatHhMm } from '@/utils/formatters';
 
 export const NAME_WIDTH = 190;
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 11, color: Colors.textSecondary, fontWeight: '600' },
   captionMissing: { color: Colors.error },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
-  chip: { borderWidth: 1, borderColor: Colors.border, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, marginRight: 4, marginTop: 2 },
+  chip: { borderWidth: 1, borderColor: Colors.border, borderRadius: Radius.xl, paddingHorizontal: 8, paddingVertical: 2, marginRight: 4, marginTop: 2 },
   chipOn: { borderColor: Colors.accent, backgroundColor: `${Colors.accent}15` },
   chipText: { fontSize: 11, color: Colors.textSecondary },
   chipTextOn: { color: Colors.accent, fontWeight: '700' },
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     width: CELL_WIDTH - 8,
     borderWidth: 1,
     borderColor: Colors.border,
-    borderRadius: 6,
+    borderRadius: Radius.sm,
     paddingVertical: 4,
     textAlign: 'center',
     color: Colors.textPrimary,
