@@ -16,7 +16,7 @@ import { approvalsRoutes, reseedApprovals, signInAs } from '@/test/approvals';
 import { makeRdcHeader } from '@/test/builders';
 import { insertRows } from '@/test/db';
 import { drag } from '@/test/gestures';
-import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
+import { expectGone, renderScreen, screenTests, untilAnswered } from '@/test/screen';
 
 const { server } = screenTests({ server: true });
 
@@ -190,7 +190,7 @@ describe('approving and rejecting from the list', () => {
     await untilAnswered(serverList);
     expect((await fetchRdoDetail(id)).data?.status).toBe(status);
     // Reloaded: the approved fiscal-level report moved on to the client level.
-    if (id === 5002) await waitFor(() => expect(screen.queryByTestId(rowId('rdo', 5002))).toBeNull());
+    if (id === 5002) await waitFor(() => expectGone(rowId('rdo', 5002)));
   });
 
   it('a refused approval shows the server message', async () => {
@@ -240,7 +240,7 @@ describe('offline', () => {
     fireEvent.changeText(await screen.findByTestId('reject-reason'), 'Falta assinatura');
     fireEvent.press(screen.getByTestId('reject-confirm'));
     expect(lastAlert()).toMatchObject({ title: 'Erro', message: 'Aprovação requer conexão com o servidor' });
-    await waitFor(() => expect(screen.queryByTestId('reject-reason')).toBeNull());
+    await waitFor(() => expectGone('reject-reason'));
     expect((await fetchRdcDetail<{ status: string }>(3101))?.status).toBe('submitted');
 
     fireEvent.press(screen.getByTestId('approvals-tab-rdo'));
@@ -269,7 +269,7 @@ describe('search and empty states', () => {
     openList();
     await screen.findByTestId(rowId('rdc', 3101));
     fireEvent.changeText(screen.getByTestId('search-bar'), '12');
-    await waitFor(() => expect(screen.queryByTestId(rowId('rdc', 3101))).toBeNull());
+    await waitFor(() => expectGone(rowId('rdc', 3101)));
     expect(screen.getByTestId(rowId('rdc', 312))).toBeTruthy();
     expect(screen.getByTestId(rowId('rdc', 3102))).toBeTruthy();
     expect(screen.getByTestId('approvals-count-rdc')).toHaveTextContent('3');

@@ -12,7 +12,7 @@ import { fetchRdoDetail } from '@/services/approvals';
 import type { PermissionsPayload } from '@/stores/usePermissionStore';
 import { approvalsRoutes, reseedApprovals, signInAs } from '@/test/approvals';
 import { closedAddress, json, neverAnswer, startRawServer, withRawServer } from '@/test/rawHttp';
-import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
+import { expectGone, renderScreen, screenTests, untilAnswered } from '@/test/screen';
 import { Colors } from '@/theme';
 
 const { server } = screenTests({ server: true });
@@ -130,7 +130,7 @@ describe('load and error views', () => {
     setServerUrl(await closedAddress());
     await refocus(app);
     await screen.findByTestId('rdo-detail');
-    await waitFor(() => expect(screen.queryByTestId('rdo-loading')).toBeNull());
+    await waitFor(() => expectGone('rdo-loading'));
     expect(screen.queryByTestId('rdo-error')).toBeNull();
     expect(screen.getByText('Emitido por: Bruno Lima')).toBeTruthy();
   });

@@ -8,7 +8,7 @@ import { alertRecorder } from '@/platform/alerts';
 import { api } from '@/services/api';
 import * as hse from '@/services/hseRecords';
 import { EDIT_ONLY_USER, HSE_USER, hseDetailTests, hseRoutes, pressAndAlert, signInHse } from '@/test/hse';
-import { renderScreen } from '@/test/screen';
+import { expectGone, renderScreen } from '@/test/screen';
 import { Colors } from '@/theme';
 
 const server = hseDetailTests();
@@ -107,7 +107,7 @@ describe('the workflow', () => {
     await press('ptw-revoke-send');
     expect(alertRecorder.last()?.message).toBe('PTW revogada.');
     expect(getRecord(server.ctx.db, WORK_PERMITS_TABLE, 2506)).toMatchObject({ status: 'revoked', notes: '  Vento forte' });
-    await waitFor(() => expect(screen.queryByTestId('ptw-revoke-dialog')).toBeNull());
+    await waitFor(() => expectGone('ptw-revoke-dialog'));
     expect(screen.getByTestId('ptw-final-banner')).toHaveTextContent('Revogada');
   });
 

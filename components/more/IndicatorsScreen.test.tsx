@@ -10,7 +10,7 @@ import { wipeLocalUserData } from '@/services/auth.service';
 import * as indicators from '@/services/indicators';
 import { useAppStore } from '@/stores/useAppStore';
 import { usePermissionStore } from '@/stores/usePermissionStore';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 import { IndicatorsScreen } from './IndicatorsScreen';
 
@@ -114,7 +114,7 @@ describe('IndicatorsScreen', () => {
     expect(await screen.findByTestId('drill-sheet')).toHaveTextContent(/Top 5 Tarefas Atrasadas/);
     expect(screen.getByTestId('drill-row-0')).toHaveTextContent(/dias/);
     fireEvent.press(screen.getByTestId('drill-close'));
-    await waitFor(() => expect(screen.queryByTestId('drill-sheet')).toBeNull());
+    await waitFor(() => expectGone('drill-sheet'));
     fireEvent.press(screen.getByTestId('kpi-spi'));
     expect(screen.queryByTestId('drill-sheet')).toBeNull();
   });

@@ -7,7 +7,7 @@ import { alertRecorder } from '@/platform/alerts';
 import { messageFromPage, messagesToPage, renderedPages, resetWebViewForTests } from '@/platform/webView';
 import { api, getServerUrl } from '@/services/api';
 import { usePermissionStore } from '@/stores/usePermissionStore';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 import { MarkupScreen } from './MarkupScreen';
 
@@ -101,7 +101,7 @@ describe('MarkupScreen', () => {
     show();
     await screen.findByTestId('markup-page');
     say({ type: 'cancel' });
-    await waitFor(() => expect(screen.queryByTestId('markup-page')).toBeNull());
+    await waitFor(() => expectGone('markup-page'));
     resetWebViewForTests({ available: false });
     show('99999');
     expect(await screen.findByTestId('markup-error')).toHaveTextContent('⚠ Revisão não encontrada.');
@@ -119,6 +119,6 @@ describe('MarkupScreen', () => {
   it('sends a view-only user back at once', async () => {
     act(() => usePermissionStore.getState().loadPermissions({ modules: { 'documentos.engenharia': { view: true } } }));
     show();
-    await waitFor(() => expect(screen.queryByTestId('markup-waiting')).toBeNull());
+    await waitFor(() => expectGone('markup-waiting'));
   });
 });

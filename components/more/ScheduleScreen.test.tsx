@@ -9,7 +9,7 @@ import { quickPull } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
 import { usePermissionStore } from '@/stores/usePermissionStore';
 import { makeWbsItem } from '@/test/builders';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 import { ScheduleScreen } from './ScheduleScreen';
 
@@ -80,7 +80,7 @@ describe('ScheduleScreen', () => {
     fireEvent.press(first);
     expect(await screen.findByTestId('doc-summary')).toBeTruthy();
     fireEvent.press(screen.getByTestId('doc-viewer-close'));
-    await waitFor(() => expect(screen.queryByTestId('doc-summary')).toBeNull());
+    await waitFor(() => expectGone('doc-summary'));
     expect(screen.getByTestId('wbs-tab-content-documents')).toBeTruthy();
   });
 

@@ -11,7 +11,7 @@ import { alertRecorder } from '@/platform/alerts';
 import { useAppStore } from '@/stores/useAppStore';
 import { usePermissionStore } from '@/stores/usePermissionStore';
 import { insertRows, rawRows } from '@/test/db';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 import { WithdrawalCreateScreen } from './WithdrawalCreateScreen';
 import { WithdrawalListScreen } from './WithdrawalListScreen';
@@ -102,7 +102,7 @@ describe('WithdrawalListScreen', () => {
 describe('WithdrawalShow', () => {
   const open = async (id: string) => {
     renderScreen(routes, { initialUrl: `/more/withdrawals/${id}` });
-    await waitFor(() => expect(screen.queryByTestId('withdrawal-spinner')).toBeNull());
+    await waitFor(() => expectGone('withdrawal-spinner'));
   };
 
   it('a local voucher: "Pendente de sync", "Solicitado", quantity only, the waiting box and no button', async () => {

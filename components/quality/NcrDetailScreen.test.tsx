@@ -13,7 +13,7 @@ import { signInAs } from '@/test/approvals';
 import { makeNcrReport } from '@/test/builders';
 import { rawRows } from '@/test/db';
 import { qualityRoutes, recordRequests, reseedQualityRecords } from '@/test/quality';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 import { Colors } from '@/theme';
 
 const { server } = screenTests({ server: true, realTimers: true });
@@ -166,7 +166,7 @@ describe('the workflow', () => {
     fireEvent.press(confirm('action'));
     await waitFor(() => expect(alertRecorder.last()?.title).toBe('Erro'));
     fireEvent.press(confirm('action'));
-    await waitFor(() => expect(screen.queryByTestId('ncr-sheet-action')).toBeNull());
+    await waitFor(() => expectGone('ncr-sheet-action'));
     const sent = posts();
     expect(sent).toHaveLength(2);
     expect(sent[0].idempotencyKey).toBeTruthy();

@@ -14,7 +14,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { usePermissionStore } from '@/stores/usePermissionStore';
 import { rawRows } from '@/test/db';
 import { qualityRoutes } from '@/test/quality';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 import { todayUtc } from '@/utils/utcDay';
 
 screenTests({ database: true, realTimers: true });
@@ -133,7 +133,7 @@ describe('the NCR form', () => {
     act(() => router.push('/quality/ncr'));
     fireEvent.press(await screen.findByTestId('ncr-list-fab'));
     await screen.findByTestId('ncr-list');
-    await waitFor(() => expect(screen.queryByTestId('ncr-create')).toBeNull());
+    await waitFor(() => expectGone('ncr-create'));
   });
 });
 

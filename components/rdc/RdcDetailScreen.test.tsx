@@ -13,7 +13,7 @@ import { useRdcStore } from '@/stores/useRdcStore';
 import { makeProject, makeTeam } from '@/test/builders';
 import { insertRows, rawRows } from '@/test/db';
 import { closedAddress } from '@/test/rawHttp';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 
 import { RdcDetailScreen } from './RdcDetailScreen';
@@ -35,7 +35,7 @@ function grant(actions: Record<string, boolean>): void {
 
 async function open(id: number | string) {
   const app = renderScreen(ROUTES, { initialUrl: `/rdc/${id}` });
-  await waitFor(() => expect(screen.queryByTestId('rdc-detail-loading')).toBeNull());
+  await waitFor(() => expectGone('rdc-detail-loading'));
   return app;
 }
 
@@ -154,7 +154,7 @@ describe('actions', () => {
     expect(alertRecorder.last()).toMatchObject({ title: 'Resubmeter', message: 'Enviar este RDC para aprovação novamente?' });
     pressAlert('Resubmeter');
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('RDC reenviado para aprovação'));
-    await waitFor(() => expect(screen.queryByTestId('rdc-detail-submit')).toBeNull());
+    await waitFor(() => expectGone('rdc-detail-submit'));
     expect(screen.getByText('Submetido')).toBeTruthy();
   });
 

@@ -9,7 +9,7 @@ import { usePermissionStore } from '@/stores/usePermissionStore';
 import { useRdcEquipeStore } from '@/stores/useRdcEquipeStore';
 import { makeRdcHeader } from '@/test/builders';
 import { countRows, insertRows } from '@/test/db';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 
 import { RdcLayout } from './RdcLayout';
 import { RdcListScreen } from './RdcListScreen';
@@ -101,7 +101,7 @@ describe('RdcListScreen', () => {
     fireEvent.press(card);
     expect(alertRecorder.last()).toMatchObject({ title: 'Recusado', message: 'Equipe inativa' });
     await act(async () => alertRecorder.press('Descartar'));
-    await waitFor(() => expect(screen.queryByTestId(`rdc-card-${header.id}`)).toBeNull());
+    await waitFor(() => expectGone(`rdc-card-${header.id}`));
     expect(await countRows(Tables.rdc_hh_entries)).toBe(0);
   });
 

@@ -5,7 +5,7 @@ import { alertRecorder } from '@/platform/alerts';
 import { useAppStore } from '@/stores/useAppStore';
 import { makePunchlistItem } from '@/test/builders';
 import { database, insertRows, rawRows } from '@/test/db';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 
 import Layout from '@/app/(tabs)/more/_layout';
 import { formatValue } from './formatValue';
@@ -184,7 +184,7 @@ describe('the actions', () => {
     await waitFor(() => expect(alertRecorder.last()?.title).toBe('Erro'));
     expect(alertRecorder.last()?.message).toEqual(expect.any(String));
     expect(screen.getByText('PL-0812')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId(`conflict-busy-${id}`)).toBeNull());
+    await waitFor(() => expectGone(`conflict-busy-${id}`));
   });
 
   it('with no pending conflict the screen shows "Sem conflitos" and the count 0', async () => {

@@ -7,7 +7,7 @@ import { setServerUrl } from '@/services/api';
 import { useAppStore } from '@/stores/useAppStore';
 import { signInAs } from '@/test/approvals';
 import { closedAddress, json, withRawServer, type RawHandler } from '@/test/rawHttp';
-import { screenTests } from '@/test/screen';
+import { expectGone, screenTests } from '@/test/screen';
 import { Colors } from '@/theme';
 import { OpDetailModal } from './OpDetailModal';
 
@@ -21,7 +21,7 @@ function sheet(opId: number | null, visible = true, onClose = jest.fn()) {
 }
 
 async function settled() {
-  await waitFor(() => expect(screen.queryByTestId('op-detail-loading')).toBeNull());
+  await waitFor(() => expectGone('op-detail-loading'));
 }
 
 const textOf = (id: string) => screen.getByTestId(id).props.children as string;

@@ -12,7 +12,7 @@ import { api } from '@/services/api';
 import { resetCameraForTests } from '@/services/camera';
 import { signInAs } from '@/test/approvals';
 import { insertRows, rawRows } from '@/test/db';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 import { Colors } from '@/theme';
 
 import { PhotoStageSection } from './PhotoStageSection';
@@ -78,7 +78,7 @@ describe('the two sources', () => {
     fireEvent.press(screen.getAllByTestId(/^photo-tile-s-/)[0]);
     expect(screen.getByTestId('photo-full')).toBeTruthy();
     fireEvent.press(screen.getByTestId('photo-full-close'));
-    await waitFor(() => expect(screen.queryByTestId('photo-full')).toBeNull());
+    await waitFor(() => expectGone('photo-full'));
   });
 
   it('without network: only the queued photos, no message', async () => {

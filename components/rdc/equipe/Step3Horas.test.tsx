@@ -10,7 +10,7 @@ import { colaborador } from '@/services/rdc/testFixtures';
 import { useRdcEquipeStore, type RdcEquipeFields } from '@/stores/useRdcEquipeStore';
 import { Colors } from '@/theme';
 import { makeEmployee, makeTeam } from '@/test/builders';
-import { renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 
 import { Step3Horas } from './Step3Horas';
@@ -201,7 +201,7 @@ describe('Step3Horas: overtime', () => {
     fireEvent.press(screen.getByTestId('overtime-confirm'));
     const j = { type: 'programada', text: 'Concretagem da base' };
     expect(store().justificativas).toEqual({ '101': j, '102': j, '103': j });
-    await waitFor(() => expect(screen.queryByTestId('overtime-sheet')).toBeNull());
+    await waitFor(() => expectGone('overtime-sheet'));
     expect(screen.getAllByText('HE justificada')).toHaveLength(3);
   });
 
