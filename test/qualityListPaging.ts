@@ -2,7 +2,8 @@
 // whole list must be what the register shows: searched, kept by expiry chip, in the locale's order (ties by
 // local id). These cases run on SQLite and on the web build's store (LokiJS). The fixture holds
 // names in mixed case and accents, repeated names, texts SQLite cannot lower-case, and dates on
-// both sides of each chip's ends, date-times and damaged dates that only the app's check reads.
+// both sides of each chip's ends, date-times and damaged dates that only the app's check reads,
+// and dates SQL could take for days the app reads otherwise.
 // The pressure tests and NDE lots, newest change first, cross page ends inside runs of one change
 // time; the piping lines and spools, by number, are kept by project, status and search.
 import { RAW_SQL } from '@/db/adapter';
@@ -44,6 +45,8 @@ const NAMES = ['Álvaro', 'bruna', 'Célia', 'davi', 'ÉRICA', 'Érica', 'érica
 const DATES = [
   '2026-06-08', '2026-06-09', '2026-06-10', '2026-06-11', '2026-07-09', '2026-07-10', '2026-07-11', '2027-01-01',
   '2026-06-10T23:30:00-03:00', '2026-06-09T12:00:00Z', '2026-07-10T10:00:00', '2026-02-30', '2026-06-31', '2028-02-29', '2027-02-29', '2026-13-01', ' 2026-06-12 ', '', null, 'amanhã',
+  // Texts SQLite's date() gives back as they are, though the app reads no date in the first.
+  '-2026-06-15', '0000-06-15',
 ];
 
 const ROWS = 130;
@@ -204,6 +207,9 @@ function registerCases(): void {
         `update ${Tables.welder_qualifications} set employee_name = 4711, qualification_number = 815 where server_id = 1005`,
         `update ${Tables.welder_qualifications} set employee_name = 'Bruno' || char(31) || 'Sá' where server_id = 1006`,
         `update ${Tables.welder_qualifications} set _status = 'deleted' where id = '${w.id}'`,
+        // A number in the date column: SQLite's date() reads it as a day (2026-06-18), the app reads none.
+        `update ${Tables.welder_qualifications} set expiry_date = 2461210 where server_id = 1008`,
+        `update ${Tables.instrument_calibrations} set next_calibration_date = 2461210.5 where server_id = 2008`,
       );
     }
   });

@@ -69,8 +69,10 @@ export const holdsText = (columns: readonly string[], needle: string) => (raw: R
 /** The search over the columns, as `holdsText` decides it. */
 export function searchFilter(columns: readonly string[], needle: string): RowFilter {
   const texts = columns.map((c) => textContains(c, needle));
-  // Numbers are searched as their text, which the check writes.
-  const numbers: Sql[] = columns.map((c) => ({ text: `typeof(${c}) in ('integer', 'real')`, args: [] }));
+  // Numbers are searched as their text, which the check writes. A number is below every text and
+  // a blob above, and a column has no type of its own: "< ''" holds for numbers only, and costs
+  // no call.
+  const numbers: Sql[] = columns.map((c) => ({ text: `${c} < ''`, args: [] }));
   return {
     sure: any(texts.map((t) => t.sure)),
     unsure: any([...texts.flatMap((t) => (t.unsure ? [t.unsure] : [])), ...numbers]),
@@ -118,21 +120,29 @@ async function entriesOf<T extends { id: string }>(query: LocaleListQuery<T>): P
 /**
  * How many rows the list holds, without reading its entries: SQL counts the rows every filter
  * keeps for certain, and the checks decide the rows only they can (the rows `entriesOf` adds).
+ * One pass counts the first and tells whether there are any of the others; only then are they read.
  */
 async function countOf<T extends { id: string }>(query: LocaleListQuery<T>): Promise<number> {
   const { table, filters } = query;
-  const base = [NOT_DELETED, ...query.where];
-  const sure = and([...base, ...filters.map((f) => f.sure)]);
-  const [{ n }] = await readRaw(table, { text: `select count(*) as n from ${table} where ${sure.text}`, args: sure.args });
-  if (filters.length === 0) return Number(n);
+  const base = and([NOT_DELETED, ...query.where]);
+  if (filters.length === 0) {
+    const [{ n }] = await readRaw(table, { text: `select count(*) as n from ${table} where ${base.text}`, args: base.args });
+    return Number(n);
+  }
+  const sure = and(filters.map((f) => f.sure));
   const unsure = any(filters.map((f) => f.unsure));
-  const maybe = and([...base, ...filters.map((f) => any([f.unsure, f.sure]))]);
-  const columns = [...new Set(['id', ...filters.flatMap((f) => f.columns)])].join(', ');
-  const rest = await readRaw(table, {
-    text: `select ${columns} from ${table} where (${unsure.text}) and (${maybe.text}) and not coalesce(${sure.text}, 0)`,
-    args: [...unsure.args, ...maybe.args, ...sure.args],
+  const maybe = and(filters.map((f) => any([f.unsure, f.sure])));
+  // The cheap `unsure` tests first: most rows fail them and skip the rest.
+  const left = and([unsure, maybe, { text: `not coalesce(${sure.text}, 0)`, args: sure.args }]);
+  const [{ n, rest }] = await readRaw(table, {
+    text: `select coalesce(sum(case when ${sure.text} then 1 else 0 end), 0) as n, coalesce(max(case when ${left.text} then 1 else 0 end), 0) as rest from ${table} where ${base.text}`,
+    args: [...sure.args, ...left.args, ...base.args],
   });
-  return Number(n) + rest.reduce((k, raw) => (filters.every((f) => f.keeps(raw)) ? k + 1 : k), 0);
+  if (!rest) return Number(n);
+  const columns = [...new Set(['id', ...filters.flatMap((f) => f.columns)])].join(', ');
+  const where = and([base, left]);
+  const raws = await readRaw(table, { text: `select ${columns} from ${table} where ${where.text}`, args: where.args });
+  return Number(n) + raws.reduce((k, raw) => (filters.every((f) => f.keeps(raw)) ? k + 1 : k), 0);
 }
 
 const compareEntries = (a: TextCursor, b: TextCursor): number => compareByText(a.key, a.id, b.key, b.id);

@@ -147,11 +147,11 @@ async function wholeList<T extends RegisterItem>(register: Register<T>, options:
   return items.sort((a, b) => compareByText(key(a), a.id, key(b), b.id));
 }
 
-// A plain day "YYYY-MM-DD" that every calendar year holds (29 February is left to the check):
-// such texts compare as their days do. Plain text tests, far cheaper than parsing each date.
-const plainDay = (c: string): string =>
-  `(typeof(${c}) = 'text' and ${c} glob '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]' and substr(${c}, 6, 2) between '01' and '12' and ` +
-  `substr(${c}, 9, 2) between '01' and (case substr(${c}, 6, 2) when '02' then '28' when '04' then '30' when '06' then '30' when '09' then '30' when '11' then '30' else '31' end))`;
+// A plain day "YYYY-MM-DD" of the calendar: SQLite's date() gives such a text back as it is, and
+// any other text (a date-time, a day past its month's end, a number) as another text or none. A
+// year below zero ("-0001-…"), which date() also gives back, is left to the check. Such days
+// compare as texts as they do as days; one call per row, far cheaper than testing the text's form.
+const plainDay = (c: string): string => `(date(${c}) is ${c} and ${c} >= '0')`;
 
 const DAY_MS = 86_400_000;
 const dayOf = (ms: number): string => new Date(Math.floor(ms / DAY_MS) * DAY_MS).toISOString().slice(0, 10);

@@ -2,7 +2,8 @@
 // lower-cased text holds the search, where it holds it SQL says "possibly", and a text SQL leaves
 // undecided is one the check is told about. Over real SQLite, for texts and searches where
 // lower-casing is not one letter for one: accents, "İ", the Kelvin and ångström signs, the
-// Greek final sigma, letters outside the first plane, and GLOB's and LIKE's own characters.
+// Greek final sigma, letters outside the first plane, and GLOB's and LIKE's own characters (a
+// search outside ASCII passes over texts with LIKE before its GLOB).
 import { resetTestDatabase, sqlRows } from '@/test/db';
 
 import { holdsLowered, limitedSearch, SEARCH_MAX_LENGTH, textContains } from './sqlFilters';
@@ -11,12 +12,14 @@ const TEXTS = [
   'JOÃO da Silva', 'joão', 'Construção', 'CONSTRUÇÃO Civil', 'İZMİR', 'izmir', 'ΟΔΟΣ', 'ὁδός', 'οδοσ', 'Ångström', '\u212Bngström',
   'Ωmega', '\u2126mega', 'a[b]c', 'x*y?z', 'ab-^c', 'ÉRICA', 'e\u0301rica', '\u{10400}\u{10428}', 'STRASSE', 'straße', 'ǅungla', 'Ǆ',
   'Kelvin \u212A', '100% ok', 'tubo_aço', '', ' ', 'Equipe 01-A', 'EQUIPE  01', 'equipe 010', 'İ 01', '\u212A 01',
+  // LIKE's own characters beside accents, and the Kelvin sign beside one.
+  'SÃ%O', 'sãxo', 'É_X', 'éAx', 'ç\\d', 'çd', '\u212AÇ', 'KÇ',
 ];
 
 const SEARCHES = [
   'joão', 'ção', 'ção c', 'izmi', 'izm', 'i\u0307zm', '\u0307r', 'mi\u0307', 'οδος', 'ος', 'σ', 'ς', 'ångs', 'ωme', 'é[b', 'ã*', '[b]', 'é-^', 'ç^', 'ã]', 'ü-',
   '\u{10428}', 'ß', 'ǆ', 'érica', 'ré', 'ç', 'i', 'k', 'kelvin', 'civil', '%', '_', 'o_a', ']', '^',
-  'equipe 01', 'pe 01-a', ' 0', '1-a', 'i 01', 'k 01', '00% o',
+  'equipe 01', 'pe 01-a', ' 0', '1-a', 'i 01', 'k 01', '00% o', 'ã%o', 'é_x', 'ç\\', 'ç\\d', 'kç',
 ].map((s) => s.toLowerCase());
 
 beforeAll(() => resetTestDatabase());

@@ -117,6 +117,20 @@ function classesOf(lowered: string): { members: string[][]; odd: string[] } {
 const globClass = (members: string[]): string =>
   members.length === 1 ? ('*?['.includes(members[0]) ? `[${members[0]}]` : members[0]) : `[${members.join('')}]`;
 
+/**
+ * A LIKE pattern every text the GLOB of these classes finds is found by: an ASCII letter and its
+ * capital as the letter (LIKE folds ASCII case), a character alone as itself, any other class as
+ * one character. Null when every place is any character: it would pass over next to no text.
+ */
+function likeOfClasses(members: readonly string[][]): string | null {
+  const places = members.map((m) => {
+    if (m.length === 1) return m[0].replace(/[\\%_]/g, (c) => `\\${c}`);
+    const [a, b] = m;
+    return m.length === 2 && /^[a-z]$/.test(a) && b === a.toUpperCase() ? a : '_';
+  });
+  return places.some((p) => p !== '_') ? `%${places.join('')}%` : null;
+}
+
 /** The longest search text a query takes: longer ones make SQLite refuse the pattern as too complex. */
 export const SEARCH_MAX_LENGTH = 200;
 
@@ -149,7 +163,10 @@ export function textContains(column: string, search: string): { sure: Sql; maybe
     if (run) needed = [{ text: `instr(${column}, ?) > 0`, args: [run] }];
   } else {
     const classes = classesOf(lowered);
-    found = { text: `${column} glob ?`, args: [`*${classes.members.map(globClass).join('')}*`] };
+    const glob: Sql = { text: `${column} glob ?`, args: [`*${classes.members.map(globClass).join('')}*`] };
+    // LIKE passes over most texts far quicker than a GLOB of classes; the GLOB decides the rest.
+    const like = likeOfClasses(classes.members);
+    found = like ? and([{ text: `${column} like ? escape '\\'`, args: [like] }, glob]) : glob;
     odd = classes.odd;
   }
   const holds: Sql[] = odd.map((c) => ({ text: `instr(${column}, ?) > 0`, args: [c] }));
