@@ -9,7 +9,7 @@ import type { MapContext } from '../sync/pull/reference';
 import type { PullItem } from '../sync/pull/types';
 import { asItem, type ColumnMapper } from '../sync/pull/values';
 import { pullWrite } from '../sync/pull/pullWrite';
-import { PullWriter, type LocalRow } from '../sync/pull/writer';
+import { PullWriter, serverKey, type LocalRow } from '../sync/pull/writer';
 import { PULLED_TABLES } from '../sync/tables';
 import { SyncStatuses, Tables } from '../tables';
 
@@ -64,17 +64,16 @@ export async function copyServerItems(table: CopiedTable, items: readonly unknow
     // The first row holding each server id (a synced one, where only those are copied over).
     const rows = writer.mapFor(table);
     for (const raw of await writer.rowsWithServerIds(table, ids)) {
-      const key = String(raw.server_id);
+      const key = serverKey(raw.server_id);
       if (rows.has(key) || (copy.syncedOnly && raw.sync_status !== SyncStatuses.synced)) continue;
       rows.set(key, { id: String(raw.id), raw } satisfies LocalRow);
     }
     const ctx: MapContext = { now: Date.now(), projectLocalId: noParent, teamLocalId: noParent, weldJointLocalId: noParent };
     for (const item of given) {
       const sid = copiedId(item.id) as number;
-      const key = String(sid);
-      const row = rows.get(key);
+      const row = rows.get(sid);
       if (row) writer.update(table, row, PullWriter.stored(table, copy.mapper(item, ctx)));
-      else writer.createFilled(table, copy.mapper.fill, item, ctx, sid, copy.syncedOnly ? SyncStatuses.synced : null, key);
+      else writer.createFilled(table, copy.mapper.fill, item, ctx, sid, copy.syncedOnly ? SyncStatuses.synced : null, sid);
     }
     await writer.flush();
   });

@@ -15,7 +15,7 @@ import type { MapContext } from './reference';
 import type { HeaderContext } from './reports';
 import type { PullCounts, PullItem, PullPayload } from './types';
 import { asItem, listOf, numericServerId, type ColumnMapper } from './values';
-import { PullWriter, type ServerIdMap } from './writer';
+import { notYetWritten, PullWriter, serverKey, type ServerIdMap, type ServerKey } from './writer';
 
 type Step = PulledTable & { table: TableName };
 
@@ -114,7 +114,7 @@ export class PullApplier {
       // A joint id sent as text names the same joint as its number (the column rule stores it so).
       weldJointLocalId: (sid) => {
         const id = positiveId(sid);
-        return id === null ? '' : (this.linkedRows?.get(String(id))?.id ?? '');
+        return id === null ? '' : (this.linkedRows?.get(id)?.id ?? '');
       },
     };
   }
@@ -155,10 +155,14 @@ export class PullApplier {
     return out;
   }
 
-  /** Looks up the local rows of the items' server ids (one query per chunk of ids). */
-  private async lookup(table: TableName, ids: readonly unknown[], read: (v: unknown) => number | string | null = numericServerId): Promise<void> {
+  /**
+   * Looks up the local rows of the items' server ids (one query per chunk of ids). The ids are
+   * gathered only when the map may lack some: a first pull's tables are empty.
+   */
+  private async lookup(table: TableName, ids: () => readonly unknown[], read: (v: unknown) => number | string | null = numericServerId): Promise<void> {
+    if (await this.writer.holdsEveryRow(table)) return;
     const wanted: (number | string)[] = [];
-    for (const v of ids) {
+    for (const v of ids()) {
       const sid = read(v);
       if (sid !== null) wanted.push(sid);
     }
@@ -175,7 +179,7 @@ export class PullApplier {
 
   /** A new row is filled straight from the item; a known one takes the mapped record's columns. */
   private upsert<C>(table: TableName, sid: number | string, item: PullItem, map: ColumnMapper<C>, ctx: C): string {
-    const key = String(sid);
+    const key = serverKey(sid);
     const row = this.writer.mapFor(table).get(key);
     if (!row) return this.mapped(table, item, (i) => this.writer.createFilled(table, map.fill, i, ctx, sid, null, key)) ?? '';
     const mapped = this.mapped(table, item, (i) => map(i, ctx));
@@ -188,7 +192,7 @@ export class PullApplier {
     const { table, mapper } = step;
     const read = step.serverId ?? numericServerId;
     const items = this.items(step.list);
-    await this.lookup(table, items.map((i) => i.id), read);
+    await this.lookup(table, () => items.map((i) => i.id), read);
     const remembered = step.scope === 'allowed_project_ids' ? this.projectMap : step.scope === 'allowed_team_ids' ? this.teamMap : null;
     const known = this.writer.mapFor(table);
     for (let n = 0; n < items.length; n++) {
@@ -197,10 +201,10 @@ export class PullApplier {
       let localId = '';
       if (sid === null) this.plain(table, sid, item, mapper, this.ctx);
       else {
-        const key = String(sid);
+        const key = serverKey(sid);
         if (known.has(key)) localId = this.upsert(table, sid, item, mapper, this.ctx);
         else localId = this.created(table, item, mapper, sid, null, key);
-        if (localId && remembered) remembered.set(key, localId);
+        if (localId && remembered) remembered.set(String(sid), localId);
       }
       if ((n + 1) % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
@@ -208,7 +212,7 @@ export class PullApplier {
   }
 
   /** The bulk of a full pull: a new row filled straight from the item; "" when it cannot be read. */
-  private created(table: TableName, item: PullItem, mapper: ColumnMapper<MapContext>, sid: number | string, syncStatus: string | null, key: string): string {
+  private created(table: TableName, item: PullItem, mapper: ColumnMapper<MapContext>, sid: number | string, syncStatus: string | null, key: ServerKey): string {
     try {
       return this.writer.createFilled(table, mapper.fill, item, this.ctx, sid, syncStatus, key);
     } catch (error) {
@@ -220,13 +224,13 @@ export class PullApplier {
   /** Conflict-aware upsert of the local-first tables; answers the local id ("" when skipped). */
   private async conflictAware(table: TableName, item: PullItem, map: ColumnMapper<MapContext>): Promise<string> {
     const sid = numericServerId(item.id);
-    const row = sid === null ? undefined : this.writer.mapFor(table).get(String(sid));
-    if (sid !== null && !row) return this.created(table, item, map, sid, SyncStatuses.synced, String(sid));
+    const row = sid === null ? undefined : this.writer.mapFor(table).get(sid);
+    if (sid !== null && !row) return this.created(table, item, map, sid, SyncStatuses.synced, sid);
     // Without a usable id the item is not written; one that cannot be read still counts as skipped.
     const mapped = this.mapped(table, item, (i) => map(i, this.ctx));
     if (!mapped || sid === null || !row) return '';
     const stored = PullWriter.stored(table, mapped);
-    if (row.fresh || !UNSENT_EDITS.includes(row.raw.sync_status)) {
+    if (notYetWritten(row) || !UNSENT_EDITS.includes(row.raw.sync_status)) {
       // Vouchers map their own server_id: a row found by it keeps it.
       const { server_id: _sid, ...rest } = stored;
       rest.sync_status = SyncStatuses.synced;
@@ -254,16 +258,16 @@ export class PullApplier {
     const { table, link } = step;
     // The parent rows the items name, besides those written by earlier steps.
     if (link) {
-      await this.lookup(link.table, listOf(this.payload[step.list]).map((v) => asItem(v)?.[link.field]), positiveId);
+      await this.lookup(link.table, () => listOf(this.payload[step.list]).map((v) => asItem(v)?.[link.field]), positiveId);
       this.linkedRows = this.writer.mapFor(link.table);
     }
     const items = this.items(step.list);
-    await this.lookup(table, items.map((i) => i.id));
+    await this.lookup(table, () => items.map((i) => i.id));
     const known = this.writer.mapFor(table);
     for (let n = 0; n < items.length; n++) {
       const item = items[n];
       const sid = numericServerId(item.id);
-      const key = sid === null ? '' : String(sid);
+      const key = sid ?? '';
       // A row new to the store needs no comparison: written without waiting on anything.
       if (sid !== null && !known.has(key)) this.created(table, item, step.mapper, sid, SyncStatuses.synced, key);
       else await this.conflictAware(table, item, step.mapper);
@@ -333,20 +337,20 @@ export class PullApplier {
   private async nestedList(step: Step): Promise<void> {
     const { table, nested = [] } = step;
     const headers = this.items(step.list);
-    await this.lookup(table, headers.map((h) => h.id));
-    for (const { field, table: lines } of nested) await this.lookup(lines, headers.flatMap((h) => listOf(h[field]).map((v) => asItem(v)?.id)));
+    await this.lookup(table, () => headers.map((h) => h.id));
+    for (const { field, table: lines } of nested) await this.lookup(lines, () => headers.flatMap((h) => listOf(h[field]).map((v) => asItem(v)?.id)));
     const counted = nested.map(() => 0);
     // Headers held before this pull and written by it, per nested list the server gave.
     const replaced = nested.map(() => [] as string[]);
     for (const header of headers) {
       const sid = numericServerId(header.id);
-      const before = sid === null ? undefined : this.writer.mapFor(table).get(String(sid));
+      const before = sid === null ? undefined : this.writer.mapFor(table).get(sid);
       const localId = await this.conflictAware(table, header, step.mapper);
       const given = nested.map(({ field }) => listOf(header[field]));
       given.forEach((list, i) => (counted[i] += list.length));
       // Lines of a header that was not written would belong to no report.
       if (!localId) continue;
-      if (before && !before.fresh && !UNSENT_EDITS.includes(before.raw.sync_status)) {
+      if (before && !notYetWritten(before) && !UNSENT_EDITS.includes(before.raw.sync_status)) {
         given.forEach((list, i) => list.length > 0 && replaced[i].push(localId));
       }
       const withHeader: HeaderContext = { ...this.ctx, header, headerLocalId: localId };

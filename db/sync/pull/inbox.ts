@@ -1,17 +1,17 @@
 // Mapped records of the notification inbox.
 import type { MapContext } from './reference';
-import { asItem, columnMapper, given, jsonText, or, timeOf } from './values';
+import { asItem, columnMapper, given, jsonText, timeOf } from './values';
 
 const first = (...values: unknown[]): unknown => values.find((v) => v !== undefined && v !== null);
 
 export const mapNotification = columnMapper<MapContext>((item, ctx, put) => {
   const data = asItem(item.data) ?? {};
-  put('type', or(item, 'type', ''));
+  put('type', item.type ?? '');
   put('title', first(data.title, item.title) ?? '');
   put('body', first(data.message, data.body, item.body) ?? '');
-  put('icon', or(data, 'icon', null));
-  put('color', or(data, 'color', null));
-  put('url', or(data, 'url', null));
+  put('icon', data.icon ?? null);
+  put('color', data.color ?? null);
+  put('url', data.url ?? null);
   put('data_json', Object.keys(data).length > 0 ? jsonText(data) : null);
   put('is_read', item.read_at !== undefined && item.read_at !== null);
   put('server_created_at', timeOf(item.created_at, ctx.now));

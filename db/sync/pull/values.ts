@@ -35,22 +35,9 @@ export function columnMapper<C>(fill: Fill<C>): ColumnMapper<C> {
   return Object.assign(map, { fill });
 }
 
-const hasOwn = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
-
-/** The field's value, or `fallback` when it is absent or null. */
-export function or<T>(item: PullItem, field: string, fallback: T): unknown {
-  const v = item[field];
-  return v === undefined || v === null ? fallback : v;
-}
-
 /** Present and holding something other than null, false, 0 or empty text. */
 export function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-/** Puts `field` as `column` only when the item has it ("left unwritten" otherwise). */
-export function unlessMissing(put: Put, column: string, item: PullItem, field: string): void {
-  if (hasOwn(item, field) && item[field] !== undefined) put(column, item[field]);
 }
 
 let lastText: string | null = null;
@@ -85,10 +72,6 @@ export function jsonText(value: unknown): string {
 }
 
 export const asBoolean = comoBooleano;
-
-export function sameOr(item: PullItem, fields: readonly string[], fallback: unknown, put: Put): void {
-  for (const f of fields) put(f, or(item, f, fallback));
-}
 
 /** A server id: a positive whole number only; anything else (text, negative, fraction) is none. */
 export function numericServerId(value: unknown): number | null {

@@ -22,12 +22,16 @@ export { layoutOf } from './layout';
 export interface LocalRow {
   id: string;
   raw: Record<string, unknown>;
-  /** Created by this pull and not yet written. */
-  fresh?: boolean;
-  /** The pending insert's chunk of statement arguments, and where its row starts in it. */
+  /**
+   * A row this pull created: its pending insert's chunk of statement arguments, and where the row
+   * starts in it. The flush empties a chunk once it is written, so no list of such rows is kept.
+   */
   values?: SqlArg[];
   at?: number;
 }
+
+/** Created by this pull and not yet written: its values still wait in a chunk. */
+export const notYetWritten = (row: LocalRow): boolean => row.values !== undefined && row.values.length > 0;
 
 /** The columns a mapping put, in order, and where each goes (undefined: a column the table lacks). */
 interface PutOrder {
@@ -35,8 +39,23 @@ interface PutOrder {
   slots: (Slot | undefined)[];
 }
 
-/** Server id (as text) → the first local row holding it. */
-export type ServerIdMap = Map<string, LocalRow>;
+/** A server id as the server-id maps key it (see `serverKey`). */
+export type ServerKey = number | string;
+
+/**
+ * A server id as the maps key it: a number as it is, a text that is a number's own text as that
+ * number, anything else by its text. Two values meet exactly when their texts do (the keys were
+ * once the texts), and the bulk of a pull, numeric ids, keys without making a text per row.
+ */
+export function serverKey(value: unknown): ServerKey {
+  if (typeof value === 'number') return value;
+  const text = String(value);
+  const n = Number(text);
+  return String(n) === text ? n : text;
+}
+
+/** Server id → the first local row holding it. */
+export type ServerIdMap = Map<ServerKey, LocalRow>;
 
 const IDS_PER_LOOKUP = 500;
 const NO_ROW: SqlArg[] = [];
@@ -129,9 +148,8 @@ export class PullWriter {
   /** Tables whose map holds every row; the others hold the rows looked up so far. */
   private readonly whole = new Set<string>();
   private readonly probed = new Set<string>();
-  private readonly asked = new Map<string, Set<string>>();
-  private readonly keysById = new Map<string, Map<string, string>>();
-  private readonly freshRows: LocalRow[] = [];
+  private readonly asked = new Map<string, Set<ServerKey>>();
+  private readonly keysById = new Map<string, Map<string, ServerKey>>();
   private readonly pending = new Map<string, TablePending>();
   /** The row `createFilled` is filling, and its table's slots: one `put` for every row, no closure per item. */
   private filling: SqlArg[] = NO_ROW;
@@ -248,7 +266,7 @@ export class PullWriter {
     for (const raw of await this.readRows(table)) {
       const sid = raw.server_id;
       if (sid === null || sid === undefined || sid === '') continue;
-      const key = String(sid);
+      const key = serverKey(sid);
       if (!map.has(key)) this.remember(table, map, key, { id: String(raw.id), raw });
     }
     this.maps.set(table, map);
@@ -271,7 +289,7 @@ export class PullWriter {
    * A new row filled straight from the item by its mapping (the common case of a full pull: no
    * object per item); `server_id` and, for local-first tables, `sync_status` are set besides.
    */
-  createFilled<C>(table: string, fill: Fill<C>, item: PullItem, ctx: C, serverId: number | string, syncStatus: string | null, serverKey: string): string {
+  createFilled<C>(table: string, fill: Fill<C>, item: PullItem, ctx: C, serverId: number | string, syncStatus: string | null, key: ServerKey): string {
     const { empty, slots, serverIdAt, syncStatusAt } = layoutOf(table);
     const p = this.pendingOf(table);
     const chunk = newRow(p, empty);
@@ -299,16 +317,14 @@ export class PullWriter {
     chunk[base] = id;
     if (serverIdAt >= 0) chunk[base + serverIdAt] = sqlArg(serverId);
     if (syncStatus !== null && syncStatusAt >= 0) chunk[base + syncStatusAt] = syncStatus;
-    return this.insertRow(table, id, chunk, base, serverKey);
+    return this.insertRow(table, id, chunk, base, key);
   }
 
-  private insertRow(table: string, id: string, chunk: SqlArg[], base: number, serverKey?: string): string {
+  private insertRow(table: string, id: string, chunk: SqlArg[], base: number, key?: ServerKey): string {
     const map = this.maps.get(table);
-    if (serverKey !== undefined && map) {
-      const local: LocalRow = { id, raw: NO_COLUMNS, fresh: true, values: chunk, at: base };
-      map.set(serverKey, local);
-      this.keysById.get(table)?.set(id, serverKey);
-      this.freshRows.push(local);
+    if (key !== undefined && map) {
+      map.set(key, { id, raw: NO_COLUMNS, values: chunk, at: base });
+      if (this.keysById.size > 0) this.keysById.get(table)?.set(id, key);
     }
     return id;
   }
@@ -319,30 +335,16 @@ export class PullWriter {
    * is read once.
    */
   async lookup(table: string, serverIds: readonly (number | string)[]): Promise<ServerIdMap> {
-    if (!this.rawSql) return this.serverIds(table);
-    let map = this.maps.get(table);
-    if (!map) {
-      map = new Map();
-      this.maps.set(table, map);
-    }
+    if (await this.holdsEveryRow(table)) return this.mapFor(table);
+    const map = this.mapFor(table);
     let asked = this.asked.get(table);
     if (!asked) {
       asked = new Set();
       this.asked.set(table, asked);
     }
-    if (this.whole.has(table)) return map;
-    if (!this.probed.has(table)) {
-      // An empty table (a first pull) needs no lookups: its map is complete as it is.
-      this.probed.add(table);
-      const any = await this.database.get(table).query(Q.unsafeSqlQuery(`select "id" from ${q(table)} limit 1`)).unsafeFetchRaw();
-      if (any.length === 0) {
-        this.whole.add(table);
-        return map;
-      }
-    }
     const wanted: (number | string)[] = [];
     for (const sid of serverIds) {
-      const key = String(sid);
+      const key = serverKey(sid);
       if (asked.has(key)) continue;
       asked.add(key);
       wanted.push(sid);
@@ -357,11 +359,30 @@ export class PullWriter {
       for (const found of rows) {
         const record = cache.get(String(found.id));
         const raw = record ? { ...(record._raw as unknown as Record<string, unknown>) } : found;
-        const key = String(raw.server_id);
+        const key = serverKey(raw.server_id);
         if (!map.has(key)) this.remember(table, map, key, { id: String(raw.id), raw });
       }
     }
     return map;
+  }
+
+  /**
+   * Whether the table's server-id map holds every row there is, so that no lookup is needed:
+   * without SQL once the whole table was read, and an empty table (a first pull) at once.
+   */
+  async holdsEveryRow(table: string): Promise<boolean> {
+    if (!this.rawSql) {
+      await this.serverIds(table);
+      return true;
+    }
+    if (this.whole.has(table)) return true;
+    if (this.probed.has(table)) return false;
+    this.probed.add(table);
+    const any = await this.database.get(table).query(Q.unsafeSqlQuery(`select "id" from ${q(table)} limit 1`)).unsafeFetchRaw();
+    if (any.length > 0) return false;
+    this.mapFor(table);
+    this.whole.add(table);
+    return true;
   }
 
   /**
@@ -386,13 +407,13 @@ export class PullWriter {
     return map;
   }
 
-  private remember(table: string, map: ServerIdMap, key: string, row: LocalRow): void {
+  private remember(table: string, map: ServerIdMap, key: ServerKey, row: LocalRow): void {
     map.set(key, row);
     this.keysById.get(table)?.set(row.id, key);
   }
 
   /** A new row with the given columns (the rest empty); answers its local id. */
-  create(table: string, values: Record<string, unknown>, serverKey?: string): string {
+  create(table: string, values: Record<string, unknown>, key?: ServerKey): string {
     const id = localId();
     const { index, empty } = layoutOf(table);
     const p = this.pendingOf(table);
@@ -403,19 +424,20 @@ export class PullWriter {
       const at = index.get(column);
       if (at !== undefined && at > 2) chunk[base + at] = sqlArg(values[column]);
     }
-    return this.insertRow(table, id, chunk, base, serverKey);
+    return this.insertRow(table, id, chunk, base, key);
   }
 
   /** Writes the given columns into a known row. */
   update(table: string, row: LocalRow, values: Record<string, unknown>): void {
     const p = this.pendingOf(table);
-    if (row.fresh && row.values) {
+    const pending = row.values;
+    if (pending !== undefined && pending.length > 0) {
       // Still a pending insert: the later item's columns go into it.
       const { index } = layoutOf(table);
       const base = row.at ?? 0;
       for (const column in values) {
         const at = index.get(column);
-        if (at !== undefined && at > 2) row.values[base + at] = sqlArg(values[column]);
+        if (at !== undefined && at > 2) pending[base + at] = sqlArg(values[column]);
       }
       return;
     }
@@ -467,6 +489,7 @@ export class PullWriter {
 
   /** Writes everything decided so far: removals first, then new rows, then changes. */
   async flush(): Promise<void> {
+    const written: SqlArg[][][] = [];
     for (const [table, p] of this.pending) {
       if (!tableOf(table)) continue;
       const rowDeletes: string[] = [];
@@ -479,6 +502,7 @@ export class PullWriter {
       // The last chunk is cut to the rows it took.
       const last = p.chunks[p.chunks.length - 1];
       if (last !== undefined) last.length = p.used;
+      written.push(p.chunks);
       const chunks = p.dropped.size > 0 ? withoutDropped(p) : p.chunks;
       if (chunks.length > 0 && chunks[0].length > 0) this.rows.insert(table, chunks, p.width);
       if (p.updates.size > 0) this.rows.update(table, p.updates);
@@ -488,9 +512,6 @@ export class PullWriter {
     await this.rows.run();
     await this.store.run();
     // Rows written are no longer pending inserts, and their values are not kept.
-    for (const row of this.freshRows.splice(0)) {
-      row.fresh = false;
-      row.values = undefined;
-    }
+    for (const chunks of written) for (const chunk of chunks) chunk.length = 0;
   }
 }
