@@ -4,7 +4,7 @@ import { database, resetTestDatabase } from '@/test/db';
 
 import type { PullItem } from './types';
 import { declaredColumns, type Put } from './values';
-import { PullWriter } from './writer';
+import { PullWriter, serverKey } from './writer';
 
 beforeEach(() => resetTestDatabase());
 
@@ -52,5 +52,19 @@ describe('a new row filled from the item', () => {
     });
     expect(filled).toEqual(created);
     expect(filled.map((r) => r.name)).toEqual(['A', 'B', '', 'D2', 'E']);
+  });
+});
+
+describe('server-id keys', () => {
+  // What a server id may be on either side: the item's number, a text the store holds, odd values.
+  const VALUES: unknown[] = [5, '5', '05', ' 5', 5.5, '5.5', '5.50', 0, -0, '0', '-0', 1e21, '1e21', '1000', '1e3', 1000, 'abc', '', 'NaN', NaN, true, 'true', null, 'null'];
+
+  it('two values meet exactly when their texts do', () => {
+    for (const a of VALUES) {
+      for (const b of VALUES) {
+        const met = new Map([[serverKey(a), true]]).has(serverKey(b));
+        if (met !== (String(a) === String(b))) throw new Error(`${JSON.stringify(a)} and ${JSON.stringify(b)}: met ${met}`);
+      }
+    }
   });
 });
