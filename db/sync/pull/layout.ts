@@ -19,8 +19,11 @@ const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
  * sanitising (`sanitizeColumn`), then booleans as 1/0, in one step per value; a full pull takes
  * it for every column of every row.
  */
+/** What a column holds for no value: null where it may, else the empty text, 0 or false. */
+const noneOf = (def: ColumnMeta): SqlArg => (def.isOptional ? null : def.type === 'string' ? '' : 0);
+
 export function storeFor(def: ColumnMeta): (value: unknown) => SqlArg {
-  const none = def.isOptional ? null : def.type === 'string' ? '' : 0;
+  const none = noneOf(def);
   switch (def.type) {
     case 'string':
       return (v) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : none);
@@ -38,8 +41,13 @@ export function storeFor(def: ColumnMeta): (value: unknown) => SqlArg {
 export interface Slot {
   at: number;
   store: (value: unknown) => SqlArg;
-  /** A text column: a text value is bound as it is (most values of a pull). */
+  /**
+   * The common cases `store` would answer, taken without calling it: a text for a text column
+   * and a finite number for a numeric one are bound as they are, and null binds `none`.
+   */
   text: boolean;
+  numeric: boolean;
+  none: SqlArg;
 }
 
 /** A table's row layout: column order of the multi-row statements, and each column's empty value. */
@@ -69,7 +77,7 @@ export function layoutOf(table: string): Layout {
     const slots = new Map<string, Slot>();
     for (const [name, def] of meta) {
       const at = index.get(name);
-      if (at !== undefined && at > 2) slots.set(name, { at, store: storeFor(def), text: def.type === 'string' });
+      if (at !== undefined && at > 2) slots.set(name, { at, store: storeFor(def), text: def.type === 'string', numeric: def.type === 'number', none: noneOf(def) });
     }
     layout = { columns, index, empty, meta, slots, serverIdAt: index.get('server_id') ?? -1, syncStatusAt: index.get('sync_status') ?? -1 };
     layouts.set(table, layout);

@@ -21,6 +21,11 @@ const ITEMS: PullItem[] = [
   // One column put twice: the last value holds.
   { name: 'D', code: 'd', name_again: 1, updated_at: 1, is_active: 1 },
   { name: 'E', code: 'e', is_active: false, updated_at: 2 },
+  // Values the quick paths of the binding must read as the column rule does.
+  { name: null, code: null, consortium_name: null, is_active: null, updated_at: -0 },
+  { name: 1.5, code: -0, consortium_name: 7, is_active: 'true', updated_at: Infinity },
+  { name: 'G', consortium_name: '', updated_at: NaN, atribui_disciplina: 2 },
+  { name: 'H', updated_at: '12.5', atribui_disciplina_desde: 3 },
 ];
 
 async function rowsOf(write: (writer: PullWriter) => void): Promise<Record<string, unknown>[]> {
@@ -51,7 +56,7 @@ describe('a new row filled from the item', () => {
       });
     });
     expect(filled).toEqual(created);
-    expect(filled.map((r) => r.name)).toEqual(['A', 'B', '', 'D2', 'E']);
+    expect(filled.map((r) => r.name)).toEqual(['A', 'B', '', 'D2', 'E', '', '1.5', 'G', 'H']);
   });
 });
 

@@ -172,7 +172,13 @@ export class PullWriter {
       order.columns[n] = column;
       order.slots[n] = slot;
     }
-    if (slot !== undefined) this.filling[this.fillingBase + slot.at] = slot.text && typeof value === 'string' ? value : slot.store(value);
+    if (slot === undefined) return;
+    let bound: SqlArg;
+    if (value === null) bound = slot.none;
+    else if (slot.text && typeof value === 'string') bound = value;
+    else if (slot.numeric && typeof value === 'number' && Number.isFinite(value)) bound = value || 0;
+    else bound = slot.store(value);
+    this.filling[this.fillingBase + slot.at] = bound;
   };
   private readonly putOrders = new Map<string, PutOrder>();
   /** Rows without a loaded record go to SQLite's statements or to LokiJS; loaded records through the store. */
