@@ -82,6 +82,19 @@ describe('one damaged item', () => {
     expect(await sqlRows('select server_id from projects')).toEqual([{ server_id: 10 }]);
     expect(warned().some((w) => w.includes('projects: item 9 skipped') && w.includes('unreadable field'))).toBe(true);
   });
+  it('an item that fails halfway leaves none of its values to the next row', async () => {
+    // Its project is put before the field that throws; the next item names no project.
+    const halfway = Object.defineProperty({ id: 1, project_id: 7, op_number: 'OP-1' }, 'status', {
+      enumerable: true,
+      get() {
+        throw new Error('unreadable field');
+      },
+    });
+    const client: PullClient = { get: async () => ({ data: { synced_at: SYNCED_AT, data: { production_orders: [halfway, { id: 2, op_number: 'OP-2' }] } } }) };
+    const result = await pullFromServer(null, { client, database, ensureSchemaHealthy });
+    expect(result.counts.production_orders_skipped).toBe(1);
+    expect(await sqlRows('select server_id, op_number, project_server_id from production_orders')).toEqual([{ server_id: 2, op_number: 'OP-2', project_server_id: 0 }]);
+  });
 });
 
 describe('times no date can hold', () => {
