@@ -345,7 +345,8 @@ export class PullApplier {
     for (const header of headers) {
       const sid = numericServerId(header.id);
       const before = sid === null ? undefined : this.writer.mapFor(table).get(sid);
-      const localId = await this.conflictAware(table, header, step.mapper);
+      // A header new to the store needs no comparison: written without waiting on anything.
+      const localId = sid !== null && !before ? this.created(table, header, step.mapper, sid, SyncStatuses.synced, sid) : await this.conflictAware(table, header, step.mapper);
       const given = nested.map(({ field }) => listOf(header[field]));
       given.forEach((list, i) => (counted[i] += list.length));
       // Lines of a header that was not written would belong to no report.
