@@ -144,3 +144,15 @@ describe('written through a pull', () => {
     expect(await sqlRows(`select project_server_id, op_number from production_orders`)).toEqual([{ project_server_id: 4, op_number: 'OP-1' }]);
   });
 });
+
+describe('times read one after another', () => {
+  it('each item keeps its own times, however the texts of the items around it repeat', () => {
+    const texts = ['2026-05-10T10:00:00Z', '2026-05-11T08:30:00Z', 'não é data', '2026-05-12T00:00:00-03:00'];
+    // Made and changed times in every order the items around could leave them in.
+    const items = texts.flatMap((a) => texts.map((b) => ({ created_at: a, updated_at: b })));
+    const read = (text: string) => (Number.isNaN(Date.parse(text)) ? NOW : Date.parse(text));
+    for (const item of [...items, ...items.slice().reverse()]) {
+      expect(mapNotification(item, ctx)).toMatchObject({ server_created_at: read(item.created_at), updated_at: read(item.updated_at) });
+    }
+  });
+});

@@ -40,8 +40,12 @@ export function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
+// The last two texts read and their times: an item may carry two times (made and changed),
+// each shared with the items around it.
 let lastText: string | null = null;
 let lastMs: number | null = null;
+let otherText: string | null = null;
+let otherMs: number | null = null;
 
 /** Stored for a time the server sent that no date of ours can hold: the reads show none. */
 export const NO_TIME = 0;
@@ -58,10 +62,13 @@ export function timeOf(value: unknown, now: number): number {
   if (!given(value)) return now;
   if (typeof value === 'number') return Number.isFinite(value) ? (isUsableTime(value) ? value : NO_TIME) : now;
   if (typeof value !== 'string') return now;
-  // Records written together share their time: the last text read is kept.
+  // Records written together share their times: the last two texts read are kept.
   if (value !== lastText) {
+    const ms = value === otherText ? otherMs : parseInstant(value);
+    otherText = lastText;
+    otherMs = lastMs;
     lastText = value;
-    lastMs = parseInstant(value);
+    lastMs = ms;
   }
   if (lastMs === null) return now;
   return isUsableTime(lastMs) ? lastMs : NO_TIME;
