@@ -15,7 +15,7 @@ const source = (globalThis as { crypto?: Partial<RandomSource> }).crypto;
 const CODES = Array.from(ALPHABET, (c) => c.charCodeAt(0));
 const pool = new Uint8Array(POOL_BYTES);
 let next = POOL_BYTES;
-const chars: number[] = new Array<number>(ID_LENGTH).fill(0);
+const chars = new Uint16Array(ID_LENGTH);
 
 function fromPool(random: RandomSource): string {
   let n = 0;
@@ -28,8 +28,10 @@ function fromPool(random: RandomSource): string {
     const v = pool[next++] >> 2;
     if (v < 62) chars[n++] = CODES[v];
   }
-  // One string made at once: sixteen concatenations cost several times more.
-  return String.fromCharCode(...chars);
+  // One string made at once: sixteen concatenations cost several times more, and spreading the
+  // list costs most while the code is still cold (the first thousands of a pull’s rows). The
+  // ID_LENGTH characters are named one by one.
+  return String.fromCharCode(chars[0], chars[1], chars[2], chars[3], chars[4], chars[5], chars[6], chars[7], chars[8], chars[9], chars[10], chars[11], chars[12], chars[13], chars[14], chars[15]);
 }
 
 /** A new local id; without cryptographic random bytes here, the store's own generator. */
