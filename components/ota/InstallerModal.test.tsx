@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -6,11 +6,16 @@ import '@/locales/i18n';
 import { definirComportamento, definirOfertaDeInstalador, pedidosRecebidos, publicarInstalador } from '@/devserver/routes/updates';
 import { emitAppStateForTests, resetAppStateForTests } from '@/platform/appState';
 import { resetIntentLauncherForTests, startedActivities } from '@/platform/intentLauncher';
-import { pauseReal, resetOtaState, withOtaServer } from '@/test/ota';
+import { resetOtaState, withOtaServer } from '@/test/ota';
 import { Colors } from '@/theme';
+import { appUpdateService } from '@/services/ota/installerUpdate';
 import { InstallerModal } from './InstallerModal';
 
 const server = withOtaServer({ androidBuildNumber: 11 });
+// A render, the loopback answers and the file work take seconds on a loaded machine: the
+// same limits as the other screen tests (test/screen.ts).
+configure({ asyncUtilTimeout: 10000 });
+jest.setTimeout(30000);
 beforeEach(() => resetAppStateForTests());
 
 const TITLE = 'Versão nova do aplicativo';
@@ -46,8 +51,11 @@ describe('InstallerModal', () => {
   ])('stays closed when %s', async (_n, build, asksNothing) => {
     resetOtaState(server, { androidBuildNumber: build });
     if (asksNothing) offer({ buildNumber: 99 });
+    const check = jest.spyOn(appUpdateService, 'verificar');
     render(<InstallerModal />);
-    await act(() => pauseReal(80));
+    // The dialog's own check has ended and what it found has rendered.
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    await act(() => check.mock.results[0].value.then(() => undefined));
     expect(screen.queryByText(TITLE)).toBeNull();
     if (asksNothing) expect(pedidosRecebidos(server.ctx, 'installer-check')).toHaveLength(0);
   });
@@ -62,7 +70,7 @@ describe('InstallerModal', () => {
     expect(screen.getByText(/^\d+%$/)).toBeOnTheScreen();
     pressBack();
     expect(screen.getByText('Baixando o instalador...')).toBeOnTheScreen();
-    expect(await screen.findByText('Abrindo o instalador do Android...', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Abrindo o instalador do Android...')).toBeOnTheScreen();
     expect(startedActivities()).toEqual([
       expect.objectContaining({ action: 'android.intent.action.VIEW', type: 'application/vnd.android.package-archive', flags: 1 }),
     ]);

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import fs from 'node:fs';
 import { Modal } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -7,31 +8,42 @@ import { definirComportamento, pedidosRecebidos } from '@/devserver/routes/updat
 import { restartCount } from '@/platform/appRestart';
 import { emitDeviceEvent } from '@/platform/deviceEvents';
 import { customOtaService, type UpdateInfo } from '@/services/ota/custom-ota.service';
-import { eventually, offerPackage, pauseReal, reports, withOtaServer } from '@/test/ota';
+import { documentsPath, eventually, offerPackage, pauseReal, reports, withOtaServer } from '@/test/ota';
 import { Colors } from '@/theme';
 import { EVENTO_MOSTRAR_ATUALIZACAO, procurarAtualizacao, UpdateModal } from './UpdateModal';
 
 const server = withOtaServer();
+// A render, several loopback answers and the package's file work take seconds on a loaded
+// machine: the same limits as the other screen tests (test/screen.ts).
+configure({ asyncUtilTimeout: 10000 });
+jest.setTimeout(30000);
 
 const TITLE = 'Atualização disponível';
 const colorOf = (el: ReactTestInstance) => Object.assign({}, ...[el.props.style].flat(3)).color;
 const pressBack = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
-async function checked() {
-  await eventually(() => pedidosRecebidos(server.ctx, 'check').length, (n) => n >= 1);
-  await act(() => pauseReal(30));
+/** Waits until the dialog's own check has ended (an answer or a failure) and what it shows has rendered. */
+async function checkEnded(check: jest.SpyInstance<Promise<UpdateInfo>>) {
+  await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+  await act(() => check.mock.results[0].value.then(
+    () => undefined,
+    () => undefined,
+  ));
 }
 
 describe('UpdateModal', () => {
   it('stays closed when nothing is offered, and when the check fails', async () => {
+    const check = jest.spyOn(customOtaService, 'checkForUpdate');
     render(<UpdateModal />);
-    await checked();
+    await checkEnded(check);
     expect(screen.queryByText(TITLE)).toBeNull();
 
     definirComportamento(server.ctx, { checkStatus: 500 });
     screen.unmount();
+    check.mockClear();
     render(<UpdateModal />);
-    await act(() => pauseReal(60));
+    await checkEnded(check);
+    expect(pedidosRecebidos(server.ctx, 'check')).toHaveLength(2);
     expect(screen.queryByText(TITLE)).toBeNull();
   });
 
@@ -69,7 +81,7 @@ describe('UpdateModal', () => {
     pressBack();
     expect(screen.getByText(TITLE)).toBeOnTheScreen();
 
-    expect(await screen.findByText('Aplicando e reiniciando...', {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Aplicando e reiniciando...')).toBeOnTheScreen();
     expect(screen.queryByText('Atualizar agora')).toBeNull();
     await waitFor(() => expect(restartCount()).toBe(1));
     expect(screen.getByText('Aplicando e reiniciando...')).toBeOnTheScreen();
@@ -78,13 +90,16 @@ describe('UpdateModal', () => {
 
   it('shows 0% while the package size is unknown', async () => {
     offerPackage(server, '1.1.0', undefined, { bundleSize: null });
-    definirComportamento(server.ctx, { packageChunk: { bytes: 20, pauseMs: 5, noLength: true } });
+    // Pieces far apart, so the download is still going once its first bytes are on disk.
+    definirComportamento(server.ctx, { packageChunk: { bytes: 20, pauseMs: 50, noLength: true } });
     render(<UpdateModal />);
     fireEvent.press(await screen.findByText('Atualizar agora'));
     await screen.findByText('Baixando atualização...');
-    await act(() => pauseReal(40));
+    const partial = documentsPath(server.root, 'ota', 'bundles', 'download_1.1.0.zip');
+    await waitFor(() => expect(fs.existsSync(partial) ? fs.statSync(partial).size : 0).toBeGreaterThan(0));
+    expect(screen.getByText('Baixando atualização...')).toBeOnTheScreen();
     expect(screen.getByText('0%')).toBeOnTheScreen();
-    await screen.findByText('Aplicando e reiniciando...', {}, { timeout: 4000 });
+    await screen.findByText('Aplicando e reiniciando...');
   });
 
   it('turns any failure into its one error text, and tries again with the same offer', async () => {
