@@ -31,17 +31,45 @@ async function main() {
 void main();
 `;
 
+// Tools still running when their test ends (a time-out on a loaded machine): tsx runs the
+// tool in a process of its own, so the whole group goes, before the file's folders are removed
+// (the tool would write into the root it was given after that).
+const running = new Set<Promise<unknown>>();
+const groups = new Set<number>();
+
+afterEach(async () => {
+  for (const pid of groups) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // the group has already ended
+    }
+  }
+  await Promise.all(running);
+});
+
 function runTool(end: 'return' | 'exit', givenRoot: string): Promise<{ code: number | null; out: string; err: string }> {
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['--eval', TOOL], {
     cwd: ROOT,
     env: { ...process.env, END: end, GIVEN_ROOT: givenRoot },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
+  const pid = child.pid;
+  if (pid !== undefined) groups.add(pid);
   let out = '';
   let err = '';
   child.stdout.on('data', (d: Buffer) => (out += d.toString()));
   child.stderr.on('data', (d: Buffer) => (err += d.toString()));
-  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, out, err })));
+  const ended = new Promise<{ code: number | null; out: string; err: string }>((resolve) =>
+    child.on('close', (code) => {
+      if (pid !== undefined) groups.delete(pid);
+      resolve({ code, out, err });
+    }),
+  );
+  running.add(ended);
+  void ended.then(() => running.delete(ended));
+  return ended;
 }
 
 describe('temporary folders of a tool', () => {
