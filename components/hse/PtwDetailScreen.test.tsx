@@ -166,12 +166,16 @@ describe('the workflow', () => {
 });
 
 describe('the header control', () => {
-  it.each<[string, number | string, string]>([
-    ['a permit shown', 2501, '/hse/ptw'],
-    ['nothing found', 'abc', '/hse'],
-  ])('opened from a link with %s, "‹" falls back to %s', async (_label, id, fallback) => {
+  // The detail puts its own control in place in the render that shows the permit; until then
+  // (and when nothing is found) the stack's own control stands, which falls back to /hse. So
+  // the test waits for the screen it names, not for either of them.
+  it.each<[string, number | string, string, string]>([
+    ['a permit shown', 2501, '/hse/ptw', 'ptw-detail'],
+    ['nothing found', 'abc', '/hse', 'ptw-detail-not-found'],
+  ])('opened from a link with %s (%s), "‹" falls back to %s', async (_label, id, fallback, shown) => {
     await signInHse(server, HSE_USER);
-    const app = await openPermit(id);
+    const app = renderScreen(hseRoutes(), { initialUrl: `/hse/ptw/${id}` });
+    await screen.findByTestId(shown);
     fireEvent.press(screen.getByTestId('header-back'));
     await waitFor(() => expect(app.getPathname()).toBe(fallback));
   });
