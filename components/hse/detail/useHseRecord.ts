@@ -39,14 +39,14 @@ export function useHseRecord(id: number | null, fetch: (id: number) => Promise<I
 
   const apply = useCallback(
     (outcome: Outcome, lands: () => boolean) => {
-      if (lands()) {
-        // A failed read keeps the record shown as it was.
-        if ('error' in outcome) showAlert(t('common.error'), errorText(outcome.error, t('common.error')));
-        else setShown({ record: outcome.record, loadedAt: Date.now() });
-      }
-      if (loads.isMounted()) setLoading(false);
+      // A read a newer one overtook ends no wait: the screen would show the record as missing.
+      if (!lands()) return;
+      // A failed read keeps the record shown as it was.
+      if ('error' in outcome) showAlert(t('common.error'), errorText(outcome.error, t('common.error')));
+      else setShown({ record: outcome.record, loadedAt: Date.now() });
+      setLoading(false);
     },
-    [loads, t],
+    [t],
   );
 
   const load = useCallback(async () => {
