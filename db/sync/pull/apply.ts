@@ -15,7 +15,7 @@ import type { MapContext } from './reference';
 import type { HeaderContext } from './reports';
 import type { PullCounts, PullItem, PullPayload } from './types';
 import { asItem, listOf, numericServerId, type ColumnMapper } from './values';
-import { notYetWritten, PullWriter, serverKey, type ServerIdMap, type ServerKey } from './writer';
+import { notYetWritten, PullWriter, serverKey, type RowMaker, type ServerIdMap, type ServerKey } from './writer';
 
 type Step = PulledTable & { table: TableName };
 
@@ -170,18 +170,21 @@ export class PullApplier {
   }
 
   /** Plain upsert by server id (its rows looked up before); answers the local id ("" when skipped). */
-  private plain<C>(table: TableName, sid: number | string | null, item: PullItem, map: ColumnMapper<C>, ctx: C): string {
-    if (sid !== null) return this.upsert(table, sid, item, map, ctx);
+  private plain<C>(table: TableName, sid: number | string | null, item: PullItem, map: ColumnMapper<C>, ctx: C, make?: RowMaker): string {
+    if (sid !== null) return this.upsert(table, sid, item, map, ctx, make);
     // Without a usable id the item is not written; one that cannot be read still counts as skipped.
     this.mapped(table, item, (i) => map(i, ctx));
     return '';
   }
 
-  /** A new row is filled straight from the item; a known one takes the mapped record's columns. */
-  private upsert<C>(table: TableName, sid: number | string, item: PullItem, map: ColumnMapper<C>, ctx: C): string {
+  /**
+   * A new row is filled straight from the item (by `make`, the list's own maker, when given); a
+   * known one takes the mapped record's columns.
+   */
+  private upsert<C>(table: TableName, sid: number | string, item: PullItem, map: ColumnMapper<C>, ctx: C, make?: RowMaker): string {
     const key = serverKey(sid);
     const row = this.writer.mapFor(table).get(key);
-    if (!row) return this.mapped(table, item, (i) => this.writer.createFilled(table, map.fill, i, ctx, sid, null, key)) ?? '';
+    if (!row) return this.made(make ?? this.writer.rowMaker(table, map.fill, ctx, null), table, item, sid, key);
     const mapped = this.mapped(table, item, (i) => map(i, ctx));
     if (!mapped) return '';
     this.writer.update(table, row, PullWriter.stored(table, mapped));
@@ -195,6 +198,7 @@ export class PullApplier {
     await this.lookup(table, () => items.map((i) => i.id), read);
     const remembered = step.scope === 'allowed_project_ids' ? this.projectMap : step.scope === 'allowed_team_ids' ? this.teamMap : null;
     const known = this.writer.mapFor(table);
+    const make = this.writer.rowMaker(table, mapper.fill, this.ctx, null);
     for (let n = 0; n < items.length; n++) {
       const item = items[n];
       const sid = read(item.id);
@@ -203,7 +207,7 @@ export class PullApplier {
       else {
         const key = serverKey(sid);
         if (known.has(key)) localId = this.upsert(table, sid, item, mapper, this.ctx);
-        else localId = this.created(table, item, mapper, sid, null, key);
+        else localId = this.made(make, table, item, sid, key);
         if (localId && remembered) remembered.set(String(sid), localId);
       }
       if ((n + 1) % ROWS_PER_FLUSH === 0) await this.writer.flush();
@@ -212,13 +216,17 @@ export class PullApplier {
   }
 
   /** The bulk of a full pull: a new row filled straight from the item; "" when it cannot be read. */
-  private created(table: TableName, item: PullItem, mapper: ColumnMapper<MapContext>, sid: number | string, syncStatus: string | null, key: ServerKey): string {
+  private made(make: RowMaker, table: TableName, item: PullItem, sid: number | string, key: ServerKey): string {
     try {
-      return this.writer.createFilled(table, mapper.fill, item, this.ctx, sid, syncStatus, key);
+      return make(item, sid, key);
     } catch (error) {
       this.skipped(table, item, error);
       return '';
     }
+  }
+
+  private created(table: TableName, item: PullItem, mapper: ColumnMapper<MapContext>, sid: number | string, syncStatus: string | null, key: ServerKey): string {
+    return this.made(this.writer.rowMaker(table, mapper.fill, this.ctx, syncStatus), table, item, sid, key);
   }
 
   /** Conflict-aware upsert of the local-first tables; answers the local id ("" when skipped). */
@@ -264,12 +272,13 @@ export class PullApplier {
     const items = this.items(step.list);
     await this.lookup(table, () => items.map((i) => i.id));
     const known = this.writer.mapFor(table);
+    const make = this.writer.rowMaker(table, step.mapper.fill, this.ctx, SyncStatuses.synced);
     for (let n = 0; n < items.length; n++) {
       const item = items[n];
       const sid = numericServerId(item.id);
       const key = sid ?? '';
       // A row new to the store needs no comparison: written without waiting on anything.
-      if (sid !== null && !known.has(key)) this.created(table, item, step.mapper, sid, SyncStatuses.synced, key);
+      if (sid !== null && !known.has(key)) this.made(make, table, item, sid, key);
       else await this.conflictAware(table, item, step.mapper);
       if ((n + 1) % ROWS_PER_FLUSH === 0) await this.writer.flush();
     }
@@ -342,11 +351,15 @@ export class PullApplier {
     const counted = nested.map(() => 0);
     // Headers held before this pull and written by it, per nested list the server gave.
     const replaced = nested.map(() => [] as string[]);
+    const makeHeader = this.writer.rowMaker(table, step.mapper.fill, this.ctx, SyncStatuses.synced);
+    // The lines' context names the header they are written under, set anew for each header.
+    const withHeader: HeaderContext = { ...this.ctx, header: {}, headerLocalId: '' };
+    const makeLines = nested.map(({ table: lines, mapper }) => this.writer.rowMaker(lines, mapper.fill, withHeader, null));
     for (const header of headers) {
       const sid = numericServerId(header.id);
       const before = sid === null ? undefined : this.writer.mapFor(table).get(sid);
       // A header new to the store needs no comparison: written without waiting on anything.
-      const localId = sid !== null && !before ? this.created(table, header, step.mapper, sid, SyncStatuses.synced, sid) : await this.conflictAware(table, header, step.mapper);
+      const localId = sid !== null && !before ? this.made(makeHeader, table, header, sid, sid) : await this.conflictAware(table, header, step.mapper);
       const given = nested.map(({ field }) => listOf(header[field]));
       given.forEach((list, i) => (counted[i] += list.length));
       // Lines of a header that was not written would belong to no report.
@@ -354,11 +367,12 @@ export class PullApplier {
       if (before && !notYetWritten(before) && !UNSENT_EDITS.includes(before.raw.sync_status)) {
         given.forEach((list, i) => list.length > 0 && replaced[i].push(localId));
       }
-      const withHeader: HeaderContext = { ...this.ctx, header, headerLocalId: localId };
+      withHeader.header = header;
+      withHeader.headerLocalId = localId;
       nested.forEach(({ table: lines, mapper }, i) => {
         for (const v of given[i]) {
           const line = asItem(v);
-          if (line) this.plain(lines, numericServerId(line.id), line, mapper, withHeader);
+          if (line) this.plain(lines, numericServerId(line.id), line, mapper, withHeader, makeLines[i]);
         }
       });
     }

@@ -39,6 +39,9 @@ interface PutOrder {
   slots: (Slot | undefined)[];
 }
 
+/** Makes one new row of a list's item, with its server id and key; answers its local id. */
+export type RowMaker = (item: PullItem, serverId: number | string, key: ServerKey) => string;
+
 /** A server id as the server-id maps key it (see `serverKey`). */
 export type ServerKey = number | string;
 
@@ -151,6 +154,8 @@ export class PullWriter {
   private readonly asked = new Map<string, Set<ServerKey>>();
   private readonly keysById = new Map<string, Map<string, ServerKey>>();
   private readonly pending = new Map<string, TablePending>();
+  /** Flushes so far: a row maker finds its table's pending rows again after one. */
+  private flushes = 0;
   /** The row `createFilled` is filling, and its table's slots: one `put` for every row, no closure per item. */
   private filling: SqlArg[] = NO_ROW;
   private fillingBase = 0;
@@ -296,34 +301,56 @@ export class PullWriter {
    * object per item); `server_id` and, for local-first tables, `sync_status` are set besides.
    */
   createFilled<C>(table: string, fill: Fill<C>, item: PullItem, ctx: C, serverId: number | string, syncStatus: string | null, key: ServerKey): string {
+    return this.rowMaker(table, fill, ctx, syncStatus)(item, serverId, key);
+  }
+
+  /**
+   * `createFilled` for the items of one list, one after another: what every row needs of its
+   * table (layout, the order its mapping puts, the server-id map) is found once, and the pending
+   * rows again only after a flush. For the loop of one step, while the table's map stays the same.
+   */
+  rowMaker<C>(table: string, fill: Fill<C>, ctx: C, syncStatus: string | null): RowMaker {
     const { empty, slots, serverIdAt, syncStatusAt } = layoutOf(table);
-    const p = this.pendingOf(table);
-    const chunk = newRow(p, empty);
-    const base = p.used - p.width;
-    this.filling = chunk;
-    this.fillingBase = base;
-    this.fillingSlots = slots;
-    this.putCount = 0;
     let order = this.putOrders.get(table);
     if (order === undefined) {
       order = { columns: [], slots: [] };
       this.putOrders.set(table, order);
     }
-    this.fillingOrder = order;
-    try {
-      fill(item, ctx, this.putInRow);
-    } catch (error) {
-      // An item that cannot be read leaves no row behind.
-      p.used = base;
-      throw error;
-    } finally {
-      this.filling = NO_ROW;
-    }
-    const id = localId();
-    chunk[base] = id;
-    if (serverIdAt >= 0) chunk[base + serverIdAt] = sqlArg(serverId);
-    if (syncStatus !== null && syncStatusAt >= 0) chunk[base + syncStatusAt] = syncStatus;
-    return this.insertRow(table, id, chunk, base, key);
+    const putOrder = order;
+    const map = this.maps.get(table);
+    let p = this.pendingOf(table);
+    let flushes = this.flushes;
+    return (item, serverId, key) => {
+      if (flushes !== this.flushes) {
+        p = this.pendingOf(table);
+        flushes = this.flushes;
+      }
+      const chunk = newRow(p, empty);
+      const base = p.used - p.width;
+      this.filling = chunk;
+      this.fillingBase = base;
+      this.fillingSlots = slots;
+      this.putCount = 0;
+      this.fillingOrder = putOrder;
+      try {
+        fill(item, ctx, this.putInRow);
+      } catch (error) {
+        // An item that cannot be read leaves no row behind.
+        p.used = base;
+        throw error;
+      } finally {
+        this.filling = NO_ROW;
+      }
+      const id = localId();
+      chunk[base] = id;
+      if (serverIdAt >= 0) chunk[base + serverIdAt] = sqlArg(serverId);
+      if (syncStatus !== null && syncStatusAt >= 0) chunk[base + syncStatusAt] = syncStatus;
+      if (map !== undefined) {
+        map.set(key, { id, raw: NO_COLUMNS, values: chunk, at: base });
+        if (this.keysById.size > 0) this.keysById.get(table)?.set(id, key);
+      }
+      return id;
+    };
   }
 
   private insertRow(table: string, id: string, chunk: SqlArg[], base: number, key?: ServerKey): string {
@@ -515,6 +542,7 @@ export class PullWriter {
       for (const { record, values } of p.recordUpdates.values()) this.store.update(record, values);
     }
     this.pending.clear();
+    this.flushes += 1;
     await this.rows.run();
     await this.store.run();
     // Rows written are no longer pending inserts, and their values are not kept.
