@@ -225,6 +225,7 @@ export class PullApplier {
     }
   }
 
+  /** One new row outside a list's loop (a maker of its own). */
   private created(table: TableName, item: PullItem, mapper: ColumnMapper<MapContext>, sid: number | string, syncStatus: string | null, key: ServerKey): string {
     return this.made(this.writer.rowMaker(table, mapper.fill, this.ctx, syncStatus), table, item, sid, key);
   }
