@@ -11,14 +11,14 @@ import { INCIDENTS_TABLE } from '@/devserver/routes/hseRecords';
 import { isSessionEnded, runSession } from '@/db/sync/runFence';
 import { Tables } from '@/db/tables';
 import { api } from '@/services/api';
-import { login, logout } from '@/services/auth.service';
+import { logout } from '@/services/auth.service';
 import { fetchBcfTopics, saveCadViewerState } from '@/services/cad/cadApi';
 import { enqueueBcfTopic, flushPendingBcf, listPendingBcf } from '@/services/cad/bcfQueue';
 import type { BcfCreateBody } from '@/services/cad/types';
 import { reportIncident, submitWorkPermit } from '@/services/hseRecords';
 import { fullSync } from '@/services/sync';
 import { rawRows } from '@/test/db';
-import { DEMO_USERS, demoPassword, withSessionServer } from '@/test/session';
+import { DEMO_USERS, signInAs, withSessionServer } from '@/test/session';
 
 const server = withSessionServer();
 jest.setTimeout(60000);
@@ -37,10 +37,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function signIn(user: { email: string }): Promise<void> {
-  const result = await login(user.email, demoPassword(), 'request-session-test');
-  if (!result.success) throw new Error('sign-in failed');
-}
+const signIn = (user: { email: string }): Promise<void> => signInAs(user, 'request-session-test');
 
 const signOutAndIn = (user: { email: string }) => async () => {
   await logout();

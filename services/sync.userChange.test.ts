@@ -8,13 +8,13 @@ import { Tables } from '@/db/tables';
 import { fileSystem } from '@/platform/fileSystem';
 import { SAMPLE_IMAGE_URI } from '@/platform/imagePicker';
 import { api } from '@/services/api';
-import { login, logout } from '@/services/auth.service';
+import { logout } from '@/services/auth.service';
 import { getLastSyncAt } from '@/db/sync/lastSync';
 import { clearLocalCache } from '@/services/localCache';
 import { createPunchlistOffline } from '@/services/offlineRecords';
 import { fullSync, quickPull } from '@/services/sync';
 import { useAppStore } from '@/stores/useAppStore';
-import { DEMO_USERS, demoPassword, withSessionServer } from '@/test/session';
+import { DEMO_USERS, signInAs, withSessionServer } from '@/test/session';
 import { insertRows, rawRows } from '@/test/db';
 
 const server = withSessionServer();
@@ -33,10 +33,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function signIn(user: { email: string }): Promise<void> {
-  const result = await login(user.email, demoPassword(), 'user-change-test');
-  if (!result.success) throw new Error('sign-in failed');
-}
+const signIn = (user: { email: string }): Promise<void> => signInAs(user, 'user-change-test');
 
 let photos = 0;
 async function photoFile(): Promise<string> {

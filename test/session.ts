@@ -8,17 +8,18 @@ import { clearAllKeyValueStores } from '../platform/keyValueStore';
 import { resetBiometricsForTests } from '../platform/biometrics';
 import { clearSecureStoreForTests } from '../platform/secureStore';
 import { saveToken, setServerUrl } from '../services/api';
-import { clearPendingTwoFactor } from '../services/auth.service';
+import { clearPendingTwoFactor, login } from '../services/auth.service';
 import { resetPacoteLidoForTests } from '../services/programacoes/store';
 import { forgetStartupForTests } from '../services/startup';
 import { INITIAL_APP_STATE, INITIAL_SYNC_INFO, useAppStore } from '../stores/useAppStore';
 import { INITIAL_AUTH_STATE, useAuthStore } from '../stores/useAuthStore';
 import { INITIAL_PENDENCY_STATE, usePendencyStore } from '../stores/usePendencyStore';
 import { INITIAL_PERMISSION_STATE, usePermissionStore } from '../stores/usePermissionStore';
+import { demoPassword } from '../devserver/seed/users';
 import { serverAroundTests, startDevServer, type RunningDevServer } from './devServer';
 
 /** Every demo user signs in with this password unless DEVSERVER_DEMO_PASSWORD says otherwise. */
-export { demoPassword } from '../devserver/seed/users';
+export { demoPassword };
 
 export const DEMO_USERS = {
   admin: { id: 1, email: 'admin@zuv.local' },
@@ -80,4 +81,10 @@ export async function storeTokenFor(server: RunningDevServer, userId: number): P
   await saveToken(token);
   openRunSession();
   return token;
+}
+
+/** Signs a demo user in through the app's own login, named as `device`; throws when it is refused. */
+export async function signInAs(user: { email: string }, device: string): Promise<void> {
+  const result = await login(user.email, demoPassword(), device);
+  if (!result.success) throw new Error('sign-in failed');
 }
