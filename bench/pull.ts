@@ -1,7 +1,8 @@
 // The pull end to end (run: npm run bench:pull). Prints figures, ratios and their targets.
 //  1. A full pull of ~100,000 generated mixed records (ZUV_BENCH_RECORDS sets the number) (report lines and hours counted) from the
 //     stand-in server on loopback (its own process, ./pullServer.ts) into a fresh store; the
-//     drawing PDFs (a few hundred) apart.
+//     drawing PDFs (a few hundred) apart. The local write is split into the time its store's
+//     adapter took and the rest, the pull's own JavaScript.
 //  2. The same rows written by raw better-sqlite3 (same tables and indexes, one process), against
 //     the pull's own local write: row by row in one transaction, and as the best raw SQLite does
 //     (multi-row statements prepared once, one transaction per table), with the targets beside.
@@ -9,7 +10,7 @@
 // Row counts are checked against what the server holds. Runs outside jest.
 import { performance } from 'perf_hooks';
 
-import { Q } from '@nozbe/watermelondb';
+import { Q, type Database } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { create } from 'axios';
 import BetterSqlite3 from 'better-sqlite3';
@@ -37,16 +38,18 @@ const RECORDS = Math.max(1_000, Number(process.env.ZUV_BENCH_RECORDS ?? 100_000)
 const DRAWINGS = 300;
 const CHANGED = 1_000;
 
-function timedClient(base: string, token: string): PullClient & { fetchedAt: number; peakAtAnswer: number } {
+function timedClient(base: string, token: string): PullClient & { fetchedAt: number; peakAtAnswer: number; onAnswer: () => void } {
   const http = create({ baseURL: `${base}/api`, headers: { Authorization: `Bearer ${token}` }, timeout: 120_000 });
   const client = {
     fetchedAt: 0,
     peakAtAnswer: 0,
+    onAnswer: () => {},
     async get(path: string, config?: Parameters<PullClient['get']>[1]) {
       const { data } = await http.get(path, config);
       const answered = () => {
         client.fetchedAt = performance.now();
         client.peakAtAnswer = process.resourceUsage().maxRSS;
+        client.onAnswer();
       };
       if (!isByteStream(data)) {
         answered();
@@ -132,6 +135,27 @@ function rawWriteMultiRow(tables: Map<string, Row[]>): number {
   return ms;
 }
 
+/**
+ * Time the store's adapter takes (the statements, their binding and the driver), summed over its
+ * calls, so that the write's own JavaScript shows apart from what SQLite and its driver cost.
+ */
+function adapterTime(database: Database): { ms: number } {
+  const total = { ms: 0 };
+  const adapter = database.adapter as unknown as Record<'unsafeExecute' | 'unsafeQueryRaw' | 'batch', (...args: unknown[]) => Promise<unknown>>;
+  for (const name of ['unsafeExecute', 'unsafeQueryRaw', 'batch'] as const) {
+    const call = adapter[name].bind(adapter);
+    adapter[name] = async (...args: unknown[]) => {
+      const start = performance.now();
+      try {
+        return await call(...args);
+      } finally {
+        total.ms += performance.now() - start;
+      }
+    };
+  }
+  return total;
+}
+
 const PEAK_RSS_MB = 400;
 const INCREMENTAL_MS = 150;
 /** The write's target against the multi-row raw write: 1.5x for a small pull (25k records), 1.3x from 100k. */
@@ -179,17 +203,23 @@ async function main(): Promise<void> {
   await local.ensureSchemaHealthy();
   const client = timedClient(server.url, token);
   const deps = { client, database: local.database, rawSql: true, ensureSchemaHealthy: local.ensureSchemaHealthy };
+  const inAdapter = adapterTime(local.database);
 
   print(`Pull of ${expected.toLocaleString('en')} generated records (${DRAWINGS} drawings) from the stand-in on loopback`);
   const t0 = performance.now();
+  let adapterBeforeAnswer = 0;
+  client.onAnswer = () => (adapterBeforeAnswer = inAdapter.ms);
   const full = await pullFromServer(null, deps);
   const t1 = performance.now();
   if (!full.success) throw new Error(`full pull failed: ${full.error}`);
   const fetchMs = client.fetchedAt - t0;
   const writeMs = t1 - client.fetchedAt;
+  const writeSqlMs = inAdapter.ms - adapterBeforeAnswer;
   print(`  full pull            ${(t1 - t0).toFixed(0).padStart(7)} ms   ${Math.round(expected / ((t1 - t0) / 1000)).toLocaleString('en')} records/s end to end`);
   print(`    request + answer   ${fetchMs.toFixed(0).padStart(7)} ms`);
   print(`    local write        ${writeMs.toFixed(0).padStart(7)} ms   (with ANALYZE)`);
+  print(`      store's adapter  ${writeSqlMs.toFixed(0).padStart(7)} ms   the statements, their binding and the driver`);
+  print(`      pull's JavaScript${(writeMs - writeSqlMs).toFixed(0).padStart(7)} ms   the rest: reading the items, mapping, ids, bookkeeping`);
   // The process's peak so far: the answer, its parsing and the write (the checks below read every table again).
   const mb = (kb: number): string => (kb / 1024).toFixed(0).padStart(7);
   // The store is in memory here (a device keeps it in a file): its pages count in the RSS.
