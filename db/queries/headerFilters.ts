@@ -1,12 +1,12 @@
 // The filters of the report list and the approvals list, as SQL where SQL can say them and as
 // the app's own checks where it cannot: SQLite lower-cases ASCII letters only, and "mine" by
 // name folds names the Brazilian way. Only rows SQL cannot decide reach the checks.
-import { approvalRowMatches } from '../rules/listSearch';
+import { approvalMatcher, type SearchedApproval } from '../rules/listSearch';
 import { autorDaPessoa, type Pessoa } from '../rules/rdc/reportScope';
 import { comoNumero } from '../rules/text';
 import type { HeaderFilter, HeaderQuery, ListedHeader } from './headerPages';
 import type { ServerIdArg } from './shared';
-import { any, holdsLowered, textContains, type Sql } from './sqlFilters';
+import { any, holdsLowered, SEARCH_MAX_LENGTH, textContains, type Sql } from './sqlFilters';
 
 export interface RdcHeaderOptions {
   projectServerId?: ServerIdArg;
@@ -61,8 +61,10 @@ export function reportListFilter(options: RdcHeaderOptions): HeaderQuery {
 const EMPTY = (column: string): string => `${column} is null or typeof(${column}) <> 'text' or ${column} = ''`;
 
 /** The approvals search over a row's team, project, author ("—" when empty) and id. */
-function approvalSearch(search: string, asRow: (h: ListedHeader) => Parameters<typeof approvalRowMatches>[0]): HeaderFilter {
+function approvalSearch(search: string, asRow: (h: ListedHeader) => SearchedApproval): HeaderFilter {
   const lowered = search.toLowerCase();
+  // The check without a new text per row, for a search as long as the SQL's.
+  const matches = approvalMatcher(search, lowered.length <= SEARCH_MAX_LENGTH ? holdsLowered(lowered) : undefined);
   const texts = ['team_name', 'project_name', 'created_by_name'].map((c) => {
     const found = textContains(c, lowered);
     if (!'—'.includes(lowered)) return found;
@@ -81,7 +83,7 @@ function approvalSearch(search: string, asRow: (h: ListedHeader) => Parameters<t
   return {
     sure: any(texts.map((p) => p.sure)),
     maybe: any([...texts.map((p) => p.maybe), id]),
-    keeps: (h) => approvalRowMatches(asRow(h), search),
+    keeps: (h) => matches(asRow(h)),
     unsure: any([unsureOf(texts), id]),
   };
 }
@@ -90,7 +92,7 @@ function approvalSearch(search: string, asRow: (h: ListedHeader) => Parameters<t
 export function approvalsFilter(
   projectServerId: ServerIdArg,
   search?: string | null,
-  asRow?: (h: ListedHeader) => Parameters<typeof approvalRowMatches>[0],
+  asRow?: (h: ListedHeader) => SearchedApproval,
 ): HeaderQuery {
   return {
     projectServerId,

@@ -9,7 +9,7 @@ import { RAW_SQL } from '../adapter';
 import { database } from '../index';
 import type { TableName } from '../tables';
 import type { ListPage, PagedList } from './headerPages';
-import { and, any, textContains, type Sql } from './sqlFilters';
+import { and, any, holdsLowered, textContains, type Sql } from './sqlFilters';
 
 type Raw = Record<string, unknown>;
 
@@ -60,11 +60,17 @@ export function compareByText(aKey: string, aId: string, bKey: string, bId: stri
   return collator.compare(aKey, bKey) || (aId < bId ? -1 : aId > bId ? 1 : 0);
 }
 
-const lowerText = (v: unknown): string | null => (typeof v === 'string' ? v.toLowerCase() : typeof v === 'number' ? String(v) : null);
-
 /** Whether a column of the row holds the already lower-cased text; a number is searched as its text. */
-export const holdsText = (columns: readonly string[], needle: string) => (raw: Raw): boolean =>
-  columns.some((c) => lowerText(raw[c])?.includes(needle) ?? false);
+export function holdsText(columns: readonly string[], needle: string): (raw: Raw) => boolean {
+  const holds = holdsLowered(needle);
+  return (raw) => {
+    for (const c of columns) {
+      const v = raw[c];
+      if (typeof v === 'string' ? holds(v) : typeof v === 'number' && String(v).includes(needle)) return true;
+    }
+    return false;
+  };
+}
 
 /** The search over the columns, as `holdsText` decides it. */
 export function searchFilter(columns: readonly string[], needle: string): RowFilter {

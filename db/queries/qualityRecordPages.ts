@@ -42,10 +42,11 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 function searchOf(columns: readonly string[], search: string): ListFilter<Listed> {
   const lowered = search.toLowerCase();
   const texts = columns.map((c) => textContains(c, lowered));
+  const holds = holdsLowered(lowered);
   return {
     sure: any(texts.map((t) => t.sure)),
     maybe: any(texts.map((t) => t.maybe)),
-    keeps: (listed) => columns.some((c) => textOf(listed.raw[c]).toLowerCase().includes(lowered)),
+    keeps: (listed) => columns.some((c) => holds(textOf(listed.raw[c]))),
     unsure: any(texts.flatMap((t) => (t.unsure ? [t.unsure] : []))),
   };
 }

@@ -45,10 +45,32 @@ describe.each(SEARCHES)('search %p', (search) => {
   });
 });
 
-describe('the app\'s own check with its quick pass', () => {
-  it.each(SEARCHES)('search %p: a text holds it exactly when lower-cased it does', (search) => {
+describe('the app\'s own check, which does not lower-case the text', () => {
+  it.each([...SEARCHES, '.', 'a.c', '(', ')', '$', '|', '/', '{1}', '\\', 'b-c', '?z', '*y', '01-'])('search %p: a text holds it exactly when lower-cased it does', (search) => {
     const holds = holdsLowered(search);
     expect(TEXTS.filter((text) => holds(text) !== text.toLowerCase().includes(search))).toEqual([]);
+  });
+
+  // Texts and searches drawn from the characters whose lower-casing is not one for one, beside
+  // their plain letters and the pattern's own characters: every pair must agree.
+  it('agrees with lower-casing on thousands of drawn texts and searches', () => {
+    const ALPHABET = [...'aAiIİıkK\u212AsSſσςΣßẞåÅ\u212BωΩ\u2126éÉe\u0301çÇǅǆǄ\u{10400}\u{10428}Ꭰꭰ0 .*[]\\^-$|/?()'];
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const drawn = (length: number) => Array.from({ length }, () => ALPHABET[next(ALPHABET.length)]).join('');
+    const wrong: string[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const text = drawn(1 + next(8));
+      // Half the searches are a part of the text itself, lower-cased: most of them must be found.
+      const lowered = text.toLowerCase();
+      const from = next(lowered.length);
+      const search = (i % 2 ? drawn(1 + next(3)) : lowered.slice(from, from + 1 + next(3))).toLowerCase();
+      if (holdsLowered(search)(text) !== text.toLowerCase().includes(search)) wrong.push(`${JSON.stringify(text)} / ${JSON.stringify(search)}`);
+    }
+    expect(wrong).toEqual([]);
   });
 });
 

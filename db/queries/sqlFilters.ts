@@ -56,20 +56,41 @@ function caselessRun(lowered: string): string | null {
 }
 
 /**
- * The app's own check that a text, lower-cased, holds the already lower-cased search. For a
- * search in ASCII with a caseless run, a text without the run as it stands is passed over at
- * once (the same reasoning as the SQL's `instr` test), without lower-casing it.
+ * The app's own check that a text, lower-cased, holds the already lower-cased search (its first
+ * `SEARCH_MAX_LENGTH` characters), decided without lower-casing the text: a pattern of the
+ * characters that lower-case into each of the search's finds it, as the SQL's GLOB does. Only a
+ * text holding one that lower-cases into a part of the search only with another character or only
+ * at a word's end ("İ", the capital sigma) is lower-cased to decide. Lists of thousands of rows
+ * are searched so without a new text per row.
  */
 export function holdsLowered(search: string): (text: string | null | undefined) => boolean {
-  // The same part of the search as the SQL's.
   const lowered = limitedSearch(search);
-  const run = isAsciiText(lowered) ? caselessRun(lowered) : null;
+  if (lowered === '') return () => true;
+  // Half of a character's pair of code units is no character a pattern can name.
+  if (LONE_HALF.test(lowered)) return (text) => !!text && text.toLowerCase().includes(lowered);
+  const { members, odd } = isAsciiText(lowered) ? asciiClassesOf(lowered) : classesOf(lowered);
+  const found = new RegExp(members.map(patternOf).join(''), 'u');
+  const lowersOtherwise = odd.length > 0 ? new RegExp(`[${odd.map(inClass).join('')}]`, 'u') : null;
   return (text) => {
-    if (!text) return lowered === '';
-    if (run && !text.includes(run)) return false;
-    return text.toLowerCase().includes(lowered);
+    if (!text) return false;
+    if (found.test(text)) return true;
+    return lowersOtherwise !== null && lowersOtherwise.test(text) && text.toLowerCase().includes(lowered);
   };
 }
+
+/** `classesOf` for a search in ASCII, without the table of every character: only "İ" and the Kelvin sign lower-case into ASCII. */
+function asciiClassesOf(lowered: string): { members: string[][]; odd: string[] } {
+  const chars = [...lowered];
+  const members = chars.map((ch) => (ch === 'k' ? [ch, 'K', '\u212A'] : ch >= 'a' && ch <= 'z' ? [ch, ch.toUpperCase()] : [ch]));
+  return { members, odd: canTakePart('\u0130', chars) ? ['\u0130'] : [] };
+}
+
+const LONE_HALF = /[\uD800-\uDFFF]/u;
+
+// A character as it stands in a pattern with the "u" flag, outside a class and inside one.
+const literal = (ch: string): string => (/[\\^$.*+?()[\]{}|/]/.test(ch) ? `\\${ch}` : ch);
+const inClass = (ch: string): string => (/[\\\][^-]/.test(ch) ? `\\${ch}` : ch);
+const patternOf = (members: readonly string[]): string => (members.length === 1 ? literal(members[0]) : `[${members.map(inClass).join('')}]`);
 
 /**
  * Whether a character lower-casing into several ("İ" into "i" and a combining dot) can take part

@@ -8,7 +8,7 @@ import { keysetList, keysetPage, type HeaderQuery, type Keyed, type KeysetTable,
 import { compareByText, holdsText, localePages, searchFilter, sortText, type LocaleListQuery, type TextCursor } from './localePages';
 import type { QualityListOptions } from './quality';
 import { given, type ServerIdArg } from './shared';
-import { any, textContains, type Sql } from './sqlFilters';
+import { any, holdsLowered, textContains, type Sql } from './sqlFilters';
 
 export type StoredRow = Record<string, unknown> & { id: unknown };
 
@@ -147,10 +147,11 @@ function storedSearch(columns: readonly string[], search: string): ListFilter<By
   const texts = columns.map((c) => textContains(c, lowered));
   // Values that are not text are searched as their text, which only the check writes.
   const others: Sql[] = columns.map((c) => ({ text: `${c} is not null and typeof(${c}) <> 'text'`, args: [] }));
+  const holds = holdsLowered(lowered);
   return {
     sure: any(texts.map((t) => t.sure)),
     maybe: any([...texts.map((t) => t.maybe), ...others]),
-    keeps: (listed) => columns.some((c) => text(listed.row[c]).toLowerCase().includes(lowered)),
+    keeps: (listed) => columns.some((c) => holds(text(listed.row[c]))),
     unsure: any([...texts.flatMap((t) => (t.unsure ? [t.unsure] : [])), ...others]),
   };
 }

@@ -7,10 +7,19 @@ export interface SearchedApproval {
   createdBy?: string | null;
 }
 
+/**
+ * The approvals search as one test per row. `holds` says whether a text, lower-cased, holds the
+ * lower-cased search; without it each text is lower-cased, which a list of thousands of rows
+ * can hand a quicker test of the same answer.
+ */
+export function approvalMatcher(search: string, holds?: (text: string) => boolean): (row: SearchedApproval) => boolean {
+  if (!search) return () => true;
+  const lower = search.toLowerCase();
+  const inText = holds ?? ((text: string) => text.toLowerCase().includes(lower));
+  return (row) => inText(row.teamName ?? '') || inText(row.projectName ?? '') || inText(row.createdBy ?? '') || String(row.id).includes(lower);
+}
+
 /** The team, project or author contains the text ignoring case, or the id contains it as typed. */
 export function approvalRowMatches(row: SearchedApproval, search: string): boolean {
-  if (!search) return true;
-  const lower = search.toLowerCase();
-  const fields = [row.teamName, row.projectName, row.createdBy];
-  return fields.some((f) => (f ?? '').toLowerCase().includes(lower)) || String(row.id).includes(lower);
+  return approvalMatcher(search)(row);
 }
