@@ -202,10 +202,11 @@ function inspectionSearch(lowered: string): ListFilter<Raw> {
   const texts = ['entity_type', 'notes'].map((c) => textContains(c, lowered));
   const holds = holdsLowered(lowered);
   // A whole number (stored as an integer or a real) below 10^15 reads as SQLite writes it as an
-  // integer; any other number is left to the check.
+  // integer; any other number is left to the check. Such a number's own text (a real's ends in
+  // ".0") holds the integer's, so an `instr` of it passes over most rows before the casts.
   const whole = "typeof(entity_id) in ('integer', 'real') and entity_id = cast(entity_id as integer) and abs(entity_id) < 1e15";
-  const id = { text: `${whole} and entity_id != 0 and instr(cast(cast(entity_id as integer) as text), ?) > 0`, args: [lowered] };
-  const otherNumber = { text: `typeof(entity_id) = 'real' and not (${whole})`, args: [] };
+  const id = { text: `instr(entity_id, ?) > 0 and ${whole} and entity_id != 0 and instr(cast(cast(entity_id as integer) as text), ?) > 0`, args: [lowered, lowered] };
+  const otherNumber = { text: "typeof(entity_id) = 'real' and (entity_id <> cast(entity_id as integer) or abs(entity_id) >= 1e15)", args: [] };
   return {
     sure: any([...texts.map((t) => t.sure), id]),
     maybe: any([...texts.map((t) => t.maybe), id, otherNumber]),
