@@ -8,9 +8,9 @@ export interface SearchedApproval {
 }
 
 /**
- * The approvals search as one test per row. `holds` says whether a text, lower-cased, holds the
- * lower-cased search; without it each text is lower-cased, which a list of thousands of rows
- * can hand a quicker test of the same answer.
+ * The approvals search as one test per row. `holds`, when given, says whether a text lower-cased
+ * holds the lower-cased search: a quicker test of the same answer for a list of thousands of
+ * rows. Without it each text is lower-cased.
  */
 export function approvalMatcher(search: string, holds?: (text: string) => boolean): (row: SearchedApproval) => boolean {
   if (!search) return () => true;
