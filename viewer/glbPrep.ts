@@ -4,6 +4,8 @@
 import { bytesToBase64 } from '@/platform/base64';
 import { log } from '@/utils/log';
 
+import { BIN_TYPE, glbOf, JSON_TYPE, MAGIC } from './glbContainer';
+
 export interface TextureFiles {
   /** "file://…/" or null when the device has no cache folder. */
   cacheDirectory(): string | null;
@@ -19,9 +21,6 @@ export interface GlbPrepPorts {
 
 export const TEXTURE_FOLDER = 'zuv-cad/';
 
-const MAGIC = 0x46546c67; // "glTF"
-const JSON_TYPE = 0x4e4f534a;
-const BIN_TYPE = 0x004e4942;
 
 export function textureFolder(cacheDirectory: string): string {
   return `${cacheDirectory.endsWith('/') ? cacheDirectory : `${cacheDirectory}/`}${TEXTURE_FOLDER}`;
@@ -93,24 +92,6 @@ function describe(err: unknown): [string, unknown, string[]] {
   return [typeof e.message === 'string' ? e.message : String(err), e.code, err && typeof err === 'object' ? Object.keys(err) : []];
 }
 
-function rebuild(input: Uint8Array, doc: GlbDoc, jsonLength: number, binLength: number): Uint8Array {
-  const json = new TextEncoder().encode(JSON.stringify(doc));
-  const padded = json.length + ((4 - (json.length % 4)) % 4);
-  const out = new Uint8Array(28 + padded + binLength);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, MAGIC, true);
-  view.setUint32(4, 2, true);
-  view.setUint32(8, out.length, true);
-  view.setUint32(12, padded, true);
-  view.setUint32(16, JSON_TYPE, true);
-  out.set(json, 20);
-  out.fill(0x20, 20 + json.length, 20 + padded);
-  view.setUint32(20 + padded, binLength, true);
-  view.setUint32(24 + padded, BIN_TYPE, true);
-  out.set(input.subarray(28 + jsonLength, 28 + jsonLength + binLength), 28 + padded);
-  return out;
-}
-
 export async function prepareGlb(input: Uint8Array, ports: GlbPrepPorts): Promise<Uint8Array> {
   const files = ports.files;
   const cache = files?.cacheDirectory();
@@ -147,5 +128,5 @@ export async function prepareGlb(input: Uint8Array, ports: GlbPrepPorts): Promis
   }
   if (moved === 0) return input;
   log.info('zuv-cad', 'textures extracted to filesystem:', moved);
-  return rebuild(input, doc, jsonLength, binLength);
+  return glbOf(doc, input.subarray(28 + jsonLength, 28 + jsonLength + binLength));
 }

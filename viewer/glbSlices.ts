@@ -4,10 +4,7 @@
 // part at a time, and letting it go once merged, keeps the loader's objects of only one part in
 // memory. Anything this cut does not cover (embedded images, animations, skins, extensions,
 // sparse or morphed data) leaves the model whole.
-
-const MAGIC = 0x46546c67; // "glTF"
-const JSON_TYPE = 0x4e4f534a;
-const BIN_TYPE = 0x004e4942;
+import { BIN_TYPE, glbOf, JSON_TYPE, MAGIC } from './glbContainer';
 
 interface NodeDef {
   name?: unknown;
@@ -115,25 +112,6 @@ function walk(doc: Doc): { meshNodes: number[]; parent: Map<number, number> } | 
     }
   }
   return { meshNodes, parent };
-}
-
-function glbOf(json: unknown, bin: Uint8Array): Uint8Array {
-  const text = new TextEncoder().encode(JSON.stringify(json));
-  const jsonLength = text.length + ((4 - (text.length % 4)) % 4);
-  const binLength = bin.length + ((4 - (bin.length % 4)) % 4);
-  const out = new Uint8Array(28 + jsonLength + binLength);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, MAGIC, true);
-  view.setUint32(4, 2, true);
-  view.setUint32(8, out.length, true);
-  view.setUint32(12, jsonLength, true);
-  view.setUint32(16, JSON_TYPE, true);
-  out.set(text, 20);
-  out.fill(0x20, 20 + text.length, 20 + jsonLength);
-  view.setUint32(20 + jsonLength, binLength, true);
-  view.setUint32(24 + jsonLength, BIN_TYPE, true);
-  out.set(bin, 28 + jsonLength);
-  return out;
 }
 
 /** How many more parts still use each mesh, accessor and buffer view (their entries go once none does). */
