@@ -15,6 +15,7 @@ import type { GltfLike, RendererPort, SurfacePort, ViewerPorts } from '@/viewer/
 import { buildScene, pipelineKicker } from '@/viewer/scene';
 import { textureBridge } from '@/viewer/textureBridge';
 import { messageOf } from '@/utils/errorMessage';
+import { Snapshots } from '@/viewer/snapshots';
 
 export type Stage = 'init' | 'loading' | 'ready' | 'error';
 
@@ -81,7 +82,7 @@ function isGlb(bytes: Uint8Array): boolean {
   return bytes.length >= 4 && GLTF_MAGIC.every((b, i) => bytes[i] === b);
 }
 
-export class ViewerSession {
+export class ViewerSession extends Snapshots<ViewerSnapshot> {
   scene: Scene | null;
   camera: PerspectiveCamera | null;
   renderer: RendererPort | null;
@@ -94,8 +95,6 @@ export class ViewerSession {
   drawn = 0;
   private readonly surfaceSize: { width: number; height: number };
 
-  private state: ViewerSnapshot = { stage: 'init', percent: 0, error: '', blocos: [] };
-  private listeners = new Set<(s: ViewerSnapshot) => void>();
   private frame: number | null = null;
   private looping = false;
   private dropped = false;
@@ -106,6 +105,7 @@ export class ViewerSession {
     private readonly ports: ViewerPorts,
     private readonly options: () => ViewerOptions,
   ) {
+    super({ stage: 'init', percent: 0, error: '', blocos: [] });
     const { scene, camera } = buildScene(surface.width, surface.height);
     this.surfaceSize = { width: surface.width, height: surface.height };
     this.scene = scene;
@@ -118,19 +118,9 @@ export class ViewerSession {
     return this.renderer?.size?.() ?? this.surfaceSize;
   }
 
-  get snapshot(): ViewerSnapshot {
-    return this.state;
-  }
-
-  subscribe(listener: (s: ViewerSnapshot) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private set(patch: Partial<ViewerSnapshot>): void {
     if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l(this.state);
+    this.publish({ ...this.state, ...patch });
   }
 
   /** Runs the load; never throws (a failure ends at the error stage). */
@@ -402,6 +392,6 @@ export class ViewerSession {
     this.camera = null;
     this.renderer = null;
     if (this.looping) this.drop();
-    this.listeners.clear();
+    this.dropListeners();
   }
 }

@@ -9,6 +9,7 @@ import type { CadPorts } from '@/viewer/tools/viewerData';
 import type { ViewerSession } from '@/viewer/viewerCore';
 import type { CadViewerState } from '@/services/cad/types';
 import { messageOf } from '@/utils/errorMessage';
+import { Snapshots } from '@/viewer/snapshots';
 
 export interface Markup {
   id: string;
@@ -57,9 +58,7 @@ export function addPin(scene: Scene, group: Group | null, pos: Point3, radius: n
 }
 
 
-export class Markups {
-  private state: MarkupsSnapshot = { list: [], prompt: { visible: false, pos: null, text: '' } };
-  private listeners = new Set<(s: MarkupsSnapshot) => void>();
+export class Markups extends Snapshots<MarkupsSnapshot> {
   private pins: { session: ViewerSession; group: Group | null } | null = null;
   /** The restore started by the last load. */
   restoring: Promise<void> = Promise.resolve();
@@ -69,6 +68,7 @@ export class Markups {
     private readonly ports: CadPorts & { now(): number },
     private model: number | undefined,
   ) {
+    super({ list: [], prompt: { visible: false, pos: null, text: '' } });
     // Each load: the pins of the list drawn again, then the stored markups restored.
     tools.onAttach((session) => {
       this.pins = { session, group: null };
@@ -77,22 +77,12 @@ export class Markups {
     });
   }
 
-  get snapshot(): MarkupsSnapshot {
-    return this.state;
-  }
-
   setModel(id: number | undefined): void {
     this.model = id;
   }
 
-  subscribe(listener: (s: MarkupsSnapshot) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private set(patch: Partial<MarkupsSnapshot>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l(this.state);
+    this.publish({ ...this.state, ...patch });
   }
 
   private pin(pos: Point3): void {

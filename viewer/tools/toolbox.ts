@@ -7,6 +7,7 @@ import { Highlight } from '@/viewer/tools/highlight';
 import { MEASURE_START, MeasureMarks, nextMeasure, type MeasureState, type Point3 } from '@/viewer/tools/measure';
 import { isAxis, nextAxis, SECTION_START, SectionPlane, stepT, type Axis, type SectionState } from '@/viewer/tools/section';
 import type { ViewerSession } from '@/viewer/viewerCore';
+import { Snapshots } from '@/viewer/snapshots';
 
 export interface ToolsSnapshot {
   section: SectionState;
@@ -32,14 +33,13 @@ interface Attached {
   marks: MeasureMarks;
 }
 
-export class ViewerTools {
-  private state: ToolsSnapshot = { section: SECTION_START, measure: MEASURE_START, markup: false };
-  private listeners = new Set<(s: ToolsSnapshot) => void>();
+export class ViewerTools extends Snapshots<ToolsSnapshot> {
   private on: Attached | null = null;
   private attached = new Set<(session: ViewerSession) => void>();
   readonly gestures: Gestures;
 
   constructor(private ports: ToolsPorts = UNCONNECTED) {
+    super({ section: SECTION_START, measure: MEASURE_START, markup: false });
     this.gestures = new Gestures(
       () => (this.on?.session.root ? this.on.session : null),
       (x, y) => this.tap(x, y),
@@ -52,22 +52,12 @@ export class ViewerTools {
     this.ports = ports;
   }
 
-  get snapshot(): ToolsSnapshot {
-    return this.state;
-  }
-
   get session(): ViewerSession | null {
     return this.on?.session ?? null;
   }
 
-  subscribe(listener: (s: ToolsSnapshot) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private set(patch: Partial<ToolsSnapshot>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l(this.state);
+    this.publish({ ...this.state, ...patch });
   }
 
   private readonly dirty = () => {

@@ -8,6 +8,7 @@ import type { ViewerTools } from '@/viewer/tools/toolbox';
 import type { ViewerSession } from '@/viewer/viewerCore';
 import type { CadViewerState, CadViewerStateSummary } from '@/services/cad/types';
 import { messageOf } from '@/utils/errorMessage';
+import { Snapshots } from '@/viewer/snapshots';
 
 export interface CadPorts {
   fetchStates(modelId: number): Promise<{ states?: CadViewerStateSummary[] }>;
@@ -36,15 +37,13 @@ export interface DataSnapshot {
 const VIEWS_START: ViewsSnapshot = { list: [], visible: false, name: '', saving: false };
 
 
-export class ViewerData {
-  private state: DataSnapshot = { views: VIEWS_START, progress: PROGRESS_START };
-  private listeners = new Set<(s: DataSnapshot) => void>();
-
+export class ViewerData extends Snapshots<DataSnapshot> {
   constructor(
     private readonly tools: ViewerTools,
     private readonly ports: CadPorts,
     private model: number | undefined,
   ) {
+    super({ views: VIEWS_START, progress: PROGRESS_START });
     // A new scene (full screen) shows the colours again while they are shown.
     tools.onAttach((session) => {
       const { data, shown } = this.state.progress;
@@ -60,23 +59,12 @@ export class ViewerData {
     this.model = id;
   }
 
-  get snapshot(): DataSnapshot {
-    return this.state;
-  }
-
-  subscribe(listener: (s: DataSnapshot) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private setViews(patch: Partial<ViewsSnapshot>): void {
-    this.state = { ...this.state, views: { ...this.state.views, ...patch } };
-    for (const l of this.listeners) l(this.state);
+    this.publish({ ...this.state, views: { ...this.state.views, ...patch } });
   }
 
   private setProgress(patch: Partial<ProgressSnapshot>): void {
-    this.state = { ...this.state, progress: { ...this.state.progress, ...patch } };
-    for (const l of this.listeners) l(this.state);
+    this.publish({ ...this.state, progress: { ...this.state.progress, ...patch } });
   }
 
   private get session(): ViewerSession | null {
