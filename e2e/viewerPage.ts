@@ -45,11 +45,17 @@ export interface Pixels {
   green: number;
   /** Pixels of a bright yellow or red (an open or late unit). */
   yellowRed: number;
+  /** The mean colour, 0–255 per channel. */
+  mean: [number, number, number];
 }
 
 /** The canvas's screenshot decoded in the page through a 2D canvas: pixels unlike the background, and warm (brown) ones. */
 export async function pixelsOf(page: Page, canvas: Locator, area?: Area): Promise<Pixels> {
-  const png = (area ? await areaShot(page, canvas, area) : await canvas.screenshot()).toString('base64');
+  return pixelsOfPng(page, area ? await areaShot(page, canvas, area) : await canvas.screenshot());
+}
+
+/** A PNG's pixels counted as `pixelsOf` counts them, decoded in the page. */
+function pixelsOfPng(page: Page, png: Buffer): Promise<Pixels> {
   // Not an async function: the test build would turn it into helpers the page does not have.
   return page.evaluate(
     (data) =>
@@ -68,21 +74,26 @@ export async function pixelsOf(page: Page, canvas: Locator, area?: Area): Promis
           let teal = 0;
           let green = 0;
           let yellowRed = 0;
+          const sum = [0, 0, 0];
           for (let i = 0; i < px.length; i += 4) {
             const r = px[i];
             const g = px[i + 1];
             const b = px[i + 2];
+            sum[0] += r;
+            sum[1] += g;
+            sum[2] += b;
             if (Math.abs(r - 0x1e) + Math.abs(g - 0x29) + Math.abs(b - 0x3b) > 24) drawn++;
             if (r > b + 25 && r > 60) warm++;
             if (g > r + 60 && b > r + 50 && Math.abs(g - b) < 40) teal++;
             if (g > r + 40 && g > b + 40) green++;
             else if (r > 120 && r > b + 80 && (g > 120 || g < 80)) yellowRed++;
           }
-          resolve({ total: px.length / 4, drawn, warm, teal, green, yellowRed });
+          const n = px.length / 4;
+          resolve({ total: n, drawn, warm, teal, green, yellowRed, mean: [sum[0] / n, sum[1] / n, sum[2] / n] });
         };
         img.src = `data:image/png;base64,${data}`;
       }),
-    png,
+    png.toString('base64'),
   );
 }
 
@@ -125,27 +136,6 @@ export async function clickCanvas(canvas: Locator, fx: number, fy: number): Prom
 }
 
 /** The mean colour (0–255 per channel) of a PNG's pixels, decoded in the page. */
-export function meanColourOf(page: Page, png: Buffer): Promise<[number, number, number]> {
-  // Not an async function: the test build would turn it into helpers the page does not have.
-  return page.evaluate(
-    (data) =>
-      new Promise<[number, number, number]>((resolve, reject) => {
-        const img = new Image();
-        img.onerror = () => reject(new Error('screenshot did not decode'));
-        img.onload = () => {
-          const c = document.createElement('canvas');
-          c.width = img.width;
-          c.height = img.height;
-          const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-          ctx.drawImage(img, 0, 0);
-          const px = ctx.getImageData(0, 0, c.width, c.height).data;
-          const sum = [0, 0, 0];
-          for (let i = 0; i < px.length; i += 4) for (let k = 0; k < 3; k++) sum[k] += px[i + k];
-          const n = px.length / 4;
-          resolve([sum[0] / n, sum[1] / n, sum[2] / n]);
-        };
-        img.src = `data:image/png;base64,${data}`;
-      }),
-    png.toString('base64'),
-  );
+export async function meanColourOf(page: Page, png: Buffer): Promise<[number, number, number]> {
+  return (await pixelsOfPng(page, png)).mean;
 }
