@@ -7,7 +7,7 @@ import { RAW_SQL } from '../adapter';
 import { database } from '../index';
 import type { RdcHeader } from '../models';
 import { Tables, type TableName } from '../tables';
-import { given, type ServerIdArg } from './shared';
+import { given, keepAmongFirst, type ServerIdArg } from './shared';
 import { and, any, type Sql } from './sqlFilters';
 
 /** Rows a list reads at a time. */
@@ -294,15 +294,7 @@ function firstAfter<R extends Keyed>(source: KeysetTable<R>, raws: Record<string
     if (top.length === wanted && compareListed(key, top[wanted - 1]) >= 0) continue;
     const row = source.ofRaw(raw);
     if (keeps && !keeps(row)) continue;
-    let lo = 0;
-    let hi = top.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (compareListed(top[mid], row) <= 0) lo = mid + 1;
-      else hi = mid;
-    }
-    top.splice(lo, 0, row);
-    if (top.length > wanted) top.pop();
+    keepAmongFirst(top, row, wanted, compareListed);
   }
   if (top.length <= limit) return { rows: top, next: null };
   top.length = limit;

@@ -9,6 +9,7 @@ import { RAW_SQL } from '../adapter';
 import { database } from '../index';
 import type { TableName } from '../tables';
 import type { ListPage, PagedList } from './headerPages';
+import { keepAmongFirst } from './shared';
 import { and, any, holdsLowered, textContains, type Sql } from './sqlFilters';
 
 type Raw = Record<string, unknown>;
@@ -161,16 +162,7 @@ function firstOf(entries: readonly string[], from: TextCursor | null, n: number)
     const key = entries[i + 1];
     if (from && compareByText(key, id, from.key, from.id) <= 0) continue;
     if (top.length === n && compareByText(key, id, top[n - 1].key, top[n - 1].id) >= 0) continue;
-    const e = { id, key };
-    let lo = 0;
-    let hi = top.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (compareEntries(top[mid], e) <= 0) lo = mid + 1;
-      else hi = mid;
-    }
-    top.splice(lo, 0, e);
-    if (top.length > n) top.pop();
+    keepAmongFirst(top, { id, key }, n, compareEntries);
   }
   return top;
 }

@@ -11,6 +11,22 @@ export function given(id: number | string | null | undefined): id is number | st
   return id != null && id !== '' && id !== 0 && !(typeof id === 'number' && Number.isNaN(id));
 }
 
+/**
+ * Puts `item` in its place in `top`, kept in the order of `compare`, and keeps at most `n`: the
+ * first rows of a list without sorting them all (the store without SQL reads every row).
+ */
+export function keepAmongFirst<T>(top: T[], item: T, n: number, compare: (a: T, b: T) => number): void {
+  let lo = 0;
+  let hi = top.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compare(top[mid], item) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  top.splice(lo, 0, item);
+  if (top.length > n) top.pop();
+}
+
 /** An optional value as the result gives it: null for no value or empty text. */
 export function orNull<T>(value: T | null | undefined): T | null {
   return value == null || (value as unknown) === '' ? null : value;

@@ -9,7 +9,7 @@ import { RAW_SQL } from '../adapter';
 import { database } from '../index';
 import type { TableName } from '../tables';
 import type { ListFilter, ListPage, PagedList } from './headerPages';
-import { given } from './shared';
+import { given, keepAmongFirst } from './shared';
 import { and, any, type Sql } from './sqlFilters';
 
 type Raw = Record<string, unknown>;
@@ -138,15 +138,7 @@ async function storedPage(t: PlacedTable<unknown>, query: PlacedQuery, from: Pla
     if (from && before(p, from) <= 0) continue;
     if (top.length === wanted && before(p, top[wanted - 1]) >= 0) continue;
     if (keeps && !keeps(raw)) continue;
-    let lo = 0;
-    let hi = top.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (before(top[mid], p) <= 0) lo = mid + 1;
-      else hi = mid;
-    }
-    top.splice(lo, 0, p);
-    if (top.length > wanted) top.pop();
+    keepAmongFirst(top, p, wanted, before);
   }
   if (top.length <= limit) return { rows: top, next: null };
   top.length = limit;
