@@ -1,12 +1,9 @@
 // A pressure test as the project server details it, and its two decisions: approval and
 // rejection, each a request made at once (nothing is queued).
-import { i18n } from '@/locales/i18n';
+import { notFoundMessage } from '@/services/readers';
 import { isServerId } from '@/utils/serverId';
-import { failureMessage } from '@/utils/errorMessage';
 
-import { requireRecord } from '../answeredRecord';
-import { api } from '../api';
-import type { ActionResult } from './postAction';
+import { postQualityAction, type ActionResult } from './postAction';
 
 export type PressureTestStatus = 'pending' | 'tested' | 'approved' | 'rejected';
 
@@ -42,17 +39,9 @@ export const isReadyJoint = (j: PressureTestJoint): boolean => typeof j.status =
 /** Statuses that wait for a decision. */
 export const awaitsDecision = (status: string | null | undefined): boolean => status === 'pending' || status === 'tested';
 
-const notFound = (): string => i18n.t('failure.not_found');
-
 async function decide(testId: number, step: 'approve' | 'reject', body?: { reason: string }): Promise<ActionResult> {
-  if (!isServerId(testId)) return { success: false, error: notFound() };
-  try {
-    const res = await api.post(`/v1/quality/pressure-tests/${testId}/${step}`, body);
-    requireRecord(res.data);
-    return { success: true };
-  } catch (error) {
-    return { success: false, error: failureMessage(error) ?? '' };
-  }
+  if (!isServerId(testId)) return { success: false, error: notFoundMessage() };
+  return postQualityAction(`/v1/quality/pressure-tests/${testId}/${step}`, body);
 }
 
 /** Approval: POST without a body. */

@@ -5,9 +5,8 @@ import { fetchWeldJointDetail, notFoundMessage, unwrapList } from '@/services/re
 import { isServerId } from '@/utils/serverId';
 import { todayUtc } from '@/utils/utcDay';
 
-import { requireRecord } from '../answeredRecord';
 import { api } from '../api';
-import { failedAction, type ActionResult } from './postAction';
+import { postQualityAction, type ActionResult } from './postAction';
 
 export type WeldJointStatus =
   | 'fit_up'
@@ -128,13 +127,7 @@ export async function fetchJointAttachments(jointId: number): Promise<{ id: stri
 async function jointStep(jointId: number, step: string, body?: Record<string, unknown>): Promise<ActionResult> {
   // Only a positive whole id goes into the request path.
   if (!isServerId(jointId)) return { success: false, error: notFoundMessage() };
-  try {
-    const res = await api.post(`/v1/quality/weld-joints/${jointId}/${step}`, body);
-    requireRecord(res.data);
-    return { success: true };
-  } catch (error) {
-    return failedAction(error);
-  }
+  return postQualityAction(`/v1/quality/weld-joints/${jointId}/${step}`, body);
 }
 
 /** `welder_id` is the qualified-welder entry's id as the server gave it. */
