@@ -7,6 +7,7 @@
 //     the pull's own local write: row by row in one transaction, and as the best raw SQLite does
 //     (multi-row statements prepared once, one transaction per table), with the targets beside.
 //  3. 1,000 records changed on the server, then the incremental pull.
+//  4. The full pull again into a fresh store, for comparison: its write with the pull's code warm.
 // Row counts are checked against what the server holds. Runs outside jest.
 import { performance } from 'perf_hooks';
 
@@ -161,6 +162,27 @@ const INCREMENTAL_MS = 150;
 /** The write's target against the multi-row raw write: 1.5x for a small pull (25k records), 1.3x from 100k. */
 const targetRatio = (records: number): number => (records < 100_000 ? 1.5 : 1.3);
 
+type Store = ReturnType<typeof openLocalDatabase> & { inAdapter: { ms: number } };
+
+async function freshStore(): Promise<Store> {
+  const store = openLocalDatabase(':memory:');
+  await store.ensureSchemaHealthy();
+  return { ...store, inAdapter: adapterTime(store.database) };
+}
+
+const depsOf = (client: PullClient, store: Store) => ({ client, database: store.database, rawSql: true, ensureSchemaHealthy: store.ensureSchemaHealthy });
+
+/** A full pull into the store, its local write timed from the moment the answer was in. */
+async function timedFullPull(client: ReturnType<typeof timedClient>, store: Store) {
+  const t0 = performance.now();
+  let adapterBeforeAnswer = 0;
+  client.onAnswer = () => (adapterBeforeAnswer = store.inAdapter.ms);
+  const result = await pullFromServer(null, depsOf(client, store));
+  const t1 = performance.now();
+  if (!result.success) throw new Error(`full pull failed: ${result.error}`);
+  return { result, totalMs: t1 - t0, fetchMs: client.fetchedAt - t0, writeMs: t1 - client.fetchedAt, writeSqlMs: store.inAdapter.ms - adapterBeforeAnswer };
+}
+
 interface ServerProcess {
   url: string;
   token: string;
@@ -199,23 +221,12 @@ async function main(): Promise<void> {
   await saveToken(token);
   setFileSystemRootForTests();
 
-  const local = openLocalDatabase(':memory:');
-  await local.ensureSchemaHealthy();
   const client = timedClient(server.url, token);
-  const deps = { client, database: local.database, rawSql: true, ensureSchemaHealthy: local.ensureSchemaHealthy };
-  const inAdapter = adapterTime(local.database);
+  const local = await freshStore();
 
   print(`Pull of ${expected.toLocaleString('en')} generated records (${DRAWINGS} drawings) from the stand-in on loopback`);
-  const t0 = performance.now();
-  let adapterBeforeAnswer = 0;
-  client.onAnswer = () => (adapterBeforeAnswer = inAdapter.ms);
-  const full = await pullFromServer(null, deps);
-  const t1 = performance.now();
-  if (!full.success) throw new Error(`full pull failed: ${full.error}`);
-  const fetchMs = client.fetchedAt - t0;
-  const writeMs = t1 - client.fetchedAt;
-  const writeSqlMs = inAdapter.ms - adapterBeforeAnswer;
-  print(`  full pull            ${(t1 - t0).toFixed(0).padStart(7)} ms   ${Math.round(expected / ((t1 - t0) / 1000)).toLocaleString('en')} records/s end to end`);
+  const { result: full, totalMs, fetchMs, writeMs, writeSqlMs } = await timedFullPull(client, local);
+  print(`  full pull            ${totalMs.toFixed(0).padStart(7)} ms   ${Math.round(expected / (totalMs / 1000)).toLocaleString('en')} records/s end to end`);
   print(`    request + answer   ${fetchMs.toFixed(0).padStart(7)} ms`);
   print(`    local write        ${writeMs.toFixed(0).padStart(7)} ms   (with ANALYZE)`);
   print(`      store's adapter  ${writeSqlMs.toFixed(0).padStart(7)} ms   the statements, their binding and the driver`);
@@ -257,12 +268,18 @@ async function main(): Promise<void> {
   // 1,000 records changed on the server, spread over several lists.
   const changed = await server.change(CHANGED);
   const i0 = performance.now();
-  const inc = await pullFromServer(full.syncedAt ?? null, deps);
+  const inc = await pullFromServer(full.syncedAt ?? null, depsOf(client, local));
   const i1 = performance.now();
   if (!inc.success) throw new Error(`incremental pull failed: ${inc.error}`);
   const brought = ['op_activities', 'production_orders', 'wbs_items', 'weld_joints', 'punchlist_items'].reduce((n, l) => n + (inc.counts[l] ?? 0), 0);
   print(`  incremental ${changed}     ${(i1 - i0).toFixed(0).padStart(7)} ms   brought ${brought} changed records (+ drawings whole: ${inc.counts.op_documents ?? 0})`);
   print(`    target <= ${INCREMENTAL_MS} ms: ${i1 - i0 <= INCREMENTAL_MS ? 'met' : 'MISSED'}`);
+
+  // The same full pull once more, into a fresh store: the engine has compiled the pull's code by
+  // now, so the difference from the first write is what the first run spent on the engine's start.
+  const warm = await timedFullPull(client, await freshStore());
+  print(`  local write, warm    ${warm.writeMs.toFixed(0).padStart(7)} ms   a second full pull into a fresh store (adapter ${warm.writeSqlMs.toFixed(0)} ms, JavaScript ${(warm.writeMs - warm.writeSqlMs).toFixed(0)} ms)`);
+  print(`    / multi-row        ${(warm.writeMs / rawMs).toFixed(2).padStart(7)}x  (for comparison; the target is the first write's)`);
 
   server.stop();
 }
