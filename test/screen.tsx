@@ -8,6 +8,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/locales/i18n';
+import { stopSessionRuns } from '@/db/sync/runFence';
 import { setAppConfigForTests } from '@/platform/appConfig';
 import { resetNetInfoForTests } from '@/platform/netInfo';
 import { setServerUrl } from '@/services/api';
@@ -72,6 +73,10 @@ export function screenTests(options: ScreenTestOptions = {}): ScreenTests {
     jest.useRealTimers();
     setAppConfigForTests(null);
   });
+
+  // The file's device closes with its session: an upload its last test queued, due after it,
+  // belongs to no session and sends nothing.
+  afterAll(() => stopSessionRuns());
 
   return { server: around?.server ?? lazyServer(() => null, howToUse) };
 }

@@ -1,6 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { database, insertRows, rawRows, resetTestDatabase } from '@/test/db';
 import { startDevServer, type RunningDevServer } from '@/test/devServer';
 import { json, withRawServer } from '@/test/rawHttp';
@@ -12,9 +14,11 @@ import { fileSystem } from '@/platform/fileSystem';
 import { SAMPLE_IMAGE_URI } from '@/platform/imagePicker';
 import { resetImageManipulatorForTests, resizeCallsForTests } from '@/platform/imageManipulator';
 
+import { endRunSession, resetRunFenceForTests } from '../runFence';
 import {
   enqueuePhoto,
   forgetRecoveryForTests,
+  INSTANT_UPLOAD_DELAY_MS,
   getPhotoQueueStats,
   processPhotoQueue,
   resetFailedPhotos,
@@ -42,6 +46,7 @@ const partNames = (body: string): string[] => [...body.matchAll(/form-data; name
 
 beforeEach(async () => {
   await resetTestDatabase();
+  resetRunFenceForTests();
   forgetRecoveryForTests(database);
   resetImageManipulatorForTests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -284,10 +289,25 @@ describe('against a recording server', () => {
     const [row] = await rawRows(Tables.photo_queue);
     expect(row).toMatchObject({ local_uri: call.result, entity_type: 'weld_joint', entity_id: 1401, entity_local_id: null, stage: 'nde', status: 'pending', retry_count: 0 });
     expect(raw.requests).toHaveLength(0);
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    await waitFor(async () => expect((await fileSystem.getInfo(call.result)).exists).toBe(false));
     expect(raw.requests).toHaveLength(1);
     expect((await fileSystem.getInfo(source)).exists).toBe(true);
-    expect((await fileSystem.getInfo(call.result)).exists).toBe(false);
+  });
+
+  it('a photo queued by a session that ends within the half second waits for the next session', async () => {
+    const tracked: Promise<unknown>[] = [];
+    const track = <T,>(work: Promise<T>): Promise<T> => {
+      tracked.push(work);
+      return work;
+    };
+    await enqueuePhoto(database, { ...syncClient(raw.url), track }, await photoFile(), 'weld_joint', 1401);
+    // Due after the queue's own timer, which was set first with the same delay.
+    const queueTimerRan = new Promise((resolve) => setTimeout(resolve, INSTANT_UPLOAD_DELAY_MS));
+    endRunSession();
+    await queueTimerRan;
+    expect(tracked).toHaveLength(0);
+    expect(raw.requests).toHaveLength(0);
+    expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'pending', retry_count: 0 });
   });
 
   it('a failed compression reaches the caller and stores nothing', async () => {

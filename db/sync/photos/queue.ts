@@ -13,7 +13,7 @@ import { UPLOAD_TIMEOUT_MS } from '@/utils/photoUpload';
 
 import { corpoDoErro, statusDoErro, type SyncHttpClient } from '../httpClient';
 import { isObject, prepareRawUpdate, rawOf, serverIdOf } from '../push/result';
-import { isSessionEnded } from '../runFence';
+import { isSessionEnded, runSession } from '../runFence';
 
 export const MAX_RETRIES = 5;
 export const INSTANT_UPLOAD_DELAY_MS = 500;
@@ -52,7 +52,11 @@ export function compressPhoto(uri: string): Promise<string> {
 
 const queue = (database: Database) => database.get(Tables.photo_queue);
 
-/** Stores the compressed photo as "pending" and tries a pass half a second later. */
+/**
+ * Stores the compressed photo as "pending" and tries a pass half a second later, while the
+ * session that queued it lives: after a sign-out or a change of user the photo waits for a pass
+ * of the next session, and nothing of the ended one reads the queue again.
+ */
 export async function enqueuePhoto(
   database: Database,
   client: SyncHttpClient,
@@ -75,7 +79,9 @@ export async function enqueuePhoto(
       r._setRaw('created_at', Date.now());
     }),
   ]);
+  const session = runSession();
   setTimeout(() => {
+    if (!session?.live()) return;
     const pass = processPhotoQueue(database, client);
     (client.track ? client.track(pass) : pass).then(
       (sent) => {
