@@ -8,14 +8,16 @@ import { imagePickerDouble } from '@/platform/imagePicker';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
 import { setServerUrl } from '@/services/api';
 import { resetCameraForTests } from '@/services/camera';
+import * as teamSave from '@/services/rdc/teamSave';
 import { colaborador, forgetServerReports, linha, selfieFile, serverReportsFrom } from '@/services/rdc/testFixtures';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { usePermissionStore } from '@/stores/usePermissionStore';
 import { initialRdcEquipeFields, useRdcEquipeStore, type RdcEquipeFields } from '@/stores/useRdcEquipeStore';
 import { countRows, rawRows } from '@/test/db';
 import { closedAddress, startRawServer, type RawServer } from '@/test/rawHttp';
-import { renderScreen, screenTests } from '@/test/screen';
+import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
+import { withWizardLoads } from '@/test/wizardLoads';
 import { Colors } from '@/theme';
 
 import { RdcCreatePorEquipeScreen } from './RdcCreatePorEquipeScreen';
@@ -60,17 +62,14 @@ function entry(fields: Partial<RdcEquipeFields> = {}): void {
   );
 }
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 100));
-  });
+const stepLoadsLanded = withWizardLoads();
 
 async function openWizard() {
   renderScreen(ROUTES, { initialUrl: '/rdc' });
   fireEvent.press(await screen.findByTestId('btn-novo-rdc'));
   await screen.findByTestId('rdc-create-por-equipe');
   // Step 1's first loads land before the test sets its entry.
-  await settle();
+  await stepLoadsLanded();
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -209,12 +208,14 @@ describe('team wizard: saving against the stand-in', () => {
   });
 
   it('one press saves once, even pressed again while saving', async () => {
+    const saves = jest.spyOn(teamSave, 'salvarRdcsPorEquipe');
     await openWizard();
     entry();
     press('wizard-save-draft');
     press('wizard-save-draft');
     await backOnList();
-    await settle();
+    // A second save would have started on the second press: every save started has ended.
+    await untilAnswered(saves);
     expect(await countRows(Tables.rdc_headers)).toBe(1);
     expect(alerts().filter((t) => t === 'Sucesso')).toHaveLength(1);
   });

@@ -19,6 +19,7 @@ import { insertRows, rawRows } from '@/test/db';
 import { standInClient } from '@/test/syncClient';
 import { closedAddress, withRawServer, type RawHandler } from '@/test/rawHttp';
 import { renderScreen, screenTests } from '@/test/screen';
+import { withWizardLoads } from '@/test/wizardLoads';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 import { RdcCreateScreen } from './RdcCreateScreen';
 import { RdcLayout } from './RdcLayout';
@@ -34,7 +35,8 @@ const ROUTES = {
 };
 
 const rdc = () => useRdcStore.getState();
-const idle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
+// The steps' own loads land inside act before the test ends.
+const landed = withWizardLoads();
 
 async function openWizard() {
   const app = renderScreen(ROUTES, { initialUrl: '/rdc' });
@@ -87,7 +89,7 @@ describe('steps and footer', () => {
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/rdc'));
     expect(rdc()).toMatchObject({ currentStep: 3, comments: 'guardado' });
-    await idle();
+    await landed();
   });
 
   it('a confirmed cancel resets the store and closes; declining keeps it', async () => {
@@ -110,7 +112,7 @@ describe('steps and footer', () => {
     fireEvent.press(screen.getByTestId('wizard-save-submit'));
     expect(alertRecorder.all.map((a) => a.title)).toEqual(['Erro']);
     expect(alertRecorder.last()?.message).toBe('Escolha a disciplina das atividades: A');
-    await idle();
+    await landed();
   });
 });
 
@@ -311,7 +313,9 @@ describe('edit mode', () => {
     fireEvent.press(screen.getByTestId('wizard-save-submit'));
     takeSelfie();
     await waitFor(() => expect(raw.requests.filter((r) => r.method === 'PUT')).toHaveLength(2));
-    await idle();
+    // The second try ends as the first did.
+    await waitFor(() => expect(alertRecorder.all.filter((a) => a.message === 'Envio recusado')).toHaveLength(2));
+    await landed();
   });
 
   it('against the stand-in: the report sent back is updated and submitted again, and its local copy marked', async () => {

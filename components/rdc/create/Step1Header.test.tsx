@@ -1,6 +1,6 @@
 // The header step on a real local database, with the weather from the stand-in server or a
 // recording server: project and team choice with the own team preselected, weather fill rules.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serializarProjetos } from '@/db/commaLists';
 import { STORED_KEYS, writeStored } from '@/platform/storageKeys';
@@ -12,14 +12,15 @@ import { signInAs } from '@/test/approvals';
 import { makeProject, makeTeam } from '@/test/builders';
 import { json, withRawServer } from '@/test/rawHttp';
 import { renderScreen, screenTests } from '@/test/screen';
+import { withWizardLoads } from '@/test/wizardLoads';
 import { Step1Header } from './Step1Header';
 
 const { server } = screenTests({ server: true });
 const raw = withRawServer();
 
 const rdc = () => useRdcStore.getState();
-// Lets the step's local loads land inside act before the test ends.
-const idle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
+// The step's local lists and its weather fill land inside act before the test ends.
+const landed = withWizardLoads();
 
 async function pick(label: string, option: string) {
   fireEvent.press(screen.getByLabelText(label));
@@ -44,7 +45,7 @@ describe('project and team', () => {
     await pick('Projeto', 'Terminal Sul');
     expect(rdc()).toMatchObject({ projectServerId: p2.serverId, projectName: 'Terminal Sul' });
     await waitFor(() => expect(rdc().teamServerId).toBe(own.serverId));
-    await idle();
+    await landed();
   });
 
   it('a team already chosen is never replaced; one the device lacks shows the stored name', async () => {
@@ -54,8 +55,9 @@ describe('project and team', () => {
     rdc().setHeader({ projectServerId: p1.serverId, teamServerId: 999999, teamName: 'Equipe do servidor' });
     renderScreen(<Step1Header />);
     expect(await screen.findByText('Equipe do servidor')).toBeTruthy();
+    // The project's teams have answered: the own team would have been chosen on that answer.
+    await landed();
     expect(rdc().teamServerId).toBe(999999);
-    await idle();
   });
 
   it('labels a nameless team by its id and counts 0 members', async () => {
@@ -66,7 +68,7 @@ describe('project and team', () => {
     fireEvent.press(screen.getByLabelText('Equipe'));
     expect(await screen.findByText(`Equipe #${team.serverId}`)).toBeTruthy();
     expect(screen.getByText('Tubulação · Turno A · 0 membros')).toBeTruthy();
-    await idle();
+    await landed();
   });
 });
 
@@ -105,7 +107,7 @@ describe('weather', () => {
     expect(rdc().climateMorning).not.toBe('');
     expect(rdc().climateAfternoon).not.toBe('ruim');
     expect(rdc().climateNight).not.toBe('');
-    await idle();
+    await landed();
   });
 
   it('an answer whose conditions are all null fills nothing and still says it filled', async () => {
@@ -116,7 +118,7 @@ describe('weather', () => {
     renderScreen(<Step1Header />);
     expect((await screen.findByTestId('rdc-weather-message')).props.children).toBe('Preenchido automaticamente (—)');
     expect(rdc()).toMatchObject({ climateMorning: '', climateAfternoon: 'bom', climateNight: '' });
-    await idle();
+    await landed();
   });
 
   it.each<[string, unknown, string]>([
@@ -137,12 +139,13 @@ describe('weather', () => {
     setServerUrl(raw.url);
     rdc().setHeader({ date: '2026-05-12', climateMorning: 'bom' });
     renderScreen(<Step1Header />);
-    await idle();
+    // An automatic fill would have asked the server before its answer landed.
+    await landed();
     expect(raw.requests).toHaveLength(0);
     fireEvent.press(screen.getByTestId('rdc-weather-fetch'));
     await waitFor(() => expect(rdc().climateMorning).toBe('chuvoso'));
     expect(raw.requests.map((r) => r.url)).toEqual(['/api/v1/weather/for-date?date=2026-05-12']);
-    await idle();
+    await landed();
   });
 
   it('offline: the button shows "📡", is disabled, and nothing is fetched', async () => {
@@ -153,9 +156,9 @@ describe('weather', () => {
     renderScreen(<Step1Header />);
     expect(screen.getByText('📡')).toBeTruthy();
     expect(screen.getByTestId('rdc-weather-fetch')).toBeDisabled();
-    await idle();
+    // A fill started anyway would have asked the server before its answer landed.
+    await landed();
     expect(raw.requests).toHaveLength(0);
-    await idle();
   });
 
   it('without a date the button asks for one', async () => {

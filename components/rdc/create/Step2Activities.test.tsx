@@ -11,13 +11,15 @@ import { signInAs } from '@/test/approvals';
 import { makeNestingJob, makeOpActivity, makeProductionOrder, makeProject, makeTeam, makeUnproductiveActivity } from '@/test/builders';
 import { json, withRawServer } from '@/test/rawHttp';
 import { renderScreen, screenTests } from '@/test/screen';
+import { withWizardLoads } from '@/test/wizardLoads';
 import { Step2Activities } from './Step2Activities';
 
 const { server } = screenTests({ server: true, realTimers: true });
 const raw = withRawServer(json(200, { data: { progress_pct: 40, executed_quantity: 40, planned_quantity: 100, unit_of_measure: 'm' } }));
 
 const rdc = () => useRdcStore.getState();
-const idle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
+// The step's lists, order details and drawings land inside act before the test ends.
+const landed = withWizardLoads();
 const letters = () => rdc().activities.map((a) => `${a.letter}:${a.activityDescription ?? ''}`);
 
 function renderStep() {
@@ -68,7 +70,7 @@ describe('production-order lines', () => {
       expect(screen.getByText('OP-MINHA')).toBeTruthy();
       expect(screen.queryByText('OP-OUTRA')).toBeNull();
     });
-    await idle();
+    await landed();
   });
 
   it('adds picks with consecutive letters; an activity already held is dimmed and cannot be picked', async () => {
@@ -89,7 +91,7 @@ describe('production-order lines', () => {
     // Removing B re-letters C.
     fireEvent.press(screen.getByTestId('line-remove-B'));
     expect(letters()).toEqual(['A:A-01 — Pré-montagem', 'B:A-03 — ']);
-    await idle();
+    await landed();
   });
 
   it('the back link clears the picks of the list it leaves', async () => {
@@ -100,7 +102,7 @@ describe('production-order lines', () => {
     fireEvent.press(await screen.findByTestId(`op-activity-${a1.serverId}`));
     fireEvent.press(screen.getByTestId('op-picker-back'));
     expect(screen.queryByTestId('op-picker-add')).toBeNull();
-    await idle();
+    await landed();
   });
 
   it('"ⓘ" shows only with the order-view grant and opens the sheet without choosing the order', async () => {
@@ -142,11 +144,12 @@ describe('production-order lines', () => {
     renderStep();
     await addFromPicker(op.serverId, [a1.serverId]);
     await addFromPicker(op.serverId, [a2.serverId]);
-    await idle();
     release();
     await screen.findByTestId('op-panel-A');
     expect(screen.getByTestId('op-panel-B')).toBeTruthy();
     expect(screen.getAllByText('Executado: 40 / 100 m (Restante: 60)')).toHaveLength(2);
+    // Every ask of a detail has answered, so a second request would be on record.
+    await landed();
     expect(raw.requests.filter((r) => r.url.includes('/details'))).toHaveLength(1);
   });
 });
@@ -169,7 +172,8 @@ describe('finished mark', () => {
     expect(screen.getByTestId('op-finished-B')).toBeChecked();
     alertRecorder.clear();
     fireEvent.press(screen.getByTestId('op-finished-B'));
-    await idle();
+    // A check of the plans would have read them: every read has answered and its alert shown.
+    await landed();
     expect(rdc().finishedOpIds).toEqual([]);
     expect(alertRecorder.all).toHaveLength(0);
     expect(screen.getByTestId('op-finished-A')).not.toBeChecked();
@@ -184,7 +188,7 @@ describe('finished mark', () => {
     await addFromPicker(op.serverId, [a1.serverId]);
     fireEvent.press(await screen.findByTestId('op-finished-A'));
     await waitFor(() => expect(rdc().finishedOpIds).toEqual([op.serverId]));
-    await idle();
+    await landed();
   });
 });
 
@@ -204,8 +208,10 @@ describe('unproductive lines', () => {
     expect(screen.queryByText('001 — DDS')).toBeNull();
     view.unmount();
     renderStep();
-    await idle();
+    // The new step's catalogue has answered: its notice shows on the pass that ensures the lines.
+    await screen.findByTestId('dds-automatico');
     expect(letters()).toEqual(['A:Ginástica laboral']);
+    await landed();
   });
 
   it('13 lines stop the pickers; a missing mandatory activity still takes "N", and with 14 nothing is added', async () => {
@@ -217,7 +223,8 @@ describe('unproductive lines', () => {
     renderStep();
     await waitFor(() => expect(rdc().activities).toHaveLength(14));
     expect(rdc().activities[13]).toMatchObject({ letter: 'N', activityDescription: 'Ginástica' });
-    await idle();
+    // Every load of the step has answered: a late addition would be in the store by now.
+    await landed();
     expect(rdc().activities.some((a) => a.activityDescription === 'Reunião')).toBe(false);
   });
 

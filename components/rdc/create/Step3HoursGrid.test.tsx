@@ -10,13 +10,15 @@ import { signInAs } from '@/test/approvals';
 import { makeEmployee, makeProject, makeTeam } from '@/test/builders';
 import { json, withRawServer } from '@/test/rawHttp';
 import { renderScreen, screenTests } from '@/test/screen';
+import { withWizardLoads } from '@/test/wizardLoads';
 import { Step3HoursGrid } from './Step3HoursGrid';
 
 const { server } = screenTests({ server: true });
 const raw = withRawServer(json(200, { data: { already_appropriated: 0 } }));
 
 const rdc = () => useRdcStore.getState();
-const idle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
+// The team's list and the hours elsewhere land inside act before the test ends.
+const landed = withWizardLoads();
 
 const PRODUCTIVE: Omit<RdcFormActivity, 'letter'> = { activityType: 'productive', opActivityServerId: 9001, productionOrderServerId: 501, activityDescription: 'ACT-01 — Pré-montagem', opNumber: 'OP-1' };
 const UNPRODUCTIVE: Omit<RdcFormActivity, 'letter'> = { activityType: 'unproductive', unproductiveActivityServerId: 5, activityDescription: '005 — Chuva' };
@@ -65,7 +67,7 @@ describe('totals and overtime', () => {
     fireEvent.press(screen.getByTestId('emprestimo-para-10-77'));
     expect(screen.getByText('Emprestado para (C)')).toBeTruthy();
     expect(rdc().employees[0].emprestimoParaTeamServerId).toBe(77);
-    await idle();
+    await landed();
   });
 
   it('a damaged pulled list of receiving teams renders its usable teams only', async () => {
@@ -77,7 +79,7 @@ describe('totals and overtime', () => {
     type('hours-10-B', '2:00');
     fireEvent.press(screen.getByTestId('emprestimo-para-10-77'));
     expect(rdc().employees[0].emprestimoParaTeamServerId).toBe(77);
-    await idle();
+    await landed();
   });
 
   it.each<[string, string, number, boolean]>([
@@ -93,7 +95,7 @@ describe('totals and overtime', () => {
     type('hours-10-A', typed);
     expect(rdc().employees[0].isOvertime).toBe(overtime);
     expect(screen.queryByTestId('hours-he-10') !== null).toBe(overtime);
-    await idle();
+    await landed();
   });
 
   it('a 12x36 worker on an off day is in overtime with any hours', async () => {
@@ -102,7 +104,7 @@ describe('totals and overtime', () => {
     renderScreen(<Step3HoursGrid />);
     type('hours-10-A', '0:30');
     expect(screen.getByTestId('hours-he-10')).toBeTruthy();
-    await idle();
+    await landed();
   });
 
   it('the justification needs a type and 5 characters with blanks; then the mark is gone for good', async () => {
@@ -122,7 +124,7 @@ describe('totals and overtime', () => {
     type('hours-10-A', '11:00');
     expect(screen.queryByTestId('hours-he-10')).toBeNull();
     expect(rdc().employees[0].overtimeJustification).toBe('a  b ');
-    await idle();
+    await landed();
   });
 
   it('a cell that is no h:mm alerts and goes back to the stored value', async () => {
@@ -134,7 +136,7 @@ describe('totals and overtime', () => {
     expect(alertRecorder.last()).toMatchObject({ title: 'Erro', message: 'Hora inválida. Digite h:mm, com minutos de 00 a 59 (ex.: 6:45).' });
     expect(screen.getByTestId('hours-10-A').props.value).toBe('6:45');
     expect(rdc().employees[0].hours.A).toBe(6.75);
-    await idle();
+    await landed();
   });
 });
 
@@ -174,7 +176,7 @@ describe('workers', () => {
     // Another day: that day's loans replace the automatic rows.
     act(() => rdc().setHeader({ date: '2026-05-13' }));
     await waitFor(() => expect(rdc().employees.map((e) => e.employeeServerId)).toEqual([302]));
-    await idle();
+    await landed();
   });
 
   it('borrowing searches from 2 characters; rows already in the grid are dimmed', async () => {
@@ -186,7 +188,8 @@ describe('workers', () => {
     renderScreen(<Step3HoursGrid />);
     fireEvent.press(screen.getByTestId('hours-borrow'));
     fireEvent.changeText(screen.getByTestId('borrow-search'), 'M');
-    await idle();
+    // A search the one letter started would have answered and rendered its rows by now.
+    await landed();
     expect(screen.queryByTestId(/^borrow-result-/)).toBeNull();
     expect(screen.queryByText('Nenhum resultado')).toBeNull();
     fireEvent.changeText(screen.getByTestId('borrow-search'), 'Ma');
@@ -198,7 +201,7 @@ describe('workers', () => {
     await waitFor(() => expect(rdc().employees.map((e) => e.employeeServerId)).toEqual([taken.serverId, free.serverId]));
     expect(rdc().employees[1].isLoan).toBe(true);
     expect(screen.getByText(/ · 🔄$/)).toBeTruthy();
-    await idle();
+    await landed();
   });
 
   it('with no receiving team listed only the red caption shows', async () => {
@@ -208,6 +211,6 @@ describe('workers', () => {
     type('hours-10-A', '2:00');
     expect(screen.getByText('Escolha a equipe (A)')).toBeTruthy();
     expect(screen.queryByTestId(/^emprestimo-para-10-/)).toBeNull();
-    await idle();
+    await landed();
   });
 });

@@ -7,6 +7,7 @@ import { useAppStore } from '@/stores/useAppStore';
 import { useRdcEquipeStore, type RdcEquipeFields } from '@/stores/useRdcEquipeStore';
 import { makeEmployee, makeProject, makeRdcHeader, makeShift, makeTeam, makeUnproductiveActivity } from '@/test/builders';
 import { renderScreen, screenTests } from '@/test/screen';
+import { withWizardLoads } from '@/test/wizardLoads';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 
 import { Step1Equipe } from './Step1Equipe';
@@ -15,16 +16,14 @@ const { server } = screenTests({ server: true, realTimers: true });
 
 const DATE = '2026-12-16';
 const store = () => useRdcEquipeStore.getState();
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 120));
-  });
+// The step's lists, workers, reports of the day and weather fill, started so far.
+const landed = withWizardLoads();
 
 async function show(fields: Partial<RdcEquipeFields> = {}) {
   useRdcEquipeStore.getState().reset();
   useRdcEquipeStore.getState().setHeader(fields);
   renderScreen(<Step1Equipe />);
-  await settle();
+  await landed();
 }
 
 let teamId = 0;
@@ -114,7 +113,8 @@ describe('Step1Equipe: weather', () => {
     expect(screen.getByTestId('clima-mensagem')).toHaveTextContent(`Preenchido automaticamente (${w?.source})`);
     act(() => store().setHeader({ climateMorning: 'tempestade', climateNight: 'neblina' }));
     act(() => store().setHeader({ date: '2026-12-17' }));
-    await settle();
+    // A fill for the new date would have answered, and written the morning, by now.
+    await landed();
     expect(store().climateMorning).toBe('tempestade');
     fireEvent.press(screen.getByTestId('buscar-clima'));
     const w2 = demoWeather('2026-12-17');
