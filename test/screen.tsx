@@ -2,7 +2,7 @@
 // their initial state, key-value and secure stores, the platform doubles, optionally the local
 // database), the stand-in server when the screens talk to it, and one way to render a screen.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, configure, render, screen } from '@testing-library/react-native';
+import { configure, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { isValidElement, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +15,8 @@ import { setServerUrl } from '@/services/api';
 import { useRdcStore } from '@/stores/useRdcStore';
 import { lazyServer, serverAroundTests, type RunningDevServer } from './devServer';
 import { freshDevice, resetClientState, startSessionServer } from './session';
+
+export { untilAnswered, type AnsweringCalls } from './answers';
 
 export interface ScreenTestOptions {
   /** Starts the stand-in server once for the file (and empties the local database before each test). */
@@ -118,26 +120,3 @@ export function expectGone(testID: string | RegExp): void {
   expect(screen.queryAllByTestId(testID).map((n) => String(n.props.testID))).toEqual([]);
 }
 
-/** What `untilAnswered` reads of a jest mock or spy: the values its calls returned. */
-export interface AnsweringCalls {
-  readonly mock: { readonly results: readonly { readonly value: unknown }[] };
-}
-
-/**
- * Waits in real time, inside act, until every call the given mocks or spies have seen has
- * answered, and so have the calls that the screen started on those answers. A test that ends
- * while a load it started goes on gets that load's answer rendered after its last await, outside
- * act. Under fake timers too: act's flush and loopback answers do not run on jest's clock.
- */
-export async function untilAnswered(...calls: readonly AnsweringCalls[]): Promise<void> {
-  let awaited = 0;
-  for (;;) {
-    const answers = calls.flatMap((c) => c.mock.results.map((r) => r.value));
-    if (answers.length === awaited) return;
-    awaited = answers.length;
-    // Leaving act renders what landed; its effects may start new calls, awaited in the next round.
-    await act(async () => {
-      await Promise.allSettled(answers);
-    });
-  }
-}

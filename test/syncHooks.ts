@@ -1,13 +1,15 @@
 // Shared set-up of the sync hook tests (the screens' binding and the app root's triggers): the
-// app's client watched for pulls and pushes, waits on the real clock, and the timers that stay
-// real when only the period is faked.
+// app's client watched for pulls and pushes, the sync service for the runs asked of it, waits on
+// the real clock, and the timers that stay real when only the period is faked.
 import { act } from '@testing-library/react-native';
 
 import { resetAppStateForTests } from '../platform/appState';
 import { resetNetInfoForTests } from '../platform/netInfo';
 import { STORED_KEYS, writeStored } from '../platform/storageKeys';
 import { api } from '../services/api';
+import * as syncService from '../services/sync';
 import { useAppStore } from '../stores/useAppStore';
+import { untilAnswered, type AnsweringCalls } from './answers';
 import type { RunningDevServer } from './devServer';
 import { storeTokenFor, withSessionServer } from './session';
 
@@ -22,6 +24,7 @@ function watchRequests() {
   const post = jest.spyOn(api, 'post');
   return {
     get,
+    post,
     pulls: () => get.mock.calls.filter(([url]) => String(url).startsWith('/v1/sync/pull')).length,
     permissions: () => get.mock.calls.filter(([url]) => url === '/v1/auth/permissions').length,
     pushes: () => post.mock.calls.length,
@@ -37,12 +40,22 @@ export async function until(check: () => boolean, what: () => string): Promise<v
   }
 }
 
-/** Waits until no run is in progress, then a little more, so that a second run would show. */
+/** The runs asked of the app's sync service and the client's requests, from the start of the test. */
+let watched: AnsweringCalls[] = [];
+
+function watchRuns(): AnsweringCalls[] {
+  return [jest.spyOn(syncService, 'fullSync'), jest.spyOn(syncService, 'quickPull'), jest.spyOn(syncService, 'forceFullSync')];
+}
+
+/**
+ * Waits until every run and request asked so far has answered, and so has each one asked on
+ * those answers, and no run is left in progress. Nothing here asks a run by a timer of its own
+ * (the period runs on jest's clock): a run comes from the test's own steps or from an answer, so
+ * once these are all in, a second run would show.
+ */
 export async function settled(): Promise<void> {
-  const idle = () => !useAppStore.getState().sync.isSyncing;
-  await until(idle, () => 'the run to end');
-  await act(() => new Promise((r) => setTimeout(r, 150)));
-  await until(idle, () => 'the run to end');
+  await untilAnswered(...watched);
+  await until(() => !useAppStore.getState().sync.isSyncing, () => 'the run to end');
 }
 
 type FakeableAPI = NonNullable<Extract<Parameters<typeof jest.useFakeTimers>[0], { doNotFake?: unknown }>['doNotFake']>[number];
@@ -85,6 +98,7 @@ export function syncHookTests(): SyncHookTests {
     await storeTokenFor(server, 2);
     writeStored(STORED_KEYS.syncFeatureVersion, 12);
     requests = watchRequests();
+    watched = [...watchRuns(), requests.get, requests.post];
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -92,6 +106,7 @@ export function syncHookTests(): SyncHookTests {
     await settled();
     jest.useRealTimers();
     jest.restoreAllMocks();
+    watched = [];
   });
   return {
     server,

@@ -66,20 +66,26 @@ describe('DocumentsScreen online', () => {
     let releaseOld: () => void = () => undefined;
     const held = new Promise<void>((r) => (releaseOld = r));
     const calls: documents.DocumentsQuery[] = [];
-    jest.spyOn(documents, 'fetchDocumentsPage').mockImplementation(async (q) => {
+    // The older search's answers, as the screen receives them.
+    const oldAnswers: Promise<documents.DocumentsPage>[] = [];
+    jest.spyOn(documents, 'fetchDocumentsPage').mockImplementation((q) => {
       calls.push(q);
-      if (q.search === 'ISO') await held;
-      return real(q);
+      if (q.search !== 'ISO') return real(q);
+      const answer = held.then(() => real(q));
+      oldAnswers.push(answer);
+      return answer;
     });
     show();
     await screen.findByTestId('doc-row-7108');
     fireEvent.changeText(screen.getByPlaceholderText('Buscar documento...'), 'ISO');
     fireEvent.changeText(screen.getByPlaceholderText('Buscar documento...'), 'DS-1021');
     await waitFor(() => expect(screen.getByTestId('results-count')).toHaveTextContent(/5/));
+    expect(oldAnswers).not.toHaveLength(0);
+    // Once the screen has the old answers, what it does with them is a few promise steps and a
+    // render: leaving act flushes both. An answer that failed would take the other path.
     await act(async () => {
       releaseOld();
-      await held;
-      await new Promise((r) => setTimeout(r, 400));
+      await Promise.all(oldAnswers);
     });
     expect(screen.getByTestId('doc-row-7103')).toBeTruthy();
     expect(screen.queryByTestId('doc-row-7102')).toBeNull();

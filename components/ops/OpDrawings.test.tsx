@@ -9,9 +9,10 @@ import { fileSystem, setFileSystemRootForTests } from '@/platform/fileSystem';
 import { resetLinkingForTests } from '@/platform/linking';
 import { setNetworkStateForTests } from '@/platform/netInfo';
 import { resetSharingForTests, sharedFiles } from '@/platform/sharing';
+import * as opDocsCache from '@/services/ops/opDocsCache';
 import { setServerUrl } from '@/services/api';
 import { insertRows } from '@/test/db';
-import { renderScreen, screenTests } from '@/test/screen';
+import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
 import { storeTokenFor } from '@/test/session';
 import { Colors } from '@/theme';
 
@@ -35,9 +36,11 @@ function renderFor(opServerId: number) {
 
 it('an order without drawings shows no drawing section at all', async () => {
   await insertRows('op_documents', [DOC]);
+  const reads = jest.spyOn(opDocsCache, 'listOpDocs');
   renderFor(502);
   await screen.findByText('detail');
-  await new Promise((r) => setTimeout(r, 50));
+  await waitFor(() => expect(reads).toHaveBeenCalledWith(502));
+  await untilAnswered(reads);
   expect(screen.queryByTestId('op-drawings')).toBeNull();
 });
 
@@ -147,9 +150,12 @@ describe('opening marks and focus', () => {
     act(() => router.push('/other'));
     await screen.findByText('other');
     await insertRows('op_documents', [{ ...DOC, document_id: 7002, revision_id: 1, pdf_url: drawingPdfPath(7002, 1) }]);
+    const reads = jest.spyOn(opDocsCache, 'listOpDocs');
     release[0]();
     await waitFor(() => expect(sharedFiles()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
+    // The read the press makes once the PDF is open, answered while the screen is away.
+    await waitFor(() => expect(reads).toHaveBeenCalled());
+    await untilAnswered(reads);
     // The list under the pushed screen kept what it had when it lost focus.
     expect(screen.getByText('📐 Desenhos (1)', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('📐 Desenhos (2)', { includeHiddenElements: true })).toBeNull();

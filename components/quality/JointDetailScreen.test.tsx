@@ -272,16 +272,29 @@ describe('the welder search', () => {
       if (config.url?.endsWith('search=10')) await held;
       return config;
     });
+    // The slow answer as the client receives it, just before the sheet's own code reads it.
+    let landed: () => void = () => undefined;
+    const slowLanded = new Promise<void>((r) => {
+      landed = r;
+    });
+    const received = api.interceptors.response.use((res) => {
+      if (res.config.url?.endsWith('search=10')) landed();
+      return res;
+    });
     fireEvent.changeText(screen.getByTestId('weld-welder-search'), '10');
     fireEvent.changeText(screen.getByTestId('weld-welder-search'), '103');
     await waitFor(() => expectGone('weld-welders-loading'));
     expect(within(screen.getByTestId('weld-welders')).getAllByText(/\(/).map((n) => n.props.children)).toEqual(['Paulo Roberto Dias (10301)']);
     release();
     await waitFor(() => expect(requests.filter((r) => r.endsWith('search=10'))).toHaveLength(1));
-    // Let the slow answer land (or not).
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    // Once the client has the slow answer, what the sheet does with it is a few promise steps
+    // and a render: leaving act flushes both.
+    await act(async () => {
+      await slowLanded;
+    });
     expect(within(screen.getByTestId('weld-welders')).getAllByText(/\(/).map((n) => n.props.children)).toEqual(['Paulo Roberto Dias (10301)']);
     api.interceptors.request.eject(slow);
+    api.interceptors.response.eject(received);
   });
 });
 

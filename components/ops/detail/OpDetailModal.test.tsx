@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setServerUrl } from '@/services/api';
+import { api, setServerUrl } from '@/services/api';
 import { useAppStore } from '@/stores/useAppStore';
 import { signInAs } from '@/test/approvals';
 import { closedAddress, json, withRawServer, type RawHandler } from '@/test/rawHttp';
@@ -158,22 +158,39 @@ describe('a record', () => {
 describe('lifecycle', () => {
   it('drops the answer of an order no longer on show', async () => {
     await signInAs(server, 'admin@zuv.local');
+    // The first order's answer waits until the second one is on show.
+    const answerFirst: (() => void)[] = [];
     const slowFirst: RawHandler = (req, res) => {
       const id = /\/ops\/(\d+)\//.exec(req.url)?.[1];
       const answer = () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ data: { op_number: `OP-${id}` } }));
       };
-      if (id === '1') setTimeout(answer, 400);
+      if (id === '1') answerFirst.push(answer);
       else answer();
     };
     raw.setHandler(slowFirst);
     setServerUrl(raw.url);
+    let landed: () => void = () => undefined;
+    const firstLanded = new Promise<void>((r) => {
+      landed = r;
+    });
+    const received = api.interceptors.response.use((res) => {
+      if (res.config.url === '/v1/ops/1/details') landed();
+      return res;
+    });
     const view = render(sheet(1));
     view.rerender(sheet(1, false));
     view.rerender(sheet(2));
     await waitFor(() => expect(textOf('op-detail-title')).toBe('OP-2'));
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await waitFor(() => expect(answerFirst).toHaveLength(1));
+    answerFirst[0]();
+    // Once the client has the late answer, what the sheet does with it is a few promise steps
+    // and a render: leaving act flushes both.
+    await act(async () => {
+      await firstLanded;
+    });
+    api.interceptors.response.eject(received);
     expect(textOf('op-detail-title')).toBe('OP-2');
     expect(raw.requests.map((r) => r.url)).toEqual(['/api/v1/ops/1/details', '/api/v1/ops/2/details']);
   });
