@@ -143,12 +143,14 @@ describe('HTTP client against a recording server', () => {
       () => (settled = true),
       () => (settled = true),
     );
+    // The short call leaves once the default one is at the server: its time-out has run longer.
+    await waitFor(() => raw.requests.length === 1);
     const err = await failure(api.get('/v1/slow/short', { timeout: 150 }));
     expect(err.code).toBe('ECONNABORTED');
     expect(err.message).toMatch(/timeout of 150ms exceeded/);
     expect(err.response).toBeUndefined();
     // The call with the default time-out is still waiting after the short one gave up.
-    await new Promise((r) => setTimeout(r, 100));
+    expect(raw.requests.map((r) => r.url)).toEqual(['/api/v1/slow/default', '/api/v1/slow/short']);
     expect(settled).toBe(false);
     // Closing the recording server (afterAll) ends it; keep its rejection handled.
     slow.catch(() => undefined);

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { rawRows } from '@/test/db';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
 import { Tables } from '@/db/tables';
@@ -18,8 +20,9 @@ describe('photo queue with the app client', () => {
   it('a weld-joint photo with its stage reaches the record on the server', async () => {
     await enqueuePhoto(SAMPLE_IMAGE_URI, 'weld_joint', 1402, null, 'fit_up');
     expect(await getPhotoQueueStats()).toMatchObject({ pending: 1, failed: 0 });
-    // The instant try half a second later sends it; a pass asked meanwhile waits and finds nothing.
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // The instant try half a second later sends it; a pass asked once the row says so waits
+    // for that try to end and finds nothing.
+    await waitFor(async () => expect((await rawRows(Tables.photo_queue))[0]).toMatchObject({ status: 'uploaded' }), { timeout: 10000 });
     expect(await processPhotoQueue()).toBe(0);
     const [row] = await rawRows(Tables.photo_queue);
     expect(row).toMatchObject({ status: 'uploaded', server_path: expect.stringMatching(/^uploads\/weld_joint\//) });

@@ -8,7 +8,7 @@ import { definirComportamento, pedidosRecebidos } from '@/devserver/routes/updat
 import { restartCount } from '@/platform/appRestart';
 import { emitDeviceEvent } from '@/platform/deviceEvents';
 import { customOtaService, type UpdateInfo } from '@/services/ota/custom-ota.service';
-import { documentsPath, eventually, offerPackage, pauseReal, reports, withOtaServer } from '@/test/ota';
+import { documentsPath, eventually, offerPackage, reports, watchReports, withOtaServer } from '@/test/ota';
 import { Colors } from '@/theme';
 import { EVENTO_MOSTRAR_ATUALIZACAO, procurarAtualizacao, UpdateModal } from './UpdateModal';
 
@@ -49,8 +49,10 @@ describe('UpdateModal', () => {
 
   it('does not check when autoCheck is off', async () => {
     offerPackage(server, '1.1.0');
+    const check = jest.spyOn(customOtaService, 'checkForUpdate');
     render(<UpdateModal autoCheck={false} />);
-    await act(() => pauseReal(60));
+    // The mount's effects have run within the render: a check would have been asked for by now.
+    expect(check).not.toHaveBeenCalled();
     expect(pedidosRecebidos(server.ctx, 'check')).toHaveLength(0);
     expect(screen.queryByText(TITLE)).toBeNull();
   });
@@ -132,12 +134,14 @@ describe('UpdateModal', () => {
   });
 
   it('goes straight to the error state for an offer without a package address, unreported', async () => {
+    const sent = watchReports();
     render(<UpdateModal autoCheck={false} />);
     const info: UpdateInfo = { hasUpdate: true, currentVersion: '1.0.0', latestVersion: '1.1.0' };
     act(() => emitDeviceEvent(EVENTO_MOSTRAR_ATUALIZACAO, info));
     fireEvent.press(screen.getByText('Atualizar agora'));
     expect(await screen.findByText('Falha ao atualizar. Tente mais tarde.')).toBeOnTheScreen();
-    await act(() => pauseReal(40));
+    // The error shows once the run has ended: a report it sent has been asked for by then.
+    await act(() => sent.answered());
     expect(reports(server)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { storage } from '@/platform/keyValueStore';
 import { setServerUrl } from '@/services/api';
+import * as readers from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
 import { json, neverAnswer, startRawServer, type RawServer } from '@/test/rawHttp';
 import { renderScreen, screenTests } from '@/test/screen';
@@ -35,9 +36,16 @@ const active = () => useAppStore.getState().activeProjectId;
 const stored = () => storage.getNumber(ACTIVE_PROJECT_KEY);
 const cardName = () => screen.getByTestId('project-selector-name');
 
-/** Lets the answer already sent reach the component. */
-async function settle(): Promise<void> {
-  await act(() => new Promise((r) => setTimeout(r, 100)));
+/**
+ * Waits until the component has handled the list's answer (or its failure): its own handler,
+ * attached first, has run by the time this one does.
+ */
+async function listHandled(read: jest.SpyInstance<Promise<unknown>>): Promise<void> {
+  expect(read).toHaveBeenCalledTimes(1);
+  await act(() => read.mock.results[0].value.then(
+    () => undefined,
+    () => undefined,
+  ));
 }
 
 async function shown(): Promise<void> {
@@ -100,8 +108,9 @@ describe('first display', () => {
     ['an empty list', json(200, { data: [] })],
   ])('with %s no project becomes active and nothing is shown but the placeholder', async (_name, handler) => {
     raw.setHandler(handler);
+    const read = jest.spyOn(readers, 'fetchProjects');
     await shown();
-    await settle();
+    await listHandled(read);
     expect(active()).toBeNull();
     expect(stored()).toBeUndefined();
     expect(cardName()).toHaveTextContent(PLACEHOLDER);

@@ -10,24 +10,29 @@ import {
   eventually,
   montarPacoteZip,
   offerPackage,
-  pauseReal,
   reports,
   reportsWhenThere,
   useFakeClock,
+  watchReports,
   withOtaServer,
+  type WatchedReports,
 } from '@/test/ota';
 import { CustomOTAService } from './custom-ota.service';
+import { ATRASO_DO_REINICIO_MS } from './settings';
 
 const DAY7 = 604800000;
 
 const server = withOtaServer();
 let root: string;
+let sent: WatchedReports;
 beforeEach(() => {
   root = server.root;
+  sent = watchReports();
 });
 
 const ota = (...p: string[]) => documentsPath(root, 'ota', ...p);
-const settle = () => pauseReal(60);
+// Once every report sent so far has had its answer (or failed), the server's list is whole.
+const reportsAnswered = () => sent.answered();
 
 async function unpacked(service: CustomOTAService, version: string): Promise<string> {
   offerPackage(server, version, montarPacoteZip(`// bundle ${version}`));
@@ -40,7 +45,8 @@ describe('apply', () => {
     const service = new CustomOTAService();
     const bundle = await unpacked(service, '1.1.0');
     const before = Date.now();
-    await service.applyUpdate(bundle, '1.1.0');
+    useFakeClock();
+    await driveFakeClock(service.applyUpdate(bundle, '1.1.0'), 1);
 
     expect(await asyncStorage.getItem('OTA_CURRENT_VERSION')).toBe('1.1.0');
     const raw = (await asyncStorage.getItem('OTA_PENDING_UPDATE')) as string;
@@ -51,7 +57,8 @@ describe('apply', () => {
     expect(fs.readFileSync(ota('boot_pending'), 'utf8')).toBe('1.1.0:0');
     expect(reports(server).find((r) => r.status === 'applying')).toMatchObject({ fromVersion: '1.0.0', toVersion: '1.1.0' });
     expect(await service.getVersaoEmUso()).toEqual({ emUso: '1.1.0', instalador: '1.0.0', veioDeOta: true });
-    await settle();
+    // Past the moment a restart asked for would have come.
+    await jest.advanceTimersByTimeAsync(ATRASO_DO_REINICIO_MS);
     expect(restartCount()).toBe(0);
   });
 
@@ -114,15 +121,18 @@ describe('start-up step', () => {
   it('confirms the start only once the settle time has passed after the first screen, once per process', async () => {
     useFakeClock();
     const service = new CustomOTAService();
+    const confirm = jest.spyOn(service, 'confirmStableStart');
     await driveFakeClock(service.initialize(), 1);
     fs.writeFileSync(ota('boot_pending'), '1.1.0:1');
     await pending({ version: '1.1.0', appliedAt: Date.now(), previousVersion: '1.0.0', v: 2 });
     service.confirmWhenStable();
     await jest.advanceTimersByTimeAsync(9990);
-    await settle();
+    // A timer due by now has run: the confirmation has not started.
+    expect(confirm).not.toHaveBeenCalled();
     expect(fs.existsSync(ota('boot_pending'))).toBe(true);
     expect(reports(server)).toEqual([]);
     await jest.advanceTimersByTimeAsync(10);
+    expect(confirm).toHaveBeenCalledTimes(1);
     await eventually(() => fs.existsSync(ota('boot_pending')), (there) => !there);
     expect(fs.existsSync(ota('boot_pending'))).toBe(false);
     expect((await reportsWhenThere(server, 1)).map((r) => r.status)).toEqual(['success']);
@@ -130,7 +140,7 @@ describe('start-up step', () => {
     fs.writeFileSync(ota('boot_pending'), '1.2.0:1');
     service.confirmWhenStable();
     await jest.advanceTimersByTimeAsync(20000);
-    await settle();
+    expect(confirm).toHaveBeenCalledTimes(1);
     expect(fs.existsSync(ota('boot_pending'))).toBe(true);
   });
 
@@ -139,7 +149,7 @@ describe('start-up step', () => {
     await service.initialize();
     await service.applyUpdate(await unpacked(service, '1.1.0'), '1.1.0');
     await service.confirmStableStart();
-    await settle();
+    await reportsAnswered();
     expect(fs.readFileSync(ota('boot_pending'), 'utf8')).toBe('1.1.0:0');
     expect(reports(server).map((r) => r.status)).not.toContain('success');
     expect(await asyncStorage.getItem('OTA_PENDING_UPDATE')).not.toBeNull();
@@ -171,7 +181,7 @@ describe('start-up step', () => {
     const now = Date.now();
     await pending(typeof marker === 'string' ? marker : { ...marker, appliedAt: now + marker.appliedAt });
     await new CustomOTAService().confirmStableStart();
-    await settle();
+    await reportsAnswered();
     expect(reports(server).filter((r) => r.status === 'success')).toHaveLength(reported ? 1 : 0);
     expect(await asyncStorage.getItem('OTA_PENDING_UPDATE')).toBe(kept ? '{not json' : null);
   });
@@ -191,7 +201,7 @@ describe('start-up step', () => {
     await pending({ version: '1.1.0', appliedAt: Date.now(), previousVersion: '1.0.0', v: 2 });
     await new CustomOTAService().confirmStableStart();
     await reportsWhenThere(server, 1);
-    await settle();
+    await reportsAnswered();
     expect((await asyncStorage.getItem('OTA_PENDING_UPDATE')) !== null).toBe(kept);
   });
 
@@ -203,13 +213,13 @@ describe('start-up step', () => {
     while (reports(server).length < 1) await new Promise((r) => setImmediate(r));
     await jest.advanceTimersByTimeAsync(8000);
     jest.useRealTimers();
-    await settle();
+    await reportsAnswered();
     expect(await asyncStorage.getItem('OTA_PENDING_UPDATE')).not.toBeNull();
 
     definirComportamento(server.ctx, null);
     await new CustomOTAService().confirmStableStart();
     await reportsWhenThere(server, 2);
-    await settle();
+    await reportsAnswered();
     expect(await asyncStorage.getItem('OTA_PENDING_UPDATE')).toBeNull();
   });
 
@@ -228,7 +238,7 @@ describe('start-up step', () => {
     });
     expect(await asyncStorage.getItem('OTA_ROLLBACK_REPORTED')).toBe('1.1.0');
     await new CustomOTAService().initialize();
-    await settle();
+    await reportsAnswered();
     expect(reports(server)).toHaveLength(1);
   });
 
@@ -239,7 +249,7 @@ describe('start-up step', () => {
     fs.writeFileSync(ota('boot_failed'), '1.1.0');
     await new CustomOTAService().confirmStableStart();
     await reportsWhenThere(server, 1);
-    await settle();
+    await reportsAnswered();
     expect(reports(server).map((r) => r.status)).toEqual(['rollback']);
     expect(await asyncStorage.getItem('OTA_PENDING_UPDATE')).toBeNull();
   });
@@ -298,7 +308,7 @@ describe('a whole update cycle with the native start-up loader', () => {
     // a later start reports nothing again
     expect(loader.coldStart()).toEqual({ started: 'installer' });
     await new CustomOTAService().initialize();
-    await settle();
+    await reportsAnswered();
     expect(reports(server).filter((r) => r.status === 'rollback')).toHaveLength(1);
 
     // a newer version gets its chance
@@ -317,7 +327,7 @@ describe('a whole update cycle with the native start-up loader', () => {
 
 async function eventuallyStatuses(expected: string[]) {
   const got = await reportsWhenThere(server, expected.length);
-  await settle();
+  await reportsAnswered();
   expect(reports(server).map((r) => r.status)).toEqual(expected);
   return got;
 }

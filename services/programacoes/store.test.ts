@@ -11,6 +11,7 @@ import { api, setServerUrl } from '@/services/api';
 import { wipeLocalUserData } from '@/services/auth.service';
 import { stopSessionRuns, openRunSession } from '@/db/sync/runFence';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { setFaultPlan } from '@/devserver/routes/faults';
 import { programacaoRoutes } from '@/devserver/routes/programacoes';
 import { json, startRawServer, type RawServer } from '@/test/rawHttp';
 import { DEMO_USERS, storeTokenFor, withSessionServer } from '@/test/session';
@@ -54,6 +55,7 @@ beforeEach(async () => {
 afterEach(() => {
   api.interceptors.request.eject(interceptor);
   delete process.env.DEVSERVER_ACTIONS_DELAY_MS;
+  setFaultPlan(server.ctx, null);
 });
 
 const agora = Date.UTC(2026, 4, 11, 10);
@@ -305,9 +307,21 @@ describe('enviarFila against the stand-in', () => {
 
   it('keeps an action queued during a slow send, and sends it next time', async () => {
     process.env.DEVSERVER_ACTIONS_DELAY_MS = '300';
+    // The stand-in calls this once it has the batch (then holds its answer the delay above).
+    const noServidor = new Promise<void>((chegou) => {
+      setFaultPlan(server.ctx, {
+        ...{ seed: 1, rate: 1, holdMs: 0, slowMs: 0 },
+        kinds: ['user_change'],
+        routes: ['POST /api/v1/programacoes/acoes'],
+        changeUser: async () => {
+          setFaultPlan(server.ctx, null);
+          chegou();
+        },
+      });
+    });
     trocarFila([baixa(7101, { 'c:1': true })]);
     const envio = enviarFila();
-    await new Promise((r) => setTimeout(r, 100));
+    await noServidor;
     const tardia = baixa(7102, { 'c:21': true });
     enfileirar(tardia);
     expect(await envio).toEqual({ enviadas: 1, recusadas: 0 });
