@@ -20,7 +20,6 @@ import { setPhysicalDeviceForTests } from '../platform/device';
 import { setFileSystemRootForTests, toLocalPath } from '../platform/fileSystem';
 import { resetFontsForTests } from '../platform/fonts';
 import { resetIntentLauncherForTests } from '../platform/intentLauncher';
-import { CustomOTAService } from '../services/ota/custom-ota.service';
 import { serverAroundTests, startDevServer, type RunningDevServer } from './devServer';
 
 export { montarPacoteZip } from '../devserver/routes/updates';
@@ -142,27 +141,6 @@ export function reportsWhenThere(server: RunningDevServer, n: number): Promise<R
     () => relatosRecebidos(server.ctx),
     (r) => r.length >= n,
   );
-}
-
-export interface WatchedReports {
-  /**
-   * Waits until every report sent so far (by any instance of the service) has had its answer or
-   * failed: the server's list is then whole, and the service has read each answer.
-   */
-  answered(): Promise<void>;
-}
-
-/** Watches the service's reports from now on (call it in the test or a `beforeEach`). */
-export function watchReports(): WatchedReports {
-  const sent = jest.spyOn(CustomOTAService.prototype, 'reportar');
-  return {
-    async answered() {
-      for (let seen = -1; seen !== sent.mock.results.length; ) {
-        seen = sent.mock.results.length;
-        await Promise.all(sent.mock.results.map((r) => r.value));
-      }
-    },
-  };
 }
 
 /**

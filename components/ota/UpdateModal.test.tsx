@@ -8,7 +8,8 @@ import { definirComportamento, pedidosRecebidos } from '@/devserver/routes/updat
 import { restartCount } from '@/platform/appRestart';
 import { emitDeviceEvent } from '@/platform/deviceEvents';
 import { customOtaService, type UpdateInfo } from '@/services/ota/custom-ota.service';
-import { documentsPath, eventually, offerPackage, reports, watchReports, withOtaServer } from '@/test/ota';
+import { untilAnswered } from '@/test/answers';
+import { documentsPath, eventually, offerPackage, reports, withOtaServer } from '@/test/ota';
 import { Colors } from '@/theme';
 import { EVENTO_MOSTRAR_ATUALIZACAO, procurarAtualizacao, UpdateModal } from './UpdateModal';
 
@@ -134,14 +135,14 @@ describe('UpdateModal', () => {
   });
 
   it('goes straight to the error state for an offer without a package address, unreported', async () => {
-    const sent = watchReports();
+    const sent = jest.spyOn(customOtaService, 'reportar');
     render(<UpdateModal autoCheck={false} />);
     const info: UpdateInfo = { hasUpdate: true, currentVersion: '1.0.0', latestVersion: '1.1.0' };
     act(() => emitDeviceEvent(EVENTO_MOSTRAR_ATUALIZACAO, info));
     fireEvent.press(screen.getByText('Atualizar agora'));
     expect(await screen.findByText('Falha ao atualizar. Tente mais tarde.')).toBeOnTheScreen();
     // The error shows once the run has ended: a report it sent has been asked for by then.
-    await act(() => sent.answered());
+    await untilAnswered(sent);
     expect(reports(server)).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { storage } from '@/platform/keyValueStore';
 import { setServerUrl } from '@/services/api';
 import * as readers from '@/services/readers';
 import { useAppStore } from '@/stores/useAppStore';
 import { json, neverAnswer, startRawServer, type RawServer } from '@/test/rawHttp';
-import { renderScreen, screenTests } from '@/test/screen';
+import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
 import { DEMO_USERS, startSessionServer, storeTokenFor } from '@/test/session';
 import type { RunningDevServer } from '@/test/devServer';
 import { STORED_KEYS } from '@/platform/storageKeys';
@@ -35,18 +35,6 @@ beforeEach(() => {
 const active = () => useAppStore.getState().activeProjectId;
 const stored = () => storage.getNumber(ACTIVE_PROJECT_KEY);
 const cardName = () => screen.getByTestId('project-selector-name');
-
-/**
- * Waits until the component has handled the list's answer (or its failure): its own handler,
- * attached first, has run by the time this one does.
- */
-async function listHandled(read: jest.SpyInstance<Promise<unknown>>): Promise<void> {
-  expect(read).toHaveBeenCalledTimes(1);
-  await act(() => read.mock.results[0].value.then(
-    () => undefined,
-    () => undefined,
-  ));
-}
 
 async function shown(): Promise<void> {
   renderScreen(<ProjectSelector />);
@@ -110,7 +98,8 @@ describe('first display', () => {
     raw.setHandler(handler);
     const read = jest.spyOn(readers, 'fetchProjects');
     await shown();
-    await listHandled(read);
+    // The component's own handler of the list's answer (or failure) has run by then.
+    await untilAnswered(read);
     expect(active()).toBeNull();
     expect(stored()).toBeUndefined();
     expect(cardName()).toHaveTextContent(PLACEHOLDER);

@@ -13,10 +13,9 @@ import {
   reports,
   reportsWhenThere,
   useFakeClock,
-  watchReports,
   withOtaServer,
-  type WatchedReports,
 } from '@/test/ota';
+import { untilAnswered } from '@/test/answers';
 import { CustomOTAService } from './custom-ota.service';
 import { ATRASO_DO_REINICIO_MS } from './settings';
 
@@ -24,15 +23,16 @@ const DAY7 = 604800000;
 
 const server = withOtaServer();
 let root: string;
-let sent: WatchedReports;
+let sent: jest.SpyInstance;
 beforeEach(() => {
   root = server.root;
-  sent = watchReports();
+  // Every instance's reports.
+  sent = jest.spyOn(CustomOTAService.prototype, 'reportar');
 });
 
 const ota = (...p: string[]) => documentsPath(root, 'ota', ...p);
 // Once every report sent so far has had its answer (or failed), the server's list is whole.
-const reportsAnswered = () => sent.answered();
+const reportsAnswered = () => untilAnswered(sent);
 
 async function unpacked(service: CustomOTAService, version: string): Promise<string> {
   offerPackage(server, version, montarPacoteZip(`// bundle ${version}`));
