@@ -76,14 +76,19 @@ describe('records made on the device', () => {
   });
 
   it('local readers: newest first, filters only when given', async () => {
+    // Each checklist is made a second after the one before.
+    const at = Date.parse('2026-05-11T08:00:00Z');
+    jest.useFakeTimers({ now: at, doNotFake: ['nextTick', 'setImmediate'] });
     const base = { items: [] as ChecklistItem[] };
     await createChecklistOffline({ projectServerId: 1, checklistType: 'nde', ...base });
-    await new Promise((r) => setTimeout(r, 5));
+    jest.setSystemTime(at + 1000);
     await createChecklistOffline({ projectServerId: 2, checklistType: 'nde', ...base });
-    await new Promise((r) => setTimeout(r, 5));
+    jest.setSystemTime(at + 2000);
     await createChecklistOffline({ projectServerId: 1, checklistType: 'general', ...base });
     const all = await getLocalChecklists();
-    expect(all.map((r) => (r._raw as unknown as Record<string, unknown>).project_server_id)).toEqual([1, 2, 1]);
+    const column = (name: string) => all.map((r) => (r._raw as unknown as Record<string, unknown>)[name]);
+    expect(column('project_server_id')).toEqual([1, 2, 1]);
+    expect(column('checklist_type')).toEqual(['general', 'nde', 'nde']);
     expect(await getLocalChecklists({ projectServerId: 1 })).toHaveLength(2);
     expect(await getLocalChecklists({ projectServerId: 1, checklistType: 'nde' })).toHaveLength(1);
     await createWithdrawalOffline({ projectServerId: 3, productionOrderServerId: 1, opNumber: 'x', items: [] });

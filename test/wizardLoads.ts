@@ -26,6 +26,7 @@ const QUERIES = [
   'queryProductionOrders',
   'queryProductionOrdersFirst',
   'queryOpActivities',
+  'queryProductiveActivities',
   'queryNestingJobsDaOp',
   'queryUnproductiveActivities',
   'turnoDaEquipeFazDds',

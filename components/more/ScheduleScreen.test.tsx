@@ -101,9 +101,12 @@ describe('ScheduleScreen', () => {
     fireEvent.press(await screen.findByTestId('wbs-row-6106'));
     await waitFor(() => expect(screen.getByTestId('wbs-type-chip')).not.toHaveTextContent('—'));
     const shown = screen.getByTestId('wbs-detail');
+    // The earlier item's answer, as the detail receives it; once it has, what the detail does with
+    // it is a promise step and a render, both flushed on leaving act.
+    const early = fetch.mock.results[fetch.mock.calls.findIndex(([, i]) => i === 6105)].value;
     await act(async () => {
       release();
-      await new Promise((r) => setTimeout(r, 50));
+      await early;
     });
     expect(within(shown).getByText('1.1.2.1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('wbs-detail-close'));

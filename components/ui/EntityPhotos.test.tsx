@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import '@/locales/i18n';
@@ -7,7 +7,9 @@ import { emitAppStateForTests, resetAppStateForTests } from '@/platform/appState
 import { imagePickerDouble as picker } from '@/platform/imagePicker';
 import { makeTempFolder } from '@/platform/tempFolders';
 import { api, saveToken } from '@/services/api';
+import * as attachments from '@/services/attachments';
 import { resetCameraForTests } from '@/services/camera';
+import { untilAnswered } from '@/test/answers';
 import { resetClientState, startSessionServer, storeTokenFor } from '@/test/session';
 import type { RunningDevServer } from '@/test/devServer';
 import { createRecordTable, saveRecord } from '@/devserver/records';
@@ -73,9 +75,13 @@ describe('EntityPhotos', () => {
     ['an unknown entity type', '../../admin', 5],
   ])('with %s shows nothing and sends nothing', async (_what, type, id) => {
     const get = jest.spyOn(api, 'get');
+    const load = jest.spyOn(attachments, 'fetchAttachments');
     render(<EntityPhotos entityType={type} entityId={id} canAdd alwaysShow />);
     expect(screen.toJSON()).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
+    // The list is asked for by the strip's load: once the effects have run and every load and
+    // request started has answered, a request meant to go out has gone.
+    await act(async () => undefined);
+    await untilAnswered(load, get);
     expect(get).not.toHaveBeenCalled();
   });
 

@@ -31,7 +31,10 @@ beforeEach(() => {
   root = setFileSystemRootForTests();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('the cache', () => {
   it.each([0, 32769])('keeps %d bytes exactly, with the meta fields in order', async (n) => {
@@ -78,8 +81,11 @@ describe('the cache', () => {
   });
 
   it('lists the kept models, the later save first', async () => {
+    // The second model is kept a second after the first.
+    const at = Date.parse('2026-05-11T08:00:00Z');
+    jest.useFakeTimers({ now: at, doNotFake: ['nextTick', 'setImmediate'] });
     await saveModelOffline(1, new Uint8Array([1]), { model_code: 'A', name: 'A' });
-    await new Promise((r) => setTimeout(r, 5));
+    jest.setSystemTime(at + 1000);
     await saveModelOffline(2, new Uint8Array([2]), { model_code: 'B', name: 'B' });
     await saveAvancoOffline(1, AVANCO);
     expect((await listOfflineModels()).map((m) => m.model_id)).toEqual([2, 1]);

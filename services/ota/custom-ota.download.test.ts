@@ -15,6 +15,7 @@ import {
   useFakeClock,
   withOtaServer,
 } from '@/test/ota';
+import type { AnsweringCalls } from '@/test/answers';
 import { CustomOTAService, type DownloadProgressEvent, type UpdateInfo } from './custom-ota.service';
 
 const server = withOtaServer();
@@ -38,6 +39,11 @@ async function offered(version: string, zip?: Uint8Array, extra = {}): Promise<U
 async function previousBundle(text = '// running bundle'): Promise<void> {
   fs.mkdirSync(extracted(), { recursive: true });
   fs.writeFileSync(extracted('index.android.bundle'), text);
+}
+
+/** Waits until every report the service set out to send has been answered by the server. */
+async function reportsAnswered(sends: AnsweringCalls): Promise<void> {
+  await Promise.allSettled(sends.mock.results.map((r) => r.value));
 }
 
 function packageRanges(): (string | null)[] {
@@ -96,9 +102,11 @@ describe('a download that goes well', () => {
 
   it('downloads an offer without a version under a plain name and sends no "downloading" report', async () => {
     const info = await offered('1.1.0');
+    const sends = jest.spyOn(ota, 'reportar');
     await ota.downloadUpdate({ ...info, latestVersion: undefined });
     expect(fs.existsSync(packageFile('download.zip'))).toBe(true);
-    await new Promise((r) => setTimeout(r, 50));
+    // The start is reported without being awaited: a report sent is on the server once its send has answered.
+    await reportsAnswered(sends);
     expect(reports(server)).toEqual([]);
   });
 });
@@ -373,8 +381,9 @@ describe('extraction', () => {
 describe('guards', () => {
   it('refuses an offer without a package address, unreported', async () => {
     const info = await offered('1.1.0');
+    const sends = jest.spyOn(ota, 'reportar');
     await expect(ota.downloadUpdate({ ...info, downloadUrl: undefined })).rejects.toThrow('URL de download não fornecida');
-    await new Promise((r) => setTimeout(r, 50));
+    await reportsAnswered(sends);
     expect(reports(server)).toEqual([]);
   });
 

@@ -1,14 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LETRAS, type AtividadeDoLancamento } from '@/db/rules/rdc/teamReport';
 import { alertRecorder } from '@/platform/alerts';
 import { useRdcEquipeStore, type RdcEquipeFields } from '@/stores/useRdcEquipeStore';
 import { makeNestingJob, makeProductionOrder, makeProductiveActivity, makeTeam, makeUnproductiveActivity } from '@/test/builders';
 import { renderScreen, screenTests } from '@/test/screen';
+import { withWizardLoads } from '@/test/wizardLoads';
 
 import { finalizarOp, Step2Projetos } from './Step2Projetos';
 
 screenTests({ database: true, realTimers: true });
+const landed = withWizardLoads();
 
 const P1 = { id: 1, name: 'Projeto Um' };
 const P2 = { id: 2, name: 'Projeto Dois', atribuiDisciplina: true, atribuiDisciplinaDesde: null };
@@ -40,9 +42,8 @@ const lettersOf = (projectId: number) => store().atividades.filter((l) => l.proj
 
 async function show() {
   renderScreen(<Step2Projetos />);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 80));
-  });
+  // The catalogues and the mandatory lines.
+  await landed();
 }
 
 async function add(targets: number[], entries: string[]) {

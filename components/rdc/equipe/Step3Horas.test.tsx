@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import * as reference from '@/db/queries/reference';
 import { guardarDoPull } from '@/db/rules/rdc/loanLists';
 import type { AtividadeDoLancamento } from '@/db/rules/rdc/teamReport';
 import { saveRecord } from '@/devserver/records';
@@ -10,7 +11,7 @@ import { colaborador } from '@/services/rdc/testFixtures';
 import { useRdcEquipeStore, type RdcEquipeFields } from '@/stores/useRdcEquipeStore';
 import { Colors } from '@/theme';
 import { makeEmployee, makeTeam } from '@/test/builders';
-import { expectGone, renderScreen, screenTests } from '@/test/screen';
+import { expectGone, renderScreen, screenTests, untilAnswered } from '@/test/screen';
 import { DEMO_USERS, storeTokenFor } from '@/test/session';
 
 import { Step3Horas } from './Step3Horas';
@@ -291,12 +292,13 @@ describe('Step3Horas: who is in the report', () => {
   it('finds a worker of another team from two characters on, never with one, and adds them as a loan', async () => {
     const other = await makeTeam({ server_id: 30, name: 'Equipe Pintura' });
     await makeEmployee({ team: other, server_id: 301, name: 'Zeca Pintor', registration_number: 'M-301', is_active: true });
+    const search = jest.spyOn(reference, 'queryEmprestaveis');
     renderScreen(<Step3Horas />);
     fireEvent.press(screen.getByTestId('colab-de-outra-equipe'));
     fireEvent.changeText(screen.getByTestId('busca-emprestado'), 'z');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // Workers would show on the answer of the search the text started.
+    expect(search.mock.calls.map(([text]) => text)).toEqual(['z']);
+    await untilAnswered(search);
     expect(screen.queryByTestId('emprestavel-301')).toBeNull();
     expect(screen.queryByText('Ninguém encontrado', { exact: false })).toBeNull();
     fireEvent.changeText(screen.getByTestId('busca-emprestado'), 'ze');

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import '@/locales/i18n';
+import * as reference from '@/db/queries/reference';
 import { togglePlanoConcluido, togglePlanoTrabalhado, type PlanoMarcado } from '@/db/rules/rdc/shiftHours';
 import { makeNestingJob } from '@/test/builders';
+import { untilAnswered } from '@/test/answers';
 import { resetTestDatabase } from '@/test/db';
 
 import { PlanosDaOp } from './PlanosDaOp';
@@ -24,6 +26,7 @@ function Host({ op }: { op: number }) {
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 beforeEach(resetTestDatabase);
+afterEach(() => jest.restoreAllMocks());
 
 describe('PlanosDaOp', () => {
   it('shows each plan by status, with the parts count when given', async () => {
@@ -57,22 +60,33 @@ describe('PlanosDaOp', () => {
 
   it('shows nothing for an order without plans', async () => {
     await makeNestingJob({ server_id: 701, production_order_server_id: 99 });
+    const load = jest.spyOn(reference, 'queryNestingJobsDaOp');
     render(<Host op={42} />);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // Plans would show on the answer of the order's load.
+    expect(load).toHaveBeenCalledWith(42);
+    await untilAnswered(load);
     expect(screen.toJSON()).toBeNull();
   });
 
   it('drops the late answer of an earlier order', async () => {
     await makeNestingJob({ server_id: 801, production_order_server_id: 43, job_number: 'OLD' });
     await makeNestingJob({ server_id: 802, production_order_server_id: 44, job_number: 'NEW' });
+    // The earlier order's answer is held until the later one has rendered.
+    const real = reference.queryNestingJobsDaOp;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const load = jest.spyOn(reference, 'queryNestingJobsDaOp').mockImplementation(async (op) => {
+      const jobs = await real(op);
+      if (op === 43) await held;
+      return jobs;
+    });
     const view = render(<Host op={43} />);
     view.rerender(<Host op={44} />);
     await waitFor(() => expect(screen.getByText('NEW')).toBeTruthy());
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    release();
+    await untilAnswered(load);
+    expect(load.mock.calls).toEqual([[43], [44]]);
     expect(screen.queryByText('OLD')).toBeNull();
+    expect(screen.getByText('NEW')).toBeTruthy();
   });
 });

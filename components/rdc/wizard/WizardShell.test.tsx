@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { alertRecorder } from '@/platform/alerts';
-import { renderScreen, screenTests } from '@/test/screen';
+import { renderScreen, screenTests, untilAnswered } from '@/test/screen';
 
 import { WizardShell, type WhileSaving, type WizardShellProps } from './WizardShell';
 
@@ -45,11 +45,14 @@ function Body({ step, mounts }: { step: number; mounts: jest.Mock }) {
   return <Text>{`corpo ${step}`}</Text>;
 }
 
-/** Lets a promise settle and what follows it render. */
-const land = (resolve: () => void) =>
+/**
+ * Opens a gate the save waits at. The save awaited it before this does, so its next step has
+ * run when this await returns, and has rendered on leaving act.
+ */
+const openGate = (gate: ReturnType<typeof deferred>) =>
   act(async () => {
-    resolve();
-    await new Promise((r) => setTimeout(r, 0));
+    gate.resolve();
+    await gate.promise;
   });
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const ids = (...list: string[]) => list.map((id) => screen.queryByTestId(id) !== null);
@@ -117,7 +120,7 @@ describe('guarded save', () => {
     press('wizard-save-draft');
     expect(onSave.mock.calls.map(([submit]) => submit)).toEqual([true]);
 
-    await land(checks.resolve);
+    await openGate(checks);
     for (const id of ['wizard-save-draft', 'wizard-save-submit']) {
       expect(screen.getByTestId(id).props.accessibilityState).toEqual({ disabled: true });
       expect(screen.getByTestId(id)).not.toHaveTextContent(/Salvar/);
@@ -129,19 +132,20 @@ describe('guarded save', () => {
     expect(screen.getByText('corpo 2')).toBeTruthy();
     press('wizard-next');
 
-    await land(request.resolve);
+    request.resolve();
+    await untilAnswered(onSave);
     expect(screen.getByTestId('wizard-save-draft').props.accessibilityState).toEqual({ disabled: false });
     expect(screen.getByTestId('wizard-save-draft')).toHaveTextContent('Salvar Rascunho');
     press('wizard-save-draft');
     expect(onSave.mock.calls.map(([submit]) => submit)).toEqual([true, false]);
-    await land(() => undefined);
+    await untilAnswered(onSave);
   });
 
   it('a save that stops in its checks frees the buttons for the next press', async () => {
     const onSave = jest.fn(() => Promise.resolve());
     renderScreen(<Wizard start={3} onSave={onSave} />);
     press('wizard-save-submit');
-    await land(() => undefined);
+    await untilAnswered(onSave);
     press('wizard-save-submit');
     expect(onSave).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('wizard-save-submit').props.accessibilityState).toEqual({ disabled: false });
