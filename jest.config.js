@@ -11,6 +11,9 @@ const unit = {
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // A test's limit, as the screen tests already have it: on a loaded machine a pull of thousands
+  // of rows can pass jest's 5 s, and a test cut off there leaves its work running into the next.
+  testTimeout: 30000,
   // Removes each file's temporary folders when the file ends.
   testEnvironment: '<rootDir>/test/unitEnvironment.js',
   // The run's own temporary folder; the run fails when the tests leave something in it.

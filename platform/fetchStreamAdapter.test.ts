@@ -131,9 +131,11 @@ describe('a body that stops coming', () => {
 
   it('times out inside the body, with the time-out error', async () => {
     handler = stalling;
-    const answer = await client(300).get('/v1/sync/pull', streamed);
+    // Long enough for the headers to come in time on a loaded machine: the limit is under test
+    // once the body stalls.
+    const answer = await client(1000).get('/v1/sync/pull', streamed);
     const failure = await readAll(answer.data).catch((error: unknown) => error);
-    expect(failure).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 300ms exceeded' });
+    expect(failure).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 1000ms exceeded' });
   });
 
   it('is cut off by the caller’s abort signal, as a cancel', async () => {

@@ -154,8 +154,9 @@ describe('actions', () => {
     expect(alertRecorder.last()).toMatchObject({ title: 'Resubmeter', message: 'Enviar este RDC para aprovação novamente?' });
     pressAlert('Resubmeter');
     await waitFor(() => expect(alertRecorder.last()?.message).toBe('RDC reenviado para aprovação'));
-    await waitFor(() => expectGone('rdc-detail-submit'));
-    expect(screen.getByText('Submetido')).toBeTruthy();
+    // The button also goes while the report loads again: the reloaded status comes first.
+    expect(await screen.findByText('Submetido')).toBeTruthy();
+    expectGone('rdc-detail-submit');
   });
 
   it('rejects with a reason through the sheet', async () => {
