@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { byTestId, launchBrowser, shot, type AppPage } from './browser';
 import { e2eBaseUrl } from './env';
+import { untilAtRest } from './rest';
 import { openReport, signedIn, textOf, waitForFirstSync, type Session } from './session';
 
 let browser: Browser;
@@ -47,6 +48,32 @@ async function swipe(page: Page, testID: string, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** The swiped row is back in its place, the approve panel behind it hidden, and it lies still. */
+async function sprungBack(page: Page, testID: string): Promise<void> {
+  const row = byTestId(page, testID);
+  await untilAtRest(page, row);
+  await page.waitForFunction((id) => {
+    const card = document.querySelector(`[data-testid="${id}"]`);
+    const wrapper = card?.closest('[data-testid="swipe-row"]')?.parentElement;
+    const panel = wrapper?.querySelector('[data-testid="swipe-approve-panel"]');
+    if (!card || !wrapper || !panel) return false;
+    return card.getBoundingClientRect().left === wrapper.getBoundingClientRect().left && getComputedStyle(panel).opacity === '0';
+  }, testID);
+}
+
+/** The photo viewer has faded in on its page, whose photo has loaded (its spinner is gone). */
+async function viewerShown(page: Page, position: string): Promise<void> {
+  const shown = page.getByText(position);
+  await untilAtRest(page, shown);
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="viewer-loading"]')).every((el) => {
+      const r = el.getBoundingClientRect();
+      return r.right <= 0 || r.left >= window.innerWidth || r.width === 0;
+    }),
+  );
+  await untilAtRest(page, shown);
+}
+
 const path = (page: Page) => new URL(page.url()).pathname;
 
 /** The row's second line (project, day, author) shows whole: nothing of it is cut off. */
@@ -75,7 +102,7 @@ describe('the inspector', () => {
     await shot(page, 'approvals-00b-inspector-finds-it');
     await swipe(page, 'approval-row-rdc-3006', 260);
     await s.waitForDialog('Aprovado com sucesso');
-    await page.waitForTimeout(800); // the row springs back
+    await sprungBack(page, 'approval-row-rdc-3006');
     await shot(page, 'approvals-00c-approved-with-a-swipe');
   });
 
@@ -96,7 +123,7 @@ describe('the inspector', () => {
     expect(await byTestId(page, 'rdc-approval-detail').count()).toBe(0);
     // Nothing local changes from the list: the row stays "Submetido" until the next pull.
     await expect(byTestId(page, 'approval-row-rdc-3001').innerText()).resolves.toContain('Submetido');
-    await page.waitForTimeout(800); // the row springs back
+    await sprungBack(page, 'approval-row-rdc-3001');
     await shot(page, 'approvals-02-rdc-swiped-still-listed');
 
     await byTestId(page, 'approval-row-rdc-3004').click();
@@ -137,8 +164,7 @@ describe('the inspector', () => {
 
     await byTestId(page, 'occurrence-0-photos-2').scrollIntoViewIfNeeded();
     await byTestId(page, 'occurrence-0-photos-2').click();
-    await page.getByText('3 / 3').waitFor();
-    await page.waitForTimeout(800);
+    await viewerShown(page, '3 / 3');
     await shot(page, 'approvals-08-photo-viewer');
     await page.getByText('Cancelar ✕').click();
     await page.getByText('3 / 3').waitFor({ state: 'hidden' });

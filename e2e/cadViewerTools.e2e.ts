@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { shot } from './browser';
+import { painted } from './rest';
 import { browserTests, textOf } from './session';
 import { canvasIn, clickCanvas, logsOf, openRoute, patchAt, pixelsOf, visible, type Area } from './viewerPage';
 
@@ -19,11 +20,16 @@ async function openModelList(page: Page): Promise<void> {
   await visible(page, 'cad-list').waitFor({ timeout: 30000 });
 }
 
-/** Reads until `ok` holds (the frame that shows it has been drawn), or gives the last reading. */
-async function until<T>(page: Page, read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
+/**
+ * Reads after each painted frame until `ok` holds (the frame that shows it has been drawn), or
+ * gives the last reading when it never does.
+ */
+async function until<T>(page: Page, read: () => Promise<T>, ok: (v: T) => boolean, timeoutMs = 15000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  await painted(page);
   let now = await read();
-  for (let i = 0; i < 50 && !ok(now); i++) {
-    await page.waitForTimeout(100);
+  while (!ok(now) && Date.now() < end) {
+    await painted(page);
     now = await read();
   }
   return now;

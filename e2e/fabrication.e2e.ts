@@ -6,6 +6,8 @@
 import type { Locator, Page, Response } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
+import { scrollUntilShown } from './locators';
+import { untilAtRest } from './rest';
 import { browserTests, textOf } from './session';
 
 const browser = browserTests();
@@ -44,13 +46,12 @@ describe('the quality inspector and the fabrication records', () => {
     // Torque: the end of the list loads the second page and "Fim da lista".
     await openList(page, 'torque', 'torque-list');
     await inView(page, 'torque-list-row-4001').waitFor({ timeout: 30000 });
-    for (let i = 0; i < 20 && !(await page.getByText('Fim da lista').locator('visible=true').first().isVisible()); i += 1) {
-      await page.mouse.move(200, 500);
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(150);
-    }
-    await page.getByText('Fim da lista').locator('visible=true').first().waitFor({ timeout: 30000 });
+    const end = page.getByText('Fim da lista').locator('visible=true').first();
+    await scrollUntilShown(page, inView(page, 'torque-list'), end);
     await inView(page, 'torque-list-row-4060').waitFor();
+    // Drawn, the footer may still lie below the screen's edge: the list scrolls on to it and rests.
+    await end.scrollIntoViewIfNeeded();
+    await untilAtRest(page, end);
     await shot(page, 'fabrication-02-torque-end');
     const approved = answered(page, 'GET', 'result=approved');
     await page.getByText('Aprovado', { exact: true }).locator('visible=true').first().click();

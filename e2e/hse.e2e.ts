@@ -5,6 +5,7 @@
 // offline, the list shows its red banner and the form keeps its text. Screens go to e2e/artifacts/.
 import { byTestId, shot } from './browser';
 import { openHse, openPath } from './hseSteps';
+import { untilAtRest } from './rest';
 import { browserTests, textOf, type Session } from './session';
 
 const { signedIn } = browserTests();
@@ -89,8 +90,8 @@ describe('the safety user', () => {
     await s.waitForDialog('Assinatura registrada.');
     await byTestId(page, 'apr-activate').waitFor();
     await byTestId(page, 'apr-collect').click();
-    await byTestId(page, 'apr-worker-101').waitFor();
-    await page.waitForTimeout(500); // the sheet slides in
+    // The sheet has slid in.
+    await untilAtRest(page, byTestId(page, 'apr-worker-101'));
     await shot(page, 'hse-12-apr-sheet-signed-dimmed');
     expect(await byTestId(page, 'apr-worker-101').getAttribute('aria-disabled')).toBe('true');
     await byTestId(page, 'apr-sign-cancel').click();

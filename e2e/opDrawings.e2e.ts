@@ -74,17 +74,24 @@ describe('drawing list in the browser', () => {
       if (request.url().includes('/api/v1/sync/drawings/')) drawingRequests.push(request.url());
     });
 
-    // Online, a press tries the download again (held a moment, so the spinner can be seen); it
-    // fails again and says so, and the badge stays.
+    // Online, a press tries the download again (held until the spinner has been seen); it fails
+    // again and says so, and the badge stays.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
     await page.route('**/api/v1/sync/drawings/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
-      await route.continue();
+      await held;
+      // The page may have closed meanwhile.
+      await route.continue().catch(() => undefined);
     });
-    await second.click();
-    await second.getByRole('progressbar').waitFor();
-    expect(await second.getAttribute('aria-disabled')).toBe('true');
-    expect(await second.getByText('⬇ PDF', { exact: true }).count()).toBe(0);
-    await shot(page, 'op-drawings-02-opening');
+    try {
+      await second.click();
+      await second.getByRole('progressbar').waitFor();
+      expect(await second.getAttribute('aria-disabled')).toBe('true');
+      expect(await second.getByText('⬇ PDF', { exact: true }).count()).toBe(0);
+      await shot(page, 'op-drawings-02-opening');
+    } finally {
+      release();
+    }
     await session.waitForDialog('Desenhos\n\nNão foi possível baixar o desenho. Tente novamente.');
     await page.unroute('**/api/v1/sync/drawings/**');
     expect(drawingRequests).toEqual([`${e2eBaseUrl()}${drawingPdfPath(SECOND.documentId, 99)}`]);

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
+import { painted } from './rest';
 import { browserTests, waitForFirstSync } from './session';
 import { canvasIn, pixelsOf } from './viewerPage';
 
@@ -35,11 +36,14 @@ describe('the field order in 3D in the browser', () => {
     await on(page, 'programacao-3d-legenda').waitFor({ timeout: 30000 });
     const canvas = canvasIn(page);
     await canvas.waitFor({ timeout: 30000 });
-    // Done units green, open ones yellow (red when late); polled until the first frame shows.
+    // Done units green, open ones yellow (red when late); read after each painted frame until
+    // the frame that shows them has been drawn.
     const pintado = (p: { green: number; yellowRed: number }) => p.green > 50 && p.yellowRed > 50;
+    const ate = Date.now() + 30000;
+    await painted(page);
     let cores = await pixelsOf(page, canvas);
-    for (let i = 0; i < 200 && !pintado(cores); i++) {
-      await page.waitForTimeout(100);
+    while (!pintado(cores) && Date.now() < ate) {
+      await painted(page);
       cores = await pixelsOf(page, canvas);
     }
     await shot(page, 'programacoes-3d-02-group-mode');

@@ -9,6 +9,7 @@ import { WEATHER_DAYS_WITHOUT_DATA } from '../devserver/seed/weather';
 
 import { byTestId, shot } from './browser';
 import { e2eBaseUrl } from './env';
+import { untilAtRest } from './rest';
 import { browserTests, textOf, waitForFirstSync } from './session';
 
 const browser = browserTests();
@@ -78,8 +79,8 @@ async function allHours(page: Page, key: string, hours: string): Promise<void> {
 async function confirmAllocation(page: Page): Promise<void> {
   await tid(page, 'confirmar-alocacao').click();
   await byTestId(page, 'alocacao').waitFor({ state: 'detached' });
-  // The sheet slides away before the step shows again.
-  await page.waitForTimeout(800);
+  // The sheet slides away (emptied first) before the step shows again.
+  await untilAtRest(page, tid(page, 'step3-horas'));
 }
 
 /** From the report list to step 4 of a new entry for `day`, online, every worker's day complete. */
@@ -200,12 +201,15 @@ describe('team report wizard in the browser', () => {
     await tid(page, 'wizard-save-submit').click();
     await session.waitForDialog('Selfie para enviar o RDC', 20000);
     await session.waitForDialog('Esta operação requer conexão com o servidor', 60000);
+    // The selfie's camera call came before this answer: the page's clock has passed that call.
+    const selfieBy = await page.evaluate(() => Date.now());
     await tid(page, 'step4-conferencia').waitFor();
     await faults({ off: true });
     await shot(page, 'rdc-equipe-14-submit-answer-lost');
 
-    // The camera refuses a second call within 1500 ms of the last (a double tap).
-    await page.waitForTimeout(1600);
+    // The camera refuses a second call within 1500 ms of the last (a double tap), by the page's
+    // clock: it runs on until 1500 ms after that answer, so after the call too.
+    await page.waitForFunction((since) => Date.now() - since >= 1500, selfieBy);
     await tid(page, 'wizard-save-submit').click();
     await session.waitForDialog('Selfie para enviar o RDC', 20000);
     await session.waitForDialog('já estava enviado para aprovação', 60000);

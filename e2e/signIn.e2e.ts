@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { twoFactorCode } from '../devserver/seed/users';
 import { byTestId, launchBrowser, openApp, shot, type AppPage } from './browser';
 import { e2eBaseUrl } from './env';
+import { untilAtRest } from './rest';
 import { configureServer as configure, signIn, textOf, visibleTabs } from './session';
 
 // Nothing listens on port 1 of loopback: the test fails at once, and the address is a
@@ -131,8 +132,8 @@ describe('tabs and session', () => {
     await textOf(name, (t) => t !== 'Selecionar projeto...');
     await byTestId(page, 'project-selector').click();
     const options = page.locator('[data-testid^="project-option-"]');
-    await options.nth(1).waitFor();
-    await page.waitForTimeout(500); // the sheet slides in
+    // The sheet has slid in.
+    await untilAtRest(page, options.nth(1));
     await shot(page, '10-project-sheet');
     const second = (await options.nth(1).locator('div').first().innerText()).trim();
     await options.nth(1).click();
