@@ -156,7 +156,10 @@ describe('a record', () => {
 });
 
 describe('lifecycle', () => {
-  it('drops the answer of an order no longer on show', async () => {
+  it.each([
+    ['the sheet hidden between the two', true],
+    ['the sheet shown throughout', false],
+  ])('drops the answer of an order no longer on show (%s)', async (_case, hiddenBetween) => {
     await signInAs(server, 'admin@zuv.local');
     // The first order's answer waits until the second one is on show.
     const answerFirst: (() => void)[] = [];
@@ -180,7 +183,7 @@ describe('lifecycle', () => {
       return res;
     });
     const view = render(sheet(1));
-    view.rerender(sheet(1, false));
+    if (hiddenBetween) view.rerender(sheet(1, false));
     view.rerender(sheet(2));
     await waitFor(() => expect(textOf('op-detail-title')).toBe('OP-2'));
     await waitFor(() => expect(answerFirst).toHaveLength(1));
