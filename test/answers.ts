@@ -2,6 +2,8 @@
 // them: the anchor of a check that something did not happen.
 import { act } from '@testing-library/react-native';
 
+import { api } from '@/services/api';
+
 /** What `untilAnswered` reads of a jest mock or spy: the values its calls returned. */
 export interface AnsweringCalls {
   readonly mock: { readonly results: readonly { readonly value: unknown }[] };
@@ -24,4 +26,20 @@ export async function untilAnswered(...calls: readonly AnsweringCalls[]): Promis
       await Promise.allSettled(answers);
     });
   }
+}
+
+/**
+ * Settles when the app's client has received an answer to a request whose address `matches`,
+ * just before the code that asked reads it; `stop` lets go of the watch.
+ */
+export function answerReceived(matches: (url: string) => boolean): { received: Promise<void>; stop(): void } {
+  let landed: () => void = () => undefined;
+  const received = new Promise<void>((resolve) => {
+    landed = resolve;
+  });
+  const watch = api.interceptors.response.use((res) => {
+    if (matches(res.config.url ?? '')) landed();
+    return res;
+  });
+  return { received, stop: () => api.interceptors.response.eject(watch) };
 }

@@ -16,7 +16,7 @@ import { useRdcStore } from '@/stores/useRdcStore';
 import { lazyServer, serverAroundTests, type RunningDevServer } from './devServer';
 import { freshDevice, resetClientState, startSessionServer } from './session';
 
-export { untilAnswered, type AnsweringCalls } from './answers';
+export { answerReceived, untilAnswered, type AnsweringCalls } from './answers';
 
 export interface ScreenTestOptions {
   /** Starts the stand-in server once for the file (and empties the local database before each test). */

@@ -12,7 +12,7 @@ import * as dayWeather from '@/services/rdc/dayWeather';
 import * as individualReport from '@/services/rdc/individualReport';
 import * as teamSave from '@/services/rdc/teamSave';
 import * as teamWeather from '@/services/rdc/weather';
-import { untilAnswered, type AnsweringCalls } from './screen';
+import { untilAnswered, type AnsweringCalls } from './answers';
 
 const QUERIES = [
   'queryProjects',

@@ -13,7 +13,7 @@ import { signInAs } from '@/test/approvals';
 import { makeWeldJoint } from '@/test/builders';
 import { database, rawRows } from '@/test/db';
 import { qualityRoutes, reseedJoints } from '@/test/quality';
-import { expectGone, renderScreen, screenTests } from '@/test/screen';
+import { answerReceived, expectGone, renderScreen, screenTests } from '@/test/screen';
 
 const { server } = screenTests({ server: true, realTimers: true });
 const PWHT_ROUTE = 'POST /api/v1/quality/weld-joints/:id/pwht';
@@ -272,15 +272,7 @@ describe('the welder search', () => {
       if (config.url?.endsWith('search=10')) await held;
       return config;
     });
-    // The slow answer as the client receives it, just before the sheet's own code reads it.
-    let landed: () => void = () => undefined;
-    const slowLanded = new Promise<void>((r) => {
-      landed = r;
-    });
-    const received = api.interceptors.response.use((res) => {
-      if (res.config.url?.endsWith('search=10')) landed();
-      return res;
-    });
+    const slowAnswer = answerReceived((url) => url.endsWith('search=10'));
     fireEvent.changeText(screen.getByTestId('weld-welder-search'), '10');
     fireEvent.changeText(screen.getByTestId('weld-welder-search'), '103');
     await waitFor(() => expectGone('weld-welders-loading'));
@@ -290,11 +282,11 @@ describe('the welder search', () => {
     // Once the client has the slow answer, what the sheet does with it is a few promise steps
     // and a render: leaving act flushes both.
     await act(async () => {
-      await slowLanded;
+      await slowAnswer.received;
     });
     expect(within(screen.getByTestId('weld-welders')).getAllByText(/\(/).map((n) => n.props.children)).toEqual(['Paulo Roberto Dias (10301)']);
     api.interceptors.request.eject(slow);
-    api.interceptors.response.eject(received);
+    slowAnswer.stop();
   });
 });
 

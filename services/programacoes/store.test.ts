@@ -310,7 +310,10 @@ describe('enviarFila against the stand-in', () => {
     // The stand-in calls this once it has the batch (then holds its answer the delay above).
     const noServidor = new Promise<void>((chegou) => {
       setFaultPlan(server.ctx, {
-        ...{ seed: 1, rate: 1, holdMs: 0, slowMs: 0 },
+        seed: 1,
+        rate: 1,
+        holdMs: 0,
+        slowMs: 0,
         kinds: ['user_change'],
         routes: ['POST /api/v1/programacoes/acoes'],
         changeUser: async () => {

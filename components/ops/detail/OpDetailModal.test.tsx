@@ -3,11 +3,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { api, setServerUrl } from '@/services/api';
+import { setServerUrl } from '@/services/api';
 import { useAppStore } from '@/stores/useAppStore';
 import { signInAs } from '@/test/approvals';
 import { closedAddress, json, withRawServer, type RawHandler } from '@/test/rawHttp';
-import { expectGone, screenTests } from '@/test/screen';
+import { answerReceived, expectGone, screenTests } from '@/test/screen';
 import { Colors } from '@/theme';
 import { OpDetailModal } from './OpDetailModal';
 
@@ -174,14 +174,7 @@ describe('lifecycle', () => {
     };
     raw.setHandler(slowFirst);
     setServerUrl(raw.url);
-    let landed: () => void = () => undefined;
-    const firstLanded = new Promise<void>((r) => {
-      landed = r;
-    });
-    const received = api.interceptors.response.use((res) => {
-      if (res.config.url === '/v1/ops/1/details') landed();
-      return res;
-    });
+    const firstAnswer = answerReceived((url) => url === '/v1/ops/1/details');
     const view = render(sheet(1));
     if (hiddenBetween) view.rerender(sheet(1, false));
     view.rerender(sheet(2));
@@ -191,9 +184,9 @@ describe('lifecycle', () => {
     // Once the client has the late answer, what the sheet does with it is a few promise steps
     // and a render: leaving act flushes both.
     await act(async () => {
-      await firstLanded;
+      await firstAnswer.received;
     });
-    api.interceptors.response.eject(received);
+    firstAnswer.stop();
     expect(textOf('op-detail-title')).toBe('OP-2');
     expect(raw.requests.map((r) => r.url)).toEqual(['/api/v1/ops/1/details', '/api/v1/ops/2/details']);
   });
