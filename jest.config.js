@@ -11,9 +11,6 @@ const unit = {
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  // A test's limit, as the screen tests already have it: on a loaded machine a pull of thousands
-  // of rows can pass jest's 5 s, and a test cut off there leaves its work running into the next.
-  testTimeout: 30000,
   // Removes each file's temporary folders when the file ends.
   testEnvironment: '<rootDir>/test/unitEnvironment.js',
   // The run's own temporary folder; the run fails when the tests leave something in it.
@@ -37,4 +34,10 @@ const e2e = {
   setupFilesAfterEnv: ['<rootDir>/e2e/setupTimeouts.ts', '<rootDir>/e2e/ownServer.ts'],
 };
 
-module.exports = { projects: [unit, e2e] };
+module.exports = {
+  projects: [unit, e2e],
+  // A test's limit (a run-wide option), as the screen tests already have it: on a loaded machine
+  // a pull of thousands of rows can pass jest's 5 s, and a test cut off there leaves its work
+  // running into the next. The browser tests set their own.
+  testTimeout: 30000,
+};

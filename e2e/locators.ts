@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId } from './browser';
+import { untilAtRest } from './rest';
 
 export const visible = (locator: Locator): Locator => locator.locator('visible=true').first();
 
@@ -10,8 +11,12 @@ export const inView = (page: Page, id: string): Locator => visible(byTestId(page
 
 /** Picks an option of a select field by the field's label and the option's text. */
 export async function choose(page: Page, label: string, option: string): Promise<void> {
-  await visible(page.getByRole('combobox', { name: label, exact: true })).click();
+  const field = visible(page.getByRole('combobox', { name: label, exact: true }));
+  await field.click();
   await visible(page.getByText(option, { exact: true })).click();
+  // The next step acts on the form: the option sheet has closed and its slide has ended.
+  await visible(page.getByRole('combobox', { name: label, exact: true, expanded: false })).waitFor();
+  await untilAtRest(page, field);
 }
 
 /** Turns the mouse wheel over the list until the row shows (a long list loads its next pages as it nears its end). */
