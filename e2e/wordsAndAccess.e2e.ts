@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { byTestId, shot } from './browser';
 import { browserTests, textOf, waitForFirstSync } from './session';
+import { painted } from './rest';
 import { openRoute, visible } from './viewerPage';
 
 const browser = browserTests();
@@ -98,16 +99,19 @@ describe('words, formats and refusals in the browser', () => {
     await fit.waitFor();
     // The font is loaded, and every control draws its icon in it.
     await page.waitForFunction(() => document.fonts.check('20px material-community'), undefined, { timeout: 30000 });
-    const drawn = await page.evaluate(() =>
-      ['cad-fit', 'cad-zoom-in', 'cad-zoom-out', 'cad-reset-angle', 'cad-section', 'cad-measure', 'cad-full-screen'].map((id) => {
+    const notInFont = (ids: string[]): string[] =>
+      ids.filter((id) => {
         const button = document.querySelector(`[data-testid="${id}"]`);
-        const inFont = Array.from(button ? button.querySelectorAll('*') : []).some(
+        return !Array.from(button ? button.querySelectorAll('*') : []).some(
           (el) => getComputedStyle(el).fontFamily.includes('material-community') && (el.textContent ?? '') !== '',
         );
-        return [id, inFont];
-      }),
-    );
-    expect(drawn.filter(([, inFont]) => !inFont)).toEqual([]);
+      });
+    const controls = ['cad-fit', 'cad-zoom-in', 'cad-zoom-out', 'cad-reset-angle', 'cad-section', 'cad-measure', 'cad-full-screen'];
+    // The controls render again as the model settles: wait for them to show their icons, then
+    // name any that never did.
+    let missing = await page.evaluate(notInFont, controls);
+    for (const end = Date.now() + 30000; missing.length > 0 && Date.now() < end; missing = await page.evaluate(notInFont, controls)) await painted(page);
+    expect(missing).toEqual([]);
     await shot(page, 'icons-01-viewer-controls');
   });
 });
