@@ -14,12 +14,12 @@ import Module from 'node:module';
 import path from 'node:path';
 import { performance } from 'perf_hooks';
 
-import type { Database, Model } from '@nozbe/watermelondb';
+import type { Database } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 
 import { serializarProjetos } from '../db/commaLists';
 import { Tables, type TableName } from '../db/tables';
-import { insertRawRows, type RawRow } from './rawRows';
+import { insertRawRows, writeAsPulled, type RawRow } from './rawRows';
 
 type Store = 'sqlite' | 'lokijs';
 const STORE = process.env.ZUV_BENCH_STORE as Store | undefined;
@@ -59,7 +59,12 @@ const DAY_MS = 86_400_000;
 const today = Date.now();
 const dayText = (daysAgo: number): string => new Date(today - daysAgo * DAY_MS).toISOString().slice(0, 10);
 
-const insert = (table: TableName, rows: Raw[]): Promise<Model[]> => insertRawRows(database, table, rows);
+// The web store keeps its rows as documents in memory, and how they were made decides how quickly
+// every list reads them: they are written as a full pull writes a project's rows there (which is
+// also the one layout per table they load back in from the saved store). SQLite reads its rows
+// from the file at each query, however they were written.
+const insert = (table: TableName, rows: Raw[]): Promise<{ id: string }[]> =>
+  STORE === 'lokijs' ? writeAsPulled(database, table, rows, false) : insertRawRows(database, table, rows);
 
 const teamServerId = (t: number): number => 100 + t;
 const disciplineOf = (t: number): number => 1 + (t % 8);

@@ -1,6 +1,7 @@
 // Shared by the benchmarks: rows written by raw column, as the pull writes server data.
 import type { Database, Model } from '@nozbe/watermelondb';
 
+import { PullWriter } from '../db/sync/pull/writer';
 import type { TableName } from '../db/tables';
 
 export type RawRow = Record<string, string | number | boolean | null>;
@@ -20,4 +21,15 @@ export async function insertRawRows(database: Database, table: TableName, rows: 
     await database.batch(prepared);
     return prepared;
   }, 'bench.insert');
+}
+
+/**
+ * Writes the rows as a pull writes a project's server rows: by its bulk writer, below the record
+ * layer (multi-row statements on SQLite, LokiJS documents on the web store). Gives their local ids.
+ */
+export async function writeAsPulled(database: Database, table: TableName, rows: RawRow[], rawSql: boolean): Promise<{ id: string }[]> {
+  const writer = new PullWriter(database, rawSql);
+  const made = rows.map((values) => ({ id: writer.create(table, PullWriter.stored(table, values)) }));
+  await database.write(() => writer.flush(), 'bench.insert');
+  return made;
 }

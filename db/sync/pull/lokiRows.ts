@@ -30,6 +30,34 @@ export async function withLoki<T>(database: Database, block: (loki: LokiDatabase
   return (out as { value: T }).value;
 }
 
+interface DocumentLayout {
+  columns: readonly string[];
+  booleans: readonly boolean[];
+  /**
+   * The table's document with every column empty. Each new document starts as a copy of it and
+   * only then takes its values: a document grown a column at a time turns, past a dozen or so
+   * columns, into a slow dictionary in the engine, and every later read of the list pays for it.
+   * Copies of one blank share one layout, as the documents read back from the saved store do.
+   */
+  blank: Readonly<Record<string, unknown>>;
+}
+
+const documentLayouts = new Map<string, DocumentLayout>();
+
+function documentLayoutOf(table: string): DocumentLayout {
+  let layout = documentLayouts.get(table);
+  if (!layout) {
+    const { columns, meta } = layoutOf(table);
+    layout = {
+      columns,
+      booleans: columns.map((c) => meta.get(c)?.type === 'boolean'),
+      blank: Object.fromEntries(columns.map((c) => [c, null])),
+    };
+    documentLayouts.set(table, layout);
+  }
+  return layout;
+}
+
 export class LokiRows implements RowBackend {
   private work: ((loki: LokiDatabase) => void)[] = [];
 
@@ -52,15 +80,15 @@ export class LokiRows implements RowBackend {
 
   insert(table: string, chunks: readonly SqlArg[][], width: number): void {
     // LokiJS keeps JS values: booleans go back from 1/0.
-    const { columns, meta } = layoutOf(table);
+    const { columns, booleans, blank } = documentLayoutOf(table);
     const docs: Record<string, unknown>[] = [];
     for (const chunk of chunks) {
       for (let at = 0; at < chunk.length; at += width) {
-        const raw: Record<string, unknown> = {};
-        columns.forEach((c, i) => {
+        const raw: Record<string, unknown> = Object.assign({}, blank);
+        for (let i = 0; i < columns.length; i++) {
           const v = chunk[at + i];
-          raw[c] = meta.get(c)?.type === 'boolean' && (v === 1 || v === 0) ? v === 1 : v;
-        });
+          raw[columns[i]] = booleans[i] && (v === 1 || v === 0) ? v === 1 : v;
+        }
         docs.push(raw);
       }
     }
