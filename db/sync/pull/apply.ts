@@ -114,7 +114,7 @@ export class PullApplier {
       // A joint id sent as text names the same joint as its number (the column rule stores it so).
       weldJointLocalId: (sid) => {
         const id = positiveId(sid);
-        return id === null ? '' : (this.linkedRows?.get(id)?.id ?? '');
+        return id === null ? '' : (this.linkedRows?.idOf(id) ?? '');
       },
     };
   }

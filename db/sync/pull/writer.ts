@@ -57,8 +57,61 @@ export function serverKey(value: unknown): ServerKey {
   return String(n) === text ? n : text;
 }
 
-/** Server id → the first local row holding it. */
-export type ServerIdMap = Map<ServerKey, LocalRow>;
+/** Where a row waiting to be written stands: its chunk of statement arguments, and its start in it. */
+type PendingPlace = { values: SqlArg[]; at: number };
+
+/**
+ * Server id → the first local row holding it. A row this pull created is held by its local id
+ * alone: a full pull creates hundreds of thousands, and an object kept for each until its step
+ * ends cost about a tenth of the write's JavaScript (mostly in the collector). Asked for, such a
+ * row becomes its `LocalRow`, found among the pending inserts while it still waits there.
+ */
+export class ServerIdMap {
+  private readonly rows = new Map<ServerKey, LocalRow | string>();
+
+  constructor(private readonly pendingPlace: (id: string) => PendingPlace | undefined = () => undefined) {}
+
+  get size(): number {
+    return this.rows.size;
+  }
+
+  has(key: ServerKey): boolean {
+    return this.rows.has(key);
+  }
+
+  get(key: ServerKey): LocalRow | undefined {
+    const entry = this.rows.get(key);
+    if (typeof entry !== 'string') return entry;
+    // Kept from now on, so that later changes to the row gather on one object.
+    const row: LocalRow = { id: entry, raw: NO_COLUMNS, ...this.pendingPlace(entry) };
+    this.rows.set(key, row);
+    return row;
+  }
+
+  /** The local id alone, without making the row. */
+  idOf(key: ServerKey): string | undefined {
+    const entry = this.rows.get(key);
+    return typeof entry === 'string' ? entry : entry?.id;
+  }
+
+  set(key: ServerKey, row: LocalRow): void {
+    this.rows.set(key, row);
+  }
+
+  /** A row this pull created, by its local id. */
+  setCreated(key: ServerKey, id: string): void {
+    this.rows.set(key, id);
+  }
+
+  delete(key: ServerKey): boolean {
+    return this.rows.delete(key);
+  }
+
+  /** Each key with the local id of its row. */
+  *ids(): IterableIterator<[ServerKey, string]> {
+    for (const [key, entry] of this.rows) yield [key, typeof entry === 'string' ? entry : entry.id];
+  }
+}
 
 const IDS_PER_LOOKUP = 500;
 const NO_ROW: SqlArg[] = [];
@@ -119,12 +172,12 @@ function newRow(p: TablePending, empty: readonly SqlArg[]): SqlArg[] {
 /** Values taken in a chunk: all but the last are full. */
 const takenIn = (p: TablePending, chunk: SqlArg[]): number => (chunk === p.chunks[p.chunks.length - 1] ? p.used : chunk.length);
 
-function pendingInsert(p: TablePending, id: string): boolean {
+function pendingPlace(p: TablePending, id: string): PendingPlace | undefined {
   for (const chunk of p.chunks) {
     const taken = takenIn(p, chunk);
-    for (let at = 0; at < taken; at += p.width) if (chunk[at] === id) return true;
+    for (let at = 0; at < taken; at += p.width) if (chunk[at] === id) return { values: chunk, at };
   }
-  return false;
+  return undefined;
 }
 
 /** The new rows without those removed before they were written, in chunks again. */
@@ -273,7 +326,7 @@ export class PullWriter {
   async serverIds(table: string): Promise<ServerIdMap> {
     const known = this.maps.get(table);
     if (known && this.whole.has(table)) return known;
-    const map: ServerIdMap = new Map();
+    const map = this.newMap(table);
     for (const raw of await this.readRows(table)) {
       const sid = raw.server_id;
       if (sid === null || sid === undefined || sid === '') continue;
@@ -346,20 +399,28 @@ export class PullWriter {
       if (serverIdAt >= 0) chunk[base + serverIdAt] = sqlArg(serverId);
       if (syncStatus !== null && syncStatusAt >= 0) chunk[base + syncStatusAt] = syncStatus;
       if (map !== undefined) {
-        map.set(key, { id, raw: NO_COLUMNS, values: chunk, at: base });
+        map.setCreated(key, id);
         if (this.keysById.size > 0) this.keysById.get(table)?.set(id, key);
       }
       return id;
     };
   }
 
-  private insertRow(table: string, id: string, chunk: SqlArg[], base: number, key?: ServerKey): string {
+  private insertRow(table: string, id: string, key?: ServerKey): string {
     const map = this.maps.get(table);
     if (key !== undefined && map) {
-      map.set(key, { id, raw: NO_COLUMNS, values: chunk, at: base });
+      map.setCreated(key, id);
       if (this.keysById.size > 0) this.keysById.get(table)?.set(id, key);
     }
     return id;
+  }
+
+  /** A new map of the table, which finds its created rows among the table's pending inserts. */
+  private newMap(table: string): ServerIdMap {
+    return new ServerIdMap((id) => {
+      const p = this.pending.get(table);
+      return p === undefined ? undefined : pendingPlace(p, id);
+    });
   }
 
   /**
@@ -434,7 +495,7 @@ export class PullWriter {
   mapFor(table: string): ServerIdMap {
     let map = this.maps.get(table);
     if (!map) {
-      map = new Map();
+      map = this.newMap(table);
       this.maps.set(table, map);
     }
     return map;
@@ -457,7 +518,7 @@ export class PullWriter {
       const at = index.get(column);
       if (at !== undefined && at > 2) chunk[base + at] = sqlArg(values[column]);
     }
-    return this.insertRow(table, id, chunk, base, key);
+    return this.insertRow(table, id, key);
   }
 
   /** Writes the given columns into a known row. */
@@ -490,7 +551,7 @@ export class PullWriter {
 
   remove(table: string, id: string): void {
     const p = this.pendingOf(table);
-    if (pendingInsert(p, id)) {
+    if (pendingPlace(p, id) !== undefined) {
       p.dropped.add(id);
       return;
     }
@@ -503,7 +564,7 @@ export class PullWriter {
       if (!keys) {
         // Built on the first removal only; the pull's creates need no way back from id to key.
         keys = new Map();
-        for (const [key, row] of map) keys.set(row.id, key);
+        for (const [key, id] of map.ids()) keys.set(id, key);
         this.keysById.set(table, keys);
       }
       const key = keys.get(id);
