@@ -71,10 +71,6 @@ export class ServerIdMap {
 
   constructor(private readonly pendingPlace: (id: string) => PendingPlace | undefined = () => undefined) {}
 
-  get size(): number {
-    return this.rows.size;
-  }
-
   has(key: ServerKey): boolean {
     return this.rows.has(key);
   }
