@@ -54,6 +54,10 @@ export async function startRawServer(handler: RawHandler = json(200, {})): Promi
       current(recorded, res);
     });
   });
+  // The server never drops an idle kept-alive connection itself: Node's own 5 s there races the
+  // client sending its next request on it (an ECONNRESET when a busy machine spaces two tests'
+  // requests that far apart). The client drops idle ones, and `close` ends the rest.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
