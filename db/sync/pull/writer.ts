@@ -65,47 +65,90 @@ type PendingPlace = { values: SqlArg[]; at: number };
  * alone: a full pull creates hundreds of thousands, and an object kept for each until its step
  * ends cost about a tenth of the write's JavaScript (mostly in the collector). Asked for, such a
  * row becomes its `LocalRow`, found among the pending inserts while it still waits there.
+ *
+ * Created rows whose numeric keys come in ascending order, as a server lists its records by id,
+ * are kept apart in two lists in that order: adding one is an append, a key above the last is
+ * known absent at one comparison, and any other is found by halving. A key out of that order
+ * goes to the map.
  */
 export class ServerIdMap {
   private readonly rows = new Map<ServerKey, LocalRow | string>();
+  private readonly runKeys: number[] = [];
+  /** Local ids beside `runKeys`; "" for a key deleted since. */
+  private readonly runIds: string[] = [];
 
   constructor(private readonly pendingPlace: (id: string) => PendingPlace | undefined = () => undefined) {}
 
+  /** Where the ascending run holds the key, or -1. */
+  private inRun(key: ServerKey): number {
+    const keys = this.runKeys;
+    const n = keys.length;
+    if (typeof key !== 'number' || n === 0 || key > keys[n - 1] || key < keys[0]) return -1;
+    let lo = 0;
+    let hi = n - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >>> 1;
+      const at = keys[mid];
+      if (at === key) return this.runIds[mid] === '' ? -1 : mid;
+      if (at < key) lo = mid + 1;
+      else hi = mid - 1;
+    }
+    return -1;
+  }
+
   has(key: ServerKey): boolean {
-    return this.rows.has(key);
+    return (this.rows.size > 0 && this.rows.has(key)) || this.inRun(key) >= 0;
   }
 
   get(key: ServerKey): LocalRow | undefined {
-    const entry = this.rows.get(key);
-    if (typeof entry !== 'string') return entry;
+    const entry = this.rows.size > 0 ? this.rows.get(key) : undefined;
+    if (entry !== undefined && typeof entry !== 'string') return entry;
+    const id = entry ?? this.idInRun(key);
+    if (id === undefined) return undefined;
     // Kept from now on, so that later changes to the row gather on one object.
-    const row: LocalRow = { id: entry, raw: NO_COLUMNS, ...this.pendingPlace(entry) };
+    const row: LocalRow = { id, raw: NO_COLUMNS, ...this.pendingPlace(id) };
     this.rows.set(key, row);
     return row;
   }
 
+  private idInRun(key: ServerKey): string | undefined {
+    const at = this.inRun(key);
+    return at < 0 ? undefined : this.runIds[at];
+  }
+
   /** The local id alone, without making the row. */
   idOf(key: ServerKey): string | undefined {
-    const entry = this.rows.get(key);
-    return typeof entry === 'string' ? entry : entry?.id;
+    const entry = this.rows.size > 0 ? this.rows.get(key) : undefined;
+    if (entry === undefined) return this.idInRun(key);
+    return typeof entry === 'string' ? entry : entry.id;
   }
 
   set(key: ServerKey, row: LocalRow): void {
     this.rows.set(key, row);
   }
 
-  /** A row this pull created, by its local id. */
+  /** A row this pull created, by its local id (the key is not held yet). */
   setCreated(key: ServerKey, id: string): void {
-    this.rows.set(key, id);
+    const keys = this.runKeys;
+    if (typeof key === 'number' && (keys.length === 0 || key > keys[keys.length - 1])) {
+      keys.push(key);
+      this.runIds.push(id);
+    } else this.rows.set(key, id);
   }
 
   delete(key: ServerKey): boolean {
-    return this.rows.delete(key);
+    const at = this.inRun(key);
+    if (at >= 0) this.runIds[at] = '';
+    return this.rows.delete(key) || at >= 0;
   }
 
   /** Each key with the local id of its row. */
   *ids(): IterableIterator<[ServerKey, string]> {
     for (const [key, entry] of this.rows) yield [key, typeof entry === 'string' ? entry : entry.id];
+    for (let i = 0; i < this.runKeys.length; i++) {
+      const key = this.runKeys[i];
+      if (this.runIds[i] !== '' && !this.rows.has(key)) yield [key, this.runIds[i]];
+    }
   }
 }
 
@@ -138,6 +181,8 @@ interface TablePending {
    */
   chunks: SqlArg[][];
   width: number;
+  /** A statement's rows of empty values, the start of every chunk. */
+  emptyChunk: SqlArg[];
   /** Values taken in the last chunk (made at a statement's full size, so it never grows). */
   used: number;
   dropped: Set<string>;
@@ -148,21 +193,40 @@ interface TablePending {
   deletes: Set<string>;
 }
 
+/** Each table's empty chunk: a statement's rows of empty values, copied whole for each new chunk. */
+const emptyChunks = new Map<string, SqlArg[]>();
+
+function emptyChunkOf(table: string): SqlArg[] {
+  let chunk = emptyChunks.get(table);
+  if (chunk === undefined) {
+    const { empty } = layoutOf(table);
+    chunk = new Array<SqlArg>(ROWS_PER_STATEMENT * empty.length);
+    for (let i = 0; i < chunk.length; i++) chunk[i] = empty[i % empty.length];
+    emptyChunks.set(table, chunk);
+  }
+  return chunk;
+}
+
 /**
  * Room for one more new row: the table's last chunk while it has room, else a new one; answers
- * the chunk, the row's values starting at `p.used - p.width`, filled with the empty values.
+ * the chunk, the row's values starting at `p.used - p.width`, which hold the empty values (a new
+ * chunk is a copy of the empty one, so no row copies them one by one).
  */
-function newRow(p: TablePending, empty: readonly SqlArg[]): SqlArg[] {
+function newRow(p: TablePending): SqlArg[] {
   let chunk = p.chunks[p.chunks.length - 1];
   if (chunk === undefined || p.used + p.width > ROWS_PER_STATEMENT * p.width) {
-    chunk = new Array<SqlArg>(ROWS_PER_STATEMENT * p.width);
+    chunk = p.emptyChunk.slice();
     p.chunks.push(chunk);
     p.used = 0;
   }
-  const base = p.used;
-  for (let i = 0; i < p.width; i++) chunk[base + i] = empty[i];
   p.used += p.width;
   return chunk;
+}
+
+/** Gives back the last row taken (an item that could not be read): its values empty again. */
+function dropLastRow(p: TablePending, chunk: SqlArg[], base: number): void {
+  for (let i = 0; i < p.width; i++) chunk[base + i] = p.emptyChunk[i];
+  p.used = base;
 }
 
 /** Values taken in a chunk: all but the last are full. */
@@ -250,7 +314,7 @@ export class PullWriter {
   private pendingOf(table: string): TablePending {
     let p = this.pending.get(table);
     if (!p) {
-      p = { chunks: [], width: layoutOf(table).columns.length, used: 0, dropped: new Set(), updates: new Map(), recordUpdates: new Map(), deletes: new Set() };
+      p = { chunks: [], width: layoutOf(table).columns.length, emptyChunk: emptyChunkOf(table), used: 0, dropped: new Set(), updates: new Map(), recordUpdates: new Map(), deletes: new Set() };
       this.pending.set(table, p);
     }
     return p;
@@ -359,7 +423,7 @@ export class PullWriter {
    * rows again only after a flush. For the loop of one step, while the table's map stays the same.
    */
   rowMaker<C>(table: string, fill: Fill<C>, ctx: C, syncStatus: string | null): RowMaker {
-    const { empty, slots, serverIdAt, syncStatusAt } = layoutOf(table);
+    const { slots, serverIdAt, syncStatusAt } = layoutOf(table);
     let order = this.putOrders.get(table);
     if (order === undefined) {
       order = { columns: [], slots: [] };
@@ -374,7 +438,7 @@ export class PullWriter {
         p = this.pendingOf(table);
         flushes = this.flushes;
       }
-      const chunk = newRow(p, empty);
+      const chunk = newRow(p);
       const base = p.used - p.width;
       this.filling = chunk;
       this.fillingBase = base;
@@ -385,7 +449,7 @@ export class PullWriter {
         fill(item, ctx, this.putInRow);
       } catch (error) {
         // An item that cannot be read leaves no row behind.
-        p.used = base;
+        dropLastRow(p, chunk, base);
         throw error;
       } finally {
         this.filling = NO_ROW;
@@ -505,9 +569,9 @@ export class PullWriter {
   /** A new row with the given columns (the rest empty); answers its local id. */
   create(table: string, values: Record<string, unknown>, key?: ServerKey): string {
     const id = localId();
-    const { index, empty } = layoutOf(table);
+    const { index } = layoutOf(table);
     const p = this.pendingOf(table);
-    const chunk = newRow(p, empty);
+    const chunk = newRow(p);
     const base = p.used - p.width;
     chunk[base] = id;
     for (const column in values) {
