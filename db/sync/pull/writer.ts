@@ -214,7 +214,7 @@ function emptyChunkOf(table: string): SqlArg[] {
  */
 function newRow(p: TablePending): SqlArg[] {
   let chunk = p.chunks[p.chunks.length - 1];
-  if (chunk === undefined || p.used + p.width > ROWS_PER_STATEMENT * p.width) {
+  if (chunk === undefined || p.used === p.emptyChunk.length) {
     chunk = p.emptyChunk.slice();
     p.chunks.push(chunk);
     p.used = 0;
