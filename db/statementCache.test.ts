@@ -1,4 +1,7 @@
+import { Q } from '@nozbe/watermelondb';
 import BetterSqlite3 from 'better-sqlite3';
+
+import { database, resetTestDatabase } from '@/test/db';
 
 import { cachedStatement, sqliteArgs, STATEMENT_CACHE_SIZE } from './statementCache';
 
@@ -36,5 +39,27 @@ describe('cachedStatement', () => {
     const mixed = ['a', true, false, 0];
     expect(sqliteArgs(mixed)).toEqual(['a', 1, 0, 0]);
     expect(mixed).toEqual(['a', true, false, 0]);
+  });
+});
+
+describe('the store\'s statements', () => {
+  beforeEach(() => resetTestDatabase());
+
+  it('store booleans as 1/0, whether a list holds them or not, and still fail for what SQLite cannot bind', async () => {
+    await database.adapter.unsafeExecute({
+      sqls: [
+        ['insert into "projects" ("id", "_status", "_changed", "name", "is_active") values (?, ?, ?, ?, ?)', ['a', 'synced', '', 'A', true]],
+        ['insert into "projects" ("id", "_status", "_changed", "name", "is_active") values (?, ?, ?, ?, ?)', ['b', 'synced', '', 'B', 0]],
+        ['insert into "projects" ("id", "_status", "_changed", "name", "is_active") values (?, ?, ?, ?, ?), (?, ?, ?, ?, ?)', ['c', 'synced', '', 'C', false, 'd', 'synced', '', 'D', true]],
+      ],
+    });
+    const rows = await database.get('projects').query(Q.unsafeSqlQuery('select "id", "is_active" from "projects" order by "id"')).unsafeFetchRaw();
+    expect(rows).toEqual([
+      { id: 'a', is_active: 1 },
+      { id: 'b', is_active: 0 },
+      { id: 'c', is_active: 0 },
+      { id: 'd', is_active: 1 },
+    ]);
+    await expect(database.adapter.unsafeExecute({ sqls: [['insert into "projects" ("id", "name") values (?, ?)', ['e', (() => 1) as never]]] })).rejects.toThrow('can only bind');
   });
 });

@@ -64,12 +64,20 @@ export function installStatementCache(): void {
   proto.execute = function execute(this: DriverDatabase, query: string, args: Args = []) {
     // Between the statements of one batch: a kill here must leave none of the batch behind.
     crashPoint('sql:statement');
-    // Spread: better-sqlite3 binds separate arguments faster than the items of one list (a
-    // multi-row insert carries thousands).
-    return cachedStatement(this.instance, query).run(...args);
+    const statement = cachedStatement(this.instance, query);
+    try {
+      // Spread: better-sqlite3 binds separate arguments faster than the items of one list (a
+      // multi-row insert carries thousands).
+      return statement.run(...args);
+    } catch (error) {
+      // SQLite binds no booleans and refuses them before running anything: a list holding some
+      // is turned to 1/0 only then, so the long lists of bulk writes are not read twice.
+      if (args.some((v) => typeof v === 'boolean')) return statement.run(...sqliteArgs(args));
+      throw error;
+    }
   };
   // The driver's batch copied every argument list to turn booleans into numbers: the pull's
-  // multi-row statements carry thousands of arguments and none of them.
+  // multi-row statements carry thousands of arguments and none of them (execute turns them).
   const driver = (NodeDriver as unknown as { prototype: Record<string, unknown> }).prototype;
   driver.batch = function batch(this: Driver, operations: BatchOperation[]) {
     const created: [string, string][] = [];
@@ -77,7 +85,7 @@ export function installStatementCache(): void {
     this.database.inTransaction(() => {
       for (const [cacheBehavior, table, sql, argBatches] of operations) {
         for (const args of argBatches) {
-          this.database.execute(sql, sqliteArgs(args));
+          this.database.execute(sql, args);
           if (cacheBehavior === 1) created.push([table, args[0] as string]);
           else if (cacheBehavior === -1) removed.push([table, args[0] as string]);
         }
