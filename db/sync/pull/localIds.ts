@@ -13,25 +13,34 @@ interface RandomSource {
 
 const source = (globalThis as { crypto?: Partial<RandomSource> }).crypto;
 const CODES = Array.from(ALPHABET, (c) => c.charCodeAt(0));
+/**
+ * Each byte's character: its top six bits pick one of the 62, and a byte whose six bits are 62 or
+ * 63 is thrown away (0 here), so each character is equally likely.
+ */
+const BYTE_CODES = Uint16Array.from({ length: 256 }, (_, b) => (b >> 2 < ALPHABET.length ? CODES[b >> 2] : 0));
 const pool = new Uint8Array(POOL_BYTES);
 let next = POOL_BYTES;
 const chars = new Uint16Array(ID_LENGTH);
 
 function fromPool(random: RandomSource): string {
+  // The loop works on locals: the module's own variables are read and written once per id.
+  const bytes = pool;
+  const out = chars;
+  let at = next;
   let n = 0;
   while (n < ID_LENGTH) {
-    if (next === POOL_BYTES) {
-      random.getRandomValues(pool);
-      next = 0;
+    if (at === POOL_BYTES) {
+      random.getRandomValues(bytes);
+      at = 0;
     }
-    // Six bits of each byte; 62 and 63 are thrown away, so each character is equally likely.
-    const v = pool[next++] >> 2;
-    if (v < 62) chars[n++] = CODES[v];
+    const code = BYTE_CODES[bytes[at++]];
+    if (code !== 0) out[n++] = code;
   }
+  next = at;
   // One string made at once: sixteen concatenations cost several times more, and spreading the
   // list costs most while the code is still cold (the first thousands of a pull’s rows). The
   // ID_LENGTH characters are named one by one.
-  return String.fromCharCode(chars[0], chars[1], chars[2], chars[3], chars[4], chars[5], chars[6], chars[7], chars[8], chars[9], chars[10], chars[11], chars[12], chars[13], chars[14], chars[15]);
+  return String.fromCharCode(out[0], out[1], out[2], out[3], out[4], out[5], out[6], out[7], out[8], out[9], out[10], out[11], out[12], out[13], out[14], out[15]);
 }
 
 /** A new local id; without cryptographic random bytes here, the store's own generator. */
