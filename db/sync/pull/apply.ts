@@ -61,7 +61,7 @@ const LOCAL_LINE_CHUNK = 500;
  * A long list is written every so many rows: the rows waiting to be written then die young, and
  * the memory of a large pull stays near its answer's.
  */
-const ROWS_PER_FLUSH = 2_000;
+const ROWS_PER_FLUSH = 10_000;
 
 /** A positive whole number, from a number or a numeric text; null otherwise. */
 function positiveId(value: unknown): number | null {
