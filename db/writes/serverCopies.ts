@@ -9,7 +9,8 @@ import type { MapContext } from '../sync/pull/reference';
 import type { PullItem } from '../sync/pull/types';
 import { asItem, type ColumnMapper } from '../sync/pull/values';
 import { pullWrite } from '../sync/pull/pullWrite';
-import { PullWriter, serverKey, type LocalRow } from '../sync/pull/writer';
+import { serverKey, type LocalRow } from '../sync/pull/serverIdMap';
+import { PullWriter } from '../sync/pull/writer';
 import { PULLED_TABLES } from '../sync/tables';
 import { SyncStatuses, Tables } from '../tables';
 

@@ -15,7 +15,8 @@ import type { MapContext } from './reference';
 import type { HeaderContext } from './reports';
 import type { PullCounts, PullItem, PullPayload } from './types';
 import { asItem, listOf, numericServerId, type ColumnMapper } from './values';
-import { notYetWritten, PullWriter, serverKey, type RowMaker, type ServerIdMap, type ServerKey } from './writer';
+import { notYetWritten, serverKey, type ServerIdMap, type ServerKey } from './serverIdMap';
+import { PullWriter, type RowMaker } from './writer';
 
 type Step = PulledTable & { table: TableName };
 
