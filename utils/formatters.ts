@@ -4,6 +4,8 @@
 // the same on the device, on the web build and in Node.
 import { i18n } from '../locales/i18n';
 
+import { isRealDay } from './calendarDay';
+
 export const EMPTY_DATE = '—';
 
 const NBSP = '\u00A0';
@@ -27,16 +29,6 @@ export function readNumber(value: unknown): number {
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-function isRealDay(year: number, month: number, day: number): boolean {
-  if (month < 1 || month > 12 || day < 1) return false;
-  const last = month === 2 ? (isLeapYear(year) ? 29 : 28) : [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
-  return day <= last;
-}
 
 function localDate(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): Date {
   const date = new Date(2000, 0, 1, h, mi, s, ms);

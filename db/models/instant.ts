@@ -1,5 +1,7 @@
 // Dates from the server are stored as text. A day "YYYY-MM-DD" is 00:00 UTC of that day;
 // a date-time keeps its offset, and one without an offset is local time.
+import { isRealDay } from '@/utils/calendarDay';
+
 const ISO_FORM = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 const DAY_MS = 86_400_000;
@@ -11,18 +13,16 @@ function normalOffset(zone: string | undefined): string {
   return `${zone[0]}${digits.slice(0, 2)}:${digits.slice(2) || '00'}`;
 }
 
-/** The whole number written by the digits from `from` up to `to`, or -1 where one is no digit. */
+/** The whole number written by the digits from `from` up to `to`, or -1 where one is no digit (or past the end). */
 function digitsAt(text: string, from: number, to: number): number {
   let n = 0;
   for (let i = from; i < to; i++) {
     const d = text.charCodeAt(i) - 48;
-    if (d < 0 || d > 9) return -1;
+    if (!(d >= 0 && d <= 9)) return -1;
     n = n * 10 + d;
   }
   return n;
 }
-
-const daysIn = (year: number, month: number): number => (month === 2 ? (year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28) : month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31);
 
 /**
  * The forms the server writes ("YYYY-MM-DD", and a date-time to the second or millisecond with
@@ -36,7 +36,7 @@ function serverForm(text: string): number | null {
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 7);
   const day = digitsAt(text, 8, 10);
-  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (year < 100 || !isRealDay(year, month, day)) return null;
   if (n === 10) return Date.UTC(year, month - 1, day);
   if (n < 20 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
   const hour = digitsAt(text, 11, 13);
@@ -47,18 +47,18 @@ function serverForm(text: string): number | null {
   let ms = 0;
   if (text.charCodeAt(at) === 46) {
     ms = digitsAt(text, 20, 23);
-    if (ms < 0 || n < 24) return null;
+    if (ms < 0) return null;
     at = 23;
   }
   const sign = text.charCodeAt(at);
   let offset = 0;
-  if (sign === 90 && n === at + 1) offset = 0;
-  else if ((sign === 43 || sign === 45) && n === at + 6 && text.charCodeAt(at + 3) === 58) {
+  if (sign === 43 || sign === 45) {
+    if (n !== at + 6 || text.charCodeAt(at + 3) !== 58) return null;
     const hours = digitsAt(text, at + 1, at + 3);
     const minutes = digitsAt(text, at + 4, at + 6);
     if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59) return null;
     offset = (sign === 43 ? 1 : -1) * (hours * 60 + minutes) * 60_000;
-  } else return null;
+  } else if (sign !== 90 || n !== at + 1) return null;
   return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset;
 }
 

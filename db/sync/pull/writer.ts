@@ -331,20 +331,14 @@ export class PullWriter {
       chunk[base] = id;
       if (serverIdAt >= 0) chunk[base + serverIdAt] = sqlArg(serverId);
       if (syncStatus !== null && syncStatusAt >= 0) chunk[base + syncStatusAt] = syncStatus;
-      if (map !== undefined) {
-        map.setCreated(key, id);
-        if (this.keysById.size > 0) this.keysById.get(table)?.set(id, key);
-      }
+      if (map !== undefined) this.rememberCreated(table, map, key, id);
       return id;
     };
   }
 
   private insertRow(table: string, id: string, key?: ServerKey): string {
     const map = this.maps.get(table);
-    if (key !== undefined && map) {
-      map.setCreated(key, id);
-      if (this.keysById.size > 0) this.keysById.get(table)?.set(id, key);
-    }
+    if (key !== undefined && map) this.rememberCreated(table, map, key, id);
     return id;
   }
 
@@ -432,6 +426,11 @@ export class PullWriter {
       this.maps.set(table, map);
     }
     return map;
+  }
+
+  private rememberCreated(table: string, map: ServerIdMap, key: ServerKey, id: string): void {
+    map.setCreated(key, id);
+    if (this.keysById.size > 0) this.keysById.get(table)?.set(id, key);
   }
 
   private remember(table: string, map: ServerIdMap, key: ServerKey, row: LocalRow): void {
