@@ -2,7 +2,12 @@
 import type { MapContext } from './reference';
 import { asItem, columnMapper, given, jsonText, timeOf } from './values';
 
-const first = (...values: unknown[]): unknown => values.find((v) => v !== undefined && v !== null);
+/** The first of the values present and not null (no list made for each item). */
+function first(a: unknown, b: unknown, c?: unknown): unknown {
+  if (a !== undefined && a !== null) return a;
+  if (b !== undefined && b !== null) return b;
+  return c;
+}
 
 export const mapNotification = columnMapper<MapContext>((item, ctx, put) => {
   const data = asItem(item.data) ?? {};

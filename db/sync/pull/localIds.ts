@@ -22,7 +22,7 @@ const pool = new Uint8Array(POOL_BYTES);
 let next = POOL_BYTES;
 const chars = new Uint16Array(ID_LENGTH);
 
-function fromPool(random: RandomSource): string {
+function fromPool(): string {
   // The loop works on locals: the module's own variables are read and written once per id.
   const bytes = pool;
   const out = chars;
@@ -30,7 +30,7 @@ function fromPool(random: RandomSource): string {
   let n = 0;
   while (n < ID_LENGTH) {
     if (at === POOL_BYTES) {
-      random.getRandomValues(bytes);
+      (source as RandomSource).getRandomValues(bytes);
       at = 0;
     }
     const code = BYTE_CODES[bytes[at++]];
@@ -44,4 +44,4 @@ function fromPool(random: RandomSource): string {
 }
 
 /** A new local id; without cryptographic random bytes here, the store's own generator. */
-export const localId: () => string = source?.getRandomValues ? () => fromPool(source as RandomSource) : randomId;
+export const localId: () => string = source?.getRandomValues ? fromPool : randomId;

@@ -72,9 +72,11 @@ const emptyChunks = new Map<string, SqlArg[]>();
 function emptyChunkOf(table: string): SqlArg[] {
   let chunk = emptyChunks.get(table);
   if (chunk === undefined) {
+    // Doubled until full: a few copies of whole runs rather than an element at a time.
     const { empty } = layoutOf(table);
-    chunk = new Array<SqlArg>(ROWS_PER_STATEMENT * empty.length);
-    for (let i = 0; i < chunk.length; i++) chunk[i] = empty[i % empty.length];
+    let rows = empty.slice();
+    while (rows.length * 2 <= ROWS_PER_STATEMENT * empty.length) rows = rows.concat(rows);
+    chunk = rows.concat(rows.slice(0, ROWS_PER_STATEMENT * empty.length - rows.length));
     emptyChunks.set(table, chunk);
   }
   return chunk;
@@ -329,7 +331,7 @@ export class PullWriter {
       }
       const id = localId();
       chunk[base] = id;
-      if (serverIdAt >= 0) chunk[base + serverIdAt] = sqlArg(serverId);
+      if (serverIdAt >= 0) chunk[base + serverIdAt] = serverId;
       if (syncStatus !== null && syncStatusAt >= 0) chunk[base + syncStatusAt] = syncStatus;
       if (map !== undefined) this.rememberCreated(table, map, key, id);
       return id;
