@@ -1,6 +1,7 @@
 // The stand-in server of the pull benchmark, in its own process as the project server would be:
 // loads the generated records, prints {url, token} as one JSON line, and on the line "change N"
-// changes N generated records (answering "changed N").
+// changes N generated records (answering "changed N"). Stopped (SIGTERM) or left (its input
+// closes when the benchmark ends), it closes the server, whose store's folder goes with it.
 import readline from 'node:readline';
 
 import { issueToken } from '../devserver/auth';
@@ -19,8 +20,18 @@ async function main(): Promise<void> {
   const token = issueToken(server.ctx, 1, { deviceName: 'bench' });
   process.stdout.write(`${JSON.stringify({ url: server.url, token, generatedRecords })}\n`);
 
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    void server.app.close().finally(() => process.exit(0));
+  };
+  process.once('SIGTERM', stop);
+  const input = readline.createInterface({ input: process.stdin });
+  input.on('close', stop);
+
   const lists: SyncList[] = ['op_activities', 'production_orders', 'wbs_items', 'weld_joints', 'punchlist_items'];
-  readline.createInterface({ input: process.stdin }).on('line', (line) => {
+  input.on('line', (line) => {
     const m = /^change (\d+)$/.exec(line.trim());
     if (!m) return;
     const wanted = Number(m[1]);
