@@ -6,6 +6,11 @@
 //  2. The same rows written by raw better-sqlite3 (same tables and indexes, one process), against
 //     the pull's own local write: row by row in one transaction, and as the best raw SQLite does
 //     (multi-row statements prepared once, one transaction per table), with the targets beside.
+//     The multi-row write runs first, into memory SQLite has not used yet, as the pull's first
+//     write did, and once more at the end, into the memory the raw writes gave back, as the
+//     pull's warm write (4.) does: each write of the pull is held against the raw write made in
+//     its own conditions. A full collection goes before each raw write (run with --expose-gc),
+//     so that none pays for the rows the checks read back.
 //  3. 1,000 records changed on the server, then the incremental pull.
 //  4. The full pull again into a fresh store, for comparison: its write with the pull's code warm.
 // Row counts are checked against what the server holds. Runs outside jest.
@@ -157,6 +162,9 @@ function adapterTime(database: Database): { ms: number } {
   return total;
 }
 
+/** A full collection where the engine offers one (--expose-gc): garbage of the checks is not a raw write's cost. */
+const collect = (): void => (globalThis as { gc?: () => void }).gc?.();
+
 const PEAK_RSS_MB = 400;
 const INCREMENTAL_MS = 150;
 /** The write's target against the multi-row raw write: 1.5x for a small pull (25k records), 1.3x from 100k. */
@@ -253,14 +261,20 @@ async function main(): Promise<void> {
     .reduce((n, [, v]) => n + v, 0);
   print(`  rows stored          ${stored.toLocaleString('en')} (answer held ${answered.toLocaleString('en')}): ${stored === answered ? 'ok' : 'MISMATCH'}`);
 
-  const byRowMs = rawWriteByRow(tables);
+  collect();
   const rawMs = rawWriteMultiRow(tables);
+  collect();
+  const byRowMs = rawWriteByRow(tables);
+  collect();
+  const rawAgainMs = rawWriteMultiRow(tables);
   const target = targetRatio(RECORDS);
   const ratio = writeMs / rawMs;
+  print(`  raw, multi-row       ${rawMs.toFixed(0).padStart(7)} ms   same rows, ${RAW_ROWS_PER_STATEMENT} per statement prepared once, one transaction per table, arguments spread; into memory SQLite had not used, as the first write`);
   print(`  raw, row by row      ${byRowMs.toFixed(0).padStart(7)} ms   same rows, one statement per row, one transaction`);
-  print(`  raw, multi-row       ${rawMs.toFixed(0).padStart(7)} ms   same rows, ${RAW_ROWS_PER_STATEMENT} per statement prepared once, one transaction per table, arguments spread`);
-  print(`  local write / row by row  ${(writeMs / byRowMs).toFixed(2)}x`);
-  print(`  local write / multi-row   ${ratio.toFixed(2)}x   target <= ${target}x: ${ratio <= target ? 'met' : 'MISSED'}`);
+  print(`  raw, multi-row again ${rawAgainMs.toFixed(0).padStart(7)} ms   the same, into the memory the raw writes gave back (as the warm write below)`);
+  print(`  local write / row by row       ${(writeMs / byRowMs).toFixed(2)}x`);
+  print(`  local write / multi-row again  ${(writeMs / rawAgainMs).toFixed(2)}x  (for comparison)`);
+  print(`  local write / multi-row        ${ratio.toFixed(2)}x   target <= ${target}x: ${ratio <= target ? 'met' : 'MISSED'}`);
   const p0 = performance.now();
   const pdfs = await syncOpDocPdfs({ database: local.database });
   print(`  drawing PDFs         ${(performance.now() - p0).toFixed(0).padStart(7)} ms   downloaded ${pdfs.downloaded}, failed ${pdfs.failed}, skipped ${pdfs.skipped}`);
@@ -279,7 +293,7 @@ async function main(): Promise<void> {
   // now, so the difference from the first write is what the first run spent on the engine's start.
   const warm = await timedFullPull(client, await freshStore());
   print(`  local write, warm    ${warm.writeMs.toFixed(0).padStart(7)} ms   a second full pull into a fresh store (adapter ${warm.writeSqlMs.toFixed(0)} ms, JavaScript ${(warm.writeMs - warm.writeSqlMs).toFixed(0)} ms)`);
-  print(`    / multi-row        ${(warm.writeMs / rawMs).toFixed(2).padStart(7)}x  (for comparison; the target is the first write's)`);
+  print(`    / multi-row again  ${(warm.writeMs / rawAgainMs).toFixed(2).padStart(7)}x  (for comparison; the target is the first write's)`);
 
   server.stop();
 }
