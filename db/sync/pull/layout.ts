@@ -50,9 +50,19 @@ export interface Slot {
   none: SqlArg;
 }
 
+/**
+ * The columns every pulled row holds alike, written into the statements' text rather than bound
+ * for each row: the store's sync state of a row as the server has it.
+ */
+export const FIXED_COLUMNS: readonly (readonly [column: string, value: string])[] = [
+  ['_status', 'synced'],
+  ['_changed', ''],
+];
+
 /** A table's row layout: column order of the multi-row statements, and each column's empty value. */
 export interface Layout {
-  columns: string[]; // "id", "_status", "_changed", then the declared columns
+  /** The columns each new row binds: "id", then the declared columns (the fixed ones apart). */
+  columns: string[];
   index: Map<string, number>;
   empty: SqlArg[];
   meta: Map<string, ColumnMeta>;
@@ -69,15 +79,15 @@ export function layoutOf(table: string): Layout {
   let layout = layouts.get(table);
   if (!layout) {
     const declared = declaredColumns(table);
-    const columns = ['id', '_status', '_changed', ...declared];
-    const empty = columns.map((c, i) => (i === 1 ? 'synced' : i === 2 ? '' : i === 0 ? null : sqlArg(storedValue(table, c, undefined))));
+    const columns = ['id', ...declared];
+    const empty = columns.map((c, i) => (i === 0 ? null : sqlArg(storedValue(table, c, undefined))));
     const meta = new Map<string, ColumnMeta>();
     for (const c of tableOf(table)?.columnArray ?? []) meta.set(c.name, { type: c.type, isOptional: c.isOptional === true });
     const index = new Map(columns.map((c, i) => [c, i]));
     const slots = new Map<string, Slot>();
     for (const [name, def] of meta) {
       const at = index.get(name);
-      if (at !== undefined && at > 2) slots.set(name, { at, store: storeFor(def), text: def.type === 'string', numeric: def.type === 'number', none: noneOf(def) });
+      if (at !== undefined && at > 0) slots.set(name, { at, store: storeFor(def), text: def.type === 'string', numeric: def.type === 'number', none: noneOf(def) });
     }
     layout = { columns, index, empty, meta, slots, serverIdAt: index.get('server_id') ?? -1, syncStatusAt: index.get('sync_status') ?? -1 };
     layouts.set(table, layout);

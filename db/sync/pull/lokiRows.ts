@@ -3,7 +3,7 @@
 import type { Database } from '@nozbe/watermelondb';
 
 import type { RowBackend, RowChanges } from './rowBackend';
-import { layoutOf, type SqlArg } from './layout';
+import { FIXED_COLUMNS, layoutOf, type SqlArg } from './layout';
 
 /** What the writer uses of the LokiJS database under the web build's store. */
 export interface LokiCollection {
@@ -51,7 +51,8 @@ function documentLayoutOf(table: string): DocumentLayout {
     layout = {
       columns,
       booleans: columns.map((c) => meta.get(c)?.type === 'boolean'),
-      blank: Object.fromEntries(columns.map((c) => [c, null])),
+      // The id first, then the fixed columns, then the rest: the order of the saved documents.
+      blank: Object.fromEntries([[columns[0], null], ...FIXED_COLUMNS, ...columns.slice(1).map((c) => [c, null])]),
     };
     documentLayouts.set(table, layout);
   }

@@ -79,7 +79,7 @@ it('rows written below the records read back typed and queryable, and change whe
   const unread = await db.get('notifications').query(Q.where('is_read', false)).fetch();
   expect(unread.map((n) => (n._raw as unknown as { server_id: string }).server_id)).toEqual(['a']);
   // Read raw, so that no record is loaded and the next pull changes the document itself.
-  expect(await db.get('materials').query().unsafeFetchRaw()).toMatchObject([{ code: 'M1', min_stock: 2.5, _status: 'synced' }]);
+  expect(await db.get('materials').query().unsafeFetchRaw()).toMatchObject([{ code: 'M1', min_stock: 2.5, _status: 'synced', _changed: '' }]);
   await pull({ materials: [{ id: 1, code: 'M1b', min_stock: 3 }] });
   expect(await raws(db, 'materials')).toMatchObject([{ code: 'M1b', min_stock: 3, _status: 'synced' }]);
 });

@@ -3,7 +3,7 @@
 // the store (storeBatch.ts) on either.
 import type { Database } from '@nozbe/watermelondb';
 
-import { layoutOf, sqlArg, type SqlArg } from './layout';
+import { FIXED_COLUMNS, layoutOf, sqlArg, type SqlArg } from './layout';
 
 /** The changed columns of rows by id. */
 export type RowChanges = ReadonlyMap<string, Record<string, unknown>>;
@@ -27,6 +27,9 @@ export const q = (name: string): string => `"${name}"`;
 
 const placeholders = (n: number): string => `(${Array.from({ length: n }, () => '?').join(',')})`;
 
+/** A text as an SQL literal. */
+const sqlText = (value: string): string => `'${value.replace(/'/g, "''")}'`;
+
 /** SQLite: every change as multi-row statements, run together in one call of the adapter. */
 export class SqlRows implements RowBackend {
   private sqls: Sql[] = [];
@@ -43,11 +46,12 @@ export class SqlRows implements RowBackend {
   }
 
   private insertHead(table: string): string {
-    return `insert into ${q(table)} (${layoutOf(table).columns.map(q).join(',')}) values `;
+    return `insert into ${q(table)} (${[...FIXED_COLUMNS.map(([column]) => column), ...layoutOf(table).columns].map(q).join(',')}) values `;
   }
 
+  /** A statement of n new rows: each row's fixed values in its text, then a place for each bound one. */
   private rowsOf(table: string, n: number): string {
-    const one = placeholders(layoutOf(table).columns.length);
+    const one = `(${[...FIXED_COLUMNS.map(([, value]) => sqlText(value)), ...layoutOf(table).columns.map(() => '?')].join(',')})`;
     return this.insertHead(table) + Array.from({ length: n }, () => one).join(',');
   }
 

@@ -59,3 +59,21 @@ describe('a new row filled from the item', () => {
     expect(filled.map((r) => r.name)).toEqual(['A', 'B', '', 'D2', 'E', '', '1.5', 'G', 'H']);
   });
 });
+
+describe('a new row', () => {
+  it('is synced, with no changed columns and an id of its own, whatever the item names', async () => {
+    const item: PullItem = { name: 'A', id: 'server-side', _status: 'deleted', _changed: 'name' };
+    await database.write(async () => {
+      const writer = new PullWriter(database, true);
+      writer.createFilled('projects', fill, item, null, 1, null, 1);
+      writer.create('projects', { ...item, server_id: 2 }, 2);
+      await writer.flush();
+    });
+    const rows = (await database.get('projects').query().unsafeFetchRaw()) as Record<string, unknown>[];
+    expect(rows.map((r) => [r._status, r._changed, r.server_id, r.name])).toEqual([
+      ['synced', '', 1, 'A'],
+      ['synced', '', 2, 'A'],
+    ]);
+    for (const row of rows) expect(row.id).toMatch(/^[0-9a-zA-Z]{16}$/);
+  });
+});

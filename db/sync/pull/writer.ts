@@ -450,7 +450,7 @@ export class PullWriter {
     chunk[base] = id;
     for (const column in values) {
       const at = index.get(column);
-      if (at !== undefined && at > 2) chunk[base + at] = sqlArg(values[column]);
+      if (at !== undefined && at > 0) chunk[base + at] = sqlArg(values[column]);
     }
     return this.insertRow(table, id, key);
   }
@@ -465,7 +465,7 @@ export class PullWriter {
       const base = row.at ?? 0;
       for (const column in values) {
         const at = index.get(column);
-        if (at !== undefined && at > 2) pending[base + at] = sqlArg(values[column]);
+        if (at !== undefined && at > 0) pending[base + at] = sqlArg(values[column]);
       }
       return;
     }
