@@ -448,6 +448,8 @@ export class PullApplier {
 
   /** Every pulled table in its declared order, then the server's removals. */
   async run(): Promise<void> {
+    // Every table a step looks rows up in: a first pull finds them all empty in one query.
+    await this.writer.probeEmpty([...new Set(PULLED_TABLES.flatMap((d) => [d.table, ...(d.link ? [d.link.table] : []), ...(d.nested ?? []).map((n) => n.table)]))]);
     const lastOfScope = PULLED_TABLES.findLastIndex((d) => d.scope !== undefined);
     const heldToProjects = PULLED_TABLES.filter((d) => d.prunedOutsideProjects).map((d) => d.table);
     for (const [i, step] of PULLED_TABLES.entries()) {

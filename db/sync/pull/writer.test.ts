@@ -77,3 +77,20 @@ describe('a new row', () => {
     for (const row of rows) expect(row.id).toMatch(/^[0-9a-zA-Z]{16}$/);
   });
 });
+
+describe('a table found empty as the pull began', () => {
+  it('needs no lookup until a flush writes to it, and then does again', async () => {
+    await database.write(async () => {
+      const writer = new PullWriter(database, true);
+      await writer.probeEmpty(['projects', 'teams']);
+      expect(await writer.holdsEveryRow('projects')).toBe(true);
+      writer.createFilled('projects', fill, { name: 'A' }, null, 1, null, 1);
+      await writer.flush();
+      // The step's maps are let go; the table now holds a row none of them knows.
+      writer.forgetLookups();
+      expect(await writer.holdsEveryRow('projects')).toBe(false);
+      expect((await writer.lookup('projects', [1])).idOf(1)).toMatch(/^[0-9a-zA-Z]{16}$/);
+      expect(await writer.holdsEveryRow('teams')).toBe(true);
+    });
+  });
+});

@@ -139,6 +139,8 @@ export class PullWriter {
   /** Tables whose map holds every row; the others hold the rows looked up so far. */
   private readonly whole = new Set<string>();
   private readonly probed = new Set<string>();
+  /** Tables found empty as the pull began (`probeEmpty`) and not written to by a flush since. */
+  private readonly emptyAtStart = new Set<string>();
   private readonly asked = new Map<string, Set<ServerKey>>();
   private readonly keysById = new Map<string, Map<string, ServerKey>>();
   private readonly pending = new Map<string, TablePending>();
@@ -390,6 +392,17 @@ export class PullWriter {
   }
 
   /**
+   * Finds out in one query which of these tables hold no row yet (on a first pull, all of them),
+   * so that `holdsEveryRow` needs no query of its own for them until a flush writes to them.
+   */
+  async probeEmpty(tables: readonly string[]): Promise<void> {
+    if (!this.rawSql || tables.length === 0) return;
+    const sql = `select ${tables.map((t) => `exists(select 1 from ${q(t)}) as ${q(t)}`).join(', ')}`;
+    const [row] = (await this.database.get(tables[0]).query(Q.unsafeSqlQuery(sql)).unsafeFetchRaw()) as Record<string, unknown>[];
+    for (const t of tables) if (row?.[t] === 0) this.emptyAtStart.add(t);
+  }
+
+  /**
    * Whether the table's server-id map holds every row there is, so that no lookup is needed:
    * without SQL once the whole table was read, and an empty table (a first pull) at once.
    */
@@ -401,8 +414,10 @@ export class PullWriter {
     if (this.whole.has(table)) return true;
     if (this.probed.has(table)) return false;
     this.probed.add(table);
-    const any = await this.database.get(table).query(Q.unsafeSqlQuery(`select "id" from ${q(table)} limit 1`)).unsafeFetchRaw();
-    if (any.length > 0) return false;
+    if (!this.emptyAtStart.has(table)) {
+      const any = await this.database.get(table).query(Q.unsafeSqlQuery(`select "id" from ${q(table)} limit 1`)).unsafeFetchRaw();
+      if (any.length > 0) return false;
+    }
     this.mapFor(table);
     this.whole.add(table);
     return true;
@@ -520,6 +535,8 @@ export class PullWriter {
     const written: SqlArg[][][] = [];
     for (const [table, p] of this.pending) {
       if (!tableOf(table)) continue;
+      // Written to from now on (or about to be): its emptiness as the pull began no longer holds.
+      this.emptyAtStart.delete(table);
       const rowDeletes: string[] = [];
       for (const id of p.deletes) {
         const record = this.loadedRecord(table, id);
