@@ -79,7 +79,7 @@ describe('a new row', () => {
 });
 
 describe('a table found empty as the pull began', () => {
-  it('needs no lookup until a flush writes to it, and then does again', async () => {
+  it('needs no lookup or read until a flush writes to it, and then does again', async () => {
     await database.write(async () => {
       const writer = new PullWriter(database, true);
       await writer.probeEmpty(['projects', 'teams']);
@@ -90,6 +90,8 @@ describe('a table found empty as the pull began', () => {
       writer.forgetLookups();
       expect(await writer.holdsEveryRow('projects')).toBe(false);
       expect((await writer.lookup('projects', [1])).idOf(1)).toMatch(/^[0-9a-zA-Z]{16}$/);
+      expect((await writer.readRows('projects')).map((r) => r.server_id)).toEqual([1]);
+      expect((await writer.rowsOutside('projects', 'server_id', new Set([2]), true)).map((r) => r.server_id)).toEqual([1]);
       expect(await writer.holdsEveryRow('teams')).toBe(true);
     });
   });
