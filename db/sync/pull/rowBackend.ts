@@ -30,11 +30,30 @@ const placeholders = (n: number): string => `(${Array.from({ length: n }, () => 
 /** A text as an SQL literal. */
 const sqlText = (value: string): string => `'${value.replace(/'/g, "''")}'`;
 
+/** Each table's insert statements by their number of rows: the texts never change, so they are made once. */
+const insertTexts = new Map<string, string[]>();
+
+/** A statement of n new rows: each row's fixed values in its text, then a place for each bound one. */
+function insertText(table: string, n: number): string {
+  let texts = insertTexts.get(table);
+  if (texts === undefined) {
+    texts = [];
+    insertTexts.set(table, texts);
+  }
+  let text = texts[n];
+  if (text === undefined) {
+    const { columns } = layoutOf(table);
+    const head = `insert into ${q(table)} (${[...FIXED_COLUMNS.map(([column]) => column), ...columns].map(q).join(',')}) values `;
+    const one = `(${[...FIXED_COLUMNS.map(([, value]) => sqlText(value)), ...columns.map(() => '?')].join(',')})`;
+    text = head + Array.from({ length: n }, () => one).join(',');
+    texts[n] = text;
+  }
+  return text;
+}
+
 /** SQLite: every change as multi-row statements, run together in one call of the adapter. */
 export class SqlRows implements RowBackend {
   private sqls: Sql[] = [];
-  /** Each table's full multi-row insert, built once. */
-  private readonly fullInserts = new Map<string, string>();
 
   constructor(private readonly database: Database) {}
 
@@ -45,26 +64,11 @@ export class SqlRows implements RowBackend {
     }
   }
 
-  private insertHead(table: string): string {
-    return `insert into ${q(table)} (${[...FIXED_COLUMNS.map(([column]) => column), ...layoutOf(table).columns].map(q).join(',')}) values `;
-  }
-
-  /** A statement of n new rows: each row's fixed values in its text, then a place for each bound one. */
-  private rowsOf(table: string, n: number): string {
-    const one = `(${[...FIXED_COLUMNS.map(([, value]) => sqlText(value)), ...layoutOf(table).columns.map(() => '?')].join(',')})`;
-    return this.insertHead(table) + Array.from({ length: n }, () => one).join(',');
-  }
-
   insert(table: string, chunks: readonly SqlArg[][], width: number): void {
-    let full = this.fullInserts.get(table);
-    if (full === undefined) {
-      full = this.rowsOf(table, ROWS_PER_STATEMENT);
-      this.fullInserts.set(table, full);
-    }
     // Each chunk is already one statement's arguments.
     for (const chunk of chunks) {
       const n = chunk.length / width;
-      if (n > 0) this.sqls.push([n === ROWS_PER_STATEMENT ? full : this.rowsOf(table, n), chunk]);
+      if (n > 0) this.sqls.push([insertText(table, n), chunk]);
     }
   }
 
