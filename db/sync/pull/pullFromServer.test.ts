@@ -86,6 +86,14 @@ describe('the order of the write, through its effects', () => {
     expect(await one(`select team_id from employees where server_id = 701`)).toEqual({ team_id: '' });
   });
 
+  it('a full pull leaves the planner the pulled tables’ sizes', async () => {
+    const result = await pullAnswering(server, { employees: Array.from({ length: 600 }, (_, i) => ({ id: i + 1, name: `E${i}` })) });
+    expect(result.success).toBe(true);
+    const stats = await rows(`select idx, stat from sqlite_stat1 where tbl = 'employees'`);
+    expect(stats.length).toBeGreaterThan(0);
+    for (const { stat } of stats) expect(Number(String(stat).split(' ')[0])).toBeGreaterThan(0);
+  });
+
   it('links lines and hours to the header, also when the header keeps a conflict; local lines stay', async () => {
     const local = await makeRdcHeader({ server_id: 3100, sync_status: 'updated', date: '2026-05-10', activities: [{ activity_description: 'local' }] });
     await pullAnswering(server, {

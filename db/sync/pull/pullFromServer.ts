@@ -120,8 +120,9 @@ export async function pullFromServer(since: string | null, deps: PullDeps): Prom
   if (rawSql && !since) {
     // After a full pull the planner learns the tables' new sizes, so it picks the indexes.
     try {
-      // A sample of each index is enough for the planner, and keeps this quick on large tables.
-      await database.adapter.unsafeExecute({ sqls: [['pragma analysis_limit = 1000', []], ['analyze', []]] });
+      // A sample of each index is enough for the planner, and keeps this quick on large tables:
+      // 400 rows, the sample SQLite's own `pragma optimize` takes.
+      await database.adapter.unsafeExecute({ sqls: [['pragma analysis_limit = 400', []], ['analyze', []]] });
     } catch (error) {
       log.warn('pull', 'analyze skipped:', ownMessage(error) ?? '');
     }
