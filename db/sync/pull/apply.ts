@@ -20,6 +20,11 @@ import { PullWriter, type RowMaker } from './writer';
 
 type Step = PulledTable & { table: TableName };
 
+/** Every table a step looks rows up in (its own, its link's, its nested lists'): a first pull finds them all empty in one query. */
+const LOOKED_UP_TABLES: readonly TableName[] = [
+  ...new Set(PULLED_TABLES.flatMap((d) => [d.table, ...(d.link ? [d.link.table] : []), ...(d.nested ?? []).map((n) => n.table)])),
+];
+
 /** A local row read before the write opens: its server id as stored, and its local id. */
 export interface CandidateRow {
   serverId: unknown;
@@ -448,8 +453,7 @@ export class PullApplier {
 
   /** Every pulled table in its declared order, then the server's removals. */
   async run(): Promise<void> {
-    // Every table a step looks rows up in: a first pull finds them all empty in one query.
-    await this.writer.probeEmpty([...new Set(PULLED_TABLES.flatMap((d) => [d.table, ...(d.link ? [d.link.table] : []), ...(d.nested ?? []).map((n) => n.table)]))]);
+    await this.writer.probeEmpty(LOOKED_UP_TABLES);
     const lastOfScope = PULLED_TABLES.findLastIndex((d) => d.scope !== undefined);
     const heldToProjects = PULLED_TABLES.filter((d) => d.prunedOutsideProjects).map((d) => d.table);
     for (const [i, step] of PULLED_TABLES.entries()) {

@@ -248,7 +248,8 @@ export class PullWriter {
    * other rows are never read. Without SQL, or with more ids than one statement binds, every row.
    */
   async rowsOutside(table: string, column: string, allowed: ReadonlySet<number>, positive: boolean): Promise<Record<string, unknown>[]> {
-    if (!this.rawSql || allowed.size > IDS_PER_LOOKUP || this.emptyAtStart.has(table)) return this.readRows(table);
+    if (!this.rawSql || allowed.size > IDS_PER_LOOKUP) return this.readRows(table);
+    if (this.emptyAtStart.has(table)) return [];
     const ids = [...allowed];
     const c = q(column);
     const outside = [positive ? `${c} > 0` : `${c} is null`, ...(ids.length > 0 ? [`${c} not in (${ids.map(() => '?').join(',')})`] : [])];
