@@ -146,10 +146,13 @@ export class PullApplier {
   private items(list: string): PullItem[] {
     const raw = listOf(this.payload[list]);
     this.counts[list] = raw.length;
-    const out: PullItem[] = [];
-    for (const v of raw) {
-      const item = asItem(v);
-      if (item) out.push(item);
+    // The answer's list is taken as it is when it holds items only (as it does but for damage).
+    let out = raw as PullItem[];
+    for (let i = 0; i < raw.length; i++) {
+      if (asItem(raw[i]) === null) {
+        out = raw.filter((v) => asItem(v) !== null) as PullItem[];
+        break;
+      }
     }
     // The answer lets go of each list as its step takes it, so that what the pull holds tracks
     // its largest list rather than the whole answer. Projects and teams stay: without allowed

@@ -82,6 +82,18 @@ describe('one damaged item', () => {
     expect(await sqlRows('select server_id from projects')).toEqual([{ server_id: 10 }]);
     expect(warned().some((w) => w.includes('projects: item 9 skipped') && w.includes('unreadable field'))).toBe(true);
   });
+  it('entries of a list that are no items are passed over, and the items around them written', async () => {
+    const result = await pullAnswering(server, {
+      projects: [{ id: 5, name: 'P5' }],
+      materials: [{ id: 81, code: 'M-81' }, null, 'M-82', 83, [{ id: 84 }], { id: 85, code: 'M-85' }],
+    });
+    expect(result).toMatchObject({ success: true, syncedAt: SYNCED_AT });
+    expect(await sqlRows('select server_id, code from materials order by server_id')).toEqual([
+      { server_id: 81, code: 'M-81' },
+      { server_id: 85, code: 'M-85' },
+    ]);
+  });
+
   it('an item that fails halfway leaves none of its values to the next row', async () => {
     // Its project is put before the field that throws; the next item names no project.
     const halfway = Object.defineProperty({ id: 1, project_id: 7, op_number: 'OP-1' }, 'status', {

@@ -72,11 +72,9 @@ const emptyChunks = new Map<string, SqlArg[]>();
 function emptyChunkOf(table: string): SqlArg[] {
   let chunk = emptyChunks.get(table);
   if (chunk === undefined) {
-    // Doubled until full: a few copies of whole runs rather than an element at a time.
+    // One list made at its full size: copies of whole rows rather than an element at a time.
     const { empty } = layoutOf(table);
-    let rows = empty.slice();
-    while (rows.length * 2 <= ROWS_PER_STATEMENT * empty.length) rows = rows.concat(rows);
-    chunk = rows.concat(rows.slice(0, ROWS_PER_STATEMENT * empty.length - rows.length));
+    chunk = NO_ROW.concat(...new Array<SqlArg[]>(ROWS_PER_STATEMENT).fill(empty));
     emptyChunks.set(table, chunk);
   }
   return chunk;
