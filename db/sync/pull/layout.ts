@@ -2,7 +2,7 @@
 // multi-row statements, each column's empty value and type.
 import { tableOf } from '@/db/schema';
 
-import { declaredColumns, storedValue, type ColumnMeta } from './values';
+import type { ColumnMeta } from './values';
 
 export type SqlArg = string | number | null;
 
@@ -22,7 +22,20 @@ const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
 /** What a column holds for no value: null where it may, else the empty text, 0 or false. */
 const noneOf = (def: ColumnMeta): SqlArg => (def.isOptional ? null : def.type === 'string' ? '' : 0);
 
+/** One binding for each kind of column (its type, and whether it may be empty), shared by every table. */
+const stores = new Map<string, (value: unknown) => SqlArg>();
+
 export function storeFor(def: ColumnMeta): (value: unknown) => SqlArg {
+  const kind = `${def.type}${def.isOptional ? '?' : ''}`;
+  let store = stores.get(kind);
+  if (store === undefined) {
+    store = bindingFor(def);
+    stores.set(kind, store);
+  }
+  return store;
+}
+
+function bindingFor(def: ColumnMeta): (value: unknown) => SqlArg {
   const none = noneOf(def);
   switch (def.type) {
     case 'string':
@@ -78,11 +91,11 @@ const layouts = new Map<string, Layout>();
 export function layoutOf(table: string): Layout {
   let layout = layouts.get(table);
   if (!layout) {
-    const declared = declaredColumns(table);
-    const columns = ['id', ...declared];
-    const empty = columns.map((c, i) => (i === 0 ? null : sqlArg(storedValue(table, c, undefined))));
     const meta = new Map<string, ColumnMeta>();
     for (const c of tableOf(table)?.columnArray ?? []) meta.set(c.name, { type: c.type, isOptional: c.isOptional === true });
+    const columns = ['id', ...meta.keys()];
+    // A column's empty value is what the store keeps for none (`sanitizeColumn` of nothing).
+    const empty = columns.map((c, i) => (i === 0 ? null : noneOf(meta.get(c) as ColumnMeta)));
     const index = new Map(columns.map((c, i) => [c, i]));
     const slots = new Map<string, Slot>();
     for (const [name, def] of meta) {

@@ -45,7 +45,7 @@ function insertText(table: string, n: number): string {
     const { columns } = layoutOf(table);
     const head = `insert into ${q(table)} (${[...FIXED_COLUMNS.map(([column]) => column), ...columns].map(q).join(',')}) values `;
     const one = `(${[...FIXED_COLUMNS.map(([, value]) => sqlText(value)), ...columns.map(() => '?')].join(',')})`;
-    text = head + Array.from({ length: n }, () => one).join(',');
+    text = head + one + `,${one}`.repeat(n - 1);
     texts[n] = text;
   }
   return text;
