@@ -225,7 +225,7 @@ export class PullApplier {
   }
 
   /** The bulk of a full pull: a new row filled straight from the item; "" when it cannot be read. */
-  private made(make: RowMaker, table: TableName, item: PullItem, sid: number | string, key: ServerKey): string {
+  private made(make: RowMaker, table: TableName, item: PullItem, sid?: number | string, key?: ServerKey): string {
     try {
       return make(item, sid, key);
     } catch (error) {
@@ -343,11 +343,10 @@ export class PullApplier {
       if (kept && typeof value === 'string' && value !== '') keptValues.set(kept.key(row), value);
       this.writer.remove(table, String(row.id));
     }
+    // The new rows are filled straight from the items, as any list's; no server id keys them.
+    const make = this.writer.rowMaker(table, step.mapper.fill, this.ctx, null, false);
     for (const item of this.items(step.list)) {
-      const mapped = this.mapped(table, item, (i) => step.mapper(i, this.ctx));
-      if (!mapped) continue;
-      if (kept) mapped[kept.column] = keptValues.get(kept.key(item)) ?? null;
-      this.writer.create(table, PullWriter.stored(table, mapped));
+      if (this.made(make, table, item) && kept) this.writer.setInLastRow(table, kept.column, keptValues.get(kept.key(item)) ?? null);
     }
     await this.writer.flush();
   }

@@ -3,7 +3,8 @@
 import { database, resetTestDatabase } from '@/test/db';
 
 import type { PullItem } from './types';
-import { declaredColumns, type Put } from './values';
+import { sqlArg } from './layout';
+import { declaredColumns, storedValue, type Put } from './values';
 import { PullWriter } from './writer';
 
 beforeEach(() => resetTestDatabase());
@@ -28,15 +29,21 @@ const ITEMS: PullItem[] = [
   { name: 'H', updated_at: '12.5', atribui_disciplina_desde: 3 },
 ];
 
-async function rowsOf(write: (writer: PullWriter) => void): Promise<Record<string, unknown>[]> {
+async function rowsOf(write: (writer: PullWriter) => void, table = 'projects'): Promise<Record<string, unknown>[]> {
   await database.write(async () => {
     const writer = new PullWriter(database, true);
     write(writer);
     await writer.flush();
   });
-  const rows = (await database.get('projects').query().unsafeFetchRaw()) as Record<string, unknown>[];
-  const columns = declaredColumns('projects');
+  const rows = (await database.get(table).query().unsafeFetchRaw()) as Record<string, unknown>[];
+  const columns = declaredColumns(table);
   return rows.map((row) => Object.fromEntries(columns.map((c) => [c, row[c]])));
+}
+
+/** The row the mapped record makes: each column the record names as the column rule stores it, the rest empty. */
+function storedRow(table: string, mapped: Record<string, unknown>): Record<string, unknown> {
+  const stored = PullWriter.stored(table, mapped);
+  return Object.fromEntries(declaredColumns(table).map((c) => [c, sqlArg(c in stored ? stored[c] : storedValue(table, c, undefined))]));
 }
 
 describe('a new row filled from the item', () => {
@@ -47,16 +54,23 @@ describe('a new row filled from the item', () => {
         writer.createFilled('projects', withRepeat, item, null, 100 + i, null, String(100 + i));
       });
     });
-    await resetTestDatabase();
-    const created = await rowsOf((writer) => {
-      ITEMS.forEach((item, i) => {
-        const mapped: Record<string, unknown> = { ...item, server_id: 100 + i };
-        if ('name_again' in item) mapped.name = 'D2';
-        writer.create('projects', PullWriter.stored('projects', mapped), String(100 + i));
-      });
-    });
-    expect(filled).toEqual(created);
+    const mapped = ITEMS.map((item, i) => ({ ...item, ...('name_again' in item ? { name: 'D2' } : {}), server_id: 100 + i }));
+    expect(filled).toEqual(mapped.map((m) => storedRow('projects', m)));
     expect(filled.map((r) => r.name)).toEqual(['A', 'B', '', 'D2', 'E', '', '1.5', 'G', 'H']);
+  });
+
+  it('of a list no server id keys takes the server id its mapping puts, and a column set after it by the column rule', async () => {
+    const rows = await rowsOf((writer) => {
+      const make = writer.rowMaker('nesting_jobs', fill, null, null, false);
+      make({ server_id: 7, job_number: 'PC-7', updated_at: 1 });
+      writer.setInLastRow('nesting_jobs', 'total_parts', '12');
+      make({ job_number: 'PC-8', updated_at: 2 });
+      writer.setInLastRow('nesting_jobs', 'not_a_column', 'x');
+    }, 'nesting_jobs');
+    expect(rows.map((r) => [r.server_id, r.job_number, r.total_parts])).toEqual([
+      [7, 'PC-7', 12],
+      [0, 'PC-8', null],
+    ]);
   });
 });
 
@@ -66,7 +80,7 @@ describe('a new row', () => {
     await database.write(async () => {
       const writer = new PullWriter(database, true);
       writer.createFilled('projects', fill, item, null, 1, null, 1);
-      writer.create('projects', { ...item, server_id: 2 }, 2);
+      writer.rowMaker('projects', fill, null, null, false)({ ...item, server_id: 2 });
       await writer.flush();
     });
     const rows = (await database.get('projects').query().unsafeFetchRaw()) as Record<string, unknown>[];

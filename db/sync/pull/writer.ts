@@ -25,8 +25,11 @@ interface PutOrder {
   slots: (Slot | undefined)[];
 }
 
-/** Makes one new row of a list's item, with its server id and key; answers its local id. */
-export type RowMaker = (item: PullItem, serverId: number | string, key: ServerKey) => string;
+/**
+ * Makes one new row of a list's item, with its server id and key; answers its local id. A maker
+ * of rows no server id keys (a list replaced whole) takes the item alone.
+ */
+export type RowMaker = (item: PullItem, serverId?: number | string, key?: ServerKey) => string;
 
 const IDS_PER_LOOKUP = 500;
 const NO_ROW: SqlArg[] = [];
@@ -299,15 +302,19 @@ export class PullWriter {
    * table (layout, the order its mapping puts, the server-id map) is found once, and the pending
    * rows again only after a flush. For the loop of one step, while the table's map stays the same.
    */
-  rowMaker<C>(table: string, fill: Fill<C>, ctx: C, syncStatus: string | null): RowMaker {
-    const { slots, serverIdAt, syncStatusAt } = layoutOf(table);
+  rowMaker<C>(table: string, fill: Fill<C>, ctx: C, syncStatus: string | null, keyed = true): RowMaker {
+    const layout = layoutOf(table);
+    const { slots, syncStatusAt } = layout;
+    // Rows no server id keys (a list replaced whole) take what their mapping puts and are not
+    // remembered: the maker's server id and key are not theirs.
+    const serverIdAt = keyed ? layout.serverIdAt : -1;
     let order = this.putOrders.get(table);
     if (order === undefined) {
       order = { columns: [], slots: [] };
       this.putOrders.set(table, order);
     }
     const putOrder = order;
-    const map = this.maps.get(table);
+    const map = keyed ? this.maps.get(table) : undefined;
     let p = this.pendingOf(table);
     let flushes = this.flushes;
     return (item, serverId, key) => {
@@ -333,17 +340,19 @@ export class PullWriter {
       }
       const id = localId();
       chunk[base] = id;
-      if (serverIdAt >= 0) chunk[base + serverIdAt] = serverId;
+      if (serverIdAt >= 0) chunk[base + serverIdAt] = serverId as number | string;
       if (syncStatus !== null && syncStatusAt >= 0) chunk[base + syncStatusAt] = syncStatus;
-      if (map !== undefined) this.rememberCreated(table, map, key, id);
+      if (map !== undefined) this.rememberCreated(table, map, key as ServerKey, id);
       return id;
     };
   }
 
-  private insertRow(table: string, id: string, key?: ServerKey): string {
-    const map = this.maps.get(table);
-    if (key !== undefined && map) this.rememberCreated(table, map, key, id);
-    return id;
+  /** Sets a column of the row the table's maker made last, as the column rule stores it. */
+  setInLastRow(table: string, column: string, value: unknown): void {
+    const p = this.pending.get(table);
+    const slot = layoutOf(table).slots.get(column);
+    if (p === undefined || slot === undefined || p.used === 0) return;
+    p.chunks[p.chunks.length - 1][p.used - p.width + slot.at] = slot.store(value);
   }
 
   /** A new map of the table, which finds its created rows among the table's pending inserts. */
@@ -453,21 +462,6 @@ export class PullWriter {
   private remember(table: string, map: ServerIdMap, key: ServerKey, row: LocalRow): void {
     map.set(key, row);
     this.keysById.get(table)?.set(row.id, key);
-  }
-
-  /** A new row with the given columns (the rest empty); answers its local id. */
-  create(table: string, values: Record<string, unknown>, key?: ServerKey): string {
-    const id = localId();
-    const { index } = layoutOf(table);
-    const p = this.pendingOf(table);
-    const chunk = newRow(p);
-    const base = p.used - p.width;
-    chunk[base] = id;
-    for (const column in values) {
-      const at = index.get(column);
-      if (at !== undefined && at > 0) chunk[base + at] = sqlArg(values[column]);
-    }
-    return this.insertRow(table, id, key);
   }
 
   /** Writes the given columns into a known row. */
