@@ -14,3 +14,22 @@ describe('local ids of pulled rows', () => {
     expect(Math.min(...counts.values())).toBeGreaterThan(share * 0.8);
   });
 });
+
+describe('the random bytes of local ids', () => {
+  it('come from the platform’s source (the device’s own on the device), each byte’s top six bits a character', () => {
+    // Bytes 4..7 name "1", 248..255 name none (thrown away), 0 names "0".
+    const bytes = [4, 250, 0, 7, 255, 4];
+    const asked: number[] = [];
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/random', () => ({
+        randomBytes: (count: number) => {
+          asked.push(count);
+          return Uint8Array.from({ length: count }, (_, i) => bytes[i % bytes.length]);
+        },
+      }));
+      const { localId: fromMockedSource } = jest.requireActual<typeof import('./localIds')>('./localIds');
+      expect(fromMockedSource()).toBe('1011101110111011');
+    });
+    expect(asked).toEqual([16_384]);
+  });
+});
