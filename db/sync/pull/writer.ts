@@ -342,7 +342,10 @@ export class PullWriter {
       chunk[base] = id;
       if (serverIdAt >= 0) chunk[base + serverIdAt] = serverId as number | string;
       if (syncStatus !== null && syncStatusAt >= 0) chunk[base + syncStatusAt] = syncStatus;
-      if (map !== undefined) this.rememberCreated(table, map, key as ServerKey, id);
+      if (map !== undefined) {
+        map.setCreated(key as ServerKey, id);
+        if (this.keysById.size > 0) this.keysById.get(table)?.set(id, key as ServerKey);
+      }
       return id;
     };
   }
@@ -452,11 +455,6 @@ export class PullWriter {
       this.maps.set(table, map);
     }
     return map;
-  }
-
-  private rememberCreated(table: string, map: ServerIdMap, key: ServerKey, id: string): void {
-    map.setCreated(key, id);
-    if (this.keysById.size > 0) this.keysById.get(table)?.set(id, key);
   }
 
   private remember(table: string, map: ServerIdMap, key: ServerKey, row: LocalRow): void {
