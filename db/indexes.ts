@@ -6,6 +6,7 @@ import type { Database } from '@nozbe/watermelondb';
 import { log } from '@/utils/log';
 
 import { columnOf } from './schema';
+import { q } from './sqlText';
 import { ALL_TABLES } from './tables';
 
 /** Every index name starts so; nothing of the schema's own uses it. */
@@ -15,8 +16,6 @@ export interface IndexDefinition {
   table: string;
   columns: readonly string[];
 }
-
-const q = (name: string): string => `"${name}"`;
 
 /** Server ids of every table that has one, plus what the screens filter and sort by. */
 export const INDEXES: readonly IndexDefinition[] = [

@@ -1,6 +1,7 @@
 // What survives the loss of the mirrored server data: rows made on the device and not yet
 // accepted by the server (with the lines and hours of their daily reports), photos not yet
 // uploaded and conflicts still waiting for the user. Everything else comes back with a pull.
+import { q, sqlLiteral as lit } from './sqlText';
 import { ALL_TABLES, LOCAL_FIRST_TABLES, SyncStatus, Tables, type TableName } from './tables';
 
 // Rows the server has not accepted, refused ones included (the user still fixes or discards
@@ -24,8 +25,6 @@ function ruleFor(table: TableName): KeepRule | null {
   return null;
 }
 
-const q = (name: string): string => `"${name}"`;
-const lit = (value: string): string => `'${value.replace(/'/g, "''")}'`;
 const unsentSql = `${q('sync_status')} in (${NOT_ACCEPTED_STATUSES.map(lit).join(', ')})`;
 
 /** SQL condition (true or false, never null) for the rows of `table` that are kept. */

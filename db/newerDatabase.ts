@@ -14,13 +14,12 @@ import type { AsideFile, StoredDatabaseFiles } from './adapter.types';
 import { batchWrite } from './batchWrite';
 import { keepCondition, TABLES_WITH_KEPT_ROWS } from './keptRows';
 import { tableOf } from './schema';
+import { q } from './sqlText';
 import { clearLastSyncAt } from './sync/lastSync';
 import type { TableName } from './tables';
 
 /** The tag ending of a file set aside whose unsent rows are not written back yet. */
 export const PENDING_TAG = '.pending';
-
-const q = (name: string): string => `"${name}"`;
 
 /** SQLite's answer for a file that is damaged or no database at all (not a busy or missing one). */
 export function isUnreadableFile(error: unknown): boolean {

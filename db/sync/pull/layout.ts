@@ -14,17 +14,17 @@ export function sqlArg(value: unknown): SqlArg {
 
 const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
 
-/**
- * A column's value as the multi-row statements bind it: the column rule and the store's
- * sanitising (`sanitizeColumn`), then booleans as 1/0, in one step per value; a full pull takes
- * it for every column of every row.
- */
 /** What a column holds for no value: null where it may, else the empty text, 0 or false. */
 const noneOf = (def: ColumnMeta): SqlArg => (def.isOptional ? null : def.type === 'string' ? '' : 0);
 
 /** One binding for each kind of column (its type, and whether it may be empty), shared by every table. */
 const stores = new Map<string, (value: unknown) => SqlArg>();
 
+/**
+ * A column's value as the multi-row statements bind it: the column rule and the store's
+ * sanitising (`sanitizeColumn`), then booleans as 1/0, in one step per value; a full pull takes
+ * it for every column of every row.
+ */
 export function storeFor(def: ColumnMeta): (value: unknown) => SqlArg {
   const kind = `${def.type}${def.isOptional ? '?' : ''}`;
   let store = stores.get(kind);

@@ -3,6 +3,8 @@
 // the store (storeBatch.ts) on either.
 import type { Database } from '@nozbe/watermelondb';
 
+import { q, sqlLiteral } from '@/db/sqlText';
+
 import { FIXED_COLUMNS, layoutOf, sqlArg, type SqlArg } from './layout';
 
 /** The changed columns of rows by id. */
@@ -23,12 +25,7 @@ const IDS_PER_DELETE = 500;
 
 type Sql = [string, SqlArg[]];
 
-export const q = (name: string): string => `"${name}"`;
-
 const placeholders = (n: number): string => `(${Array.from({ length: n }, () => '?').join(',')})`;
-
-/** A text as an SQL literal. */
-const sqlText = (value: string): string => `'${value.replace(/'/g, "''")}'`;
 
 /** Each table's insert statements by their number of rows: the texts never change, so they are made once. */
 const insertTexts = new Map<string, string[]>();
@@ -44,7 +41,7 @@ function insertText(table: string, n: number): string {
   if (text === undefined) {
     const { columns } = layoutOf(table);
     const head = `insert into ${q(table)} (${[...FIXED_COLUMNS.map(([column]) => column), ...columns].map(q).join(',')}) values `;
-    const one = `(${[...FIXED_COLUMNS.map(([, value]) => sqlText(value)), ...columns.map(() => '?')].join(',')})`;
+    const one = `(${[...FIXED_COLUMNS.map(([, value]) => sqlLiteral(value)), ...columns.map(() => '?')].join(',')})`;
     text = head + one + `,${one}`.repeat(n - 1);
     texts[n] = text;
   }

@@ -7,6 +7,7 @@
 import { Q, type Collection, type Database, type Model } from '@nozbe/watermelondb';
 
 import { tableOf } from '@/db/schema';
+import { q } from '@/db/sqlText';
 
 import { layoutOf, sqlArg, type Layout, type Slot, type SqlArg } from './layout';
 import { localId } from './localIds';
@@ -33,8 +34,6 @@ export type RowMaker = (item: PullItem, serverId?: number | string, key?: Server
 
 const IDS_PER_LOOKUP = 500;
 const NO_ROW: SqlArg[] = [];
-
-const q = (name: string): string => `"${name}"`;
 
 function cacheOf(collection: Collection<Model>): Map<string, Model> {
   return (collection as unknown as { _cache: { map: Map<string, Model> } })._cache.map;
