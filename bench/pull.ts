@@ -24,6 +24,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { openLocalDatabase } from '../db/database';
 import { indexStatements } from '../db/indexes';
 import { tableOf } from '../db/schema';
+import { q } from '../db/sqlText';
 import { pullFromServer } from '../db/sync/pull/pullFromServer';
 import type { PullClient } from '../db/sync/pull/types';
 import { ALL_TABLES } from '../db/tables';
@@ -78,13 +79,17 @@ type Row = Record<string, unknown>;
 function rawStore(): BetterSqlite3.Database {
   const db = new BetterSqlite3(':memory:');
   for (const table of ALL_TABLES) {
-    const cols = tableOf(table)!.columnArray.map((c) => `"${c.name}"`);
-    db.exec(`create table "${table}" ("id" primary key, "_changed", "_status", ${cols.join(', ')})`);
-    db.exec(`create index "${table}__status" on "${table}" ("_status")`);
+    const cols = tableOf(table)!.columnArray.map((c) => q(c.name));
+    db.exec(`create table ${q(table)} ("id" primary key, "_changed", "_status", ${cols.join(', ')})`);
+    db.exec(`create index ${q(`${table}__status`)} on ${q(table)} ("_status")`);
   }
   for (const sql of indexStatements()) db.exec(sql);
   return db;
 }
+
+/** The start of an insert of these columns, and the places of one row's values. */
+const insertHead = (table: string, cols: string[]): string => `insert into ${q(table)} (${cols.map(q).join(', ')}) values `;
+const rowPlaces = (cols: string[]): string => `(${cols.map(() => '?').join(', ')})`;
 
 /** The same rows again, by raw better-sqlite3: one row per statement, one transaction. */
 function rawWriteByRow(tables: Map<string, Row[]>): number {
@@ -94,7 +99,7 @@ function rawWriteByRow(tables: Map<string, Row[]>): number {
     for (const [table, rows] of tables) {
       if (rows.length === 0) continue;
       const cols = Object.keys(rows[0]);
-      const insert = db.prepare(`insert into "${table}" (${cols.map((c) => `"${c}"`).join(', ')}) values (${cols.map(() => '?').join(', ')})`);
+      const insert = db.prepare(insertHead(table, cols) + rowPlaces(cols));
       for (const row of rows) insert.run(cols.map((c) => row[c] as string | number | null));
     }
   })();
@@ -118,8 +123,8 @@ function rawWriteMultiRow(tables: Map<string, Row[]>): number {
   for (const [table, rows] of tables) {
     if (rows.length === 0) continue;
     const cols = Object.keys(rows[0]);
-    const head = `insert into "${table}" (${cols.map((c) => `"${c}"`).join(', ')}) values `;
-    const one = `(${cols.map(() => '?').join(', ')})`;
+    const head = insertHead(table, cols);
+    const one = rowPlaces(cols);
     const statement = (n: number) => db.prepare(head + Array.from({ length: n }, () => one).join(', '));
     const tail = rows.length % RAW_ROWS_PER_STATEMENT;
     const full = rows.length >= RAW_ROWS_PER_STATEMENT ? statement(RAW_ROWS_PER_STATEMENT) : null;
