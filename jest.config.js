@@ -40,4 +40,7 @@ module.exports = {
   // a pull of thousands of rows can pass jest's 5 s, and a test cut off there leaves its work
   // running into the next. The browser tests set their own.
   testTimeout: 30000,
+  // A worker whose heap is past this after a file starts afresh: workers that had run many files
+  // held about a gigabyte each, and a second run beside this one (a busy machine) ran out of memory.
+  workerIdleMemoryLimit: '512MB',
 };

@@ -1,6 +1,6 @@
 // The stand-in server of the pull benchmark, in its own process as the project server would be:
-// loads the generated records, prints {url, token} as one JSON line, and on the line "change N"
-// changes N generated records (answering "changed N"). Stopped (SIGTERM) or left (its input
+// loads the generated records, prints {url, token, generatedRecords, dataDir} as one JSON line,
+// and on the line "change N" changes N generated records (answering "changed N"). Stopped (SIGTERM) or left (its input
 // closes when the benchmark ends), it closes the server, whose store's folder goes with it.
 import readline from 'node:readline';
 
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   loadSyncSeed(server.ctx, generated);
   const generatedRecords = Object.entries(generated).reduce((n, [list, items]) => n + items.length * recordsOf(list), 0);
   const token = issueToken(server.ctx, 1, { deviceName: 'bench' });
-  process.stdout.write(`${JSON.stringify({ url: server.url, token, generatedRecords })}\n`);
+  process.stdout.write(`${JSON.stringify({ url: server.url, token, generatedRecords, dataDir: server.ctx.dataDir })}\n`);
 
   let stopping = false;
   const stop = (): void => {
